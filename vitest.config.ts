@@ -1,10 +1,27 @@
 import { defineConfig } from "vitest/config";
+import { DEFAULT_APP_CONFIG } from "./shell/config/app-config-record";
+import siteDefaults from "./shell/config/site.default.json";
+
+// Tests run against their own configuration: local addresses and a test-only cipher key.
+const testAppConfig = {
+  ...DEFAULT_APP_CONFIG,
+  API_SERVER_URL: "http://127.0.0.1:9/graphql",
+  PARSE_SERVER_URL: "http://127.0.0.1:9/parse",
+  SERVER_URL: "http://127.0.0.1:9",
+  LOG_SERVER_URL: "http://127.0.0.1:9",
+  LOG_SERVER_KEY: "test-log-key",
+  SERVICE_KEY: "test-service-key-24chars",
+};
 
 // Unit tests sit beside the code. `*.test.ts` runs in Node, `*.test.tsx` in a DOM;
 // a `.ts` test that needs the DOM says so with a `// @vitest-environment happy-dom` line.
 const exclude = ["node_modules/**", "dist/**", "dist-host/**", "e2e/**", "bench/**"];
 
 export default defineConfig({
+  define: {
+    __APP_CONFIG__: JSON.stringify(testAppConfig),
+    __SITE_CONFIG__: JSON.stringify(siteDefaults),
+  },
   test: {
     clearMocks: true,
     restoreMocks: true,

@@ -1,0 +1,30 @@
+// Builds the app and the host stand-ins against a local back end in test mode, and keeps that
+// back end running for the whole run. The address reaches the tests through E2E_BASE_URL.
+import { randomBytes } from "node:crypto";
+import { startLocalBackend } from "../local-backend/server";
+import { buildApp, buildHost, ROOT } from "../scripts/build";
+
+export const E2E_LOG_KEY = randomBytes(16).toString("hex");
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const appDir = `${ROOT}.tmp/e2e-dist`;
+  const hostDir = `${ROOT}.tmp/e2e-host`;
+  const backend = await startLocalBackend({ testMode: true, appDir, hostDir, logServerKey: E2E_LOG_KEY });
+  await buildHost({ outDir: hostDir, quiet: true });
+  await buildApp({
+    outDir: appDir,
+    quiet: true,
+    appConfig: {
+      API_SERVER_URL: `${backend.url}/graphql`,
+      PARSE_SERVER_URL: `${backend.url}/parse`,
+      SERVER_URL: backend.url,
+      LOG_SERVER_URL: backend.url,
+      LOG_SERVER_KEY: E2E_LOG_KEY,
+      SERVICE_KEY: "e2e-service-key-24-chars",
+      NODE_ENV: "test",
+    },
+  });
+  process.env.E2E_BASE_URL = backend.url;
+  process.env.E2E_HOST_SCRIPT = `${hostDir}/host.js`;
+  return () => backend.close();
+}

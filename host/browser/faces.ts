@@ -1,0 +1,112 @@
+// Stand-ins for the shells around the page, for local runs and browser tests. Each face puts on the
+// page what the real shell would, and keeps a log of what the page sent it.
+import type { DesktopHostInterface, HostMessageHandler, PhoneShellInterface, PhoneShellPlugin } from "../../shell/bridges/host-interfaces";
+
+export type HostFace = "web" | "desktop" | "desktop-mac" | "ios" | "android";
+
+export interface HostEntry {
+  at: number;
+  kind: string;
+  args: unknown[];
+}
+
+/** What a test can reach of the stand-in. */
+export interface HostControl {
+  face: HostFace;
+  /** Everything the page sent or asked of the host, in order. */
+  log: HostEntry[];
+  /** Delivers a host-to-page message (desktop channel or phone plugin event). */
+  emit(name: string, ...args: unknown[]): void;
+}
+
+declare global {
+  interface Window {
+    __HOST__?: HostControl;
+    __HOST_FACE__?: HostFace;
+  }
+}
+
+export const DESKTOP_UA_TOKEN = "KavroDesktop/";
+
+function appendUserAgent(token: string): void {
+  const ua = `${navigator.userAgent} ${token}`;
+  Object.defineProperty(Navigator.prototype, "userAgent", { get: () => ua, configurable: true });
+}
+
+function setPlatformText(text: string): void {
+  Object.defineProperty(Navigator.prototype, "platform", { get: () => text, configurable: true });
+}
+
+export function installDesktopFace(control: HostControl, mac: boolean): void {
+  const listeners = new Map<string, HostMessageHandler[]>();
+  const note = (kind: string, args: unknown[]) => control.log.push({ at: Date.now(), kind, args });
+  const host: DesktopHostInterface = {
+    send: (channel, ...args) => note(`send:${channel}`, args),
+    on: (channel, handler) => listeners.set(channel, [...(listeners.get(channel) ?? []), handler]),
+    removeListener: (channel, handler) =>
+      listeners.set(channel, (listeners.get(channel) ?? []).filter((h) => h !== handler)),
+    remote: {
+      quitApp: () => note("remote:quitApp", []),
+      closeWindow: () => note("remote:closeWindow", []),
+      minimizeWindow: () => note("remote:minimizeWindow", []),
+      maximizeWindow: () => note("remote:maximizeWindow", []),
+      showMessageBox: (message) => note("remote:showMessageBox", [message]),
+    },
+  };
+  control.emit = (channel, ...args) => {
+    for (const handler of listeners.get(channel) ?? []) handler({ sender: "host" }, ...args);
+  };
+  appendUserAgent(`${DESKTOP_UA_TOKEN}7.8.1`);
+  setPlatformText(mac ? "MacIntel" : "Win32");
+  const description = window.process ?? {};
+  description.type = "renderer";
+  window.process = description;
+  window.__DESKTOP_HOST__ = host;
+  window.OS_PLATFORM = mac ? "darwin" : "win32";
+}
+
+export function installPhoneFace(control: HostControl, platform: "ios" | "android"): void {
+  const listeners = new Map<string, ((data: unknown) => void)[]>();
+  const note = (kind: string, args: unknown[]) => control.log.push({ at: Date.now(), kind, args });
+  const plugin = (name: string, operations: string[], events = false): PhoneShellPlugin => {
+    const p: PhoneShellPlugin = {};
+    for (const op of operations) {
+      p[op] = async (...args: unknown[]) => {
+        note(`${name}.${op}`, args);
+      };
+    }
+    if (events) {
+      p.addListener = (event, handler) => {
+        listeners.set(event, [...(listeners.get(event) ?? []), handler]);
+        return { remove: () => listeners.set(event, (listeners.get(event) ?? []).filter((h) => h !== handler)) };
+      };
+    }
+    return p;
+  };
+  const shell: PhoneShellInterface = {
+    isNative: true,
+    platform,
+    plugins: {
+      AppEvents: plugin("AppEvents", [], true),
+      SplashScreen: plugin("SplashScreen", ["hide", "show"]),
+      PageNavigation: plugin("PageNavigation", ["openInSystemBrowser"]),
+      Browser: plugin("Browser", ["open", "close"]),
+      FullScreenPlugin: plugin("FullScreenPlugin", ["enter", "exit"]),
+      AVSession: plugin("AVSession", ["setCategory"]),
+    },
+  };
+  control.emit = (event, data) => {
+    for (const handler of listeners.get(event) ?? []) handler(data);
+  };
+  setPlatformText(platform === "ios" ? "iPhone" : "Linux armv8l");
+  window.__PHONE_SHELL__ = shell;
+}
+
+export function installHostFace(face: HostFace): HostControl {
+  const control: HostControl = { face, log: [], emit: () => undefined };
+  if (face === "desktop" || face === "desktop-mac") installDesktopFace(control, face === "desktop-mac");
+  else if (face === "ios" || face === "android") installPhoneFace(control, face);
+  else window.OS_PLATFORM = "web";
+  window.__HOST__ = control;
+  return control;
+}

@@ -1,0 +1,5 @@
+import type { GraphQLDomain } from "../domain";
+import { systemDomain } from "./system";
+
+/** Every domain the GraphQL endpoint serves. Add a domain's module here. */
+export const domains: GraphQLDomain[] = [systemDomain];

@@ -1,0 +1,53 @@
+import { createSchema, createYoga, type Plugin } from "graphql-yoga";
+import { GraphQLError } from "graphql";
+import type { BackendContext } from "./domain";
+import { domains } from "./domains";
+import { hang, sleep, type ControlState } from "../control";
+import type { BackendState } from "../state";
+
+function mergeResolvers() {
+  const merged: Record<string, Record<string, unknown>> = {};
+  for (const d of domains) {
+    for (const [type, fields] of Object.entries(d.resolvers)) merged[type] = { ...(merged[type] ?? {}), ...fields };
+  }
+  return merged;
+}
+
+/** Records each operation in the call log and applies injected failures and delays. */
+function controlPlugin(control: ControlState, testMode: boolean): Plugin {
+  return {
+    async onParams({ params, request, setResult }) {
+      const target = `graphql:${params.operationName ?? ""}`;
+      control.record({
+        target,
+        authorization: request.headers.get("authorization") ?? undefined,
+        variables: params.variables,
+      });
+      if (!testMode) return;
+      const injection = control.take(target);
+      if (!injection) return;
+      if (injection.kind === "hang") await hang();
+      if (injection.delayMs) await sleep(injection.delayMs);
+      if (injection.kind === "error") {
+        setResult({ errors: [new GraphQLError(injection.message ?? "Injected failure")] });
+      }
+    },
+  };
+}
+
+export function createGraphQLEndpoint(state: BackendState, control: ControlState, testMode: boolean) {
+  return createYoga<{ origin: string }, BackendContext>({
+    graphqlEndpoint: "/graphql",
+    schema: createSchema({ typeDefs: domains.map((d) => d.typeDefs), resolvers: mergeResolvers() as never }),
+    plugins: [controlPlugin(control, testMode)],
+    maskedErrors: false,
+    logging: false,
+    landingPage: false,
+    context: ({ request, origin }) => ({
+      state,
+      control,
+      origin,
+      authorization: request.headers.get("authorization") ?? undefined,
+    }),
+  });
+}

@@ -1,0 +1,196 @@
+// The local stand-in back end: one process on 127.0.0.1 serving the GraphQL endpoint, the log
+// server, static demo files, the built app and, in test mode, the control endpoint.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { timingSafeEqual } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import type { AddressInfo } from "node:net";
+import { ControlState, hang, sleep } from "./control";
+import { BackendState } from "./state";
+import { createGraphQLEndpoint } from "./graphql/endpoint";
+import { fileUnder, sendFile } from "./static-files";
+
+export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
+const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
+
+export interface LocalBackendOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Adds the control endpoint under /__control/. */
+  testMode?: boolean;
+  /** The built app to serve at /; absent serves none. */
+  appDir?: string;
+  /** The key every log batch must carry in its Authorization header. */
+  logServerKey?: string;
+  /** Host stand-in face to announce in the served page ("web", "desktop", "ios", "android"). */
+  hostFace?: string;
+  /** The built host stand-ins (host.js). */
+  hostDir?: string;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  state: BackendState;
+  control: ControlState;
+  /** Log batches received, in order of arrival. */
+  logBatches: unknown[][];
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 10 * 1024 * 1024;
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error("body too large");
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sameKey(given: string | undefined, expected: string): boolean {
+  if (!expected || given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&"<>]/g, (c) => ({ "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" })[c]!);
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const state = new BackendState();
+  const control = new ControlState();
+  const logBatches: unknown[][] = [];
+  const testMode = options.testMode ?? false;
+  const yoga = createGraphQLEndpoint(state, control, testMode);
+  let origin = "";
+
+  /** Applies an injected failure to a REST call; answers true when it has answered. */
+  async function intercept(target: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    control.record({ target, authorization: req.headers.authorization });
+    if (!testMode) return false;
+    const injection = control.take(target);
+    if (!injection) return false;
+    if (injection.kind === "hang") await hang();
+    if (injection.delayMs) await sleep(injection.delayMs);
+    if (injection.kind === "error") {
+      json(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
+      return true;
+    }
+    return false;
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.method === "POST" && path === "/__control/reset") {
+      state.reset();
+      control.reset();
+      logBatches.length = 0;
+      return json(res, 200, { ok: true });
+    }
+    if (req.method === "POST" && path === "/__control/inject") {
+      try {
+        control.inject(JSON.parse((await readBody(req)).toString("utf8")));
+        return json(res, 200, { ok: true });
+      } catch (error) {
+        return json(res, 400, { error: (error as Error).message });
+      }
+    }
+    if (req.method === "GET" && path === "/__control/calls") return json(res, 200, control.calls);
+    if (req.method === "GET" && path === "/__control/logs") return json(res, 200, logBatches);
+    json(res, 404, { error: "unknown control request" });
+  }
+
+  async function handleLog(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await intercept("rest:POST /log", req, res)) return;
+    if (!sameKey(req.headers.authorization, options.logServerKey ?? "")) return json(res, 401, { error: "unauthorised" });
+    let batch: unknown;
+    try {
+      batch = JSON.parse((await readBody(req)).toString("utf8"));
+    } catch {
+      return json(res, 400, { error: "a batch is a JSON array of records" });
+    }
+    if (!Array.isArray(batch)) return json(res, 400, { error: "a batch is a JSON array of records" });
+    logBatches.push(batch);
+    json(res, 200, { received: batch.length });
+  }
+
+  async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const appDir = options.appDir;
+    if (!appDir) return json(res, 404, { error: "not found" });
+    if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), { "Cache-Control": "no-cache" }))) return;
+    // Unknown paths that are not files fall back to the page, so the app's routes load directly.
+    if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return json(res, 404, { error: "not found" });
+    let page: string;
+    try {
+      page = await readFile(fileUnder(appDir, "/index.html")!, "utf8");
+    } catch {
+      return json(res, 404, { error: "the app is not built" });
+    }
+    if (options.hostFace) {
+      const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(options.hostFace)}"></script>`;
+      page = page.replace("<head>", `<head>\n    ${tag}`);
+    }
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
+    res.end(page);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", origin);
+    const path = url.pathname;
+    if (path === "/graphql") return void yoga(req, res, { origin });
+    if (path === "/health") return json(res, 200, { status: "ok" });
+    if (path === "/log" && req.method === "POST") return handleLog(req, res);
+    if (path.startsWith("/__control/")) {
+      if (!testMode) return json(res, 404, { error: "not found" });
+      return handleControl(req, res, path);
+    }
+    if (path.startsWith("/demo/")) {
+      if (await sendFile(res, fileUnder(PUBLIC_DIR, path.slice("/demo".length)))) return;
+      return json(res, 404, { error: "not found" });
+    }
+    if (path.startsWith("/__host/")) {
+      const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
+      if (await sendFile(res, fileUnder(dir, path.slice("/__host".length)), { "Cache-Control": "no-cache" })) return;
+      return json(res, 404, { error: "not found" });
+    }
+    if (req.method === "GET" || req.method === "HEAD") return serveApp(req, res, path);
+    json(res, 404, { error: "not found" });
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req, res).catch((error) => {
+      if (!res.headersSent) json(res, 500, { error: (error as Error).message });
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+
+  return {
+    url: origin,
+    port,
+    state,
+    control,
+    logBatches,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

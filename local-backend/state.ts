@@ -1,0 +1,40 @@
+// The local back end's demo data: seeded from the JSON files in data/, reset on demand.
+import { readdirSync, readFileSync } from "node:fs";
+import { basename, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
+
+export type Seeds = Record<string, unknown>;
+
+/** Every `data/<name>.json` file, parsed, by name. */
+export function readSeeds(dir: string = DATA_DIR): Seeds {
+  const seeds: Seeds = {};
+  for (const file of readdirSync(dir).filter((f) => f.endsWith(".json")).sort()) {
+    seeds[basename(file, ".json")] = JSON.parse(readFileSync(join(dir, file), "utf8"));
+  }
+  return seeds;
+}
+
+/** A mutable copy of the seeds that the handlers read and change. */
+export class BackendState {
+  private data: Seeds;
+
+  constructor(private readonly seeds: Seeds = readSeeds()) {
+    this.data = structuredClone(seeds);
+  }
+
+  reset(): void {
+    this.data = structuredClone(this.seeds);
+  }
+
+  /** The collection seeded from `data/<name>.json` (created empty when there is none). */
+  get<T>(name: string, empty: () => T = () => [] as unknown as T): T {
+    if (!(name in this.data)) this.data[name] = empty();
+    return this.data[name] as T;
+  }
+
+  set(name: string, value: unknown): void {
+    this.data[name] = value;
+  }
+}

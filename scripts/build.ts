@@ -1,0 +1,48 @@
+// Builds the app (dist/) and the host stand-ins (dist-host/host.js).
+//   tsx scripts/build.ts            both, with the configuration the environment sets
+import { build } from "vite";
+import { fileURLToPath } from "node:url";
+
+export const ROOT = fileURLToPath(new URL("../", import.meta.url));
+
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
+
+/** Builds the app with the given configuration keys on top of the environment's. */
+export async function buildApp(options: { outDir?: string; appConfig?: Record<string, unknown>; quiet?: boolean } = {}): Promise<string> {
+  const outDir = options.outDir ?? `${ROOT}dist`;
+  const previous = { json: process.env.APP_CONFIG_JSON, out: process.env.APP_OUT_DIR };
+  const fromEnv = previous.json ? (JSON.parse(previous.json) as Record<string, unknown>) : {};
+  process.env.APP_CONFIG_JSON = JSON.stringify({ ...fromEnv, ...(options.appConfig ?? {}) });
+  process.env.APP_OUT_DIR = outDir;
+  try {
+    await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, logLevel: options.quiet ? "warn" : "info" });
+  } finally {
+    if (previous.json === undefined) delete process.env.APP_CONFIG_JSON;
+    else process.env.APP_CONFIG_JSON = previous.json;
+    if (previous.out === undefined) delete process.env.APP_OUT_DIR;
+    else process.env.APP_OUT_DIR = previous.out;
+  }
+  return outDir;
+}
+
+/** Builds the shell stand-ins as one classic script. */
+export async function buildHost(options: { outDir?: string; quiet?: boolean } = {}): Promise<string> {
+  const outDir = options.outDir ?? `${ROOT}dist-host`;
+  await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: options.quiet ? "warn" : "info",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      lib: { entry: `${ROOT}host/browser/host.ts`, formats: ["iife"], name: "KavroHostStandIn", fileName: () => "host.js" },
+    },
+  });
+  return outDir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await buildApp();
+  await buildHost();
+}

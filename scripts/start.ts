@@ -1,0 +1,41 @@
+// `npm start`: starts the local back end with demo data, builds the app against it and serves both.
+//   PORT       the port (default: a free one)
+//   HOST_FACE  the shell the page runs in: web (default), desktop, desktop-mac, ios, android
+import { randomBytes } from "node:crypto";
+import { startLocalBackend } from "../local-backend/server";
+import { buildApp, buildHost, ROOT } from "./build";
+
+const face = process.env.HOST_FACE ?? "web";
+const logServerKey = process.env.APP_CONFIG_LOG_SERVER_KEY || randomBytes(16).toString("hex");
+
+const backend = await startLocalBackend({
+  port: Number(process.env.PORT ?? 0),
+  appDir: `${ROOT}dist`,
+  hostDir: `${ROOT}dist-host`,
+  hostFace: face,
+  logServerKey,
+});
+
+await buildHost({ quiet: true });
+await buildApp({
+  quiet: true,
+  appConfig: {
+    API_SERVER_URL: `${backend.url}/graphql`,
+    PARSE_SERVER_URL: `${backend.url}/parse`,
+    SERVER_URL: backend.url,
+    LOG_SERVER_URL: backend.url,
+    LOG_SERVER_KEY: logServerKey,
+    SERVICE_KEY: process.env.APP_CONFIG_SERVICE_KEY || randomBytes(12).toString("hex"),
+    NODE_ENV: "development",
+  },
+});
+
+console.log(`The app is served at ${backend.url}/ (shell: ${face}); the local back end answers on the same address.`);
+console.log("Press Ctrl+C to stop.");
+
+const stop = async () => {
+  await backend.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { installHostFace } from "../../host/browser/faces";
+import { announceWebPlatform, connectDeeplinkSources, registerExternalLinkHandler, resetEntryStateForTests } from "./entry-steps";
+
+function clean() {
+  delete window.__PHONE_SHELL__;
+  delete window.__DESKTOP_HOST__;
+  delete window.__HOST__;
+  if (window.process) delete window.process.type;
+  delete window.OS_PLATFORM;
+  document.body.innerHTML = "";
+  resetEntryStateForTests();
+}
+
+beforeEach(clean);
+afterEach(clean);
+
+describe("external link clicks", () => {
+  function setUpPage() {
+    document.body.innerHTML =
+            // Spans carry the attributes so that nothing here navigates the test page.
+      '<span id="out" href="http://127.0.0.1:9/help" target="_blank"><i id="icon">?</i></span><span id="same" href="/home">home</span><span id="nohref" target="_blank">x</span>';
+    registerExternalLinkHandler(document);
+  }
+
+  // Whether the handler cancelled the click; the page itself never follows the link here.
+  function click(id: string): boolean {
+    let cancelled = false;
+    const stop = (e: Event) => {
+      cancelled = e.defaultPrevented;
+      e.preventDefault();
+    };
+    window.addEventListener("click", stop, { once: true });
+    document.getElementById(id)!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    return cancelled;
+  }
+
+  test("in the phone shell only a clicked _blank element with an address opens outside", () => {
+    const host = installHostFace("ios");
+    window.OS_PLATFORM = "iPhone";
+    setUpPage();
+    expect(click("out")).toBe(true);
+    expect(click("icon")).toBe(false);
+    expect(click("same")).toBe(false);
+    expect(click("nohref")).toBe(false);
+    expect(host.log.map((e) => [e.kind, e.args])).toEqual([["PageNavigation.openInSystemBrowser", ["http://127.0.0.1:9/help"]]]);
+  });
+
+  test("nothing is redirected in a browser, or when the platform name is web", () => {
+    setUpPage();
+    expect(click("out")).toBe(false);
+    installHostFace("android");
+    window.OS_PLATFORM = "web";
+    expect(click("out")).toBe(false);
+  });
+});
+
+describe("deep-link sources", () => {
+  test("desktop: the listener is in place before client-ready, which is sent once per page", () => {
+    const host = installHostFace("desktop");
+    const seen: string[] = [];
+    window.addEventListener("deeplink", (e) => seen.push((e as Event & { url: string }).url));
+    connectDeeplinkSources(window);
+    connectDeeplinkSources(window);
+    host.emit("deeplink", "kavro://plans");
+    expect(host.log.filter((e) => e.kind === "send:client-ready")).toHaveLength(1);
+    expect(seen).toEqual(["kavro://plans", "kavro://plans"]);
+  });
+
+  test("a browser sends nothing and listens to nothing", () => {
+    expect(() => connectDeeplinkSources(window)).not.toThrow();
+  });
+});
+
+describe("web platform announcement", () => {
+  test.each([
+    ["web", undefined, "web"],
+    ["desktop", "win32", "win32"],
+    ["android", undefined, undefined],
+  ] as const)("%s shell leaves OS_PLATFORM %s", (face, preset, expected) => {
+    if (face === "desktop") installHostFace("desktop");
+    if (face === "android") installHostFace("android");
+    if (preset) window.OS_PLATFORM = preset;
+    announceWebPlatform();
+    expect(window.OS_PLATFORM).toBe(expected);
+  });
+});

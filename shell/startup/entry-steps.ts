@@ -1,0 +1,82 @@
+// Steps of the entry that talk to the shells around the page.
+import { desktopHostInterface, phonePlugin, phoneShell } from "../bridges/host-interfaces";
+import { PlatformHelper } from "../platform/platform-helper";
+import { DeeplinkEvent } from "../routing/deeplink-event";
+
+export const SPLASH_HIDE_DELAY_MS = 1000;
+export const SPLASH_FADE_OUT_MS = 1000;
+
+/**
+ * In a phone shell, a click on an element with a "_blank" target and an address opens the
+ * address in the system's browser instead of the web view. Only the clicked element is tested.
+ */
+export function registerExternalLinkHandler(doc: Document = document): void {
+  doc.addEventListener("click", (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const navigation = phonePlugin("PageNavigation");
+    if (!navigation || typeof navigation.openInSystemBrowser !== "function") return;
+    if (window.OS_PLATFORM === "web") return;
+    const href = target.getAttribute("href");
+    if (!href || target.getAttribute("target") !== "_blank") return;
+    (navigation.openInSystemBrowser as (url: string) => unknown)(href);
+    event.preventDefault();
+  });
+}
+
+/** On a phone, the splash screen starts to fade a second after the first render. */
+export function scheduleSplashHide(): void {
+  if (!PlatformHelper.isMobile()) return;
+  setTimeout(() => {
+    const splash = phonePlugin("SplashScreen");
+    if (typeof splash?.hide === "function") {
+      void Promise.resolve((splash.hide as (o: { fadeOutDuration: number }) => unknown)({ fadeOutDuration: SPLASH_FADE_OUT_MS })).catch(() => undefined);
+    }
+  }, SPLASH_HIDE_DELAY_MS);
+}
+
+let clientReadySent = false;
+
+/** Re-sends deep links from the phone shell and the desktop host as one in-page event; then tells the desktop host the client is ready. */
+export function connectDeeplinkSources(target: EventTarget = window): void {
+  if (PlatformHelper.isApp()) {
+    const events = phonePlugin("AppEvents");
+    void events?.addListener?.("urlOpen", (data: { url?: unknown }) => {
+      if (typeof data?.url === "string" && data.url !== "") target.dispatchEvent(new DeeplinkEvent(data.url));
+    });
+  }
+  const host = PlatformHelper.isDesktopHost() ? desktopHostInterface() : undefined;
+  if (host) {
+    host.on("deeplink", (_event, url) => {
+      if (typeof url === "string") target.dispatchEvent(new DeeplinkEvent(url));
+    });
+    if (!clientReadySent) {
+      clientReadySent = true;
+      host.send("client-ready", {});
+    }
+  }
+}
+
+/** Removes any offline page worker left registered. */
+export async function unregisterPageWorkers(): Promise<void> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  try {
+    // Waiting on `ready` would never settle on a page without a worker; list them instead.
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    await Promise.all(registrations.map((r) => r.unregister()));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A page outside both shells announces itself to the player client as "web". */
+export function announceWebPlatform(): void {
+  if (window.OS_PLATFORM) return;
+  if (phoneShell() || desktopHostInterface()) return;
+  window.OS_PLATFORM = "web";
+}
+
+/** Resets the once-per-page flag (tests only). */
+export function resetEntryStateForTests(): void {
+  clientReadySent = false;
+}

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DEFAULT_APP_CONFIG, type AppConfig } from "../config/app-config-record";
+
+// Records what the page held when the player client's code was evaluated.
+const seenAtClientLoad = vi.hoisted(() => ({ config: undefined as unknown, evaluations: 0 }));
+vi.mock("../../client/app/index", () => {
+  seenAtClientLoad.config = window.APP_CONFIG;
+  seenAtClientLoad.evaluations += 1;
+  return {};
+});
+
+const config: AppConfig = {
+  ...DEFAULT_APP_CONFIG,
+  SERVER_URL: "http://127.0.0.1:9",
+  PARSE_SERVER_URL: "http://127.0.0.1:9/parse",
+  API_SERVER_URL: "http://127.0.0.1:9/graphql",
+};
+
+beforeEach(() => {
+  delete window.APP_CONFIG;
+  document.body.innerHTML = '<div id="main-view"></div><div id="root"></div>';
+});
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("set-up", () => {
+  test("the record itself is published before the player client's code is evaluated", async () => {
+    const { publishConfigAndLoadClient } = await import("./main");
+    expect(seenAtClientLoad.evaluations).toBe(0);
+    await publishConfigAndLoadClient(config);
+    expect(seenAtClientLoad.evaluations).toBe(1);
+    expect(seenAtClientLoad.config).toBe(config);
+  });
+
+  test.each([
+    ["API_SERVER_URL", undefined, "API_SERVER_URL is missing from the record."],
+    ["SERVICE_KEY", undefined, "SERVICE_KEY is missing from the record."],
+    ["USE_HASH_ROUTES", "yes", "USE_HASH_ROUTES is missing from the record."],
+    ["PARSE_SERVER_URL", "", "PARSE_SERVER_URL is empty"],
+  ])("a record whose %s is %j fails start-up naming the key, before anything is published", async (key, value, message) => {
+    const { setUp } = await import("./main");
+    const broken = { ...config, [key]: value } as unknown as AppConfig;
+    if (value === undefined) delete (broken as unknown as Record<string, unknown>)[key];
+    await expect(setUp({ config: broken })).rejects.toThrow(message);
+    expect(window.APP_CONFIG).toBeUndefined();
+  });
+
+  test("a start-up failure is shown on the page and in the console", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.doMock("./startup-gate", () => ({ waitForLocalDatabaseReady: () => Promise.resolve() }));
+    vi.doMock("./main", () => ({ setUp: () => Promise.reject(new Error("Build configuration: SERVER_URL is missing from the record.")) }));
+    await import("./boot");
+    await vi.waitFor(() => expect(document.querySelector("[data-startup-error]")).not.toBeNull());
+    expect(document.getElementById("root")!.textContent).toContain("SERVER_URL is missing");
+    expect(console.error).toHaveBeenCalled();
+    vi.doUnmock("./main");
+    vi.doUnmock("./startup-gate");
+  });
+});

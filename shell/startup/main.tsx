@@ -1,0 +1,56 @@
+// The main interface's set-up and entry, run once the start-up gate has opened.
+import { createRoot } from "react-dom/client";
+import { APP_CONFIG, type AppConfig } from "../config/app-config";
+import { assertAppConfig } from "../config/app-config-record";
+import { LoggingConfigurator } from "../logging/logging-configurator";
+import type { LogConfig } from "../logging/logger";
+import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
+import { AppRoot } from "../frame/AppRoot";
+import {
+  connectDeeplinkSources,
+  registerExternalLinkHandler,
+  scheduleSplashHide,
+  unregisterPageWorkers,
+} from "./entry-steps";
+
+export function startupLogConfig(config: AppConfig): LogConfig {
+  return {
+    logLevel: "WARNING",
+    logToConsole: true,
+    journrWriterConfig: {
+      logServerURL: config.LOG_SERVER_URL,
+      logServerKey: config.LOG_SERVER_KEY,
+      logInterval: 10000,
+      logSizeLimit: 100,
+      memoryBufferFlushInterval: 1000,
+      memoryBufferSize: 50,
+      serverBatchSize: 50,
+    },
+  };
+}
+
+/** Publishes the record page-wide (the object itself), then loads the player client's code without starting it. */
+export async function publishConfigAndLoadClient(config: AppConfig): Promise<void> {
+  window.APP_CONFIG = config;
+  await import("../../client/app/index");
+}
+
+export interface SetUpOptions {
+  config?: AppConfig;
+  root?: HTMLElement;
+}
+
+export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
+  assertAppConfig(config);
+  await publishConfigAndLoadClient(config);
+  runEntry(config, root ?? document.getElementById("root")!);
+}
+
+export function runEntry(config: AppConfig, root: HTMLElement): void {
+  new LoggingConfigurator(startupLogConfig(config)).configureLogging();
+  registerExternalLinkHandler(document);
+  if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
+  createRoot(root).render(<AppRoot onFirstRender={scheduleSplashHide} />);
+  connectDeeplinkSources(window);
+  void unregisterPageWorkers();
+}
