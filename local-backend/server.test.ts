@@ -1,0 +1,78 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { startLocalBackend, type LocalBackend } from "./server";
+import { fileUnder } from "./static-files";
+
+let backend: LocalBackend;
+const appDir = mkdtempSync(join(tmpdir(), "app-"));
+writeFileSync(join(appDir, "index.html"), "<html><head></head><body>app</body></html>");
+writeFileSync(join(appDir, "main.js"), "console.log(1)");
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${backend.url}${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: JSON.stringify(body) });
+const graphql = (query: string, operationName?: string) => post("/graphql", { query, operationName });
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ testMode: true, appDir, logServerKey: "k-123", hostFace: "desktop" });
+});
+afterAll(() => backend.close());
+beforeEach(() => post("/__control/reset", {}));
+
+describe("local back end", () => {
+  test("listens on 127.0.0.1 with a chosen port and answers health and GraphQL", async () => {
+    expect(backend.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(await (await fetch(`${backend.url}/health`)).json()).toEqual({ status: "ok" });
+    const body = await (await graphql("query Now { serverTime }", "Now")).json();
+    expect(typeof body.data.serverTime).toBe("string");
+  });
+
+  test("the log server keeps batches only with the right key and a JSON array", async () => {
+    const records = [{ code: "GCL50001", message: "CannotParseJSON" }];
+    expect((await post("/log", records)).status).toBe(401);
+    expect((await post("/log", records, { Authorization: "k-12" })).status).toBe(401);
+    expect((await post("/log", { not: "a list" }, { Authorization: "k-123" })).status).toBe(400);
+    expect((await post("/log", records, { Authorization: "k-123" })).status).toBe(200);
+    expect(await (await fetch(`${backend.url}/__control/logs`)).json()).toEqual([records]);
+  });
+
+  test("injected failures and delays apply per operation, for as many calls as asked, and the call log records them", async () => {
+    await post("/__control/inject", { target: "graphql:Now", kind: "error", message: "down", times: 1 });
+    await post("/__control/inject", { target: "rest:POST /log", kind: "error", status: 503 });
+    const failed = await (await graphql("query Now { serverTime }", "Now")).json();
+    expect(failed.errors[0].message).toBe("down");
+    expect((await (await graphql("query Now { serverTime }", "Now")).json()).data).toBeTruthy();
+    expect((await post("/log", [], { Authorization: "k-123" })).status).toBe(503);
+
+    await post("/__control/inject", { target: "graphql:Now", kind: "delay", delayMs: 150 });
+    const started = Date.now();
+    await graphql("query Now { serverTime }", "Now");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    const calls = (await (await fetch(`${backend.url}/__control/calls`)).json()) as { target: string }[];
+    expect(calls.map((c) => c.target)).toEqual(["graphql:Now", "graphql:Now", "rest:POST /log", "graphql:Now"]);
+    expect((await post("/__control/inject", { target: "x", kind: "explode" })).status).toBe(400);
+  });
+
+  test("serves the app with the host stand-in announced, and falls back to the page for app routes", async () => {
+    const page = await (await fetch(`${backend.url}/auth/login`)).text();
+    expect(page).toContain('<script src="/__host/host.js" data-host-face="desktop"></script>');
+    expect(await (await fetch(`${backend.url}/main.js`)).text()).toBe("console.log(1)");
+    expect((await fetch(`${backend.url}/missing.js`)).status).toBe(404);
+  });
+
+  test.each(["../etc/passwd", "..%2f..%2fetc%2fpasswd", "%2e%2e/x", "a/../../b", "%00"])("a path %s never leaves its folder", (path) => {
+    const file = fileUnder(appDir, `/${path}`);
+    expect(file === undefined || file.startsWith(appDir)).toBe(true);
+  });
+});
+
+test("without test mode there is no control endpoint", async () => {
+  const plain = await startLocalBackend({});
+  try {
+    expect((await fetch(`${plain.url}/__control/calls`)).status).toBe(404);
+  } finally {
+    await plain.close();
+  }
+});
