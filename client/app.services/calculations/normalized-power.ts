@@ -1,0 +1,54 @@
+import { whole } from "../../../metrics-lib/index";
+
+const WINDOW = 30;
+
+/**
+ * Running normalized power, one value per second. A missing value counts as 0; the first 29
+ * seconds enter the total with part-filled windows, still divided by 30.
+ */
+export class NormalizedPower {
+  /** The FTP at single precision. */
+  readonly ftp: number;
+  private window = new Float64Array(WINDOW);
+  private entries = 0;
+  private sum = 0;
+  private total = 0;
+  private count = 0;
+  private normalized = 0;
+  private intensityFactor: number | undefined;
+
+  constructor(ftp: number) {
+    this.ftp = Math.fround(ftp);
+  }
+
+  reset(): void {
+    this.window.fill(0);
+    this.entries = this.sum = this.total = this.count = this.normalized = 0;
+    this.intensityFactor = undefined;
+  }
+
+  add(value: number): void {
+    const watts = Number.isNaN(value) ? 0 : value;
+    const slot = this.entries % WINDOW;
+    this.sum += watts - this.window[slot];
+    this.window[slot] = watts;
+    this.entries++;
+    this.total += (this.sum / WINDOW) ** 4;
+    this.count++;
+    if (this.count >= WINDOW) {
+      this.normalized = (this.total / this.count) ** 0.25;
+      // Without a usable FTP there is no intensity factor (rather than an infinite one).
+      this.intensityFactor = this.ftp > 0 ? this.normalized / this.ftp : undefined;
+    }
+  }
+
+  /** Whole watts; 0 before 30 values. */
+  getNormalized(): number {
+    return whole(this.normalized);
+  }
+
+  /** Unrounded; absent before 30 values or without a positive FTP. */
+  getIntensityFactor(): number | undefined {
+    return this.intensityFactor;
+  }
+}

@@ -1,0 +1,41 @@
+import { readFileSync } from "node:fs";
+import Papa from "papaparse";
+import { describe, expect, test } from "vitest";
+import { calculateStats, findBestsArray } from "./index";
+
+// Per-second rides recorded by real power meters, with the figures their head units computed.
+const RIDES = new URL("../../shared/fixtures/rides/", import.meta.url);
+
+function load(file: string) {
+  const { data } = Papa.parse<string[]>(readFileSync(new URL(file, RIDES), "utf8").trim(), { skipEmptyLines: true });
+  const reading = (cell: string | undefined) => (cell === undefined || cell === "" ? undefined : Number(cell));
+  return data.slice(1).map((r) => ({ time: Number(r[0]), power: reading(r[1]), heartRate: reading(r[2]) }));
+}
+
+describe("real rides through the shared library", () => {
+  test("edge810-vector ride: normalized power, stress and peak against the head unit", async () => {
+    const samples = load("fitparse-edge810-vector.csv");
+    const stats = await calculateStats(samples, samples.at(-1)!.time, 315);
+    expect(Math.abs(stats!.normalizedPower! - 301)).toBeLessThanOrEqual(1);
+    expect(Math.abs(stats!.tss - 118.7) / 118.7).toBeLessThan(0.01);
+    expect(stats!.maxPower).toBe(619);
+    expect(stats!.powerBests[0]).toMatchObject({ duration: 1, value: 619 });
+  });
+
+  test.each(["fitparse-edge810-vector.csv", "sweatpy-4078723797.csv", "sweatpy-workout_1.csv"])(
+    "%s: each power best is the best mean of W consecutive seconds",
+    (file) => {
+      const values = load(file).map((s) => s.power ?? 0);
+      const entries = values.map((value, position) => ({ value, position }));
+      const prefix = [0];
+      for (const v of values) prefix.push(prefix.at(-1)! + v);
+      for (const bucket of findBestsArray(entries)) {
+        const w = bucket.duration;
+        // The first entry has no time before it, so windows start from the second entry.
+        let best = 0;
+        for (let end = w + 1; end <= values.length; end++) best = Math.max(best, (prefix[end] - prefix[end - w]) / w);
+        expect(bucket.value, `window ${w}`).toBe(Math.round(best));
+      }
+    },
+  );
+});
