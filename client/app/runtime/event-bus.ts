@@ -1,0 +1,53 @@
+// The player client's root events: synchronous delivery, in subscription order.
+
+export type EventHandler<T = unknown> = (payload: T) => void;
+
+/** Names and payloads of root events; services add theirs by declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootEvents {}
+
+type Payload<K> = K extends keyof RootEvents ? RootEvents[K] : unknown;
+
+export class EventBus {
+  private readonly handlers = new Map<string, EventHandler[]>();
+
+  /**
+   * Subscribes to an event. With a signal, the subscription ends when the signal aborts (a screen's
+   * subscriptions end with the screen). Returns the unsubscribe function.
+   */
+  on<K extends string>(name: K, handler: EventHandler<Payload<K>>, signal?: AbortSignal): () => void {
+    if (signal?.aborted) return () => undefined;
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler as EventHandler);
+    this.handlers.set(name, list);
+    const off = () => {
+      const current = this.handlers.get(name);
+      if (!current) return;
+      const index = current.indexOf(handler as EventHandler);
+      if (index >= 0) current.splice(index, 1);
+      signal?.removeEventListener("abort", off);
+    };
+    signal?.addEventListener("abort", off, { once: true });
+    return off;
+  }
+
+  /** Delivers to every handler subscribed at the moment of the call; a failing handler does not stop the others. */
+  emit<K extends string>(name: K, payload?: Payload<K>): void {
+    const list = this.handlers.get(name);
+    if (!list || list.length === 0) return;
+    for (const handler of [...list]) {
+      try {
+        handler(payload);
+      } catch (error) {
+        console.error(`Handler of "${name}" failed:`, error);
+      }
+    }
+  }
+
+  listenerCount(name: string): number {
+    return this.handlers.get(name)?.length ?? 0;
+  }
+}
+
+/** The client's one root bus. */
+export const rootEvents = new EventBus();
