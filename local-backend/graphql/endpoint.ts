@@ -4,6 +4,7 @@ import type { BackendContext } from "./domain";
 import { domains } from "./domains";
 import { hang, sleep, type ControlState } from "../control";
 import type { BackendState } from "../state";
+import { bearerToken, TokenService } from "../auth";
 
 function mergeResolvers() {
   const merged: Record<string, Record<string, unknown>> = {};
@@ -35,7 +36,18 @@ function controlPlugin(control: ControlState, testMode: boolean): Plugin {
   };
 }
 
-export function createGraphQLEndpoint(state: BackendState, control: ControlState, testMode: boolean) {
+export interface GraphQLEndpointOptions {
+  /** Signs the bearer tokens; by default a secret of the process (see auth.ts). */
+  tokens?: TokenService;
+}
+
+export function createGraphQLEndpoint(
+  state: BackendState,
+  control: ControlState,
+  testMode: boolean,
+  options: GraphQLEndpointOptions = {},
+) {
+  const tokens = options.tokens ?? new TokenService();
   return createYoga<{ origin: string }, BackendContext>({
     graphqlEndpoint: "/graphql",
     schema: createSchema({ typeDefs: domains.map((d) => d.typeDefs), resolvers: mergeResolvers() as never }),
@@ -43,11 +55,9 @@ export function createGraphQLEndpoint(state: BackendState, control: ControlState
     maskedErrors: false,
     logging: false,
     landingPage: false,
-    context: ({ request, origin }) => ({
-      state,
-      control,
-      origin,
-      authorization: request.headers.get("authorization") ?? undefined,
-    }),
+    context: ({ request, origin }) => {
+      const authorization = request.headers.get("authorization") ?? undefined;
+      return { state, control, origin, authorization, tokens, rider: tokens.verify(bearerToken(authorization)) };
+    },
   });
 }

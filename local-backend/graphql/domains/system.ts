@@ -1,9 +1,11 @@
 import type { GraphQLDomain } from "../domain";
 
-// The root types; other domains extend them.
+// The root types and the records every domain shares; other domains extend them.
 export const systemDomain: GraphQLDomain = {
   typeDefs: /* GraphQL */ `
     scalar JSON
+    "A file of a multipart request."
+    scalar FileUpload
     type Query {
       "The back end's clock, as an ISO date text."
       serverTime: String!
@@ -11,9 +13,45 @@ export const systemDomain: GraphQLDomain = {
     type Mutation {
       _noop: Boolean
     }
+    enum ResponseStatus {
+      Success
+      Warning
+      GeneralError
+      InvalidParameters
+      RequiresUserConsolidation
+    }
+    input AppInformation {
+      platform: String!
+      version: String!
+      installId: String
+      deviceModel: String
+      deviceManufacturer: String
+    }
+    input QueryParams {
+      limit: Int
+      updatedAtAfter: String
+    }
+    type StatusPayload {
+      status: ResponseStatus!
+      message: String
+    }
   `,
   resolvers: {
     Query: { serverTime: () => new Date().toISOString() },
     Mutation: { _noop: () => true },
   },
 };
+
+/** The list options of a list query, applied to `items`. */
+export function applyQueryParams<T extends { updatedAt?: string | null }>(
+  items: T[],
+  params: { limit?: number | null; updatedAtAfter?: string | null } | null | undefined,
+): T[] {
+  let result = items;
+  if (params?.updatedAtAfter) {
+    const after = Date.parse(params.updatedAtAfter);
+    if (!Number.isNaN(after)) result = result.filter((item) => item.updatedAt && Date.parse(item.updatedAt) > after);
+  }
+  if (typeof params?.limit === "number" && params.limit >= 0) result = result.slice(0, params.limit);
+  return result;
+}

@@ -1,0 +1,38 @@
+import type { PlaybackType, VideoFormat } from "../../shell/schema/enums";
+import { GraphQLBase, nonEmpty, rootField } from "../graphql-base";
+import type { AppInformation } from "../types";
+import { GetAllWorkouts, GetVideoSignedUrl, GetWorkout, GetWorkoutCollection, GetWorkoutList } from "./documents";
+
+export const GET_VIDEO_URL_DEPRECATION = "grindmarch-client: workouts.getVideoUrl is deprecated; use video.getVideoUrl instead!";
+
+export class WorkoutsApi extends GraphQLBase {
+  /** `data.workouts` holds the workout with that id and its timeline text. */
+  getWorkout(id?: string) {
+    return this.query(GetWorkout, { id });
+  }
+
+  /** `data.workouts` holds the workouts with those ids and their target graphs. */
+  getWorkoutCollection(ids: Array<string | null>) {
+    return this.query(GetWorkoutCollection, { ids });
+  }
+
+  getWorkoutList() {
+    return this.query(GetWorkoutList);
+  }
+
+  getAllWorkouts() {
+    return this.query(GetAllWorkouts);
+  }
+
+  /** @deprecated Signs through the video object's older twin; answers the address or null. */
+  async getVideoUrl(
+    videoId: string,
+    playbackType: PlaybackType,
+    format: VideoFormat,
+    appInformation: AppInformation,
+  ): Promise<string | null> {
+    const address = rootField(await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }), "signVideoUrl");
+    console.warn(GET_VIDEO_URL_DEPRECATION);
+    return nonEmpty(address) ? address : null;
+  }
+}

@@ -1,0 +1,70 @@
+import { describe, expect, test } from "vitest";
+import { bearerToken, hashPassword, TokenService, verifyPassword } from "./auth";
+import { startLocalBackend } from "./server";
+
+const secret = Buffer.from("test-secret-of-this-suite");
+const NOW = Date.parse("2024-05-01T12:00:00Z");
+
+function tampered(token: string, change: (claims: Record<string, unknown>) => void): string {
+  const [header, payload, signature] = token.split(".");
+  const claims = JSON.parse(Buffer.from(payload, "base64url").toString());
+  change(claims);
+  return [header, Buffer.from(JSON.stringify(claims)).toString("base64url"), signature].join(".");
+}
+
+describe("tokens", () => {
+  const tokens = new TokenService(secret, () => NOW);
+  const token = tokens.issue({ id: "user-staff", roles: ["User", "CMS"] });
+
+  test("an issued token names the rider and its roles", () => {
+    expect(tokens.verify(token)).toMatchObject({ sub: "user-staff", roles: ["User", "CMS"], iat: NOW / 1000 });
+  });
+
+  test.each([
+    ["a raised role", () => tampered(token, (c) => (c.roles = ["Admin"]))],
+    ["another rider", () => tampered(token, (c) => (c.sub = "user-demo"))],
+    ["another secret", () => new TokenService(Buffer.from("other"), () => NOW).issue({ id: "user-staff" })],
+    ["no signature", () => `${token.split(".").slice(0, 2).join(".")}.`],
+    ["the none algorithm", () => [Buffer.from('{"alg":"none","typ":"JWT"}').toString("base64url"), token.split(".")[1], ""].join(".")],
+    ["an expired token", () => new TokenService(secret, () => NOW - 31 * 24 * 3600 * 1000).issue({ id: "user-staff" })],
+    ["no token", () => ""],
+  ])("%s is refused", (_, make) => {
+    expect(tokens.verify(make())).toBeUndefined();
+  });
+
+  test.each([
+    ["Bearer abc.def.ghi", "abc.def.ghi"],
+    ["bearer abc", undefined],
+    ["Bearer ", undefined],
+    [undefined, undefined],
+  ])("the bearer token of %j", (header, expected) => {
+    expect(bearerToken(header)).toBe(expected);
+  });
+
+  test("the endpoint takes no rider from a token it did not sign", async () => {
+    const backend = await startLocalBackend({ testMode: true });
+    try {
+      const forged = new TokenService(Buffer.from("guessed")).issue({ id: "user-staff", roles: ["Admin"] });
+      const response = await fetch(`${backend.url}/graphql`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${forged}` },
+        body: JSON.stringify({ query: "{ user { id } }" }),
+      });
+      expect(await response.json()).toMatchObject({ data: { user: null }, errors: [{ message: "Not signed in" }] });
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe("passwords", () => {
+  test("a hash verifies its own password only, and two hashes of one password differ", () => {
+    const stored = hashPassword("demo-ride");
+    expect(stored).not.toContain("demo-ride");
+    expect(verifyPassword("demo-ride", stored)).toBe(true);
+    expect(verifyPassword("demo-ride ", stored)).toBe(false);
+    expect(hashPassword("demo-ride")).not.toBe(stored);
+    expect(verifyPassword("demo-ride", undefined)).toBe(false);
+    expect(verifyPassword("demo-ride", "plain:demo-ride")).toBe(false);
+  });
+});

@@ -1,0 +1,93 @@
+// Bearer tokens (HS256 JSON Web Tokens) and password hashes of the local back end.
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+
+/** How long an issued token is accepted. */
+export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
+/** The setting that fixes the signing secret; without it each process generates its own. */
+export const TOKEN_SECRET_SETTING = "LOCAL_BACKEND_TOKEN_SECRET";
+
+let processSecret: Buffer | undefined;
+
+export function defaultTokenSecret(): Buffer {
+  const configured = process.env[TOKEN_SECRET_SETTING];
+  if (configured) return Buffer.from(configured, "utf8");
+  processSecret ??= randomBytes(32);
+  return processSecret;
+}
+
+export interface TokenClaims {
+  /** The rider's id. */
+  sub: string;
+  roles: string[];
+  iat: number;
+  exp: number;
+}
+
+function base64url(data: Buffer | string): string {
+  return Buffer.from(data).toString("base64url");
+}
+
+const HEADER = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
+
+export class TokenService {
+  constructor(
+    private readonly secret: Buffer = defaultTokenSecret(),
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issue(rider: { id: string; roles?: string[] }, lifetimeSeconds: number = TOKEN_LIFETIME_SECONDS): string {
+    const iat = Math.floor(this.now() / 1000);
+    const claims: TokenClaims = { sub: rider.id, roles: [...(rider.roles ?? [])], iat, exp: iat + lifetimeSeconds };
+    const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
+    return `${body}.${this.sign(body)}`;
+  }
+
+  /** The claims of a token this back end signed and that has not expired; undefined otherwise. */
+  verify(token: string | undefined): TokenClaims | undefined {
+    if (!token) return undefined;
+    const parts = token.split(".");
+    if (parts.length !== 3) return undefined;
+    const [header, payload, signature] = parts;
+    if (header !== HEADER) return undefined;
+    const expected = Buffer.from(this.sign(`${header}.${payload}`));
+    const given = Buffer.from(signature);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    let claims: Partial<TokenClaims>;
+    try {
+      claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as Partial<TokenClaims>;
+    } catch {
+      return undefined;
+    }
+    if (typeof claims.sub !== "string" || typeof claims.exp !== "number") return undefined;
+    if (claims.exp * 1000 <= this.now()) return undefined;
+    return { sub: claims.sub, roles: Array.isArray(claims.roles) ? claims.roles : [], iat: claims.iat ?? 0, exp: claims.exp };
+  }
+
+  /** An HMAC over `text` under the same secret, for other signed values (such as media addresses). */
+  sign(text: string): string {
+    return createHmac("sha256", this.secret).update(text).digest("base64url");
+  }
+}
+
+/** The token of an "Authorization: Bearer <token>" header. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer (\S+)$/.exec(header ?? "");
+  return match?.[1];
+}
+
+const SCRYPT_KEY_LENGTH = 32;
+
+/** "scrypt:<salt>:<hash>", both Base64. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `scrypt:${salt.toString("base64")}:${scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString("base64")}`;
+}
+
+export function verifyPassword(password: string, stored: string | undefined): boolean {
+  const [scheme, salt, hash] = (stored ?? "").split(":");
+  if (scheme !== "scrypt" || !salt || !hash) return false;
+  const expected = Buffer.from(hash, "base64");
+  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length);
+  return timingSafeEqual(actual, expected);
+}

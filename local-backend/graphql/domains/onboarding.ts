@@ -1,0 +1,61 @@
+import type { BackendContext, GraphQLDomain } from "../domain";
+import { requireUser } from "./user-records";
+
+interface OnboardingRecord {
+  userId: string;
+  step: string;
+  input?: unknown;
+  calculation?: unknown;
+  at?: string;
+}
+
+const STEPS = ["fitnessProfile", "trainingPlan", "warning", "welcome"];
+
+const isRecord = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
+
+export const onboardingDomain: GraphQLDomain = {
+  typeDefs: /* GraphQL */ `
+    type OnboardingCompletedStep {
+      step: String!
+    }
+    input OnboardingProgressInput {
+      step: String!
+      input: JSON
+      calculation: JSON
+    }
+    extend type Query {
+      onboardingCompletedSteps: [OnboardingCompletedStep]
+    }
+    extend type Mutation {
+      createOnboardingProgress(onboardingProgress: OnboardingProgressInput!): StatusPayload
+    }
+  `,
+  resolvers: {
+    Query: {
+      onboardingCompletedSteps: (_: unknown, __: unknown, context: BackendContext) => {
+        const user = requireUser(context);
+        const steps = context.state.get<OnboardingRecord[]>("onboarding-records").filter((r) => r.userId === user.id).map((r) => r.step);
+        return [...new Set(steps)].map((step) => ({ step }));
+      },
+    },
+    Mutation: {
+      createOnboardingProgress: (
+        _: unknown,
+        { onboardingProgress }: { onboardingProgress: { step: string; input?: unknown; calculation?: unknown } },
+        context: BackendContext,
+      ) => {
+        const user = requireUser(context);
+        const { step, input, calculation } = onboardingProgress;
+        if (!STEPS.includes(step)) return { status: "InvalidParameters", message: "Unknown onboarding step." };
+        if ((input != null && !isRecord(input)) || (calculation != null && !isRecord(calculation))) {
+          return { status: "InvalidParameters", message: "A step's input and calculation are records." };
+        }
+        const record: OnboardingRecord = { userId: user.id, step, at: new Date().toISOString() };
+        if (input != null) record.input = input;
+        if (calculation != null) record.calculation = calculation;
+        context.state.get<OnboardingRecord[]>("onboarding-records").push(record);
+        return { status: "Success", message: null };
+      },
+    },
+  },
+};
