@@ -14,17 +14,17 @@ function mergeResolvers() {
   return merged;
 }
 
-/** Records each operation in the call log and applies injected failures and delays. */
+/** In test mode: records each operation in the call log and applies injected failures and delays. */
 function controlPlugin(control: ControlState, testMode: boolean): Plugin {
   return {
     async onParams({ params, request, setResult }) {
+      if (!testMode) return;
       const target = `graphql:${params.operationName ?? ""}`;
       control.record({
         target,
         authorization: request.headers.get("authorization") ?? undefined,
         variables: params.variables,
       });
-      if (!testMode) return;
       const injection = control.take(target);
       if (!injection) return;
       if (injection.kind === "hang") await hang();
