@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type { HostFace, HostEntry } from "../host/browser/faces";
 import type { Injection } from "../local-backend/control";
+import type { CrashEnvelope } from "../local-backend/crash-intake";
 
 export interface BackendControl {
   url: string;
@@ -8,6 +9,8 @@ export interface BackendControl {
   inject(injection: Injection): Promise<void>;
   calls(): Promise<{ target: string; authorization?: string; variables?: unknown }[]>;
   logBatches(): Promise<unknown[][]>;
+  /** Crash-report envelopes the back end's intake received since the last reset, in order. */
+  crashReports(): Promise<CrashEnvelope[]>;
 }
 
 interface Fixtures {
@@ -34,6 +37,7 @@ export const test = base.extend<Fixtures>({
       },
       calls: async () => (await request.get(`${url}/__control/calls`)).json(),
       logBatches: async () => (await request.get(`${url}/__control/logs`)).json(),
+      crashReports: async () => (await request.get(`${url}/__control/crash-reports`)).json(),
     };
     await control.reset();
     await use(control);

@@ -5,11 +5,19 @@ import { startLocalBackend } from "../local-backend/server";
 import { buildApp, buildHost, ROOT } from "../scripts/build";
 
 export const E2E_LOG_KEY = randomBytes(16).toString("hex");
+/** The crash-report DSN's public key (not a secret: every client carries it). */
+export const E2E_CRASH_REPORT_KEY = randomBytes(16).toString("hex");
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const appDir = `${ROOT}.tmp/e2e-dist`;
   const hostDir = `${ROOT}.tmp/e2e-host`;
-  const backend = await startLocalBackend({ testMode: true, appDir, hostDir, logServerKey: E2E_LOG_KEY });
+  const backend = await startLocalBackend({
+    testMode: true,
+    appDir,
+    hostDir,
+    logServerKey: E2E_LOG_KEY,
+    crashReportKey: E2E_CRASH_REPORT_KEY,
+  });
   await buildHost({ outDir: hostDir, quiet: true });
   await buildApp({
     outDir: appDir,
@@ -21,6 +29,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       LOG_SERVER_URL: backend.url,
       LOG_SERVER_KEY: E2E_LOG_KEY,
       SERVICE_KEY: "e2e-service-key-24-chars",
+      // Crash reports go to the local back end's intake (project 1).
+      SENTRY_DSN: `http://${E2E_CRASH_REPORT_KEY}@127.0.0.1:${backend.port}/1`,
       NODE_ENV: "test",
     },
   });

@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { ControlState, hang, sleep } from "./control";
 import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
+import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { fileUnder, sendFile } from "./static-files";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
@@ -26,6 +27,8 @@ export interface LocalBackendOptions {
   hostFace?: string;
   /** The built host stand-ins (host.js). */
   hostDir?: string;
+  /** The public key of the crash-report DSN; the crash-report intake takes only envelopes that carry it. */
+  crashReportKey?: string;
 }
 
 export interface LocalBackend {
@@ -35,6 +38,8 @@ export interface LocalBackend {
   control: ControlState;
   /** Log batches received, in order of arrival. */
   logBatches: unknown[][];
+  /** Crash-report envelopes received, in order of arrival (kept across resets; see crash-intake.ts). */
+  crashReports: CrashEnvelope[];
   close(): Promise<void>;
 }
 
@@ -72,14 +77,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const state = new BackendState();
   const control = new ControlState();
   const logBatches: unknown[][] = [];
+  const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
   const yoga = createGraphQLEndpoint(state, control, testMode);
   let origin = "";
 
   /** Applies an injected failure to a REST call; answers true when it has answered. */
   async function intercept(target: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    control.record({ target, authorization: req.headers.authorization });
     if (!testMode) return false;
+    control.record({ target, authorization: req.headers.authorization });
     const injection = control.take(target);
     if (!injection) return false;
     if (injection.kind === "hang") await hang();
@@ -108,6 +114,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     if (req.method === "GET" && path === "/__control/calls") return json(res, 200, control.calls);
     if (req.method === "GET" && path === "/__control/logs") return json(res, 200, logBatches);
+    if (req.method === "GET" && path === "/__control/crash-reports") return json(res, 200, crashIntake.reports);
     json(res, 404, { error: "unknown control request" });
   }
 
@@ -151,6 +158,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (path === "/graphql") return void yoga(req, res, { origin });
     if (path === "/health") return json(res, 200, { status: "ok" });
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
+    if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
     if (path.startsWith("/__control/")) {
       if (!testMode) return json(res, 404, { error: "not found" });
       return handleControl(req, res, path);
@@ -187,6 +195,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     state,
     control,
     logBatches,
+    crashReports: crashIntake.reports,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

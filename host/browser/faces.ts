@@ -65,6 +65,42 @@ export function installDesktopFace(control: HostControl, mac: boolean): void {
   window.OS_PLATFORM = mac ? "darwin" : "win32";
 }
 
+/** What the stand-in phone shells report of their device (the shape of the device-information plugin). */
+export const PHONE_DEVICE_FACTS = {
+  ios: {
+    info: {
+      model: "iPhone14,5",
+      manufacturer: "Apple",
+      operatingSystem: "ios",
+      osVersion: "17.4",
+      platform: "ios",
+      isVirtual: true,
+      name: "Stand-in iPhone",
+      webViewVersion: "17.4",
+    },
+    identifier: "5F3C2B1A-9D8E-4F70-A1B2-C3D4E5F60718",
+  },
+  android: {
+    info: {
+      model: "Pixel 8",
+      manufacturer: "Google",
+      operatingSystem: "android",
+      osVersion: "14",
+      platform: "android",
+      isVirtual: true,
+      name: "Stand-in Pixel",
+      webViewVersion: "124.0",
+    },
+    identifier: "3b9f0c2d7e6a4158",
+  },
+} as const;
+
+/** What the stand-in phone shells report of the app (the shape of the app-information plugin). */
+export const PHONE_APP_INFO = {
+  ios: { name: "KAVRO", id: "com.kavro.app", build: "781", version: "7.8.1" },
+  android: { name: "KAVRO", id: "com.kavro.app", build: "7081", version: "7.8.1" },
+} as const;
+
 export function installPhoneFace(control: HostControl, platform: "ios" | "android"): void {
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   const note = (kind: string, args: unknown[]) => control.log.push({ at: Date.now(), kind, args });
@@ -83,10 +119,27 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
     }
     return p;
   };
+  /** A plugin whose operations answer fixed records, noting each call. */
+  const answering = (name: string, answers: Record<string, () => unknown>): PhoneShellPlugin => {
+    const p: PhoneShellPlugin = {};
+    for (const [op, answer] of Object.entries(answers)) {
+      p[op] = async (...args: unknown[]) => {
+        note(`${name}.${op}`, args);
+        return answer();
+      };
+    }
+    return p;
+  };
+  const facts = PHONE_DEVICE_FACTS[platform];
   const shell: PhoneShellInterface = {
     isNative: true,
     platform,
     plugins: {
+      Device: answering("Device", {
+        getInfo: () => ({ ...facts.info }),
+        getId: () => ({ identifier: facts.identifier }),
+      }),
+      AppInfo: answering("AppInfo", { getInfo: () => ({ ...PHONE_APP_INFO[platform] }) }),
       AppEvents: plugin("AppEvents", [], true),
       SplashScreen: plugin("SplashScreen", ["hide", "show"]),
       PageNavigation: plugin("PageNavigation", ["openInSystemBrowser"]),

@@ -1,5 +1,6 @@
 // What the page can reach of the shell it runs in. A browser has neither; the desktop
 // host and the phone shell put their interface on the page before the app's code runs.
+import { guardDesktopHost } from "./desktop-channels";
 
 /** A host-to-page message handler: the host's event, then the message's arguments. */
 export type HostMessageHandler = (event: unknown, ...args: unknown[]) => void;
@@ -41,11 +42,15 @@ declare global {
   }
 }
 
-/** The desktop host's interface when the page runs in its renderer. */
+/**
+ * The desktop host's interface when the page runs in its renderer, behind the channel allow-list
+ * (desktop-channels.ts): only the system's own channels can be sent or received.
+ */
 export function desktopHostInterface(): DesktopHostInterface | undefined {
   if (typeof window === "undefined") return undefined;
   if (window.process?.type !== "renderer") return undefined;
-  return window.__DESKTOP_HOST__;
+  const host = window.__DESKTOP_HOST__;
+  return host ? guardDesktopHost(host) : undefined;
 }
 
 export function phoneShell(): PhoneShellInterface | undefined {

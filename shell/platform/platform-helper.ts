@@ -1,27 +1,66 @@
+// Platform and device information: which setting the page runs in (a plain browser,
+// the desktop host or the phone shell), the platform value the back end is told, the small-screen
+// rule, outside addresses, device facts and the installation id.
+import UAParser from "ua-parser-js";
 import { Platform } from "../schema/enums";
 import { phonePlugin, phoneShell } from "../bridges/host-interfaces";
+import { LocalStore } from "../storage/local-store";
+import {
+  APP_INFO_PLUGIN,
+  DEVICE_PLUGIN,
+  desktopAppInfo,
+  normaliseAppInformation,
+  normaliseDeviceFacts,
+  randomInstallationId,
+  webAppInfo,
+  webDeviceFacts,
+  type AppInfoPlugin,
+  type AppInformation,
+  type DeviceFacts,
+  type DeviceInfo,
+  type DevicePlugin,
+} from "./device-info";
+
+export type { DeviceInfo } from "./device-info";
+export { desktopAppInfo, webAppInfo } from "./device-info";
 
 /** The desktop host names itself in its renderer's user agent with this token. */
 export const DESKTOP_HOST_UA_TOKEN = "KavroDesktop/";
 
+/** Pixels, in the web view's own unit: a screen whose larger available side is below this is small. */
 export const SMALL_SCREEN_THRESHOLD = 1024;
 
-/** Which shell the page runs in and how to reach outside the app. */
+export type RuntimeEnv = "mobile" | "desktop" | "web";
+
+/** What the About dialog shows of the user agent. */
+export interface UserAgentInfo {
+  osInfo: string;
+  architecture: string;
+  model?: string;
+  manufacturer?: string;
+  installId: string;
+}
+
+function userAgent(): string {
+  return typeof navigator === "undefined" ? "" : navigator.userAgent ?? "";
+}
+
+let pendingInstallationId: Promise<string> | undefined;
+
+/** Which shell the page runs in and how to reach outside the app. Static operations only. */
 export class PlatformHelper {
-  private static userAgent(): string {
-    return typeof navigator === "undefined" ? "" : navigator.userAgent ?? "";
-  }
+  private constructor() {}
 
   static isDesktopHost(): boolean {
-    return PlatformHelper.userAgent().includes(DESKTOP_HOST_UA_TOKEN);
+    return userAgent().includes(DESKTOP_HOST_UA_TOKEN);
   }
 
   static isWindows(): boolean {
-    return /Windows/i.test(PlatformHelper.userAgent());
+    return /Windows/i.test(userAgent());
   }
 
   static isMacOs(): boolean {
-    return /Mac OS X|Macintosh/i.test(PlatformHelper.userAgent());
+    return /Mac OS X|Macintosh/i.test(userAgent());
   }
 
   static isAndroid(): boolean {
@@ -36,6 +75,11 @@ export class PlatformHelper {
     return PlatformHelper.isAndroid() || PlatformHelper.isIos();
   }
 
+  /** The user agent describes a desktop-class browser: not a phone, tablet or other device. */
+  static isWeb(): boolean {
+    return new UAParser(userAgent()).getDevice().type === undefined;
+  }
+
   static isApp(): boolean {
     return PlatformHelper.isDesktopHost() || PlatformHelper.isMobile();
   }
@@ -44,17 +88,19 @@ export class PlatformHelper {
     return phoneShell()?.isNative === true;
   }
 
-  static getRuntimeEnv(): "mobile" | "desktop" | "web" {
+  static getRuntimeEnv(): RuntimeEnv {
     if (PlatformHelper.isMobile()) return "mobile";
     if (PlatformHelper.isDesktopHost()) return "desktop";
     return "web";
   }
 
+  /** The larger of the screen's available height and width is below 1024. */
   static isSmallScreen(): boolean {
     if (typeof screen === "undefined") return false;
     return Math.max(screen.availHeight, screen.availWidth) < SMALL_SCREEN_THRESHOLD;
   }
 
+  /** The `Platform` value the back end is told; "AppleTV" is never produced. */
   static platform(): Platform {
     if (!PlatformHelper.isApp()) return Platform.Web;
     const text = typeof navigator === "undefined" ? "" : navigator.platform ?? "";
@@ -66,6 +112,7 @@ export class PlatformHelper {
     return text.toLowerCase().includes("mac") ? Platform.Darwin : Platform.Win32;
   }
 
+  /** Opens an outside address: the phone shell's in-app browser, else a new browsing context named `target`. */
   static async openUrl(url: string, target = "_blank"): Promise<void> {
     const browser = phonePlugin("Browser");
     if (PlatformHelper.isMobile() && browser && typeof browser.open === "function") {
@@ -74,10 +121,94 @@ export class PlatformHelper {
     }
     window.open(url, target);
   }
+
+  /** The device and app facts. Failures of the phone shell's plugins reject it. */
+  static async deviceInfo(): Promise<DeviceInfo> {
+    const mobile = PlatformHelper.isMobile();
+    let facts: DeviceFacts;
+    let uuid: string;
+    if (mobile) {
+      const device = phonePlugin<DevicePlugin & Record<string, unknown>>(DEVICE_PLUGIN);
+      if (!device || typeof device.getInfo !== "function" || typeof device.getId !== "function") {
+        throw new Error(`The phone shell offers no ${DEVICE_PLUGIN} plugin.`);
+      }
+      facts = normaliseDeviceFacts(await device.getInfo());
+      const id = await device.getId();
+      uuid = id?.identifier ?? id?.uuid ?? "";
+    } else {
+      facts = webDeviceFacts();
+      uuid = await PlatformHelper.getInstallationId();
+    }
+    let app: AppInformation;
+    if (mobile) {
+      const appInfo = phonePlugin<AppInfoPlugin & Record<string, unknown>>(APP_INFO_PLUGIN);
+      if (!appInfo || typeof appInfo.getInfo !== "function") throw new Error(`The phone shell offers no ${APP_INFO_PLUGIN} plugin.`);
+      app = normaliseAppInformation(await appInfo.getInfo());
+    } else {
+      app = PlatformHelper.isDesktopHost() ? desktopAppInfo : webAppInfo;
+    }
+    return {
+      appBuild: app.build,
+      appId: app.id,
+      appName: app.name,
+      appVersion: app.version,
+      isVirtual: facts.isVirtual,
+      manufacturer: facts.manufacturer,
+      model: facts.model,
+      operatingSystem: facts.operatingSystem,
+      osVersion: facts.osVersion,
+      platform: facts.platform,
+      uuid,
+    };
+  }
+
+  /**
+   * The installation id: the stored one; else the phone's device identifier in the phone shell, or
+   * 32 upper-case hex digits from the cryptographic random source elsewhere, stored under
+   * `INSTALL_ID`. Calls made while the first is under way share its answer.
+   */
+  static getInstallationId(): Promise<string> {
+    const stored = LocalStore.get("INSTALL_ID");
+    if (stored) return Promise.resolve(stored);
+    if (pendingInstallationId) return pendingInstallationId;
+    const pending = (async () => {
+      let id = "";
+      if (PlatformHelper.isMobile()) id = (await PlatformHelper.deviceInfo()).uuid;
+      if (!id) id = randomInstallationId();
+      LocalStore.set("INSTALL_ID", id);
+      return id;
+    })();
+    pendingInstallationId = pending;
+    const clear = () => {
+      if (pendingInstallationId === pending) pendingInstallationId = undefined;
+    };
+    pending.then(clear, clear);
+    return pending;
+  }
+
+  static async getUserAgentInfo(): Promise<UserAgentInfo> {
+    const appVersion = typeof navigator === "undefined" ? "" : navigator.appVersion ?? "";
+    // The parser falls back to the page's own user agent for an empty text; an empty text parses to nothing here.
+    const parsed = appVersion ? new UAParser(appVersion).getResult() : undefined;
+    const osInfo = parsed?.os.name && parsed.os.version ? `${parsed.os.name} ${parsed.os.version}` : "";
+    const info: UserAgentInfo = {
+      osInfo,
+      architecture: parsed?.cpu.architecture ?? "",
+      installId: await PlatformHelper.getInstallationId(),
+    };
+    if (PlatformHelper.isMobile()) {
+      const device = await PlatformHelper.deviceInfo();
+      info.model = device.model;
+      info.manufacturer = device.manufacturer;
+    }
+    return info;
+  }
 }
 
 /** Screen orientation lock; acts only inside the phone shell. */
 export class OrientationLock {
+  private constructor() {}
+
   static async lock(orientation?: string): Promise<void> {
     if (!PlatformHelper.isNativeShell()) return;
     try {

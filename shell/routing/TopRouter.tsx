@@ -1,15 +1,25 @@
-import { createBrowserRouter, createHashRouter, RouterProvider, type RouteObject } from "react-router";
+import { createBrowserRouter, createHashRouter, RouterProvider, useRouteError, type RouteObject } from "react-router";
 import { useMemo } from "react";
 import { APP_CONFIG } from "../config/app-config";
 import { Routes } from "./routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
+/** Hands a failure of any screen on to the app's error boundary instead of the router's own page. */
+export function RethrowRouteError(): never {
+  throw useRouteError();
+}
+
 const topRoutes: RouteObject[] = [
-  { path: Routes.MORVANE_WORKOUT_PLAYER, element: <PlaceholderScreen name="player" /> },
-  { path: Routes.LANDING, element: <PlaceholderScreen name="landing" /> },
-  { path: `${Routes.AUTH}/*`, element: <PlaceholderScreen name="auth" /> },
-  { path: `${Routes.ONBOARDING}/*`, element: <PlaceholderScreen name="onboarding" /> },
-  { path: "*", element: <PlaceholderScreen name="main" /> },
+  {
+    errorElement: <RethrowRouteError />,
+    children: [
+      { path: Routes.MORVANE_WORKOUT_PLAYER, element: <PlaceholderScreen name="player" /> },
+      { path: Routes.LANDING, element: <PlaceholderScreen name="landing" /> },
+      { path: `${Routes.AUTH}/*`, element: <PlaceholderScreen name="auth" /> },
+      { path: `${Routes.ONBOARDING}/*`, element: <PlaceholderScreen name="onboarding" /> },
+      { path: "*", element: <PlaceholderScreen name="main" /> },
+    ],
+  },
 ];
 
 /** The top router: player, landing, sign-in, onboarding and the main shell. */

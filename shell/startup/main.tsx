@@ -5,6 +5,7 @@ import { assertAppConfig } from "../config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
+import { setUpCrashReports } from "../crash/crash-reports";
 import { AppRoot } from "../frame/AppRoot";
 import {
   connectDeeplinkSources,
@@ -42,6 +43,7 @@ export interface SetUpOptions {
 
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
+  setUpCrashReports(config);
   await publishConfigAndLoadClient(config);
   runEntry(config, root ?? document.getElementById("root")!);
 }

@@ -1,0 +1,166 @@
+// Crash reports end to end: a failure inside the main interface reaches the local back end's
+// crash-report intake, with the frame rewrite inside the app shells, and with no secret in it.
+import { createCipheriv, randomBytes } from "node:crypto";
+import type { Page, Request } from "@playwright/test";
+import { parseEnvelope, type ParsedEnvelope } from "../local-backend/crash-intake";
+import { expect, openApp, test, type BackendControl } from "./fixtures";
+
+/** The build's key for enciphered entries (e2e/global-setup.ts); tests write entries the player client would. */
+const E2E_SERVICE_KEY = "e2e-service-key-24-chars";
+
+interface CrashEvent {
+  event_id: string;
+  release: string;
+  environment: string;
+  user?: { id?: string; email?: string };
+  exception: { values: { type: string; value: string; stacktrace?: { frames: { filename?: string; function?: string }[] } }[] };
+}
+
+/** Waits for the page's envelope whose event holds the marker, and the intake's answer to it. */
+async function envelopeWith(page: Page, marker: string, act: () => Promise<void>): Promise<{ envelope: ParsedEnvelope; raw: string; event: CrashEvent }> {
+  const isOurs = (r: Request) => /\/api\/1\/envelope\//.test(r.url()) && (r.postData() ?? "").includes(marker);
+  const answered = page.waitForResponse((r) => isOurs(r.request()));
+  await act();
+  const response = await answered;
+  expect(response.status()).toBe(200);
+  const raw = response.request().postData()!;
+  const envelope = parseEnvelope(raw);
+  const item = envelope.items.find((i) => i.header.type === "event");
+  expect(item).toBeDefined();
+  return { envelope, raw, event: item!.payload as CrashEvent };
+}
+
+async function storedByBackend(backend: BackendControl, eventId: string): Promise<void> {
+  await expect.poll(async () => (await backend.crashReports()).some((r) => r.header.event_id === eventId)).toBe(true);
+}
+
+function frames(event: CrashEvent): string[] {
+  return event.exception.values.flatMap((v) => v.stacktrace?.frames ?? []).map((f) => f.filename ?? "");
+}
+
+test.describe("crash reports in the desktop host", () => {
+  test.use({ hostFace: "desktop" });
+
+  test("a failure under a screen's action reaches the intake with every frame rewritten to the desktop label", async ({ page, backend }) => {
+    const marker = `restart-refused-${randomBytes(4).toString("hex")}`;
+    // The host stand-in refuses the restart: the failure starts outside the page and runs up through the app's handler.
+    await page.addInitScript((m) => {
+      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
+      const send = host.send;
+      host.send = (channel, ...args) => {
+        if (channel === "restart-app") throw new Error(`host refused: ${m}`);
+        send(channel, ...args);
+      };
+    }, marker);
+    await openApp(page, "/");
+    await page.evaluate(() => (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit("update-app"));
+    const { envelope, event } = await envelopeWith(page, marker, () => page.getByRole("button", { name: "Restart" }).click());
+
+    expect(event.exception.values.at(-1)!.value).toBe(`host refused: ${marker}`);
+    expect(event).toMatchObject({ release: "fffffff", environment: "production" });
+    expect(envelope.header.event_id).toBe(event.event_id);
+    const names = frames(event);
+    expect(names.length).toBeGreaterThan(2);
+    for (const name of names) expect(name).toMatch(/^app:\/\/\/kavro-desktop\//);
+    // The app's own frames name the bundle's file alone, as every shell's events do.
+    expect(names.some((n) => /^app:\/\/\/kavro-desktop\/[\w-]+\.js$/.test(n))).toBe(true);
+    expect(names.some((n) => n.includes("127.0.0.1"))).toBe(false);
+    await storedByBackend(backend, event.event_id);
+    // The screen stays: a failing action does not take the interface down.
+    await expect(page.getByText("An update for KAVRO is available.")).toBeVisible();
+  });
+
+  test("a failure while the interface is built leaves only the error text and is reported with rewritten frames", async ({ page, backend }) => {
+    const marker = `roles-refused-${randomBytes(4).toString("hex")}`;
+    await page.addInitScript((m) => {
+      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
+      const send = host.send;
+      host.send = (channel, ...args) => {
+        if (channel === "roles") throw new Error(`host refused: ${m}`);
+        send(channel, ...args);
+      };
+    }, marker);
+    const { event } = await envelopeWith(page, marker, () => page.goto("/").then(() => undefined));
+    await expect(page.locator("#root")).toHaveText("An error has occurred");
+    expect(event.exception.values.map((v) => v.value)).toContain(`host refused: ${marker}`);
+    for (const name of frames(event)) expect(name).toMatch(/^app:\/\/\/kavro-desktop\//);
+    await storedByBackend(backend, event.event_id);
+  });
+
+  test("no bearer token, password or enciphered entry goes into the report", async ({ page, hostLog }) => {
+    const marker = `leak-check-${randomBytes(4).toString("hex")}`;
+    const part = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
+    const token = `${part({ alg: "HS256", typ: "JWT" })}.${part({ sub: "u1", roles: ["Admin", "Beta"] })}.${randomBytes(32).toString("base64url")}`;
+    const cipher = createCipheriv("des-ede3", Buffer.from(E2E_SERVICE_KEY, "latin1"), null);
+    const enciphered = Buffer.concat([cipher.update(JSON.stringify({ objectId: "u1", jwtToken: token }), "utf8"), cipher.final()]).toString("base64");
+    const password = `pw-${randomBytes(6).toString("hex")}`;
+    await page.addInitScript(
+      ({ m, token, enciphered }) => {
+        localStorage.setItem("KAVRO/user/token", token);
+        localStorage.setItem("grm/user", enciphered);
+        const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
+        const send = host.send;
+        host.send = (channel, ...args) => {
+          if (channel === "restart-app") throw new Error(`${m}: refused for Bearer ${token}`);
+          send(channel, ...args);
+        };
+      },
+      { m: marker, token, enciphered },
+    );
+    await openApp(page, "/");
+    // What a careless line could put on the console, which the crash reports keep as breadcrumbs.
+    await page.evaluate(
+      ({ token, enciphered, password }) => {
+        console.warn(`request failed with Authorization: Bearer ${token}`);
+        console.log("stored entry", enciphered, { password });
+        console.error(`sign-in failed: password=${password}`);
+        (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit("update-app");
+      },
+      { token, enciphered, password },
+    );
+    const { raw, event } = await envelopeWith(page, marker, () => page.getByRole("button", { name: "Restart" }).click());
+    for (const secret of [token, enciphered, password, token.split(".")[2]]) expect(raw).not.toContain(secret);
+    expect(raw).toContain("[Filtered]");
+    expect(event.exception.values.at(-1)!.value).toBe(`${marker}: refused for Bearer [Filtered]`);
+    // The roles of the stored token still reached the host: filtering touched only the report.
+    expect((await hostLog()).find((e) => e.kind === "send:roles")?.args).toEqual([{ roles: ["Admin", "Beta"] }]);
+  });
+});
+
+test.describe("crash reports in a plain browser", () => {
+  test("a store that refuses to be read fails the first render; the report keeps the frames' file names", async ({ page }) => {
+    const marker = `storage-refused-${randomBytes(4).toString("hex")}`;
+    await page.addInitScript((m) => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === "KAVRO/user/token") throw new DOMException(`The storage is not available: ${m}`, "SecurityError");
+        return getItem.call(this, key);
+      };
+    }, marker);
+    const { event } = await envelopeWith(page, marker, () => page.goto("/").then(() => undefined));
+    await expect(page.locator("#root")).toHaveText("An error has occurred");
+    const names = frames(event);
+    expect(names.some((n) => /^http:\/\/127\.0\.0\.1:\d+\/assets\/[\w-]+\.js$/.test(n))).toBe(true);
+    for (const name of names) expect(name.startsWith("app:///")).toBe(false);
+  });
+});
+
+test.describe("crash reports in the phone shell", () => {
+  test.use({ hostFace: "android" });
+
+  test("frames served from the shell's local script address carry the phone label and the file name alone", async ({ page, backend }) => {
+    const marker = `storage-refused-${randomBytes(4).toString("hex")}`;
+    await page.addInitScript((m) => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === "KAVRO/user/token") throw new DOMException(`The storage is not available: ${m}`, "SecurityError");
+        return getItem.call(this, key);
+      };
+    }, marker);
+    const { event } = await envelopeWith(page, marker, () => page.goto("/").then(() => undefined));
+    const names = frames(event);
+    for (const name of names) expect(name).toMatch(/^app:\/\/\/kavro-mobile\//);
+    expect(names.some((n) => /^app:\/\/\/kavro-mobile\/[\w-]+\.js$/.test(n))).toBe(true);
+    await storedByBackend(backend, event.event_id);
+  });
+});

@@ -1,0 +1,51 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { jwtDecode } from "jwt-decode";
+import { PlatformHelper } from "../platform/platform-helper";
+import { LocalStore } from "../storage/local-store";
+import { DesktopHostService } from "./desktop-host-service";
+
+const DesktopHostContext = createContext<DesktopHostService | undefined>(undefined);
+DesktopHostContext.displayName = "DesktopHostContext";
+
+/**
+ * The `roles` claim of the stored sign-in token (its payload decoded without a signature check),
+ * or an empty list when no token is stored or it cannot be decoded. Stands in for the user
+ * context's roles until the user provider gives them.
+ */
+export function rolesOfStoredToken(): string[] {
+  const token = LocalStore.get("USER_TOKEN");
+  if (!token) return [];
+  try {
+    const roles = jwtDecode<{ roles?: unknown }>(token).roles;
+    return Array.isArray(roles) ? roles.filter((r): r is string => typeof r === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+export interface DesktopHostProviderProps {
+  children?: ReactNode;
+  /** The user context's roles list; without it, the roles of the stored token at mount. */
+  roles?: readonly string[];
+}
+
+/**
+ * Creates one `DesktopHostService` for its lifetime and provides it. In the desktop host it sends
+ * "roles" on mount and again whenever the roles list changes.
+ */
+export function DesktopHostProvider({ children, roles }: DesktopHostProviderProps) {
+  const [service] = useState(() => new DesktopHostService());
+  const list = useMemo(() => [...(roles ?? rolesOfStoredToken())], [roles]);
+  const listKey = JSON.stringify(list);
+  useEffect(() => {
+    if (PlatformHelper.isDesktopHost()) service.sendRolesToHost(list);
+    // The list is compared by its content: a new list with the same roles sends nothing again.
+  }, [service, listKey]);
+  return <DesktopHostContext.Provider value={service}>{children}</DesktopHostContext.Provider>;
+}
+
+export function useDesktopHost(): DesktopHostService {
+  const service = useContext(DesktopHostContext);
+  if (!service) throw new Error("No desktop host provider instantiated.");
+  return service;
+}

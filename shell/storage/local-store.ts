@@ -1,0 +1,144 @@
+// The one way the main interface reads and writes its key-value records. Static
+// operations only; the web view's localStorage holds the state.
+import { APP_CONFIG } from "../config/app-config";
+import { LogEvents } from "../logging/log-events";
+import { Logger } from "../logging/logger";
+import { CipherError, decipherText, encipherText } from "./cipher";
+import { StorageKeys, type StorageKey } from "./storage-keys";
+
+export { StorageKeys, type StorageKey } from "./storage-keys";
+
+/** A user id, or "no-user" for the per-user records of a signed-out rider. */
+export type StorageSuffix = string | number;
+
+/** What `getDecryptedParsed` gives for a missing or unreadable entry. */
+export type EmptyRecord = Record<string, never>;
+
+/** The player client's user record as kept in `GRM_USER` and `GRM_USERS`. */
+export interface GrmUser {
+  id?: string | number;
+  objectId?: string | number;
+  [field: string]: unknown;
+}
+
+function storage(): Storage {
+  return globalThis.localStorage;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** True for the empty record that stands for a missing or unreadable enciphered entry. */
+export function isEmptyRecord(value: unknown): value is EmptyRecord {
+  return isRecord(value) && Object.keys(value).length === 0;
+}
+
+/** A failure described for a log line: its kind and a message that quotes no stored text or key. */
+function describeFailure(error: unknown): { name: string; reason?: string; message: string } {
+  if (error instanceof CipherError) return { name: error.name, reason: error.reason, message: error.message };
+  return { name: error instanceof Error ? error.name : typeof error, message: "The stored entry could not be deciphered." };
+}
+
+export class LocalStore {
+  private constructor() {}
+
+  /** The stored path: the row's path, plus "/" and the suffix when one is given. */
+  static path(key: StorageKey, suffix?: StorageSuffix | null): string {
+    if (!Object.prototype.hasOwnProperty.call(StorageKeys, key)) throw new TypeError(`Unknown storage key ${String(key)}.`);
+    const base = StorageKeys[key];
+    return suffix === undefined || suffix === null || String(suffix) === "" ? base : `${base}/${suffix}`;
+  }
+
+  /** The stored text, or nothing when there is no entry. */
+  static get(key: StorageKey, suffix?: StorageSuffix | null): string | undefined {
+    return storage().getItem(LocalStore.path(key, suffix)) ?? undefined;
+  }
+
+  /** The parsed JSON value; null when the entry is missing or empty. Text that is not JSON fails the call. */
+  static getParsed<T = unknown>(key: StorageKey, suffix?: StorageSuffix | null): T | null {
+    const text = LocalStore.get(key, suffix);
+    if (text === undefined || text === "") return null;
+    return JSON.parse(text) as T;
+  }
+
+  /**
+   * Deciphers and parses an enciphered entry. Never fails: a missing or empty entry gives an empty
+   * record; one that does not decipher gives an empty record and a `StorageLoadError` line;
+   * deciphered text that is not JSON gives an empty record and a `CannotParseJSON` line; deciphered
+   * text that is empty gives null.
+   */
+  static getDecryptedParsed<T = unknown>(key: StorageKey, suffix?: StorageSuffix | null): T | EmptyRecord | null {
+    let stored: string | undefined;
+    let text: string;
+    try {
+      stored = LocalStore.get(key, suffix);
+      if (stored === undefined || stored === "") return {};
+      text = decipherText(stored, APP_CONFIG.SERVICE_KEY);
+    } catch (error) {
+      Logger.log(LogEvents.StorageLoadError, { err: describeFailure(error) });
+      return {};
+    }
+    if (text === "") return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      Logger.log(LogEvents.CannotParseJSON, { key });
+      return {};
+    }
+  }
+
+  /** Stores the text unchanged. */
+  static set(key: StorageKey, text: string, suffix?: StorageSuffix | null): void {
+    storage().setItem(LocalStore.path(key, suffix), text);
+  }
+
+  /** Stores the JSON text of the value. */
+  static setObject(key: StorageKey, value: unknown, suffix?: StorageSuffix | null): void {
+    storage().setItem(LocalStore.path(key, suffix), JSON.stringify(value ?? null));
+  }
+
+  /** Stores the value as enciphered JSON (UTF-8, 3DES-EDE/ECB/PKCS#7 under `SERVICE_KEY`, Base64). */
+  static setEncryptedObject(key: StorageKey, value: unknown, suffix?: StorageSuffix | null): void {
+    const text = encipherText(JSON.stringify(value ?? null), APP_CONFIG.SERVICE_KEY);
+    storage().setItem(LocalStore.path(key, suffix), text);
+  }
+
+  /**
+   * Keeps the player client's enciphered user entries up to date: the given user (with `objectId`
+   * set to its `id`, on the given record itself) as `GRM_USER`, and merged over its stored entry in
+   * the `GRM_USERS` record.
+   */
+  static setGrmLocalUser(user?: GrmUser | null): void {
+    const stored = LocalStore.getDecryptedParsed<Record<string, unknown>>("GRM_USERS");
+    // A record without a prototype, so that no user id can reach Object.prototype.
+    const users: Record<string, unknown> = Object.create(null);
+    if (isRecord(stored)) for (const [id, entry] of Object.entries(stored)) users[id] = entry;
+    if (user) {
+      user.objectId = user.id;
+      if (user.id !== undefined && user.id !== null && String(user.id) !== "") {
+        const id = String(user.id);
+        const previous = isRecord(users[id]) ? (users[id] as Record<string, unknown>) : {};
+        users[id] = { ...previous, ...user };
+      }
+    }
+    LocalStore.setEncryptedObject("GRM_USER", user ?? null);
+    LocalStore.setEncryptedObject("GRM_USERS", { ...users });
+  }
+
+  static remove(key: StorageKey, suffix?: StorageSuffix | null): void {
+    storage().removeItem(LocalStore.path(key, suffix));
+  }
+
+  /** Merges a record into a plain JSON entry; stores the record itself when no record is stored. */
+  static merge(key: StorageKey, record: Record<string, unknown>, suffix?: StorageSuffix | null): void {
+    const text = LocalStore.get(key, suffix);
+    const stored: unknown = text ? JSON.parse(text) : null;
+    LocalStore.setObject(key, isRecord(stored) ? { ...stored, ...record } : record, suffix);
+  }
+
+  /** Removes the entry at the row's path, never an entry with a suffix below it. */
+  static clear(key: StorageKey): void {
+    storage().removeItem(LocalStore.path(key));
+  }
+}
