@@ -1,0 +1,93 @@
+// The Bluetooth package. Browser-safe: the desktop bridge-process transport, which needs Node's
+// child processes, is exported from `btle/desktop` instead.
+export { realClock, type Clock, type TimerHandle } from "./clock";
+export { consoleLogger, type BtleLogger } from "./logger";
+export { resolveContext, type BtleContext, type BtleOptions } from "./context";
+export {
+  BtleState,
+  ConnectionState,
+  DataOrigin,
+  DeviceDescriptor,
+  DiscoveryEvent,
+  ConnectionEvent,
+  DataEvent,
+  CharacteristicsEvent,
+  RssiEvent,
+  type CharacteristicsMap,
+} from "./records";
+export { SensorCapabilities } from "./capabilities";
+export { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePluginHandlers } from "./plugin";
+export { BtleInterface } from "./interface";
+export { twoByteNumber, signedTwoByteNumber } from "./byte-numbers";
+export {
+  bytesToHex,
+  encodeBridgeCommand,
+  decodeBridgeEvent,
+  BridgeCommandError,
+  type BtleBridgeCommandName,
+  type BtleBridgeEvent,
+  type BridgeLineResult,
+} from "./bridge-protocol";
+export {
+  btleServiceRegistry,
+  DEFAULT_CONTROL_PRIORITY,
+  DEFAULT_TILT_PRIORITY,
+  DEFAULT_DATA_PRIORITY,
+  type BtleServiceClass,
+  type BtleServiceRegistry,
+  type BtleServiceRegistryEntry,
+} from "./registry";
+export {
+  BtleService,
+  type CharacteristicDescriptor,
+  type CharacteristicTable,
+  type DecodedItem,
+  type MeasurementItem,
+  type WriteRequest,
+} from "./service";
+export {
+  calculateRpm,
+  calculateWheelRpm,
+  calculateCrankRpm,
+  cadence,
+  wheelRate,
+  type Reading,
+  type CadenceItem,
+  type WheelRateItem,
+} from "./revolutions";
+export {
+  ConnectedDevice,
+  selectDataServices,
+  CONTROL_SELECTION_DEBOUNCE_MS,
+  type ConnectedDeviceOptions,
+  type DeviceDataItem,
+  type DeviceMeasurementItem,
+  type TaggedService,
+} from "./connected-device";
+export {
+  BtleManager,
+  DISCOVERY_LOST_AFTER_MS,
+  DISCOVERY_LOST_CHECK_MS,
+  type BtleManagerInterface,
+  type BtleManagerOptions,
+} from "./manager";
+export { withTimeout, type Command } from "./control/command";
+export { CommandQueue } from "./control/command-queue";
+export {
+  retryCommand,
+  repeatRetryCommand,
+  RETRY_DELAY_MS,
+  MAX_RESTARTS,
+  REPEAT_INTERVAL_MS,
+  RETRY_COUNT_EXCEEDED,
+} from "./control/wrappers";
+export {
+  ControlPointBase,
+  PhysicsDefaults,
+  CONTROL_POINT_TIMEOUT_MS,
+  AnswerTimeoutError,
+  type AnswerVerdict,
+  type ControlDriver,
+} from "./control/control-point-base";
+export { TrainerControl } from "./control/trainer-control";
+export type { TiltControlHandle } from "./control/tilt";

@@ -1,0 +1,232 @@
+// The desktop transport: runs the bridge process, writes one command line per request to its input,
+// turns its output lines into plugin events, and restarts it with a growing back-off when it ends.
+// Node-only (child processes); the browser parts of the package never import this module.
+import { spawn as nodeSpawn, type ChildProcessWithoutNullStreams } from "node:child_process";
+import { join, sep } from "node:path";
+import { createInterface } from "node:readline";
+import { decodeBridgeEvent, encodeBridgeCommand, bytesToHex, type BtleBridgeCommandName } from "./bridge-protocol";
+import type { TimerHandle } from "./clock";
+import { resolveContext, type BtleContext, type BtleOptions } from "./context";
+import { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePluginHandlers } from "./plugin";
+import { BtleState, ConnectionState } from "./records";
+
+export const BRIDGE_EXECUTABLE = "WindowsBtle.exe";
+export const RESTART_BASE_MS = 1000;
+export const RESTART_MAX_EXPONENT = 12;
+
+// Read once, when this module loads.
+const DEBUG_SWITCH = typeof process !== "undefined" && process.env?.DEBUG_WINDOWS_BLUETOOTH === "true";
+
+/** Where the host keeps its bridge executable: a host setting, never a path from outside input. */
+export interface BridgeCommand {
+  command: string;
+  args?: readonly string[];
+}
+
+export type SpawnBridge = (command: string, args: readonly string[]) => ChildProcessWithoutNullStreams;
+
+export interface WindowsBtleOptions extends BtleOptions {
+  bridge: BridgeCommand;
+  /** Overrides the debug switch read from the environment. */
+  debug?: boolean;
+  /** Starts the process; tests may pass a stand-in. */
+  spawn?: SpawnBridge;
+}
+
+const defaultSpawn: SpawnBridge = (command, args) =>
+  nodeSpawn(command, [...args], { stdio: ["pipe", "pipe", "pipe"], shell: false, windowsHide: true });
+
+/**
+ * The bridge inside an installed host: `<installPath>/<packageDir>/dist/WindowsBtle.exe`. When the
+ * path runs through the host's packed archive folder, the unpacked copy beside it is used instead.
+ */
+export function bridgeExecutablePath(
+  installPath: string,
+  packageDir: string,
+  archive?: { packed: string; unpacked: string },
+): string {
+  const parts = join(installPath, packageDir, "dist", BRIDGE_EXECUTABLE).split(sep);
+  if (archive) {
+    const index = parts.indexOf(archive.packed);
+    if (index >= 0) parts[index] = archive.unpacked;
+  }
+  return parts.join(sep);
+}
+
+interface BridgeRun {
+  child: ChildProcessWithoutNullStreams | undefined;
+  exited: boolean;
+  /** Devices this process reported connected and not yet disconnected. */
+  connected: Set<string>;
+}
+
+export class WindowsBtle implements BtlePlugin {
+  readonly identifier = "WindowsBtle";
+  readonly #handlers = new Map<BtlePluginEvent, ((...args: any[]) => void)[]>(
+    BTLE_PLUGIN_EVENTS.map((event) => [event, []]),
+  );
+  readonly #context: BtleContext;
+  readonly #bridge: BridgeCommand;
+  readonly #debug: boolean;
+  readonly #spawn: SpawnBridge;
+  #run: BridgeRun | undefined;
+  #exitCount = 0;
+  #restart: TimerHandle | undefined;
+  #closed = false;
+
+  constructor(options: WindowsBtleOptions) {
+    this.#context = resolveContext(options);
+    this.#bridge = options.bridge;
+    this.#debug = options.debug ?? DEBUG_SWITCH;
+    this.#spawn = options.spawn ?? defaultSpawn;
+    this.#context.logger.log("Device debug enabled: ", this.#debug);
+  }
+
+  /** How many times the bridge process has ended. */
+  get exitCount(): number {
+    return this.#exitCount;
+  }
+
+  /** The running bridge process's id, if one runs. */
+  get pid(): number | undefined {
+    return this.#run && !this.#run.exited ? this.#run.child?.pid : undefined;
+  }
+
+  initialize(): void {
+    this.#start();
+  }
+
+  on<E extends BtlePluginEvent>(event: E, handler: BtlePluginHandlers[E]): void {
+    this.#handlers.get(event)?.push(handler);
+  }
+
+  connect(deviceId: string): void {
+    this.#send("connect", [deviceId]);
+  }
+  disconnect(deviceId: string): void {
+    this.#send("disconnect", [deviceId]);
+  }
+  startScan(serviceKeys: readonly string[]): void {
+    this.#send("startScan", serviceKeys);
+  }
+  startScanTcp(serviceKeys: readonly string[]): void {
+    this.#send("startScanTcp", serviceKeys);
+  }
+  stopScanning(): void {
+    this.#send("stopScanning");
+  }
+  subscribeCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
+    this.#send("subscribeCharacteristic", [deviceId, serviceId, characteristicId]);
+  }
+  /** The bridge has no such command: subscriptions end with the connection. */
+  unsubscribeCharacteristic(): void {}
+  readCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
+    this.#send("readCharacteristic", [deviceId, serviceId, characteristicId]);
+  }
+  writeCharacteristic(deviceId: string, serviceId: string, characteristicId: string, bytes: Uint8Array): void {
+    this.#send("writeCharacteristic", [deviceId, serviceId, characteristicId, bytesToHex(bytes)]);
+  }
+
+  /** Ends the bridge process for good: no restart follows. */
+  close(): void {
+    this.#closed = true;
+    this.#restart?.cancel();
+    const run = this.#run;
+    if (run && !run.exited) {
+      run.exited = true;
+      run.child?.kill();
+    }
+  }
+
+  #start(): void {
+    if (this.#closed) return;
+    const { logger } = this.#context;
+    const run: BridgeRun = { child: undefined, exited: false, connected: new Set() };
+    this.#run = run;
+    try {
+      run.child = this.#spawn(this.#bridge.command, this.#bridge.args ?? []);
+    } catch (err) {
+      logger.error("Spawn error", err);
+      this.#handleExit(run);
+      return;
+    }
+    const child = run.child;
+    child.on("error", (err) => {
+      logger.error("Bridge process error", err);
+      this.#handleExit(run);
+    });
+    child.on("close", () => this.#handleExit(run));
+    // A write to a process that just ended fails later, on the stream; that must not bring the page down.
+    child.stdin.on("error", (err) => logger.error("Issue sending message:", err));
+    createInterface({ input: child.stdout }).on("line", (line) => {
+      if (this.#run === run && !run.exited) this.#dispatch(run, line);
+    });
+    createInterface({ input: child.stderr }).on("line", (line) => logger.log("Device Debug: " + line));
+    if (this.#debug) this.#send("enableDebugLogging");
+    this.#send("initialize");
+  }
+
+  // A failed start can be reported as an error and as a close: the run's first report counts.
+  #handleExit(run: BridgeRun): void {
+    if (run.exited) return;
+    run.exited = true;
+    if (run.child && run.child.exitCode === null && run.child.signalCode === null) run.child.kill();
+    if (this.#closed) return;
+    this.#context.logger.log("Handling app exit.");
+    this.#emit("state", BtleState.poweredOff);
+    // The links died with the process, and no process is left to report it.
+    for (const id of run.connected) this.#emit("connection", id, ConnectionState.disconnected, "");
+    this.#exitCount += 1;
+    const delay = RESTART_BASE_MS * 2 ** Math.min(this.#exitCount, RESTART_MAX_EXPONENT);
+    this.#restart = this.#context.clock.setTimeout(() => this.#start(), delay);
+  }
+
+  #send(name: BtleBridgeCommandName, args: readonly (string | undefined)[] = []): void {
+    const { logger } = this.#context;
+    let line: string;
+    try {
+      line = encodeBridgeCommand(name, args);
+    } catch (err) {
+      logger.error("Issue sending message:", name, err);
+      return;
+    }
+    const run = this.#run;
+    if (!run?.child || run.exited || !run.child.stdin.writable) {
+      logger.error("Issue sending message:", name);
+      return;
+    }
+    try {
+      run.child.stdin.write(line);
+    } catch (err) {
+      logger.error("Issue sending message:", name, err);
+    }
+  }
+
+  #dispatch(run: BridgeRun, line: string): void {
+    if (line.trim() === "") return;
+    const { logger } = this.#context;
+    const result = decodeBridgeEvent(line);
+    if (!result.ok) {
+      if (result.reason === "unsupported") logger.warn("Unsupported message", result.values);
+      else logger.warn("Malformed message", result.detail, line.length > 200 ? line.slice(0, 200) + "…" : line);
+      return;
+    }
+    const { message } = result;
+    if (message.event === "connection") {
+      const [id, state] = message.args;
+      if (state === ConnectionState.connected) run.connected.add(id);
+      else run.connected.delete(id);
+    }
+    this.#emit(message.event, ...message.args);
+  }
+
+  #emit(event: BtlePluginEvent, ...args: unknown[]): void {
+    for (const handler of this.#handlers.get(event) ?? []) {
+      try {
+        handler(...args);
+      } catch (err) {
+        this.#context.logger.error("Event handler failed", event, err);
+      }
+    }
+  }
+}
