@@ -19,3 +19,23 @@ export {
   type PowerValueResult,
   type TestResult,
 } from "./fitness-test-analysis";
+export { PowerMatchCurve, type PowerMatchOffset } from "./power-match";
+export { SmoothPower, SMOOTHING_WINDOW_MS } from "./smooth-power";
+export { heartRate, type HeartRateRange } from "./heart-rate";
+export { normalize, type NormalizedEntry } from "./normalize";
+export { time, createTimeService, type TimeService } from "./time";
+export { weight, height } from "./units";
+export {
+  Aggregate,
+  AverageMax,
+  CalculateDynamic,
+  ComboBest,
+  CustomCalculation,
+  NormalizeFilter,
+  type AggregateSpec,
+  type AggregateValue,
+  type CalculationFilter,
+  type CustomCalculationSpec,
+  type DynamicResults,
+  type DynamicRow,
+} from "./calculate-dynamic";

@@ -6,15 +6,15 @@ describe("root event bus", () => {
     const bus = new EventBus();
     const seen: string[] = [];
     let offB = () => {};
-    bus.on("tick-tick", () => {
+    bus.on("test-event", () => {
       seen.push("a");
       offB();
     });
-    offB = bus.on("tick-tick", () => seen.push("b"));
-    bus.on("tick-tick", () => seen.push("c"));
-    bus.emit("tick-tick", {});
+    offB = bus.on("test-event", () => seen.push("b"));
+    bus.on("test-event", () => seen.push("c"));
+    bus.emit("test-event", {});
     expect(seen).toEqual(["a", "b", "c"]);
-    bus.emit("tick-tick", {});
+    bus.emit("test-event", {});
     expect(seen).toEqual(["a", "b", "c", "a", "c"]);
   });
 

@@ -1,0 +1,22 @@
+import { loadSandbox } from "../../../sandbox/index";
+import { Expressions, type ExpressionsOptions } from "./expressions";
+
+export {
+  COMMON_METHODS,
+  EXPRESSIONS_VERSION,
+  Expressions,
+  GLOBAL_CLEAR,
+  defaultGetForLocale,
+  userAge,
+  type ConstantsEntry,
+  type ExpressionRiderProfile,
+  type ExpressionUser,
+  type ExpressionUsers,
+  type ExpressionsOptions,
+  type ProfileHistory,
+} from "./expressions";
+
+/** The expression engine over the page's one sandbox, loading it first when needed. */
+export async function createExpressions(options: Omit<ExpressionsOptions, "sandbox"> = {}): Promise<Expressions> {
+  return new Expressions({ ...options, sandbox: await loadSandbox() });
+}

@@ -1,0 +1,64 @@
+import type { StoredSection } from "./types";
+import { isRecord } from "./workout-trigger";
+
+/** Error code of a timeline text that cannot be played. */
+export const INVALID_TIMELINE_CODE = 400;
+
+export type ParsedTriggers =
+  | { triggers: StoredSection[]; error?: undefined }
+  | { triggers?: undefined; error: { code: number; message: string } };
+
+function fail(message: string): ParsedTriggers {
+  return { error: { code: INVALID_TIMELINE_CODE, message } };
+}
+
+function isSize(value: unknown): boolean {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+}
+
+/** Checks one track; the text of the first fault, else nothing. */
+function trackFault(track: unknown): string | undefined {
+  if (!isRecord(track)) return "is not a record";
+  if (!isSize(track.size)) return '"size" must be a non-negative number of ms';
+  if (track.type !== undefined && typeof track.type !== "string") return '"type" must be a text';
+  if (track.parameters !== undefined && track.parameters !== null && !isRecord(track.parameters)) return '"parameters" must be a record';
+  if (track.objects === undefined || track.objects === null) return undefined;
+  if (!Array.isArray(track.objects)) return '"objects" must be a list';
+  for (let i = 0; i < track.objects.length; i++) {
+    const object: unknown = track.objects[i];
+    const where = `object ${i + 1}`;
+    if (!isRecord(object)) return `${where} is not a record`;
+    if (typeof object.position !== "number" || !Number.isFinite(object.position)) return `${where}: "position" must be a number of ms`;
+    if (object.size !== undefined && !isSize(object.size)) return `${where}: "size" must be a non-negative number of ms`;
+    if (typeof object.type !== "string") return `${where}: "type" must be a text`;
+    if (object.labels !== undefined && !(Array.isArray(object.labels) && object.labels.every((l) => typeof l === "string")))
+      return `${where}: "labels" must be a list of texts`;
+  }
+  return undefined;
+}
+
+/**
+ * A workout's `triggers` text as its list of timeline sections, or an error record saying what is
+ * wrong. A section without tracks passes: the player plays the others and warns about it.
+ */
+export function parseTriggers(text: unknown): ParsedTriggers {
+  if (typeof text !== "string" || text.trim() === "") return fail("The workout has no timeline text.");
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    return fail(`The timeline text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (!Array.isArray(data)) return fail("The timeline text must hold a list of sections.");
+  for (let s = 0; s < data.length; s++) {
+    const section: unknown = data[s];
+    const tracks = Array.isArray(section) ? section : isRecord(section) && Array.isArray(section.tracks) ? section.tracks : [];
+    if (isRecord(section) && section.tracks !== undefined && section.tracks !== null && !Array.isArray(section.tracks))
+      return fail(`Timeline section ${s + 1}: "tracks" must be a list.`);
+    for (let t = 0; t < tracks.length; t++) {
+      const fault = trackFault(tracks[t]);
+      if (fault) return fail(`Timeline section ${s + 1}, track ${t + 1}: ${fault}.`);
+    }
+  }
+  return { triggers: data as StoredSection[] };
+}
