@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { startLocalBackend } from "../local-backend/server";
 import { buildApp, buildHost, ROOT } from "../scripts/build";
+import { buildSamples } from "./samples/build-samples";
 
 export const E2E_LOG_KEY = randomBytes(16).toString("hex");
 /** The crash-report DSN's public key (not a secret: every client carries it). */
@@ -34,6 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       NODE_ENV: "test",
     },
   });
+  await buildSamples({ appDir, appConfig: { API_SERVER_URL: `${backend.url}/graphql` } });
   process.env.E2E_BASE_URL = backend.url;
   process.env.E2E_HOST_SCRIPT = `${hostDir}/host.js`;
   return () => backend.close();

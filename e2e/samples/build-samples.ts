@@ -1,0 +1,31 @@
+// Builds the test-only sample pages into the app's output, under __samples/.
+import { readFileSync } from "node:fs";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import { ROOT } from "../../scripts/build";
+
+export const SAMPLES_PATH = "/__samples/";
+
+const readJson = (path: string): Record<string, unknown> => JSON.parse(readFileSync(`${ROOT}${path}`, "utf8"));
+
+export async function buildSamples(options: { appDir: string; appConfig?: Record<string, unknown> }): Promise<void> {
+  const appConfig = { ...readJson("shell/config/app-config.default.json"), ...options.appConfig };
+  await build({
+    root: ROOT,
+    configFile: false,
+    base: SAMPLES_PATH,
+    logLevel: "warn",
+    plugins: [react()],
+    define: {
+      __APP_CONFIG__: JSON.stringify(appConfig),
+      __SITE_CONFIG__: JSON.stringify(readJson("shell/config/site.default.json")),
+    },
+    build: {
+      outDir: `${options.appDir}${SAMPLES_PATH}`,
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 4000,
+      rolldownOptions: { input: { themes: `${ROOT}e2e/samples/themes.html` } },
+    },
+  });
+}

@@ -1,0 +1,27 @@
+import type { ReactNode, RefObject } from "react";
+import { Box, type BoxProps } from "./Box";
+import { useCardHeaderHeight } from "./helpers";
+import { LazyImage, type LazyImageProps } from "./LazyImage";
+
+export const CARD_HEADER_DEFAULT_HEIGHT = 120;
+
+export type LazyCardHeaderProps = BoxProps & {
+  src?: string | null;
+  blurhash?: string | null;
+  /** The card's content, whose width sets the header's height. */
+  contentRef: RefObject<Element | null>;
+  intersectRef?: RefObject<Element | null>;
+  lazyProps?: Partial<LazyImageProps>;
+  children?: ReactNode;
+};
+
+/** A card's picture header, 16:9 of the card's width. */
+export function LazyCardHeader({ src, blurhash, contentRef, intersectRef, lazyProps, children, ...rest }: LazyCardHeaderProps) {
+  const height = useCardHeaderHeight(contentRef);
+  return (
+    <Box height={height ?? CARD_HEADER_DEFAULT_HEIGHT} position="relative" {...rest}>
+      <LazyImage src={src} hash={blurhash} outerRef={intersectRef} {...lazyProps} />
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { uiPlatform } from "../platform";
+
+/** Keeps a value from one drawing to the next while `same` says the new one equals it. */
+export function useStableValue<T>(value: T, same: (kept: T, next: T) => boolean): T {
+  const kept = useRef(value);
+  const result = same(kept.current, value) ? kept.current : value;
+  useEffect(() => {
+    kept.current = result;
+  });
+  return result;
+}
+
+/** In the desktop or phone shell the path unchanged; on the web the part from the first "/static" on. */
+export function resolveAssetUrl(path: string): string;
+export function resolveAssetUrl(path: string | null | undefined): string | undefined;
+export function resolveAssetUrl(path: string | null | undefined): string | undefined {
+  if (path === null || path === undefined) return undefined;
+  if (uiPlatform.isApp()) return path;
+  const at = path.indexOf("/static");
+  return at < 0 ? path : path.slice(at);
+}
+
+export const CARD_PICTURE_RATIO = 0.5625;
+export const CARD_HEADER_MEASURE_INTERVAL = 200;
+
+/** A 16:9 height for the observed width of the element; nothing before the first measurement. */
+export function useCardHeaderHeight(contentRef: RefObject<Element | null>): number | undefined {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const target = contentRef.current;
+    if (!target || typeof ResizeObserver === "undefined") return;
+    let last = 0;
+    let pending: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deliver = (w: number) => {
+      last = Date.now();
+      setWidth(w);
+    };
+    const observer = new ResizeObserver((entries) => {
+      const w = entries[entries.length - 1]?.contentRect.width;
+      if (w === undefined) return;
+      const wait = CARD_HEADER_MEASURE_INTERVAL - (Date.now() - last);
+      if (wait <= 0 && timer === undefined) {
+        deliver(w);
+        return;
+      }
+      pending = w;
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        if (pending !== undefined) deliver(pending);
+        pending = undefined;
+      }, Math.max(wait, 0));
+    });
+    observer.observe(target);
+    return () => {
+      observer.disconnect();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [contentRef]);
+  return width === undefined ? undefined : width * CARD_PICTURE_RATIO;
+}

@@ -1,0 +1,77 @@
+// The design system's public API.
+
+// Theme and palettes
+export { buildTheme, snackbarOffset, titleBarOffset, BASE_FONT_FAMILY } from "./theme/build-theme";
+export { ThemeProvider, ThemeModeContext, useThemeMode, APPEARANCE_PREFERENCE, type ThemeModeContextValue } from "./theme/ThemeProvider";
+export { ThemeMode, normaliseThemeMode, lightPalette, darkPalette, lightShadows, darkShadows, interactions } from "./theme/palettes";
+export type { FenwoPalette, ColourGroup, ComplianceColour, Interactions } from "./theme/palettes";
+export type { FenwoThemeGroups, MainWindowContainer, SafeArea, CalendarSizes, ActivitySizes } from "./theme/theme-types";
+export { hexToRgba, darken, lighten } from "./theme/colors";
+export { spacing, SPACING_UNIT } from "./theme/spacing";
+export {
+  breakpoints,
+  mediaConditions,
+  widthMatches,
+  useBreakpointUp,
+  useBreakpointDown,
+  useBreakpointBetween,
+  useHeightQuery,
+  BREAKPOINT_KEYS,
+  BREAKPOINT_VALUES,
+  SHORT_WINDOW_HEIGHT,
+  type BreakpointKey,
+} from "./theme/breakpoints";
+export { StatusBarHelper } from "./theme/status-bar";
+export { datePickerOverrides } from "./theme/date-picker-overrides";
+
+// Typography
+export { Typography, useTypographyVariant, type TypographyProps, type TypographyColor } from "./theme/Typography";
+export { FENWO_VARIANTS, narrowTypography, wideTypography, typographyRole, type FenwoVariant, type TypographyStyle } from "./theme/typography-variants";
+
+// Icons and logos
+export * from "./icons/icons";
+export { createIcon, type IconComponent, type IconProps } from "./icons/create-icon";
+export { getWorkoutTypeIcon } from "./icons/workout-type-icons";
+export { SensorDataIcons, type SensorDataType } from "./icons/sensor-data-icons";
+export { AppLogoIcon, LogoLarge, LogoMark, LogoWordmark } from "./icons/logos";
+
+// Layout boxes, links and images
+export { Box, type BoxProps } from "./controls/Box";
+export { SafeAreaBox, type SafeAreaBoxProps } from "./controls/SafeAreaBox";
+export { PageContainer, DEFAULT_GUTTERS, type GutterRule, type PageContainerProps } from "./controls/PageContainer";
+export { WindowDragBar } from "./controls/WindowDragBar";
+export { ActionLink, type ActionLinkProps } from "./controls/ActionLink";
+export { PageSection, type PageSectionLink, type PageSectionProps } from "./controls/PageSection";
+export { TabBar, type TabBarTab } from "./controls/TabBar";
+export { LazyImage, type LazyImageProps } from "./controls/LazyImage";
+export { BlurhashCanvas, BlurhashPlaceholder } from "./controls/BlurhashCanvas";
+export { decodeBlurhash, isBlurhashValid } from "./controls/blurhash";
+export { useInViewSource } from "./controls/use-in-view-source";
+export { useStableValue, resolveAssetUrl, useCardHeaderHeight } from "./controls/helpers";
+export { LazyCardHeader } from "./controls/LazyCardHeader";
+export { Avatar, useAvatarDetails, type AvatarDetails, type AvatarStrategy } from "./controls/Avatar";
+export { EnvironmentInfo, STAGING_COLOUR } from "./environment";
+
+// Navigation model
+export { useNavigation, useSmallScreen, type Navigation, type NavigationMenu, type NavigationMenuItem } from "./navigation/useNavigation";
+export { RoleGate } from "./navigation/RoleGate";
+export { MENU, filterMenu, type MenuEntry, type ShowInMenu, type RuntimeEnv } from "./navigation/menu-model";
+export { NavigationRoutes, firstSegment, type NavigationRouteKey } from "./navigation/routes";
+
+// Snackbar
+export { SnackbarService, type SnackbarItem, type SnackbarMessage, type SnackbarVariant, type ConditionalSnackbar } from "./services/snackbar/SnackbarService";
+export { SnackbarProvider, useSnackbar } from "./services/snackbar/SnackbarProvider";
+export { SnackbarHost, snackbarDisplayTime } from "./services/snackbar/SnackbarHost";
+export { randomId, randomInt } from "./services/random";
+
+// Units, text formatting and validation (the locale and its message formatter come from shell/messages)
+export { useStrings, FormattedMessageWithLink } from "./services/text/strings";
+export { useUnits, createUnits, convertWeight, convertHeight, convertImperialHeight, formatDistance, UnitLabels, type Units } from "./services/text/units";
+export { formatDuration, type DurationFormat } from "./services/text/duration";
+export { DurationText, DistanceText, CalorieText, PowerText } from "./services/text/TextComponents";
+export { Validators } from "./services/text/validators";
+export { ExternalSvgIcon } from "./services/text/ExternalSvgIcon";
+
+// What the design system reads of the shell
+export { SettingsPreferencesContext, UserAccessContext, useUserAccess, SIGNED_OUT, type UserAccess, type UiKitUser, type UiKitUserProfile, type Preferences } from "./shell-context";
+export { pendingMessages } from "./pending-messages";

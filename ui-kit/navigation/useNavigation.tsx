@@ -1,0 +1,198 @@
+import { useCallback, useMemo, type ReactElement } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { format } from "date-fns";
+import { useTheme } from "@mui/material/styles";
+import { Avatar } from "../controls/Avatar";
+import type { IconComponent } from "../icons/create-icon";
+import {
+  CalendarFilledIcon,
+  CalendarIcon,
+  ContentEditIcon,
+  HierarchyIcon,
+  HomeFilledIcon,
+  HomeIcon,
+  LibraryFilledIcon,
+  LibraryIcon,
+  MoreFilledIcon,
+  MoreVerticalIcon,
+  ProgressFilledIcon,
+  ProgressIcon,
+  RunningIcon,
+  SettingsFilledIcon,
+  SettingsIcon,
+  TrainingPlansFilledIcon,
+  TrainingPlansIcon,
+} from "../icons/icons";
+import { uiPlatform } from "../platform";
+import { useUserAccess } from "../shell-context";
+import { SHORT_WINDOW_HEIGHT, useBreakpointDown, useHeightQuery } from "../theme/breakpoints";
+import { filterMenu, isMenuEntrySelected, MENU, menuEntryPath, type MenuEntry, type ShowInMenu } from "./menu-model";
+import { firstSegment, NavigationRoutes, type NavigationRouteKey } from "./routes";
+import { mergeQuery, parseQuery, withQuery, type QueryValues } from "./search-query";
+
+export interface NavigationMenuItem {
+  label: string;
+  icon: ReactElement;
+  goToRoute(): void;
+  description: string;
+  id: string;
+  selected: boolean;
+  showInMenu: ShowInMenu;
+  allowedRoles?: MenuEntry["allowedRoles"];
+  hideOnPlatform?: MenuEntry["hideOnPlatform"];
+}
+
+/** Ordered map from item key to item. */
+export type NavigationMenu = Record<string, NavigationMenuItem>;
+
+export interface Navigation {
+  menuMain: NavigationMenu;
+  menuMore: NavigationMenu;
+  smallScreen: boolean;
+  currentPath: string;
+  onPage(route: NavigationRouteKey): boolean;
+  goToRoute(path: string, hard?: boolean): void;
+  replaceRoute(path: string): void;
+  goBack(): void;
+  goHome(): void;
+  goCalendar(date?: Date | number, layout?: string): void;
+  goSettings(section?: string): void;
+  goTrainingPlans(): void;
+  goBuildTrainingPlan(): void;
+  goTrainingPlansOverview(planId: string): void;
+  goCms(): void;
+  goLogin(): void;
+  goCreateAccount(): void;
+  goPlayground(): void;
+  appendSearchQuery(values: QueryValues): void;
+  getSearchQueryItem(key: string): string | undefined;
+}
+
+const ICONS: Record<string, [IconComponent, IconComponent]> = {
+  home: [HomeIcon, HomeFilledIcon],
+  calendar: [CalendarIcon, CalendarFilledIcon],
+  library: [LibraryIcon, LibraryFilledIcon],
+  "training-plans": [TrainingPlansIcon, TrainingPlansFilledIcon],
+  progress: [ProgressIcon, ProgressFilledIcon],
+  settings: [SettingsIcon, SettingsFilledIcon],
+  more: [MoreVerticalIcon, MoreFilledIcon],
+};
+
+/** Items whose unselected icon sits on the More page in the reduced layout. */
+const MORE_PAGE_TINTED = new Set(["training-plans", "settings"]);
+
+interface IconColours {
+  selected: string;
+  unselected: string;
+  onMorePage: string;
+}
+
+function itemIcon(e: MenuEntry, selected: boolean, reduced: boolean, colours: IconColours): ReactElement {
+  switch (e.icon) {
+    case "avatar":
+      return <Avatar size="small" />;
+    case "cms":
+      return <ContentEditIcon style={{ fontSize: "1.5rem" }} />;
+    case "training-plans-builder":
+      return <HierarchyIcon />;
+    case "pilotix":
+      return <RunningIcon />;
+    default: {
+      const [Unselected, Selected] = ICONS[e.icon];
+      if (selected) return <Selected htmlColor={colours.selected} />;
+      const colour = reduced && MORE_PAGE_TINTED.has(e.key) ? colours.onMorePage : colours.unselected;
+      return <Unselected htmlColor={colour} />;
+    }
+  }
+}
+
+/** The reduced layout: a window at most 581 px high or narrower than 581 px. */
+export function useSmallScreen(): boolean {
+  const short = useHeightQuery(SHORT_WINDOW_HEIGHT, "down");
+  const narrow = useBreakpointDown("sm");
+  return short || narrow;
+}
+
+/** The menu model and the route operations for the current address, user and window size. */
+export function useNavigation(): Navigation {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const theme = useTheme();
+  const access = useUserAccess();
+  const smallScreen = useSmallScreen();
+  const currentPath = firstSegment(location.pathname);
+  const runtimeEnv = uiPlatform.getRuntimeEnv();
+
+  const goToRoute = useCallback(
+    (path: string, hard = false) => {
+      if (hard) window.location.assign(path);
+      else void navigate(path);
+    },
+    [navigate],
+  );
+
+  const colours: IconColours = {
+    selected: theme.palette.primary.light,
+    unselected: theme.palette.navigation.contrastText,
+    onMorePage: theme.palette.text.secondary,
+  };
+  const { main, more } = filterMenu(MENU, { userHasAnyRoleOf: access.userHasAnyRoleOf, runtimeEnv, reduced: smallScreen });
+  const toMenu = (entries: MenuEntry[]): NavigationMenu =>
+    Object.fromEntries(
+      entries.map((e) => {
+        const selected = isMenuEntrySelected(e.key, currentPath);
+        const item: NavigationMenuItem = {
+          label: e.label,
+          icon: itemIcon(e, selected, smallScreen, colours),
+          goToRoute: () => goToRoute(menuEntryPath(e)),
+          description: e.description,
+          id: e.id,
+          selected,
+          showInMenu: e.showInMenu,
+          ...(e.allowedRoles ? { allowedRoles: e.allowedRoles } : {}),
+          ...(e.hideOnPlatform ? { hideOnPlatform: e.hideOnPlatform } : {}),
+        };
+        return [e.key, item];
+      }),
+    );
+  const menuMain = toMenu(main);
+  const menuMore = toMenu(more);
+
+  const search = location.search;
+  const pathname = location.pathname;
+  const operations = useMemo(() => {
+    const push = (path: string) => goToRoute(path);
+    return {
+      goToRoute,
+      replaceRoute: (path: string) => void navigate(path, { replace: true }),
+      goBack: () => void navigate(-1),
+      goHome: () => push(NavigationRoutes.HOME),
+      goCalendar: (date?: Date | number, layout?: string) => {
+        const query: QueryValues = {};
+        if (date !== undefined && date !== null) query.date = format(date, "yyyy-MM-dd");
+        if (layout) query.layout = layout;
+        push(withQuery(NavigationRoutes.CALENDAR, mergeQuery("", query)));
+      },
+      goSettings: (section?: string) =>
+        push(section ? `${NavigationRoutes.SETTINGS}?section=${encodeURIComponent(section)}` : NavigationRoutes.SETTINGS),
+      goTrainingPlans: () => push(NavigationRoutes.TRAINING_PLANS),
+      goBuildTrainingPlan: () => push(NavigationRoutes.TRAINING_PLANS),
+      goTrainingPlansOverview: (planId: string) => push(`${NavigationRoutes.TRAINING_PLANS_OVERVIEW}/${planId}`),
+      goCms: () => push(NavigationRoutes.CMS),
+      goLogin: () => push(NavigationRoutes.LOGIN),
+      goCreateAccount: () => push(NavigationRoutes.CREATE_ACCOUNT),
+      goPlayground: () => push(NavigationRoutes.PLAYGROUND),
+      appendSearchQuery: (values: QueryValues) => push(withQuery(pathname, mergeQuery(search, values))),
+      getSearchQueryItem: (key: string) => parseQuery(search).get(key),
+    };
+  }, [goToRoute, navigate, pathname, search]);
+
+  return {
+    menuMain,
+    menuMore,
+    smallScreen,
+    currentPath,
+    onPage: (route: NavigationRouteKey) => currentPath === firstSegment(NavigationRoutes[route]),
+    ...operations,
+  };
+}
