@@ -17,6 +17,8 @@ export interface HostControl {
   log: HostEntry[];
   /** Delivers a host-to-page message (desktop channel or phone plugin event). */
   emit(name: string, ...args: unknown[]): void;
+  /** The desktop main process's graphics-acceleration setting (desktop faces only; true at start). */
+  gpuAcceleration?: boolean;
 }
 
 declare global {
@@ -40,8 +42,17 @@ function setPlatformText(text: string): void {
 export function installDesktopFace(control: HostControl, mac: boolean): void {
   const listeners = new Map<string, HostMessageHandler[]>();
   const note = (kind: string, args: unknown[]) => control.log.push({ at: Date.now(), kind, args });
+  control.gpuAcceleration = true;
   const host: DesktopHostInterface = {
-    send: (channel, ...args) => note(`send:${channel}`, args),
+    send: (channel, ...args) => {
+      note(`send:${channel}`, args);
+      // The main process keeps the graphics-acceleration setting and answers a read on the same channel.
+      if (channel === "gpu_acceleration") {
+        const enabled = (args[0] as { enabled?: unknown } | undefined)?.enabled;
+        if (typeof enabled === "boolean") control.gpuAcceleration = enabled;
+      }
+      if (channel === "get_gpu_acceleration") queueMicrotask(() => control.emit("get_gpu_acceleration", control.gpuAcceleration));
+    },
     on: (channel, handler) => listeners.set(channel, [...(listeners.get(channel) ?? []), handler]),
     removeListener: (channel, handler) =>
       listeners.set(channel, (listeners.get(channel) ?? []).filter((h) => h !== handler)),

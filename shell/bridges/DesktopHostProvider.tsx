@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { jwtDecode } from "jwt-decode";
 import { PlatformHelper } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
+import { useOptionalUserContextState } from "../services/UserProvider";
 import { DesktopHostService } from "./desktop-host-service";
 
 const DesktopHostContext = createContext<DesktopHostService | undefined>(undefined);
@@ -10,7 +11,7 @@ DesktopHostContext.displayName = "DesktopHostContext";
 /**
  * The `roles` claim of the stored sign-in token (its payload decoded without a signature check),
  * or an empty list when no token is stored or it cannot be decoded. Stands in for the user
- * context's roles until the user provider gives them.
+ * context's roles where there is no user provider.
  */
 export function rolesOfStoredToken(): string[] {
   const token = LocalStore.get("USER_TOKEN");
@@ -25,7 +26,7 @@ export function rolesOfStoredToken(): string[] {
 
 export interface DesktopHostProviderProps {
   children?: ReactNode;
-  /** The user context's roles list; without it, the roles of the stored token at mount. */
+  /** A roles list to send; without it, the user context's roles, else the roles of the stored token at mount. */
   roles?: readonly string[];
 }
 
@@ -35,7 +36,9 @@ export interface DesktopHostProviderProps {
  */
 export function DesktopHostProvider({ children, roles }: DesktopHostProviderProps) {
   const [service] = useState(() => new DesktopHostService());
-  const list = useMemo(() => [...(roles ?? rolesOfStoredToken())], [roles]);
+  const userRoles = useOptionalUserContextState()?.userRoles;
+  const given = roles ?? userRoles;
+  const list = useMemo(() => [...(given ?? rolesOfStoredToken())], [given]);
   const listKey = JSON.stringify(list);
   useEffect(() => {
     if (PlatformHelper.isDesktopHost()) service.sendRolesToHost(list);

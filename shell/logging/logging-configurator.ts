@@ -1,4 +1,8 @@
+import { PlatformHelper, type DeviceInfo } from "../platform/platform-helper";
+import { LocalStore } from "../storage/local-store";
+import { JournrWriter, type FetchLogState, type LogRequest, type SaveLogState } from "./journr-writer";
 import { Logger, type LogConfig, type LogRecord } from "./logger";
+import { redactLogRecord } from "./record-redaction";
 
 const CONSOLE_METHODS: Record<string, (...args: unknown[]) => void> = {
   TRACE: (...a) => console.trace(...a),
@@ -8,21 +12,64 @@ const CONSOLE_METHODS: Record<string, (...args: unknown[]) => void> = {
   ERROR: (...a) => console.error(...a),
 };
 
-/** Writes a record to the developer console at its severity; other levels are not written. */
+/** Writes a record to the developer console at its severity while console output is on; other levels are not written. */
 export function consoleLogHandler(record: LogRecord): void {
-  CONSOLE_METHODS[record.level]?.(`[${record.code}] ${record.message}`, record);
+  if (Logger.LogConfig?.logToConsole === false) return;
+  const write = CONSOLE_METHODS[record.level];
+  if (!write) return;
+  const safe = redactLogRecord(record);
+  write(`[${safe.code}] ${safe.message}`, safe);
 }
 
-/** Sets logging up once per page. */
+function isRecordLike(value: unknown): value is LogRecord {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The stored queue; one that cannot be read counts as empty and is replaced at the next flush. */
+export const fetchStoredLogQueue: FetchLogState = () => {
+  try {
+    const queue = LocalStore.getParsed<unknown>("JOURNR_QUEUE");
+    return Array.isArray(queue) ? queue.filter(isRecordLike) : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+export const saveStoredLogQueue: SaveLogState = (queue) => LocalStore.setObject("JOURNR_QUEUE", queue);
+
+export interface LoggingDependencies {
+  deviceInfo?: () => Promise<DeviceInfo>;
+  request?: LogRequest;
+}
+
+/** Sets logging up once per page: the shipper, the shared device fields, the console handler and the configuration. */
 export class LoggingConfigurator {
   static initialized = false;
+  /** The page's shipper, once logging is configured. */
+  writer: JournrWriter | undefined;
 
-  constructor(private readonly config: LogConfig) {}
+  constructor(
+    private readonly config: LogConfig,
+    private readonly dependencies: LoggingDependencies = {},
+  ) {}
 
-  configureLogging(): void {
+  async configureLogging(): Promise<void> {
     if (LoggingConfigurator.initialized) return;
     LoggingConfigurator.initialized = true;
+    this.writer = new JournrWriter(true, saveStoredLogQueue, fetchStoredLogQueue, this.dependencies.request);
+    Logger.attachLogWriter(this.writer);
     Logger.ignoreCodes([]);
+    try {
+      const info = await (this.dependencies.deviceInfo ?? PlatformHelper.deviceInfo)();
+      Logger.setSharedLogFields({
+        osArch: info.operatingSystem || undefined,
+        osPlatform: info.platform || undefined,
+        osRelease: info.osVersion || undefined,
+        version: info.appVersion || undefined,
+      });
+    } catch {
+      // Without device facts the shared fields read "Unknown"; logging still starts.
+    }
     if (this.config.logToConsole) Logger.registerHandler(consoleLogHandler);
     Logger.updateLogConfig(this.config);
   }

@@ -46,6 +46,34 @@ describe("set-up", () => {
     expect(window.APP_CONFIG).toBeUndefined();
   });
 
+  test.each([
+    ["a stored token", () => localStorage.setItem("KAVRO/user/token", "stored-token"), "Bearer stored-token"],
+    [
+      "a store that cannot be read",
+      () => {
+        const getItem = vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+          throw new DOMException("refused", "SecurityError");
+        });
+        return () => getItem.mockRestore();
+      },
+      null,
+    ],
+  ])("the one back-end client wrapper is built before the first render from %s", async (_name, arrange, authorization) => {
+    const { setUpServices } = await import("./main");
+    const { currentApiClient, resetApiClientForTests } = await import("../services/api-client");
+    resetApiClientForTests();
+    localStorage.clear();
+    const restore = arrange();
+    const client = setUpServices();
+    restore?.();
+    expect(currentApiClient()).toBe(client);
+    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ data: { features: [] } }));
+    expect(await client.getFeatures()).toEqual({ data: [] });
+    expect(new Headers(fetch.mock.calls[0][1]?.headers).get("authorization")).toBe(authorization);
+    resetApiClientForTests();
+    localStorage.clear();
+  });
+
   test("a start-up failure is shown on the page and in the console", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     vi.doMock("./startup-gate", () => ({ waitForLocalDatabaseReady: () => Promise.resolve() }));

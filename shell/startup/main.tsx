@@ -7,6 +7,9 @@ import type { LogConfig } from "../logging/logger";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { setUpCrashReports } from "../crash/crash-reports";
 import { AppRoot } from "../frame/AppRoot";
+import { ApiClient } from "../services/api-client";
+import { SettingsService } from "../services/settings-service";
+import { LocalStore } from "../storage/local-store";
 import {
   connectDeeplinkSources,
   registerExternalLinkHandler,
@@ -36,6 +39,21 @@ export async function publishConfigAndLoadClient(config: AppConfig): Promise<voi
   await import("../../client/app/index");
 }
 
+/** The stored bearer token; a store that cannot be read counts as signed out here (the first render reports it). */
+function storedToken(): string | undefined {
+  try {
+    return LocalStore.get("USER_TOKEN") || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The settings service takes the desktop host's channel; the one back-end client wrapper is built from the stored token. */
+export function setUpServices(): ApiClient {
+  SettingsService.takeHostChannel();
+  return new ApiClient(storedToken());
+}
+
 export interface SetUpOptions {
   config?: AppConfig;
   root?: HTMLElement;
@@ -44,12 +62,13 @@ export interface SetUpOptions {
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
   setUpCrashReports(config);
+  setUpServices();
   await publishConfigAndLoadClient(config);
   runEntry(config, root ?? document.getElementById("root")!);
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement): void {
-  new LoggingConfigurator(startupLogConfig(config)).configureLogging();
+  void new LoggingConfigurator(startupLogConfig(config)).configureLogging();
   registerExternalLinkHandler(document);
   if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
   createRoot(root).render(<AppRoot onFirstRender={scheduleSplashHide} />);

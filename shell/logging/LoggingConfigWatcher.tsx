@@ -1,0 +1,29 @@
+import { useEffect, type ReactNode } from "react";
+import { useFeature } from "../services/FeaturesProvider";
+import { Logger, type JournrWriterConfig, type LogConfig } from "./logger";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The configuration keys of the feature's data, each of its own kind; nothing when none is usable. */
+export function logConfigFromFeature(data: unknown): Partial<LogConfig> | undefined {
+  if (!isRecord(data)) return undefined;
+  const partial: Partial<LogConfig> = {};
+  if (typeof data.logLevel === "string") partial.logLevel = data.logLevel;
+  if (typeof data.logToConsole === "boolean") partial.logToConsole = data.logToConsole;
+  if (isRecord(data.journrWriterConfig)) partial.journrWriterConfig = { ...data.journrWriterConfig } as unknown as JournrWriterConfig;
+  return Object.keys(partial).length > 0 ? partial : undefined;
+}
+
+/** Applies the `logging` feature's data to the logger whenever it changes; a feature that goes away undoes nothing. */
+export function LoggingConfigWatcher({ children }: { children?: ReactNode }) {
+  const { data } = useFeature("logging");
+  const key = data === undefined ? undefined : JSON.stringify(data);
+  useEffect(() => {
+    const partial = logConfigFromFeature(data);
+    if (partial) Logger.updateLogConfig(partial);
+    // The data is compared by its content.
+  }, [key]);
+  return <>{children}</>;
+}

@@ -1,0 +1,53 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { LocalStore } from "../storage/local-store";
+import { useApiClient } from "./ApiClientProvider";
+import { ContextFactory } from "./context-factory";
+import { FeaturesService, jsonEqual } from "./features-service";
+import { useUserContextState } from "./UserProvider";
+
+const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>("Features", "No features provider instantiated.");
+export { useFeatures };
+
+function storedUserId(): string | undefined {
+  try {
+    const id = LocalStore.getParsed<{ id?: unknown }>("USER")?.id;
+    return typeof id === "string" && id ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One service per API client, starting with the stored rider; every change of the user context points it at the published rider. */
+export function FeaturesProvider({ children }: { children?: ReactNode }) {
+  const apiClient = useApiClient();
+  const service = useMemo(() => new FeaturesService(apiClient, storedUserId()), [apiClient]);
+  const userContext = useUserContextState();
+  useEffect(() => {
+    void service.setUser(userContext.user?.id);
+  }, [service, userContext]);
+  return <FeaturesSlot value={service}>{children}</FeaturesSlot>;
+}
+
+export interface FeatureState {
+  active: boolean;
+  data?: unknown;
+}
+
+/** One switch: inactive at the first showing, then following the current list. */
+export function useFeature(name: string): FeatureState {
+  const service = useFeatures();
+  const [state, setState] = useState<FeatureState>({ active: false });
+  useEffect(() => {
+    const subscription = service.ActiveFeatures.subscribe((list) => {
+      const entry = list.find((feature) => feature.name === name);
+      const next: FeatureState = entry ? { active: true, data: entry.configData } : { active: false };
+      setState((previous) => (previous.active === next.active && jsonEqual(previous.data, next.data) ? previous : next));
+    });
+    return () => subscription.unsubscribe();
+  }, [service, name]);
+  return state;
+}
+
+export function useFeatureActive(name: string): boolean {
+  return useFeature(name).active;
+}

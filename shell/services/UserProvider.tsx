@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import type { StatusResult } from "../../api-client";
+import { Logger } from "../logging/logger";
+import type { ApiResult } from "./api-client";
+import { useApiClient } from "./ApiClientProvider";
+import { ContextFactory } from "./context-factory";
+import { UserService, type ProfileValues, type UserRecord } from "./user-service";
+
+/** What screens and providers ask of the rider. */
+export interface UserContextState {
+  user: UserRecord | undefined;
+  updateUser: UserService["updateUser"];
+  setUser(user: UserRecord): void;
+  setOnboardingComplete(): Promise<ApiResult<StatusResult>>;
+  /** Forgets the rider: the stored record, the published user and the crash-report user. */
+  clearUser(): void;
+  getUserProfile(name: string): ProfileValues | undefined;
+  updateUserProfile(name: string, values: ProfileValues): Promise<StatusResult>;
+  exportActivities(): Promise<StatusResult>;
+  loadUser(): Promise<void>;
+  token: string | undefined;
+  setToken(token: string): void;
+  clearToken(): void;
+  userAuthenticated(): boolean;
+  userOnboarded(): boolean;
+  userHasRole(role: string): boolean;
+  userHasAnyRoleOf(roles: readonly string[]): boolean;
+  userRoles: string[];
+  getMostRecentTestResults: UserService["getTestResults"];
+  userCreatedInKavro(): boolean;
+}
+
+const [useUserContextState, UserContextSlot, useOptionalUserContextState] = ContextFactory.create<UserContextState>("UserContextState");
+export { useOptionalUserContextState, useUserContextState };
+
+/**
+ * Makes one user service over the API client and offers the user context, rebuilt whenever the
+ * published user or token changes. The logger's e-mail field follows the published user.
+ */
+export function UserProvider({ children }: { children?: ReactNode }) {
+  const apiClient = useApiClient();
+  const service = useMemo(() => new UserService(apiClient), [apiClient]);
+  const [user, setUserValue] = useState(() => service.userState.value);
+  const [token, setTokenValue] = useState(() => service.tokenState.value);
+
+  useEffect(() => {
+    const users = service.userState.subscribe((next) => {
+      setUserValue(next);
+      Logger.setSharedLogFields({ email: typeof next?.email === "string" && next.email ? next.email : undefined });
+    });
+    void service.loadUser().catch(() => undefined);
+    const tokens = service.tokenState.subscribe(setTokenValue);
+    service.loadToken();
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+    };
+  }, [service]);
+
+  const value = useMemo<UserContextState>(
+    () => ({
+      user,
+      updateUser: (settings) => service.updateUser(settings),
+      setUser: (next) => service.setUser(next),
+      setOnboardingComplete: () => service.setOnboardedComplete(),
+      clearUser: () => service.forgetUser(),
+      getUserProfile: (name) => {
+        const profile = (user?.profiles as Record<string, unknown> | null | undefined)?.[name];
+        return profile && typeof profile === "object" ? (profile as ProfileValues) : undefined;
+      },
+      updateUserProfile: (name, values) => service.updateUserProfile(name, values),
+      exportActivities: () => service.sendDataFile(),
+      loadUser: () => service.loadUser(),
+      token,
+      setToken: (next) => service.setToken(next),
+      clearToken: () => service.clearToken(),
+      userAuthenticated: UserService.userAuthenticated,
+      userOnboarded: UserService.userOnboarded,
+      userHasRole: UserService.userHasRole,
+      userHasAnyRoleOf: UserService.userHasAnyRoleOf,
+      userRoles: UserService.findUserRoles(),
+      getMostRecentTestResults: () => service.getTestResults(),
+      userCreatedInKavro: UserService.userCreatedInKavro,
+    }),
+    [service, user, token],
+  );
+
+  return <UserContextSlot value={value}>{children}</UserContextSlot>;
+}

@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { quietStore, recordingFetch } from "../../api-client/test-support";
+import { ApiClient, API_CLIENT_EXISTS, errorText, isApiSuccess, resetApiClientForTests } from "./api-client";
+
+const AGREED = { termsAgreedTo: true, privacyAgreedTo: true, marketingOptIn: false };
+
+beforeEach(() => {
+  resetApiClientForTests();
+  localStorage.clear();
+  quietStore();
+});
+afterEach(() => resetApiClientForTests());
+
+/** A wrapper whose back end answers every request with `answer`. */
+function clientAnswering(answer: Parameters<typeof recordingFetch>[0]) {
+  const { fetch, requests } = recordingFetch(answer);
+  return { client: new ApiClient(undefined, fetch), requests };
+}
+
+describe("ApiResult of a root field", () => {
+  test.each([
+    ["data without errors: errors absent, not empty", { data: { features: [{ __typename: "Feature", name: "a", configData: null }] } }, { data: [{ __typename: "Feature", name: "a", configData: null }] }],
+    ["an empty error list counts as none", { data: { features: [] }, errors: [] }, { data: [] }],
+    ["data beside errors: both kept", { data: { features: [] }, errors: [{ message: "partly failed" }] }, { data: [], errors: ["partly failed"] }],
+    ["a null root field is no data", { data: { features: null } }, {}],
+    ["errors without data", { errors: [{ message: "not allowed" }] }, { errors: ["not allowed"] }],
+  ])("%s", async (_name, answer, expected) => {
+    const { client } = clientAnswering(answer);
+    expect(await client.getFeatures()).toEqual(expected);
+  });
+
+  test.each([
+    ["a text stays that text", "plain text", "plain text"],
+    ["an object's message", { message: "m", path: ["x"] }, "m"],
+    ["an object without message becomes its JSON text", { code: 42 }, '{"code":42}'],
+  ])("error conversion: %s", (_name, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+
+  test("a mutation whose answer carries GraphQL errors gives one error text and no data", async () => {
+    const { client } = clientAnswering({ data: null, errors: [{ message: "onboarding is closed" }] });
+    expect(await client.completeOnboarding()).toEqual({ errors: ["onboarding is closed"] });
+  });
+
+  test("a request that fails never throws: its message is the one error", async () => {
+    const client = new ApiClient(undefined, async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const result = await client.mostRecentTest();
+    expect(result.data).toBeUndefined();
+    expect(result.errors).toHaveLength(1);
+    expect(result.errors![0]).toContain("Failed to fetch");
+  });
+
+  test.each([
+    [{ data: [] }, true],
+    [{ data: { status: "Success" } }, true],
+    [{}, false],
+    [{ data: [], errors: ["x"] }, false],
+    [{ errors: ["x"] }, false],
+  ])("isApiSuccess(%j) is %s", (result, success) => {
+    expect(isApiSuccess(result as { data?: unknown; errors?: string[] })).toBe(success);
+  });
+});
+
+describe("the sign-in family", () => {
+  const refused = { status: "InvalidParameters", message: "Bad user or password", user: null, token: null, failureId: "login.badUserOrPassword" };
+
+  test("login: a refusal is data with no errors; a transport failure is one error and no data", async () => {
+    const { client, requests } = clientAnswering({ data: { loginUser: { __typename: "AuthPayload", ...refused } } });
+    expect(await client.login("demo@kavro.test", "wrong")).toEqual({ data: { __typename: "AuthPayload", ...refused } });
+    // The extended app information: an installation id, no device fields outside the phone shell.
+    const info = requests[0].json.variables!.appInformation as Record<string, unknown>;
+    expect(info).toEqual({ platform: "web", version: "7.8.1", installId: expect.stringMatching(/^[0-9A-F]{32}$/) });
+
+    resetApiClientForTests();
+    const failing = new ApiClient(undefined, async () => new Response("down", { status: 502 }));
+    const result = await failing.login("demo@kavro.test", "demo-ride");
+    expect(result.data).toBeUndefined();
+    expect(result.errors).toEqual([expect.any(String)]);
+  });
+
+  test("operations outside the family send only platform and version", async () => {
+    const { client, requests } = clientAnswering({ data: { features: [] } });
+    await client.getFeatures();
+    expect(requests[0].json.variables).toEqual({ appInformation: { platform: "web", version: "7.8.1" } });
+  });
+
+  test("createConsolidatedUser hands password and agreements to the client in its order", async () => {
+    const { client, requests } = clientAnswering({ data: { createConsolidatedUser: { __typename: "AuthPayload", status: "Success", message: null, user: null, token: null } } });
+    const result = await client.createConsolidatedUser("New", "Rider", "new@kavro.test", "long-enough", AGREED);
+    expect(result.data?.status).toBe("Success");
+    expect(requests[0].json.variables).toMatchObject({ firstName: "New", lastName: "Rider", email: "new@kavro.test", password: "long-enough", agreements: AGREED });
+  });
+
+  test("raw methods pass a failure on to the caller", async () => {
+    const { client } = clientAnswering({ errors: [{ message: "refused" }] });
+    await expect(client.updateUser({ firstName: "A" })).rejects.toThrow("refused");
+  });
+});
+
+test("a second wrapper cannot be made; the first stays", () => {
+  const first = new ApiClient("t1");
+  expect(() => new ApiClient("t2")).toThrow(API_CLIENT_EXISTS);
+  expect(first.externalClient).toBeDefined();
+});

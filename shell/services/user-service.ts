@@ -1,0 +1,217 @@
+// The signed-in rider's user record and bearer token for the main interface: loaded from the
+// key-value store, confirmed with the back end, written back on every change.
+import { BehaviorSubject } from "rxjs";
+import { jwtDecode } from "jwt-decode";
+import semver from "semver";
+import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../../api-client";
+import { ErrorContext } from "../crash/crash-reports";
+import { LogEvents } from "../logging/log-events";
+import { Logger } from "../logging/logger";
+import { ResponseStatus } from "../schema/enums";
+import { LocalStore, type GrmUser } from "../storage/local-store";
+import { isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
+import type { ObservableValue } from "./observable-value";
+
+/** The user record as stored under `USER`: the back end's `User`, with whatever else a merge laid over it. */
+export type UserRecord = Partial<User> & {
+  id?: string;
+  username?: string | null;
+  [field: string]: unknown;
+};
+
+export type ProfileValues = Record<string, unknown>;
+
+/** Accounts made with this app version or later were made in this app. */
+export const FIRST_APP_VERSION = "7.0.0";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The stored user record; a record that is not JSON is dropped (the back end's answer replaces it). */
+function readStoredUser(): UserRecord | undefined {
+  try {
+    const stored = LocalStore.getParsed<unknown>("USER");
+    return isRecord(stored) ? (stored as UserRecord) : undefined;
+  } catch {
+    Logger.log(LogEvents.CannotParseJSON, { key: "USER" });
+    LocalStore.remove("USER");
+    return undefined;
+  }
+}
+
+/** The incoming record laid over the published one; `email` and `username` survive an absent or null value. */
+export function mergeUser(published: UserRecord | undefined, incoming: Record<string, unknown>): UserRecord {
+  const merged: UserRecord = { ...(published ?? {}), ...incoming };
+  for (const field of ["email", "username"] as const) {
+    if ((incoming[field] === undefined || incoming[field] === null) && published && field in published) merged[field] = published[field];
+  }
+  return merged;
+}
+
+export class UserService {
+  private readonly users: BehaviorSubject<UserRecord | undefined>;
+  private readonly tokens: BehaviorSubject<string | undefined>;
+
+  constructor(private readonly apiClient: ApiClient) {
+    this.users = new BehaviorSubject(readStoredUser());
+    this.tokens = new BehaviorSubject(LocalStore.get("USER_TOKEN") || undefined);
+  }
+
+  /** The published user record. */
+  get userState(): ObservableValue<UserRecord | undefined> {
+    return this.users;
+  }
+
+  /** The published bearer token. */
+  get tokenState(): ObservableValue<string | undefined> {
+    return this.tokens;
+  }
+
+  /** Sends the change; on `Success` the sent fields are merged into the published user. */
+  async updateUser(userSettings: UserSetting): Promise<ResponseStatus> {
+    const payload = await this.apiClient.updateUser(userSettings);
+    const status = payload?.status ?? ResponseStatus.GeneralError;
+    const user = this.users.value;
+    if (status === ResponseStatus.Success && user) this.setUser(mergeUser(user, userSettings as Record<string, unknown>));
+    return status;
+  }
+
+  /**
+   * Changes one profile at once; only the rider profile goes to the back end, and a refusal or a
+   * failed request puts the previous record back.
+   */
+  async updateUserProfile(name: string, values: ProfileValues): Promise<StatusResult> {
+    const previous = this.users.value;
+    if (!previous) return { status: ResponseStatus.GeneralError };
+    const profiles = { ...((previous.profiles ?? {}) as Record<string, unknown>) };
+    profiles[name] = { ...(isRecord(profiles[name]) ? profiles[name] : {}), ...values };
+    this.setUser({ ...previous, profiles } as unknown as UserRecord);
+    if (name !== "riderProfile") return { status: ResponseStatus.Success };
+    let result: StatusResult;
+    try {
+      result = (await this.apiClient.updateRiderProfile(values as unknown as UserSetRiderProfile)) ?? { status: ResponseStatus.GeneralError };
+    } catch {
+      result = { status: ResponseStatus.GeneralError };
+    }
+    if (result.status !== ResponseStatus.Success) this.setUser(previous);
+    return result;
+  }
+
+  /** Publishes and stores the user, with the player client's enciphered copies and the crash-report user. */
+  setUser(user: UserRecord): void {
+    this.users.next(user);
+    LocalStore.setObject("USER", user);
+    LocalStore.setGrmLocalUser(user as GrmUser);
+    ErrorContext.setUser({ id: user.id, email: user.email });
+  }
+
+  /** Stores a non-empty token, then publishes it. */
+  setToken(token: string): void {
+    if (token) LocalStore.set("USER_TOKEN", token);
+    this.tokens.next(token);
+  }
+
+  /** Signs the token out everywhere in the page: storage, the back-end client and the published value. */
+  clearToken(): void {
+    LocalStore.remove("USER_TOKEN");
+    this.apiClient.externalClient.clearJwt();
+    this.tokens.next(undefined);
+  }
+
+  /** Forgets the rider: the stored record, the published user and the crash-report user. */
+  forgetUser(): void {
+    UserService.clearUser();
+    this.users.next(undefined);
+    ErrorContext.setUser(null);
+  }
+
+  loadToken(): void {
+    const token = LocalStore.get("USER_TOKEN");
+    if (token) this.setToken(token);
+  }
+
+  /**
+   * Confirms the stored token with the back end. A confirmed rider's record is merged in; a refused
+   * token signs the rider out; a request that fails changes nothing. An answer that arrives after
+   * the stored token changed (a sign-in or sign-out meanwhile) is ignored.
+   */
+  async loadUser(): Promise<void> {
+    const token = LocalStore.get("USER_TOKEN");
+    if (!token) return;
+    let answer: Awaited<ReturnType<ApiClient["impersonateUser"]>>;
+    try {
+      answer = await this.apiClient.impersonateUser(token);
+    } catch {
+      return;
+    }
+    if (LocalStore.get("USER_TOKEN") !== token) return;
+    const incoming = answer?.user;
+    if (answer?.status === ResponseStatus.Success && incoming?.id) {
+      const published = this.users.value;
+      this.setUser(mergeUser(published?.id === incoming.id ? published : undefined, incoming as unknown as Record<string, unknown>));
+    } else {
+      this.clearToken();
+      this.forgetUser();
+    }
+  }
+
+  /** The back end e-mails the rider a copy of the activity history. */
+  async sendDataFile(): Promise<StatusResult> {
+    const result = await this.apiClient.sendDataFile();
+    return isApiSuccess(result) ? result.data : { status: ResponseStatus.GeneralError };
+  }
+
+  async getTestResults() {
+    const result = await this.apiClient.mostRecentTest();
+    return isApiSuccess(result) ? result.data : undefined;
+  }
+
+  async setOnboardedComplete(): Promise<ApiResult<StatusResult>> {
+    const stored = readStoredUser();
+    if (stored) this.setUser({ ...stored, onboardingComplete: true });
+    return this.apiClient.completeOnboarding();
+  }
+
+  // Questions answered from storage at the moment they are asked.
+
+  /** Removes the stored user record; the published user is not touched. */
+  static clearUser(): void {
+    LocalStore.remove("USER");
+  }
+
+  /** The `roles` claim of the stored token, read without a signature check; none when it cannot be read. */
+  static findUserRoles(): string[] {
+    const token = LocalStore.get("USER_TOKEN");
+    if (!token) return [];
+    try {
+      const roles = jwtDecode<{ roles?: unknown }>(token).roles;
+      return Array.isArray(roles) ? roles.filter((role): role is string => typeof role === "string") : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static userHasRole(role: string): boolean {
+    return UserService.findUserRoles().includes(role);
+  }
+
+  static userHasAnyRoleOf(roles: readonly string[]): boolean {
+    return roles.some((role) => UserService.userHasRole(role));
+  }
+
+  static userAuthenticated(): boolean {
+    return !!LocalStore.get("USER_TOKEN");
+  }
+
+  static userOnboarded(): boolean {
+    return readStoredUser()?.onboardingComplete === true;
+  }
+
+  /** A stored version that is not a semantic version counts as made elsewhere. */
+  static userCreatedInKavro(): boolean {
+    const version = readStoredUser()?.createdWithAppInformation?.version;
+    if (typeof version !== "string" || version === "" || !semver.valid(version)) return false;
+    return semver.gte(version, FIRST_APP_VERSION);
+  }
+}
