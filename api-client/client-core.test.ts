@@ -218,6 +218,22 @@ describe("the response store", () => {
   });
 });
 
+const ORDER = [
+  "trainingPlans",
+  "previewPlans",
+  "activities",
+  "authentication",
+  "workouts",
+  "user",
+  "expressions",
+  "sharing",
+  "content",
+  "equipment",
+  "video",
+  "achievements",
+  "features",
+];
+
 describe("the client object", () => {
   test("`library` warns on every read and gives the content object", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -228,8 +244,17 @@ describe("the client object", () => {
   });
 
   test.each([
-    ["main", () => new GrindmarchClient(URI), ["authentication", "workouts", "user", "expressions", "video", "features", "onboarding"]],
-    ["earlier", () => new EarlierClient(URI), ["authentication", "workouts", "user", "expressions", "video", "features"]],
+    ["main", () => new GrindmarchClient(URI)],
+    ["earlier", () => new EarlierClient(URI)],
+  ])("the %s edition's `library` is its content object", (_, make) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const client = make();
+    expect(client.library).toBe(client.content);
+  });
+
+  test.each([
+    ["main", () => new GrindmarchClient(URI), [...ORDER, "onboarding"]],
+    ["earlier", () => new EarlierClient(URI), ORDER],
   ])("the %s edition builds its domain objects in order", (_, make, properties) => {
     expect(Object.keys(make())).toEqual(properties);
   });

@@ -1,11 +1,11 @@
 // Each domain against the running local back end, in both editions where they differ.
-import { gql } from "graphql-tag";
 import { jwtDecode } from "jwt-decode";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { GrindmarchClient as EarlierClient } from "./earlier/grindmarch-client";
-import type { GraphQLBase } from "./graphql-base";
 import { GrindmarchClient } from "./grindmarch-client";
+import { enumValues, MediaType } from "../shell/schema/enums";
+import type { PreviewPlanInputNode, PreviewPlanNode } from "./PreviewPlans/types";
 import { APP } from "./test-support";
 
 const DEMO = { email: "demo@kavro.test", password: "demo-ride" };
@@ -218,25 +218,381 @@ describe("workouts and video", () => {
   });
 });
 
-describe("multipart upload", () => {
-  const Upload = gql`
-    mutation ($file: FileUpload!, $imagePrefix: String) {
-      uploadImage(file: $file, imagePrefix: $imagePrefix)
-    }
-  `;
-  const upload = (client: GrindmarchClient, file: File) =>
-    (client.features as unknown as GraphQLBase).mutate<{ uploadImage: string }>(Upload, { file, imagePrefix: "content" });
+const picture = () => new File(["<svg/>"], "poster.svg", { type: "image/svg+xml" });
 
-  test("a file travels as a multipart request and is stored", async () => {
-    const client = await signedIn(STAFF);
-    const answer = await upload(client, new File(["<svg/>"], "poster.svg", { type: "image/svg+xml" }));
-    expect(answer.data?.uploadImage).toMatch(new RegExp(`^${backend.url}/demo/uploads/content/[0-9a-f-]+\\.svg$`));
-    const [stored] = backend.state.get<Array<{ data: string; type: string }>>("uploads");
-    expect([Buffer.from(stored.data, "base64").toString(), stored.type]).toEqual(["<svg/>", "image/svg+xml"]);
+describe("content library", () => {
+  test("the library holds every media type, its channels, sports and filter settings; items point at demo workouts and videos", async () => {
+    const client = await signedIn();
+    const library = (await client.content.getLibrary("en", undefined, APP)).data?.library;
+    const items = library?.content ?? [];
+    expect(new Set(items.map((c) => c.mediaType))).toEqual(new Set(enumValues(MediaType)));
+    expect(items.find((c) => c.id === "content-valley-endurance")).toMatchObject({
+      __typename: "Content",
+      channel: "channel-foundations",
+      posterImage: `${backend.url}/demo/images/workout-banner.svg`,
+      equipment: [{ __typename: "Equipment", name: "Smart trainer", thumbnail: `${backend.url}/demo/images/equipment.svg`, link: { action: "OpenExternal" } }],
+      lists: [{ title: "Intervals", items: [{ link: null }, { link: { name: "Pacing guide" } }] }],
+      featured: { featuring: [{ icon: `${backend.url}/demo/images/race.svg` }] },
+      metrics: { tss: 9, if: 0.72 },
+    });
+    expect(library?.sections?.[0].content?.[0].sportListParams?.filterConfigurations?.[0].filter).toMatchObject({ defaultSort: "order" });
+    expect(library?.channels?.map((c) => c.id)).toEqual(expect.arrayContaining(items.map((c) => c.channel!)));
+
+    const workoutIds = [...new Set(items.flatMap((c) => (c.workoutId ? [c.workoutId] : [])))];
+    expect((await client.workouts.getWorkoutCollection(workoutIds)).data?.workouts?.map((w) => w.id)).toEqual(workoutIds);
+    for (const videoId of new Set(items.flatMap((c) => (c.videoId ? [c.videoId] : [])))) {
+      expect((await client.video.getVideo(videoId)).data?.video?.id).toBe(videoId);
+    }
   });
 
-  test("a rider without the content role may not upload", async () => {
+  test("staff create, update, clone and delete items, and prefill one from a workout", async () => {
+    const client = await signedIn(STAFF);
+    expect((await client.content.convertToContentByID("workout-test")).data?.convertToContentById).toMatchObject({
+      workoutId: "workout-test",
+      duration: 480,
+      descriptions: [{ title: "Description", body: "Short all-out efforts that set the four numbers." }],
+      metrics: { tss: 12 },
+    });
+    const created = (await client.content.createContent({ name: "Hill Repeats", mediaType: "XqpWorkout", order: 7, equipment: ["equipment-mat"], intervals: [{ type: "Markdown", value: "4 x 4 min" }] })).data?.createContent;
+    expect(created).toMatchObject({ status: "Success", content: { name: "Hill Repeats", equipment: [{ id: "equipment-mat" }], lists: [{ title: "Intervals", items: [{ value: "4 x 4 min" }] }] } });
+    const id = created!.content!.id;
+    const updated = (await client.content.updateContent(id, { level: "Advanced", publishDate: "2024-09-01T00:00:00.000Z", metrics: { tss: 40, intensityFactor: 0.9 } })).data?.updateContent;
+    expect(updated?.content).toMatchObject({ name: "Hill Repeats", level: "Advanced", publishInfo: { publishDate: "2024-09-01T00:00:00.000Z" }, metrics: { tss: 40 } });
+    const copy = (await client.content.cloneContent(id)).data?.cloneContent?.content;
+    expect(copy).toMatchObject({ name: "Hill Repeats (copy)", level: "Advanced" });
+    expect(copy?.id).not.toBe(id);
+    expect((await client.content.deleteContent(id)).data?.deleteContent?.status).toBe("Success");
+    expect((await client.content.getCmsContent(undefined, APP)).data?.cmsContent?.map((c) => c.id)).toEqual(expect.not.arrayContaining([id]));
+
+    for (const [input, message] of [
+      [{ name: " ", mediaType: "VideoOnly" }, "A content item needs a name."],
+      [{ name: "x", mediaType: "VideoOnly", order: 0 }, "The order must be a whole number from 1 to 2147483647."],
+      [{ name: "x", mediaType: "VideoOnly", posterImage: "javascript:alert(1)" }, "An image must be an http or https address."],
+    ] as const) {
+      expect((await client.content.createContent(input)).data?.createContent).toMatchObject({ status: "InvalidParameters", message, content: null });
+    }
+  });
+
+  test("an image goes up as a multipart request through the unnamed document, becomes a poster, is cleared and deleted", async () => {
+    const client = await signedIn(STAFF);
+    const address = await client.content.uploadImage(picture(), "content");
+    expect(address).toMatch(new RegExp(`^${backend.url}/demo/uploads/content/[0-9a-f-]+\\.svg$`));
+    expect(backend.control.calls.at(-1)?.target).toBe("graphql:");
+    const [stored] = backend.state.get<Array<{ data: string; type: string }>>("uploads");
+    expect([Buffer.from(stored.data, "base64").toString(), stored.type]).toEqual(["<svg/>", "image/svg+xml"]);
+
+    const updated = await client.content.updateContent("content-tempo-intervals", { posterImage: address });
+    expect(updated.data?.updateContent?.content?.posterImage).toBe(address);
+    const cleared = (await client.content.clearImage("content-tempo-intervals", "posterImage")).data?.clearImage;
+    expect(cleared).toEqual({
+      __typename: "ContentPayload",
+      status: "Success",
+      message: null,
+      content: { __typename: "Content", id: "content-tempo-intervals", bannerImage: `${backend.url}/demo/images/workout-banner.svg`, posterImage: null, defaultImage: `${backend.url}/demo/images/workout-stamp.svg` },
+    });
+    expect((await client.content.clearImage("content-tempo-intervals", "name")).data?.clearImage?.status).toBe("InvalidParameters");
+    expect(await client.content.deleteImage(address!)).toBe(true);
+    expect(await client.content.deleteImage(address!)).toBe(false);
+  });
+
+  test("a rider without the content role is refused the staff operations", async () => {
     const client = await signedIn(DEMO);
-    await expect(upload(client, new File(["x"], "a.png", { type: "image/png" }))).rejects.toThrow("Not allowed");
+    expect((await client.content.getCmsContent(undefined, APP)).errors?.[0].message).toBe("Not allowed");
+    await expect(client.content.createContent({ name: "Mine", mediaType: "VideoOnly" })).rejects.toThrow("Not allowed");
+    await expect(client.content.uploadImage(picture(), "content")).rejects.toThrow("Not allowed");
+    expect(backend.state.get("uploads")).toEqual([]);
+  });
+});
+
+describe("equipment and achievements", () => {
+  test("the catalogue with its links; staff change it; others may not", async () => {
+    const staff = await signedIn(STAFF);
+    const catalogue = (await staff.equipment.getEquipment("en", undefined, APP)).data?.equipment;
+    expect(catalogue?.[0]).toMatchObject({ id: "equipment-trainer", icon: `${backend.url}/demo/images/equipment.svg`, link: { url: "https://help.kavro.test/trainer" } });
+    const created = (await staff.equipment.createEquipment({ name: "Fan", description: "Keeps you cool." })).data?.createEquipment;
+    expect(created).toMatchObject({ status: "Success", equipment: { description: "Keeps you cool.", link: null } });
+    const id = created!.equipment!.id;
+    const link = { name: "Buy", url: "https://shop.kavro.test/fan", action: "OpenExternal" };
+    expect((await staff.equipment.updateEquipment(id, { link })).data?.updateEquipment).toMatchObject({ equipment: { id, link } });
+    expect((await staff.equipment.updateEquipment(id, { link: { ...link, url: "javascript:alert(1)" } })).data?.updateEquipment?.status).toBe("InvalidParameters");
+    expect((await staff.equipment.deleteEquipment(id)).data?.deleteEquipment?.status).toBe("Success");
+    expect((await staff.equipment.deleteEquipment(id)).data?.deleteEquipment?.status).toBe("InvalidParameters");
+
+    await expect((await signedIn(DEMO)).equipment.deleteEquipment("equipment-mat")).rejects.toThrow("Not allowed");
+  });
+
+  test("awards earned and open, and only what changed since a time", async () => {
+    const client = await signedIn();
+    const all = (await client.achievements.getUserAchievements({ updatedAtAfter: new Date(0).toISOString() }, APP)).data?.getUserAchievements;
+    expect(all).toMatchObject({ status: "Success", earned: [{ value: 1, achievement: { id: "award-first-ride", trophyImage: { url: `${backend.url}/demo/images/trophy.svg` } } }, { achievement: { categories: ["Tests", "Milestones"] } }] });
+    expect(all?.unearned?.map((a) => a.id)).toEqual(["award-ten-hours", "award-century"]);
+    const recent = (await client.achievements.getUserAchievements({ updatedAtAfter: "2024-02-01T00:00:00.000Z" }, APP)).data?.getUserAchievements;
+    expect([recent?.earned?.map((e) => e.id), recent?.unearned?.map((a) => a.id)]).toEqual([["earned-demo-profile-set"], ["award-century"]]);
+  });
+
+  test("another rider's awards only for an administrator", async () => {
+    const rider = await signedIn(DEMO);
+    expect((await rider.achievements.getUserAchievementsByUserId("user-staff", undefined, APP)).errors?.[0].message).toBe("Not allowed");
+    const admin = await signedIn(STAFF);
+    const theirs = (await admin.achievements.getUserAchievementsByUserId("user-demo", undefined, APP)).data?.getUserAchievements;
+    expect(theirs?.earned).toHaveLength(2);
+  });
+});
+
+describe("training plans and agenda", () => {
+  const RANGE = ["2024-01-01T00:00:00.000Z", "2024-12-31T23:59:59.999Z"] as const;
+  const BERLIN = "Europe/Berlin";
+
+  test("plans for a weakness, one plan with its schedule and add-ons, and no plan for an unknown id", async () => {
+    const client = await signedIn();
+    const offered = await client.trainingPlans.getPreviewPlans({ nm: 0, ac: 0, map: 0, ftp: 0, riderWeakness: "Sustained", riderType: null }, { limit: 2000 }, "web", "7.8.1");
+    expect(offered.map((p) => p.id)).toEqual(["plan-sustained-base", "plan-addon-mobility"]);
+    const [plan] = (await client.trainingPlans.getPreviewPlan("plan-sustained-base")).data?.previewPlan ?? [];
+    expect(plan).toMatchObject({ __typename: "PreviewPlan", metadata: { internalNotes: "Demo plan for the calendar." }, addOns: [{ id: "plan-addon-mobility", schedule: [{ day: 1, prospects: [{ contentId: "content-evening-yoga", xqpWorkoutGraph: null }] }, { day: 5 }] }] });
+    expect(plan.primary?.map((entry) => entry.__typename)).toEqual(Array(5).fill("PreviewItem"));
+    expect(plan.primary?.[0].prospects?.[0]).toMatchObject({ __typename: "Prospect", workoutId: "workout-test", metrics: { tss: 12 }, durationType: "Time" });
+    expect((await client.trainingPlans.getPreviewPlan("no-such-plan")).data?.previewPlan).toEqual([]);
+  });
+
+  test("the seeded calendar holds items of every status, told apart by agendaId", async () => {
+    const client = await signedIn();
+    const items = (await client.trainingPlans.getUserPlans(...RANGE, { limit: 1000 }, BERLIN)).data?.userPlan ?? [];
+    expect(new Set(items.map((i) => i.status))).toEqual(new Set(["Complete", "Missed", "Partial", "Planned", "Unplanned"]));
+    expect(items.map((i) => i.__typename)).toEqual(Array(items.length).fill("UserPlanItem"));
+    expect(new Set(items.map((i) => i.agendaId)).size).toBe(items.length);
+    expect(items.find((i) => i.agendaId === "agenda-demo-endurance")).toMatchObject({
+      completionData: { activityId: "activity-demo-ride", durationSeconds: 600 },
+      linkData: { activityId: "activity-demo-ride" },
+      plan: { id: "user-plan-demo", color: "#2E86DE", durationDays: 14 },
+      prospects: [{ xqpWorkoutGraph: { time: [0, 120, 270, 330, 480, 600] } }, { compatibility: 60 }],
+    });
+    expect(items.some((i) => i.agendaId === "agenda-staff-test")).toBe(false);
+    expect((await client.trainingPlans.getUserPlans("yesterday", undefined, undefined, BERLIN)).errors?.[0].message).toBe("startDate is not a date");
+  });
+
+  test("applying a plan with an add-on fills the calendar up to the end date in the rider's time zone", async () => {
+    const client = await signedIn();
+    expect((await client.trainingPlans.getNextPlanColor()).data?.nextPlanColor).toBe("#E67E22");
+    const applied = await client.trainingPlans.applyPlan("plan-sustained-base", "2024-07-14", BERLIN, ["plan-addon-mobility"]);
+    expect(applied.data?.applyPlan).toEqual({ __typename: "StatusPayload", status: "Success" });
+    const items = (await client.trainingPlans.getUserPlans("2024-06-30T00:00:00.000Z", "2024-07-31T00:00:00.000Z", undefined, BERLIN)).data?.userPlan ?? [];
+    expect(items.map((i) => [i.day, i.plannedDate])).toEqual([
+      [0, "2024-06-30T22:00:00.000Z"],
+      [1, "2024-07-01T22:00:00.000Z"],
+      [2, "2024-07-02T22:00:00.000Z"],
+      [5, "2024-07-05T22:00:00.000Z"],
+      [6, "2024-07-06T22:00:00.000Z"],
+      [9, "2024-07-09T22:00:00.000Z"],
+      [13, "2024-07-13T22:00:00.000Z"],
+    ]);
+    expect(items[0].plan).toMatchObject({ color: "#E67E22", startDate: "2024-06-30T22:00:00.000Z", endDate: "2024-07-13T22:00:00.000Z", addons: ["plan-addon-mobility"] });
+    expect(items.every((i) => i.status === "Planned")).toBe(true);
+    expect((await client.trainingPlans.getUserPlan(items[0].plan!.id)).data?.userPlan).toHaveLength(7);
+    expect((await client.trainingPlans.getNextPlanColor()).data?.nextPlanColor).toBe("#27AE60");
+
+    const refusals: Array<[string, string, string, string[]]> = [
+      ["plan-sustained-base", "14.07.2024", BERLIN, []],
+      ["plan-sustained-base", "2024-07-14", "Mars/Base", []],
+      ["plan-sprint-power", "2024-07-14", BERLIN, ["plan-addon-mobility"]],
+      ["plan-retired", "2024-07-14", BERLIN, []],
+    ];
+    for (const args of refusals) {
+      expect((await client.trainingPlans.applyPlan(...args)).data?.applyPlan?.status).toBe("InvalidParameters");
+    }
+    expect(backend.state.get<unknown[]>("user-plans")).toHaveLength(3);
+  });
+
+  test("an item put on a day is moved, completed, planned again and deleted; another rider's items stay out of reach", async () => {
+    const client = await signedIn();
+    const added = (await client.trainingPlans.addAgenda("content-valley-endurance", "2024-08-01T22:00:00.000Z", BERLIN, 200)).data?.addAgenda;
+    expect(added).toMatchObject({ status: "Success", agendaId: expect.stringMatching(/^agenda-/) });
+    const agendaId = added!.agendaId!;
+    expect((await client.trainingPlans.getAgenda(agendaId)).data?.agenda).toMatchObject({
+      status: "Planned",
+      rank: 200,
+      plan: null,
+      prospects: [{ contentId: "content-valley-endurance", workoutId: "workout-endurance", plannedDuration: 600 / 3600, trainerSetting: { mode: "ERG" } }],
+    });
+    await client.trainingPlans.moveAgenda(agendaId, "2024-08-03T22:00:00.000Z", "America/New_York", 300);
+    expect((await client.trainingPlans.getAgenda(agendaId)).data?.agenda).toMatchObject({ plannedDate: "2024-08-03T22:00:00.000Z", rank: 300, appliedTimeZone: "America/New_York" });
+    await client.trainingPlans.setComplete(agendaId);
+    expect((await client.trainingPlans.getAgenda(agendaId)).data?.agenda?.status).toBe("Complete");
+    await client.trainingPlans.setPlanned(agendaId);
+    expect((await client.trainingPlans.getAgenda(agendaId)).data?.agenda?.status).toBe("Planned");
+    expect((await client.trainingPlans.deleteAgenda(agendaId)).data?.deleteAgenda?.status).toBe("Success");
+    expect((await client.trainingPlans.getAgenda(agendaId)).data?.agenda).toBeNull();
+
+    expect((await client.trainingPlans.setComplete("agenda-staff-test")).data?.setComplete?.status).toBe("InvalidParameters");
+    expect((await client.trainingPlans.getAgenda("agenda-staff-test")).data?.agenda).toBeNull();
+    expect((await client.trainingPlans.addAgenda("no-such-content", "2024-08-01T22:00:00.000Z", BERLIN)).data?.addAgenda?.status).toBe("InvalidParameters");
+  });
+
+  test("deleting an applied plan keeps its rides and drops what was still to do", async () => {
+    const client = await signedIn();
+    expect((await client.trainingPlans.deletePlan("user-plan-demo")).data?.deletePlan?.status).toBe("Success");
+    const left = (await client.trainingPlans.getUserPlan("user-plan-demo")).data?.userPlan ?? [];
+    expect(left.map((i) => [i.agendaId, i.plan?.deleted])).toEqual([
+      ["agenda-demo-endurance", true],
+      ["agenda-demo-tempo-partial", true],
+    ]);
+    expect((await client.trainingPlans.deletePlan("user-plan-demo")).data?.deletePlan?.status).toBe("InvalidParameters");
+  });
+
+  test("the earlier edition reads the range and moves items without time zones, and selects no linkData", async () => {
+    const client = new EarlierClient(uri);
+    await client.authentication.loginUser(APP, DEMO.email, DEMO.password);
+    const items = (await client.trainingPlans.getUserPlans(...RANGE, { limit: 2 })).data?.userPlan ?? [];
+    expect(items.map((i) => i.agendaId)).toEqual(["agenda-demo-test-unplanned", "agenda-demo-test-missed"]);
+    expect(items[0]).not.toHaveProperty("linkData");
+    expect((await client.trainingPlans.moveAgenda("agenda-demo-club-ride", "2024-05-12T22:00:00.000Z", 250)).data?.moveAgenda?.status).toBe("Success");
+    expect((await client.trainingPlans.getAgenda("agenda-demo-club-ride")).data?.agenda).toMatchObject({ rank: 250, appliedTimeZone: "Europe/Berlin" });
+  });
+});
+
+/** A tree as read, made fit to be sent back. */
+function asInput(nodes: PreviewPlanNode[]): PreviewPlanInputNode[] {
+  return nodes.map(({ __typename, plan, children, ...node }) => ({
+    ...node,
+    plan: plan ? { id: plan.id } : null,
+    children: children ? asInput(children) : null,
+  }));
+}
+
+function depthOf(nodes: PreviewPlanNode[] | null | undefined): number {
+  return nodes?.length ? 1 + Math.max(...nodes.map((n) => depthOf(n.children))) : 0;
+}
+
+describe("plan editing", () => {
+  test("the plan tree comes back ten levels deep; the tenth level is fetched without children", async () => {
+    const client = await signedIn();
+    const tree = (await client.previewPlans.getPreviewPlanTree()).data?.getPreviewPlanTree ?? [];
+    expect(depthOf(tree)).toBe(10);
+    let node = tree[0].children!.find((n) => n.uid === "node-depth-2")!;
+    while (node.children) node = node.children[0];
+    expect(node).toMatchObject({ __typename: "PreviewPlanNode", uid: "node-depth-10", plan: { __typename: "PreviewPlan", id: "plan-sprint-power" } });
+    expect(node).not.toHaveProperty("children");
+    expect(tree[0].children?.[0]).toMatchObject({ name: "Sustained power", stepTitle: "How much time do you have?", children: [{ plan: { id: "plan-sustained-base" } }, { hidden: true }] });
+  });
+
+  test("writing back a tree as it was read keeps the ten levels read; a tree with a repeated uid is refused", async () => {
+    const staff = await signedIn(STAFF);
+    const read = (await staff.previewPlans.getPreviewPlanTree()).data!.getPreviewPlanTree!;
+    expect((await staff.previewPlans.updatePreviewPlanTree(asInput(read))).data?.updatePreviewPlanTree?.status).toBe("Success");
+    const stored = backend.state.get<PreviewPlanNode[]>("preview-plan-tree");
+    expect(depthOf(stored)).toBe(10);
+    const repeated = [{ uid: "same", name: "A" }, { uid: "same", name: "B" }];
+    expect((await staff.previewPlans.updatePreviewPlanTree(repeated)).data?.updatePreviewPlanTree).toMatchObject({ status: "InvalidParameters" });
+    expect((await staff.previewPlans.updatePreviewPlanTree([])).data?.updatePreviewPlanTree?.status).toBe("Success");
+  });
+
+  test("the builder creates, updates, schedules, clones, deletes and restores a plan", async () => {
+    const staff = await signedIn(STAFF);
+    const created = (await staff.previewPlans.createPreviewPlan({ name: "Climbing Block", weakness: "VO2", level: "Intermediate", metadata: { internalNotes: "new" } })).data?.createPreviewPlan;
+    expect(created).toMatchObject({ status: "Success", previewPlan: { __typename: "PreviewPlan", name: "Climbing Block", version: 1, deleted: false, addOnIds: [] } });
+    const id = created!.previewPlan!.id;
+    const updated = (await staff.previewPlans.updatePreviewPlan(id, { id, addOns: ["plan-addon-mobility"] })).data?.updatePreviewPlan;
+    expect(updated?.previewPlan).toMatchObject({ name: "Climbing Block", level: "Intermediate", addOnIds: ["plan-addon-mobility"] });
+
+    const workout = { type: "Cycling", name: "Valley Endurance", compatibility: 100, description: "", intensity: { master: 1 }, trainerSetting: { mode: "ERG" }, plannedDuration: 1 / 6, durationType: "Time" as const, metrics: { ratings: { nm: 1, ac: 1, map: 2, ftp: 3 }, intensityFactor: 0.72, tss: 9 }, workoutId: "workout-endurance", contentId: "content-valley-endurance" };
+    const event = { day: 3, type: "Event", rank: 200, prospects: [{ name: "Race", description: "Local hill climb", type: "Event" }] };
+    const saved = (await staff.previewPlans.updatePreviewPlanCalendar(id, { primary: [{ day: 0, type: "Workout", rank: 100, prospects: [workout] }, event] })).data?.updatePreviewPlanCalendar;
+    expect(saved).toMatchObject({ status: "Success", previewPlan: { id, primary: [{ prospects: [{ workoutId: "workout-endurance", xqpWorkoutGraph: { time: [0, 120, 270, 330, 480, 600] } }] }, { type: "Event" }] } });
+    expect(saved?.previewPlan?.primary?.[0].prospects?.[0]).not.toHaveProperty("contentId");
+    const [read] = (await staff.trainingPlans.getPreviewPlan(id, true)).data?.previewPlan ?? [];
+    expect(read.primary?.[0].prospects?.[0]).toMatchObject({ contentId: "content-valley-endurance", metrics: { tss: 9 } });
+
+    const cloned = (await staff.previewPlans.clonePreviewPlan(id, "Climbing Block 2")).data?.clonePreviewPlan;
+    expect(cloned).toMatchObject({ status: "Success", previewPlan: { name: "Climbing Block 2", addOnIds: ["plan-addon-mobility"] }, previewPlanTree: [{ uid: "node-cycling" }, { uid: "node-off-bike" }] });
+    expect(depthOf(cloned?.previewPlanTree)).toBe(10);
+
+    expect((await staff.previewPlans.deletePreviewPlan(id)).data?.deletePreviewPlan?.status).toBe("Success");
+    const rider = await signedIn(DEMO);
+    expect((await rider.previewPlans.getPreviewPlans({ limit: 2000 })).data?.getPreviewPlans?.map((p) => p.id)).not.toContain(id);
+    expect((await staff.previewPlans.getPreviewPlans({ limit: 2000 })).data?.getPreviewPlans?.find((p) => p.id === id)?.deleted).toBe(true);
+    await staff.previewPlans.deletePreviewPlan(id, true);
+    expect((await rider.previewPlans.getPreviewPlans({ limit: 2000 })).data?.getPreviewPlans?.map((p) => p.id)).toContain(id);
+  });
+
+  test("a rider without the builder role is refused: beside the data on the query path, as a failure for the delete", async () => {
+    const rider = await signedIn(DEMO);
+    const refused = await rider.previewPlans.createPreviewPlan({ name: "Mine" });
+    expect(refused).toEqual({ data: { createPreviewPlan: null }, errors: [expect.objectContaining({ message: "Not allowed" })] });
+    expect((await rider.previewPlans.updatePreviewPlanTree([])).errors?.[0].message).toBe("Not allowed");
+    await expect(rider.previewPlans.deletePreviewPlan("plan-sustained-base")).rejects.toThrow("Not allowed");
+    expect(backend.state.get<Array<{ name: string }>>("preview-plans").map((p) => p.name)).not.toContain("Mine");
+  });
+});
+
+describe("activities and sharing", () => {
+  test("a test ride with its results and rider type; the earlier edition selects less; another rider's ride is not given", async () => {
+    const client = await signedIn();
+    const ride = (await client.activities.getActivity("activity-demo-test")).data?.activity;
+    expect(ride).toMatchObject({
+      __typename: "Activity",
+      distanceKm: 4.1,
+      testResults: { status: "ok", power5m: { status: "adjusted" }, riderType: { name: "Rouleur", kavroIcon: `${backend.url}/demo/images/rider-type.svg` } },
+      powerBests: [{ duration: 5, value: 950 }, {}, {}, { duration: 1200, value: null }],
+    });
+    expect(JSON.parse(ride!.analysis!)[0]).toMatchObject({ name: "Profile Test", lthr: 165 });
+    const outdoor = (await client.activities.getActivity("activity-demo-ride")).data?.activity;
+    expect(outdoor).toMatchObject({ timezone: "America/New_York", testResults: null, laps: [{ totalElapsedTime: 300 }, {}], locationData: [46.5201, 6.6323, 46.521, 6.634, 46.5222, 6.6361] });
+    expect(outdoor?.power).toContain(null);
+
+    const earlier = new EarlierClient(uri);
+    await earlier.authentication.loginUser(APP, DEMO.email, DEMO.password);
+    const short = (await earlier.activities.getActivity("activity-demo-ride")).data?.activity;
+    expect(Object.keys(short!).filter((key) => key !== "__typename").at(-1)).toBe("sport");
+    expect(short).not.toHaveProperty("distanceKm");
+    expect((await client.activities.getActivity("activity-staff-ride")).data?.activity).toBeNull();
+  });
+
+  test("a ride's name and notes are changed, and deleting it marks the calendar item that it completed", async () => {
+    const client = await signedIn();
+    const patched = (await client.activities.patchActivity("activity-demo-ride", { name: "Evening spin", notes: "" })).data?.patchActivity;
+    expect(patched).toEqual({ __typename: "PatchActivityPayload", status: "Success", message: null, activity: { __typename: "Activity", name: "Evening spin", notes: "" } });
+    expect((await client.activities.deleteActivity("activity-demo-ride", false)).data?.deleteActivity?.status).toBe("Success");
+    expect((await client.activities.getActivity("activity-demo-ride")).data?.activity?.deleted).toBe(true);
+    expect((await client.trainingPlans.getAgenda("agenda-demo-endurance")).data?.agenda?.completionData?.deleted).toBe(true);
+    await client.activities.deleteActivity("activity-demo-ride", true);
+    expect((await client.trainingPlans.getAgenda("agenda-demo-endurance")).data?.agenda).toMatchObject({ completionData: { deleted: false }, linkData: { deleted: false } });
+    expect((await client.activities.deleteActivity("activity-staff-ride")).data?.deleteActivity?.status).toBe("InvalidParameters");
+  });
+
+  test("connect an outside service through its consent page, share a ride to it, disconnect", async () => {
+    const client = await signedIn();
+    const offered = (await client.sharing.getAllExternalServices()).data?.getAllExternalServices;
+    expect(offered?.[0]).toEqual({ __typename: "ExternalService", displayName: "Ride Log", logoUrl: `${backend.url}/demo/images/service.svg`, id: "ridelog" });
+
+    const answer = (await client.sharing.authenticateService("coachbook", "kavro://oauth_redirect?service=coachbook")).data?.authenticateService ?? [];
+    const consent = answer.find((text) => text?.startsWith("http"));
+    expect(answer[0]).toBe("coachbook");
+    expect(consent).toMatch(`${backend.url}/demo/consent.html?service=coachbook&redirect_uri=kavro%3A%2F%2Foauth_redirect`);
+    expect((await fetch(consent!)).status).toBe(200);
+    expect((await client.user.refresh())?.connectedServices?.map((c) => c.name)).toEqual(["ridelog", "coachbook"]);
+
+    expect((await client.sharing.shareToExternalService("activity-demo-ride", ["coachbook", "RideLog"], "ready")).data?.shareActivity?.status).toBe("Success");
+    expect(backend.state.get<Array<{ services: string[] }>>("shares").at(-1)?.services).toEqual(["coachbook", "RideLog"]);
+    expect((await client.sharing.shareToExternalService("activity-demo-ride", ["peakline"], "ready")).data?.shareActivity).toMatchObject({ status: "InvalidParameters", message: "Not connected: peakline." });
+    expect((await client.sharing.shareToExternalService("activity-staff-ride", ["ridelog"], "ready")).data?.shareActivity?.status).toBe("InvalidParameters");
+
+    expect(await client.sharing.disconnectService("coachbook")).toEqual({ __typename: "StatusPayload", status: "Success", message: null });
+    expect(await client.sharing.disconnectService("coachbook")).toMatchObject({ status: "GeneralError" });
+    expect((await client.user.refresh())?.connectedServices?.map((c) => c.name)).toEqual(["ridelog"]);
+  });
+
+  test.each([
+    ["an outside address", "https://collector.example/steal?service=ridelog"],
+    ["another app scheme", "other://oauth_redirect"],
+    ["not an address", "settings"],
+  ])("the consent flow refuses %s as the return address", async (_, origin) => {
+    const client = await signedIn();
+    await expect(client.sharing.authenticateService("peakline", origin)).rejects.toThrow("The return address is not one of the app's.");
+    expect((await client.user.refresh())?.connectedServices?.map((c) => c.name)).toEqual(["ridelog"]);
+  });
+
+  test("the web app's own address is a return address", async () => {
+    const client = await signedIn();
+    const answer = await client.sharing.authenticateService("peakline", "http://127.0.0.1:5173/settings?section=authorized_apps&service=peakline");
+    expect(answer.data?.authenticateService).toHaveLength(2);
   });
 });

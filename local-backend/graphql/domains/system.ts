@@ -35,6 +35,14 @@ export const systemDomain: GraphQLDomain = {
       status: ResponseStatus!
       message: String
     }
+    "The content language as a language code, such as en."
+    scalar Locale
+    input RatingsInput {
+      ac: Float
+      nm: Float
+      map: Float
+      ftp: Float
+    }
   `,
   resolvers: {
     Query: { serverTime: () => new Date().toISOString() },
@@ -54,4 +62,31 @@ export function applyQueryParams<T extends { updatedAt?: string | null }>(
   }
   if (typeof params?.limit === "number" && params.limit >= 0) result = result.slice(0, params.limit);
   return result;
+}
+
+/** A successful payload with any further fields. */
+export function success<T extends object>(fields: T = {} as T) {
+  return { status: "Success", message: null, ...fields };
+}
+
+/** A refusal reported in the payload. */
+export function refusal(message: string, status = "InvalidParameters") {
+  return { status, message };
+}
+
+/** An http or https address. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === "https:" || url.protocol === "http:") && !url.username && !url.password;
+  } catch {
+    return false;
+  }
+}
+
+/** An image field's value: nothing, a demo-media path or a web address. */
+export function isImageAddress(text: string | null | undefined): boolean {
+  if (text === null || text === undefined || text === "") return true;
+  if (text.startsWith("/demo/")) return !text.includes("..");
+  return isWebAddress(text);
 }

@@ -1,0 +1,438 @@
+import type { TypedDocumentNode } from "@apollo/client";
+import { gql } from "graphql-tag";
+import type { AppInformation, QueryParams, StatusResult } from "../types";
+import {
+  ContentDescriptions,
+  ContentEquipment,
+  ContentFeatured,
+  ContentFragment,
+  ContentLists,
+  ContentMetrics,
+  ContentPublishInfo,
+} from "./fragments";
+import type {
+  ClearedImages,
+  Content,
+  ContentInput,
+  ContentPayload,
+  ContentWithoutMetrics,
+  ConvertedContent,
+  LibraryConfig,
+} from "./types";
+
+export type LibraryVariables = { locale: string; queryParams?: QueryParams; appInformation: AppInformation };
+
+export const GetLibrary: TypedDocumentNode<{ library: LibraryConfig | null }, LibraryVariables> = gql`
+  query library($locale: Locale!, $queryParams: QueryParams, $appInformation: AppInformation!) {
+    library(locale: $locale, queryParams: $queryParams, appInformation: $appInformation) {
+      sections {
+        id
+        name
+        publishInfo {
+          publishDate
+          expirationDate
+        }
+        content {
+          id
+          type
+          sportListParams {
+            filterConfigurations {
+              sport
+              filter {
+                filters {
+                  name
+                  displayName
+                  type
+                  defaultSelection
+                  options {
+                    name
+                    displayName
+                    rules {
+                      field
+                      operation
+                      parameter
+                    }
+                  }
+                }
+                listBy {
+                  name
+                  displayName
+                  field
+                }
+                sort {
+                  name
+                  displayName
+                  field
+                }
+                defaultListBy
+                defaultSort
+              }
+            }
+          }
+        }
+      }
+      channels {
+        id
+        name
+        description
+        priority
+        icon
+        bannerImage
+        publishInfo {
+          publishDate
+          expirationDate
+        }
+      }
+      content {
+        id
+        name
+        mediaType
+        channel
+        workoutType
+        category
+        level
+        order
+        duration
+        lists {
+          title
+          viewLimit
+          items {
+            type
+            value
+            link {
+              name
+              url
+              action
+            }
+          }
+        }
+        equipment {
+          id
+          name
+          description
+          thumbnail
+          icon
+          link {
+            name
+            url
+            action
+          }
+        }
+        featured {
+          title
+          featuring {
+            icon
+            altText
+          }
+        }
+        metrics {
+          ratings {
+            ac
+            nm
+            map
+            ftp
+          }
+          tss
+          intensityFactor
+          if
+        }
+        workoutId
+        videoId
+        descriptions {
+          title
+          body
+          alerts {
+            icon
+            message
+            severity
+          }
+        }
+        publishInfo {
+          publishDate
+          expirationDate
+        }
+        bannerImage
+        posterImage
+        defaultImage
+        intervalDuration
+        intensity
+        roles
+        tags
+        featured {
+          title
+          featuring {
+            icon
+            altText
+          }
+        }
+      }
+      sports {
+        id
+        workoutType
+        name
+        description
+        defaultImage
+        bannerImage
+      }
+    }
+  }
+`;
+
+export const CreateContent: TypedDocumentNode<{ createContent: ContentPayload | null }, { contentInput: ContentInput }> = gql`
+  mutation createContent($contentInput: ContentInput) {
+    createContent(contentInput: $contentInput) {
+      status
+      message
+      content {
+        id
+        name
+        mediaType
+        channel
+        level
+        order
+        duration
+        ...Content_lists
+        ...Content_equipment
+        workoutId
+        videoId
+        ...Content_descriptions
+        ...Content_publishInfo
+        ...Content_metrics
+        bannerImage
+        posterImage
+        defaultImage
+        intervalDuration
+        intensity
+        workoutType
+        category
+        roles
+        tags
+        ...Content_featured
+      }
+    }
+  }
+  ${ContentLists}
+  ${ContentEquipment}
+  ${ContentDescriptions}
+  ${ContentPublishInfo}
+  ${ContentFeatured}
+  ${ContentMetrics}
+`;
+
+export const CloneContent: TypedDocumentNode<{ cloneContent: ContentPayload | null }, { id: string }> = gql`
+  mutation cloneContent($id: ID!) {
+    cloneContent(id: $id) {
+      status
+      message
+      content {
+        id
+        name
+        mediaType
+        channel
+        level
+        order
+        duration
+        ...Content_lists
+        ...Content_equipment
+        workoutId
+        videoId
+        ...Content_descriptions
+        ...Content_publishInfo
+        ...Content_metrics
+        bannerImage
+        posterImage
+        defaultImage
+        intervalDuration
+        intensity
+        workoutType
+        category
+        roles
+        tags
+        ...Content_featured
+      }
+    }
+  }
+  ${ContentLists}
+  ${ContentEquipment}
+  ${ContentDescriptions}
+  ${ContentPublishInfo}
+  ${ContentFeatured}
+  ${ContentMetrics}
+`;
+
+export const DeleteContent: TypedDocumentNode<{ deleteContent: StatusResult | null }, { id: string }> = gql`
+  mutation deleteContent($id: ID!) {
+    deleteContent(id: $id) {
+      status
+      message
+    }
+  }
+`;
+
+export const UpdateContent: TypedDocumentNode<
+  { updateContent: ContentPayload | null },
+  { id: string; contentData: ContentInput }
+> = gql`
+  mutation updateContent($id: ID!, $contentData: ContentInput) {
+    updateContent(id: $id, contentData: $contentData) {
+      status
+      message
+      content {
+        id
+        name
+        mediaType
+        channel
+        level
+        order
+        duration
+        ...Content_lists
+        ...Content_equipment
+        workoutId
+        videoId
+        ...Content_descriptions
+        ...Content_publishInfo
+        bannerImage
+        posterImage
+        defaultImage
+        intervalDuration
+        intensity
+        workoutType
+        category
+        roles
+        tags
+        ...Content_featured
+        ...Content_metrics
+      }
+    }
+  }
+  ${ContentLists}
+  ${ContentEquipment}
+  ${ContentDescriptions}
+  ${ContentPublishInfo}
+  ${ContentFeatured}
+  ${ContentMetrics}
+`;
+
+export const ConvertToContentByID: TypedDocumentNode<
+  { convertToContentById: ConvertedContent | null },
+  { workoutId: string }
+> = gql`
+  query convertToContentById($workoutId: ID!) {
+    convertToContentById(workoutId: $workoutId) {
+      category
+      channel
+      defaultImage
+      ...Content_descriptions
+      duration
+      ...Content_featured
+      level
+      mediaType
+      ...Content_metrics
+      order
+      roles
+      tags
+      videoId
+      workoutId
+      workoutType
+    }
+  }
+  ${ContentDescriptions}
+  ${ContentFeatured}
+  ${ContentMetrics}
+`;
+
+export const GetContent: TypedDocumentNode<
+  { content: ContentWithoutMetrics[] | null },
+  { id?: string; locale: string; queryParams?: QueryParams; appInformation: AppInformation }
+> = gql`
+  query content($id: ID, $locale: Locale!, $queryParams: QueryParams, $appInformation: AppInformation!) {
+    content(id: $id, locale: $locale, queryParams: $queryParams, appInformation: $appInformation) {
+      id
+      name
+      mediaType
+      channel
+      level
+      order
+      duration
+      ...Content_lists
+      ...Content_equipment
+      workoutId
+      videoId
+      ...Content_descriptions
+      ...Content_publishInfo
+      bannerImage
+      posterImage
+      defaultImage
+      intervalDuration
+      intensity
+      workoutType
+      category
+      roles
+      tags
+      ...Content_featured
+    }
+  }
+  ${ContentLists}
+  ${ContentEquipment}
+  ${ContentDescriptions}
+  ${ContentPublishInfo}
+  ${ContentFeatured}
+`;
+
+export const GetCmsContent: TypedDocumentNode<
+  { cmsContent: Content[] | null },
+  { queryParams?: QueryParams; appInformation: AppInformation }
+> = gql`
+  query cmsContent($queryParams: QueryParams, $appInformation: AppInformation!) {
+    cmsContent(queryParams: $queryParams, appInformation: $appInformation) {
+      ...Content_fragment
+      ...Content_lists
+      ...Content_equipment
+      ...Content_descriptions
+      ...Content_publishInfo
+      ...Content_featured
+      ...Content_metrics
+    }
+  }
+  ${ContentFragment}
+  ${ContentLists}
+  ${ContentEquipment}
+  ${ContentDescriptions}
+  ${ContentPublishInfo}
+  ${ContentFeatured}
+  ${ContentMetrics}
+`;
+
+/** The one document without an operation name. */
+export const UploadContentImage: TypedDocumentNode<
+  { uploadImage: string | null },
+  { file: Blob; imagePrefix?: string }
+> = gql`
+  mutation ($file: FileUpload!, $imagePrefix: String) {
+    uploadImage(file: $file, imagePrefix: $imagePrefix)
+  }
+`;
+
+export const DeleteContentImage: TypedDocumentNode<{ deleteImage: unknown }, { url: string }> = gql`
+  mutation deleteImage($url: String!) {
+    deleteImage(url: $url)
+  }
+`;
+
+export const ClearContentImage: TypedDocumentNode<
+  { clearImage: (StatusResult & { content: ClearedImages | null }) | null },
+  { id: string; column: string }
+> = gql`
+  mutation clearImage($id: ID!, $column: String!) {
+    clearImage(id: $id, column: $column) {
+      status
+      message
+      content {
+        id
+        bannerImage
+        posterImage
+        defaultImage
+      }
+    }
+  }
+`;

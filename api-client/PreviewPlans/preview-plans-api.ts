@@ -1,0 +1,75 @@
+import { CombinedGraphQLErrors, type OperationVariables, type TypedDocumentNode } from "@apollo/client";
+import { GraphQLBase } from "../graphql-base";
+import type { QueryParams, QueryResult } from "../types";
+import {
+  ClonePreviewPlan,
+  CreatePreviewPlan,
+  DeletePreviewPlan,
+  GetPreviewPlans,
+  GetPreviewPlanTree,
+  UpdatePreviewPlan,
+  UpdatePreviewPlanCalendar,
+  UpdatePreviewPlanTree,
+} from "./documents";
+import type { PreviewPlanCalendarUpdate, PreviewPlanInputNode, PreviewPlanUpdate } from "./types";
+
+/** The plan catalogue's editor and the plan-selection tree. */
+export class PreviewPlansApi extends GraphQLBase {
+  clonePreviewPlan(previewPlanId: string, newPlanName: string) {
+    return this.mutateAsQuery(ClonePreviewPlan, { previewPlanId, newPlanName });
+  }
+
+  createPreviewPlan(previewPlanData: PreviewPlanUpdate) {
+    return this.mutateAsQuery(CreatePreviewPlan, { previewPlanData });
+  }
+
+  updatePreviewPlan(previewPlanId: string, previewPlanData: PreviewPlanUpdate) {
+    return this.mutateAsQuery(UpdatePreviewPlan, { previewPlanId, previewPlanData });
+  }
+
+  /** `revert` true restores a deleted plan. */
+  deletePreviewPlan(previewPlanId: string, revert?: boolean) {
+    return this.mutate(DeletePreviewPlan, { previewPlanId, revert });
+  }
+
+  /** Stores the plan's day-by-day schedule. */
+  updatePreviewPlanCalendar(previewPlanId: string, calendarData: PreviewPlanCalendarUpdate) {
+    return this.mutateAsQuery(UpdatePreviewPlanCalendar, { previewPlanId, calendarData });
+  }
+
+  /** Every plan of the catalogue. */
+  getPreviewPlans(queryParams?: QueryParams) {
+    return this.query(GetPreviewPlans, { queryParams });
+  }
+
+  /** The top-level nodes, with nine levels of children at most. */
+  getPreviewPlanTree() {
+    return this.query(GetPreviewPlanTree);
+  }
+
+  /** Replaces the whole tree. */
+  updatePreviewPlanTree(previewPlanTreeData: PreviewPlanInputNode[]) {
+    return this.mutateAsQuery(UpdatePreviewPlanTree, { previewPlanTreeData });
+  }
+
+  /**
+   * Sends a mutation and treats its answer as a query's: GraphQL errors come back beside the data,
+   * only a failed request fails, and nothing is written to the response store. (The GraphQL client's
+   * own query call refuses mutation documents.)
+   */
+  private async mutateAsQuery<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    variables: TVariables,
+  ): Promise<QueryResult<TData>> {
+    const result = await this.client.mutate({
+      mutation: document as TypedDocumentNode<TData>,
+      variables: variables as OperationVariables,
+      errorPolicy: "all",
+      fetchPolicy: "no-cache",
+    });
+    if (result.error && !CombinedGraphQLErrors.is(result.error)) throw result.error;
+    const answer: QueryResult<TData> = { data: (result.data ?? undefined) as TData | undefined };
+    if (CombinedGraphQLErrors.is(result.error)) answer.errors = result.error.errors;
+    return answer;
+  }
+}

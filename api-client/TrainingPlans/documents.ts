@@ -1,0 +1,340 @@
+import type { TypedDocumentNode } from "@apollo/client";
+import { gql } from "graphql-tag";
+import type { AppInformation, QueryParams, StatusResult } from "../types";
+import type { PreviewPlan, PreviewPlanSummary, Profile, UserPlanItem } from "./types";
+
+export type Status = Pick<StatusResult, "__typename" | "status">;
+
+export const ProspectMetricsFragment = gql`
+  fragment Prospect_metrics on Prospect {
+    metrics {
+      ratings {
+        ac
+        nm
+        map
+        ftp
+      }
+      tss
+      intensityFactor
+    }
+  }
+`;
+
+export const UserPlanItemFragment = gql`
+  fragment UserPlanItem_fragment on UserPlanItem {
+    day
+    plannedDate
+    rank
+    agendaId
+    status
+    type
+    appliedTimeZone
+    completionData {
+      name
+      date
+      activityId
+      durationSeconds
+      style
+      deleted
+    }
+    prospects {
+      type
+      name
+      compatibility
+      description
+      style
+      intensity {
+        master
+        nm
+        ac
+        map
+        ftp
+      }
+      trainerSetting {
+        mode
+        level
+      }
+      plannedDuration
+      durationType
+      metrics {
+        ratings {
+          nm
+          ac
+          map
+          ftp
+        }
+      }
+      contentId
+      workoutId
+      notes
+      xqpWorkoutGraph {
+        time
+        value
+        type
+      }
+    }
+    plan {
+      id
+      name
+      color
+      deleted
+      durationDays
+      startDate
+      endDate
+      addons
+      level
+      subcategory
+      weakness
+      description
+      category
+      grouping
+      option
+      uniqueToPlan
+      type
+      progression
+      planDescription
+      volume
+    }
+    linkData {
+      name
+      date
+      activityId
+      durationSeconds
+      style
+      deleted
+    }
+  }
+`;
+
+export const GetPreviewPlanList: TypedDocumentNode<
+  { previewPlan: PreviewPlanSummary[] | null },
+  { profile?: Profile; queryParams?: QueryParams; appInfo?: Pick<AppInformation, "platform" | "version"> }
+> = gql`
+  query GetPreviewPlanList($profile: Profile, $queryParams: QueryParams, $appInfo: AppInformation) {
+    previewPlan(profile: $profile, queryParams: $queryParams, appInformation: $appInfo) {
+      id
+      name
+      planDescription
+      weakness
+      grouping
+      category
+      subcategory
+      addOnIds
+      level
+      type
+      uniqueToPlan
+      fixedEndDate
+      volume
+      option
+      duration
+      progression
+      hidden
+    }
+  }
+`;
+
+export const GetPreviewPlan: TypedDocumentNode<{ previewPlan: PreviewPlan[] | null }, { id?: string; ignoreCache?: boolean }> = gql`
+  query GetPreviewPlan($id: ID, $ignoreCache: Boolean) {
+    previewPlan(id: $id, ignoreCache: $ignoreCache) {
+      id
+      name
+      weakness
+      grouping
+      category
+      subcategory
+      description
+      planDescription
+      fixedEndDate
+      level
+      type
+      uniqueToPlan
+      volume
+      option
+      duration
+      progression
+      hidden
+      createdAt
+      updatedAt
+      version
+      isAddOn
+      deleted
+      metadata {
+        internalNotes
+      }
+      primary {
+        day
+        type
+        rank
+        prospects {
+          type
+          name
+          style
+          compatibility
+          description
+          intensity {
+            master
+            nm
+            ac
+            map
+            ftp
+          }
+          trainerSetting {
+            mode
+            level
+          }
+          plannedDuration
+          durationType
+          ...Prospect_metrics
+          workoutId
+          contentId
+          notes
+        }
+      }
+      addOns {
+        id
+        level
+        type
+        schedule {
+          day
+          type
+          rank
+          prospects {
+            type
+            name
+            style
+            compatibility
+            description
+            intensity {
+              master
+              nm
+              ac
+              map
+              ftp
+            }
+            trainerSetting {
+              mode
+              level
+            }
+            plannedDuration
+            durationType
+            ...Prospect_metrics
+            workoutId
+            contentId
+            notes
+            xqpWorkoutGraph {
+              time
+              value
+              type
+            }
+          }
+        }
+      }
+    }
+  }
+  ${ProspectMetricsFragment}
+`;
+
+export const ApplyPlan: TypedDocumentNode<
+  { applyPlan: Status | null },
+  { id: string; endDate: string; timeZone: string; addOns?: string[] }
+> = gql`
+  mutation ApplyPlan($id: ID!, $endDate: Date!, $timeZone: TimeZone!, $addOns: [ID]) {
+    applyPlan(previewPlanId: $id, endDate: $endDate, timeZone: $timeZone, addOns: $addOns) {
+      status
+    }
+  }
+`;
+
+/** The plan form; the onboarding object has a document of the same name. */
+export const SetComplete: TypedDocumentNode<{ setComplete: Status | null }, { agendaId: string }> = gql`
+  mutation SetComplete($agendaId: ID!) {
+    setComplete(agendaId: $agendaId) {
+      status
+    }
+  }
+`;
+
+export const SetPlanned: TypedDocumentNode<{ setPlanned: Status | null }, { agendaId: string }> = gql`
+  mutation SetPlanned($agendaId: ID!) {
+    setPlanned(agendaId: $agendaId) {
+      status
+    }
+  }
+`;
+
+export const DeletePlan: TypedDocumentNode<{ deletePlan: Status | null }, { userPlanId: string }> = gql`
+  mutation DeletePlan($userPlanId: ID!) {
+    deletePlan(userPlanId: $userPlanId) {
+      status
+    }
+  }
+`;
+
+export const DeleteAgenda: TypedDocumentNode<{ deleteAgenda: Status | null }, { agendaId: string }> = gql`
+  mutation DeleteAgenda($agendaId: ID!) {
+    deleteAgenda(agendaId: $agendaId) {
+      status
+    }
+  }
+`;
+
+export const GetNextColor: TypedDocumentNode<{ nextPlanColor: unknown }, Record<string, never>> = gql`
+  query GetNextColor {
+    nextPlanColor
+  }
+`;
+
+export type UserPlansRangeVariables = { startDate?: string; endDate?: string; queryParams?: QueryParams; timezone?: string };
+
+export const GetUserPlansInRange: TypedDocumentNode<{ userPlan: UserPlanItem[] | null }, UserPlansRangeVariables> = gql`
+  query GetUserPlansRange($startDate: Date, $endDate: Date, $queryParams: QueryParams, $timezone: TimeZone) {
+    userPlan(startDate: $startDate, endDate: $endDate, queryParams: $queryParams, timezone: $timezone) {
+      ...UserPlanItem_fragment
+    }
+  }
+  ${UserPlanItemFragment}
+`;
+
+export type UserPlanVariables = { id: string; queryParams?: QueryParams };
+
+export const GetUserPlan: TypedDocumentNode<{ userPlan: UserPlanItem[] | null }, UserPlanVariables> = gql`
+  query GetUserPlan($id: ID!, $queryParams: QueryParams) {
+    userPlan(id: $id, queryParams: $queryParams) {
+      ...UserPlanItem_fragment
+    }
+  }
+  ${UserPlanItemFragment}
+`;
+
+export const GetAgenda: TypedDocumentNode<{ agenda: UserPlanItem | null }, { agendaId: string }> = gql`
+  query GetAgenda($agendaId: ID!) {
+    agenda(agendaId: $agendaId) {
+      ...UserPlanItem_fragment
+    }
+  }
+  ${UserPlanItemFragment}
+`;
+
+export const AddAgenda: TypedDocumentNode<
+  { addAgenda: (StatusResult & { agendaId: string | null }) | null },
+  { contentId: string; date: string; timeZone: string; rank?: number }
+> = gql`
+  mutation AddUserPlanItem($contentId: ID!, $date: Date!, $timeZone: TimeZone!, $rank: Int) {
+    addAgenda(contentId: $contentId, date: $date, timeZone: $timeZone, rank: $rank) {
+      status
+      message
+      agendaId
+    }
+  }
+`;
+
+export const MoveAgenda: TypedDocumentNode<
+  { moveAgenda: Status | null },
+  { agendaId: string; date: string; rank?: number; timeZone?: string }
+> = gql`
+  mutation MoveAgenda($agendaId: ID!, $date: Date!, $rank: Int, $timeZone: TimeZone) {
+    moveAgenda(agendaId: $agendaId, date: $date, rank: $rank, timeZone: $timeZone) {
+      status
+    }
+  }
+`;

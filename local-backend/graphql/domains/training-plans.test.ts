@@ -1,0 +1,27 @@
+import { describe, expect, test } from "vitest";
+import { calendarDay, nextColor, PLAN_COLORS, zonedMidnight } from "./training-plans";
+
+describe("calendar days in a time zone", () => {
+  test.each([
+    ["2024-07-01", "Europe/Berlin", "2024-06-30T22:00:00.000Z"],
+    ["2024-01-15", "Europe/Berlin", "2024-01-14T23:00:00.000Z"],
+    ["2024-03-10", "America/New_York", "2024-03-10T05:00:00.000Z"],
+    ["2024-03-11", "America/New_York", "2024-03-11T04:00:00.000Z"],
+    ["2024-10-27", "Europe/Berlin", "2024-10-26T22:00:00.000Z"],
+    ["2024-05-01", "Asia/Kolkata", "2024-04-30T18:30:00.000Z"],
+    ["2024-05-01", "UTC", "2024-05-01T00:00:00.000Z"],
+  ])("%s begins in %s at %s", (day, zone, instant) => {
+    expect(new Date(zonedMidnight(calendarDay(day)!, zone)).toISOString()).toBe(instant);
+  });
+
+  test.each(["2024-02-30", "2024-7-01", "2024-07-01T00:00:00Z", ""])("%j is not a calendar date", (text) => {
+    expect(calendarDay(text)).toBeUndefined();
+  });
+});
+
+test("the next plan colour is the first not in use by a live plan, else round the palette", () => {
+  const plan = (color: string, deleted = false) => ({ id: color, userId: "u", previewPlanId: "p", color, deleted });
+  expect(nextColor([])).toBe(PLAN_COLORS[0]);
+  expect(nextColor([plan(PLAN_COLORS[0]), plan(PLAN_COLORS[1], true)])).toBe(PLAN_COLORS[1]);
+  expect(nextColor([...PLAN_COLORS, "#000000"].map((c) => plan(c)))).toBe(PLAN_COLORS[1]);
+});
