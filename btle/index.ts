@@ -18,7 +18,7 @@ export {
 export { SensorCapabilities } from "./capabilities";
 export { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePluginHandlers } from "./plugin";
 export { BtleInterface } from "./interface";
-export { twoByteNumber, signedTwoByteNumber } from "./byte-numbers";
+export { twoByteNumber, signedTwoByteNumber, threeByteNumber, fourByteNumber, fiveByteNumber } from "./byte-numbers";
 export {
   bytesToHex,
   encodeBridgeCommand,
@@ -51,6 +51,9 @@ export {
   calculateCrankRpm,
   cadence,
   wheelRate,
+  CRANK_MODULI,
+  WHEEL_MODULI,
+  type CounterModuli,
   type Reading,
   type CadenceItem,
   type WheelRateItem,
@@ -83,6 +86,7 @@ export {
 } from "./control/wrappers";
 export {
   ControlPointBase,
+  awaitAnswer,
   PhysicsDefaults,
   CONTROL_POINT_TIMEOUT_MS,
   AnswerTimeoutError,
@@ -90,4 +94,33 @@ export {
   type ControlDriver,
 } from "./control/control-point-base";
 export { TrainerControl } from "./control/trainer-control";
-export type { TiltControlHandle } from "./control/tilt";
+export { TiltControlBase, TiltControl, type TiltControlHandle } from "./control/tilt";
+export {
+  KeldoTrainerControl,
+  FtmsTrainerControl,
+  TacxTrainerControl,
+  EliteTrainerControl,
+  ControlAnswerError,
+  WriteFailedError,
+  answerStatus,
+  type ControlStatus,
+} from "./control/families";
+export * from "./codecs/index";
+export * as gattIds from "./profiles/ids";
+export {
+  CyclingPowerService,
+  CyclingSpeedCadenceService,
+  HeartRateService,
+  BatteryService,
+  DeviceInformationService,
+  FitnessMachineService,
+} from "./profiles/standard-services";
+export {
+  TacxFecService,
+  EliteTrainerService,
+  AtomService,
+  DrumxBikeService,
+  TreadmillService,
+  TethraService,
+  KeldoAdvancedControlService,
+} from "./profiles/vendor-services";

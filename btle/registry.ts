@@ -2,6 +2,24 @@
 import type { Observable } from "rxjs";
 import type { BtleOptions } from "./context";
 import type { DataEvent } from "./records";
+import * as id from "./profiles/ids";
+import {
+  BatteryService,
+  CyclingPowerService,
+  CyclingSpeedCadenceService,
+  DeviceInformationService,
+  FitnessMachineService,
+  HeartRateService,
+} from "./profiles/standard-services";
+import {
+  AtomService,
+  DrumxBikeService,
+  EliteTrainerService,
+  KeldoAdvancedControlService,
+  TacxFecService,
+  TethraService,
+  TreadmillService,
+} from "./profiles/vendor-services";
 import type { BtleService } from "./service";
 
 export type BtleServiceClass = new (
@@ -35,14 +53,22 @@ export const DEFAULT_CONTROL_PRIORITY = 1;
 export const DEFAULT_TILT_PRIORITY = 1;
 export const DEFAULT_DATA_PRIORITY = 10;
 
-// The profile classes join their rows as they are built.
+// The maker's own control point outranks the fitness machine profile, which outranks the other
+// vendors' control points; battery, device information, gear and tilt readings always come through.
 export const btleServiceRegistry: BtleServiceRegistry = Object.freeze({
-  "1818": { discovery: true },
-  "1816": { discovery: true },
-  "180D": { discovery: true },
-  "180F": {},
-  "180A": {},
-  "1826": { discovery: true },
+  [id.CYCLING_POWER_SERVICE]: { implementation: CyclingPowerService, discovery: true, controlPriority: 3 },
+  [id.CYCLING_SPEED_CADENCE_SERVICE]: { implementation: CyclingSpeedCadenceService, discovery: true },
+  [id.HEART_RATE_SERVICE]: { implementation: HeartRateService, discovery: true },
+  [id.BATTERY_SERVICE]: { implementation: BatteryService, alwaysUse: true },
+  [id.DEVICE_INFORMATION_SERVICE]: { implementation: DeviceInformationService, alwaysUse: true },
+  [id.FITNESS_MACHINE_SERVICE]: { implementation: FitnessMachineService, discovery: true, controlPriority: 2 },
+  [id.TACX_FEC_SERVICE]: { implementation: TacxFecService, discovery: true },
+  [id.ELITE_TRAINER_SERVICE]: { implementation: EliteTrainerService, discovery: true },
+  [id.ATOM_SERVICE]: { implementation: AtomService, discovery: true, alwaysUse: true },
+  [id.DRUMX_BIKE_SERVICE]: { implementation: DrumxBikeService, discovery: true, alwaysUse: true },
+  [id.KELDO_ADVANCED_CONTROL_SERVICE]: { implementation: KeldoAdvancedControlService, discovery: true, alwaysUse: true },
+  [id.TREADMILL_SERVICE]: { implementation: TreadmillService, discovery: true, vondOnly: true },
+  [id.TETHRA_SERVICE]: { implementation: TethraService, tcp: true },
 });
 
 export function registryEntry(registry: BtleServiceRegistry, key: string): Readonly<BtleServiceRegistryEntry> | undefined {

@@ -7,7 +7,8 @@ const crank = (revolutions: number, time: number) => ({ cumulativeCrankRevolutio
 describe("calculateRpm", () => {
   it.each([
     ["one revolution in one second", crank(10, 1000), crank(11, 2024), 60],
-    ["revolution count wrapping 65535 to 2", crank(65535, 0), crank(2, 1024), 120],
+    // counters wrap at their real modulus: 65535, 0, 1, 2 is three revolutions
+    ["revolution count wrapping 65535 to 2", crank(65535, 0), crank(2, 1024), 180],
     ["event time wrapping", crank(10, 65000), crank(11, 489), 60],
     ["equal event times", crank(10, 1000), crank(11, 1000), undefined],
     ["a missing value", { cumulativeCrankRevolutions: 10 }, crank(11, 2024), undefined],

@@ -8,9 +8,20 @@ export interface Reading {
 
 const RATE_WINDOW = 5;
 
-// The counters are compared against 65535, not 65536, as the devices' readings expect.
-function counterDifference(newer: number, older: number): number {
-  return newer >= older ? newer - older : 65535 - older + newer;
+/** Where a reading's counters roll over. */
+export interface CounterModuli {
+  revolutions: number;
+  time: number;
+}
+
+/** 16-bit revolution counts and event times. */
+export const CRANK_MODULI: CounterModuli = { revolutions: 2 ** 16, time: 2 ** 16 };
+/** A 32-bit wheel revolution count and a 16-bit event time. */
+export const WHEEL_MODULI: CounterModuli = { revolutions: 2 ** 32, time: 2 ** 16 };
+
+// Counters wrap at their real modulus: a 16-bit count going from 65535 to 2 has turned 3 times.
+function counterDifference(newer: number, older: number, modulus: number): number {
+  return (((newer - older) % modulus) + modulus) % modulus;
 }
 
 function numberAt(reading: Record<string, unknown> | undefined, key: string): number | undefined {
@@ -24,14 +35,15 @@ export function calculateRpm(
   newer: Record<string, unknown> | undefined,
   revolutionsKey: string,
   timeKey: string,
+  moduli: CounterModuli = CRANK_MODULI,
 ): number | undefined {
   const r0 = numberAt(older, revolutionsKey);
   const r1 = numberAt(newer, revolutionsKey);
   const t0 = numberAt(older, timeKey);
   const t1 = numberAt(newer, timeKey);
   if (r0 === undefined || r1 === undefined || t0 === undefined || t1 === undefined) return undefined;
-  const revolutions = counterDifference(r1, r0);
-  const ticks = counterDifference(t1, t0);
+  const revolutions = counterDifference(r1, r0, moduli.revolutions);
+  const ticks = counterDifference(t1, t0, moduli.time);
   if (!(ticks > 0)) return undefined;
   return Math.floor(revolutions / (ticks / 1024 / 60) + 0.5);
 }
@@ -39,21 +51,22 @@ export function calculateRpm(
 export function calculateWheelRpm(
   older: Record<string, unknown> | undefined,
   newer: Record<string, unknown> | undefined,
+  moduli: CounterModuli = WHEEL_MODULI,
 ): number | undefined {
-  return calculateRpm(older, newer, "cumulativeWheelRevolutions", "lastWheelEventTime");
+  return calculateRpm(older, newer, "cumulativeWheelRevolutions", "lastWheelEventTime", moduli);
 }
 
 export function calculateCrankRpm(
   older: Record<string, unknown> | undefined,
   newer: Record<string, unknown> | undefined,
 ): number | undefined {
-  return calculateRpm(older, newer, "cumulativeCrankRevolutions", "lastCrankEventTime");
+  return calculateRpm(older, newer, "cumulativeCrankRevolutions", "lastCrankEventTime", CRANK_MODULI);
 }
 
 // Pairs readings that carry `key`, rates each pair, and holds the newest valid rate of the last five.
 function revolutionRate(
   key: string,
-  rate: typeof calculateCrankRpm,
+  rate: (older: Record<string, unknown>, newer: Record<string, unknown>) => number | undefined,
 ): OperatorFunction<Reading, number> {
   return (source) =>
     source.pipe(
@@ -88,11 +101,14 @@ export function cadence(): OperatorFunction<Reading, CadenceItem> {
     );
 }
 
-/** Wheel-rate items from decoded readings that carry wheel revolutions. */
-export function wheelRate(): OperatorFunction<Reading, WheelRateItem> {
+/**
+ * Wheel-rate items from decoded readings that carry wheel revolutions; `moduli` gives where the
+ * device's counters wrap (the cycling power profile halves its event time, so it wraps at 32768).
+ */
+export function wheelRate(moduli: CounterModuli = WHEEL_MODULI): OperatorFunction<Reading, WheelRateItem> {
   return (source) =>
     source.pipe(
-      revolutionRate("cumulativeWheelRevolutions", calculateWheelRpm),
+      revolutionRate("cumulativeWheelRevolutions", (older, newer) => calculateWheelRpm(older, newer, moduli)),
       map((rpm) => ({ value: { wheelRPM: rpm } })),
     );
 }

@@ -1,5 +1,6 @@
 // The common base of the trainer control drivers and the physics defaults of simulation requests.
 import { Observable, of } from "rxjs";
+import type { Clock } from "../clock";
 import { resolveContext, type BtleContext, type BtleOptions } from "../context";
 import { withTimeout, type Command } from "./command";
 
@@ -57,19 +58,30 @@ export abstract class ControlPointBase implements ControlDriver {
     status: Observable<S>,
     verdict: (event: S) => AnswerVerdict<T>,
   ): Command<T> {
-    const attempt = new Observable<T>((subscriber) => {
-      const listening = status.subscribe((event) => {
-        const outcome = verdict(event);
-        if (!outcome) return;
-        if ("failure" in outcome) subscriber.error(outcome.failure);
-        else {
-          subscriber.next(outcome.answer);
-          subscriber.complete();
-        }
-      });
-      write();
-      return () => listening.unsubscribe();
-    });
-    return withTimeout(attempt, this.TIMEOUT, this.context.clock, () => new AnswerTimeoutError(this.TIMEOUT));
+    return awaitAnswer(write, status, verdict, this.TIMEOUT, this.context.clock);
   }
+}
+
+/** A command that writes when started and waits up to `timeoutMs` for the answer the verdict accepts. */
+export function awaitAnswer<S, T>(
+  write: () => void,
+  status: Observable<S>,
+  verdict: (event: S) => AnswerVerdict<T>,
+  timeoutMs: number,
+  clock: Clock,
+): Command<T> {
+  const attempt = new Observable<T>((subscriber) => {
+    const listening = status.subscribe((event) => {
+      const outcome = verdict(event);
+      if (!outcome) return;
+      if ("failure" in outcome) subscriber.error(outcome.failure);
+      else {
+        subscriber.next(outcome.answer);
+        subscriber.complete();
+      }
+    });
+    write();
+    return () => listening.unsubscribe();
+  });
+  return withTimeout(attempt, timeoutMs, clock, () => new AnswerTimeoutError(timeoutMs));
 }

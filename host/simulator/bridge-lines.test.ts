@@ -63,14 +63,23 @@ describe("bridge session", () => {
 });
 
 describe("parseBridgeArgs", () => {
-  it("reads seed, faults and devices", () => {
-    expect(parseBridgeArgs(["--seed", "42", "--fault", "trainer=silent", "--fault", "heartRate=disconnect", "--devices", "trainer"])).toEqual({
+  it("reads seed, faults, devices and the trainer family", () => {
+    expect(
+      parseBridgeArgs([
+        "--seed", "42",
+        "--fault", "trainer=silent",
+        "--fault", "heartRate=disconnect",
+        "--devices", "trainer,powerMeter,tilt",
+        "--trainer-family", "tacx",
+      ]),
+    ).toEqual({
       seed: 42,
-      devices: ["trainer"],
+      devices: ["trainer", "powerMeter", "tilt"],
       faults: { trainer: "silent", heartRate: "disconnect" },
+      trainerFamily: "tacx",
       verbose: false,
     });
-    expect(parseBridgeArgs([])).toMatchObject({ seed: 1, devices: ["trainer", "heartRate"], faults: {} });
+    expect(parseBridgeArgs([])).toMatchObject({ seed: 1, devices: ["trainer", "heartRate"], faults: {}, trainerFamily: "ftms" });
   });
 
   it.each([
@@ -78,6 +87,7 @@ describe("parseBridgeArgs", () => {
     [["--fault", "trainer=loud"]],
     [["--fault", "toaster=silent"]],
     [["--devices", "trainer,bell"]],
+    [["--trainer-family", "rollers"]],
     [["--unknown"]],
   ])("rejects %j", (argv) => {
     expect(() => parseBridgeArgs(argv)).toThrow();

@@ -1,10 +1,11 @@
 // The simulator as a bridge process: speaks the bridge line protocol on standard input and output.
 //
-//   npx tsx host/simulator/bridge-process.ts [--seed N] [--fault ROLE=MODE ...] [--devices LIST] [--verbose]
+//   npx tsx host/simulator/bridge-process.ts [--seed N] [--fault ROLE=MODE ...] [--devices LIST]
+//                                            [--trainer-family FAMILY] [--verbose]
 //
-// ROLE is trainer or heartRate; MODE is none, refuse, silent or disconnect; LIST is a comma list of
-// roles (default: trainer,heartRate). Diagnostics go to standard error. The process ends when its
-// input closes.
+// ROLE is trainer, heartRate, powerMeter or tilt; MODE is none, refuse, silent or disconnect; LIST
+// is a comma list of roles (default: trainer,heartRate); FAMILY is ftms (default), keldo, tacx or
+// elite. Diagnostics go to standard error. The process ends when its input closes.
 import { createInterface } from "node:readline";
 import { SimulatorCore } from "./core/simulator";
 import { parseBridgeArgs, type BridgeProcessOptions } from "./bridge-args";

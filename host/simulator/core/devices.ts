@@ -1,24 +1,22 @@
-// The simulated devices: their GATT tables, their readings and how they answer control-point writes.
+// The simulated devices: their GATT tables, their readings and how they answer writes. The trainer
+// and its control families are in trainer.ts.
+import { gattIds, keldoAdvancedControlCode, keldoAdvancedControlOpCode } from "../../../btle/index";
 import {
+  advancedEvent,
+  advancedResponse,
   BATTERY_LEVEL,
   BATTERY_SERVICE,
   batteryLevel,
-  controlPointResponse,
-  FITNESS_MACHINE_CONTROL_POINT,
-  FITNESS_MACHINE_FEATURE,
-  FITNESS_MACHINE_SERVICE,
-  fitnessMachineFeature,
-  FtmsOpCode,
-  FtmsResult,
+  CYCLING_POWER_FEATURE,
+  CYCLING_POWER_MEASUREMENT,
+  CYCLING_POWER_SERVICE,
+  cyclingPowerFeature,
+  CyclingPowerFeatureBit,
+  cyclingPowerMeasurement,
   HEART_RATE_MEASUREMENT,
   HEART_RATE_SERVICE,
   heartRateMeasurement,
-  INDOOR_BIKE_DATA,
-  indoorBikeData,
   readSint16,
-  TRAINING_STATUS,
-  TrainingStatus,
-  trainingStatus,
 } from "./gatt";
 import type { Noise } from "./noise";
 
@@ -26,8 +24,10 @@ export interface SimCharacteristic {
   id: string;
   read?: () => Uint8Array;
   notify?: boolean;
-  /** Writable control point whose answers come as indications. */
+  /** Writable control point whose answers come as indications; writing it needs them enabled. */
   controlPoint?: boolean;
+  /** Written without indications: the write's completion is its only answer. */
+  writable?: boolean;
 }
 
 export interface SimService {
@@ -41,7 +41,8 @@ export interface Notification {
   value: Uint8Array;
 }
 
-export type DeviceRole = "trainer" | "heartRate";
+export type DeviceRole = "trainer" | "heartRate" | "powerMeter" | "tilt";
+export const DEVICE_ROLES: readonly DeviceRole[] = ["trainer", "heartRate", "powerMeter", "tilt"];
 
 export abstract class SimDevice {
   abstract readonly role: DeviceRole;
@@ -61,162 +62,59 @@ export abstract class SimDevice {
   /** Readings of one reading period. */
   abstract tick(): Notification[];
 
-  /** The indication that answers a control-point write; `refuse` answers every request with a failure. */
-  answer(_characteristicId: string, _bytes: Uint8Array, _refuse: boolean): Uint8Array | undefined {
-    return undefined;
+  /** What answers a write, as notifications; `refuse` answers every request with a failure. */
+  answer(_serviceId: string, _characteristicId: string, _bytes: Uint8Array, _refuse: boolean): Notification[] {
+    return [];
   }
 
   /** The link went down: control and modes are forgotten. */
   onDisconnect(): void {}
 }
 
-const GRAVITY = 9.81;
-const TRAINER_MASS_KG = 75;
-const DEFAULT_CRR = 0.004;
-const DEFAULT_CW = 0.51;
-const FREE_RIDE_WATTS = 150;
-const MAX_SPEED_MS = 30;
+export const FREE_RIDE_WATTS = 150;
+export const FREE_RIDE_CADENCE = 88;
 
-export type TrainerMode = "idle" | "erg" | "sim";
+/**
+ * A cumulative revolution count and the time of its last revolution, as a sensor keeps them: the
+ * count wraps at its field's modulus, the time (in `ticksPerSecond` units) at 65536.
+ */
+export class RevolutionCounter {
+  #total: number;
+  #lastEventSeconds: number;
+  #seconds = 0;
 
-// Speed in m/s at which the rider's power meets rolling, climbing and air resistance.
-function speedForPower(watts: number, gradePercent: number, crr: number, cw: number, windMs: number): number {
-  const slope = Math.sin(Math.atan(gradePercent / 100));
-  const demand = (v: number) => v * TRAINER_MASS_KG * GRAVITY * (crr + slope) + cw * (v + windMs) ** 2 * Math.sign(v + windMs) * v;
-  let low = 0;
-  let high = MAX_SPEED_MS;
-  if (demand(high) < watts) return high;
-  for (let i = 0; i < 40; i++) {
-    const mid = (low + high) / 2;
-    if (demand(mid) < watts) low = mid;
-    else high = mid;
-  }
-  return low;
-}
-
-export class SimTrainer extends SimDevice {
-  readonly role = "trainer";
-  hasControl = false;
-  started = false;
-  mode: TrainerMode = "idle";
-  targetWatts = 0;
-  gradePercent = 0;
-  crr = DEFAULT_CRR;
-  cw = DEFAULT_CW;
-  windMs = 0;
-  lastPower = 0;
-  #statusChanged = false;
-
-  readonly services: SimService[] = [
-    {
-      id: FITNESS_MACHINE_SERVICE,
-      characteristics: [
-        { id: FITNESS_MACHINE_FEATURE, read: () => fitnessMachineFeature() },
-        { id: INDOOR_BIKE_DATA, notify: true },
-        { id: TRAINING_STATUS, notify: true, read: () => trainingStatus(this.#status()) },
-        { id: FITNESS_MACHINE_CONTROL_POINT, controlPoint: true },
-      ],
-    },
-  ];
-
-  constructor(id: string, name: string, noise: Noise) {
-    super(id, name, [FITNESS_MACHINE_SERVICE], noise);
+  constructor(
+    readonly revolutionModulus: number,
+    readonly ticksPerSecond: number,
+    startRevolutions = 0,
+    startSeconds = 0,
+  ) {
+    this.#total = startRevolutions;
+    this.#seconds = startSeconds;
+    this.#lastEventSeconds = startSeconds;
   }
 
-  tick(): Notification[] {
-    let power: number;
-    let cadence: number;
-    if (this.mode === "erg") {
-      power = this.targetWatts + this.noise.gaussian(2.5);
-      cadence = 90 + this.noise.gaussian(1.2);
-    } else {
-      const climb = this.mode === "sim" ? Math.max(-5, Math.min(15, this.gradePercent)) : 0;
-      power = FREE_RIDE_WATTS + 12 * climb + this.noise.gaussian(4);
-      cadence = 88 - 0.8 * climb + this.noise.gaussian(1.5);
-    }
-    power = Math.max(0, power);
-    cadence = Math.max(0, cadence);
-    this.lastPower = power;
-    const speed = speedForPower(power, this.mode === "sim" ? this.gradePercent : 0, this.crr, this.cw, this.windMs);
-    const out: Notification[] = [
-      {
-        serviceId: FITNESS_MACHINE_SERVICE,
-        characteristicId: INDOOR_BIKE_DATA,
-        value: indoorBikeData({ speedKmh: speed * 3.6, cadenceRpm: cadence, powerWatts: power }),
-      },
-    ];
-    if (this.#statusChanged) {
-      this.#statusChanged = false;
-      out.push({ serviceId: FITNESS_MACHINE_SERVICE, characteristicId: TRAINING_STATUS, value: trainingStatus(this.#status()) });
-    }
-    return out;
+  /** Turns at `perSecond` revolutions a second for `seconds`. */
+  advance(perSecond: number, seconds: number): void {
+    const before = this.#total;
+    this.#total += Math.max(0, perSecond) * seconds;
+    const whole = Math.floor(this.#total);
+    if (whole > Math.floor(before)) this.#lastEventSeconds = this.#seconds + (whole - before) / perSecond;
+    this.#seconds += seconds;
   }
 
-  override answer(characteristicId: string, bytes: Uint8Array, refuse: boolean): Uint8Array | undefined {
-    if (characteristicId !== FITNESS_MACHINE_CONTROL_POINT || bytes.length === 0) return undefined;
-    const op = bytes[0];
-    if (refuse) return controlPointResponse(op, FtmsResult.operationFailed);
-    return controlPointResponse(op, this.#apply(op, bytes.subarray(1)));
+  get revolutions(): number {
+    return Math.floor(this.#total) % this.revolutionModulus;
   }
 
-  override onDisconnect(): void {
-    this.hasControl = false;
-    this.started = false;
-    this.#setMode("idle");
+  get eventTime(): number {
+    return Math.floor(this.#lastEventSeconds * this.ticksPerSecond) % 65536;
   }
 
-  #apply(op: number, params: Uint8Array): number {
-    const known = [
-      FtmsOpCode.requestControl,
-      FtmsOpCode.reset,
-      FtmsOpCode.setTargetPower,
-      FtmsOpCode.startOrResume,
-      FtmsOpCode.stopOrPause,
-      FtmsOpCode.setIndoorBikeSimulationParameters,
-    ] as number[];
-    if (!known.includes(op)) return FtmsResult.opCodeNotSupported;
-    if (op === FtmsOpCode.requestControl) {
-      this.hasControl = true;
-      return FtmsResult.success;
-    }
-    if (!this.hasControl) return FtmsResult.controlNotPermitted;
-    switch (op) {
-      case FtmsOpCode.reset:
-        this.onDisconnect();
-        return FtmsResult.success;
-      case FtmsOpCode.startOrResume:
-        this.started = true;
-        this.#statusChanged = true;
-        return FtmsResult.success;
-      case FtmsOpCode.stopOrPause:
-        this.started = false;
-        this.#statusChanged = true;
-        return FtmsResult.success;
-      case FtmsOpCode.setTargetPower:
-        if (params.length !== 2) return FtmsResult.invalidParameter;
-        this.targetWatts = readSint16(params, 0);
-        this.#setMode("erg");
-        return FtmsResult.success;
-      default:
-        if (params.length !== 6) return FtmsResult.invalidParameter;
-        this.windMs = readSint16(params, 0) / 1000;
-        this.gradePercent = readSint16(params, 2) / 100;
-        this.crr = params[4] / 10000;
-        this.cw = params[5] / 100;
-        this.#setMode("sim");
-        return FtmsResult.success;
-    }
-  }
-
-  #setMode(mode: TrainerMode): void {
-    if (this.mode !== mode) this.#statusChanged = true;
-    this.mode = mode;
-  }
-
-  #status(): number {
-    if (this.mode === "erg") return TrainingStatus.wattControl;
-    if (this.mode === "sim" || this.started) return TrainingStatus.manualMode;
-    return TrainingStatus.idle;
+  /** Sets the counters, e.g. just before they roll over. */
+  set(revolutions: number, eventTime: number): void {
+    this.#total = revolutions;
+    this.#seconds = this.#lastEventSeconds = eventTime / this.ticksPerSecond;
   }
 }
 
@@ -247,5 +145,104 @@ export class SimHeartRateStrap extends SimDevice {
     const target = RESTING_BPM + BPM_PER_WATT * this.effort();
     this.bpm += (target - this.bpm) * 0.05 + this.noise.gaussian(0.6);
     return [{ serviceId: HEART_RATE_SERVICE, characteristicId: HEART_RATE_MEASUREMENT, value: heartRateMeasurement(this.bpm) }];
+  }
+}
+
+/** A crank power meter: power and crank revolution data, following the rider on the trainer. */
+export class SimPowerMeter extends SimDevice {
+  readonly role = "powerMeter";
+  readonly crank: RevolutionCounter;
+  lastPower = 0;
+
+  readonly services: SimService[] = [
+    {
+      id: CYCLING_POWER_SERVICE,
+      characteristics: [
+        { id: CYCLING_POWER_MEASUREMENT, notify: true },
+        { id: CYCLING_POWER_FEATURE, read: () => cyclingPowerFeature(CyclingPowerFeatureBit.crankRevolutionData) },
+      ],
+    },
+  ];
+
+  /** `effort` gives the rider's watts and cadence; a meter reads a little off the trainer. */
+  constructor(
+    id: string,
+    name: string,
+    noise: Noise,
+    private readonly effort: () => { watts: number; cadence: number } = () => ({ watts: FREE_RIDE_WATTS, cadence: FREE_RIDE_CADENCE }),
+    private readonly periodSeconds = 1,
+  ) {
+    super(id, name, [CYCLING_POWER_SERVICE], noise);
+    this.crank = new RevolutionCounter(65536, 1024, Math.floor(noise.uniform() * 65536));
+  }
+
+  tick(): Notification[] {
+    const { watts, cadence } = this.effort();
+    this.lastPower = Math.max(0, watts * 1.01 + this.noise.gaussian(3));
+    this.crank.advance(cadence / 60, this.periodSeconds);
+    return [
+      {
+        serviceId: CYCLING_POWER_SERVICE,
+        characteristicId: CYCLING_POWER_MEASUREMENT,
+        value: cyclingPowerMeasurement({
+          powerWatts: this.lastPower,
+          crank: { revolutions: this.crank.revolutions, eventTime: this.crank.eventTime },
+        }),
+      },
+    ];
+  }
+}
+
+const TILT_MIN = -1000;
+const TILT_MAX = 2000;
+const { setTargetTilt, getTargetTilt, getCurrentTilt } = keldoAdvancedControlOpCode;
+const TILT_MOVING_EVENT = 1;
+
+/** The maker's tilt device: a target tilt in hundredths of a percent, from -10 % to 20 %. */
+export class SimTiltDevice extends SimDevice {
+  readonly role = "tilt";
+  targetTilt = 0;
+
+  readonly services: SimService[] = [
+    {
+      id: gattIds.KELDO_ADVANCED_CONTROL_SERVICE,
+      characteristics: [{ id: gattIds.KELDO_ADVANCED_CONTROL_POINT, controlPoint: true }],
+    },
+  ];
+
+  constructor(id: string, name: string, noise: Noise) {
+    super(id, name, [gattIds.KELDO_ADVANCED_CONTROL_SERVICE], noise);
+  }
+
+  tick(): Notification[] {
+    return [];
+  }
+
+  // A new target is announced by an event packet before the answer to the request.
+  override answer(serviceId: string, characteristicId: string, bytes: Uint8Array, refuse: boolean): Notification[] {
+    if (characteristicId !== gattIds.KELDO_ADVANCED_CONTROL_POINT || bytes.length === 0) return [];
+    const note = (value: Uint8Array): Notification => ({ serviceId, characteristicId, value });
+    const op = bytes[0];
+    const code = keldoAdvancedControlCode;
+    if (refuse) return [note(advancedResponse(op, code.operationFailed))];
+    const tilt = (v: number) => [v & 0xff, (v >> 8) & 0xff];
+    switch (op) {
+      case setTargetTilt: {
+        if (bytes.length !== 3) return [note(advancedResponse(op, code.invalidParameter))];
+        const grade = readSint16(bytes, 1);
+        if (grade < TILT_MIN || grade > TILT_MAX) return [note(advancedResponse(op, code.invalidParameter))];
+        this.targetTilt = grade;
+        return [note(advancedEvent(TILT_MOVING_EVENT, ...tilt(grade))), note(advancedResponse(op, code.success))];
+      }
+      case getTargetTilt:
+      case getCurrentTilt:
+        return [note(advancedResponse(op, code.success, ...tilt(this.targetTilt)))];
+      default:
+        return [note(advancedResponse(op, code.opCodeNotSupporte))];
+    }
+  }
+
+  override onDisconnect(): void {
+    this.targetTilt = 0;
   }
 }

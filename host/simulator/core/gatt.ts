@@ -1,4 +1,10 @@
 // GATT identifiers and the byte layouts the simulated devices emit (little-endian throughout).
+// The layouts are written here apart from the package's codecs, so each checks the other.
+import { gattIds } from "../../../btle/index";
+
+export const CYCLING_POWER_SERVICE = gattIds.CYCLING_POWER_SERVICE;
+export const CYCLING_POWER_MEASUREMENT = gattIds.CYCLING_POWER_MEASUREMENT;
+export const CYCLING_POWER_FEATURE = gattIds.CYCLING_POWER_FEATURE;
 
 export const FITNESS_MACHINE_SERVICE = "1826";
 export const FITNESS_MACHINE_FEATURE = "2ACC";
@@ -80,4 +86,99 @@ export function heartRateMeasurement(bpm: number): Uint8Array {
 
 export function batteryLevel(percent: number): Uint8Array {
   return Uint8Array.of(clamp(Math.round(percent), 0, 100));
+}
+
+export function readUint16(bytes: Uint8Array, offset: number): number {
+  return bytes[offset] | (bytes[offset + 1] << 8);
+}
+
+function uint32(value: number): number[] {
+  const v = value >>> 0;
+  return [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, v >>> 24];
+}
+
+/** Revolution data: a count and the time of its last event, both already wrapped to their fields. */
+export interface RevolutionData {
+  revolutions: number;
+  eventTime: number;
+}
+
+/** Cycling power measurement: power, then wheel data (32-bit count, 1/2048 s) and crank data when given. */
+export function cyclingPowerMeasurement(reading: { powerWatts: number; wheel?: RevolutionData; crank?: RevolutionData }): Uint8Array {
+  const flags = (reading.wheel ? 1 << 4 : 0) | (reading.crank ? 1 << 5 : 0);
+  return Uint8Array.of(
+    ...uint16(flags),
+    ...sint16(reading.powerWatts),
+    ...(reading.wheel ? [...uint32(reading.wheel.revolutions), ...uint16(reading.wheel.eventTime)] : []),
+    ...(reading.crank ? [...uint16(reading.crank.revolutions), ...uint16(reading.crank.eventTime)] : []),
+  );
+}
+
+export const CyclingPowerFeatureBit = { wheelRevolutionData: 2, crankRevolutionData: 3 } as const;
+
+export function cyclingPowerFeature(...bits: number[]): Uint8Array {
+  const v = bits.reduce((sum, bit) => sum | (1 << bit), 0);
+  return Uint8Array.of(v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, 0);
+}
+
+/** The answer of the maker's trainer control point: 1 for success, then the request's op code. */
+export function keldoResponse(requestOpCode: number, ok: boolean): Uint8Array {
+  return Uint8Array.of(ok ? 1 : 0, requestOpCode);
+}
+
+export const ADVANCED_EVENT = 253;
+export const ADVANCED_RESPONSE = 254;
+
+export function advancedResponse(requestOpCode: number, result: number, ...data: number[]): Uint8Array {
+  return Uint8Array.of(ADVANCED_RESPONSE, requestOpCode, result, ...data);
+}
+
+export function advancedEvent(event: number, ...data: number[]): Uint8Array {
+  return Uint8Array.of(ADVANCED_EVENT, event, ...data);
+}
+
+const FEC_SYNC = 0xa4;
+const FEC_BROADCAST = 0x4e;
+const FEC_ACKNOWLEDGED = 0x4f;
+const FEC_CHANNEL = 5;
+
+const xor = (bytes: readonly number[]) => bytes.reduce((sum, b) => sum ^ b, 0);
+
+/** An FE-C page as the trainer broadcasts it on channel 5. */
+export function fecMessage(page: readonly number[]): Uint8Array {
+  const frame = [FEC_SYNC, 9, FEC_BROADCAST, FEC_CHANNEL, ...page];
+  return Uint8Array.of(...frame, xor(frame));
+}
+
+/** The page of an acknowledged FE-C message written to the trainer, or undefined for a malformed one. */
+export function parseFecWrite(bytes: Uint8Array): Uint8Array | undefined {
+  const wellFormed =
+    bytes.length === 13 &&
+    bytes[0] === FEC_SYNC &&
+    bytes[1] === 9 &&
+    bytes[2] === FEC_ACKNOWLEDGED &&
+    bytes[3] === FEC_CHANNEL &&
+    xor([...bytes]) === 0;
+  return wellFormed ? bytes.subarray(4, 12) : undefined;
+}
+
+/** FE-C page 25, specific trainer data: event count, cadence, accumulated power, 12-bit power. */
+export function fecTrainerData(reading: { eventCount: number; cadenceRpm: number; accumulatedWatts: number; powerWatts: number }): Uint8Array {
+  const power = clamp(Math.round(reading.powerWatts), 0, 0xfff);
+  const accumulated = Math.round(reading.accumulatedWatts) & 0xffff;
+  return fecMessage([
+    25,
+    reading.eventCount & 0xff,
+    clamp(Math.round(reading.cadenceRpm), 0, 254),
+    accumulated & 0xff,
+    accumulated >> 8,
+    power & 0xff,
+    power >> 8,
+    0x30, // fitness equipment state: in use
+  ]);
+}
+
+/** FE-C page 71, command status: the last command's page and its status (0 pass, 2 not supported). */
+export function fecCommandStatus(lastCommand: number, status: number): Uint8Array {
+  return fecMessage([71, lastCommand, 0xff, status, 0xff, 0xff, 0xff, 0xff]);
 }

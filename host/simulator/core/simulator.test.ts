@@ -1,6 +1,16 @@
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  cadence,
+  deserializeCyclingPowerMeasurement,
+  deserializeKeldoControlPoint,
+  deserializeTacxControlPoint,
+  gattIds,
+  serializeTacxControlPoint,
+  type Reading,
+} from "../../../btle/index";
 import { FITNESS_MACHINE_CONTROL_POINT as CP, FITNESS_MACHINE_SERVICE as FTMS, HEART_RATE_MEASUREMENT, HEART_RATE_SERVICE, INDOOR_BIKE_DATA } from "./gatt";
-import { HEART_RATE_ID, SimulatorCore, TRAINER_ID, type FaultMode, type SimEvent, type SimulatorOptions } from "./simulator";
+import { HEART_RATE_ID, POWER_METER_ID, SimulatorCore, TRAINER_ID, type FaultMode, type SimEvent, type SimulatorOptions } from "./simulator";
 
 function setUp(options: SimulatorOptions = {}) {
   const core = new SimulatorCore(options);
@@ -215,5 +225,84 @@ describe("SimulatorCore", () => {
       `${TRAINER_ID} disconnected`,
       "poweredOff",
     ]);
+  });
+});
+
+describe("power meter and control families", () => {
+  const dataOf = (events: SimEvent[], characteristicId: string) =>
+    events.flatMap((e) => (e.kind === "data" && e.characteristicId === characteristicId ? [e] : []));
+
+  it("the power meter's crank data decode to the rider's cadence across the counter rollover", () => {
+    const { core, events } = setUp({ devices: ["trainer", "powerMeter"] });
+    core.initialize();
+    core.connect(POWER_METER_ID);
+    vi.advanceTimersByTime(200);
+    core.subscribe(POWER_METER_ID, gattIds.CYCLING_POWER_SERVICE, gattIds.CYCLING_POWER_MEASUREMENT);
+    core.powerMeter!.crank.set(65533, 65000);
+    const cadences: number[] = [];
+    const readings = new Subject<Reading>();
+    readings.pipe(cadence()).subscribe((item) => cadences.push(item.value.cadence.value));
+    vi.advanceTimersByTime(6000);
+    const decoded = dataOf(events, gattIds.CYCLING_POWER_MEASUREMENT).map((e) => deserializeCyclingPowerMeasurement(e.value!));
+    for (const value of decoded) readings.next({ value: value as Record<string, unknown> });
+    const revolutions = decoded.map((d) => d.cumulativeCrankRevolutions!);
+    expect(revolutions.some((r, i) => i > 0 && r < revolutions[i - 1])).toBe(true); // rolled over
+    expect(cadences).toHaveLength(5);
+    for (const c of cadences) expect(Math.abs(c - 88)).toBeLessThan(8);
+    for (const d of decoded) expect(d.instantaneousPower).toBeGreaterThan(120);
+  });
+
+  it("the maker's trainer point refuses everything before the unlock with the right code", () => {
+    const { core, events } = setUp({ trainerFamily: "keldo" });
+    core.initialize();
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(200);
+    const cp = gattIds.KELDO_TRAINER_CONTROL_POINT;
+    core.subscribe(TRAINER_ID, gattIds.CYCLING_POWER_SERVICE, cp);
+    for (const bytes of [[66, 200, 0], [32, 1, 2], [32, 0xee, 0xfc], [66, 200, 0], [99]]) {
+      core.write(TRAINER_ID, gattIds.CYCLING_POWER_SERVICE, cp, Uint8Array.of(...bytes));
+    }
+    vi.advanceTimersByTime(100);
+    const answers = dataOf(events, cp).flatMap((e) => (e.value ? [deserializeKeldoControlPoint(e.value)] : []));
+    expect(answers.map((a) => `${a.requestOpCode} ${a.resultCode}`)).toEqual([
+      "66 operationFailed",
+      "32 operationFailed",
+      "32 success",
+      "66 success",
+      "99 operationFailed",
+    ]);
+    expect(core.trainer).toMatchObject({ mode: "erg", targetWatts: 200 });
+  });
+
+  it("a Tacx trainer broadcasts page 25 and reports each written page's status on its read characteristic", () => {
+    const { core, events } = setUp({ trainerFamily: "tacx" });
+    core.initialize();
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(200);
+    core.subscribe(TRAINER_ID, gattIds.TACX_FEC_SERVICE, gattIds.TACX_FEC_READ);
+    core.write(TRAINER_ID, gattIds.TACX_FEC_SERVICE, gattIds.TACX_FEC_WRITE, serializeTacxControlPoint({ op: "targetPower", power: 230 }));
+    core.write(TRAINER_ID, gattIds.TACX_FEC_SERVICE, gattIds.TACX_FEC_WRITE, serializeTacxControlPoint({ op: "basicResistance", percent: 1 }));
+    vi.advanceTimersByTime(3000);
+    const pages = dataOf(events, gattIds.TACX_FEC_READ).map((e) => deserializeTacxControlPoint(e.value!));
+    expect(pages.filter((p) => p.page === 71).map((p) => p.resultCode)).toEqual([0, 2]);
+    const powers = pages.filter((p) => p.page === 25).map((p) => p.instantaneousPower as number);
+    expect(powers).toHaveLength(3);
+    for (const p of powers) expect(Math.abs(p - 230)).toBeLessThan(12);
+    expect(core.trainer).toMatchObject({ mode: "erg", targetWatts: 230 });
+  });
+
+  it.each<[FaultMode, string[]]>([
+    ["none", ["writeComplete"]],
+    ["refuse", ["writeFailed"]],
+    ["silent", []],
+  ])("a write answered only by its completion, with fault %s", (fault, expected) => {
+    const { core, events } = setUp({ trainerFamily: "elite", faults: { trainer: fault } });
+    core.initialize();
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(200);
+    core.write(TRAINER_ID, gattIds.ELITE_TRAINER_SERVICE, gattIds.ELITE_CONTROL_POINT, Uint8Array.of(0, 200, 0));
+    vi.advanceTimersByTime(100);
+    expect(dataOf(events, gattIds.ELITE_CONTROL_POINT).map((e) => e.origin)).toEqual(expected);
+    expect(core.trainer!.mode).toBe(fault === "none" ? "erg" : "idle");
   });
 });

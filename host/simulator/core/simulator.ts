@@ -1,12 +1,16 @@
-// The simulator's core: an adapter with a fitness-machine trainer and a heart-rate strap that
-// advertise, connect, notify and answer writes with real GATT bytes. Every event is delivered
-// later on the clock, never inside the call that caused it.
+// The simulator's core: an adapter with a smart trainer (of one of the control families), a
+// heart-rate strap, a power meter and a tilt device that advertise, connect, notify and answer
+// writes with real GATT bytes. Every event is delivered later on the clock, never inside the call
+// that caused it.
 import { BtleState, ConnectionState, DataOrigin, realClock, type Clock, type TimerHandle } from "../../../btle/index";
-import { SimHeartRateStrap, SimTrainer, type DeviceRole, type SimDevice } from "./devices";
+import { SimHeartRateStrap, SimPowerMeter, SimTiltDevice, type DeviceRole, type SimDevice } from "./devices";
 import { createNoise } from "./noise";
+import { SimTrainer, type TrainerFamily } from "./trainer";
 
-/** refuse: every control request is answered with a failure; silent: writes complete but are never
- * answered; disconnect: the link drops at the next control write or reading (once). */
+/** refuse: every control request is answered with a failure (a write that has no other answer
+ * fails); silent: writes to control points complete but are never answered, and writes answered
+ * only by their completion get no result; disconnect: the link drops at the next control write or
+ * reading (once). */
 export type FaultMode = "none" | "refuse" | "silent" | "disconnect";
 export const FAULT_MODES: readonly FaultMode[] = ["none", "refuse", "silent", "disconnect"];
 
@@ -21,8 +25,10 @@ export type SimEvent =
 export interface SimulatorOptions {
   seed?: number;
   clock?: Clock;
-  /** Which devices are in range; both by default. */
+  /** Which devices are in range; the trainer and the heart-rate strap by default. */
   devices?: readonly DeviceRole[];
+  /** How the trainer is controlled; a fitness machine by default. */
+  trainerFamily?: TrainerFamily;
   faults?: Partial<Record<DeviceRole, FaultMode>>;
   /** Debug lines (what was asked, what was refused). */
   log?: (line: string) => void;
@@ -34,6 +40,10 @@ export const TRAINER_ID = "F1:7E:00:00:00:01";
 export const TRAINER_NAME = "GM Sim Trainer 01";
 export const HEART_RATE_ID = "F1:7E:00:00:00:02";
 export const HEART_RATE_NAME = "GM Sim HR 02";
+export const POWER_METER_ID = "F1:7E:00:00:00:03";
+export const POWER_METER_NAME = "GM Sim Power 03";
+export const TILT_ID = "F1:7E:00:00:00:04";
+export const TILT_NAME = "GM Sim Tilt 04";
 export const ADVERTISING_INTERVAL_MS = 1000;
 export const READING_INTERVAL_MS = 1000;
 export const STATE_DELAY_MS = 10;
@@ -71,12 +81,21 @@ export class SimulatorCore {
     const roles = options.devices ?? ["trainer", "heartRate"];
     let trainer: SimTrainer | undefined;
     if (roles.includes("trainer")) {
-      trainer = new SimTrainer(TRAINER_ID, TRAINER_NAME, createNoise(this.#noise.uniform() * 2 ** 32));
+      trainer = new SimTrainer(TRAINER_ID, TRAINER_NAME, createNoise(this.#noise.uniform() * 2 ** 32), options.trainerFamily);
       this.devices.push(trainer);
     }
     if (roles.includes("heartRate")) {
       const effort = trainer ? () => trainer.lastPower : undefined;
       this.devices.push(new SimHeartRateStrap(HEART_RATE_ID, HEART_RATE_NAME, createNoise(this.#noise.uniform() * 2 ** 32), effort));
+    }
+    if (roles.includes("powerMeter")) {
+      const effort = trainer ? () => ({ watts: trainer.lastPower, cadence: trainer.lastCadence }) : undefined;
+      this.devices.push(
+        new SimPowerMeter(POWER_METER_ID, POWER_METER_NAME, createNoise(this.#noise.uniform() * 2 ** 32), effort, READING_INTERVAL_MS / 1000),
+      );
+    }
+    if (roles.includes("tilt")) {
+      this.devices.push(new SimTiltDevice(TILT_ID, TILT_NAME, createNoise(this.#noise.uniform() * 2 ** 32)));
     }
     for (const [role, mode] of Object.entries(options.faults ?? {})) this.setFault(role as DeviceRole, mode);
   }
@@ -92,6 +111,14 @@ export class SimulatorCore {
 
   get trainer(): SimTrainer | undefined {
     return this.devices.find((d): d is SimTrainer => d instanceof SimTrainer);
+  }
+
+  get powerMeter(): SimPowerMeter | undefined {
+    return this.devices.find((d): d is SimPowerMeter => d instanceof SimPowerMeter);
+  }
+
+  get tilt(): SimTiltDevice | undefined {
+    return this.devices.find((d): d is SimTiltDevice => d instanceof SimTiltDevice);
   }
 
   isConnected(deviceId: string): boolean {
@@ -220,7 +247,10 @@ export class SimulatorCore {
     this.#later(COMMAND_DELAY_MS, () => this.#notify(deviceId, serviceId, characteristicId, value, true));
   }
 
-  /** A control-point write completes, then its answer comes as an indication. */
+  /**
+   * A control-point write completes, then its answer comes as an indication. A write that has no
+   * indication (FE-C pages, the Elite point) completes, or fails when refused.
+   */
   write(deviceId: string, serviceId: string, characteristicId: string, bytes: Uint8Array): void {
     const device = this.device(deviceId);
     const link = this.#links.get(deviceId);
@@ -230,8 +260,9 @@ export class SimulatorCore {
       this.#later(COMMAND_DELAY_MS, () => {
         if (this.#links.get(deviceId) === link) this.#emit({ kind: "data", origin, deviceId, serviceId, characteristicId });
       });
+    const writable = characteristic?.writable === true;
     // A control point answers by indication; writing it without indications enabled fails.
-    if (!characteristic?.controlPoint || !link.subscriptions.has(key(serviceId, characteristicId))) {
+    if (!writable && (!characteristic?.controlPoint || !link.subscriptions.has(key(serviceId, characteristicId)))) {
       this.#log(`write refused: ${serviceId} ${characteristicId}`);
       return result(DataOrigin.writeFailed);
     }
@@ -241,10 +272,15 @@ export class SimulatorCore {
       this.#later(COMMAND_DELAY_MS, () => this.#dropLink(deviceId, "Link lost"));
       return;
     }
+    if (writable && fault === "refuse") return result(DataOrigin.writeFailed);
+    if (fault === "silent") {
+      if (!writable) result(DataOrigin.writeComplete);
+      return this.#log(`write to ${characteristicId} left unanswered`);
+    }
     result(DataOrigin.writeComplete);
-    if (fault === "silent") return this.#log(`write to ${characteristicId} left unanswered`);
-    const answer = device.answer(characteristicId, Uint8Array.from(bytes), fault === "refuse");
-    if (answer) this.#later(COMMAND_DELAY_MS + INDICATION_DELAY_MS, () => this.#notify(deviceId, serviceId, characteristicId, answer));
+    for (const n of device.answer(serviceId, characteristicId, Uint8Array.from(bytes), fault === "refuse")) {
+      this.#later(COMMAND_DELAY_MS + INDICATION_DELAY_MS, () => this.#notify(deviceId, n.serviceId, n.characteristicId, n.value));
+    }
   }
 
   // --- internals ---

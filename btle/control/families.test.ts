@@ -1,0 +1,166 @@
+// Each control family against the simulated trainer (and the tilt device), through the package's
+// manager, connected device and profile services.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createInPageBtleManager } from "../../host/simulator/in-page";
+import { TILT_ID, TRAINER_ID, type FaultMode } from "../../host/simulator/core/simulator";
+import type { TrainerFamily } from "../../host/simulator/core/trainer";
+import type { ConnectedDevice } from "../connected-device";
+import type { BtleLogger } from "../logger";
+import * as id from "../profiles/ids";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function connect(deviceId: string, options: { trainerFamily?: TrainerFamily; fault?: FaultMode } = {}) {
+  const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const role = deviceId === TILT_ID ? "tilt" : "trainer";
+  const { manager, simulator } = createInPageBtleManager({
+    seed: 5,
+    devices: [role],
+    trainerFamily: options.trainerFamily,
+    faults: { [role]: options.fault ?? "none" },
+    logger,
+  });
+  let device: ConnectedDevice | undefined;
+  manager.connection.subscribe((d) => (device = d));
+  manager.startScan();
+  manager.connect(deviceId);
+  vi.advanceTimersByTime(2500); // connection, services, reads, and the control choice 1000 ms later
+  const writes: { characteristicId: string; bytes: number[]; at: number }[] = [];
+  vi.spyOn(simulator, "write").mockImplementation(function (this: typeof simulator, ...args) {
+    writes.push({ characteristicId: args[2], bytes: [...args[3]], at: Date.now() });
+    return Object.getPrototypeOf(simulator).write.apply(this, args);
+  });
+  return { simulator, device: device!, writes, manager };
+}
+
+/** The request of a write: the op code, or the page number of an FE-C message. */
+const request = (family: TrainerFamily, bytes: number[]) => (family === "tacx" ? bytes[4] : bytes[0]);
+
+const powerAndCadence = (device: ConnectedDevice) => {
+  const power: number[] = [];
+  const cadence: number[] = [];
+  device.measurements!.subscribe((item) => {
+    const value = item.value as { power?: { value: number }; cadence?: { value: number } };
+    if (value.power) power.push(value.power.value);
+    if (value.cadence) cadence.push(value.cadence.value);
+  });
+  return { power, cadence };
+};
+
+describe.each<[TrainerFamily, string, number[], number[], number[]]>([
+  // family, control characteristic, setup, ERG, level requests
+  ["ftms", id.FITNESS_MACHINE_CONTROL_POINT, [0, 1, 0, 7], [5], [17]],
+  ["keldo", id.KELDO_TRAINER_CONTROL_POINT, [32], [66], [67, 70]],
+  ["tacx", id.TACX_FEC_WRITE, [], [49], [51]],
+  ["elite", id.ELITE_CONTROL_POINT, [], [0], [2]],
+])("%s trainer", (family, controlPoint, setup, erg, level) => {
+  it("is chosen as the device's control and follows ERG watts after its setup", () => {
+    const { simulator, device, writes } = connect(TRAINER_ID, { trainerFamily: family });
+    expect(device.control).toBeDefined();
+    const readings = powerAndCadence(device);
+    device.control!.setErgMode(200);
+    vi.advanceTimersByTime(5000);
+    expect(writes.every((w) => w.characteristicId === controlPoint)).toBe(true);
+    expect(writes.map((w) => request(family, w.bytes))).toEqual([...setup, ...erg]);
+    expect(simulator.trainer).toMatchObject({ mode: "erg", targetWatts: 200 });
+    const settled = readings.power.slice(-3);
+    for (const p of settled) expect(Math.abs(p - 200)).toBeLessThan(15);
+    expect(readings.cadence.at(-1)).toBeGreaterThan(80);
+  });
+
+  it("changes to a simulated grade without running setup again", () => {
+    const { simulator, device, writes } = connect(TRAINER_ID, { trainerFamily: family });
+    device.control!.setErgMode(180);
+    vi.advanceTimersByTime(1000);
+    device.control!.setLevelMode(3);
+    vi.advanceTimersByTime(1000);
+    expect(writes.map((w) => request(family, w.bytes))).toEqual([...setup, ...erg, ...level]);
+    expect(simulator.trainer).toMatchObject({ mode: "sim", gradePercent: 3 });
+    expect(simulator.trainer!.crr).toBeCloseTo(0.004, 6);
+  });
+
+  it("writes a refused request three times, then again 31 s after giving up", () => {
+    const { simulator, device, writes } = connect(TRAINER_ID, { trainerFamily: family, fault: "refuse" });
+    device.control!.setErgMode(250);
+    vi.advanceTimersByTime(20_000);
+    const ergWrites = () => writes.filter((w) => request(family, w.bytes) === erg[0]).length;
+    expect(ergWrites()).toBe(3);
+    vi.advanceTimersByTime(31_000);
+    expect(ergWrites()).toBe(6);
+    expect(simulator.trainer!.mode).toBe("idle");
+  });
+});
+
+describe("family details", () => {
+  it("a fitness machine that answers controlNotPermitted fails the waiting attempt", () => {
+    const { simulator, device, writes } = connect(TRAINER_ID, { trainerFamily: "ftms" });
+    device.control!.setErgMode(200);
+    vi.advanceTimersByTime(1000);
+    simulator.trainer!.hasControl = false; // the trainer forgot it was controlled
+    writes.length = 0;
+    device.control!.setErgMode(210);
+    vi.advanceTimersByTime(5000);
+    // answered 0x80 5 5 each time: retried 500 ms after each answer
+    expect(writes.map((w) => w.bytes)).toEqual([
+      [5, 210, 0],
+      [5, 210, 0],
+      [5, 210, 0],
+    ]);
+    expect(simulator.trainer!.targetWatts).toBe(200);
+  });
+
+  it("the maker's point writes simulation parameters, then the grade as a fraction", () => {
+    const { device, writes } = connect(TRAINER_ID, { trainerFamily: "keldo" });
+    device.control!.setLevelMode(3);
+    vi.advanceTimersByTime(1000);
+    expect(writes.map((w) => w.bytes)).toEqual([
+      [32, 0xee, 0xfc],
+      [67, 0x4c, 0x1d, 0x04, 0x00, 0x58, 0x02],
+      [70, 0xd6, 0x83], // 65535 × 1.03 ÷ 2
+    ]);
+  });
+
+  it("an ERG target beyond the field is clamped, not wrapped", () => {
+    const { simulator, device } = connect(TRAINER_ID, { trainerFamily: "keldo" });
+    device.control!.setErgMode(70_000);
+    vi.advanceTimersByTime(1000);
+    expect(simulator.trainer!.targetWatts).toBe(65535);
+  });
+
+  it("a completion-checking trainer whose writes get no result retries after the time-out", () => {
+    const { device, writes } = connect(TRAINER_ID, { trainerFamily: "elite", fault: "silent" });
+    device.control!.setErgMode(200);
+    vi.advanceTimersByTime(10_000);
+    expect(writes.map((w) => w.at)).toEqual([2500, 6000, 9500]);
+  });
+});
+
+describe("tilt", () => {
+  it("is the device's tilt control; the event packet before the answer leaves the request waiting", () => {
+    const { simulator, device, writes } = connect(TILT_ID);
+    expect(device.tiltControl).toBeDefined();
+    device.tiltControl!.setTilt(500);
+    vi.advanceTimersByTime(1000);
+    expect(writes.map((w) => w.bytes)).toEqual([[102, 0xf4, 0x01]]);
+    expect(simulator.tilt!.targetTilt).toBe(500);
+    device.tiltControl!.setTilt(-200);
+    vi.advanceTimersByTime(1000);
+    expect(simulator.tilt!.targetTilt).toBe(-200);
+    expect(writes).toHaveLength(2);
+  });
+
+  it("a tilt the device refuses is written three times and repeated 31 s later", () => {
+    const { simulator, device, writes } = connect(TILT_ID);
+    device.tiltControl!.setTilt(3000); // beyond 20 %: invalid parameter
+    vi.advanceTimersByTime(10_000);
+    expect(writes).toHaveLength(3);
+    vi.advanceTimersByTime(31_000);
+    expect(writes).toHaveLength(6);
+    expect(simulator.tilt!.targetTilt).toBe(0);
+  });
+});
