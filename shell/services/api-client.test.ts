@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { quietStore, recordingFetch } from "../../api-client/test-support";
-import { ApiClient, API_CLIENT_EXISTS, errorText, isApiSuccess, resetApiClientForTests } from "./api-client";
+import { PlatformHelper } from "../platform/platform-helper";
+import { ApiClient, API_CLIENT_EXISTS, errorText, isApiSuccess, NO_EXTERNAL_SERVICES, resetApiClientForTests } from "./api-client";
 
 const AGREED = { termsAgreedTo: true, privacyAgreedTo: true, marketingOptIn: false };
 
@@ -104,4 +105,52 @@ test("a second wrapper cannot be made; the first stays", () => {
   const first = new ApiClient("t1");
   expect(() => new ApiClient("t2")).toThrow(API_CLIENT_EXISTS);
   expect(first.externalClient).toBeDefined();
+});
+
+describe("video addresses by platform", () => {
+  const answer = { data: { signVideoUrl: "https://127.0.0.1/demo/video/a" } };
+
+  test.each([
+    ["iPad", "m3u8", "mp4"],
+    ["iPhone", "m3u8", "mp4"],
+    ["android", "mpd", "mpd"],
+    ["darwin", "mpd", "mpd"],
+    ["win32", "mpd", "mpd"],
+    ["web", "mpd", "mpd"],
+  ] as const)("on %s streaming asks for %s and download for %s", async (platform, streaming, download) => {
+    vi.spyOn(PlatformHelper, "platform").mockReturnValue(platform);
+    const { client, requests } = clientAnswering(answer);
+    expect(await client.signVideoUrl("video-a", "Streaming")).toEqual({ data: answer.data.signVideoUrl });
+    expect(await client.signDownloadVideoUrl("video-a")).toEqual({ data: answer.data.signVideoUrl });
+    expect(requests.map((r) => r.json.variables)).toEqual([
+      { videoId: "video-a", playbackType: "Streaming", format: streaming, appInformation: { platform, version: "7.8.1" } },
+      { videoId: "video-a", playbackType: "Download", format: download, appInformation: { platform, version: "7.8.1" } },
+    ]);
+  });
+
+  test("no address is data null, not an error", async () => {
+    const { client } = clientAnswering({ data: { signVideoUrl: "" } });
+    expect(await client.signVideoUrl("video-a", "Streaming")).toEqual({ data: null });
+    expect(await client.signDownloadVideoUrl("video-a")).toEqual({ data: null });
+  });
+
+  test("a failed signing: streaming gives the text in errors, download rejects", async () => {
+    const { client } = clientAnswering({ data: null, errors: [{ message: "No such video" }] });
+    expect(await client.signVideoUrl("video-a", "Streaming")).toEqual({ errors: ["No such video"] });
+    await expect(client.signDownloadVideoUrl("video-a")).rejects.toThrow("No such video");
+  });
+});
+
+describe("the outside services list", () => {
+  test.each([
+    ["no data", { data: null }, NO_EXTERNAL_SERVICES],
+    ["a null list beside an error", { data: { getAllExternalServices: null }, errors: [{ message: "Not signed in" }] }, "Not signed in"],
+  ])("an answer with %s fails the call", async (_name, answer, message) => {
+    const { client } = clientAnswering(answer);
+    await expect(client.getAllExternalServices()).rejects.toThrow(message);
+  });
+
+  test("the list itself, also when it is empty", async () => {
+    expect(await clientAnswering({ data: { getAllExternalServices: [] } }).client.getAllExternalServices()).toEqual([]);
+  });
 });

@@ -2,9 +2,18 @@
 // the operations ask for, and answers turned into `ApiResult` records instead of exceptions.
 import {
   GrindmarchClient,
+  type ActivityPatch,
   type Agreements,
   type AppInformation,
+  type ContentInput,
+  type ExternalService,
   type OnboardingProgressInput,
+  type PreviewPlanCalendarUpdate,
+  type PreviewPlanInputNode,
+  type PreviewPlanSummary,
+  type PreviewPlanUpdate,
+  type Profile,
+  type QueryParams,
   type SignInPayload,
   type StatusResult,
   type User,
@@ -13,7 +22,7 @@ import {
 } from "../../api-client";
 import { APP_CONFIG, AppVersionInfo } from "../config/app-config";
 import { PlatformHelper } from "../platform/platform-helper";
-import type { Platform } from "../schema/enums";
+import { Platform, PlaybackType, VideoFormat } from "../schema/enums";
 
 /** The uniform back-end result: `errors` is absent, never empty, when there are none. */
 export interface ApiResult<T> {
@@ -85,6 +94,21 @@ export function resetApiClientForTests(): void {
 }
 
 export const API_CLIENT_EXISTS = "API Client already instantiated";
+
+/** The list options of the calendar range when the caller gives none. */
+export const DEFAULT_USER_PLANS_QUERY: QueryParams = { limit: 1000 };
+
+export const NO_EXTERNAL_SERVICES = "The answer to getAllExternalServices has no list of services";
+
+function isApplePhoneOrTablet(platform: Platform): boolean {
+  return platform === Platform.IPad || platform === Platform.IPhone;
+}
+
+/** The format of a signed address: for streaming "m3u8" on iPad and iPhone, for download "mp4" there; elsewhere "mpd". */
+export function videoFormatFor(platform: Platform, playbackType: PlaybackType): VideoFormat {
+  if (!isApplePhoneOrTablet(platform)) return VideoFormat.Mpd;
+  return playbackType === PlaybackType.Download ? VideoFormat.Mp4 : VideoFormat.M3u8;
+}
 
 /**
  * Owns the main interface's back-end client. At most one exists; it is never replaced, and the
@@ -196,5 +220,224 @@ export class ApiClient {
 
   createOnboardingProgress(onboardingProgress: OnboardingProgressInput) {
     return resultOf(() => this.externalClient.onboarding.createOnboardingProgress(onboardingProgress), "createOnboardingProgress");
+  }
+
+  // Content library and staff content.
+
+  getLibrary(locale: string, queryParams?: QueryParams) {
+    return resultOf(() => this.externalClient.content.getLibrary(locale, queryParams, this.appInformation()), "library");
+  }
+
+  getCMSContent(queryParams?: QueryParams) {
+    return resultOf(() => this.externalClient.content.getCmsContent(queryParams, this.appInformation()), "cmsContent");
+  }
+
+  createContent(contentInput: ContentInput) {
+    return resultOf(() => this.externalClient.content.createContent(contentInput), "createContent");
+  }
+
+  updateContent(id: string, contentData: ContentInput) {
+    return resultOf(() => this.externalClient.content.updateContent(id, contentData), "updateContent");
+  }
+
+  deleteContent(id: string) {
+    return resultOf(() => this.externalClient.content.deleteContent(id), "deleteContent");
+  }
+
+  cloneContent(id: string) {
+    return resultOf(() => this.externalClient.content.cloneContent(id), "cloneContent");
+  }
+
+  convertToContentByID(workoutId: string) {
+    return resultOf(() => this.externalClient.content.convertToContentByID(workoutId), "convertToContentById");
+  }
+
+  /** The stored image's address. */
+  uploadContentImage(file: Blob, imagePrefix?: string): Promise<string | null> {
+    return this.externalClient.content.uploadImage(file, imagePrefix);
+  }
+
+  /** Empties the image field `column` of the item. */
+  clearContentImage(id: string, column: string) {
+    return resultOf(() => this.externalClient.content.clearImage(id, column), "clearImage");
+  }
+
+  /** The back end's answer to the deletion; an empty or false answer means it failed. */
+  deleteContentImage(url: string): Promise<unknown> {
+    return this.externalClient.content.deleteImage(url);
+  }
+
+  getEquipment(locale: string, queryParams?: QueryParams) {
+    return resultOf(() => this.externalClient.equipment.getEquipment(locale, queryParams, this.appInformation()), "equipment");
+  }
+
+  // Workouts and video.
+
+  /** `data` is a list holding the one workout. */
+  getWorkout(id: string) {
+    return resultOf(() => this.externalClient.workouts.getWorkout(id), "workouts");
+  }
+
+  getWorkoutCollection(ids: Array<string | null>) {
+    return resultOf(() => this.externalClient.workouts.getWorkoutCollection(ids), "workouts");
+  }
+
+  getAllWorkouts() {
+    return resultOf(() => this.externalClient.workouts.getAllWorkouts(), "allWorkouts");
+  }
+
+  getVideo(id: string) {
+    return resultOf(() => this.externalClient.video.getVideo(id), "video");
+  }
+
+  getVideoList(queryParams?: QueryParams) {
+    return resultOf(() => this.externalClient.video.getVideoList(queryParams, this.appInformation()), "videos");
+  }
+
+  /** Never fails: the signed address (or null) as `data`, or the failure's text in `errors`. */
+  async signVideoUrl(videoId: string, playbackType: PlaybackType): Promise<ApiResult<string | null>> {
+    try {
+      const info = this.appInformation();
+      const format = videoFormatFor(info.platform, playbackType);
+      return { data: await this.externalClient.video.getVideoUrl(videoId, playbackType, format, info) };
+    } catch (error) {
+      return { errors: [errorText(error)] };
+    }
+  }
+
+  /** The signed download address (or null) as `data`; a failure reaches the caller. */
+  async signDownloadVideoUrl(videoId: string): Promise<ApiResult<string | null>> {
+    const info = this.appInformation();
+    const format = videoFormatFor(info.platform, PlaybackType.Download);
+    return { data: await this.externalClient.video.getVideoUrl(videoId, PlaybackType.Download, format, info) };
+  }
+
+  // Calendar and plans.
+
+  getUserPlans(startDate: string, endDate: string, timeZone: string, queryParams: QueryParams = DEFAULT_USER_PLANS_QUERY) {
+    return resultOf(() => this.externalClient.trainingPlans.getUserPlans(startDate, endDate, queryParams, timeZone), "userPlan");
+  }
+
+  getAgenda(agendaId: string) {
+    return resultOf(() => this.externalClient.trainingPlans.getAgenda(agendaId), "agenda");
+  }
+
+  addAgenda(contentId: string, date: string, timeZone: string, rank?: number) {
+    return resultOf(() => this.externalClient.trainingPlans.addAgenda(contentId, date, timeZone, rank), "addAgenda");
+  }
+
+  moveAgenda(agendaId: string, date: string, timeZone?: string, rank?: number) {
+    return resultOf(() => this.externalClient.trainingPlans.moveAgenda(agendaId, date, timeZone, rank), "moveAgenda");
+  }
+
+  deleteAgenda(agendaId: string) {
+    return resultOf(() => this.externalClient.trainingPlans.deleteAgenda(agendaId), "deleteAgenda");
+  }
+
+  setWorkoutComplete(agendaId: string) {
+    return resultOf(() => this.externalClient.trainingPlans.setComplete(agendaId), "setComplete");
+  }
+
+  setWorkoutIncomplete(agendaId: string) {
+    return resultOf(() => this.externalClient.trainingPlans.setPlanned(agendaId), "setPlanned");
+  }
+
+  applyPlan(id: string, endDate: string, timeZone: string, addOns?: string[]) {
+    return resultOf(() => this.externalClient.trainingPlans.applyPlan(id, endDate, timeZone, addOns), "applyPlan");
+  }
+
+  deletePlan(userPlanId: string) {
+    return resultOf(() => this.externalClient.trainingPlans.deletePlan(userPlanId), "deletePlan");
+  }
+
+  /** `data` is a list: the plan, or empty when there is no such plan. */
+  getPreviewPlan(id: string, ignoreCache = false) {
+    return resultOf(() => this.externalClient.trainingPlans.getPreviewPlan(id, ignoreCache), "previewPlan");
+  }
+
+  /** The plans that suit `profile`, for the app information the caller gives. */
+  getPreviewPlanList(profile: Profile | undefined, queryParams: QueryParams | undefined, appInformation: AppInformation): Promise<PreviewPlanSummary[]> {
+    return this.externalClient.trainingPlans.getPreviewPlans(profile, queryParams, appInformation.platform, appInformation.version);
+  }
+
+  // Plan editing.
+
+  getPreviewPlans(queryParams?: QueryParams) {
+    return resultOf(() => this.externalClient.previewPlans.getPreviewPlans(queryParams), "getPreviewPlans");
+  }
+
+  getPreviewPlanTree() {
+    return resultOf(() => this.externalClient.previewPlans.getPreviewPlanTree(), "getPreviewPlanTree");
+  }
+
+  updatePreviewPlanTree(previewPlanTreeData: PreviewPlanInputNode[]) {
+    return resultOf(() => this.externalClient.previewPlans.updatePreviewPlanTree(previewPlanTreeData), "updatePreviewPlanTree");
+  }
+
+  createPreviewPlan(previewPlanData: PreviewPlanUpdate) {
+    return resultOf(() => this.externalClient.previewPlans.createPreviewPlan(previewPlanData), "createPreviewPlan");
+  }
+
+  updatePreviewPlan(previewPlanId: string, previewPlanData: PreviewPlanUpdate) {
+    return resultOf(() => this.externalClient.previewPlans.updatePreviewPlan(previewPlanId, previewPlanData), "updatePreviewPlan");
+  }
+
+  updatePreviewPlanCalendar(previewPlanId: string, calendarData: PreviewPlanCalendarUpdate) {
+    return resultOf(
+      () => this.externalClient.previewPlans.updatePreviewPlanCalendar(previewPlanId, calendarData),
+      "updatePreviewPlanCalendar",
+    );
+  }
+
+  clonePreviewPlan(previewPlanId: string, newPlanName: string) {
+    return resultOf(() => this.externalClient.previewPlans.clonePreviewPlan(previewPlanId, newPlanName), "clonePreviewPlan");
+  }
+
+  /** `revert` true restores a deleted plan. */
+  deletePreviewPlan(previewPlanId: string, revert = false) {
+    return resultOf(() => this.externalClient.previewPlans.deletePreviewPlan(previewPlanId, revert), "deletePreviewPlan");
+  }
+
+  // Activities, awards and outside services.
+
+  getActivity(id: string) {
+    return resultOf(() => this.externalClient.activities.getActivity(id), "activity");
+  }
+
+  patchActivity(id: string, patch: ActivityPatch) {
+    return resultOf(() => this.externalClient.activities.patchActivity(id, patch), "patchActivity");
+  }
+
+  deleteActivity(id: string, revert?: boolean) {
+    return resultOf(() => this.externalClient.activities.deleteActivity(id, revert), "deleteActivity");
+  }
+
+  getUserAchievements(queryParams?: QueryParams) {
+    return resultOf(() => this.externalClient.achievements.getUserAchievements(queryParams, this.appInformation()), "getUserAchievements");
+  }
+
+  /** The services a rider can connect; fails when the answer holds no list. */
+  async getAllExternalServices(): Promise<ExternalService[]> {
+    const answer = await this.externalClient.sharing.getAllExternalServices();
+    const list = answer.data?.getAllExternalServices;
+    if (!Array.isArray(list)) {
+      const first = answer.errors?.[0];
+      throw new Error(first ? errorText(first) : NO_EXTERNAL_SERVICES);
+    }
+    return list;
+  }
+
+  /** `data` is a list of texts; the consent page is the one that starts with "http". */
+  authenticateService(service: string, origin: string) {
+    return resultOf(() => this.externalClient.sharing.authenticateService(service, origin), "authenticateService");
+  }
+
+  disconnectService(service: string) {
+    return this.externalClient.sharing.disconnectService(service);
+  }
+
+  /** Shares the ride to the picked services; the client's own answer. */
+  setExternalShare(activityId: string, services?: string[], status?: string) {
+    return this.externalClient.sharing.shareToExternalService(activityId, services, status);
   }
 }
