@@ -75,3 +75,53 @@ export { ExternalSvgIcon } from "./services/text/ExternalSvgIcon";
 // What the design system reads of the shell
 export { SettingsPreferencesContext, UserAccessContext, useUserAccess, SIGNED_OUT, type UserAccess, type UiKitUser, type UiKitUserProfile, type Preferences } from "./shell-context";
 export { pendingMessages } from "./pending-messages";
+
+// Base controls
+export { Button, RoundIconButton, AsyncButton, DialogActionButton, type ButtonProps, type ButtonColor, type AsyncButtonProps, type DialogActionButtonProps, type DialogButtonColor } from "./controls/Button";
+export { Dialog, DialogContent, ModalSurface, type DialogProps, type DialogContentProps } from "./controls/Dialog";
+export { Dropdown, EMPTY_CHOICE, type DropdownProps, type DropdownHandler } from "./controls/Dropdown";
+export { DatePicker, pickerLocale, type DatePickerProps } from "./controls/DatePicker";
+export { Alert, Chip, type AlertProps, type ChipProps } from "./controls/Alert";
+export { DataTable, FullScreenLoader, type DataTableProps } from "./controls/DataTable";
+
+// Prompts and date prompts
+export { PromptService, PromptButton, NO_BODY_TEXT, type PromptOptions, type PromptAction, type PromptRecord } from "./services/prompt/PromptService";
+export { DatePromptService, type DatePromptOptions } from "./services/prompt/DatePromptService";
+export { PromptProvider, usePrompt, DatePromptProvider, useDatePrompt, NO_PROMPT_PROVIDER } from "./services/prompt/PromptProvider";
+export { PromptHost } from "./services/prompt/PromptHost";
+export { DatePromptHost } from "./services/prompt/DatePromptHost";
+
+// Alert banner
+export { AlertBannerService, AlertBannerColor, type AlertBannerOptions } from "./services/alert-banner/AlertBannerService";
+export { AlertBannerProvider, useAlertBanner, NO_ALERT_BANNER_PROVIDER } from "./services/alert-banner/AlertBannerProvider";
+export { AlertBanner, AlertBannerHost, type AlertBannerProps } from "./services/alert-banner/AlertBanner";
+
+// Navigation views
+export { Menu, type MenuProps, type MenuGroups, type MenuEntryItem } from "./navigation/Menu";
+export { AvatarMenu, useAvatarMenuModel, type AvatarMenuModel, type AvatarMenuProps, type MenuItemsStrategy } from "./navigation/AvatarMenu";
+export { SideNavItem, type SideNavItemProps } from "./navigation/SideNavItem";
+export { SideNavList, SideRail, SideRailLogo, SIDE_RAIL_WIDTH } from "./navigation/SideRail";
+export { BottomNavigation } from "./navigation/BottomNavigation";
+
+// Page frame and header
+export {
+  ContentPaneProvider,
+  useContentPane,
+  PageHeader,
+  type ContentPaneValue,
+  type HeaderState,
+  type HeaderAction,
+  type HeaderVariant,
+  type LandingSection,
+  type SectionMap,
+  type PageHeaderProps,
+} from "./navigation/frame/ContentPane";
+export { useHeaderModel, type HeaderModel } from "./navigation/frame/header-model";
+export { ContentPaneLayout, MainContent, SafeAreaRoot } from "./navigation/frame/ContentPaneLayout";
+export { HeaderNavbar, DrilldownHeader, type HeaderNavbarProps } from "./navigation/frame/HeaderNavbar";
+export { TabbedLandingPage } from "./navigation/frame/TabbedLandingPage";
+
+// Markdown, setting rows, retry and wait
+export { Markdown, MarkdownHeading, MarkdownList, MarkdownLink, Blockquote, type MarkdownProps } from "./services/markdown/Markdown";
+export { EditableSettingRow, type EditableSettingRowProps, type SettingEditorProps } from "./services/setting-row/EditableSettingRow";
+export { WaitFor, RetryScreen, LoadingScreen, type WaitForProps, type RetryScreenProps } from "./services/wait/WaitFor";

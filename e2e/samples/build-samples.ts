@@ -25,7 +25,9 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 4000,
-      rolldownOptions: { input: { themes: `${ROOT}e2e/samples/themes.html` } },
+      rolldownOptions: {
+        input: { themes: `${ROOT}e2e/samples/themes.html`, navigation: `${ROOT}e2e/samples/navigation.html` },
+      },
     },
   });
 }

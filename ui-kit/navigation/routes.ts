@@ -1,7 +1,7 @@
 import { Routes } from "../../shell/routing/routes";
 
-/** The route keys and paths the navigation uses; the shell's table first, then the keys it does not hold yet. */
-export const NavigationRoutes = {
+/** Paths the navigation needs, for a shell table that does not hold them all. */
+const NAVIGATION_PATHS = {
   CALENDAR: "/calendar",
   LIBRARY: "/library",
   TRAINING_PLANS: "/training-plans",
@@ -16,8 +16,10 @@ export const NavigationRoutes = {
   LOGOUT: "/auth/logout",
   CREATE_ACCOUNT: "/auth/create-account",
   PLAYGROUND: "/playground",
-  ...Routes,
 } as const;
+
+/** The route keys and paths the navigation uses: the shell's table, laid over the paths above. */
+export const NavigationRoutes = { ...NAVIGATION_PATHS, ...Routes } as const;
 export type NavigationRouteKey = keyof typeof NavigationRoutes;
 
 /** The first segment of a path ("home" for /home/x; empty at the root). */

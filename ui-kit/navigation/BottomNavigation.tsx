@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { useIntl } from "react-intl";
+import MuiBottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import { useTheme } from "@mui/material/styles";
+import { phonePlugin } from "../../shell/bridges/host-interfaces";
+import { SafeAreaBox } from "../controls/SafeAreaBox";
+import { uiPlatform } from "../platform";
+import { Typography } from "../theme/Typography";
+import { navigationInteraction } from "./nav-look";
+import { useNavigation } from "./useNavigation";
+
+export const BOTTOM_NAV_HEIGHT_ANDROID = 56;
+export const BOTTOM_NAV_HEIGHT = 48;
+export const KEYBOARD_PLUGIN = "Keyboard";
+export const KEYBOARD_WILL_SHOW = "keyboardWillShow";
+export const KEYBOARD_WILL_HIDE = "keyboardWillHide";
+
+type ListenerHandle = { remove(): void } | Promise<{ remove(): void }>;
+
+/** Whether the phone shell's on-screen keyboard is up; always false outside the phone shell. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!uiPlatform.isPhoneShell()) return;
+    const keyboard = phonePlugin(KEYBOARD_PLUGIN);
+    if (!keyboard?.addListener) return;
+    let ended = false;
+    const handles: ListenerHandle[] = [];
+    try {
+      handles.push(keyboard.addListener(KEYBOARD_WILL_SHOW, () => !ended && setShown(true)));
+      handles.push(keyboard.addListener(KEYBOARD_WILL_HIDE, () => !ended && setShown(false)));
+    } catch {
+      // Without keyboard events the bar stays shown.
+    }
+    return () => {
+      ended = true;
+      for (const handle of handles) void Promise.resolve(handle).then((h) => h.remove()).catch(() => undefined);
+    };
+  }, []);
+  return shown;
+}
+
+/** The bottom bar of narrow windows, one action per main menu item. */
+export function BottomNavigation() {
+  const intl = useIntl();
+  const theme = useTheme();
+  const { menuMain, currentPath } = useNavigation();
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
+  const { navigation, primary } = theme.palette;
+  const height = uiPlatform.isPhoneShell() && uiPlatform.isAndroid() ? BOTTOM_NAV_HEIGHT_ANDROID : BOTTOM_NAV_HEIGHT;
+  const entries = Object.entries(menuMain);
+  const value = entries.some(([key]) => key === currentPath) ? currentPath : false;
+  return (
+    <SafeAreaBox
+      inset="bottom"
+      role="navigation"
+      data-test="bottom-navigation"
+      css={{ backgroundColor: navigation.backgroundColor, zIndex: theme.zIndex.drawer, position: "relative", flexShrink: 0 }}
+    >
+      <MuiBottomNavigation
+        value={value}
+        showLabels
+        sx={{ height, backgroundColor: navigation.backgroundColor, borderTop: "none" }}
+      >
+        {entries.map(([key, item]) => (
+          <BottomNavigationAction
+            key={key}
+            id={item.id}
+            value={key}
+            icon={item.icon}
+            onClick={item.goToRoute}
+            aria-current={item.selected ? "page" : undefined}
+            label={
+              <Typography fenwoVariant="helper-xxs-strong" component="span" style={{ color: item.selected ? primary.light : navigation.contrastText }}>
+                {intl.formatMessage({ id: `navigation.${key}` })}
+              </Typography>
+            }
+            sx={{
+              minWidth: 60,
+              padding: 0,
+              borderRadius: "4px",
+              color: navigation.contrastText,
+              ...navigationInteraction(theme, uiPlatform.isMobileBrowser(), true),
+            }}
+          />
+        ))}
+      </MuiBottomNavigation>
+    </SafeAreaBox>
+  );
+}

@@ -1,0 +1,109 @@
+import { Fragment, isValidElement, useEffect, useRef, useState, type ReactNode } from "react";
+import Divider from "@mui/material/Divider";
+import { Box } from "../../controls/Box";
+import { DialogActionButton } from "../../controls/Button";
+import { ModalSurface, type CloseReason } from "../../controls/Dialog";
+import { useBreakpointDown } from "../../theme/breakpoints";
+import { Typography } from "../../theme/Typography";
+import type { PromptAction, PromptRecord } from "./PromptService";
+import { usePrompt } from "./PromptProvider";
+
+const isBlank = (part: ReactNode): boolean =>
+  part === null || part === undefined || part === false || (typeof part === "string" && part.trim() === "");
+
+/** The body text; parts drawn by tag values stand apart, a divider line between each two. */
+function PromptBody({ text }: { text: ReactNode }) {
+  if (!Array.isArray(text)) return <Typography fenwoVariant="body" component="div">{text}</Typography>;
+  const parts = (text as ReactNode[]).filter((part) => !isBlank(part));
+  return (
+    <Typography fenwoVariant="body" component="div">
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && isValidElement(part) && isValidElement(parts[index - 1]) ? <Divider data-test="prompt-divider" /> : null}
+          {part}
+        </Fragment>
+      ))}
+    </Typography>
+  );
+}
+
+/** Draws the prompt the service holds, once for the whole app. */
+export function PromptHost() {
+  const service = usePrompt();
+  const narrow = useBreakpointDown("xs");
+  const [shown, setShown] = useState<PromptRecord | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Each record gets fresh buttons.
+  const [generation, setGeneration] = useState(0);
+  // The record on screen: an action that settles after a newer prompt came leaves the newer one alone.
+  const current = useRef<PromptRecord | undefined>(undefined);
+
+  useEffect(() => {
+    const subscription = service.CurrentPrompt.subscribe((record) => {
+      current.current = record;
+      setBusy(false);
+      if (record) {
+        setShown(record);
+        setGeneration((g) => g + 1);
+        setOpen(true);
+      } else {
+        setShown(undefined);
+        setOpen(false);
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [service]);
+
+  if (!shown) return null;
+
+  const run = async (record: PromptRecord, action: PromptAction) => {
+    setBusy(true);
+    try {
+      await action.onClick();
+    } catch {
+      // Each action reports its own failures.
+    } finally {
+      if (current.current === record) {
+        setOpen(false);
+        setBusy(false);
+      }
+    }
+  };
+
+  const onClose = (_event: unknown, reason: CloseReason) => {
+    if (shown.disableBackdropClick) return;
+    if (reason === "backdropClick" || reason === "escapeKeyDown") service.dismissPrompt();
+  };
+
+  const last = shown.actions.length - 1;
+  return (
+    <ModalSurface open={open} drawer={narrow} maxWidth={shown.maxWidth} onClose={onClose} data-test={narrow ? "prompt-drawer" : "prompt-dialog"}>
+      <Box key={generation} p={narrow ? 4 : 6} display="flex" flexDirection="column" css={{ gap: 16, overflowY: "auto" }}>
+        {shown.title !== undefined ? (
+          <Typography fenwoVariant="heading-xs" component="h2" style={{ margin: 0 }} data-test="prompt-title">
+            {shown.title}
+          </Typography>
+        ) : null}
+        <PromptBody text={shown.text} />
+        <Box display="flex" justifyContent="flex-end" flexWrap="wrap" css={{ gap: 8 }}>
+          {shown.actions.map((action, index) => {
+            const primary = index === last;
+            return (
+              <DialogActionButton
+                key={index}
+                defaultId={action.button}
+                variant={primary ? "contained" : "text"}
+                backgroundColor={primary ? "primary" : "default"}
+                color={primary ? "inherit" : "primary"}
+                disabled={busy}
+                action={() => run(shown, action)}
+                dataTest={`prompt-action-${action.button}`}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+    </ModalSurface>
+  );
+}
