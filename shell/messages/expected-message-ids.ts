@@ -320,4 +320,7 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
   "time": [
     "time.duration.short",
   ],
+  "controls": [
+    "datePicker.chooseDate", "settingRow.moreInfo",
+  ],
 };
