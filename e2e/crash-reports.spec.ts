@@ -4,6 +4,7 @@ import { createCipheriv, randomBytes } from "node:crypto";
 import type { Page, Request } from "@playwright/test";
 import { parseEnvelope, type ParsedEnvelope } from "../local-backend/crash-intake";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
+import { DEMO, signIn, STAFF, storeSignIn } from "./sign-in";
 
 /** The build's key for enciphered entries (e2e/global-setup.ts); tests write entries the player client would. */
 const E2E_SERVICE_KEY = "e2e-service-key-24-chars";
@@ -41,7 +42,7 @@ function frames(event: CrashEvent): string[] {
 test.describe("crash reports in the desktop host", () => {
   test.use({ hostFace: "desktop" });
 
-  test("a failure under a screen's action reaches the intake with every frame rewritten to the desktop label", async ({ page, backend }) => {
+  test("a failure under a screen's action reaches the intake with every frame rewritten to the desktop label", async ({ page, request, backend }) => {
     const marker = `restart-refused-${randomBytes(4).toString("hex")}`;
     // The host stand-in refuses the restart: the failure starts outside the page and runs up through the app's handler.
     await page.addInitScript((m) => {
@@ -52,7 +53,10 @@ test.describe("crash reports in the desktop host", () => {
         send(channel, ...args);
       };
     }, marker);
-    await openApp(page, "/");
+    // The update notice stands in the signed-in shell.
+    await storeSignIn(page, await signIn(request, backend.url, DEMO));
+    await openApp(page, "/home");
+    await expect(page.locator("[data-screen=home]")).toBeVisible();
     await page.evaluate(() => (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit("update-app"));
     const { envelope, event } = await envelopeWith(page, marker, () => page.getByRole("button", { name: "Restart" }).click());
 
@@ -87,16 +91,17 @@ test.describe("crash reports in the desktop host", () => {
     await storedByBackend(backend, event.event_id);
   });
 
-  test("no bearer token, password or enciphered entry goes into the report", async ({ page, hostLog }) => {
+  test("no bearer token, password or enciphered entry goes into the report", async ({ page, request, backend, hostLog }) => {
     const marker = `leak-check-${randomBytes(4).toString("hex")}`;
-    const part = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
-    const token = `${part({ alg: "HS256", typ: "JWT" })}.${part({ sub: "u1", roles: ["Admin", "Beta"] })}.${randomBytes(32).toString("base64url")}`;
+    // A signed-in rider: the update notice stands in the signed-in shell.
+    const { token, user } = await signIn(request, backend.url, STAFF);
     const cipher = createCipheriv("des-ede3", Buffer.from(E2E_SERVICE_KEY, "latin1"), null);
     const enciphered = Buffer.concat([cipher.update(JSON.stringify({ objectId: "u1", jwtToken: token }), "utf8"), cipher.final()]).toString("base64");
     const password = `pw-${randomBytes(6).toString("hex")}`;
     await page.addInitScript(
-      ({ m, token, enciphered }) => {
+      ({ m, token, user, enciphered }) => {
         localStorage.setItem("KAVRO/user/token", token);
+        localStorage.setItem("KAVRO/user", JSON.stringify(user));
         localStorage.setItem("grm/user", enciphered);
         const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
         const send = host.send;
@@ -105,9 +110,10 @@ test.describe("crash reports in the desktop host", () => {
           send(channel, ...args);
         };
       },
-      { m: marker, token, enciphered },
+      { m: marker, token, user, enciphered },
     );
-    await openApp(page, "/");
+    await openApp(page, "/home");
+    await expect(page.locator("[data-screen=home]")).toBeVisible();
     // What a careless line could put on the console, which the crash reports keep as breadcrumbs.
     await page.evaluate(
       ({ token, enciphered, password }) => {
@@ -123,7 +129,7 @@ test.describe("crash reports in the desktop host", () => {
     expect(raw).toContain("[Filtered]");
     expect(event.exception.values.at(-1)!.value).toBe(`${marker}: refused for Bearer [Filtered]`);
     // The roles of the stored token still reached the host: filtering touched only the report.
-    expect((await hostLog()).find((e) => e.kind === "send:roles")?.args).toEqual([{ roles: ["Admin", "Beta"] }]);
+    expect((await hostLog()).find((e) => e.kind === "send:roles")?.args).toEqual([{ roles: ["User", "Admin", "CMS", "TPB"] }]);
   });
 });
 

@@ -1,8 +1,9 @@
 // The desktop host bridge end to end, against the desktop stand-in: the messages the page sends,
-// in order, only on the channels of the allow-list, and the update notice.
+// in order, only on the channels of the allow-list, and the update notice of the signed-in shell.
 import type { HostEntry } from "../host/browser/faces";
 import { PAGE_TO_HOST_CHANNELS } from "../shell/bridges/desktop-channels";
 import { expect, openApp, test } from "./fixtures";
+import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const sentOnly = (log: HostEntry[]) => log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice("send:".length), ...e.args]);
 const emit = (channel: string) => (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit(channel);
@@ -10,12 +11,21 @@ const emit = (channel: string) => (window as unknown as { __HOST__: { emit(c: st
 test.describe("the desktop host bridge", () => {
   test.use({ hostFace: "desktop" });
 
-  test("the page tells the host it is ready and the rider's roles, then restarts on the update notice, nothing else", async ({ page, hostLog }) => {
-    const warnings: string[] = [];
-    page.on("console", (m) => m.type() === "warning" && warnings.push(m.text()));
+  test("the page tells the host it is ready and the rider's roles, nothing else", async ({ page, hostLog }) => {
     await openApp(page, "/");
     await expect.poll(async () => sentOnly(await hostLog()).map(([c]) => c)).toEqual(["client-ready", "roles"]);
     expect(sentOnly(await hostLog())).toEqual([["client-ready", {}], ["roles", { roles: [] }]]);
+    // The update notice belongs to the signed-in shell.
+    await page.evaluate(emit, "update-app");
+    await expect(page.getByText("An update for KAVRO is available.")).toHaveCount(0);
+  });
+
+  test("in the signed-in shell the update notice restarts the app on the rider's word", async ({ page, request, backend, hostLog }) => {
+    const warnings: string[] = [];
+    page.on("console", (m) => m.type() === "warning" && warnings.push(m.text()));
+    await storeSignIn(page, await signIn(request, backend.url, DEMO));
+    await openApp(page, "/home");
+    await expect(page.locator("[data-screen=home]")).toBeVisible();
 
     const notice = page.getByText("An update for KAVRO is available.");
     await expect(notice).toBeHidden();
@@ -31,7 +41,7 @@ test.describe("the desktop host bridge", () => {
 
     await expect.poll(async () => sentOnly(await hostLog()).at(-1)).toEqual(["restart-app", {}]);
     const sent = sentOnly(await hostLog());
-    expect(sent).toEqual([["client-ready", {}], ["roles", { roles: [] }], ["restart-app", {}]]);
+    expect(sent.filter(([c]) => c === "restart-app")).toHaveLength(1);
     for (const [channel] of sent) expect(PAGE_TO_HOST_CHANNELS).toContain(channel);
     // The notice waits for the rider: it has not closed by itself.
     await expect(notice).toBeVisible();

@@ -1,8 +1,8 @@
 /** Stands under a route until its screen is built. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
-    <main data-screen={name}>
+    <section data-screen={name}>
       <h1>{name}</h1>
-    </main>
+    </section>
   );
 }

@@ -7,6 +7,8 @@ import type { LogConfig } from "../logging/logger";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { setUpCrashReports } from "../crash/crash-reports";
 import { AppRoot } from "../frame/AppRoot";
+import { DesktopHostService } from "../bridges/desktop-host-service";
+import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
 import { ApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
 import { LocalStore } from "../storage/local-store";
@@ -54,6 +56,11 @@ export function setUpServices(): ApiClient {
   return new ApiClient(storedToken());
 }
 
+/** The one local database service, with a desktop host service of its own for a forced quit. */
+export function setUpLocalDatabase(config: AppConfig): LocalDatabaseService {
+  return createLocalDatabase(new DesktopHostService(), config.DATABASE_NAME);
+}
+
 export interface SetUpOptions {
   config?: AppConfig;
   root?: HTMLElement;
@@ -64,6 +71,7 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   setUpCrashReports(config);
   setUpServices();
   await publishConfigAndLoadClient(config);
+  setUpLocalDatabase(config);
   runEntry(config, root ?? document.getElementById("root")!);
 }
 

@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { expect, test, vi } from "vitest";
 import { AppErrorBoundary } from "../frame/AppErrorBoundary";
-import { RethrowRouteError } from "./TopRouter";
+import { RethrowRouteError } from "./AppRouter";
 
 function BrokenScreen(): never {
   throw new Error("screen failed");

@@ -1,0 +1,23 @@
+import { useMemo, type ReactNode } from "react";
+import { SettingsPreferencesContext, UserAccessContext, type UiKitUser, type UiKitUserProfile, type UserAccess } from "../../ui-kit";
+import { useSettings } from "../services/SettingsProvider";
+import { useUserContextState } from "../services/UserProvider";
+
+/** Hands the design system the rider's preferences and what it may ask of the rider. */
+export function ShellContextBridge({ children }: { children?: ReactNode }) {
+  const { preferences } = useSettings();
+  const { user, getUserProfile, userHasAnyRoleOf } = useUserContextState();
+  const access = useMemo<UserAccess>(
+    () => ({
+      user: user as UiKitUser | undefined,
+      getUserProfile: (name) => getUserProfile(name) as UiKitUserProfile | undefined,
+      userHasAnyRoleOf,
+    }),
+    [user, getUserProfile, userHasAnyRoleOf],
+  );
+  return (
+    <SettingsPreferencesContext.Provider value={preferences}>
+      <UserAccessContext.Provider value={access}>{children}</UserAccessContext.Provider>
+    </SettingsPreferencesContext.Provider>
+  );
+}

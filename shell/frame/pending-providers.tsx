@@ -1,0 +1,26 @@
+// Providers of neighbouring subsystems that stand at their places in the stack and offer
+// nothing yet; each is replaced by the real provider when its subsystem is built.
+import type { ReactNode } from "react";
+
+type PassThrough = (props: { children?: ReactNode }) => ReactNode;
+
+function passThrough(name: string): PassThrough {
+  const Provider: PassThrough = ({ children }) => children;
+  Object.defineProperty(Provider, "name", { value: name });
+  return Provider;
+}
+
+/** The phone sensor-manager plugin context. */
+export const KVRPluginProvider = passThrough("KVRPluginProvider");
+/** The calendar service. */
+export const CalendarProvider = passThrough("CalendarProvider");
+/** The player host bridge, made once under the router. */
+export const MorvaneProvider = passThrough("MorvaneProvider");
+/** Library configuration, filter UI, filter and library. */
+export const LibraryProviders = passThrough("LibraryProviders");
+export const OfflineContentProvider = passThrough("OfflineContentProvider");
+export const TrainingPlanProvider = passThrough("TrainingPlanProvider");
+export const WorkoutProvider = passThrough("WorkoutProvider");
+export const AwardsProvider = passThrough("AwardsProvider");
+/** Sharing rides to outside services. */
+export const ExternalShareProvider = passThrough("ExternalShareProvider");

@@ -1,0 +1,46 @@
+import { useMemo } from "react";
+import { createBrowserRouter, createHashRouter, Outlet, RouterProvider, useRouteError, type RouteObject } from "react-router";
+import { SafeAreaRoot } from "../../ui-kit";
+import { APP_CONFIG } from "../config/app-config";
+import { MorvaneProvider } from "../frame/pending-providers";
+import { ProtectedRoute } from "./guards";
+import { mainRoutes, MainRouter } from "./MainRouter";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { Routes } from "./routes";
+
+/** Hands a failure of any screen on to the app's error boundary instead of the router's own page. */
+export function RethrowRouteError(): never {
+  throw useRouteError();
+}
+
+/** What stands between the router and every route: the player host bridge and the app content frame. */
+function AppFrame() {
+  return (
+    <MorvaneProvider>
+      <SafeAreaRoot>
+        <Outlet />
+      </SafeAreaRoot>
+    </MorvaneProvider>
+  );
+}
+
+/** The top route switch: player, landing, sign-in, onboarding, then the signed-in shell for the rest. */
+export const appRoutes: RouteObject[] = [
+  {
+    element: <AppFrame />,
+    errorElement: <RethrowRouteError />,
+    children: [
+      { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<PlaceholderScreen name="player" />} /> },
+      { path: Routes.LANDING, element: <PlaceholderScreen name="landing" /> },
+      { path: `${Routes.AUTH}/*`, element: <PlaceholderScreen name="auth" /> },
+      { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<PlaceholderScreen name="onboarding" />} /> },
+      { element: <ProtectedRoute needsOnboarding screen={<MainRouter />} />, children: mainRoutes },
+    ],
+  },
+];
+
+/** The router over the page's address history; with hash routes every path stands behind "#". */
+export function AppRouter() {
+  const router = useMemo(() => (APP_CONFIG.USE_HASH_ROUTES ? createHashRouter(appRoutes) : createBrowserRouter(appRoutes)), []);
+  return <RouterProvider router={router} />;
+}

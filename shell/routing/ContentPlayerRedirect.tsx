@@ -1,0 +1,60 @@
+import { createContext, useContext, useEffect, useState } from "react";
+import { generatePath, Navigate, useLocation, useParams } from "react-router";
+import CircularProgress from "@mui/material/CircularProgress";
+import { Routes } from "./routes";
+
+/** What the redirect reads of a library item. */
+export interface ContentPlayerItem {
+  id: string;
+  mediaType?: string | null;
+}
+
+/** The library's side of the content-player route. */
+export interface ContentPlayerSources {
+  /** The library's item with this id once its content list has loaded; nothing when it holds none. */
+  findContentItem(id: string): Promise<ContentPlayerItem | undefined>;
+  /** Prepares the item's workout and puts it in the player's hand-over slot; false when anything failed. */
+  getAndPersistTriggers(item: ContentPlayerItem): Promise<boolean>;
+}
+
+/** Without a library there is no item to play. */
+const NO_LIBRARY: ContentPlayerSources = {
+  findContentItem: async () => undefined,
+  getAndPersistTriggers: async () => false,
+};
+
+export const ContentPlayerSourcesContext = createContext<ContentPlayerSources>(NO_LIBRARY);
+
+/** The player path for the item, keeping the address's query; home when the item cannot be played. */
+export async function contentPlayerTarget(id: string, search: string, sources: ContentPlayerSources): Promise<string> {
+  try {
+    const item = id ? await sources.findContentItem(id) : undefined;
+    if (!item?.mediaType) return Routes.HOME;
+    if (!(await sources.getAndPersistTriggers(item))) return Routes.HOME;
+    return `${generatePath(Routes.MORVANE_WORKOUT_PLAYER, { id, type: item.mediaType })}${search}`;
+  } catch {
+    return Routes.HOME;
+  }
+}
+
+/** Prepares the content item of the address and forwards to the player, or home. */
+export function ContentPlayerRedirect() {
+  const { search } = useLocation();
+  const { id = "" } = useParams();
+  const sources = useContext(ContentPlayerSourcesContext);
+  const [decided, setDecided] = useState<{ for: string; target: string }>();
+  const address = `${id}${search}`;
+
+  useEffect(() => {
+    let current = true;
+    void contentPlayerTarget(id, search, sources).then((target) => {
+      if (current) setDecided({ for: address, target });
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, search, address, sources]);
+
+  if (decided?.for !== address) return <CircularProgress data-test="content-player-loading" />;
+  return <Navigate to={decided.target} replace />;
+}

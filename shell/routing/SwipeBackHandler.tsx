@@ -1,0 +1,58 @@
+import { useEffect, useMemo, type ReactNode } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { phonePlugin } from "../bridges/host-interfaces";
+import { PlatformHelper } from "../platform/platform-helper";
+import { Routes } from "./routes";
+import { SwipeGestureDetector } from "./swipe-gesture-detector";
+
+/** Pages where going back makes sense: a path qualifies when it contains any of these texts. */
+export const SWIPE_BACK_ROUTES: readonly string[] = [
+  Routes.CONTENT_DETAILS,
+  Routes.CONTENT_DETAILS_BY_ID,
+  Routes.PROFILE,
+  Routes.TRAINING_PLANS_PREVIEW,
+  Routes.TRAINING_PLANS_OVERVIEW,
+  Routes.SETTINGS,
+  Routes.LIBRARY,
+  "training-plans/overview",
+  "training-plans/preview-calendar",
+];
+
+export function isSwipeBackPath(pathname: string): boolean {
+  return SWIPE_BACK_ROUTES.some((text) => pathname.includes(text));
+}
+
+const CAPTURE = { capture: true } as const;
+
+/**
+ * Goes back one page on a swipe from the left edge, or on the Android back button, on the
+ * swipe-back routes. It only listens: touches reach the page unchanged.
+ */
+export function SwipeBackHandler({ children }: { children?: ReactNode }) {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const detector = useMemo(() => {
+    const goBack = () => {
+      if (isSwipeBackPath(pathname)) void navigate(-1);
+    };
+    return new SwipeGestureDetector(window.screen.width, goBack);
+  }, [pathname, navigate]);
+
+  useEffect(() => {
+    document.addEventListener("touchstart", detector.handleTouchStart, CAPTURE);
+    document.addEventListener("touchmove", detector.handleTouchMove, CAPTURE);
+    document.addEventListener("touchend", detector.handleTouchEnd, CAPTURE);
+    let backButton: Promise<{ remove(): void } | undefined> | undefined;
+    if (PlatformHelper.isAndroid()) {
+      backButton = Promise.resolve(phonePlugin("AppEvents")?.addListener?.("backButton", () => detector.onSwipeToRight()));
+    }
+    return () => {
+      document.removeEventListener("touchstart", detector.handleTouchStart, CAPTURE);
+      document.removeEventListener("touchmove", detector.handleTouchMove, CAPTURE);
+      document.removeEventListener("touchend", detector.handleTouchEnd, CAPTURE);
+      void backButton?.then((listener) => listener?.remove()).catch(() => undefined);
+    };
+  });
+
+  return <>{children}</>;
+}

@@ -1,0 +1,28 @@
+import { describe, expect, test } from "vitest";
+import { returnPathFromQuery, returnTarget, safeReturnPath } from "./return-path";
+
+describe("the return path after sign-in", () => {
+  test.each([
+    ["/calendar?date=2024-05-01", "/calendar?date=2024-05-01"],
+    ["/content-details/c1#top", "/content-details/c1#top"],
+    ["/library/../settings", "/settings"],
+    ["//evil.example/home", "/home"],
+    ["/\\evil.example", "/home"],
+    ["/\t/evil.example", "/home"],
+    ["https://evil.example/home", "/home"],
+    ["javascript:alert(1)", "/home"],
+    ["calendar", "/home"],
+    ["", "/home"],
+    [null, "/home"],
+  ])("%j leads to %s", (path, expected) => {
+    expect(safeReturnPath(path)).toBe(expected);
+  });
+
+  test("the guard's target comes back whole through the login query", () => {
+    const target = returnTarget({ pathname: "/calendar", search: "?date=2024-05-01&layout=week" });
+    expect(target).toBe("%2Fcalendar%3Fdate%3D2024-05-01%26layout%3Dweek");
+    expect(returnPathFromQuery(`?path=${target}`)).toBe("/calendar?date=2024-05-01&layout=week");
+    expect(returnPathFromQuery(`?path=${encodeURIComponent("//evil.example")}`)).toBe("/home");
+    expect(returnPathFromQuery("")).toBe("/home");
+  });
+});

@@ -1,0 +1,162 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AlertBannerProvider, ThemeProvider } from "../../ui-kit";
+import { setViewport } from "../../ui-kit/testing";
+import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
+import { ShellContextBridge } from "../frame/ShellContextBridge";
+import { LocaleProvider } from "../messages/LocaleProvider";
+import { ApiClientProvider } from "../services/ApiClientProvider";
+import { FeaturesProvider } from "../services/FeaturesProvider";
+import { SettingsProvider } from "../services/SettingsProvider";
+import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-support";
+import { UserProvider } from "../services/UserProvider";
+import { LocalStore } from "../storage/local-store";
+import { appRoutes } from "./AppRouter";
+import { ContentPlayerSourcesContext, type ContentPlayerSources } from "./ContentPlayerRedirect";
+
+interface Rider {
+  roles?: string[];
+  onboarded?: boolean;
+  /** Feature switches the back end answers. */
+  features?: string[];
+}
+
+/** A rider signed in on an earlier visit whose token the back end confirms; nothing stored when `rider` is absent. */
+function arrange(rider?: Rider): FakeApiClient {
+  const features = { data: (rider?.features ?? []).map((name) => ({ name })) };
+  if (!rider) return fakeApiClient({ getFeatures: vi.fn(async () => features) });
+  const user = { id: "user-demo", email: "demo@kavro.test", onboardingComplete: rider.onboarded ?? true };
+  LocalStore.set("USER_TOKEN", tokenWith({ sub: user.id, roles: rider.roles ?? ["User"] }));
+  LocalStore.setObject("USER", user);
+  return fakeApiClient({
+    impersonateUser: vi.fn(async () => ({ status: "Success", token: "t", user })),
+    getFeatures: vi.fn(async () => features),
+  });
+}
+
+function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
+  return (
+    <ApiClientProvider client={client}>
+      <UserProvider>
+        <SettingsProvider>
+          <ShellContextBridge>
+            <ThemeProvider>
+              <LocaleProvider>
+                <DesktopHostProvider>
+                  <FeaturesProvider>
+                    <AlertBannerProvider>{children}</AlertBannerProvider>
+                  </FeaturesProvider>
+                </DesktopHostProvider>
+              </LocaleProvider>
+            </ThemeProvider>
+          </ShellContextBridge>
+        </SettingsProvider>
+      </UserProvider>
+    </ApiClientProvider>
+  );
+}
+
+const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSources) {
+  const router = createMemoryRouter(appRoutes, { initialEntries: [path] });
+  const app = <RouterProvider router={router} />;
+  render(
+    <Stack client={arrange(rider)}>
+      {sources ? <ContentPlayerSourcesContext.Provider value={sources}>{app}</ContentPlayerSourcesContext.Provider> : app}
+    </Stack>,
+  );
+  await settle();
+  await settle();
+  const { pathname, search } = router.state.location;
+  const shown = document.querySelector("[data-screen]")?.getAttribute("data-screen");
+  return { at: `${pathname}${search}`, shown };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setViewport(1200);
+});
+afterEach(() => cleanup());
+
+const ONBOARDING = ["onboarding", "onboarding.redirect"];
+const notOnboarded = (features: string[]): Rider => ({ onboarded: false, features });
+
+describe("the guards", () => {
+  test.each<[string, string, string, string | undefined, Rider | undefined]>([
+    ["signed out, a deep path with a query", "/calendar?date=2024-05-01", "/auth/login?path=%2Fcalendar%3Fdate%3D2024-05-01", "auth", undefined],
+    ["signed out, the player route", "/player/c1/SimpleWorkout?ftp=90", "/auth/login?path=%2Fplayer%2Fc1%2FSimpleWorkout%3Fftp%3D90", "auth", undefined],
+    ["signed out, onboarding", "/onboarding/welcome", "/auth/login?path=%2Fonboarding%2Fwelcome", "auth", undefined],
+    ["signed out, the landing screen", "/", "/", "landing", undefined],
+    ["signed out, the sign-in shell", "/auth/login?path=%2Fhome", "/auth/login?path=%2Fhome", "auth", undefined],
+    ["not onboarded, both switches", "/calendar?date=2024-05-01", "/onboarding?path=%2Fcalendar%3Fdate%3D2024-05-01", "onboarding", notOnboarded(ONBOARDING)],
+    ["not onboarded, both switches, an unknown path goes home before the switches arrive", "/nowhere", "/onboarding?path=%2Fhome", "onboarding", notOnboarded(ONBOARDING)],
+    ["not onboarded, both switches, the player route", "/player/c1", "/player/c1", "player", notOnboarded(ONBOARDING)],
+    ["not onboarded, both switches, onboarding itself", "/onboarding/welcome", "/onboarding/welcome", "onboarding", notOnboarded(ONBOARDING)],
+    ["not onboarded, both switches, the landing screen", "/", "/", "landing", notOnboarded(ONBOARDING)],
+    ["not onboarded, both switches, the sign-in shell", "/auth/logout", "/auth/logout", "auth", notOnboarded(ONBOARDING)],
+    ["not onboarded, only onboarding", "/calendar", "/calendar", "calendar", notOnboarded(["onboarding"])],
+    ["not onboarded, only onboarding.redirect", "/calendar", "/calendar", "calendar", notOnboarded(["onboarding.redirect"])],
+    ["onboarded, both switches", "/calendar", "/calendar", "calendar", { features: ONBOARDING }],
+    ["User at the content management", "/cms", "/home", "home", { roles: ["User"] }],
+    ["CMS at the content management", "/cms", "/cms", "cms", { roles: ["User", "CMS"] }],
+    ["CMS at the sensor test screen", "/pilotix", "/home", "home", { roles: ["CMS"] }],
+    ["Admin at the sensor test screen", "/pilotix", "/pilotix", "pilotix", { roles: ["Admin"] }],
+    ["CMS at the plans builder", "/training-plans-builder", "/home", "home", { roles: ["CMS"] }],
+    ["TPB at the plans builder", "/training-plans-builder/p1", "/training-plans-builder/p1", "training-plans-builder", { roles: ["TPB"] }],
+  ])("%s: %s ends at %s", async (_case, path, expected, shown, rider) => {
+    expect(await openAt(path, rider)).toEqual({ at: expected, shown });
+  });
+});
+
+describe("the signed-in shell's routes", () => {
+  test.each([
+    ["/home/anything", "/home/anything", "home"],
+    ["/homes", "/home", "home"],
+    ["/playground", "/home", "home"],
+    ["/training-plans-preview/p1", "/home", "home"],
+    ["/training-plans-overview", "/home", "home"],
+    ["/training-plans-overview/up1", "/training-plans-overview/up1", "training-plans"],
+    ["/content-details/c1", "/content-details/c1", "training-plans"],
+    ["/content-details", "/home", "home"],
+    ["/profile?section=about_you", "/profile?section=about_you", "profile"],
+    ["/settings?section=authorized_apps", "/settings?section=authorized_apps", "settings"],
+  ])("%s ends at %s", async (path, expected, shown) => {
+    expect(await openAt(path, {})).toEqual({ at: expected, shown });
+  });
+
+  test.each([
+    [580, true],
+    [581, false],
+  ])("at %i px the bottom navigation shows: %s, the side rail the opposite", async (width, narrow) => {
+    setViewport(width);
+    await openAt("/home", {});
+    expect(document.querySelector("[data-test=bottom-navigation]") !== null).toBe(narrow);
+    expect(document.querySelector("[data-test=side-rail]") !== null).toBe(!narrow);
+  });
+});
+
+describe("the content-player route", () => {
+  const item = { id: "c1", mediaType: "SimpleWorkout" };
+  test.each<[string, string, string, Partial<ContentPlayerSources>]>([
+    ["a playable item", "/player/c1/SimpleWorkout?ftp=105", "player", {}],
+    ["no item", "/home", "home", { findContentItem: async () => undefined }],
+    ["an item without a media type", "/home", "home", { findContentItem: async () => ({ id: "c1", mediaType: null }) }],
+    ["a preparation that fails", "/home", "home", { getAndPersistTriggers: async () => false }],
+    ["a lookup that throws", "/home", "home", { findContentItem: async () => Promise.reject(new Error("offline")) }],
+  ])("%s ends at %s", async (_case, expected, shown, overrides) => {
+    const prepare = vi.fn(async () => true);
+    const sources: ContentPlayerSources = { findContentItem: async (id) => (id === "c1" ? item : undefined), getAndPersistTriggers: prepare, ...overrides };
+    expect(await openAt("/content-player/c1?ftp=105", {}, sources)).toEqual({ at: expected, shown });
+    if (!overrides.getAndPersistTriggers && expected !== "/home") expect(prepare).toHaveBeenCalledWith(item);
+  });
+
+  test("a loading indicator stays while the lookup is under way", async () => {
+    const sources: ContentPlayerSources = { findContentItem: () => new Promise(() => undefined), getAndPersistTriggers: async () => true };
+    const { at } = await openAt("/content-player/c1", {}, sources);
+    expect(at).toBe("/content-player/c1");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});
