@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { startLocalBackend } from "../local-backend/server";
-import { buildApp, buildHost, ROOT } from "../scripts/build";
+import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium";
 import type { BenchResult } from "./types";
 
@@ -41,14 +41,7 @@ export default async function startupBench(): Promise<BenchResult[]> {
     await buildApp({
       outDir: appDir,
       quiet: true,
-      appConfig: {
-        API_SERVER_URL: `${backend.url}/graphql`,
-        PARSE_SERVER_URL: `${backend.url}/parse`,
-        SERVER_URL: backend.url,
-        LOG_SERVER_URL: backend.url,
-        LOG_SERVER_KEY: "bench",
-        SERVICE_KEY: "bench-service-key-24char",
-      },
+      appConfig: localBackendConfig(backend.url, { logServerKey: "bench", serviceKey: "bench-service-key-24char" }),
     });
     const size = bundleSize(appDir);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });

@@ -2,7 +2,7 @@
 // back end running for the whole run. The address reaches the tests through E2E_BASE_URL.
 import { randomBytes } from "node:crypto";
 import { startLocalBackend } from "../local-backend/server";
-import { buildApp, buildHost, ROOT } from "../scripts/build";
+import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
 import { buildSamples } from "./samples/build-samples";
 
 export const E2E_LOG_KEY = randomBytes(16).toString("hex");
@@ -24,12 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     outDir: appDir,
     quiet: true,
     appConfig: {
-      API_SERVER_URL: `${backend.url}/graphql`,
-      PARSE_SERVER_URL: `${backend.url}/parse`,
-      SERVER_URL: backend.url,
-      LOG_SERVER_URL: backend.url,
-      LOG_SERVER_KEY: E2E_LOG_KEY,
-      SERVICE_KEY: "e2e-service-key-24-chars",
+      ...localBackendConfig(backend.url, { logServerKey: E2E_LOG_KEY, serviceKey: "e2e-service-key-24-chars" }),
       // Crash reports go to the local back end's intake (project 1).
       SENTRY_DSN: `http://${E2E_CRASH_REPORT_KEY}@127.0.0.1:${backend.port}/1`,
       NODE_ENV: "test",

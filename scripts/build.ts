@@ -7,6 +7,18 @@ export const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 
+/** The configuration keys that point a build at a local back end on `url`. */
+export function localBackendConfig(url: string, keys: { logServerKey: string; serviceKey: string }): Record<string, unknown> {
+  return {
+    API_SERVER_URL: `${url}/graphql`,
+    PARSE_SERVER_URL: `${url}/parse`,
+    SERVER_URL: url,
+    LOG_SERVER_URL: url,
+    LOG_SERVER_KEY: keys.logServerKey,
+    SERVICE_KEY: keys.serviceKey,
+  };
+}
+
 /** Builds the app with the given configuration keys on top of the environment's. */
 export async function buildApp(options: { outDir?: string; appConfig?: Record<string, unknown>; quiet?: boolean } = {}): Promise<string> {
   const outDir = options.outDir ?? `${ROOT}dist`;

@@ -3,7 +3,7 @@
 //   HOST_FACE  the shell the page runs in: web (default), desktop, desktop-mac, ios, android
 import { randomBytes } from "node:crypto";
 import { startLocalBackend } from "../local-backend/server";
-import { buildApp, buildHost, ROOT } from "./build";
+import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
 
 const face = process.env.HOST_FACE ?? "web";
 const logServerKey = process.env.APP_CONFIG_LOG_SERVER_KEY || randomBytes(16).toString("hex");
@@ -20,12 +20,10 @@ await buildHost({ quiet: true });
 await buildApp({
   quiet: true,
   appConfig: {
-    API_SERVER_URL: `${backend.url}/graphql`,
-    PARSE_SERVER_URL: `${backend.url}/parse`,
-    SERVER_URL: backend.url,
-    LOG_SERVER_URL: backend.url,
-    LOG_SERVER_KEY: logServerKey,
-    SERVICE_KEY: process.env.APP_CONFIG_SERVICE_KEY || randomBytes(12).toString("hex"),
+    ...localBackendConfig(backend.url, {
+      logServerKey,
+      serviceKey: process.env.APP_CONFIG_SERVICE_KEY || randomBytes(12).toString("hex"),
+    }),
     NODE_ENV: "development",
   },
 });
