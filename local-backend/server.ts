@@ -10,6 +10,11 @@ import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { fileUnder, sendFile } from "./static-files";
+import { TokenService } from "./auth";
+import { ObjectBackend } from "./object-backend";
+import { randomAlphanumeric } from "./object-backend-http";
+import { ObjectUsers } from "./object-backend-users";
+import { AccountRest } from "./account-rest";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -29,6 +34,8 @@ export interface LocalBackendOptions {
   hostDir?: string;
   /** The public key of the crash-report DSN; the crash-report intake takes only envelopes that carry it. */
   crashReportKey?: string;
+  /** The application key every object back-end request must carry; by default one generated per process. */
+  objectBackendKey?: string;
 }
 
 export interface LocalBackend {
@@ -40,10 +47,14 @@ export interface LocalBackend {
   logBatches: unknown[][];
   /** Crash-report envelopes received, in order of arrival (kept across resets; see crash-intake.ts). */
   crashReports: CrashEnvelope[];
+  /** The application key of the object back end under /parse. */
+  objectBackendKey: string;
   close(): Promise<void>;
 }
 
 const MAX_BODY = 10 * 1024 * 1024;
+
+let processObjectBackendKey: string | undefined;
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -79,13 +90,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const logBatches: unknown[][] = [];
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
-  const yoga = createGraphQLEndpoint(state, control, testMode);
+  const tokens = new TokenService();
+  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens });
   let origin = "";
+  const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
   /** Applies an injected failure to a REST call; answers true when it has answered. */
-  async function intercept(target: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  async function intercept(target: string, req: IncomingMessage, res: ServerResponse, body?: unknown): Promise<boolean> {
     if (!testMode) return false;
-    control.record({ target, authorization: req.headers.authorization });
+    control.record({ target, authorization: req.headers.authorization, ...(body === undefined ? {} : { body }) });
     const injection = control.take(target);
     if (!injection) return false;
     if (injection.kind === "hang") await hang();
@@ -96,6 +109,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     return false;
   }
+
+  const objectUsers = new ObjectUsers(state, tokens);
+  const rest = { state, control, tokens, users: objectUsers, intercept, origin: () => origin };
+  const objectBackend = new ObjectBackend({ ...rest, applicationKey: objectBackendKey });
+  const accountRest = new AccountRest(rest);
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method === "POST" && path === "/__control/reset") {
@@ -159,6 +177,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (path === "/health") return json(res, 200, { status: "ok" });
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
     if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
+    if (ObjectBackend.matches(path)) return objectBackend.handle(req, res, url);
+    if (AccountRest.matches(path)) return accountRest.handle(req, res, url);
     if (path.startsWith("/__control/")) {
       if (!testMode) return json(res, 404, { error: "not found" });
       return handleControl(req, res, path);
@@ -196,6 +216,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     control,
     logBatches,
     crashReports: crashIntake.reports,
+    objectBackendKey,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

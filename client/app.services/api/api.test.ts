@@ -1,0 +1,212 @@
+import Parse from "parse/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
+import { EventBus } from "../../app/runtime/event-bus";
+import { ApiService, SESSION_EXPIRED_MESSAGE, type ClientUserLike } from "./api";
+import { GraphQlService } from "./graph-ql";
+import { OBJECT_BACKEND_TEXTS, ParseService } from "./parse";
+import { RestService } from "./rest";
+
+const KEY = "facade-test-key";
+const DEMO = { email: "demo@kavro.test", password: "demo-ride" };
+const DAY_MS = 24 * 60 * 60 * 1000;
+const YEAR_AND_A_DAY_MS = 366 * DAY_MS;
+
+let backend: LocalBackend;
+let parse: ParseService;
+let online = true;
+let api: ApiService;
+let events: EventBus;
+const log = { write: vi.fn() };
+const modal = { confirm: vi.fn(), close: vi.fn() };
+const router = { go: vi.fn() };
+const loading = { on: vi.fn(), off: vi.fn() };
+const stored = new Map<string, unknown>();
+const localStore = { get: (name: string) => stored.get(name) ?? { error: { code: 204, message: "Empty" } }, set: (name: string, value: unknown) => void stored.set(name, value) };
+
+const calls = (prefix: string) => backend.control.calls.filter((c) => c.target.startsWith(prefix));
+const logged = () => log.write.mock.calls.map(([entry]) => entry);
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
+  parse = new ParseService({ serverUrl: `${backend.url}/parse`, applicationKey: KEY, sdk: Parse });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await parse.logout().catch(() => undefined);
+  backend.state.reset();
+  backend.control.reset();
+  stored.clear();
+  online = true;
+  events = new EventBus();
+  const graphQl = new GraphQlService({ endpoint: `${backend.url}/graphql`, store: { getUser: () => ({}), getKavroToken: () => undefined }, platform: () => "web" });
+  const rest = new RestService({ serverUrl: () => backend.url, keldoUrl: () => backend.url });
+  api = new ApiService({ parse, graphQl, rest, events, log, isOnline: () => online, localStore, loading, modal, state: router, platform: () => "web" });
+});
+afterEach(() => vi.useRealTimers());
+
+async function signIn(): Promise<ClientUserLike> {
+  const user = (await api.login(DEMO.email, DEMO.password)) as ClientUserLike;
+  expect(user).toMatchObject({ objectId: "user-demo", jwtToken: expect.any(String) });
+  return user;
+}
+
+describe("object back-end facade against the local back end", () => {
+  test("sign-in switches the object back end's session and the catalogues are read under it", async () => {
+    await signIn();
+    expect(logged()).toEqual([{ code: "AP1005" }, { code: "AP1001" }]);
+
+    const workouts = (await api.getWorkouts("WORKOUTS")) as Array<Record<string, any>>;
+    expect(workouts.map((w) => w.name)).toEqual(["Profile Test", "Retired Climb", "Valley Endurance"]);
+    expect(workouts[2].kavroVideo).toMatchObject({ __type: "Object", className: "Video", objectId: "video-endurance", name: "Valley Endurance" });
+    expect(calls("rest:GET /parse/classes/Workout")[0].body).toEqual({
+      where: {},
+      include: "style,featuredRace1,featuredRace2,featuredRace3,featuredRace4,cleanVideo,kavroVideo",
+      order: "name",
+      limit: 1000,
+    });
+    expect(((await api.getAvailableWorkouts("GET_AVAILABLE")) as Array<{ objectId: string }>).map((w) => w.objectId).sort()).toEqual(["workout-endurance", "workout-test"]);
+    expect(await api.getConfigValues(["downloadLimit"])).toEqual([expect.objectContaining({ key: "downloadLimit", stringValue: "5" })]);
+    // The rider's own rides are readable only under the rider's session.
+    expect(await api.getActivities("ACTIVITIES", new Date(0), "user-demo")).toEqual([expect.objectContaining({ objectId: "activity-demo-ride" })]);
+    const plans = await api.getTrainingPlans("PLANS");
+    expect(stored.get("training-plans")).toEqual(plans);
+    expect(logged()).toContainEqual({ code: 2000, action: "WORKOUTS", message: "got workouts" });
+  });
+
+  test("video addresses are signed by id through GraphQL and by address through the web application server", async () => {
+    const user = await signIn();
+    const signed = new RegExp(`^${backend.url}/demo/video/endurance\\.(mpd|m3u8|mp4)\\?expires=\\d+&signature=[\\w-]+$`);
+    expect(await api.getVideoUrlById("video-endurance")).toMatch(signed);
+    const [workout] = (await api.getWorkouts("WORKOUTS", undefined, ["workout-endurance"])) as Array<{ videoUrl: string; downloadUrl: string }>;
+    expect(await api.getVideoUrl(workout, user)).toMatch(signed);
+    expect(await api.getDownloadVideoUrl(workout, user)).toMatch(signed);
+    expect(calls("rest:POST /video/sign").map((c) => c.body)).toEqual([
+      { params: { url: workout.videoUrl, lat: null, long: null }, user: expect.objectContaining({ objectId: "user-demo", jwtToken: "[redacted]" }), functionName: "signSecureUrl" },
+      { params: { url: workout.downloadUrl, lat: null, long: null }, user: expect.objectContaining({ objectId: "user-demo" }), functionName: "signSecureDownloadUrl" },
+    ]);
+    expect(await api.getVideoUrl({}, user)).toEqual({ error: { message: "missing workout file" } });
+  });
+
+  test("a finished ride arrives whole: its CSV file and its Activity object", async () => {
+    const user = await signIn();
+    const id = "6c1b8e10-7a4d-11ef-9f3a-0242ac120002";
+    const csv = "seconds,power,cadence,heartRate\n0,150,88,120\n1,152,89,121\n2,151,90,121\n";
+    const record = { id, name: "Valley Endurance", workout: { objectId: "workout-endurance" }, startTime: { __type: "Date", iso: "2024-05-01T18:00:00.000Z" }, tss: 9.5 };
+    const saved = (await api.saveActivity(record, csv, user)) as Record<string, any>;
+    expect(saved).toMatchObject({ objectId: expect.any(String), name: "Valley Endurance", file: { __type: "File", name: expect.stringMatching(new RegExp(`_${id}\\.csv$`)) } });
+    expect(saved).not.toHaveProperty("id");
+
+    const [upload] = calls(`rest:POST /parse/files/${id}.csv`);
+    expect(Buffer.from((upload.body as { base64: string }).base64, "base64").toString("latin1")).toBe(csv);
+    expect(calls("rest:POST /parse/classes/Activity").map((c) => c.body)).toEqual([
+      {
+        name: "Valley Endurance",
+        startTime: record.startTime,
+        tss: 9.5,
+        file: { __type: "File", name: saved.file.name, url: saved.file.url },
+        workout: { __type: "Pointer", className: "Workout", objectId: "workout-endurance" },
+        creator: { __type: "Pointer", className: "_User", objectId: "user-demo" },
+        ACL: { "user-demo": { read: true, write: true } },
+      },
+    ]);
+    expect(await (await fetch(saved.file.url)).text()).toBe(csv);
+
+    expect(await api.saveActivity({ id: "no-rows", name: "again" }, undefined, user)).not.toHaveProperty("file");
+    const share = (await api.shareActivity(saved, "Strava", user)) as Record<string, unknown>;
+    expect(share).toMatchObject({ type: "strava", status: "ready", appInformation: { platform: "web", version: "6.23.0" }, user: { objectId: "user-demo" } });
+  });
+
+  test("updateRiderProfile rounds the thresholds before sending and answers whether the back end took it", async () => {
+    await signIn();
+    const profile = { ftp: 250, lthr: 163.5, cadenceThreshold: 89.5, editType: "Manual" as const };
+    expect(await api.updateRiderProfile(profile)).toBe(true);
+    expect(profile).toMatchObject({ lthr: 164, cadenceThreshold: 90 });
+    expect(calls("graphql:updateRiderProfile")[0].variables).toMatchObject({ riderProfile: { lthr: 164, cadenceThreshold: 90 } });
+    expect(await api.updateRiderProfile({ ftp: -1, editType: "Manual" })).toBe(false);
+  });
+});
+
+describe("offline", () => {
+  const get = "get online!";
+  test.each<[string, (api: ApiService) => Promise<unknown>, unknown, unknown[]]>([
+    ["login", (a) => a.login("a", "b"), { error: { offline: true, message: "Cannot login while offline." } }, [{ code: "AP1004", action: "LOGIN" }]],
+    ["consolidateUser", (a) => a.consolidateUser("a", "b", "c"), { error: { offline: true, message: "Cannot login while offline." } }, [{ code: "AP1004", action: "LOGIN" }]],
+    ["logout", (a) => a.logout("t"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "LOGOUT" }]],
+    ["createUser", (a) => a.createUser({} as never), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "CREATE_USER", message: "Offline" }]],
+    ["forgotPassword", (a) => a.forgotPassword("a"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "FORGOT_PASSWORD" }]],
+    ["retrieveKeldoPassword", (a) => a.retrieveKeldoPassword("a"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "FORGOT_PASSWORD" }]],
+    ["getVideo", (a) => a.getVideo("v"), [], [{ code: "AP1004", action: "GET_VIDEO" }]],
+    ["getFeatures", (a) => a.getFeatures(), { error: { message: "Could not get features." } }, []],
+    ["getConfigValues", (a) => a.getConfigValues(["k"]), [], [{ code: "AP1004", action: "KEY_CONFIG_KEYS" }]],
+    ["getWorkoutTypes", (a) => a.getWorkoutTypes("GET_WORKOUT_TYPES"), { error: { message: "Could not fetch workout types" } }, [{ code: "AP1004" }]],
+    ["getAvailableWorkouts", (a) => a.getAvailableWorkouts("GET_AVAILABLE"), { error: { message: "Could not fetch workouts." } }, [{ code: "AP1004" }]],
+    ["getWorkouts", (a) => a.getWorkouts("WORKOUTS"), [], [{ code: "AP1004", action: "GET_WORKOUTS" }]],
+    ["getTrainingPlans", (a) => a.getTrainingPlans("PLANS"), { error: { code: 204, message: "Empty" } }, [{ code: "AP1004", action: "GET_TRAINING_PLANS" }]],
+    ["getWheelSizes", (a) => a.getWheelSizes(), [], [{ code: "AP1004", action: "GET_WHEEL_SIZES" }]],
+    ["getActivities", (a) => a.getActivities("ACTIVITIES", undefined, "u"), [], [{ code: "AP1004", action: "GET_ACTIVITIES" }]],
+    ["getRiderTypes", (a) => a.getRiderTypes("GET_RIDER_TYPES"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "GET_RIDER_TYPES" }]],
+    ["getUserHistory", (a) => a.getUserHistory("USER_HISTORY", { objectId: "u" }), [], []],
+    ["getEquipment", (a) => a.getEquipment("GET_EQUIPMENT"), { error: { offline: true, message: get } }, [{ code: 2007, action: "GET_EQUIPMENT", message: "Offline" }]],
+    ["getVideoUrlById", (a) => a.getVideoUrlById("v"), { error: { message: "Cannot play video while offline." } }, [{ code: "AP1004", action: "GET_VIDEO_URL_BY_ID" }]],
+    ["getVideoUrl", (a) => a.getVideoUrl({ videoUrl: "x" }, { objectId: "u" }), { error: { message: "get online." } }, [{ code: "AP1004", action: "GET_VIDEO_URL" }]],
+    ["getDownloadVideoUrl", (a) => a.getDownloadVideoUrl({ downloadUrl: "x" }, { objectId: "u" }), { error: { message: get } }, [{ code: "AP1004", action: "GET_DOWNLOAD_VIDEO_URL" }]],
+  ])("%s answers its fixed offline result and calls nothing", async (_name, call, answer, entries) => {
+    online = false;
+    expect(await call(api)).toEqual(answer);
+    expect(logged()).toEqual(entries);
+    expect(backend.control.calls).toEqual([]);
+  });
+
+  test("getTrainingPlans offline answers the list the last online call stored", async () => {
+    await signIn();
+    const plans = await api.getTrainingPlans("PLANS");
+    online = false;
+    expect(await api.getTrainingPlans("PLANS")).toEqual(plans);
+  });
+
+  test("impersonate still switches the object back end's session before it answers offline", async () => {
+    const user = await signIn();
+    backend.control.reset();
+    online = false;
+    expect(await api.impersonate(user.jwtToken as string)).toEqual({ error: { offline: true, message: "get online!" } });
+    expect(backend.control.calls.map((c) => c.target)).toEqual(["rest:GET /parse/users/me"]);
+  });
+});
+
+describe("an expired session", () => {
+  test("code 209 from getWorkouts raises api-error-expired once and asks to sign in again; from getSoundEffects it is only logged", async () => {
+    // A session of the object back end itself, signed in through the web application server.
+    const answer = await fetch(`${backend.url}/account/applogin`, { method: "POST", body: JSON.stringify(DEMO) });
+    await api.setJwt(((await answer.json()) as { sessionToken: string }).sessionToken);
+    expect(await api.getSoundEffects()).toHaveLength(1);
+    const expired = vi.fn();
+    const screen = new AbortController();
+    api.subTokenExpired(screen.signal, expired);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + YEAR_AND_A_DAY_MS);
+
+    const error = { error: { code: 209, message: OBJECT_BACKEND_TEXTS["209"] } };
+    expect(await api.getWorkouts("WORKOUTS")).toEqual(error);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(modal.confirm).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE, expect.any(Function), "session-expired");
+    expect(logged()).toContainEqual({ code: 209, message: OBJECT_BACKEND_TEXTS["209"], action: "WORKOUTS" });
+
+    expect(await api.getSoundEffects()).toEqual(error);
+    expect(expired).toHaveBeenCalledTimes(1);
+
+    router.go.mockRejectedValueOnce(new Error("no such state"));
+    modal.confirm.mock.calls[0][1]();
+    await vi.waitFor(() => expect(modal.close).toHaveBeenCalledWith("session-expired"));
+    expect(router.go).toHaveBeenCalledWith("users.all");
+
+    screen.abort();
+    await api.getVideo("video-endurance");
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  test("impersonate with a token the object back end refuses marks the answer sessionExpired", async () => {
+    const answer = await api.impersonate("r:ended");
+    expect(answer).toMatchObject({ error: { status: "GeneralError" }, sessionExpired: true });
+  });
+});

@@ -1,0 +1,594 @@
+// The player client's one service for every back end: a facade over the object back end's adaptor,
+// the GraphQL adaptor and the account REST endpoints. Around each call it checks the web view's
+// online flag, writes coded log entries, hands failures back as `ErrorResult` and, for a few reads,
+// turns an expired session of the object back end into the root event "api-error-expired".
+import type { UserSetRiderProfile, UserSetting } from "../../../api-client/earlier";
+import type { PlaybackType } from "../../../shell/schema/enums";
+import { codes, type LogEntry } from "../../app/codes";
+import type { EventBus } from "../../app/runtime/event-bus";
+import { errorResult, isErrorResult, type ErrorResult } from "./error-result";
+import { CLIENT_VERSION, type GraphQlService } from "./graph-ql";
+import type { BinaryFileData, ParseService, PlainRecord, QueryFilter } from "./parse";
+import type { RestService } from "./rest";
+import { sessionTokenOf } from "./session-token";
+
+declare module "../../app/runtime/event-bus" {
+  interface RootEvents {
+    "api-error-expired": undefined;
+  }
+}
+
+/** Plain log codes of the reads that have no code of their own. */
+export const READ_STARTS = 1000;
+export const READ_SUCCEEDED = 2000;
+export const READ_OFFLINE = 2007;
+
+/** The object back end's code for a session token that is no longer valid. */
+export const SESSION_EXPIRED_CODE = 209;
+export const SESSION_EXPIRED_MESSAGE = "User session has expired. Please login to continue.";
+export const SESSION_EXPIRED_PROMPT = "session-expired";
+/** The state the session-expired prompt moves to. */
+export const SIGN_IN_STATE = "users.all";
+/** The client store entry of the last training plans read. */
+export const TRAINING_PLANS_KEY = "training-plans";
+
+const GET_ONLINE = "get online!";
+
+export interface ClientUserLike extends Record<string, unknown> {
+  objectId: string;
+  location?: { latitude?: number | null; longitude?: number | null } | null;
+}
+
+export interface AccountForm {
+  name: string;
+  email: string;
+  password: string;
+  agreedToTerms: boolean;
+  marketingOptIn: boolean;
+  privacyAgreedTo: boolean;
+}
+
+export interface ApiServiceOptions {
+  parse: ParseService;
+  graphQl: GraphQlService;
+  rest: RestService;
+  /** The client's root event bus. */
+  events: EventBus;
+  log: { write(entry: LogEntry): void };
+  /** The web view's online flag (`navigator.onLine` in the page). */
+  isOnline?: () => boolean;
+  /** The client's enciphered store. */
+  localStore: { get(name: string): unknown; set(name: string, value: unknown): void };
+  loading: { on(record: { key: string }): void; off(record: { key: string }): void };
+  modal: { confirm(message: string, ok: () => void, id?: string): void; close(id?: string): void };
+  /** The client's state router. */
+  state: { go(name: string): unknown };
+  /** The page global `OS_PLATFORM`. */
+  platform: () => string;
+  /** The host's `APP_VERSION`, when it set one. */
+  appVersion?: () => string | undefined;
+}
+
+interface ReadRow {
+  className: string;
+  /** The log's action for the offline, success and failure entries. */
+  action?: string;
+  start?: LogEntry;
+  /** Message of the success entry (code 2000); none when the row has none. */
+  success?: string;
+  expiry?: boolean;
+  loading?: string;
+  owner?: { field: string; id: string };
+  filters?: QueryFilter[];
+  fields?: string[];
+  /** The offline answer; `offlineLog` null writes nothing. */
+  offline: () => unknown;
+  offlineLog?: LogEntry | null;
+  /** Runs with a successful answer, before it is returned. */
+  onSuccess?: (answer: unknown) => void;
+}
+
+type Answer<T = unknown> = T | ErrorResult<unknown>;
+
+const since = (date: Date | undefined): QueryFilter[] => (date ? [{ name: "greaterThan", value: ["updatedAt", date] }] : []);
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class ApiService {
+  private readonly isOnline: () => boolean;
+
+  constructor(private readonly options: ApiServiceOptions) {
+    this.isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine ?? true);
+  }
+
+  private write(entry: LogEntry): void {
+    this.options.log.write(entry);
+  }
+
+  private failureEntry(answer: unknown, action: string | undefined): void {
+    const error = (answer as ErrorResult<unknown> | undefined)?.error;
+    this.write({ code: error?.code, message: typeof error?.message === "string" ? error.message : errorMessage(error?.message), action });
+  }
+
+  /** An exception of the GraphQL adaptor as an `ErrorResult`, so no operation throws. */
+  private async graph<T>(call: () => Promise<T>): Promise<T | ErrorResult> {
+    try {
+      return await call();
+    } catch (error) {
+      return errorResult(errorMessage(error));
+    }
+  }
+
+  /** Raises "api-error-expired" and asks the rider to sign in again when the answer is code 209. */
+  private checkExpiry(answer: unknown): void {
+    if (!isErrorResult(answer) || (answer.error as { code?: unknown }).code !== SESSION_EXPIRED_CODE) return;
+    this.options.events.emit("api-error-expired");
+    this.options.modal.confirm(
+      SESSION_EXPIRED_MESSAGE,
+      () => {
+        Promise.resolve()
+          .then(() => this.options.state.go(SIGN_IN_STATE))
+          .catch(() => undefined)
+          .finally(() => this.options.modal.close(SESSION_EXPIRED_PROMPT));
+      },
+      SESSION_EXPIRED_PROMPT,
+    );
+  }
+
+  private async read(row: ReadRow, swallow = false): Promise<unknown> {
+    if (!this.isOnline()) {
+      if (row.offlineLog !== null) this.write(row.offlineLog ?? { code: codes.AP1004, action: row.action });
+      return row.offline();
+    }
+    try {
+      if (row.loading) this.options.loading.on({ key: row.loading });
+      if (row.start) this.write(row.start);
+      const constraint = row.owner || row.filters ? { ...(row.owner ?? {}), filters: row.filters ?? [] } : undefined;
+      let answer: unknown;
+      try {
+        answer = await this.options.parse.get(row.className, constraint, row.fields);
+      } finally {
+        if (row.loading) this.options.loading.off({ key: row.loading });
+      }
+      if (answer && !isErrorResult(answer)) {
+        if (row.success) this.write({ code: READ_SUCCEEDED, action: row.action, message: row.success });
+        row.onSuccess?.(answer);
+      } else {
+        this.failureEntry(answer, row.action);
+      }
+      if (row.expiry) this.checkExpiry(answer);
+      return answer;
+    } catch (error) {
+      if (swallow) return [];
+      throw error;
+    }
+  }
+
+  // Account
+
+  async setJwt(token: string): Promise<void> {
+    this.options.graphQl.setJwt(token);
+    await this.options.parse.impersonate(sessionTokenOf(token));
+  }
+
+  login(email: string, password: string) {
+    return this.signIn(() => this.options.graphQl.login(email, password));
+  }
+
+  consolidateUser(email: string, grmPassword: string, keldoPassword: string) {
+    return this.signIn(() => this.options.graphQl.consolidateUser(email, grmPassword, keldoPassword));
+  }
+
+  private async signIn(call: () => Promise<unknown>): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "LOGIN" });
+      return errorResult("Cannot login while offline.", { offline: true });
+    }
+    this.write({ code: codes.AP1005 });
+    const answer = await this.graph(call);
+    const record = answer as { objectId?: string; sessionToken?: string; jwtToken?: string } | undefined;
+    if (record?.objectId && !isErrorResult(answer)) {
+      await this.options.parse.impersonate(sessionTokenOf(record.sessionToken || record.jwtToken));
+      this.write({ code: codes.AP1001 });
+    } else {
+      this.failureEntry(answer, "LOGIN");
+    }
+    return answer;
+  }
+
+  async impersonate(token: string): Promise<Answer> {
+    const sessionToken = sessionTokenOf(token);
+    const switched = await this.options.parse.impersonate(sessionToken);
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "IMPERSONATE" });
+      return errorResult(GET_ONLINE, { offline: true });
+    }
+    this.write({ code: codes.AP1006 });
+    const answer = await this.graph(() => this.options.graphQl.impersonate(sessionToken));
+    if ((answer as { objectId?: string }).objectId && !isErrorResult(answer)) this.write({ code: codes.AP1001, action: "IMPERSONATE" });
+    else this.failureEntry(answer, "IMPERSONATE");
+    const expired = isErrorResult(switched) && switched.error.code === SESSION_EXPIRED_CODE;
+    return Object.assign(answer as object, { sessionExpired: expired });
+  }
+
+  async logout(sessionToken: string): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "LOGOUT" });
+      return errorResult(GET_ONLINE, { offline: true });
+    }
+    this.write({ code: codes.AP1007 });
+    return this.options.rest.logout(sessionToken);
+  }
+
+  async createUser(account: AccountForm): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "CREATE_USER", message: "Offline" });
+      return errorResult(GET_ONLINE, { offline: true });
+    }
+    this.write({ code: codes.AP1008 });
+    const answer = await this.graph(() => this.options.graphQl.createUser(account));
+    const record = answer as { sessionToken?: string; jwtToken?: string };
+    if (!isErrorResult(answer) && (record.sessionToken || record.jwtToken)) {
+      await this.options.parse.impersonate(sessionTokenOf(record.sessionToken || record.jwtToken));
+    }
+    return answer;
+  }
+
+  async forgotPassword(email: string): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "FORGOT_PASSWORD" });
+      return errorResult(GET_ONLINE, { offline: true });
+    }
+    this.write({ code: codes.AP1009 });
+    const answer = await this.graph(() => this.options.graphQl.forgotPassword(email));
+    this.checkExpiry(answer);
+    return answer;
+  }
+
+  async retrieveKeldoPassword(email: string): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "FORGOT_PASSWORD" });
+      return errorResult(GET_ONLINE, { offline: true });
+    }
+    const answer = await this.graph(() => this.options.graphQl.requestKeldoPasswordReset(email));
+    this.checkExpiry(answer);
+    return answer;
+  }
+
+  refreshUser() {
+    return this.graph(() => this.options.graphQl.refreshUser());
+  }
+
+  updateUserProfile(fields: UserSetting) {
+    return this.graph(() => this.options.graphQl.updateUser(fields));
+  }
+
+  /** Rounds the thresholds (in place) and sends the profile; true when the back end answers "Success". */
+  async updateRiderProfile(profile: UserSetRiderProfile & { lthr?: number | null; cadenceThreshold?: number | null }): Promise<boolean> {
+    try {
+      if (profile.lthr) profile.lthr = Math.round(profile.lthr);
+      if (profile.cadenceThreshold) profile.cadenceThreshold = Math.round(profile.cadenceThreshold);
+      const answer = await this.options.graphQl.updateRiderProfile(profile);
+      if (!answer) throw new Error("No answer to the rider profile update.");
+      if (isErrorResult(answer)) this.failureEntry(answer, "UpdateRiderProfile");
+      return answer.status === "Success";
+    } catch (error) {
+      this.write({ code: (error as { code?: number }).code, message: errorMessage(error), action: "UpdateRiderProfile" });
+      return false;
+    }
+  }
+
+  getWebSession() {
+    return this.graph(() => this.options.rest.getWebSession());
+  }
+
+  setWebSession(token: string) {
+    return this.graph(() => this.options.rest.setWebSession(token));
+  }
+
+  /** Subscribes to "api-error-expired"; a screen's scope ends the subscription with the screen. */
+  subTokenExpired(scope: AbortSignal | undefined, handler: () => void): () => void {
+    return this.options.events.on("api-error-expired", handler, scope);
+  }
+
+  generateZendeskUrl(email: string, fullName: string, userId: string) {
+    return this.graph(() => this.options.graphQl.generateZendeskUrl(email, fullName, userId));
+  }
+
+  // Reads
+
+  getVideo(videoId: string) {
+    return this.read({
+      className: "Video",
+      action: "GET_VIDEO",
+      filters: [{ name: "equalTo", value: ["objectId", videoId] }],
+      start: { code: codes.AP1011 },
+      success: "got video",
+      expiry: true,
+      offline: () => [],
+    });
+  }
+
+  getFeatures() {
+    return this.read({
+      className: "Features",
+      action: "GET_FEATURES",
+      start: { code: codes.AP1012 },
+      success: "got features",
+      offline: () => errorResult("Could not get features."),
+      offlineLog: null,
+    });
+  }
+
+  getConfigValues(keys: string[]) {
+    return this.read({
+      className: "GmConfig",
+      action: "KEY_CONFIG_KEYS",
+      filters: [{ name: "containedIn", value: ["key", keys] }],
+      start: { code: codes.AP1012 },
+      success: "got config",
+      expiry: true,
+      offline: () => [],
+    });
+  }
+
+  getSoundEffects() {
+    return this.read({
+      className: "SoundEffect",
+      action: "GET_SOUND_EFFECTS",
+      start: { code: codes.AP1013 },
+      success: "got sound effects",
+      offline: () => [],
+    });
+  }
+
+  getWorkoutTypes(action: string, after?: Date) {
+    return this.read({
+      className: "WorkoutType",
+      action,
+      filters: since(after),
+      success: "got workout types",
+      offline: () => errorResult("Could not fetch workout types"),
+      offlineLog: { code: codes.AP1004 },
+    });
+  }
+
+  getAvailableWorkouts(action: string) {
+    return this.read({
+      className: "Workout",
+      action,
+      filters: [{ name: "notEqualTo", value: ["hidden", true] }],
+      fields: ["objectId"],
+      start: { code: codes.AP1014 },
+      success: "got available workouts",
+      expiry: true,
+      offline: () => errorResult("Could not fetch workouts."),
+      offlineLog: { code: codes.AP1004 },
+    });
+  }
+
+  getWorkouts(action: string, after?: Date, ids?: string[]) {
+    const include = ["style", "featuredRace1", "featuredRace2", "featuredRace3", "featuredRace4", "cleanVideo", "kavroVideo"];
+    return this.read({
+      className: "Workout",
+      action,
+      filters: [
+        ...include.map((field) => ({ name: "include", value: [field] })),
+        { name: "ascending", value: ["name"] },
+        { name: "limit", value: [1000] },
+        ...(ids ? [{ name: "containedIn", value: ["objectId", ids] }] : []),
+        ...since(after),
+      ],
+      start: { code: codes.AP1015 },
+      success: "got workouts",
+      expiry: true,
+      offline: () => [],
+      offlineLog: { code: codes.AP1004, action: "GET_WORKOUTS" },
+    });
+  }
+
+  getAds(action: string) {
+    return this.read({
+      className: "Ad",
+      action,
+      start: { code: codes.AP1019 },
+      success: "got ads",
+      offline: () => [],
+      offlineLog: { code: codes.AP1004, action: "GET_ADS" },
+    });
+  }
+
+  getTrainingPlans(action: string) {
+    return this.read({
+      className: "TrainingPlan",
+      action,
+      start: { code: codes.AP1020 },
+      success: "got training plans",
+      offline: () => this.options.localStore.get(TRAINING_PLANS_KEY),
+      offlineLog: { code: codes.AP1004, action: "GET_TRAINING_PLANS" },
+      onSuccess: (answer) => this.options.localStore.set(TRAINING_PLANS_KEY, answer),
+    });
+  }
+
+  getWheelSizes(after?: Date) {
+    return this.read({
+      className: "WheelSize",
+      action: "GET_WHEEL_SIZES",
+      filters: since(after),
+      start: { code: codes.AP1021 },
+      offline: () => [],
+    });
+  }
+
+  getVirtualTrainers(after?: Date) {
+    return this.read({
+      className: "VirtualTrainer",
+      action: "GET_VIRTUAL_TRAINERS",
+      filters: since(after),
+      start: { code: codes.AP1022 },
+      offline: () => [],
+    });
+  }
+
+  async getActivities(action: string, after?: Date, userId?: string) {
+    if (this.isOnline() && !userId) {
+      this.write({ code: codes.AP1023 });
+      return [];
+    }
+    return this.read({
+      className: "Activity",
+      action,
+      owner: { field: "creator", id: userId! },
+      filters: since(after),
+      start: { code: codes.AP1023 },
+      offline: () => [],
+      offlineLog: { code: codes.AP1004, action: "GET_ACTIVITIES" },
+    });
+  }
+
+  getRiderWeaknesses(action: string) {
+    return this.read({
+      className: "RiderWeakness",
+      action,
+      start: { code: codes.AP1024 },
+      success: "got rider weaknesses",
+      offline: () => errorResult(GET_ONLINE, { offline: true }),
+      offlineLog: { code: codes.AP1004, action: "GET_RIDER_WEAKNESSES" },
+    });
+  }
+
+  getRiderTypes(action: string) {
+    return this.read({
+      className: "RiderType",
+      action,
+      start: { code: codes.AP1025 },
+      success: "got rider types",
+      offline: () => errorResult(GET_ONLINE, { offline: true }),
+      offlineLog: { code: codes.AP1004, action: "GET_RIDER_TYPES" },
+    });
+  }
+
+  getAchievements(action: string) {
+    return this.read(
+      {
+        className: "Achievement",
+        action,
+        loading: "get-achievements",
+        start: { code: codes.AP1026 },
+        success: "got achievements",
+        offline: () => [],
+        offlineLog: { code: codes.AP1004, action: "GET_ACHIEVEMENTS" },
+      },
+      true,
+    );
+  }
+
+  async getUserHistory(action: string, user: { objectId?: string } | undefined) {
+    if (!user?.objectId) return [];
+    return this.read(
+      {
+        className: "UserHistory",
+        action,
+        owner: { field: "user", id: user.objectId },
+        start: { code: codes.AP1027 },
+        success: "got user history",
+        offline: () => [],
+        offlineLog: null,
+      },
+      true,
+    );
+  }
+
+  getUserAchievements(action: string, userId: string, after?: Date) {
+    return this.read(
+      {
+        className: "UserAchievement",
+        action,
+        owner: { field: "user", id: userId },
+        filters: since(after),
+        loading: "get-user-achievements",
+        start: { code: codes.AP1028 },
+        success: "got user achievements",
+        offline: () => [],
+        offlineLog: { code: codes.AP1004, action: "GET_USER_ACHIEVEMENTS" },
+      },
+      true,
+    );
+  }
+
+  getEquipment(action: string, after?: Date) {
+    return this.read({
+      className: "Equipment",
+      action,
+      filters: since(after),
+      start: { code: READ_STARTS, action, message: "getting equipment" },
+      success: "got equipment",
+      offline: () => errorResult(GET_ONLINE, { offline: true }),
+      offlineLog: { code: READ_OFFLINE, action, message: "Offline" },
+    });
+  }
+
+  // Video addresses
+
+  async getVideoUrlById(videoId: string, playbackType: PlaybackType = "Streaming"): Promise<Answer<string>> {
+    const offline = "Cannot play video while offline.";
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "GET_VIDEO_URL_BY_ID" });
+      return errorResult(offline);
+    }
+    this.write({ code: codes.AP1016 });
+    const signed = await this.graph(() => this.options.graphQl.signVideoUrl(videoId, playbackType));
+    return signed || errorResult(offline);
+  }
+
+  async getVideoUrl(workout: { videoUrl?: string | null }, user: ClientUserLike): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "GET_VIDEO_URL" });
+      return errorResult("get online.");
+    }
+    this.write({ code: codes.AP1017 });
+    if (!workout.videoUrl) return errorResult("missing workout file");
+    return this.signByUrl(workout.videoUrl.replace("playlist.m3u8", "manifest.mpd"), user, "signSecureUrl");
+  }
+
+  async getDownloadVideoUrl(workout: { downloadUrl?: string | null }, user: ClientUserLike): Promise<Answer> {
+    if (!this.isOnline()) {
+      this.write({ code: codes.AP1004, action: "GET_DOWNLOAD_VIDEO_URL" });
+      return errorResult(GET_ONLINE);
+    }
+    this.write({ code: codes.AP1018 });
+    return this.signByUrl(workout.downloadUrl ?? "", user, "signSecureDownloadUrl");
+  }
+
+  private signByUrl(url: string, user: ClientUserLike, functionName: "signSecureUrl" | "signSecureDownloadUrl") {
+    const lat = user.location?.latitude ?? null;
+    const long = user.location?.longitude ?? null;
+    return this.options.rest.encodeVideoUrl({ params: { url, lat, long }, user, functionName });
+  }
+
+  // Writes
+
+  /** Uploads a finished ride: its summary as an `Activity` object, its per-second rows as a CSV file. */
+  saveActivity(record: Record<string, unknown> & { id?: string }, csv: string | undefined, user: ClientUserLike) {
+    const { id, ...fields } = record;
+    if (csv) fields.file = this.options.parse.createFile(`${id}.csv`, csv);
+    return this.options.parse.set("Activity", fields, user, "creator");
+  }
+
+  shareActivity(record: { objectId?: string }, serviceName: string, user: ClientUserLike) {
+    const fields = {
+      activity: { objectId: record.objectId },
+      appInformation: { platform: this.options.platform(), version: this.options.appVersion?.() || CLIENT_VERSION },
+      type: serviceName.toLowerCase(),
+      status: "ready",
+    };
+    return this.options.parse.set("ActivityShare", fields, user, "user");
+  }
+
+  saveUserHistory(entry: Record<string, unknown>, user: ClientUserLike): Promise<PlainRecord | ErrorResult> {
+    return this.options.parse.saveUserHistory(entry, user);
+  }
+
+  uploadSupportFiles(fileName: string, data: BinaryFileData, user: ClientUserLike) {
+    return this.options.parse.set("ExceptionLog", { databaseFile: this.options.parse.createBinaryFile(fileName, data) }, user, "user");
+  }
+}

@@ -1,0 +1,309 @@
+// The player client's adaptor over the object back end's client SDK: one current session, queries,
+// saves with an owner and an access list, files and one cloud function. Back-end failures resolve
+// to an `ErrorResult`; only `logout` and the two file constructors pass failures on.
+import Parse from "parse";
+import { EMPTY_ANSWER_CODE, type ErrorResult } from "./error-result";
+
+export type ParseSdk = typeof Parse;
+type SdkObject = InstanceType<ParseSdk["Object"]>;
+type SdkQuery = InstanceType<ParseSdk["Query"]>;
+type SdkFile = InstanceType<ParseSdk["File"]>;
+
+/** A back-end object in the SDK's plain JSON form. */
+export type PlainRecord = Record<string, unknown> & { objectId?: string; createdAt?: string; updatedAt?: string };
+
+/** Results of a query that sets no limit of its own. */
+export const DEFAULT_QUERY_LIMIT = 5000;
+
+/** The query operations the client uses, by name; a filter naming any other is refused. */
+export const QUERY_FILTERS = ["equalTo", "notEqualTo", "containedIn", "greaterThan", "include", "ascending", "limit"] as const;
+export type QueryFilterName = (typeof QUERY_FILTERS)[number];
+
+export interface QueryFilter {
+  name: QueryFilterName | string;
+  value: unknown[];
+}
+
+export interface QueryConstraint {
+  /** With `id`: restrict to objects whose field equals it ("creator" and "user" compare with that user). */
+  field?: string;
+  id?: string;
+  /** Applied in list order after `field`/`id`. */
+  filters?: QueryFilter[];
+}
+
+/** The entries of the client's string table that the error form reads. */
+export type StringTable = Readonly<Record<string, string | undefined>>;
+
+/** The English texts of those entries, used until the client's string table is handed in. */
+export const OBJECT_BACKEND_TEXTS: StringTable = {
+  "101": "Unable to find",
+  "200": "The username is missing or empty",
+  "204": "The email is missing, and must be specified",
+  "209": "The device’s session token is no longer valid. The application should ask the user to log in again",
+};
+
+export const MISSING_CONFIG_MESSAGE = "grindmarch: config is missing in the parse service";
+
+/** The SDK's code for a request that could not be made. */
+const CONNECTION_FAILED = 100;
+const INVALID_QUERY = 102;
+const OWNER_FIELDS = new Set(["creator", "user"]);
+
+export interface OwnerUser {
+  objectId: string;
+}
+
+export interface VideoUrlContext {
+  location?: { latitude?: number | null; longitude?: number | null } | null;
+}
+
+/** The forms of data a binary file is made from. */
+export type BinaryFileData = Uint8Array | number[] | { base64: string } | Blob;
+
+export interface ParseServiceOptions {
+  /** The object back end's address (the page global `PARSE_SERVER_URL`). */
+  serverUrl: string | undefined;
+  /** The application key (`PARSE_SERVER_KEY` of the build configuration). */
+  applicationKey: string | undefined;
+  /** The client's string table. */
+  language?: StringTable;
+  /** The SDK build to use; the page's by default. */
+  sdk?: ParseSdk;
+}
+
+export class ParseService {
+  private readonly sdk: ParseSdk;
+  private readonly language: StringTable;
+  private readonly configured: boolean;
+
+  constructor(options: ParseServiceOptions) {
+    this.sdk = options.sdk ?? Parse;
+    this.language = options.language ?? OBJECT_BACKEND_TEXTS;
+    this.configured = Boolean(options.serverUrl);
+    if (!this.configured) {
+      console.error(MISSING_CONFIG_MESSAGE);
+      return;
+    }
+    this.sdk.initialize(options.applicationKey ?? "", "");
+    this.sdk.serverURL = options.serverUrl!;
+    // The SDK keeps a current user only where it is told to outside a page.
+    this.sdk.User.enableUnsafeCurrentUser();
+  }
+
+  async login(username: string, password: string): Promise<PlainRecord | ErrorResult> {
+    return this.attempt(async () => this.plain(await this.sdk.User.logIn(username, password)));
+  }
+
+  /** Makes the session of the token current, with its user. */
+  async impersonate(sessionToken: string): Promise<PlainRecord | ErrorResult> {
+    return this.attempt(async () => this.plain(await this.sdk.User.become(sessionToken)));
+  }
+
+  /** Ends the current session; a failure of the SDK fails the call. */
+  async logout(): Promise<void> {
+    if (!this.configured) throw new Error(MISSING_CONFIG_MESSAGE);
+    await this.sdk.User.logOut();
+  }
+
+  async createUser(fields: Record<string, unknown>): Promise<PlainRecord | ErrorResult> {
+    return this.attempt(async () => {
+      const user = new this.sdk.User();
+      user.set(fields);
+      const answer = this.plain(await user.save());
+      // The SDK keeps the password it sent among the fields; it goes no further.
+      if (!("error" in answer)) delete answer.password;
+      return answer;
+    });
+  }
+
+  async get(className: string, constraint?: QueryConstraint, fields?: string[]): Promise<PlainRecord[] | ErrorResult> {
+    return this.attempt(async () => {
+      const query = new this.sdk.Query(className);
+      query.limit(DEFAULT_QUERY_LIMIT);
+      if (constraint?.field && constraint.id !== undefined && constraint.id !== null) {
+        query.equalTo(constraint.field, OWNER_FIELDS.has(constraint.field) ? this.userRef(constraint.id) : constraint.id);
+      }
+      for (const filter of constraint?.filters ?? []) {
+        const refusal = applyFilter(query, filter);
+        if (refusal) return this.errorForm({ code: INVALID_QUERY, message: refusal });
+      }
+      if (fields) query.select(...fields);
+      const results = await query.find();
+      return results.map((result) => result.toJSON() as PlainRecord);
+    });
+  }
+
+  /** Saves a new object owned by `user` (under `ownerField`, "creator" by default), readable and writable by that user alone. */
+  async set(className: string, fields: Record<string, unknown>, user: OwnerUser, ownerField = "creator"): Promise<PlainRecord | ErrorResult> {
+    return this.attempt(() => this.saveOwned(className, fields, user, ownerField, ["activity", "workout"]));
+  }
+
+  async saveUserHistory(entry: Record<string, unknown>, user: OwnerUser): Promise<PlainRecord | ErrorResult> {
+    return this.attempt(() => this.saveOwned("UserHistory", entry, user, "user", ["activity"]));
+  }
+
+  /** A file whose content is the text, one byte per character; uploaded with the object that holds it. */
+  createFile(name: string, text: string): SdkFile {
+    return new this.sdk.File(name, { base64: latin1Base64(text) });
+  }
+
+  createBinaryFile(name: string, data: BinaryFileData): SdkFile {
+    return new this.sdk.File(name, data instanceof Uint8Array ? Array.from(data) : data);
+  }
+
+  async updateUserProfile(user: OwnerUser & Record<string, unknown>, changes: Record<string, unknown>, fields: string[]): Promise<PlainRecord | ErrorResult> {
+    return this.attempt(async () => {
+      const object = new this.sdk.User();
+      object.id = user.objectId;
+      for (const field of fields) if (user[field] !== undefined) object.set(field, user[field]);
+      for (const field of fields) {
+        if (!Object.hasOwn(changes, field)) continue;
+        const value = changes[field];
+        if (field === "wheelSize") {
+          const id = objectIdOf(value);
+          if (id) object.set(field, this.ref("WheelSize", id));
+        } else if (value === undefined || value === null) {
+          object.unset(field);
+        } else {
+          object.set(field, value);
+        }
+      }
+      return this.plain(await object.save());
+    });
+  }
+
+  async refreshUser(): Promise<PlainRecord | ErrorResult | { error: "No user." }> {
+    if (!this.configured) return this.notConfigured();
+    const current = this.sdk.User.current();
+    if (!current) return { error: "No user." };
+    return this.attempt(async () => this.plain(await current.fetch()));
+  }
+
+  /** Runs the cloud function that signs a video's streaming address. */
+  async getVideoUrl(videoId: string, context: VideoUrlContext = {}, extra: Record<string, unknown> = {}): Promise<unknown> {
+    return this.attempt(async () => {
+      const params = {
+        videoId,
+        format: "mpd",
+        lat: context.location?.latitude ?? null,
+        long: context.location?.longitude ?? null,
+        ...extra,
+      };
+      const answer: unknown = await this.sdk.Cloud.run("signStreamingVideoUrlFromId", params);
+      return answer === undefined || answer === null || answer === "" ? this.errorForm() : answer;
+    });
+  }
+
+  /** The error form of a failure, or of an empty answer when there is none. */
+  errorForm(failure?: { code?: unknown; message?: unknown }): ErrorResult {
+    const code = failure ? (typeof failure.code === "number" ? failure.code : undefined) : EMPTY_ANSWER_CODE;
+    let message = failure ? String(failure.message ?? "") : this.text("204");
+    if (code === -1) message = this.text("200");
+    else if (code === 101) message = this.text("101");
+    else if (code === 209) message = this.text("209");
+    return { error: code === undefined ? { message } : { code, message } };
+  }
+
+  private async saveOwned(className: string, fields: Record<string, unknown>, user: OwnerUser, ownerField: string, references: string[]) {
+    const object = new this.sdk.Object(className);
+    for (const [key, value] of Object.entries(fields)) object.set(key, value);
+    object.set(ownerField, this.userRef(user.objectId));
+    const acl = new this.sdk.ACL();
+    acl.setReadAccess(user.objectId, true);
+    acl.setWriteAccess(user.objectId, true);
+    object.setACL(acl);
+    for (const field of references) {
+      const id = objectIdOf(fields[field]);
+      if (id) object.set(field, this.ref(field === "activity" ? "Activity" : "Workout", id));
+    }
+    return this.plain(await object.save());
+  }
+
+  private async attempt<T>(run: () => Promise<T>): Promise<T | ErrorResult> {
+    if (!this.configured) return this.notConfigured();
+    try {
+      return await run();
+    } catch (error) {
+      return this.errorForm(error as { code?: unknown; message?: unknown });
+    }
+  }
+
+  private notConfigured(): ErrorResult {
+    return this.errorForm({ code: CONNECTION_FAILED, message: MISSING_CONFIG_MESSAGE });
+  }
+
+  private plain(object: SdkObject | undefined | null): PlainRecord | ErrorResult {
+    return object ? (object.toJSON() as PlainRecord) : this.errorForm();
+  }
+
+  private userRef(id: string) {
+    return this.sdk.User.createWithoutData(id);
+  }
+
+  private ref(className: string, id: string): SdkObject {
+    const object = new this.sdk.Object(className);
+    object.id = id;
+    return object;
+  }
+
+  private text(key: string): string {
+    return this.language[key] ?? OBJECT_BACKEND_TEXTS[key] ?? "";
+  }
+}
+
+function objectIdOf(value: unknown): string | undefined {
+  const id = typeof value === "object" && value !== null ? (value as { objectId?: unknown }).objectId : undefined;
+  return typeof id === "string" && id ? id : undefined;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+/** Applies one filter through the allow-list; answers why not when it cannot. */
+function applyFilter(query: SdkQuery, filter: QueryFilter): string | undefined {
+  const args = Array.isArray(filter?.value) ? filter.value : undefined;
+  if (!args) return "A query filter needs a list of arguments.";
+  const [field, value] = args;
+  switch (filter.name) {
+    case "equalTo":
+      if (!isText(field)) break;
+      query.equalTo(field, value);
+      return undefined;
+    case "notEqualTo":
+      if (!isText(field)) break;
+      query.notEqualTo(field, value);
+      return undefined;
+    case "containedIn":
+      if (!isText(field) || !Array.isArray(value)) break;
+      query.containedIn(field, value);
+      return undefined;
+    case "greaterThan":
+      if (!isText(field)) break;
+      query.greaterThan(field, value);
+      return undefined;
+    case "include":
+      if (!args.every(isText)) break;
+      query.include(...args);
+      return undefined;
+    case "ascending":
+      if (!args.every(isText)) break;
+      query.ascending(...args);
+      return undefined;
+    case "limit":
+      if (typeof field !== "number" || !Number.isInteger(field) || field < 0) break;
+      query.limit(field);
+      return undefined;
+    default:
+      return "The query filter is not one the client uses.";
+  }
+  return `The arguments of the query filter ${filter.name} do not fit it.`;
+}
+
+/** Base64 of a text taken as one byte per character; characters beyond one byte become "?". */
+function latin1Base64(text: string): string {
+  let bytes = "";
+  for (const char of text) bytes += char.charCodeAt(0) <= 0xff ? char : "?";
+  return btoa(bytes);
+}

@@ -1,0 +1,151 @@
+// The web application server's account and video-signing REST endpoints, and the account
+// server's password reset. Every request is a POST of a JSON record.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { TokenService } from "./auth";
+import type { ControlState } from "./control";
+import type { BackendState } from "./state";
+import { isEmail, type UserRecord } from "./graphql/domains/user-records";
+import { signedVideoAddress } from "./graphql/domains/video";
+import { BodyTooLarge, isPlainRecord, jsonRecord, loggable, readRawBody, sendJson, type Intercept } from "./object-backend-http";
+import type { ObjectUsers } from "./object-backend-users";
+
+/** The cookie that holds the web session's id. */
+export const WEB_SESSION_COOKIE = "kavro_web_session";
+
+const PATHS = new Set([
+  "/account/applogin",
+  "/account/applogout",
+  "/account/getsession",
+  "/account/setsession",
+  "/account/forgot-password",
+  "/account/create",
+  "/video/sign",
+  "/api/v1/password_resets",
+]);
+
+const SIGNING_FUNCTIONS = new Set(["signSecureUrl", "signSecureDownloadUrl"]);
+const DEMO_VIDEO = /^\/demo\/video\/([A-Za-z0-9_-]+)\.(mpd|m3u8|mp4)$/;
+
+interface WebSession {
+  id: string;
+  token: string;
+}
+
+export interface AccountRestOptions {
+  state: BackendState;
+  control: ControlState;
+  tokens: TokenService;
+  users: ObjectUsers;
+  intercept: Intercept;
+  origin: () => string;
+}
+
+type Answer = [status: number, body: unknown, headers?: Record<string, string>];
+
+export class AccountRest {
+  static matches(path: string): boolean {
+    return PATHS.has(path);
+  }
+
+  constructor(private readonly options: AccountRestOptions) {}
+
+  private webSessions(): WebSession[] {
+    return this.options.state.get<WebSession[]>("web-sessions");
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== "POST") return sendJson(res, 405, { error: "POST only" });
+    let body: Record<string, unknown> | undefined;
+    try {
+      body = jsonRecord(await readRawBody(req));
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: "body too large" });
+      throw error;
+    }
+    if (await this.options.intercept(`rest:POST ${url.pathname}`, req, res, loggable(body))) return;
+    if (!body) return sendJson(res, 400, { error: "The request body is not a JSON record." });
+    const [status, answer, headers] = this.answer(url.pathname, body, req);
+    sendJson(res, status, answer, headers);
+  }
+
+  private answer(path: string, body: Record<string, unknown>, req: IncomingMessage): Answer {
+    const users = this.options.users;
+    switch (path) {
+      case "/account/applogin": {
+        const user = typeof body.email === "string" && typeof body.password === "string" ? users.checkPassword(body.email, body.password) : undefined;
+        if (!user) return [401, { error: "Email or password is incorrect." }];
+        return [200, { objectId: user.id, email: user.email, sessionToken: users.startSession(user) }];
+      }
+      case "/account/applogout": {
+        if (typeof body.token === "string" && body.token) {
+          users.endSession(body.token);
+          const list = this.webSessions();
+          for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].token === body.token) list.splice(i, 1);
+        }
+        return [200, { success: true }];
+      }
+      case "/account/getsession": {
+        const id = cookieOf(req, WEB_SESSION_COOKIE);
+        const session = id ? this.webSessions().find((s) => s.id === id) : undefined;
+        return [200, session && users.riderOf(session.token) ? { token: session.token } : {}];
+      }
+      case "/account/setsession": {
+        if (typeof body.token !== "string" || !users.riderOf(body.token)) return [401, { error: "Invalid session token" }];
+        const id = randomBytes(24).toString("base64url");
+        this.webSessions().push({ id, token: body.token });
+        return [200, { success: true }, { "Set-Cookie": `${WEB_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax` }];
+      }
+      case "/account/forgot-password":
+      case "/api/v1/password_resets":
+        // The answer never tells whether an account exists.
+        if (typeof body.email !== "string" || !isEmail(body.email)) return [400, { error: "A valid e-mail address is needed." }];
+        return [200, { success: true }];
+      case "/account/create": {
+        if (body.agreedToTerms !== true || body.privacyAgreedTo !== true) {
+          return [400, { error: "The terms and the privacy policy must be agreed to." }];
+        }
+        const created = users.createRider({ email: body.email, password: body.password, fullName: body.name });
+        if (typeof created === "string") return [400, { error: created }];
+        return [200, { success: true, objectId: created.id, sessionToken: users.startSession(created) }];
+      }
+      case "/video/sign":
+        return this.signVideo(body);
+      default:
+        return [404, { error: "not found" }];
+    }
+  }
+
+  /** Signs an address of this back end's demo video for the rider the request's user record names. */
+  private signVideo(body: Record<string, unknown>): Answer {
+    const { params, user, functionName } = body;
+    const rider = this.sender(user);
+    if (!rider) return [401, { error: "The user record names no valid session." }];
+    if (typeof functionName !== "string" || !SIGNING_FUNCTIONS.has(functionName)) return [400, { error: "Unknown signing function." }];
+    const address = isPlainRecord(params) && typeof params.url === "string" ? params.url : "";
+    const origin = this.options.origin();
+    const path = address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;
+    const match = DEMO_VIDEO.exec(path);
+    if (!match) return [400, { error: "Not an address this server signs." }];
+    const context = { state: this.options.state, control: this.options.control, tokens: this.options.tokens, origin };
+    return [200, { success: signedVideoAddress(context, { id: match[1], media: match[1] }, match[2]) }];
+  }
+
+  /** The rider whose own session the user record carries. */
+  private sender(user: unknown): UserRecord | undefined {
+    if (!isPlainRecord(user) || typeof user.objectId !== "string") return undefined;
+    for (const token of [user.sessionToken, user.jwtToken]) {
+      const rider = typeof token === "string" ? this.options.users.riderOf(token) : undefined;
+      if (rider?.id === user.objectId) return rider;
+    }
+    return undefined;
+  }
+}
+
+function cookieOf(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? "").split(";")) {
+    const [key, ...value] = part.trim().split("=");
+    if (key === name) return value.join("=");
+  }
+  return undefined;
+}
