@@ -41,7 +41,7 @@ export default async function startupBench(): Promise<BenchResult[]> {
     await buildApp({
       outDir: appDir,
       quiet: true,
-      appConfig: localBackendConfig(backend.url, { logServerKey: "bench", serviceKey: "bench-service-key-24char" }),
+      appConfig: localBackendConfig(backend, { logServerKey: "bench", serviceKey: "bench-service-key-24char" }),
     });
     const size = bundleSize(appDir);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });

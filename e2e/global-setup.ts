@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     outDir: appDir,
     quiet: true,
     appConfig: {
-      ...localBackendConfig(backend.url, { logServerKey: E2E_LOG_KEY, serviceKey: "e2e-service-key-24-chars" }),
+      ...localBackendConfig(backend, { logServerKey: E2E_LOG_KEY, serviceKey: "e2e-service-key-24-chars" }),
       // Crash reports go to the local back end's intake (project 1).
       SENTRY_DSN: `http://${E2E_CRASH_REPORT_KEY}@127.0.0.1:${backend.port}/1`,
       NODE_ENV: "test",

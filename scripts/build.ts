@@ -7,8 +7,12 @@ export const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 
-/** The configuration keys that point a build at a local back end on `url`. */
-export function localBackendConfig(url: string, keys: { logServerKey: string; serviceKey: string }): Record<string, unknown> {
+/** The configuration keys that point a build at a running local back end. */
+export function localBackendConfig(
+  backend: { url: string; objectBackendKey: string },
+  keys: { logServerKey: string; serviceKey: string },
+): Record<string, unknown> {
+  const url = backend.url;
   return {
     API_SERVER_URL: `${url}/graphql`,
     PARSE_SERVER_URL: `${url}/parse`,
@@ -16,6 +20,8 @@ export function localBackendConfig(url: string, keys: { logServerKey: string; se
     LOG_SERVER_URL: url,
     LOG_SERVER_KEY: keys.logServerKey,
     SERVICE_KEY: keys.serviceKey,
+    PARSE_SERVER_KEY: backend.objectBackendKey,
+    KELDO_URL: url,
   };
 }
 

@@ -20,7 +20,7 @@ await buildHost({ quiet: true });
 await buildApp({
   quiet: true,
   appConfig: {
-    ...localBackendConfig(backend.url, {
+    ...localBackendConfig(backend, {
       logServerKey,
       serviceKey: process.env.APP_CONFIG_SERVICE_KEY || randomBytes(12).toString("hex"),
     }),
