@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import * as Sentry from "@sentry/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace } from "../../host/browser/faces";
 import { parseEnvelope } from "../../local-backend/crash-intake";
 import { APP_CONFIG } from "../config/app-config";
@@ -210,6 +210,9 @@ describe("crash reports through the client", () => {
     LocalStore.set("USER_TOKEN", token);
     LocalStore.setEncryptedObject("DEVICES", { trainer: "FTMS" }, "u1");
     const enciphered = localStorage.getItem("grm/preferences/u1")!;
+    // Quiet consoles; the crash-report client still records them as breadcrumbs.
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
     start();
     console.warn(`request failed, Authorization: Bearer ${token}`, { password: "hunter2" });
     console.log(`stored ${enciphered}`);
