@@ -19,7 +19,8 @@ test.describe("start-up in a plain browser", () => {
     expect(globals.api).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/graphql$/);
     expect(globals.deploy).toBe(globals.api);
     expect(globals.platform).toBe("web");
-    expect(globals.app).toEqual({ name: "grindmarch", started: false });
+    // Loading does not start the client; the player host bridge starts it once the page is ready.
+    expect(globals.app).toEqual({ name: "grindmarch", started: true });
     expect(globals.layers).toEqual(["main-view", "root"]);
     expect(errors).toEqual([]);
   });

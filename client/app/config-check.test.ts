@@ -14,6 +14,21 @@ describe("player client configuration check", () => {
     expect(() => checkAppConfig({ APP_CONFIG: config })).toThrow(`${key} is missing from the config - Morvane client will fail without it.`);
   });
 
+  test.each([
+    [["PARSE_SERVER_URL", "API_SERVER_URL"], "PARSE_SERVER_URL"],
+    [["SERVER_URL", "API_SERVER_URL"], "SERVER_URL"],
+  ])("without %j the message names %s only", (absent, named) => {
+    const config: Record<string, unknown> = { ...full };
+    for (const key of absent) delete config[key];
+    expect(() => checkAppConfig({ APP_CONFIG: config })).toThrow(new Error(`${named} is missing from the config - Morvane client will fail without it.`));
+  });
+
+  test("an empty or null value counts as present", () => {
+    const scope: ClientGlobals = { APP_CONFIG: { SERVER_URL: "", PARSE_SERVER_URL: null, API_SERVER_URL: "" } };
+    expect(() => checkAppConfig(scope)).not.toThrow();
+    expect(scope.PARSE_SERVER_URL).toBeNull();
+  });
+
   test("copies the globals; an absent key is copied as absent", () => {
     const scope: ClientGlobals = { APP_CONFIG: { ...full } };
     checkAppConfig(scope);
@@ -24,6 +39,7 @@ describe("player client configuration check", () => {
       DEPLOY_SERVER_URL: "https://a/graphql",
     });
     expect(scope.KELDO_URL).toBeUndefined();
+    expect(scope.DEVICE_DETAIL).toEqual({});
   });
 
   test.each([

@@ -10,22 +10,27 @@ export interface ClientGlobals {
   PARSE_SERVER_URL?: unknown;
   SERVER_URL?: unknown;
   DEPLOY_SERVER_URL?: unknown;
+  DEVICE_DETAIL?: Record<string, unknown>;
 }
 
-/** Fails unless the page-global record is filled and names the back-end addresses; copies the globals the client reads. */
+/**
+ * Fails unless the page-global record is there and holds the back-end addresses (an empty or null
+ * value counts as present; only an absent key fails); then sets the globals the client reads.
+ */
 export function checkAppConfig(scope: ClientGlobals): void {
   const config = scope.APP_CONFIG;
   if (!config) throw new Error(`APP_CONFIG is missing from window${SUFFIX}`);
   for (const key of REQUIRED_KEYS) {
-    if (config[key] === undefined || config[key] === null || config[key] === "") {
+    if (config[key] === undefined) {
       throw new Error(`${key} is missing from the config${SUFFIX}`);
     }
   }
+  scope.DEVICE_DETAIL = {};
   scope.KELDO_URL = config.KELDO_URL;
   scope.BUILD_NUMBER = config.BUILD_NUMBER;
   scope.PARSE_SERVER_URL = config.PARSE_SERVER_URL;
-  scope.SERVER_URL = config.SERVER_URL;
   scope.DEPLOY_SERVER_URL = config.API_SERVER_URL;
+  scope.SERVER_URL = config.SERVER_URL;
 }
 
 /** The page-wide platform name: kept when already set, else derived from the device's platform text. */

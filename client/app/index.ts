@@ -1,25 +1,51 @@
-// The player client's code. Loading it checks the configuration, sets the page globals and
-// creates the application object; it does not start the client.
-import { createApplication, type ClientApplication } from "./application";
-import { checkAppConfig, resolveOsPlatform, type ClientGlobals } from "./config-check";
+// The player client's entry. Loading it checks the configuration, sets the page globals and
+// registers the client's module, screens and services; it does not start the client.
+import type { ClientApplication } from "./application";
+import { resolveOsPlatform } from "./config-check";
+import { shellPlugin, ShellPlugins, openInSystemBrowser } from "./platform/phone-shell";
+import { registerBuildServices } from "./services/register";
+import { runCommonStartup, type ClientPageGlobals } from "./startup";
+import { clientStartupBlock } from "./client-startup";
+import { handleOpenURL } from "./open-url";
 
 declare global {
   interface Window {
     app?: ClientApplication;
+    OS_RELEASE?: string;
+    handleOpenURL?: (url: string) => void;
   }
 }
 
-const scope = window as unknown as ClientGlobals & Window;
+/** A click on a link that itself opens a new window goes to the phone's browser, unless the page already handled it. */
+export function openBlankLinksOutside(event: Event): void {
+  if (event.defaultPrevented || !shellPlugin(ShellPlugins.PAGE_NAVIGATION)) return;
+  const target = event.target;
+  if (!(target instanceof HTMLAnchorElement) || target.getAttribute("target") !== "_blank" || !target.href) return;
+  event.preventDefault();
+  openInSystemBrowser(target.href);
+}
 
-checkAppConfig(scope);
+function readOsRelease(): void {
+  const device = shellPlugin(ShellPlugins.DEVICE);
+  if (typeof device?.getInfo !== "function") return;
+  void Promise.resolve((device.getInfo as () => unknown)())
+    .then((info) => {
+      const version = (info as { osVersion?: unknown } | undefined)?.osVersion;
+      if (typeof version === "string") window.OS_RELEASE = version;
+    })
+    .catch(() => undefined);
+}
+
+window.handleOpenURL = (url) => handleOpenURL(url);
+readOsRelease();
+// On the window, after the page's own handlers on the document: a link is opened once.
+window.addEventListener("click", openBlankLinksOutside);
+const appEvents = shellPlugin<{ addListener?: (event: string, handler: () => void) => unknown }>(ShellPlugins.APP_EVENTS);
+void Promise.resolve(appEvents?.addListener?.("backButton", () => undefined)).catch(() => undefined);
 window.OS_PLATFORM = resolveOsPlatform(window.OS_PLATFORM, navigator.platform);
 
-export const app: ClientApplication = createApplication("grindmarch", [
-  "ui.router",
-  "ngAnimate",
-  "services",
-  "filters",
-  "exceptionOverwrite",
-  "infinite-scroll",
-]);
-window.app = app;
+const { app: application, services } = runCommonStartup(window as unknown as ClientPageGlobals);
+registerBuildServices(services, application.module);
+application.run(clientStartupBlock);
+
+export const app: ClientApplication = application;

@@ -155,7 +155,7 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
       SplashScreen: plugin("SplashScreen", ["hide", "show"]),
       PageNavigation: plugin("PageNavigation", ["openInSystemBrowser"]),
       Browser: plugin("Browser", ["open", "close"]),
-      FullScreenPlugin: plugin("FullScreenPlugin", ["enter", "exit"]),
+      FullScreenPlugin: plugin("FullScreenPlugin", ["goFullscreen", "reset"]),
       AVSession: plugin("AVSession", ["setCategory"]),
     },
   };

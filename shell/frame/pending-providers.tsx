@@ -15,7 +15,7 @@ export const KVRPluginProvider = passThrough("KVRPluginProvider");
 /** The calendar service. */
 export const CalendarProvider = passThrough("CalendarProvider");
 /** The player host bridge, made once under the router. */
-export const MorvaneProvider = passThrough("MorvaneProvider");
+export { MorvaneProvider } from "../bridges/player-host-bridge-route";
 /** Library configuration, filter UI, filter and library. */
 export const LibraryProviders = passThrough("LibraryProviders");
 export const OfflineContentProvider = passThrough("OfflineContentProvider");

@@ -1,8 +1,11 @@
 import { useMemo } from "react";
 import { createBrowserRouter, createHashRouter, Outlet, RouterProvider, useRouteError, type RouteObject } from "react-router";
+import { AuthPage, LandingPage } from "../../features/account";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
+import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";
 import { MorvaneProvider } from "../frame/pending-providers";
+import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
 import { mainRoutes, MainRouter } from "./MainRouter";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -13,10 +16,11 @@ export function RethrowRouteError(): never {
   throw useRouteError();
 }
 
-/** What stands between the router and every route: the player host bridge and the app content frame. */
+/** What stands between the router and every route: the player host bridge, the deep-link listener and the app content frame. */
 function AppFrame() {
   return (
     <MorvaneProvider>
+      <DeeplinkListener />
       <SafeAreaRoot>
         <Outlet />
       </SafeAreaRoot>
@@ -30,9 +34,9 @@ export const appRoutes: RouteObject[] = [
     element: <AppFrame />,
     errorElement: <RethrowRouteError />,
     children: [
-      { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<PlaceholderScreen name="player" />} /> },
-      { path: Routes.LANDING, element: <PlaceholderScreen name="landing" /> },
-      { path: `${Routes.AUTH}/*`, element: <PlaceholderScreen name="auth" /> },
+      { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<WorkoutPlayerRoute />} /> },
+      { path: Routes.LANDING, element: <LandingPage /> },
+      { path: `${Routes.AUTH}/*`, element: <AuthPage /> },
       { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<PlaceholderScreen name="onboarding" />} /> },
       { element: <ProtectedRoute needsOnboarding screen={<MainRouter />} />, children: mainRoutes },
     ],

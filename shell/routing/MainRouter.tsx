@@ -3,13 +3,13 @@ import { BottomNavigation, Box, ContentPaneLayout, ContentPaneProvider, MainCont
 import { UpdateAvailableSnackbar } from "../bridges/UpdateAvailableSnackbar";
 import {
   AwardsProvider,
-  ExternalShareProvider,
   LibraryProviders,
   OfflineContentProvider,
   TrainingPlanProvider,
   WorkoutProvider,
 } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
+import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { UserRole } from "../schema/enums";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
@@ -63,11 +63,11 @@ export function MainRouter() {
                 <ContentPaneProvider>
                   <WorkoutProvider>
                     <AwardsProvider>
-                      <ExternalShareProvider>
+                      <ExternalShareServiceProvider>
                         <ContentPaneLayout>
                           <Outlet />
                         </ContentPaneLayout>
-                      </ExternalShareProvider>
+                      </ExternalShareServiceProvider>
                     </AwardsProvider>
                   </WorkoutProvider>
                 </ContentPaneProvider>

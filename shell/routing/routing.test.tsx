@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AlertBannerProvider, ThemeProvider } from "../../ui-kit";
+import { AlertBannerProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import { setViewport } from "../../ui-kit/testing";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { ShellContextBridge } from "../frame/ShellContextBridge";
@@ -46,7 +46,9 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
               <LocaleProvider>
                 <DesktopHostProvider>
                   <FeaturesProvider>
-                    <AlertBannerProvider>{children}</AlertBannerProvider>
+                    <SnackbarProvider>
+                      <AlertBannerProvider>{children}</AlertBannerProvider>
+                    </SnackbarProvider>
                   </FeaturesProvider>
                 </DesktopHostProvider>
               </LocaleProvider>
@@ -95,8 +97,11 @@ describe("the guards", () => {
     ["not onboarded, both switches, an unknown path goes home before the switches arrive", "/nowhere", "/onboarding?path=%2Fhome", "onboarding", notOnboarded(ONBOARDING)],
     ["not onboarded, both switches, the player route", "/player/c1", "/player/c1", "player", notOnboarded(ONBOARDING)],
     ["not onboarded, both switches, onboarding itself", "/onboarding/welcome", "/onboarding/welcome", "onboarding", notOnboarded(ONBOARDING)],
-    ["not onboarded, both switches, the landing screen", "/", "/", "landing", notOnboarded(ONBOARDING)],
-    ["not onboarded, both switches, the sign-in shell", "/auth/logout", "/auth/logout", "auth", notOnboarded(ONBOARDING)],
+    ["signed in, the landing screen goes home", "/", "/onboarding?path=%2Fhome", "onboarding", notOnboarded(ONBOARDING)],
+    ["signed in, the sign-in route goes home", "/auth/login", "/home", "home", {}],
+    ["signed in, the sign-out route signs out", "/auth/logout", "/auth/login", "auth", notOnboarded(ONBOARDING)],
+    ["the auth shell itself goes to the landing screen", "/auth", "/", "landing", undefined],
+    ["an unknown path under the auth shell goes to the landing screen", "/auth/nowhere", "/", "landing", undefined],
     ["not onboarded, only onboarding", "/calendar", "/calendar", "calendar", notOnboarded(["onboarding"])],
     ["not onboarded, only onboarding.redirect", "/calendar", "/calendar", "calendar", notOnboarded(["onboarding.redirect"])],
     ["onboarded, both switches", "/calendar", "/calendar", "calendar", { features: ONBOARDING }],

@@ -8,6 +8,7 @@ import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { setUpCrashReports } from "../crash/crash-reports";
 import { AppRoot } from "../frame/AppRoot";
 import { DesktopHostService } from "../bridges/desktop-host-service";
+import { MORVANE_MODULE, setUpMorvane } from "../bridges/player-host-bridge";
 import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
 import { ApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
@@ -71,6 +72,7 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   setUpCrashReports(config);
   setUpServices();
   await publishConfigAndLoadClient(config);
+  setUpMorvane(MORVANE_MODULE);
   setUpLocalDatabase(config);
   runEntry(config, root ?? document.getElementById("root")!);
 }

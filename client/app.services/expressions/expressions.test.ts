@@ -142,7 +142,7 @@ describe("variables", () => {
     make({ users, bus, clock });
     expect(engine.getVariables().User_20m).toBe(250);
     current = { ftp: 199 };
-    bus.emit("users-user", current);
+    bus.emit("users-user", current as Record<string, unknown>);
     expect(engine.getVariables().User_20m).toBe(199);
     answers[1]({ power20m: { type: "test" }, power5m: { type: "Manual" } });
     answers[0]({ power20m: { type: "estimate" }, power1m: { type: "manual" } });

@@ -1,5 +1,6 @@
 // What the main interface publishes for the player client under the slot `KAVRO`.
 import type { IDBPDatabase } from "idb";
+import { readHostServices } from "../../app/host-services";
 
 /** The main interface's local-database service, as the player client uses it. */
 export interface HostLocalDatabase {
@@ -15,7 +16,11 @@ export interface HostServices {
   refreshCalendarDates?: (dates: Date[]) => void;
 }
 
-/** `HostServices` as published on the client's global `app` under `KAVRO`, if published. */
+/** `HostServices` as published in the client's page-wide namespace under `KAVRO`, if published. */
 export function publishedHostServices(): HostServices | undefined {
-  return (globalThis as { app?: { KAVRO?: HostServices } }).app?.KAVRO;
+  try {
+    return readHostServices<HostServices>(globalThis);
+  } catch {
+    return undefined;
+  }
 }

@@ -1,0 +1,174 @@
+// The shell controller of the client's page frame: menus, crash-recovery prompts and sign-out.
+import type { StateService, TransitionService } from "@uirouter/core";
+import type { Injector } from "./runtime/registry";
+import type { ModalService } from "./services/modal";
+import type { TitlebarService } from "./platform/stubs";
+
+/** An interrupted ride as the activity store reports it. */
+export interface RecoverableActivity {
+  id: string;
+  name?: string;
+  startTime: number | string | Date;
+  durationSeconds?: number;
+}
+
+export interface ActivityRecovery {
+  subscribeRecoverable(handler: (activities: readonly RecoverableActivity[]) => void): () => void;
+  recover(activity: RecoverableActivity): unknown;
+  delete(id: string): unknown;
+  checkRecoverable(): unknown;
+}
+
+export interface FeatureFlags {
+  subscribe(user: unknown, scope: AbortSignal | undefined, handler: () => void): unknown;
+  forceRefresh(user: unknown): unknown;
+  isAdmin(): boolean;
+  hasCustomWorkouts(): boolean;
+  isEmbassy(): boolean;
+  hasAccount(): boolean;
+  hasCalendar(): boolean;
+  hasTrainingPlans(): boolean;
+}
+
+export interface Users {
+  getCurrent(): unknown;
+  subscribe(handler: (user: unknown) => void, scope?: AbortSignal): unknown;
+  logout(): Promise<unknown> | unknown;
+}
+
+const MOBILE = ["android", "iPhone", "iPad"];
+
+export class AppCtrl {
+  is_menu_on = false;
+  is_header_profile_menu_on = false;
+  is_header_menu_on = false;
+  is_header_account_menu_on = false;
+  is_admin_menu = false;
+  is_custom_workouts_menu = false;
+  is_embassy_menu = false;
+  has_calendar = false;
+  has_account = false;
+  has_training_plans = false;
+  showing_titlebar = false;
+  is_side_menu_on = false;
+  header_on = false;
+  user: unknown;
+  readonly platform = window.OS_PLATFORM;
+  readonly server_url = (window as { SERVER_URL?: unknown }).SERVER_URL;
+  readonly mobile_platform = MOBILE.includes(window.OS_PLATFORM ?? "");
+  readonly lan: unknown;
+
+  constructor(
+    private readonly injector: Injector,
+    private readonly state: StateService,
+    transitions: TransitionService,
+    private readonly scope?: AbortSignal,
+  ) {
+    this.lan = injector.has("language") ? injector.get("language") : undefined;
+    const titlebar = injector.has("titlebar") ? (injector.get("titlebar") as TitlebarService) : undefined;
+    this.showing_titlebar = titlebar?.showing() ?? false;
+    if (injector.has("crashReporter")) injector.get("crashReporter").start();
+    titlebar?.subscribeShowing(scope, () => void (this.showing_titlebar = true), () => void (this.showing_titlebar = false));
+    const users = this.optional<Users>("users");
+    this.user = users?.getCurrent();
+    const features = this.optional<FeatureFlags>("features");
+    features?.subscribe(this.user, scope, () => this.applyFeatures(features));
+    const recovery = this.optional<ActivityRecovery>("activityRecovery");
+    if (recovery) recovery.subscribeRecoverable((list) => this.promptRecovery(recovery, [...list]));
+    users?.subscribe((user) => {
+      this.user = user;
+      recovery?.checkRecoverable();
+      features?.forceRefresh(user);
+    }, scope);
+    transitions.onStart({}, () => this.closeMenus());
+  }
+
+  private optional<T>(name: string): T | undefined {
+    return this.injector.has(name) ? (this.injector.get(name) as T) : undefined;
+  }
+
+  private applyFeatures(features: FeatureFlags): void {
+    if (this.injector.has("log")) this.injector.get("log").configure();
+    if (this.injector.has("devMenu")) this.injector.get("devMenu").configure();
+    this.is_admin_menu = features.isAdmin();
+    this.is_custom_workouts_menu = features.hasCustomWorkouts();
+    this.is_embassy_menu = features.isEmbassy();
+    this.has_calendar = features.hasCalendar();
+    this.has_account = features.hasAccount();
+    this.has_training_plans = features.hasTrainingPlans();
+  }
+
+  /** One prompt at a time, in list order; either answer moves on to the next. */
+  promptRecovery(recovery: ActivityRecovery, list: RecoverableActivity[], now: () => number = Date.now): void {
+    const activity = list.shift();
+    if (!activity) return;
+    const modal = this.injector.get("modal") as ModalService;
+    const start = new Date(activity.startTime).getTime();
+    const summary = {
+      name: activity.name ?? "",
+      startTime: activity.startTime,
+      timeSince: Math.round((now() - start) / 1000),
+      duration: activity.durationSeconds ?? 0,
+    };
+    const next = () => this.promptRecovery(recovery, list, now);
+    const id = modal.recover(
+      summary,
+      () => {
+        modal.close(id);
+        void recovery.recover(activity);
+        next();
+      },
+      () => {
+        modal.close(id);
+        void recovery.delete(activity.id);
+        next();
+      },
+    );
+  }
+
+  goToPassport(profile: { has_xqp_test?: boolean; has_xqp?: boolean } | undefined): void {
+    void this.state.go(profile?.has_xqp_test || profile?.has_xqp ? "passport.profile" : "passport.profile-unset").catch(() => undefined);
+  }
+
+  toggleMenu(): void {
+    this.is_menu_on = !this.is_menu_on;
+  }
+  toggleHeaderProfileMenu(): void {
+    this.is_header_profile_menu_on = !this.is_header_profile_menu_on;
+    this.is_header_menu_on = false;
+  }
+  toggleHeaderMenu(): void {
+    this.is_header_menu_on = !this.is_header_menu_on;
+    this.is_header_profile_menu_on = false;
+  }
+  toggleAccountMenu(): void {
+    this.is_header_account_menu_on = !this.is_header_account_menu_on;
+  }
+  toggleSideMenu(): void {
+    this.is_side_menu_on = !this.is_side_menu_on;
+  }
+  hideHeaderMenu(): void {
+    this.is_header_menu_on = false;
+  }
+  hideHeaderProfileMenu(): void {
+    this.is_header_profile_menu_on = false;
+  }
+
+  async logout(): Promise<void> {
+    await this.optional<Users>("users")?.logout();
+    await this.state.go("users.all").catch(() => undefined);
+  }
+
+  quit(): void {
+    window.close();
+  }
+
+  closeMenus(): void {
+    this.header_on = false;
+    this.is_side_menu_on = false;
+    this.is_menu_on = false;
+    this.is_header_menu_on = false;
+    this.is_header_profile_menu_on = false;
+    this.is_header_account_menu_on = false;
+  }
+}

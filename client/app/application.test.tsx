@@ -1,0 +1,105 @@
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { handleOpenURL } from "./open-url";
+import { imageSource } from "./router/image-sources";
+import { ModuleRegistry } from "./runtime/registry";
+import { runCommonStartup, type ClientPageGlobals } from "./startup";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+const config = { SERVER_URL: "http://127.0.0.1:9", PARSE_SERVER_URL: "http://127.0.0.1:9/parse", API_SERVER_URL: "http://127.0.0.1:9/graphql" };
+
+describe("the client's start on its element", () => {
+  test("runs the start-up blocks in order, then shows the states the host enters, never touching the page address", async () => {
+    const scope = { APP_CONFIG: config } as ClientPageGlobals;
+    const { app } = runCommonStartup(scope);
+    document.body.innerHTML = '<div id="main-view"></div><div id="root"></div>';
+    const element = document.getElementById("main-view")!;
+    const order: string[] = [];
+    let go: ((state: string, params?: object) => Promise<unknown>) | undefined;
+    app.run(({ injector }) => void order.push(`client ${injector.get("modal").yesNo("q")}`));
+    app.run(({ transitions, state }) => {
+      order.push("host");
+      transitions.onBefore({}, (t) => void order.push(`before ${t.to().name}`));
+      go = (s, p) => state.go(s, p);
+    });
+    const href = location.href;
+    const push = vi.spyOn(history, "pushState");
+    const replace = vi.spyOn(history, "replaceState");
+
+    await act(async () => app.start(element));
+    app.start(element);
+    expect(app.isStartedOn(element)).toBe(true);
+    expect(order).toEqual(["client 0", "host"]);
+    expect(element.textContent).toBe("");
+
+    await act(async () => void (await go!("cycling-video", { id: "w1", ftp: "95", extra: "x" })));
+    expect(element.querySelector('[data-screen="cycling-video"] [data-test=state-params]')?.textContent).toBe('{"id":"w1","ftp":"95"}');
+    await act(async () => void (await go!("cycling-video.save", { from: "cycling-video", activity_id: "a1", name: "Ride" })));
+    expect(element.querySelector('[data-screen="cycling-video"] [data-screen="save-workout"]')).not.toBeNull();
+    await act(async () => void (await go!("passport.activities", { sport: "cycling", id: "a1" })));
+    expect(element.querySelector("[data-screen]")).toBeNull();
+
+    // The main interface moves its address: the client stays where it is.
+    window.history.pushState.call(history, {}, "", "/cycling/video/w9");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(app.router!.globals.current.name).toBe("passport.activities");
+
+    expect(order.filter((o) => o.startsWith("before"))).toEqual(["before cycling-video", "before cycling-video.save", "before passport.activities"]);
+    expect(push.mock.calls.filter(([, , url]) => url !== "/cycling/video/w9")).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+    expect(href).not.toContain("/cycling/");
+    expect(document.getElementById("grindmarch-client-styles")?.textContent).toContain("body.morvane.video #main-view");
+  });
+
+  test("a failed configuration check stops before anything registers", () => {
+    const scope = { APP_CONFIG: { SERVER_URL: "x" } } as ClientPageGlobals;
+    expect(() => runCommonStartup(scope)).toThrow("PARSE_SERVER_URL is missing from the config - Morvane client will fail without it.");
+    expect(scope.app).toBeUndefined();
+    expect(scope.codes).toBeUndefined();
+  });
+});
+
+describe("the service registry", () => {
+  test("creates services on first use, once; reports a cycle with its path", () => {
+    const registry = new ModuleRegistry();
+    const made = vi.fn(() => ({}));
+    registry.module("services", []).service("a", made).service("b", (i) => i.get("c")).service("c", (i) => i.get("b"));
+    registry.module("app", ["services", "not-declared"]);
+    const injector = registry.createInjector("app");
+    expect(made).not.toHaveBeenCalled();
+    expect(injector.get("a")).toBe(injector.get("a"));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(() => injector.get("b")).toThrow("Circular dependency: b <- c <- b");
+    expect(() => injector.get("nothing")).toThrow('Unknown service "nothing".');
+    expect(() => registry.module("other")).toThrow('Module "other" is not available.');
+  });
+});
+
+test.each([
+  ["https://cdn.test/a.png", true],
+  ["  http://cdn.test/a.png", true],
+  ["blob:https://x/1", true],
+  ["data:image/png;base64,AAAA", true],
+  ["kavro-file:///data/a.png", true],
+  ["img/logo.png", true],
+  ["javascript:alert(1)", false],
+  ["data:text/html,<b>x</b>", false],
+  ["vbscript:x", false],
+])("image address %s is loaded: %s", (url, allowed) => {
+  expect(imageSource(url) !== undefined).toBe(allowed);
+});
+
+test.each([
+  ["grindmarch://workout/w1/player?master=110&mode=erg", 1],
+  ["grindmarch://calendar/w1", 0],
+  ["https://example.test/grindmarch://workout", 0],
+])("handleOpenURL(%s) raises %i route-workout events", (url, count) => {
+  const target = new EventTarget();
+  const seen: unknown[] = [];
+  target.addEventListener("route-workout", (e) => seen.push((e as CustomEvent).detail));
+  handleOpenURL(url, target);
+  expect(seen).toEqual(count ? [url] : []);
+});

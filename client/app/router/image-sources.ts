@@ -1,0 +1,21 @@
+// Which image addresses the client's screens load.
+
+/** The phone shell's scheme for files it serves from the device. */
+export const PHONE_LOCAL_SCHEME = "kavro-file:";
+
+const ALLOWED = new RegExp(
+  `^\\s*(?:(?:https?|ftp|file|blob|chrome-extension|${PHONE_LOCAL_SCHEME.slice(0, -1)}):|data:image/)`,
+  "i",
+);
+const HAS_SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
+
+/** True for addresses with an allowed scheme, and for relative addresses (they resolve against the page's own). */
+export function isAllowedImageSource(url: string): boolean {
+  return ALLOWED.test(url) || !HAS_SCHEME.test(url);
+}
+
+/** The address to load, or nothing: a refused address is not loaded at all. */
+export function imageSource(url: string | null | undefined): string | undefined {
+  if (typeof url !== "string" || url.trim() === "") return undefined;
+  return isAllowedImageSource(url) ? url : undefined;
+}

@@ -1,0 +1,121 @@
+// The player client's service registry: modules hold service factories and start-up blocks;
+// an injector made when the client starts creates each service on first use.
+
+/** Service names and their types; services add theirs by declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServiceMap {}
+
+type Known = keyof ServiceMap & string;
+export type ServiceOf<K extends string> = K extends Known ? ServiceMap[K] : unknown;
+
+export interface Injector {
+  get<K extends string>(name: K): ServiceOf<K>;
+  has(name: string): boolean;
+}
+
+export type ServiceFactory<T = unknown> = (injector: Injector) => T;
+
+export class Module {
+  readonly factories = new Map<string, ServiceFactory>();
+  readonly runBlocks: ((injector: Injector) => void)[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly requires: readonly string[],
+  ) {}
+
+  /** Registers a service; a name registered again keeps its first factory (a module loaded twice registers once). */
+  service<K extends string>(name: K, factory: ServiceFactory<ServiceOf<K>>): this {
+    if (!this.factories.has(name)) this.factories.set(name, factory as ServiceFactory);
+    return this;
+  }
+
+  /** Registers a block that runs, in registration order, when the client starts. */
+  run(block: (injector: Injector) => void): this {
+    this.runBlocks.push(block);
+    return this;
+  }
+}
+
+export class ModuleRegistry {
+  private readonly modules = new Map<string, Module>();
+
+  /** With `requires`, declares (or re-declares) the module; without, looks up a declared one. */
+  module(name: string, requires?: readonly string[]): Module {
+    if (requires) {
+      const declared = new Module(name, requires);
+      this.modules.set(name, declared);
+      return declared;
+    }
+    const found = this.modules.get(name);
+    if (!found) throw new Error(`Module "${name}" is not available.`);
+    return found;
+  }
+
+  has(name: string): boolean {
+    return this.modules.has(name);
+  }
+
+  /** The module and the declared modules it needs, dependencies first; needs that nothing declares are skipped. */
+  ordered(rootName: string): Module[] {
+    const seen = new Set<string>();
+    const out: Module[] = [];
+    const visit = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const mod = this.modules.get(name);
+      if (!mod) return;
+      mod.requires.forEach(visit);
+      out.push(mod);
+    };
+    if (!this.modules.has(rootName)) throw new Error(`Module "${rootName}" is not available.`);
+    visit(rootName);
+    return out;
+  }
+
+  /** An injector over the module and what it needs, with `extra` values ready-made. */
+  createInjector(rootName: string, extra: Record<string, unknown> = {}): Injector {
+    const factories = new Map<string, ServiceFactory>();
+    for (const mod of this.ordered(rootName)) {
+      for (const [name, factory] of mod.factories) if (!factories.has(name)) factories.set(name, factory);
+    }
+    return new LazyInjector(factories, new Map(Object.entries(extra)));
+  }
+}
+
+class LazyInjector implements Injector {
+  private readonly creating: string[] = [];
+
+  constructor(
+    private readonly factories: Map<string, ServiceFactory>,
+    private readonly instances: Map<string, unknown>,
+  ) {}
+
+  has(name: string): boolean {
+    return this.instances.has(name) || this.factories.has(name);
+  }
+
+  get<K extends string>(name: K): ServiceOf<K> {
+    if (this.instances.has(name)) return this.instances.get(name) as ServiceOf<K>;
+    const factory = this.factories.get(name);
+    if (!factory) throw new Error(`Unknown service "${name}"${this.path()}.`);
+    if (this.creating.includes(name)) {
+      throw new Error(`Circular dependency: ${[...this.creating, name].join(" <- ")}`);
+    }
+    this.creating.push(name);
+    try {
+      const instance = factory(this);
+      this.instances.set(name, instance);
+      return instance as ServiceOf<K>;
+    } finally {
+      this.creating.pop();
+    }
+  }
+
+  private path(): string {
+    return this.creating.length ? ` (asked by ${this.creating.join(" <- ")})` : "";
+  }
+}
+
+/** The client's one registry. */
+export const modules = new ModuleRegistry();

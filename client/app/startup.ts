@@ -1,0 +1,51 @@
+// The client's common start-up: style sheet, configuration check, page globals, modules, screens
+// and services. Nothing is created here; services are made on first use after the client starts.
+import { createApplication, type ClientApplication } from "./application";
+import { codes } from "./codes";
+import { ensureClientNamespace } from "./host-services";
+import { checkAppConfig, type ClientGlobals } from "./config-check";
+import { routerKavro } from "./router/route-tables";
+import { createClientRouter } from "./router/router";
+import { modules, type Module } from "./runtime/registry";
+import { registerCommonServices } from "./services/register";
+import { installClientStyles } from "./styles";
+import { playerControllers } from "./video/player-screens";
+import { mountClientView } from "./view-root";
+
+export const APP_MODULE = "grindmarch";
+export const APP_REQUIRES = ["ui.router", "ngAnimate", "services", "filters", "exceptionOverwrite", "infinite-scroll"] as const;
+
+/** The client's version: its package manifest's. */
+export const CLIENT_VERSION = "6.23.0";
+
+export interface ClientPageGlobals extends ClientGlobals {
+  codes?: typeof codes;
+  app?: ClientApplication;
+  services?: Module;
+}
+
+export interface CommonStartup {
+  app: ClientApplication;
+  services: Module;
+}
+
+/** Runs the common start-up on the page; a failed configuration check stops it before anything registers. */
+export function runCommonStartup(scope: ClientPageGlobals, doc: Document = document): CommonStartup {
+  installClientStyles(doc);
+  checkAppConfig(scope);
+  scope.codes = codes;
+  ensureClientNamespace(scope);
+  const app = createApplication(APP_MODULE, APP_REQUIRES, {
+    table: routerKavro,
+    controllers: playerControllers,
+    createRouter: createClientRouter,
+    mountView: mountClientView,
+  });
+  scope.app = app;
+  modules.module("filters", []);
+  const services = modules.module("services", []);
+  modules.module("exceptionOverwrite", ["services"]);
+  scope.services = services;
+  registerCommonServices(services);
+  return { app, services };
+}

@@ -1,0 +1,50 @@
+// Deep links from the host stand-ins open screens of the app.
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+import { DEMO, signIn, storeSignIn } from "./sign-in";
+
+const emit = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as { __HOST__: { emit(n: string, ...x: unknown[]): void } }).__HOST__.emit(n as string, ...(a as unknown[])), [name, args] as const);
+
+const at = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+test.describe("from the desktop host", () => {
+  test.use({ hostFace: "desktop" });
+
+  test("a calendar link opens the calendar with its query; a link the app cannot open shows the error", async ({ page, request, backend, hostLog }) => {
+    await storeSignIn(page, await signIn(request, backend.url, DEMO));
+    await openApp(page, "/home");
+    await expect(page.locator("[data-screen=home]")).toBeVisible();
+    expect((await hostLog()).some((entry) => entry.kind === "send:client-ready")).toBe(true);
+
+    await emit(page, "deeplink", "KAVRO://Calendar?date=2021-10-01");
+    await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+    expect(at(page)).toBe("/calendar?date=2021-10-01");
+
+    await emit(page, "deeplink", "kavro://content/RideXyz12");
+    await expect(page.getByText("There was a problem in opening this link.")).toBeVisible();
+    expect(at(page)).toBe("/calendar?date=2021-10-01");
+  });
+
+  test("a signed-out rider is sent to sign in with the link's route as the path", async ({ page }) => {
+    await openApp(page, "/auth/login");
+    await emit(page, "deeplink", "kavro://plans");
+    await expect(page).toHaveURL(/\/auth\/login\?path=%2Ftraining-plans$/);
+  });
+});
+
+test.describe("from the phone shell", () => {
+  test.use({ hostFace: "android" });
+
+  test("a content link opens the content details", async ({ page, request, backend }) => {
+    await storeSignIn(page, await signIn(request, backend.url, DEMO));
+    await openApp(page, "/home");
+    await expect(page.locator("[data-screen=home]")).toBeVisible();
+    await emit(page, "urlOpen", { url: "kavro://content/RideXyz123" });
+    await expect(page.locator("[data-screen=training-plans]")).toBeVisible();
+    expect(at(page)).toBe("/content-details/RideXyz123");
+  });
+});

@@ -1,0 +1,122 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LocaleProvider } from "../../shell/messages/LocaleProvider";
+import { ApiClientProvider } from "../../shell/services/ApiClientProvider";
+import { fakeApiClient } from "../../shell/services/test-support";
+import { UserProvider } from "../../shell/services/UserProvider";
+import { LocalStore } from "../../shell/storage/local-store";
+import { isBlurhashValid, ThemeProvider } from "../../ui-kit";
+import { setViewport } from "../../ui-kit/testing";
+import { AuthPage, LandingPage } from ".";
+import { landingHeroAssets, pickHeroAsset, Pictures, signInHeroAssets } from "./hero/hero-assets";
+
+function open(path: string) {
+  const router = createMemoryRouter(
+    [
+      { path: "/", element: <LandingPage /> },
+      { path: "/auth/*", element: <AuthPage /> },
+      { path: "*", element: <p data-screen="elsewhere" /> },
+    ],
+    { initialEntries: [path] },
+  );
+  render(
+    <ApiClientProvider client={fakeApiClient()}>
+      <UserProvider>
+        <ThemeProvider>
+          <LocaleProvider>
+            <RouterProvider router={router} />
+          </LocaleProvider>
+        </ThemeProvider>
+      </UserProvider>
+    </ApiClientProvider>,
+  );
+  return router;
+}
+
+const field = (test: string) => document.querySelector<HTMLInputElement>(`[data-test=${test}]`)!;
+const type = (test: string, value: string) => fireEvent.change(field(test), { target: { value } });
+
+beforeEach(() => {
+  localStorage.clear();
+  setViewport(1200);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the sign-in form", () => {
+  test("Log in needs both fields, not a valid e-mail; the checks show their messages", () => {
+    open("/auth/login");
+    const submit = field("loginSubmit");
+    expect(submit.disabled).toBe(true);
+    type("loginUsername", "not-an-email");
+    fireEvent.focus(field("loginPassword"));
+    expect(screen.getByText("Please enter a valid email address.")).toBeTruthy();
+    type("loginPassword", "x");
+    expect(submit.disabled).toBe(false);
+    type("loginPassword", "");
+    expect(screen.getByText("Password must be 8 or more characters.")).toBeTruthy();
+    type("loginUsername", "demo@kavro.test");
+    expect(screen.queryByText("Password must be 8 or more characters.")).toBeNull();
+  });
+
+  test("the links carry the query along", () => {
+    open("/auth/login?path=%2Fcalendar");
+    expect(screen.getByText("Sign up").closest("a")?.getAttribute("href")).toBe("/auth/create-account?path=%2Fcalendar");
+  });
+});
+
+describe("the entry routes", () => {
+  test.each([
+    ["/", false, "/", "landing"],
+    ["/", true, "/home", "elsewhere"],
+    ["/auth/login", true, "/home", "elsewhere"],
+    ["/auth", false, "/", "landing"],
+    ["/auth/nowhere", false, "/", "landing"],
+  ])("%s (signed in: %s) ends at %s", (path, signedIn, expected, shown) => {
+    if (signedIn) LocalStore.set("USER_TOKEN", "tok");
+    const router = open(path);
+    expect(router.state.location.pathname).toBe(expected);
+    expect(document.querySelector("[data-screen]")?.getAttribute("data-screen")).toBe(shown);
+  });
+
+  test("the not-authorised screen moves on to sign-out after 3 s", async () => {
+    vi.useFakeTimers();
+    LocalStore.set("USER_TOKEN", "tok");
+    const router = open("/auth/unauthorized");
+    expect(screen.getByText("This account is not authorized to use this application.")).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(2999));
+    expect(router.state.location.pathname).toBe("/auth/unauthorized");
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(router.state.location.pathname).toBe("/auth/login");
+    expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+  });
+});
+
+describe("the hero pictures", () => {
+  test.each([
+    [804, undefined, Pictures.landingPortrait2x],
+    [805, Pictures.signIn1x, Pictures.landingLandscape1x],
+    [1025, Pictures.signIn2x, Pictures.landingLandscape2x],
+    [580, undefined, Pictures.landingPortrait1x],
+  ])("at %i px the sign-in and landing pictures are chosen", (width, signIn, landing) => {
+    expect(pickHeroAsset(signInHeroAssets, width)?.src).toBe(signIn);
+    expect(pickHeroAsset(landingHeroAssets, width)?.src).toBe(landing);
+  });
+
+  test("every placeholder is a valid blurhash", () => {
+    for (const asset of [...signInHeroAssets, ...landingHeroAssets]) expect(isBlurhashValid(asset.hash)).toBe(true);
+  });
+
+  test("the auth shell shows its picture from 805 px", () => {
+    setViewport(804);
+    open("/auth/login");
+    expect(document.querySelector("[data-test=vertical-hero]")).toBeNull();
+    cleanup();
+    setViewport(805);
+    open("/auth/login");
+    expect(document.querySelector("[data-test=vertical-hero]")?.getAttribute("data-src")).toBe(Pictures.signIn1x);
+  });
+});

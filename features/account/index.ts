@@ -1,0 +1,13 @@
+// The account screens' public API.
+export { AuthPage } from "./auth/AuthPage";
+export { AuthLink, type AuthLinkProps } from "./auth/AuthLink";
+export { LocalizedText, type LocalizedTextProps } from "./auth/LocalizedText";
+export { LoginRoute, LoginScreen } from "./auth/LoginScreen";
+export { LogoutRoute } from "./auth/LogoutRoute";
+export { OnlineStatusSnackbar, useOffline } from "./auth/OnlineStatusSnackbar";
+export { UnauthorizedPage, UNAUTHORIZED_SIGN_OUT_MS } from "./auth/UnauthorizedPage";
+export { useLoginViewModel, initialLoginFormState, type LoginFormState } from "./auth/useLoginViewModel";
+export { formWidthCss, FORM_WIDTH_NARROW, FORM_WIDTH_WIDE } from "./auth/form-width";
+export { HeroLayout, VerticalHeroImage, useWindowWidth, type HeroLayoutProps } from "./hero/HeroLayout";
+export { WidthConditions, pickHeroAsset, landingHeroAssets, signInHeroAssets, type HeroAsset } from "./hero/hero-assets";
+export { LandingPage, LandingActions, LandingHeroImage, LandingMotivation } from "./landing/LandingPage";

@@ -1,0 +1,73 @@
+// The one player host bridge under the router, and the player route that hands the window over.
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { useLocation, useNavigate, useParams } from "react-router";
+import { ErrorContext } from "../crash/crash-reports";
+import { useLocalDatabase } from "../database/LocalDatabaseProvider";
+import { MediaType } from "../schema/enums";
+import { MorvaneService, PLAYER_PARAM_NAMES, type CalendarUpdater, type PlayerState, type PlayerStateParams } from "./player-host-bridge";
+
+export interface Morvane {
+  pushState(state: PlayerState | string, params: PlayerStateParams): void;
+}
+
+const MorvaneContext = createContext<Morvane | undefined>(undefined);
+
+let pageService: MorvaneService | undefined;
+
+/** Creates the page's one bridge on its first render; later mounts reuse it as it is. */
+export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpdater; children?: ReactNode }) {
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+  const localDatabase = useLocalDatabase();
+  if (!pageService) {
+    const { avSession, fullScreenPlugin } = MorvaneService.plugins;
+    pageService = new MorvaneService({ push: (path) => void pageHistory.push(path) }, avSession, fullScreenPlugin, localDatabase, calendar);
+  }
+  pageHistory.push = (path) => void navigateRef.current(path);
+  return <MorvaneContext.Provider value={pageService}>{children}</MorvaneContext.Provider>;
+}
+
+/** The navigation of the router mounted now; the bridge outlives any one router. */
+const pageHistory: { push(path: string): void } = { push: () => undefined };
+
+export function useMorvane(): Morvane {
+  const service = useContext(MorvaneContext);
+  if (!service) throw new Error("No morvane provider instantiated.");
+  return { pushState: (state, params) => service.pushState(state, params) };
+}
+
+/** The state and parameters of a player route: query values lie over the path's id. */
+export function playerTarget(id: string | undefined, type: string | undefined, search: string): { state: PlayerState; params: PlayerStateParams } {
+  const record: Record<string, string | undefined> = { id };
+  for (const [name, value] of new URLSearchParams(search.replace(/^\?/, ""))) record[name] = value;
+  const params: PlayerStateParams = {};
+  for (const name of PLAYER_PARAM_NAMES) if (record[name] !== undefined) params[name] = record[name];
+  return { state: type === MediaType.SimpleWorkout ? "simple-video" : "cycling-video", params };
+}
+
+/** The player route: hands the window to the client; it shows nothing (an empty, hidden screen mark). */
+export function WorkoutPlayerRoute() {
+  const { id, type } = useParams();
+  const { search } = useLocation();
+  const morvane = useMorvane();
+  const { state, params } = playerTarget(id, type, search);
+  const values = PLAYER_PARAM_NAMES.map((name) => params[name]);
+
+  useEffect(() => {
+    ErrorContext.setContextValue("workout_player", { id: params.id });
+    return () => ErrorContext.setContextValue("workout_player");
+  }, [params.id]);
+
+  useEffect(() => {
+    morvane.pushState(state, params);
+  }, [state, ...values]);
+  return <div data-screen="player" hidden />;
+}
+
+/** Forgets the page's bridge (tests only). */
+export function resetMorvaneForTests(): void {
+  pageService = undefined;
+  pageHistory.push = () => undefined;
+  MorvaneService.resetForTests();
+}

@@ -1,0 +1,183 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LocaleProvider } from "../messages/LocaleProvider";
+import { LocalStore } from "../storage/local-store";
+import { ApiClientProvider } from "./ApiClientProvider";
+import { AnalyticsService, type PageAnalytics } from "./auth-service";
+import { AnalyticsProvider, AuthProvider, useAuthContext, type AuthContextValue } from "./AuthProvider";
+import { fakeApiClient, type FakeApiClient } from "./test-support";
+import { UserProvider } from "./UserProvider";
+
+const RIDER = Object.freeze({ id: "u1", email: "demo@kavro.test" });
+let auth: AuthContextValue;
+const Probe = () => {
+  auth = useAuthContext();
+  return null;
+};
+
+// The provider reads the router, so it sits under it in real use; here a route element holds both.
+function openUnderRouter(client: FakeApiClient, path = "/auth/login", analytics?: PageAnalytics) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: "*",
+        element: (
+          <AnalyticsProvider service={new AnalyticsService(analytics)}>
+            <AuthProvider>
+              <Probe />
+            </AuthProvider>
+          </AnalyticsProvider>
+        ),
+      },
+    ],
+    { initialEntries: ["/", path], initialIndex: 1 },
+  );
+  render(
+    <ApiClientProvider client={client}>
+      <UserProvider>
+        <LocaleProvider>
+          <RouterProvider router={router} />
+        </LocaleProvider>
+      </UserProvider>
+    </ApiClientProvider>,
+  );
+  return router;
+}
+
+const bridge = { login: vi.fn(), logout: vi.fn(), recover: vi.fn() };
+const at = (router: ReturnType<typeof openUnderRouter>) => `${router.state.location.pathname}${router.state.location.search}`;
+const loginAnswer = (data: unknown) => fakeApiClient({ login: vi.fn(async () => ({ data })) });
+
+beforeEach(() => {
+  localStorage.clear();
+  Object.values(bridge).forEach((fn) => fn.mockReset());
+  (globalThis as { app?: unknown }).app = { morvane: bridge };
+});
+afterEach(() => {
+  cleanup();
+  delete (globalThis as { app?: unknown }).app;
+});
+
+describe("login", () => {
+  test("a success stores the rider and token, tells the player client (login, then recover) and pushes home", async () => {
+    const client = loginAnswer({ status: "Success", token: "tok", user: { ...RIDER } });
+    const router = openUnderRouter(client);
+    await act(() => auth.login("demo@kavro.test", "pw"));
+    expect(LocalStore.get("USER_TOKEN")).toBe("tok");
+    expect(LocalStore.getParsed("USER")).toMatchObject(RIDER);
+    expect(bridge.login.mock.invocationCallOrder[0]).toBeLessThan(bridge.recover.mock.invocationCallOrder[0]);
+    expect(at(router)).toBe("/home");
+    expect(router.state.historyAction).toBe("PUSH");
+  });
+
+  test.each([
+    ["one path replaces the entry with it", "?path=%2Fcalendar%3Fdate%3D1", "/calendar?date=1", "REPLACE"],
+    ["a path given twice pushes home", "?path=%2Fcalendar&path=%2Fmore", "/home", "PUSH"],
+    ["a path that leaves the app pushes home", "?path=%2F%2Fevil.example", "/home", "PUSH"],
+  ])("%s", async (_case, query, target, action) => {
+    const router = openUnderRouter(loginAnswer({ status: "Success", token: "tok", user: { ...RIDER } }), `/auth/login${query}`);
+    await act(() => auth.login("a", "b"));
+    expect(at(router)).toBe(target);
+    expect(router.state.historyAction).toBe(action);
+  });
+
+  test("an answer that needs a merge holds the e-mail and password, stores nothing and opens the merge", async () => {
+    const client = loginAnswer({ status: "RequiresUserConsolidation", token: null, user: null });
+    const router = openUnderRouter(client);
+    await act(() => auth.login("old@kavro.test", "old-pw"));
+    expect(auth).toMatchObject({ username: "old@kavro.test", password: "old-pw", consolidationComplete: false });
+    expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+    expect(bridge.login).not.toHaveBeenCalled();
+    expect(at(router)).toBe("/auth/account-merge");
+  });
+
+  test.each([
+    ["a refusal with a catalogue id", { data: { status: "InvalidParameters", failureId: "login.badUserOrPassword" } }, "Email or password is incorrect."],
+    ["a refusal with an unknown id", { data: { status: "InvalidParameters", failureId: "login.somethingNew" } }, "login.somethingNew"],
+    ["a refusal without an id", { data: { status: "GeneralError" } }, "Whoops, looks like something went wrong."],
+    ["a failed request", { errors: ["Failed to fetch"] }, "Whoops, looks like something went wrong."],
+    ["a success without a token", { data: { status: "Success", token: null, user: RIDER } }, "Whoops, looks like something went wrong."],
+    ["a success without a rider", { data: { status: "Success", token: "tok", user: null } }, "Whoops, looks like something went wrong."],
+  ])("%s fails with its text and leaves no rider behind", async (_case, result, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const client = fakeApiClient({ login: vi.fn(async () => result) });
+    const router = openUnderRouter(client);
+    await act(() => expect(auth.login("a", "b")).rejects.toThrow(text));
+    expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+    expect(LocalStore.get("USER")).toBeFalsy();
+    expect(client.externalClient.clearJwt).toHaveBeenCalled();
+    expect(bridge.login).not.toHaveBeenCalled();
+    expect(at(router)).toBe("/auth/login");
+  });
+});
+
+test("logout of a rider who never signed in still clears, tells the player client and lands on sign-in", async () => {
+  const client = fakeApiClient();
+  const router = openUnderRouter(client, "/auth/logout");
+  act(() => auth.logout());
+  expect(client.externalClient.clearJwt).toHaveBeenCalled();
+  expect(bridge.logout).toHaveBeenCalledOnce();
+  expect(at(router)).toBe("/auth/login");
+});
+
+test("logout clears the stored token and rider", async () => {
+  LocalStore.set("USER_TOKEN", "tok");
+  LocalStore.setObject("USER", RIDER);
+  openUnderRouter(fakeApiClient());
+  act(() => auth.logout());
+  expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+  expect(LocalStore.get("USER")).toBeFalsy();
+});
+
+describe("account creation", () => {
+  const created = (user: unknown) =>
+    fakeApiClient({ createConsolidatedUser: vi.fn(async () => ({ data: { status: "Success", token: "tok", user } })) });
+  const form = { firstName: "A", lastName: "B", username: "new@kavro.test", password: "pw123456", marketingOptIn: true };
+
+  test("on the web identifies the maker-account id, then tracks the creation", async () => {
+    const analytics = { identify: vi.fn(), track: vi.fn() };
+    const client = created({ ...RIDER, keldoId: "k-1" });
+    openUnderRouter(client, "/auth/create-account", analytics);
+    await act(() => auth.createAccount(form));
+    expect(client.createConsolidatedUser).toHaveBeenCalledWith("A", "B", "new@kavro.test", "pw123456", {
+      marketingOptIn: true,
+      privacyAgreedTo: true,
+      termsAgreedTo: true,
+    });
+    expect(analytics.identify).toHaveBeenCalledWith("k-1");
+    expect(analytics.track).toHaveBeenCalledWith("Account Created", undefined, undefined);
+    expect(analytics.identify.mock.invocationCallOrder[0]).toBeLessThan(analytics.track.mock.invocationCallOrder[0]);
+    expect(LocalStore.get("USER_TOKEN")).toBe("tok");
+  });
+
+  test("a refusal fails with the back end's message, else Unknown error", async () => {
+    const client = fakeApiClient({ createConsolidatedUser: vi.fn(async () => ({ errors: ["x"] })) });
+    openUnderRouter(client, "/auth/create-account");
+    await act(() => expect(auth.createAccount(form)).rejects.toThrow("Unknown error"));
+    expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+  });
+});
+
+test("a merge that succeeds drops the held values, signs in and shows the completion", async () => {
+  const client = fakeApiClient({
+    login: vi.fn(async () => ({ data: { status: "RequiresUserConsolidation" } })),
+    consolidateUser: vi.fn(async () => ({ status: "Success", token: "tok", user: { ...RIDER } })),
+  });
+  const router = openUnderRouter(client);
+  await act(() => auth.login("old@kavro.test", "old-pw"));
+  await act(() => auth.consolidateUser(auth.username, auth.password, "new-password"));
+  expect(client.consolidateUser).toHaveBeenCalledWith("old@kavro.test", "old-pw", "new-password");
+  expect(auth).toMatchObject({ username: "", password: "", consolidationComplete: true });
+  expect(at(router)).toBe("/auth/account-merge/complete");
+});
+
+test.each([
+  [true, "requestKeldoPasswordReset", { data: { status: "Warning" } }, "GeneralError"],
+  [false, "requestPasswordReset", { data: { status: "Success" } }, "Success"],
+])("password reset for a maker account (%s) calls %s", async (maker, method, answer, status) => {
+  const client = fakeApiClient({ requestKeldoPasswordReset: vi.fn(async () => answer), requestPasswordReset: vi.fn(async () => answer) });
+  openUnderRouter(client, "/auth/forgot-password");
+  expect(await auth.requestPasswordReset("a@b.c", maker)).toMatchObject({ status });
+  expect(client[method as "requestPasswordReset"]).toHaveBeenCalledWith("a@b.c");
+});

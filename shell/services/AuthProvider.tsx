@@ -1,0 +1,167 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { useIntl } from "react-intl";
+import { useLocation, useNavigate } from "react-router";
+import { phonePlugin } from "../bridges/host-interfaces";
+import { PlatformHelper } from "../platform/platform-helper";
+import { safeReturnPath } from "../routing/return-path";
+import { Routes } from "../routing/routes";
+import { ResponseStatus } from "../schema/enums";
+import { isApiSuccess } from "./api-client";
+import { useApiClient } from "./ApiClientProvider";
+import { AnalyticsService, AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
+import { ContextFactory } from "./context-factory";
+import { PlayerClient } from "./player-client";
+import { useUserContextState, type UserContextState } from "./UserProvider";
+import type { UserRecord } from "./user-service";
+
+export interface AuthState {
+  username: string;
+  password: string;
+  consolidationComplete: boolean;
+}
+
+export interface AuthContextValue extends AuthState {
+  login(username: string, password: string): Promise<void>;
+  logout(): void;
+  createAccount(form: CreateAccountForm): Promise<void>;
+  consolidateUser(username: string, grmPassword: string, keldoPassword: string): Promise<void>;
+  requestPasswordReset: AuthService["requestPasswordReset"];
+}
+
+const INITIAL_STATE: AuthState = { username: "", password: "", consolidationComplete: false };
+export const UNKNOWN_ERROR = "Unknown error";
+
+const [useAuthContext, AuthContextSlot] = ContextFactory.create<AuthContextValue>("AuthContext", "AuthContext must be in a provider}");
+const [useAnalytics, AnalyticsSlot] = ContextFactory.create<AnalyticsService>("Analytics", "No analytics provider instantiated.");
+export { useAnalytics, useAuthContext };
+
+export function AnalyticsProvider({ children, service }: { children?: ReactNode; service?: AnalyticsService }) {
+  const [value] = useState(() => service ?? new AnalyticsService());
+  return <AnalyticsSlot value={value}>{children}</AnalyticsSlot>;
+}
+
+/**
+ * `navigateToQueryPath` sends the rider to the `path` of the current query (replacing the entry)
+ * when it holds exactly one value naming a route of this app, else pushes `defaultRoute`.
+ */
+export function useHistoryHelper() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const search = useRef(location.search);
+  search.current = location.search;
+  const navigateToQueryPath = useCallback(
+    (defaultRoute: string = Routes.HOME) => {
+      const paths = new URLSearchParams(search.current.replace(/^\?/, "")).getAll("path");
+      const target = paths.length === 1 ? safeReturnPath(paths[0]) : undefined;
+      // A path that leaves the app comes back as the home route: it counts as no path.
+      const own = target !== undefined && (target !== Routes.HOME || paths[0] === Routes.HOME);
+      if (own) navigate(target, { replace: true });
+      else navigate(defaultRoute);
+    },
+    [navigate],
+  );
+  return { navigateToQueryPath };
+}
+
+/** Offers the iOS shell's password-saving prompt; nothing elsewhere or when the shell has none. */
+function offerPasswordSave(username: string, password: string): void {
+  if (!PlatformHelper.isIos()) return;
+  const plugin = phonePlugin("SavePasswordIOSPlugin");
+  if (typeof plugin?.presentPasswordSavePrompt !== "function") return;
+  void Promise.resolve((plugin.presentPasswordSavePrompt as (o: unknown) => unknown)({ username, password })).catch(() => undefined);
+}
+
+/** Stores the token and tells the player client; nothing without a token. */
+function enterSignedIn(users: UserContextState, token: string | null | undefined): void {
+  if (!token) return;
+  users.setToken(token);
+  PlayerClient.login();
+  PlayerClient.recover();
+}
+
+/** Runs the sign-in, sign-up, merge and sign-out flows of the screens under the auth shell. */
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const apiClient = useApiClient();
+  const service = useMemo(() => new AuthService(apiClient), [apiClient]);
+  const users = useUserContextState();
+  const analytics = useAnalytics();
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const { navigateToQueryPath } = useHistoryHelper();
+  const [state, setState] = useState<AuthState>(INITIAL_STATE);
+
+  // The flows read the latest values, whatever render started them.
+  const latest = useRef({ users, intl, navigate, navigateToQueryPath, analytics });
+  latest.current = { users, intl, navigate, navigateToQueryPath, analytics };
+
+  const value = useMemo<AuthContextValue>(() => {
+    const text = (id: string) => latest.current.intl.formatMessage({ id, defaultMessage: id });
+    /** A refused or broken sign-in must not leave the answer's token in the client. */
+    const dropUnstoredToken = () => {
+      if (!latest.current.users.userAuthenticated()) apiClient.externalClient.clearJwt();
+    };
+    return {
+      ...state,
+      async login(username, password) {
+        const result = await service.login(username, password);
+        if (!isApiSuccess(result)) {
+          dropUnstoredToken();
+          throw new Error(text("login.errorOccurred"));
+        }
+        const payload = result.data;
+        if (payload.status === ResponseStatus.RequiresUserConsolidation) {
+          dropUnstoredToken();
+          setState((current) => ({ ...current, username, password }));
+          latest.current.navigate(Routes.ACCOUNT_MERGE);
+          return;
+        }
+        if (payload.status !== ResponseStatus.Success) {
+          dropUnstoredToken();
+          throw new Error(text(payload.failureId || "login.errorOccurred"));
+        }
+        // A success without a token or a rider is taken as broken: nothing of it is kept.
+        if (!payload.token || !payload.user?.id) {
+          dropUnstoredToken();
+          throw new Error(text("login.errorOccurred"));
+        }
+        const { users: current, navigateToQueryPath: goBack } = latest.current;
+        current.setUser(payload.user as UserRecord);
+        offerPasswordSave(username, password);
+        enterSignedIn(current, payload.token);
+        goBack();
+      },
+      logout() {
+        const { users: current, navigate: go } = latest.current;
+        current.clearToken();
+        current.clearUser();
+        PlayerClient.logout();
+        go(Routes.LOGIN);
+      },
+      async createAccount(form) {
+        const payload: AccountPayload = await service.createAccount(form);
+        if (payload.status !== ResponseStatus.Success) throw new Error(payload.message || UNKNOWN_ERROR);
+        const { users: current, analytics: tracker, navigateToQueryPath: goBack } = latest.current;
+        if (payload.user) {
+          current.setUser(payload.user as UserRecord);
+          offerPasswordSave(form.username, form.password);
+          if (payload.user.keldoId) tracker.identifyUser(payload.user.keldoId);
+        }
+        tracker.trackCreateAccount();
+        enterSignedIn(current, payload.token);
+        goBack();
+      },
+      async consolidateUser(username, grmPassword, keldoPassword) {
+        const payload = await service.consolidateUser(username, grmPassword, keldoPassword);
+        if (payload?.status !== ResponseStatus.Success || !payload.user) throw new Error(payload?.message || UNKNOWN_ERROR);
+        setState({ ...INITIAL_STATE, consolidationComplete: true });
+        const { users: current, navigate: go } = latest.current;
+        current.setUser(payload.user as UserRecord);
+        enterSignedIn(current, payload.token);
+        go(`${Routes.ACCOUNT_MERGE}/complete`);
+      },
+      requestPasswordReset: (email, makerAccount) => service.requestPasswordReset(email, makerAccount),
+    };
+  }, [apiClient, service, state]);
+
+  return <AuthContextSlot value={value}>{children}</AuthContextSlot>;
+}

@@ -1,0 +1,89 @@
+// Sign-in family calls over the API client wrapper, and account-creation analytics.
+import type { SignInPayload, User } from "../../api-client";
+import { PlatformHelper } from "../platform/platform-helper";
+import { ResponseStatus } from "../schema/enums";
+import { isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
+
+/** What the sign-up screen hands over. */
+export interface CreateAccountForm {
+  firstName: string;
+  lastName: string;
+  username: string;
+  password: string;
+  marketingOptIn: boolean;
+}
+
+export type AccountPayload = Partial<SignInPayload<User>> & { status: ResponseStatus | string; message?: string | null };
+
+const generalError = (): { status: ResponseStatus } => ({ status: ResponseStatus.GeneralError });
+
+export class AuthService {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  login(username: string, password: string): Promise<ApiResult<SignInPayload<User>>> {
+    return this.apiClient.login(username, password);
+  }
+
+  impersonateUser(token: string) {
+    return this.apiClient.impersonateUser(token);
+  }
+
+  async createAccount(form: CreateAccountForm): Promise<AccountPayload> {
+    const agreements = { marketingOptIn: form.marketingOptIn, privacyAgreedTo: true, termsAgreedTo: true };
+    const result = await this.apiClient.createConsolidatedUser(form.firstName, form.lastName, form.username, form.password, agreements);
+    return isApiSuccess(result) ? (result.data as AccountPayload) : generalError();
+  }
+
+  consolidateUser(username: string, grmPassword: string, keldoPassword: string) {
+    return this.apiClient.consolidateUser(username, grmPassword, keldoPassword);
+  }
+
+  async requestPasswordReset(email: string, makerAccount: boolean): Promise<{ status: ResponseStatus | string }> {
+    const result = makerAccount ? await this.apiClient.requestKeldoPasswordReset(email) : await this.apiClient.requestPasswordReset(email);
+    return isApiSuccess(result) && result.data.status === ResponseStatus.Success ? result.data : generalError();
+  }
+}
+
+export const AnalyticsEvent = { AccountCreated: "Account Created" } as const;
+
+/** The page's analytics service, when the page has one. */
+export interface PageAnalytics {
+  identify(id: string): unknown;
+  track(event: string, properties?: unknown, options?: unknown): unknown;
+}
+
+/** The page's own analytics object, looked for under `window.analytics`. */
+export function pageAnalytics(): PageAnalytics | undefined {
+  const candidate = (globalThis as { analytics?: Partial<PageAnalytics> }).analytics;
+  return candidate && typeof candidate.identify === "function" && typeof candidate.track === "function" ? (candidate as PageAnalytics) : undefined;
+}
+
+export class AnalyticsService {
+  constructor(private readonly analytics: PageAnalytics | undefined = pageAnalytics()) {}
+
+  identifyUser(id: string): void {
+    if (!PlatformHelper.isApp()) this.identify(String(id));
+  }
+
+  trackCreateAccount(properties?: unknown, options?: unknown): void {
+    if (!PlatformHelper.isApp()) this.track(AnalyticsEvent.AccountCreated, properties, options);
+  }
+
+  identify(id: string): void {
+    if (!this.analytics) return;
+    try {
+      this.analytics.identify(id);
+    } catch (error) {
+      console.warn("Error while attempting to identify():", id, error);
+    }
+  }
+
+  track(event: string, properties?: unknown, options?: unknown): void {
+    if (!this.analytics) return;
+    try {
+      this.analytics.track(event, properties, options);
+    } catch (error) {
+      console.warn("Error while attempting to track():", event, error);
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LocalStore } from "../storage/local-store";
+import { ApiClientProvider } from "./ApiClientProvider";
+import { ExternalServicesService as Services } from "./external-services";
+import { ExternalShareServiceProvider, useExternalShareService, type ExternalShareServiceValue } from "./ExternalShareServiceProvider";
+import { fakeApiClient } from "./test-support";
+import { UserProvider } from "./UserProvider";
+
+const OFFERED = [
+  { __typename: "ExternalService", id: "strava", displayName: "b", logoUrl: null },
+  { __typename: "ExternalService", id: "TP", displayName: "A", logoUrl: null },
+  { __typename: "ExternalService", id: "plain", displayName: "  ", logoUrl: null },
+];
+
+describe("the list operations", () => {
+  test("connections match ids in any case; unknown and empty entries add nothing", () => {
+    const marked = Services.setUserConnectedServices(OFFERED, { connectedServices: [{ name: "tp" }, { name: "gone" }, { name: "" }, null] });
+    expect(Services.getConnectedServices(marked).map((s) => [s.id, s.connected, s.active])).toEqual([["TP", true, true]]);
+    expect(Services.getDisconnectedServices(marked).map((s) => s.id)).toEqual(["strava", "plain"]);
+  });
+
+  test("b, A and an unnamed service sort as A, b, unnamed in any arrival order", () => {
+    for (const order of [[0, 1, 2], [2, 0, 1], [1, 2, 0]]) {
+      expect(order.map((i) => OFFERED[i]).sort(Services.sortServices).map((s) => s.id)).toEqual(["TP", "strava", "plain"]);
+    }
+  });
+
+  test("toggling moves a copy with the flag flipped; an id not in the source changes nothing", () => {
+    const lists = { connectedServices: [], disconnectedServices: Services.setUserConnectedServices(OFFERED, {}) };
+    const moved = Services.toggleService("STRAVA", false, lists);
+    expect(moved?.connectedServices.map((s) => [s.id, s.connected])).toEqual([["strava", true]]);
+    expect(moved?.disconnectedServices.map((s) => s.id)).toEqual(["TP", "plain"]);
+    expect(Services.toggleService("strava", true, lists)).toBeUndefined();
+  });
+});
+
+describe("getAuthenticationURL", () => {
+  const withAnswer = (answer: unknown) => fakeApiClient({ getAllExternalServices: vi.fn(async () => []), authenticateService: vi.fn(async () => answer) });
+
+  test("sends the return address with the service and answers the first web address", async () => {
+    const client = withAnswer({ data: ["strava", "https://consent.example/authorize?x=1"] });
+    const url = await new Services(client).getAuthenticationURL("strava", "kavro://oauth_redirect");
+    expect(client.authenticateService).toHaveBeenCalledWith("strava", "kavro://oauth_redirect?service=strava");
+    expect(url).toBe("https://consent.example/authorize?x=1");
+  });
+
+  test.each([
+    ["a plain http page elsewhere", { data: ["http://consent.example/authorize"] }],
+    ["an answer without a web address", { data: ["strava"] }],
+    ["an answer with errors", { data: ["https://consent.example"], errors: ["refused"] }],
+  ])("%s gives nothing", async (_case, answer) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await new Services(withAnswer(answer)).getAuthenticationURL("strava", "http://127.0.0.1/settings")).toBeUndefined();
+  });
+
+  test("the local back end's page is accepted; without a service id nothing is called", async () => {
+    const client = withAnswer({ data: ["http://127.0.0.1:4000/demo/consent.html?service=strava"] });
+    const service = new Services(client);
+    expect(await service.getAuthenticationURL("strava", "http://127.0.0.1:4000/settings?section=authorized_apps")).toMatch(/^http:\/\/127\.0\.0\.1:4000\//);
+    expect(client.authenticateService).toHaveBeenCalledWith("strava", "http://127.0.0.1:4000/settings?section=authorized_apps&service=strava");
+    expect(await service.getAuthenticationURL(undefined, "kavro://oauth_redirect")).toBeUndefined();
+    expect(client.authenticateService).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the provider", () => {
+  let value: ExternalShareServiceValue;
+  const Probe = () => {
+    value = useExternalShareService();
+    return null;
+  };
+  const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  beforeEach(() => {
+    localStorage.clear();
+    LocalStore.set("USER_TOKEN", "tok");
+    LocalStore.setObject("USER", { id: "u1", connectedServices: [{ name: "strava" }] });
+  });
+  afterEach(() => cleanup());
+
+  test("a refused disconnect settles back to connected after the user reload", async () => {
+    const user = { id: "u1", connectedServices: [{ name: "strava" }] };
+    const client = fakeApiClient({
+      getAllExternalServices: vi.fn(async () => OFFERED),
+      impersonateUser: vi.fn(async () => ({ status: "Success", token: "tok", user })),
+      disconnectService: vi.fn(async () => ({ status: "GeneralError", message: "no" })),
+    });
+    render(
+      <ApiClientProvider client={client}>
+        <UserProvider>
+          <ExternalShareServiceProvider>
+            <Probe />
+          </ExternalShareServiceProvider>
+        </UserProvider>
+      </ApiClientProvider>,
+    );
+    await settle();
+    expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
+    let payload: unknown;
+    await act(async () => {
+      payload = await value.disconnectService("strava");
+    });
+    expect(payload).toEqual({ status: "GeneralError", message: "no" });
+    await settle();
+    expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
+    expect(value.disconnectedServices.map((s) => s.id)).toEqual(["TP", "plain"]);
+  });
+});

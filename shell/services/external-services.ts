@@ -1,0 +1,127 @@
+// The outside training services a rider can connect, and the lists the screens show of them.
+import { BehaviorSubject } from "rxjs";
+import type { ExternalService } from "../../api-client";
+import { isApiSuccess, type ApiClient } from "./api-client";
+import type { ObservableValue } from "./observable-value";
+
+export type ExternalServiceEntry = Omit<ExternalService, "__typename">;
+
+export interface OfferedService extends ExternalServiceEntry {
+  connected: boolean;
+  active?: boolean;
+}
+
+export interface ServiceLists {
+  connectedServices: OfferedService[];
+  disconnectedServices: OfferedService[];
+}
+
+export interface ConnectedServicesHolder {
+  connectedServices?: ReadonlyArray<{ name?: string | null } | null | undefined> | null;
+}
+
+const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost"]);
+
+/** An authorisation page the app may open: https, or http on this machine (the local back end). */
+export function isAuthorisationAddress(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  return url.protocol === "https:" || (url.protocol === "http:" && LOCAL_HOSTS.has(url.hostname));
+}
+
+function withoutTypename(entry: ExternalService): ExternalServiceEntry {
+  const { __typename: _dropped, ...rest } = entry as ExternalService & { __typename?: string };
+  return rest;
+}
+
+const sortKey = (service: { displayName?: string | null }) => (service.displayName ?? "").trim().toLowerCase();
+
+export class ExternalServicesService {
+  private readonly services = new BehaviorSubject<ExternalServiceEntry[]>([]);
+
+  constructor(private readonly client: ApiClient) {
+    void this.loadServices();
+  }
+
+  get externalServices(): ObservableValue<ExternalServiceEntry[]> {
+    return this.services;
+  }
+
+  async loadServices(): Promise<void> {
+    try {
+      const list = await this.client.getAllExternalServices();
+      this.services.next(list.filter((entry) => entry && typeof entry === "object").map(withoutTypename));
+    } catch {
+      this.services.next([]);
+    }
+  }
+
+  /** The service's authorisation page: the first "http" text of the answer, and only a safe address. */
+  async getAuthenticationURL(serviceId: string | undefined, returnAddress: string): Promise<string | undefined> {
+    if (!serviceId) return undefined;
+    // Appended as text, so that a query behind a "#" route gets it too.
+    const origin = `${returnAddress}${returnAddress.includes("?") ? "&" : "?"}service=${encodeURIComponent(serviceId)}`;
+    const result = await this.client.authenticateService(serviceId, origin);
+    if (!isApiSuccess(result)) {
+      if (result.errors?.[0] !== undefined) console.error(result.errors[0]);
+      return undefined;
+    }
+    const page = result.data.find((text): text is string => typeof text === "string" && text.startsWith("http"));
+    return page !== undefined && isAuthorisationAddress(page) ? page : undefined;
+  }
+
+  static setUserConnectedServices(services: readonly ExternalServiceEntry[], user: ConnectedServicesHolder | undefined): OfferedService[] {
+    const copies: OfferedService[] = services.map((service) => ({ ...service, connected: false }));
+    for (const entry of user?.connectedServices ?? []) {
+      const name = entry?.name;
+      if (typeof name !== "string" || name === "") continue;
+      const match = copies.find((service) => service.id.toLowerCase() === name.toLowerCase());
+      if (match) {
+        match.connected = true;
+        match.active = true;
+      }
+    }
+    return copies;
+  }
+
+  static getConnectedServices(services: readonly OfferedService[]): OfferedService[] {
+    return services.filter((service) => service.connected).sort(ExternalServicesService.sortServices);
+  }
+
+  static getDisconnectedServices(services: readonly OfferedService[]): OfferedService[] {
+    return services.filter((service) => !service.connected).sort(ExternalServicesService.sortServices);
+  }
+
+  static findService(services: readonly { id: string }[], serviceId: string): number {
+    const wanted = serviceId.toLowerCase();
+    return services.findIndex((service) => service.id.toLowerCase() === wanted);
+  }
+
+  /** By display name, trimmed and in lower case; services without a name come last. */
+  static sortServices(a: { displayName?: string | null }, b: { displayName?: string | null }): number {
+    const left = sortKey(a);
+    const right = sortKey(b);
+    if (!left || !right) return left ? -1 : right ? 1 : 0;
+    return left < right ? -1 : left > right ? 1 : 0;
+  }
+
+  /** Moves one service between the lists, its `connected` flipped; nothing when the source lacks it. */
+  static toggleService(serviceId: string, fromConnected: boolean, lists: ServiceLists): ServiceLists | undefined {
+    const source = [...(fromConnected ? lists.connectedServices : lists.disconnectedServices)];
+    const target = [...(fromConnected ? lists.disconnectedServices : lists.connectedServices)];
+    const index = ExternalServicesService.findService(source, serviceId);
+    if (index < 0) return undefined;
+    const [moved] = source.splice(index, 1);
+    target.push({ ...moved, connected: !moved.connected });
+    source.sort(ExternalServicesService.sortServices);
+    target.sort(ExternalServicesService.sortServices);
+    return fromConnected
+      ? { connectedServices: source, disconnectedServices: target }
+      : { connectedServices: target, disconnectedServices: source };
+  }
+}
