@@ -30,12 +30,6 @@ export interface FeatureFlags {
   hasTrainingPlans(): boolean;
 }
 
-export interface Users {
-  getCurrent(): unknown;
-  subscribe(handler: (user: unknown) => void, scope?: AbortSignal): unknown;
-  logout(): Promise<unknown> | unknown;
-}
-
 const MOBILE = ["android", "iPhone", "iPad"];
 
 export class AppCtrl {
@@ -69,17 +63,17 @@ export class AppCtrl {
     this.showing_titlebar = titlebar?.showing() ?? false;
     if (injector.has("crashReporter")) injector.get("crashReporter").start();
     titlebar?.subscribeShowing(scope, () => void (this.showing_titlebar = true), () => void (this.showing_titlebar = false));
-    const users = this.optional<Users>("users");
-    this.user = users?.getCurrent();
+    const users = injector.has("users") ? injector.get("users") : undefined;
+    this.user = users?.getUser();
     const features = this.optional<FeatureFlags>("features");
     features?.subscribe(this.user, scope, () => this.applyFeatures(features));
     const recovery = this.optional<ActivityRecovery>("activityRecovery");
     if (recovery) recovery.subscribeRecoverable((list) => this.promptRecovery(recovery, [...list]));
-    users?.subscribe((user) => {
+    users?.subscribe(scope, (user) => {
       this.user = user;
       recovery?.checkRecoverable();
       features?.forceRefresh(user);
-    }, scope);
+    });
     transitions.onStart({}, () => this.closeMenus());
   }
 
@@ -155,7 +149,7 @@ export class AppCtrl {
   }
 
   async logout(): Promise<void> {
-    await this.optional<Users>("users")?.logout();
+    if (this.injector.has("users")) await this.injector.get("users").logout();
     await this.state.go("users.all").catch(() => undefined);
   }
 

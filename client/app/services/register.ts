@@ -1,17 +1,32 @@
 // Registers the client's services of this build on their modules.
+import type { StateService } from "@uirouter/core";
+import Parse from "parse";
 import { createBtle, type AdapterFactory } from "../../mobile.services/btle";
 import { DeviceStorage } from "../../mobile.services/device-storage";
 import { PowerService, ScreenWakeMonitor } from "../../mobile.services/screen-wake";
 import { BrowserService } from "../../web.services/browser";
 import { createOpenExternal, type OpenExternal } from "../../web.services/open-external";
+import { ApiService } from "../../app.services/api/api";
+import { GraphQlService, graphQlEndpoint } from "../../app.services/api/graph-ql";
+import { ParseService } from "../../app.services/api/parse";
+import { RestService } from "../../app.services/api/rest";
+import { CacheService } from "../../app.services/storage/cache";
+import { DiskService } from "../../app.services/storage/disk";
+import { ClientLocalStore } from "../../app.services/storage/local-store";
+import { LocalDatabaseAdaptor } from "../../app.services/storage/store";
+import { GenderService } from "../../app.services/users/gender";
+import { UserSession } from "../../app.services/users/user-session";
+import { UsersService } from "../../app.services/users/users";
 import { log } from "../codes";
+import type { ClientGlobals } from "../config-check";
+import { provideSdkEmitter } from "../platform/sdk-emitter";
 import { ant, appsflyer, buildSupportEmail, crashReporter, devMenu, download, ipc, menuPopup, NarrativeWindow, stream, TitlebarService } from "../platform/stubs";
 import { systemClock, type Clock } from "../runtime/clock";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 import type { Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
 import { KeyboardService } from "./keyboard";
-import { createLanguage, createLanguageConfig, type Language, type LanguageConfig, type LanguageStore } from "./language";
+import { createLanguage, createLanguageConfig, type Language, type LanguageConfig } from "./language";
 import { MenuService } from "./menu";
 import { ModalService } from "./modal";
 import { $append, AdService, color, LoadingService, NoticeService, text, validate, ViewService, type AdRecord } from "./view-services";
@@ -52,29 +67,37 @@ declare module "../runtime/registry" {
     browser: BrowserService;
     download: typeof download;
     stream: typeof stream;
-    /** Registered by later work: the enciphered store's locale entry. */
-    localStore: Partial<LanguageStore>;
+    /** Ready-made when the client starts: the router's state service. */
+    $state: StateService;
+    localStore: ClientLocalStore;
+    cache: CacheService;
+    disk: DiskService;
+    store: LocalDatabaseAdaptor;
+    userSession: UserSession;
+    gender: GenderService;
+    users: UsersService;
+    parse: ParseService;
+    graphQl: GraphQlService;
+    rest: RestService;
+    api: ApiService;
     /** Registered by later work: the banner values of the server configuration. */
     configServer: { getAdInfo(): Promise<AdRecord> };
     /** Registered by later work: builds the device layer's Bluetooth adapter. */
     btleAdapterFactory: AdapterFactory<unknown>;
-    users: { getCurrent?(): { fullName?: string; username?: string; email?: string } | undefined };
   }
 }
 
 const platform = () => window.OS_PLATFORM;
+const platformName = () => window.OS_PLATFORM ?? "";
+const page = () => window as unknown as ClientGlobals & { APP_VERSION?: unknown };
+const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** The common services, on the module `services`. */
 export function registerCommonServices(services: Module): void {
   services
     .service("clock", () => systemClock)
     .service("rootEvents", () => rootEvents)
-    .service("languageConfig", (i) => {
-      const store = i.has("localStore") ? i.get("localStore") : undefined;
-      const languageStore: LanguageStore | undefined =
-        store?.getLanguage && store.selectLanguage ? { getLanguage: () => store.getLanguage!(), selectLanguage: (l) => store.selectLanguage!(l) } : undefined;
-      return createLanguageConfig(languageStore, () => window.location.reload());
-    })
+    .service("languageConfig", (i) => createLanguageConfig(i.get("localStore"), () => window.location.reload()))
     .service("language", (i) => createLanguage(i.get("languageConfig")))
     .service("debugTime", (i) => new DebugTime(i.get("rootEvents")))
     .service("modal", (i) => new ModalService(i.get("rootEvents")))
@@ -98,9 +121,83 @@ export function registerCommonServices(services: Module): void {
     .service("appsflyer", () => appsflyer)
     .service("openExternal", () => createOpenExternal(platform))
     .service("supportEmail", (i) => {
-      const body = buildSupportEmail(i.has("users") ? i.get("users").getCurrent?.() : undefined);
+      const user = i.get("users").getUser();
+      const body = buildSupportEmail({ fullName: textOf(user.fullName), username: textOf(user.username), email: textOf(user.email) });
       return { build: () => body };
     });
+  registerStorageServices(services);
+  registerBackEndServices(services);
+  registerUserServices(services);
+}
+
+/** The enciphered store, the URL cache, disk space and the local database adaptor. */
+function registerStorageServices(services: Module): void {
+  services
+    .service("localStore", (i) => new ClientLocalStore({ events: i.get("rootEvents") }))
+    .service("cache", () => new CacheService())
+    // No free-space query in this build: the drive reports 0 bytes free.
+    .service("disk", (i) => new DiskService({ platform: platformName, freeBytes: async () => 0, videos: i.get("localStore") }))
+    .service("store", (i) => new LocalDatabaseAdaptor({ log: i.get("log") }));
+}
+
+/** The object back end, GraphQL and REST adaptors and the facade over them. */
+function registerBackEndServices(services: Module): void {
+  services
+    .service("parse", (i) => {
+      provideSdkEmitter(Parse);
+      return new ParseService({
+        serverUrl: textOf(page().PARSE_SERVER_URL),
+        applicationKey: textOf(page().APP_CONFIG?.PARSE_SERVER_KEY),
+        language: i.get("language"),
+        sdk: Parse,
+      });
+    })
+    .service(
+      "graphQl",
+      (i) => new GraphQlService({ endpoint: graphQlEndpoint(page().DEPLOY_SERVER_URL, { API_SERVER_URL: textOf(page().APP_CONFIG?.API_SERVER_URL) }), store: i.get("localStore"), platform: platformName }),
+    )
+    .service("rest", () => new RestService({ serverUrl: () => textOf(page().SERVER_URL), keldoUrl: () => textOf(page().KELDO_URL) }))
+    .service(
+      "api",
+      (i) =>
+        new ApiService({
+          parse: i.get("parse"),
+          graphQl: i.get("graphQl"),
+          rest: i.get("rest"),
+          events: i.get("rootEvents"),
+          log: i.get("log"),
+          localStore: i.get("localStore"),
+          loading: i.get("loading"),
+          modal: i.get("modal"),
+          state: i.get("$state"),
+          platform: platformName,
+          appVersion: () => textOf(page().APP_VERSION),
+        }),
+    );
+}
+
+/** The rider's session check, the gender choices and the account service. */
+function registerUserServices(services: Module): void {
+  services
+    .service("userSession", () => new UserSession({ platform: platformName }))
+    .service("gender", () => new GenderService())
+    .service(
+      "users",
+      (i) =>
+        new UsersService({
+          api: i.get("api"),
+          localStore: i.get("localStore"),
+          store: i.get("store"),
+          session: i.get("userSession"),
+          platform: platformName,
+          events: i.get("rootEvents"),
+          log: i.get("log"),
+          crashReporter: i.get("crashReporter"),
+          attribution: i.get("appsflyer"),
+          // No feature switches yet: onboarding stays off.
+          onboarding: { hasOnboarding: () => false, beginOnboarding: () => i.get("graphQl").beginOnboarding() },
+        }),
+    );
 }
 
 /** The services only this build has: the phone-shell device services and the web window services. */
