@@ -76,3 +76,24 @@ test("without test mode there is no control endpoint", async () => {
     await plain.close();
   }
 });
+
+test("uploaded pictures are served back whole, with no way to run script on this origin", async () => {
+  const local = await startLocalBackend({ testMode: true });
+  try {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    local.state.get<{ path: string; type: string; size: number; data: string }[]>("uploads").push({
+      path: "/demo/uploads/images/a.svg",
+      type: "image/svg+xml",
+      size: svg.length,
+      data: Buffer.from(svg).toString("base64"),
+    });
+    const res = await fetch(`${local.url}/demo/uploads/images/a.svg`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(svg);
+    expect(res.headers.get("content-security-policy")).toContain("default-src 'none'");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect((await fetch(`${local.url}/demo/uploads/images/missing.svg`)).status).toBe(404);
+  } finally {
+    await local.close();
+  }
+});

@@ -10,6 +10,7 @@ import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { fileUnder, sendFile } from "./static-files";
+import type { UploadedImage } from "./graphql/domains/images";
 import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { randomAlphanumeric } from "./object-backend-http";
@@ -182,6 +183,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (path.startsWith("/__control/")) {
       if (!testMode) return json(res, 404, { error: "not found" });
       return handleControl(req, res, path);
+    }
+    if (path.startsWith("/demo/uploads/") && (req.method === "GET" || req.method === "HEAD")) {
+      const upload = state.get<UploadedImage[]>("uploads").find((u) => u.path === path);
+      if (!upload) return json(res, 404, { error: "not found" });
+      const bytes = Buffer.from(upload.data, "base64");
+      // Uploaded pictures come from outside: never let one run script on this origin.
+      res.writeHead(200, {
+        "Content-Type": upload.type,
+        "Content-Length": String(bytes.length),
+        "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        "X-Content-Type-Options": "nosniff",
+      });
+      return void res.end(req.method === "HEAD" ? undefined : bytes);
     }
     if (path.startsWith("/demo/")) {
       if (await sendFile(res, fileUnder(PUBLIC_DIR, path.slice("/demo".length)))) return;
