@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   ".wasm": "application/wasm",
   ".mp4": "video/mp4",
   ".m3u8": "application/vnd.apple.mpegurl",
+  ".mpd": "application/dash+xml",
   ".ts": "video/mp2t",
   ".mp3": "audio/mpeg",
   ".wav": "audio/wav",
