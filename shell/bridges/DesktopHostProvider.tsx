@@ -1,28 +1,14 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { jwtDecode } from "jwt-decode";
 import { PlatformHelper } from "../platform/platform-helper";
-import { LocalStore } from "../storage/local-store";
 import { useOptionalUserContextState } from "../services/UserProvider";
+import { UserService } from "../services/user-service";
 import { DesktopHostService } from "./desktop-host-service";
 
 const DesktopHostContext = createContext<DesktopHostService | undefined>(undefined);
 DesktopHostContext.displayName = "DesktopHostContext";
 
-/**
- * The `roles` claim of the stored sign-in token (its payload decoded without a signature check),
- * or an empty list when no token is stored or it cannot be decoded. Stands in for the user
- * context's roles where there is no user provider.
- */
-export function rolesOfStoredToken(): string[] {
-  const token = LocalStore.get("USER_TOKEN");
-  if (!token) return [];
-  try {
-    const roles = jwtDecode<{ roles?: unknown }>(token).roles;
-    return Array.isArray(roles) ? roles.filter((r): r is string => typeof r === "string") : [];
-  } catch {
-    return [];
-  }
-}
+/** The roles claim of the stored sign-in token, or none. */
+export const rolesOfStoredToken = (): string[] => UserService.findUserRoles();
 
 export interface DesktopHostProviderProps {
   children?: ReactNode;
