@@ -171,14 +171,16 @@ describe("WindowsBtle", () => {
     expect(transport.exitCount).toBe(1);
   });
 
-  it("treats a spawn that throws as an exit and retries later", () => {
-    const { transport, spawn, logger, spawnTimes } = setUp();
+  it("treats a spawn that throws as an exit, reported after initialize returns, and retries later", () => {
+    const { transport, spawn, logger, spawnTimes, states } = setUp();
     spawn.mockImplementationOnce(() => {
       throw new Error("no such file");
     });
     transport.initialize();
     expect(logger.error).toHaveBeenCalledWith("Spawn error", expect.any(Error));
+    expect(states).toEqual([]);
     vi.advanceTimersByTime(2000);
+    expect(states).toEqual(["poweredOff"]);
     expect(spawnTimes).toEqual([2000]);
   });
 

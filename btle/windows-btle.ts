@@ -147,7 +147,8 @@ export class WindowsBtle implements BtlePlugin {
       run.child = this.#spawn(this.#bridge.command, this.#bridge.args ?? []);
     } catch (err) {
       logger.error("Spawn error", err);
-      this.#handleExit(run);
+      // Reported on the clock: nothing is delivered inside the call that started the process.
+      this.#context.clock.setTimeout(() => this.#handleExit(run), 0);
       return;
     }
     const child = run.child;
