@@ -22,5 +22,3 @@ export const OfflineContentProvider = passThrough("OfflineContentProvider");
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");
 export const WorkoutProvider = passThrough("WorkoutProvider");
 export const AwardsProvider = passThrough("AwardsProvider");
-/** Sharing rides to outside services. */
-export const ExternalShareProvider = passThrough("ExternalShareProvider");

@@ -1,8 +1,9 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { DeviceInfo } from "../platform/platform-helper";
 import { LogEvents } from "./log-events";
 import { Logger, type LogConfig } from "./logger";
-import { consoleLogHandler, LoggingConfigurator } from "./logging-configurator";
+import { consoleLogHandler, fetchStoredLogQueue, LoggingConfigurator } from "./logging-configurator";
 
 const CONFIG: LogConfig = {
   logLevel: "WARNING",
@@ -35,6 +36,7 @@ const DEVICE: DeviceInfo = {
 let configurator: LoggingConfigurator | undefined;
 
 beforeEach(() => {
+  localStorage.clear();
   vi.useFakeTimers();
   Logger.resetForTests();
   LoggingConfigurator.initialized = false;
@@ -69,6 +71,17 @@ describe("configureLogging", () => {
     expect(configurator.writer!.memoryBuffer[0]).toMatchObject({ code: "GCL50003", osArch: "Unknown", version: "Unknown" });
     expect(console.error).toHaveBeenCalled();
   });
+});
+
+test("a stored queue that cannot be read counts as empty and is replaced by the next flush", async () => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  localStorage.setItem("KAVRO/journr", "[{broken");
+  configurator = new LoggingConfigurator(CONFIG, { deviceInfo: async () => DEVICE, request: async () => new Response(null) });
+  await configurator.configureLogging();
+  expect(fetchStoredLogQueue()).toBeUndefined();
+  Logger.log(LogEvents.StorageLoadError, { err: "x" });
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(fetchStoredLogQueue()!.map((r) => r.code)).toEqual(["GCL50003"]);
 });
 
 describe("the console handler", () => {

@@ -13,7 +13,8 @@ import { SettingsProvider } from "../services/SettingsProvider";
 import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-support";
 import { UserProvider } from "../services/UserProvider";
 import { LocalStore } from "../storage/local-store";
-import { appRoutes } from "./AppRouter";
+import { APP_CONFIG } from "../config/app-config";
+import { AppRouter, appRoutes } from "./AppRouter";
 import { ContentPlayerSourcesContext, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
 interface Rider {
@@ -163,5 +164,30 @@ describe("the content-player route", () => {
     const { at } = await openAt("/content-player/c1", {}, sources);
     expect(at).toBe("/content-player/c1");
     expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});
+
+describe("hash routes", () => {
+  const configured = APP_CONFIG.USE_HASH_ROUTES;
+  afterEach(() => {
+    APP_CONFIG.USE_HASH_ROUTES = configured;
+    window.history.replaceState(null, "", "/");
+  });
+
+  test.each<[string, Rider | undefined, string, string]>([
+    ["signed out", undefined, "#/auth/login?path=%2Fcalendar%3Fdate%3D2024-05-01", "auth"],
+    ["signed in", {}, "#/calendar?date=2024-05-01", "calendar"],
+  ])("%s, every route stands behind the page's own path and #", async (_case, rider, hash, shown) => {
+    APP_CONFIG.USE_HASH_ROUTES = true;
+    window.history.replaceState(null, "", "/app/index.html#/calendar?date=2024-05-01");
+    render(
+      <Stack client={arrange(rider)}>
+        <AppRouter />
+      </Stack>,
+    );
+    await settle();
+    await settle();
+    expect(`${window.location.pathname}${window.location.hash}`).toBe(`/app/index.html${hash}`);
+    expect(document.querySelector("[data-screen]")?.getAttribute("data-screen")).toBe(shown);
   });
 });
