@@ -2,7 +2,9 @@
 //   APP_CONFIG_JSON   a JSON object of keys to set (addresses, secrets, flags)
 //   APP_CONFIG_<KEY>  one key as text (numbers and flags are parsed)
 //   SITE_CONFIG_JSON  the outside web site settings
-import { readFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { APP_CONFIG_KEYS, DEFAULT_APP_CONFIG, missingAppConfigKeys, type AppConfig, type SiteConfig } from "../shell/config/app-config-record";
 
@@ -43,4 +45,21 @@ export function loadAppConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
 
 export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig {
   return { ...siteDefaults, ...parseJsonObject("SITE_CONFIG_JSON", env.SITE_CONFIG_JSON) } as SiteConfig;
+}
+
+/**
+ * A cipher key for local runs: the one kept in `file`, else a new one of 24 characters written there
+ * (readable by the owner alone).
+ */
+export function keptLocalServiceKey(file: string): string {
+  try {
+    const kept = readFileSync(file, "utf8").trim();
+    if (kept.length === 24) return kept;
+  } catch {
+    // None kept yet.
+  }
+  const key = randomBytes(12).toString("hex");
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, key, { mode: 0o600 });
+  return key;
 }

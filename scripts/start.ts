@@ -3,6 +3,7 @@
 //   HOST_FACE  the shell the page runs in: web (default), desktop, desktop-mac, ios, android
 import { randomBytes } from "node:crypto";
 import { startLocalBackend } from "../local-backend/server";
+import { keptLocalServiceKey } from "./app-config";
 import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
 
 const face = process.env.HOST_FACE ?? "web";
@@ -22,7 +23,8 @@ await buildApp({
   appConfig: {
     ...localBackendConfig(backend, {
       logServerKey,
-      serviceKey: process.env.APP_CONFIG_SERVICE_KEY || randomBytes(12).toString("hex"),
+      // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
+      serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
     }),
     NODE_ENV: "development",
   },

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace } from "../../host/browser/faces";
-import { announceWebPlatform, connectDeeplinkSources, registerExternalLinkHandler, resetEntryStateForTests } from "./entry-steps";
+import {
+  announceWebPlatform,
+  connectDeeplinkSources,
+  lockSmallScreenToPortrait,
+  registerExternalLinkHandler,
+  resetEntryStateForTests,
+} from "./entry-steps";
 
 function clean() {
   delete window.__PHONE_SHELL__;
@@ -58,6 +64,11 @@ describe("external link clicks", () => {
 describe("deep-link sources", () => {
   test("desktop: the listener is in place before client-ready, which is sent once per page", () => {
     const host = installHostFace("desktop");
+    const raw = window.__DESKTOP_HOST__!;
+    const order: string[] = [];
+    const [on, send] = [raw.on, raw.send];
+    raw.on = (channel, handler) => (order.push(`on:${channel}`), on(channel, handler));
+    raw.send = (channel, ...args) => (order.push(`send:${channel}`), send(channel, ...args));
     const seen: string[] = [];
     window.addEventListener("deeplink", (e) => seen.push((e as Event & { url: string }).url));
     connectDeeplinkSources(window);
@@ -65,10 +76,32 @@ describe("deep-link sources", () => {
     host.emit("deeplink", "kavro://plans");
     expect(host.log.filter((e) => e.kind === "send:client-ready")).toHaveLength(1);
     expect(seen).toEqual(["kavro://plans", "kavro://plans"]);
+    expect(order.slice(0, 2)).toEqual(["on:deeplink", "send:client-ready"]);
   });
 
   test("a browser sends nothing and listens to nothing", () => {
     expect(() => connectDeeplinkSources(window)).not.toThrow();
+  });
+});
+
+describe("orientation at start", () => {
+  const setScreen = (width: number, height: number) => {
+    Object.defineProperty(screen, "availWidth", { get: () => width, configurable: true });
+    Object.defineProperty(screen, "availHeight", { get: () => height, configurable: true });
+  };
+
+  test.each([
+    ["ios", 390, 844, [["portrait"]]],
+    ["android", 1023, 768, [["portrait"]]],
+    ["android", 1366, 1024, []],
+    ["web", 390, 844, []],
+  ] as const)("%s shell on a %i by %i screen locks %j", (face, width, height, expected) => {
+    installHostFace(face);
+    setScreen(width, height);
+    const lock = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(screen, "orientation", { value: { type: "landscape-primary", lock, unlock: vi.fn() }, configurable: true });
+    lockSmallScreenToPortrait();
+    expect(lock.mock.calls).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // Steps of the entry that talk to the shells around the page.
 import { desktopHostInterface, phonePlugin, phoneShell } from "../bridges/host-interfaces";
-import { PlatformHelper } from "../platform/platform-helper";
+import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { DeeplinkEvent } from "../routing/deeplink-event";
 
 export const SPLASH_HIDE_DELAY_MS = 1000;
@@ -22,6 +22,11 @@ export function registerExternalLinkHandler(doc: Document = document): void {
     (navigation.openInSystemBrowser as (url: string) => unknown)(href);
     event.preventDefault();
   });
+}
+
+/** A small screen is locked to portrait at start; the lock only acts inside the phone shell. */
+export function lockSmallScreenToPortrait(): void {
+  if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
 }
 
 /** On a phone, the splash screen starts to fade a second after the first render. */

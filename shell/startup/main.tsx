@@ -4,7 +4,6 @@ import { APP_CONFIG, type AppConfig } from "../config/app-config";
 import { assertAppConfig } from "../config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
-import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { setUpCrashReports } from "../crash/crash-reports";
 import { AppRoot } from "../frame/AppRoot";
 import { DesktopHostService } from "../bridges/desktop-host-service";
@@ -15,6 +14,7 @@ import { SettingsService } from "../services/settings-service";
 import { LocalStore } from "../storage/local-store";
 import {
   connectDeeplinkSources,
+  lockSmallScreenToPortrait,
   registerExternalLinkHandler,
   scheduleSplashHide,
   unregisterPageWorkers,
@@ -80,7 +80,7 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
 export function runEntry(config: AppConfig, root: HTMLElement): void {
   void new LoggingConfigurator(startupLogConfig(config)).configureLogging();
   registerExternalLinkHandler(document);
-  if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
+  lockSmallScreenToPortrait();
   createRoot(root).render(<AppRoot onFirstRender={scheduleSplashHide} />);
   connectDeeplinkSources(window);
   void unregisterPageWorkers();
