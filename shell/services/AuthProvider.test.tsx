@@ -5,7 +5,8 @@ import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocalStore } from "../storage/local-store";
 import { ApiClientProvider } from "./ApiClientProvider";
 import { AnalyticsService, type PageAnalytics } from "./auth-service";
-import { AnalyticsProvider, AuthProvider, useAuthContext, type AuthContextValue } from "./AuthProvider";
+import { AnalyticsProvider, AuthProvider, useAnalytics, useAuthContext, type AuthContextValue } from "./AuthProvider";
+import { useExternalShareService } from "./ExternalShareServiceProvider";
 import { fakeApiClient, type FakeApiClient } from "./test-support";
 import { UserProvider } from "./UserProvider";
 
@@ -57,6 +58,19 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   delete (globalThis as { app?: unknown }).app;
+});
+
+test.each([
+  ["useAuthContext", () => useAuthContext(), "AuthContext must be in a provider"],
+  ["useExternalShareService", () => useExternalShareService(), "ExternalShareService must be in a provider"],
+  ["useAnalytics", () => useAnalytics(), "No analytics provider instantiated."],
+])("%s outside its provider fails naming it", (_name, hook, message) => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const Outside = () => {
+    hook();
+    return null;
+  };
+  expect(() => render(<Outside />)).toThrow(new Error(message));
 });
 
 describe("login", () => {
@@ -156,6 +170,7 @@ describe("account creation", () => {
     openUnderRouter(client, "/auth/create-account");
     await act(() => expect(auth.createAccount(form)).rejects.toThrow("Unknown error"));
     expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+    expect(client.externalClient.clearJwt).toHaveBeenCalled();
   });
 });
 
@@ -170,6 +185,21 @@ test("a merge that succeeds drops the held values, signs in and shows the comple
   expect(client.consolidateUser).toHaveBeenCalledWith("old@kavro.test", "old-pw", "new-password");
   expect(auth).toMatchObject({ username: "", password: "", consolidationComplete: true });
   expect(at(router)).toBe("/auth/account-merge/complete");
+});
+
+test("a refused merge fails with its message, keeps the held values and leaves no token in the client", async () => {
+  const client = fakeApiClient({
+    login: vi.fn(async () => ({ data: { status: "RequiresUserConsolidation" } })),
+    consolidateUser: vi.fn(async () => ({ status: "GeneralError", message: "Wrong password", token: "tok" })),
+  });
+  const router = openUnderRouter(client);
+  await act(() => auth.login("old@kavro.test", "old-pw"));
+  await act(() => expect(auth.consolidateUser(auth.username, auth.password, "bad")).rejects.toThrow("Wrong password"));
+  expect(auth).toMatchObject({ username: "old@kavro.test", password: "old-pw", consolidationComplete: false });
+  expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+  expect(client.externalClient.clearJwt).toHaveBeenCalled();
+  expect(bridge.login).not.toHaveBeenCalled();
+  expect(at(router)).toBe("/auth/account-merge");
 });
 
 test.each([

@@ -31,7 +31,7 @@ export interface AuthContextValue extends AuthState {
 const INITIAL_STATE: AuthState = { username: "", password: "", consolidationComplete: false };
 export const UNKNOWN_ERROR = "Unknown error";
 
-const [useAuthContext, AuthContextSlot] = ContextFactory.create<AuthContextValue>("AuthContext", "AuthContext must be in a provider}");
+const [useAuthContext, AuthContextSlot] = ContextFactory.create<AuthContextValue>("AuthContext");
 const [useAnalytics, AnalyticsSlot] = ContextFactory.create<AnalyticsService>("Analytics", "No analytics provider instantiated.");
 export { useAnalytics, useAuthContext };
 
@@ -96,7 +96,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const value = useMemo<AuthContextValue>(() => {
     const text = (id: string) => latest.current.intl.formatMessage({ id, defaultMessage: id });
-    /** A refused or broken sign-in must not leave the answer's token in the client. */
+    /** A refused or broken sign-in, merge or sign-up must not leave the answer's token in the client. */
     const dropUnstoredToken = () => {
       if (!latest.current.users.userAuthenticated()) apiClient.externalClient.clearJwt();
     };
@@ -139,7 +139,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       },
       async createAccount(form) {
         const payload: AccountPayload = await service.createAccount(form);
-        if (payload.status !== ResponseStatus.Success) throw new Error(payload.message || UNKNOWN_ERROR);
+        if (payload.status !== ResponseStatus.Success) {
+          dropUnstoredToken();
+          throw new Error(payload.message || UNKNOWN_ERROR);
+        }
         const { users: current, analytics: tracker, navigateToQueryPath: goBack } = latest.current;
         if (payload.user) {
           current.setUser(payload.user as UserRecord);
@@ -152,7 +155,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       },
       async consolidateUser(username, grmPassword, keldoPassword) {
         const payload = await service.consolidateUser(username, grmPassword, keldoPassword);
-        if (payload?.status !== ResponseStatus.Success || !payload.user) throw new Error(payload?.message || UNKNOWN_ERROR);
+        if (payload?.status !== ResponseStatus.Success || !payload.user) {
+          dropUnstoredToken();
+          throw new Error(payload?.message || UNKNOWN_ERROR);
+        }
         setState({ ...INITIAL_STATE, consolidationComplete: true });
         const { users: current, navigate: go } = latest.current;
         current.setUser(payload.user as UserRecord);

@@ -24,10 +24,7 @@ export interface ExternalShareServiceValue extends ServiceLists {
   findService: typeof ExternalServicesService.findService;
 }
 
-const [useExternalShareService, ExternalShareSlot] = ContextFactory.create<ExternalShareServiceValue>(
-  "ExternalShareService",
-  "ExternalShareService must be in a provider}",
-);
+const [useExternalShareService, ExternalShareSlot] = ContextFactory.create<ExternalShareServiceValue>("ExternalShareService");
 export { useExternalShareService };
 
 /** The lists are plain data, so their JSON texts compare them as values. */

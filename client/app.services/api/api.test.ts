@@ -6,6 +6,7 @@ import { ApiService, SESSION_EXPIRED_MESSAGE, type ClientUserLike } from "./api"
 import { GraphQlService } from "./graph-ql";
 import { OBJECT_BACKEND_TEXTS, ParseService } from "./parse";
 import { RestService } from "./rest";
+import { sessionTokenOf } from "./session-token";
 
 const KEY = "facade-test-key";
 const DEMO = { email: "demo@kavro.test", password: "demo-ride" };
@@ -115,6 +116,33 @@ describe("object back-end facade against the local back end", () => {
     expect(await api.saveActivity({ id: "no-rows", name: "again" }, undefined, user)).not.toHaveProperty("file");
     const share = (await api.shareActivity(saved, "Strava", user)) as Record<string, unknown>;
     expect(share).toMatchObject({ type: "strava", status: "ready", appInformation: { platform: "web", version: "6.23.0" }, user: { objectId: "user-demo" } });
+  });
+
+  test("sign-out ends the session on the account server and later GraphQL requests carry no token", async () => {
+    const user = await signIn();
+    expect(await api.logout(sessionTokenOf(user.jwtToken as string))).toEqual({ success: true });
+    expect(calls("rest:POST /account/applogout")).toHaveLength(1);
+    backend.control.reset();
+    await api.refreshUser();
+    const sent = calls("graphql:");
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((c) => c.authorization)).toEqual([]);
+  });
+
+  test("a GraphQL request that cannot be made comes back as an ErrorResult, logged, not thrown", async () => {
+    const unreachable = new GraphQlService({ endpoint: "http://127.0.0.1:9/graphql", store: { getUser: () => ({}), getKavroToken: () => "t" }, platform: () => "web" });
+    const rest = new RestService({ serverUrl: () => backend.url, keldoUrl: () => backend.url });
+    const cut = new ApiService({ parse, graphQl: unreachable, rest, events, log, isOnline: () => true, localStore, loading, modal, state: router, platform: () => "web" });
+    expect(await cut.login(DEMO.email, DEMO.password)).toEqual({ error: { message: expect.any(String) } });
+    expect(await cut.getVideoUrlById("video-endurance")).toEqual({ error: { message: expect.any(String) } });
+    expect(logged()).toContainEqual(expect.objectContaining({ action: "LOGIN", message: expect.any(String) }));
+  });
+
+  test("data the SDK cannot make a file of is answered as an ErrorResult, not thrown", async () => {
+    const user = await signIn();
+    backend.control.reset();
+    expect(await api.uploadSupportFiles("store.db", "not bytes" as never, user)).toEqual({ error: { message: expect.stringContaining("Parse.File") } });
+    expect(backend.control.calls).toEqual([]);
   });
 
   test("updateRiderProfile rounds the thresholds before sending and answers whether the back end took it", async () => {

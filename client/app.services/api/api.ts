@@ -158,8 +158,7 @@ export class ApiService {
       if (row.expiry) this.checkExpiry(answer);
       return answer;
     } catch (error) {
-      if (swallow) return [];
-      throw error;
+      return swallow ? [] : errorResult(errorMessage(error));
     }
   }
 
@@ -210,7 +209,9 @@ export class ApiService {
     return Object.assign(answer as object, { sessionExpired: expired });
   }
 
+  /** Ends the session on the account server; the GraphQL client forgets the rider's token either way. */
   async logout(sessionToken: string): Promise<Answer> {
+    this.options.graphQl.clearJwt();
     if (!this.isOnline()) {
       this.write({ code: codes.AP1004, action: "LOGOUT" });
       return errorResult(GET_ONLINE, { offline: true });
@@ -568,9 +569,13 @@ export class ApiService {
   // Writes
 
   /** Uploads a finished ride: its summary as an `Activity` object, its per-second rows as a CSV file. */
-  saveActivity(record: Record<string, unknown> & { id?: string }, csv: string | undefined, user: ClientUserLike) {
+  async saveActivity(record: Record<string, unknown> & { id?: string }, csv: string | undefined, user: ClientUserLike): Promise<PlainRecord | ErrorResult> {
     const { id, ...fields } = record;
-    if (csv) fields.file = this.options.parse.createFile(`${id}.csv`, csv);
+    try {
+      if (csv) fields.file = this.options.parse.createFile(`${id}.csv`, csv);
+    } catch (error) {
+      return errorResult(errorMessage(error));
+    }
     return this.options.parse.set("Activity", fields, user, "creator");
   }
 
@@ -588,7 +593,14 @@ export class ApiService {
     return this.options.parse.saveUserHistory(entry, user);
   }
 
-  uploadSupportFiles(fileName: string, data: BinaryFileData, user: ClientUserLike) {
-    return this.options.parse.set("ExceptionLog", { databaseFile: this.options.parse.createBinaryFile(fileName, data) }, user, "user");
+  /** A support upload; data the SDK cannot make a file of is answered as an `ErrorResult`. */
+  async uploadSupportFiles(fileName: string, data: BinaryFileData, user: ClientUserLike): Promise<PlainRecord | ErrorResult> {
+    let databaseFile: unknown;
+    try {
+      databaseFile = this.options.parse.createBinaryFile(fileName, data);
+    } catch (error) {
+      return errorResult(errorMessage(error));
+    }
+    return this.options.parse.set("ExceptionLog", { databaseFile }, user, "user");
   }
 }

@@ -95,6 +95,11 @@ export class GraphQlService {
     this.openGate();
   }
 
+  /** Drops the client's token at sign-out; the gate stays open and the next `setJwt` or sign-in sets a new one. */
+  clearJwt(): void {
+    this.client.clearJwt();
+  }
+
   async login(username: string, password: string) {
     return this.signIn(await this.client.authentication.loginUser(this.appInformation, username, password));
   }
