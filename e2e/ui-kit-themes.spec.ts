@@ -137,8 +137,9 @@ test.describe("design system themes", () => {
     await expect(holder.locator("svg path")).toHaveCount(1);
     await holder.locator("svg").hover();
     const html = await holder.innerHTML();
-    for (const bad of ["script", "onload", "onmouseover", "foreignObject", "iframe"]) expect(html).not.toContain(bad);
+    for (const bad of ["script", "onload", "onmouseover", "foreignObject", "iframe", "<style", "<a ", "outside.example"]) expect(html).not.toContain(bad);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe("rgb(1, 2, 3)");
     const fill = await holder.locator("svg path").evaluate((e) => getComputedStyle(e).fill);
     expect(fill).toBe("rgba(74, 84, 92, 0.87)");
   });

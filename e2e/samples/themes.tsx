@@ -40,10 +40,11 @@ const SWATCHES = [
   "complianceColors.Planned.background",
 ] as const;
 
-/** A picture from outside with a script, handlers and foreign content in it. */
+/** A picture from outside with a script, handlers, a page-wide style sheet, a link and foreign content in it. */
 const HOSTILE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" onload="window.__pwned=1">' +
-  '<script>window.__pwned=2</script><path d="M2 2h20v20H2z" onmouseover="window.__pwned=3"/>' +
+  "<style>body { background-color: rgb(1, 2, 3) !important; }</style>" +
+  '<script>window.__pwned=2</script><a href="http://outside.example/"><path d="M2 2h20v20H2z" onmouseover="window.__pwned=3"/></a>' +
   '<foreignObject width="10" height="10"><iframe src="about:blank" onload="window.__pwned=4"></iframe></foreignObject></svg>';
 const HOSTILE_SRC = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(HOSTILE_SVG)}`;
 

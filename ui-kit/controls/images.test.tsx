@@ -78,6 +78,17 @@ describe("LazyImage", () => {
     renderWithUiKit(<LazyImage src={null} />);
     expect(document.querySelector("img")).toBeNull();
   });
+
+  test("an address that arrives after the first drawing is watched and loaded once in view", () => {
+    FakeObserver.last = undefined;
+    const view = renderWithUiKit(<LazyImage src={null} />);
+    expect(FakeObserver.last).toBeUndefined();
+    view.rerender(<LazyImage src="https://img.example/late.jpg" />);
+    expect(FakeObserver.last!.observed).toEqual([image()]);
+    expect(image().getAttribute("src")).toBeNull();
+    FakeObserver.last!.enter();
+    expect(image().getAttribute("src")).toBe("https://img.example/late.jpg");
+  });
 });
 
 test("where visibility cannot be observed the source is given at once", () => {

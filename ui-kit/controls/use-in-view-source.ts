@@ -2,7 +2,10 @@ import { useEffect, useState, type RefObject } from "react";
 
 export const IN_VIEW_MARGIN = "50px";
 
-/** An empty source until the element has come within 50 px of the root's box (the viewport without one), then `src`. */
+/**
+ * An empty source until the element has come within 50 px of the root's box (the viewport without one), then `src`.
+ * Watching starts again when `src` changes, since the element may only be drawn once there is an address.
+ */
 export function useInViewSource(src: string | undefined, element: RefObject<Element | null>, root?: RefObject<Element | null>): string {
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
   useEffect(() => {
@@ -20,6 +23,6 @@ export function useInViewSource(src: string | undefined, element: RefObject<Elem
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [seen, element, root]);
+  }, [seen, element, root, src]);
   return seen ? (src ?? "") : "";
 }

@@ -3,10 +3,17 @@ import DOMPurify from "dompurify";
 import { useTheme } from "@mui/material/styles";
 import { Box } from "../../controls/Box";
 
-/** The first SVG picture of a text, with scripts, handlers and foreign content removed; nothing when there is none. */
+/**
+ * Kept out of an inlined picture: a style sheet would restyle the whole page, and a link would take the
+ * app's own window to an outside address.
+ */
+const FORBIDDEN_SVG_TAGS = ["style", "a"];
+
+/** The first SVG picture of a text, with scripts, handlers, style sheets, links and foreign content removed; nothing when there is none. */
 export function sanitiseSvg(text: string): SVGSVGElement | undefined {
   const fragment = DOMPurify.sanitize(text, {
     USE_PROFILES: { svg: true, svgFilters: true },
+    FORBID_TAGS: FORBIDDEN_SVG_TAGS,
     RETURN_DOM_FRAGMENT: true,
   });
   const svg = fragment?.querySelector("svg");
