@@ -1,6 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { bearerToken, hashPassword, TokenService, verifyPassword } from "./auth";
+import { ControlState } from "./control";
+import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { startLocalBackend } from "./server";
+import { BackendState } from "./state";
 
 const secret = Buffer.from("test-secret-of-this-suite");
 const NOW = Date.parse("2024-05-01T12:00:00Z");
@@ -66,5 +69,28 @@ describe("passwords", () => {
     expect(hashPassword("demo-ride")).not.toBe(stored);
     expect(verifyPassword("demo-ride", undefined)).toBe(false);
     expect(verifyPassword("demo-ride", "plain:demo-ride")).toBe(false);
+  });
+});
+
+describe("staff roles", () => {
+  const tokens = new TokenService(secret);
+  const endpoint = createGraphQLEndpoint(new BackendState(), new ControlState(), false, { tokens });
+  const ask = async (roles: string[], query: string) => {
+    const token = tokens.issue({ id: "user-staff", roles });
+    const response = await endpoint.fetch("http://127.0.0.1/graphql", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query }),
+    });
+    return (await response.json()) as { data?: Record<string, unknown>; errors?: Array<{ message: string }> };
+  };
+
+  test.each([
+    ["the content role", "{ cmsContent(appInformation: { platform: \"web\", version: \"1\" }) { id } }", "CMS"],
+    ["the plan builder role", "mutation { deletePreviewPlan(id: \"plan-sustained-base\") { status } }", "TPB"],
+    ["the administrator role", "{ getUserAchievements(userId: \"user-demo\", appInformation: { platform: \"web\", version: \"1\" }) { status } }", "Admin"],
+  ])("%s is taken from the token: a staff rider's token without it is refused", async (_, query, role) => {
+    expect((await ask(["User"], query)).errors?.[0].message).toBe("Not allowed");
+    expect((await ask(["User", role], query)).errors).toBeUndefined();
   });
 });

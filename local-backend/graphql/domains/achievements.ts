@@ -1,7 +1,7 @@
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { notAllowed, publicAddress } from "../domain";
 import { applyQueryParams, refusal, success } from "./system";
-import { findUserById, requireUser } from "./user-records";
+import { findUserById, hasRole, requireUser } from "./user-records";
 
 interface AwardRecord {
   id: string;
@@ -82,7 +82,7 @@ export const achievementsDomain: GraphQLDomain = {
         const caller = requireUser(context);
         const userId = args.userId ?? caller.id;
         if (userId !== caller.id) {
-          if (!caller.roles.includes("Admin")) throw notAllowed();
+          if (!hasRole(context, caller, "Admin")) throw notAllowed();
           if (!findUserById(context.state, userId)) return { ...refusal("No rider with this id."), earned: null, unearned: null };
         }
         return awardsOf(context, userId, args.queryParams);

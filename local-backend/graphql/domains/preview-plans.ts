@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { previewPlans, type PreviewItemRecord, type PreviewPlanRecord, type ProspectRecord } from "./plan-records";
 import { applyQueryParams, refusal, success } from "./system";
-import { requireRole, requireUser } from "./user-records";
+import { hasRole, requireRole, requireUser } from "./user-records";
 
 /** The role of the staff plan builder. */
 export const PLAN_BUILDER_ROLE = "TPB";
@@ -210,7 +210,7 @@ export const previewPlansDomain: GraphQLDomain = {
     Query: {
       getPreviewPlans: (_: unknown, args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null }, context: BackendContext) => {
         const user = requireUser(context);
-        const builder = user.roles.includes(PLAN_BUILDER_ROLE);
+        const builder = hasRole(context, user, PLAN_BUILDER_ROLE);
         return applyQueryParams(previewPlans(context).filter((p) => builder || !p.deleted), args.queryParams);
       },
       getPreviewPlanTree: (_: unknown, __: unknown, context: BackendContext) => {

@@ -76,10 +76,15 @@ export function requireUser(context: BackendContext): UserRecord {
   return user;
 }
 
-/** The signed-in rider when the stored record holds `role`. */
+/** Whether the request's token carries `role` and the rider's record still holds it. */
+export function hasRole(context: BackendContext, user: UserRecord, role: string): boolean {
+  return context.rider?.sub === user.id && context.rider.roles.includes(role) && user.roles.includes(role);
+}
+
+/** The signed-in rider when its token carries `role` (and its record still holds it). */
 export function requireRole(context: BackendContext, role: string): UserRecord {
   const user = requireUser(context);
-  if (!user.roles.includes(role)) throw notAllowed();
+  if (!hasRole(context, user, role)) throw notAllowed();
   return user;
 }
 
