@@ -1,5 +1,6 @@
-import { act } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { ClientImage } from "./client-image";
 import { handleOpenURL } from "./open-url";
 import { imageSource } from "./router/image-sources";
 import { ModuleRegistry } from "./runtime/registry";
@@ -88,8 +89,13 @@ test.each([
   ["javascript:alert(1)", false],
   ["data:text/html,<b>x</b>", false],
   ["vbscript:x", false],
-])("image address %s is loaded: %s", (url, allowed) => {
+  ["java\nscript:alert(1)", false],
+  [" \tJAVASCRIPT:alert(1)", false],
+])("image address %j is loaded: %s", (url, allowed) => {
   expect(imageSource(url) !== undefined).toBe(allowed);
+  const { container, unmount } = render(<ClientImage src={url} alt="" />);
+  expect(container.querySelector("img")!.hasAttribute("src")).toBe(allowed);
+  unmount();
 });
 
 test.each([

@@ -42,6 +42,22 @@ describe("platform services", () => {
   });
 
   test.each([
+    ["javascript:alert(1)", "_self"],
+    ["data:text/html,<b>x</b>", ""],
+    ["http://example.test/page", ""],
+    ["not an address", ""],
+  ])("openExternal refuses %j on every platform", (url, target) => {
+    const openInSystemBrowser = vi.fn();
+    (window as any).__PHONE_SHELL__ = { plugins: { PageNavigation: { openInSystemBrowser } } };
+    const open = vi.fn();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    for (const platform of ["android", "web", "win32"]) createOpenExternal(() => platform, open)(url, target);
+    expect([open.mock.calls.length, openInSystemBrowser.mock.calls.length]).toEqual([0, 0]);
+    createOpenExternal(() => "web", open)("http://127.0.0.1:4173/help", "_self");
+    expect(open).toHaveBeenCalledExactlyOnceWith("http://127.0.0.1:4173/help", "_self");
+  });
+
+  test.each([
     ["iPhone", "IosBtle"],
     ["ipad", "IosBtle"],
     ["android", "AndroidBtle"],

@@ -118,10 +118,11 @@ describe("object back-end facade against the local back end", () => {
     expect(share).toMatchObject({ type: "strava", status: "ready", appInformation: { platform: "web", version: "6.23.0" }, user: { objectId: "user-demo" } });
   });
 
-  test("sign-out ends the session on the account server and later GraphQL requests carry no token", async () => {
+  test("sign-out ends the session on the account server, drops the SDK session, and later GraphQL requests carry no token", async () => {
     const user = await signIn();
     expect(await api.logout(sessionTokenOf(user.jwtToken as string))).toEqual({ success: true });
     expect(calls("rest:POST /account/applogout")).toHaveLength(1);
+    await vi.waitFor(() => expect(Parse.User.current()).toBeFalsy());
     backend.control.reset();
     await api.refreshUser();
     const sent = calls("graphql:");

@@ -209,9 +209,13 @@ export class ApiService {
     return Object.assign(answer as object, { sessionExpired: expired });
   }
 
-  /** Ends the session on the account server; the GraphQL client forgets the rider's token either way. */
+  /**
+   * Ends the session on the account server. Either way the GraphQL client forgets the rider's token and the
+   * object back-end SDK its current session, so no later request carries them.
+   */
   async logout(sessionToken: string): Promise<Answer> {
     this.options.graphQl.clearJwt();
+    void this.options.parse.logout().catch(() => undefined);
     if (!this.isOnline()) {
       this.write({ code: codes.AP1004, action: "LOGOUT" });
       return errorResult(GET_ONLINE, { offline: true });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { createCipheriv } from "node:crypto";
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { LocalStore } from "../../../shell/storage/local-store";
 import { EventBus } from "../../app/runtime/event-bus";
 import { CacheService } from "./cache";
 import { DiskService } from "./disk";
@@ -32,8 +33,16 @@ describe("reading an entry", () => {
     ["not JSON", encipher("{not json"), emptyResult()],
     ["enciphered null", encipher("null"), emptyResult()],
     ["written as null by set", "null", emptyResult()],
+    [
+      "the stored form of the main UI's LocalStore",
+      () => {
+        LocalStore.setEncryptedObject("DEVICES", { paired: [{ id: "hr" }], é: "ü" }, "r1");
+        return localStorage.getItem("grm/preferences/r1")!;
+      },
+      { paired: [{ id: "hr" }], é: "ü" },
+    ],
   ])("%s", (_, stored, expected) => {
-    if (stored !== undefined) localStorage.setItem("grm/thing", stored);
+    if (stored !== undefined) localStorage.setItem("grm/thing", typeof stored === "function" ? stored() : stored);
     expect(store.get("thing")).toEqual(expected);
   });
 

@@ -64,6 +64,10 @@ export class UserSession {
     return "";
   }
 
+  /**
+   * On the web the marker is a hint and no credential: it names a rider id, and a switch to that
+   * rider still needs the rider's own stored token (the users service's `swapUsers`).
+   */
   isActive(user: SessionUser | null | undefined): boolean {
     if (!user) return false;
     if (this.options.platform() !== "web") return Boolean(user.jwtToken || user.sessionToken);

@@ -147,13 +147,16 @@ describe("switching to a known rider", () => {
     ["unreachable, only a session token stored", "a", undefined, { error: { message: "offline" } }],
     ["session expired", "a", LIVE, { error: { message: "expired" }, sessionExpired: true }],
     ["impersonation succeeds", "b", LIVE, { objectId: "b", fullName: "B online" }],
-  ])("%s: the current rider is %s", async (_, expected, jwtToken, answer) => {
+  ])("%s: the current rider is %s", async (what, expected, jwtToken, answer) => {
     localStore.setUser(undefined, { objectId: "b", id: "b", jwtToken, sessionToken: "r:b" });
     const users = makeUsers();
     await users.setJwt("tok-a", { id: "a" });
     api.impersonate.mockResolvedValueOnce(answer);
     expect(await users.swapUsers(users.getUser("b"))).toBe(answer);
     expect(users.getUserId()).toBe(expected);
+    // Offline, the back-end layer takes the switched-to rider's own token instead of keeping the previous one.
+    const offlineSwitch = what === "unreachable, stored token unexpired";
+    expect(api.setJwt.mock.calls.at(-1)).toEqual([offlineSwitch ? LIVE : "tok-a"]);
   });
 
   test("a record handed in with a live token does not count when the stored entry has none", async () => {

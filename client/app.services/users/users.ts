@@ -262,7 +262,8 @@ export class UsersService {
   /**
    * Switches to a known rider by its stored token. When the back end cannot be reached (an error
    * that is not an expired session), the rider's stored entry becomes current, but only when that
-   * entry still holds a bearer token whose expiry has not passed.
+   * entry still holds a bearer token whose expiry has not passed; that token then goes to the
+   * back-end layer, so later requests carry the new rider's token and not the previous one's.
    */
   async swapUsers(user: ClientUser): Promise<unknown> {
     let result: unknown;
@@ -274,7 +275,14 @@ export class UsersService {
     if (isErrorResult(result)) {
       const expired = (result as { sessionExpired?: unknown }).sessionExpired || (result.error as { sessionExpired?: unknown }).sessionExpired;
       const stored = present(user?.objectId) ? this.getUser(String(user.objectId)) : undefined;
-      if (!expired && usable(stored) && this.hasLiveToken(stored)) this.makeCurrent(stored);
+      if (!expired && usable(stored) && this.hasLiveToken(stored)) {
+        try {
+          await this.options.api.setJwt(stored.jwtToken as string);
+        } catch {
+          // Taking up the session needs the back end; the token is held all the same.
+        }
+        this.makeCurrent(stored);
+      }
     }
     return result;
   }

@@ -8,10 +8,13 @@ const ALLOWED = new RegExp(
   "i",
 );
 const HAS_SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
+/** Characters the page's address parser drops wherever they stand. */
+const DROPPED_BY_PARSER = /[\t\n\r]/g;
 
 /** True for addresses with an allowed scheme, and for relative addresses (they resolve against the page's own). */
 export function isAllowedImageSource(url: string): boolean {
-  return ALLOWED.test(url) || !HAS_SCHEME.test(url);
+  const seen = url.replace(DROPPED_BY_PARSER, "");
+  return ALLOWED.test(seen) || !HAS_SCHEME.test(seen);
 }
 
 /** The address to load, or nothing: a refused address is not loaded at all. */

@@ -53,16 +53,23 @@ export class KeyboardService {
     for (const m of ORDER) this.modifiers[m] = false;
   }
 
+  /** On win32 "cmd" stands for Ctrl. */
+  private combination(comboKey: string | undefined): string | undefined {
+    return comboKey && this.platform() === "win32" ? comboKey.replace("cmd", "ctrl") : comboKey;
+  }
+
   /** A registration replaces an earlier one of the same key; the scope's end removes what the key holds then. */
   add(keyCode: number, comboKey: string | undefined, scope: AbortSignal | undefined, handler: ShortcutHandler, description?: string): void {
-    const combo = comboKey && this.platform() === "win32" ? comboKey.replace("cmd", "ctrl") : comboKey;
+    const combo = this.combination(comboKey);
     const id = combo ? `${keyCode}${combo}` : String(keyCode);
     this.registrations.set(id, { key: keyTable[keyCode], combo_key: combo, key_description: description, handler });
     scope?.addEventListener("abort", () => this.registrations.delete(id), { once: true });
   }
 
+  /** Removes what `add` registered with the same key and combination. */
   remove(keyCode: number, comboKey?: string): void {
-    this.registrations.delete(comboKey ? `${keyCode}${comboKey}` : String(keyCode));
+    const combo = this.combination(comboKey);
+    this.registrations.delete(combo ? `${keyCode}${combo}` : String(keyCode));
   }
 
   current(): Record<string, ShortcutInfo> {

@@ -143,6 +143,8 @@ describe("keyboard", () => {
     keyboard.add(27, undefined, other.signal, vi.fn());
     player.abort();
     expect(keyboard.current()["27"]).toBeUndefined();
+    keyboard.remove(77, "cmd");
+    expect(keyboard.current()).toEqual({});
   });
 
   test("the key table has 172 rows with the named ones", () => {
