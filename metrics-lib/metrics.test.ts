@@ -125,6 +125,12 @@ describe("calculateStats", () => {
     expect(stats?.powerBests.map((b) => b.duration)).toEqual([1, 5, 10, 30, 60, 120, 300, 480, 600]);
   });
 
+  test("distance: each speed over the time since the sample before (the first from time 0); no speed adds nothing", async () => {
+    const samples = [5, 6, 8].map((time) => ({ time, speed: 360 }));
+    expect((await calculateStats(samples, 8, 200))?.distance).toBeCloseTo(0.08, 12);
+    expect((await calculateStats([{ time: 0, speed: 360 }, { time: 2 }, { time: 3, speed: 360 }], 3, 200))?.distance).toBeCloseTo(0.01, 12);
+  });
+
   test("missing power enters the bests and normalized power as 0 unless skipped", async () => {
     const samples = () => ride(60, (t) => (t % 2 ? { power: 300 } : {}));
     const counted = await calculateStats(samples(), 59, 300);

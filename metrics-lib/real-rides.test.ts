@@ -22,6 +22,19 @@ describe("real rides through the shared library", () => {
     expect(stats!.powerBests[0]).toMatchObject({ duration: 1, value: 619 });
   });
 
+  test("indoor-trainer ride: with records without power skipped, as the head unit does, the figures agree", async () => {
+    const samples = load("fitparse-indoor-trainer.csv");
+    const duration = samples.at(-1)!.time;
+    const skipped = await calculateStats(samples, duration, 250, true);
+    expect(Math.abs(skipped!.normalizedPower! - 228)).toBeLessThanOrEqual(1);
+    expect(Math.abs(skipped!.tss - 50.8) / 50.8).toBeLessThan(0.01);
+    expect(skipped!.maxPower).toBe(331);
+    expect(skipped!.powerBests[0]).toMatchObject({ duration: 1, value: 331 });
+    // Counted as 0, the 41 missing readings pull normalized power down.
+    const counted = await calculateStats(samples, duration, 250);
+    expect(counted!.normalizedPower).toBeLessThan(skipped!.normalizedPower!);
+  });
+
   test.each(["fitparse-edge810-vector.csv", "sweatpy-4078723797.csv", "sweatpy-workout_1.csv"])(
     "%s: each power best is the best mean of W consecutive seconds",
     (file) => {

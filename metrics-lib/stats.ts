@@ -99,10 +99,11 @@ function statsOf(
   const powerEntries: BestEntry[] = [];
   const hrEntries: BestEntry[] = [];
 
-  let previousTime: number | undefined;
+  // The first sample's distance counts from time 0.
+  let previousTime = 0;
   for (const sample of samples) {
     const time = sample.time;
-    if (time > 0 && isReading(sample.speed) && previousTime !== undefined) {
+    if (time > 0 && isReading(sample.speed)) {
       stats.distance += (sample.speed / 10 / 3600) * (time - previousTime);
     }
     previousTime = time;

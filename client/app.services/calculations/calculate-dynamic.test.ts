@@ -144,6 +144,13 @@ describe("custom calculations", () => {
     );
   });
 
+  test("lists of a malformed shape hold no entries", () => {
+    expressions = new Expressions({ sandbox });
+    const dynamic = new CalculateDynamic(expressions);
+    dynamic.processVariableConfiguration([{ custom: 5, aggregates: { name: "A", source: "power" } }, { aggregates: [{ name: "B", source: "power", bests: 60 }] }] as never);
+    expect(dynamic.getValues()).toEqual({ B: { average: 0, min: NaN, max: 0, count: 0, bests: {} } });
+  });
+
   test("at the end of the ride instance records stay as data and every handle is released", () => {
     ride([{ custom: [{ ...counter, section: undefined }] }], { threshold: 1000 });
     const scope = expressions.activeScope!;

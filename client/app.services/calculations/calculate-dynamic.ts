@@ -236,6 +236,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A workout's list field; anything that is not a list holds no entries. */
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
 /** The metrics one workout defines for one ride: aggregates, custom calculations and end-of-ride expressions. */
 export class CalculateDynamic {
   private readonly aggregates = new Map<string, { filter: CalculationFilter; aggregate: Aggregate }>();
@@ -257,15 +260,15 @@ export class CalculateDynamic {
   processVariableConfiguration(list: readonly (WorkoutVariables | null | undefined)[] | null | undefined): void {
     for (const entry of list ?? []) {
       if (!entry) continue;
-      for (const spec of (entry.custom ?? []) as Partial<CustomCalculationSpec>[]) {
+      for (const spec of listOf(entry.custom) as Partial<CustomCalculationSpec>[]) {
         if (!spec?.name || !spec.init || !spec.processTick) throw new Error("Missing required fields for custom calculation.");
         this.customs.get(spec.name)?.calculation.release();
         const calculation = new CustomCalculation(spec.name, spec.init, spec.processTick, this.expressions, this.log);
         this.customs.set(spec.name, { filter: spec, calculation });
       }
-      for (const spec of (entry.aggregates ?? []) as Partial<AggregateSpec>[]) {
+      for (const spec of listOf(entry.aggregates) as Partial<AggregateSpec>[]) {
         if (!spec?.name || !spec.source) throw new Error("Missing required fields for aggregate.");
-        this.aggregates.set(spec.name, { filter: spec, aggregate: new Aggregate(spec.name, spec.source, spec.bests ?? []) });
+        this.aggregates.set(spec.name, { filter: spec, aggregate: new Aggregate(spec.name, spec.source, listOf(spec.bests)) });
       }
     }
   }

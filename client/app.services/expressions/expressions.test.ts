@@ -166,6 +166,13 @@ describe("variables", () => {
     expect(engine.getVariables().A).toBe(1);
   });
 
+  test("constants of a malformed shape: a list that is not one holds none, a constant that is no record is refused", () => {
+    make();
+    engine.processConstants([{ constants: { name: "Goal", type: "basic", value: 3 } } as never, { constants: 5 } as never]);
+    expect(engine.getVariables()).not.toHaveProperty("Goal");
+    expect(() => engine.processConstants([{ constants: [null, 7] } as never])).toThrow("Constant type not supported.");
+  });
+
   test("workout data and variables are copied into the table", () => {
     make().processWorkoutData({ Workout_DurationSeconds: 3600 });
     engine.processVariables({ Workout_Position: 1000, Power: { average: 200, min: NaN } });

@@ -64,9 +64,15 @@ export interface ExpressionUsers {
   profileFromHistory(): Promise<ProfileHistory>;
 }
 
+export interface WorkoutConstant {
+  name: string;
+  type?: string;
+  value?: unknown;
+}
+
 /** A workout's variable entry as far as constants go. */
 export interface ConstantsEntry {
-  constants?: { name: string; type?: string; value?: unknown }[];
+  constants?: WorkoutConstant[];
 }
 
 export interface ExpressionsOptions {
@@ -178,7 +184,11 @@ export class Expressions {
   /** Sets the workout's constants; an unknown type stops with an error, the earlier ones set. */
   processConstants(list: readonly (ConstantsEntry | null | undefined)[] | null | undefined): void {
     for (const entry of list ?? []) {
-      for (const constant of entry?.constants ?? []) {
+      const constants: unknown = entry?.constants;
+      if (!Array.isArray(constants)) continue;
+      for (const constant of constants as (WorkoutConstant | null)[]) {
+        // A constant that is not a record has no type either.
+        if (typeof constant !== "object" || constant === null) throw new Error("Constant type not supported.");
         if (constant.type === "basic") this.variables[constant.name] = constant.value;
         else if (constant.type === "localized") {
           const map = constant.value;

@@ -14,6 +14,7 @@ export {
   type ExpressionUsers,
   type ExpressionsOptions,
   type ProfileHistory,
+  type WorkoutConstant,
 } from "./expressions";
 
 /** The expression engine over the page's one sandbox, loading it first when needed. */
