@@ -4,7 +4,8 @@ import { expect, test, vi } from "vitest";
 import { appCtrl, clientStartupBlock } from "../client-startup";
 import { ensureClientNamespace, HOST_SERVICES_SLOT } from "../host-services";
 import { runCommonStartup, type ClientPageGlobals } from "../startup";
-import { registerBuildServices } from "./register";
+import { loadSandbox } from "../../../sandbox";
+import { registerBuildServices, SANDBOX_NOT_LOADED } from "./register";
 
 const config = {
   SERVER_URL: "http://127.0.0.1:9",
@@ -13,7 +14,10 @@ const config = {
   PARSE_SERVER_KEY: "key",
 };
 
-const NEW_SERVICES = ["localStore", "cache", "disk", "store", "userSession", "gender", "parse", "graphQl", "rest", "api", "users"] as const;
+const NEW_SERVICES = [
+  ...["localStore", "cache", "disk", "store", "userSession", "gender", "parse", "graphQl", "rest", "api", "users"],
+  ...["workoutTriggers", "tick", "heartRate", "normalize", "time", "weight", "height"],
+] as const;
 
 test("the started client creates each storage, back-end and account service once, without a cycle", async () => {
   // The back-end SDK notes on the console that it runs outside a browser.
@@ -35,4 +39,11 @@ test("the started client creates each storage, back-end and account service once
   expect(injector.get("users")).toBe(users);
   expect(users.getUser()).toMatchObject({ error: { code: 204 } });
   expect(injector.get("supportEmail").build()).toContain("Hello%20Support%20Team");
+
+  // The expression engine waits for its sandbox: asked for before it has loaded, it says so and is made later.
+  expect(() => injector.get("expressions")).toThrow(SANDBOX_NOT_LOADED);
+  await loadSandbox();
+  const expressions = injector.get("expressions");
+  expect(expressions.processExpression("1 + 2")).toBe(3);
+  expressions.release();
 });

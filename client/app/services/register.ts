@@ -17,6 +17,10 @@ import { LocalDatabaseAdaptor } from "../../app.services/storage/store";
 import { GenderService } from "../../app.services/users/gender";
 import { UserSession } from "../../app.services/users/user-session";
 import { UsersService } from "../../app.services/users/users";
+import { heartRate, height, normalize, time, weight } from "../../app.services/calculations";
+import { Expressions } from "../../app.services/expressions/expressions";
+import { Tick, workoutTriggers } from "../../app.services/tick";
+import { loadedSandbox } from "../../../sandbox";
 import { log } from "../codes";
 import type { ClientGlobals } from "../config-check";
 import { provideSdkEmitter } from "../platform/sdk-emitter";
@@ -80,6 +84,15 @@ declare module "../runtime/registry" {
     graphQl: GraphQlService;
     rest: RestService;
     api: ApiService;
+    workoutTriggers: typeof workoutTriggers;
+    tick: Tick;
+    /** Needs the sandbox loaded first (`loadSandbox`), which the player awaits before a ride. */
+    expressions: Expressions;
+    heartRate: typeof heartRate;
+    normalize: typeof normalize;
+    time: typeof time;
+    weight: typeof weight;
+    height: typeof height;
     /** Registered by later work: the banner values of the server configuration. */
     configServer: { getAdInfo(): Promise<AdRecord> };
     /** Registered by later work: builds the device layer's Bluetooth adapter. */
@@ -128,6 +141,44 @@ export function registerCommonServices(services: Module): void {
   registerStorageServices(services);
   registerBackEndServices(services);
   registerUserServices(services);
+  registerRideServices(services);
+}
+
+export const SANDBOX_NOT_LOADED = "The expression sandbox is not loaded yet.";
+
+/** The workout timeline, the expression engine and the small calculations of a ride. */
+function registerRideServices(services: Module): void {
+  services
+    .service("workoutTriggers", () => workoutTriggers)
+    .service(
+      "tick",
+      (i) =>
+        new Tick({
+          clock: i.get("clock"),
+          bus: i.get("rootEvents"),
+          notices: { warning: (record) => i.get("notice").warning({ ...record }) },
+          getForLocale: (map) => i.get("language").getForLocale(map),
+          toRGBA: (colour) => i.get("color").toRGBA(colour as number[]),
+          getTimeScale: () => i.get("debugTime").getTimeScale(),
+          workoutTriggers: i.get("workoutTriggers"),
+        }),
+    )
+    .service("expressions", (i) => {
+      const sandbox = loadedSandbox();
+      if (!sandbox) throw new Error(SANDBOX_NOT_LOADED);
+      return new Expressions({
+        sandbox,
+        users: i.get("users"),
+        bus: i.get("rootEvents"),
+        clock: i.get("clock"),
+        getForLocale: (map) => i.get("language").getForLocale(map),
+      });
+    })
+    .service("heartRate", () => heartRate)
+    .service("normalize", () => normalize)
+    .service("time", () => time)
+    .service("weight", () => weight)
+    .service("height", () => height);
 }
 
 /** The enciphered store, the URL cache, disk space and the local database adaptor. */
