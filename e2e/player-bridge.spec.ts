@@ -33,6 +33,9 @@ test.describe("the player host bridge", () => {
   test("the main interface opens the player route, the client rides, saves and hands the window back", async ({ page }) => {
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();
+    // The started client publishes its bridge for the signed-in main interface.
+    const bridge = () => page.evaluate(() => Object.keys((window as unknown as { app?: { morvane?: object } }).app?.morvane ?? {}).sort());
+    await expect.poll(bridge).toEqual(["login", "logout", "recover", "refresh"]);
     // The main interface moves to the player route as its own screens do.
     await page.evaluate(() => {
       history.pushState({}, "", "/player/w-demo?ftp=95&ac=100&mode=erg&level=3&other=x");

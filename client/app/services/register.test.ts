@@ -30,6 +30,7 @@ test("the started client creates each storage, back-end and account service once
   const localDatabase = { initialize: async () => undefined, dbReady: undefined, closeDatabase: async () => undefined, deleteDatabase: async () => undefined };
   ensureClientNamespace(window)[HOST_SERVICES_SLOT] = { localDatabase };
   document.body.innerHTML = '<div id="main-view"></div>';
+  expect(app.morvane).toBeUndefined();
   await act(async () => app.start(document.getElementById("main-view")!));
   const injector = app.injector!;
   expect(appCtrl?.user).toEqual(injector.get("users").getUser());
@@ -39,6 +40,16 @@ test("the started client creates each storage, back-end and account service once
   expect(injector.get("users")).toBe(users);
   expect(users.getUser()).toMatchObject({ error: { code: 204 } });
   expect(injector.get("supportEmail").build()).toContain("Hello%20Support%20Team");
+
+  // The start-up block made the monitors and published the host bridge on `app`.
+  expect(app.morvane).toBeDefined();
+  expect(injector.get("sessionMonitor").hasInitialRoute()).toBe(false);
+  expect(injector.get("featureMonitor")).toBeUndefined();
+  const refreshes = vi.fn();
+  injector.get("refresh").subscribeSave(undefined, refreshes);
+  app.morvane!.refresh();
+  app.morvane!.recover();
+  expect(refreshes).toHaveBeenCalledOnce();
 
   // The expression engine waits for its sandbox: asked for before it has loaded, it says so and is made later.
   expect(() => injector.get("expressions")).toThrow(SANDBOX_NOT_LOADED);

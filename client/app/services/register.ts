@@ -1,5 +1,5 @@
 // Registers the client's services of this build on their modules.
-import type { StateService } from "@uirouter/core";
+import type { StateService, TransitionService } from "@uirouter/core";
 import Parse from "parse";
 import { createBtle, type AdapterFactory } from "../../mobile.services/btle";
 import { DeviceStorage } from "../../mobile.services/device-storage";
@@ -21,18 +21,21 @@ import { heartRate, height, normalize, time, weight } from "../../app.services/c
 import { Expressions } from "../../app.services/expressions/expressions";
 import { Tick, workoutTriggers } from "../../app.services/tick";
 import { loadedSandbox } from "../../../sandbox";
+import type { MorvaneBridge } from "../application";
 import { log } from "../codes";
 import type { ClientGlobals } from "../config-check";
 import { provideSdkEmitter } from "../platform/sdk-emitter";
 import { ant, appsflyer, buildSupportEmail, crashReporter, devMenu, download, ipc, menuPopup, NarrativeWindow, stream, TitlebarService } from "../platform/stubs";
 import { systemClock, type Clock } from "../runtime/clock";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
-import type { Module } from "../runtime/registry";
+import type { Injector, Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
+import { RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
 import { KeyboardService } from "./keyboard";
 import { createLanguage, createLanguageConfig, type Language, type LanguageConfig } from "./language";
 import { MenuService } from "./menu";
 import { ModalService } from "./modal";
+import { AccessMonitor, FeatureMonitor, SessionMonitor, type FeatureSwitches } from "./monitors";
 import { $append, AdService, color, LoadingService, NoticeService, text, validate, ViewService, type AdRecord } from "./view-services";
 
 declare module "../runtime/registry" {
@@ -73,6 +76,8 @@ declare module "../runtime/registry" {
     stream: typeof stream;
     /** Ready-made when the client starts: the router's state service. */
     $state: StateService;
+    /** Ready-made when the client starts: the router's transition service. */
+    $transitions: TransitionService;
     localStore: ClientLocalStore;
     cache: CacheService;
     disk: DiskService;
@@ -97,12 +102,22 @@ declare module "../runtime/registry" {
     configServer: { getAdInfo(): Promise<AdRecord> };
     /** Registered by later work: builds the device layer's Bluetooth adapter. */
     btleAdapterFactory: AdapterFactory<unknown>;
+    /** Registered by later work: the rider's feature switches. */
+    features: FeatureSwitches;
+    /** Registered by later work: the activity store (its ride recovery). */
+    activities: ActivityRecoveryStore;
+    refresh: RefreshService;
+    accessMonitor: AccessMonitor;
+    sessionMonitor: SessionMonitor;
+    /** Only while the feature switches are registered. */
+    featureMonitor: FeatureMonitor | undefined;
+    syncWithKAVRO: SyncWithKavro;
   }
 }
 
 const platform = () => window.OS_PLATFORM;
 const platformName = () => window.OS_PLATFORM ?? "";
-const page = () => window as unknown as ClientGlobals & { APP_VERSION?: unknown };
+const page = () => window as unknown as ClientGlobals & { APP_VERSION?: unknown; app?: { morvane?: MorvaneBridge } };
 const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** The common services, on the module `services`. */
@@ -142,6 +157,43 @@ export function registerCommonServices(services: Module): void {
   registerBackEndServices(services);
   registerUserServices(services);
   registerRideServices(services);
+  registerHostBridgeServices(services);
+}
+
+/** The refresh signal, the route monitors and the host bridge, which publishes `morvane` on `app`. */
+function registerHostBridgeServices(services: Module): void {
+  const currentUser = (i: Injector) => () => i.get("users").getUser();
+  const features = (i: Injector) => (i.has("features") ? i.get("features") : undefined);
+  services
+    .service("refresh", (i) => new RefreshService(i.get("rootEvents")))
+    .service("accessMonitor", (i) => new AccessMonitor(i.get("$transitions"), features(i), currentUser(i)))
+    .service("featureMonitor", (i) => {
+      const switches = features(i);
+      return switches ? new FeatureMonitor(i.get("$transitions"), switches, currentUser(i)) : undefined;
+    })
+    .service(
+      "sessionMonitor",
+      (i) =>
+        new SessionMonitor({
+          serverUrl: () => textOf(page().SERVER_URL),
+          openExternal: i.get("openExternal"),
+          api: i.get("api"),
+          state: i.get("$state"),
+          users: i.get("users"),
+          session: i.get("userSession"),
+        }),
+    )
+    .service("syncWithKAVRO", (i) => {
+      const sync = new SyncWithKavro({
+        localStore: i.get("localStore"),
+        users: i.get("users"),
+        events: i.get("rootEvents"),
+        state: i.get("$state"),
+        activityStore: () => (i.has("activities") ? i.get("activities") : undefined),
+      });
+      sync.publish(page().app);
+      return sync;
+    });
 }
 
 export const SANDBOX_NOT_LOADED = "The expression sandbox is not loaded yet.";

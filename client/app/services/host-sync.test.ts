@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { ClientLocalStore } from "../../app.services/storage/local-store";
+import { UsersService, type ClientUser } from "../../app.services/users/users";
+import { EventBus } from "../runtime/event-bus";
+import type { MorvaneBridge } from "../application";
+import { RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
+
+function memoryStorage(): Storage {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, String(v)),
+    removeItem: (k: string) => void map.delete(k),
+    clear: () => map.clear(),
+    key: (i: number) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size;
+    },
+  };
+}
+
+let events: EventBus;
+let storage: Storage;
+let api: { setJwt: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+let users: UsersService;
+let announced: ClientUser[];
+let state: { current: { name?: string } };
+
+function makeSync(activityStore?: ActivityRecoveryStore) {
+  const localStore = new ClientLocalStore({ storage: () => storage, key: () => "0123456789abcdefghijklmn", events });
+  users = new UsersService({
+    api: { ...api, subTokenExpired: () => () => undefined } as never,
+    localStore: localStore as never,
+    store: {} as never,
+    session: { isActive: () => false },
+    platform: () => "win32",
+    events,
+    log: { write: () => undefined },
+  });
+  users.subscribe(undefined, (user) => void announced.push(user));
+  return new SyncWithKavro({ localStore, users, events, state, activityStore: () => activityStore });
+}
+
+beforeEach(() => {
+  events = new EventBus();
+  storage = memoryStorage();
+  api = { setJwt: vi.fn(async () => undefined), logout: vi.fn(async () => ({ ok: true })) };
+  announced = [];
+  state = { current: { name: "" } };
+});
+
+describe("sign-in and sign-out from the host", () => {
+  const HOST_USER = JSON.stringify({ id: "r1", fullName: "Rider One" });
+  test.each([
+    { stored: { "KAVRO/user/token": "tok" }, signedIn: false },
+    { stored: { "KAVRO/user": HOST_USER }, signedIn: false },
+    { stored: { "KAVRO/user/token": "tok", "KAVRO/user": HOST_USER }, signedIn: true },
+  ])("login with $stored", async ({ stored, signedIn }) => {
+    for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
+    const sync = makeSync();
+    await sync.login();
+    if (signedIn) {
+      expect(api.setJwt).toHaveBeenCalledWith("tok");
+      expect(users.getUser()).toMatchObject({ objectId: "r1", id: "r1", jwtToken: "tok", fullName: "Rider One" });
+      expect(announced).toHaveLength(1);
+    } else {
+      expect(api.setJwt).not.toHaveBeenCalled();
+      expect(users.getUser()).toMatchObject({ error: { code: 204 } });
+      expect(announced).toEqual([]);
+    }
+  });
+
+  test("a stored user that is not JSON fails the published login at its caller and changes nothing", () => {
+    storage.setItem("KAVRO/user/token", "tok");
+    storage.setItem("KAVRO/user", "{not json");
+    const app: { morvane?: MorvaneBridge } = {};
+    makeSync().publish(app);
+    expect(() => app.morvane!.login()).toThrow(SyntaxError);
+    expect(api.setJwt).not.toHaveBeenCalled();
+    expect(announced).toEqual([]);
+  });
+
+  test("logout signs the rider out through the users service", async () => {
+    storage.setItem("KAVRO/user/token", "tok");
+    storage.setItem("KAVRO/user", JSON.stringify({ id: "r1", sessionToken: "r:s1" }));
+    const sync = makeSync();
+    await sync.login();
+    const logout = vi.spyOn(users, "logout");
+    await sync.logout();
+    expect(logout).toHaveBeenCalledOnce();
+    expect(api.logout).toHaveBeenCalledWith("r:s1");
+    expect(users.getUser()).toMatchObject({ error: { code: 204 } });
+    expect(announced.at(-1)).toEqual({});
+  });
+});
+
+describe("refresh", () => {
+  test.each([
+    ["cycling-video", 0],
+    ["cycling-video.save", 0],
+    ["simple-video", 0],
+    ["simple-video.save", 0],
+    ["passport.activities", 1],
+    ["", 1],
+  ])("in the state %j raises %i refresh events", (name, count) => {
+    const refreshes = vi.fn();
+    new RefreshService(events).subscribeSave(undefined, refreshes);
+    state.current.name = name;
+    makeSync().refresh();
+    expect(refreshes).toHaveBeenCalledTimes(count);
+  });
+
+  test("subscribeSave ends with its scope or its removal; subscribe registers nothing", () => {
+    const refresh = new RefreshService(events);
+    const scope = new AbortController();
+    const scoped = vi.fn();
+    const removed = vi.fn();
+    const plain = vi.fn();
+    refresh.subscribeSave(scope.signal, scoped);
+    const remove = refresh.subscribeSave(undefined, removed);
+    expect(refresh.subscribe(undefined, plain)).toBeUndefined();
+    events.emit("refresh");
+    scope.abort();
+    remove();
+    events.emit("refresh");
+    expect([scoped.mock.calls.length, removed.mock.calls.length, plain.mock.calls.length]).toEqual([1, 1, 0]);
+  });
+});
+
+describe("recover", () => {
+  /** A store that searches each rider once per run and reports synchronously. */
+  function fakeStore(offered: Record<string, string[]>) {
+    const bus = new EventBus();
+    const searched = new Set<string>();
+    const store = {
+      rider: "r1",
+      processRecovery: vi.fn(() => {
+        if (searched.has(store.rider)) return;
+        searched.add(store.rider);
+        const list = offered[store.rider] ?? [];
+        if (list.length) bus.emit("activities-recoverable", list);
+      }),
+      subscribeRecovery: vi.fn((scope: AbortSignal | undefined, callback: (list: readonly unknown[]) => void) => bus.on("activities-recoverable", (list) => callback(list as readonly unknown[]), scope)),
+      // Never settles: the bridge must not wait for one recovery before the next.
+      recover: vi.fn(() => new Promise(() => undefined)),
+    };
+    return store;
+  }
+
+  test("at start and again after a sign-in, the rider's interrupted ride is recovered once", () => {
+    const store = fakeStore({ r1: ["ride-1"], r2: [] });
+    const sync = makeSync(store);
+    sync.recover();
+    sync.recover();
+    store.rider = "r2";
+    sync.recover();
+    expect(store.subscribeRecovery).toHaveBeenCalledOnce();
+    expect(store.subscribeRecovery.mock.calls[0][0]).toBeUndefined();
+    expect(store.processRecovery).toHaveBeenCalledTimes(3);
+    expect(store.recover.mock.calls).toEqual([["ride-1"]]);
+  });
+
+  test("every reported ride is recovered in list order without waiting; no store does nothing", () => {
+    const store = fakeStore({ r1: ["ride-1", "ride-2", "ride-3"] });
+    makeSync(store).recover();
+    expect(store.recover.mock.calls).toEqual([["ride-1"], ["ride-2"], ["ride-3"]]);
+    expect(() => makeSync(undefined).recover()).not.toThrow();
+  });
+});

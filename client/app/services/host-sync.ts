@@ -1,0 +1,104 @@
+// The bridge the main interface drives the client through (`morvane`), and the refresh signal
+// that it hands on to the client's services.
+import type { MorvaneBridge } from "../application";
+import type { EventBus } from "../runtime/event-bus";
+
+declare module "../runtime/event-bus" {
+  interface RootEvents {
+    refresh: undefined;
+  }
+}
+
+export const REFRESH_EVENT = "refresh";
+
+/** While one of these states is shown, a refresh is dropped. */
+export const REFRESH_DEPENDENT_STATES: readonly string[] = ["cycling-video", "cycling-video.save", "simple-video", "simple-video.save"];
+
+/** What the bridge uses of the activity store's ride recovery. */
+export interface ActivityRecoveryStore<A = unknown> {
+  /** Starts the search; its outcome comes on the recovery report. */
+  processRecovery(): unknown;
+  subscribeRecovery(scope: AbortSignal | undefined, callback: (activities: readonly A[]) => void): () => void;
+  recover(activity: A): unknown;
+}
+
+export interface HostSyncOptions {
+  /** The plain reads of the main interface's stored token and user (JSON text). */
+  localStore: { getKavroToken(): string | null | undefined; getKavroUser(): string | null | undefined };
+  users: { setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>; logout(): Promise<unknown> };
+  events: EventBus;
+  /** The client's router state service. */
+  state: { readonly current: { name?: string } };
+  /** The activity store, once one is registered. */
+  activityStore: () => ActivityRecoveryStore | undefined;
+}
+
+function report(what: string) {
+  return (error: unknown) => console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+}
+
+export class SyncWithKavro implements MorvaneBridge {
+  private recoverySubscribed = false;
+
+  constructor(private readonly options: HostSyncOptions) {}
+
+  /** Signs in the main interface's rider. A stored user that is not JSON throws to the caller. */
+  login(): Promise<void> {
+    const { localStore, users } = this.options;
+    const token = localStore.getKavroToken();
+    const text = localStore.getKavroUser();
+    const user = text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+    return users.setJwt(token, user).catch(report("Sign-in from the host"));
+  }
+
+  logout(): Promise<unknown> {
+    return this.options.users.logout().catch(report("Sign-out from the host"));
+  }
+
+  recover(): void {
+    const store = this.options.activityStore();
+    // Without an activity store there is nothing to recover.
+    if (!store) return;
+    if (!this.recoverySubscribed) {
+      this.recoverySubscribed = true;
+      store.subscribeRecovery(undefined, (activities) => {
+        for (const activity of activities ?? []) {
+          try {
+            void Promise.resolve(store.recover(activity)).catch(report("Recovery"));
+          } catch (error) {
+            report("Recovery")(error);
+          }
+        }
+      });
+    }
+    store.processRecovery();
+  }
+
+  refresh(): void {
+    if (REFRESH_DEPENDENT_STATES.includes(this.options.state.current.name ?? "")) return;
+    this.options.events.emit(REFRESH_EVENT);
+  }
+
+  /** Publishes the bridge on the application object. */
+  publish(app: { morvane?: MorvaneBridge } | undefined): void {
+    if (!app) return;
+    app.morvane = {
+      login: () => void this.login(),
+      logout: () => void this.logout(),
+      recover: () => this.recover(),
+      refresh: () => this.refresh(),
+    };
+  }
+}
+
+export class RefreshService {
+  constructor(private readonly events: EventBus) {}
+
+  /** Calls the handler on every refresh; a scope ends the subscription with the screen. */
+  subscribeSave(scope: AbortSignal | undefined, handler: () => void): () => void {
+    return this.events.on(REFRESH_EVENT, handler, scope);
+  }
+
+  /** Registers nothing: these subscribers receive no refresh. */
+  subscribe(_scope?: AbortSignal, _handler?: () => void): void {}
+}
