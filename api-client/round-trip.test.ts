@@ -483,6 +483,8 @@ describe("plan editing", () => {
     const repeated = [{ uid: "same", name: "A" }, { uid: "same", name: "B" }];
     expect((await staff.previewPlans.updatePreviewPlanTree(repeated)).data?.updatePreviewPlanTree).toMatchObject({ status: "InvalidParameters" });
     expect((await staff.previewPlans.updatePreviewPlanTree([])).data?.updatePreviewPlanTree?.status).toBe("Success");
+    const withoutTree = await staff.previewPlans.updatePreviewPlanTree(undefined as never);
+    expect(withoutTree.errors?.[0].message).toContain("$previewPlanTreeData");
   });
 
   test("the builder creates, updates, schedules, clones, deletes and restores a plan", async () => {

@@ -239,3 +239,59 @@ describe("an expired session", () => {
     expect(answer).toMatchObject({ error: { status: "GeneralError" }, sessionExpired: true });
   });
 });
+
+describe("with stand-in adaptors", () => {
+  function stubbed(graphQl: Partial<GraphQlService> = {}) {
+    const parseStub = { get: vi.fn(async () => []) };
+    const rest = { encodeVideoUrl: vi.fn(async () => "https://signed") };
+    const facade = new ApiService({
+      parse: parseStub as unknown as ParseService,
+      graphQl: graphQl as GraphQlService,
+      rest: rest as unknown as RestService,
+      events,
+      log,
+      isOnline: () => true,
+      localStore,
+      loading,
+      modal,
+      state: router,
+      platform: () => "web",
+    });
+    return { facade, parseStub, rest };
+  }
+
+  test("getActivities online without a user id writes its start entry and answers an empty list without a query", async () => {
+    const { facade, parseStub } = stubbed();
+    expect(await facade.getActivities("ACTIVITIES", new Date(0))).toEqual([]);
+    expect(logged()).toEqual([{ code: "AP1023" }]);
+    expect(parseStub.get).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, unknown>, unknown, boolean, Record<string, unknown>]>([
+    ["an lthr of 0 stays 0", { lthr: 0, editType: "Manual" }, { status: "Success" }, true, { lthr: 0 }],
+    ["a Warning answer", { lthr: 163.4, editType: "Manual" }, { status: "Warning", message: "Out of range" }, false, { lthr: 163 }],
+    ["no answer", { cadenceThreshold: 89.5, editType: "Manual" }, undefined, false, { cadenceThreshold: 90 }],
+  ])("updateRiderProfile with %s", async (_name, profile, answer, result, sent) => {
+    const updateRiderProfile = vi.fn(async () => answer);
+    const { facade } = stubbed({ updateRiderProfile } as never);
+    expect(await facade.updateRiderProfile(profile as never)).toBe(result);
+    expect(updateRiderProfile).toHaveBeenCalledWith(expect.objectContaining(sent));
+  });
+
+  test("a network failure of updateRiderProfile is logged and answers false", async () => {
+    const { facade } = stubbed({ updateRiderProfile: vi.fn(async () => Promise.reject(new TypeError("fetch failed"))) } as never);
+    expect(await facade.updateRiderProfile({ editType: "Manual" })).toBe(false);
+    expect(logged()).toEqual([{ code: undefined, message: "fetch failed", action: "UpdateRiderProfile" }]);
+  });
+
+  test("getVideoUrl signs the first playlist.m3u8 of the address as manifest.mpd", async () => {
+    const { facade, rest } = stubbed();
+    const user = { objectId: "u", location: { latitude: 52.5, longitude: 13.4 } };
+    await facade.getVideoUrl({ videoUrl: "https://cdn.test/a/playlist.m3u8?x=playlist.m3u8" }, user);
+    expect(rest.encodeVideoUrl).toHaveBeenCalledWith({
+      params: { url: "https://cdn.test/a/manifest.mpd?x=playlist.m3u8", lat: 52.5, long: 13.4 },
+      user,
+      functionName: "signSecureUrl",
+    });
+  });
+});

@@ -62,6 +62,42 @@ describe("GraphQL adaptor", () => {
     expect(names()).toEqual(["Login", "GetUserProfile"]);
   });
 
+  test("an impersonation the back end refuses still leaves the gate open", async () => {
+    quietStore();
+    const refused = { __typename: "AuthPayload", status: "GeneralError", message: "Session not found", user: null, token: null };
+    const { graphQl, names } = service({ answer: (r) => (r.json.operationName === "Impersonate" ? { data: { impersonateUser: refused } } : { data: {} }) });
+    expect(await graphQl.impersonate("r:ended")).toEqual({ error: { message: "Session not found", status: "GeneralError" } });
+    await graphQl.getUserProfile();
+    expect(names()).toEqual(["Impersonate", "GetUserProfile"]);
+  });
+
+  test("after sign-out setJwt replaces the token; gated calls never wait again", async () => {
+    const { graphQl, requests } = service({ hostToken: "first" });
+    await graphQl.getUserProfile();
+    graphQl.clearJwt();
+    await graphQl.getUserProfile();
+    graphQl.setJwt("second");
+    await graphQl.getUserProfile();
+    expect(requests.map((r) => r.headers.authorization)).toEqual(["Bearer first", undefined, "Bearer second"]);
+  });
+
+  test.each<[string, (g: GraphQlService) => Promise<unknown>, Record<string, unknown>]>([
+    ["getUserPlans without query parameters", (g) => g.getUserPlans({ start: "s", end: "e" }), { startDate: "s", endDate: "e", queryParams: { limit: 1000 } }],
+    ["getPreviewPlans", (g) => g.getPreviewPlans(undefined), { queryParams: { limit: 1000 } }],
+  ])("%s sends limit 1000", async (_name, call, variables) => {
+    const { graphQl, requests } = service({ hostToken: "t" });
+    await call(graphQl);
+    expect(requests[0].json.variables).toMatchObject(variables);
+  });
+
+  test.each<[string, (g: GraphQlService) => Promise<unknown>, unknown]>([
+    ["getWorkout with an empty list", (g) => g.getWorkout("missing"), { data: { workouts: [] } }],
+    ["refreshUser without a user", (g) => g.refreshUser(), { data: { user: null } }],
+  ])("%s resolves to nothing", async (_name, call, answer) => {
+    const { graphQl } = service({ hostToken: "t", answer: () => answer });
+    expect(await call(graphQl)).toBeUndefined();
+  });
+
   test.each([
     ["iPad", "m3u8"],
     ["iPhone", "m3u8"],
