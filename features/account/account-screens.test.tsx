@@ -11,7 +11,7 @@ import { setViewport } from "../../ui-kit/testing";
 import { AuthPage, LandingPage } from ".";
 import { landingHeroAssets, pickHeroAsset, Pictures, signInHeroAssets } from "./hero/hero-assets";
 
-function open(path: string) {
+function open(path: string, client = fakeApiClient()) {
   const router = createMemoryRouter(
     [
       { path: "/", element: <LandingPage /> },
@@ -21,7 +21,7 @@ function open(path: string) {
     { initialEntries: [path] },
   );
   render(
-    <ApiClientProvider client={fakeApiClient()}>
+    <ApiClientProvider client={client}>
       <UserProvider>
         <ThemeProvider>
           <LocaleProvider>
@@ -48,7 +48,8 @@ afterEach(() => {
 
 describe("the sign-in form", () => {
   test("Log in needs both fields, not a valid e-mail; the checks show their messages", () => {
-    open("/auth/login");
+    const client = fakeApiClient({ login: vi.fn(() => new Promise<never>(() => undefined)) });
+    open("/auth/login", client);
     const submit = field("loginSubmit");
     expect(submit.disabled).toBe(true);
     type("loginUsername", "not-an-email");
@@ -56,6 +57,8 @@ describe("the sign-in form", () => {
     expect(screen.getByText("Please enter a valid email address.")).toBeTruthy();
     type("loginPassword", "x");
     expect(submit.disabled).toBe(false);
+    fireEvent.click(submit);
+    expect(client.login).toHaveBeenCalledWith("not-an-email", "x");
     type("loginPassword", "");
     expect(screen.getByText("Password must be 8 or more characters.")).toBeTruthy();
     type("loginUsername", "demo@kavro.test");
@@ -65,6 +68,7 @@ describe("the sign-in form", () => {
   test("the links carry the query along", () => {
     open("/auth/login?path=%2Fcalendar");
     expect(screen.getByText("Sign up").closest("a")?.getAttribute("href")).toBe("/auth/create-account?path=%2Fcalendar");
+    expect(screen.getByText("Forgot your password?").closest("a")?.getAttribute("href")).toBe("/auth/forgot-password?path=%2Fcalendar");
   });
 });
 
@@ -108,6 +112,16 @@ describe("the hero pictures", () => {
 
   test("every placeholder is a valid blurhash", () => {
     for (const asset of [...signInHeroAssets, ...landingHeroAssets]) expect(isBlurhashValid(asset.hash)).toBe(true);
+  });
+
+  test("the landing picture follows a resize across 805 px", () => {
+    open("/");
+    const landing = () => document.querySelector("[data-test=landing-hero]")?.getAttribute("data-src");
+    expect(landing()).toBe(Pictures.landingLandscape2x);
+    act(() => setViewport(804));
+    expect(landing()).toBe(Pictures.landingPortrait2x);
+    act(() => setViewport(805));
+    expect(landing()).toBe(Pictures.landingLandscape1x);
   });
 
   test("the auth shell shows its picture from 805 px", () => {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../messages/LocaleProvider";
+import { PlatformHelper } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
 import { ApiClientProvider } from "./ApiClientProvider";
 import { AnalyticsService, type PageAnalytics } from "./auth-service";
@@ -163,6 +164,44 @@ describe("account creation", () => {
     expect(analytics.track).toHaveBeenCalledWith("Account Created", undefined, undefined);
     expect(analytics.identify.mock.invocationCallOrder[0]).toBeLessThan(analytics.track.mock.invocationCallOrder[0]);
     expect(LocalStore.get("USER_TOKEN")).toBe("tok");
+  });
+
+  test.each<[string, "isDesktopHost" | "isMobile"]>([
+    ["in the desktop shell", "isDesktopHost"],
+    ["in a phone shell", "isMobile"],
+  ])("%s nothing goes to the analytics service", async (_name, shell) => {
+    vi.spyOn(PlatformHelper, shell).mockReturnValue(true);
+    const analytics = { identify: vi.fn(), track: vi.fn() };
+    openUnderRouter(created({ ...RIDER, keldoId: "k-1" }), "/auth/create-account", analytics);
+    await act(() => auth.createAccount(form));
+    expect(analytics.identify).not.toHaveBeenCalled();
+    expect(analytics.track).not.toHaveBeenCalled();
+    expect(LocalStore.get("USER_TOKEN")).toBe("tok");
+  });
+
+  test.each<[string, PageAnalytics | undefined, number]>([
+    ["no analytics service on the page", undefined, 0],
+    [
+      "a failing analytics service",
+      {
+        identify: () => {
+          throw new Error("blocked");
+        },
+        track: () => {
+          throw new Error("blocked");
+        },
+      },
+      2,
+    ],
+  ])("with %s the account is still created; console warnings: %d", async (_name, analytics, warnings) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const error = vi.spyOn(console, "error");
+    const router = openUnderRouter(created({ ...RIDER, keldoId: "k-1" }), "/auth/create-account", analytics);
+    await act(() => auth.createAccount(form));
+    expect(LocalStore.get("USER_TOKEN")).toBe("tok");
+    expect(at(router)).toBe("/home");
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(error).not.toHaveBeenCalled();
   });
 
   test("a refusal fails with the back end's message, else Unknown error", async () => {

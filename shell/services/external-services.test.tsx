@@ -79,12 +79,12 @@ describe("the provider", () => {
   });
   afterEach(() => cleanup());
 
-  test("a refused disconnect settles back to connected after the user reload", async () => {
+  function mount(overrides: Parameters<typeof fakeApiClient>[0] = {}) {
     const user = { id: "u1", connectedServices: [{ name: "strava" }] };
     const client = fakeApiClient({
       getAllExternalServices: vi.fn(async () => OFFERED),
       impersonateUser: vi.fn(async () => ({ status: "Success", token: "tok", user })),
-      disconnectService: vi.fn(async () => ({ status: "GeneralError", message: "no" })),
+      ...overrides,
     });
     render(
       <ApiClientProvider client={client}>
@@ -95,6 +95,11 @@ describe("the provider", () => {
         </UserProvider>
       </ApiClientProvider>,
     );
+    return client;
+  }
+
+  test("a refused disconnect settles back to connected after the user reload", async () => {
+    mount({ disconnectService: vi.fn(async () => ({ status: "GeneralError", message: "no" })) });
     await settle();
     expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
     let payload: unknown;
@@ -105,5 +110,25 @@ describe("the provider", () => {
     await settle();
     expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
     expect(value.disconnectedServices.map((s) => s.id)).toEqual(["TP", "plain"]);
+  });
+
+  test("toggling an id missing from the source changes nothing and reloads no user; a move reloads it", async () => {
+    const client = mount();
+    await settle();
+    const before = { connected: value.connectedServices, disconnected: value.disconnectedServices };
+    const reloads = vi.mocked(client.impersonateUser).mock.calls.length;
+    act(() => value.toggleService("TP", true));
+    expect({ connected: value.connectedServices, disconnected: value.disconnectedServices }).toEqual(before);
+    expect(client.impersonateUser).toHaveBeenCalledTimes(reloads);
+    act(() => value.toggleService("TP", false));
+    expect(value.connectedServices.map((s) => s.id)).toEqual(["TP", "strava"]);
+    expect(client.impersonateUser).toHaveBeenCalledTimes(reloads + 1);
+  });
+
+  test("a list that cannot be fetched offers no services", async () => {
+    mount({ getAllExternalServices: vi.fn(async () => Promise.reject(new Error("offline"))) });
+    await settle();
+    expect(value.connectedServices).toEqual([]);
+    expect(value.disconnectedServices).toEqual([]);
   });
 });

@@ -2,6 +2,17 @@ import { describe, expect, test } from "vitest";
 import { screen } from "@testing-library/react";
 import { renderWithUiKit, setViewport } from "../testing";
 import { Typography } from "./Typography";
+import { darkPalette, lightPalette } from "./palettes";
+
+/** A colour as the DOM writes it back. */
+function norm(colour: string): string {
+  const probe = document.createElement("i");
+  probe.style.color = colour;
+  document.body.append(probe);
+  const out = getComputedStyle(probe).color;
+  probe.remove();
+  return out;
+}
 
 describe("Typography", () => {
   test.each([
@@ -61,6 +72,14 @@ describe("Typography", () => {
     expect(el.style.wordBreak).toBe("break-all");
     expect(el.tagName).toBe("SPAN");
     expect(el.dataset.test).toBe("warn");
+  });
+
+  test.each([
+    ["light", lightPalette.text.secondary],
+    ["dark", darkPalette.text.secondary],
+  ])("textSecondary shows text.secondary of the %s mode", (mode, colour) => {
+    renderWithUiKit(<Typography color="textSecondary">Muted</Typography>, { preferences: { "display.appearance": mode } });
+    expect(norm(getComputedStyle(screen.getByText("Muted")).color)).toBe(norm(colour));
   });
 
   test("subheading variants are level-6 headings", () => {

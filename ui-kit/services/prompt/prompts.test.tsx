@@ -179,6 +179,26 @@ describe("PromptHost", () => {
     expect(current).toBeUndefined();
   });
 
+  test("a backdrop click while an action runs closes the prompt at once; the action still runs to its end", async () => {
+    mount();
+    const pending = deferred();
+    const finished = vi.fn();
+    confirmDelete(async () => {
+      await pending.promise;
+      finished();
+    });
+    fireEvent.click(within(dialog()!).getByRole("button", { name: "Delete" }));
+    const backdrop = document.querySelector(".MuiBackdrop-root")!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    settleTransitions();
+    expect(dialog()).toBeNull();
+    await act(async () => pending.resolve());
+    expect(finished).toHaveBeenCalledTimes(1);
+    confirmDelete(() => undefined);
+    expect(buttons().every((b) => !(b as HTMLButtonElement).disabled)).toBe(true);
+  });
+
   test("parts drawn by tag values are separated by a divider line", () => {
     mount({ "t.rich": "<p1>First part.</p1><br></br><p2>Second part.</p2>" });
     act(() =>
