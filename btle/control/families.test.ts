@@ -1,5 +1,6 @@
 // Each control family against the simulated trainer (and the tilt device), through the package's
 // manager, connected device and profile services.
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInPageBtleManager } from "../../host/simulator/in-page";
 import { TILT_ID, TRAINER_ID, type FaultMode } from "../../host/simulator/core/simulator";
@@ -7,6 +8,8 @@ import type { TrainerFamily } from "../../host/simulator/core/trainer";
 import type { ConnectedDevice } from "../connected-device";
 import type { BtleLogger } from "../logger";
 import * as id from "../profiles/ids";
+import { KeldoAdvancedControlService } from "../profiles/vendor-services";
+import { DataEvent, DataOrigin } from "../records";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -114,15 +117,26 @@ describe("family details", () => {
     expect(simulator.trainer!.targetWatts).toBe(200);
   });
 
-  it("the maker's point writes simulation parameters, then the grade as a fraction", () => {
-    const { device, writes } = connect(TRAINER_ID, { trainerFamily: "keldo" });
+  it.each<[TrainerFamily, string, number[][]]>([
+    [
+      "keldo",
+      "the maker's point: unlock, simulation parameters, then the grade as a fraction",
+      [
+        [32, 0xee, 0xfc],
+        [67, 0x4c, 0x1d, 0x04, 0x00, 0x58, 0x02],
+        [70, 0xd6, 0x83], // 65535 × 1.03 ÷ 2
+      ],
+    ],
+    [
+      "ftms",
+      "a fitness machine: control, reset, control, start, then the simulation parameters",
+      [[0], [1], [0], [7], [17, 0x00, 0x00, 0x2c, 0x01, 0x28, 0x3c]],
+    ],
+  ])("first level request of 3 percent, %s: %s", (family, _case, bytes) => {
+    const { device, writes } = connect(TRAINER_ID, { trainerFamily: family });
     device.control!.setLevelMode(3);
     vi.advanceTimersByTime(1000);
-    expect(writes.map((w) => w.bytes)).toEqual([
-      [32, 0xee, 0xfc],
-      [67, 0x4c, 0x1d, 0x04, 0x00, 0x58, 0x02],
-      [70, 0xd6, 0x83], // 65535 × 1.03 ÷ 2
-    ]);
+    expect(writes.map((w) => w.bytes)).toEqual(bytes);
   });
 
   it("an ERG target beyond the field is clamped, not wrapped", () => {
@@ -132,11 +146,16 @@ describe("family details", () => {
     expect(simulator.trainer!.targetWatts).toBe(65535);
   });
 
-  it("a completion-checking trainer whose writes get no result retries after the time-out", () => {
-    const { device, writes } = connect(TRAINER_ID, { trainerFamily: "elite", fault: "silent" });
+  // Writes from 2500 ms on; a failed write is reported 10 ms after it.
+  it.each<[TrainerFamily, FaultMode, number[]]>([
+    ["tacx", "refuse", [2500, 3010, 3520]],
+    ["elite", "refuse", [2500, 3010, 3520]],
+    ["elite", "silent", [2500, 6000, 9500]],
+  ])("%s trainer with fault %s: retried 500 ms after a failed write, or after the time-out without a result", (family, fault, times) => {
+    const { device, writes } = connect(TRAINER_ID, { trainerFamily: family, fault });
     device.control!.setErgMode(200);
     vi.advanceTimersByTime(10_000);
-    expect(writes.map((w) => w.at)).toEqual([2500, 6000, 9500]);
+    expect(writes.map((w) => w.at)).toEqual(times);
   });
 });
 
@@ -152,6 +171,31 @@ describe("tilt", () => {
     vi.advanceTimersByTime(1000);
     expect(simulator.tilt!.targetTilt).toBe(-200);
     expect(writes).toHaveLength(2);
+  });
+
+  it("waits through event packets and answers to other requests; only its own answer ends the request", () => {
+    const data = new Subject<DataEvent>();
+    const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const service = new KeldoAdvancedControlService([id.KELDO_ADVANCED_CONTROL_POINT], data, { logger });
+    const writes: number[][] = [];
+    service.writeData.subscribe((w) => writes.push([...w.data]));
+    const notify = (...bytes: number[]) =>
+      data.next(
+        new DataEvent(DataOrigin.updateValue, "dev", id.KELDO_ADVANCED_CONTROL_SERVICE, id.KELDO_ADVANCED_CONTROL_POINT, Uint8Array.of(...bytes)),
+      );
+    const tilt = service.tiltControl;
+    tilt.setTilt(500);
+    notify(253, 1, 0xf4, 0x01); // an event packet: no request code
+    notify(254, 101, 4); // a failed answer to another request
+    tilt.setTilt(600);
+    vi.advanceTimersByTime(1000);
+    // neither answered nor failed: no retry, and 600 still waits behind it
+    expect(writes).toEqual([[102, 0xf4, 0x01]]);
+    notify(254, 102, 1);
+    expect(writes).toEqual([
+      [102, 0xf4, 0x01],
+      [102, 0x58, 0x02],
+    ]);
   });
 
   it("a tilt the device refuses is written three times and repeated 31 s later", () => {

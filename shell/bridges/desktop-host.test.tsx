@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace, type HostControl } from "../../host/browser/faces";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocaleService } from "../messages/locale-service";
+import { ApiClientProvider } from "../services/ApiClientProvider";
+import { fakeApiClient } from "../services/test-support";
+import { UserProvider, useUserContextState, type UserContextState } from "../services/UserProvider";
 import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "./desktop-channels";
 import { DesktopHostService, FORCE_QUIT_SUFFIX } from "./desktop-host-service";
 import { DesktopHostProvider, rolesOfStoredToken, useDesktopHost } from "./DesktopHostProvider";
@@ -205,6 +208,33 @@ describe("DesktopHostProvider", () => {
     expect(service).toBe(first);
     expect(sent(host)).toEqual([
       ["roles", { roles: [] }],
+      ["roles", { roles: ["User", "Admin"] }],
+      ["roles", { roles: [] }],
+    ]);
+  });
+
+  test("signing out through the user context sends an empty roles list", async () => {
+    const host = installHostFace("desktop");
+    localStorage.setItem("KAVRO/user/token", tokenWithRoles(["User", "Admin"]));
+    let user: UserContextState | undefined;
+    function User() {
+      user = useUserContextState();
+      return null;
+    }
+    render(
+      <ApiClientProvider client={fakeApiClient()}>
+        <UserProvider>
+          <DesktopHostProvider>
+            <User />
+          </DesktopHostProvider>
+        </UserProvider>
+      </ApiClientProvider>,
+    );
+    await act(async () => {
+      user!.clearToken();
+      user!.clearUser();
+    });
+    expect(sent(host)).toEqual([
       ["roles", { roles: ["User", "Admin"] }],
       ["roles", { roles: [] }],
     ]);

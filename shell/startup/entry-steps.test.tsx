@@ -6,6 +6,7 @@ import {
   lockSmallScreenToPortrait,
   registerExternalLinkHandler,
   resetEntryStateForTests,
+  unregisterPageWorkers,
 } from "./entry-steps";
 
 function clean() {
@@ -116,5 +117,24 @@ describe("web platform announcement", () => {
     if (preset) window.OS_PLATFORM = preset;
     announceWebPlatform();
     expect(window.OS_PLATFORM).toBe(expected);
+  });
+});
+
+describe("offline page workers", () => {
+  afterEach(() => {
+    delete (navigator as unknown as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  test("every registration is unregistered; a failure goes to the console and start-up goes on", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const kept = { unregister: vi.fn().mockResolvedValue(true) };
+    const refused = { unregister: vi.fn().mockRejectedValue(new Error("worker refused")) };
+    const getRegistrations = vi.fn().mockResolvedValueOnce([kept, kept]).mockResolvedValueOnce([refused]);
+    Object.defineProperty(navigator, "serviceWorker", { value: { getRegistrations }, configurable: true });
+    await unregisterPageWorkers();
+    expect(kept.unregister).toHaveBeenCalledTimes(2);
+    expect(error).not.toHaveBeenCalled();
+    await expect(unregisterPageWorkers()).resolves.toBeUndefined();
+    expect(error.mock.calls).toEqual([["worker refused"]]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createCipheriv, createDecipheriv } from "node:crypto";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { APP_CONFIG } from "../config/app-config";
 import { Logger, type LogRecord } from "../logging/logger";
 import { LocalStore, StorageKeys, isEmptyRecord } from "./local-store";
@@ -94,6 +94,26 @@ describe("LocalStore paths and plain entries", () => {
     LocalStore.setObject("AWARDS", [1, 2]);
     LocalStore.merge("AWARDS", { u1: [] });
     expect(LocalStore.getParsed("AWARDS")).toEqual({ u1: [] });
+  });
+
+  test.each([
+    ["set", () => LocalStore.set("USER_TOKEN", "a.b.c")],
+    ["setObject", () => LocalStore.setObject("USER", { id: "u1" })],
+    ["setEncryptedObject", () => LocalStore.setEncryptedObject("DEVICES", { wheel: 2105 }, "u1")],
+    ["merge", () => LocalStore.merge("SETTINGS", { units: "metric" }, "u1")],
+  ])("%s into a full store fails to the caller", (_name, write) => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+    };
+    vi.stubGlobal("localStorage", full);
+    try {
+      expect(write).toThrow("quota");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
