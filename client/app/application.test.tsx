@@ -1,13 +1,14 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ClientImage } from "./client-image";
-import { handleOpenURL } from "./open-url";
+import { handleOpenURL, openBlankLinksOutside } from "./open-url";
 import { imageSource } from "./router/image-sources";
 import { ModuleRegistry } from "./runtime/registry";
 import { runCommonStartup, type ClientPageGlobals } from "./startup";
 
 afterEach(() => {
   document.body.innerHTML = "";
+  delete (window as { __PHONE_SHELL__?: unknown }).__PHONE_SHELL__;
 });
 
 const config = { SERVER_URL: "http://127.0.0.1:9", PARSE_SERVER_URL: "http://127.0.0.1:9/parse", API_SERVER_URL: "http://127.0.0.1:9/graphql" };
@@ -108,4 +109,21 @@ test.each([
   target.addEventListener("route-workout", (e) => seen.push((e as CustomEvent).detail));
   handleOpenURL(url, target);
   expect(seen).toEqual(count ? [url] : []);
+});
+
+test.each([
+  ['<a id="t" target="_blank" href="https://help.test/a">x</a>', ["https://help.test/a"], true],
+  ['<a target="_blank" href="https://help.test/a"><b id="t">inside</b></a>', [], false],
+  ['<a id="t" href="https://help.test/a">same window</a>', [], false],
+  ['<a id="t" target="_blank" href="intent://scan#Intent;end">x</a>', [], true],
+])("a click on %s opens %j outside the app (default prevented: %s)", (html, opened, prevented) => {
+  const openInSystemBrowser = vi.fn();
+  (window as { __PHONE_SHELL__?: unknown }).__PHONE_SHELL__ = { plugins: { PageNavigation: { openInSystemBrowser } } };
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  document.body.innerHTML = html;
+  const event = new MouseEvent("click", { cancelable: true });
+  Object.defineProperty(event, "target", { value: document.getElementById("t") });
+  openBlankLinksOutside(event);
+  expect(openInSystemBrowser.mock.calls.map(([url]) => url)).toEqual(opened);
+  expect(event.defaultPrevented).toBe(prevented);
 });

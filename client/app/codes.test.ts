@@ -9,3 +9,15 @@ test("every code name the client writes exists, and an entry is one console line
   expect(out).toHaveBeenCalledOnce();
   expect(JSON.parse(out.mock.calls[0][0] as string)).toEqual({ code: "S3008", message: "no match", extra: { error: { name: "Error", message: "boom" } } });
 });
+
+test("a line with a record that holds itself, a shared record or a big integer is still written", () => {
+  const out = vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const activity: Record<string, unknown> = { id: "a1" };
+  activity.self = activity;
+  const shared = { n: 1 };
+  log.write({ db_activity: activity, extra: { detail: shared, event: shared, error: 10n } });
+  expect(JSON.parse(out.mock.calls[0][0] as string)).toEqual({
+    db_activity: { id: "a1", self: "[Circular]" },
+    extra: { detail: { n: 1 }, event: { n: 1 }, error: "10" },
+  });
+});

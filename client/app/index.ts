@@ -2,11 +2,11 @@
 // registers the client's module, screens and services; it does not start the client.
 import type { ClientApplication } from "./application";
 import { resolveOsPlatform } from "./config-check";
-import { shellPlugin, ShellPlugins, openInSystemBrowser } from "./platform/phone-shell";
+import { shellPlugin, ShellPlugins } from "./platform/phone-shell";
 import { registerBuildServices } from "./services/register";
 import { runCommonStartup, type ClientPageGlobals } from "./startup";
 import { clientStartupBlock } from "./client-startup";
-import { handleOpenURL } from "./open-url";
+import { handleOpenURL, openBlankLinksOutside } from "./open-url";
 
 declare global {
   interface Window {
@@ -14,15 +14,6 @@ declare global {
     OS_RELEASE?: string;
     handleOpenURL?: (url: string) => void;
   }
-}
-
-/** A click on a link that itself opens a new window goes to the phone's browser, unless the page already handled it. */
-export function openBlankLinksOutside(event: Event): void {
-  if (event.defaultPrevented || !shellPlugin(ShellPlugins.PAGE_NAVIGATION)) return;
-  const target = event.target;
-  if (!(target instanceof HTMLAnchorElement) || target.getAttribute("target") !== "_blank" || !target.href) return;
-  event.preventDefault();
-  openInSystemBrowser(target.href);
 }
 
 function readOsRelease(): void {

@@ -5,6 +5,7 @@ import { ErrorContext } from "../crash/crash-reports";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
 import { MorvaneProvider, playerTarget, resetMorvaneForTests, useMorvane, WorkoutPlayerRoute } from "./player-host-bridge-route";
+import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { CalendarUpdateType, MorvaneService, type PlayerClientApp } from "./player-host-bridge";
 
 type Hook = (t: { to(): { name?: string } }) => void;
@@ -141,6 +142,42 @@ describe("MorvaneService", () => {
     vi.advanceTimersByTime(0);
     await client.move(state);
     expect(made).toEqual(calls);
+  });
+
+  test.each([
+    ["cycling-video", false, "lock landscape"],
+    ["cycling-video.save", true, "lock portrait"],
+    ["cycling-video.save", false, "unlock"],
+  ])("entering %s on a small screen (%s) makes the orientation %s", async (state, small, expected) => {
+    const moves: string[] = [];
+    vi.spyOn(OrientationLock, "lock").mockImplementation(async (o) => void moves.push(`lock ${o}`));
+    vi.spyOn(OrientationLock, "unlock").mockImplementation(() => void moves.push("unlock"));
+    vi.spyOn(PlatformHelper, "isSmallScreen").mockReturnValue(small);
+    const client = fakeClient();
+    new MorvaneService(history, undefined, undefined, database);
+    vi.advanceTimersByTime(0);
+    await client.move(state);
+    expect(moves).toEqual([expected]);
+  });
+
+  test("on Android, coming back to the foreground re-enters full screen during a ride only", async () => {
+    let onAppState: (state: { isActive?: boolean }) => void = () => undefined;
+    const addListener = vi.fn((_event: string, handler: typeof onAppState) => void (onAppState = handler));
+    (window as any).__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: { AppEvents: { addListener } } };
+    const made: string[] = [];
+    const fullScreen = { goFullscreen: async () => void made.push("goFullscreen"), reset: async () => void made.push("reset") };
+    fakeClient();
+    const service = new MorvaneService(history, undefined, fullScreen, database);
+    vi.advanceTimersByTime(0);
+    expect(addListener).toHaveBeenCalledWith("appStateChange", expect.any(Function));
+    onAppState({ isActive: true });
+    await Promise.resolve();
+    expect(made).toEqual([]);
+    service.pushState("cycling-video", { id: "w1" });
+    made.length = 0;
+    onAppState({ isActive: false });
+    onAppState({ isActive: true });
+    await vi.waitFor(() => expect(made).toEqual(["reset", "goFullscreen"]));
   });
 
   test("each refreshCalendarDates call updates the calendar once, 5000 ms later", () => {

@@ -111,6 +111,7 @@ describe("the route table of this build", () => {
     ["a state the table lacks", "users.all", "error", /Could not resolve 'users.all'/],
     ["a state of a fuller table", "passport.profile", "error", /Could not resolve 'passport.profile'/],
     ["an abstract state", "workouts", "log", /Cannot transition to abstract state 'workouts'/],
+    ["the other abstract state", "passport", "log", /Cannot transition to abstract state 'passport'/],
   ] as const)("%s is refused through the default handler; the client stays", async (_what, target, line, message) => {
     await router.stateService.go("cycling-video", PLAYER_PARAMS);
     const console_ = { error: vi.spyOn(console, "error").mockImplementation(() => undefined), log: vi.spyOn(console, "log").mockImplementation(() => undefined) };
