@@ -13,13 +13,13 @@ function arrange() {
   bus.on("modal", (r) => void shown.push(r));
   let report: (list: { id: string; name: string; startTime: number; durationSeconds: number }[]) => void = () => undefined;
   const recovery: ActivityRecovery = {
-    subscribeRecoverable: (handler) => ((report = handler), () => undefined),
+    subscribeRecovery: (_scope, handler) => ((report = handler), () => undefined),
     recover: vi.fn(),
     delete: vi.fn(),
-    checkRecoverable: vi.fn(),
+    processRecovery: vi.fn(),
   };
   const registry = new ModuleRegistry();
-  registry.module("services", []).service("modal", () => new ModalService(bus)).service("activityRecovery", () => recovery);
+  registry.module("services", []).service("modal", () => new ModalService(bus)).service("activities", () => recovery);
   const transitions = { onStart: vi.fn() };
   const state = { go: vi.fn(async (_state: string) => undefined) };
   const ctrl = new AppCtrl(registry.createInjector("services"), state as never, transitions as never);

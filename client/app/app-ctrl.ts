@@ -13,10 +13,10 @@ export interface RecoverableActivity {
 }
 
 export interface ActivityRecovery {
-  subscribeRecoverable(handler: (activities: readonly RecoverableActivity[]) => void): () => void;
+  subscribeRecovery(scope: AbortSignal | undefined, callback: (activities: readonly RecoverableActivity[]) => void): () => void;
   recover(activity: RecoverableActivity): unknown;
   delete(id: string): unknown;
-  checkRecoverable(): unknown;
+  processRecovery(): unknown;
 }
 
 export interface FeatureFlags {
@@ -67,11 +67,11 @@ export class AppCtrl {
     this.user = users?.getUser();
     const features = this.optional<FeatureFlags>("features");
     features?.subscribe(this.user, scope, () => this.applyFeatures(features));
-    const recovery = this.optional<ActivityRecovery>("activityRecovery");
-    if (recovery) recovery.subscribeRecoverable((list) => this.promptRecovery(recovery, [...list]));
+    const recovery = this.optional<ActivityRecovery>("activities");
+    recovery?.subscribeRecovery(scope, (list) => this.promptRecovery(recovery, [...list]));
     users?.subscribe(scope, (user) => {
       this.user = user;
-      recovery?.checkRecoverable();
+      recovery?.processRecovery();
       features?.forceRefresh(user);
     });
     transitions.onStart({}, () => this.closeMenus());
