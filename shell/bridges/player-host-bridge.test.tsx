@@ -118,6 +118,19 @@ describe("MorvaneService", () => {
     expect(history.push).toHaveBeenCalledExactlyOnceWith("/calendar");
   });
 
+  test("a device plugin that throws does not keep the window from being handed back", async () => {
+    (window as any).__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: {} };
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const fullScreen = { goFullscreen: () => undefined, reset: () => { throw new Error("plugin gone"); } };
+    const client = fakeClient();
+    const service = new MorvaneService(history, undefined, fullScreen as any, database);
+    vi.advanceTimersByTime(0);
+    service.pushState("cycling-video", { id: "w1" });
+    await client.move("passport.activities");
+    expect(layers()).toEqual({ root: "", mainView: "none", body: [] });
+    expect(history.push).toHaveBeenCalledExactlyOnceWith("/calendar");
+  });
+
   test("a move asked for before the client started is made once it has", () => {
     const client = fakeClient();
     const service = new MorvaneService(history, undefined, undefined, database);

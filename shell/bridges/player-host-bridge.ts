@@ -199,9 +199,18 @@ export class MorvaneService {
 
   triggerStateChange(transition: ClientTransition): void {
     const state = transition.to().name;
-    this.updateStatusbarsAndNavigation(state);
-    this.manageAudioSession(state);
-    MorvaneService.updateOrientation(state);
+    // A device step that fails must not keep the window from being handed back.
+    for (const step of [
+      () => this.updateStatusbarsAndNavigation(state),
+      () => this.manageAudioSession(state),
+      () => MorvaneService.updateOrientation(state),
+    ]) {
+      try {
+        step();
+      } catch (error) {
+        console.error("A device step of the player's state change failed:", error instanceof Error ? error.message : error);
+      }
+    }
     if ((HAND_BACK_STATES as readonly (string | undefined)[]).includes(state)) {
       const root = document.getElementById("root");
       const mainView = document.getElementById("main-view");
