@@ -278,6 +278,28 @@ describe("fitness-test checks", () => {
     log.mockRestore();
   });
 
+  test("an empty weakness id falls back to the sustained rouleur; a key not in the table leaves the weakness unset", async () => {
+    vi.resetModules();
+    vi.doMock("./enums", async (importOriginal) => {
+      const enums = await importOriginal<typeof import("./enums")>();
+      const { VO2TimeTrialist: _dropped, ...rest } = enums.RiderWeaknessId;
+      return { ...enums, RiderWeaknessId: { ...rest, VO2Attacker: "" } };
+    });
+    try {
+      const { getTestData: withTable } = await import("./test-data");
+      expect(withTable({ power20m: 300, power5m: 360, power1m: 550, power5s: 1200 }, 80)).toMatchObject({
+        riderType: "MkCNJxP0aE",
+        riderWeakness: "gxKEpnK72a",
+      });
+      const trialist = withTable({ power20m: 300, power5m: 345, power1m: 450, power5s: 900 }, 80);
+      expect(trialist.riderType).toBe("1k9uXh69F0");
+      expect(trialist).not.toHaveProperty("riderWeakness");
+    } finally {
+      vi.doUnmock("./enums");
+      vi.resetModules();
+    }
+  });
+
   test("from an activity: the creator's gender, the bests and the ride's weight", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const powerBests = [
