@@ -190,6 +190,18 @@ describe("rebuilding", () => {
     expect(JSON.parse(logged.find((r) => r.code === "DB40001")!.debugInfo!).unsynced).toEqual({ activities: 1, riderProfileChanges: 1 });
   });
 
+  test("a close that fails is ignored: the service stays initialized and keeps serving", async () => {
+    const database = service();
+    await database.put("wheel-size", { id: "w" });
+    const db = (await database.dbReady)!;
+    vi.spyOn(db, "close").mockImplementationOnce(() => {
+      throw new DOMException("busy", "InvalidStateError");
+    });
+    await expect(database.closeDatabase()).resolves.toBeUndefined();
+    expect(database.isInitialized).toBe(true);
+    expect(await database.get("wheel-size", "w")).toEqual({ id: "w" });
+  });
+
   test("a deletion that fails forces a quit with the three-line message", async () => {
     vi.spyOn(indexedDB, "deleteDatabase").mockImplementation(() => {
       throw new DOMException("refused", "UnknownError");

@@ -106,6 +106,16 @@ describe("limits", () => {
     expect(stored).toEqual([]);
   });
 
+  test("a request slower than the send period: the next batch goes without waiting, and no record is sent twice", async () => {
+    request.mockImplementation(() => new Promise(() => undefined));
+    start(START, records(0, 60));
+    await vi.advanceTimersByTimeAsync(10000);
+    for (const r of records(100, 5)) writer.writeLog(r);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(posted().map(codes)).toEqual([codes(records(0, 50)), codes([...records(50, 10), ...records(100, 5)])]);
+    expect(stored).toEqual([]);
+  });
+
   test("before any configuration records are dropped and neither step runs", async () => {
     start(null, records(0, 3));
     writer.writeLog(record(9));

@@ -171,6 +171,20 @@ describe("feature hooks", () => {
     expect(renders.at(-1)).toEqual([false, { token: "pk" }]);
   });
 
+  test.each([
+    ["a list without logging", [{ name: "offlineContent" }]],
+    ["a logging entry without data", [{ name: "logging" }]],
+    ["a logging entry whose data is null", [{ name: "logging", configData: null }]],
+  ])("%s leaves the logger's configuration as it was", async (_case, list) => {
+    const client = earlierVisit();
+    client.getFeatures.mockResolvedValue({ data: list });
+    const update = vi.spyOn(Logger, "updateLogConfig");
+    render(<Stack client={client} />);
+    await settle();
+    expect(client.getFeatures).toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+  });
+
   test("the logging feature's data reaches the logger when it changes, and its going away undoes nothing", async () => {
     const logging = { name: "logging", configData: { logLevel: "DEBUG", other: 1 } };
     LocalStore.setObject("FEATURES", [logging], RIDER.id);

@@ -44,6 +44,17 @@ describe("loadUser", () => {
     expect(ErrorContext.currentScope().user).toEqual({ id: "user-demo", email: "demo@kavro.test" });
   });
 
+  test("a stored token without a stored user: the user starts absent and the confirmed record fills it", async () => {
+    const token = tokenWith({ sub: RIDER.id, roles: ["User"] });
+    LocalStore.set("USER_TOKEN", token);
+    const service = new UserService(fakeClient({ impersonateUser: vi.fn(async () => ({ status: "Success", token: "fresh", user: RIDER })) }));
+    expect(service.userState.value).toBeUndefined();
+    await service.loadUser();
+    expect(service.userState.value).toMatchObject(RIDER);
+    expect(LocalStore.getParsed("USER")).toMatchObject(RIDER);
+    expect(LocalStore.get("USER_TOKEN")).toBe(token);
+  });
+
   test("a refused token signs the rider out: storage, the client's token, the published user", async () => {
     signedIn();
     const client = fakeClient({ impersonateUser: vi.fn(async () => ({ status: "GeneralError", token: null, user: null })) });
