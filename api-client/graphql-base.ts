@@ -11,10 +11,7 @@ export class GraphQLBase {
     variables?: TVariables,
   ): Promise<QueryResult<TData>> {
     const result = await this.client.query({ query: document as TypedDocumentNode<TData>, variables: variables as OperationVariables });
-    if (result.error && !CombinedGraphQLErrors.is(result.error)) throw result.error;
-    const answer: QueryResult<TData> = { data: (result.data ?? undefined) as TData | undefined };
-    if (CombinedGraphQLErrors.is(result.error)) answer.errors = result.error.errors;
-    return answer;
+    return asQueryResult<TData>(result);
   }
 
   /** Completes with `data`; fails when the answer carries GraphQL errors or the request fails. */
@@ -25,6 +22,14 @@ export class GraphQLBase {
     const result = await this.client.mutate({ mutation: document as TypedDocumentNode<TData>, variables: variables as OperationVariables });
     return { data: (result.data ?? undefined) as TData | undefined };
   }
+}
+
+/** An answer as a query's: `data` with any GraphQL `errors` beside it; any other failure is thrown. */
+export function asQueryResult<TData>(result: { data?: unknown; error?: unknown }): QueryResult<TData> {
+  if (result.error && !CombinedGraphQLErrors.is(result.error)) throw result.error;
+  const answer: QueryResult<TData> = { data: (result.data ?? undefined) as TData | undefined };
+  if (CombinedGraphQLErrors.is(result.error)) answer.errors = result.error.errors;
+  return answer;
 }
 
 /** The root field `field` of an answer; fails when the answer has no data. */

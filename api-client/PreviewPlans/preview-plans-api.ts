@@ -1,5 +1,5 @@
-import { CombinedGraphQLErrors, type OperationVariables, type TypedDocumentNode } from "@apollo/client";
-import { GraphQLBase } from "../graphql-base";
+import type { OperationVariables, TypedDocumentNode } from "@apollo/client";
+import { GraphQLBase, asQueryResult } from "../graphql-base";
 import type { QueryParams, QueryResult } from "../types";
 import {
   ClonePreviewPlan,
@@ -67,9 +67,6 @@ export class PreviewPlansApi extends GraphQLBase {
       errorPolicy: "all",
       fetchPolicy: "no-cache",
     });
-    if (result.error && !CombinedGraphQLErrors.is(result.error)) throw result.error;
-    const answer: QueryResult<TData> = { data: (result.data ?? undefined) as TData | undefined };
-    if (CombinedGraphQLErrors.is(result.error)) answer.errors = result.error.errors;
-    return answer;
+    return asQueryResult<TData>(result);
   }
 }

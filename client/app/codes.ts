@@ -28,8 +28,6 @@ const NAMES = [
   "V3018",
 ] as const;
 
-export type LogCodeName = (typeof NAMES)[number] | `${"A" | "AC" | "AP" | "B" | "S" | "UA" | "V"}${number}`;
-
 export const codes: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(NAMES.map((n) => [n, n])));
 
 /** A player client log line. */

@@ -15,9 +15,6 @@ import { mountClientView } from "./view-root";
 export const APP_MODULE = "grindmarch";
 export const APP_REQUIRES = ["ui.router", "ngAnimate", "services", "filters", "exceptionOverwrite", "infinite-scroll"] as const;
 
-/** The client's version: its package manifest's. */
-export const CLIENT_VERSION = "6.23.0";
-
 export interface ClientPageGlobals extends ClientGlobals {
   codes?: typeof codes;
   app?: ClientApplication;

@@ -1,5 +1,6 @@
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
 import { systemClock, type Clock } from "../../app/runtime/clock";
+import { entryForLocale, languages } from "../../app/services/language";
 import {
   type Sandbox,
   type SandboxLimits,
@@ -95,11 +96,8 @@ const HISTORY_SOURCES: [property: string, variable: string][] = [
 ];
 
 /** Locale choice of the language service with the interface language en-US. */
-export function defaultGetForLocale(map: Record<string, unknown>, locale = "en-US"): unknown {
-  if (locale in map) return map[locale];
-  const language = locale.split("-")[0];
-  if (language in map) return map[language];
-  return map.en;
+export function defaultGetForLocale(map: Record<string, unknown>, locale = languages[0].locale): unknown {
+  return entryForLocale(locale, map);
 }
 
 /** Whole years between a birthday and now, 0 without a usable birthday. */

@@ -19,11 +19,6 @@ export function emptyResult(): EmptyResult {
   return { error: { code: EMPTY_CODE, message: EMPTY_MESSAGE } };
 }
 
-export function isEmptyResult(value: unknown): value is EmptyResult {
-  const error = (value as { error?: { code?: unknown } } | null | undefined)?.error;
-  return typeof error === "object" && error !== null && error.code === EMPTY_CODE;
-}
-
 /** A downloaded workout video. */
 export interface VideoEntry {
   filePath?: string;

@@ -1,6 +1,7 @@
 import { TrackType, TriggerType, whole } from "../../../metrics-lib/index";
 import { systemClock, type Clock, type TimerHandle } from "../../app/runtime/clock";
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
+import { entryForLocale, languages } from "../../app/services/language";
 import type {
   NoticeRecord,
   SectionInterval,
@@ -66,10 +67,7 @@ export interface TickOptions {
   workoutTriggers?: WorkoutTriggers;
 }
 
-function localeDefault(map: Record<string, unknown>): unknown {
-  if ("en-US" in map) return map["en-US"];
-  return map.en;
-}
+const localeDefault = (map: Record<string, unknown>): unknown => entryForLocale(languages[0].locale, map);
 
 function nonNegative(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;

@@ -114,7 +114,7 @@ describe("signing in", () => {
     api.login.mockImplementationOnce(answer as never);
     const users = makeUsers();
     const result = await users.login("u", "p");
-    expect(result).toBeTruthy();
+    expect(result).toEqual(await answer().catch((error: unknown) => error));
     expect(users.getUserId()).toBe(current);
     expect(attribution.identifyUser).toHaveBeenCalledTimes(current ? 1 : 0);
   });
@@ -186,6 +186,15 @@ describe("signing out", () => {
     events.emit("api-error-expired");
     await vi.waitFor(() => expect(api.logout).toHaveBeenCalled());
     expect([users.getUserId(), localStore.getUser()]).toEqual([undefined, emptyResult()]);
+  });
+
+  test("a back-end sign-out that throws announces nobody once more", async () => {
+    const users = makeUsers();
+    await users.setJwt("tok-a", { id: "a" });
+    announced.length = 0;
+    api.logout.mockRejectedValueOnce(new Error("down"));
+    expect(await users.logout()).toEqual({ error: { message: "down" } });
+    expect(announced).toEqual([{}, {}]);
   });
 });
 

@@ -210,7 +210,7 @@ function registerRideServices(services: Module): void {
           bus: i.get("rootEvents"),
           notices: { warning: (record) => i.get("notice").warning({ ...record }) },
           getForLocale: (map) => i.get("language").getForLocale(map),
-          toRGBA: (colour) => i.get("color").toRGBA(colour as number[]),
+          toRGBA: (colour) => i.get("color").toRGBA(colour),
           getTimeScale: () => i.get("debugTime").getTimeScale(),
           workoutTriggers: i.get("workoutTriggers"),
         }),

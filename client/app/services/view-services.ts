@@ -1,5 +1,6 @@
 // Small services the client's screens share: notices and loading through the root events,
 // closing a panel on an outside click, colour and text conversions, form checks and the banner.
+import { toRGBA } from "../../app.services/tick/workout-trigger";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 
 export type NoticeType = "general" | "warning" | "update" | "error";
@@ -84,11 +85,7 @@ export function $append<T>(scope: UpdateScope, fn: () => T): T | undefined {
 }
 
 export const color = {
-  toRGBA(colour: readonly number[] | null | undefined): string | undefined {
-    if (!colour) return undefined;
-    const [r, g, b, a] = colour;
-    return `rgba(${Math.trunc(r * 255)},${Math.trunc(g * 255)},${Math.trunc(b * 255)},${a})`;
-  },
+  toRGBA,
   blendAlpha(hex: string, alpha: number): string {
     const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
     return `#${channels.map((c) => Math.trunc(c * alpha + 255 * (1 - alpha)).toString(16).padStart(2, "0")).join("")}`;
