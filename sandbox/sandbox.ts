@@ -25,10 +25,26 @@ export class Sandbox {
 let loading: Promise<Sandbox> | undefined;
 let loaded: Sandbox | undefined;
 
+/**
+ * The evaluator's first run costs far more than later ones; it is paid here, without a deadline,
+ * so that a workout's first text is not cut off by it.
+ */
+function warmUp(module: QuickJSWASMModule): void {
+  const scope = new SandboxScope(module, { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: Number.POSITIVE_INFINITY }, () => undefined);
+  try {
+    scope.evaluate("[1, { a: 'b' }].map((x) => x)", { warm: { up: true } });
+  } finally {
+    scope.dispose();
+  }
+}
+
 /** Loads the evaluator once per page; later calls share it. Evaluation is synchronous after this. */
 export function loadSandbox(): Promise<Sandbox> {
   loading ??= getQuickJS().then(
-    (module) => (loaded = new Sandbox(module)),
+    (module) => {
+      warmUp(module);
+      return (loaded = new Sandbox(module));
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;
