@@ -33,3 +33,8 @@ export function isAbove(value: number, bound: number): boolean {
 export function isReading(x: unknown): x is number {
   return typeof x === "number" && Number.isFinite(x);
 }
+
+/** A number other than NaN; infinities count. */
+export function isNumber(x: unknown): x is number {
+  return typeof x === "number" && !Number.isNaN(x);
+}

@@ -9,13 +9,13 @@ import {
   RiderWeaknessId,
   RiderWeaknessName,
 } from "./enums";
+import { isNumber } from "./numeric";
 import type { ProfileInput } from "./target-power";
 
 export const NOT_PROVIDED_MESSAGE = "One or more power best (XQP) values to calculate Rider Stats were not provided";
 export const NOT_POSITIVE_MESSAGE = "One or more power best (XQP) values to calculate Rider Stats are not greater than zero";
 const NO_TYPE_SCORES_MESSAGE = "One or more power best (XQP) values to test is a user is an Climber were not provided";
 
-const isNumber = (x: unknown): x is number => typeof x === "number" && !Number.isNaN(x);
 const isWeight = (x: unknown): x is number => isNumber(x) && x > 0;
 
 type CompleteProfile = Required<ProfileInput>;

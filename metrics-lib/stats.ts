@@ -1,6 +1,6 @@
 import { type BestBucket, type BestEntry, findBestsArray } from "./bests";
 import { PowerProfile } from "./enums";
-import { isReading, whole } from "./numeric";
+import { isNumber, isReading, whole } from "./numeric";
 import { calculateIntensityFactor, calculateNormalizedPower, calculateTss } from "./power";
 
 /** One recorded sample; `time` in seconds, `speed` in tenths of a unit per hour. */
@@ -38,8 +38,6 @@ export interface TrainingStats {
   powerBests: BestBucket[];
   tss: number;
 }
-
-const isNumber = (x: unknown): x is number => typeof x === "number" && !Number.isNaN(x);
 
 interface Channel {
   sum: number;

@@ -1,5 +1,5 @@
 import { PowerTarget, type PowerTargetSource } from "./enums";
-import { whole } from "./numeric";
+import { isNumber, whole } from "./numeric";
 
 /** A profile as the calculations read it; any power may be missing. */
 export interface ProfileInput {
@@ -19,8 +19,6 @@ export interface TargetInterval {
   start?: number;
   [field: string]: unknown;
 }
-
-const isNumber = (x: unknown): x is number => typeof x === "number" && !Number.isNaN(x);
 
 const XQP_FACTORS: ReadonlyArray<readonly [keyof TargetInterval & PowerTargetSource, keyof ProfileInput]> = [
   ["nm", "power5s"],

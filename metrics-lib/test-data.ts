@@ -6,7 +6,7 @@ import {
   RiderWeaknessId,
   TestStatus,
 } from "./enums";
-import { isAbove, isBelow, whole } from "./numeric";
+import { isAbove, isBelow, isNumber, whole } from "./numeric";
 import { getRiderStats, getRiderTypeId, getRiderWeaknessId, isProfileValid } from "./rider-stats";
 import type { ProfileInput } from "./target-power";
 
@@ -99,7 +99,7 @@ export function get5sTestData(p1: number, p5s: number): TestData {
   return valid(whole(p5s));
 }
 
-const hasWeight = (w: unknown): w is number => typeof w === "number" && !Number.isNaN(w) && w !== 0;
+const hasWeight = (w: unknown): w is number => isNumber(w) && w !== 0;
 
 export function defaultWeightAdvice(kg: number): string {
   return `No weight was set. Default of ${kg}kg was used. For more accurate rider type, set your weight in settings before testing.\n`;

@@ -1,6 +1,6 @@
 // The trainer control families: which requests each writes for setup, ERG and level, and what
 // counts as the trainer's answer.
-import { filter, map, merge, of, switchMap, type Observable } from "rxjs";
+import { filter, map, merge, switchMap, type Observable } from "rxjs";
 import type { BtleOptions } from "../context";
 import {
   ftmsControlOpCode,
@@ -176,12 +176,8 @@ export class TacxTrainerControl extends CompletionCheckingControl {
   }
 }
 
-/** The Elite trainer control point. */
+/** The Elite trainer control point; setup is the base's. */
 export class EliteTrainerControl extends CompletionCheckingControl {
-  override setup(): Command {
-    return of(true);
-  }
-
   setErgMode(watts: number): Command {
     return this.send(serializeEliteControlPoint({ op: "targetPower", power: watts }));
   }

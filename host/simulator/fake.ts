@@ -1,6 +1,5 @@
 // The simulator's face for unit tests: a transport that records every call, can be handed events
-// directly (`emit`), and optionally runs the simulator core (on the test's clock) behind it.
-import { SimulatorCore, type SimulatorOptions } from "./core/simulator";
+// directly (`emit`), and optionally runs a simulator core (on the test's clock) behind it.
 import { SimulatorPlugin } from "./plugin";
 
 export interface FakeCall {
@@ -19,10 +18,4 @@ export class FakeBtlePlugin extends SimulatorPlugin {
   protected override recordCall(op: string, args: unknown[]): void {
     this.calls.push({ op, args });
   }
-}
-
-/** A fake transport over a simulator core, both on the given (usually fake-timer) clock. */
-export function createFakeBtle(options: SimulatorOptions = {}): { plugin: FakeBtlePlugin; core: SimulatorCore } {
-  const core = new SimulatorCore(options);
-  return { plugin: new FakeBtlePlugin(core), core };
 }
