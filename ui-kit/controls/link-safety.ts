@@ -14,7 +14,10 @@ export function isOpenableExternalUrl(url: string | null | undefined): url is st
   return parsed.protocol === "https:" || (parsed.protocol === "http:" && LOCAL_HOSTS.has(parsed.hostname));
 }
 
-/** A path of this app: starts with one "/" and names no other origin. */
+/**
+ * A path of this app: starts with one "/" and names no other origin. Browsers read "\" as "/" and drop
+ * tabs and line breaks, so a path holding either could still name a host ("/\x", "/\t/x").
+ */
 export function isInAppPath(path: string | null | undefined): path is string {
-  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\");
+  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !/[\\\u0000-\u001f\u007f]/.test(path);
 }

@@ -18,10 +18,12 @@ describe("ActionLink", () => {
       <>
         <ActionLink action="OpenInternal" url="/library?variant=x" name="Library" navigate={nav.source} />
         <ActionLink action="OpenInternal" url="//evil.example/x" name="Away" navigate={nav.source} />
+        <ActionLink action="OpenInternal" url={"/\t/evil.example/x"} name="Tab" navigate={nav.source} />
+        <ActionLink action="OpenInternal" url={"/\\evil.example/x"} name="Slash" navigate={nav.source} />
       </>,
     );
     fireEvent.click(screen.getByText("Library"));
-    fireEvent.click(screen.getByText("Away"));
+    for (const name of ["Away", "Tab", "Slash"]) fireEvent.click(screen.getByText(name));
     expect(nav.goToRoute).toHaveBeenCalledTimes(1);
     expect(nav.goToRoute).toHaveBeenCalledWith("/library?variant=x");
   });
