@@ -5,8 +5,8 @@
 // browser tests share one back end and run in parallel, so each finds its own envelopes by a marker
 // of its own rather than by an empty list that another test's reset could empty under it.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { timingSafeEqual } from "node:crypto";
 import { gunzipSync, inflateSync } from "node:zlib";
+import { sameSecret, sendJson } from "./object-backend-http";
 
 export const CRASH_INTAKE_PATH = /^\/api\/(\d{1,12})\/envelope\/?$/;
 const MAX_ENVELOPE_BYTES = 1024 * 1024;
@@ -90,19 +90,6 @@ function givenKey(req: IncomingMessage, url: URL): string | undefined {
   return text?.match(/sentry_key=([^,\s]+)/)?.[1];
 }
 
-function sameKey(given: string | undefined, expected: string | undefined): boolean {
-  if (!expected || !given) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function answer(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
-  res.end(text);
-}
-
 async function readLimited(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -132,22 +119,22 @@ export class CrashIntake {
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const projectId = url.pathname.match(CRASH_INTAKE_PATH)?.[1];
-    if (req.method !== "POST" || !projectId) return answer(res, 405, { error: "envelopes are posted" });
-    if (!sameKey(givenKey(req, url), this.publicKey)) return answer(res, 401, { error: "unknown public key" });
+    if (req.method !== "POST" || !projectId) return sendJson(res, 405, { error: "envelopes are posted" });
+    if (!sameSecret(givenKey(req, url), this.publicKey ?? "")) return sendJson(res, 401, { error: "unknown public key" });
     let body: Buffer;
     try {
       body = decode(await readLimited(req), req.headers["content-encoding"]?.toLowerCase());
     } catch (error) {
-      return answer(res, error instanceof RangeError ? 413 : 400, { error: "the envelope could not be read" });
+      return sendJson(res, error instanceof RangeError ? 413 : 400, { error: "the envelope could not be read" });
     }
     let parsed: ParsedEnvelope;
     try {
       parsed = parseEnvelope(body);
     } catch (error) {
-      return answer(res, 400, { error: `not an envelope: ${(error as Error).message}` });
+      return sendJson(res, 400, { error: `not an envelope: ${(error as Error).message}` });
     }
     this.reports.push({ receivedAt: new Date().toISOString(), projectId, raw: body.toString("utf8"), ...parsed });
     if (this.reports.length > MAX_KEPT) this.reports.splice(0, this.reports.length - MAX_KEPT);
-    answer(res, 200, { id: parsed.header.event_id ?? null });
+    sendJson(res, 200, { id: parsed.header.event_id ?? null });
   }
 }

@@ -1,4 +1,4 @@
-// Small HTTP helpers of the object back end and the account REST endpoints.
+// Small HTTP helpers of the local back end's REST endpoints.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 

@@ -1,7 +1,6 @@
 // The local stand-in back end: one process on 127.0.0.1 serving the GraphQL endpoint, the log
 // server, static demo files, the built app and, in test mode, the control endpoint.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
@@ -13,7 +12,7 @@ import { fileUnder, sendFile } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
 import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
-import { randomAlphanumeric } from "./object-backend-http";
+import { randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { ObjectUsers } from "./object-backend-users";
 import { AccountRest } from "./account-rest";
 
@@ -53,33 +52,7 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
-const MAX_BODY = 10 * 1024 * 1024;
-
 let processObjectBackendKey: string | undefined;
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error("body too large");
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-function json(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
-  res.end(text);
-}
-
-function sameKey(given: string | undefined, expected: string): boolean {
-  if (!expected || given === undefined) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 function escapeAttribute(text: string): string {
   return text.replace(/[&"<>]/g, (c) => ({ "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" })[c]!);
@@ -105,7 +78,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (injection.kind === "hang") await hang();
     if (injection.delayMs) await sleep(injection.delayMs);
     if (injection.kind === "error") {
-      json(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
+      sendJson(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
       return true;
     }
     return false;
@@ -121,47 +94,47 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.reset();
       control.reset();
       logBatches.length = 0;
-      return json(res, 200, { ok: true });
+      return sendJson(res, 200, { ok: true });
     }
     if (req.method === "POST" && path === "/__control/inject") {
       try {
-        control.inject(JSON.parse((await readBody(req)).toString("utf8")));
-        return json(res, 200, { ok: true });
+        control.inject(JSON.parse((await readRawBody(req)).toString("utf8")));
+        return sendJson(res, 200, { ok: true });
       } catch (error) {
-        return json(res, 400, { error: (error as Error).message });
+        return sendJson(res, 400, { error: (error as Error).message });
       }
     }
-    if (req.method === "GET" && path === "/__control/calls") return json(res, 200, control.calls);
-    if (req.method === "GET" && path === "/__control/logs") return json(res, 200, logBatches);
-    if (req.method === "GET" && path === "/__control/crash-reports") return json(res, 200, crashIntake.reports);
-    json(res, 404, { error: "unknown control request" });
+    if (req.method === "GET" && path === "/__control/calls") return sendJson(res, 200, control.calls);
+    if (req.method === "GET" && path === "/__control/logs") return sendJson(res, 200, logBatches);
+    if (req.method === "GET" && path === "/__control/crash-reports") return sendJson(res, 200, crashIntake.reports);
+    sendJson(res, 404, { error: "unknown control request" });
   }
 
   async function handleLog(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await intercept("rest:POST /log", req, res)) return;
-    if (!sameKey(req.headers.authorization, options.logServerKey ?? "")) return json(res, 401, { error: "unauthorised" });
+    if (!sameSecret(req.headers.authorization, options.logServerKey ?? "")) return sendJson(res, 401, { error: "unauthorised" });
     let batch: unknown;
     try {
-      batch = JSON.parse((await readBody(req)).toString("utf8"));
+      batch = JSON.parse((await readRawBody(req)).toString("utf8"));
     } catch {
-      return json(res, 400, { error: "a batch is a JSON array of records" });
+      return sendJson(res, 400, { error: "a batch is a JSON array of records" });
     }
-    if (!Array.isArray(batch)) return json(res, 400, { error: "a batch is a JSON array of records" });
+    if (!Array.isArray(batch)) return sendJson(res, 400, { error: "a batch is a JSON array of records" });
     logBatches.push(batch);
-    json(res, 200, { received: batch.length });
+    sendJson(res, 200, { received: batch.length });
   }
 
   async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const appDir = options.appDir;
-    if (!appDir) return json(res, 404, { error: "not found" });
+    if (!appDir) return sendJson(res, 404, { error: "not found" });
     if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), { "Cache-Control": "no-cache" }))) return;
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
-    if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return json(res, 404, { error: "not found" });
+    if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
     let page: string;
     try {
       page = await readFile(fileUnder(appDir, "/index.html")!, "utf8");
     } catch {
-      return json(res, 404, { error: "the app is not built" });
+      return sendJson(res, 404, { error: "the app is not built" });
     }
     if (options.hostFace) {
       const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(options.hostFace)}"></script>`;
@@ -175,18 +148,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
     if (path === "/graphql") return void yoga(req, res, { origin });
-    if (path === "/health") return json(res, 200, { status: "ok" });
+    if (path === "/health") return sendJson(res, 200, { status: "ok" });
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
     if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
     if (ObjectBackend.matches(path)) return objectBackend.handle(req, res, url);
     if (AccountRest.matches(path)) return accountRest.handle(req, res, url);
     if (path.startsWith("/__control/")) {
-      if (!testMode) return json(res, 404, { error: "not found" });
+      if (!testMode) return sendJson(res, 404, { error: "not found" });
       return handleControl(req, res, path);
     }
     if (path.startsWith("/demo/uploads/") && (req.method === "GET" || req.method === "HEAD")) {
       const upload = state.get<UploadedImage[]>("uploads").find((u) => u.path === path);
-      if (!upload) return json(res, 404, { error: "not found" });
+      if (!upload) return sendJson(res, 404, { error: "not found" });
       const bytes = Buffer.from(upload.data, "base64");
       // Uploaded pictures come from outside: never let one run script on this origin.
       res.writeHead(200, {
@@ -199,20 +172,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     if (path.startsWith("/demo/")) {
       if (await sendFile(res, fileUnder(PUBLIC_DIR, path.slice("/demo".length)))) return;
-      return json(res, 404, { error: "not found" });
+      return sendJson(res, 404, { error: "not found" });
     }
     if (path.startsWith("/__host/")) {
       const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
       if (await sendFile(res, fileUnder(dir, path.slice("/__host".length)), { "Cache-Control": "no-cache" })) return;
-      return json(res, 404, { error: "not found" });
+      return sendJson(res, 404, { error: "not found" });
     }
     if (req.method === "GET" || req.method === "HEAD") return serveApp(req, res, path);
-    json(res, 404, { error: "not found" });
+    sendJson(res, 404, { error: "not found" });
   }
 
   const server: Server = createServer((req, res) => {
     route(req, res).catch((error) => {
-      if (!res.headersSent) json(res, 500, { error: (error as Error).message });
+      if (!res.headersSent) sendJson(res, 500, { error: (error as Error).message });
       else res.destroy();
     });
   });

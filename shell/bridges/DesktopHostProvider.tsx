@@ -1,11 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { PlatformHelper } from "../platform/platform-helper";
+import { ContextFactory } from "../services/context-factory";
 import { useOptionalUserContextState } from "../services/UserProvider";
 import { UserService } from "../services/user-service";
 import { DesktopHostService } from "./desktop-host-service";
 
-const DesktopHostContext = createContext<DesktopHostService | undefined>(undefined);
-DesktopHostContext.displayName = "DesktopHostContext";
+const [useDesktopHost, DesktopHostSlot] = ContextFactory.create<DesktopHostService>("DesktopHostContext", "No desktop host provider instantiated.");
+export { useDesktopHost };
 
 /** The roles claim of the stored sign-in token, or none. */
 export const rolesOfStoredToken = (): string[] => UserService.findUserRoles();
@@ -30,11 +31,5 @@ export function DesktopHostProvider({ children, roles }: DesktopHostProviderProp
     if (PlatformHelper.isDesktopHost()) service.sendRolesToHost(list);
     // The list is compared by its content: a new list with the same roles sends nothing again.
   }, [service, listKey]);
-  return <DesktopHostContext.Provider value={service}>{children}</DesktopHostContext.Provider>;
-}
-
-export function useDesktopHost(): DesktopHostService {
-  const service = useContext(DesktopHostContext);
-  if (!service) throw new Error("No desktop host provider instantiated.");
-  return service;
+  return <DesktopHostSlot value={service}>{children}</DesktopHostSlot>;
 }

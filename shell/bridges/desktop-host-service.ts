@@ -1,7 +1,7 @@
 // The page's side of the conversation with the desktop host for the main interface:
 // window controls, quitting, restarting, the rider's roles and the host's messages. Outside the
 // desktop host every operation does nothing, except that `forceQuit` still tells the rider and ends.
-import { isPageToHostChannel, type HostToPageChannel, type PageToHostChannel } from "./desktop-channels";
+import type { HostToPageChannel, PageToHostChannel } from "./desktop-channels";
 import { desktopHostInterface, type DesktopHostInterface, type HostMessageHandler } from "./host-interfaces";
 
 /** The sentence `forceQuit` adds after the message, following a blank line. */
@@ -70,8 +70,8 @@ export class DesktopHostService {
     this.host?.removeListener(channel, handler);
   }
 
+  /** The host interface is already behind the channel allow-list. */
   private send(channel: PageToHostChannel, ...args: unknown[]): void {
-    if (!isPageToHostChannel(channel)) return;
     this.host?.send(channel, ...args);
   }
 }

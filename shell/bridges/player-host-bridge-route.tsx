@@ -1,16 +1,17 @@
 // The one player host bridge under the router, and the player route that hands the window over.
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { ErrorContext } from "../crash/crash-reports";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../schema/enums";
+import { ContextFactory } from "../services/context-factory";
 import { MorvaneService, PLAYER_PARAM_NAMES, type CalendarUpdater, type PlayerState, type PlayerStateParams } from "./player-host-bridge";
 
 export interface Morvane {
   pushState(state: PlayerState | string, params: PlayerStateParams): void;
 }
 
-const MorvaneContext = createContext<Morvane | undefined>(undefined);
+const [useMorvaneService, MorvaneSlot] = ContextFactory.create<Morvane>("Morvane", "No morvane provider instantiated.");
 
 let pageService: MorvaneService | undefined;
 
@@ -25,15 +26,14 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
     pageService = new MorvaneService({ push: (path) => void pageHistory.push(path) }, avSession, fullScreenPlugin, localDatabase, calendar);
   }
   pageHistory.push = (path) => void navigateRef.current(path);
-  return <MorvaneContext.Provider value={pageService}>{children}</MorvaneContext.Provider>;
+  return <MorvaneSlot value={pageService}>{children}</MorvaneSlot>;
 }
 
 /** The navigation of the router mounted now; the bridge outlives any one router. */
 const pageHistory: { push(path: string): void } = { push: () => undefined };
 
 export function useMorvane(): Morvane {
-  const service = useContext(MorvaneContext);
-  if (!service) throw new Error("No morvane provider instantiated.");
+  const service = useMorvaneService();
   return { pushState: (state, params) => service.pushState(state, params) };
 }
 

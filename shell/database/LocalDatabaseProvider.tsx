@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { APP_CONFIG } from "../config/app-config";
+import { ContextFactory } from "../services/context-factory";
 import { createLocalDatabase, currentLocalDatabase, type LocalDatabaseService } from "./local-database-service";
 import { OfflineActivityRepository } from "./offline-activity-repository";
 
@@ -23,18 +24,15 @@ export function useLocalDatabase(): LocalDatabaseService {
   return useContext(LocalDatabaseContext) ?? theLocalDatabase();
 }
 
-const OfflineActivityContext = createContext<OfflineActivityRepository | undefined>(undefined);
-OfflineActivityContext.displayName = "OfflineActivity";
+const [useOfflineActivity, OfflineActivitySlot] = ContextFactory.create<OfflineActivityRepository>(
+  "OfflineActivity",
+  "No offlineActivity provider instantiated.",
+);
+export { useOfflineActivity };
 
 /** One repository of the rides kept on the device, over the local database. */
 export function OfflineActivityProvider({ children }: { children?: ReactNode }) {
   const database = useLocalDatabase();
   const repository = useMemo(() => new OfflineActivityRepository(database), [database]);
-  return <OfflineActivityContext.Provider value={repository}>{children}</OfflineActivityContext.Provider>;
-}
-
-export function useOfflineActivity(): OfflineActivityRepository {
-  const repository = useContext(OfflineActivityContext);
-  if (!repository) throw new Error("No offlineActivity provider instantiated.");
-  return repository;
+  return <OfflineActivitySlot value={repository}>{children}</OfflineActivitySlot>;
 }

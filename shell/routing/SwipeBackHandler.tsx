@@ -52,7 +52,7 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
       document.removeEventListener("touchend", detector.handleTouchEnd, CAPTURE);
       void backButton?.then((listener) => listener?.remove()).catch(() => undefined);
     };
-  });
+  }, [detector]);
 
   return <>{children}</>;
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { quietStore, recordingFetch } from "../../api-client/test-support";
 import { PlatformHelper } from "../platform/platform-helper";
-import { ApiClient, API_CLIENT_EXISTS, errorText, isApiSuccess, NO_EXTERNAL_SERVICES, resetApiClientForTests } from "./api-client";
+import { ApiClient, API_CLIENT_EXISTS, currentApiClient, errorText, isApiSuccess, NO_EXTERNAL_SERVICES, resetApiClientForTests } from "./api-client";
 
 const AGREED = { termsAgreedTo: true, privacyAgreedTo: true, marketingOptIn: false };
 
@@ -104,7 +104,7 @@ describe("the sign-in family", () => {
 test("a second wrapper cannot be made; the first stays", () => {
   const first = new ApiClient("t1");
   expect(() => new ApiClient("t2")).toThrow(API_CLIENT_EXISTS);
-  expect(first.externalClient).toBeDefined();
+  expect(currentApiClient()).toBe(first);
 });
 
 describe("video addresses by platform", () => {

@@ -196,8 +196,10 @@ export class UserService {
     return UserService.findUserRoles().includes(role);
   }
 
+  /** Reads and decodes the stored token once for the whole list. */
   static userHasAnyRoleOf(roles: readonly string[]): boolean {
-    return roles.some((role) => UserService.userHasRole(role));
+    const held = UserService.findUserRoles();
+    return roles.some((role) => held.includes(role));
   }
 
   static userAuthenticated(): boolean {

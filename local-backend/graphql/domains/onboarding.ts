@@ -1,4 +1,6 @@
 import type { BackendContext, GraphQLDomain } from "../domain";
+import { isPlainRecord } from "../../object-backend-http";
+import { refusal, success } from "./system";
 import { requireUser } from "./user-records";
 
 interface OnboardingRecord {
@@ -10,8 +12,6 @@ interface OnboardingRecord {
 }
 
 const STEPS = ["fitnessProfile", "trainingPlan", "warning", "welcome"];
-
-const isRecord = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
 
 export const onboardingDomain: GraphQLDomain = {
   typeDefs: /* GraphQL */ `
@@ -46,15 +46,15 @@ export const onboardingDomain: GraphQLDomain = {
       ) => {
         const user = requireUser(context);
         const { step, input, calculation } = onboardingProgress;
-        if (!STEPS.includes(step)) return { status: "InvalidParameters", message: "Unknown onboarding step." };
-        if ((input != null && !isRecord(input)) || (calculation != null && !isRecord(calculation))) {
-          return { status: "InvalidParameters", message: "A step's input and calculation are records." };
+        if (!STEPS.includes(step)) return refusal("Unknown onboarding step.");
+        if ((input != null && !isPlainRecord(input)) || (calculation != null && !isPlainRecord(calculation))) {
+          return refusal("A step's input and calculation are records.");
         }
         const record: OnboardingRecord = { userId: user.id, step, at: new Date().toISOString() };
         if (input != null) record.input = input;
         if (calculation != null) record.calculation = calculation;
         context.state.get<OnboardingRecord[]>("onboarding-records").push(record);
-        return { status: "Success", message: null };
+        return success();
       },
     },
   },

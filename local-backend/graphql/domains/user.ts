@@ -13,6 +13,7 @@ import {
   type RiderProfileRecord,
   type UserRecord,
 } from "./user-records";
+import { refusal, success } from "./system";
 
 interface RiderTypeSeeds {
   types: Record<string, { description: string; icon: string }>;
@@ -56,9 +57,6 @@ function riderWeaknessInfo(context: BackendContext, name: string | undefined) {
   if (!name) return null;
   return { name, ...(riderTypes(context).weaknesses[name] ?? {}) };
 }
-
-const status = (value: string, message: string | null = null) => ({ status: value, message });
-const refused = (message: string) => status("InvalidParameters", message);
 
 function touch(user: UserRecord): void {
   user.updatedAt = new Date().toISOString();
@@ -311,7 +309,7 @@ export const userDomain: GraphQLDomain = {
       mostRecentTest: (_: unknown, __: unknown, context: BackendContext) => {
         const user = requireUser(context);
         const test = context.state.get<FitnessTestRecord[]>("fitness-tests").find((t) => t.userId === user.id);
-        if (!test) return status("GeneralError", "No fitness test has been recorded.");
+        if (!test) return refusal("No fitness test has been recorded.", "GeneralError");
         const { userId: _userId, riderType, riderWeakness, ...values } = test;
         return {
           ...values,
@@ -329,7 +327,7 @@ export const userDomain: GraphQLDomain = {
         context: BackendContext,
       ) => {
         const problem = accountProblem(context, args.email, args.password, args.agreements);
-        if (problem) return refused(problem);
+        if (problem) return refusal(problem);
         const fullName = args.fullName.trim();
         const [firstName, ...rest] = fullName.split(/\s+/);
         return createAccount(context, { fullName, firstName, lastName: rest.join(" ") || null }, args.email, args.password, args.appInformation);
@@ -347,7 +345,7 @@ export const userDomain: GraphQLDomain = {
         context: BackendContext,
       ) => {
         const problem = accountProblem(context, args.email, args.password, args.agreements);
-        if (problem) return refused(problem);
+        if (problem) return refusal(problem);
         const fields = { firstName: args.firstName.trim(), lastName: args.lastName.trim() };
         return createAccount(context, fields, args.email, args.password, args.appInformation);
       },
@@ -356,55 +354,55 @@ export const userDomain: GraphQLDomain = {
         const change = { ...userSettings };
         if (change.email !== undefined) {
           const email = String(change.email).trim();
-          if (!isEmail(email)) return refused("Enter a valid e-mail address.");
+          if (!isEmail(email)) return refusal("Enter a valid e-mail address.");
           const owner = findUserByEmail(context.state, email);
-          if (owner && owner.id !== user.id) return refused("An account with this e-mail address already exists.");
+          if (owner && owner.id !== user.id) return refusal("An account with this e-mail address already exists.");
           change.email = email;
         }
-        if (change.gender !== undefined && !GENDERS.includes(String(change.gender))) return refused("Unknown gender.");
-        if (change.birthday !== undefined && Number.isNaN(Date.parse(String(change.birthday)))) return refused("Enter a valid date of birth.");
-        if (change.weightKg !== undefined && !positive(change.weightKg, 500)) return refused("Enter a valid weight.");
-        if (change.heightCm !== undefined && !positive(change.heightCm, 300)) return refused("Enter a valid height.");
+        if (change.gender !== undefined && !GENDERS.includes(String(change.gender))) return refusal("Unknown gender.");
+        if (change.birthday !== undefined && Number.isNaN(Date.parse(String(change.birthday)))) return refusal("Enter a valid date of birth.");
+        if (change.weightKg !== undefined && !positive(change.weightKg, 500)) return refusal("Enter a valid weight.");
+        if (change.heightCm !== undefined && !positive(change.heightCm, 300)) return refusal("Enter a valid height.");
         Object.assign(user, change);
         if (change.firstName !== undefined || change.lastName !== undefined) user.fullName = null;
         touch(user);
-        return status("Success");
+        return success();
       },
       updateRiderProfile: (_: unknown, { riderProfile }: { riderProfile: Record<string, unknown> }, context: BackendContext) => {
         const user = requireUser(context);
         const values = PROFILE_VALUES.filter((key) => riderProfile[key] !== undefined && riderProfile[key] !== null);
-        if (!riderProfile.editType) return refused("The kind of change (editType) is missing.");
-        if (values.some((key) => !positive(riderProfile[key], 5000))) return refused("Profile values must be positive numbers.");
+        if (!riderProfile.editType) return refusal("The kind of change (editType) is missing.");
+        if (values.some((key) => !positive(riderProfile[key], 5000))) return refusal("Profile values must be positive numbers.");
         const profile = (user.riderProfile ??= {});
         for (const key of values) profile[key] = riderProfile[key] as number;
         touch(user);
-        return status("Success");
+        return success();
       },
       completeOnboardingStep: (_: unknown, { stepId }: { stepId: string }, context: BackendContext) => {
         const user = requireUser(context);
         const known = [...onboardingSteps(context).onboarding, ...onboardingSteps(context).migration].some((s) => s.id === stepId);
-        if (!known) return refused("Unknown onboarding step.");
+        if (!known) return refusal("Unknown onboarding step.");
         const progress = (user.onboardingProgress ??= { complete: false, completedSteps: [] });
         if (!progress.completedSteps.includes(stepId)) progress.completedSteps.push(stepId);
         touch(user);
-        return status("Success");
+        return success();
       },
       beginOnboarding: (_: unknown, __: unknown, context: BackendContext) => {
         const user = requireUser(context);
         user.onboardingProgress = { complete: false, completedSteps: [] };
         touch(user);
-        return status("Success");
+        return success();
       },
       completeOnboarding: (_: unknown, __: unknown, context: BackendContext) => {
         const user = requireUser(context);
         user.onboardingComplete = true;
         user.onboardingProgress = { completedSteps: [], ...user.onboardingProgress, complete: true };
         touch(user);
-        return status("Success");
+        return success();
       },
       generateUserData: (_: unknown, __: unknown, context: BackendContext) => {
         requireUser(context);
-        return status("Success", "Your ride history is on its way to your e-mail address.");
+        return success({ message: "Your ride history is on its way to your e-mail address." });
       },
       generateZendeskUrl: (_: unknown, args: { email: string; name: string; externalId: string }, context: BackendContext) => {
         const user = requireUser(context);
