@@ -9,7 +9,7 @@ export interface BackendControl {
   inject(injection: Injection): Promise<void>;
   calls(): Promise<{ target: string; authorization?: string; variables?: unknown }[]>;
   logBatches(): Promise<unknown[][]>;
-  /** Crash-report envelopes the back end's intake received since the last reset, in order. */
+  /** Crash-report envelopes the back end's intake has received, in order (kept across resets). */
   crashReports(): Promise<CrashEnvelope[]>;
 }
 

@@ -1,21 +1,8 @@
 // Log shipping end to end: records reach the local back end's log server in batches, under the
 // build's key, with the shared fields filled and no secret in them.
-import type { APIRequestContext, Page, Response } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
-
-const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
-  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName } }
-}`;
-
-/** Signs the rider in at the back end and returns what an earlier visit would have stored. */
-async function signIn(request: APIRequestContext, url: string, username: string, password: string) {
-  const res = await request.post(`${url}/graphql`, {
-    data: { query: SIGN_IN, variables: { a: { platform: "web", version: "7.8.1" }, u: username, p: password } },
-  });
-  const payload = (await res.json()).data.loginUser;
-  expect(payload.status).toBe("Success");
-  return { token: payload.token as string, user: payload.user as { id: string; email: string } };
-}
+import { DEMO, signIn } from "./sign-in";
 
 /** The next batch the page posts, with the log server's answer to it. */
 function nextBatch(page: Page): Promise<Response> {
@@ -57,7 +44,7 @@ test.describe("log shipping", () => {
   });
 
   test("a record logged for a signed-in rider carries the rider's e-mail and the device fields, and no token", async ({ page, request, backend }) => {
-    const { token, user } = await signIn(request, backend.url, "demo@kavro.test", "demo-ride");
+    const { token, user } = await signIn(request, backend.url, DEMO);
     await page.clock.install();
     // A copy for the player client that cannot be deciphered: storing the user logs a storage error.
     await page.addInitScript(

@@ -1,23 +1,10 @@
 // Per-rider records in the desktop host: each rider's feature flags and preferences are kept
 // under that rider, the graphics-acceleration preference comes from the host and never reaches
 // the page's storage, and the host hears the signed-in rider's roles.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { HostEntry } from "../host/browser/faces";
 import { expect, openApp, test } from "./fixtures";
-
-const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
-  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName } }
-}`;
-
-/** Signs the rider in at the back end and returns what an earlier visit would have stored. */
-async function signIn(request: APIRequestContext, url: string, username: string, password: string) {
-  const res = await request.post(`${url}/graphql`, {
-    data: { query: SIGN_IN, variables: { a: { platform: "win32", version: "7.8.1" }, u: username, p: password } },
-  });
-  const payload = (await res.json()).data.loginUser;
-  expect(payload.status).toBe("Success");
-  return { token: payload.token as string, user: payload.user as { id: string } };
-}
+import { DEMO, signIn, STAFF } from "./sign-in";
 
 const stored = (page: Page, path: string) => page.evaluate((p) => JSON.parse(localStorage.getItem(p) ?? "null"), path);
 const sentOnly = (log: HostEntry[]) => log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice("send:".length), ...e.args]);
@@ -26,8 +13,8 @@ test.describe("per-rider records in the desktop host", () => {
   test.use({ hostFace: "desktop" });
 
   test("each rider's flags and preferences are kept under that rider; graphics acceleration stays with the host", async ({ page, request, backend, hostLog }) => {
-    const staff = await signIn(request, backend.url, "staff@kavro.test", "staff-ride");
-    const demo = await signIn(request, backend.url, "demo@kavro.test", "demo-ride");
+    const staff = await signIn(request, backend.url, STAFF, "win32");
+    const demo = await signIn(request, backend.url, DEMO, "win32");
     const visit = async (rider: { token: string; user: { id: string } }) => {
       await page.evaluate(({ token, user }) => {
         localStorage.setItem("KAVRO/user/token", token);

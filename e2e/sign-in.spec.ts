@@ -83,6 +83,8 @@ test.describe("signing out", () => {
     const { token } = await stored(page);
     expect(sent.some((r) => r.authorization === `Bearer ${token}`)).toBe(true);
 
+    // Requests the signed-in screens made are answered first, so the back end's log after this point is the sign-out's.
+    await page.waitForLoadState("networkidle");
     const signedOutAt = Date.now();
     await goInApp(page, "/auth/logout");
     await expect(page.locator("[data-test=login-screen]")).toBeVisible();

@@ -9,15 +9,20 @@ const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) 
 
 export interface SignedInRider {
   token: string;
-  user: { id: string; onboardingComplete?: boolean | null };
+  user: { id: string; email: string; onboardingComplete?: boolean | null };
 }
 
 export const DEMO = { username: "demo@kavro.test", password: "demo-ride" } as const;
 export const STAFF = { username: "staff@kavro.test", password: "staff-ride" } as const;
 
-export async function signIn(request: APIRequestContext, url: string, rider: { username: string; password: string }): Promise<SignedInRider> {
+export async function signIn(
+  request: APIRequestContext,
+  url: string,
+  rider: { username: string; password: string },
+  platform = "web",
+): Promise<SignedInRider> {
   const res = await request.post(`${url}/graphql`, {
-    data: { query: SIGN_IN, variables: { a: { platform: "web", version: "7.8.1" }, u: rider.username, p: rider.password } },
+    data: { query: SIGN_IN, variables: { a: { platform, version: "7.8.1" }, u: rider.username, p: rider.password } },
   });
   const payload = (await res.json()).data.loginUser;
   expect(payload.status).toBe("Success");
