@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { DEFAULT_APP_CONFIG, type AppConfig } from "../config/app-config-record";
 
 // Records what the page held when the player client's code was evaluated.
@@ -15,6 +15,11 @@ const config: AppConfig = {
   PARSE_SERVER_URL: "http://127.0.0.1:9/parse",
   API_SERVER_URL: "http://127.0.0.1:9/graphql",
 };
+
+// The entry module pulls in the whole interface; its first load may take long on a busy machine.
+beforeAll(async () => {
+  await import("./main");
+}, 60_000);
 
 beforeEach(() => {
   delete window.APP_CONFIG;
