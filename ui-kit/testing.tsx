@@ -63,3 +63,13 @@ export function cssRulesOf(element: Element): string {
     .flatMap((cls) => css.match(new RegExp(`\\.${cls}\\{[^}]*\\}`, "g")) ?? [])
     .join("\n");
 }
+
+/** A colour as the DOM writes it back, for comparing with computed styles. */
+export function normalisedColour(colour: string): string {
+  const probe = document.createElement("i");
+  probe.style.color = colour;
+  document.body.append(probe);
+  const out = getComputedStyle(probe).color;
+  probe.remove();
+  return out;
+}

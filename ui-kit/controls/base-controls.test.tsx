@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { lightPalette } from "../theme/palettes";
 import { hexToRgba, lighten } from "../theme/colors";
-import { renderWithUiKit, setViewport } from "../testing";
+import { normalisedColour, renderWithUiKit, setViewport } from "../testing";
 import { Alert, Chip } from "./Alert";
 import { DataTable } from "./DataTable";
 import { AsyncButton, Button } from "./Button";
@@ -12,15 +12,7 @@ import { Dropdown } from "./Dropdown";
 
 afterEach(() => setViewport(1024, 768));
 
-/** A colour as the DOM writes it back. */
-function norm(colour: string): string {
-  const probe = document.createElement("i");
-  probe.style.color = colour;
-  document.body.append(probe);
-  const out = getComputedStyle(probe).color;
-  probe.remove();
-  return out;
-}
+const norm = normalisedColour;
 const styleOf = (el: Element) => getComputedStyle(el);
 const button = (name: string) => screen.getByRole("button", { name });
 

@@ -1,18 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { screen } from "@testing-library/react";
-import { renderWithUiKit, setViewport } from "../testing";
+import { normalisedColour, renderWithUiKit, setViewport } from "../testing";
 import { Typography } from "./Typography";
 import { darkPalette, lightPalette } from "./palettes";
 
-/** A colour as the DOM writes it back. */
-function norm(colour: string): string {
-  const probe = document.createElement("i");
-  probe.style.color = colour;
-  document.body.append(probe);
-  const out = getComputedStyle(probe).color;
-  probe.remove();
-  return out;
-}
+const norm = normalisedColour;
 
 describe("Typography", () => {
   test.each([

@@ -6,26 +6,13 @@ import { EventBus } from "../../app/runtime/event-bus";
 import { ClientLocalStore, emptyResult } from "../storage/local-store";
 import { LocalDatabaseAdaptor } from "../storage/store";
 import { UsersService, type ClientUser } from "./users";
+import { memoryStorage } from "../storage/memory-storage";
 
 const NOW = Date.UTC(2027, 0, 1);
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
 const jwt = (claims: Record<string, unknown>) => `${b64url({ alg: "none" })}.${b64url(claims)}.sig`;
 const LIVE = jwt({ sub: "b", exp: NOW / 1000 + 3600, sessionToken: "r:live" });
 const EXPIRED = jwt({ sub: "b", exp: NOW / 1000 - 1 });
-
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, String(v)),
-    removeItem: (k: string) => void map.delete(k),
-    clear: () => map.clear(),
-    key: (i: number) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
 
 function fakeApi(events: EventBus) {
   return {

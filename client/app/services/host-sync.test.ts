@@ -4,20 +4,7 @@ import { UsersService, type ClientUser } from "../../app.services/users/users";
 import { EventBus } from "../runtime/event-bus";
 import type { MorvaneBridge } from "../application";
 import { RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
-
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, String(v)),
-    removeItem: (k: string) => void map.delete(k),
-    clear: () => map.clear(),
-    key: (i: number) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
+import { memoryStorage } from "../../app.services/storage/memory-storage";
 
 let events: EventBus;
 let storage: Storage;
