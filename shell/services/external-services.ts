@@ -3,6 +3,7 @@ import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
 import type { ObservableValue } from "./observable-value";
+import { isOpenableExternalUrl } from "../../ui-kit/controls/link-safety";
 
 export type ExternalServiceEntry = Omit<ExternalService, "__typename">;
 
@@ -20,18 +21,11 @@ export interface ConnectedServicesHolder {
   connectedServices?: ReadonlyArray<{ name?: string | null } | null | undefined> | null;
 }
 
-const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost"]);
-
-/** An authorisation page the app may open: https, or http on this machine (the local back end). */
+/** An authorisation page the app may open: an openable outside address that carries no user name or password. */
 export function isAuthorisationAddress(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password) return false;
-  return url.protocol === "https:" || (url.protocol === "http:" && LOCAL_HOSTS.has(url.hostname));
+  if (!isOpenableExternalUrl(text)) return false;
+  const url = new URL(text);
+  return !url.username && !url.password;
 }
 
 function withoutTypename(entry: ExternalService): ExternalServiceEntry {
