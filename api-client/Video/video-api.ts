@@ -16,11 +16,16 @@ export class VideoApi extends GraphQLBase {
     format: VideoFormat,
     appInformation: AppInformation,
   ): Promise<string | null> {
-    const address = rootField(await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }), "signVideoUrl");
-    return nonEmpty(address) ? address : null;
+    return signedVideoAddress(await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }));
   }
 
   getVideoList(queryParams: QueryParams | undefined, appInformation: AppInformation) {
     return this.query(GetVideoList, { queryParams, appInformation });
   }
+}
+
+/** The address a `signVideoUrl` answer signed, or null when it gives none. */
+export function signedVideoAddress(answer: { data?: { signVideoUrl?: string | null } }): string | null {
+  const address = rootField(answer, "signVideoUrl");
+  return nonEmpty(address) ? address : null;
 }

@@ -1,5 +1,6 @@
 import type { PlaybackType, VideoFormat } from "../../shell/schema/enums";
-import { GraphQLBase, nonEmpty, rootField } from "../graphql-base";
+import { GraphQLBase } from "../graphql-base";
+import { signedVideoAddress } from "../Video/video-api";
 import type { AppInformation } from "../types";
 import { GetAllWorkouts, GetVideoSignedUrl, GetWorkout, GetWorkoutCollection, GetWorkoutList } from "./documents";
 
@@ -31,8 +32,8 @@ export class WorkoutsApi extends GraphQLBase {
     format: VideoFormat,
     appInformation: AppInformation,
   ): Promise<string | null> {
-    const address = rootField(await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }), "signVideoUrl");
+    const address = signedVideoAddress(await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }));
     console.warn(GET_VIDEO_URL_DEPRECATION);
-    return nonEmpty(address) ? address : null;
+    return address;
   }
 }
