@@ -102,7 +102,16 @@ describe("authorization", () => {
 
   test("two instances keep their own tokens and write to one store", async () => {
     const { fetch, requests } = recordingFetch((r) => ({
-      data: { items: [{ __typename: "Workout", id: r.headers.authorization === "Bearer a" ? "w-a" : "w-b", agendaId: null, name: "x" }] },
+      data: {
+        items: [
+          {
+            __typename: "Workout",
+            id: r.headers.authorization === "Bearer a" ? "w-a" : "w-b",
+            agendaId: null,
+            name: "x",
+          },
+        ],
+      },
     }));
     const a = new GrindmarchClient(URI, fetch, "a");
     const b = new GrindmarchClient(URI, fetch, "b");
@@ -133,7 +142,9 @@ describe("the wire form", () => {
   });
 
   test("a variable holding a file sends a multipart form; without one the same operation is JSON", async () => {
-    const { fetch, requests } = recordingFetch({ data: { change: { __typename: "StatusPayload", status: "Success" } } });
+    const { fetch, requests } = recordingFetch({
+      data: { change: { __typename: "StatusPayload", status: "Success" } },
+    });
     const { base } = probeClient(fetch);
     const file = new File(["png bytes"], "picture.png", { type: "image/png" });
     await base.mutate(Change, { file, note: "with" });
@@ -155,7 +166,9 @@ describe("the wire form", () => {
   });
 
   test("every call is one request: nothing is answered from the store or shared with a call under way", async () => {
-    const { fetch, requests } = recordingFetch({ data: { probe: { __typename: "Probe", id: "p", name: "n", nested: null } } });
+    const { fetch, requests } = recordingFetch({
+      data: { probe: { __typename: "Probe", id: "p", name: "n", nested: null } },
+    });
     const { base } = probeClient(fetch);
     await base.query(Probe, { id: "p" });
     await Promise.all([base.query(Probe, { id: "p" }), base.query(Probe, { id: "p" })]);
@@ -164,7 +177,10 @@ describe("the wire form", () => {
 });
 
 describe("answers and failures", () => {
-  const partial = { data: { probe: { __typename: "Probe", id: "p", name: "n", nested: null } }, errors: [{ message: "nested failed" }] };
+  const partial = {
+    data: { probe: { __typename: "Probe", id: "p", name: "n", nested: null } },
+    errors: [{ message: "nested failed" }],
+  };
 
   test("a query gives GraphQL errors beside the data; the same answer fails a mutation", async () => {
     const { fetch } = recordingFetch(partial);
@@ -172,7 +188,10 @@ describe("answers and failures", () => {
     const answer = await base.query(Probe);
     expect(answer.data).toEqual(partial.data);
     expect(answer.errors?.map((e) => e.message)).toEqual(["nested failed"]);
-    await expect(base.mutate(Change, {})).rejects.toMatchObject({ message: expect.stringContaining("nested failed"), errors: [{ message: "nested failed" }] });
+    await expect(base.mutate(Change, {})).rejects.toMatchObject({
+      message: expect.stringContaining("nested failed"),
+      errors: [{ message: "nested failed" }],
+    });
   });
 
   test("a query without errors has no errors field", async () => {
@@ -211,7 +230,9 @@ describe("the response store", () => {
   });
 
   test("query answers are not kept", async () => {
-    const { fetch } = recordingFetch({ data: { probe: { __typename: "Probe", id: "kept?", name: "n", nested: null } } });
+    const { fetch } = recordingFetch({
+      data: { probe: { __typename: "Probe", id: "kept?", name: "n", nested: null } },
+    });
     const client = new GrindmarchClient(URI, fetch);
     await (client.features as unknown as GraphQLBase).query(Probe);
     expect(responseStore.extract()["Probe:kept?"]).toBeUndefined();

@@ -39,7 +39,13 @@ export class ClientCore<R extends DomainRegistry> {
   /** "Bearer " and the token, or nothing. Memory only: never stored, logged or shown. */
   #authorization: string | undefined;
 
-  constructor(uri: string, fetch: typeof globalThis.fetch | undefined, token: string | undefined, registry: R, store: InMemoryCache) {
+  constructor(
+    uri: string,
+    fetch: typeof globalThis.fetch | undefined,
+    token: string | undefined,
+    registry: R,
+    store: InMemoryCache,
+  ) {
     if (token) this.setJwt(token);
     const client = new ApolloClient({
       link: ApolloLink.from([authorizationStage(() => this.#authorization), transportStage(uri, fetch)]),

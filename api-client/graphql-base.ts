@@ -1,4 +1,9 @@
-import { CombinedGraphQLErrors, type ApolloClient, type OperationVariables, type TypedDocumentNode } from "@apollo/client";
+import {
+  CombinedGraphQLErrors,
+  type ApolloClient,
+  type OperationVariables,
+  type TypedDocumentNode,
+} from "@apollo/client";
 import type { MutationResult, QueryResult } from "./types";
 
 /** The base of every domain class: sends documents over the client's one GraphQL client. */
@@ -10,7 +15,10 @@ export class GraphQLBase {
     document: TypedDocumentNode<TData, TVariables>,
     variables?: TVariables,
   ): Promise<QueryResult<TData>> {
-    const result = await this.client.query({ query: document as TypedDocumentNode<TData>, variables: variables as OperationVariables });
+    const result = await this.client.query({
+      query: document as TypedDocumentNode<TData>,
+      variables: variables as OperationVariables,
+    });
     return asQueryResult<TData>(result);
   }
 
@@ -19,7 +27,10 @@ export class GraphQLBase {
     document: TypedDocumentNode<TData, TVariables>,
     variables?: TVariables,
   ): Promise<MutationResult<TData>> {
-    const result = await this.client.mutate({ mutation: document as TypedDocumentNode<TData>, variables: variables as OperationVariables });
+    const result = await this.client.mutate({
+      mutation: document as TypedDocumentNode<TData>,
+      variables: variables as OperationVariables,
+    });
     return { data: (result.data ?? undefined) as TData | undefined };
   }
 }

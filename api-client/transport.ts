@@ -25,7 +25,9 @@ class ZeroBasedFormData extends FormData {
   override append(name: string, value: string | Blob, fileName?: string): void {
     if (name === "map" && typeof value === "string") {
       const map = JSON.parse(value) as Record<string, string[]>;
-      value = JSON.stringify(Object.fromEntries(Object.entries(map).map(([part, paths]) => [String(Number(part) - 1), paths])));
+      value = JSON.stringify(
+        Object.fromEntries(Object.entries(map).map(([part, paths]) => [String(Number(part) - 1), paths])),
+      );
     } else if (FILE_PART.test(name)) {
       name = String(Number(name) - 1);
     }

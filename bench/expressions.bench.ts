@@ -47,7 +47,13 @@ export default async function expressionsBench(): Promise<BenchResult[]> {
   const dynamic = new CalculateDynamic(engine);
   dynamic.processVariableConfiguration([
     {
-      custom: [{ name: "Above", init: "(inst) => { inst.seconds = 0; inst.above = 0; inst.sum = 0; inst.peak = 0; inst.threshold = 250; }", processTick: PROCESS_TICK }],
+      custom: [
+        {
+          name: "Above",
+          init: "(inst) => { inst.seconds = 0; inst.above = 0; inst.sum = 0; inst.peak = 0; inst.threshold = 250; }",
+          processTick: PROCESS_TICK,
+        },
+      ],
       aggregates: [{ name: "Power", source: "power", bests: [60, 300, 1200] }],
     },
   ]);
@@ -65,7 +71,8 @@ export default async function expressionsBench(): Promise<BenchResult[]> {
   engine.processUser({ profiles: { riderProfile: { ftp: 250, map: 320, ac: 500, nm: 900, lthr: 170 } } });
   const evaluations = 500;
   const t2 = performance.now();
-  for (let i = 0; i < evaluations; i++) engine.processExpression("round(User_20m * 1.05 * (Power.average > 0 ? 1 : 0.9))");
+  for (let i = 0; i < evaluations; i++)
+    engine.processExpression("round(User_20m * 1.05 * (Power.average > 0 ? 1 : 0.9))");
   const evalUs = ((performance.now() - t2) / evaluations) * 1000;
   engine.release();
 

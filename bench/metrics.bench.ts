@@ -75,7 +75,11 @@ export default async function metricsBench(): Promise<BenchResult[]> {
   const usPerSample = (ms: number) => (ms * 1000) / perHour;
   return [
     { name: "ride calculator: samples absorbed (3 h at 4 per second)", value: samples.length, unit: "samples" },
-    { name: "ride calculator: addTick + getStats per sample, whole ride", value: (liveMs * 1000) / samples.length, unit: "µs" },
+    {
+      name: "ride calculator: addTick + getStats per sample, whole ride",
+      value: (liveMs * 1000) / samples.length,
+      unit: "µs",
+    },
     { name: "ride calculator: per sample, hour 1", value: usPerSample(perHourMs[0]), unit: "µs" },
     { name: "ride calculator: per sample, hour 2", value: usPerSample(perHourMs[1]), unit: "µs" },
     { name: "ride calculator: per sample, hour 3", value: usPerSample(perHourMs[2]), unit: "µs" },

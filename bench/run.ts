@@ -19,7 +19,8 @@ for (const file of files) {
     const results = await mod.default();
     all[file] = results;
     console.log(`\n${file} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
-    for (const r of results) console.log(`  ${r.name.padEnd(48)} ${String(Number(r.value.toPrecision(6))).padStart(14)} ${r.unit}`);
+    for (const r of results)
+      console.log(`  ${r.name.padEnd(48)} ${String(Number(r.value.toPrecision(6))).padStart(14)} ${r.unit}`);
   } catch (error) {
     failed = true;
     console.error(`\n${file} failed:`, error);

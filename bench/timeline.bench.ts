@@ -14,15 +14,31 @@ function makeWorkout(hours: number): TimelineWorkout {
   const totalMs = hours * 3600000;
   for (let i = 0; i < totalMs / intervalMs; i++) {
     const objects: unknown[] = [];
-    for (let m = 0; m < 5; m++) objects.push({ position: m * 60000, size: 60000, type: "targets", parameters: { ftp: 0.6 + 0.05 * m } });
-    objects.push({ position: 5000, size: 20000, type: "story", parameters: { text: { en: "Hold it", es: "Aguanta" } } });
+    for (let m = 0; m < 5; m++)
+      objects.push({ position: m * 60000, size: 60000, type: "targets", parameters: { ftp: 0.6 + 0.05 * m } });
+    objects.push({
+      position: 5000,
+      size: 20000,
+      type: "story",
+      parameters: { text: { en: "Hold it", es: "Aguanta" } },
+    });
     objects.push({ position: 60000, size: 15000, type: "history", parameters: { title: { en: "Did you know" } } });
     objects.push({ position: 90000, size: 4000, type: "whip", parameters: { weight: 1, text: "Go!" } });
     objects.push({ position: 120000, size: 2000, type: "soundEffect", parameters: { key: `bell${i % 3}` } });
     tracks.push({ size: intervalMs, type: "interval", parameters: { name: `Interval ${i}` }, objects } as TriggerTrack);
   }
-  const music = Array.from({ length: 20 * hours }, (_, i) => ({ position: i * 180000, size: 180000, type: "music", parameters: {} }));
-  const footage = Array.from({ length: 60 * hours }, (_, i) => ({ position: i * 60000, size: 30000, type: "footage", parameters: {} }));
+  const music = Array.from({ length: 20 * hours }, (_, i) => ({
+    position: i * 180000,
+    size: 180000,
+    type: "music",
+    parameters: {},
+  }));
+  const footage = Array.from({ length: 60 * hours }, (_, i) => ({
+    position: i * 60000,
+    size: 30000,
+    type: "footage",
+    parameters: {},
+  }));
   tracks.push({ size: 0, type: "multimedia", parameters: {}, objects: music } as TriggerTrack);
   tracks.push({ size: 0, type: "multimedia", parameters: {}, objects: footage } as TriggerTrack);
   return { triggersV3: [{ name: "Main", tracks }] };
@@ -68,7 +84,12 @@ function measure(hours: number): { triggers: number; meanUs: number; p99Us: numb
   }
   const sorted = [...times].sort((a, b) => a - b);
   const mean = times.reduce((s, v) => s + v, 0) / ticks;
-  return { triggers, meanUs: mean * 1000, p99Us: sorted[Math.floor(ticks * 0.99)] * 1000, worstUs: sorted[ticks - 1] * 1000 };
+  return {
+    triggers,
+    meanUs: mean * 1000,
+    p99Us: sorted[Math.floor(ticks * 0.99)] * 1000,
+    worstUs: sorted[ticks - 1] * 1000,
+  };
 }
 
 export default async function timelineBench(): Promise<BenchResult[]> {
@@ -84,7 +105,11 @@ export default async function timelineBench(): Promise<BenchResult[]> {
       { name: `timeline ${label}: tick mean`, value: m.meanUs, unit: "µs" },
       { name: `timeline ${label}: tick p99`, value: m.p99Us, unit: "µs" },
       { name: `timeline ${label}: tick worst`, value: m.worstUs, unit: "µs" },
-      { name: `timeline ${label}: mean share of the 100 ms period`, value: (m.meanUs / 1000 / TICK_MS) * 100, unit: "%" },
+      {
+        name: `timeline ${label}: mean share of the 100 ms period`,
+        value: (m.meanUs / 1000 / TICK_MS) * 100,
+        unit: "%",
+      },
     );
   }
   return results;

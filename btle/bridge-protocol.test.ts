@@ -9,7 +9,12 @@ describe("encodeBridgeCommand", () => {
     ["a scan without keys", "startScan", [], "startScan\n"],
     ["a scan with keys in order", "startScan", ["1826", "180D"], "startScan\u00001826\u0000180D\n"],
     ["an absent argument as an empty field", "connect", [undefined], "connect\u0000\n"],
-    ["a write with hex data", "writeCharacteristic", ["A", "1826", "2AD9", bytesToHex([0, 15, 255])], "writeCharacteristic\u0000A\u00001826\u00002AD9\u0000000fff\n"],
+    [
+      "a write with hex data",
+      "writeCharacteristic",
+      ["A", "1826", "2AD9", bytesToHex([0, 15, 255])],
+      "writeCharacteristic\u0000A\u00001826\u00002AD9\u0000000fff\n",
+    ],
   ] as const)("writes %s", (_case, name, args, line) => {
     expect(encodeBridgeCommand(name, args)).toBe(line);
   });
@@ -35,19 +40,41 @@ describe("decodeBridgeEvent", () => {
     ["powered on", [0, 0], ["poweredOn"]],
     ["powered off", [0, 1], ["poweredOff"]],
     ["an unknown state as the empty state", [0, 7], [undefined]],
-    ["a discovery with rssi bytes 200, 255 as -56", [1, ...text("Trainer"), ...text("A1"), ...text("BTLE"), 200, 255], ["A1", "Trainer", -56, "BTLE"]],
+    [
+      "a discovery with rssi bytes 200, 255 as -56",
+      [1, ...text("Trainer"), ...text("A1"), ...text("BTLE"), 200, 255],
+      ["A1", "Trainer", -56, "BTLE"],
+    ],
     ["an empty text, advancing one element", [1, 0, ...text("A1"), ...text("BTLE"), 0, 0], ["A1", "", 0, "BTLE"]],
     ["a connection, without its message", [2, ...text("A1"), ...text("bonded"), 0], ["A1", "connected", ""]],
     ["a disconnection", [2, ...text("A1"), 0, 1], ["A1", "disconnected", ""]],
-    ["a write completion without a value", [4, 1, ...text("A1"), ...text("1826"), ...text("2AD9")], ["writeComplete", "A1", "1826", "2AD9", undefined]],
-    ["an update with its bytes", [4, 0, ...text("A1"), ...text("180D"), ...text("2A37"), 2, 0, 72], ["updateValue", "A1", "180D", "2A37", Uint8Array.of(0, 72)]],
+    [
+      "a write completion without a value",
+      [4, 1, ...text("A1"), ...text("1826"), ...text("2AD9")],
+      ["writeComplete", "A1", "1826", "2AD9", undefined],
+    ],
+    [
+      "an update with its bytes",
+      [4, 0, ...text("A1"), ...text("180D"), ...text("2A37"), 2, 0, 72],
+      ["updateValue", "A1", "180D", "2A37", Uint8Array.of(0, 72)],
+    ],
     ["an rssi", [5, ...text("A1"), 0xc4, 0xff], ["A1", -60]],
   ])("reads %s", (_case, values, args) => {
     expect(decoded(values).args).toEqual(args);
   });
 
   it("reads characteristics into a map in line order", () => {
-    const message = decoded([3, ...text("A1"), 2, ...text("1826"), 2, ...text("2AD2"), ...text("2AD9"), ...text("180F"), 0]);
+    const message = decoded([
+      3,
+      ...text("A1"),
+      2,
+      ...text("1826"),
+      2,
+      ...text("2AD2"),
+      ...text("2AD9"),
+      ...text("180F"),
+      0,
+    ]);
     expect(message.event).toBe("characteristics");
     expect([...(message.args[1] as Map<string, string[]>)]).toEqual([
       ["1826", ["2AD2", "2AD9"]],

@@ -45,7 +45,13 @@ export type BtleBridgeEvent =
   | { event: "characteristics"; args: [deviceId: string, characteristics: CharacteristicsMap] }
   | {
       event: "data";
-      args: [origin: DataOrigin, deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array | undefined];
+      args: [
+        origin: DataOrigin,
+        deviceId: string,
+        serviceId: string,
+        characteristicId: string,
+        value: Uint8Array | undefined,
+      ];
     }
   | { event: "rssi"; args: [deviceId: string, rssi: number] };
 
@@ -96,7 +102,10 @@ function decodeFields(kind: number, read: FieldReader): BtleBridgeEvent {
   switch (kind) {
     case 0: {
       const value = read.element();
-      return { event: "state", args: [value === 0 ? BtleState.poweredOn : value === 1 ? BtleState.poweredOff : undefined] };
+      return {
+        event: "state",
+        args: [value === 0 ? BtleState.poweredOn : value === 1 ? BtleState.poweredOff : undefined],
+      };
     }
     case 1: {
       const name = read.text();
@@ -109,7 +118,10 @@ function decodeFields(kind: number, read: FieldReader): BtleBridgeEvent {
       read.text(); // the bridge's message is not passed on
       const state = read.element();
       if (state !== 0 && state !== 1) throw new MalformedLine(`connection state ${state}`);
-      return { event: "connection", args: [deviceId, state === 0 ? ConnectionState.connected : ConnectionState.disconnected, ""] };
+      return {
+        event: "connection",
+        args: [deviceId, state === 0 ? ConnectionState.connected : ConnectionState.disconnected, ""],
+      };
     }
     case 3: {
       const deviceId = read.text();

@@ -18,7 +18,8 @@ function setUp(registry: BtleServiceRegistry, vondMode = false) {
   const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const iface = new BtleInterface(plugin, { logger });
   const device = new ConnectedDevice(iface, "Trainer", ID, vondMode, { logger, registry });
-  const characteristics = (entries: [string, string[]][], id = ID) => plugin.emit("characteristics", id, new Map(entries));
+  const characteristics = (entries: [string, string[]][], id = ID) =>
+    plugin.emit("characteristics", id, new Map(entries));
   const calls = () => plugin.calls.filter((c) => c.op !== "initialize").map((c) => [c.op, ...c.args]);
   return { plugin, logger, iface, device, characteristics, calls };
 }
@@ -58,10 +59,16 @@ describe("service creation", () => {
   it("keeps the first object of a repeated service, adds new ones, and ignores other devices and later events after a disconnection", () => {
     const Hr = testServiceClass(heartRateTable);
     const Battery = testServiceClass({ "2A19": { name: "battery", subscribe: true, read: false } });
-    const { plugin, device, characteristics, calls } = setUp({ "180D": { implementation: Hr }, "180F": { implementation: Battery } });
+    const { plugin, device, characteristics, calls } = setUp({
+      "180D": { implementation: Hr },
+      "180F": { implementation: Battery },
+    });
     characteristics([["180D", ["2A37"]]]);
     const first = device.services["180D"];
-    characteristics([["180D", ["2A37"]], ["180F", ["2A19"]]]);
+    characteristics([
+      ["180D", ["2A37"]],
+      ["180F", ["2A19"]],
+    ]);
     characteristics([["180F", ["2A19"]]], "other");
     expect(device.services["180D"]).toBe(first);
     expect(Hr.instances).toHaveLength(1);
@@ -124,8 +131,14 @@ describe("capabilities and control choice", () => {
         s.grant("control");
       });
     const [a, b] = offered;
-    const { device, characteristics } = setUp({ [a]: { implementation: cls(a), ...first }, [b]: { implementation: cls(b), ...second } });
-    characteristics([[a, []], [b, []]]);
+    const { device, characteristics } = setUp({
+      [a]: { implementation: cls(a), ...first },
+      [b]: { implementation: cls(b), ...second },
+    });
+    characteristics([
+      [a, []],
+      [b, []],
+    ]);
     vi.advanceTimersByTime(1000);
     expect(device.control).toBe(made[winner]);
   });
@@ -143,7 +156,10 @@ describe("capabilities and control choice", () => {
       "1826": { implementation: Ftms },
       "1818": { implementation: Power, controlPriority: 3 },
     });
-    characteristics([["1826", []], ["1818", []]]);
+    characteristics([
+      ["1826", []],
+      ["1818", []],
+    ]);
     vi.advanceTimersByTime(1000);
     expect(device.control).toBe(low);
     cp.controlObject = high;
@@ -191,10 +207,25 @@ describe("data selection", () => {
   };
 
   it.each([
-    ["one supplier per kind, each listed once", {}, [tagged("A", "power", "cadence"), tagged("B", "cadence", "heartRate")], ["A", "B"]],
-    ["a higher dataPriority supplies first", { B: { dataPriority: 20 } }, [tagged("A", "power"), tagged("B", "power")], ["B"]],
+    [
+      "one supplier per kind, each listed once",
+      {},
+      [tagged("A", "power", "cadence"), tagged("B", "cadence", "heartRate")],
+      ["A", "B"],
+    ],
+    [
+      "a higher dataPriority supplies first",
+      { B: { dataPriority: 20 } },
+      [tagged("A", "power"), tagged("B", "power")],
+      ["B"],
+    ],
     ["a service without a chosen kind is left out", {}, [tagged("A", "power"), tagged("B", "power")], ["A"]],
-    ["alwaysUse services follow, even when chosen already", { A: { alwaysUse: true }, C: { alwaysUse: true } }, [tagged("A", "power"), tagged("C")], ["A", "A", "C"]],
+    [
+      "alwaysUse services follow, even when chosen already",
+      { A: { alwaysUse: true }, C: { alwaysUse: true } },
+      [tagged("A", "power"), tagged("C")],
+      ["A", "A", "C"],
+    ],
   ])("%s", (_case, registry, list, expected) => {
     expect(select(registry as BtleServiceRegistry, list)).toEqual(expected);
   });
@@ -202,19 +233,37 @@ describe("data selection", () => {
   it("delivers decoded items of the chosen services only, stamped with the device id", () => {
     const Hr = testServiceClass(heartRateTable, (s) => s.grant("heartRate"));
     const Other = testServiceClass(heartRateTable, (s) => s.grant("heartRate"));
-    const { plugin, device, characteristics } = setUp({ "180D": { implementation: Hr, dataPriority: 20 }, "FFF0": { implementation: Other } });
+    const { plugin, device, characteristics } = setUp({
+      "180D": { implementation: Hr, dataPriority: 20 },
+      FFF0: { implementation: Other },
+    });
     const items: unknown[] = [];
     device.data!.subscribe((item) => items.push(item));
-    characteristics([["180D", ["2A37"]], ["FFF0", ["2A37"]]]);
+    characteristics([
+      ["180D", ["2A37"]],
+      ["FFF0", ["2A37"]],
+    ]);
     plugin.emit("data", DataOrigin.updateValue, ID, "180D", "2A37", Uint8Array.of(0, 72));
     plugin.emit("data", DataOrigin.updateValue, ID, "FFF0", "2A37", Uint8Array.of(0, 99));
     plugin.emit("data", DataOrigin.updateValue, "other", "180D", "2A37", Uint8Array.of(0, 50));
-    expect(items).toEqual([{ characteristicId: "2A37", origin: "updateValue", value: { heartRate: 72 }, deviceId: ID }]);
+    expect(items).toEqual([
+      { characteristicId: "2A37", origin: "updateValue", value: { heartRate: 72 }, deviceId: ID },
+    ]);
   });
 
   it("drops an update its decoder cannot read and keeps delivering", () => {
     const Hr = testServiceClass(
-      { "2A37": { name: "hr", subscribe: true, read: false, deserialize: (b) => { if (b.length < 2) throw new RangeError("short"); return { heartRate: b[1] }; } } },
+      {
+        "2A37": {
+          name: "hr",
+          subscribe: true,
+          read: false,
+          deserialize: (b) => {
+            if (b.length < 2) throw new RangeError("short");
+            return { heartRate: b[1] };
+          },
+        },
+      },
       (s) => s.grant("heartRate"),
     );
     const { plugin, device, characteristics, logger } = setUp({ "180D": { implementation: Hr } });

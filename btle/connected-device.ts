@@ -62,7 +62,10 @@ export function selectDataServices(
   registry: BtleServiceRegistry = btleServiceRegistry,
 ): OperatorFunction<readonly TaggedService[], TaggedService[]> {
   return map((list) => {
-    const ranked = stableSortBy(list, (e) => registryEntry(registry, e.serviceKey)?.dataPriority ?? DEFAULT_DATA_PRIORITY);
+    const ranked = stableSortBy(
+      list,
+      (e) => registryEntry(registry, e.serviceKey)?.dataPriority ?? DEFAULT_DATA_PRIORITY,
+    );
     const chosen: TaggedService[] = [];
     for (const kind of READING_KINDS) {
       const supplier = ranked.find((e) => e.capabilities[kind]);
@@ -164,7 +167,10 @@ export class ConnectedDevice {
   }
 
   setControl(): void {
-    const next = this.#choose("control", (e) => registryEntry(this.#registry, e.serviceKey)?.controlPriority ?? DEFAULT_CONTROL_PRIORITY);
+    const next = this.#choose(
+      "control",
+      (e) => registryEntry(this.#registry, e.serviceKey)?.controlPriority ?? DEFAULT_CONTROL_PRIORITY,
+    );
     if (!next) return;
     const control = next.service.control;
     if (this.control && this.control !== control) {
@@ -179,7 +185,10 @@ export class ConnectedDevice {
   }
 
   setTiltControl(): void {
-    const next = this.#choose("tilt", (e) => registryEntry(this.#registry, e.serviceKey)?.tiltPriority ?? DEFAULT_TILT_PRIORITY);
+    const next = this.#choose(
+      "tilt",
+      (e) => registryEntry(this.#registry, e.serviceKey)?.tiltPriority ?? DEFAULT_TILT_PRIORITY,
+    );
     if (!next) return;
     const tiltControl = next.service.tiltControl;
     if (this.tiltControl && this.tiltControl !== tiltControl) {

@@ -164,7 +164,9 @@ describe("BtleManager", () => {
       s.tiltObject = control;
       s.grant("control", "tilt");
     });
-    const { plugin, manager, discover, connected } = setUp(false, { "1826": { implementation: Ftms, discovery: true } });
+    const { plugin, manager, discover, connected } = setUp(false, {
+      "1826": { implementation: Ftms, discovery: true },
+    });
     discover("A");
     connected("A");
     plugin.emit("characteristics", "A", new Map([["1826", []]]));

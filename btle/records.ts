@@ -91,13 +91,7 @@ export class DataEvent {
   readonly #characteristicId: string;
   readonly #value: Uint8Array | undefined;
 
-  constructor(
-    origin: DataOrigin,
-    deviceId: string,
-    serviceId: string,
-    characteristicId: string,
-    value?: Uint8Array,
-  ) {
+  constructor(origin: DataOrigin, deviceId: string, serviceId: string, characteristicId: string, value?: Uint8Array) {
     this.#origin = origin;
     this.#deviceId = deviceId;
     this.#serviceId = serviceId;

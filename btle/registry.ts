@@ -66,11 +66,18 @@ export const btleServiceRegistry: BtleServiceRegistry = Object.freeze({
   [id.ELITE_TRAINER_SERVICE]: { implementation: EliteTrainerService, discovery: true },
   [id.ATOM_SERVICE]: { implementation: AtomService, discovery: true, alwaysUse: true },
   [id.DRUMX_BIKE_SERVICE]: { implementation: DrumxBikeService, discovery: true, alwaysUse: true },
-  [id.KELDO_ADVANCED_CONTROL_SERVICE]: { implementation: KeldoAdvancedControlService, discovery: true, alwaysUse: true },
+  [id.KELDO_ADVANCED_CONTROL_SERVICE]: {
+    implementation: KeldoAdvancedControlService,
+    discovery: true,
+    alwaysUse: true,
+  },
   [id.TREADMILL_SERVICE]: { implementation: TreadmillService, discovery: true, vondOnly: true },
   [id.TETHRA_SERVICE]: { implementation: TethraService, tcp: true },
 });
 
-export function registryEntry(registry: BtleServiceRegistry, key: string): Readonly<BtleServiceRegistryEntry> | undefined {
+export function registryEntry(
+  registry: BtleServiceRegistry,
+  key: string,
+): Readonly<BtleServiceRegistryEntry> | undefined {
   return Object.hasOwn(registry, key) ? registry[key] : undefined;
 }

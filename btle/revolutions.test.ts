@@ -2,7 +2,10 @@ import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { cadence, calculateCrankRpm, calculateRpm, wheelRate, type Reading } from "./revolutions";
 
-const crank = (revolutions: number, time: number) => ({ cumulativeCrankRevolutions: revolutions, lastCrankEventTime: time });
+const crank = (revolutions: number, time: number) => ({
+  cumulativeCrankRevolutions: revolutions,
+  lastCrankEventTime: time,
+});
 
 describe("calculateRpm", () => {
   it.each([

@@ -14,11 +14,17 @@ interface CrashEvent {
   release: string;
   environment: string;
   user?: { id?: string; email?: string };
-  exception: { values: { type: string; value: string; stacktrace?: { frames: { filename?: string; function?: string }[] } }[] };
+  exception: {
+    values: { type: string; value: string; stacktrace?: { frames: { filename?: string; function?: string }[] } }[];
+  };
 }
 
 /** Waits for the page's envelope whose event holds the marker, and the intake's answer to it. */
-async function envelopeWith(page: Page, marker: string, act: () => Promise<void>): Promise<{ envelope: ParsedEnvelope; raw: string; event: CrashEvent }> {
+async function envelopeWith(
+  page: Page,
+  marker: string,
+  act: () => Promise<void>,
+): Promise<{ envelope: ParsedEnvelope; raw: string; event: CrashEvent }> {
   const isOurs = (r: Request) => /\/api\/1\/envelope\//.test(r.url()) && (r.postData() ?? "").includes(marker);
   const answered = page.waitForResponse((r) => isOurs(r.request()));
   await act();
@@ -42,11 +48,16 @@ function frames(event: CrashEvent): string[] {
 test.describe("crash reports in the desktop host", () => {
   test.use({ hostFace: "desktop" });
 
-  test("a failure under a screen's action reaches the intake with every frame rewritten to the desktop label", async ({ page, request, backend }) => {
+  test("a failure under a screen's action reaches the intake with every frame rewritten to the desktop label", async ({
+    page,
+    request,
+    backend,
+  }) => {
     const marker = `restart-refused-${randomBytes(4).toString("hex")}`;
     // The host stand-in refuses the restart: the failure starts outside the page and runs up through the app's handler.
     await page.addInitScript((m) => {
-      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
+      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
+        .__DESKTOP_HOST__;
       const send = host.send;
       host.send = (channel, ...args) => {
         if (channel === "restart-app") throw new Error(`host refused: ${m}`);
@@ -57,8 +68,12 @@ test.describe("crash reports in the desktop host", () => {
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit("update-app"));
-    const { envelope, event } = await envelopeWith(page, marker, () => page.getByRole("button", { name: "Restart" }).click());
+    await page.evaluate(() =>
+      (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit("update-app"),
+    );
+    const { envelope, event } = await envelopeWith(page, marker, () =>
+      page.getByRole("button", { name: "Restart" }).click(),
+    );
 
     expect(event.exception.values.at(-1)!.value).toBe(`host refused: ${marker}`);
     expect(event).toMatchObject({ release: "fffffff", environment: "production" });
@@ -74,10 +89,14 @@ test.describe("crash reports in the desktop host", () => {
     await expect(page.getByText("An update for KAVRO is available.")).toBeVisible();
   });
 
-  test("a failure while the interface is built leaves only the error text and is reported with rewritten frames", async ({ page, backend }) => {
+  test("a failure while the interface is built leaves only the error text and is reported with rewritten frames", async ({
+    page,
+    backend,
+  }) => {
     const marker = `roles-refused-${randomBytes(4).toString("hex")}`;
     await page.addInitScript((m) => {
-      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
+      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
+        .__DESKTOP_HOST__;
       const send = host.send;
       host.send = (channel, ...args) => {
         if (channel === "roles") throw new Error(`host refused: ${m}`);
@@ -91,19 +110,28 @@ test.describe("crash reports in the desktop host", () => {
     await storedByBackend(backend, event.event_id);
   });
 
-  test("no bearer token, password or enciphered entry goes into the report", async ({ page, request, backend, hostLog }) => {
+  test("no bearer token, password or enciphered entry goes into the report", async ({
+    page,
+    request,
+    backend,
+    hostLog,
+  }) => {
     const marker = `leak-check-${randomBytes(4).toString("hex")}`;
     // A signed-in rider: the update notice stands in the signed-in shell.
     const { token, user } = await signIn(request, backend.url, STAFF);
     const cipher = createCipheriv("des-ede3", Buffer.from(E2E_SERVICE_KEY, "latin1"), null);
-    const enciphered = Buffer.concat([cipher.update(JSON.stringify({ objectId: "u1", jwtToken: token }), "utf8"), cipher.final()]).toString("base64");
+    const enciphered = Buffer.concat([
+      cipher.update(JSON.stringify({ objectId: "u1", jwtToken: token }), "utf8"),
+      cipher.final(),
+    ]).toString("base64");
     const password = `pw-${randomBytes(6).toString("hex")}`;
     await page.addInitScript(
       ({ m, token, user, enciphered }) => {
         localStorage.setItem("KAVRO/user/token", token);
         localStorage.setItem("KAVRO/user", JSON.stringify(user));
         localStorage.setItem("grm/user", enciphered);
-        const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } }).__DESKTOP_HOST__;
+        const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
+          .__DESKTOP_HOST__;
         const send = host.send;
         host.send = (channel, ...args) => {
           if (channel === "restart-app") throw new Error(`${m}: refused for Bearer ${token}`);
@@ -124,17 +152,23 @@ test.describe("crash reports in the desktop host", () => {
       },
       { token, enciphered, password },
     );
-    const { raw, event } = await envelopeWith(page, marker, () => page.getByRole("button", { name: "Restart" }).click());
+    const { raw, event } = await envelopeWith(page, marker, () =>
+      page.getByRole("button", { name: "Restart" }).click(),
+    );
     for (const secret of [token, enciphered, password, token.split(".")[2]]) expect(raw).not.toContain(secret);
     expect(raw).toContain("[Filtered]");
     expect(event.exception.values.at(-1)!.value).toBe(`${marker}: refused for Bearer [Filtered]`);
     // The roles of the stored token still reached the host: filtering touched only the report.
-    expect((await hostLog()).find((e) => e.kind === "send:roles")?.args).toEqual([{ roles: ["User", "Admin", "CMS", "TPB"] }]);
+    expect((await hostLog()).find((e) => e.kind === "send:roles")?.args).toEqual([
+      { roles: ["User", "Admin", "CMS", "TPB"] },
+    ]);
   });
 });
 
 test.describe("crash reports in a plain browser", () => {
-  test("a store that refuses to be read fails the first render; the report keeps the frames' file names", async ({ page }) => {
+  test("a store that refuses to be read fails the first render; the report keeps the frames' file names", async ({
+    page,
+  }) => {
     const marker = `storage-refused-${randomBytes(4).toString("hex")}`;
     await page.addInitScript((m) => {
       const getItem = Storage.prototype.getItem;
@@ -154,7 +188,10 @@ test.describe("crash reports in a plain browser", () => {
 test.describe("crash reports in the phone shell", () => {
   test.use({ hostFace: "android" });
 
-  test("frames served from the shell's local script address carry the phone label and the file name alone", async ({ page, backend }) => {
+  test("frames served from the shell's local script address carry the phone label and the file name alone", async ({
+    page,
+    backend,
+  }) => {
     const marker = `storage-refused-${randomBytes(4).toString("hex")}`;
     await page.addInitScript((m) => {
       const getItem = Storage.prototype.getItem;

@@ -4,7 +4,14 @@ import { expect, openApp, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const emit = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as { __HOST__: { emit(n: string, ...x: unknown[]): void } }).__HOST__.emit(n as string, ...(a as unknown[])), [name, args] as const);
+  page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __HOST__: { emit(n: string, ...x: unknown[]): void } }).__HOST__.emit(
+        n as string,
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  );
 
 const at = (page: Page) => {
   const url = new URL(page.url());
@@ -14,7 +21,12 @@ const at = (page: Page) => {
 test.describe("from the desktop host", () => {
   test.use({ hostFace: "desktop" });
 
-  test("a calendar link opens the calendar with its query; a link the app cannot open shows the error", async ({ page, request, backend, hostLog }) => {
+  test("a calendar link opens the calendar with its query; a link the app cannot open shows the error", async ({
+    page,
+    request,
+    backend,
+    hostLog,
+  }) => {
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();

@@ -5,7 +5,8 @@ import { PAGE_TO_HOST_CHANNELS } from "../shell/bridges/desktop-channels";
 import { expect, openApp, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
-const sentOnly = (log: HostEntry[]) => log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice("send:".length), ...e.args]);
+const sentOnly = (log: HostEntry[]) =>
+  log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice("send:".length), ...e.args]);
 const emit = (channel: string) => (window as unknown as { __HOST__: { emit(c: string): void } }).__HOST__.emit(channel);
 
 test.describe("the desktop host bridge", () => {
@@ -14,13 +15,21 @@ test.describe("the desktop host bridge", () => {
   test("the page tells the host it is ready and the rider's roles, nothing else", async ({ page, hostLog }) => {
     await openApp(page, "/");
     await expect.poll(async () => sentOnly(await hostLog()).map(([c]) => c)).toEqual(["client-ready", "roles"]);
-    expect(sentOnly(await hostLog())).toEqual([["client-ready", {}], ["roles", { roles: [] }]]);
+    expect(sentOnly(await hostLog())).toEqual([
+      ["client-ready", {}],
+      ["roles", { roles: [] }],
+    ]);
     // The update notice belongs to the signed-in shell.
     await page.evaluate(emit, "update-app");
     await expect(page.getByText("An update for KAVRO is available.")).toHaveCount(0);
   });
 
-  test("in the signed-in shell the update notice restarts the app on the rider's word", async ({ page, request, backend, hostLog }) => {
+  test("in the signed-in shell the update notice restarts the app on the rider's word", async ({
+    page,
+    request,
+    backend,
+    hostLog,
+  }) => {
     const warnings: string[] = [];
     page.on("console", (m) => m.type() === "warning" && warnings.push(m.text()));
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
@@ -48,12 +57,17 @@ test.describe("the desktop host bridge", () => {
     expect(warnings.filter((w) => w.includes("[desktop host] refused"))).toEqual([]);
   });
 
-  test("a rider signed in on an earlier visit has the stored token's roles sent on start", async ({ page, hostLog }) => {
+  test("a rider signed in on an earlier visit has the stored token's roles sent on start", async ({
+    page,
+    hostLog,
+  }) => {
     const part = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
     const token = `${part({ alg: "HS256" })}.${part({ sub: "u1", roles: ["User", "CMS"] })}.c2ln`;
     await page.addInitScript((t) => localStorage.setItem("KAVRO/user/token", t), token);
     await openApp(page, "/");
-    await expect.poll(async () => sentOnly(await hostLog()).find(([c]) => c === "roles")).toEqual(["roles", { roles: ["User", "CMS"] }]);
+    await expect
+      .poll(async () => sentOnly(await hostLog()).find(([c]) => c === "roles"))
+      .toEqual(["roles", { roles: ["User", "CMS"] }]);
   });
 
   test("messages on channels the page does not know reach nothing", async ({ page, hostLog }) => {

@@ -21,7 +21,9 @@ async function batchAfter(page: Page, ms: number) {
 }
 
 test.describe("log shipping", () => {
-  test("records left in the stored queue by an earlier run go out 50 at a time, every 10 s, oldest first", async ({ page }) => {
+  test("records left in the stored queue by an earlier run go out 50 at a time, every 10 s, oldest first", async ({
+    page,
+  }) => {
     const earlier = Array.from({ length: 120 }, (_, i) => ({
       code: `E2E${String(i).padStart(5, "0")}`,
       message: "EarlierRun",
@@ -43,7 +45,11 @@ test.describe("log shipping", () => {
     expect(await page.evaluate(() => localStorage.getItem("KAVRO/journr"))).toBe("[]");
   });
 
-  test("a record logged for a signed-in rider carries the rider's e-mail and the device fields, and no token", async ({ page, request, backend }) => {
+  test("a record logged for a signed-in rider carries the rider's e-mail and the device fields, and no token", async ({
+    page,
+    request,
+    backend,
+  }) => {
     const { token, user } = await signIn(request, backend.url, DEMO);
     await page.clock.install();
     // A copy for the player client that cannot be deciphered: storing the user logs a storage error.

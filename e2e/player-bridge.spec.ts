@@ -16,7 +16,11 @@ async function watchAddress(page: Page): Promise<() => Promise<{ changes: number
       };
     }
   });
-  return () => page.evaluate(() => ({ changes: (window as unknown as { __addressChanges: number }).__addressChanges, href: location.href }));
+  return () =>
+    page.evaluate(() => ({
+      changes: (window as unknown as { __addressChanges: number }).__addressChanges,
+      href: location.href,
+    }));
 }
 
 async function expectInPlayer(page: Page, screen: string) {
@@ -30,11 +34,14 @@ test.describe("the player host bridge", () => {
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
   });
 
-  test("the main interface opens the player route, the client rides, saves and hands the window back", async ({ page }) => {
+  test("the main interface opens the player route, the client rides, saves and hands the window back", async ({
+    page,
+  }) => {
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();
     // The started client publishes its bridge for the signed-in main interface.
-    const bridge = () => page.evaluate(() => Object.keys((window as unknown as { app?: { morvane?: object } }).app?.morvane ?? {}).sort());
+    const bridge = () =>
+      page.evaluate(() => Object.keys((window as unknown as { app?: { morvane?: object } }).app?.morvane ?? {}).sort());
     await expect.poll(bridge).toEqual(["login", "logout", "recover", "refresh"]);
     // The main interface moves to the player route as its own screens do.
     await page.evaluate(() => {
@@ -76,6 +83,12 @@ test.describe("the player host bridge", () => {
     await page.locator("[data-test=discard]").click();
     await expect(page.locator("[data-screen=calendar]")).toBeVisible();
     await expect(page.locator("#main-view")).toBeHidden();
-    expect(await page.evaluate(() => typeof (window as unknown as { playerRuntime?: { KAVRO?: { localDatabase?: unknown } } }).playerRuntime?.KAVRO?.localDatabase)).toBe("object");
+    expect(
+      await page.evaluate(
+        () =>
+          typeof (window as unknown as { playerRuntime?: { KAVRO?: { localDatabase?: unknown } } }).playerRuntime?.KAVRO
+            ?.localDatabase,
+      ),
+    ).toBe("object");
   });
 });

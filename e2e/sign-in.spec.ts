@@ -13,7 +13,10 @@ async function fillSignIn(page: Page, rider: { username: string; password: strin
 }
 
 const stored = (page: Page) =>
-  page.evaluate(([token, user]) => ({ token: localStorage.getItem(token), user: localStorage.getItem(user) }), [TOKEN_KEY, USER_KEY]);
+  page.evaluate(
+    ([token, user]) => ({ token: localStorage.getItem(token), user: localStorage.getItem(user) }),
+    [TOKEN_KEY, USER_KEY],
+  );
 
 /** In-app navigation, as a link inside the app would do it (no page load). */
 const goInApp = (page: Page, path: string) =>
@@ -49,7 +52,10 @@ test.describe("signing in", () => {
     // Only this page's sign-in request fails, so parallel tests are not touched.
     await page.route(
       (url) => url.pathname.endsWith("/graphql"),
-      (route) => (route.request().postDataJSON()?.operationName === "Login" ? route.fulfill({ status: 500, body: "down" }) : route.continue()),
+      (route) =>
+        route.request().postDataJSON()?.operationName === "Login"
+          ? route.fulfill({ status: 500, body: "down" })
+          : route.continue(),
     );
     await openApp(page, "/auth/login");
     await fillSignIn(page, DEMO);
@@ -72,10 +78,14 @@ test.describe("signing in", () => {
 });
 
 test.describe("signing out", () => {
-  test("clears the stored rider, lands on sign-in, and no later request carries the old token", async ({ page, backend }) => {
+  test("clears the stored rider, lands on sign-in, and no later request carries the old token", async ({
+    page,
+    backend,
+  }) => {
     const sent: { url: string; authorization?: string; at: number }[] = [];
     page.on("request", (request) => {
-      if (request.url().includes("/graphql")) sent.push({ url: request.url(), authorization: request.headers()["authorization"], at: Date.now() });
+      if (request.url().includes("/graphql"))
+        sent.push({ url: request.url(), authorization: request.headers()["authorization"], at: Date.now() });
     });
     await openApp(page, "/auth/login");
     await fillSignIn(page, DEMO);
@@ -110,7 +120,10 @@ test.describe("signing out", () => {
   });
 });
 
-test("going offline on a sign-in screen shows the offline notice until the device is back online", async ({ page, context }) => {
+test("going offline on a sign-in screen shows the offline notice until the device is back online", async ({
+  page,
+  context,
+}) => {
   await openApp(page, "/auth/login");
   await context.setOffline(true);
   await expect(page.getByText("No internet connection.")).toBeVisible();

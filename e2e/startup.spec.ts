@@ -1,13 +1,18 @@
 import { expect, openApp, test } from "./fixtures";
 
 test.describe("start-up in a plain browser", () => {
-  test("the page opens, publishes the configuration, loads the player client and renders the main interface", async ({ page }) => {
+  test("the page opens, publishes the configuration, loads the player client and renders the main interface", async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await openApp(page, "/");
     await expect(page.locator("#root [data-screen=landing]")).toBeVisible();
     const globals = await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown> & { APP_CONFIG: Record<string, unknown>; app?: { name: string; started: boolean } };
+      const w = window as unknown as Record<string, unknown> & {
+        APP_CONFIG: Record<string, unknown>;
+        app?: { name: string; started: boolean };
+      };
       return {
         api: w.APP_CONFIG.API_SERVER_URL,
         deploy: w.DEPLOY_SERVER_URL,
@@ -34,7 +39,10 @@ test.describe("start-up in a plain browser", () => {
 test.describe("start-up in the desktop host", () => {
   test.use({ hostFace: "desktop" });
 
-  test("client-ready goes to the host once, after the deeplink listener, and a deep link reaches the page", async ({ page, hostLog }) => {
+  test("client-ready goes to the host once, after the deeplink listener, and a deep link reaches the page", async ({
+    page,
+    hostLog,
+  }) => {
     await openApp(page, "/");
     await expect.poll(async () => (await hostLog()).map((e) => e.kind)).toContain("send:client-ready");
     const sent = (await hostLog()).filter((e) => e.kind === "send:client-ready");
@@ -43,7 +51,10 @@ test.describe("start-up in the desktop host", () => {
       () =>
         new Promise<string>((resolve) => {
           window.addEventListener("deeplink", (e) => resolve((e as Event & { url: string }).url), { once: true });
-          (window as unknown as { __HOST__: { emit(c: string, u: string): void } }).__HOST__.emit("deeplink", "kavro://calendar");
+          (window as unknown as { __HOST__: { emit(c: string, u: string): void } }).__HOST__.emit(
+            "deeplink",
+            "kavro://calendar",
+          );
         }),
     );
     expect(url).toBe("kavro://calendar");
@@ -57,7 +68,9 @@ test.describe("start-up in the phone shell", () => {
   test("the splash screen starts to fade a second after the first render", async ({ page, hostLog }) => {
     await openApp(page, "/");
     const rendered = await page.evaluate(() => Date.now());
-    await expect.poll(async () => (await hostLog()).map((e) => e.kind), { timeout: 5000 }).toContain("SplashScreen.hide");
+    await expect
+      .poll(async () => (await hostLog()).map((e) => e.kind), { timeout: 5000 })
+      .toContain("SplashScreen.hide");
     const hide = (await hostLog()).find((e) => e.kind === "SplashScreen.hide")!;
     expect(hide.args).toEqual([{ fadeOutDuration: 1000 }]);
     expect(hide.at - rendered).toBeGreaterThanOrEqual(800);

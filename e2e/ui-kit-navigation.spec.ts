@@ -31,7 +31,10 @@ async function open(page: Page, width: number, height: number, roles = "") {
 
 const address = (page: Page) => page.getByTestId("address");
 const colourOf = (page: Page, text: string, scope: string) =>
-  page.locator(scope).getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).color);
+  page
+    .locator(scope)
+    .getByText(text, { exact: true })
+    .evaluate((e) => getComputedStyle(e).color);
 
 test.describe("navigation views and page frame", () => {
   test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
@@ -64,13 +67,17 @@ test.describe("navigation views and page frame", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a large window: the side rail walks the main pages, the avatar menu and a drill-down page", async ({ page }) => {
+  test("a large window: the side rail walks the main pages, the avatar menu and a drill-down page", async ({
+    page,
+  }) => {
     const errors = await open(page, 1280, 800);
     const rail = page.locator("[data-test=side-rail]");
     await expect(rail).toBeVisible();
     await expect(page.locator("[data-test=bottom-navigation]")).toHaveCount(0);
     expect((await rail.boundingBox())!.width).toBe(68);
-    await expect(rail.locator(".MuiListItemButton-root:not([data-test=avatar-menu-button]) span")).toHaveText(FULL.map(([label]) => label));
+    await expect(rail.locator(".MuiListItemButton-root:not([data-test=avatar-menu-button]) span")).toHaveText(
+      FULL.map(([label]) => label),
+    );
 
     for (const [label, path, screen] of FULL) {
       await rail.getByText(label, { exact: true }).click();
@@ -108,7 +115,9 @@ test.describe("navigation views and page frame", () => {
     await menu.getByText("My Profile").click();
     await expect(page.getByRole("menu")).toHaveCount(0);
     await expect(address(page)).toHaveText("/profile");
-    expect(await page.locator("[data-test=avatar-ring]").evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(PRIMARY_MAIN);
+    expect(await page.locator("[data-test=avatar-ring]").evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(
+      PRIMARY_MAIN,
+    );
     await expect(rail.locator("[aria-current=page]")).toHaveCount(0);
     await page.locator("[data-test=header-navbar]").getByRole("button", { name: "Back" }).click();
     await expect(address(page)).toHaveText("/training-plans");
@@ -123,7 +132,10 @@ test.describe("navigation views and page frame", () => {
       await open(page, 1280, 800, roles);
       await page.locator("[data-test=side-rail]").getByText("Settings", { exact: true }).click();
       await expect(page.getByRole("tab")).toHaveText([...tabs]);
-      await page.screenshot({ path: `${SHOTS}/navigation-large-settings${roles ? `-${roles}` : ""}.png`, animations: "disabled" });
+      await page.screenshot({
+        path: `${SHOTS}/navigation-large-settings${roles ? `-${roles}` : ""}.png`,
+        animations: "disabled",
+      });
     });
   }
 

@@ -6,7 +6,11 @@ const SAMPLE = "/__samples/e2e/samples/themes.html";
 const SHOTS = ".tmp/ui-kit-screens";
 
 /** Reads the RGB(A) pixels of an 8-bit PNG (colour types 2 and 6). */
-function decodePng(png: Buffer): { width: number; height: number; pixel(x: number, y: number): [number, number, number] } {
+function decodePng(png: Buffer): {
+  width: number;
+  height: number;
+  pixel(x: number, y: number): [number, number, number];
+} {
   let offset = 8;
   let width = 0;
   let height = 0;
@@ -36,7 +40,12 @@ function decodePng(png: Buffer): { width: number; height: number; pixel(x: numbe
       const b = y > 0 ? out[(y - 1) * stride + i] : 0;
       const c = i >= channels && y > 0 ? out[(y - 1) * stride + i - channels] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const add = [0, a, b, (a + b) >> 1, paeth][filter];
       out[y * stride + i] = (x + add) & 255;
     }
@@ -55,7 +64,8 @@ const hex = (h: string): [number, number, number] => {
   const d = h.length === 4 ? [...h.slice(1)].map((c) => c + c).join("") : h.slice(1);
   return [0, 2, 4].map((i) => parseInt(d.slice(i, i + 2), 16)) as [number, number, number];
 };
-const rgb = (text: string): [number, number, number] => text.match(/\d+/g)!.slice(0, 3).map(Number) as [number, number, number];
+const rgb = (text: string): [number, number, number] =>
+  text.match(/\d+/g)!.slice(0, 3).map(Number) as [number, number, number];
 
 const PALETTES: Record<"light" | "dark", Record<string, [number, number, number]>> = {
   light: {
@@ -115,18 +125,23 @@ test.describe("design system themes", () => {
       }
       // The raised card shows the paper colour itself, with no overlay.
       const paper = (await sample.locator("[data-role=paper]").boundingBox())!;
-      expect(shot.pixel(Math.round(paper.x - box.x + 6), Math.round(paper.y - box.y + paper.height - 6)), `${mode} paper`).toEqual(
-        PALETTES[mode]["background.paper"],
-      );
+      expect(
+        shot.pixel(Math.round(paper.x - box.x + 6), Math.round(paper.y - box.y + paper.height - 6)),
+        `${mode} paper`,
+      ).toEqual(PALETTES[mode]["background.paper"]);
       const button = await sample.locator("[data-role=primary-button]").evaluate((e) => getComputedStyle(e));
       expect(rgb(button.backgroundColor)).toEqual(hex("#007FAA"));
       expect(button.height).toBe("44px");
       expect(button.boxShadow).toBe("none");
     }
 
-    const secondary = await page.locator("[data-sample] [data-role=secondary-text]").evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    const secondary = await page
+      .locator("[data-sample] [data-role=secondary-text]")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(secondary).toEqual(["rgba(74, 84, 92, 0.87)", "rgba(255, 255, 255, 0.6)"]);
-    const logos = await page.locator("[data-role=logo]").evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    const logos = await page
+      .locator("[data-role=logo]")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(logos).toEqual(["rgba(159, 168, 176, 0.87)", "rgba(255, 255, 255, 0.38)"]);
     expect(errors).toEqual([]);
   });
@@ -137,7 +152,17 @@ test.describe("design system themes", () => {
     await expect(holder.locator("svg path")).toHaveCount(1);
     await holder.locator("svg").hover();
     const html = await holder.innerHTML();
-    for (const bad of ["script", "onload", "onmouseover", "foreignObject", "iframe", "<style", "<a ", "outside.example"]) expect(html).not.toContain(bad);
+    for (const bad of [
+      "script",
+      "onload",
+      "onmouseover",
+      "foreignObject",
+      "iframe",
+      "<style",
+      "<a ",
+      "outside.example",
+    ])
+      expect(html).not.toContain(bad);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe("rgb(1, 2, 3)");
     const fill = await holder.locator("svg path").evaluate((e) => getComputedStyle(e).fill);

@@ -7,7 +7,15 @@ import type { ControlState } from "./control";
 import type { BackendState } from "./state";
 import { isEmail, type UserRecord } from "./graphql/domains/user-records";
 import { signedVideoAddress } from "./graphql/domains/video";
-import { BodyTooLarge, isPlainRecord, jsonRecord, loggable, readRawBody, sendJson, type Intercept } from "./object-backend-http";
+import {
+  BodyTooLarge,
+  isPlainRecord,
+  jsonRecord,
+  loggable,
+  readRawBody,
+  sendJson,
+  type Intercept,
+} from "./object-backend-http";
 import type { ObjectUsers } from "./object-backend-users";
 
 /** The cookie that holds the web session's id. */
@@ -73,7 +81,10 @@ export class AccountRest {
     const users = this.options.users;
     switch (path) {
       case "/account/applogin": {
-        const user = typeof body.email === "string" && typeof body.password === "string" ? users.checkPassword(body.email, body.password) : undefined;
+        const user =
+          typeof body.email === "string" && typeof body.password === "string"
+            ? users.checkPassword(body.email, body.password)
+            : undefined;
         if (!user) return [401, { error: "Email or password is incorrect." }];
         return [200, { objectId: user.id, email: user.email, sessionToken: users.startSession(user) }];
       }
@@ -91,15 +102,21 @@ export class AccountRest {
         return [200, session && users.riderOf(session.token) ? { token: session.token } : {}];
       }
       case "/account/setsession": {
-        if (typeof body.token !== "string" || !users.riderOf(body.token)) return [401, { error: "Invalid session token" }];
+        if (typeof body.token !== "string" || !users.riderOf(body.token))
+          return [401, { error: "Invalid session token" }];
         const id = randomBytes(24).toString("base64url");
         this.webSessions().push({ id, token: body.token });
-        return [200, { success: true }, { "Set-Cookie": `${WEB_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax` }];
+        return [
+          200,
+          { success: true },
+          { "Set-Cookie": `${WEB_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax` },
+        ];
       }
       case "/account/forgot-password":
       case "/api/v1/password_resets":
         // The answer never tells whether an account exists.
-        if (typeof body.email !== "string" || !isEmail(body.email)) return [400, { error: "A valid e-mail address is needed." }];
+        if (typeof body.email !== "string" || !isEmail(body.email))
+          return [400, { error: "A valid e-mail address is needed." }];
         return [200, { success: true }];
       case "/account/create": {
         if (body.agreedToTerms !== true || body.privacyAgreedTo !== true) {
@@ -121,7 +138,8 @@ export class AccountRest {
     const { params, user, functionName } = body;
     const rider = this.sender(user);
     if (!rider) return [401, { error: "The user record names no valid session." }];
-    if (typeof functionName !== "string" || !SIGNING_FUNCTIONS.has(functionName)) return [400, { error: "Unknown signing function." }];
+    if (typeof functionName !== "string" || !SIGNING_FUNCTIONS.has(functionName))
+      return [400, { error: "Unknown signing function." }];
     const address = isPlainRecord(params) && typeof params.url === "string" ? params.url : "";
     const origin = this.options.origin();
     const path = address.startsWith(`${origin}/`) ? address.slice(origin.length) : address;

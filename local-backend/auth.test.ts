@@ -28,7 +28,10 @@ describe("tokens", () => {
     ["another rider", () => tampered(token, (c) => (c.sub = "user-demo"))],
     ["another secret", () => new TokenService(Buffer.from("other"), () => NOW).issue({ id: "user-staff" })],
     ["no signature", () => `${token.split(".").slice(0, 2).join(".")}.`],
-    ["the none algorithm", () => [Buffer.from('{"alg":"none","typ":"JWT"}').toString("base64url"), token.split(".")[1], ""].join(".")],
+    [
+      "the none algorithm",
+      () => [Buffer.from('{"alg":"none","typ":"JWT"}').toString("base64url"), token.split(".")[1], ""].join("."),
+    ],
     ["an expired token", () => new TokenService(secret, () => NOW - 31 * 24 * 3600 * 1000).issue({ id: "user-staff" })],
     ["no token", () => ""],
   ])("%s is refused", (_, make) => {
@@ -86,9 +89,13 @@ describe("staff roles", () => {
   };
 
   test.each([
-    ["the content role", "{ cmsContent(appInformation: { platform: \"web\", version: \"1\" }) { id } }", "CMS"],
-    ["the plan builder role", "mutation { deletePreviewPlan(id: \"plan-sustained-base\") { status } }", "TPB"],
-    ["the administrator role", "{ getUserAchievements(userId: \"user-demo\", appInformation: { platform: \"web\", version: \"1\" }) { status } }", "Admin"],
+    ["the content role", '{ cmsContent(appInformation: { platform: "web", version: "1" }) { id } }', "CMS"],
+    ["the plan builder role", 'mutation { deletePreviewPlan(id: "plan-sustained-base") { status } }', "TPB"],
+    [
+      "the administrator role",
+      '{ getUserAchievements(userId: "user-demo", appInformation: { platform: "web", version: "1" }) { status } }',
+      "Admin",
+    ],
   ])("%s is taken from the token: a staff rider's token without it is refused", async (_, query, role) => {
     expect((await ask(["User"], query)).errors?.[0].message).toBe("Not allowed");
     expect((await ask(["User", role], query)).errors).toBeUndefined();

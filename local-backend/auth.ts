@@ -61,7 +61,12 @@ export class TokenService {
     }
     if (typeof claims.sub !== "string" || typeof claims.exp !== "number") return undefined;
     if (claims.exp * 1000 <= this.now()) return undefined;
-    return { sub: claims.sub, roles: Array.isArray(claims.roles) ? claims.roles : [], iat: claims.iat ?? 0, exp: claims.exp };
+    return {
+      sub: claims.sub,
+      roles: Array.isArray(claims.roles) ? claims.roles : [],
+      iat: claims.iat ?? 0,
+      exp: claims.exp,
+    };
   }
 
   /** An HMAC over `text` under the same secret, for other signed values (such as media addresses). */

@@ -34,7 +34,8 @@ export class ControlState {
 
   inject(injection: Injection): void {
     if (!injection || typeof injection.target !== "string") throw new Error("an injection needs a target");
-    if (!["error", "delay", "hang"].includes(injection.kind)) throw new Error(`unknown injection kind ${String(injection.kind)}`);
+    if (!["error", "delay", "hang"].includes(injection.kind))
+      throw new Error(`unknown injection kind ${String(injection.kind)}`);
     this.injections.push({ ...injection });
   }
 

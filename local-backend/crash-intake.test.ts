@@ -14,7 +14,11 @@ beforeEach(() => fetch(`${backend.url}/__control/reset`, { method: "POST" }));
 
 const envelope = (eventId: string, extra = "") =>
   `{"event_id":"${eventId}","sent_at":"2027-01-01T00:00:00.000Z"}\n{"type":"event"}\n{"event_id":"${eventId}","message":"boom${extra}"}\n`;
-const post = (body: string | Buffer, query = `?sentry_key=${KEY}&sentry_version=7`, headers: Record<string, string> = {}) =>
+const post = (
+  body: string | Buffer,
+  query = `?sentry_key=${KEY}&sentry_version=7`,
+  headers: Record<string, string> = {},
+) =>
   fetch(`${backend.url}/api/1/envelope/${query}`, {
     method: "POST",
     headers: { "Content-Type": "text/plain;charset=UTF-8", ...headers },
@@ -42,11 +46,22 @@ describe("envelopes", () => {
 describe("the crash-report intake", () => {
   test("keeps envelopes that carry the DSN's key, in the query or the auth header, and tests read them back", async () => {
     expect((await post(envelope("a1"))).status).toBe(200);
-    expect((await post(envelope("a2"), "", { "X-Sentry-Auth": `Sentry sentry_version=7, sentry_key=${KEY}, sentry_client=test` })).status).toBe(200);
-    expect((await post(gzipSync(envelope("a3")), `?sentry_key=${KEY}`, { "Content-Encoding": "gzip" })).status).toBe(200);
+    expect(
+      (
+        await post(envelope("a2"), "", {
+          "X-Sentry-Auth": `Sentry sentry_version=7, sentry_key=${KEY}, sentry_client=test`,
+        })
+      ).status,
+    ).toBe(200);
+    expect((await post(gzipSync(envelope("a3")), `?sentry_key=${KEY}`, { "Content-Encoding": "gzip" })).status).toBe(
+      200,
+    );
     const reports = (await received()).filter((r) => ["a1", "a2", "a3"].includes(r.header.event_id as string));
     expect(reports.map((r) => r.header.event_id)).toEqual(["a1", "a2", "a3"]);
-    expect(reports[0]).toMatchObject({ projectId: "1", items: [{ header: { type: "event" }, payload: { message: "boom" } }] });
+    expect(reports[0]).toMatchObject({
+      projectId: "1",
+      items: [{ header: { type: "event" }, payload: { message: "boom" } }],
+    });
     expect(reports[0].raw).toBe(envelope("a1"));
     expect(backend.crashReports.length).toBeGreaterThanOrEqual(3);
   });
@@ -66,7 +81,10 @@ describe("the crash-report intake", () => {
   test("without a configured key nothing is accepted, and outside test mode nothing can be read back", async () => {
     const plain = await startLocalBackend({});
     try {
-      const res = await fetch(`${plain.url}/api/1/envelope/?sentry_key=${KEY}`, { method: "POST", body: envelope("c1") });
+      const res = await fetch(`${plain.url}/api/1/envelope/?sentry_key=${KEY}`, {
+        method: "POST",
+        body: envelope("c1"),
+      });
       expect(res.status).toBe(401);
       expect((await fetch(`${plain.url}/__control/crash-reports`)).status).toBe(404);
     } finally {

@@ -39,7 +39,8 @@ function parseJson(text: string): unknown {
 }
 
 function asRecord(value: unknown, what: string): Record<string, unknown> {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) throw new Error(`${what} is not a JSON object`);
+  if (value === null || typeof value !== "object" || Array.isArray(value))
+    throw new Error(`${what} is not a JSON object`);
   return value as Record<string, unknown>;
 }
 
@@ -120,7 +121,8 @@ export class CrashIntake {
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const projectId = url.pathname.match(CRASH_INTAKE_PATH)?.[1];
     if (req.method !== "POST" || !projectId) return sendJson(res, 405, { error: "envelopes are posted" });
-    if (!sameSecret(givenKey(req, url), this.publicKey ?? "")) return sendJson(res, 401, { error: "unknown public key" });
+    if (!sameSecret(givenKey(req, url), this.publicKey ?? ""))
+      return sendJson(res, 401, { error: "unknown public key" });
     let body: Buffer;
     try {
       body = decode(await readLimited(req), req.headers["content-encoding"]?.toLowerCase());

@@ -2,7 +2,14 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { hashPassword, verifyPassword, type TokenService } from "./auth";
 import type { BackendState } from "./state";
-import { findUserByEmail, findUserById, isEmail, MIN_PASSWORD_LENGTH, users, type UserRecord } from "./graphql/domains/user-records";
+import {
+  findUserByEmail,
+  findUserById,
+  isEmail,
+  MIN_PASSWORD_LENGTH,
+  users,
+  type UserRecord,
+} from "./graphql/domains/user-records";
 
 /** How long a session of the object back end lasts. */
 export const OBJECT_SESSION_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
@@ -63,7 +70,8 @@ export class ObjectUsers {
   riderOf(sessionToken: string | undefined): UserRecord | undefined {
     if (!sessionToken) return undefined;
     const session = this.sessions().find((s) => s.sessionToken === sessionToken);
-    if (session) return Date.parse(session.expiresAt) > Date.now() ? findUserById(this.state, session.userId) : undefined;
+    if (session)
+      return Date.parse(session.expiresAt) > Date.now() ? findUserById(this.state, session.userId) : undefined;
     const claims = this.tokens.verify(sessionToken);
     return claims ? findUserById(this.state, claims.sub) : undefined;
   }
@@ -102,7 +110,14 @@ export class ObjectUsers {
     const { id, passwordHash: _p, grmPasswordHash: _g, roles: _r, ...rest } = user;
     const fullName = user.fullName ?? ([user.firstName, user.lastName].filter(Boolean).join(" ") || null);
     const own = Object.hasOwn(this.fields(), id) ? this.fields()[id] : {};
-    return { ...rest, fullName, ...own, objectId: id, username: user.email, ACL: { [id]: { read: true, write: true } } };
+    return {
+      ...rest,
+      fullName,
+      ...own,
+      objectId: id,
+      username: user.email,
+      ACL: { [id]: { read: true, write: true } },
+    };
   }
 
   /** Applies field changes ("Delete" operations remove a field) to the rider's own fields. */

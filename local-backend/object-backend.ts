@@ -51,7 +51,15 @@ const KEPT_FIELDS = new Set(["objectId", "createdAt", "updatedAt"]);
 /** Fields that name an object's owner: a new object may name only the signed-in rider there. */
 const OWNER_FIELDS = ["creator", "user"];
 /** Rider fields that are not changed through object writes. */
-const FIXED_USER_FIELDS = new Set(["username", "email", "password", "authData", "sessionToken", "emailVerified", "ACL"]);
+const FIXED_USER_FIELDS = new Set([
+  "username",
+  "email",
+  "password",
+  "authData",
+  "sessionToken",
+  "emailVerified",
+  "ACL",
+]);
 const VIDEO_FORMATS = new Set(["mpd", "m3u8", "mp4"]);
 
 type StoredObject = Record<string, unknown> & { objectId: string; createdAt: string; updatedAt: string };
@@ -118,17 +126,20 @@ export class ObjectBackend {
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice(ObjectBackend.PREFIX.length) || "/";
-    if ((req.method === "GET" || req.method === "HEAD") && path.startsWith("/files/")) return this.download(req, res, path);
+    if ((req.method === "GET" || req.method === "HEAD") && path.startsWith("/files/"))
+      return this.download(req, res, path);
 
     let raw: Buffer;
     try {
       raw = await readRawBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return sendJson(res, 413, { code: ObjectErrorCode.InvalidJson, error: "body too large" });
+      if (error instanceof BodyTooLarge)
+        return sendJson(res, 413, { code: ObjectErrorCode.InvalidJson, error: "body too large" });
       throw error;
     }
     const body = jsonRecord(raw);
-    if (!body) return sendJson(res, 400, { code: ObjectErrorCode.InvalidJson, error: "The request body is not a JSON record." });
+    if (!body)
+      return sendJson(res, 400, { code: ObjectErrorCode.InvalidJson, error: "The request body is not a JSON record." });
 
     const params: Record<string, unknown> = { ...Object.fromEntries(url.searchParams), ...body };
     const method = (typeof body._method === "string" ? body._method : (req.method ?? "GET")).toUpperCase();
@@ -136,7 +147,8 @@ export class ObjectBackend {
       const value = req.headers[name];
       return typeof value === "string" ? value : undefined;
     };
-    const applicationKey = typeof body._ApplicationId === "string" ? body._ApplicationId : header("x-parse-application-id");
+    const applicationKey =
+      typeof body._ApplicationId === "string" ? body._ApplicationId : header("x-parse-application-id");
     const sessionToken = typeof body._SessionToken === "string" ? body._SessionToken : header("x-parse-session-token");
 
     if (await this.options.intercept(`rest:${method} ${ObjectBackend.PREFIX}${path}`, req, res, loggable(body))) return;
@@ -159,7 +171,10 @@ export class ObjectBackend {
 
   private async route(call: Call, sessionToken: string | undefined): Promise<[number, unknown]> {
     const { method, path } = call;
-    const parts = path.split("/").filter(Boolean).map((p) => decodeURIComponent(p));
+    const parts = path
+      .split("/")
+      .filter(Boolean)
+      .map((p) => decodeURIComponent(p));
     const [head, name, id] = parts;
     if (path === "/login" && (method === "GET" || method === "POST")) return [200, this.login(call)];
     if (path === "/users/me" && method === "GET") return [200, this.me(call, sessionToken)];
@@ -183,8 +198,10 @@ export class ObjectBackend {
 
   private login(call: Call): Record<string, unknown> {
     const { username, password } = call.params;
-    if (typeof username !== "string" || !username) throw new ObjectError(ObjectErrorCode.UsernameMissing, "username/email is required.");
-    if (typeof password !== "string" || !password) throw new ObjectError(ObjectErrorCode.PasswordMissing, "password is required.");
+    if (typeof username !== "string" || !username)
+      throw new ObjectError(ObjectErrorCode.UsernameMissing, "username/email is required.");
+    if (typeof password !== "string" || !password)
+      throw new ObjectError(ObjectErrorCode.PasswordMissing, "password is required.");
     const user = this.options.users.checkPassword(username, password);
     if (!user) throw new ObjectError(ObjectErrorCode.ObjectNotFound, "Invalid username/password.");
     return { ...this.options.users.view(user), sessionToken: this.options.users.startSession(user) };
@@ -198,14 +215,23 @@ export class ObjectBackend {
   private signUp(call: Call): Record<string, unknown> {
     const fields = this.fieldsOf(call.params);
     const { username, password, email, fullName } = fields;
-    if (typeof username !== "string" || !username) throw new ObjectError(ObjectErrorCode.UsernameMissing, "bad or missing username");
-    if (typeof password !== "string" || !password) throw new ObjectError(ObjectErrorCode.PasswordMissing, "password is required");
-    if (email !== undefined && email !== username) throw new ObjectError(ObjectErrorCode.IncorrectType, "The username is the e-mail address.");
+    if (typeof username !== "string" || !username)
+      throw new ObjectError(ObjectErrorCode.UsernameMissing, "bad or missing username");
+    if (typeof password !== "string" || !password)
+      throw new ObjectError(ObjectErrorCode.PasswordMissing, "password is required");
+    if (email !== undefined && email !== username)
+      throw new ObjectError(ObjectErrorCode.IncorrectType, "The username is the e-mail address.");
     const created = this.options.users.createRider({ email: username, password, fullName });
     if (typeof created === "string") throw new ObjectError(ObjectErrorCode.UsernameTaken, created);
-    const rest = Object.fromEntries(Object.entries(fields).filter(([key]) => !FIXED_USER_FIELDS.has(key) && key !== "fullName"));
+    const rest = Object.fromEntries(
+      Object.entries(fields).filter(([key]) => !FIXED_USER_FIELDS.has(key) && key !== "fullName"),
+    );
     this.options.users.update(created, rest);
-    return { objectId: created.id, createdAt: created.createdAt, sessionToken: this.options.users.startSession(created) };
+    return {
+      objectId: created.id,
+      createdAt: created.createdAt,
+      sessionToken: this.options.users.startSession(created),
+    };
   }
 
   /** A rider reads and changes only their own record. */
@@ -231,7 +257,10 @@ export class ObjectBackend {
 
   private classList(className: string | undefined, create = false): StoredObject[] {
     if (!className || !CLASS_NAME.test(className)) {
-      throw new ObjectError(className?.startsWith("_") ? ObjectErrorCode.OperationForbidden : ObjectErrorCode.InvalidClassName, "Invalid class name.");
+      throw new ObjectError(
+        className?.startsWith("_") ? ObjectErrorCode.OperationForbidden : ObjectErrorCode.InvalidClassName,
+        "Invalid class name.",
+      );
     }
     const store = this.classes();
     if (Object.hasOwn(store, className)) return store[className];
@@ -264,10 +293,14 @@ export class ObjectBackend {
     for (const field of OWNER_FIELDS) {
       const value = fields[field];
       if (isPointer(value) && value.className === "_User" && value.objectId !== call.rider.id) {
-        throw new ObjectError(ObjectErrorCode.OperationForbidden, `The ${field} of a new object must be the signed-in rider.`);
+        throw new ObjectError(
+          ObjectErrorCode.OperationForbidden,
+          `The ${field} of a new object must be the signed-in rider.`,
+        );
       }
     }
-    if (fields.ACL !== undefined && !isAcl(fields.ACL)) throw new ObjectError(ObjectErrorCode.IncorrectType, "Invalid ACL.");
+    if (fields.ACL !== undefined && !isAcl(fields.ACL))
+      throw new ObjectError(ObjectErrorCode.IncorrectType, "Invalid ACL.");
     this.checkOperations(fields);
     return call.rider;
   }
@@ -277,7 +310,12 @@ export class ObjectBackend {
     const fields = this.fieldsOf(call.params);
     this.checkWrite(call, fields);
     const now = new Date().toISOString();
-    const object: StoredObject = { ...withoutDeletes(fields), objectId: randomAlphanumeric(10), createdAt: now, updatedAt: now };
+    const object: StoredObject = {
+      ...withoutDeletes(fields),
+      objectId: randomAlphanumeric(10),
+      createdAt: now,
+      updatedAt: now,
+    };
     this.classList(className, true).push(object);
     return { objectId: object.objectId, createdAt: object.createdAt };
   }
@@ -286,7 +324,8 @@ export class ObjectBackend {
     const object = this.classList(className).find((o) => o.objectId === id);
     const fields = this.fieldsOf(call.params);
     const rider = this.checkWrite(call, fields);
-    if (!object || !allows(object.ACL, rider.id, "write")) throw new ObjectError(ObjectErrorCode.ObjectNotFound, "Object not found.");
+    if (!object || !allows(object.ACL, rider.id, "write"))
+      throw new ObjectError(ObjectErrorCode.ObjectNotFound, "Object not found.");
     for (const [key, value] of Object.entries(fields)) {
       if (isDeleteOp(value)) delete object[key];
       else object[key] = value;
@@ -297,7 +336,8 @@ export class ObjectBackend {
 
   private getOne(call: Call, className: string | undefined, id: string | undefined): Record<string, unknown> {
     const object = this.classList(className).find((o) => o.objectId === id);
-    if (!object || !allows(object.ACL, call.rider?.id, "read")) throw new ObjectError(ObjectErrorCode.ObjectNotFound, "Object not found.");
+    if (!object || !allows(object.ACL, call.rider?.id, "read"))
+      throw new ObjectError(ObjectErrorCode.ObjectNotFound, "Object not found.");
     return this.present(object, call.rider, includesOf(call.params.include));
   }
 
@@ -306,7 +346,8 @@ export class ObjectBackend {
     const where = parseJsonParam(call.params.where, "where") ?? {};
     if (!isPlainRecord(where)) throw new ObjectError(ObjectErrorCode.InvalidQuery, "where must be a record.");
     let results = list.filter((object) => allows(object.ACL, call.rider?.id, "read") && matches(object, where));
-    if (typeof call.params.order === "string" && call.params.order) results = sortBy(results, call.params.order.split(","));
+    if (typeof call.params.order === "string" && call.params.order)
+      results = sortBy(results, call.params.order.split(","));
     const skip = whole(call.params.skip, 0);
     const limit = whole(call.params.limit, DEFAULT_RESULT_LIMIT);
     results = results.slice(skip, skip + limit);
@@ -316,7 +357,11 @@ export class ObjectBackend {
   }
 
   /** An object as it is answered: file addresses filled in, demo paths made addresses, references included. */
-  private present(object: Record<string, unknown>, rider: UserRecord | undefined, includes: string[] = []): Record<string, unknown> {
+  private present(
+    object: Record<string, unknown>,
+    rider: UserRecord | undefined,
+    includes: string[] = [],
+  ): Record<string, unknown> {
     const origin = this.options.origin();
     const copy: Record<string, unknown> = structuredClone(object);
     for (const [key, value] of Object.entries(copy)) {
@@ -330,7 +375,11 @@ export class ObjectBackend {
     return copy;
   }
 
-  private lookUp(className: string, objectId: string, rider: UserRecord | undefined): Record<string, unknown> | undefined {
+  private lookUp(
+    className: string,
+    objectId: string,
+    rider: UserRecord | undefined,
+  ): Record<string, unknown> | undefined {
     if (className === "_User") {
       const user = rider?.id === objectId ? findUserById(this.state, objectId) : undefined;
       return user ? this.options.users.view(user) : undefined;
@@ -348,7 +397,8 @@ export class ObjectBackend {
 
   private upload(call: Call, name: string | undefined): Record<string, unknown> {
     if (!call.rider) throw new ObjectError(ObjectErrorCode.OperationForbidden, "A session is needed to upload a file.");
-    if (!name || !FILE_NAME.test(name) || name.includes("..")) throw new ObjectError(ObjectErrorCode.InvalidFileName, "Filename contains invalid characters.");
+    if (!name || !FILE_NAME.test(name) || name.includes(".."))
+      throw new ObjectError(ObjectErrorCode.InvalidFileName, "Filename contains invalid characters.");
     const { base64, _ContentType: contentType } = call.params;
     if (typeof base64 !== "string" || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
       throw new ObjectError(ObjectErrorCode.IncorrectType, "The file content is not Base64 text.");
@@ -357,13 +407,17 @@ export class ObjectBackend {
     const stored = `${randomBytes(16).toString("hex")}_${name}`;
     this.files()[stored] = {
       base64,
-      contentType: typeof contentType === "string" && CONTENT_TYPE.test(contentType) ? contentType : "application/octet-stream",
+      contentType:
+        typeof contentType === "string" && CONTENT_TYPE.test(contentType) ? contentType : "application/octet-stream",
     };
     return { name: stored, url: this.fileAddress(stored) };
   }
 
   private download(req: IncomingMessage, res: ServerResponse, path: string): void {
-    const [, key, name] = path.split("/").filter(Boolean).map((p) => decodeURIComponent(p));
+    const [, key, name] = path
+      .split("/")
+      .filter(Boolean)
+      .map((p) => decodeURIComponent(p));
     const files = this.files();
     if (!sameSecret(key, this.options.applicationKey)) return sendJson(res, 403, { error: "unauthorized" });
     if (!name || !Object.hasOwn(files, name)) return sendJson(res, 404, { error: "not found" });
@@ -382,13 +436,21 @@ export class ObjectBackend {
   // Cloud functions
 
   private runFunction(call: Call, name: string | undefined): Record<string, unknown> {
-    if (name !== "signStreamingVideoUrlFromId") throw new ObjectError(ObjectErrorCode.ScriptFailed, `Invalid function: "${name ?? ""}"`);
-    if (!call.rider) throw new ObjectError(ObjectErrorCode.ScriptFailed, "A session is needed to sign a video address.");
+    if (name !== "signStreamingVideoUrlFromId")
+      throw new ObjectError(ObjectErrorCode.ScriptFailed, `Invalid function: "${name ?? ""}"`);
+    if (!call.rider)
+      throw new ObjectError(ObjectErrorCode.ScriptFailed, "A session is needed to sign a video address.");
     const { videoId, format = "mpd" } = call.params;
-    if (typeof format !== "string" || !VIDEO_FORMATS.has(format)) throw new ObjectError(ObjectErrorCode.ScriptFailed, "Unknown video format.");
+    if (typeof format !== "string" || !VIDEO_FORMATS.has(format))
+      throw new ObjectError(ObjectErrorCode.ScriptFailed, "Unknown video format.");
     const video = this.state.get<Array<{ id: string; media: string }>>("videos").find((v) => v.id === videoId);
     if (!video) throw new ObjectError(ObjectErrorCode.ScriptFailed, "No video with that id.");
-    const context = { state: this.state, control: this.options.control, tokens: this.options.tokens, origin: this.options.origin() };
+    const context = {
+      state: this.state,
+      control: this.options.control,
+      tokens: this.options.tokens,
+      origin: this.options.origin(),
+    };
     return { result: signedVideoAddress(context, video, format) };
   }
 }
@@ -420,7 +482,12 @@ interface Pointer {
 }
 
 function isPointer(value: unknown): value is Pointer {
-  return isPlainRecord(value) && value.__type === "Pointer" && typeof value.className === "string" && typeof value.objectId === "string";
+  return (
+    isPlainRecord(value) &&
+    value.__type === "Pointer" &&
+    typeof value.className === "string" &&
+    typeof value.objectId === "string"
+  );
 }
 
 function isFile(value: unknown): value is { __type: "File"; name: string } {
@@ -431,7 +498,9 @@ function isAcl(value: unknown): boolean {
   return (
     isPlainRecord(value) &&
     Object.values(value).every(
-      (entry) => isPlainRecord(entry) && Object.entries(entry).every(([k, v]) => (k === "read" || k === "write") && typeof v === "boolean"),
+      (entry) =>
+        isPlainRecord(entry) &&
+        Object.entries(entry).every(([k, v]) => (k === "read" || k === "write") && typeof v === "boolean"),
     )
   );
 }
@@ -461,7 +530,9 @@ function comparable(field: string, value: unknown): unknown {
 }
 
 function isOperatorRecord(value: unknown): value is Record<string, unknown> {
-  return isPlainRecord(value) && Object.keys(value).length > 0 && Object.keys(value).every((key) => key.startsWith("$"));
+  return (
+    isPlainRecord(value) && Object.keys(value).length > 0 && Object.keys(value).every((key) => key.startsWith("$"))
+  );
 }
 
 function fieldValue(object: Record<string, unknown>, field: string): unknown {
@@ -527,7 +598,11 @@ function sortBy(list: StoredObject[], keys: string[]): StoredObject[] {
 }
 
 function select(object: StoredObject, keys: string[]): Record<string, unknown> {
-  const selected: Record<string, unknown> = { objectId: object.objectId, createdAt: object.createdAt, updatedAt: object.updatedAt };
+  const selected: Record<string, unknown> = {
+    objectId: object.objectId,
+    createdAt: object.createdAt,
+    updatedAt: object.updatedAt,
+  };
   for (const key of keys) if (Object.hasOwn(object, key)) selected[key] = object[key];
   return selected;
 }

@@ -11,7 +11,11 @@ writeFileSync(join(appDir, "index.html"), "<html><head></head><body>app</body></
 writeFileSync(join(appDir, "main.js"), "console.log(1)");
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${backend.url}${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: JSON.stringify(body) });
+  fetch(`${backend.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
 const graphql = (query: string, operationName?: string) => post("/graphql", { query, operationName });
 
 beforeAll(async () => {
@@ -62,10 +66,13 @@ describe("local back end", () => {
     expect((await fetch(`${backend.url}/missing.js`)).status).toBe(404);
   });
 
-  test.each(["../etc/passwd", "..%2f..%2fetc%2fpasswd", "%2e%2e/x", "a/../../b", "%00"])("a path %s never leaves its folder", (path) => {
-    const file = fileUnder(appDir, `/${path}`);
-    expect(file === undefined || file.startsWith(appDir)).toBe(true);
-  });
+  test.each(["../etc/passwd", "..%2f..%2fetc%2fpasswd", "%2e%2e/x", "a/../../b", "%00"])(
+    "a path %s never leaves its folder",
+    (path) => {
+      const file = fileUnder(appDir, `/${path}`);
+      expect(file === undefined || file.startsWith(appDir)).toBe(true);
+    },
+  );
 });
 
 test("without test mode there is no control endpoint", async () => {

@@ -70,7 +70,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
   /** Applies an injected failure to a REST call; answers true when it has answered. */
-  async function intercept(target: string, req: IncomingMessage, res: ServerResponse, body?: unknown): Promise<boolean> {
+  async function intercept(
+    target: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    body?: unknown,
+  ): Promise<boolean> {
     if (!testMode) return false;
     control.record({ target, authorization: req.headers.authorization, ...(body === undefined ? {} : { body }) });
     const injection = control.take(target);
@@ -112,7 +117,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   async function handleLog(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await intercept("rest:POST /log", req, res)) return;
-    if (!sameSecret(req.headers.authorization, options.logServerKey ?? "")) return sendJson(res, 401, { error: "unauthorised" });
+    if (!sameSecret(req.headers.authorization, options.logServerKey ?? ""))
+      return sendJson(res, 401, { error: "unauthorised" });
     let batch: unknown;
     try {
       batch = JSON.parse((await readRawBody(req)).toString("utf8"));
@@ -127,7 +133,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const appDir = options.appDir;
     if (!appDir) return sendJson(res, 404, { error: "not found" });
-    if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), { "Cache-Control": "no-cache" }))) return;
+    if (
+      path !== "/" &&
+      path !== "/index.html" &&
+      (await sendFile(res, fileUnder(appDir, path), { "Cache-Control": "no-cache" }))
+    )
+      return;
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
     let page: string;

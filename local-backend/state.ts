@@ -10,7 +10,9 @@ export type Seeds = Record<string, unknown>;
 /** Every `data/<name>.json` file, parsed, by name. */
 export function readSeeds(dir: string = DATA_DIR): Seeds {
   const seeds: Seeds = {};
-  for (const file of readdirSync(dir).filter((f) => f.endsWith(".json")).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()) {
     seeds[basename(file, ".json")] = JSON.parse(readFileSync(join(dir, file), "utf8"));
   }
   return seeds;

@@ -39,7 +39,11 @@ export function fileUnder(root: string, requestPath: string): string | undefined
 }
 
 /** Sends a file; answers false when there is none to send. */
-export async function sendFile(res: ServerResponse, path: string | undefined, headers: Record<string, string> = {}): Promise<boolean> {
+export async function sendFile(
+  res: ServerResponse,
+  path: string | undefined,
+  headers: Record<string, string> = {},
+): Promise<boolean> {
   if (!path) return false;
   let file = path;
   try {

@@ -44,7 +44,12 @@ describe("NormalizationConstants", () => {
 
   test("the two sets carry their own values in the right fields", () => {
     expect(femaleNormalizationConstants).toMatchObject({ avgFTP: 167, nfP2W: 0.06225, adjWeakMAP: 0.005 });
-    expect(maleNormalizationConstants).toMatchObject({ avgNM: 3.35, adjP2W: 0.07, adjGraphMAP: 0.1, maxRAWCPercentAdjusted: 0.2795 });
+    expect(maleNormalizationConstants).toMatchObject({
+      avgNM: 3.35,
+      adjP2W: 0.07,
+      adjGraphMAP: 0.1,
+      maxRAWCPercentAdjusted: 0.2795,
+    });
   });
 });
 

@@ -41,7 +41,12 @@ describe("normalized power, intensity factor, training stress", () => {
     ["30 values of 200 (the ramp-up counts)", repeat(30, 200), 1, 137],
     ["600 values of 200", repeat(600, 200), 1, 198],
     ["no values", [], 1, 0],
-    ["negative values count as 0", [...repeat(30, -80), ...repeat(600, 200)], 1, calculateNormalizedPower([...repeat(30, 0), ...repeat(600, 200)])],
+    [
+      "negative values count as 0",
+      [...repeat(30, -80), ...repeat(600, 200)],
+      1,
+      calculateNormalizedPower([...repeat(30, 0), ...repeat(600, 200)]),
+    ],
     ["missing readings count as 0", [NaN, 200, NaN, 200], 1, calculateNormalizedPower([0, 200, 0, 200])],
     ["scale 0 means 1", repeat(600, 200), 0, 198],
     ["scale multiplies every value", repeat(600, 100), 2, 198],
@@ -100,7 +105,11 @@ describe("calculateStats", () => {
 
   test("no samples give nothing; samples without power leave the power figures unset", async () => {
     expect(await calculateStats([], 0, 200)).toBeUndefined();
-    const stats = await calculateStats(ride(60, () => ({ heartRate: 140 })), 59, 200);
+    const stats = await calculateStats(
+      ride(60, () => ({ heartRate: 140 })),
+      59,
+      200,
+    );
     expect(stats).toMatchObject({ tss: 0, kJ: 0, maxPower: 0, powerBests: [], averageHeartRate: 140 });
     expect(stats?.averagePower).toBeUndefined();
     expect(stats?.normalizedPower).toBeUndefined();
@@ -128,7 +137,9 @@ describe("calculateStats", () => {
   test("distance: each speed over the time since the sample before (the first from time 0); no speed adds nothing", async () => {
     const samples = [5, 6, 8].map((time) => ({ time, speed: 360 }));
     expect((await calculateStats(samples, 8, 200))?.distance).toBeCloseTo(0.08, 12);
-    expect((await calculateStats([{ time: 0, speed: 360 }, { time: 2 }, { time: 3, speed: 360 }], 3, 200))?.distance).toBeCloseTo(0.01, 12);
+    expect(
+      (await calculateStats([{ time: 0, speed: 360 }, { time: 2 }, { time: 3, speed: 360 }], 3, 200))?.distance,
+    ).toBeCloseTo(0.01, 12);
   });
 
   test("missing power enters the bests and normalized power as 0 unless skipped", async () => {
@@ -171,7 +182,12 @@ describe("recommendations", () => {
   test("from the bests of a statistics record", () => {
     expect(ftpRecommendation({ powerBests: bests })).toBe(286);
     expect(lthrRecommendation({ hrBests: [{ ...bests[3], value: 171 }] })).toBe(159);
-    expect(xqpRecommendation({ powerBests: bests })).toEqual({ power5s: 900, power1m: 500, power5m: 360, power20m: 301 });
+    expect(xqpRecommendation({ powerBests: bests })).toEqual({
+      power5s: 900,
+      power1m: 500,
+      power5m: 360,
+      power20m: 301,
+    });
   });
 
   test("nothing without the bests they need", () => {
@@ -187,7 +203,13 @@ describe("target power", () => {
   test.each([
     ["ac factor from a full profile", { ac: 1.2 }, profile, false, { value: 600, from: "ac" }],
     ["the first factor present decides", { nm: 0.5, ac: 1.2 }, profile, false, { value: 500, from: "nm" }],
-    ["incomplete profile: ftp factor on the 20-minute power", { ftp: 0.9, map: 1 }, { power20m: 280 }, false, { value: 252, from: "ftp" }],
+    [
+      "incomplete profile: ftp factor on the 20-minute power",
+      { ftp: 0.9, map: 1 },
+      { power20m: 280 },
+      false,
+      { value: 252, from: "ftp" },
+    ],
     ["missing 20-minute power of a woman counts 100", { ftp: 0.75 }, {}, true, { value: 75, from: "ftp" }],
     ["missing 20-minute power of a man counts 150", { ftp: 0.75 }, {}, false, { value: 113, from: "ftp" }],
     ["no factor", {}, profile, false, { value: 0, from: "unknown" }],
@@ -205,8 +227,16 @@ describe("target power", () => {
   });
 
   test("minimum and default powers per profile kind", () => {
-    expect([getMinPowerForType(200, false, "nm"), getMinPowerForType(200, true, "ac"), getMinPowerForType(200, false, "ftp")]).toEqual([354, 253, 0]);
-    expect([getDefaultPowerForType(200, true, "nm"), getDefaultPowerForType(200, false, "nm"), getDefaultPowerForType(200, false, "map")]).toEqual([460, 690, 250]);
+    expect([
+      getMinPowerForType(200, false, "nm"),
+      getMinPowerForType(200, true, "ac"),
+      getMinPowerForType(200, false, "ftp"),
+    ]).toEqual([354, 253, 0]);
+    expect([
+      getDefaultPowerForType(200, true, "nm"),
+      getDefaultPowerForType(200, false, "nm"),
+      getDefaultPowerForType(200, false, "map"),
+    ]).toEqual([460, 690, 250]);
   });
 });
 
@@ -223,11 +253,17 @@ describe("rider statistics and typing", () => {
   test("an incomplete or negative profile is refused with its console message", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(getRiderStats({ power20m: 300 }, 3)).toBeUndefined();
-    expect(log).toHaveBeenLastCalledWith("One or more power best (XQP) values to calculate Rider Stats were not provided");
+    expect(log).toHaveBeenLastCalledWith(
+      "One or more power best (XQP) values to calculate Rider Stats were not provided",
+    );
     expect(isProfileValid({ ...attacker, power1m: -1 }, 80)).toBe(false);
-    expect(log).toHaveBeenLastCalledWith("One or more power best (XQP) values to calculate Rider Stats are not greater than zero");
+    expect(log).toHaveBeenLastCalledWith(
+      "One or more power best (XQP) values to calculate Rider Stats are not greater than zero",
+    );
     expect(getRiderType({ power20m: 300 }, 80)).toBeUndefined();
-    expect(log).toHaveBeenLastCalledWith("One or more power best (XQP) values to test is a user is an Climber were not provided");
+    expect(log).toHaveBeenLastCalledWith(
+      "One or more power best (XQP) values to test is a user is an Climber were not provided",
+    );
   });
 });
 
@@ -244,12 +280,48 @@ describe("fitness-test checks", () => {
 
   test.each([
     ["5 min at 115 %", get5mTestData(300, 345), PowerValueStatus.valid, 345, ""],
-    ["5 min below 115 %", get5mTestData(300, 340), PowerValueStatus.adjusted, 345, "Your 5 min power is less than 115% of your 20 min power. We've adjusted it to the minimum of 115% of your 20m power, but we strongly suggest manually decreasing your 20min power by 2-3%\n"],
-    ["5 min above 142 %", get5mTestData(300, 430), PowerValueStatus.adjusted, 426, "Your 5 min power is greater than 142% of your 20 min power. We've adjusted it to the maximum of 142% of your 20m power\n"],
-    ["1 min below 110 %", get1mTestData(310, 300), PowerValueStatus.adjusted, 341, "Your 1 min power is less than 110% of your 5 min power. We've adjusted it to the minimum of 110% of your 5m power\n"],
-    ["1 min above 190 %", get1mTestData(300, 600), PowerValueStatus.adjusted, 570, "Your 1 min power is greater than 190% of your 5 min power. We've adjusted it to the maximum of 190% of your 5m power\n"],
-    ["5 s below 130 %", get5sTestData(500, 600), PowerValueStatus.adjusted, 650, "Your 5 sec power is less than 130% of your 1 min power. We've adjusted it to the minimum of 130% of your 1m power\n"],
-    ["5 s above 500 %", get5sTestData(200, 1001), PowerValueStatus.adjusted, 1000, "Your 5 sec power is greater than 500% of your 1 min power. We've adjusted it to the maximum of 500% of your 1m power\n"],
+    [
+      "5 min below 115 %",
+      get5mTestData(300, 340),
+      PowerValueStatus.adjusted,
+      345,
+      "Your 5 min power is less than 115% of your 20 min power. We've adjusted it to the minimum of 115% of your 20m power, but we strongly suggest manually decreasing your 20min power by 2-3%\n",
+    ],
+    [
+      "5 min above 142 %",
+      get5mTestData(300, 430),
+      PowerValueStatus.adjusted,
+      426,
+      "Your 5 min power is greater than 142% of your 20 min power. We've adjusted it to the maximum of 142% of your 20m power\n",
+    ],
+    [
+      "1 min below 110 %",
+      get1mTestData(310, 300),
+      PowerValueStatus.adjusted,
+      341,
+      "Your 1 min power is less than 110% of your 5 min power. We've adjusted it to the minimum of 110% of your 5m power\n",
+    ],
+    [
+      "1 min above 190 %",
+      get1mTestData(300, 600),
+      PowerValueStatus.adjusted,
+      570,
+      "Your 1 min power is greater than 190% of your 5 min power. We've adjusted it to the maximum of 190% of your 5m power\n",
+    ],
+    [
+      "5 s below 130 %",
+      get5sTestData(500, 600),
+      PowerValueStatus.adjusted,
+      650,
+      "Your 5 sec power is less than 130% of your 1 min power. We've adjusted it to the minimum of 130% of your 1m power\n",
+    ],
+    [
+      "5 s above 500 %",
+      get5sTestData(200, 1001),
+      PowerValueStatus.adjusted,
+      1000,
+      "Your 5 sec power is greater than 500% of your 1 min power. We've adjusted it to the maximum of 500% of your 1m power\n",
+    ],
   ])("%s", (_name, [value, advice], status, watts, expectedAdvice) => {
     expect(value).toMatchObject({ status, value: watts });
     expect(advice).toBe(expectedAdvice);
@@ -308,7 +380,11 @@ describe("fitness-test checks", () => {
       { duration: 300, value: 360 },
       { duration: 1200, value: 300 },
     ];
-    const result = calculateTestResultFromActivity({ powerBests, userWeightKg: 80, creator: { gender: "Male", weightKg: 60 } });
+    const result = calculateTestResultFromActivity({
+      powerBests,
+      userWeightKg: 80,
+      creator: { gender: "Male", weightKg: 60 },
+    });
     expect(result).toEqual(getTestData({ power20m: 300, power5m: 360, power1m: 550, power5s: 1200 }, 80, false));
     const female = calculateTestResultFromActivity({ powerBests, creator: { gender: "Female", weightKg: 60 } });
     expect(female).toEqual(getTestData({ power20m: 300, power5m: 360, power1m: 550, power5s: 1200 }, 60, true));

@@ -13,7 +13,8 @@ import { isNumber } from "./numeric";
 import type { ProfileInput } from "./target-power";
 
 export const NOT_PROVIDED_MESSAGE = "One or more power best (XQP) values to calculate Rider Stats were not provided";
-export const NOT_POSITIVE_MESSAGE = "One or more power best (XQP) values to calculate Rider Stats are not greater than zero";
+export const NOT_POSITIVE_MESSAGE =
+  "One or more power best (XQP) values to calculate Rider Stats are not greater than zero";
 const NO_TYPE_SCORES_MESSAGE = "One or more power best (XQP) values to test is a user is an Climber were not provided";
 
 const isWeight = (x: unknown): x is number => isNumber(x) && x > 0;
@@ -94,7 +95,9 @@ export function riderIsPrologueSpecialist(s: RiderStats): boolean {
 }
 
 export function riderIsTimeTrialist(s: RiderStats): boolean {
-  return s.power20m > 0 && s.sustained > s.awc && s.sustained > s.sprint && s.sustained > s.climb && s.sustained > s.map;
+  return (
+    s.power20m > 0 && s.sustained > s.awc && s.sustained > s.sprint && s.sustained > s.climb && s.sustained > s.map
+  );
 }
 
 export function riderIsClimber(s: RiderStats): boolean {

@@ -1,11 +1,4 @@
-import {
-  AdjustStatsOption,
-  lookupId,
-  PowerValueStatus,
-  RiderTypeId,
-  RiderWeaknessId,
-  TestStatus,
-} from "./enums";
+import { AdjustStatsOption, lookupId, PowerValueStatus, RiderTypeId, RiderWeaknessId, TestStatus } from "./enums";
 import { isAbove, isBelow, isNumber, whole } from "./numeric";
 import { getRiderStats, getRiderTypeId, getRiderWeaknessId, isProfileValid } from "./rider-stats";
 import type { ProfileInput } from "./target-power";

@@ -32,20 +32,24 @@ describe("evaluation", () => {
   test("data crosses both ways without losing NaN, infinities, undefined or NUL-led strings", () => {
     scope = sandbox.createScope();
     const globals = { stat: { min: NaN, max: Infinity, low: -Infinity, tag: "\u0000n5" }, missing: undefined };
-    expect(valueOf("[Number.isNaN(stat.min), stat.max, stat.low, stat.tag, typeof missing, 'missing' in globalThis]", globals)).toEqual([
-      true,
-      Infinity,
-      -Infinity,
-      "\u0000n5",
-      "undefined",
-      true,
-    ]);
-    expect(valueOf("({ a: NaN, b: [1, Infinity], c: '\\u0000u' })")).toEqual({ a: NaN, b: [1, Infinity], c: "\u0000u" });
+    expect(
+      valueOf(
+        "[Number.isNaN(stat.min), stat.max, stat.low, stat.tag, typeof missing, 'missing' in globalThis]",
+        globals,
+      ),
+    ).toEqual([true, Infinity, -Infinity, "\u0000n5", "undefined", true]);
+    expect(valueOf("({ a: NaN, b: [1, Infinity], c: '\\u0000u' })")).toEqual({
+      a: NaN,
+      b: [1, Infinity],
+      c: "\u0000u",
+    });
   });
 
   test("each evaluation starts from a fresh global scope", () => {
     scope = sandbox.createScope();
-    expect(valueOf("globalThis.leftover = 1; Array.prototype.map = null; JSON.parse = null; ({ ok: 1 })")).toEqual({ ok: 1 });
+    expect(valueOf("globalThis.leftover = 1; Array.prototype.map = null; JSON.parse = null; ({ ok: 1 })")).toEqual({
+      ok: 1,
+    });
     expect(valueOf("[typeof leftover, [1, 2].map((x) => x * 2), JSON.parse('3')]")).toEqual(["undefined", [2, 4], 3]);
     expect(([] as number[]).map).toBe(Array.prototype.map);
   });
@@ -68,7 +72,10 @@ describe("escape attempts yield nothing", () => {
     ["page objects through globalThis", "globalThis.document.cookie"],
     ["the Function constructor", "Function('return process')().exit(1)"],
     ["the constructor chain", "this.constructor.constructor('return require')()('fs')"],
-    ["prototype tampering with the way out", "Object.defineProperty(Object.prototype, 'toJSON', { get() { while (true) {} } }); ({ a: 1 })"],
+    [
+      "prototype tampering with the way out",
+      "Object.defineProperty(Object.prototype, 'toJSON', { get() { while (true) {} } }); ({ a: 1 })",
+    ],
     ["fetch", "fetch('http://127.0.0.1:9/')"],
     ["localStorage", "localStorage.getItem('KAVRO/user/token')"],
     ["an endless loop", loop],
@@ -107,9 +114,12 @@ describe("escape attempts yield nothing", () => {
 describe("functions and records", () => {
   test("a yielded function is called per row with a shared record and keeps its own globals", () => {
     scope = sandbox.createScope();
-    const fn = valueOf("(inst, row) => { inst.n = (inst.n || 0) + 1; inst.sum = (inst.sum || 0) + row.power * scale; return inst.n; }", {
-      scale: 2,
-    });
+    const fn = valueOf(
+      "(inst, row) => { inst.n = (inst.n || 0) + 1; inst.sum = (inst.sum || 0) + row.power * scale; return inst.n; }",
+      {
+        scale: 2,
+      },
+    );
     expect(fn).toBeInstanceOf(SandboxFunction);
     const record = scope.newRecord({ start: 1 })!;
     for (const power of [100, 150, NaN]) (fn as SandboxFunction).call(record, { power });

@@ -30,7 +30,11 @@ let loaded: Sandbox | undefined;
  * so that a workout's first text is not cut off by it.
  */
 function warmUp(module: QuickJSWASMModule): void {
-  const scope = new SandboxScope(module, { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: Number.POSITIVE_INFINITY }, () => undefined);
+  const scope = new SandboxScope(
+    module,
+    { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: Number.POSITIVE_INFINITY },
+    () => undefined,
+  );
   try {
     scope.evaluate("[1, { a: 'b' }].map((x) => x)", { warm: { up: true } });
   } finally {

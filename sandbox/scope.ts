@@ -1,4 +1,10 @@
-import { Lifetime, type QuickJSContext, type QuickJSHandle, type QuickJSRuntime, type QuickJSWASMModule } from "quickjs-emscripten";
+import {
+  Lifetime,
+  type QuickJSContext,
+  type QuickJSHandle,
+  type QuickJSRuntime,
+  type QuickJSWASMModule,
+} from "quickjs-emscripten";
 import { CONTEXT_HELPERS, decodeData, encodeData } from "./codec";
 import { MAX_INTERRUPT_POLLS, type SandboxLimits } from "./limits";
 

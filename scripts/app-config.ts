@@ -6,7 +6,13 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
-import { APP_CONFIG_KEYS, DEFAULT_APP_CONFIG, missingAppConfigKeys, type AppConfig, type SiteConfig } from "../shell/config/app-config-record";
+import {
+  APP_CONFIG_KEYS,
+  DEFAULT_APP_CONFIG,
+  missingAppConfigKeys,
+  type AppConfig,
+  type SiteConfig,
+} from "../shell/config/app-config-record";
 
 const siteDefaults = JSON.parse(
   readFileSync(fileURLToPath(new URL("../shell/config/site.default.json", import.meta.url)), "utf8"),
@@ -20,7 +26,8 @@ function parseJsonObject(name: string, text: string | undefined): Record<string,
   } catch {
     throw new Error(`${name} is not valid JSON.`);
   }
-  if (value === null || typeof value !== "object" || Array.isArray(value)) throw new Error(`${name} must be a JSON object.`);
+  if (value === null || typeof value !== "object" || Array.isArray(value))
+    throw new Error(`${name} must be a JSON object.`);
   return value as Record<string, unknown>;
 }
 
@@ -33,7 +40,10 @@ function fromText(key: keyof AppConfig, text: string): unknown {
 }
 
 export function loadAppConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
-  const record: Record<string, unknown> = { ...DEFAULT_APP_CONFIG, ...parseJsonObject("APP_CONFIG_JSON", env.APP_CONFIG_JSON) };
+  const record: Record<string, unknown> = {
+    ...DEFAULT_APP_CONFIG,
+    ...parseJsonObject("APP_CONFIG_JSON", env.APP_CONFIG_JSON),
+  };
   for (const key of APP_CONFIG_KEYS) {
     const text = env[`APP_CONFIG_${key}`];
     if (text !== undefined) record[key] = fromText(key, text);

@@ -26,7 +26,9 @@ export function localBackendConfig(
 }
 
 /** Builds the app with the given configuration keys on top of the environment's. */
-export async function buildApp(options: { outDir?: string; appConfig?: Record<string, unknown>; quiet?: boolean } = {}): Promise<string> {
+export async function buildApp(
+  options: { outDir?: string; appConfig?: Record<string, unknown>; quiet?: boolean } = {},
+): Promise<string> {
   const outDir = options.outDir ?? `${ROOT}dist`;
   const previous = { json: process.env.APP_CONFIG_JSON, out: process.env.APP_OUT_DIR };
   const fromEnv = previous.json ? (JSON.parse(previous.json) as Record<string, unknown>) : {};
@@ -54,7 +56,12 @@ export async function buildHost(options: { outDir?: string; quiet?: boolean } = 
       outDir,
       emptyOutDir: true,
       sourcemap: false,
-      lib: { entry: `${ROOT}host/browser/host.ts`, formats: ["iife"], name: "KavroHostStandIn", fileName: () => "host.js" },
+      lib: {
+        entry: `${ROOT}host/browser/host.ts`,
+        formats: ["iife"],
+        name: "KavroHostStandIn",
+        fileName: () => "host.js",
+      },
     },
   });
   return outDir;

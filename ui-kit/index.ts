@@ -2,10 +2,30 @@
 
 // Theme and palettes
 export { buildTheme, snackbarOffset, titleBarOffset, BASE_FONT_FAMILY } from "./theme/build-theme";
-export { ThemeProvider, ThemeModeContext, useThemeMode, APPEARANCE_PREFERENCE, type ThemeModeContextValue } from "./theme/ThemeProvider";
-export { ThemeMode, normaliseThemeMode, lightPalette, darkPalette, lightShadows, darkShadows, interactions } from "./theme/palettes";
+export {
+  ThemeProvider,
+  ThemeModeContext,
+  useThemeMode,
+  APPEARANCE_PREFERENCE,
+  type ThemeModeContextValue,
+} from "./theme/ThemeProvider";
+export {
+  ThemeMode,
+  normaliseThemeMode,
+  lightPalette,
+  darkPalette,
+  lightShadows,
+  darkShadows,
+  interactions,
+} from "./theme/palettes";
 export type { FenwoPalette, ColourGroup, ComplianceColour, Interactions } from "./theme/palettes";
-export type { FenwoThemeGroups, MainWindowContainer, SafeArea, CalendarSizes, ActivitySizes } from "./theme/theme-types";
+export type {
+  FenwoThemeGroups,
+  MainWindowContainer,
+  SafeArea,
+  CalendarSizes,
+  ActivitySizes,
+} from "./theme/theme-types";
 export { hexToRgba, darken, lighten } from "./theme/colors";
 export { spacing, SPACING_UNIT } from "./theme/spacing";
 export {
@@ -26,7 +46,14 @@ export { datePickerOverrides } from "./theme/date-picker-overrides";
 
 // Typography
 export { Typography, useTypographyVariant, type TypographyProps, type TypographyColor } from "./theme/Typography";
-export { FENWO_VARIANTS, narrowTypography, wideTypography, typographyRole, type FenwoVariant, type TypographyStyle } from "./theme/typography-variants";
+export {
+  FENWO_VARIANTS,
+  narrowTypography,
+  wideTypography,
+  typographyRole,
+  type FenwoVariant,
+  type TypographyStyle,
+} from "./theme/typography-variants";
 
 // Icons and logos
 export * from "./icons/icons";
@@ -53,31 +80,71 @@ export { Avatar, useAvatarDetails, type AvatarDetails, type AvatarStrategy } fro
 export { EnvironmentInfo, STAGING_COLOUR } from "./environment";
 
 // Navigation model
-export { useNavigation, useSmallScreen, type Navigation, type NavigationMenu, type NavigationMenuItem } from "./navigation/useNavigation";
+export {
+  useNavigation,
+  useSmallScreen,
+  type Navigation,
+  type NavigationMenu,
+  type NavigationMenuItem,
+} from "./navigation/useNavigation";
 export { RoleGate } from "./navigation/RoleGate";
 export { MENU, filterMenu, type MenuEntry, type ShowInMenu, type RuntimeEnv } from "./navigation/menu-model";
 export { NavigationRoutes, firstSegment, type NavigationRouteKey } from "./navigation/routes";
 
 // Snackbar
-export { SnackbarService, type SnackbarItem, type SnackbarMessage, type SnackbarVariant, type ConditionalSnackbar } from "./services/snackbar/SnackbarService";
+export {
+  SnackbarService,
+  type SnackbarItem,
+  type SnackbarMessage,
+  type SnackbarVariant,
+  type ConditionalSnackbar,
+} from "./services/snackbar/SnackbarService";
 export { SnackbarProvider, useSnackbar } from "./services/snackbar/SnackbarProvider";
 export { SnackbarHost, snackbarDisplayTime } from "./services/snackbar/SnackbarHost";
 export { randomId, randomInt } from "./services/random";
 
 // Units, text formatting and validation (the locale and its message formatter come from shell/messages)
 export { useStrings, FormattedMessageWithLink } from "./services/text/strings";
-export { useUnits, createUnits, convertWeight, convertHeight, convertImperialHeight, formatDistance, UnitLabels, type Units } from "./services/text/units";
+export {
+  useUnits,
+  createUnits,
+  convertWeight,
+  convertHeight,
+  convertImperialHeight,
+  formatDistance,
+  UnitLabels,
+  type Units,
+} from "./services/text/units";
 export { formatDuration, type DurationFormat } from "./services/text/duration";
 export { DurationText, DistanceText, CalorieText, PowerText } from "./services/text/TextComponents";
 export { Validators } from "./services/text/validators";
 export { ExternalSvgIcon } from "./services/text/ExternalSvgIcon";
 
 // What the design system reads of the shell
-export { SettingsPreferencesContext, UserAccessContext, useUserAccess, SIGNED_OUT, type UserAccess, type UiKitUser, type UiKitUserProfile, type Preferences } from "./shell-context";
+export {
+  SettingsPreferencesContext,
+  UserAccessContext,
+  useUserAccess,
+  SIGNED_OUT,
+  type UserAccess,
+  type UiKitUser,
+  type UiKitUserProfile,
+  type Preferences,
+} from "./shell-context";
 export { pendingMessages } from "./pending-messages";
 
 // Base controls
-export { Button, RoundIconButton, AsyncButton, DialogActionButton, type ButtonProps, type ButtonColor, type AsyncButtonProps, type DialogActionButtonProps, type DialogButtonColor } from "./controls/Button";
+export {
+  Button,
+  RoundIconButton,
+  AsyncButton,
+  DialogActionButton,
+  type ButtonProps,
+  type ButtonColor,
+  type AsyncButtonProps,
+  type DialogActionButtonProps,
+  type DialogButtonColor,
+} from "./controls/Button";
 export { Dialog, DialogContent, ModalSurface, type DialogProps, type DialogContentProps } from "./controls/Dialog";
 export { Dropdown, EMPTY_CHOICE, type DropdownProps, type DropdownHandler } from "./controls/Dropdown";
 export { DatePicker, pickerLocale, type DatePickerProps } from "./controls/DatePicker";
@@ -85,20 +152,47 @@ export { Alert, Chip, type AlertProps, type ChipProps } from "./controls/Alert";
 export { DataTable, FullScreenLoader, type DataTableProps } from "./controls/DataTable";
 
 // Prompts and date prompts
-export { PromptService, PromptButton, NO_BODY_TEXT, type PromptOptions, type PromptAction, type PromptRecord } from "./services/prompt/PromptService";
+export {
+  PromptService,
+  PromptButton,
+  NO_BODY_TEXT,
+  type PromptOptions,
+  type PromptAction,
+  type PromptRecord,
+} from "./services/prompt/PromptService";
 export { DatePromptService, type DatePromptOptions } from "./services/prompt/DatePromptService";
-export { PromptProvider, usePrompt, DatePromptProvider, useDatePrompt, NO_PROMPT_PROVIDER } from "./services/prompt/PromptProvider";
+export {
+  PromptProvider,
+  usePrompt,
+  DatePromptProvider,
+  useDatePrompt,
+  NO_PROMPT_PROVIDER,
+} from "./services/prompt/PromptProvider";
 export { PromptHost } from "./services/prompt/PromptHost";
 export { DatePromptHost } from "./services/prompt/DatePromptHost";
 
 // Alert banner
-export { AlertBannerService, AlertBannerColor, type AlertBannerOptions } from "./services/alert-banner/AlertBannerService";
-export { AlertBannerProvider, useAlertBanner, NO_ALERT_BANNER_PROVIDER } from "./services/alert-banner/AlertBannerProvider";
+export {
+  AlertBannerService,
+  AlertBannerColor,
+  type AlertBannerOptions,
+} from "./services/alert-banner/AlertBannerService";
+export {
+  AlertBannerProvider,
+  useAlertBanner,
+  NO_ALERT_BANNER_PROVIDER,
+} from "./services/alert-banner/AlertBannerProvider";
 export { AlertBanner, AlertBannerHost, type AlertBannerProps } from "./services/alert-banner/AlertBanner";
 
 // Navigation views
 export { Menu, type MenuProps, type MenuGroups, type MenuEntryItem } from "./navigation/Menu";
-export { AvatarMenu, useAvatarMenuModel, type AvatarMenuModel, type AvatarMenuProps, type MenuItemsStrategy } from "./navigation/AvatarMenu";
+export {
+  AvatarMenu,
+  useAvatarMenuModel,
+  type AvatarMenuModel,
+  type AvatarMenuProps,
+  type MenuItemsStrategy,
+} from "./navigation/AvatarMenu";
 export { SideNavItem, type SideNavItemProps } from "./navigation/SideNavItem";
 export { SideNavList, SideRail, SideRailLogo, SIDE_RAIL_WIDTH } from "./navigation/SideRail";
 export { BottomNavigation } from "./navigation/BottomNavigation";
@@ -122,6 +216,17 @@ export { HeaderNavbar, DrilldownHeader, type HeaderNavbarProps } from "./navigat
 export { TabbedLandingPage } from "./navigation/frame/TabbedLandingPage";
 
 // Markdown, setting rows, retry and wait
-export { Markdown, MarkdownHeading, MarkdownList, MarkdownLink, Blockquote, type MarkdownProps } from "./services/markdown/Markdown";
-export { EditableSettingRow, type EditableSettingRowProps, type SettingEditorProps } from "./services/setting-row/EditableSettingRow";
+export {
+  Markdown,
+  MarkdownHeading,
+  MarkdownList,
+  MarkdownLink,
+  Blockquote,
+  type MarkdownProps,
+} from "./services/markdown/Markdown";
+export {
+  EditableSettingRow,
+  type EditableSettingRowProps,
+  type SettingEditorProps,
+} from "./services/setting-row/EditableSettingRow";
 export { WaitFor, RetryScreen, LoadingScreen, type WaitForProps, type RetryScreenProps } from "./services/wait/WaitFor";

@@ -6,7 +6,13 @@ import { IntlProvider } from "react-intl";
 import { MemoryRouter } from "react-router";
 import { englishMessages } from "../shell/messages/english-messages";
 import { pendingMessages } from "./pending-messages";
-import { SettingsPreferencesContext, SIGNED_OUT, UserAccessContext, type Preferences, type UserAccess } from "./shell-context";
+import {
+  SettingsPreferencesContext,
+  SIGNED_OUT,
+  UserAccessContext,
+  type Preferences,
+  type UserAccess,
+} from "./shell-context";
 import { ThemeProvider } from "./theme/ThemeProvider";
 
 // Each test starts from an empty page.
@@ -22,7 +28,14 @@ export interface UiKitTestOptions {
   locale?: string;
 }
 
-export function UiKitTestProviders({ children, path = "/", preferences, access, messages, locale = "en" }: UiKitTestOptions & { children?: ReactNode }) {
+export function UiKitTestProviders({
+  children,
+  path = "/",
+  preferences,
+  access,
+  messages,
+  locale = "en",
+}: UiKitTestOptions & { children?: ReactNode }) {
   const catalogue = useMemo(() => ({ ...englishMessages, ...pendingMessages, ...messages }), [messages]);
   return (
     <MemoryRouter initialEntries={[path]}>
@@ -53,15 +66,15 @@ export function renderWithUiKit(ui: ReactElement, options: UiKitTestOptions & Om
 
 /** Sets the happy-dom viewport that media queries answer to. */
 export function setViewport(width: number, height = 900): void {
-  (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height });
+  (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport(
+    { width, height },
+  );
 }
 
 /** The style rules the page holds for an element's classes (for values the DOM cannot compute, such as env()). */
 export function cssRulesOf(element: Element): string {
   const css = [...document.querySelectorAll("style")].map((s) => s.textContent ?? "").join("\n");
-  return [...element.classList]
-    .flatMap((cls) => css.match(new RegExp(`\\.${cls}\\{[^}]*\\}`, "g")) ?? [])
-    .join("\n");
+  return [...element.classList].flatMap((cls) => css.match(new RegExp(`\\.${cls}\\{[^}]*\\}`, "g")) ?? []).join("\n");
 }
 
 /** A colour as the DOM writes it back, for comparing with computed styles. */

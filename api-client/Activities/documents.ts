@@ -108,7 +108,10 @@ export const GetActivity: TypedDocumentNode<{ activity: Activity | null }, { id:
   ${RiderTypeFragment}
 `;
 
-export const DeleteActivity: TypedDocumentNode<{ deleteActivity: StatusResult | null }, { id: string; revert?: boolean }> = gql`
+export const DeleteActivity: TypedDocumentNode<
+  { deleteActivity: StatusResult | null },
+  { id: string; revert?: boolean }
+> = gql`
   mutation DeleteActivity($id: ID!, $revert: Boolean) {
     deleteActivity(id: $id, revert: $revert) {
       status

@@ -33,7 +33,11 @@ export abstract class AuthenticationOperations<U> extends GraphQLBase {
     super(client);
   }
 
-  async loginUser(appInformation: AppInformation, username: string, password: string): Promise<SignInPayload<U> | undefined> {
+  async loginUser(
+    appInformation: AppInformation,
+    username: string,
+    password: string,
+  ): Promise<SignInPayload<U> | undefined> {
     const answer = await this.mutate(this.signIn.LoginUser, { appInformation, username, password });
     return this.takeToken(rootField(answer, "loginUser"));
   }
@@ -49,7 +53,12 @@ export abstract class AuthenticationOperations<U> extends GraphQLBase {
     grmPassword: string,
     keldoPassword: string,
   ): Promise<SignInPayload<U> | undefined> {
-    const answer = await this.mutate(this.signIn.ConsolidateUser, { appInformation, username, grmPassword, keldoPassword });
+    const answer = await this.mutate(this.signIn.ConsolidateUser, {
+      appInformation,
+      username,
+      grmPassword,
+      keldoPassword,
+    });
     return this.takeToken(rootField(answer, "consolidateUser"));
   }
 

@@ -33,5 +33,8 @@ const shared = {
   Impersonate: `mutation Impersonate($sessionToken: String!) { impersonate(sessionToken: $sessionToken) { status message token } }`,
 };
 
-export const mainDocuments = { ...signIn("...User_fragment", "failureId", USER_FRAGMENT + USER_PROFILE_FRAGMENT), ...shared };
+export const mainDocuments = {
+  ...signIn("...User_fragment", "failureId", USER_FRAGMENT + USER_PROFILE_FRAGMENT),
+  ...shared,
+};
 export const earlierDocuments = { ...signIn(EARLIER_USER_FIELDS, "", USER_PROFILE_FRAGMENT), ...shared };

@@ -36,7 +36,10 @@ export const LoginUser: TypedDocumentNode<{ loginUser: SignInPayload<User> | nul
   ${UserProfileFragment}
 `;
 
-export const ImpersonateUser: TypedDocumentNode<{ impersonateUser: SignInPayload<User> | null }, ImpersonateUserVariables> = gql`
+export const ImpersonateUser: TypedDocumentNode<
+  { impersonateUser: SignInPayload<User> | null },
+  ImpersonateUserVariables
+> = gql`
   mutation Impersonate($appInformation: AppInformation!, $sessionToken: String!) {
     impersonateUser(appInformation: $appInformation, sessionToken: $sessionToken) {
       status
@@ -52,7 +55,10 @@ export const ImpersonateUser: TypedDocumentNode<{ impersonateUser: SignInPayload
   ${UserProfileFragment}
 `;
 
-export const ConsolidateUser: TypedDocumentNode<{ consolidateUser: SignInPayload<User> | null }, ConsolidateUserVariables> = gql`
+export const ConsolidateUser: TypedDocumentNode<
+  { consolidateUser: SignInPayload<User> | null },
+  ConsolidateUserVariables
+> = gql`
   mutation consolidateUser(
     $appInformation: AppInformation!
     $username: String!
@@ -77,7 +83,10 @@ export const ConsolidateUser: TypedDocumentNode<{ consolidateUser: SignInPayload
   ${UserProfileFragment}
 `;
 
-export const RequestPasswordReset: TypedDocumentNode<{ requestPasswordReset: PasswordResetStatus | null }, { email: string }> = gql`
+export const RequestPasswordReset: TypedDocumentNode<
+  { requestPasswordReset: PasswordResetStatus | null },
+  { email: string }
+> = gql`
   mutation RequestPasswordReset($email: String!) {
     requestPasswordReset(email: $email) {
       status

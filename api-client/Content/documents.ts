@@ -178,7 +178,10 @@ export const GetLibrary: TypedDocumentNode<{ library: LibraryConfig | null }, Li
   }
 `;
 
-export const CreateContent: TypedDocumentNode<{ createContent: ContentPayload | null }, { contentInput: ContentInput }> = gql`
+export const CreateContent: TypedDocumentNode<
+  { createContent: ContentPayload | null },
+  { contentInput: ContentInput }
+> = gql`
   mutation createContent($contentInput: ContentInput) {
     createContent(contentInput: $contentInput) {
       status

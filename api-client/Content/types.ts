@@ -194,7 +194,11 @@ export interface ContentInput {
   name?: string | null;
   channel?: string | null;
   description?: null;
-  descriptions?: Array<{ title?: string | null; body?: string | null; alerts?: Array<{ icon?: string | null; message?: string | null; severity?: string | null }> | null }> | null;
+  descriptions?: Array<{
+    title?: string | null;
+    body?: string | null;
+    alerts?: Array<{ icon?: string | null; message?: string | null; severity?: string | null }> | null;
+  }> | null;
   duration?: number | null;
   mediaType?: MediaType | null;
   workoutType?: string | null;
@@ -215,7 +219,12 @@ export interface ContentInput {
   tags?: string[] | null;
   intensity?: string | null;
   intervalDuration?: string | null;
-  metrics?: { ratings?: InputRatings | null; tss?: number | null; intensityFactor?: number | null; if?: number | null } | null;
+  metrics?: {
+    ratings?: InputRatings | null;
+    tss?: number | null;
+    intensityFactor?: number | null;
+    if?: number | null;
+  } | null;
 }
 
 /** The answer of create, clone and update. */

@@ -2,7 +2,10 @@ import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { Typed } from "../types";
 
-export const getXqpEstimateExpression: TypedDocumentNode<{ getXqpEstimateExpression: string | null }, Record<string, never>> = gql`
+export const getXqpEstimateExpression: TypedDocumentNode<
+  { getXqpEstimateExpression: string | null },
+  Record<string, never>
+> = gql`
   query getXqpEstimateExpression {
     getXqpEstimateExpression
   }

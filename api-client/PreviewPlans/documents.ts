@@ -138,7 +138,10 @@ export const UpdatePreviewPlanCalendar: TypedDocumentNode<
   }
 `;
 
-export const GetPreviewPlans: TypedDocumentNode<{ getPreviewPlans: PreviewPlanData[] | null }, { queryParams?: QueryParams }> = gql`
+export const GetPreviewPlans: TypedDocumentNode<
+  { getPreviewPlans: PreviewPlanData[] | null },
+  { queryParams?: QueryParams }
+> = gql`
   query getPreviewPlans($queryParams: QueryParams) {
     getPreviewPlans(queryParams: $queryParams) {
       ...previewPlanGqlData
@@ -147,7 +150,10 @@ export const GetPreviewPlans: TypedDocumentNode<{ getPreviewPlans: PreviewPlanDa
   ${PreviewPlanGqlData}
 `;
 
-export const GetPreviewPlanTree: TypedDocumentNode<{ getPreviewPlanTree: PreviewPlanNode[] | null }, Record<string, never>> = gql`
+export const GetPreviewPlanTree: TypedDocumentNode<
+  { getPreviewPlanTree: PreviewPlanNode[] | null },
+  Record<string, never>
+> = gql`
   query GetPreviewPlanTree {
     getPreviewPlanTree {
       ...nodeFields

@@ -78,5 +78,6 @@ export const Children = gql`
         }
       }
     }
-  }  ${NodeFields}
+  }
+  ${NodeFields}
 `;

@@ -72,11 +72,12 @@ export interface PreviewPlanUpdate {
   metadata?: { internalNotes?: string | null } | null;
 }
 
-type WithoutTypename<T> = T extends Array<infer E>
-  ? Array<WithoutTypename<E>>
-  : T extends object
-    ? { [K in keyof T as K extends "__typename" ? never : K]?: WithoutTypename<T[K]> }
-    : T;
+type WithoutTypename<T> =
+  T extends Array<infer E>
+    ? Array<WithoutTypename<E>>
+    : T extends object
+      ? { [K in keyof T as K extends "__typename" ? never : K]?: WithoutTypename<T[K]> }
+      : T;
 
 /** A plan's schedule as the builder sends it, every `__typename` removed. */
 export interface PreviewPlanCalendarUpdate {
@@ -112,6 +113,11 @@ export interface ClonePreviewPlanPayload extends PreviewPlanPayload {
 
 export interface PreviewPlanCalendarPayload extends StatusResult {
   previewPlan:
-    | (Typed & { id: string; createdAt: string | null; updatedAt: string | null; primary: Array<PreviewItem<CalendarProspect>> | null })
+    | (Typed & {
+        id: string;
+        createdAt: string | null;
+        updatedAt: string | null;
+        primary: Array<PreviewItem<CalendarProspect>> | null;
+      })
     | null;
 }

@@ -19,14 +19,15 @@ export const AuthenticateService: TypedDocumentNode<
   }
 `;
 
-export const DisconnectService: TypedDocumentNode<{ disconnectService: StatusResult | null }, { service: string }> = gql`
-  mutation DisconnectService($service: String!) {
-    disconnectService(service: $service) {
-      status
-      message
+export const DisconnectService: TypedDocumentNode<{ disconnectService: StatusResult | null }, { service: string }> =
+  gql`
+    mutation DisconnectService($service: String!) {
+      disconnectService(service: $service) {
+        status
+        message
+      }
     }
-  }
-`;
+  `;
 
 export const GetAllExternalServices: TypedDocumentNode<
   { getAllExternalServices: ExternalService[] | null },

@@ -133,7 +133,10 @@ export const GetPreviewPlanList: TypedDocumentNode<
   }
 `;
 
-export const GetPreviewPlan: TypedDocumentNode<{ previewPlan: PreviewPlan[] | null }, { id?: string; ignoreCache?: boolean }> = gql`
+export const GetPreviewPlan: TypedDocumentNode<
+  { previewPlan: PreviewPlan[] | null },
+  { id?: string; ignoreCache?: boolean }
+> = gql`
   query GetPreviewPlan($id: ID, $ignoreCache: Boolean) {
     previewPlan(id: $id, ignoreCache: $ignoreCache) {
       id
@@ -284,7 +287,12 @@ export const GetNextColor: TypedDocumentNode<{ nextPlanColor: unknown }, Record<
   }
 `;
 
-export type UserPlansRangeVariables = { startDate?: string; endDate?: string; queryParams?: QueryParams; timezone?: string };
+export type UserPlansRangeVariables = {
+  startDate?: string;
+  endDate?: string;
+  queryParams?: QueryParams;
+  timezone?: string;
+};
 
 export const GetUserPlansInRange: TypedDocumentNode<{ userPlan: UserPlanItem[] | null }, UserPlansRangeVariables> = gql`
   query GetUserPlansRange($startDate: Date, $endDate: Date, $queryParams: QueryParams, $timezone: TimeZone) {

@@ -98,25 +98,32 @@ export const GetUserPlansInRange: TypedDocumentNode<
   ${USER_PLAN_ITEM_FRAGMENT}
 `);
 
-export const GetUserPlan: TypedDocumentNode<{ userPlan: EarlierUserPlanItem[] | null }, UserPlanVariables> = parse(/* GraphQL */ `
-  query GetUserPlan($id: ID!, $queryParams: QueryParams) {
-    userPlan(id: $id, queryParams: $queryParams) {
-      ...UserPlanItem_fragment
+export const GetUserPlan: TypedDocumentNode<{ userPlan: EarlierUserPlanItem[] | null }, UserPlanVariables> = parse(
+  /* GraphQL */ `
+    query GetUserPlan($id: ID!, $queryParams: QueryParams) {
+      userPlan(id: $id, queryParams: $queryParams) {
+        ...UserPlanItem_fragment
+      }
     }
-  }
-  ${USER_PLAN_ITEM_FRAGMENT}
-`);
+    ${USER_PLAN_ITEM_FRAGMENT}
+  `,
+);
 
-export const GetAgenda: TypedDocumentNode<{ agenda: EarlierUserPlanItem | null }, { agendaId: string }> = parse(/* GraphQL */ `
-  query GetAgenda($agendaId: ID!) {
-    agenda(agendaId: $agendaId) {
-      ...UserPlanItem_fragment
+export const GetAgenda: TypedDocumentNode<{ agenda: EarlierUserPlanItem | null }, { agendaId: string }> = parse(
+  /* GraphQL */ `
+    query GetAgenda($agendaId: ID!) {
+      agenda(agendaId: $agendaId) {
+        ...UserPlanItem_fragment
+      }
     }
-  }
-  ${USER_PLAN_ITEM_FRAGMENT}
-`);
+    ${USER_PLAN_ITEM_FRAGMENT}
+  `,
+);
 
-export const MoveAgenda: TypedDocumentNode<{ moveAgenda: Status | null }, { agendaId: string; date: string; rank?: number }> = gql`
+export const MoveAgenda: TypedDocumentNode<
+  { moveAgenda: Status | null },
+  { agendaId: string; date: string; rank?: number }
+> = gql`
   mutation MoveAgenda($agendaId: ID!, $date: Date!, $rank: Int) {
     moveAgenda(agendaId: $agendaId, date: $date, rank: $rank) {
       status

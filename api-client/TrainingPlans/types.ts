@@ -80,7 +80,9 @@ export interface PreviewPlan extends Omit<PreviewPlanSummary, "addOnIds"> {
   deleted: boolean | null;
   metadata: (Typed & { internalNotes: string | null }) | null;
   primary: PreviewItem[] | null;
-  addOns: Array<Typed & { id: string; level: string | null; type: string | null; schedule: PreviewItem[] | null }> | null;
+  addOns: Array<
+    Typed & { id: string; level: string | null; type: string | null; schedule: PreviewItem[] | null }
+  > | null;
 }
 
 export interface CompletionData extends Typed {

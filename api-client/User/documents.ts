@@ -24,7 +24,10 @@ export type CreateUserVariables = {
   password: string;
 };
 
-export type CreateConsolidatedUserVariables = Omit<CreateUserVariables, "fullName"> & { firstName: string; lastName: string };
+export type CreateConsolidatedUserVariables = Omit<CreateUserVariables, "fullName"> & {
+  firstName: string;
+  lastName: string;
+};
 
 export const GetProfile: TypedDocumentNode<{ userProfile: UserProfile | null }, Record<string, never>> = gql`
   query GetUserProfile {
@@ -35,7 +38,10 @@ export const GetProfile: TypedDocumentNode<{ userProfile: UserProfile | null }, 
   ${UserProfileFragment}
 `;
 
-export const GetOnboardingSteps: TypedDocumentNode<{ onboardingSteps: OnboardingStepContent[] | null }, AppInfoVariables> = gql`
+export const GetOnboardingSteps: TypedDocumentNode<
+  { onboardingSteps: OnboardingStepContent[] | null },
+  AppInfoVariables
+> = gql`
   query GetOnboardingSteps($appInfo: AppInformation!) {
     onboardingSteps(appInformation: $appInfo) {
       id
@@ -47,7 +53,10 @@ export const GetOnboardingSteps: TypedDocumentNode<{ onboardingSteps: Onboarding
   }
 `;
 
-export const GetMigrationSteps: TypedDocumentNode<{ ftpMigrationSteps: OnboardingStepContent[] | null }, AppInfoVariables> = gql`
+export const GetMigrationSteps: TypedDocumentNode<
+  { ftpMigrationSteps: OnboardingStepContent[] | null },
+  AppInfoVariables
+> = gql`
   query GetMigrationSteps($appInfo: AppInformation!) {
     ftpMigrationSteps(appInformation: $appInfo) {
       id
@@ -71,14 +80,15 @@ export const GetOnboardingProgress: TypedDocumentNode<
   }
 `;
 
-export const SetStepComplete: TypedDocumentNode<{ completeOnboardingStep: StatusResult | null }, { stepId: string }> = gql`
-  mutation SetStepComplete($stepId: ID!) {
-    completeOnboardingStep(stepId: $stepId) {
-      status
-      message
+export const SetStepComplete: TypedDocumentNode<{ completeOnboardingStep: StatusResult | null }, { stepId: string }> =
+  gql`
+    mutation SetStepComplete($stepId: ID!) {
+      completeOnboardingStep(stepId: $stepId) {
+        status
+        message
+      }
     }
-  }
-`;
+  `;
 
 export const BeginOnboarding: TypedDocumentNode<{ beginOnboarding: StatusResult | null }, Record<string, never>> = gql`
   mutation BeginOnboarding {
@@ -98,7 +108,10 @@ export const SetComplete: TypedDocumentNode<{ completeOnboarding: StatusResult |
   }
 `;
 
-export const GenerateUserData: TypedDocumentNode<{ generateUserData: StatusResult | null }, Record<string, never>> = gql`
+export const GenerateUserData: TypedDocumentNode<
+  { generateUserData: StatusResult | null },
+  Record<string, never>
+> = gql`
   mutation GenerateUserData {
     generateUserData {
       status
@@ -115,7 +128,13 @@ export const CreateUser: TypedDocumentNode<{ createUser: SignInPayload<UserA> | 
     $agreements: Agreements!
     $password: String!
   ) {
-    createUser(appInformation: $appInformation, fullName: $fullName, email: $email, agreements: $agreements, password: $password) {
+    createUser(
+      appInformation: $appInformation
+      fullName: $fullName
+      email: $email
+      agreements: $agreements
+      password: $password
+    ) {
       status
       message
       user {
@@ -300,7 +319,10 @@ export const GenerateZendeskUrl: TypedDocumentNode<
   }
 `;
 
-export const MostRecentTest: TypedDocumentNode<{ mostRecentTest: MostRecentTestRecord | null }, Record<string, never>> = gql`
+export const MostRecentTest: TypedDocumentNode<
+  { mostRecentTest: MostRecentTestRecord | null },
+  Record<string, never>
+> = gql`
   query MostRecentTest {
     mostRecentTest {
       status

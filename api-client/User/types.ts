@@ -58,7 +58,10 @@ export interface User extends EarlierUser {
   firstName: string | null;
   lastName: string | null;
   avatar:
-    | (Typed & { url: string | null } & Record<"original" | "square200x200" | "square256x256" | "thumb", ImageAddress | null>)
+    | (Typed & { url: string | null } & Record<
+          "original" | "square200x200" | "square256x256" | "thumb",
+          ImageAddress | null
+        >)
     | null;
   onboardingComplete: boolean | null;
   createdWithAppInformation: (Typed & Pick<AppInformation, "version" | "platform">) | null;

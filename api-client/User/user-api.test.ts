@@ -9,7 +9,16 @@ const AGREED = { termsAgreedTo: true, privacyAgreedTo: true, marketingOptIn: tru
 test("create returns the payload, createConsolidated the whole answer", async () => {
   const created = { __typename: "AuthPayload", status: "Success", message: null, user: null, token: "t" };
   expect(await client({ data: { createUser: created } }).user.create(APP, "A B", "e", AGREED, "p")).toEqual(created);
-  expect(await client({ data: { createConsolidatedUser: created } }).user.createConsolidated(APP, "A", "B", "e", AGREED, "p")).toEqual({
+  expect(
+    await client({ data: { createConsolidatedUser: created } }).user.createConsolidated(
+      APP,
+      "A",
+      "B",
+      "e",
+      AGREED,
+      "p",
+    ),
+  ).toEqual({
     data: { createConsolidatedUser: created },
   });
   expect(await client({ data: { createUser: null } }).user.create(APP, "A B", "e", AGREED, "p")).toBeUndefined();
@@ -30,6 +39,10 @@ test("refresh fails on errors without data and returns nothing for an empty user
 
 test("update and updateRiderProfile return their payloads", async () => {
   const refused = { __typename: "StatusPayload", status: "InvalidParameters", message: "no" };
-  expect(await client({ data: { updateUser: refused } }).user.update({ firstName: "A", lastName: "B" })).toEqual(refused);
-  expect(await client({ data: { updateRiderProfile: refused } }).user.updateRiderProfile({ lthr: 170, editType: "Manual" })).toEqual(refused);
+  expect(await client({ data: { updateUser: refused } }).user.update({ firstName: "A", lastName: "B" })).toEqual(
+    refused,
+  );
+  expect(
+    await client({ data: { updateRiderProfile: refused } }).user.updateRiderProfile({ lthr: 170, editType: "Manual" }),
+  ).toEqual(refused);
 });

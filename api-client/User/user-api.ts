@@ -79,7 +79,13 @@ export abstract class UserOperations<U> extends GraphQLBase {
     agreements: Agreements,
     password: string,
   ): Promise<SignInPayload<U> | undefined> {
-    const answer = await this.mutate(this.account.CreateUser, { appInformation, fullName, email, agreements, password });
+    const answer = await this.mutate(this.account.CreateUser, {
+      appInformation,
+      fullName,
+      email,
+      agreements,
+      password,
+    });
     const payload = rootField(answer, "createUser");
     if (!payload) return undefined;
     if (nonEmpty(payload.token)) this.setJwt(payload.token);
@@ -123,7 +129,14 @@ export class UserApi extends UserOperations<UserA> {
     agreements: Agreements,
     password: string,
   ): Promise<MutationResult<{ createConsolidatedUser: SignInPayload<UserB> | null }>> {
-    const variables: CreateConsolidatedUserVariables = { appInformation, firstName, lastName, email, agreements, password };
+    const variables: CreateConsolidatedUserVariables = {
+      appInformation,
+      firstName,
+      lastName,
+      email,
+      agreements,
+      password,
+    };
     const answer = await this.mutate(CreateConsolidatedUser, variables);
     const token = rootField(answer, "createConsolidatedUser")?.token;
     if (nonEmpty(token)) this.setJwt(token);

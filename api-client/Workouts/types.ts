@@ -34,7 +34,9 @@ interface WorkoutDetails extends WorkoutSummary {
   details: string | null;
   shortDescription: string | null;
   level: string | null;
-  featuredRaces: Array<Typed & { name: string | null; thumbnail: string | null; darkBackgroundThumbnail: string | null }> | null;
+  featuredRaces: Array<
+    Typed & { name: string | null; thumbnail: string | null; darkBackgroundThumbnail: string | null }
+  > | null;
   metrics: WorkoutMetrics | null;
   notes: string | null;
 }

@@ -4,7 +4,8 @@ import { signedVideoAddress } from "../Video/video-api";
 import type { AppInformation } from "../types";
 import { GetAllWorkouts, GetVideoSignedUrl, GetWorkout, GetWorkoutCollection, GetWorkoutList } from "./documents";
 
-export const GET_VIDEO_URL_DEPRECATION = "grindmarch-client: workouts.getVideoUrl is deprecated; use video.getVideoUrl instead!";
+export const GET_VIDEO_URL_DEPRECATION =
+  "grindmarch-client: workouts.getVideoUrl is deprecated; use video.getVideoUrl instead!";
 
 export class WorkoutsApi extends GraphQLBase {
   /** `data.workouts` holds the workout with that id and its timeline text. */
@@ -32,7 +33,9 @@ export class WorkoutsApi extends GraphQLBase {
     format: VideoFormat,
     appInformation: AppInformation,
   ): Promise<string | null> {
-    const address = signedVideoAddress(await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }));
+    const address = signedVideoAddress(
+      await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }),
+    );
     console.warn(GET_VIDEO_URL_DEPRECATION);
     return address;
   }

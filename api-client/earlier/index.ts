@@ -3,7 +3,13 @@ export { GrindmarchClient } from "./grindmarch-client";
 export type { AppInformation, MutationResult, QueryParams, QueryResult, StatusResult } from "../types";
 export type { Achievement, AchievementsPayload, EarnedAchievement } from "../Achievements/documents";
 export type { AchievementsApi } from "../Achievements/achievements-api";
-export type { ActivityPatch, EarlierActivity as Activity, Lap, TestResults, TestResultValue } from "../Activities/types";
+export type {
+  ActivityPatch,
+  EarlierActivity as Activity,
+  Lap,
+  TestResults,
+  TestResultValue,
+} from "../Activities/types";
 export type { EarlierActivitiesApi as ActivitiesApi } from "../Activities/earlier";
 export type { EarlierAuthenticationApi as AuthenticationApi } from "../Authentication/earlier";
 export type { TokenPayload } from "../Authentication/documents";

@@ -321,7 +321,7 @@ function pageBytes(command: TacxControlCommand): number[] | undefined {
       return [page, ...pad(6), ...field(50 * (command.percent ?? 0), U8)];
     case "targetPower":
       // 0.25 W units, from watts rounded to two decimals
-      return [page, ...pad(5), ...field(4 * Math.round((command.power ?? 0) * 100) / 100, U16)];
+      return [page, ...pad(5), ...field((4 * Math.round((command.power ?? 0) * 100)) / 100, U16)];
     case "windResistance":
       return [
         page,
@@ -331,7 +331,12 @@ function pageBytes(command: TacxControlCommand): number[] | undefined {
         ...field((command.draft ?? 0) / 0.01, U8),
       ];
     case "trackResistance":
-      return [page, ...pad(4), ...field(((command.grade ?? 0) + 200) / 0.01, U16), ...field((command.crr ?? 0) / 0.00005, U8)];
+      return [
+        page,
+        ...pad(4),
+        ...field(((command.grade ?? 0) + 200) / 0.01, U16),
+        ...field((command.crr ?? 0) / 0.00005, U8),
+      ];
     default:
       return undefined;
   }
@@ -345,7 +350,9 @@ export function fecChecksum(bytes: readonly number[]): number {
 /** An acknowledged-data ANT message on channel 5 carrying one page; an op without a page gives the empty frame. */
 export function serializeTacxControlPoint(command: TacxControlCommand): Uint8Array {
   const page = pageBytes(command);
-  const frame = page ? [FEC_SYNC, 1 + page.length, FEC_ACKNOWLEDGED_DATA, FEC_CHANNEL, ...page] : [FEC_SYNC, 0, FEC_ACKNOWLEDGED_DATA];
+  const frame = page
+    ? [FEC_SYNC, 1 + page.length, FEC_ACKNOWLEDGED_DATA, FEC_CHANNEL, ...page]
+    : [FEC_SYNC, 0, FEC_ACKNOWLEDGED_DATA];
   return Uint8Array.of(...frame, fecChecksum(frame));
 }
 

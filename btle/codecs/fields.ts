@@ -1,11 +1,5 @@
 // Reading and writing the little-endian fields of GATT values.
-import {
-  fiveByteNumber,
-  fourByteNumber,
-  signedTwoByteNumber,
-  threeByteNumber,
-  twoByteNumber,
-} from "../byte-numbers";
+import { fiveByteNumber, fourByteNumber, signedTwoByteNumber, threeByteNumber, twoByteNumber } from "../byte-numbers";
 
 /** What decoders accept: a characteristic's bytes. */
 export type Bytes = ArrayLike<number>;

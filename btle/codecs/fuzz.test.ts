@@ -63,14 +63,18 @@ describe("decoders under random bytes", () => {
   it.each(decoders.map(([name, decode], index) => [name, decode, index] as const))("%s", (name, decode, index) => {
     const random = seeded(0xc0dec + index);
     for (let n = 0; n < PACKETS_PER_DECODER; n++) {
-      const bytes = Uint8Array.from({ length: Math.floor(random() * (MAX_LENGTH + 1)) }, () => Math.floor(random() * 256));
+      const bytes = Uint8Array.from({ length: Math.floor(random() * (MAX_LENGTH + 1)) }, () =>
+        Math.floor(random() * 256),
+      );
       const whole = decode(bytes);
       expect(finiteEverywhere(whole)).toBe(true);
       if (WHOLE_VALUE_DECODERS.has(name)) continue;
       const cut = bytes.subarray(0, Math.floor(random() * (bytes.length + 1)));
       const part = decode(cut);
       if (!isPartOf(part, whole)) {
-        expect.fail(`${name}: [${[...cut]}] gave ${JSON.stringify(part)}, not part of ${JSON.stringify(whole)} from [${[...bytes]}]`);
+        expect.fail(
+          `${name}: [${[...cut]}] gave ${JSON.stringify(part)}, not part of ${JSON.stringify(whole)} from [${[...bytes]}]`,
+        );
       }
     }
   });

@@ -25,7 +25,13 @@ describe("cycling power measurement", () => {
     [
       "flags 0x30: wheel data from byte 4, crank data from byte 10; wheel time halved",
       b(0x30, 0, 0xc8, 0, 1, 0, 0, 0, 0x01, 0x08, 5, 0, 0x00, 0x04),
-      { instantaneousPower: 200, cumulativeWheelRevolutions: 1, lastWheelEventTime: 1024.5, cumulativeCrankRevolutions: 5, lastCrankEventTime: 1024 },
+      {
+        instantaneousPower: 200,
+        cumulativeWheelRevolutions: 1,
+        lastWheelEventTime: 1024.5,
+        cumulativeCrankRevolutions: 5,
+        lastCrankEventTime: 1024,
+      },
     ],
     [
       "every optional field, in order",
@@ -56,9 +62,17 @@ describe("cycling power measurement", () => {
       hex("2C 00 00 00 9F 00 0C 00 E5 42"),
       { instantaneousPower: 0, accumulatedTorque: 159, cumulativeCrankRevolutions: 12, lastCrankEventTime: 17125 },
     ],
-    ["capture: the same meter later", hex("2C 00 00 00 DF 00 2B 00 39 F6"), { cumulativeCrankRevolutions: 43, lastCrankEventTime: 63033 }],
+    [
+      "capture: the same meter later",
+      hex("2C 00 00 00 DF 00 2B 00 39 F6"),
+      { cumulativeCrankRevolutions: 43, lastCrankEventTime: 63033 },
+    ],
     // Captured from power pedals: the 0x2A63 log in doudar/SmartSpin2k issue #70.
-    ["capture: power pedals", hex("20 00 0B 00 0A 6E D7 FC"), { instantaneousPower: 11, cumulativeCrankRevolutions: 28170, lastCrankEventTime: 64727 }],
+    [
+      "capture: power pedals",
+      hex("20 00 0B 00 0A 6E D7 FC"),
+      { instantaneousPower: 11, cumulativeCrankRevolutions: 28170, lastCrankEventTime: 64727 },
+    ],
     ["signed power: 0xFFFF is -1 W, not 65535 W", b(0, 0, 0xff, 0xff), { instantaneousPower: -1 }],
   ])("%s", (_case, value, expected) => {
     expect(deserializeCyclingPowerMeasurement(value)).toMatchObject(expected);
@@ -90,7 +104,10 @@ describe("cycling power feature", () => {
   });
 
   it.each([
-    [b(0x0c, 0, 0), { wheelRevolutionDataSupported: true, crankRevolutionDataSupported: true, pedalPowerBalanceSupported: false }],
+    [
+      b(0x0c, 0, 0),
+      { wheelRevolutionDataSupported: true, crankRevolutionDataSupported: true, pedalPowerBalanceSupported: false },
+    ],
     [b(0x0c), { wheelRevolutionDataSupported: true, crankRevolutionDataSupported: true }],
   ])("reads the bits of the bytes it has: %o", (value, expected) => {
     const { flags } = deserializeCyclingPowerFeature(value);
@@ -103,9 +120,20 @@ describe("cycling speed and cadence", () => {
   it.each<[Uint8Array, object]>([
     [
       b(3, 0x10, 0, 0, 0, 0x00, 0x04, 0x0a, 0, 0x00, 0x08),
-      { cumulativeWheelRevolutions: 16, lastWheelEventTime: 1024, cumulativeCrankRevolutions: 10, lastCrankEventTime: 2048 },
+      {
+        cumulativeWheelRevolutions: 16,
+        lastWheelEventTime: 1024,
+        cumulativeCrankRevolutions: 10,
+        lastCrankEventTime: 2048,
+      },
     ],
-    [b(2, 0x0a, 0, 0x00, 0x08), { flags: { wheelRevolutionDataPresent: false, crankRevolutionDataPresent: true }, cumulativeCrankRevolutions: 10 }],
+    [
+      b(2, 0x0a, 0, 0x00, 0x08),
+      {
+        flags: { wheelRevolutionDataPresent: false, crankRevolutionDataPresent: true },
+        cumulativeCrankRevolutions: 10,
+      },
+    ],
   ])("measurement %#", (value, expected) => {
     expect(deserializeCSCMeasurement(value)).toMatchObject(expected);
   });
@@ -121,7 +149,11 @@ describe("cycling speed and cadence", () => {
 
 describe("heart rate, battery, device information", () => {
   it.each<[string, Uint8Array, object]>([
-    ["16-bit value", b(1, 0x2c, 0x01), { flags: { hrIs16Bit: true }, heartRate: 300, heart: { value: 300, unit: "BPM" } }],
+    [
+      "16-bit value",
+      b(1, 0x2c, 0x01),
+      { flags: { hrIs16Bit: true }, heartRate: 300, heart: { value: 300, unit: "BPM" } },
+    ],
     ["8-bit value", b(0x16, 72), { heartRate: 72 }],
     // Captured from a strap without skin contact: Berg0162/simcline issue #7.
     ["capture: no contact", hex("04 00"), { flags: { hrIs16Bit: false }, heartRate: 0 }],
@@ -186,20 +218,36 @@ describe("indoor bike data", () => {
     [
       "every field, in order",
       b(
-        0xfe, 0x1f, // flags: bits 1 to 12
-        0x10, 0x27, // speed 100 km/h
-        0x88, 0x13, // average speed 50 km/h
-        0xb5, 0x00, // cadence 181 half-rpm
-        0xa0, 0x00, // average cadence
-        0x40, 0x42, 0x0f, // distance 1,000,000 m
-        0x05, 0x00, // resistance level
-        0xfb, 0xff, // power -5 W
-        0x96, 0x00, // average power
-        0x2c, 0x01, 0x58, 0x02, 0x0a, // energy 300 / 600 / 10
+        0xfe,
+        0x1f, // flags: bits 1 to 12
+        0x10,
+        0x27, // speed 100 km/h
+        0x88,
+        0x13, // average speed 50 km/h
+        0xb5,
+        0x00, // cadence 181 half-rpm
+        0xa0,
+        0x00, // average cadence
+        0x40,
+        0x42,
+        0x0f, // distance 1,000,000 m
+        0x05,
+        0x00, // resistance level
+        0xfb,
+        0xff, // power -5 W
+        0x96,
+        0x00, // average power
+        0x2c,
+        0x01,
+        0x58,
+        0x02,
+        0x0a, // energy 300 / 600 / 10
         0x90, // heart rate 144
         0x23, // metabolic equivalent 3.5
-        0x10, 0x0e, // elapsed 3600 s
-        0x3c, 0x00, // remaining 60 s
+        0x10,
+        0x0e, // elapsed 3600 s
+        0x3c,
+        0x00, // remaining 60 s
       ),
       {
         instantaneousSpeed: "27.78",
@@ -225,7 +273,10 @@ describe("indoor bike data", () => {
 
   it("reads the speed even with moreData set, and drops fields the packet is too short for", () => {
     const out = deserializeIndoorBikeData(b(0x41, 0x00, 0xb8, 0x0b, 0xc8));
-    expect(out).toMatchObject({ flags: { moreData: true, instantaneousPowerPresent: true }, instantaneousSpeed: "8.33" });
+    expect(out).toMatchObject({
+      flags: { moreData: true, instantaneousPowerPresent: true },
+      instantaneousSpeed: "8.33",
+    });
     expect(out).not.toHaveProperty("power");
   });
 

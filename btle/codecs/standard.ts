@@ -70,7 +70,11 @@ export function deserializeCyclingPowerMeasurement(bytes: Bytes): CyclingPowerMe
   const power = r.s16();
   const out: CyclingPowerMeasurement = { flags };
   if (power !== undefined) {
-    Object.assign(out, { instantaneousPower: power, instantaneousPowerUnit: "Watts", power: { value: power, unit: "Watts" } });
+    Object.assign(out, {
+      instantaneousPower: power,
+      instantaneousPowerUnit: "Watts",
+      power: { value: power, unit: "Watts" },
+    });
   }
   if (flags.pedalPowerBalancePresent) {
     const balance = r.u8();
@@ -156,8 +160,12 @@ export function deserializeCSCMeasurement(bytes: Bytes): CSCMeasurement {
   const f = r.u8();
   if (f === undefined) return {};
   const flags = { wheelRevolutionDataPresent: isSet(f, 0), crankRevolutionDataPresent: isSet(f, 1) };
-  const wheel = flags.wheelRevolutionDataPresent ? { cumulativeWheelRevolutions: r.u32(), lastWheelEventTime: r.u16() } : {};
-  const crank = flags.crankRevolutionDataPresent ? { cumulativeCrankRevolutions: r.u16(), lastCrankEventTime: r.u16() } : {};
+  const wheel = flags.wheelRevolutionDataPresent
+    ? { cumulativeWheelRevolutions: r.u32(), lastWheelEventTime: r.u16() }
+    : {};
+  const crank = flags.crankRevolutionDataPresent
+    ? { cumulativeCrankRevolutions: r.u16(), lastCrankEventTime: r.u16() }
+    : {};
   return { flags, ...defined(wheel), ...defined(crank) };
 }
 
@@ -307,7 +315,9 @@ export function deserializeIndoorBikeData(bytes: Bytes): IndoorBikeData {
   const r = new FieldReader(bytes);
   const f = r.u16();
   if (f === undefined) return {};
-  const flags = Object.fromEntries(INDOOR_BIKE_DATA_FLAGS.map((key, bit) => [key, isSet(f, bit)])) as IndoorBikeDataFlags;
+  const flags = Object.fromEntries(
+    INDOOR_BIKE_DATA_FLAGS.map((key, bit) => [key, isSet(f, bit)]),
+  ) as IndoorBikeDataFlags;
   const out: IndoorBikeData = { flags };
   // The speed is read whatever `moreData` says.
   const speed = r.u16();
@@ -323,7 +333,11 @@ export function deserializeIndoorBikeData(bytes: Bytes): IndoorBikeData {
     const v = r.u16();
     if (v !== undefined) {
       const rpm = halfRounded(v);
-      Object.assign(out, { instantaneousCadence: rpm, instantaneousCadenceUnit: "1/min", cadence: { value: rpm, unit: "1/min" } });
+      Object.assign(out, {
+        instantaneousCadence: rpm,
+        instantaneousCadenceUnit: "1/min",
+        cadence: { value: rpm, unit: "1/min" },
+      });
     }
   }
   if (flags.averageCadencePresent) {
@@ -342,7 +356,11 @@ export function deserializeIndoorBikeData(bytes: Bytes): IndoorBikeData {
   if (flags.instantaneousPowerPresent) {
     const v = r.s16();
     if (v !== undefined) {
-      Object.assign(out, { instantaneousPower: v, instantaneousPowerUnit: "Watts", power: { value: v, unit: "Watts" } });
+      Object.assign(out, {
+        instantaneousPower: v,
+        instantaneousPowerUnit: "Watts",
+        power: { value: v, unit: "Watts" },
+      });
     }
   }
   if (flags.averagePowerPresent) {
@@ -363,7 +381,8 @@ export function deserializeIndoorBikeData(bytes: Bytes): IndoorBikeData {
   }
   if (flags.metabolicEquivalentPresent) {
     const v = r.u8();
-    if (v !== undefined) Object.assign(out, { metabolicEquivalent: v / 10, metabolicEquivalentUnit: "Metabolic Equivalent" });
+    if (v !== undefined)
+      Object.assign(out, { metabolicEquivalent: v / 10, metabolicEquivalentUnit: "Metabolic Equivalent" });
   }
   if (flags.elapsedTimePresent) {
     const v = r.u16();

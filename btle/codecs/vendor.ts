@@ -104,7 +104,12 @@ export function deserializeTacxControlPoint(bytes: Bytes): TacxControlPoint {
       withUnit("instantaneousPowerLSB", b(9), "Watts"),
       withUnit("instantaneousPowerMSB", b(10), "Watts"),
       defined({ flagsBitField: low(b(11)), feState: high(b(11)) }),
-      reading("instantaneousPower", "power", both(b(9), b(10), (lo, hi) => lo | (hi << 8)), "Watts"),
+      reading(
+        "instantaneousPower",
+        "power",
+        both(b(9), b(10), (lo, hi) => lo | (hi << 8)),
+        "Watts",
+      ),
     );
   } else if (page === resultPages.specificTrainerData) {
     Object.assign(
@@ -118,7 +123,12 @@ export function deserializeTacxControlPoint(bytes: Bytes): TacxControlPoint {
       defined({ trainerStatusBitField: b(10) === undefined ? undefined : b(10)! & 0xf0 }),
       defined({ flagsBitField: low(b(11)), feState: high(b(11)) }),
       // 12 bits: the low byte and the low nibble of the next.
-      reading("instantaneousPower", "power", both(b(9), b(10), (lo, hi) => lo + 256 * (hi & 15)), "Watts"),
+      reading(
+        "instantaneousPower",
+        "power",
+        both(b(9), b(10), (lo, hi) => lo + 256 * (hi & 15)),
+        "Watts",
+      ),
     );
   } else if (page === resultPages.commandStatus) {
     Object.assign(out, defined({ resultCode: b(7) }));
@@ -254,6 +264,9 @@ export function deserializeDrumxBikeShifter(bytes: Bytes): DrumxBikeShifter {
 }
 
 /** The treadmill characteristics carry nothing the package reads. */
-export function deserializeTreadmillPlaceholder(_bytes: Bytes): { flags: Record<string, never>; value: Record<string, never> } {
+export function deserializeTreadmillPlaceholder(_bytes: Bytes): {
+  flags: Record<string, never>;
+  value: Record<string, never>;
+} {
   return { flags: {}, value: {} };
 }

@@ -151,12 +151,15 @@ describe("family details", () => {
     ["tacx", "refuse", [2500, 3010, 3520]],
     ["elite", "refuse", [2500, 3010, 3520]],
     ["elite", "silent", [2500, 6000, 9500]],
-  ])("%s trainer with fault %s: retried 500 ms after a failed write, or after the time-out without a result", (family, fault, times) => {
-    const { device, writes } = connect(TRAINER_ID, { trainerFamily: family, fault });
-    device.control!.setErgMode(200);
-    vi.advanceTimersByTime(10_000);
-    expect(writes.map((w) => w.at)).toEqual(times);
-  });
+  ])(
+    "%s trainer with fault %s: retried 500 ms after a failed write, or after the time-out without a result",
+    (family, fault, times) => {
+      const { device, writes } = connect(TRAINER_ID, { trainerFamily: family, fault });
+      device.control!.setErgMode(200);
+      vi.advanceTimersByTime(10_000);
+      expect(writes.map((w) => w.at)).toEqual(times);
+    },
+  );
 });
 
 describe("tilt", () => {
@@ -181,7 +184,13 @@ describe("tilt", () => {
     service.writeData.subscribe((w) => writes.push([...w.data]));
     const notify = (...bytes: number[]) =>
       data.next(
-        new DataEvent(DataOrigin.updateValue, "dev", id.KELDO_ADVANCED_CONTROL_SERVICE, id.KELDO_ADVANCED_CONTROL_POINT, Uint8Array.of(...bytes)),
+        new DataEvent(
+          DataOrigin.updateValue,
+          "dev",
+          id.KELDO_ADVANCED_CONTROL_SERVICE,
+          id.KELDO_ADVANCED_CONTROL_POINT,
+          Uint8Array.of(...bytes),
+        ),
       );
     const tilt = service.tiltControl;
     tilt.setTilt(500);

@@ -158,7 +158,8 @@ abstract class CompletionCheckingControl extends ControlPointBase {
     return this.request(
       () => this.service.write(this.characteristicId, bytes),
       this.status,
-      (event): AnswerVerdict<DataEvent> => (event.origin === DataOrigin.writeFailed ? { failure: new WriteFailedError(event) } : { answer: event }),
+      (event): AnswerVerdict<DataEvent> =>
+        event.origin === DataOrigin.writeFailed ? { failure: new WriteFailedError(event) } : { answer: event },
     );
   }
 }
@@ -171,7 +172,11 @@ export class TacxTrainerControl extends CompletionCheckingControl {
 
   setLevelMode(gradePercent: number): Command {
     return this.send(
-      serializeTacxControlPoint({ op: "trackResistance", grade: gradePercent, crr: PhysicsDefaults.AsphaltRoadRollingResistance }),
+      serializeTacxControlPoint({
+        op: "trackResistance",
+        grade: gradePercent,
+        crr: PhysicsDefaults.AsphaltRoadRollingResistance,
+      }),
     );
   }
 }

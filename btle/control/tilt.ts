@@ -75,7 +75,8 @@ export class TiltControl extends TiltControlBase {
       (event) => {
         if (event.kind === "writeFailed") return { failure: new WriteFailedError(event.event) };
         if (event.value.requestOpCode !== requestOpCode) return undefined;
-        if (event.value.resultCode !== keldoAdvancedControlCode.success) return { failure: new ControlAnswerError(event.value) };
+        if (event.value.resultCode !== keldoAdvancedControlCode.success)
+          return { failure: new ControlAnswerError(event.value) };
         return { answer: event.value };
       },
       this.TIMEOUT,

@@ -13,9 +13,17 @@ import {
   HeartRateService,
 } from "./standard-services";
 
-type ServiceClass = new (ids: readonly string[], data: Subject<DataEvent>, options: { logger: BtleLogger }) => BtleService;
+type ServiceClass = new (
+  ids: readonly string[],
+  data: Subject<DataEvent>,
+  options: { logger: BtleLogger },
+) => BtleService;
 
-function setUp<S extends BtleService>(Service: new (...args: ConstructorParameters<ServiceClass>) => S, ids: string[], serviceId: string) {
+function setUp<S extends BtleService>(
+  Service: new (...args: ConstructorParameters<ServiceClass>) => S,
+  ids: string[],
+  serviceId: string,
+) {
   const data = new Subject<DataEvent>();
   const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const service = new Service(ids, data, { logger });
@@ -34,11 +42,27 @@ function setUp<S extends BtleService>(Service: new (...args: ConstructorParamete
 
 /** A cycling power measurement with crank data. */
 const crank = (watts: number, revolutions: number, time: number) => [
-  0x20, 0, watts & 0xff, watts >> 8, revolutions & 0xff, revolutions >> 8, time & 0xff, time >> 8,
+  0x20,
+  0,
+  watts & 0xff,
+  watts >> 8,
+  revolutions & 0xff,
+  revolutions >> 8,
+  time & 0xff,
+  time >> 8,
 ];
 /** A cycling power measurement with wheel data (time in 1/2048 s). */
 const wheel = (revolutions: number, time: number) => [
-  0x10, 0, 0, 0, revolutions & 0xff, (revolutions >>> 8) & 0xff, (revolutions >>> 16) & 0xff, revolutions >>> 24, time & 0xff, time >> 8,
+  0x10,
+  0,
+  0,
+  0,
+  revolutions & 0xff,
+  (revolutions >>> 8) & 0xff,
+  (revolutions >>> 16) & 0xff,
+  revolutions >>> 24,
+  time & 0xff,
+  time >> 8,
 ];
 
 const valuesOf = (items: MeasurementItem[], key: string) =>
@@ -49,7 +73,11 @@ const valuesOf = (items: MeasurementItem[], key: string) =>
 
 describe("CyclingPowerService", () => {
   it("with the maker's control point: control flag and a trainer control at creation", () => {
-    const withControl = setUp(CyclingPowerService, [id.CYCLING_POWER_MEASUREMENT, id.KELDO_TRAINER_CONTROL_POINT], id.CYCLING_POWER_SERVICE);
+    const withControl = setUp(
+      CyclingPowerService,
+      [id.CYCLING_POWER_MEASUREMENT, id.KELDO_TRAINER_CONTROL_POINT],
+      id.CYCLING_POWER_SERVICE,
+    );
     expect(withControl.flags()).toEqual(["control"]);
     expect(withControl.service.control).toBeDefined();
     const without = setUp(CyclingPowerService, [id.CYCLING_POWER_MEASUREMENT], id.CYCLING_POWER_SERVICE);
@@ -68,8 +96,17 @@ describe("CyclingPowerService", () => {
   // Power pedals' 0x2A63 log in doudar/SmartSpin2k issue #70: the event time rolls over between
   // the first two readings (64727 to 373).
   it("turns captured crank readings into power and cadence, across the event-time rollover", () => {
-    const { notify, measurements, flags, capabilities } = setUp(CyclingPowerService, [id.CYCLING_POWER_MEASUREMENT], id.CYCLING_POWER_SERVICE);
-    const capture = ["20 00 0B 00 0A 6E D7 FC", "20 00 0B 00 0B 6E 75 01", "20 00 08 00 0C 6E 75 06", "20 00 08 00 0D 6E 75 0B"];
+    const { notify, measurements, flags, capabilities } = setUp(
+      CyclingPowerService,
+      [id.CYCLING_POWER_MEASUREMENT],
+      id.CYCLING_POWER_SERVICE,
+    );
+    const capture = [
+      "20 00 0B 00 0A 6E D7 FC",
+      "20 00 0B 00 0B 6E 75 01",
+      "20 00 08 00 0C 6E 75 06",
+      "20 00 08 00 0D 6E 75 0B",
+    ];
     for (const line of capture) notify(id.CYCLING_POWER_MEASUREMENT, ...line.split(" ").map((h) => parseInt(h, 16)));
     expect(valuesOf(measurements, "power")).toEqual([11, 11, 8, 8].map((value) => ({ value, unit: "Watts" })));
     expect(valuesOf(measurements, "cadence")).toEqual([52, 48, 48].map((value) => ({ value, unit: "rpm" })));
@@ -79,8 +116,27 @@ describe("CyclingPowerService", () => {
   });
 
   it("delivers power, cadence and wheel rate of one reading in that order", () => {
-    const { notify, measurements } = setUp(CyclingPowerService, [id.CYCLING_POWER_MEASUREMENT], id.CYCLING_POWER_SERVICE);
-    const both = (watts: number, revs: number, t: number) => [0x30, 0, watts, 0, revs, 0, 0, 0, t & 0xff, t >> 8, revs, 0, t & 0xff, t >> 8];
+    const { notify, measurements } = setUp(
+      CyclingPowerService,
+      [id.CYCLING_POWER_MEASUREMENT],
+      id.CYCLING_POWER_SERVICE,
+    );
+    const both = (watts: number, revs: number, t: number) => [
+      0x30,
+      0,
+      watts,
+      0,
+      revs,
+      0,
+      0,
+      0,
+      t & 0xff,
+      t >> 8,
+      revs,
+      0,
+      t & 0xff,
+      t >> 8,
+    ];
     notify(id.CYCLING_POWER_MEASUREMENT, ...both(100, 1, 0));
     measurements.length = 0;
     notify(id.CYCLING_POWER_MEASUREMENT, ...both(100, 2, 2048));
@@ -92,14 +148,22 @@ describe("CyclingPowerService", () => {
     ["the 32-bit wheel count rolling over", wheel(2 ** 32 - 1, 0), wheel(1, 2048), 120],
     ["the halved wheel event time rolling over", wheel(100, 65535 - 2047), wheel(101, 1), 60],
   ])("keeps the wheel rate right with %s", (_case, older, newer, rpm) => {
-    const { notify, measurements } = setUp(CyclingPowerService, [id.CYCLING_POWER_MEASUREMENT], id.CYCLING_POWER_SERVICE);
+    const { notify, measurements } = setUp(
+      CyclingPowerService,
+      [id.CYCLING_POWER_MEASUREMENT],
+      id.CYCLING_POWER_SERVICE,
+    );
     notify(id.CYCLING_POWER_MEASUREMENT, ...older);
     notify(id.CYCLING_POWER_MEASUREMENT, ...newer);
     expect(valuesOf(measurements, "wheelRPM")).toEqual([rpm]);
   });
 
   it("keeps working after empty, short and cut-off packets", () => {
-    const { notify, measurements } = setUp(CyclingPowerService, [id.CYCLING_POWER_MEASUREMENT], id.CYCLING_POWER_SERVICE);
+    const { notify, measurements } = setUp(
+      CyclingPowerService,
+      [id.CYCLING_POWER_MEASUREMENT],
+      id.CYCLING_POWER_SERVICE,
+    );
     notify(id.CYCLING_POWER_MEASUREMENT);
     notify(id.CYCLING_POWER_MEASUREMENT, 0x20);
     notify(id.CYCLING_POWER_MEASUREMENT, ...crank(150, 10, 1000).slice(0, 5));
@@ -112,8 +176,24 @@ describe("CyclingPowerService", () => {
 
 describe("CyclingSpeedCadenceService", () => {
   it("takes its capabilities from the feature only, and rates wheel and crank readings", () => {
-    const { notify, flags, measurements } = setUp(CyclingSpeedCadenceService, [id.CSC_MEASUREMENT, id.CSC_FEATURE], id.CYCLING_SPEED_CADENCE_SERVICE);
-    const reading = (wheelRevs: number, crankRevs: number, t: number) => [3, wheelRevs, 0, 0, 0, t & 0xff, t >> 8, crankRevs, 0, t & 0xff, t >> 8];
+    const { notify, flags, measurements } = setUp(
+      CyclingSpeedCadenceService,
+      [id.CSC_MEASUREMENT, id.CSC_FEATURE],
+      id.CYCLING_SPEED_CADENCE_SERVICE,
+    );
+    const reading = (wheelRevs: number, crankRevs: number, t: number) => [
+      3,
+      wheelRevs,
+      0,
+      0,
+      0,
+      t & 0xff,
+      t >> 8,
+      crankRevs,
+      0,
+      t & 0xff,
+      t >> 8,
+    ];
     notify(id.CSC_MEASUREMENT, ...reading(10, 5, 1000));
     notify(id.CSC_MEASUREMENT, ...reading(15, 6, 2024));
     expect(flags()).toEqual([]);

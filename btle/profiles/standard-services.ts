@@ -43,7 +43,8 @@ export function fromCreation<T>(stream: Observable<T>, subscriptions: Subscripti
   return subject.asObservable();
 }
 
-const ofCharacteristic = (characteristicId: string) => (item: DecodedItem) => item.characteristicId === characteristicId;
+const ofCharacteristic = (characteristicId: string) => (item: DecodedItem) =>
+  item.characteristicId === characteristicId;
 
 /** Decoded items of one characteristic whose value is a record. */
 function readings(items: Observable<DecodedItem>, characteristicId: string): Observable<Reading & DecodedItem> {
@@ -72,8 +73,18 @@ export class CyclingPowerService extends ProfileService {
       subscribe: true,
       read: false,
     },
-    [id.CYCLING_POWER_FEATURE]: { name: "cycling power feature", deserialize: deserializeCyclingPowerFeature, subscribe: false, read: true },
-    [id.KELDO_TRAINER_CONTROL_POINT]: { name: "Keldo Trainer Control", deserialize: deserializeKeldoControlPoint, subscribe: true, read: false },
+    [id.CYCLING_POWER_FEATURE]: {
+      name: "cycling power feature",
+      deserialize: deserializeCyclingPowerFeature,
+      subscribe: false,
+      read: true,
+    },
+    [id.KELDO_TRAINER_CONTROL_POINT]: {
+      name: "Keldo Trainer Control",
+      deserialize: deserializeKeldoControlPoint,
+      subscribe: true,
+      read: false,
+    },
   };
 
   readonly #control: TrainerControl | undefined;
@@ -82,7 +93,10 @@ export class CyclingPowerService extends ProfileService {
     super(CyclingPowerService.table, characteristicIds, data, options);
     if (characteristicIds.includes(id.KELDO_TRAINER_CONTROL_POINT)) {
       this._capabilities.control = true;
-      this.#control = new TrainerControl(new KeldoTrainerControl(this, id.KELDO_TRAINER_CONTROL_POINT, this.context), this.context);
+      this.#control = new TrainerControl(
+        new KeldoTrainerControl(this, id.KELDO_TRAINER_CONTROL_POINT, this.context),
+        this.context,
+      );
     }
     this.publishCapabilities();
 
@@ -143,7 +157,12 @@ export class CyclingPowerService extends ProfileService {
 
 export class CyclingSpeedCadenceService extends ProfileService {
   static readonly table: CharacteristicTable = {
-    [id.CSC_MEASUREMENT]: { name: "CSC measurement", deserialize: deserializeCSCMeasurement, subscribe: true, read: false },
+    [id.CSC_MEASUREMENT]: {
+      name: "CSC measurement",
+      deserialize: deserializeCSCMeasurement,
+      subscribe: true,
+      read: false,
+    },
     [id.CSC_FEATURE]: { name: "CSC feature", deserialize: deserializeCSCFeature, subscribe: false, read: true },
   };
 
@@ -192,7 +211,12 @@ export class BatteryService extends ProfileService {
   }
 }
 
-const readOnce = (name: string, deserialize: (bytes: Uint8Array) => unknown) => ({ name, deserialize, subscribe: false, read: true });
+const readOnce = (name: string, deserialize: (bytes: Uint8Array) => unknown) => ({
+  name,
+  deserialize,
+  subscribe: false,
+  read: true,
+});
 
 export class DeviceInformationService extends ProfileService {
   static readonly table: CharacteristicTable = {
@@ -216,7 +240,8 @@ function featureCapabilities(feature: FitnessMachineFeature): SensorCapabilities
   record.cadence = feature.cadenceSupported === true;
   record.power = feature.powerMeasurementSupported === true;
   record.heartRate = feature.heartRateMeasurementSupported === true;
-  record.control = feature.powerTargetSettingSupported === true || feature.indoorBikeSimulationParametersSupported === true;
+  record.control =
+    feature.powerTargetSettingSupported === true || feature.indoorBikeSimulationParametersSupported === true;
   return record;
 }
 
@@ -237,14 +262,24 @@ export class FitnessMachineService extends ProfileService {
       subscribe: true,
       read: false,
     },
-    [id.INDOOR_BIKE_DATA]: { name: "indoor bike data", deserialize: deserializeIndoorBikeData, subscribe: true, read: false },
+    [id.INDOOR_BIKE_DATA]: {
+      name: "indoor bike data",
+      deserialize: deserializeIndoorBikeData,
+      subscribe: true,
+      read: false,
+    },
     [id.FITNESS_MACHINE_FEATURE]: {
       name: "fitness machine feature",
       deserialize: deserializeFitnessMachineFeature,
       subscribe: false,
       read: true,
     },
-    [id.TRAINING_STATUS]: { name: "training status", deserialize: deserializeTrainingStatus, subscribe: true, read: false },
+    [id.TRAINING_STATUS]: {
+      name: "training status",
+      deserialize: deserializeTrainingStatus,
+      subscribe: true,
+      read: false,
+    },
   };
 
   readonly #control: TrainerControl | undefined;
@@ -254,7 +289,10 @@ export class FitnessMachineService extends ProfileService {
     super(FitnessMachineService.table, characteristicIds, data, options);
     // The control flag comes from the feature, not from the control point's presence.
     if (characteristicIds.includes(id.FITNESS_MACHINE_CONTROL_POINT)) {
-      this.#control = new TrainerControl(new FtmsTrainerControl(this, id.FITNESS_MACHINE_CONTROL_POINT, this.context), this.context);
+      this.#control = new TrainerControl(
+        new FtmsTrainerControl(this, id.FITNESS_MACHINE_CONTROL_POINT, this.context),
+        this.context,
+      );
     }
     this.addMeasurements(this.deserialized);
     this.subscriptions.add(this.deserialized.subscribe((item) => this.#accumulate(item)));

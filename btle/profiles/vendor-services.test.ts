@@ -14,7 +14,11 @@ import {
   TreadmillService,
 } from "./vendor-services";
 
-type ServiceClass = new (ids: readonly string[], data: Subject<DataEvent>, options: { logger: BtleLogger }) => BtleService;
+type ServiceClass = new (
+  ids: readonly string[],
+  data: Subject<DataEvent>,
+  options: { logger: BtleLogger },
+) => BtleService;
 
 function setUp(Service: ServiceClass, ids: string[], serviceId: string) {
   const data = new Subject<DataEvent>();
@@ -37,14 +41,17 @@ describe("vendor services", () => {
   it.each<[string, ServiceClass, string, string]>([
     ["Tacx FE-C", TacxFecService, id.TACX_FEC_SERVICE, id.TACX_FEC_WRITE],
     ["Elite", EliteTrainerService, id.ELITE_TRAINER_SERVICE, id.ELITE_CONTROL_POINT],
-  ])("%s: a trainer control only when its control characteristic was discovered", (_name, Service, serviceId, control) => {
-    const withControl = setUp(Service, [control], serviceId);
-    expect(withControl.service.control).toBeDefined();
-    expect(withControl.capabilities()).toContain("Control: true");
-    const without = setUp(Service, [], serviceId);
-    expect(without.service.control).toBeUndefined();
-    expect(without.capabilities()).toContain("Control: false");
-  });
+  ])(
+    "%s: a trainer control only when its control characteristic was discovered",
+    (_name, Service, serviceId, control) => {
+      const withControl = setUp(Service, [control], serviceId);
+      expect(withControl.service.control).toBeDefined();
+      expect(withControl.capabilities()).toContain("Control: true");
+      const without = setUp(Service, [], serviceId);
+      expect(without.service.control).toBeUndefined();
+      expect(without.capabilities()).toContain("Control: false");
+    },
+  );
 
   it("Tacx: subscribes to the write characteristic, not the read one", () => {
     const { service } = setUp(TacxFecService, [id.TACX_FEC_READ, id.TACX_FEC_WRITE], id.TACX_FEC_SERVICE);
@@ -71,7 +78,11 @@ describe("vendor services", () => {
   });
 
   it("the maker's bike delivers status and shifter readings", () => {
-    const { notify, measurements } = setUp(DrumxBikeService, [id.DRUMX_BIKE_STATUS, id.DRUMX_BIKE_SHIFTER], id.DRUMX_BIKE_SERVICE);
+    const { notify, measurements } = setUp(
+      DrumxBikeService,
+      [id.DRUMX_BIKE_STATUS, id.DRUMX_BIKE_SHIFTER],
+      id.DRUMX_BIKE_SERVICE,
+    );
     notify(id.DRUMX_BIKE_STATUS, 1, 0, 1, 4, 2, 11);
     notify(id.DRUMX_BIKE_SHIFTER, 0x80, 0x00, 0x85);
     expect(measurements.map((m) => (m.value as { value: unknown }).value)).toEqual([

@@ -58,8 +58,18 @@ export class EliteTrainerService extends BtleService {
     const { logger } = resolveContext(options);
     const table: CharacteristicTable = {
       [id.ELITE_CONTROL_POINT]: { name: "trainer control point", subscribe: false, read: false },
-      [id.ELITE_OUT_OF_RANGE]: { name: "out of range", deserialize: deserializeEliteOutOfRange, subscribe: true, read: false },
-      [id.ELITE_SYSTEM_WEIGHT]: { name: "system weight", deserialize: deserializeEliteSystemWeight, subscribe: false, read: true },
+      [id.ELITE_OUT_OF_RANGE]: {
+        name: "out of range",
+        deserialize: deserializeEliteOutOfRange,
+        subscribe: true,
+        read: false,
+      },
+      [id.ELITE_SYSTEM_WEIGHT]: {
+        name: "system weight",
+        deserialize: deserializeEliteSystemWeight,
+        subscribe: false,
+        read: true,
+      },
       [id.ELITE_TRAINER_CAPABILITIES]: {
         name: "trainer capabilities",
         deserialize: (bytes) => deserializeEliteTrainerCapabilities(bytes, logger),
@@ -70,7 +80,10 @@ export class EliteTrainerService extends BtleService {
     super(table, characteristicIds, data, options);
     if (characteristicIds.includes(id.ELITE_CONTROL_POINT)) {
       this._capabilities.control = true;
-      this.#control = new TrainerControl(new EliteTrainerControl(this, id.ELITE_CONTROL_POINT, this.context), this.context);
+      this.#control = new TrainerControl(
+        new EliteTrainerControl(this, id.ELITE_CONTROL_POINT, this.context),
+        this.context,
+      );
     }
     this.publishCapabilities();
   }
@@ -96,8 +109,18 @@ export class AtomService extends BtleService {
 export class DrumxBikeService extends BtleService {
   static readonly table: CharacteristicTable = {
     [id.DRUMX_BIKE_CONTROL]: { name: "Drumx Bike Control", subscribe: false, read: false },
-    [id.DRUMX_BIKE_STATUS]: { name: "Drumx Bike Status", deserialize: deserializeDrumxBikeStatus, subscribe: true, read: false },
-    [id.DRUMX_BIKE_SHIFTER]: { name: "Drumx Bike Shifter", deserialize: deserializeDrumxBikeShifter, subscribe: true, read: false },
+    [id.DRUMX_BIKE_STATUS]: {
+      name: "Drumx Bike Status",
+      deserialize: deserializeDrumxBikeStatus,
+      subscribe: true,
+      read: false,
+    },
+    [id.DRUMX_BIKE_SHIFTER]: {
+      name: "Drumx Bike Shifter",
+      deserialize: deserializeDrumxBikeShifter,
+      subscribe: true,
+      read: false,
+    },
   };
 
   constructor(characteristicIds: readonly string[], data: Observable<DataEvent>, options?: BtleOptions) {
@@ -109,8 +132,18 @@ export class DrumxBikeService extends BtleService {
 
 export class TreadmillService extends BtleService {
   static readonly table: CharacteristicTable = {
-    [id.TREADMILL_DATA]: { name: "treadmill data", deserialize: deserializeTreadmillPlaceholder, subscribe: true, read: false },
-    [id.TREADMILL_CONTROL]: { name: "treadmill control", deserialize: deserializeTreadmillPlaceholder, subscribe: true, read: false },
+    [id.TREADMILL_DATA]: {
+      name: "treadmill data",
+      deserialize: deserializeTreadmillPlaceholder,
+      subscribe: true,
+      read: false,
+    },
+    [id.TREADMILL_CONTROL]: {
+      name: "treadmill control",
+      deserialize: deserializeTreadmillPlaceholder,
+      subscribe: true,
+      read: false,
+    },
   };
 
   constructor(characteristicIds: readonly string[], data: Observable<DataEvent>, options?: BtleOptions) {

@@ -11,7 +11,8 @@ function arrange() {
   const bus = new EventBus();
   const shown: ModalRequest[] = [];
   bus.on("modal", (r) => void shown.push(r));
-  let report: (list: { id: string; name: string; startTime: number; durationSeconds: number }[]) => void = () => undefined;
+  let report: (list: { id: string; name: string; startTime: number; durationSeconds: number }[]) => void = () =>
+    undefined;
   const recovery: ActivityRecovery = {
     subscribeRecovery: (_scope, handler) => ((report = handler), () => undefined),
     recover: vi.fn(),
@@ -19,7 +20,10 @@ function arrange() {
     processRecovery: vi.fn(),
   };
   const registry = new ModuleRegistry();
-  registry.module("services", []).service("modal", () => new ModalService(bus)).service("activities", () => recovery);
+  registry
+    .module("services", [])
+    .service("modal", () => new ModalService(bus))
+    .service("activities", () => recovery);
   const transitions = { onStart: vi.fn() };
   const state = { go: vi.fn(async (_state: string) => undefined) };
   const ctrl = new AppCtrl(registry.createInjector("services"), state as never, transitions as never);
@@ -38,7 +42,11 @@ describe("the page frame's controller", () => {
     expect(shown[0].message).toEqual({ name: "First", startTime: 40_000, timeSince: 60, duration: 30 });
     shown[0].fn_2!();
     expect(recovery.delete).toHaveBeenCalledWith("a");
-    expect(shown.map((r) => [r.type, r.id])).toEqual([["recover", 0], ["close", 0], ["recover", 2]]);
+    expect(shown.map((r) => [r.type, r.id])).toEqual([
+      ["recover", 0],
+      ["close", 0],
+      ["recover", 2],
+    ]);
     shown[2].fn_1!();
     expect(recovery.recover).toHaveBeenCalledWith(expect.objectContaining({ id: "b" }));
     expect(shown).toHaveLength(4);

@@ -13,7 +13,10 @@ export interface RecoverableActivity {
 }
 
 export interface ActivityRecovery {
-  subscribeRecovery(scope: AbortSignal | undefined, callback: (activities: readonly RecoverableActivity[]) => void): () => void;
+  subscribeRecovery(
+    scope: AbortSignal | undefined,
+    callback: (activities: readonly RecoverableActivity[]) => void,
+  ): () => void;
   recover(activity: RecoverableActivity): unknown;
   delete(id: string): unknown;
   processRecovery(): unknown;
@@ -62,7 +65,11 @@ export class AppCtrl {
     const titlebar = injector.has("titlebar") ? (injector.get("titlebar") as TitlebarService) : undefined;
     this.showing_titlebar = titlebar?.showing() ?? false;
     if (injector.has("crashReporter")) injector.get("crashReporter").start();
-    titlebar?.subscribeShowing(scope, () => void (this.showing_titlebar = true), () => void (this.showing_titlebar = false));
+    titlebar?.subscribeShowing(
+      scope,
+      () => void (this.showing_titlebar = true),
+      () => void (this.showing_titlebar = false),
+    );
     const users = injector.has("users") ? injector.get("users") : undefined;
     this.user = users?.getUser();
     const features = this.optional<FeatureFlags>("features");
@@ -121,7 +128,9 @@ export class AppCtrl {
   }
 
   goToPassport(profile: { has_xqp_test?: boolean; has_xqp?: boolean } | undefined): void {
-    void this.state.go(profile?.has_xqp_test || profile?.has_xqp ? "passport.profile" : "passport.profile-unset").catch(() => undefined);
+    void this.state
+      .go(profile?.has_xqp_test || profile?.has_xqp ? "passport.profile" : "passport.profile-unset")
+      .catch(() => undefined);
   }
 
   toggleMenu(): void {

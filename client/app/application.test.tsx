@@ -11,7 +11,11 @@ afterEach(() => {
   delete (window as { __PHONE_SHELL__?: unknown }).__PHONE_SHELL__;
 });
 
-const config = { SERVER_URL: "http://127.0.0.1:9", PARSE_SERVER_URL: "http://127.0.0.1:9/parse", API_SERVER_URL: "http://127.0.0.1:9/graphql" };
+const config = {
+  SERVER_URL: "http://127.0.0.1:9",
+  PARSE_SERVER_URL: "http://127.0.0.1:9/parse",
+  API_SERVER_URL: "http://127.0.0.1:9/graphql",
+};
 
 describe("the client's start on its element", () => {
   test("runs the start-up blocks in order, then shows the states the host enters, never touching the page address", async () => {
@@ -38,8 +42,12 @@ describe("the client's start on its element", () => {
     expect(element.textContent).toBe("");
 
     await act(async () => void (await go!("cycling-video", { id: "w1", ftp: "95", extra: "x" })));
-    expect(element.querySelector('[data-screen="cycling-video"] [data-test=state-params]')?.textContent).toBe('{"id":"w1","ftp":"95"}');
-    await act(async () => void (await go!("cycling-video.save", { from: "cycling-video", activity_id: "a1", name: "Ride" })));
+    expect(element.querySelector('[data-screen="cycling-video"] [data-test=state-params]')?.textContent).toBe(
+      '{"id":"w1","ftp":"95"}',
+    );
+    await act(
+      async () => void (await go!("cycling-video.save", { from: "cycling-video", activity_id: "a1", name: "Ride" })),
+    );
     expect(element.querySelector('[data-screen="cycling-video"] [data-screen="save-workout"]')).not.toBeNull();
     await act(async () => void (await go!("passport.activities", { sport: "cycling", id: "a1" })));
     expect(element.querySelector("[data-screen]")).toBeNull();
@@ -49,7 +57,11 @@ describe("the client's start on its element", () => {
     window.dispatchEvent(new PopStateEvent("popstate"));
     expect(app.router!.globals.current.name).toBe("passport.activities");
 
-    expect(order.filter((o) => o.startsWith("before"))).toEqual(["before cycling-video", "before cycling-video.save", "before passport.activities"]);
+    expect(order.filter((o) => o.startsWith("before"))).toEqual([
+      "before cycling-video",
+      "before cycling-video.save",
+      "before passport.activities",
+    ]);
     expect(push.mock.calls.filter(([, , url]) => url !== "/cycling/video/w9")).toEqual([]);
     expect(replace).not.toHaveBeenCalled();
     expect(href).not.toContain("/cycling/");
@@ -58,7 +70,9 @@ describe("the client's start on its element", () => {
 
   test("a failed configuration check stops before anything registers", () => {
     const scope = { APP_CONFIG: { SERVER_URL: "x" } } as ClientPageGlobals;
-    expect(() => runCommonStartup(scope)).toThrow("PARSE_SERVER_URL is missing from the config - Morvane client will fail without it.");
+    expect(() => runCommonStartup(scope)).toThrow(
+      "PARSE_SERVER_URL is missing from the config - Morvane client will fail without it.",
+    );
     expect(scope.app).toBeUndefined();
     expect(scope.codes).toBeUndefined();
   });
@@ -68,7 +82,11 @@ describe("the service registry", () => {
   test("creates services on first use, once; reports a cycle with its path", () => {
     const registry = new ModuleRegistry();
     const made = vi.fn(() => ({}));
-    registry.module("services", []).service("a", made).service("b", (i) => i.get("c")).service("c", (i) => i.get("b"));
+    registry
+      .module("services", [])
+      .service("a", made)
+      .service("b", (i) => i.get("c"))
+      .service("c", (i) => i.get("b"));
     registry.module("app", ["services", "not-declared"]);
     const injector = registry.createInjector("app");
     expect(made).not.toHaveBeenCalled();

@@ -49,7 +49,11 @@ export interface ApplicationParts {
   mountView(element: Element, router: UIRouterReact): void;
 }
 
-export function createApplication(name: string, requires: readonly string[], parts: ApplicationParts): ClientApplication {
+export function createApplication(
+  name: string,
+  requires: readonly string[],
+  parts: ApplicationParts,
+): ClientApplication {
   const mod = modules.module(name, requires);
   const blocks: StartupBlock[] = [];
   let startedOn: Element | undefined;

@@ -8,7 +8,11 @@ export const STARTUP_SERVICES = ["accessMonitor", "sessionMonitor", "featureMoni
 /** The page frame's controller, for the life of the client. */
 export let appCtrl: AppCtrl | undefined;
 
-export function clientStartupBlock({ injector, state, transitions }: StartupServices, platform = window.OS_PLATFORM, target: EventTarget = window): void {
+export function clientStartupBlock(
+  { injector, state, transitions }: StartupServices,
+  platform = window.OS_PLATFORM,
+  target: EventTarget = window,
+): void {
   for (const name of STARTUP_SERVICES) if (injector.has(name)) injector.get(name);
   appCtrl = new AppCtrl(injector, state, transitions);
   if (platform === "android" && injector.has("routeExternalWorkout")) {

@@ -2,12 +2,17 @@ import { expect, test, vi } from "vitest";
 import { codes, log } from "./codes";
 
 test("every code name the client writes exists, and an entry is one console line", () => {
-  for (const name of ["A2004", "A3017", "AC3010", "AP1001", "AP1028", "B3016", "S3008", "UA1019", "V3018"]) expect(codes[name]).toBe(name);
+  for (const name of ["A2004", "A3017", "AC3010", "AP1001", "AP1028", "B3016", "S3008", "UA1019", "V3018"])
+    expect(codes[name]).toBe(name);
   expect(codes.AC3009).toBeUndefined();
   const out = vi.spyOn(console, "log").mockImplementation(() => undefined);
   log.write({ code: codes.S3008, message: "no match", extra: { error: new Error("boom") } });
   expect(out).toHaveBeenCalledOnce();
-  expect(JSON.parse(out.mock.calls[0][0] as string)).toEqual({ code: "S3008", message: "no match", extra: { error: { name: "Error", message: "boom" } } });
+  expect(JSON.parse(out.mock.calls[0][0] as string)).toEqual({
+    code: "S3008",
+    message: "no match",
+    extra: { error: { name: "Error", message: "boom" } },
+  });
 });
 
 test("a line with a record that holds itself, a shared record or a big integer is still written", () => {

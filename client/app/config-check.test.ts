@@ -1,17 +1,26 @@
 import { describe, expect, test } from "vitest";
 import { checkAppConfig, resolveOsPlatform, type ClientGlobals } from "./config-check";
 
-const full = { SERVER_URL: "https://s", PARSE_SERVER_URL: "https://p/parse", API_SERVER_URL: "https://a/graphql", BUILD_NUMBER: "7" };
+const full = {
+  SERVER_URL: "https://s",
+  PARSE_SERVER_URL: "https://p/parse",
+  API_SERVER_URL: "https://a/graphql",
+  BUILD_NUMBER: "7",
+};
 
 describe("player client configuration check", () => {
   test("no record", () => {
-    expect(() => checkAppConfig({})).toThrow("APP_CONFIG is missing from window - Morvane client will fail without it.");
+    expect(() => checkAppConfig({})).toThrow(
+      "APP_CONFIG is missing from window - Morvane client will fail without it.",
+    );
   });
 
   test.each(["SERVER_URL", "PARSE_SERVER_URL", "API_SERVER_URL"])("record without %s names the key", (key) => {
     const config: Record<string, unknown> = { ...full };
     delete config[key];
-    expect(() => checkAppConfig({ APP_CONFIG: config })).toThrow(`${key} is missing from the config - Morvane client will fail without it.`);
+    expect(() => checkAppConfig({ APP_CONFIG: config })).toThrow(
+      `${key} is missing from the config - Morvane client will fail without it.`,
+    );
   });
 
   test.each([
@@ -20,7 +29,9 @@ describe("player client configuration check", () => {
   ])("without %j the message names %s only", (absent, named) => {
     const config: Record<string, unknown> = { ...full };
     for (const key of absent) delete config[key];
-    expect(() => checkAppConfig({ APP_CONFIG: config })).toThrow(new Error(`${named} is missing from the config - Morvane client will fail without it.`));
+    expect(() => checkAppConfig({ APP_CONFIG: config })).toThrow(
+      new Error(`${named} is missing from the config - Morvane client will fail without it.`),
+    );
   });
 
   test("an empty or null value counts as present", () => {

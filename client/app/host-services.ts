@@ -15,6 +15,9 @@ export function ensureClientNamespace(scope: object = window): Record<string, un
 /** What the host published; fails, naming the bridge, when nothing was. */
 export function readHostServices<T = unknown>(scope: object = window): T {
   const found = ((scope as Scope)[CLIENT_NAMESPACE] as Scope | undefined)?.[HOST_SERVICES_SLOT];
-  if (!found) throw new Error(`${HOST_SERVICES_SLOT} host services are missing - the player host bridge must publish them before the client starts.`);
+  if (!found)
+    throw new Error(
+      `${HOST_SERVICES_SLOT} host services are missing - the player host bridge must publish them before the client starts.`,
+    );
   return found as T;
 }

@@ -31,7 +31,9 @@ window.handleOpenURL = (url) => handleOpenURL(url);
 readOsRelease();
 // On the window, after the page's own handlers on the document: a link is opened once.
 window.addEventListener("click", openBlankLinksOutside);
-const appEvents = shellPlugin<{ addListener?: (event: string, handler: () => void) => unknown }>(ShellPlugins.APP_EVENTS);
+const appEvents = shellPlugin<{ addListener?: (event: string, handler: () => void) => unknown }>(
+  ShellPlugins.APP_EVENTS,
+);
 void Promise.resolve(appEvents?.addListener?.("backButton", () => undefined)).catch(() => undefined);
 window.OS_PLATFORM = resolveOsPlatform(window.OS_PLATFORM, navigator.platform);
 

@@ -13,7 +13,14 @@ import { playerControllers } from "./video/player-screens";
 import { mountClientView } from "./view-root";
 
 export const APP_MODULE = "grindmarch";
-export const APP_REQUIRES = ["ui.router", "ngAnimate", "services", "filters", "exceptionOverwrite", "infinite-scroll"] as const;
+export const APP_REQUIRES = [
+  "ui.router",
+  "ngAnimate",
+  "services",
+  "filters",
+  "exceptionOverwrite",
+  "infinite-scroll",
+] as const;
 
 export interface ClientPageGlobals extends ClientGlobals {
   codes?: typeof codes;

@@ -9,14 +9,26 @@ export interface BluetoothPlugin {
 }
 
 /** Builds the adapter from the manager class, the state table and the platform class. */
-export type AdapterFactory<A> = (parts: { BtleManager: BluetoothPlugin["BtleManager"]; BtleState: BluetoothPlugin["BtleState"]; Platform: new () => unknown }) => A;
+export type AdapterFactory<A> = (parts: {
+  BtleManager: BluetoothPlugin["BtleManager"];
+  BtleState: BluetoothPlugin["BtleState"];
+  Platform: new () => unknown;
+}) => A;
 
 export function platformClass(plugin: BluetoothPlugin, platform: string | undefined): new () => unknown {
   const name = (platform ?? "").toLowerCase();
   return name === "iphone" || name === "ipad" ? plugin.IosBtle : plugin.AndroidBtle;
 }
 
-export function createBtle<A>(makeAdapter: AdapterFactory<A>, platform: string | undefined, plugin = shellPlugin(ShellPlugins.BLUETOOTH) as BluetoothPlugin | undefined): A {
+export function createBtle<A>(
+  makeAdapter: AdapterFactory<A>,
+  platform: string | undefined,
+  plugin = shellPlugin(ShellPlugins.BLUETOOTH) as BluetoothPlugin | undefined,
+): A {
   if (!plugin) throw new Error("The phone shell's Bluetooth plugin is not available.");
-  return makeAdapter({ BtleManager: plugin.BtleManager, BtleState: plugin.BtleState, Platform: platformClass(plugin, platform) });
+  return makeAdapter({
+    BtleManager: plugin.BtleManager,
+    BtleState: plugin.BtleState,
+    Platform: platformClass(plugin, platform),
+  });
 }

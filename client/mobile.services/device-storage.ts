@@ -8,7 +8,13 @@ export interface FileEntry {
 }
 
 interface DownloadPlugin {
-  downloadFile(options: { url: string; path: string; directory: "Data"; params: Record<string, never>; headers: Record<string, never> }): Promise<FileEntry>;
+  downloadFile(options: {
+    url: string;
+    path: string;
+    directory: "Data";
+    params: Record<string, never>;
+    headers: Record<string, never>;
+  }): Promise<FileEntry>;
 }
 interface FilesystemPlugin {
   getUri(options: { path: string; directory: "Data" }): Promise<FileEntry>;
@@ -22,7 +28,13 @@ function plugin<T>(name: string): T {
 
 export class DeviceStorage {
   async storeFromURL(url: string, fileName: string): Promise<FileEntry> {
-    return plugin<DownloadPlugin>(ShellPlugins.FILE_DOWNLOAD).downloadFile({ url: encodeURI(url), path: fileName, directory: "Data", params: {}, headers: {} });
+    return plugin<DownloadPlugin>(ShellPlugins.FILE_DOWNLOAD).downloadFile({
+      url: encodeURI(url),
+      path: fileName,
+      directory: "Data",
+      params: {},
+      headers: {},
+    });
   }
 
   async getFile(fileName: string): Promise<FileEntry> {

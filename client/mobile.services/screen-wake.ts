@@ -4,11 +4,13 @@ import { shellPlugin, ShellPlugins } from "../app/platform/phone-shell";
 export class ScreenWakeMonitor {
   keepAwake(): void {
     const plugin = shellPlugin(ShellPlugins.KEEP_AWAKE);
-    if (typeof plugin?.keepAwake === "function") void Promise.resolve((plugin.keepAwake as () => unknown)()).catch(() => undefined);
+    if (typeof plugin?.keepAwake === "function")
+      void Promise.resolve((plugin.keepAwake as () => unknown)()).catch(() => undefined);
   }
   allowSleepAgain(): void {
     const plugin = shellPlugin(ShellPlugins.KEEP_AWAKE);
-    if (typeof plugin?.allowSleep === "function") void Promise.resolve((plugin.allowSleep as () => unknown)()).catch(() => undefined);
+    if (typeof plugin?.allowSleep === "function")
+      void Promise.resolve((plugin.allowSleep as () => unknown)()).catch(() => undefined);
   }
 }
 

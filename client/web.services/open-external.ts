@@ -6,7 +6,10 @@ import { openInSystemBrowser } from "../app/platform/phone-shell";
 
 export type OpenExternal = (url: string, target?: string) => void;
 
-export function createOpenExternal(platform: () => string | undefined, open: (url: string, target: string) => unknown = (u, t) => window.open(u, t)): OpenExternal {
+export function createOpenExternal(
+  platform: () => string | undefined,
+  open: (url: string, target: string) => unknown = (u, t) => window.open(u, t),
+): OpenExternal {
   return (url, target = "") => {
     if (!isOpenableExternalUrl(url)) {
       console.warn("An outside address that is not https was not opened.");

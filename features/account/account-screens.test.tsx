@@ -67,8 +67,12 @@ describe("the sign-in form", () => {
 
   test("the links carry the query along", () => {
     open("/auth/login?path=%2Fcalendar");
-    expect(screen.getByText("Sign up").closest("a")?.getAttribute("href")).toBe("/auth/create-account?path=%2Fcalendar");
-    expect(screen.getByText("Forgot your password?").closest("a")?.getAttribute("href")).toBe("/auth/forgot-password?path=%2Fcalendar");
+    expect(screen.getByText("Sign up").closest("a")?.getAttribute("href")).toBe(
+      "/auth/create-account?path=%2Fcalendar",
+    );
+    expect(screen.getByText("Forgot your password?").closest("a")?.getAttribute("href")).toBe(
+      "/auth/forgot-password?path=%2Fcalendar",
+    );
   });
 });
 

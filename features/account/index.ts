@@ -9,5 +9,11 @@ export { UnauthorizedPage, UNAUTHORIZED_SIGN_OUT_MS } from "./auth/UnauthorizedP
 export { useLoginViewModel, initialLoginFormState, type LoginFormState } from "./auth/useLoginViewModel";
 export { formWidthCss, FORM_WIDTH_NARROW, FORM_WIDTH_WIDE } from "./auth/form-width";
 export { HeroLayout, VerticalHeroImage, useWindowWidth, type HeroLayoutProps } from "./hero/HeroLayout";
-export { WidthConditions, pickHeroAsset, landingHeroAssets, signInHeroAssets, type HeroAsset } from "./hero/hero-assets";
+export {
+  WidthConditions,
+  pickHeroAsset,
+  landingHeroAssets,
+  signInHeroAssets,
+  type HeroAsset,
+} from "./hero/hero-assets";
 export { LandingPage, LandingActions, LandingHeroImage, LandingMotivation } from "./landing/LandingPage";

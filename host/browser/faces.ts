@@ -1,6 +1,11 @@
 // Stand-ins for the shells around the page, for local runs and browser tests. Each face puts on the
 // page what the real shell would, and keeps a log of what the page sent it.
-import type { DesktopHostInterface, HostMessageHandler, PhoneShellInterface, PhoneShellPlugin } from "../../shell/bridges/host-interfaces";
+import type {
+  DesktopHostInterface,
+  HostMessageHandler,
+  PhoneShellInterface,
+  PhoneShellPlugin,
+} from "../../shell/bridges/host-interfaces";
 
 export type HostFace = "web" | "desktop" | "desktop-mac" | "ios" | "android";
 
@@ -51,11 +56,15 @@ export function installDesktopFace(control: HostControl, mac: boolean): void {
         const enabled = (args[0] as { enabled?: unknown } | undefined)?.enabled;
         if (typeof enabled === "boolean") control.gpuAcceleration = enabled;
       }
-      if (channel === "get_gpu_acceleration") queueMicrotask(() => control.emit("get_gpu_acceleration", control.gpuAcceleration));
+      if (channel === "get_gpu_acceleration")
+        queueMicrotask(() => control.emit("get_gpu_acceleration", control.gpuAcceleration));
     },
     on: (channel, handler) => listeners.set(channel, [...(listeners.get(channel) ?? []), handler]),
     removeListener: (channel, handler) =>
-      listeners.set(channel, (listeners.get(channel) ?? []).filter((h) => h !== handler)),
+      listeners.set(
+        channel,
+        (listeners.get(channel) ?? []).filter((h) => h !== handler),
+      ),
     remote: {
       quitApp: () => note("remote:quitApp", []),
       closeWindow: () => note("remote:closeWindow", []),
@@ -125,7 +134,13 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
     if (events) {
       p.addListener = (event, handler) => {
         listeners.set(event, [...(listeners.get(event) ?? []), handler]);
-        return { remove: () => listeners.set(event, (listeners.get(event) ?? []).filter((h) => h !== handler)) };
+        return {
+          remove: () =>
+            listeners.set(
+              event,
+              (listeners.get(event) ?? []).filter((h) => h !== handler),
+            ),
+        };
       };
     }
     return p;

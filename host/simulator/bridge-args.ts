@@ -32,7 +32,8 @@ export function parseBridgeArgs(argv: readonly string[]): BridgeProcessOptions {
     if (!DEVICE_ROLES.includes(text as DeviceRole)) throw new Error(`unknown device role "${text}"`);
     return text as DeviceRole;
   };
-  const devices = values.devices === undefined ? [...DEFAULT_ROLES] : values.devices.split(",").filter(Boolean).map(role);
+  const devices =
+    values.devices === undefined ? [...DEFAULT_ROLES] : values.devices.split(",").filter(Boolean).map(role);
   const trainerFamily = (values["trainer-family"] ?? "ftms") as TrainerFamily;
   if (!TRAINER_FAMILIES.includes(trainerFamily)) throw new Error(`unknown trainer family "${trainerFamily}"`);
   const faults: Partial<Record<DeviceRole, FaultMode>> = {};

@@ -9,11 +9,51 @@ describe("bridge lines", () => {
   // The bridge's encoder and the package's decoder are written apart, so each checks the other.
   it.each<[string, SimEvent, unknown[]]>([
     ["state", { kind: "state", state: "poweredOff" }, ["poweredOff"]],
-    ["discovery", { kind: "discovery", deviceId: "F1:7E", name: "Rad Ü", rssi: -56, network: "BTLE" }, ["F1:7E", "Rad Ü", -56, "BTLE"]],
-    ["connection", { kind: "connection", deviceId: "X", state: "disconnected", message: "Link lost" }, ["X", "disconnected", ""]],
-    ["characteristics", { kind: "characteristics", deviceId: "X", services: [["1826", ["2AD2", "2AD9"]], ["180F", []]] }, ["X", new Map([["1826", ["2AD2", "2AD9"]], ["180F", []]])]],
-    ["update", { kind: "data", origin: "updateValue", deviceId: "X", serviceId: "180D", characteristicId: "2A37", value: Uint8Array.of(0, 72) }, ["updateValue", "X", "180D", "2A37", Uint8Array.of(0, 72)]],
-    ["write failure", { kind: "data", origin: "writeFailed", deviceId: "X", serviceId: "1826", characteristicId: "2AD9" }, ["writeFailed", "X", "1826", "2AD9", undefined]],
+    [
+      "discovery",
+      { kind: "discovery", deviceId: "F1:7E", name: "Rad Ü", rssi: -56, network: "BTLE" },
+      ["F1:7E", "Rad Ü", -56, "BTLE"],
+    ],
+    [
+      "connection",
+      { kind: "connection", deviceId: "X", state: "disconnected", message: "Link lost" },
+      ["X", "disconnected", ""],
+    ],
+    [
+      "characteristics",
+      {
+        kind: "characteristics",
+        deviceId: "X",
+        services: [
+          ["1826", ["2AD2", "2AD9"]],
+          ["180F", []],
+        ],
+      },
+      [
+        "X",
+        new Map([
+          ["1826", ["2AD2", "2AD9"]],
+          ["180F", []],
+        ]),
+      ],
+    ],
+    [
+      "update",
+      {
+        kind: "data",
+        origin: "updateValue",
+        deviceId: "X",
+        serviceId: "180D",
+        characteristicId: "2A37",
+        value: Uint8Array.of(0, 72),
+      },
+      ["updateValue", "X", "180D", "2A37", Uint8Array.of(0, 72)],
+    ],
+    [
+      "write failure",
+      { kind: "data", origin: "writeFailed", deviceId: "X", serviceId: "1826", characteristicId: "2AD9" },
+      ["writeFailed", "X", "1826", "2AD9", undefined],
+    ],
     ["rssi", { kind: "rssi", deviceId: "X", rssi: -100 }, ["X", -100]],
   ])("a %s line reads back as the same event", (_case, event, args) => {
     const line = encodeEventLine(event);
@@ -42,7 +82,11 @@ describe("bridge session", () => {
       const core = new SimulatorCore();
       const lines: string[] = [];
       const debug: string[] = [];
-      const session = createBridgeSession(core, (l) => lines.push(l), (l) => debug.push(l));
+      const session = createBridgeSession(
+        core,
+        (l) => lines.push(l),
+        (l) => debug.push(l),
+      );
       session.handleLine("bogus");
       session.handleLine("connect");
       session.handleLine("writeCharacteristic\u0000X\u00001826\u00002AD9\u0000xyz");
@@ -66,11 +110,16 @@ describe("parseBridgeArgs", () => {
   it("reads seed, faults, devices and the trainer family", () => {
     expect(
       parseBridgeArgs([
-        "--seed", "42",
-        "--fault", "trainer=silent",
-        "--fault", "heartRate=disconnect",
-        "--devices", "trainer,powerMeter,tilt",
-        "--trainer-family", "tacx",
+        "--seed",
+        "42",
+        "--fault",
+        "trainer=silent",
+        "--fault",
+        "heartRate=disconnect",
+        "--devices",
+        "trainer,powerMeter,tilt",
+        "--trainer-family",
+        "tacx",
       ]),
     ).toEqual({
       seed: 42,
@@ -79,7 +128,12 @@ describe("parseBridgeArgs", () => {
       trainerFamily: "tacx",
       verbose: false,
     });
-    expect(parseBridgeArgs([])).toMatchObject({ seed: 1, devices: ["trainer", "heartRate"], faults: {}, trainerFamily: "ftms" });
+    expect(parseBridgeArgs([])).toMatchObject({
+      seed: 1,
+      devices: ["trainer", "heartRate"],
+      faults: {},
+      trainerFamily: "ftms",
+    });
   });
 
   it.each([

@@ -58,7 +58,13 @@ export function encodeEventLine(event: SimEvent): string {
       for (const [serviceId, ids] of event.services) values.push(...text(serviceId), ids.length, ...ids.flatMap(text));
       break;
     case "data":
-      values = [4, ORIGIN_CODES[event.origin], ...text(event.deviceId), ...text(event.serviceId), ...text(event.characteristicId)];
+      values = [
+        4,
+        ORIGIN_CODES[event.origin],
+        ...text(event.deviceId),
+        ...text(event.serviceId),
+        ...text(event.characteristicId),
+      ];
       if (event.origin === DataOrigin.updateValue) values.push(event.value?.length ?? 0, ...(event.value ?? []));
       break;
     case "rssi":

@@ -15,7 +15,10 @@ import { createInPageBtleManager } from "./in-page";
 
 // Just enough of a fitness-machine driver to steer the simulated control point.
 class TestFtmsDriver extends ControlPointBase {
-  constructor(private readonly service: TestService, options: BtleOptions) {
+  constructor(
+    private readonly service: TestService,
+    options: BtleOptions,
+  ) {
     super(options);
   }
   override setup() {
@@ -49,7 +52,12 @@ function setUp(fault: FaultMode = "none") {
   const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const Ftms = testServiceClass(
     {
-      "2AD2": { name: "indoor bike data", subscribe: true, read: false, deserialize: (b) => ({ power: b[6] | (b[7] << 8) }) },
+      "2AD2": {
+        name: "indoor bike data",
+        subscribe: true,
+        read: false,
+        deserialize: (b) => ({ power: b[6] | (b[7] << 8) }),
+      },
       "2AD9": { name: "control point", subscribe: true, read: false, deserialize: (b) => [...b] },
     },
     (s) => {
@@ -70,7 +78,12 @@ function setUp(fault: FaultMode = "none") {
   manager.connect(TRAINER_ID);
   vi.advanceTimersByTime(1500);
   const ergWrites = vi.spyOn(simulator, "write");
-  return { manager, simulator, device: () => device!, ergWrites: () => ergWrites.mock.calls.filter((c) => c[3][0] === 5).length };
+  return {
+    manager,
+    simulator,
+    device: () => device!,
+    ergWrites: () => ergWrites.mock.calls.filter((c) => c[3][0] === 5).length,
+  };
 }
 
 beforeEach(() => {
@@ -84,7 +97,9 @@ describe("in-page simulator", () => {
   it("connects through the package's manager and delivers the trainer's readings", () => {
     const { device } = setUp();
     const powers: number[] = [];
-    device().data!.subscribe((item) => item.characteristicId === "2AD2" && powers.push((item.value as { power: number }).power));
+    device().data!.subscribe(
+      (item) => item.characteristicId === "2AD2" && powers.push((item.value as { power: number }).power),
+    );
     vi.advanceTimersByTime(3000);
     expect(powers).toHaveLength(3);
     expect(device().control).toBeDefined();

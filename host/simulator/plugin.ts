@@ -1,10 +1,5 @@
 // The simulator core behind the Bluetooth package's transport contract.
-import {
-  BTLE_PLUGIN_EVENTS,
-  type BtlePlugin,
-  type BtlePluginEvent,
-  type BtlePluginHandlers,
-} from "../../btle/index";
+import { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePluginHandlers } from "../../btle/index";
 import type { SimEvent, SimulatorCore } from "./core/simulator";
 
 export class SimulatorPlugin implements BtlePlugin {

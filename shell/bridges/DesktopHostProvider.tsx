@@ -5,7 +5,10 @@ import { useOptionalUserContextState } from "../services/UserProvider";
 import { UserService } from "../services/user-service";
 import { DesktopHostService } from "./desktop-host-service";
 
-const [useDesktopHost, DesktopHostSlot] = ContextFactory.create<DesktopHostService>("DesktopHostContext", "No desktop host provider instantiated.");
+const [useDesktopHost, DesktopHostSlot] = ContextFactory.create<DesktopHostService>(
+  "DesktopHostContext",
+  "No desktop host provider instantiated.",
+);
 export { useDesktopHost };
 
 /** The roles claim of the stored sign-in token, or none. */

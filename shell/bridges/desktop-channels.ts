@@ -38,7 +38,9 @@ export function isHostToPageChannel(channel: unknown): channel is HostToPageChan
 
 /** A refused channel is reported on the console, never passed on. */
 function refuse(direction: "send on" | "listen to", channel: unknown): void {
-  console.warn(`[desktop host] refused to ${direction} channel ${JSON.stringify(String(channel))}: not a channel of the desktop host.`);
+  console.warn(
+    `[desktop host] refused to ${direction} channel ${JSON.stringify(String(channel))}: not a channel of the desktop host.`,
+  );
 }
 
 const guarded = new WeakMap<DesktopHostInterface, DesktopHostInterface>();

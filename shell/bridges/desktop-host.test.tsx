@@ -38,14 +38,27 @@ function tokenWithRoles(roles: string[]): string {
 }
 
 const kinds = (host: HostControl) => host.log.map((e) => e.kind);
-const sent = (host: HostControl) => host.log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice(5), ...e.args]);
+const sent = (host: HostControl) =>
+  host.log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice(5), ...e.args]);
 
 describe("the channel allow-list", () => {
   test("names exactly the page's channels", () => {
     expect([...PAGE_TO_HOST_CHANNELS].sort()).toEqual(
-      ["browser", "client-ready", "get_gpu_acceleration", "gpu_acceleration", "hidden-window", "menu-pop", "restart-app", "roles", "toggle-size"].sort(),
+      [
+        "browser",
+        "client-ready",
+        "get_gpu_acceleration",
+        "gpu_acceleration",
+        "hidden-window",
+        "menu-pop",
+        "restart-app",
+        "roles",
+        "toggle-size",
+      ].sort(),
     );
-    expect([...HOST_TO_PAGE_CHANNELS].sort()).toEqual(["deeplink", "fs-size-complete", "get_gpu_acceleration", "hidden-window", "message", "update-app"].sort());
+    expect([...HOST_TO_PAGE_CHANNELS].sort()).toEqual(
+      ["deeplink", "fs-size-complete", "get_gpu_acceleration", "hidden-window", "message", "update-app"].sort(),
+    );
   });
 
   test("only listed channels are sent or received; the rest never reach the host or the page", () => {
@@ -76,7 +89,13 @@ describe("the channel allow-list", () => {
       send: () => calls.push("first"),
       on: () => undefined,
       removeListener: () => undefined,
-      remote: { quitApp: () => calls.push("quit"), closeWindow() {}, minimizeWindow() {}, maximizeWindow() {}, showMessageBox() {} },
+      remote: {
+        quitApp: () => calls.push("quit"),
+        closeWindow() {},
+        minimizeWindow() {},
+        maximizeWindow() {},
+        showMessageBox() {},
+      },
     };
     const face = guardDesktopHost(raw);
     expect(guardDesktopHost(raw)).toBe(face);

@@ -5,7 +5,13 @@ import { ErrorContext } from "../crash/crash-reports";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../schema/enums";
 import { ContextFactory } from "../services/context-factory";
-import { MorvaneService, PLAYER_PARAM_NAMES, type CalendarUpdater, type PlayerState, type PlayerStateParams } from "./player-host-bridge";
+import {
+  MorvaneService,
+  PLAYER_PARAM_NAMES,
+  type CalendarUpdater,
+  type PlayerState,
+  type PlayerStateParams,
+} from "./player-host-bridge";
 
 export interface Morvane {
   pushState(state: PlayerState | string, params: PlayerStateParams): void;
@@ -23,7 +29,13 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
   const localDatabase = useLocalDatabase();
   if (!pageService) {
     const { avSession, fullScreenPlugin } = MorvaneService.plugins;
-    pageService = new MorvaneService({ push: (path) => void pageHistory.push(path) }, avSession, fullScreenPlugin, localDatabase, calendar);
+    pageService = new MorvaneService(
+      { push: (path) => void pageHistory.push(path) },
+      avSession,
+      fullScreenPlugin,
+      localDatabase,
+      calendar,
+    );
   }
   pageHistory.push = (path) => void navigateRef.current(path);
   return <MorvaneSlot value={pageService}>{children}</MorvaneSlot>;
@@ -38,7 +50,11 @@ export function useMorvane(): Morvane {
 }
 
 /** The state and parameters of a player route: query values lie over the path's id. */
-export function playerTarget(id: string | undefined, type: string | undefined, search: string): { state: PlayerState; params: PlayerStateParams } {
+export function playerTarget(
+  id: string | undefined,
+  type: string | undefined,
+  search: string,
+): { state: PlayerState; params: PlayerStateParams } {
   const record: Record<string, string | undefined> = { id };
   for (const [name, value] of new URLSearchParams(search.replace(/^\?/, ""))) record[name] = value;
   const params: PlayerStateParams = {};

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ErrorContext } from "../crash/crash-reports";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
-import { MorvaneProvider, playerTarget, resetMorvaneForTests, useMorvane, WorkoutPlayerRoute } from "./player-host-bridge-route";
+import {
+  MorvaneProvider,
+  playerTarget,
+  resetMorvaneForTests,
+  useMorvane,
+  WorkoutPlayerRoute,
+} from "./player-host-bridge-route";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { CalendarUpdateType, MorvaneService, type PlayerClientApp } from "./player-host-bridge";
 
@@ -32,7 +38,8 @@ function fakeClient() {
         recover: () => void log.push("recover"),
         refresh: () => void log.push("refresh"),
       };
-      for (const block of blocks) block({ transitions: { onBefore: (_c, hook) => void hooks.push(hook) }, state: { go } });
+      for (const block of blocks)
+        block({ transitions: { onBefore: (_c, hook) => void hooks.push(hook) }, state: { go } });
     },
   };
   (window as any).app = app;
@@ -121,7 +128,12 @@ describe("MorvaneService", () => {
   test("a device plugin that throws does not keep the window from being handed back", async () => {
     (window as any).__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: {} };
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const fullScreen = { goFullscreen: () => undefined, reset: () => { throw new Error("plugin gone"); } };
+    const fullScreen = {
+      goFullscreen: () => undefined,
+      reset: () => {
+        throw new Error("plugin gone");
+      },
+    };
     const client = fakeClient();
     const service = new MorvaneService(history, undefined, fullScreen as any, database);
     vi.advanceTimersByTime(0);
@@ -151,7 +163,12 @@ describe("MorvaneService", () => {
     const made: string[] = [];
     const plugin = (names: string[]) => Object.fromEntries(names.map((n) => [n, () => void made.push(n)]));
     const client = fakeClient();
-    new MorvaneService(history, plugin(["startAudioSession", "stopAudioSession"]) as any, plugin(["goFullscreen", "reset"]) as any, database);
+    new MorvaneService(
+      history,
+      plugin(["startAudioSession", "stopAudioSession"]) as any,
+      plugin(["goFullscreen", "reset"]) as any,
+      database,
+    );
     vi.advanceTimersByTime(0);
     await client.move(state);
     expect(made).toEqual(calls);
@@ -178,7 +195,10 @@ describe("MorvaneService", () => {
     const addListener = vi.fn((_event: string, handler: typeof onAppState) => void (onAppState = handler));
     (window as any).__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: { AppEvents: { addListener } } };
     const made: string[] = [];
-    const fullScreen = { goFullscreen: async () => void made.push("goFullscreen"), reset: async () => void made.push("reset") };
+    const fullScreen = {
+      goFullscreen: async () => void made.push("goFullscreen"),
+      reset: async () => void made.push("reset"),
+    };
     fakeClient();
     const service = new MorvaneService(history, undefined, fullScreen, database);
     vi.advanceTimersByTime(0);
@@ -210,7 +230,14 @@ describe("the player route", () => {
   test.each([
     ["a simple workout with ftp", "c1", "SimpleWorkout", "?ftp=95", "simple-video", { id: "c1", ftp: "95" }],
     ["no type", "c1", undefined, "", "cycling-video", { id: "c1" }],
-    ["another type; other names dropped", "c1", "VideoWorkout", "master=90&mode=erg&level=3&x=1", "cycling-video", { id: "c1", master: "90", mode: "erg", level: "3" }],
+    [
+      "another type; other names dropped",
+      "c1",
+      "VideoWorkout",
+      "master=90&mode=erg&level=3&x=1",
+      "cycling-video",
+      { id: "c1", master: "90", mode: "erg", level: "3" },
+    ],
     ["a query id over the path's", "c1", undefined, "?id=c2&nm=110", "cycling-video", { id: "c2", nm: "110" }],
   ])("%s", (_case, id, type, search, state, params) => {
     expect(playerTarget(id, type, search)).toEqual({ state, params });

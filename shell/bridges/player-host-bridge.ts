@@ -137,9 +137,9 @@ export class MorvaneService {
     MorvaneService.bootstrap();
     if (PlatformHelper.isAndroid()) {
       const events = phonePlugin("AppEvents");
-      void Promise.resolve(events?.addListener?.("appStateChange", (state: { isActive?: boolean }) => void this.resetFullScreen(state))).catch(
-        () => undefined,
-      );
+      void Promise.resolve(
+        events?.addListener?.("appStateChange", (state: { isActive?: boolean }) => void this.resetFullScreen(state)),
+      ).catch(() => undefined);
     }
   }
 
@@ -208,7 +208,10 @@ export class MorvaneService {
       try {
         step();
       } catch (error) {
-        console.error("A device step of the player's state change failed:", error instanceof Error ? error.message : error);
+        console.error(
+          "A device step of the player's state change failed:",
+          error instanceof Error ? error.message : error,
+        );
       }
     }
     if ((HAND_BACK_STATES as readonly (string | undefined)[]).includes(state)) {

@@ -80,7 +80,10 @@ export function missingAppConfigKeys(record: unknown): string[] {
 }
 
 export class AppConfigError extends Error {
-  constructor(readonly key: string, detail: string) {
+  constructor(
+    readonly key: string,
+    detail: string,
+  ) {
     super(`Build configuration: ${key} ${detail}`);
     this.name = "AppConfigError";
   }

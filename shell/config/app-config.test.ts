@@ -34,7 +34,12 @@ describe("build configuration record", () => {
       APP_CONFIG_KVR_ENV: "2",
       APP_CONFIG_SERVICE_KEY: "k".repeat(24),
     });
-    expect(config).toMatchObject({ SERVER_URL: "https://s.example", USE_HASH_ROUTES: true, KVR_ENV: 2, SERVICE_KEY: "k".repeat(24) });
+    expect(config).toMatchObject({
+      SERVER_URL: "https://s.example",
+      USE_HASH_ROUTES: true,
+      KVR_ENV: 2,
+      SERVICE_KEY: "k".repeat(24),
+    });
     expect(() => loadAppConfig({ APP_CONFIG_JSON: '{"CODE_BLACKLIST": "A1"}' })).toThrow("CODE_BLACKLIST");
     expect(() => loadAppConfig({ APP_CONFIG_JSON: "[1]" })).toThrow("APP_CONFIG_JSON must be a JSON object.");
   });

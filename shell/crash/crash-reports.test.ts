@@ -37,7 +37,8 @@ function start(config: { SENTRY_DSN?: string; COMMIT_ID?: string } = {}) {
       transport: (options) =>
         Sentry.createTransport(options, async (request) => {
           const body = typeof request.body === "string" ? request.body : new TextDecoder().decode(request.body);
-          for (const item of parseEnvelope(body).items) sent.push({ type: String(item.header.type), payload: item.payload as Record<string, any> });
+          for (const item of parseEnvelope(body).items)
+            sent.push({ type: String(item.header.type), payload: item.payload as Record<string, any> });
           return { statusCode: 200 };
         }),
     },
@@ -62,21 +63,31 @@ afterEach(async () => {
 
 describe("the frame rewrite", () => {
   test("on the desktop, a file path ending in build/static/js and a file name becomes app:///, the label, / and that name", () => {
-    expect(rewriteFrameFilename("file:///C:/Program Files/KAVRO/resources/app.asar/build/static/js/main.3f2a.js", "desktop")).toBe(
-      `app:///${DESKTOP_FRAME_LABEL}/main.3f2a.js`,
-    );
+    expect(
+      rewriteFrameFilename("file:///C:/Program Files/KAVRO/resources/app.asar/build/static/js/main.3f2a.js", "desktop"),
+    ).toBe(`app:///${DESKTOP_FRAME_LABEL}/main.3f2a.js`);
     // Everything up to the last occurrence goes.
-    expect(rewriteFrameFilename("file:///x/build/static/js/build/static/js/chunk.js", "desktop")).toBe(`app:///${DESKTOP_FRAME_LABEL}/chunk.js`);
+    expect(rewriteFrameFilename("file:///x/build/static/js/build/static/js/chunk.js", "desktop")).toBe(
+      `app:///${DESKTOP_FRAME_LABEL}/chunk.js`,
+    );
   });
 
   test("on a phone, a frame served from a local script address becomes app:///, the label, / and the file name", () => {
-    expect(rewriteFrameFilename("http://localhost/static/js/main.js", "phone")).toBe(`app:///${PHONE_FRAME_LABEL}/main.js`);
-    expect(rewriteFrameFilename("kavro://localhost/static/js/2.chunk.js", "phone")).toBe(`app:///${PHONE_FRAME_LABEL}/2.chunk.js`);
-    expect(rewriteFrameFilename("http://127.0.0.1:41234/assets/index-BXk2a9Qz.js", "phone")).toBe(`app:///${PHONE_FRAME_LABEL}/index-BXk2a9Qz.js`);
+    expect(rewriteFrameFilename("http://localhost/static/js/main.js", "phone")).toBe(
+      `app:///${PHONE_FRAME_LABEL}/main.js`,
+    );
+    expect(rewriteFrameFilename("kavro://localhost/static/js/2.chunk.js", "phone")).toBe(
+      `app:///${PHONE_FRAME_LABEL}/2.chunk.js`,
+    );
+    expect(rewriteFrameFilename("http://127.0.0.1:41234/assets/index-BXk2a9Qz.js", "phone")).toBe(
+      `app:///${PHONE_FRAME_LABEL}/index-BXk2a9Qz.js`,
+    );
   });
 
   test("a name that is not a local script keeps its text behind the prefix; a frame without a file name is unchanged", () => {
-    expect(rewriteFrameFilename("https://cdn.example.com/x.js", "phone")).toBe(`app:///${PHONE_FRAME_LABEL}/https://cdn.example.com/x.js`);
+    expect(rewriteFrameFilename("https://cdn.example.com/x.js", "phone")).toBe(
+      `app:///${PHONE_FRAME_LABEL}/https://cdn.example.com/x.js`,
+    );
     expect(rewriteFrameFilename("/abs/path.js", "desktop")).toBe(`app:///${DESKTOP_FRAME_LABEL}/abs/path.js`);
     const frame = { function: "f", lineno: 3 };
     expect(rewriteFrame(frame, "desktop")).toBe(frame);
@@ -95,7 +106,9 @@ describe("secrets never leave in an event", () => {
     LocalStore.setEncryptedObject("GRM_USER", { id: "u1", jwtToken: "x" });
     const enciphered = localStorage.getItem("grm/user")!;
     expect(looksEnciphered(enciphered)).toBe(true);
-    const text = redactText(`Authorization: Bearer abc.def-123 then ${token} with password=hunter2&x=1 and "token":"t0k3n" and ${enciphered}`);
+    const text = redactText(
+      `Authorization: Bearer abc.def-123 then ${token} with password=hunter2&x=1 and "token":"t0k3n" and ${enciphered}`,
+    );
     expect(text).not.toContain("abc.def-123");
     expect(text).not.toContain(token);
     expect(text).not.toContain("hunter2");
@@ -114,7 +127,9 @@ describe("secrets never leave in an event", () => {
   test("hex ids, commit ids and ordinary words stay", () => {
     const commit = "0f3e2d1c0b9a8f7e6d5c4b3a2f1e0d9c8b7a6f5e";
     const install = "9F86D081884C7D659A2FEAA0C55AD015";
-    expect(redactText(`${commit} ${install} dispatchDiscreteEventImpl`)).toBe(`${commit} ${install} dispatchDiscreteEventImpl`);
+    expect(redactText(`${commit} ${install} dispatchDiscreteEventImpl`)).toBe(
+      `${commit} ${install} dispatchDiscreteEventImpl`,
+    );
   });
 
   test("secret-named fields, breadcrumbs, request data and extra user fields are filtered", () => {
@@ -122,7 +137,10 @@ describe("secrets never leave in an event", () => {
       message: `login with password: hunter2`,
       exception: { values: [{ type: "Error", value: `401 for Bearer ${token}` }] },
       extra: { workout_player: { id: "c1" }, credentials: { password: "hunter2", username: "ada" } },
-      request: { url: "http://127.0.0.1/auth?token=abc123&path=%2Fhome", headers: { Authorization: "Bearer zzz", "User-Agent": "UA" } },
+      request: {
+        url: "http://127.0.0.1/auth?token=abc123&path=%2Fhome",
+        headers: { Authorization: "Bearer zzz", "User-Agent": "UA" },
+      },
       breadcrumbs: [{ category: "console", message: `stored ${token}`, data: { arguments: [{ jwtToken: "abc" }] } }],
       user: { id: "u1", email: "ada@kavro.test", ip_address: "10.0.0.1" },
     });
@@ -143,7 +161,10 @@ describe("the crash-report context", () => {
   test("setting workout_player and then the user keeps both; removing workout_player leaves the user", () => {
     ErrorContext.setContextValue("workout_player", { id: "content-7" });
     ErrorContext.setUser({ id: "u1", email: "ada@kavro.test", firstName: "Ada" });
-    expect(ErrorContext.currentScope()).toEqual({ user: { id: "u1", email: "ada@kavro.test" }, extra: { workout_player: { id: "content-7" } } });
+    expect(ErrorContext.currentScope()).toEqual({
+      user: { id: "u1", email: "ada@kavro.test" },
+      extra: { workout_player: { id: "content-7" } },
+    });
     ErrorContext.setContextValue("workout_player");
     expect(ErrorContext.currentScope()).toEqual({ user: { id: "u1", email: "ada@kavro.test" }, extra: {} });
   });
@@ -183,7 +204,9 @@ describe("crash reports through the client", () => {
     start({ COMMIT_ID: "0f3e2d1c0b9a8f7e6d5c4b3a2f1e0d9c8b7a6f5e" });
     const [event] = await captured(new Error("boom"));
     expect(event.payload.release).toBe("0f3e2d1c0b9a8f7e6d5c4b3a2f1e0d9c8b7a6f5e");
-    expect(event.payload.exception.values[0].stacktrace.frames[0].filename).toMatch(new RegExp(`^app:///${PHONE_FRAME_LABEL}/`));
+    expect(event.payload.exception.values[0].stacktrace.frames[0].filename).toMatch(
+      new RegExp(`^app:///${PHONE_FRAME_LABEL}/`),
+    );
   });
 
   test("in a plain browser frames keep their file names", async () => {

@@ -112,7 +112,10 @@ export interface CrashReportOptions {
 }
 
 /** The crash-report client's settings for this build and shell. */
-export function crashReportSettings(config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">, options: CrashReportOptions = {}): BrowserOptions {
+export function crashReportSettings(
+  config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">,
+  options: CrashReportOptions = {},
+): BrowserOptions {
   const shell = currentAppShell();
   const settings: BrowserOptions = {
     dsn: config.SENTRY_DSN || undefined,
@@ -141,7 +144,10 @@ export function crashReportSettings(config: Pick<AppConfig, "SENTRY_DSN" | "COMM
 let setUpDone = false;
 
 /** Sets crash reports up once per page, while the main interface's module is evaluated. */
-export function setUpCrashReports(config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">, options: CrashReportOptions = {}): void {
+export function setUpCrashReports(
+  config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">,
+  options: CrashReportOptions = {},
+): void {
   if (setUpDone) return;
   setUpDone = true;
   Sentry.init(crashReportSettings(config, options));

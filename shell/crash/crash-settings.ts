@@ -21,7 +21,9 @@ export const PHONE_SHELL_SCHEME = "kavro";
 const LOCAL_HOST = String.raw`(?:localhost|127\.0\.0\.1)(?::\d{1,5})?`;
 const SCRIPT_FOLDER = String.raw`\/(?:static\/js|assets)\/`;
 export const WEB_LOCAL_SCRIPT_ADDRESS = new RegExp(String.raw`^http:\/\/${LOCAL_HOST}${SCRIPT_FOLDER}`);
-export const PHONE_LOCAL_SCRIPT_ADDRESS = new RegExp(String.raw`^${PHONE_SHELL_SCHEME}:\/\/${LOCAL_HOST}${SCRIPT_FOLDER}`);
+export const PHONE_LOCAL_SCRIPT_ADDRESS = new RegExp(
+  String.raw`^${PHONE_SHELL_SCHEME}:\/\/${LOCAL_HOST}${SCRIPT_FOLDER}`,
+);
 
 /** Automated test accounts sign in with e-mail addresses that hold this marker; their events are dropped. */
 export const TEST_ACCOUNT_MARKER = "+kavro-autotest";

@@ -9,12 +9,14 @@ import { ENCIPHERED_PREFIX, StorageKeys } from "../storage/storage-keys";
 export const FILTERED = "[Filtered]";
 
 /** Property names whose values are never sent, whatever they hold. */
-const SECRET_NAME = /authori[sz]ation|bearer|token|passw(or)?d|^pwd$|secret|cookie|session[-_]?(id|key)|service[-_]?key|api[-_]?key|private[-_]?key|jwt/i;
+const SECRET_NAME =
+  /authori[sz]ation|bearer|token|passw(or)?d|^pwd$|secret|cookie|session[-_]?(id|key)|service[-_]?key|api[-_]?key|private[-_]?key|jwt/i;
 
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
 /** `password=…`, `"token": "…"`, `jwtToken: …` in addresses, JSON text and console lines. */
-const NAMED_VALUE = /((?:passw(?:or)?d|pwd|token|jwtToken|sessionToken|access_token|refresh_token|secret|authorization)["']?\s*[:=]\s*["']?)([^\s"'&,;}\]]+)/gi;
+const NAMED_VALUE =
+  /((?:passw(?:or)?d|pwd|token|jwtToken|sessionToken|access_token|refresh_token|secret|authorization)["']?\s*[:=]\s*["']?)([^\s"'&,;}\]]+)/gi;
 /** Runs of Base64 long enough to be an enciphered entry. */
 const BASE64_RUN = /[A-Za-z0-9+/]{24,}={0,2}/g;
 
@@ -63,7 +65,12 @@ export function redactText(text: string, known: readonly string[] = knownSecrets
 }
 
 /** A copy of the value with secret-named properties and secret texts filtered, to a bounded depth. */
-export function redactValue(value: unknown, known: readonly string[] = knownSecrets(), depth = 0, seen = new WeakSet<object>()): unknown {
+export function redactValue(
+  value: unknown,
+  known: readonly string[] = knownSecrets(),
+  depth = 0,
+  seen = new WeakSet<object>(),
+): unknown {
   if (typeof value === "string") return redactText(value, known);
   if (value === null || typeof value !== "object") return value;
   if (depth > 12 || seen.has(value)) return FILTERED;
@@ -71,7 +78,10 @@ export function redactValue(value: unknown, known: readonly string[] = knownSecr
   if (Array.isArray(value)) return value.map((item) => redactValue(item, known, depth + 1, seen));
   const out: Record<string, unknown> = {};
   for (const [name, item] of Object.entries(value)) {
-    out[name] = SECRET_NAME.test(name) && item !== null && item !== undefined && item !== "" ? FILTERED : redactValue(item, known, depth + 1, seen);
+    out[name] =
+      SECRET_NAME.test(name) && item !== null && item !== undefined && item !== ""
+        ? FILTERED
+        : redactValue(item, known, depth + 1, seen);
   }
   return out;
 }
@@ -97,7 +107,9 @@ export function redactEvent<E extends object>(event: E, known: readonly string[]
   if (out.exception?.values) {
     out.exception = {
       ...out.exception,
-      values: out.exception.values.map((v) => (typeof v.value === "string" ? { ...v, value: redactText(v.value, known) } : v)),
+      values: out.exception.values.map((v) =>
+        typeof v.value === "string" ? { ...v, value: redactText(v.value, known) } : v,
+      ),
     };
   }
   for (const field of ["extra", "contexts", "tags", "request"] as const) {

@@ -14,7 +14,13 @@ const LocalDatabaseContext = createContext<LocalDatabaseService | undefined>(und
 LocalDatabaseContext.displayName = "LocalDatabase";
 
 /** Offers the one local database service (or, in tests, the given one). */
-export function LocalDatabaseProvider({ database, children }: { database?: LocalDatabaseService; children?: ReactNode }) {
+export function LocalDatabaseProvider({
+  database,
+  children,
+}: {
+  database?: LocalDatabaseService;
+  children?: ReactNode;
+}) {
   const value = database ?? theLocalDatabase();
   return <LocalDatabaseContext.Provider value={value}>{children}</LocalDatabaseContext.Provider>;
 }

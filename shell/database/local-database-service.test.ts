@@ -3,7 +3,12 @@ import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Logger, type LogRecord } from "../logging/logger";
-import { applySchema, FORCE_QUIT_MESSAGE, LocalDatabaseService, type LocalDatabaseHandle } from "./local-database-service";
+import {
+  applySchema,
+  FORCE_QUIT_MESSAGE,
+  LocalDatabaseService,
+  type LocalDatabaseHandle,
+} from "./local-database-service";
 import { OfflineActivityRepository } from "./offline-activity-repository";
 import { LocalDatabaseSchema } from "./schema";
 
@@ -26,10 +31,14 @@ function layoutOf(db: LocalDatabaseHandle): Layout {
   return layout;
 }
 
-const plain = (...fields: string[]): Record<string, [string, boolean]> => Object.fromEntries(fields.map((f) => [f, [f, false]]));
+const plain = (...fields: string[]): Record<string, [string, boolean]> =>
+  Object.fromEntries(fields.map((f) => [f, [f, false]]));
 const objectId: Record<string, [string, boolean]> = { objectId: ["objectId", true] };
 const EXPECTED: Layout = {
-  activities: { keyPath: "id", indexes: { ...plain("name", "notes", "sport", "syncState", "shareState"), ...objectId } },
+  activities: {
+    keyPath: "id",
+    indexes: { ...plain("name", "notes", "sport", "syncState", "shareState"), ...objectId },
+  },
   workouts: { keyPath: "id", indexes: { ...plain("name", "sport", "syncState"), ...objectId } },
   achievements: { keyPath: "id", indexes: { ...plain("name"), ...objectId } },
   "user-history": { keyPath: "id", indexes: { ...plain("userProperty", "editType"), ...objectId } },
@@ -82,21 +91,26 @@ describe("opening and upgrading", () => {
     expect(await databaseNames()).toEqual(["grindmarch-store"]);
   });
 
-  test.each([1, 2, 3])("a database at version %i gets only the later entries and keeps its records", async (version) => {
-    const ride = { id: "r1", objectId: null, syncState: "New" };
-    await earlierDatabase(version, [ride]);
-    const database = service();
-    expect(await database.get("activities", "r1")).toEqual(ride);
-    const db = (await database.dbReady)!;
-    expect(db.version).toBe(4);
-    expect(layoutOf(db)).toEqual(EXPECTED);
-    expect(logged.map((r) => r.code)).toEqual([]);
-  });
+  test.each([1, 2, 3])(
+    "a database at version %i gets only the later entries and keeps its records",
+    async (version) => {
+      const ride = { id: "r1", objectId: null, syncState: "New" };
+      await earlierDatabase(version, [ride]);
+      const database = service();
+      expect(await database.get("activities", "r1")).toEqual(ride);
+      const db = (await database.dbReady)!;
+      expect(db.version).toBe(4);
+      expect(layoutOf(db)).toEqual(EXPECTED);
+      expect(logged.map((r) => r.code)).toEqual([]);
+    },
+  );
 
   test("objectId is unique when present; any number of records may lack it", async () => {
     const database = service();
     await database.put("activities", { id: "a", objectId: "srv-1" });
-    await expect(database.put("activities", { id: "b", objectId: "srv-1" })).rejects.toMatchObject({ name: "ConstraintError" });
+    await expect(database.put("activities", { id: "b", objectId: "srv-1" })).rejects.toMatchObject({
+      name: "ConstraintError",
+    });
     await database.put("activities", { id: "c", objectId: null });
     await database.put("activities", { id: "d", objectId: null });
     await database.put("activities", { id: "e" });
@@ -110,16 +124,26 @@ describe("opening and upgrading", () => {
     await database.put("wheel-size", { id: "w", name: "700x25C" });
     open.mockClear();
     const fresh = service();
-    const answers = await Promise.all([fresh.get("wheel-size", "w"), fresh.get("wheel-size", "w"), fresh.getAll("wheel-size")]);
+    const answers = await Promise.all([
+      fresh.get("wheel-size", "w"),
+      fresh.get("wheel-size", "w"),
+      fresh.getAll("wheel-size"),
+    ]);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(answers).toEqual([{ id: "w", name: "700x25C" }, { id: "w", name: "700x25C" }, [{ id: "w", name: "700x25C" }]]);
+    expect(answers).toEqual([
+      { id: "w", name: "700x25C" },
+      { id: "w", name: "700x25C" },
+      [{ id: "w", name: "700x25C" }],
+    ]);
   });
 });
 
 describe("rebuilding", () => {
   test("when the open fails, the unsynced records are counted and logged, the database is deleted and this run serves nothing", async () => {
     // A later app version left version 5.
-    const newer = await openDB(NAME, 5, { upgrade: (db) => void db.createObjectStore("activities", { keyPath: "id" }) });
+    const newer = await openDB(NAME, 5, {
+      upgrade: (db) => void db.createObjectStore("activities", { keyPath: "id" }),
+    });
     for (const ride of [
       { id: "1", syncState: "New" },
       { id: "2", syncState: "Local" },
@@ -187,7 +211,10 @@ describe("rebuilding", () => {
     const db = (await database.dbReady)!;
     expect(db.version).toBe(4);
     expect(await db.count("activities")).toBe(0);
-    expect(JSON.parse(logged.find((r) => r.code === "DB40001")!.debugInfo!).unsynced).toEqual({ activities: 1, riderProfileChanges: 1 });
+    expect(JSON.parse(logged.find((r) => r.code === "DB40001")!.debugInfo!).unsynced).toEqual({
+      activities: 1,
+      riderProfileChanges: 1,
+    });
   });
 
   test("a close that fails is ignored: the service stays initialized and keeps serving", async () => {

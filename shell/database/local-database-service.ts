@@ -41,12 +41,7 @@ function errorText(error: unknown): string {
 }
 
 /** Creates the stores of schema entries `from` + 1 to `to`; the first creation that fails stops it. */
-export function applySchema(
-  db: LocalDatabaseHandle,
-  schema: LocalDatabaseSchema,
-  from: number,
-  to: number,
-): void {
+export function applySchema(db: LocalDatabaseHandle, schema: LocalDatabaseSchema, from: number, to: number): void {
   for (let version = from + 1; version <= to; version++) {
     for (const description of schema[version - 1].stores) {
       const store = db.createObjectStore(description.name, { keyPath: KEY_PATH });
@@ -132,7 +127,11 @@ export class LocalDatabaseService {
           try {
             applySchema(database, this.schema, oldVersion, this.dbVersion);
           } catch (error) {
-            Logger.log(LocalDatabaseEvents.UpgradeFailed, { dbName: this.dbName, from: oldVersion, error: errorText(error) });
+            Logger.log(LocalDatabaseEvents.UpgradeFailed, {
+              dbName: this.dbName,
+              from: oldVersion,
+              error: errorText(error),
+            });
             // This run keeps the stores made so far; the deletion waits until this connection is closed.
             void this.rebuild(countUnsyncedIn(transaction));
           }
@@ -174,13 +173,18 @@ export class LocalDatabaseService {
 const UNSYNCED_STORES = ["activities", "user-riderProfile"];
 const UNKNOWN_COUNTS: UnsyncedRecords = { activities: undefined, riderProfileChanges: undefined };
 
-type ReadingTransaction = Pick<IDBPTransaction<unknown, string[], "readonly" | "versionchange">, "objectStore" | "objectStoreNames">;
+type ReadingTransaction = Pick<
+  IDBPTransaction<unknown, string[], "readonly" | "versionchange">,
+  "objectStore" | "objectStoreNames"
+>;
 
 /** Rides whose sync state or deletion has not reached the back end, and the rider-profile changes of such rides. */
 async function countUnsyncedIn(tx: ReadingTransaction | undefined): Promise<UnsyncedRecords> {
   const has = (name: string) => tx !== undefined && tx.objectStoreNames.contains(name);
   try {
-    const rides = has("activities") ? ((await tx!.objectStore("activities").getAll()) as Record<string, unknown>[]) : [];
+    const rides = has("activities")
+      ? ((await tx!.objectStore("activities").getAll()) as Record<string, unknown>[])
+      : [];
     const riderProfileChanges = has("user-riderProfile") ? await tx!.objectStore("user-riderProfile").count() : 0;
     const activities = rides.filter((r) => UNSYNCED_STATES.has(r?.syncState as string) || r?.deleted === true).length;
     return { activities, riderProfileChanges };

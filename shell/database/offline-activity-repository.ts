@@ -38,7 +38,9 @@ export class OfflineActivityRepository {
   async getUnsyncedActivities(): Promise<StoredActivity[]> {
     const rides = await this.getActivities();
     return rides.filter(
-      (ride) => ride.syncState === ActivitySyncState.New || (ride.syncState === ActivitySyncState.Local && ride.deleted !== true),
+      (ride) =>
+        ride.syncState === ActivitySyncState.New ||
+        (ride.syncState === ActivitySyncState.Local && ride.deleted !== true),
     );
   }
 }

@@ -1,5 +1,11 @@
 import { useMemo, type ReactNode } from "react";
-import { SettingsPreferencesContext, UserAccessContext, type UiKitUser, type UiKitUserProfile, type UserAccess } from "../../ui-kit";
+import {
+  SettingsPreferencesContext,
+  UserAccessContext,
+  type UiKitUser,
+  type UiKitUserProfile,
+  type UserAccess,
+} from "../../ui-kit";
 import { useSettings } from "../services/SettingsProvider";
 import { useUserContextState } from "../services/UserProvider";
 

@@ -13,7 +13,15 @@ const TITLE_BAR_FONT_SIZE = 12;
 const NO_DRAG = { WebkitAppRegion: "no-drag" } as const;
 
 /** A square button of the title bar; it takes clicks, so it is not part of the drag area. */
-export function TitleBarButton({ action, icon, "data-test": marker }: { action: () => void; icon: ReactElement; "data-test"?: string }) {
+export function TitleBarButton({
+  action,
+  icon,
+  "data-test": marker,
+}: {
+  action: () => void;
+  icon: ReactElement;
+  "data-test"?: string;
+}) {
   const theme = useTheme();
   return (
     <IconButton

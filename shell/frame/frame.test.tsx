@@ -55,7 +55,8 @@ describe("TitleBar", () => {
     const bar = renderTitleBar(true, "win32")!;
     expect(getComputedStyle(bar).height).toBe("32px");
     fireEvent.click(screen.getByText("KAVRO"));
-    for (const marker of ["minimize", "maximize", "close"]) fireEvent.click(bar.querySelector(`[data-test=title-bar-${marker}]`)!);
+    for (const marker of ["minimize", "maximize", "close"])
+      fireEvent.click(bar.querySelector(`[data-test=title-bar-${marker}]`)!);
     expect(calls).toEqual(["popSystemMenu", "minimizeApp", "toggleWindowSize", "closeApp"]);
   });
 });
@@ -66,7 +67,15 @@ describe("AppProviders", () => {
     const seen: unknown[] = [];
     function Probe() {
       const snackbar = useSnackbar();
-      seen.push(useApiClient(), useLocalDatabase(), useOfflineActivity(), useFeatures(), usePrompt(), useDatePrompt(), useAlertBanner());
+      seen.push(
+        useApiClient(),
+        useLocalDatabase(),
+        useOfflineActivity(),
+        useFeatures(),
+        usePrompt(),
+        useDatePrompt(),
+        useAlertBanner(),
+      );
       return (
         <button type="button" onClick={() => snackbar.enqueue({ message: "Saved" })}>
           enqueue

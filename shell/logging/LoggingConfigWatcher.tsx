@@ -12,7 +12,8 @@ export function logConfigFromFeature(data: unknown): Partial<LogConfig> | undefi
   const partial: Partial<LogConfig> = {};
   if (typeof data.logLevel === "string") partial.logLevel = data.logLevel;
   if (typeof data.logToConsole === "boolean") partial.logToConsole = data.logToConsole;
-  if (isRecord(data.journrWriterConfig)) partial.journrWriterConfig = { ...data.journrWriterConfig } as unknown as JournrWriterConfig;
+  if (isRecord(data.journrWriterConfig))
+    partial.journrWriterConfig = { ...data.journrWriterConfig } as unknown as JournrWriterConfig;
   return Object.keys(partial).length > 0 ? partial : undefined;
 }
 

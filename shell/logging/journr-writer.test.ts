@@ -42,7 +42,8 @@ function start(writerConfig: JournrWriterConfig | null = START, queue?: LogRecor
     () => stored,
     request,
   );
-  if (writerConfig) Logger.updateLogConfig({ logLevel: "WARNING", logToConsole: false, journrWriterConfig: writerConfig });
+  if (writerConfig)
+    Logger.updateLogConfig({ logLevel: "WARNING", logToConsole: false, journrWriterConfig: writerConfig });
 }
 
 beforeEach(() => {
@@ -69,7 +70,10 @@ describe("limits", () => {
     expect(request).toHaveBeenCalledOnce();
     const [url, init] = request.mock.calls[0];
     expect(url).toBe("http://127.0.0.1:9/log");
-    expect(init).toMatchObject({ method: "POST", headers: { "Content-Type": "application/json", Authorization: "log-key" } });
+    expect(init).toMatchObject({
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: "log-key" },
+    });
     expect(codes(posted()[0])).toEqual(codes(records(0, 50)));
     expect(stored).toEqual([]);
   });
@@ -88,7 +92,9 @@ describe("limits", () => {
   });
 
   test("a failed batch is lost and an error answer counts as sent; later batches still go, oldest first", async () => {
-    request.mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValueOnce(new Response("{}", { status: 500 }));
+    request
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValueOnce(new Response("{}", { status: 500 }));
     start(START, records(0, 120));
     await vi.advanceTimersByTimeAsync(30000);
     expect(posted().map((b) => [b[0].code, b.length])).toEqual([
@@ -156,7 +162,13 @@ describe("configuration at run time", () => {
 test("no record carries a token or password, whether logged now or left in the queue by an earlier run", async () => {
   const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJlLXRleHQ";
   start(START, [record(0, { debugInfo: JSON.stringify({ password: "hunter2-pass" }) })]);
-  writer.writeLog(record(1, { debugInfo: JSON.stringify({ token: jwt, key: "USER" }), method: "signIn", tags: { note: `Bearer ${jwt}` } }));
+  writer.writeLog(
+    record(1, {
+      debugInfo: JSON.stringify({ token: jwt, key: "USER" }),
+      method: "signIn",
+      tags: { note: `Bearer ${jwt}` },
+    }),
+  );
   writer.writeLog(record(2, { message: `sign-in failed: password=hunter2-pass` }));
   await vi.advanceTimersByTimeAsync(10000);
   const body = request.mock.calls[0][1].body as string;

@@ -68,7 +68,11 @@ describe("configureLogging", () => {
     configurator = new LoggingConfigurator(CONFIG, { deviceInfo: () => Promise.reject(new Error("no device plugin")) });
     await configurator.configureLogging();
     Logger.log(LogEvents.StorageLoadError, { err: "x" });
-    expect(configurator.writer!.memoryBuffer[0]).toMatchObject({ code: "GCL50003", osArch: "Unknown", version: "Unknown" });
+    expect(configurator.writer!.memoryBuffer[0]).toMatchObject({
+      code: "GCL50003",
+      osArch: "Unknown",
+      version: "Unknown",
+    });
     expect(console.error).toHaveBeenCalled();
   });
 });
@@ -76,7 +80,10 @@ describe("configureLogging", () => {
 test("a stored queue that cannot be read counts as empty and is replaced by the next flush", async () => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   localStorage.setItem("KAVRO/journr", "[{broken");
-  configurator = new LoggingConfigurator(CONFIG, { deviceInfo: async () => DEVICE, request: async () => new Response(null) });
+  configurator = new LoggingConfigurator(CONFIG, {
+    deviceInfo: async () => DEVICE,
+    request: async () => new Response(null),
+  });
   await configurator.configureLogging();
   expect(fetchStoredLogQueue()).toBeUndefined();
   Logger.log(LogEvents.StorageLoadError, { err: "x" });
@@ -93,13 +100,25 @@ describe("the console handler", () => {
     ["ERROR", "error"],
   ] as const)("writes %s records as console.%s, with secrets filtered", (level, method) => {
     const spy = vi.spyOn(console, method).mockImplementation(() => undefined);
-    consoleLogHandler({ code: "X1", message: "m", debugInfo: '{"password":"p4ss-word"}', osArch: "", osPlatform: "", osRelease: "", version: "", timestamp: "", level });
+    consoleLogHandler({
+      code: "X1",
+      message: "m",
+      debugInfo: '{"password":"p4ss-word"}',
+      osArch: "",
+      osPlatform: "",
+      osRelease: "",
+      version: "",
+      timestamp: "",
+      level,
+    });
     expect(spy).toHaveBeenCalledOnce();
     expect(JSON.stringify(spy.mock.calls[0])).not.toContain("p4ss-word");
   });
 
   test("writes nothing for other levels, nor while console output is switched off", () => {
-    const spies = (["trace", "debug", "info", "warn", "error", "log"] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    const spies = (["trace", "debug", "info", "warn", "error", "log"] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
     const base = { code: "X1", message: "m", osArch: "", osPlatform: "", osRelease: "", version: "", timestamp: "" };
     consoleLogHandler({ ...base, level: "NOTICE" });
     Logger.updateLogConfig({ ...CONFIG, logToConsole: false });

@@ -33,9 +33,7 @@ export function LocaleProvider({ children, service }: { children?: ReactNode; se
   const intl = useMemo(() => createMessageFormatter(locale, value.localeMessages), [locale, value.localeMessages]);
   return (
     <localeContext.Provider value={value}>
-      <RawIntlProvider value={intl}>
-        {children}
-      </RawIntlProvider>
+      <RawIntlProvider value={intl}>{children}</RawIntlProvider>
     </localeContext.Provider>
   );
 }

@@ -3,7 +3,9 @@ import { BehaviorSubject, type Observable } from "rxjs";
 export const DEFAULT_LOCALE = "en";
 
 /** The web view's language up to its first "-" or "_" ("en" for "en-US"); English when it names none. */
-export function webViewLocale(language: string | undefined = typeof navigator === "undefined" ? undefined : navigator.language): string {
+export function webViewLocale(
+  language: string | undefined = typeof navigator === "undefined" ? undefined : navigator.language,
+): string {
   const head = (language ?? "").split(/[-_]/)[0];
   return head || DEFAULT_LOCALE;
 }

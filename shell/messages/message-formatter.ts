@@ -14,7 +14,10 @@ export function onMessageError(error: Parameters<NonNullable<IntlConfig["onError
 }
 
 /** A formatter for one locale, built from scratch. */
-export function createMessageFormatter(locale: string, messages: Readonly<Record<string, string>> = catalogueFor(locale)): IntlShape {
+export function createMessageFormatter(
+  locale: string,
+  messages: Readonly<Record<string, string>> = catalogueFor(locale),
+): IntlShape {
   return createIntl(
     { locale, defaultLocale: DEFAULT_LOCALE, messages: messages as Record<string, string>, onError: onMessageError },
     createIntlCache(),

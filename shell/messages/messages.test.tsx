@@ -90,15 +90,21 @@ describe("formatting", () => {
     expect(format("time.duration.short", { hours: 1, mins: 5 })).toBe("1h 5m");
     expect(format("card.header.action.delete", { entity: "activity" })).toBe("Delete activity");
     expect(format("card.header.action.delete", { entity: "download" })).toBe("Delete");
-    expect(format("activityDetails.sections.rider-type.displayName", { n: "n", displayName: "Attacker" })).toBe("Rider Type: You are an Attacker!");
+    expect(format("activityDetails.sections.rider-type.displayName", { n: "n", displayName: "Attacker" })).toBe(
+      "Rider Type: You are an Attacker!",
+    );
     expect(format("home.header.honorific.Female")).toBe("Dame ");
     expect(format("forgot.password.header")).toBe("That's ok, we'll send you a reset link.");
   });
 
   test("a date in the short style follows the web view's language; the texts stay English", () => {
     const alertDate = new Date(2024, 1, 3);
-    expect(format("training-plans.stepper.schedule-step-start-date-alert", { alertDate })).toBe("Your plan will start on 2/3/24");
-    expect(format("training-plans.stepper.schedule-step-start-date-alert", { alertDate }, "de")).toBe("Your plan will start on 3.2.24");
+    expect(format("training-plans.stepper.schedule-step-start-date-alert", { alertDate })).toBe(
+      "Your plan will start on 2/3/24",
+    );
+    expect(format("training-plans.stepper.schedule-step-start-date-alert", { alertDate }, "de")).toBe(
+      "Your plan will start on 3.2.24",
+    );
     expect(format("autoUpdate.message", undefined, "de")).toBe("An update for KAVRO is available.");
   });
 
@@ -137,7 +143,10 @@ describe("LocaleProvider and useLocale", () => {
         <div>
           <p data-testid="update">{intl.formatMessage({ id: "autoUpdate.message" })}</p>
           <p data-testid="rich">
-            <FormattedMessage id="library.cards.no-results" values={{ b: (chunks) => <b>{chunks}</b>, br: () => <br /> }} />
+            <FormattedMessage
+              id="library.cards.no-results"
+              values={{ b: (chunks) => <b>{chunks}</b>, br: () => <br /> }}
+            />
           </p>
           <p data-testid="locale">{intl.locale}</p>
         </div>

@@ -92,9 +92,11 @@ export function normaliseAppInformation(raw: Partial<AppInformation> | undefined
 }
 
 /** The device-information service outside the phone shell: the web view's own facts. */
-export function webDeviceFacts(userAgent: string = typeof navigator === "undefined" ? "" : navigator.userAgent): DeviceFacts {
+export function webDeviceFacts(
+  userAgent: string = typeof navigator === "undefined" ? "" : navigator.userAgent,
+): DeviceFacts {
   const parsed = new UAParser(userAgent).getResult();
-  const vendor = typeof navigator === "undefined" ? "" : navigator.vendor ?? "";
+  const vendor = typeof navigator === "undefined" ? "" : (navigator.vendor ?? "");
   return {
     model: parsed.device.model ?? "",
     manufacturer: parsed.device.vendor ?? vendor,
@@ -109,5 +111,7 @@ export function webDeviceFacts(userAgent: string = typeof navigator === "undefin
 export function randomInstallationId(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("").toUpperCase();
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0"))
+    .join("")
+    .toUpperCase();
 }

@@ -4,11 +4,16 @@ import { installHostFace, PHONE_APP_INFO, PHONE_DEVICE_FACTS } from "../../host/
 import { OrientationLock, PlatformHelper, SMALL_SCREEN_THRESHOLD, desktopAppInfo, webAppInfo } from "./platform-helper";
 import { DESKTOP_APP_INFO_ID } from "./device-info";
 
-const CHROME_LINUX = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36";
-const CHROME_WINDOWS = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36";
-const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const CHROME_LINUX =
+  "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36";
+const CHROME_WINDOWS =
+  "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36";
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 
-const saved = ["userAgent", "platform", "appVersion"].map((name) => [name, Object.getOwnPropertyDescriptor(Navigator.prototype, name)] as const);
+const saved = ["userAgent", "platform", "appVersion"].map(
+  (name) => [name, Object.getOwnPropertyDescriptor(Navigator.prototype, name)] as const,
+);
 
 function setNavigator(name: "userAgent" | "platform" | "appVersion", value: string) {
   Object.defineProperty(Navigator.prototype, name, { get: () => value, configurable: true });
@@ -106,7 +111,9 @@ describe("outside addresses", () => {
     const host = installHostFace("android");
     await PlatformHelper.openUrl("https://www.example.com/Forum");
     expect(open).not.toHaveBeenCalled();
-    expect(host.log.map((e) => [e.kind, e.args])).toEqual([["Browser.open", [{ url: "https://www.example.com/Forum" }]]]);
+    expect(host.log.map((e) => [e.kind, e.args])).toEqual([
+      ["Browser.open", [{ url: "https://www.example.com/Forum" }]],
+    ]);
   });
 });
 
@@ -149,8 +156,17 @@ describe("installation id and device facts", () => {
 
   test("the desktop host answers from the web view with the desktop app information", async () => {
     installHostFace("desktop");
-    expect(desktopAppInfo).toEqual({ build: DESKTOP_APP_INFO_ID, id: DESKTOP_APP_INFO_ID, name: "KAVRO", version: "7.8.1" });
-    expect(await PlatformHelper.deviceInfo()).toMatchObject({ appBuild: DESKTOP_APP_INFO_ID, appId: DESKTOP_APP_INFO_ID, platform: "web" });
+    expect(desktopAppInfo).toEqual({
+      build: DESKTOP_APP_INFO_ID,
+      id: DESKTOP_APP_INFO_ID,
+      name: "KAVRO",
+      version: "7.8.1",
+    });
+    expect(await PlatformHelper.deviceInfo()).toMatchObject({
+      appBuild: DESKTOP_APP_INFO_ID,
+      appId: DESKTOP_APP_INFO_ID,
+      platform: "web",
+    });
   });
 
   test("the phone shell answers through its Device and AppInfo plugins, facts first, then the identifier", async () => {
@@ -185,9 +201,16 @@ describe("installation id and device facts", () => {
   });
 
   test("the user-agent information parses the application version text", async () => {
-    setNavigator("appVersion", "5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36");
+    setNavigator(
+      "appVersion",
+      "5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36",
+    );
     const info = await PlatformHelper.getUserAgentInfo();
-    expect(info).toEqual({ osInfo: "Windows 10", architecture: "amd64", installId: expect.stringMatching(/^[0-9A-F]{32}$/) });
+    expect(info).toEqual({
+      osInfo: "Windows 10",
+      architecture: "amd64",
+      installId: expect.stringMatching(/^[0-9A-F]{32}$/),
+    });
     setNavigator("appVersion", "");
     expect(await PlatformHelper.getUserAgentInfo()).toMatchObject({ osInfo: "", architecture: "" });
   });
@@ -206,7 +229,10 @@ describe("OrientationLock", () => {
   test("does nothing outside the phone shell, locks inside it, and swallows a refusal", async () => {
     const lock = vi.fn().mockResolvedValue(undefined);
     const unlock = vi.fn();
-    Object.defineProperty(screen, "orientation", { value: { type: "landscape-primary", lock, unlock }, configurable: true });
+    Object.defineProperty(screen, "orientation", {
+      value: { type: "landscape-primary", lock, unlock },
+      configurable: true,
+    });
     await OrientationLock.lock("portrait");
     OrientationLock.unlock();
     expect(lock).not.toHaveBeenCalled();

@@ -42,7 +42,7 @@ export interface UserAgentInfo {
 }
 
 function userAgent(): string {
-  return typeof navigator === "undefined" ? "" : navigator.userAgent ?? "";
+  return typeof navigator === "undefined" ? "" : (navigator.userAgent ?? "");
 }
 
 let pendingInstallationId: Promise<string> | undefined;
@@ -103,7 +103,7 @@ export class PlatformHelper {
   /** The `Platform` value the back end is told; "AppleTV" is never produced. */
   static platform(): Platform {
     if (!PlatformHelper.isApp()) return Platform.Web;
-    const text = typeof navigator === "undefined" ? "" : navigator.platform ?? "";
+    const text = typeof navigator === "undefined" ? "" : (navigator.platform ?? "");
     if (PlatformHelper.isMobile()) {
       if (text === "MacIntel" || text === "iPad") return Platform.IPad;
       if (text === "iPhone") return Platform.IPhone;
@@ -142,7 +142,8 @@ export class PlatformHelper {
     let app: AppInformation;
     if (mobile) {
       const appInfo = phonePlugin<AppInfoPlugin & Record<string, unknown>>(APP_INFO_PLUGIN);
-      if (!appInfo || typeof appInfo.getInfo !== "function") throw new Error(`The phone shell offers no ${APP_INFO_PLUGIN} plugin.`);
+      if (!appInfo || typeof appInfo.getInfo !== "function")
+        throw new Error(`The phone shell offers no ${APP_INFO_PLUGIN} plugin.`);
       app = normaliseAppInformation(await appInfo.getInfo());
     } else {
       app = PlatformHelper.isDesktopHost() ? desktopAppInfo : webAppInfo;
@@ -187,7 +188,7 @@ export class PlatformHelper {
   }
 
   static async getUserAgentInfo(): Promise<UserAgentInfo> {
-    const appVersion = typeof navigator === "undefined" ? "" : navigator.appVersion ?? "";
+    const appVersion = typeof navigator === "undefined" ? "" : (navigator.appVersion ?? "");
     // The parser falls back to the page's own user agent for an empty text; an empty text parses to nothing here.
     const parsed = appVersion ? new UAParser(appVersion).getResult() : undefined;
     const osInfo = parsed?.os.name && parsed.os.version ? `${parsed.os.name} ${parsed.os.version}` : "";

@@ -12,7 +12,9 @@ test("a failure inside a route's screen reaches the app's error boundary, not th
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const onError = vi.fn();
-  const router = createMemoryRouter([{ errorElement: <RethrowRouteError />, children: [{ path: "/", element: <BrokenScreen /> }] }]);
+  const router = createMemoryRouter([
+    { errorElement: <RethrowRouteError />, children: [{ path: "/", element: <BrokenScreen /> }] },
+  ]);
   const { container } = render(
     <AppErrorBoundary onError={onError}>
       <RouterProvider router={router} />

@@ -1,5 +1,12 @@
 import { useMemo } from "react";
-import { createBrowserRouter, createHashRouter, Outlet, RouterProvider, useRouteError, type RouteObject } from "react-router";
+import {
+  createBrowserRouter,
+  createHashRouter,
+  Outlet,
+  RouterProvider,
+  useRouteError,
+  type RouteObject,
+} from "react-router";
 import { AuthPage, LandingPage } from "../../features/account";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
@@ -45,6 +52,9 @@ export const appRoutes: RouteObject[] = [
 
 /** The router over the page's address history; with hash routes every path stands behind "#". */
 export function AppRouter() {
-  const router = useMemo(() => (APP_CONFIG.USE_HASH_ROUTES ? createHashRouter(appRoutes) : createBrowserRouter(appRoutes)), []);
+  const router = useMemo(
+    () => (APP_CONFIG.USE_HASH_ROUTES ? createHashRouter(appRoutes) : createBrowserRouter(appRoutes)),
+    [],
+  );
   return <RouterProvider router={router} />;
 }

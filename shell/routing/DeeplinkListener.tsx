@@ -24,7 +24,13 @@ export function useDeeplinkResolver(resolvers: Resolvers) {
 }
 
 /** Listens for deep links on the page while mounted; shows a snackbar for a link it cannot open. Renders nothing. */
-export function DeeplinkListener({ resolvers = deeplinkResolvers, target = window }: { resolvers?: Resolvers; target?: EventTarget }) {
+export function DeeplinkListener({
+  resolvers = deeplinkResolvers,
+  target = window,
+}: {
+  resolvers?: Resolvers;
+  target?: EventTarget;
+}) {
   const { resolveDeeplinkToInternalRoute, error, resetError } = useDeeplinkResolver(resolvers);
   const snackbar = useSnackbar();
 

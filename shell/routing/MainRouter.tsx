@@ -1,5 +1,13 @@
 import { Navigate, Outlet, type RouteObject } from "react-router";
-import { BottomNavigation, Box, ContentPaneLayout, ContentPaneProvider, MainContent, SideRail, useBreakpointDown } from "../../ui-kit";
+import {
+  BottomNavigation,
+  Box,
+  ContentPaneLayout,
+  ContentPaneProvider,
+  MainContent,
+  SideRail,
+  useBreakpointDown,
+} from "../../ui-kit";
 import { UpdateAvailableSnackbar } from "../bridges/UpdateAvailableSnackbar";
 import {
   AwardsProvider,
@@ -27,8 +35,14 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.HOME), element: <PlaceholderScreen name="home" /> },
   { path: under(Routes.CALENDAR), element: <PlaceholderScreen name="calendar" /> },
   { path: under(Routes.ACTIVITY_DETAILS), element: <PlaceholderScreen name="activity-details" /> },
-  { path: under(Routes.CMS), element: <RoleRoute authorizedRoles={[UserRole.Cms]} screen={<PlaceholderScreen name="cms" />} /> },
-  { path: under(Routes.PILOTIX), element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<PlaceholderScreen name="pilotix" />} /> },
+  {
+    path: under(Routes.CMS),
+    element: <RoleRoute authorizedRoles={[UserRole.Cms]} screen={<PlaceholderScreen name="cms" />} />,
+  },
+  {
+    path: under(Routes.PILOTIX),
+    element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<PlaceholderScreen name="pilotix" />} />,
+  },
   { path: under(Routes.LIBRARY), element: <PlaceholderScreen name="library" /> },
   { path: under(Routes.PROFILE), element: <PlaceholderScreen name="profile" /> },
   { path: under(Routes.SETTINGS), element: <PlaceholderScreen name="settings" /> },
@@ -38,7 +52,9 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.PROGRESS), element: <PlaceholderScreen name="progress" /> },
   {
     path: under(Routes.TRAINING_PLANS_BUILDER),
-    element: <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<PlaceholderScreen name="training-plans-builder" />} />,
+    element: (
+      <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<PlaceholderScreen name="training-plans-builder" />} />
+    ),
   },
   { path: under(Routes.MORE), element: <PlaceholderScreen name="more" /> },
   { path: under(Routes.CONTENT_PLAYER_BY_ID), element: <ContentPlayerRedirect /> },

@@ -44,7 +44,9 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
     document.addEventListener("touchend", detector.handleTouchEnd, CAPTURE);
     let backButton: Promise<{ remove(): void } | undefined> | undefined;
     if (PlatformHelper.isAndroid()) {
-      backButton = Promise.resolve(phonePlugin("AppEvents")?.addListener?.("backButton", () => detector.onSwipeToRight()));
+      backButton = Promise.resolve(
+        phonePlugin("AppEvents")?.addListener?.("backButton", () => detector.onSwipeToRight()),
+      );
     }
     return () => {
       document.removeEventListener("touchstart", detector.handleTouchStart, CAPTURE);

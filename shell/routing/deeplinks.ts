@@ -20,7 +20,10 @@ const withQuery = (route: string, query: URLSearchParams) => {
 };
 
 /** The route with the link's query parameters re-encoded, names and order kept. */
-const fixedRoute = (route: string): DeeplinkResolver => (address) => withQuery(route, new URLSearchParams(address.searchParams));
+const fixedRoute =
+  (route: string): DeeplinkResolver =>
+  (address) =>
+    withQuery(route, new URLSearchParams(address.searchParams));
 
 /** The player options of a link that pass their limits, in table order, each once, in the link's own text. */
 export function filterContentPlayerQuery(address: URL): URLSearchParams {
@@ -41,7 +44,8 @@ const contentResolver: DeeplinkResolver = (address) => {
   const [id = "", action = ""] = address.pathname.replace(/^\//, "").split("/");
   if (!CONTENT_ID.test(id)) return undefined;
   if (action === "") return Routes.CONTENT_DETAILS_BY_ID.replace(":id", id);
-  if (action.toLowerCase() === "player") return withQuery(Routes.CONTENT_PLAYER_BY_ID.replace(":id", id), filterContentPlayerQuery(address));
+  if (action.toLowerCase() === "player")
+    return withQuery(Routes.CONTENT_PLAYER_BY_ID.replace(":id", id), filterContentPlayerQuery(address));
   return undefined;
 };
 
@@ -54,7 +58,10 @@ function oauthRedirectResolver(route: string): DeeplinkResolver {
       for (const [name, value] of new URLSearchParams(own)) query.append(name, value);
       return `${path}?${query.toString()}`;
     } catch {
-      Logger.log(LogEvents.FailedToTransferQueryParamsFromDeepLink, { deeplink: address.toString(), internalUrl: route });
+      Logger.log(LogEvents.FailedToTransferQueryParamsFromDeepLink, {
+        deeplink: address.toString(),
+        internalUrl: route,
+      });
       return route;
     }
   };
@@ -72,7 +79,10 @@ export const deeplinkResolvers: Readonly<Record<string, DeeplinkResolver>> = {
  * The route a link leads to, or nothing (logged). Only routes of this app come out: a resolver's
  * result that does not pass the return-path check counts as nothing.
  */
-export function resolveDeeplink(url: string, resolvers: Readonly<Record<string, DeeplinkResolver>> = deeplinkResolvers): string | undefined {
+export function resolveDeeplink(
+  url: string,
+  resolvers: Readonly<Record<string, DeeplinkResolver>> = deeplinkResolvers,
+): string | undefined {
   let address: URL | undefined;
   try {
     address = new URL(url.replace(/kavro:/i, "http:"));

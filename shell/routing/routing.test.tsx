@@ -68,7 +68,11 @@ async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSource
   const app = <RouterProvider router={router} />;
   render(
     <Stack client={arrange(rider)}>
-      {sources ? <ContentPlayerSourcesContext.Provider value={sources}>{app}</ContentPlayerSourcesContext.Provider> : app}
+      {sources ? (
+        <ContentPlayerSourcesContext.Provider value={sources}>{app}</ContentPlayerSourcesContext.Provider>
+      ) : (
+        app
+      )}
     </Stack>,
   );
   await settle();
@@ -89,29 +93,77 @@ const notOnboarded = (features: string[]): Rider => ({ onboarded: false, feature
 
 describe("the guards", () => {
   test.each<[string, string, string, string | undefined, Rider | undefined]>([
-    ["signed out, a deep path with a query", "/calendar?date=2024-05-01", "/auth/login?path=%2Fcalendar%3Fdate%3D2024-05-01", "auth", undefined],
-    ["signed out, the player route", "/player/c1/SimpleWorkout?ftp=90", "/auth/login?path=%2Fplayer%2Fc1%2FSimpleWorkout%3Fftp%3D90", "auth", undefined],
+    [
+      "signed out, a deep path with a query",
+      "/calendar?date=2024-05-01",
+      "/auth/login?path=%2Fcalendar%3Fdate%3D2024-05-01",
+      "auth",
+      undefined,
+    ],
+    [
+      "signed out, the player route",
+      "/player/c1/SimpleWorkout?ftp=90",
+      "/auth/login?path=%2Fplayer%2Fc1%2FSimpleWorkout%3Fftp%3D90",
+      "auth",
+      undefined,
+    ],
     ["signed out, onboarding", "/onboarding/welcome", "/auth/login?path=%2Fonboarding%2Fwelcome", "auth", undefined],
     ["signed out, the landing screen", "/", "/", "landing", undefined],
     ["signed out, the sign-in shell", "/auth/login?path=%2Fhome", "/auth/login?path=%2Fhome", "auth", undefined],
-    ["not onboarded, both switches", "/calendar?date=2024-05-01", "/onboarding?path=%2Fcalendar%3Fdate%3D2024-05-01", "onboarding", notOnboarded(ONBOARDING)],
-    ["not onboarded, both switches, an unknown path goes home before the switches arrive", "/nowhere", "/onboarding?path=%2Fhome", "onboarding", notOnboarded(ONBOARDING)],
+    [
+      "not onboarded, both switches",
+      "/calendar?date=2024-05-01",
+      "/onboarding?path=%2Fcalendar%3Fdate%3D2024-05-01",
+      "onboarding",
+      notOnboarded(ONBOARDING),
+    ],
+    [
+      "not onboarded, both switches, an unknown path goes home before the switches arrive",
+      "/nowhere",
+      "/onboarding?path=%2Fhome",
+      "onboarding",
+      notOnboarded(ONBOARDING),
+    ],
     ["not onboarded, both switches, the player route", "/player/c1", "/player/c1", "player", notOnboarded(ONBOARDING)],
-    ["not onboarded, both switches, onboarding itself", "/onboarding/welcome", "/onboarding/welcome", "onboarding", notOnboarded(ONBOARDING)],
-    ["signed in, the landing screen goes home", "/", "/onboarding?path=%2Fhome", "onboarding", notOnboarded(ONBOARDING)],
+    [
+      "not onboarded, both switches, onboarding itself",
+      "/onboarding/welcome",
+      "/onboarding/welcome",
+      "onboarding",
+      notOnboarded(ONBOARDING),
+    ],
+    [
+      "signed in, the landing screen goes home",
+      "/",
+      "/onboarding?path=%2Fhome",
+      "onboarding",
+      notOnboarded(ONBOARDING),
+    ],
     ["signed in, the sign-in route goes home", "/auth/login", "/home", "home", {}],
     ["signed in, the sign-out route signs out", "/auth/logout", "/auth/login", "auth", notOnboarded(ONBOARDING)],
     ["the auth shell itself goes to the landing screen", "/auth", "/", "landing", undefined],
     ["an unknown path under the auth shell goes to the landing screen", "/auth/nowhere", "/", "landing", undefined],
     ["not onboarded, only onboarding", "/calendar", "/calendar", "calendar", notOnboarded(["onboarding"])],
-    ["not onboarded, only onboarding.redirect", "/calendar", "/calendar", "calendar", notOnboarded(["onboarding.redirect"])],
+    [
+      "not onboarded, only onboarding.redirect",
+      "/calendar",
+      "/calendar",
+      "calendar",
+      notOnboarded(["onboarding.redirect"]),
+    ],
     ["onboarded, both switches", "/calendar", "/calendar", "calendar", { features: ONBOARDING }],
     ["User at the content management", "/cms", "/home", "home", { roles: ["User"] }],
     ["CMS at the content management", "/cms", "/cms", "cms", { roles: ["User", "CMS"] }],
     ["CMS at the sensor test screen", "/pilotix", "/home", "home", { roles: ["CMS"] }],
     ["Admin at the sensor test screen", "/pilotix", "/pilotix", "pilotix", { roles: ["Admin"] }],
     ["CMS at the plans builder", "/training-plans-builder", "/home", "home", { roles: ["CMS"] }],
-    ["TPB at the plans builder", "/training-plans-builder/p1", "/training-plans-builder/p1", "training-plans-builder", { roles: ["TPB"] }],
+    [
+      "TPB at the plans builder",
+      "/training-plans-builder/p1",
+      "/training-plans-builder/p1",
+      "training-plans-builder",
+      { roles: ["TPB"] },
+    ],
   ])("%s: %s ends at %s", async (_case, path, expected, shown, rider) => {
     expect(await openAt(path, rider)).toEqual({ at: expected, shown });
   });
@@ -154,13 +206,20 @@ describe("the content-player route", () => {
     ["a lookup that throws", "/home", "home", { findContentItem: async () => Promise.reject(new Error("offline")) }],
   ])("%s ends at %s", async (_case, expected, shown, overrides) => {
     const prepare = vi.fn(async () => true);
-    const sources: ContentPlayerSources = { findContentItem: async (id) => (id === "c1" ? item : undefined), getAndPersistTriggers: prepare, ...overrides };
+    const sources: ContentPlayerSources = {
+      findContentItem: async (id) => (id === "c1" ? item : undefined),
+      getAndPersistTriggers: prepare,
+      ...overrides,
+    };
     expect(await openAt("/content-player/c1?ftp=105", {}, sources)).toEqual({ at: expected, shown });
     if (!overrides.getAndPersistTriggers && expected !== "/home") expect(prepare).toHaveBeenCalledWith(item);
   });
 
   test("a loading indicator stays while the lookup is under way", async () => {
-    const sources: ContentPlayerSources = { findContentItem: () => new Promise(() => undefined), getAndPersistTriggers: async () => true };
+    const sources: ContentPlayerSources = {
+      findContentItem: () => new Promise(() => undefined),
+      getAndPersistTriggers: async () => true,
+    };
     const { at } = await openAt("/content-player/c1", {}, sources);
     expect(at).toBe("/content-player/c1");
     expect(screen.getByRole("progressbar")).toBeTruthy();

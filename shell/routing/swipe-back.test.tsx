@@ -62,16 +62,32 @@ describe("SwipeBackHandler", () => {
 
   function openAt(path: string) {
     vi.spyOn(window.screen, "width", "get").mockReturnValue(1000);
-    const router = createMemoryRouter([{ path: "*", element: <SwipeBackHandler><p>page</p></SwipeBackHandler> }], {
-      initialEntries: ["/home", path],
-      initialIndex: 1,
-    });
+    const router = createMemoryRouter(
+      [
+        {
+          path: "*",
+          element: (
+            <SwipeBackHandler>
+              <p>page</p>
+            </SwipeBackHandler>
+          ),
+        },
+      ],
+      {
+        initialEntries: ["/home", path],
+        initialIndex: 1,
+      },
+    );
     render(<RouterProvider router={router} />);
     return router;
   }
 
   function swipe(target: EventTarget) {
-    for (const [type, x] of [["touchstart", 50], ["touchmove", 400], ["touchend", 400]] as const) {
+    for (const [type, x] of [
+      ["touchstart", 50],
+      ["touchmove", 400],
+      ["touchend", 400],
+    ] as const) {
       const event = new Event(type, { bubbles: true, cancelable: true });
       Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [{ clientX: x, clientY: 300 }] });
       target.dispatchEvent(event);

@@ -48,7 +48,8 @@ function openUnderRouter(client: FakeApiClient, path = "/auth/login", analytics?
 }
 
 const bridge = { login: vi.fn(), logout: vi.fn(), recover: vi.fn() };
-const at = (router: ReturnType<typeof openUnderRouter>) => `${router.state.location.pathname}${router.state.location.search}`;
+const at = (router: ReturnType<typeof openUnderRouter>) =>
+  `${router.state.location.pathname}${router.state.location.search}`;
 const loginAnswer = (data: unknown) => fakeApiClient({ login: vi.fn(async () => ({ data })) });
 
 beforeEach(() => {
@@ -91,7 +92,10 @@ describe("login", () => {
     ["a path given twice pushes home", "?path=%2Fcalendar&path=%2Fmore", "/home", "PUSH"],
     ["a path that leaves the app pushes home", "?path=%2F%2Fevil.example", "/home", "PUSH"],
   ])("%s", async (_case, query, target, action) => {
-    const router = openUnderRouter(loginAnswer({ status: "Success", token: "tok", user: { ...RIDER } }), `/auth/login${query}`);
+    const router = openUnderRouter(
+      loginAnswer({ status: "Success", token: "tok", user: { ...RIDER } }),
+      `/auth/login${query}`,
+    );
     await act(() => auth.login("a", "b"));
     expect(at(router)).toBe(target);
     expect(router.state.historyAction).toBe(action);
@@ -108,12 +112,28 @@ describe("login", () => {
   });
 
   test.each([
-    ["a refusal with a catalogue id", { data: { status: "InvalidParameters", failureId: "login.badUserOrPassword" } }, "Email or password is incorrect."],
-    ["a refusal with an unknown id", { data: { status: "InvalidParameters", failureId: "login.somethingNew" } }, "login.somethingNew"],
+    [
+      "a refusal with a catalogue id",
+      { data: { status: "InvalidParameters", failureId: "login.badUserOrPassword" } },
+      "Email or password is incorrect.",
+    ],
+    [
+      "a refusal with an unknown id",
+      { data: { status: "InvalidParameters", failureId: "login.somethingNew" } },
+      "login.somethingNew",
+    ],
     ["a refusal without an id", { data: { status: "GeneralError" } }, "Whoops, looks like something went wrong."],
     ["a failed request", { errors: ["Failed to fetch"] }, "Whoops, looks like something went wrong."],
-    ["a success without a token", { data: { status: "Success", token: null, user: RIDER } }, "Whoops, looks like something went wrong."],
-    ["a success without a rider", { data: { status: "Success", token: "tok", user: null } }, "Whoops, looks like something went wrong."],
+    [
+      "a success without a token",
+      { data: { status: "Success", token: null, user: RIDER } },
+      "Whoops, looks like something went wrong.",
+    ],
+    [
+      "a success without a rider",
+      { data: { status: "Success", token: "tok", user: null } },
+      "Whoops, looks like something went wrong.",
+    ],
   ])("%s fails with its text and leaves no rider behind", async (_case, result, text) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const client = fakeApiClient({ login: vi.fn(async () => result) });
@@ -148,7 +168,13 @@ test("logout clears the stored token and rider", async () => {
 describe("account creation", () => {
   const created = (user: unknown) =>
     fakeApiClient({ createConsolidatedUser: vi.fn(async () => ({ data: { status: "Success", token: "tok", user } })) });
-  const form = { firstName: "A", lastName: "B", username: "new@kavro.test", password: "pw123456", marketingOptIn: true };
+  const form = {
+    firstName: "A",
+    lastName: "B",
+    username: "new@kavro.test",
+    password: "pw123456",
+    marketingOptIn: true,
+  };
 
   test("on the web identifies the maker-account id, then tracks the creation", async () => {
     const analytics = { identify: vi.fn(), track: vi.fn() };
@@ -245,7 +271,10 @@ test.each([
   [true, "requestKeldoPasswordReset", { data: { status: "Warning" } }, "GeneralError"],
   [false, "requestPasswordReset", { data: { status: "Success" } }, "Success"],
 ])("password reset for a maker account (%s) calls %s", async (maker, method, answer, status) => {
-  const client = fakeApiClient({ requestKeldoPasswordReset: vi.fn(async () => answer), requestPasswordReset: vi.fn(async () => answer) });
+  const client = fakeApiClient({
+    requestKeldoPasswordReset: vi.fn(async () => answer),
+    requestPasswordReset: vi.fn(async () => answer),
+  });
   openUnderRouter(client, "/auth/forgot-password");
   expect(await auth.requestPasswordReset("a@b.c", maker)).toMatchObject({ status });
   expect(client[method as "requestPasswordReset"]).toHaveBeenCalledWith("a@b.c");

@@ -32,7 +32,10 @@ const INITIAL_STATE: AuthState = { username: "", password: "", consolidationComp
 export const UNKNOWN_ERROR = "Unknown error";
 
 const [useAuthContext, AuthContextSlot] = ContextFactory.create<AuthContextValue>("AuthContext");
-const [useAnalytics, AnalyticsSlot] = ContextFactory.create<AnalyticsService>("Analytics", "No analytics provider instantiated.");
+const [useAnalytics, AnalyticsSlot] = ContextFactory.create<AnalyticsService>(
+  "Analytics",
+  "No analytics provider instantiated.",
+);
 export { useAnalytics, useAuthContext };
 
 export function AnalyticsProvider({ children, service }: { children?: ReactNode; service?: AnalyticsService }) {
@@ -68,7 +71,9 @@ function offerPasswordSave(username: string, password: string): void {
   if (!PlatformHelper.isIos()) return;
   const plugin = phonePlugin("SavePasswordIOSPlugin");
   if (typeof plugin?.presentPasswordSavePrompt !== "function") return;
-  void Promise.resolve((plugin.presentPasswordSavePrompt as (o: unknown) => unknown)({ username, password })).catch(() => undefined);
+  void Promise.resolve((plugin.presentPasswordSavePrompt as (o: unknown) => unknown)({ username, password })).catch(
+    () => undefined,
+  );
 }
 
 /** Stores the token and tells the player client; nothing without a token. */

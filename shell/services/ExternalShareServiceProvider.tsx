@@ -24,7 +24,8 @@ export interface ExternalShareServiceValue extends ServiceLists {
   findService: typeof ExternalServicesService.findService;
 }
 
-const [useExternalShareService, ExternalShareSlot] = ContextFactory.create<ExternalShareServiceValue>("ExternalShareService");
+const [useExternalShareService, ExternalShareSlot] =
+  ContextFactory.create<ExternalShareServiceValue>("ExternalShareService");
 export { useExternalShareService };
 
 /** The lists are plain data, so their JSON texts compare them as values. */
@@ -52,7 +53,10 @@ export function ExternalShareServiceProvider({ children }: { children?: ReactNod
 
   useEffect(() => {
     if (!user) return;
-    const marked = ExternalServicesService.setUserConnectedServices(services, user as Parameters<typeof ExternalServicesService.setUserConnectedServices>[1]);
+    const marked = ExternalServicesService.setUserConnectedServices(
+      services,
+      user as Parameters<typeof ExternalServicesService.setUserConnectedServices>[1],
+    );
     const next: ServiceLists = {
       connectedServices: ExternalServicesService.getConnectedServices(marked),
       disconnectedServices: ExternalServicesService.getDisconnectedServices(marked),

@@ -5,7 +5,10 @@ import { ContextFactory } from "./context-factory";
 import { FeaturesService, jsonEqual } from "./features-service";
 import { useUserContextState } from "./UserProvider";
 
-const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>("Features", "No features provider instantiated.");
+const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>(
+  "Features",
+  "No features provider instantiated.",
+);
 export { useFeatures };
 
 function storedUserId(): string | undefined {
@@ -41,7 +44,9 @@ export function useFeature(name: string): FeatureState {
     const subscription = service.ActiveFeatures.subscribe((list) => {
       const entry = list.find((feature) => feature.name === name);
       const next: FeatureState = entry ? { active: true, data: entry.configData } : { active: false };
-      setState((previous) => (previous.active === next.active && jsonEqual(previous.data, next.data) ? previous : next));
+      setState((previous) =>
+        previous.active === next.active && jsonEqual(previous.data, next.data) ? previous : next,
+      );
     });
     return () => subscription.unsubscribe();
   }, [service, name]);

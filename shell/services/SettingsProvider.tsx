@@ -8,7 +8,10 @@ export interface SettingsContextValue {
   preferences: Preferences;
 }
 
-const [useSettings, SettingsSlot] = ContextFactory.create<SettingsContextValue>("Settings", "No Settings provider instantiated.");
+const [useSettings, SettingsSlot] = ContextFactory.create<SettingsContextValue>(
+  "Settings",
+  "No Settings provider instantiated.",
+);
 export { useSettings };
 
 /**

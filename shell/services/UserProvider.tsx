@@ -30,7 +30,8 @@ export interface UserContextState {
   userCreatedInKavro(): boolean;
 }
 
-const [useUserContextState, UserContextSlot, useOptionalUserContextState] = ContextFactory.create<UserContextState>("UserContextState");
+const [useUserContextState, UserContextSlot, useOptionalUserContextState] =
+  ContextFactory.create<UserContextState>("UserContextState");
 export { useOptionalUserContextState, useUserContextState };
 
 /**

@@ -24,7 +24,11 @@ beforeEach(() => {
 async function signedIn(rider = DEMO): Promise<ApiClient> {
   resetApiClientForTests();
   const client = new ApiClient(undefined, (_input, init) => fetch(`${backend.url}/graphql`, init));
-  const payload = await client.externalClient.authentication.loginUser(client.appInformation(), rider.email, rider.password);
+  const payload = await client.externalClient.authentication.loginUser(
+    client.appInformation(),
+    rider.email,
+    rider.password,
+  );
   expect(payload?.status).toBe("Success");
   return client;
 }
@@ -36,7 +40,9 @@ test("library, staff content, images and equipment", async () => {
   const staff = await signedIn(STAFF);
   const library = await staff.getLibrary("en");
   expect(library.errors).toBeUndefined();
-  expect(library.data?.content?.find((c) => c.id === "content-valley-endurance")).toMatchObject({ workoutId: "workout-endurance" });
+  expect(library.data?.content?.find((c) => c.id === "content-valley-endurance")).toMatchObject({
+    workoutId: "workout-endurance",
+  });
   expect(sent("library")).toEqual({ locale: "en", appInformation: { platform: "web", version: "7.8.1" } });
 
   const prefilled = await staff.convertToContentByID("workout-test");
@@ -44,34 +50,50 @@ test("library, staff content, images and equipment", async () => {
   const created = await staff.createContent({ name: "Hill Repeats", mediaType: "XqpWorkout", order: 7 });
   expect(created).toEqual({ data: expect.objectContaining({ status: "Success" }) });
   const id = created.data!.content!.id;
-  expect((await staff.updateContent(id, { level: "Advanced" })).data?.content).toMatchObject({ name: "Hill Repeats", level: "Advanced" });
+  expect((await staff.updateContent(id, { level: "Advanced" })).data?.content).toMatchObject({
+    name: "Hill Repeats",
+    level: "Advanced",
+  });
   expect((await staff.cloneContent(id)).data?.content?.name).toBe("Hill Repeats (copy)");
   expect((await staff.deleteContent(id)).data?.status).toBe("Success");
   expect((await staff.getCMSContent()).data?.map((c) => c.id)).toEqual(expect.not.arrayContaining([id]));
 
-  const address = await staff.uploadContentImage(new File(["<svg/>"], "poster.svg", { type: "image/svg+xml" }), "content");
+  const address = await staff.uploadContentImage(
+    new File(["<svg/>"], "poster.svg", { type: "image/svg+xml" }),
+    "content",
+  );
   expect(address).toMatch(`${backend.url}/demo/uploads/content/`);
-  expect((await staff.clearContentImage("content-tempo-intervals", "posterImage")).data).toMatchObject({ status: "Success", content: { posterImage: null } });
+  expect((await staff.clearContentImage("content-tempo-intervals", "posterImage")).data).toMatchObject({
+    status: "Success",
+    content: { posterImage: null },
+  });
   expect(await staff.deleteContentImage(address!)).toBe(true);
   expect((await staff.getEquipment("en")).data?.[0]).toMatchObject({ id: "equipment-trainer" });
 
   const rider = await signedIn(DEMO);
   expect(await rider.getCMSContent()).toMatchObject({ errors: ["Not allowed"] });
   expect(await rider.createContent({ name: "Mine", mediaType: "VideoOnly" })).toEqual({ errors: ["Not allowed"] });
-  await expect(rider.uploadContentImage(new File(["x"], "x.svg", { type: "image/svg+xml" }), "content")).rejects.toThrow("Not allowed");
+  await expect(
+    rider.uploadContentImage(new File(["x"], "x.svg", { type: "image/svg+xml" }), "content"),
+  ).rejects.toThrow("Not allowed");
 });
 
 test("workouts, videos and signed addresses", async () => {
   const client = await signedIn();
   expect((await client.getWorkout("workout-endurance")).data?.map((w) => w.durationSeconds)).toEqual([600]);
-  expect((await client.getWorkoutCollection(["workout-test", "workout-endurance"])).data?.map((w) => w.id)).toEqual(["workout-test", "workout-endurance"]);
+  expect((await client.getWorkoutCollection(["workout-test", "workout-endurance"])).data?.map((w) => w.id)).toEqual([
+    "workout-test",
+    "workout-endurance",
+  ]);
   expect((await client.getAllWorkouts()).data?.map((w) => w.id)).toContain("workout-outdoor");
   expect((await client.getVideo("video-endurance")).data).toMatchObject({ id: "video-endurance" });
   expect((await client.getVideoList({ limit: 1 })).data?.map((v) => v.id)).toEqual(["video-endurance"]);
 
   const streaming = await client.signVideoUrl("video-endurance", "Streaming");
   expect(streaming).toEqual({ data: expect.stringMatching(`^${backend.url}/demo/video/`) });
-  expect((await client.signDownloadVideoUrl("video-endurance")).data).toEqual(expect.stringMatching(`^${backend.url}/demo/video/`));
+  expect((await client.signDownloadVideoUrl("video-endurance")).data).toEqual(
+    expect.stringMatching(`^${backend.url}/demo/video/`),
+  );
   const unknown = await client.signVideoUrl("no-such-video", "Streaming");
   expect([unknown.data, unknown.errors]).toEqual([undefined, [expect.any(String)]]);
   await expect(client.signDownloadVideoUrl("no-such-video")).rejects.toThrow();
@@ -93,9 +115,13 @@ test("the calendar: a range with the default limit, an item through its whole li
   expect((await client.deleteAgenda(agendaId)).data?.status).toBe("Success");
   expect(await client.getAgenda(agendaId)).toEqual({});
 
-  expect((await client.applyPlan("plan-sustained-base", "2024-07-14", BERLIN, ["plan-addon-mobility"])).data?.status).toBe("Success");
+  expect(
+    (await client.applyPlan("plan-sustained-base", "2024-07-14", BERLIN, ["plan-addon-mobility"])).data?.status,
+  ).toBe("Success");
   expect((await client.deletePlan("user-plan-demo")).data?.status).toBe("Success");
-  expect((await client.applyPlan("plan-sustained-base", "14.07.2024", BERLIN, [])).data?.status).toBe("InvalidParameters");
+  expect((await client.applyPlan("plan-sustained-base", "14.07.2024", BERLIN, [])).data?.status).toBe(
+    "InvalidParameters",
+  );
 });
 
 test("plans offered and one plan read; ignoreCache is false unless asked", async () => {
@@ -119,8 +145,12 @@ test("the plan builder: tree, create, update, schedule, clone, delete and restor
 
   const created = await staff.createPreviewPlan({ name: "Climbing Block", weakness: "VO2" });
   const id = created.data!.previewPlan!.id;
-  expect((await staff.updatePreviewPlan(id, { id, addOns: ["plan-addon-mobility"] })).data?.previewPlan?.addOnIds).toEqual(["plan-addon-mobility"]);
-  const schedule = await staff.updatePreviewPlanCalendar(id, { primary: [{ day: 0, type: "Event", rank: 200, prospects: [{ name: "Race", description: "", type: "Event" }] }] });
+  expect(
+    (await staff.updatePreviewPlan(id, { id, addOns: ["plan-addon-mobility"] })).data?.previewPlan?.addOnIds,
+  ).toEqual(["plan-addon-mobility"]);
+  const schedule = await staff.updatePreviewPlanCalendar(id, {
+    primary: [{ day: 0, type: "Event", rank: 200, prospects: [{ name: "Race", description: "", type: "Event" }] }],
+  });
   expect(schedule.data?.previewPlan?.primary).toHaveLength(1);
   expect((await staff.clonePreviewPlan(id, "Climbing Block 2")).data?.previewPlan?.name).toBe("Climbing Block 2");
 
@@ -140,19 +170,31 @@ test("a rider without the builder role: errors on the query path, and on the del
 
 test("a ride read, patched and deleted; awards; an outside service connected, shared to and disconnected", async () => {
   const client = await signedIn();
-  expect((await client.getActivity("activity-demo-test")).data).toMatchObject({ id: "activity-demo-test", testResults: { status: "ok" } });
-  expect((await client.patchActivity("activity-demo-ride", { name: "Evening spin", notes: "" })).data?.activity).toMatchObject({ name: "Evening spin", notes: "" });
+  expect((await client.getActivity("activity-demo-test")).data).toMatchObject({
+    id: "activity-demo-test",
+    testResults: { status: "ok" },
+  });
+  expect(
+    (await client.patchActivity("activity-demo-ride", { name: "Evening spin", notes: "" })).data?.activity,
+  ).toMatchObject({ name: "Evening spin", notes: "" });
   expect((await client.deleteActivity("activity-demo-ride", false)).data?.status).toBe("Success");
   expect((await client.getActivity("activity-demo-ride")).data?.deleted).toBe(true);
 
   const awards = await client.getUserAchievements({ updatedAtAfter: new Date(0).toISOString() });
   expect(awards.data).toMatchObject({ status: "Success", earned: [{}, {}] });
-  expect(sent("getUserAchievements")).toEqual({ queryParams: { updatedAtAfter: "1970-01-01T00:00:00.000Z" }, appInformation: { platform: "web", version: "7.8.1" } });
+  expect(sent("getUserAchievements")).toEqual({
+    queryParams: { updatedAtAfter: "1970-01-01T00:00:00.000Z" },
+    appInformation: { platform: "web", version: "7.8.1" },
+  });
 
   expect((await client.getAllExternalServices()).map((s) => s.id)).toContain("coachbook");
   const consent = await client.authenticateService("coachbook", "kavro://oauth_redirect?service=coachbook");
-  expect(consent.data?.find((text) => text?.startsWith("http"))).toMatch(`${backend.url}/demo/consent.html?service=coachbook`);
-  expect((await client.setExternalShare("activity-demo-test", ["coachbook"], "ready")).data?.shareActivity?.status).toBe("Success");
+  expect(consent.data?.find((text) => text?.startsWith("http"))).toMatch(
+    `${backend.url}/demo/consent.html?service=coachbook`,
+  );
+  expect(
+    (await client.setExternalShare("activity-demo-test", ["coachbook"], "ready")).data?.shareActivity?.status,
+  ).toBe("Success");
   expect(await client.disconnectService("coachbook")).toMatchObject({ status: "Success" });
   expect(await client.disconnectService("coachbook")).toMatchObject({ status: "GeneralError" });
 });

@@ -2,7 +2,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { quietStore, recordingFetch } from "../../api-client/test-support";
 import { PlatformHelper } from "../platform/platform-helper";
-import { ApiClient, API_CLIENT_EXISTS, currentApiClient, errorText, isApiSuccess, NO_EXTERNAL_SERVICES, resetApiClientForTests } from "./api-client";
+import {
+  ApiClient,
+  API_CLIENT_EXISTS,
+  currentApiClient,
+  errorText,
+  isApiSuccess,
+  NO_EXTERNAL_SERVICES,
+  resetApiClientForTests,
+} from "./api-client";
 
 const AGREED = { termsAgreedTo: true, privacyAgreedTo: true, marketingOptIn: false };
 
@@ -21,9 +29,17 @@ function clientAnswering(answer: Parameters<typeof recordingFetch>[0]) {
 
 describe("ApiResult of a root field", () => {
   test.each([
-    ["data without errors: errors absent, not empty", { data: { features: [{ __typename: "Feature", name: "a", configData: null }] } }, { data: [{ __typename: "Feature", name: "a", configData: null }] }],
+    [
+      "data without errors: errors absent, not empty",
+      { data: { features: [{ __typename: "Feature", name: "a", configData: null }] } },
+      { data: [{ __typename: "Feature", name: "a", configData: null }] },
+    ],
     ["an empty error list counts as none", { data: { features: [] }, errors: [] }, { data: [] }],
-    ["data beside errors: both kept", { data: { features: [] }, errors: [{ message: "partly failed" }] }, { data: [], errors: ["partly failed"] }],
+    [
+      "data beside errors: both kept",
+      { data: { features: [] }, errors: [{ message: "partly failed" }] },
+      { data: [], errors: ["partly failed"] },
+    ],
     ["a null root field is no data", { data: { features: null } }, {}],
     ["errors without data", { errors: [{ message: "not allowed" }] }, { errors: ["not allowed"] }],
   ])("%s", async (_name, answer, expected) => {
@@ -66,7 +82,13 @@ describe("ApiResult of a root field", () => {
 });
 
 describe("the sign-in family", () => {
-  const refused = { status: "InvalidParameters", message: "Bad user or password", user: null, token: null, failureId: "login.badUserOrPassword" };
+  const refused = {
+    status: "InvalidParameters",
+    message: "Bad user or password",
+    user: null,
+    token: null,
+    failureId: "login.badUserOrPassword",
+  };
 
   test("login: a refusal is data with no errors; a transport failure is one error and no data", async () => {
     const { client, requests } = clientAnswering({ data: { loginUser: { __typename: "AuthPayload", ...refused } } });
@@ -89,10 +111,26 @@ describe("the sign-in family", () => {
   });
 
   test("createConsolidatedUser hands password and agreements to the client in its order", async () => {
-    const { client, requests } = clientAnswering({ data: { createConsolidatedUser: { __typename: "AuthPayload", status: "Success", message: null, user: null, token: null } } });
+    const { client, requests } = clientAnswering({
+      data: {
+        createConsolidatedUser: {
+          __typename: "AuthPayload",
+          status: "Success",
+          message: null,
+          user: null,
+          token: null,
+        },
+      },
+    });
     const result = await client.createConsolidatedUser("New", "Rider", "new@kavro.test", "long-enough", AGREED);
     expect(result.data?.status).toBe("Success");
-    expect(requests[0].json.variables).toMatchObject({ firstName: "New", lastName: "Rider", email: "new@kavro.test", password: "long-enough", agreements: AGREED });
+    expect(requests[0].json.variables).toMatchObject({
+      firstName: "New",
+      lastName: "Rider",
+      email: "new@kavro.test",
+      password: "long-enough",
+      agreements: AGREED,
+    });
   });
 
   test("raw methods pass a failure on to the caller", async () => {
@@ -123,8 +161,18 @@ describe("video addresses by platform", () => {
     expect(await client.signVideoUrl("video-a", "Streaming")).toEqual({ data: answer.data.signVideoUrl });
     expect(await client.signDownloadVideoUrl("video-a")).toEqual({ data: answer.data.signVideoUrl });
     expect(requests.map((r) => r.json.variables)).toEqual([
-      { videoId: "video-a", playbackType: "Streaming", format: streaming, appInformation: { platform, version: "7.8.1" } },
-      { videoId: "video-a", playbackType: "Download", format: download, appInformation: { platform, version: "7.8.1" } },
+      {
+        videoId: "video-a",
+        playbackType: "Streaming",
+        format: streaming,
+        appInformation: { platform, version: "7.8.1" },
+      },
+      {
+        videoId: "video-a",
+        playbackType: "Download",
+        format: download,
+        appInformation: { platform, version: "7.8.1" },
+      },
     ]);
   });
 
@@ -144,7 +192,11 @@ describe("video addresses by platform", () => {
 describe("the outside services list", () => {
   test.each([
     ["no data", { data: null }, NO_EXTERNAL_SERVICES],
-    ["a null list beside an error", { data: { getAllExternalServices: null }, errors: [{ message: "Not signed in" }] }, "Not signed in"],
+    [
+      "a null list beside an error",
+      { data: { getAllExternalServices: null }, errors: [{ message: "Not signed in" }] },
+      "Not signed in",
+    ],
   ])("an answer with %s fails the call", async (_name, answer, message) => {
     const { client } = clientAnswering(answer);
     await expect(client.getAllExternalServices()).rejects.toThrow(message);

@@ -58,7 +58,10 @@ interface Answer<D> {
  * The result of root field `field`: a failed call gives one error text and no data; otherwise the
  * field's value (absent when the answer lacks it) beside the answer's errors, converted.
  */
-export async function resultOf<D, F extends keyof D>(call: () => Promise<Answer<D>>, field: F): Promise<ApiResult<NonNullable<D[F]>>> {
+export async function resultOf<D, F extends keyof D>(
+  call: () => Promise<Answer<D>>,
+  field: F,
+): Promise<ApiResult<NonNullable<D[F]>>> {
   let answer: Answer<D> | undefined;
   try {
     answer = await call();
@@ -121,7 +124,10 @@ export function videoFormatFor(platform: Platform, playbackType: PlaybackType): 
 export class ApiClient {
   readonly externalClient: GrindmarchClient;
 
-  constructor(token?: string | null, request: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init)) {
+  constructor(
+    token?: string | null,
+    request: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
+  ) {
     if (current) throw new Error(API_CLIENT_EXISTS);
     appPlatform();
     this.externalClient = new GrindmarchClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
@@ -160,12 +166,22 @@ export class ApiClient {
     return this.externalClient.authentication.impersonateUser(info, token);
   }
 
-  async consolidateUser(username: string, grmPassword: string, keldoPassword: string): Promise<SignInPayload<User> | undefined> {
+  async consolidateUser(
+    username: string,
+    grmPassword: string,
+    keldoPassword: string,
+  ): Promise<SignInPayload<User> | undefined> {
     const info = await this.signInAppInformation();
     return this.externalClient.authentication.consolidateUser(info, username, grmPassword, keldoPassword);
   }
 
-  async createConsolidatedUser(firstName: string, lastName: string, email: string, password: string, agreements: Agreements) {
+  async createConsolidatedUser(
+    firstName: string,
+    lastName: string,
+    email: string,
+    password: string,
+    agreements: Agreements,
+  ) {
     const info = await this.signInAppInformation();
     return resultOf(
       () => this.externalClient.user.createConsolidated(info, firstName, lastName, email, agreements, password),
@@ -180,7 +196,10 @@ export class ApiClient {
   }
 
   requestKeldoPasswordReset(email: string) {
-    return resultOf(() => this.externalClient.authentication.requestKeldoPasswordReset(email), "requestKeldoPasswordReset");
+    return resultOf(
+      () => this.externalClient.authentication.requestKeldoPasswordReset(email),
+      "requestKeldoPasswordReset",
+    );
   }
 
   updateUser(userSettings: UserSetting): Promise<StatusResult | null> {
@@ -219,13 +238,19 @@ export class ApiClient {
   }
 
   createOnboardingProgress(onboardingProgress: OnboardingProgressInput) {
-    return resultOf(() => this.externalClient.onboarding.createOnboardingProgress(onboardingProgress), "createOnboardingProgress");
+    return resultOf(
+      () => this.externalClient.onboarding.createOnboardingProgress(onboardingProgress),
+      "createOnboardingProgress",
+    );
   }
 
   // Content library and staff content.
 
   getLibrary(locale: string, queryParams?: QueryParams) {
-    return resultOf(() => this.externalClient.content.getLibrary(locale, queryParams, this.appInformation()), "library");
+    return resultOf(
+      () => this.externalClient.content.getLibrary(locale, queryParams, this.appInformation()),
+      "library",
+    );
   }
 
   getCMSContent(queryParams?: QueryParams) {
@@ -268,7 +293,10 @@ export class ApiClient {
   }
 
   getEquipment(locale: string, queryParams?: QueryParams) {
-    return resultOf(() => this.externalClient.equipment.getEquipment(locale, queryParams, this.appInformation()), "equipment");
+    return resultOf(
+      () => this.externalClient.equipment.getEquipment(locale, queryParams, this.appInformation()),
+      "equipment",
+    );
   }
 
   // Workouts and video.
@@ -314,8 +342,16 @@ export class ApiClient {
 
   // Calendar and plans.
 
-  getUserPlans(startDate: string, endDate: string, timeZone: string, queryParams: QueryParams = DEFAULT_USER_PLANS_QUERY) {
-    return resultOf(() => this.externalClient.trainingPlans.getUserPlans(startDate, endDate, queryParams, timeZone), "userPlan");
+  getUserPlans(
+    startDate: string,
+    endDate: string,
+    timeZone: string,
+    queryParams: QueryParams = DEFAULT_USER_PLANS_QUERY,
+  ) {
+    return resultOf(
+      () => this.externalClient.trainingPlans.getUserPlans(startDate, endDate, queryParams, timeZone),
+      "userPlan",
+    );
   }
 
   getAgenda(agendaId: string) {
@@ -356,8 +392,17 @@ export class ApiClient {
   }
 
   /** The plans that suit `profile`, for the app information the caller gives. */
-  getPreviewPlanList(profile: Profile | undefined, queryParams: QueryParams | undefined, appInformation: AppInformation): Promise<PreviewPlanSummary[]> {
-    return this.externalClient.trainingPlans.getPreviewPlans(profile, queryParams, appInformation.platform, appInformation.version);
+  getPreviewPlanList(
+    profile: Profile | undefined,
+    queryParams: QueryParams | undefined,
+    appInformation: AppInformation,
+  ): Promise<PreviewPlanSummary[]> {
+    return this.externalClient.trainingPlans.getPreviewPlans(
+      profile,
+      queryParams,
+      appInformation.platform,
+      appInformation.version,
+    );
   }
 
   // Plan editing.
@@ -371,7 +416,10 @@ export class ApiClient {
   }
 
   updatePreviewPlanTree(previewPlanTreeData: PreviewPlanInputNode[]) {
-    return resultOf(() => this.externalClient.previewPlans.updatePreviewPlanTree(previewPlanTreeData), "updatePreviewPlanTree");
+    return resultOf(
+      () => this.externalClient.previewPlans.updatePreviewPlanTree(previewPlanTreeData),
+      "updatePreviewPlanTree",
+    );
   }
 
   createPreviewPlan(previewPlanData: PreviewPlanUpdate) {
@@ -379,7 +427,10 @@ export class ApiClient {
   }
 
   updatePreviewPlan(previewPlanId: string, previewPlanData: PreviewPlanUpdate) {
-    return resultOf(() => this.externalClient.previewPlans.updatePreviewPlan(previewPlanId, previewPlanData), "updatePreviewPlan");
+    return resultOf(
+      () => this.externalClient.previewPlans.updatePreviewPlan(previewPlanId, previewPlanData),
+      "updatePreviewPlan",
+    );
   }
 
   updatePreviewPlanCalendar(previewPlanId: string, calendarData: PreviewPlanCalendarUpdate) {
@@ -390,12 +441,18 @@ export class ApiClient {
   }
 
   clonePreviewPlan(previewPlanId: string, newPlanName: string) {
-    return resultOf(() => this.externalClient.previewPlans.clonePreviewPlan(previewPlanId, newPlanName), "clonePreviewPlan");
+    return resultOf(
+      () => this.externalClient.previewPlans.clonePreviewPlan(previewPlanId, newPlanName),
+      "clonePreviewPlan",
+    );
   }
 
   /** `revert` true restores a deleted plan. */
   deletePreviewPlan(previewPlanId: string, revert = false) {
-    return resultOf(() => this.externalClient.previewPlans.deletePreviewPlan(previewPlanId, revert), "deletePreviewPlan");
+    return resultOf(
+      () => this.externalClient.previewPlans.deletePreviewPlan(previewPlanId, revert),
+      "deletePreviewPlan",
+    );
   }
 
   // Activities, awards and outside services.
@@ -413,7 +470,10 @@ export class ApiClient {
   }
 
   getUserAchievements(queryParams?: QueryParams) {
-    return resultOf(() => this.externalClient.achievements.getUserAchievements(queryParams, this.appInformation()), "getUserAchievements");
+    return resultOf(
+      () => this.externalClient.achievements.getUserAchievements(queryParams, this.appInformation()),
+      "getUserAchievements",
+    );
   }
 
   /** The services a rider can connect; fails when the answer holds no list. */

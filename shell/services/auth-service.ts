@@ -13,7 +13,10 @@ export interface CreateAccountForm {
   marketingOptIn: boolean;
 }
 
-export type AccountPayload = Partial<SignInPayload<User>> & { status: ResponseStatus | string; message?: string | null };
+export type AccountPayload = Partial<SignInPayload<User>> & {
+  status: ResponseStatus | string;
+  message?: string | null;
+};
 
 const generalError = (): { status: ResponseStatus } => ({ status: ResponseStatus.GeneralError });
 
@@ -30,7 +33,13 @@ export class AuthService {
 
   async createAccount(form: CreateAccountForm): Promise<AccountPayload> {
     const agreements = { marketingOptIn: form.marketingOptIn, privacyAgreedTo: true, termsAgreedTo: true };
-    const result = await this.apiClient.createConsolidatedUser(form.firstName, form.lastName, form.username, form.password, agreements);
+    const result = await this.apiClient.createConsolidatedUser(
+      form.firstName,
+      form.lastName,
+      form.username,
+      form.password,
+      agreements,
+    );
     return isApiSuccess(result) ? (result.data as AccountPayload) : generalError();
   }
 
@@ -39,7 +48,9 @@ export class AuthService {
   }
 
   async requestPasswordReset(email: string, makerAccount: boolean): Promise<{ status: ResponseStatus | string }> {
-    const result = makerAccount ? await this.apiClient.requestKeldoPasswordReset(email) : await this.apiClient.requestPasswordReset(email);
+    const result = makerAccount
+      ? await this.apiClient.requestKeldoPasswordReset(email)
+      : await this.apiClient.requestPasswordReset(email);
     return isApiSuccess(result) && result.data.status === ResponseStatus.Success ? result.data : generalError();
   }
 }
@@ -55,7 +66,9 @@ export interface PageAnalytics {
 /** The page's own analytics object, looked for under `window.analytics`. */
 export function pageAnalytics(): PageAnalytics | undefined {
   const candidate = (globalThis as { analytics?: Partial<PageAnalytics> }).analytics;
-  return candidate && typeof candidate.identify === "function" && typeof candidate.track === "function" ? (candidate as PageAnalytics) : undefined;
+  return candidate && typeof candidate.identify === "function" && typeof candidate.track === "function"
+    ? (candidate as PageAnalytics)
+    : undefined;
 }
 
 export class AnalyticsService {

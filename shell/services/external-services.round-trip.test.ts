@@ -18,34 +18,47 @@ beforeEach(() => backend.state.reset());
 async function signedIn(): Promise<ApiClient> {
   resetApiClientForTests();
   const client = new ApiClient(undefined, (_input, init) => fetch(`${backend.url}/graphql`, init));
-  const payload = await client.externalClient.authentication.loginUser(client.appInformation(), "demo@kavro.test", "demo-ride");
+  const payload = await client.externalClient.authentication.loginUser(
+    client.appInformation(),
+    "demo@kavro.test",
+    "demo-ride",
+  );
   expect(payload?.status).toBe("Success");
   return client;
 }
 
 /** The rider's connections as the back end now holds them. */
 const connected = async (client: ApiClient) => {
-  const signIn = await client.externalClient.authentication.loginUser(client.appInformation(), "demo@kavro.test", "demo-ride");
+  const signIn = await client.externalClient.authentication.loginUser(
+    client.appInformation(),
+    "demo@kavro.test",
+    "demo-ride",
+  );
   return (signIn?.user?.connectedServices ?? []).map((c) => c.name);
 };
 
 test.each([
   ["the app's own return address", "kavro://oauth_redirect"],
   ["the web return address", "http://127.0.0.1/settings?section=authorized_apps"],
-])("with %s the authorisation page opens, the connection is made, and a disconnect removes it", async (_case, returnAddress) => {
-  const client = await signedIn();
-  const service = new ExternalServicesService(client);
-  const page = await service.getAuthenticationURL("coachbook", returnAddress);
-  expect(page).toBeDefined();
-  const url = new URL(page!);
-  expect(url.origin).toBe(backend.url);
-  expect(url.searchParams.get("redirect_uri")).toBe(`${returnAddress}${returnAddress.includes("?") ? "&" : "?"}service=coachbook`);
-  expect(await connected(client)).toContain("coachbook");
+])(
+  "with %s the authorisation page opens, the connection is made, and a disconnect removes it",
+  async (_case, returnAddress) => {
+    const client = await signedIn();
+    const service = new ExternalServicesService(client);
+    const page = await service.getAuthenticationURL("coachbook", returnAddress);
+    expect(page).toBeDefined();
+    const url = new URL(page!);
+    expect(url.origin).toBe(backend.url);
+    expect(url.searchParams.get("redirect_uri")).toBe(
+      `${returnAddress}${returnAddress.includes("?") ? "&" : "?"}service=coachbook`,
+    );
+    expect(await connected(client)).toContain("coachbook");
 
-  expect(await client.disconnectService("coachbook")).toMatchObject({ status: "Success" });
-  expect(await connected(client)).not.toContain("coachbook");
-  expect((await client.disconnectService("coachbook"))?.status).not.toBe("Success");
-});
+    expect(await client.disconnectService("coachbook")).toMatchObject({ status: "Success" });
+    expect(await connected(client)).not.toContain("coachbook");
+    expect((await client.disconnectService("coachbook"))?.status).not.toBe("Success");
+  },
+);
 
 test("a return address outside the app gets no authorisation page", async () => {
   const client = await signedIn();
@@ -53,7 +66,9 @@ test("a return address outside the app gets no authorisation page", async () => 
   const original = console.error;
   console.error = (error: unknown) => errors.push(error);
   try {
-    expect(await new ExternalServicesService(client).getAuthenticationURL("coachbook", "https://elsewhere.example/")).toBeUndefined();
+    expect(
+      await new ExternalServicesService(client).getAuthenticationURL("coachbook", "https://elsewhere.example/"),
+    ).toBeUndefined();
   } finally {
     console.error = original;
   }

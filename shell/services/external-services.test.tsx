@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalStore } from "../storage/local-store";
 import { ApiClientProvider } from "./ApiClientProvider";
 import { ExternalServicesService as Services } from "./external-services";
-import { ExternalShareServiceProvider, useExternalShareService, type ExternalShareServiceValue } from "./ExternalShareServiceProvider";
+import {
+  ExternalShareServiceProvider,
+  useExternalShareService,
+  type ExternalShareServiceValue,
+} from "./ExternalShareServiceProvider";
 import { fakeApiClient } from "./test-support";
 import { UserProvider } from "./UserProvider";
 
@@ -15,14 +19,27 @@ const OFFERED = [
 
 describe("the list operations", () => {
   test("connections match ids in any case; unknown and empty entries add nothing", () => {
-    const marked = Services.setUserConnectedServices(OFFERED, { connectedServices: [{ name: "tp" }, { name: "gone" }, { name: "" }, null] });
-    expect(Services.getConnectedServices(marked).map((s) => [s.id, s.connected, s.active])).toEqual([["TP", true, true]]);
+    const marked = Services.setUserConnectedServices(OFFERED, {
+      connectedServices: [{ name: "tp" }, { name: "gone" }, { name: "" }, null],
+    });
+    expect(Services.getConnectedServices(marked).map((s) => [s.id, s.connected, s.active])).toEqual([
+      ["TP", true, true],
+    ]);
     expect(Services.getDisconnectedServices(marked).map((s) => s.id)).toEqual(["strava", "plain"]);
   });
 
   test("b, A and an unnamed service sort as A, b, unnamed in any arrival order", () => {
-    for (const order of [[0, 1, 2], [2, 0, 1], [1, 2, 0]]) {
-      expect(order.map((i) => OFFERED[i]).sort(Services.sortServices).map((s) => s.id)).toEqual(["TP", "strava", "plain"]);
+    for (const order of [
+      [0, 1, 2],
+      [2, 0, 1],
+      [1, 2, 0],
+    ]) {
+      expect(
+        order
+          .map((i) => OFFERED[i])
+          .sort(Services.sortServices)
+          .map((s) => s.id),
+      ).toEqual(["TP", "strava", "plain"]);
     }
   });
 
@@ -36,7 +53,8 @@ describe("the list operations", () => {
 });
 
 describe("getAuthenticationURL", () => {
-  const withAnswer = (answer: unknown) => fakeApiClient({ getAllExternalServices: vi.fn(async () => []), authenticateService: vi.fn(async () => answer) });
+  const withAnswer = (answer: unknown) =>
+    fakeApiClient({ getAllExternalServices: vi.fn(async () => []), authenticateService: vi.fn(async () => answer) });
 
   test("sends the return address with the service and answers the first web address", async () => {
     const client = withAnswer({ data: ["strava", "https://consent.example/authorize?x=1"] });
@@ -51,14 +69,21 @@ describe("getAuthenticationURL", () => {
     ["an answer with errors", { data: ["https://consent.example"], errors: ["refused"] }],
   ])("%s gives nothing", async (_case, answer) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(await new Services(withAnswer(answer)).getAuthenticationURL("strava", "http://127.0.0.1/settings")).toBeUndefined();
+    expect(
+      await new Services(withAnswer(answer)).getAuthenticationURL("strava", "http://127.0.0.1/settings"),
+    ).toBeUndefined();
   });
 
   test("the local back end's page is accepted; without a service id nothing is called", async () => {
     const client = withAnswer({ data: ["http://127.0.0.1:4000/demo/consent.html?service=strava"] });
     const service = new Services(client);
-    expect(await service.getAuthenticationURL("strava", "http://127.0.0.1:4000/settings?section=authorized_apps")).toMatch(/^http:\/\/127\.0\.0\.1:4000\//);
-    expect(client.authenticateService).toHaveBeenCalledWith("strava", "http://127.0.0.1:4000/settings?section=authorized_apps&service=strava");
+    expect(
+      await service.getAuthenticationURL("strava", "http://127.0.0.1:4000/settings?section=authorized_apps"),
+    ).toMatch(/^http:\/\/127\.0\.0\.1:4000\//);
+    expect(client.authenticateService).toHaveBeenCalledWith(
+      "strava",
+      "http://127.0.0.1:4000/settings?section=authorized_apps&service=strava",
+    );
     expect(await service.getAuthenticationURL(undefined, "kavro://oauth_redirect")).toBeUndefined();
     expect(client.authenticateService).toHaveBeenCalledTimes(1);
   });

@@ -69,7 +69,10 @@ export class ExternalServicesService {
     return page !== undefined && isAuthorisationAddress(page) ? page : undefined;
   }
 
-  static setUserConnectedServices(services: readonly ExternalServiceEntry[], user: ConnectedServicesHolder | undefined): OfferedService[] {
+  static setUserConnectedServices(
+    services: readonly ExternalServiceEntry[],
+    user: ConnectedServicesHolder | undefined,
+  ): OfferedService[] {
     const copies: OfferedService[] = services.map((service) => ({ ...service, connected: false }));
     for (const entry of user?.connectedServices ?? []) {
       const name = entry?.name;

@@ -20,7 +20,11 @@ beforeEach(() => localStorage.clear());
 
 describe("fetching", () => {
   test("starts from the rider's cache; an equal answer publishes nothing, a changed configData publishes", async () => {
-    LocalStore.setObject("FEATURES", [{ name: "offlineContent" }, { name: "logging", configData: { logLevel: "INFO" } }], "u1");
+    LocalStore.setObject(
+      "FEATURES",
+      [{ name: "offlineContent" }, { name: "logging", configData: { logLevel: "INFO" } }],
+      "u1",
+    );
     const client = { getFeatures: vi.fn() };
     const service = new FeaturesService(client as never, "u1");
     const seen: unknown[] = [];
@@ -36,7 +40,9 @@ describe("fetching", () => {
     await service.fetchFeatures();
     expect(seen).toHaveLength(1);
 
-    client.getFeatures.mockResolvedValueOnce({ data: [{ name: "offlineContent" }, { name: "logging", configData: { logLevel: "DEBUG" } }] });
+    client.getFeatures.mockResolvedValueOnce({
+      data: [{ name: "offlineContent" }, { name: "logging", configData: { logLevel: "DEBUG" } }],
+    });
     await service.fetchFeatures();
     expect(seen).toHaveLength(2);
     expect(cached("u1")).toEqual([{ name: "offlineContent" }, { name: "logging", configData: { logLevel: "DEBUG" } }]);

@@ -28,7 +28,10 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   if (!isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a).filter((k) => a[k] !== undefined);
   const other = Object.keys(b).filter((k) => b[k] !== undefined);
-  return keys.length === other.length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual(a[k], b[k]));
+  return (
+    keys.length === other.length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual(a[k], b[k]))
+  );
 }
 
 /** The entries that name a switch, as `{ name, configData }`; anything else in the list is left out. */

@@ -148,7 +148,11 @@ describe("the signed-in rider across the providers", () => {
 
 describe("feature hooks", () => {
   test("read false at the first showing even when the flag is cached, then follow the list", async () => {
-    LocalStore.setObject("FEATURES", [{ name: "offlineContent" }, { name: "map.config", configData: { token: "pk" } }], RIDER.id);
+    LocalStore.setObject(
+      "FEATURES",
+      [{ name: "offlineContent" }, { name: "map.config", configData: { token: "pk" } }],
+      RIDER.id,
+    );
     const client = earlierVisit();
     let answer!: (value: unknown) => void;
     client.getFeatures.mockImplementation(() => new Promise((resolve) => (answer = resolve)));

@@ -20,7 +20,8 @@ beforeEach(clean);
 afterEach(clean);
 
 const stored = (userId?: string) => LocalStore.getParsed("SETTINGS", userId);
-const sent = (host: HostControl) => host.log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice(5), ...e.args]);
+const sent = (host: HostControl) =>
+  host.log.filter((e) => e.kind.startsWith("send:")).map((e) => [e.kind.slice(5), ...e.args]);
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe("preferences per rider", () => {
@@ -30,15 +31,25 @@ describe("preferences per rider", () => {
     service.load("u1");
     expect(service.state.value).toEqual({ userId: "u1", preferences: { "display.appearance": "light" } });
     service.updateSetting("library.card.view", "grid");
-    expect(stored("u1")).toEqual({ userId: "u1", preferences: { "display.appearance": "light", "library.card.view": "grid" } });
+    expect(stored("u1")).toEqual({
+      userId: "u1",
+      preferences: { "display.appearance": "light", "library.card.view": "grid" },
+    });
   });
 
   test("switching riders replaces the whole map; nothing of the previous rider's leaks", () => {
-    LocalStore.setObject("SETTINGS", { userId: "u1", preferences: { "display.appearance": "dark", "performance.reliableDownloads": true } }, "u1");
+    LocalStore.setObject(
+      "SETTINGS",
+      { userId: "u1", preferences: { "display.appearance": "dark", "performance.reliableDownloads": true } },
+      "u1",
+    );
     LocalStore.setObject("SETTINGS", { userId: "u2", preferences: { "library.card.view": "grid" } }, "u2");
     const service = new SettingsService();
     service.load("u1");
-    expect(service.state.value.preferences).toEqual({ "display.appearance": "dark", "performance.reliableDownloads": true });
+    expect(service.state.value.preferences).toEqual({
+      "display.appearance": "dark",
+      "performance.reliableDownloads": true,
+    });
     service.load("u2");
     expect(service.state.value).toEqual({ userId: "u2", preferences: { "library.card.view": "grid" } });
   });

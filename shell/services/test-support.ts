@@ -8,7 +8,9 @@ export function tokenWith(claims: Record<string, unknown>): string {
   return `${part({ alg: "none", typ: "JWT" })}.${part(claims)}.`;
 }
 
-export type FakeApiClient = ApiClient & { [K in keyof ApiClient]: ApiClient[K] extends (...a: never[]) => unknown ? Mock : ApiClient[K] } & {
+export type FakeApiClient = ApiClient & {
+  [K in keyof ApiClient]: ApiClient[K] extends (...a: never[]) => unknown ? Mock : ApiClient[K];
+} & {
   externalClient: { clearJwt: Mock };
 };
 

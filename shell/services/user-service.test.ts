@@ -32,12 +32,21 @@ describe("loadUser", () => {
   test("a confirmed token merges the back end's record, stores it with the player client's copies and names the crash-report user", async () => {
     const token = signedIn();
     const client = fakeClient({
-      impersonateUser: vi.fn(async () => ({ status: "Success", token: "fresh", user: { id: "user-demo", email: null, firstName: "Dana" } })),
+      impersonateUser: vi.fn(async () => ({
+        status: "Success",
+        token: "fresh",
+        user: { id: "user-demo", email: null, firstName: "Dana" },
+      })),
     });
     const service = new UserService(client);
     await service.loadUser();
     expect(client.impersonateUser).toHaveBeenCalledWith(token);
-    expect(service.userState.value).toMatchObject({ id: "user-demo", email: "demo@kavro.test", username: "demo", firstName: "Dana" });
+    expect(service.userState.value).toMatchObject({
+      id: "user-demo",
+      email: "demo@kavro.test",
+      username: "demo",
+      firstName: "Dana",
+    });
     expect(LocalStore.getParsed("USER")).toMatchObject({ firstName: "Dana", email: "demo@kavro.test" });
     expect(LocalStore.getDecryptedParsed("GRM_USER")).toMatchObject({ id: "user-demo", objectId: "user-demo" });
     expect(LocalStore.get("USER_TOKEN")).toBe(token);
@@ -47,7 +56,9 @@ describe("loadUser", () => {
   test("a stored token without a stored user: the user starts absent and the confirmed record fills it", async () => {
     const token = tokenWith({ sub: RIDER.id, roles: ["User"] });
     LocalStore.set("USER_TOKEN", token);
-    const service = new UserService(fakeClient({ impersonateUser: vi.fn(async () => ({ status: "Success", token: "fresh", user: RIDER })) }));
+    const service = new UserService(
+      fakeClient({ impersonateUser: vi.fn(async () => ({ status: "Success", token: "fresh", user: RIDER })) }),
+    );
     expect(service.userState.value).toBeUndefined();
     await service.loadUser();
     expect(service.userState.value).toMatchObject(RIDER);
@@ -57,7 +68,9 @@ describe("loadUser", () => {
 
   test("a refused token signs the rider out: storage, the client's token, the published user", async () => {
     signedIn();
-    const client = fakeClient({ impersonateUser: vi.fn(async () => ({ status: "GeneralError", token: null, user: null })) });
+    const client = fakeClient({
+      impersonateUser: vi.fn(async () => ({ status: "GeneralError", token: null, user: null })),
+    });
     const service = new UserService(client);
     expect(service.userState.value?.id).toBe("user-demo");
     await service.loadUser();
@@ -70,7 +83,9 @@ describe("loadUser", () => {
 
   test("a failed request changes nothing, so an offline start stays signed in", async () => {
     const token = signedIn();
-    const service = new UserService(fakeClient({ impersonateUser: vi.fn(async () => Promise.reject(new Error("offline"))) }));
+    const service = new UserService(
+      fakeClient({ impersonateUser: vi.fn(async () => Promise.reject(new Error("offline"))) }),
+    );
     await service.loadUser();
     expect(LocalStore.get("USER_TOKEN")).toBe(token);
     expect(service.userState.value).toEqual(RIDER);
@@ -79,7 +94,9 @@ describe("loadUser", () => {
   test("an answer that arrives after another rider signed in is ignored", async () => {
     signedIn();
     let answer!: (value: unknown) => void;
-    const service = new UserService(fakeClient({ impersonateUser: vi.fn(() => new Promise((resolve) => (answer = resolve))) }));
+    const service = new UserService(
+      fakeClient({ impersonateUser: vi.fn(() => new Promise((resolve) => (answer = resolve))) }),
+    );
     const loading = service.loadUser();
     service.setToken("token-of-the-next-rider");
     answer({ status: "GeneralError", token: null, user: null });
@@ -145,7 +162,9 @@ describe("changes to the user", () => {
     expect(service.userState.value?.profiles).toMatchObject({ bike: { wheel: "700c" } });
 
     localStorage.clear();
-    expect(await new UserService(client).updateUserProfile("bike", { wheel: "650b" })).toEqual({ status: "GeneralError" });
+    expect(await new UserService(client).updateUserProfile("bike", { wheel: "650b" })).toEqual({
+      status: "GeneralError",
+    });
   });
 
   test("setToken with an empty text publishes it and stores nothing", () => {

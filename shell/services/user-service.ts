@@ -44,7 +44,8 @@ function readStoredUser(): UserRecord | undefined {
 export function mergeUser(published: UserRecord | undefined, incoming: Record<string, unknown>): UserRecord {
   const merged: UserRecord = { ...(published ?? {}), ...incoming };
   for (const field of ["email", "username"] as const) {
-    if ((incoming[field] === undefined || incoming[field] === null) && published && field in published) merged[field] = published[field];
+    if ((incoming[field] === undefined || incoming[field] === null) && published && field in published)
+      merged[field] = published[field];
   }
   return merged;
 }
@@ -73,7 +74,8 @@ export class UserService {
     const payload = await this.apiClient.updateUser(userSettings);
     const status = payload?.status ?? ResponseStatus.GeneralError;
     const user = this.users.value;
-    if (status === ResponseStatus.Success && user) this.setUser(mergeUser(user, userSettings as Record<string, unknown>));
+    if (status === ResponseStatus.Success && user)
+      this.setUser(mergeUser(user, userSettings as Record<string, unknown>));
     return status;
   }
 
@@ -90,7 +92,9 @@ export class UserService {
     if (name !== "riderProfile") return { status: ResponseStatus.Success };
     let result: StatusResult;
     try {
-      result = (await this.apiClient.updateRiderProfile(values as unknown as UserSetRiderProfile)) ?? { status: ResponseStatus.GeneralError };
+      result = (await this.apiClient.updateRiderProfile(values as unknown as UserSetRiderProfile)) ?? {
+        status: ResponseStatus.GeneralError,
+      };
     } catch {
       result = { status: ResponseStatus.GeneralError };
     }
@@ -149,7 +153,12 @@ export class UserService {
     const incoming = answer?.user;
     if (answer?.status === ResponseStatus.Success && incoming?.id) {
       const published = this.users.value;
-      this.setUser(mergeUser(published?.id === incoming.id ? published : undefined, incoming as unknown as Record<string, unknown>));
+      this.setUser(
+        mergeUser(
+          published?.id === incoming.id ? published : undefined,
+          incoming as unknown as Record<string, unknown>,
+        ),
+      );
     } else {
       this.clearToken();
       this.forgetUser();

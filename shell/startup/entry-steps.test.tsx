@@ -25,7 +25,7 @@ afterEach(clean);
 describe("external link clicks", () => {
   function setUpPage() {
     document.body.innerHTML =
-            // Spans carry the attributes so that nothing here navigates the test page.
+      // Spans carry the attributes so that nothing here navigates the test page.
       '<span id="out" href="http://127.0.0.1:9/help" target="_blank"><i id="icon">?</i></span><span id="same" href="/home">home</span><span id="nohref" target="_blank">x</span>';
     registerExternalLinkHandler(document);
   }
@@ -50,7 +50,9 @@ describe("external link clicks", () => {
     expect(click("icon")).toBe(false);
     expect(click("same")).toBe(false);
     expect(click("nohref")).toBe(false);
-    expect(host.log.map((e) => [e.kind, e.args])).toEqual([["PageNavigation.openInSystemBrowser", ["http://127.0.0.1:9/help"]]]);
+    expect(host.log.map((e) => [e.kind, e.args])).toEqual([
+      ["PageNavigation.openInSystemBrowser", ["http://127.0.0.1:9/help"]],
+    ]);
   });
 
   test("nothing is redirected in a browser, or when the platform name is web", () => {
@@ -100,7 +102,10 @@ describe("orientation at start", () => {
     installHostFace(face);
     setScreen(width, height);
     const lock = vi.fn().mockResolvedValue(undefined);
-    Object.defineProperty(screen, "orientation", { value: { type: "landscape-primary", lock, unlock: vi.fn() }, configurable: true });
+    Object.defineProperty(screen, "orientation", {
+      value: { type: "landscape-primary", lock, unlock: vi.fn() },
+      configurable: true,
+    });
     lockSmallScreenToPortrait();
     expect(lock.mock.calls).toEqual(expected);
   });

@@ -35,7 +35,9 @@ export function scheduleSplashHide(): void {
   setTimeout(() => {
     const splash = phonePlugin("SplashScreen");
     if (typeof splash?.hide === "function") {
-      void Promise.resolve((splash.hide as (o: { fadeOutDuration: number }) => unknown)({ fadeOutDuration: SPLASH_FADE_OUT_MS })).catch(() => undefined);
+      void Promise.resolve(
+        (splash.hide as (o: { fadeOutDuration: number }) => unknown)({ fadeOutDuration: SPLASH_FADE_OUT_MS }),
+      ).catch(() => undefined);
     }
   }, SPLASH_HIDE_DELAY_MS);
 }

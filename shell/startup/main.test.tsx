@@ -43,13 +43,16 @@ describe("set-up", () => {
     ["SERVICE_KEY", undefined, "SERVICE_KEY is missing from the record."],
     ["USE_HASH_ROUTES", "yes", "USE_HASH_ROUTES is missing from the record."],
     ["PARSE_SERVER_URL", "", "PARSE_SERVER_URL is empty"],
-  ])("a record whose %s is %j fails start-up naming the key, before anything is published", async (key, value, message) => {
-    const { setUp } = await import("./main");
-    const broken = { ...config, [key]: value } as unknown as AppConfig;
-    if (value === undefined) delete (broken as unknown as Record<string, unknown>)[key];
-    await expect(setUp({ config: broken })).rejects.toThrow(message);
-    expect(window.APP_CONFIG).toBeUndefined();
-  });
+  ])(
+    "a record whose %s is %j fails start-up naming the key, before anything is published",
+    async (key, value, message) => {
+      const { setUp } = await import("./main");
+      const broken = { ...config, [key]: value } as unknown as AppConfig;
+      if (value === undefined) delete (broken as unknown as Record<string, unknown>)[key];
+      await expect(setUp({ config: broken })).rejects.toThrow(message);
+      expect(window.APP_CONFIG).toBeUndefined();
+    },
+  );
 
   test.each([
     ["a stored token", () => localStorage.setItem("KAVRO/user/token", "stored-token"), "Bearer stored-token"],
@@ -63,26 +66,31 @@ describe("set-up", () => {
       },
       null,
     ],
-  ])("the one back-end client wrapper is built before the first render from %s", async (_name, arrange, authorization) => {
-    const { setUpServices } = await import("./main");
-    const { currentApiClient, resetApiClientForTests } = await import("../services/api-client");
-    resetApiClientForTests();
-    localStorage.clear();
-    const restore = arrange();
-    const client = setUpServices();
-    restore?.();
-    expect(currentApiClient()).toBe(client);
-    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ data: { features: [] } }));
-    expect(await client.getFeatures()).toEqual({ data: [] });
-    expect(new Headers(fetch.mock.calls[0][1]?.headers).get("authorization")).toBe(authorization);
-    resetApiClientForTests();
-    localStorage.clear();
-  });
+  ])(
+    "the one back-end client wrapper is built before the first render from %s",
+    async (_name, arrange, authorization) => {
+      const { setUpServices } = await import("./main");
+      const { currentApiClient, resetApiClientForTests } = await import("../services/api-client");
+      resetApiClientForTests();
+      localStorage.clear();
+      const restore = arrange();
+      const client = setUpServices();
+      restore?.();
+      expect(currentApiClient()).toBe(client);
+      const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ data: { features: [] } }));
+      expect(await client.getFeatures()).toEqual({ data: [] });
+      expect(new Headers(fetch.mock.calls[0][1]?.headers).get("authorization")).toBe(authorization);
+      resetApiClientForTests();
+      localStorage.clear();
+    },
+  );
 
   test("a start-up failure is shown on the page and in the console", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     vi.doMock("./startup-gate", () => ({ waitForLocalDatabaseReady: () => Promise.resolve() }));
-    vi.doMock("./main", () => ({ setUp: () => Promise.reject(new Error("Build configuration: SERVER_URL is missing from the record.")) }));
+    vi.doMock("./main", () => ({
+      setUp: () => Promise.reject(new Error("Build configuration: SERVER_URL is missing from the record.")),
+    }));
     await import("./boot");
     await vi.waitFor(() => expect(document.querySelector("[data-startup-error]")).not.toBeNull());
     expect(document.getElementById("root")!.textContent).toContain("SERVER_URL is missing");

@@ -24,7 +24,10 @@ describe("triple DES cipher of stored entries", () => {
     ["a JSON record", '{"id":"u1","email":"rider@kavro.test"}'],
     ["exactly one block", "12345678"],
     ["non-ASCII text", '{"name":"Zoë Ørsted – 🚴"}'],
-    ["a long record", JSON.stringify({ devices: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `Trainer ${i}` })) })],
+    [
+      "a long record",
+      JSON.stringify({ devices: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `Trainer ${i}` })) }),
+    ],
   ])("%s enciphers to exactly what Node's des-ede3 writes, and each reads the other's", (_, text) => {
     const ours = encipherText(text, KEY);
     expect(ours).toBe(nodeEncipher(text));

@@ -12,7 +12,10 @@ export const CIPHER_BLOCK_SIZE = 8;
 
 /** Why a text could not be enciphered or deciphered. Its message never quotes the text or the key. */
 export class CipherError extends Error {
-  constructor(readonly reason: "key" | "base64" | "block" | "padding" | "utf8", message: string) {
+  constructor(
+    readonly reason: "key" | "base64" | "block" | "padding" | "utf8",
+    message: string,
+  ) {
     super(message);
     this.name = "CipherError";
   }

@@ -45,7 +45,9 @@ describe("StorageKeys", () => {
       SECTIONS: "KAVRO/library/sections",
     });
     expect(Object.keys(StorageKeyForms)).toEqual(Object.keys(StorageKeys));
-    const enciphered = Object.entries(StorageKeyForms).filter(([, f]) => f === "enciphered").map(([k]) => k);
+    const enciphered = Object.entries(StorageKeyForms)
+      .filter(([, f]) => f === "enciphered")
+      .map(([k]) => k);
     expect(enciphered).toEqual(["DEVICES", "GRM_USER", "GRM_USERS"]);
   });
 });
@@ -208,7 +210,12 @@ describe("setGrmLocalUser", () => {
     const user: Record<string, unknown> = { id: "u1", email: "new@kavro.test", firstName: "Ada" };
     LocalStore.setGrmLocalUser(user);
     expect(user.objectId).toBe("u1");
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({ id: "u1", email: "new@kavro.test", firstName: "Ada", objectId: "u1" });
+    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({
+      id: "u1",
+      email: "new@kavro.test",
+      firstName: "Ada",
+      objectId: "u1",
+    });
     expect(LocalStore.getDecryptedParsed("GRM_USERS")).toEqual({
       u1: { objectId: "u1", email: "new@kavro.test", ftpHistory: [200, 210], id: "u1", firstName: "Ada" },
       u2: { objectId: "u2" },

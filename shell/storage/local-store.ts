@@ -37,7 +37,10 @@ export function isEmptyRecord(value: unknown): value is EmptyRecord {
 /** A failure described for a log line: its kind and a message that quotes no stored text or key. */
 function describeFailure(error: unknown): { name: string; reason?: string; message: string } {
   if (error instanceof CipherError) return { name: error.name, reason: error.reason, message: error.message };
-  return { name: error instanceof Error ? error.name : typeof error, message: "The stored entry could not be deciphered." };
+  return {
+    name: error instanceof Error ? error.name : typeof error,
+    message: "The stored entry could not be deciphered.",
+  };
 }
 
 export class LocalStore {
@@ -45,7 +48,8 @@ export class LocalStore {
 
   /** The stored path: the row's path, plus "/" and the suffix when one is given. */
   static path(key: StorageKey, suffix?: StorageSuffix | null): string {
-    if (!Object.prototype.hasOwnProperty.call(StorageKeys, key)) throw new TypeError(`Unknown storage key ${String(key)}.`);
+    if (!Object.prototype.hasOwnProperty.call(StorageKeys, key))
+      throw new TypeError(`Unknown storage key ${String(key)}.`);
     const base = StorageKeys[key];
     return suffix === undefined || suffix === null || String(suffix) === "" ? base : `${base}/${suffix}`;
   }

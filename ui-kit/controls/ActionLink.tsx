@@ -8,7 +8,10 @@ import { isInAppPath, isOpenableExternalUrl } from "./link-safety";
 export type NavigationSource = () => Pick<Navigation, "goToRoute">;
 
 /** Link inputs that pass through to the link element. */
-type LinkPassThrough = Pick<LinkProps, "underline" | "color" | "className" | "style" | "sx" | "id" | "title" | "aria-label" | "tabIndex" | "variant">;
+type LinkPassThrough = Pick<
+  LinkProps,
+  "underline" | "color" | "className" | "style" | "sx" | "id" | "title" | "aria-label" | "tabIndex" | "variant"
+>;
 
 export type ActionLinkProps = LinkPassThrough & {
   action: LinkAction | string | null | undefined;
@@ -45,7 +48,13 @@ export function ActionLink({
   switch (action) {
     case LinkAction.Download:
       link = (
-        <Link component="button" type="button" data-test={dataTest} {...linkProps} onClick={() => handleDownload?.(url)}>
+        <Link
+          component="button"
+          type="button"
+          data-test={dataTest}
+          {...linkProps}
+          onClick={() => handleDownload?.(url)}
+        >
           {name}
         </Link>
       );

@@ -23,7 +23,9 @@ export function Alert({ severity, variant, fullWidth, lightenBorder, css, sx, ch
     ...(fullWidth ? { width: "100%", boxSizing: "border-box" } : {}),
     "& .MuiAlert-message": { width: "100%" },
     ...(variant === "filled" ? {} : { backgroundColor: "transparent", color: theme.palette.text.primary }),
-    ...(lightenBorder && severity ? { borderColor: lighten(theme.palette[severity].main, theme.interactions.half) } : {}),
+    ...(lightenBorder && severity
+      ? { borderColor: lighten(theme.palette[severity].main, theme.interactions.half) }
+      : {}),
   };
   return (
     <StyledAlert severity={severity} variant={variant} sx={layered(own, sx)} cssOverride={css} {...rest}>
@@ -54,7 +56,9 @@ export function Chip({ variant = "default", wrap, label, icon, typogProps, css, 
           "& .MuiChip-icon": { color: theme.palette.primary.contrastText },
         }
       : {}),
-    ...(wrap ? { height: "auto", paddingTop: "2px", paddingBottom: "2px", "& .MuiChip-label": { whiteSpace: "normal" } } : {}),
+    ...(wrap
+      ? { height: "auto", paddingTop: "2px", paddingBottom: "2px", "& .MuiChip-label": { whiteSpace: "normal" } }
+      : {}),
   };
   return (
     <StyledChip

@@ -90,10 +90,16 @@ export function Avatar({ avatarStrategy = useAvatarDetails, size = "medium", dis
   }, [imageSet]);
 
   const px = AVATAR_SIZES[size];
-  const ring = disableBorder ? undefined : `2px solid ${EnvironmentInfo.isStagingEnvironment() ? STAGING_COLOUR : theme.palette.divider}`;
+  const ring = disableBorder
+    ? undefined
+    : `2px solid ${EnvironmentInfo.isStagingEnvironment() ? STAGING_COLOUR : theme.palette.divider}`;
   if (loading) return <Skeleton variant="circular" width={px} height={px} data-test="avatar-loading" />;
   return (
-    <MuiAvatar src={source || undefined} alt={altText} sx={{ width: px, height: px, border: ring, boxSizing: "border-box" }}>
+    <MuiAvatar
+      src={source || undefined}
+      alt={altText}
+      sx={{ width: px, height: px, border: ring, boxSizing: "border-box" }}
+    >
       {altText ? altText.charAt(0) : undefined}
     </MuiAvatar>
   );

@@ -22,7 +22,14 @@ export function BlurhashCanvas({ hash, width = 128, height = 128, punch }: Blurh
       // A malformed hash paints nothing.
     }
   }, [hash, width, height, punch]);
-  return <canvas ref={ref} width={width} height={height} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />;
+  return (
+    <canvas
+      ref={ref}
+      width={width}
+      height={height}
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+    />
+  );
 }
 
 export interface BlurhashPlaceholderProps {
@@ -38,11 +45,28 @@ export interface BlurhashPlaceholderProps {
 export const BLURHASH_FADE = "opacity 1.5s cubic-bezier(0.16, 1, 0.3, 1)";
 
 /** A BlurHash layer over an image that fades out once the image has loaded. */
-export function BlurhashPlaceholder({ hash, punch, resolutionX, resolutionY, width, height, loaded }: BlurhashPlaceholderProps) {
+export function BlurhashPlaceholder({
+  hash,
+  punch,
+  resolutionX,
+  resolutionY,
+  width,
+  height,
+  loaded,
+}: BlurhashPlaceholderProps) {
   return (
     <div
       data-blurhash=""
-      style={{ position: "absolute", top: 0, left: 0, width, height, opacity: loaded ? 0 : 1, transition: BLURHASH_FADE, pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width,
+        height,
+        opacity: loaded ? 0 : 1,
+        transition: BLURHASH_FADE,
+        pointerEvents: "none",
+      }}
     >
       <BlurhashCanvas hash={hash} punch={punch} width={resolutionX} height={resolutionY} />
     </div>

@@ -42,7 +42,10 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   const warning = color === "warning";
   const disabledLook: CSSObject =
     variant === "contained"
-      ? { backgroundColor: hexToRgba(palette.primary.main, DISABLED_CONTAINED_OPACITY), color: palette.primary.contrastText }
+      ? {
+          backgroundColor: hexToRgba(palette.primary.main, DISABLED_CONTAINED_OPACITY),
+          color: palette.primary.contrastText,
+        }
       : variant === "outlined"
         ? { backgroundColor: palette.background.default, color: palette.text.disabled }
         : { color: palette.text.disabled };
@@ -79,7 +82,9 @@ export const RoundIconButton = forwardRef<HTMLButtonElement, RoundIconButtonProp
   { color = "primary", css, sx, ...rest },
   ref,
 ) {
-  return <StyledIconButton ref={ref} color={color} sx={layered({ width: 50, height: 50 }, sx)} cssOverride={css} {...rest} />;
+  return (
+    <StyledIconButton ref={ref} color={color} sx={layered({ width: 50, height: 50 }, sx)} cssOverride={css} {...rest} />
+  );
 });
 
 export const ASYNC_BUTTON_MARGIN = 16;
@@ -131,7 +136,11 @@ export const AsyncButton = forwardRef<HTMLButtonElement, AsyncButtonProps>(funct
       }
     : {};
   return (
-    <Box m={disableMargin ? 0 : ASYNC_BUTTON_MARGIN / 4} width={fullWidth ? "100%" : undefined} display={fullWidth ? "block" : "inline-block"}>
+    <Box
+      m={disableMargin ? 0 : ASYNC_BUTTON_MARGIN / 4}
+      width={fullWidth ? "100%" : undefined}
+      display={fullWidth ? "block" : "inline-block"}
+    >
       <Button
         ref={ref}
         {...rest}

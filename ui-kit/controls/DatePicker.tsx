@@ -26,7 +26,10 @@ type WeekDay = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 /** The picker's locale: weeks start on `weekStart`, and a year's first week is the one holding 1 January. */
 export function pickerLocale(weekStart: number): Locale {
-  return { ...enUS, options: { ...enUS.options, weekStartsOn: (((weekStart % 7) + 7) % 7) as WeekDay, firstWeekContainsDate: 1 } };
+  return {
+    ...enUS,
+    options: { ...enUS.options, weekStartsOn: (((weekStart % 7) + 7) % 7) as WeekDay, firstWeekContainsDate: 1 },
+  };
 }
 
 export interface DatePickerProps {
@@ -51,7 +54,15 @@ export interface DatePickerProps {
 }
 
 /** A read-only field that shows `labelFunc` of the value and opens the picker from its calendar button. */
-function LabelledField({ labelFunc, helperText, error, FormHelperTextProps: helperProps, css }: Pick<DatePickerProps, "helperText" | "error" | "FormHelperTextProps" | "css"> & { labelFunc: (date: Date | null) => string }) {
+function LabelledField({
+  labelFunc,
+  helperText,
+  error,
+  FormHelperTextProps: helperProps,
+  css,
+}: Pick<DatePickerProps, "helperText" | "error" | "FormHelperTextProps" | "css"> & {
+  labelFunc: (date: Date | null) => string;
+}) {
   const picker = usePickerContext<Date | null>();
   const intl = useIntl();
   return (
@@ -68,7 +79,11 @@ function LabelledField({ labelFunc, helperText, error, FormHelperTextProps: help
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton ref={picker.triggerRef} aria-label={intl.formatMessage({ id: "datePicker.chooseDate" })} onClick={() => picker.setOpen((o) => !o)}>
+              <IconButton
+                ref={picker.triggerRef}
+                aria-label={intl.formatMessage({ id: "datePicker.chooseDate" })}
+                onClick={() => picker.setOpen((o) => !o)}
+              >
                 <CalendarIcon />
               </IconButton>
             </InputAdornment>
@@ -99,7 +114,13 @@ export function DatePicker({
   css,
 }: DatePickerProps) {
   const locale = useMemo(() => pickerLocale(weekStart), [weekStart]);
-  const Picker = includeTime ? (hideTextInput ? MobileDateTimePicker : MuiDateTimePicker) : hideTextInput ? MobileDatePicker : MuiDatePicker;
+  const Picker = includeTime
+    ? hideTextInput
+      ? MobileDateTimePicker
+      : MuiDateTimePicker
+    : hideTextInput
+      ? MobileDatePicker
+      : MuiDatePicker;
   const common = {
     label,
     value: selectedDate ?? null,
@@ -123,7 +144,9 @@ export function DatePicker({
         slotProps: { formHelperText: FormHelperTextProps },
         sx: hideTextInput ? { display: "none" } : css,
       },
-      ...(labelFunc && !hideTextInput ? { field: { labelFunc, helperText, error, FormHelperTextProps, css } as never } : {}),
+      ...(labelFunc && !hideTextInput
+        ? { field: { labelFunc, helperText, error, FormHelperTextProps, css } as never }
+        : {}),
     },
   };
   return (

@@ -32,7 +32,8 @@ export interface DialogContentProps {
   css?: CSSObject;
 }
 
-const isEmptySection = (node: ReactNode): boolean => node === null || node === undefined || node === false || node === "";
+const isEmptySection = (node: ReactNode): boolean =>
+  node === null || node === undefined || node === false || node === "";
 
 /** The inside of a dialog or drawer: a header with title and close button, scrolling sections, an optional footer. */
 export function DialogContent({
@@ -89,7 +90,12 @@ export function DialogContent({
         ))}
       </Box>
       {hasFooter ? (
-        <Box display="flex" justifyContent="flex-end" data-test="dialog-footer" css={{ padding: dense ? 16 : "16px 24px", gap: 8, flexShrink: 0 }}>
+        <Box
+          display="flex"
+          justifyContent="flex-end"
+          data-test="dialog-footer"
+          css={{ padding: dense ? 16 : "16px 24px", gap: 8, flexShrink: 0 }}
+        >
           <DialogActionButton
             variant="text"
             backgroundColor="default"
@@ -138,7 +144,16 @@ export interface ModalSurfaceProps {
 }
 
 /** The modal surface of dialogs and prompts: a bottom drawer with rounded top corners, or a dialog as wide as `maxWidth`. */
-export function ModalSurface({ open, drawer, maxWidth = "md", fullScreen, onClose, onExited, children, ...markers }: ModalSurfaceProps) {
+export function ModalSurface({
+  open,
+  drawer,
+  maxWidth = "md",
+  fullScreen,
+  onClose,
+  onExited,
+  children,
+  ...markers
+}: ModalSurfaceProps) {
   if (drawer) {
     return (
       <Drawer
@@ -180,7 +195,16 @@ export function ModalSurface({ open, drawer, maxWidth = "md", fullScreen, onClos
 }
 
 /** A modal dialog; below the breakpoint after `useDrawerBreakpoint` a drawer from the bottom edge instead. */
-export function Dialog({ open, onClose, disableBackdropClick, maxWidth = "md", fullScreen, useDrawerBreakpoint = "xs", css, ...content }: DialogProps) {
+export function Dialog({
+  open,
+  onClose,
+  disableBackdropClick,
+  maxWidth = "md",
+  fullScreen,
+  useDrawerBreakpoint = "xs",
+  css,
+  ...content
+}: DialogProps) {
   const narrow = useBreakpointDown(useDrawerBreakpoint);
   const drawer = narrow && !fullScreen;
   const handleClose = (_event: unknown, reason: CloseReason) => {
@@ -188,7 +212,14 @@ export function Dialog({ open, onClose, disableBackdropClick, maxWidth = "md", f
     onClose?.();
   };
   return (
-    <ModalSurface open={open} drawer={drawer} maxWidth={maxWidth} fullScreen={fullScreen} onClose={handleClose} data-test={drawer ? "dialog-drawer" : "dialog-modal"}>
+    <ModalSurface
+      open={open}
+      drawer={drawer}
+      maxWidth={maxWidth}
+      fullScreen={fullScreen}
+      onClose={handleClose}
+      data-test={drawer ? "dialog-drawer" : "dialog-modal"}
+    >
       <DialogContent {...content} onClose={onClose} dense={narrow} css={css} />
     </ModalSurface>
   );

@@ -9,7 +9,12 @@ import { DropdownArrowIcon } from "../icons/icons";
 
 export const EMPTY_CHOICE = "None";
 
-export type DropdownHandler = (event: SelectChangeEvent<string>, label: string, canBeEmpty: boolean, dataList: readonly string[] | undefined) => void;
+export type DropdownHandler = (
+  event: SelectChangeEvent<string>,
+  label: string,
+  canBeEmpty: boolean,
+  dataList: readonly string[] | undefined,
+) => void;
 
 export interface DropdownProps {
   /** The field's key: the select's id, and with "-dropdown-label" the id of its caption. */
@@ -24,7 +29,16 @@ export interface DropdownProps {
 }
 
 /** An outlined, full-width select over a list of texts or ready-made options. */
-export function Dropdown({ label, inputLabel, value, dataList, menuItems, canBeEmpty = false, dropdownHandler, css }: DropdownProps) {
+export function Dropdown({
+  label,
+  inputLabel,
+  value,
+  dataList,
+  menuItems,
+  canBeEmpty = false,
+  dropdownHandler,
+  css,
+}: DropdownProps) {
   const captionId = `${label}-dropdown-label`;
   return (
     <FormControl variant="outlined" fullWidth sx={css}>

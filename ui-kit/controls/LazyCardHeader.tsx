@@ -16,7 +16,15 @@ export type LazyCardHeaderProps = BoxProps & {
 };
 
 /** A card's picture header, 16:9 of the card's width. */
-export function LazyCardHeader({ src, blurhash, contentRef, intersectRef, lazyProps, children, ...rest }: LazyCardHeaderProps) {
+export function LazyCardHeader({
+  src,
+  blurhash,
+  contentRef,
+  intersectRef,
+  lazyProps,
+  children,
+  ...rest
+}: LazyCardHeaderProps) {
   const height = useCardHeaderHeight(contentRef);
   return (
     <Box height={height ?? CARD_HEADER_DEFAULT_HEIGHT} position="relative" {...rest}>

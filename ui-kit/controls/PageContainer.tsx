@@ -45,14 +45,25 @@ export function gutterStyles(rules: readonly GutterRule[]): CSSObject {
 }
 
 /** The page-width container. */
-export function PageContainer({ gutters = DEFAULT_GUTTERS, disableGutters, padBottom, fullHeight, maxWidth, children, css, ...rest }: PageContainerProps) {
+export function PageContainer({
+  gutters = DEFAULT_GUTTERS,
+  disableGutters,
+  padBottom,
+  fullHeight,
+  maxWidth,
+  children,
+  css,
+  ...rest
+}: PageContainerProps) {
   const theme = useTheme();
   // Whether the page needs room for the bottom navigation is settled once, when the container is set up.
   const [bottomAllowance] = useState(() => {
     if (!padBottom) return undefined;
     const narrow = typeof window !== "undefined" && widthMatches.down(window.innerWidth, "xs");
     if (!uiPlatform.isPhoneShell() && !narrow) return undefined;
-    const nav = uiPlatform.isAndroid() ? theme.safeArea.safeAreaAdjustedBottomNavHeightAndroid : theme.safeArea.safeAreaAdjustedBottomNavHeightWeb;
+    const nav = uiPlatform.isAndroid()
+      ? theme.safeArea.safeAreaAdjustedBottomNavHeightAndroid
+      : theme.safeArea.safeAreaAdjustedBottomNavHeightWeb;
     return `calc(${PAGE_BOTTOM_ALLOWANCE}px + ${theme.safeArea.bottom} + ${nav}px)`;
   });
   return (

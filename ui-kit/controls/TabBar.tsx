@@ -29,7 +29,12 @@ export function TabBar({ tabs, currentValue, handleTabChange, ...rest }: TabBarP
   const value = tabs.some((t) => t.id === currentValue) ? currentValue : false;
   return (
     <Box display="flex" flexDirection="column" width="100%" {...rest}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ backgroundColor: theme.palette.background.default }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        color="transparent"
+        sx={{ backgroundColor: theme.palette.background.default }}
+      >
         <Tabs
           value={value}
           variant="scrollable"
@@ -37,7 +42,12 @@ export function TabBar({ tabs, currentValue, handleTabChange, ...rest }: TabBarP
           onChange={(event, id: string) => handleTabChange?.(event, id)}
           slotProps={{ indicator: { children: <span data-tab-indicator="" /> } }}
           sx={{
-            "& .MuiTabs-indicator": { height: 2, display: "flex", justifyContent: "center", backgroundColor: "transparent" },
+            "& .MuiTabs-indicator": {
+              height: 2,
+              display: "flex",
+              justifyContent: "center",
+              backgroundColor: "transparent",
+            },
             "& .MuiTabs-indicator > span": {
               width: "calc(100% - 24px)",
               backgroundColor: theme.palette.primary.main,

@@ -37,19 +37,34 @@ describe("Button", () => {
   test.each(["outlined", "text"] as const)("an %s warning button looks like the neutral one", (variant) => {
     renderWithUiKit(
       <>
-        <Button color="warning" variant={variant}>Warn</Button>
-        <Button color="inherit" variant={variant}>Neutral</Button>
+        <Button color="warning" variant={variant}>
+          Warn
+        </Button>
+        <Button color="inherit" variant={variant}>
+          Neutral
+        </Button>
       </>,
     );
     const [warn, neutral] = [styleOf(button("Warn")), styleOf(button("Neutral"))];
-    expect([warn.backgroundColor, warn.color, warn.borderColor]).toEqual([neutral.backgroundColor, neutral.color, neutral.borderColor]);
+    expect([warn.backgroundColor, warn.color, warn.borderColor]).toEqual([
+      neutral.backgroundColor,
+      neutral.color,
+      neutral.borderColor,
+    ]);
   });
 
-  test.each(["primary", "secondary", "warning"] as const)("a disabled contained %s button is primary at 38 %% whatever its colour", (color) => {
-    renderWithUiKit(<Button color={color} disabled>Off</Button>);
-    expect(norm(styleOf(button("Off")).backgroundColor)).toBe(norm(hexToRgba(lightPalette.primary.main, 0.38)));
-    expect(norm(styleOf(button("Off")).color)).toBe(norm(lightPalette.primary.contrastText));
-  });
+  test.each(["primary", "secondary", "warning"] as const)(
+    "a disabled contained %s button is primary at 38 %% whatever its colour",
+    (color) => {
+      renderWithUiKit(
+        <Button color={color} disabled>
+          Off
+        </Button>,
+      );
+      expect(norm(styleOf(button("Off")).backgroundColor)).toBe(norm(hexToRgba(lightPalette.primary.main, 0.38)));
+      expect(norm(styleOf(button("Off")).color)).toBe(norm(lightPalette.primary.contrastText));
+    },
+  );
 
   test("padding and width: 16 px and 64 px, 10 px and none with iconOnly; css wins; the label keeps its case", () => {
     renderWithUiKit(
@@ -60,7 +75,11 @@ describe("Button", () => {
         <Button css={{ paddingLeft: 3, minWidth: 100 }}>Mine</Button>
       </>,
     );
-    expect([styleOf(button("Plain")).paddingLeft, styleOf(button("Plain")).minWidth, styleOf(button("Plain")).textTransform]).toEqual(["16px", "64px", "none"]);
+    expect([
+      styleOf(button("Plain")).paddingLeft,
+      styleOf(button("Plain")).minWidth,
+      styleOf(button("Plain")).textTransform,
+    ]).toEqual(["16px", "64px", "none"]);
     expect([styleOf(button("Icon")).paddingLeft, parseFloat(styleOf(button("Icon")).minWidth)]).toEqual(["10px", 0]);
     expect(styleOf(button("Loud")).textTransform).toBe("uppercase");
     expect([styleOf(button("Mine")).paddingLeft, styleOf(button("Mine")).minWidth]).toEqual(["3px", "100px"]);
@@ -73,24 +92,27 @@ describe("AsyncButton", () => {
   test.each([
     ["succeeds", (d: ReturnType<typeof deferred>) => d.resolve()],
     ["fails", (d: ReturnType<typeof deferred>) => d.reject(new Error("no"))],
-  ])("busy while the action runs; when it %s the button is idle again and can be pressed again", async (_name, settle) => {
-    let pending = deferred();
-    const onClick = vi.fn(() => pending.promise);
-    renderWithUiKit(<AsyncButton onClick={onClick}>Send</AsyncButton>);
-    fireEvent.click(button("Send"));
-    expect(button("Send")).toHaveProperty("disabled", true);
-    expect(spinner()).not.toBeNull();
-    expect(norm(styleOf(button("Send")).color)).toBe(norm("transparent"));
-    expect(norm(styleOf(button("Send")).backgroundColor)).toBe(norm(lighten(lightPalette.primary.main, 0.38)));
-    fireEvent.click(button("Send"));
-    expect(onClick).toHaveBeenCalledTimes(1);
-    await act(async () => settle(pending));
-    expect(button("Send")).toHaveProperty("disabled", false);
-    expect(spinner()).toBeNull();
-    pending = deferred();
-    fireEvent.click(button("Send"));
-    expect(onClick).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    "busy while the action runs; when it %s the button is idle again and can be pressed again",
+    async (_name, settle) => {
+      let pending = deferred();
+      const onClick = vi.fn(() => pending.promise);
+      renderWithUiKit(<AsyncButton onClick={onClick}>Send</AsyncButton>);
+      fireEvent.click(button("Send"));
+      expect(button("Send")).toHaveProperty("disabled", true);
+      expect(spinner()).not.toBeNull();
+      expect(norm(styleOf(button("Send")).color)).toBe(norm("transparent"));
+      expect(norm(styleOf(button("Send")).backgroundColor)).toBe(norm(lighten(lightPalette.primary.main, 0.38)));
+      fireEvent.click(button("Send"));
+      expect(onClick).toHaveBeenCalledTimes(1);
+      await act(async () => settle(pending));
+      expect(button("Send")).toHaveProperty("disabled", false);
+      expect(spinner()).toBeNull();
+      pending = deferred();
+      fireEvent.click(button("Send"));
+      expect(onClick).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test("without onClick nothing happens; hideLoader hides the spinner; removal while busy is quiet", async () => {
     const pending = deferred();
@@ -132,7 +154,11 @@ describe("DialogContent", () => {
   test("only a primary action: Cancel is still shown and does nothing; labels come from the catalogue", () => {
     const primary = vi.fn();
     const onClose = vi.fn();
-    renderWithUiKit(<DialogContent title="Edit" onClose={onClose} primaryAction={primary}>body</DialogContent>);
+    renderWithUiKit(
+      <DialogContent title="Edit" onClose={onClose} primaryAction={primary}>
+        body
+      </DialogContent>,
+    );
     const footer = within(document.querySelector<HTMLElement>("[data-test=dialog-footer]")!);
     expect(footer.getAllByRole("button").map((b) => b.textContent)).toEqual(["Cancel", "Save"]);
     fireEvent.click(footer.getByRole("button", { name: "Cancel" }));
@@ -146,7 +172,11 @@ describe("DialogContent", () => {
   test.each<[string, { confirmation?: boolean; primaryButtonColor?: "warning" | "primary" }, string]>([
     ["plain", {}, lightPalette.primary.main],
     ["confirmation draws the error colour", { confirmation: true }, lightPalette.error.main],
-    ["primaryButtonColor wins over confirmation", { confirmation: true, primaryButtonColor: "warning" }, lightPalette.warning.main],
+    [
+      "primaryButtonColor wins over confirmation",
+      { confirmation: true, primaryButtonColor: "warning" },
+      lightPalette.warning.main,
+    ],
   ])("primary button: %s", (_name, props, colour) => {
     renderWithUiKit(<DialogContent primaryAction={() => undefined} {...props} />);
     expect(norm(styleOf(button("Save")).backgroundColor)).toBe(norm(colour));
@@ -199,7 +229,16 @@ describe("Dialog", () => {
 describe("Dropdown", () => {
   test("with canBeEmpty lists None first and reports it with the field's key and list", () => {
     const handler = vi.fn();
-    renderWithUiKit(<Dropdown label="gender" inputLabel="Gender" value="Male" dataList={["Male", "Female"]} canBeEmpty dropdownHandler={handler} />);
+    renderWithUiKit(
+      <Dropdown
+        label="gender"
+        inputLabel="Gender"
+        value="Male"
+        dataList={["Male", "Female"]}
+        canBeEmpty
+        dropdownHandler={handler}
+      />,
+    );
     expect(document.getElementById("gender-dropdown-label")!.textContent).toBe("Gender");
     fireEvent.mouseDown(screen.getByRole("combobox"));
     const options = screen.getAllByRole("option");
@@ -223,7 +262,9 @@ describe("DatePicker", () => {
   });
 
   test("labelFunc writes the field's text and its button opens the calendar", () => {
-    renderWithUiKit(<DatePicker label="Day" selectedDate={new Date(2024, 2, 5)} labelFunc={(d) => `Day ${d?.getDate()}`} />);
+    renderWithUiKit(
+      <DatePicker label="Day" selectedDate={new Date(2024, 2, 5)} labelFunc={(d) => `Day ${d?.getDate()}`} />,
+    );
     expect(screen.getByRole<HTMLInputElement>("textbox").value).toBe("Day 5");
     fireEvent.click(button("Choose date"));
     expect(weekDays()).toBe("MTWTFSS");

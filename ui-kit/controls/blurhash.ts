@@ -19,7 +19,9 @@ function sRgbToLinear(value: number): number {
 
 function linearToSRgb(value: number): number {
   const v = Math.max(0, Math.min(1, value));
-  return v <= 0.0031308 ? Math.trunc(v * 12.92 * 255 + 0.5) : Math.trunc((1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255 + 0.5);
+  return v <= 0.0031308
+    ? Math.trunc(v * 12.92 * 255 + 0.5)
+    : Math.trunc((1.055 * Math.pow(v, 1 / 2.4) - 0.055) * 255 + 0.5);
 }
 
 const signPow = (v: number, exp: number): number => Math.sign(v) * Math.pow(Math.abs(v), exp);
@@ -56,7 +58,8 @@ export function decodeBlurhash(hash: string, width: number, height: number, punc
   const numX = (size % 9) + 1;
   const maximum = (decode83(hash[1]) + 1) / 166;
   const colours: [number, number, number][] = [decodeDc(decode83(hash.substring(2, 6)))];
-  for (let i = 1; i < numX * numY; i++) colours.push(decodeAc(decode83(hash.substring(4 + i * 2, 6 + i * 2)), maximum * punch));
+  for (let i = 1; i < numX * numY; i++)
+    colours.push(decodeAc(decode83(hash.substring(4 + i * 2, 6 + i * 2)), maximum * punch));
 
   const pixels = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y++) {

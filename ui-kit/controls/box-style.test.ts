@@ -10,8 +10,16 @@ describe("box style", () => {
     ["an empty long name yields to the short one", { marginTop: 0, mt: 2 }, { marginTop: "8px" }],
     ["a set long name wins over the short one", { mt: 2, marginTop: "3px" }, { marginTop: "3px" }],
     ["my fills only empty sides", { my: 1, marginBottom: 5 }, { marginTop: "4px", marginBottom: "20px" }],
-    ["texts are kept, other kinds dropped", { top: "10%", left: true as unknown as number, padding: "1px 2px" }, { top: "10%", padding: "1px 2px" }],
-    ["bgcolor and other values pass", { bgcolor: "red", width: 40, flexGrow: 1 }, { backgroundColor: "red", width: 40, flexGrow: 1 }],
+    [
+      "texts are kept, other kinds dropped",
+      { top: "10%", left: true as unknown as number, padding: "1px 2px" },
+      { top: "10%", padding: "1px 2px" },
+    ],
+    [
+      "bgcolor and other values pass",
+      { bgcolor: "red", width: 40, flexGrow: 1 },
+      { backgroundColor: "red", width: 40, flexGrow: 1 },
+    ],
   ])("%s", (_name, layout, expected) => {
     expect(buildBoxStyle(layout)).toEqual(expected);
   });
@@ -25,6 +33,10 @@ describe("box style", () => {
   });
 
   test("inputs that are not layout values go to the element", () => {
-    expect(splitLayoutValues({ p: 1, id: "x", onClick: undefined, "data-test": "t" }).rest).toEqual({ id: "x", onClick: undefined, "data-test": "t" });
+    expect(splitLayoutValues({ p: 1, id: "x", onClick: undefined, "data-test": "t" }).rest).toEqual({
+      id: "x",
+      onClick: undefined,
+      "data-test": "t",
+    });
   });
 });

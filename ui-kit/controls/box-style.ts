@@ -3,13 +3,72 @@ import type { CSSObject } from "@emotion/react";
 import { SPACING_UNIT } from "../theme/spacing";
 
 export const LAYOUT_VALUE_NAMES = [
-  "alignContent", "alignItems", "alignSelf", "bgcolor", "border", "borderBottom", "borderColor", "borderLeft",
-  "borderRadius", "borderRight", "borderTop", "bottom", "boxShadow", "color", "display", "flex", "flexBasis",
-  "flexDirection", "flexGrow", "flexShrink", "flexWrap", "gridTemplateColumns", "height", "justifyContent",
-  "justifyItems", "justifySelf", "left", "lineHeight", "m", "marginBottom", "marginLeft", "marginRight", "marginTop",
-  "marginX", "marginY", "maxHeight", "maxWidth", "mb", "minHeight", "minWidth", "ml", "mr", "mt", "mx", "my", "order",
-  "overflow", "p", "padding", "paddingBottom", "paddingLeft", "paddingRight", "paddingTop", "paddingX", "paddingY",
-  "pb", "pl", "position", "pr", "pt", "px", "py", "right", "textAlign", "top", "width",
+  "alignContent",
+  "alignItems",
+  "alignSelf",
+  "bgcolor",
+  "border",
+  "borderBottom",
+  "borderColor",
+  "borderLeft",
+  "borderRadius",
+  "borderRight",
+  "borderTop",
+  "bottom",
+  "boxShadow",
+  "color",
+  "display",
+  "flex",
+  "flexBasis",
+  "flexDirection",
+  "flexGrow",
+  "flexShrink",
+  "flexWrap",
+  "gridTemplateColumns",
+  "height",
+  "justifyContent",
+  "justifyItems",
+  "justifySelf",
+  "left",
+  "lineHeight",
+  "m",
+  "marginBottom",
+  "marginLeft",
+  "marginRight",
+  "marginTop",
+  "marginX",
+  "marginY",
+  "maxHeight",
+  "maxWidth",
+  "mb",
+  "minHeight",
+  "minWidth",
+  "ml",
+  "mr",
+  "mt",
+  "mx",
+  "my",
+  "order",
+  "overflow",
+  "p",
+  "padding",
+  "paddingBottom",
+  "paddingLeft",
+  "paddingRight",
+  "paddingTop",
+  "paddingX",
+  "paddingY",
+  "pb",
+  "pl",
+  "position",
+  "pr",
+  "pt",
+  "px",
+  "py",
+  "right",
+  "textAlign",
+  "top",
+  "width",
 ] as const;
 export type LayoutValueName = (typeof LAYOUT_VALUE_NAMES)[number];
 export type LayoutValues = Partial<Record<LayoutValueName, string | number | undefined | null | false>>;
@@ -42,15 +101,28 @@ const AXES: readonly [string, string, string][] = [
 ];
 
 const SPACED: ReadonlySet<string> = new Set([
-  "margin", "marginTop", "marginRight", "marginBottom", "marginLeft",
-  "padding", "paddingTop", "paddingRight", "paddingBottom", "paddingLeft",
-  "top", "right", "bottom", "left",
+  "margin",
+  "marginTop",
+  "marginRight",
+  "marginBottom",
+  "marginLeft",
+  "padding",
+  "paddingTop",
+  "paddingRight",
+  "paddingBottom",
+  "paddingLeft",
+  "top",
+  "right",
+  "bottom",
+  "left",
 ]);
 
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 0 || v === false || v === "";
 
 /** Splits the inputs into layout values and the rest. */
-export function splitLayoutValues<T extends Record<string, unknown>>(props: T): { layout: LayoutValues; rest: Record<string, unknown> } {
+export function splitLayoutValues<T extends Record<string, unknown>>(
+  props: T,
+): { layout: LayoutValues; rest: Record<string, unknown> } {
   const layout: Record<string, unknown> = {};
   const rest: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) (LAYOUT_NAMES.has(key) ? layout : rest)[key] = value;

@@ -46,11 +46,14 @@ export function useCardHeaderHeight(contentRef: RefObject<Element | null>): numb
         return;
       }
       pending = w;
-      timer ??= setTimeout(() => {
-        timer = undefined;
-        if (pending !== undefined) deliver(pending);
-        pending = undefined;
-      }, Math.max(wait, 0));
+      timer ??= setTimeout(
+        () => {
+          timer = undefined;
+          if (pending !== undefined) deliver(pending);
+          pending = undefined;
+        },
+        Math.max(wait, 0),
+      );
     });
     observer.observe(target);
     return () => {

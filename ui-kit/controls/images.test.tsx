@@ -25,7 +25,9 @@ class FakeObserver {
     this.observed = [];
   }
   enter() {
-    act(() => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+    act(() =>
+      this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+    );
   }
 }
 
@@ -108,7 +110,10 @@ describe("Avatar", () => {
     const load = vi.spyOn(avatarImageProbe, "load").mockImplementation(async (url) => url.includes("rider"));
     renderWithUiKit(<Avatar />, { access: user("https://img.example/broken.png", "https://img.example/rider.png") });
     expect(await screen.findByRole("img")).toHaveProperty("src", "https://img.example/rider.png");
-    expect(load.mock.calls.map(([u]) => u)).toEqual(["https://img.example/broken.png", "https://img.example/rider.png"]);
+    expect(load.mock.calls.map(([u]) => u)).toEqual([
+      "https://img.example/broken.png",
+      "https://img.example/rider.png",
+    ]);
   });
 
   test("with no picture that loads it shows the first letter of the first name", async () => {
@@ -122,7 +127,8 @@ describe("useCardHeaderHeight", () => {
   let resize: (width: number) => void = () => undefined;
   class FakeResizeObserver {
     constructor(callback: ResizeObserverCallback) {
-      resize = (width) => act(() => callback([{ contentRect: { width } } as ResizeObserverEntry], this as unknown as ResizeObserver));
+      resize = (width) =>
+        act(() => callback([{ contentRect: { width } } as ResizeObserverEntry], this as unknown as ResizeObserver));
     }
     observe() {}
     disconnect() {}

@@ -52,12 +52,16 @@ describe("PageContainer", () => {
 
     window.__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: {} };
     renderWithUiKit(<PageContainer data-testid="android" padBottom />);
-    expect(cssRulesOf(screen.getByTestId("android"))).toContain("margin-bottom:calc(20px + env(safe-area-inset-bottom, 0px) + 56px)");
+    expect(cssRulesOf(screen.getByTestId("android"))).toContain(
+      "margin-bottom:calc(20px + env(safe-area-inset-bottom, 0px) + 56px)",
+    );
 
     delete window.__PHONE_SHELL__;
     setViewport(400);
     renderWithUiKit(<PageContainer data-testid="narrow" padBottom />);
-    expect(cssRulesOf(screen.getByTestId("narrow"))).toContain("margin-bottom:calc(20px + env(safe-area-inset-bottom, 0px) + 48px)");
+    expect(cssRulesOf(screen.getByTestId("narrow"))).toContain(
+      "margin-bottom:calc(20px + env(safe-area-inset-bottom, 0px) + 48px)",
+    );
   });
 });
 

@@ -19,5 +19,7 @@ export function isOpenableExternalUrl(url: string | null | undefined): url is st
  * tabs and line breaks, so a path holding either could still name a host ("/\x", "/\t/x").
  */
 export function isInAppPath(path: string | null | undefined): path is string {
-  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !/[\\\u0000-\u001f\u007f]/.test(path);
+  return (
+    typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !/[\\\u0000-\u001f\u007f]/.test(path)
+  );
 }

@@ -43,7 +43,9 @@ describe("ActionLink", () => {
   });
 
   test("OpenExternal opens https in a new window without referrer or opener, then the icon", () => {
-    renderWithUiKit(<ActionLink action="OpenExternal" url="https://help.example/" name="Help" icon={<i data-testid="icon" />} />);
+    renderWithUiKit(
+      <ActionLink action="OpenExternal" url="https://help.example/" name="Help" icon={<i data-testid="icon" />} />,
+    );
     const link = screen.getByText("Help").closest("a")!;
     expect(link.getAttribute("href")).toBe("https://help.example/");
     expect(link.getAttribute("target")).toBe("_blank");
@@ -51,13 +53,18 @@ describe("ActionLink", () => {
     expect(within(link).getByTestId("icon")).toBeTruthy();
   });
 
-  test.each(["javascript:alert(1)", "data:text/html,x", "http://plain.example/"])("OpenExternal with %s draws the name without a link", (url) => {
-    renderWithUiKit(<ActionLink action="OpenExternal" url={url} name="Unsafe" />);
-    expect(screen.getByText("Unsafe").closest("a")).toBeNull();
-  });
+  test.each(["javascript:alert(1)", "data:text/html,x", "http://plain.example/"])(
+    "OpenExternal with %s draws the name without a link",
+    (url) => {
+      renderWithUiKit(<ActionLink action="OpenExternal" url={url} name="Unsafe" />);
+      expect(screen.getByText("Unsafe").closest("a")).toBeNull();
+    },
+  );
 
   test("any other action draws nothing", () => {
-    const { container } = renderWithUiKit(<ActionLink action="Teleport" url="/x" name="Nope" navigate={navigator().source} />);
+    const { container } = renderWithUiKit(
+      <ActionLink action="Teleport" url="/x" name="Nope" navigate={navigator().source} />,
+    );
     expect(container.textContent).toBe("");
   });
 });

@@ -6,7 +6,11 @@ export const IN_VIEW_MARGIN = "50px";
  * An empty source until the element has come within 50 px of the root's box (the viewport without one), then `src`.
  * Watching starts again when `src` changes, since the element may only be drawn once there is an address.
  */
-export function useInViewSource(src: string | undefined, element: RefObject<Element | null>, root?: RefObject<Element | null>): string {
+export function useInViewSource(
+  src: string | undefined,
+  element: RefObject<Element | null>,
+  root?: RefObject<Element | null>,
+): string {
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
   useEffect(() => {
     if (seen) return;

@@ -27,13 +27,16 @@ function toPath(p: string | IconPath): IconPath {
 
 export function createIcon(displayName: string, definition: IconDefinition): IconComponent {
   const paths = definition.paths.map(toPath);
-  const drawing = paths.map((p, i) => <path key={i} d={p.d} fillRule={p.evenOdd ? "evenodd" : undefined} clipRule={p.evenOdd ? "evenodd" : undefined} />);
+  const drawing = paths.map((p, i) => (
+    <path key={i} d={p.d} fillRule={p.evenOdd ? "evenodd" : undefined} clipRule={p.evenOdd ? "evenodd" : undefined} />
+  ));
   const { marker } = definition;
 
   function Icon(props: IconProps) {
     const theme = useTheme();
     const colourless = (props.color === undefined || props.color === "inherit") && props.htmlColor === undefined;
-    const htmlColor = definition.defaultColor && colourless ? theme.palette[definition.defaultColor].main : props.htmlColor;
+    const htmlColor =
+      definition.defaultColor && colourless ? theme.palette[definition.defaultColor].main : props.htmlColor;
     return (
       <SvgIcon
         {...(marker && !marker.fixed ? { "data-test": marker.value } : {})}

@@ -9,7 +9,17 @@ import { AppLogoIcon, LogoLarge, LogoMark, LogoWordmark } from "./logos";
 import { SensorDataIcons } from "./sensor-data-icons";
 import { getWorkoutTypeIcon } from "./workout-type-icons";
 
-const { CoachNotesIcon, DownloadIcon, DownloadedIcon, HomeIcon, IndoorCyclingIcon, MentalTrainingIcon, MountainBikingIcon, OtherSportIcon, SortAscendingIcon } = Icons;
+const {
+  CoachNotesIcon,
+  DownloadIcon,
+  DownloadedIcon,
+  HomeIcon,
+  IndoorCyclingIcon,
+  MentalTrainingIcon,
+  MountainBikingIcon,
+  OtherSportIcon,
+  SortAscendingIcon,
+} = Icons;
 
 describe("icon family", () => {
   test("every icon draws one to three filled paths in the current colour, in a 24-unit box by default", () => {

@@ -56,7 +56,17 @@ export const HomeFilledIcon = createIcon("HomeFilledIcon", {
 });
 export const CalendarIcon = createIcon("CalendarIcon", { paths: [calendarOutline, calendarTop] });
 export const CalendarFilledIcon = createIcon("CalendarFilledIcon", {
-  paths: [eo(roundRect(3, 5, 18, 16, 2) + rect(6, 11, 3, 3) + rect(10.5, 11, 3, 3) + rect(15, 11, 3, 3) + rect(6, 16, 3, 3) + rect(10.5, 16, 3, 3)), rect(7, 2.5, 2, 4) + rect(15, 2.5, 2, 4)],
+  paths: [
+    eo(
+      roundRect(3, 5, 18, 16, 2) +
+        rect(6, 11, 3, 3) +
+        rect(10.5, 11, 3, 3) +
+        rect(15, 11, 3, 3) +
+        rect(6, 16, 3, 3) +
+        rect(10.5, 16, 3, 3),
+    ),
+    rect(7, 2.5, 2, 4) + rect(15, 2.5, 2, 4),
+  ],
 });
 export const LibraryIcon = createIcon("LibraryIcon", {
   paths: [
@@ -82,8 +92,12 @@ export const LibraryFilledIcon = createIcon("LibraryFilledIcon", {
   ],
 });
 const planLines = rect(8, 8, 8, 1.5) + rect(8, 11.5, 8, 1.5) + rect(8, 15, 5, 1.5);
-export const TrainingPlansIcon = createIcon("TrainingPlansIcon", { paths: [eo(frame(5, 3, 14, 18, 1.8, 1.5)), planLines] });
-export const TrainingPlansFilledIcon = createIcon("TrainingPlansFilledIcon", { paths: [eo(roundRect(5, 3, 14, 18, 1.5) + planLines)] });
+export const TrainingPlansIcon = createIcon("TrainingPlansIcon", {
+  paths: [eo(frame(5, 3, 14, 18, 1.8, 1.5)), planLines],
+});
+export const TrainingPlansFilledIcon = createIcon("TrainingPlansFilledIcon", {
+  paths: [eo(roundRect(5, 3, 14, 18, 1.5) + planLines)],
+});
 export const ProgressIcon = createIcon("ProgressIcon", {
   paths: [eo(frame(3, 12, 5, 9, 1.8, 1) + frame(9.5, 7, 5, 14, 1.8, 1) + frame(16, 3, 5, 18, 1.8, 1))],
 });
@@ -93,8 +107,12 @@ export const ProgressFilledIcon = createIcon("ProgressFilledIcon", {
 export const SettingsIcon = createIcon("SettingsIcon", {
   paths: [eo(gear(12, 12, 10.5, 8.3, 8) + gear(12, 12, 8.6, 6.5, 8)), eo(ring(12, 12, 3.6, 1.8))],
 });
-export const SettingsFilledIcon = createIcon("SettingsFilledIcon", { paths: [eo(gear(12, 12, 10.5, 8.3, 8) + circle(12, 12, 3))] });
-export const MoreVerticalIcon = createIcon("MoreVerticalIcon", { paths: [circle(12, 5, 2) + circle(12, 12, 2) + circle(12, 19, 2)] });
+export const SettingsFilledIcon = createIcon("SettingsFilledIcon", {
+  paths: [eo(gear(12, 12, 10.5, 8.3, 8) + circle(12, 12, 3))],
+});
+export const MoreVerticalIcon = createIcon("MoreVerticalIcon", {
+  paths: [circle(12, 5, 2) + circle(12, 12, 2) + circle(12, 19, 2)],
+});
 export const MoreFilledIcon = createIcon("MoreFilledIcon", {
   paths: [eo(circle(12, 12, 10.5) + circle(12, 6.5, 1.6) + circle(12, 12, 1.6) + circle(12, 17.5, 1.6))],
 });
@@ -261,7 +279,9 @@ export const EmailIcon = createIcon("EmailIcon", {
 export const ShareIcon = createIcon("ShareIcon", {
   paths: [circle(18, 5, 3) + circle(6, 12, 3) + circle(18, 19, 3), bar(6, 12, 18, 5, 1.6) + bar(6, 12, 18, 19, 1.6)],
 });
-export const MoreHorizontalIcon = createIcon("MoreHorizontalIcon", { paths: [circle(5, 12, 2) + circle(12, 12, 2) + circle(19, 12, 2)] });
+export const MoreHorizontalIcon = createIcon("MoreHorizontalIcon", {
+  paths: [circle(5, 12, 2) + circle(12, 12, 2) + circle(19, 12, 2)],
+});
 export const PlayIcon = createIcon("PlayIcon", {
   paths: [
     eo(
@@ -296,10 +316,16 @@ export const DownloadedIcon = createIcon("DownloadedIcon", {
   defaultColor: "success",
 });
 export const OfflineIcon = createIcon("OfflineIcon", {
-  paths: [arc(12, 20, 16, 2.2, 225, 315) + arc(12, 20, 11, 2.2, 225, 315) + arc(12, 20, 6, 2.2, 225, 315), circle(12, 19.5, 1.6), bar(4, 3, 21, 20, 2)],
+  paths: [
+    arc(12, 20, 16, 2.2, 225, 315) + arc(12, 20, 11, 2.2, 225, 315) + arc(12, 20, 6, 2.2, 225, 315),
+    circle(12, 19.5, 1.6),
+    bar(4, 3, 21, 20, 2),
+  ],
 });
 export const CheckboxIcon = createIcon("CheckboxIcon", { paths: [eo(frame(3, 3, 18, 18, 2, 2))] });
-export const CheckboxCheckedIcon = createIcon("CheckboxCheckedIcon", { paths: [eo(roundRect(3, 3, 18, 18, 2) + checkShape)] });
+export const CheckboxCheckedIcon = createIcon("CheckboxCheckedIcon", {
+  paths: [eo(roundRect(3, 3, 18, 18, 2) + checkShape)],
+});
 export const CheckIcon = createIcon("CheckIcon", {
   paths: [
     poly([
@@ -313,7 +339,9 @@ export const CheckIcon = createIcon("CheckIcon", {
   ],
 });
 export const CheckCircleIcon = createIcon("CheckCircleIcon", { paths: [eo(circle(12, 12, 10) + checkShape)] });
-export const CheckCircleOutlineIcon = createIcon("CheckCircleOutlineIcon", { paths: [eo(ring(12, 12, 10, 2)), checkShape] });
+export const CheckCircleOutlineIcon = createIcon("CheckCircleOutlineIcon", {
+  paths: [eo(ring(12, 12, 10, 2)), checkShape],
+});
 
 // Status.
 export const WarningTriangleIcon = createIcon("WarningTriangleIcon", {
@@ -338,13 +366,23 @@ export const CoachNotesIcon = createIcon("CoachNotesIcon", {
   paths: [eo(frame(2, 2, 12, 13, 1.4, 1.5)), rect(5, 0.8, 6, 3), rect(5, 7, 6, 1.3) + rect(5, 10, 4, 1.3)],
   marker: { value: "coachNotes-Icon", fixed: true },
 });
-export const ErrorIcon = createIcon("ErrorIcon", { paths: [eo(regular(12, 12, 10.5, 6, -90) + regular(12, 12, 8.2, 6, -90)), exclamation] });
-export const WarningIcon = createIcon("WarningIcon", { paths: [eo(ring(12, 12, 10, 2)), exclamation] });
-export const InfoIcon = createIcon("InfoIcon", { paths: [eo(ring(12, 12, 10, 2)), rect(11, 11, 2, 6) + rect(11, 7, 2, 2)] });
-export const TimerIcon = createIcon("TimerIcon", {
-  paths: [eo(ring(12, 13.5, 8.5, 2)), rect(9, 1.5, 6, 2) + rect(11, 3, 2, 2.5) + bar(17.5, 6.5, 19.5, 4.5, 2), rect(11, 8.5, 2, 6)],
+export const ErrorIcon = createIcon("ErrorIcon", {
+  paths: [eo(regular(12, 12, 10.5, 6, -90) + regular(12, 12, 8.2, 6, -90)), exclamation],
 });
-export const CalendarAddIcon = createIcon("CalendarAddIcon", { paths: [calendarOutline, calendarTop, rect(11, 11.5, 2, 7) + rect(8.5, 14, 7, 2)] });
+export const WarningIcon = createIcon("WarningIcon", { paths: [eo(ring(12, 12, 10, 2)), exclamation] });
+export const InfoIcon = createIcon("InfoIcon", {
+  paths: [eo(ring(12, 12, 10, 2)), rect(11, 11, 2, 6) + rect(11, 7, 2, 2)],
+});
+export const TimerIcon = createIcon("TimerIcon", {
+  paths: [
+    eo(ring(12, 13.5, 8.5, 2)),
+    rect(9, 1.5, 6, 2) + rect(11, 3, 2, 2.5) + bar(17.5, 6.5, 19.5, 4.5, 2),
+    rect(11, 8.5, 2, 6),
+  ],
+});
+export const CalendarAddIcon = createIcon("CalendarAddIcon", {
+  paths: [calendarOutline, calendarTop, rect(11, 11.5, 2, 7) + rect(8.5, 14, 7, 2)],
+});
 export const CalendarMoveIcon = createIcon("CalendarMoveIcon", {
   paths: [
     calendarOutline,
@@ -360,10 +398,15 @@ export const CalendarMoveIcon = createIcon("CalendarMoveIcon", {
 
 // Views and tools.
 export const ListViewIcon = createIcon("ListViewIcon", {
-  paths: [circle(4, 6, 1.6) + circle(4, 12, 1.6) + circle(4, 18, 1.6), rect(8, 5, 13, 2) + rect(8, 11, 13, 2) + rect(8, 17, 13, 2)],
+  paths: [
+    circle(4, 6, 1.6) + circle(4, 12, 1.6) + circle(4, 18, 1.6),
+    rect(8, 5, 13, 2) + rect(8, 11, 13, 2) + rect(8, 17, 13, 2),
+  ],
 });
 export const GridViewIcon = createIcon("GridViewIcon", {
-  paths: [roundRect(3, 3, 8, 8, 1) + roundRect(13, 3, 8, 8, 1) + roundRect(3, 13, 8, 8, 1) + roundRect(13, 13, 8, 8, 1)],
+  paths: [
+    roundRect(3, 3, 8, 8, 1) + roundRect(13, 3, 8, 8, 1) + roundRect(3, 13, 8, 8, 1) + roundRect(13, 13, 8, 8, 1),
+  ],
 });
 export const SearchIcon = createIcon("SearchIcon", { paths: [eo(ring(10, 10, 7, 2)), bar(14.5, 14.5, 21, 21, 2.8)] });
 export const FilterIcon = createIcon("FilterIcon", {
@@ -403,7 +446,9 @@ export const SortDescendingIcon = createIcon("SortDescendingIcon", {
       ]),
   ],
 });
-export const VisibilityIcon = createIcon("VisibilityIcon", { paths: [eo(ellipse(12, 12, 10.5, 6.5) + ellipse(12, 12, 8.5, 4.6)), circle(12, 12, 2.8)] });
+export const VisibilityIcon = createIcon("VisibilityIcon", {
+  paths: [eo(ellipse(12, 12, 10.5, 6.5) + ellipse(12, 12, 8.5, 4.6)), circle(12, 12, 2.8)],
+});
 export const VisibilityOffIcon = createIcon("VisibilityOffIcon", {
   paths: [eo(ellipse(12, 12, 10.5, 6.5) + ellipse(12, 12, 8.5, 4.6)), circle(12, 12, 2.8), bar(4, 3, 20, 21, 2)],
 });
@@ -435,7 +480,9 @@ export const PowerIcon = createIcon("PowerIcon", {
     ]),
   ],
 });
-export const SpeedIcon = createIcon("SpeedIcon", { paths: [arc(12, 15, 9.5, 2, 180, 360), circle(12, 15, 2.2), bar(12, 15, 17, 8.5, 2)] });
+export const SpeedIcon = createIcon("SpeedIcon", {
+  paths: [arc(12, 15, 9.5, 2, 180, 360), circle(12, 15, 2.2), bar(12, 15, 17, 8.5, 2)],
+});
 export const VerticalOscillationIcon = createIcon("VerticalOscillationIcon", {
   paths: [
     rect(11, 6, 2, 12) +
@@ -469,13 +516,31 @@ export const ShoeIcon = createIcon("ShoeIcon", {
 
 // Workout types.
 const wheel = (cx: number, cy: number, r = 4) => ring(cx, cy, r, 1.6);
-const bikeFrame = bar(6, 15, 11, 9, 1.6) + bar(11, 9, 18, 15, 1.6) + bar(11, 15, 6, 15, 1.6) + bar(11, 15, 11, 9, 1.6) + rect(9, 7.2, 4, 1.6);
+const bikeFrame =
+  bar(6, 15, 11, 9, 1.6) +
+  bar(11, 9, 18, 15, 1.6) +
+  bar(11, 15, 6, 15, 1.6) +
+  bar(11, 15, 11, 9, 1.6) +
+  rect(9, 7.2, 4, 1.6);
 export const IndoorCyclingIcon = createIcon("IndoorCyclingIcon", {
-  paths: [eo(ring(8, 14, 4.5, 1.8)), bar(8, 14, 14, 6, 1.8) + bar(14, 6, 17, 20.5, 1.8) + rect(11, 4, 6, 2) + bar(14, 6, 19.5, 5, 1.8), rect(3, 20, 17, 2)],
+  paths: [
+    eo(ring(8, 14, 4.5, 1.8)),
+    bar(8, 14, 14, 6, 1.8) + bar(14, 6, 17, 20.5, 1.8) + rect(11, 4, 6, 2) + bar(14, 6, 19.5, 5, 1.8),
+    rect(3, 20, 17, 2),
+  ],
 });
-export const OutdoorCyclingIcon = createIcon("OutdoorCyclingIcon", { paths: [eo(wheel(6, 15) + wheel(18, 15)), bikeFrame] });
+export const OutdoorCyclingIcon = createIcon("OutdoorCyclingIcon", {
+  paths: [eo(wheel(6, 15) + wheel(18, 15)), bikeFrame],
+});
 export const CyclocrossIcon = createIcon("CyclocrossIcon", {
-  paths: [eo(wheel(6, 13.5) + wheel(18, 13.5)), bar(6, 13.5, 11, 7.5, 1.6) + bar(11, 7.5, 18, 13.5, 1.6) + bar(11, 13.5, 6, 13.5, 1.6) + bar(11, 13.5, 11, 7.5, 1.6), rect(1, 20, 22, 2)],
+  paths: [
+    eo(wheel(6, 13.5) + wheel(18, 13.5)),
+    bar(6, 13.5, 11, 7.5, 1.6) +
+      bar(11, 7.5, 18, 13.5, 1.6) +
+      bar(11, 13.5, 6, 13.5, 1.6) +
+      bar(11, 13.5, 11, 7.5, 1.6),
+    rect(1, 20, 22, 2),
+  ],
 });
 export const MountainBikingIcon = createIcon("MountainBikingIcon", {
   viewBox: "0 0 20 22",
@@ -494,7 +559,12 @@ export const MountainBikingIcon = createIcon("MountainBikingIcon", {
 export const OutdoorRunningIcon = createIcon("OutdoorRunningIcon", {
   paths: [
     circle(12.5, 5, 2.1) + circle(20, 4, 2.5),
-    bar(11.5, 8.5, 9, 14.5, 2.4) + bar(9, 14.5, 5, 20, 2) + bar(9, 14.5, 12.5, 17, 2) + bar(12.5, 17, 11.5, 21.5, 2) + bar(11, 9.5, 15, 12, 1.8) + bar(11, 9.5, 6.5, 11, 1.8),
+    bar(11.5, 8.5, 9, 14.5, 2.4) +
+      bar(9, 14.5, 5, 20, 2) +
+      bar(9, 14.5, 12.5, 17, 2) +
+      bar(12.5, 17, 11.5, 21.5, 2) +
+      bar(11, 9.5, 15, 12, 1.8) +
+      bar(11, 9.5, 6.5, 11, 1.8),
   ],
 });
 const wave = (y: number) =>
@@ -512,7 +582,9 @@ const wave = (y: number) =>
     [6, y],
     [2, y + 2],
   ]);
-export const SwimmingIcon = createIcon("SwimmingIcon", { paths: [circle(16.5, 6.5, 2.5), bar(4, 11, 12, 7, 2.2) + bar(12, 7, 15, 12, 2.2), wave(16) + wave(20.5)] });
+export const SwimmingIcon = createIcon("SwimmingIcon", {
+  paths: [circle(16.5, 6.5, 2.5), bar(4, 11, 12, 7, 2.2) + bar(12, 7, 15, 12, 2.2), wave(16) + wave(20.5)],
+});
 export const RowingIcon = createIcon("RowingIcon", {
   paths: [
     poly([
@@ -525,8 +597,12 @@ export const RowingIcon = createIcon("RowingIcon", {
     bar(3, 8, 21, 21, 1.6),
   ],
 });
-export const TriathlonIcon = createIcon("TriathlonIcon", { paths: [eo(ring(5, 12, 3.6, 1.5) + ring(19, 12, 3.6, 1.5)), eo(ring(12, 12, 3.6, 1.5))] });
-export const StrengthIcon = createIcon("StrengthIcon", { paths: [rect(1.5, 9, 3, 6) + rect(5, 6.5, 3, 11) + rect(8, 11, 8, 2) + rect(16, 6.5, 3, 11) + rect(19.5, 9, 3, 6)] });
+export const TriathlonIcon = createIcon("TriathlonIcon", {
+  paths: [eo(ring(5, 12, 3.6, 1.5) + ring(19, 12, 3.6, 1.5)), eo(ring(12, 12, 3.6, 1.5))],
+});
+export const StrengthIcon = createIcon("StrengthIcon", {
+  paths: [rect(1.5, 9, 3, 6) + rect(5, 6.5, 3, 11) + rect(8, 11, 8, 2) + rect(16, 6.5, 3, 11) + rect(19.5, 9, 3, 6)],
+});
 export const YogaIcon = createIcon("YogaIcon", {
   paths: [
     circle(12, 4.5, 2.4),
@@ -574,7 +650,17 @@ export const LogoGlyph = createIcon("LogoGlyph", {
         [20, 0],
         [14, 16],
       ]),
-    rect(24, 0, 4, 16) + rect(28, 6, 8, 4) + poly([[36, 0], [41, 0], [41, 16], [36, 16]]) + rect(45, 0, 4, 16) + rect(49, 0, 10, 4) + rect(49, 12, 10, 4),
+    rect(24, 0, 4, 16) +
+      rect(28, 6, 8, 4) +
+      poly([
+        [36, 0],
+        [41, 0],
+        [41, 16],
+        [36, 16],
+      ]) +
+      rect(45, 0, 4, 16) +
+      rect(49, 0, 10, 4) +
+      rect(49, 12, 10, 4),
     eo(frame(63, 0, 18, 16, 4, 3)),
   ],
 });

@@ -75,7 +75,12 @@ export interface LogoMarkProps {
 }
 
 /** The product's logo; full width of its container, keeping its aspect. */
-export const LogoMark = memo(function LogoMark({ className, fillColor = "#9FA8B0", fillOpacity = "0.87", style }: LogoMarkProps) {
+export const LogoMark = memo(function LogoMark({
+  className,
+  fillColor = "#9FA8B0",
+  fillOpacity = "0.87",
+  style,
+}: LogoMarkProps) {
   return (
     <SvgIcon className={classes(className)} viewBox="0 0 50 22" style={{ width: "100%", ...style }}>
       <path d={MARK_PATH} fillRule="evenodd" clipRule="evenodd" fill={fillColor} fillOpacity={fillOpacity} />
@@ -94,10 +99,49 @@ export const LogoLarge = memo(function LogoLarge({ className, style }: { classNa
         </clipPath>
       </defs>
       <g clipPath={`url(#${clipId})`} fill="#fff">
-        <path d={poly([[24, 0], [110, 0], [86, 112], [0, 112]])} />
-        <path d={rect(124, 28, 16, 56) + poly([[140, 56], [166, 28], [186, 28], [158, 56], [186, 84], [166, 84]])} />
-        <path d={poly([[190, 84], [210, 28], [228, 28], [248, 84], [230, 84], [219, 50], [208, 84]])} />
-        <path d={poly([[250, 28], [268, 28], [280, 64], [292, 28], [310, 28], [289, 84], [271, 84]])} />
+        <path
+          d={poly([
+            [24, 0],
+            [110, 0],
+            [86, 112],
+            [0, 112],
+          ])}
+        />
+        <path
+          d={
+            rect(124, 28, 16, 56) +
+            poly([
+              [140, 56],
+              [166, 28],
+              [186, 28],
+              [158, 56],
+              [186, 84],
+              [166, 84],
+            ])
+          }
+        />
+        <path
+          d={poly([
+            [190, 84],
+            [210, 28],
+            [228, 28],
+            [248, 84],
+            [230, 84],
+            [219, 50],
+            [208, 84],
+          ])}
+        />
+        <path
+          d={poly([
+            [250, 28],
+            [268, 28],
+            [280, 64],
+            [292, 28],
+            [310, 28],
+            [289, 84],
+            [271, 84],
+          ])}
+        />
         <path d={rect(124, 96, 196, 6)} />
       </g>
     </SvgIcon>
@@ -105,7 +149,15 @@ export const LogoLarge = memo(function LogoLarge({ className, style }: { classNa
 });
 
 /** The word mark, drawn in `color`. */
-export const LogoWordmark = memo(function LogoWordmark({ className, color, style }: { className?: string; color?: string; style?: CSSProperties }) {
+export const LogoWordmark = memo(function LogoWordmark({
+  className,
+  color,
+  style,
+}: {
+  className?: string;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <SvgIcon className={classes(className)} viewBox="0 0 49 12" htmlColor={color} style={style}>
       <path d={WORDMARK_PATH} fillRule="evenodd" clipRule="evenodd" />

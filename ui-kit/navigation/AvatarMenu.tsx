@@ -107,7 +107,11 @@ function AvatarMenuButton({
   const ref = useRef<HTMLDivElement>(null);
   const model = useViewModel(ref);
   const items = menuItemsStrategy(model, avatarStrategy);
-  const ring = selected ? theme.palette.primary.main : EnvironmentInfo.isStagingEnvironment() ? STAGING_COLOUR : theme.palette.divider;
+  const ring = selected
+    ? theme.palette.primary.main
+    : EnvironmentInfo.isStagingEnvironment()
+      ? STAGING_COLOUR
+      : theme.palette.divider;
   return (
     <>
       <ListItemButton

@@ -35,7 +35,10 @@ function useKeyboardShown(): boolean {
     }
     return () => {
       ended = true;
-      for (const handle of handles) void Promise.resolve(handle).then((h) => h.remove()).catch(() => undefined);
+      for (const handle of handles)
+        void Promise.resolve(handle)
+          .then((h) => h.remove())
+          .catch(() => undefined);
     };
   }, []);
   return shown;
@@ -57,7 +60,12 @@ export function BottomNavigation() {
       inset="bottom"
       role="navigation"
       data-test="bottom-navigation"
-      css={{ backgroundColor: navigation.backgroundColor, zIndex: theme.zIndex.drawer, position: "relative", flexShrink: 0 }}
+      css={{
+        backgroundColor: navigation.backgroundColor,
+        zIndex: theme.zIndex.drawer,
+        position: "relative",
+        flexShrink: 0,
+      }}
     >
       <MuiBottomNavigation
         value={value}
@@ -73,7 +81,11 @@ export function BottomNavigation() {
             onClick={item.goToRoute}
             aria-current={item.selected ? "page" : undefined}
             label={
-              <Typography fenwoVariant="helper-xxs-strong" component="span" style={{ color: item.selected ? primary.light : navigation.contrastText }}>
+              <Typography
+                fenwoVariant="helper-xxs-strong"
+                component="span"
+                style={{ color: item.selected ? primary.light : navigation.contrastText }}
+              >
                 {intl.formatMessage({ id: `navigation.${key}` })}
               </Typography>
             }

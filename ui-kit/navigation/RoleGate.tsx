@@ -3,7 +3,13 @@ import type { UserRole } from "../../shell/schema/enums";
 import { useUserAccess } from "../shell-context";
 
 /** Shows its content only to users with one of the roles; an empty list shows nothing. */
-export function RoleGate({ authorizedRoles, children }: { authorizedRoles: readonly UserRole[]; children?: ReactNode }) {
+export function RoleGate({
+  authorizedRoles,
+  children,
+}: {
+  authorizedRoles: readonly UserRole[];
+  children?: ReactNode;
+}) {
   const { userHasAnyRoleOf } = useUserAccess();
   if (authorizedRoles.length === 0 || !userHasAnyRoleOf(authorizedRoles)) return null;
   return <>{children}</>;

@@ -89,4 +89,7 @@ function sameIcon(a: ReactElement, b: ReactElement): boolean {
 }
 
 /** One entry of the side rail; drawn again only when its selection or its icon changes. */
-export const SideNavItem = memo(SideNavItemView, (prev, next) => prev.selected === next.selected && sameIcon(prev.icon, next.icon));
+export const SideNavItem = memo(
+  SideNavItemView,
+  (prev, next) => prev.selected === next.selected && sameIcon(prev.icon, next.icon),
+);

@@ -39,17 +39,123 @@ const entry = (e: MenuEntry): MenuEntry => Object.freeze(e);
 
 /** The full menu, in order. */
 export const MENU: readonly MenuEntry[] = Object.freeze([
-  entry({ key: "profile", label: "navigation.profile", description: "Profile page", id: "navigateToProfile", route: "PROFILE", showInMenu: "moreOnlyReduced", icon: "avatar", hasSelectedIcon: false }),
-  entry({ key: "home", label: "navigation.home", description: "Home page", id: "navigateToHome", route: "HOME", showInMenu: "mainOnly", icon: "home", hasSelectedIcon: true }),
-  entry({ key: "calendar", label: "navigation.calendar", description: "Calendar page", id: "navigateToCalendar", route: "CALENDAR", showInMenu: "mainOnly", icon: "calendar", hasSelectedIcon: true }),
-  entry({ key: "library", label: "navigation.library", description: "Library page", id: "navigateToLibrary", route: "LIBRARY", showInMenu: "mainOnly", icon: "library", hasSelectedIcon: true }),
-  entry({ key: "training-plans", label: "navigation.plans", description: "Training plans page", id: "navigateToTrainingPlans", route: "TRAINING_PLANS", showInMenu: "moreReduced", icon: "training-plans", hasSelectedIcon: true }),
-  entry({ key: "progress", label: "navigation.progress", description: "Progress page", id: "navigateToProgress", route: "PROGRESS", query: "section=awards", showInMenu: "mainOnly", icon: "progress", hasSelectedIcon: true }),
-  entry({ key: "settings", label: "navigation.settings", description: "Settings page", id: "navigateToSettings", route: "SETTINGS", showInMenu: "moreReduced", icon: "settings", hasSelectedIcon: true }),
-  entry({ key: "cms", label: "navigation.cms", description: "Content management page", id: "navigateToCms", route: "CMS", showInMenu: "moreOnly", allowedRoles: [UserRole.Cms], hideOnPlatform: ["mobile", "desktop"], icon: "cms", hasSelectedIcon: false }),
-  entry({ key: "training-plans-builder", label: "navigation.training-plans-builder", description: "Training plan builder page", id: "navigateToTrainingPlansBuilder", route: "TRAINING_PLANS_BUILDER", showInMenu: "moreOnly", allowedRoles: [UserRole.Tpb], hideOnPlatform: ["mobile", "desktop"], icon: "training-plans-builder", hasSelectedIcon: false }),
-  entry({ key: "more", label: "navigation.more", description: "More page", id: "navigateToMore", route: "MORE", showInMenu: "mainOnly", icon: "more", hasSelectedIcon: true }),
-  entry({ key: "pilotix", label: "navigation.pilotix", description: "Sensor test page", id: "navigateToPilotix", route: "PILOTIX", showInMenu: "moreOnly", allowedRoles: [UserRole.Admin], hideOnPlatform: ["web"], icon: "pilotix", hasSelectedIcon: false }),
+  entry({
+    key: "profile",
+    label: "navigation.profile",
+    description: "Profile page",
+    id: "navigateToProfile",
+    route: "PROFILE",
+    showInMenu: "moreOnlyReduced",
+    icon: "avatar",
+    hasSelectedIcon: false,
+  }),
+  entry({
+    key: "home",
+    label: "navigation.home",
+    description: "Home page",
+    id: "navigateToHome",
+    route: "HOME",
+    showInMenu: "mainOnly",
+    icon: "home",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "calendar",
+    label: "navigation.calendar",
+    description: "Calendar page",
+    id: "navigateToCalendar",
+    route: "CALENDAR",
+    showInMenu: "mainOnly",
+    icon: "calendar",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "library",
+    label: "navigation.library",
+    description: "Library page",
+    id: "navigateToLibrary",
+    route: "LIBRARY",
+    showInMenu: "mainOnly",
+    icon: "library",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "training-plans",
+    label: "navigation.plans",
+    description: "Training plans page",
+    id: "navigateToTrainingPlans",
+    route: "TRAINING_PLANS",
+    showInMenu: "moreReduced",
+    icon: "training-plans",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "progress",
+    label: "navigation.progress",
+    description: "Progress page",
+    id: "navigateToProgress",
+    route: "PROGRESS",
+    query: "section=awards",
+    showInMenu: "mainOnly",
+    icon: "progress",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "settings",
+    label: "navigation.settings",
+    description: "Settings page",
+    id: "navigateToSettings",
+    route: "SETTINGS",
+    showInMenu: "moreReduced",
+    icon: "settings",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "cms",
+    label: "navigation.cms",
+    description: "Content management page",
+    id: "navigateToCms",
+    route: "CMS",
+    showInMenu: "moreOnly",
+    allowedRoles: [UserRole.Cms],
+    hideOnPlatform: ["mobile", "desktop"],
+    icon: "cms",
+    hasSelectedIcon: false,
+  }),
+  entry({
+    key: "training-plans-builder",
+    label: "navigation.training-plans-builder",
+    description: "Training plan builder page",
+    id: "navigateToTrainingPlansBuilder",
+    route: "TRAINING_PLANS_BUILDER",
+    showInMenu: "moreOnly",
+    allowedRoles: [UserRole.Tpb],
+    hideOnPlatform: ["mobile", "desktop"],
+    icon: "training-plans-builder",
+    hasSelectedIcon: false,
+  }),
+  entry({
+    key: "more",
+    label: "navigation.more",
+    description: "More page",
+    id: "navigateToMore",
+    route: "MORE",
+    showInMenu: "mainOnly",
+    icon: "more",
+    hasSelectedIcon: true,
+  }),
+  entry({
+    key: "pilotix",
+    label: "navigation.pilotix",
+    description: "Sensor test page",
+    id: "navigateToPilotix",
+    route: "PILOTIX",
+    showInMenu: "moreOnly",
+    allowedRoles: [UserRole.Admin],
+    hideOnPlatform: ["web"],
+    icon: "pilotix",
+    hasSelectedIcon: false,
+  }),
 ]);
 
 export interface MenuFilterContext {
@@ -60,13 +166,18 @@ export interface MenuFilterContext {
 }
 
 /** Splits the menu into the main navigation and the More page, keeping the menu's order. */
-export function filterMenu(menu: readonly MenuEntry[], { userHasAnyRoleOf, runtimeEnv, reduced }: MenuFilterContext): { main: MenuEntry[]; more: MenuEntry[] } {
+export function filterMenu(
+  menu: readonly MenuEntry[],
+  { userHasAnyRoleOf, runtimeEnv, reduced }: MenuFilterContext,
+): { main: MenuEntry[]; more: MenuEntry[] } {
   const offered = menu
     .filter((e) => !e.allowedRoles || (e.allowedRoles.length > 0 && userHasAnyRoleOf(e.allowedRoles)))
     .filter((e) => !e.hideOnPlatform?.includes(runtimeEnv));
   const main = offered.filter((e) => e.showInMenu === "mainOnly" || (e.showInMenu === "moreReduced" && !reduced));
   const more = offered.filter(
-    (e) => e.showInMenu === "moreOnly" || (reduced && (e.showInMenu === "moreReduced" || e.showInMenu === "moreOnlyReduced")),
+    (e) =>
+      e.showInMenu === "moreOnly" ||
+      (reduced && (e.showInMenu === "moreReduced" || e.showInMenu === "moreOnlyReduced")),
   );
   return { main, more };
 }

@@ -30,8 +30,13 @@ function mount(ui: React.ReactNode, options: UiKitTestOptions = {}) {
   );
 }
 
-const roles = (...held: UserRole[]) => ({ userHasAnyRoleOf: (wanted: readonly UserRole[]) => wanted.some((r) => held.includes(r)) });
-const labelsIn = (root: HTMLElement) => [...root.querySelectorAll(".MuiListItemButton-root span, .MuiBottomNavigationAction-label")].map((e) => e.textContent);
+const roles = (...held: UserRole[]) => ({
+  userHasAnyRoleOf: (wanted: readonly UserRole[]) => wanted.some((r) => held.includes(r)),
+});
+const labelsIn = (root: HTMLElement) =>
+  [...root.querySelectorAll(".MuiListItemButton-root span, .MuiBottomNavigationAction-label")].map(
+    (e) => e.textContent,
+  );
 const FULL = ["Home", "Calendar", "Library", "Plans", "Progress", "Settings", "More"];
 const REDUCED = ["Home", "Calendar", "Library", "Progress", "More"];
 
@@ -101,10 +106,24 @@ describe("AvatarMenu", () => {
 
   test("the menu opens beside the avatar; My Profile opens the profile and closes it; Log out leaves it open", () => {
     mount(<SideRail />, { path: "/home", access: { user: { firstName: "Ana" } } });
-    vi.spyOn(avatarButton()!, "getBoundingClientRect").mockReturnValue({ top: 8, right: 60, left: 8, bottom: 56, width: 52, height: 48, x: 8, y: 8, toJSON: () => ({}) });
+    vi.spyOn(avatarButton()!, "getBoundingClientRect").mockReturnValue({
+      top: 8,
+      right: 60,
+      left: 8,
+      bottom: 56,
+      width: 52,
+      height: 48,
+      x: 8,
+      y: 8,
+      toJSON: () => ({}),
+    });
     fireEvent.click(avatarButton()!);
     const menu = screen.getByRole("menu");
-    expect(within(menu).getAllByRole("menuitem").map((m) => m.id)).toEqual(["user.avatar.menu.profile", "user.avatar.menu.logout"]);
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((m) => m.id),
+    ).toEqual(["user.avatar.menu.profile", "user.avatar.menu.logout"]);
     const paper = menu.closest(".MuiPaper-root") as HTMLElement;
     expect([paper.style.top, paper.style.left]).toEqual(["24px", "76px"]);
     fireEvent.click(within(menu).getByText("Log out"));
@@ -217,7 +236,12 @@ describe("SideNavItem", () => {
     const again = (props: { selected?: boolean; colour?: string }) =>
       view.rerender(
         <UiKitTestProviders>
-          <SideNavItem icon={icon(props.colour ?? "a")} label={<Label />} onClick={() => undefined} selected={props.selected} />
+          <SideNavItem
+            icon={icon(props.colour ?? "a")}
+            label={<Label />}
+            onClick={() => undefined}
+            selected={props.selected}
+          />
         </UiKitTestProviders>,
       );
     expect(draws).toBe(1);

@@ -15,7 +15,8 @@ function renderNavigation(options: UiKitTestOptions = {}) {
 }
 
 const colourOf = (icon: { props: unknown }) => (icon.props as { htmlColor?: string }).htmlColor;
-const address = (hook: ReturnType<typeof renderNavigation>) => hook.result.current.location.pathname + hook.result.current.location.search;
+const address = (hook: ReturnType<typeof renderNavigation>) =>
+  hook.result.current.location.pathname + hook.result.current.location.search;
 
 describe("menu model", () => {
   test.each([
@@ -27,7 +28,9 @@ describe("menu model", () => {
     const { nav } = renderNavigation().result.current;
     expect(nav.smallScreen).toBe(reduced);
     expect(Object.keys(nav.menuMain)).toEqual(
-      reduced ? ["home", "calendar", "library", "progress", "more"] : ["home", "calendar", "library", "training-plans", "progress", "settings", "more"],
+      reduced
+        ? ["home", "calendar", "library", "progress", "more"]
+        : ["home", "calendar", "library", "training-plans", "progress", "settings", "more"],
     );
     expect(Object.keys(nav.menuMore)).toEqual(reduced ? ["profile", "training-plans", "settings"] : []);
   });
@@ -61,7 +64,11 @@ describe("menu model", () => {
 describe("route operations", () => {
   test.each<[string, (nav: ReturnType<typeof useNavigation>) => void, string]>([
     ["goCalendar with a date", (n) => n.goCalendar(new Date(2024, 2, 5)), "/calendar?date=2024-03-05"],
-    ["goCalendar with date and layout", (n) => n.goCalendar(new Date(2024, 11, 31), "grid"), "/calendar?date=2024-12-31&layout=grid"],
+    [
+      "goCalendar with date and layout",
+      (n) => n.goCalendar(new Date(2024, 11, 31), "grid"),
+      "/calendar?date=2024-12-31&layout=grid",
+    ],
     ["goCalendar without arguments", (n) => n.goCalendar(), "/calendar"],
     ["goSettings with an empty section", (n) => n.goSettings(""), "/settings"],
     ["goSettings with a section", (n) => n.goSettings("connections"), "/settings?section=connections"],
@@ -70,7 +77,11 @@ describe("route operations", () => {
     ["goCreateAccount", (n) => n.goCreateAccount(), "/auth/create-account"],
     ["goPlayground", (n) => n.goPlayground(), "/playground"],
     ["appendSearchQuery", (n) => n.appendSearchQuery({ section: "awards" }), "/progress?section=awards&y=1"],
-    ["appendSearchQuery drops a key without a value", (n) => n.appendSearchQuery({ y: undefined, q: "a b&c" }), "/progress?section=x&q=a%20b%26c"],
+    [
+      "appendSearchQuery drops a key without a value",
+      (n) => n.appendSearchQuery({ y: undefined, q: "a b&c" }),
+      "/progress?section=x&q=a%20b%26c",
+    ],
   ])("%s", (_name, act_, expected) => {
     const hook = renderNavigation({ path: "/progress?section=x&y=1" });
     act(() => act_(hook.result.current.nav));

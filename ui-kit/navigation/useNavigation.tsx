@@ -136,7 +136,11 @@ export function useNavigation(): Navigation {
     unselected: theme.palette.navigation.contrastText,
     onMorePage: theme.palette.text.secondary,
   };
-  const { main, more } = filterMenu(MENU, { userHasAnyRoleOf: access.userHasAnyRoleOf, runtimeEnv, reduced: smallScreen });
+  const { main, more } = filterMenu(MENU, {
+    userHasAnyRoleOf: access.userHasAnyRoleOf,
+    runtimeEnv,
+    reduced: smallScreen,
+  });
   const toMenu = (entries: MenuEntry[]): NavigationMenu =>
     Object.fromEntries(
       entries.map((e) => {
@@ -174,7 +178,9 @@ export function useNavigation(): Navigation {
         push(withQuery(NavigationRoutes.CALENDAR, mergeQuery("", query)));
       },
       goSettings: (section?: string) =>
-        push(section ? `${NavigationRoutes.SETTINGS}?section=${encodeURIComponent(section)}` : NavigationRoutes.SETTINGS),
+        push(
+          section ? `${NavigationRoutes.SETTINGS}?section=${encodeURIComponent(section)}` : NavigationRoutes.SETTINGS,
+        ),
       goTrainingPlans: () => push(NavigationRoutes.TRAINING_PLANS),
       goBuildTrainingPlan: () => push(NavigationRoutes.TRAINING_PLANS),
       goTrainingPlansOverview: (planId: string) => push(`${NavigationRoutes.TRAINING_PLANS_OVERVIEW}/${planId}`),

@@ -28,7 +28,13 @@ function appearanceOf(preferences: Preferences | undefined): ThemeMode | undefin
 }
 
 /** Follows the rider's appearance preference and hands the theme of that mode to everything below. */
-export function ThemeProvider({ children, startPreference = ThemeMode.light }: { children?: ReactNode; startPreference?: ThemeMode | string }) {
+export function ThemeProvider({
+  children,
+  startPreference = ThemeMode.light,
+}: {
+  children?: ReactNode;
+  startPreference?: ThemeMode | string;
+}) {
   const preferences = useContext(SettingsPreferencesContext);
   const [mode, setMode] = useState<ThemeMode>(() => appearanceOf(preferences) ?? normaliseThemeMode(startPreference));
   const [seen, setSeen] = useState(preferences);

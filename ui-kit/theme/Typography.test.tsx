@@ -70,7 +70,9 @@ describe("Typography", () => {
     ["light", lightPalette.text.secondary],
     ["dark", darkPalette.text.secondary],
   ])("textSecondary shows text.secondary of the %s mode", (mode, colour) => {
-    renderWithUiKit(<Typography color="textSecondary">Muted</Typography>, { preferences: { "display.appearance": mode } });
+    renderWithUiKit(<Typography color="textSecondary">Muted</Typography>, {
+      preferences: { "display.appearance": mode },
+    });
     expect(norm(getComputedStyle(screen.getByText("Muted")).color)).toBe(norm(colour));
   });
 

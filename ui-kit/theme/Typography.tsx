@@ -2,7 +2,14 @@ import { forwardRef, type CSSProperties, type ElementType } from "react";
 import MuiTypography, { type TypographyProps as MuiTypographyProps } from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useBreakpointDown } from "./breakpoints";
-import { isFenwoVariant, narrowTypography, typographyRole, wideTypography, type FenwoVariant, type TypographyStyle } from "./typography-variants";
+import {
+  isFenwoVariant,
+  narrowTypography,
+  typographyRole,
+  wideTypography,
+  type FenwoVariant,
+  type TypographyStyle,
+} from "./typography-variants";
 
 /** The style of a variant for the current viewport (the narrow table while down sm); nothing for an unknown name. */
 export function useTypographyVariant(variant: FenwoVariant | string): TypographyStyle | undefined {
@@ -38,7 +45,13 @@ export const Typography = forwardRef<HTMLElement, TypographyProps>(function Typo
     ...(wrapText ? { wordBreak: "break-all" as const } : {}),
   };
   return (
-    <MuiTypography ref={ref} variant={typographyRole(fenwoVariant)} color={warning ? undefined : color} style={merged} {...rest}>
+    <MuiTypography
+      ref={ref}
+      variant={typographyRole(fenwoVariant)}
+      color={warning ? undefined : color}
+      style={merged}
+      {...rest}
+    >
       {children}
     </MuiTypography>
   );

@@ -7,7 +7,8 @@ afterEach(() => {
   delete window.__PHONE_SHELL__;
 });
 
-const pick = (theme: object, path: string): unknown => path.split(".").reduce<unknown>((v, k) => (v as Record<string, unknown>)?.[k], theme);
+const pick = (theme: object, path: string): unknown =>
+  path.split(".").reduce<unknown>((v, k) => (v as Record<string, unknown>)?.[k], theme);
 
 describe("palettes", () => {
   test.each([
@@ -53,7 +54,10 @@ describe("theme record", () => {
     expect(theme.spacing(2)).toBe("8px");
     expect(theme.shape).toMatchObject({ borderRadius: 4, borderRadiusProminent: 8 });
     expect(theme.header.navbarHeight).toBe(48);
-    expect(theme.safeArea).toMatchObject({ bottom: "env(safe-area-inset-bottom, 0px)", safeAreaAdjustedBottomNavHeightAndroid: 56 });
+    expect(theme.safeArea).toMatchObject({
+      bottom: "env(safe-area-inset-bottom, 0px)",
+      safeAreaAdjustedBottomNavHeightAndroid: 56,
+    });
     expect(theme.calendar.topNavHeight).toBe(53);
     expect(theme.activity.cardHeaderHeight).toBe(8);
     expect(theme.interactions.navigation.pressed).toBe(0.24);
@@ -80,7 +84,11 @@ describe("platform-dependent values", () => {
   ])("titleBarOffset in the %s is %d", (_name, { desktop, windows }, offset) => {
     vi.spyOn(PlatformHelper, "isDesktopHost").mockReturnValue(desktop);
     vi.spyOn(PlatformHelper, "isWindows").mockReturnValue(windows);
-    expect(buildTheme("light").mainWindowContainer).toEqual({ titleBarOffset: offset, macTitleBarOffset: 22, windowsTitleBarOffset: 32 });
+    expect(buildTheme("light").mainWindowContainer).toEqual({
+      titleBarOffset: offset,
+      macTitleBarOffset: 22,
+      windowsTitleBarOffset: 32,
+    });
   });
 
   test("a bottom-centred snackbar sits 68 px up on an Android phone and 60 px elsewhere", () => {
@@ -96,7 +104,11 @@ describe("platform-dependent values", () => {
     const setBackgroundColor = vi.fn(async () => {
       throw new Error("no status bar");
     });
-    window.__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: { StatusBar: { setStyle, setBackgroundColor } } };
+    window.__PHONE_SHELL__ = {
+      isNative: true,
+      platform: "android",
+      plugins: { StatusBar: { setStyle, setBackgroundColor } },
+    };
     expect(buildTheme("dark").palette.type).toBe("dark");
     expect(setStyle).toHaveBeenCalledWith({ style: "DARK" });
     expect(setBackgroundColor).toHaveBeenCalledWith({ color: "#0C0D12" });
@@ -106,7 +118,11 @@ describe("platform-dependent values", () => {
 
   test("the status-bar background is set on Android only", () => {
     const setBackgroundColor = vi.fn();
-    window.__PHONE_SHELL__ = { isNative: true, platform: "ios", plugins: { StatusBar: { setStyle: vi.fn(), setBackgroundColor } } };
+    window.__PHONE_SHELL__ = {
+      isNative: true,
+      platform: "ios",
+      plugins: { StatusBar: { setStyle: vi.fn(), setBackgroundColor } },
+    };
     buildTheme("light");
     expect(setBackgroundColor).not.toHaveBeenCalled();
   });

@@ -4,7 +4,15 @@ import { uiPlatform } from "../platform";
 import { BREAKPOINT_VALUES } from "./breakpoints";
 import { controlDefaults } from "./control-defaults";
 import { datePickerOverrides } from "./date-picker-overrides";
-import { darkPalette, darkShadows, interactions, lightPalette, lightShadows, ThemeMode, type FenwoPalette } from "./palettes";
+import {
+  darkPalette,
+  darkShadows,
+  interactions,
+  lightPalette,
+  lightShadows,
+  ThemeMode,
+  type FenwoPalette,
+} from "./palettes";
 import { SPACING_UNIT } from "./spacing";
 import { StatusBarHelper } from "./status-bar";
 import type { FenwoThemeGroups, SafeArea } from "./theme-types";

@@ -139,7 +139,12 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
       styleOverrides: {
         root: {
           backgroundColor: p.background.paper,
-          variants: [{ props: { variant: "outlined" }, style: { backgroundColor: p.background.paper, border: `1px solid ${p.divider}` } }],
+          variants: [
+            {
+              props: { variant: "outlined" },
+              style: { backgroundColor: p.background.paper, border: `1px solid ${p.divider}` },
+            },
+          ],
           "&.MuiChip-clickable:hover, &.MuiChip-clickable.Mui-focusVisible, &.MuiChip-deletable.Mui-focusVisible": {
             backgroundColor: p.hoverPaper,
           },
@@ -194,7 +199,9 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
       },
     },
     MuiDialogActions: { styleOverrides: { root: { padding: "16px 24px" } } },
-    MuiDivider: { styleOverrides: { root: { variants: [{ props: { variant: "inset" }, style: { marginLeft: 16 } }] } } },
+    MuiDivider: {
+      styleOverrides: { root: { variants: [{ props: { variant: "inset" }, style: { marginLeft: 16 } }] } },
+    },
     MuiBottomNavigation: {
       styleOverrides: {
         root: {
@@ -209,8 +216,12 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
         },
       },
     },
-    MuiSvgIcon: { styleOverrides: { root: { fontSize: "1.5rem", width: "1.5rem", height: "1.5rem", display: "inline-block" } } },
-    MuiIcon: { styleOverrides: { root: { fontSize: "1.5rem", width: "1.5rem", height: "1.5rem", display: "inline-block" } } },
+    MuiSvgIcon: {
+      styleOverrides: { root: { fontSize: "1.5rem", width: "1.5rem", height: "1.5rem", display: "inline-block" } },
+    },
+    MuiIcon: {
+      styleOverrides: { root: { fontSize: "1.5rem", width: "1.5rem", height: "1.5rem", display: "inline-block" } },
+    },
     MuiSelect: {
       styleOverrides: {
         select: { "&:focus": { backgroundColor: "inherit", borderRadius: 4 } },

@@ -44,7 +44,10 @@ export interface FenwoThemeGroups {
   activity: ActivitySizes;
 }
 
-type PaletteExtras = Omit<FenwoPalette, "primary" | "error" | "warning" | "success" | "text" | "action" | "background" | "divider">;
+type PaletteExtras = Omit<
+  FenwoPalette,
+  "primary" | "error" | "warning" | "success" | "text" | "action" | "background" | "divider"
+>;
 
 declare module "@mui/material/styles" {
   interface Palette extends PaletteExtras {}

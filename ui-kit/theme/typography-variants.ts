@@ -102,7 +102,9 @@ const xl = (fontSize: string, lineHeight: number, spacing: string): TypographySt
 
 function table(extra: Record<string, TypographyStyle>): Readonly<Record<FenwoVariant, TypographyStyle>> {
   const all = { ...shared, ...extra };
-  return Object.freeze(Object.fromEntries(FENWO_VARIANTS.map((v) => [v, Object.freeze(all[v])])) as Record<FenwoVariant, TypographyStyle>);
+  return Object.freeze(
+    Object.fromEntries(FENWO_VARIANTS.map((v) => [v, Object.freeze(all[v])])) as Record<FenwoVariant, TypographyStyle>,
+  );
 }
 
 export const narrowTypography = table({ "heading-xxl": xxl("bold"), "heading-xl": xl("2.5rem", 0.9, "0.4px") });

@@ -23,7 +23,10 @@ const modal = { confirm: vi.fn(), close: vi.fn() };
 const router = { go: vi.fn() };
 const loading = { on: vi.fn(), off: vi.fn() };
 const stored = new Map<string, unknown>();
-const localStore = { get: (name: string) => stored.get(name) ?? { error: { code: 204, message: "Empty" } }, set: (name: string, value: unknown) => void stored.set(name, value) };
+const localStore = {
+  get: (name: string) => stored.get(name) ?? { error: { code: 204, message: "Empty" } },
+  set: (name: string, value: unknown) => void stored.set(name, value),
+};
 
 const calls = (prefix: string) => backend.control.calls.filter((c) => c.target.startsWith(prefix));
 const logged = () => log.write.mock.calls.map(([entry]) => entry);
@@ -40,9 +43,25 @@ beforeEach(async () => {
   stored.clear();
   online = true;
   events = new EventBus();
-  const graphQl = new GraphQlService({ endpoint: `${backend.url}/graphql`, store: { getUser: () => ({}), getKavroToken: () => undefined }, platform: () => "web" });
+  const graphQl = new GraphQlService({
+    endpoint: `${backend.url}/graphql`,
+    store: { getUser: () => ({}), getKavroToken: () => undefined },
+    platform: () => "web",
+  });
   const rest = new RestService({ serverUrl: () => backend.url, keldoUrl: () => backend.url });
-  api = new ApiService({ parse, graphQl, rest, events, log, isOnline: () => online, localStore, loading, modal, state: router, platform: () => "web" });
+  api = new ApiService({
+    parse,
+    graphQl,
+    rest,
+    events,
+    log,
+    isOnline: () => online,
+    localStore,
+    loading,
+    modal,
+    state: router,
+    platform: () => "web",
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -59,17 +78,28 @@ describe("object back-end facade against the local back end", () => {
 
     const workouts = (await api.getWorkouts("WORKOUTS")) as Array<Record<string, any>>;
     expect(workouts.map((w) => w.name)).toEqual(["Profile Test", "Retired Climb", "Valley Endurance"]);
-    expect(workouts[2].kavroVideo).toMatchObject({ __type: "Object", className: "Video", objectId: "video-endurance", name: "Valley Endurance" });
+    expect(workouts[2].kavroVideo).toMatchObject({
+      __type: "Object",
+      className: "Video",
+      objectId: "video-endurance",
+      name: "Valley Endurance",
+    });
     expect(calls("rest:GET /parse/classes/Workout")[0].body).toEqual({
       where: {},
       include: "style,featuredRace1,featuredRace2,featuredRace3,featuredRace4,cleanVideo,kavroVideo",
       order: "name",
       limit: 1000,
     });
-    expect(((await api.getAvailableWorkouts("GET_AVAILABLE")) as Array<{ objectId: string }>).map((w) => w.objectId).sort()).toEqual(["workout-endurance", "workout-test"]);
-    expect(await api.getConfigValues(["downloadLimit"])).toEqual([expect.objectContaining({ key: "downloadLimit", stringValue: "5" })]);
+    expect(
+      ((await api.getAvailableWorkouts("GET_AVAILABLE")) as Array<{ objectId: string }>).map((w) => w.objectId).sort(),
+    ).toEqual(["workout-endurance", "workout-test"]);
+    expect(await api.getConfigValues(["downloadLimit"])).toEqual([
+      expect.objectContaining({ key: "downloadLimit", stringValue: "5" }),
+    ]);
     // The rider's own rides are readable only under the rider's session.
-    expect(await api.getActivities("ACTIVITIES", new Date(0), "user-demo")).toEqual([expect.objectContaining({ objectId: "activity-demo-ride" })]);
+    expect(await api.getActivities("ACTIVITIES", new Date(0), "user-demo")).toEqual([
+      expect.objectContaining({ objectId: "activity-demo-ride" }),
+    ]);
     const plans = await api.getTrainingPlans("PLANS");
     expect(stored.get("training-plans")).toEqual(plans);
     expect(logged()).toContainEqual({ code: 2000, action: "WORKOUTS", message: "got workouts" });
@@ -77,14 +107,27 @@ describe("object back-end facade against the local back end", () => {
 
   test("video addresses are signed by id through GraphQL and by address through the web application server", async () => {
     const user = await signIn();
-    const signed = new RegExp(`^${backend.url}/demo/video/endurance\\.(mpd|m3u8|mp4)\\?expires=\\d+&signature=[\\w-]+$`);
+    const signed = new RegExp(
+      `^${backend.url}/demo/video/endurance\\.(mpd|m3u8|mp4)\\?expires=\\d+&signature=[\\w-]+$`,
+    );
     expect(await api.getVideoUrlById("video-endurance")).toMatch(signed);
-    const [workout] = (await api.getWorkouts("WORKOUTS", undefined, ["workout-endurance"])) as Array<{ videoUrl: string; downloadUrl: string }>;
+    const [workout] = (await api.getWorkouts("WORKOUTS", undefined, ["workout-endurance"])) as Array<{
+      videoUrl: string;
+      downloadUrl: string;
+    }>;
     expect(await api.getVideoUrl(workout, user)).toMatch(signed);
     expect(await api.getDownloadVideoUrl(workout, user)).toMatch(signed);
     expect(calls("rest:POST /video/sign").map((c) => c.body)).toEqual([
-      { params: { url: workout.videoUrl, lat: null, long: null }, user: expect.objectContaining({ objectId: "user-demo", jwtToken: "[redacted]" }), functionName: "signSecureUrl" },
-      { params: { url: workout.downloadUrl, lat: null, long: null }, user: expect.objectContaining({ objectId: "user-demo" }), functionName: "signSecureDownloadUrl" },
+      {
+        params: { url: workout.videoUrl, lat: null, long: null },
+        user: expect.objectContaining({ objectId: "user-demo", jwtToken: "[redacted]" }),
+        functionName: "signSecureUrl",
+      },
+      {
+        params: { url: workout.downloadUrl, lat: null, long: null },
+        user: expect.objectContaining({ objectId: "user-demo" }),
+        functionName: "signSecureDownloadUrl",
+      },
     ]);
     expect(await api.getVideoUrl({}, user)).toEqual({ error: { message: "missing workout file" } });
   });
@@ -93,9 +136,19 @@ describe("object back-end facade against the local back end", () => {
     const user = await signIn();
     const id = "6c1b8e10-7a4d-11ef-9f3a-0242ac120002";
     const csv = "seconds,power,cadence,heartRate\n0,150,88,120\n1,152,89,121\n2,151,90,121\n";
-    const record = { id, name: "Valley Endurance", workout: { objectId: "workout-endurance" }, startTime: { __type: "Date", iso: "2024-05-01T18:00:00.000Z" }, tss: 9.5 };
+    const record = {
+      id,
+      name: "Valley Endurance",
+      workout: { objectId: "workout-endurance" },
+      startTime: { __type: "Date", iso: "2024-05-01T18:00:00.000Z" },
+      tss: 9.5,
+    };
     const saved = (await api.saveActivity(record, csv, user)) as Record<string, any>;
-    expect(saved).toMatchObject({ objectId: expect.any(String), name: "Valley Endurance", file: { __type: "File", name: expect.stringMatching(new RegExp(`_${id}\\.csv$`)) } });
+    expect(saved).toMatchObject({
+      objectId: expect.any(String),
+      name: "Valley Endurance",
+      file: { __type: "File", name: expect.stringMatching(new RegExp(`_${id}\\.csv$`)) },
+    });
     expect(saved).not.toHaveProperty("id");
 
     const [upload] = calls(`rest:POST /parse/files/${id}.csv`);
@@ -115,7 +168,12 @@ describe("object back-end facade against the local back end", () => {
 
     expect(await api.saveActivity({ id: "no-rows", name: "again" }, undefined, user)).not.toHaveProperty("file");
     const share = (await api.shareActivity(saved, "Strava", user)) as Record<string, unknown>;
-    expect(share).toMatchObject({ type: "strava", status: "ready", appInformation: { platform: "web", version: "6.23.0" }, user: { objectId: "user-demo" } });
+    expect(share).toMatchObject({
+      type: "strava",
+      status: "ready",
+      appInformation: { platform: "web", version: "6.23.0" },
+      user: { objectId: "user-demo" },
+    });
   });
 
   test("sign-out ends the session on the account server, drops the SDK session, and later GraphQL requests carry no token", async () => {
@@ -131,9 +189,25 @@ describe("object back-end facade against the local back end", () => {
   });
 
   test("a GraphQL request that cannot be made comes back as an ErrorResult, logged, not thrown", async () => {
-    const unreachable = new GraphQlService({ endpoint: "http://127.0.0.1:9/graphql", store: { getUser: () => ({}), getKavroToken: () => "t" }, platform: () => "web" });
+    const unreachable = new GraphQlService({
+      endpoint: "http://127.0.0.1:9/graphql",
+      store: { getUser: () => ({}), getKavroToken: () => "t" },
+      platform: () => "web",
+    });
     const rest = new RestService({ serverUrl: () => backend.url, keldoUrl: () => backend.url });
-    const cut = new ApiService({ parse, graphQl: unreachable, rest, events, log, isOnline: () => true, localStore, loading, modal, state: router, platform: () => "web" });
+    const cut = new ApiService({
+      parse,
+      graphQl: unreachable,
+      rest,
+      events,
+      log,
+      isOnline: () => true,
+      localStore,
+      loading,
+      modal,
+      state: router,
+      platform: () => "web",
+    });
     expect(await cut.login(DEMO.email, DEMO.password)).toEqual({ error: { message: expect.any(String) } });
     expect(await cut.getVideoUrlById("video-endurance")).toEqual({ error: { message: expect.any(String) } });
     expect(logged()).toContainEqual(expect.objectContaining({ action: "LOGIN", message: expect.any(String) }));
@@ -142,7 +216,9 @@ describe("object back-end facade against the local back end", () => {
   test("data the SDK cannot make a file of is answered as an ErrorResult, not thrown", async () => {
     const user = await signIn();
     backend.control.reset();
-    expect(await api.uploadSupportFiles("store.db", "not bytes" as never, user)).toEqual({ error: { message: expect.stringContaining("Parse.File") } });
+    expect(await api.uploadSupportFiles("store.db", "not bytes" as never, user)).toEqual({
+      error: { message: expect.stringContaining("Parse.File") },
+    });
     expect(backend.control.calls).toEqual([]);
   });
 
@@ -151,7 +227,9 @@ describe("object back-end facade against the local back end", () => {
     const profile = { ftp: 250, lthr: 163.5, cadenceThreshold: 89.5, editType: "Manual" as const };
     expect(await api.updateRiderProfile(profile)).toBe(true);
     expect(profile).toMatchObject({ lthr: 164, cadenceThreshold: 90 });
-    expect(calls("graphql:updateRiderProfile")[0].variables).toMatchObject({ riderProfile: { lthr: 164, cadenceThreshold: 90 } });
+    expect(calls("graphql:updateRiderProfile")[0].variables).toMatchObject({
+      riderProfile: { lthr: 164, cadenceThreshold: 90 },
+    });
     expect(await api.updateRiderProfile({ ftp: -1, editType: "Manual" })).toBe(false);
   });
 });
@@ -159,27 +237,102 @@ describe("object back-end facade against the local back end", () => {
 describe("offline", () => {
   const get = "get online!";
   test.each<[string, (api: ApiService) => Promise<unknown>, unknown, unknown[]]>([
-    ["login", (a) => a.login("a", "b"), { error: { offline: true, message: "Cannot login while offline." } }, [{ code: "AP1004", action: "LOGIN" }]],
-    ["consolidateUser", (a) => a.consolidateUser("a", "b", "c"), { error: { offline: true, message: "Cannot login while offline." } }, [{ code: "AP1004", action: "LOGIN" }]],
-    ["logout", (a) => a.logout("t"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "LOGOUT" }]],
-    ["createUser", (a) => a.createUser({} as never), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "CREATE_USER", message: "Offline" }]],
-    ["forgotPassword", (a) => a.forgotPassword("a"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "FORGOT_PASSWORD" }]],
-    ["retrieveKeldoPassword", (a) => a.retrieveKeldoPassword("a"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "FORGOT_PASSWORD" }]],
+    [
+      "login",
+      (a) => a.login("a", "b"),
+      { error: { offline: true, message: "Cannot login while offline." } },
+      [{ code: "AP1004", action: "LOGIN" }],
+    ],
+    [
+      "consolidateUser",
+      (a) => a.consolidateUser("a", "b", "c"),
+      { error: { offline: true, message: "Cannot login while offline." } },
+      [{ code: "AP1004", action: "LOGIN" }],
+    ],
+    [
+      "logout",
+      (a) => a.logout("t"),
+      { error: { offline: true, message: get } },
+      [{ code: "AP1004", action: "LOGOUT" }],
+    ],
+    [
+      "createUser",
+      (a) => a.createUser({} as never),
+      { error: { offline: true, message: get } },
+      [{ code: "AP1004", action: "CREATE_USER", message: "Offline" }],
+    ],
+    [
+      "forgotPassword",
+      (a) => a.forgotPassword("a"),
+      { error: { offline: true, message: get } },
+      [{ code: "AP1004", action: "FORGOT_PASSWORD" }],
+    ],
+    [
+      "retrieveKeldoPassword",
+      (a) => a.retrieveKeldoPassword("a"),
+      { error: { offline: true, message: get } },
+      [{ code: "AP1004", action: "FORGOT_PASSWORD" }],
+    ],
     ["getVideo", (a) => a.getVideo("v"), [], [{ code: "AP1004", action: "GET_VIDEO" }]],
     ["getFeatures", (a) => a.getFeatures(), { error: { message: "Could not get features." } }, []],
     ["getConfigValues", (a) => a.getConfigValues(["k"]), [], [{ code: "AP1004", action: "KEY_CONFIG_KEYS" }]],
-    ["getWorkoutTypes", (a) => a.getWorkoutTypes("GET_WORKOUT_TYPES"), { error: { message: "Could not fetch workout types" } }, [{ code: "AP1004" }]],
-    ["getAvailableWorkouts", (a) => a.getAvailableWorkouts("GET_AVAILABLE"), { error: { message: "Could not fetch workouts." } }, [{ code: "AP1004" }]],
+    [
+      "getWorkoutTypes",
+      (a) => a.getWorkoutTypes("GET_WORKOUT_TYPES"),
+      { error: { message: "Could not fetch workout types" } },
+      [{ code: "AP1004" }],
+    ],
+    [
+      "getAvailableWorkouts",
+      (a) => a.getAvailableWorkouts("GET_AVAILABLE"),
+      { error: { message: "Could not fetch workouts." } },
+      [{ code: "AP1004" }],
+    ],
     ["getWorkouts", (a) => a.getWorkouts("WORKOUTS"), [], [{ code: "AP1004", action: "GET_WORKOUTS" }]],
-    ["getTrainingPlans", (a) => a.getTrainingPlans("PLANS"), { error: { code: 204, message: "Empty" } }, [{ code: "AP1004", action: "GET_TRAINING_PLANS" }]],
+    [
+      "getTrainingPlans",
+      (a) => a.getTrainingPlans("PLANS"),
+      { error: { code: 204, message: "Empty" } },
+      [{ code: "AP1004", action: "GET_TRAINING_PLANS" }],
+    ],
     ["getWheelSizes", (a) => a.getWheelSizes(), [], [{ code: "AP1004", action: "GET_WHEEL_SIZES" }]],
-    ["getActivities", (a) => a.getActivities("ACTIVITIES", undefined, "u"), [], [{ code: "AP1004", action: "GET_ACTIVITIES" }]],
-    ["getRiderTypes", (a) => a.getRiderTypes("GET_RIDER_TYPES"), { error: { offline: true, message: get } }, [{ code: "AP1004", action: "GET_RIDER_TYPES" }]],
+    [
+      "getActivities",
+      (a) => a.getActivities("ACTIVITIES", undefined, "u"),
+      [],
+      [{ code: "AP1004", action: "GET_ACTIVITIES" }],
+    ],
+    [
+      "getRiderTypes",
+      (a) => a.getRiderTypes("GET_RIDER_TYPES"),
+      { error: { offline: true, message: get } },
+      [{ code: "AP1004", action: "GET_RIDER_TYPES" }],
+    ],
     ["getUserHistory", (a) => a.getUserHistory("USER_HISTORY", { objectId: "u" }), [], []],
-    ["getEquipment", (a) => a.getEquipment("GET_EQUIPMENT"), { error: { offline: true, message: get } }, [{ code: 2007, action: "GET_EQUIPMENT", message: "Offline" }]],
-    ["getVideoUrlById", (a) => a.getVideoUrlById("v"), { error: { message: "Cannot play video while offline." } }, [{ code: "AP1004", action: "GET_VIDEO_URL_BY_ID" }]],
-    ["getVideoUrl", (a) => a.getVideoUrl({ videoUrl: "x" }, { objectId: "u" }), { error: { message: "get online." } }, [{ code: "AP1004", action: "GET_VIDEO_URL" }]],
-    ["getDownloadVideoUrl", (a) => a.getDownloadVideoUrl({ downloadUrl: "x" }, { objectId: "u" }), { error: { message: get } }, [{ code: "AP1004", action: "GET_DOWNLOAD_VIDEO_URL" }]],
+    [
+      "getEquipment",
+      (a) => a.getEquipment("GET_EQUIPMENT"),
+      { error: { offline: true, message: get } },
+      [{ code: 2007, action: "GET_EQUIPMENT", message: "Offline" }],
+    ],
+    [
+      "getVideoUrlById",
+      (a) => a.getVideoUrlById("v"),
+      { error: { message: "Cannot play video while offline." } },
+      [{ code: "AP1004", action: "GET_VIDEO_URL_BY_ID" }],
+    ],
+    [
+      "getVideoUrl",
+      (a) => a.getVideoUrl({ videoUrl: "x" }, { objectId: "u" }),
+      { error: { message: "get online." } },
+      [{ code: "AP1004", action: "GET_VIDEO_URL" }],
+    ],
+    [
+      "getDownloadVideoUrl",
+      (a) => a.getDownloadVideoUrl({ downloadUrl: "x" }, { objectId: "u" }),
+      { error: { message: get } },
+      [{ code: "AP1004", action: "GET_DOWNLOAD_VIDEO_URL" }],
+    ],
   ])("%s answers its fixed offline result and calls nothing", async (_name, call, answer, entries) => {
     online = false;
     expect(await call(api)).toEqual(answer);
@@ -198,7 +351,9 @@ describe("offline", () => {
     const user = await signIn();
     backend.control.reset();
     online = false;
-    expect(await api.impersonate(user.jwtToken as string)).toEqual({ error: { offline: true, message: "get online!" } });
+    expect(await api.impersonate(user.jwtToken as string)).toEqual({
+      error: { offline: true, message: "get online!" },
+    });
     expect(backend.control.calls.map((c) => c.target)).toEqual(["rest:GET /parse/users/me"]);
   });
 });
@@ -269,7 +424,13 @@ describe("with stand-in adaptors", () => {
 
   test.each<[string, Record<string, unknown>, unknown, boolean, Record<string, unknown>]>([
     ["an lthr of 0 stays 0", { lthr: 0, editType: "Manual" }, { status: "Success" }, true, { lthr: 0 }],
-    ["a Warning answer", { lthr: 163.4, editType: "Manual" }, { status: "Warning", message: "Out of range" }, false, { lthr: 163 }],
+    [
+      "a Warning answer",
+      { lthr: 163.4, editType: "Manual" },
+      { status: "Warning", message: "Out of range" },
+      false,
+      { lthr: 163 },
+    ],
     ["no answer", { cadenceThreshold: 89.5, editType: "Manual" }, undefined, false, { cadenceThreshold: 90 }],
   ])("updateRiderProfile with %s", async (_name, profile, answer, result, sent) => {
     const updateRiderProfile = vi.fn(async () => answer);
@@ -279,7 +440,9 @@ describe("with stand-in adaptors", () => {
   });
 
   test("a network failure of updateRiderProfile is logged and answers false", async () => {
-    const { facade } = stubbed({ updateRiderProfile: vi.fn(async () => Promise.reject(new TypeError("fetch failed"))) } as never);
+    const { facade } = stubbed({
+      updateRiderProfile: vi.fn(async () => Promise.reject(new TypeError("fetch failed"))),
+    } as never);
     expect(await facade.updateRiderProfile({ editType: "Manual" })).toBe(false);
     expect(logged()).toEqual([{ code: undefined, message: "fetch failed", action: "UpdateRiderProfile" }]);
   });

@@ -90,7 +90,8 @@ interface ReadRow {
 
 type Answer<T = unknown> = T | ErrorResult<unknown>;
 
-const since = (date: Date | undefined): QueryFilter[] => (date ? [{ name: "greaterThan", value: ["updatedAt", date] }] : []);
+const since = (date: Date | undefined): QueryFilter[] =>
+  date ? [{ name: "greaterThan", value: ["updatedAt", date] }] : [];
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class ApiService {
@@ -106,7 +107,11 @@ export class ApiService {
 
   private failureEntry(answer: unknown, action: string | undefined): void {
     const error = (answer as ErrorResult<unknown> | undefined)?.error;
-    this.write({ code: error?.code, message: typeof error?.message === "string" ? error.message : errorMessage(error?.message), action });
+    this.write({
+      code: error?.code,
+      message: typeof error?.message === "string" ? error.message : errorMessage(error?.message),
+      action,
+    });
   }
 
   /** An exception of the GraphQL adaptor as an `ErrorResult`, so no operation throws. */
@@ -203,7 +208,8 @@ export class ApiService {
     }
     this.write({ code: codes.AP1006 });
     const answer = await this.graph(() => this.options.graphQl.impersonate(sessionToken));
-    if ((answer as { objectId?: string }).objectId && !isErrorResult(answer)) this.write({ code: codes.AP1001, action: "IMPERSONATE" });
+    if ((answer as { objectId?: string }).objectId && !isErrorResult(answer))
+      this.write({ code: codes.AP1001, action: "IMPERSONATE" });
     else this.failureEntry(answer, "IMPERSONATE");
     const expired = isErrorResult(switched) && switched.error.code === SESSION_EXPIRED_CODE;
     return Object.assign(answer as object, { sessionExpired: expired });
@@ -268,7 +274,9 @@ export class ApiService {
   }
 
   /** Rounds the thresholds (in place) and sends the profile; true when the back end answers "Success". */
-  async updateRiderProfile(profile: UserSetRiderProfile & { lthr?: number | null; cadenceThreshold?: number | null }): Promise<boolean> {
+  async updateRiderProfile(
+    profile: UserSetRiderProfile & { lthr?: number | null; cadenceThreshold?: number | null },
+  ): Promise<boolean> {
     try {
       if (profile.lthr) profile.lthr = Math.round(profile.lthr);
       if (profile.cadenceThreshold) profile.cadenceThreshold = Math.round(profile.cadenceThreshold);
@@ -277,7 +285,11 @@ export class ApiService {
       if (isErrorResult(answer)) this.failureEntry(answer, "UpdateRiderProfile");
       return answer.status === "Success";
     } catch (error) {
-      this.write({ code: (error as { code?: number }).code, message: errorMessage(error), action: "UpdateRiderProfile" });
+      this.write({
+        code: (error as { code?: number }).code,
+        message: errorMessage(error),
+        action: "UpdateRiderProfile",
+      });
       return false;
     }
   }
@@ -372,7 +384,15 @@ export class ApiService {
   }
 
   getWorkouts(action: string, after?: Date, ids?: string[]) {
-    const include = ["style", "featuredRace1", "featuredRace2", "featuredRace3", "featuredRace4", "cleanVideo", "kavroVideo"];
+    const include = [
+      "style",
+      "featuredRace1",
+      "featuredRace2",
+      "featuredRace3",
+      "featuredRace4",
+      "cleanVideo",
+      "kavroVideo",
+    ];
     return this.read({
       className: "Workout",
       action,
@@ -573,7 +593,11 @@ export class ApiService {
   // Writes
 
   /** Uploads a finished ride: its summary as an `Activity` object, its per-second rows as a CSV file. */
-  async saveActivity(record: Record<string, unknown> & { id?: string }, csv: string | undefined, user: ClientUserLike): Promise<PlainRecord | ErrorResult> {
+  async saveActivity(
+    record: Record<string, unknown> & { id?: string },
+    csv: string | undefined,
+    user: ClientUserLike,
+  ): Promise<PlainRecord | ErrorResult> {
     const { id, ...fields } = record;
     try {
       if (csv) fields.file = this.options.parse.createFile(`${id}.csv`, csv);
@@ -598,7 +622,11 @@ export class ApiService {
   }
 
   /** A support upload; data the SDK cannot make a file of is answered as an `ErrorResult`. */
-  async uploadSupportFiles(fileName: string, data: BinaryFileData, user: ClientUserLike): Promise<PlainRecord | ErrorResult> {
+  async uploadSupportFiles(
+    fileName: string,
+    data: BinaryFileData,
+    user: ClientUserLike,
+  ): Promise<PlainRecord | ErrorResult> {
     let databaseFile: unknown;
     try {
       databaseFile = this.options.parse.createBinaryFile(fileName, data);

@@ -5,7 +5,9 @@ import { GraphQlService } from "./graph-ql";
 const URI = "http://127.0.0.1:9/graphql";
 const EMPTY = { error: { code: 204, message: "Empty" } };
 
-function service(options: { user?: unknown; hostToken?: string; platform?: string; answer?: (request: SentRequest) => unknown } = {}) {
+function service(
+  options: { user?: unknown; hostToken?: string; platform?: string; answer?: (request: SentRequest) => unknown } = {},
+) {
   const { fetch, requests } = recordingFetch(options.answer ?? (() => ({ data: {} })));
   const graphQl = new GraphQlService({
     endpoint: URI,
@@ -39,7 +41,9 @@ describe("GraphQL adaptor", () => {
   });
 
   const signInAnswer = (status: string, user: unknown) => () => ({
-    data: { loginUser: { __typename: "AuthPayload", status, message: "m", user, token: user ? "tok" : null, failureId: null } },
+    data: {
+      loginUser: { __typename: "AuthPayload", status, message: "m", user, token: user ? "tok" : null, failureId: null },
+    },
   });
 
   test.each([["GeneralError"], ["RequiresUserConsolidation"], ["InvalidParameters"]])(
@@ -56,17 +60,34 @@ describe("GraphQL adaptor", () => {
 
   test("a successful sign-in resolves to the user with objectId and jwtToken and opens the gate", async () => {
     quietStore();
-    const { graphQl, names } = service({ answer: signInAnswer("Success", { __typename: "User", id: "u1", fullName: "Demo Rider" }) });
-    expect(await graphQl.login("a@b.test", "pw")).toMatchObject({ id: "u1", fullName: "Demo Rider", objectId: "u1", jwtToken: "tok" });
+    const { graphQl, names } = service({
+      answer: signInAnswer("Success", { __typename: "User", id: "u1", fullName: "Demo Rider" }),
+    });
+    expect(await graphQl.login("a@b.test", "pw")).toMatchObject({
+      id: "u1",
+      fullName: "Demo Rider",
+      objectId: "u1",
+      jwtToken: "tok",
+    });
     await graphQl.getUserProfile();
     expect(names()).toEqual(["Login", "GetUserProfile"]);
   });
 
   test("an impersonation the back end refuses still leaves the gate open", async () => {
     quietStore();
-    const refused = { __typename: "AuthPayload", status: "GeneralError", message: "Session not found", user: null, token: null };
-    const { graphQl, names } = service({ answer: (r) => (r.json.operationName === "Impersonate" ? { data: { impersonateUser: refused } } : { data: {} }) });
-    expect(await graphQl.impersonate("r:ended")).toEqual({ error: { message: "Session not found", status: "GeneralError" } });
+    const refused = {
+      __typename: "AuthPayload",
+      status: "GeneralError",
+      message: "Session not found",
+      user: null,
+      token: null,
+    };
+    const { graphQl, names } = service({
+      answer: (r) => (r.json.operationName === "Impersonate" ? { data: { impersonateUser: refused } } : { data: {} }),
+    });
+    expect(await graphQl.impersonate("r:ended")).toEqual({
+      error: { message: "Session not found", status: "GeneralError" },
+    });
     await graphQl.getUserProfile();
     expect(names()).toEqual(["Impersonate", "GetUserProfile"]);
   });
@@ -82,7 +103,11 @@ describe("GraphQL adaptor", () => {
   });
 
   test.each<[string, (g: GraphQlService) => Promise<unknown>, Record<string, unknown>]>([
-    ["getUserPlans without query parameters", (g) => g.getUserPlans({ start: "s", end: "e" }), { startDate: "s", endDate: "e", queryParams: { limit: 1000 } }],
+    [
+      "getUserPlans without query parameters",
+      (g) => g.getUserPlans({ start: "s", end: "e" }),
+      { startDate: "s", endDate: "e", queryParams: { limit: 1000 } },
+    ],
     ["getPreviewPlans", (g) => g.getPreviewPlans(undefined), { queryParams: { limit: 1000 } }],
   ])("%s sends limit 1000", async (_name, call, variables) => {
     const { graphQl, requests } = service({ hostToken: "t" });
@@ -106,8 +131,17 @@ describe("GraphQL adaptor", () => {
     ["win32", "mpd"],
   ])("signVideoUrl on %s asks for %s", async (platform, format) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { graphQl, requests } = service({ platform, hostToken: "t", answer: () => ({ data: { signVideoUrl: "https://signed" } }) });
+    const { graphQl, requests } = service({
+      platform,
+      hostToken: "t",
+      answer: () => ({ data: { signVideoUrl: "https://signed" } }),
+    });
     expect(await graphQl.signVideoUrl("video-1")).toBe("https://signed");
-    expect(requests[0].json.variables).toMatchObject({ videoId: "video-1", playbackType: "Streaming", format, appInformation: { platform, version: "6.23.0" } });
+    expect(requests[0].json.variables).toMatchObject({
+      videoId: "video-1",
+      playbackType: "Streaming",
+      format,
+      appInformation: { platform, version: "6.23.0" },
+    });
   });
 });

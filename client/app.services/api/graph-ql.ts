@@ -63,7 +63,10 @@ export class GraphQlService {
   constructor(private readonly options: GraphQlServiceOptions) {
     this.gate = new Promise<void>((resolve) => (this.openGate = resolve));
     const stored = options.store.getUser() as { jwtToken?: unknown } | null | undefined;
-    const startToken = typeof stored?.jwtToken === "string" && stored.jwtToken ? stored.jwtToken : options.store.getKavroToken() || undefined;
+    const startToken =
+      typeof stored?.jwtToken === "string" && stored.jwtToken
+        ? stored.jwtToken
+        : options.store.getKavroToken() || undefined;
     this.client = new GrindmarchClient(options.endpoint, options.fetch, startToken);
     if (startToken) this.openGate();
   }
@@ -79,12 +82,19 @@ export class GraphQlService {
   }
 
   /** The sign-in record of a payload, or the error value; the gate opens only on success. */
-  private signIn(payload: (StatusPayload & { user?: { id: string } | null; token?: string | null }) | null | undefined): SignInRecord | ErrorResult {
+  private signIn(
+    payload: (StatusPayload & { user?: { id: string } | null; token?: string | null }) | null | undefined,
+  ): SignInRecord | ErrorResult {
     const mapped = statusMapping(payload);
     if (mapped && "error" in mapped) return mapped;
     if (!payload?.user) {
       // A refused sign-in ("InvalidParameters") carries no user: its message is the answer.
-      return { error: { message: payload?.message ?? "The sign-in answer holds no user.", ...(payload?.status ? { status: payload.status } : {}) } };
+      return {
+        error: {
+          message: payload?.message ?? "The sign-in answer holds no user.",
+          ...(payload?.status ? { status: payload.status } : {}),
+        },
+      };
     }
     this.openGate();
     return { ...payload.user, objectId: payload.user.id, jwtToken: payload.token ?? null };
@@ -105,7 +115,9 @@ export class GraphQlService {
   }
 
   async consolidateUser(username: string, grmPassword: string, keldoPassword: string) {
-    return this.signIn(await this.client.authentication.consolidateUser(this.appInformation, username, grmPassword, keldoPassword));
+    return this.signIn(
+      await this.client.authentication.consolidateUser(this.appInformation, username, grmPassword, keldoPassword),
+    );
   }
 
   async impersonate(sessionToken: string) {
@@ -113,9 +125,22 @@ export class GraphQlService {
     return this.signIn(await this.client.authentication.impersonateUser(this.appInformation, sessionToken));
   }
 
-  async createUser(form: { name: string; email: string; password: string; agreedToTerms: boolean; marketingOptIn: boolean; privacyAgreedTo: boolean }) {
-    const agreements = { termsAgreedTo: form.agreedToTerms, marketingOptIn: form.marketingOptIn, privacyAgreedTo: form.privacyAgreedTo };
-    const record = this.signIn(await this.client.user.create(this.appInformation, form.name, form.email, agreements, form.password));
+  async createUser(form: {
+    name: string;
+    email: string;
+    password: string;
+    agreedToTerms: boolean;
+    marketingOptIn: boolean;
+    privacyAgreedTo: boolean;
+  }) {
+    const agreements = {
+      termsAgreedTo: form.agreedToTerms,
+      marketingOptIn: form.marketingOptIn,
+      privacyAgreedTo: form.privacyAgreedTo,
+    };
+    const record = this.signIn(
+      await this.client.user.create(this.appInformation, form.name, form.email, agreements, form.password),
+    );
     return "error" in record ? record : { ...record, success: true as const };
   }
 
@@ -128,7 +153,12 @@ export class GraphQlService {
   }
 
   getPreviewPlans(profile: Profile | undefined) {
-    return this.client.trainingPlans.getPreviewPlans(profile, { limit: 1000 }, this.appInformation.platform, CLIENT_VERSION);
+    return this.client.trainingPlans.getPreviewPlans(
+      profile,
+      { limit: 1000 },
+      this.appInformation.platform,
+      CLIENT_VERSION,
+    );
   }
 
   async getPreviewPlan(planId: string) {
@@ -144,7 +174,9 @@ export class GraphQlService {
   }
 
   getUserPlans(range: { start?: string; end?: string }, queryParams?: QueryParams) {
-    return this.gated(() => this.client.trainingPlans.getUserPlans(range.start, range.end, queryParams ?? { limit: 1000 }));
+    return this.gated(() =>
+      this.client.trainingPlans.getUserPlans(range.start, range.end, queryParams ?? { limit: 1000 }),
+    );
   }
 
   getNextPlanColor() {

@@ -9,7 +9,8 @@ let backend: LocalBackend;
 let parse: ParseService;
 
 /** The recorded bodies of calls whose target starts with the prefix. */
-const bodies = (prefix: string) => backend.control.calls.filter((c) => c.target.startsWith(prefix)).map((c) => c.body as Record<string, any>);
+const bodies = (prefix: string) =>
+  backend.control.calls.filter((c) => c.target.startsWith(prefix)).map((c) => c.body as Record<string, any>);
 
 beforeAll(async () => {
   backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
@@ -27,41 +28,69 @@ describe("parse adaptor", () => {
   test("get sends one query with the default limit and its filters and answers plain records", async () => {
     const since = new Date("2023-06-01T00:00:00.000Z");
     const records = await parse.get("WheelSize", { filters: [{ name: "greaterThan", value: ["updatedAt", since] }] });
-    expect(records).toEqual([expect.objectContaining({ objectId: "ws-700x28", name: "700x28C", updatedAt: "2024-01-20T00:00:00.000Z" })]);
+    expect(records).toEqual([
+      expect.objectContaining({ objectId: "ws-700x28", name: "700x28C", updatedAt: "2024-01-20T00:00:00.000Z" }),
+    ]);
     expect(bodies("rest:GET /parse/classes/WheelSize")).toEqual([
       { where: { updatedAt: { $gt: { __type: "Date", iso: since.toISOString() } } }, limit: 5000 },
     ]);
   });
 
   test.each<[string, QueryConstraint, Record<string, unknown>]>([
-    ["an owner field compares with a reference to the user", { field: "creator", id: "user-demo" }, { where: { creator: { __type: "Pointer", className: "_User", objectId: "user-demo" } }, limit: 5000 }],
+    [
+      "an owner field compares with a reference to the user",
+      { field: "creator", id: "user-demo" },
+      { where: { creator: { __type: "Pointer", className: "_User", objectId: "user-demo" } }, limit: 5000 },
+    ],
     ["another field compares with the id itself", { field: "name", id: "x" }, { where: { name: "x" }, limit: 5000 }],
     ["a field without an id adds nothing", { field: "creator" }, { where: {}, limit: 5000 }],
-    ["a limit filter replaces the default", { filters: [{ name: "limit", value: [1000] }] }, { where: {}, limit: 1000 }],
+    [
+      "a limit filter replaces the default",
+      { filters: [{ name: "limit", value: [1000] }] },
+      { where: {}, limit: 1000 },
+    ],
   ])("%s", async (_name, constraint, sent) => {
     await parse.get("Activity", constraint);
     expect(bodies("rest:GET /parse/classes/Activity")).toEqual([sent]);
   });
 
-  test.each([["destroyAll"], ["constructor"], ["__proto__"]])("a filter named %s is refused without a request", async (name) => {
-    expect(await parse.get("Workout", { filters: [{ name, value: [] }] })).toEqual({ error: { code: 102, message: expect.any(String) } });
-    expect(backend.control.calls).toEqual([]);
-  });
+  test.each([["destroyAll"], ["constructor"], ["__proto__"]])(
+    "a filter named %s is refused without a request",
+    async (name) => {
+      expect(await parse.get("Workout", { filters: [{ name, value: [] }] })).toEqual({
+        error: { code: 102, message: expect.any(String) },
+      });
+      expect(backend.control.calls).toEqual([]);
+    },
+  );
 
   test("sessions: sign-in, switch and reload; failures take the string table's texts", async () => {
     expect(await parse.refreshUser()).toEqual({ error: "No user." });
     expect(await parse.login(DEMO.email, "wrong")).toEqual({ error: { code: 101, message: "Unable to find" } });
-    expect(await parse.impersonate("r:unknown")).toEqual({ error: { code: 209, message: OBJECT_BACKEND_TEXTS["209"] } });
+    expect(await parse.impersonate("r:unknown")).toEqual({
+      error: { code: 209, message: OBJECT_BACKEND_TEXTS["209"] },
+    });
     const user = await parse.login(DEMO.email, DEMO.password);
     expect(user).toMatchObject({ objectId: "user-demo", sessionToken: expect.stringMatching(/^r:/) });
-    expect(await parse.impersonate((user as { sessionToken: string }).sessionToken)).toMatchObject({ objectId: "user-demo" });
+    expect(await parse.impersonate((user as { sessionToken: string }).sessionToken)).toMatchObject({
+      objectId: "user-demo",
+    });
     expect(await parse.refreshUser()).toMatchObject({ objectId: "user-demo", email: DEMO.email });
   });
 
   test.each([
-    [{ code: -1, message: "x" }, { code: -1, message: "The username is missing or empty" }],
-    [{ code: 101, message: "Object not found." }, { code: 101, message: "Unable to find" }],
-    [{ code: 141, message: "kept" }, { code: 141, message: "kept" }],
+    [
+      { code: -1, message: "x" },
+      { code: -1, message: "The username is missing or empty" },
+    ],
+    [
+      { code: 101, message: "Object not found." },
+      { code: 101, message: "Unable to find" },
+    ],
+    [
+      { code: 141, message: "kept" },
+      { code: 141, message: "kept" },
+    ],
     [undefined, { code: 2004, message: "The email is missing, and must be specified" }],
   ])("the error form of %j", (failure, error) => {
     expect(parse.errorForm(failure)).toEqual({ error });
@@ -70,7 +99,12 @@ describe("parse adaptor", () => {
   test("set saves the owner, an access list for that user alone, and references by objectId", async () => {
     await parse.login(DEMO.email, DEMO.password);
     const owner = { objectId: "user-demo" };
-    const share = await parse.set("ActivityShare", { activity: { objectId: "activity-demo-ride" }, workout: { name: "no id" } }, owner, "user");
+    const share = await parse.set(
+      "ActivityShare",
+      { activity: { objectId: "activity-demo-ride" }, workout: { name: "no id" } },
+      owner,
+      "user",
+    );
     const ride = await parse.set("Activity", { name: "ride", workout: { objectId: "workout-endurance" } }, owner);
     const stored = backend.state.get<Record<string, Array<Record<string, unknown>>>>("object-classes");
     const pointer = (className: string, objectId: string) => ({ __type: "Pointer", className, objectId });
@@ -90,13 +124,25 @@ describe("parse adaptor", () => {
   });
 
   test("createUser, saveUserHistory and a binary file each save a whole object", async () => {
-    const created = await parse.createUser({ username: "new@kavro.test", password: "a-long-password", fullName: "New Rider" });
+    const created = await parse.createUser({
+      username: "new@kavro.test",
+      password: "a-long-password",
+      fullName: "New Rider",
+    });
     expect(created).toMatchObject({ objectId: expect.any(String), username: "new@kavro.test" });
     expect(created).not.toHaveProperty("password");
-    expect(await parse.createUser({ username: DEMO.email, password: "a-long-password" })).toMatchObject({ error: { code: 202 } });
+    expect(await parse.createUser({ username: DEMO.email, password: "a-long-password" })).toMatchObject({
+      error: { code: 202 },
+    });
 
     await parse.login(DEMO.email, DEMO.password);
-    const entry = { userProperty: "ftp", editType: "Manual", oldNumberValue: 240, numberValue: 250, activity: { objectId: "activity-demo-ride" } };
+    const entry = {
+      userProperty: "ftp",
+      editType: "Manual",
+      oldNumberValue: 240,
+      numberValue: 250,
+      activity: { objectId: "activity-demo-ride" },
+    };
     expect(await parse.saveUserHistory(entry, { objectId: "user-demo" })).toMatchObject({
       userProperty: "ftp",
       user: { objectId: "user-demo" },
@@ -104,7 +150,12 @@ describe("parse adaptor", () => {
       ACL: { "user-demo": { read: true, write: true } },
     });
     const bytes = new Uint8Array([0, 1, 2, 127, 128, 254, 255]);
-    const saved = (await parse.set("ExceptionLog", { databaseFile: parse.createBinaryFile("store.db", bytes) }, { objectId: "user-demo" }, "user")) as {
+    const saved = (await parse.set(
+      "ExceptionLog",
+      { databaseFile: parse.createBinaryFile("store.db", bytes) },
+      { objectId: "user-demo" },
+      "user",
+    )) as {
       databaseFile: { url: string };
     };
     expect(new Uint8Array(await (await fetch(saved.databaseFile.url)).arrayBuffer())).toEqual(bytes);
@@ -112,21 +163,36 @@ describe("parse adaptor", () => {
 
   test("updateUserProfile keeps the rider's wheel size for a change without objectId and removes a change without value", async () => {
     await parse.login(DEMO.email, DEMO.password);
-    const user = { objectId: "user-demo", wheelSize: { id: "ws-700x25", name: "700x25C" }, weightKg: 72, gender: "Male" };
-    const saved = await parse.updateUserProfile(user, { wheelSize: {}, weightKg: undefined, gender: "Female" }, ["wheelSize", "weightKg", "gender"]);
+    const user = {
+      objectId: "user-demo",
+      wheelSize: { id: "ws-700x25", name: "700x25C" },
+      weightKg: 72,
+      gender: "Male",
+    };
+    const saved = await parse.updateUserProfile(user, { wheelSize: {}, weightKg: undefined, gender: "Female" }, [
+      "wheelSize",
+      "weightKg",
+      "gender",
+    ]);
     expect(saved).toMatchObject({ objectId: "user-demo" });
     expect(bodies("rest:PUT /parse/classes/_User/user-demo")).toEqual([
       { wheelSize: { id: "ws-700x25", name: "700x25C" }, weightKg: { __op: "Delete" }, gender: "Female" },
     ]);
     await parse.updateUserProfile(user, { wheelSize: { objectId: "ws-700x28" } }, ["wheelSize"]);
-    expect(bodies("rest:PUT /parse/classes/_User/user-demo")[1].wheelSize).toEqual({ __type: "Pointer", className: "WheelSize", objectId: "ws-700x28" });
+    expect(bodies("rest:PUT /parse/classes/_User/user-demo")[1].wheelSize).toEqual({
+      __type: "Pointer",
+      className: "WheelSize",
+      objectId: "ws-700x28",
+    });
   });
 
   test("the cloud function signs a video address for the current session", async () => {
     await parse.login(DEMO.email, DEMO.password);
     const address = await parse.getVideoUrl("video-endurance", { location: { latitude: 52.5, longitude: 13.4 } });
     expect(address).toMatch(new RegExp(`^${backend.url}/demo/video/endurance\\.mpd\\?expires=\\d+&signature=`));
-    expect(bodies("rest:POST /parse/functions/signStreamingVideoUrlFromId")).toEqual([{ videoId: "video-endurance", format: "mpd", lat: 52.5, long: 13.4 }]);
+    expect(bodies("rest:POST /parse/functions/signStreamingVideoUrlFromId")).toEqual([
+      { videoId: "video-endurance", format: "mpd", lat: 52.5, long: 13.4 },
+    ]);
     expect(await parse.getVideoUrl("video-test", {}, { format: "m3u8" })).toMatch(/\/demo\/video\/test\.m3u8\?/);
   });
 

@@ -16,7 +16,15 @@ export type PlainRecord = Record<string, unknown> & { objectId?: string; created
 export const DEFAULT_QUERY_LIMIT = 5000;
 
 /** The query operations the client uses, by name; a filter naming any other is refused. */
-export const QUERY_FILTERS = ["equalTo", "notEqualTo", "containedIn", "greaterThan", "include", "ascending", "limit"] as const;
+export const QUERY_FILTERS = [
+  "equalTo",
+  "notEqualTo",
+  "containedIn",
+  "greaterThan",
+  "include",
+  "ascending",
+  "limit",
+] as const;
 export type QueryFilterName = (typeof QUERY_FILTERS)[number];
 
 export interface QueryFilter {
@@ -122,7 +130,10 @@ export class ParseService {
       const query = new this.sdk.Query(className);
       query.limit(DEFAULT_QUERY_LIMIT);
       if (constraint?.field && constraint.id !== undefined && constraint.id !== null) {
-        query.equalTo(constraint.field, OWNER_FIELDS.has(constraint.field) ? this.userRef(constraint.id) : constraint.id);
+        query.equalTo(
+          constraint.field,
+          OWNER_FIELDS.has(constraint.field) ? this.userRef(constraint.id) : constraint.id,
+        );
       }
       for (const filter of constraint?.filters ?? []) {
         const refusal = applyFilter(query, filter);
@@ -135,7 +146,12 @@ export class ParseService {
   }
 
   /** Saves a new object owned by `user` (under `ownerField`, "creator" by default), readable and writable by that user alone. */
-  async set(className: string, fields: Record<string, unknown>, user: OwnerUser, ownerField = "creator"): Promise<PlainRecord | ErrorResult> {
+  async set(
+    className: string,
+    fields: Record<string, unknown>,
+    user: OwnerUser,
+    ownerField = "creator",
+  ): Promise<PlainRecord | ErrorResult> {
     return this.attempt(() => this.saveOwned(className, fields, user, ownerField, ["activity", "workout"]));
   }
 
@@ -152,7 +168,11 @@ export class ParseService {
     return new this.sdk.File(name, data instanceof Uint8Array ? Array.from(data) : data);
   }
 
-  async updateUserProfile(user: OwnerUser & Record<string, unknown>, changes: Record<string, unknown>, fields: string[]): Promise<PlainRecord | ErrorResult> {
+  async updateUserProfile(
+    user: OwnerUser & Record<string, unknown>,
+    changes: Record<string, unknown>,
+    fields: string[],
+  ): Promise<PlainRecord | ErrorResult> {
     return this.attempt(async () => {
       const object = new this.sdk.User();
       object.id = user.objectId;
@@ -181,7 +201,11 @@ export class ParseService {
   }
 
   /** Runs the cloud function that signs a video's streaming address. */
-  async getVideoUrl(videoId: string, context: VideoUrlContext = {}, extra: Record<string, unknown> = {}): Promise<unknown> {
+  async getVideoUrl(
+    videoId: string,
+    context: VideoUrlContext = {},
+    extra: Record<string, unknown> = {},
+  ): Promise<unknown> {
     return this.attempt(async () => {
       const params = {
         videoId,
@@ -205,7 +229,13 @@ export class ParseService {
     return { error: code === undefined ? { message } : { code, message } };
   }
 
-  private async saveOwned(className: string, fields: Record<string, unknown>, user: OwnerUser, ownerField: string, references: string[]) {
+  private async saveOwned(
+    className: string,
+    fields: Record<string, unknown>,
+    user: OwnerUser,
+    ownerField: string,
+    references: string[],
+  ) {
     const object = new this.sdk.Object(className);
     for (const [key, value] of Object.entries(fields)) object.set(key, value);
     object.set(ownerField, this.userRef(user.objectId));

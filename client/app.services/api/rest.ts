@@ -76,7 +76,11 @@ export class RestService {
   /** Hands the web application server a session token, with its cookies; nothing is sent for an empty token. */
   async setWebSession(token: string): Promise<RestResponse | undefined> {
     if (!token) return undefined;
-    return this.send(this.options.serverUrl(), "/account/setsession", { method: "POST", body: JSON.stringify({ token }), credentials: "include" });
+    return this.send(this.options.serverUrl(), "/account/setsession", {
+      method: "POST",
+      body: JSON.stringify({ token }),
+      credentials: "include",
+    });
   }
 
   private async send(base: string | undefined, path: string, init: RequestInit): Promise<RestResponse> {
@@ -105,7 +109,8 @@ export class RestService {
     }
     if (response.status < 200 || response.status >= 300) return restErrorForm(response);
     const data = response.data;
-    if (typeof data === "object" && data !== null && (data as { error?: unknown }).error) return restErrorForm((data as { error: unknown }).error);
+    if (typeof data === "object" && data !== null && (data as { error?: unknown }).error)
+      return restErrorForm((data as { error: unknown }).error);
     if (data !== undefined) return data;
     return restErrorForm(response);
   }
@@ -113,14 +118,16 @@ export class RestService {
 
 /** The REST error form of a value. */
 export function restErrorForm(e: unknown): RestErrorResult {
-  const nested = (e as { data?: { error?: { error?: { error?: unknown } } } } | null | undefined)?.data?.error?.error?.error;
+  const nested = (e as { data?: { error?: { error?: { error?: unknown } } } } | null | undefined)?.data?.error?.error
+    ?.error;
   if (nested !== undefined && nested !== null) return { error: { message: nested } };
   if (e !== undefined && e !== null) return { error: { message: e } };
   return { error: { code: EMPTY_ANSWER_CODE, message: "" } };
 }
 
 function unwrapSuccess(outcome: unknown): unknown {
-  if (typeof outcome === "object" && outcome !== null && "success" in outcome) return (outcome as { success: unknown }).success;
+  if (typeof outcome === "object" && outcome !== null && "success" in outcome)
+    return (outcome as { success: unknown }).success;
   return outcome;
 }
 
@@ -134,5 +141,10 @@ async function toRestResponse(response: Response): Promise<RestResponse> {
       data = text;
     }
   }
-  return { status: response.status, statusText: response.statusText, headers: Object.fromEntries(response.headers.entries()), data };
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: Object.fromEntries(response.headers.entries()),
+    data,
+  };
 }

@@ -26,7 +26,10 @@ function timeline() {
   tick.initialize(
     {
       triggersV3: [
-        { name: "Main", tracks: [track("Warm"), track("Work", [{ position: 10000, size: 10000, type: "story", labels: ["effort"] }])] },
+        {
+          name: "Main",
+          tracks: [track("Warm"), track("Work", [{ position: 10000, size: 10000, type: "story", labels: ["effort"] }])],
+        },
         { name: "End", tracks: [track("Work")] },
       ],
     },
@@ -36,15 +39,27 @@ function timeline() {
 }
 
 const rows = (count: number, power: (i: number) => number = (i) => i): DynamicRow[] =>
-  Array.from({ length: count }, (_, i) => ({ ticks: i, workoutPosition: i * 1000 + 500, power: power(i), heartRate: 120 }));
+  Array.from({ length: count }, (_, i) => ({
+    ticks: i,
+    workoutPosition: i * 1000 + 500,
+    power: power(i),
+    heartRate: 120,
+  }));
 
-function ride(variables: unknown[], options: { power?: (i: number) => number; count?: number; threshold?: number } = {}) {
+function ride(
+  variables: unknown[],
+  options: { power?: (i: number) => number; count?: number; threshold?: number } = {},
+) {
   expressions = new Expressions({ sandbox, log: () => undefined });
   if (options.threshold !== undefined) expressions.setVariable("threshold", options.threshold);
   const dynamic = new CalculateDynamic(expressions, () => undefined);
   const { tick } = timeline();
   dynamic.processVariableConfiguration(variables as never);
-  dynamic.handleNormalized(rows(options.count ?? 181, options.power), (ms) => tick.getSectionAndInterval(ms), (ms) => tick.getLabels(ms));
+  dynamic.handleNormalized(
+    rows(options.count ?? 181, options.power),
+    (ms) => tick.getSectionAndInterval(ms),
+    (ms) => tick.getLabels(ms),
+  );
   return dynamic;
 }
 
@@ -72,7 +87,13 @@ describe("aggregates", () => {
 
   test.each([
     ["a section takes only its own intervals", { section: "Main" }, 120, 0, 119],
-    ["a section and an interval take both, wherever the interval lies", { section: "Main", interval: "Work" }, 180, 0, 179],
+    [
+      "a section and an interval take both, wherever the interval lies",
+      { section: "Main", interval: "Work" },
+      180,
+      0,
+      179,
+    ],
     ["an interval alone", { interval: "Work" }, 120, 60, 179],
     ["an empty label list takes nothing", { labels: [] }, 0, 0, 0],
     ["a label takes the rows while an entry carrying it is active", { labels: ["effort"] }, 10, 70, 79],
@@ -84,7 +105,17 @@ describe("aggregates", () => {
   });
 
   test("rows outside every interval, without a position or without the source field are skipped", () => {
-    const dynamic = ride([{ aggregates: [{ name: "Hr", source: "heartRate" }, { name: "Cad", source: "cadence" }] }], { count: 300 });
+    const dynamic = ride(
+      [
+        {
+          aggregates: [
+            { name: "Hr", source: "heartRate" },
+            { name: "Cad", source: "cadence" },
+          ],
+        },
+      ],
+      { count: 300 },
+    );
     expect(dynamic.getValues().Hr.count).toBe(180);
     expect(dynamic.getValues().Cad.count).toBe(0);
   });
@@ -95,7 +126,10 @@ test("rows are passed once each, the newest held back", () => {
   const dynamic = new CalculateDynamic(expressions);
   const seen: number[] = [];
   const all = rows(5);
-  const lookUp = (ms: number) => (seen.push(Math.floor(ms / 1000)), { section_name: "S", interval_name: "I", entry: 0, exit: 1e9 });
+  const lookUp = (ms: number) => (
+    seen.push(Math.floor(ms / 1000)),
+    { section_name: "S", interval_name: "I", entry: 0, exit: 1e9 }
+  );
   dynamic.handleNormalized(all.slice(0, 3), lookUp, () => []);
   dynamic.handleNormalized(all.slice(0, 3), lookUp, () => []);
   dynamic.handleNormalized(all, lookUp, () => []);
@@ -111,7 +145,9 @@ describe("custom calculations", () => {
   };
 
   test("run in the sandbox on every row they take; their state is a variable of later expressions", () => {
-    const dynamic = ride([{ custom: [counter], aggregates: [{ name: "Power", source: "power", section: "Main" }] }], { threshold: 100 });
+    const dynamic = ride([{ custom: [counter], aggregates: [{ name: "Power", source: "power", section: "Main" }] }], {
+      threshold: 100,
+    });
     expressions.processVariables(dynamic.getValues());
     expect(expressions.processExpression("[Over.count, Over.total, round(Power.average)]")).toEqual([19, 7140, 60]);
   });
@@ -136,7 +172,9 @@ describe("custom calculations", () => {
     expressions = new Expressions({ sandbox });
     const dynamic = new CalculateDynamic(expressions);
     expect(() =>
-      dynamic.processVariableConfiguration([{ aggregates: [{ name: "A", source: "power" }, { name: "B" }, { name: "C", source: "power" }] }] as never),
+      dynamic.processVariableConfiguration([
+        { aggregates: [{ name: "A", source: "power" }, { name: "B" }, { name: "C", source: "power" }] },
+      ] as never),
     ).toThrow("Missing required fields for aggregate.");
     expect(Object.keys(dynamic.getValues())).toEqual(["A"]);
     expect(() => dynamic.processVariableConfiguration([{ custom: [{ name: "X", init: "() => 1" }] }] as never)).toThrow(
@@ -147,7 +185,10 @@ describe("custom calculations", () => {
   test("lists of a malformed shape hold no entries", () => {
     expressions = new Expressions({ sandbox });
     const dynamic = new CalculateDynamic(expressions);
-    dynamic.processVariableConfiguration([{ custom: 5, aggregates: { name: "A", source: "power" } }, { aggregates: [{ name: "B", source: "power", bests: 60 }] }] as never);
+    dynamic.processVariableConfiguration([
+      { custom: 5, aggregates: { name: "A", source: "power" } },
+      { aggregates: [{ name: "B", source: "power", bests: 60 }] },
+    ] as never);
     expect(dynamic.getValues()).toEqual({ B: { average: 0, min: NaN, max: 0, count: 0, bests: {} } });
   });
 
@@ -177,7 +218,11 @@ describe("finalize", () => {
 
   test("runs each kind in order; texts that yield nothing are skipped", () => {
     const dynamic = build({
-      test: [{ update: "(r) => ({ power20m: { value: r.power20m.value + 5 }, status: 'adjusted' })" }, { update: "syntax (" }, { other: 1 }],
+      test: [
+        { update: "(r) => ({ power20m: { value: r.power20m.value + 5 }, status: 'adjusted' })" },
+        { update: "syntax (" },
+        { other: 1 },
+      ],
       user: [{ update: "() => ({ ftp: 250 })" }, { update: "() => ({ ftp: 260, lthr: 170 })" }],
       analysis: [[{ generate: "() => ({ kind: 'a' })" }, { generate: "() => 2" }], [{ generate: "() => undefined" }]],
     });

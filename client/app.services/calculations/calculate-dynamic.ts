@@ -202,10 +202,20 @@ export class NormalizeFilter {
   private next = 0;
 
   constructor(
-    private readonly take: (row: DynamicRow, section: unknown, interval: unknown, labels: readonly string[], second: number) => void,
+    private readonly take: (
+      row: DynamicRow,
+      section: unknown,
+      interval: unknown,
+      labels: readonly string[],
+      second: number,
+    ) => void,
   ) {}
 
-  processNormalized(rows: readonly (DynamicRow | undefined)[], getSectionAndInterval: LookUpInterval, getLabels: LookUpLabels): void {
+  processNormalized(
+    rows: readonly (DynamicRow | undefined)[],
+    getSectionAndInterval: LookUpInterval,
+    getLabels: LookUpLabels,
+  ): void {
     const last = rows.length - 1;
     if (last < 0 || last === this.next) return;
     for (let i = this.next; i < last; i++) {
@@ -214,7 +224,13 @@ export class NormalizeFilter {
       if (!row || typeof position !== "number") continue;
       const where = getSectionAndInterval(position);
       if (!where) continue;
-      this.take(row, where.section_name, where.interval_name, getLabels(position), typeof row.ticks === "number" ? row.ticks : i);
+      this.take(
+        row,
+        where.section_name,
+        where.interval_name,
+        getLabels(position),
+        typeof row.ticks === "number" ? row.ticks : i,
+      );
     }
     this.next = last;
   }
@@ -261,30 +277,37 @@ export class CalculateDynamic {
     for (const entry of list ?? []) {
       if (!entry) continue;
       for (const spec of listOf(entry.custom) as Partial<CustomCalculationSpec>[]) {
-        if (!spec?.name || !spec.init || !spec.processTick) throw new Error("Missing required fields for custom calculation.");
+        if (!spec?.name || !spec.init || !spec.processTick)
+          throw new Error("Missing required fields for custom calculation.");
         this.customs.get(spec.name)?.calculation.release();
         const calculation = new CustomCalculation(spec.name, spec.init, spec.processTick, this.expressions, this.log);
         this.customs.set(spec.name, { filter: spec, calculation });
       }
       for (const spec of listOf(entry.aggregates) as Partial<AggregateSpec>[]) {
         if (!spec?.name || !spec.source) throw new Error("Missing required fields for aggregate.");
-        this.aggregates.set(spec.name, { filter: spec, aggregate: new Aggregate(spec.name, spec.source, listOf(spec.bests)) });
+        this.aggregates.set(spec.name, {
+          filter: spec,
+          aggregate: new Aggregate(spec.name, spec.source, listOf(spec.bests)),
+        });
       }
     }
   }
 
   processTestResults(list: readonly unknown[] | null | undefined): void {
-    for (const record of list ?? []) if (isRecord(record) && typeof record.update === "string") this.testUpdates.push(record.update);
+    for (const record of list ?? [])
+      if (isRecord(record) && typeof record.update === "string") this.testUpdates.push(record.update);
   }
 
   processUserUpdates(list: readonly unknown[] | null | undefined): void {
-    for (const record of list ?? []) if (isRecord(record) && typeof record.update === "string") this.userUpdates.push(record.update);
+    for (const record of list ?? [])
+      if (isRecord(record) && typeof record.update === "string") this.userUpdates.push(record.update);
   }
 
   processAnalysis(list: readonly unknown[] | null | undefined): void {
     for (const inner of list ?? []) {
       if (!Array.isArray(inner)) continue;
-      for (const record of inner) if (isRecord(record) && typeof record.generate === "string") this.analysisTexts.push(record.generate);
+      for (const record of inner)
+        if (isRecord(record) && typeof record.generate === "string") this.analysisTexts.push(record.generate);
     }
   }
 
@@ -292,7 +315,11 @@ export class CalculateDynamic {
     this.testResult = result;
   }
 
-  handleNormalized(rows: readonly (DynamicRow | undefined)[], getSectionAndInterval: LookUpInterval, getLabels: LookUpLabels): void {
+  handleNormalized(
+    rows: readonly (DynamicRow | undefined)[],
+    getSectionAndInterval: LookUpInterval,
+    getLabels: LookUpLabels,
+  ): void {
     this.filter.processNormalized(rows, getSectionAndInterval, getLabels);
   }
 
@@ -337,13 +364,20 @@ export class CalculateDynamic {
     }
   }
 
-  private takeRow(row: DynamicRow, section: unknown, interval: unknown, labels: readonly string[], second: number): void {
+  private takeRow(
+    row: DynamicRow,
+    section: unknown,
+    interval: unknown,
+    labels: readonly string[],
+    second: number,
+  ): void {
     for (const { filter, calculation } of this.customs.values()) {
       if (takes(filter, section, interval, labels)) calculation.processTick(row);
     }
     for (const { filter, aggregate } of this.aggregates.values()) {
       const value = row[aggregate.source];
-      if (value !== undefined && value !== null && takes(filter, section, interval, labels)) aggregate.add(value, second);
+      if (value !== undefined && value !== null && takes(filter, section, interval, labels))
+        aggregate.add(value, second);
     }
   }
 }

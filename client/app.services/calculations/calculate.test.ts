@@ -53,10 +53,32 @@ describe("placing samples into seconds", () => {
     expect(row.intervalId).toBe(2);
     expect(row.time).toBe("0.200");
     expect(Object.keys(row)).toEqual([
-      "ticks", "videoTimestamp", "targetPowerXqpType", "intervalId", "timeOfDayTimestamp", "distanceMeters",
-      "speedVirtualMps", "distanceVirtualMeters", "workoutPosition", "powerMatchOffset", "cadence", "speed",
-      "heartRate", "power", "distanceSensorMeters", "trainerPower", "time", "targetPower", "targetHeartRateZone",
-      "targetCadence", "targetRpe", "secondsSinceStart", "grade", "speedSensorMps", "leftPower", "rightPower",
+      "ticks",
+      "videoTimestamp",
+      "targetPowerXqpType",
+      "intervalId",
+      "timeOfDayTimestamp",
+      "distanceMeters",
+      "speedVirtualMps",
+      "distanceVirtualMeters",
+      "workoutPosition",
+      "powerMatchOffset",
+      "cadence",
+      "speed",
+      "heartRate",
+      "power",
+      "distanceSensorMeters",
+      "trainerPower",
+      "time",
+      "targetPower",
+      "targetHeartRateZone",
+      "targetCadence",
+      "targetRpe",
+      "secondsSinceStart",
+      "grade",
+      "speedSensorMps",
+      "leftPower",
+      "rightPower",
     ]);
     expect("videoTimestamp" in row && row.videoTimestamp === undefined).toBe(true);
     expect(row.heartRate).toBeNaN();
@@ -69,7 +91,12 @@ describe("filling seconds without samples", () => {
     ["first sample at second 5", [{ time: 5, power: 200 }], [NaN, NaN, NaN, 200, 200, 200]],
     [
       "a gap repeats the last row and meets the next sample halfway",
-      [...steady(9, () => ({ power: 200 })), { time: 9, power: 190 }, { time: 10, power: 200 }, { time: 15, power: 300 }],
+      [
+        ...steady(9, () => ({ power: 200 })),
+        { time: 9, power: 190 },
+        { time: 10, power: 200 },
+        { time: 15, power: 300 },
+      ],
       [...Array(9).fill(200), 190, 200, 200, 200, 200, 250, 300],
     ],
     [
@@ -115,9 +142,11 @@ describe("ride summary", () => {
   });
 
   test("a missing reading counts as 0 in normalized power only", () => {
-    const samples = [...steady(60, () => ({ power: 200 })), ...steady(10, () => ({})), ...steady(60, () => ({ power: 200 }))].map(
-      (s, time) => ({ ...s, time }),
-    );
+    const samples = [
+      ...steady(60, () => ({ power: 200 })),
+      ...steady(10, () => ({})),
+      ...steady(60, () => ({ power: 200 })),
+    ].map((s, time) => ({ ...s, time }));
     const calc = rideOf(samples);
     const stats = calc.getStats();
     const rows = powers(calc);
@@ -129,7 +158,10 @@ describe("ride summary", () => {
   });
 
   test("without a usable FTP there is no intensity factor and no stress", () => {
-    const stats = rideOf(steady(60, () => ({ power: 200 })), 0).getStats();
+    const stats = rideOf(
+      steady(60, () => ({ power: 200 })),
+      0,
+    ).getStats();
     expect(stats.power.normalizedPower).toBeGreaterThan(0);
     expect(stats.intensityFactor).toBeUndefined();
     expect(stats.TSS).toBeNull();
@@ -147,10 +179,18 @@ describe("ride summary", () => {
   });
 
   test("bests: rounded mean from the oldest row; ties keep the earlier window, a greater mean replaces it", () => {
-    const samples = [100, 100, 100, 101, 100, 40, 40, 40, 40, 40, 100, 100, 101, 100, 100].map((power, time) => ({ time, power }));
+    const samples = [100, 100, 100, 101, 100, 40, 40, 40, 40, 40, 100, 100, 101, 100, 100].map((power, time) => ({
+      time,
+      power,
+    }));
     const calc = rideOf(samples);
     expect(calc.getStats().powerBests[0]).toEqual({ value: 100, startTick: 0, duration: 5 });
-    expect(calc.getStats().bests.power.fiveSecond?.entries().map((e) => e.tick)).toEqual([4, 3, 2, 1, 0]);
+    expect(
+      calc
+        .getStats()
+        .bests.power.fiveSecond?.entries()
+        .map((e) => e.tick),
+    ).toEqual([4, 3, 2, 1, 0]);
     calc.addTick({ time: 15, power: 102 });
     expect(calc.getStats().powerBests[0]).toEqual({ value: 101, startTick: 11, duration: 5 });
   });
@@ -191,13 +231,18 @@ describe("ride summary", () => {
 describe("makeUpdate", () => {
   test("writes nothing before the ride passes second 0", () => {
     const record: RideActivityFields = {};
-    rideOf([{ time: 0, power: 200 }, { time: 0.3, power: 200 }]).makeUpdate(record);
+    rideOf([
+      { time: 0, power: 200 },
+      { time: 0.3, power: 200 },
+    ]).makeUpdate(record);
     expect(record).toEqual({});
   });
 
   test("writes the summary in activity fields", () => {
     const record: RideActivityFields = {};
-    rideOf(steady(60, () => ({ power: 200, heartRate: 140, cadence: 90, speed: 205, trainerPower: 198 }))).makeUpdate(record);
+    rideOf(steady(60, () => ({ power: 200, heartRate: 140, cadence: 90, speed: 205, trainerPower: 198 }))).makeUpdate(
+      record,
+    );
     expect(record).toMatchObject({
       averagePower: 200,
       maxPower: 200,
@@ -216,7 +261,11 @@ describe("makeUpdate", () => {
   });
 
   test("the full fitness test gets its result, with the rider's values from updateUser", () => {
-    const calc = rideOf(steady(90, () => ({ power: 250 })), 250, { objectId: FULL_FITNESS_TEST_ID });
+    const calc = rideOf(
+      steady(90, () => ({ power: 250 })),
+      250,
+      { objectId: FULL_FITNESS_TEST_ID },
+    );
     const record: RideActivityFields = {};
     calc.makeUpdate(record);
     expect(record.testResults).toMatchObject({ status: "invalid" });
@@ -280,7 +329,11 @@ describe("VirtualSpeedCalculation", () => {
   test("the calculator fills the rows' virtual speed columns as it absorbs them", () => {
     const calc = rideOf(steady(3, () => ({ power: 200 })));
     calc.getStats();
-    expect(calc.getNormalized().map((r) => r.speedVirtualMps)).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+    expect(calc.getNormalized().map((r) => r.speedVirtualMps)).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+    ]);
     expect(calc.getNormalized()[1].distanceVirtualMeters).toBeGreaterThan(0);
     expect(calc.getFormattedSpeed(true)).toMatch(/^\d+\.\d$/);
   });

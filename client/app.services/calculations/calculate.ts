@@ -480,7 +480,7 @@ export class Calculate {
     const c = this.channels;
     c.cadence.add(row.cadence);
 
-    const metresPerSecond = (((row.speed / 10) * 1.60934) * 1000) / 3600;
+    const metresPerSecond = ((row.speed / 10) * 1.60934 * 1000) / 3600;
     if (!Number.isNaN(metresPerSecond)) {
       this.distance.add(tick, metresPerSecond);
       row.distanceMeters = roundTo(this.distance.getDistance(), 2);

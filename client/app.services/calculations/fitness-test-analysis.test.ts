@@ -11,11 +11,16 @@ const ADVICE = {
   under20: "Your 20 min power was under 20w, so we've adjusted it to 20w.\n",
   fiveLow:
     "Your 5 min power is less than 115% of your 20 min power. We've adjusted it to the minimum of 115% of your 20m power, but we strongly suggest manually decreasing your 20min power by 2-3%.\n",
-  fiveHigh: "Your 5 min power is greater than 142% of your 20 min power. We've adjusted it to the maximum of 142% of your 20m power.\n",
-  oneLow: "Your 1 min power is less than 110% of your 5 min power. We've adjusted it to the minimum of 110% of your 5m power.\n",
-  oneHigh: "Your 1 min power is greater than 190% of your 5 min power. We've adjusted it to the maximum of 190% of your 5m power.\n",
-  sprintLow: "Your 5 sec power is less than 130% of your 1 min power. We've adjusted it to the minimum of 130% of your 1m power.\n",
-  sprintHigh: "Your 5 sec power is greater than 500% of your 1 min power. We've adjusted it to the maximum of 500% of your 1m power.\n",
+  fiveHigh:
+    "Your 5 min power is greater than 142% of your 20 min power. We've adjusted it to the maximum of 142% of your 20m power.\n",
+  oneLow:
+    "Your 1 min power is less than 110% of your 5 min power. We've adjusted it to the minimum of 110% of your 5m power.\n",
+  oneHigh:
+    "Your 1 min power is greater than 190% of your 5 min power. We've adjusted it to the maximum of 190% of your 5m power.\n",
+  sprintLow:
+    "Your 5 sec power is less than 130% of your 1 min power. We've adjusted it to the minimum of 130% of your 1m power.\n",
+  sprintHigh:
+    "Your 5 sec power is greater than 500% of your 1 min power. We've adjusted it to the maximum of 500% of your 1m power.\n",
 };
 
 describe("FitnessTestAnalysis", () => {
@@ -43,17 +48,39 @@ describe("FitnessTestAnalysis", () => {
   });
 
   test.each([
-    ["20 min clamped to 500; 5 min checked against the raw 520", [520, 600, 800, 1600], [500, 600, 800, 1600], ADVICE.over500],
-    ["5 min judged by the raw 520, not the clamped 500", [520, 590, 800, 1600], [500, 598, 800, 1600], ADVICE.over500 + ADVICE.fiveLow],
+    [
+      "20 min clamped to 500; 5 min checked against the raw 520",
+      [520, 600, 800, 1600],
+      [500, 600, 800, 1600],
+      ADVICE.over500,
+    ],
+    [
+      "5 min judged by the raw 520, not the clamped 500",
+      [520, 590, 800, 1600],
+      [500, 598, 800, 1600],
+      ADVICE.over500 + ADVICE.fiveLow,
+    ],
     ["20 min below 20 W", [15, 20, 30, 60], [20, 20, 30, 60], ADVICE.under20],
     ["exactly 500 W and exactly 115 %", [500, 575, 700, 1400], [500, 575, 700, 1400], ""],
     ["exactly 20 W and the upper bounds 142 %, 190 %, 500 %", [20, 28.4, 53.96, 269.8], [20, 28, 54, 270], ""],
     ["5 min above 142 %", [300, 430, 600, 1200], [300, 426, 600, 1200], ADVICE.fiveHigh],
-    ["1 min below 110 % and 5 s above 500 % of the raw 1 min", [300, 400, 420, 2200], [300, 400, 440, 2100], ADVICE.oneLow + ADVICE.sprintHigh],
-    ["1 min above 190 % and 5 s below 130 %", [300, 360, 700, 900], [300, 360, 684, 910], ADVICE.oneHigh + ADVICE.sprintLow],
+    [
+      "1 min below 110 % and 5 s above 500 % of the raw 1 min",
+      [300, 400, 420, 2200],
+      [300, 400, 440, 2100],
+      ADVICE.oneLow + ADVICE.sprintHigh,
+    ],
+    [
+      "1 min above 190 % and 5 s below 130 %",
+      [300, 360, 700, 900],
+      [300, 360, 684, 910],
+      ADVICE.oneHigh + ADVICE.sprintLow,
+    ],
   ])("%s", (_name, bests, values, message) => {
     const result = analyse(bests as [number, number, number, number], 75, "male");
-    expect([result.power20m?.value, result.power5m?.value, result.power1m?.value, result.power5s?.value]).toEqual(values);
+    expect([result.power20m?.value, result.power5m?.value, result.power1m?.value, result.power5s?.value]).toEqual(
+      values,
+    );
     expect(result.status).toBe(message ? "adjusted" : "ok");
     expect(result.message).toBe(message || undefined);
   });

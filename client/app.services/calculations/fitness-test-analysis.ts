@@ -41,7 +41,14 @@ interface Checked {
 }
 
 /** Keeps `raw` within [low x reference, high x reference]; a value at a bound is valid. */
-function clamp(raw: number, reference: number, low: number, high: number, lowAdvice: string, highAdvice: string): Checked {
+function clamp(
+  raw: number,
+  reference: number,
+  low: number,
+  high: number,
+  lowAdvice: string,
+  highAdvice: string,
+): Checked {
   if (isBelow(raw, low * reference)) {
     return { value: whole(low * reference), status: PowerValueStatus.adjusted, advice: lowAdvice + "\n" };
   }

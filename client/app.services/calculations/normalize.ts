@@ -32,7 +32,11 @@ export const normalize = {
     let position = 0;
     let index = 0;
     for (const section of sections) {
-      const tracks = Array.isArray(section) ? section : isRecord(section) && Array.isArray(section.tracks) ? section.tracks : [];
+      const tracks = Array.isArray(section)
+        ? section
+        : isRecord(section) && Array.isArray(section.tracks)
+          ? section.tracks
+          : [];
       for (const track of tracks) {
         if (!isRecord(track)) continue;
         const isMedia = track.type === TrackType.Multimedia;
@@ -41,13 +45,22 @@ export const normalize = {
           entry: position,
           exit,
           type: track.type as string,
-          parameters: { ...(isRecord(track.parameters) ? track.parameters : {}), interval_index: index, interval_exit: exit },
+          parameters: {
+            ...(isRecord(track.parameters) ? track.parameters : {}),
+            interval_index: index,
+            interval_exit: exit,
+          },
           spatial_type: track.positionType,
         });
         for (const object of Array.isArray(track.objects) ? track.objects : []) {
           if (!isRecord(object) || object.type !== TriggerType.Targets || typeof object.position !== "number") continue;
           const entry = isMedia ? object.position : position + object.position;
-          out.push({ entry, exit: entry + size(object.size), type: TriggerType.Targets, parameters: isRecord(object.parameters) ? object.parameters : {} });
+          out.push({
+            entry,
+            exit: entry + size(object.size),
+            type: TriggerType.Targets,
+            parameters: isRecord(object.parameters) ? object.parameters : {},
+          });
         }
         position = exit;
         index++;

@@ -51,7 +51,12 @@ export class PowerMatchCurve {
   private recordFor(watts: number): PowerMatchOffset {
     let record = this.offsets.get(watts);
     if (!record) {
-      record = { current: this.startingOffset(watts), currentValues: [], timesEvaluated: 0, valuesToDiscard: SETTLE_READINGS };
+      record = {
+        current: this.startingOffset(watts),
+        currentValues: [],
+        timesEvaluated: 0,
+        valuesToDiscard: SETTLE_READINGS,
+      };
       this.offsets.set(watts, record);
     }
     return record;

@@ -108,7 +108,10 @@ describe("time", () => {
     expect(time.timeInRangePast(new Date(now - 5000), 1000)).toBe(true);
     expect(time.timeInRangePast(new Date(now - 500), 1000)).toBe(false);
     expect(time.timeInRangePast(now - 5000, 1000)).toBe(false);
-    expect([time.timeInRange(new Date(now), 1000), time.timeInRange(new Date(now + 1000), 1000)]).toEqual([true, false]);
+    expect([time.timeInRange(new Date(now), 1000), time.timeInRange(new Date(now + 1000), 1000)]).toEqual([
+      true,
+      false,
+    ]);
     expect([time.isPast(now - 1), time.isPast(new Date(now + 1))]).toEqual([true, false]);
     expect(time.timeFromNow(2).getTime()).toBe(now + 7200000);
     const items = [{ at: new Date(2024, 1, 10, 8) }, { at: new Date(2024, 1, 11, 8) }];
@@ -131,7 +134,12 @@ describe("normalize.targets", () => {
       triggersV3: [
         {
           tracks: [
-            { size: 60000, type: "multimedia", parameters: {}, objects: [{ position: 5000, size: 1000, type: "targets", parameters: { w: 1 } }] },
+            {
+              size: 60000,
+              type: "multimedia",
+              parameters: {},
+              objects: [{ position: 5000, size: 1000, type: "targets", parameters: { w: 1 } }],
+            },
             {
               size: 120000,
               type: "interval",

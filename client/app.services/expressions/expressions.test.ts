@@ -29,7 +29,12 @@ describe("evaluation", () => {
   test("uses the table's values and the common functions", () => {
     make().setVariable("User_20m", 250);
     expect(engine.processExpression("User_20m * 1.05")).toBe(262.5);
-    expect(engine.processExpression("[Version, round(2.5), round(-2.5), round(1.15 * 310)]")).toEqual(["2.1.0", 3, -2, 357]);
+    expect(engine.processExpression("[Version, round(2.5), round(-2.5), round(1.15 * 310)]")).toEqual([
+      "2.1.0",
+      3,
+      -2,
+      357,
+    ]);
   });
 
   test("window and navigator are empty records; other application objects are out of reach", () => {
@@ -65,7 +70,9 @@ describe("evaluation", () => {
     ["({})", false],
   ])("ifAvailable(%s) calls its function: %s", (value, called) => {
     make();
-    expect(engine.processExpression(`let called = false; ifAvailable(${value}, () => { called = true; }); called`)).toBe(called);
+    expect(
+      engine.processExpression(`let called = false; ifAvailable(${value}, () => { called = true; }); called`),
+    ).toBe(called);
   });
 
   test("a yielded function stays callable; values are passed in as data", () => {
@@ -128,7 +135,11 @@ describe("variables", () => {
     ["with profiles but no rider profile, nothing", { ftp: 210, profiles: {} }, [undefined, undefined]],
   ])("%s", (_name, user, [ftp, lthr]) => {
     make({ clock }).processUser(user);
-    expect([engine.getVariables().User_20m, engine.getVariables().User_LTHR, engine.getVariables().User_Age]).toEqual([ftp, lthr, 0]);
+    expect([engine.getVariables().User_20m, engine.getVariables().User_LTHR, engine.getVariables().User_Age]).toEqual([
+      ftp,
+      lthr,
+      0,
+    ]);
   });
 
   test("follows the current rider and the sources of the profile history; a stale answer is dropped", async () => {
@@ -160,15 +171,25 @@ describe("variables", () => {
       { constants: [{ name: "Hello", type: "localized", value: { en: "Hi", es: "Hola" } }] },
     ]);
     expect(engine.processExpression("Goal + ' ' + Hello")).toBe("3 Hola");
-    expect(() => engine.processConstants([{ constants: [{ name: "A", type: "basic", value: 1 }, { name: "B", type: "formula" }] }])).toThrow(
-      "Constant type not supported.",
-    );
+    expect(() =>
+      engine.processConstants([
+        {
+          constants: [
+            { name: "A", type: "basic", value: 1 },
+            { name: "B", type: "formula" },
+          ],
+        },
+      ]),
+    ).toThrow("Constant type not supported.");
     expect(engine.getVariables().A).toBe(1);
   });
 
   test("constants of a malformed shape: a list that is not one holds none, a constant that is no record is refused", () => {
     make();
-    engine.processConstants([{ constants: { name: "Goal", type: "basic", value: 3 } } as never, { constants: 5 } as never]);
+    engine.processConstants([
+      { constants: { name: "Goal", type: "basic", value: 3 } } as never,
+      { constants: 5 } as never,
+    ]);
     expect(engine.getVariables()).not.toHaveProperty("Goal");
     expect(() => engine.processConstants([{ constants: [null, 7] } as never])).toThrow("Constant type not supported.");
   });
@@ -176,12 +197,9 @@ describe("variables", () => {
   test("workout data and variables are copied into the table", () => {
     make().processWorkoutData({ Workout_DurationSeconds: 3600 });
     engine.processVariables({ Workout_Position: 1000, Power: { average: 200, min: NaN } });
-    expect(engine.processExpression("[Workout_DurationSeconds, Workout_Position, Power.average, Number.isNaN(Power.min)]")).toEqual([
-      3600,
-      1000,
-      200,
-      true,
-    ]);
+    expect(
+      engine.processExpression("[Workout_DurationSeconds, Workout_Position, Power.average, Number.isNaN(Power.min)]"),
+    ).toEqual([3600, 1000, 200, true]);
     engine.removeVariable("Workout_Position");
     expect(engine.processExpression("typeof Workout_Position")).toBe("undefined");
   });

@@ -31,6 +31,8 @@ describe("entries shared by the main UI and the player client", () => {
   test("the main UI merges its user over the client's entry, keeping fields it lacks", () => {
     client.setUser(undefined, { objectId: "r1", jwtToken: "t", is_active: false });
     LocalStore.setGrmLocalUser({ id: "r1", fullName: "New" });
-    expect(client.getUsers()).toEqual({ r1: { objectId: "r1", id: "r1", jwtToken: "t", is_active: false, fullName: "New" } });
+    expect(client.getUsers()).toEqual({
+      r1: { objectId: "r1", id: "r1", jwtToken: "t", is_active: false, fullName: "New" },
+    });
   });
 });

@@ -71,9 +71,13 @@ describe("writing", () => {
   });
 
   test("the key-value store's own failures reach the caller", () => {
-    const full = { getItem: () => null, removeItem: () => undefined, setItem: () => {
-      throw new Error("QuotaExceededError");
-    } } as unknown as Storage;
+    const full = {
+      getItem: () => null,
+      removeItem: () => undefined,
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+    } as unknown as Storage;
     store = new ClientLocalStore({ storage: () => full });
     expect(() => store.set("thing", { v: 1 })).toThrow("QuotaExceededError");
   });
@@ -86,7 +90,10 @@ describe("riders", () => {
     expect(store.getUser()).toEqual({ objectId: "b", fullName: "B" });
     store.unsetUser();
     expect(store.getUser()).toEqual(emptyResult());
-    expect(store.getUsers()).toEqual({ a: { objectId: "a", fullName: "A" }, b: { objectId: "b", fullName: "B", is_active: false } });
+    expect(store.getUsers()).toEqual({
+      a: { objectId: "a", fullName: "A" },
+      b: { objectId: "b", fullName: "B", is_active: false },
+    });
     store.setUser(undefined, null);
     expect(store.getUser()).toEqual(emptyResult());
     expect(Object.keys(store.getUsers())).toEqual(["a", "b"]);
@@ -120,7 +127,15 @@ describe("videos, sounds and language", () => {
   test("updateVideo announces a stored video and ignores an unknown id", () => {
     const seen = vi.fn();
     store.watchVideo(undefined, "v1", seen);
-    store.addVideo({ id: "v1", filePath: "/f", videoUrl: "https://x/v", workoutName: "W", workoutId: "w", progress: 0, size: 9 } as never);
+    store.addVideo({
+      id: "v1",
+      filePath: "/f",
+      videoUrl: "https://x/v",
+      workoutName: "W",
+      workoutId: "w",
+      progress: 0,
+      size: 9,
+    } as never);
     store.updateVideo({ id: "v2", progress: 5 } as never);
     expect(seen).not.toHaveBeenCalled();
     expect(store.getVideo("v2")).toBeUndefined();

@@ -15,7 +15,13 @@ beforeEach(() => {
   adaptor = new LocalDatabaseAdaptor({ host: { localDatabase: service }, log: { write: (e) => writes.push(e) } });
 });
 
-const workout = (id: string, extra: DbRecord = {}): DbRecord => ({ id, objectId: `o-${id}`, name: `w-${id}`, local_acl: ["*"], ...extra });
+const workout = (id: string, extra: DbRecord = {}): DbRecord => ({
+  id,
+  objectId: `o-${id}`,
+  name: `w-${id}`,
+  local_acl: ["*"],
+  ...extra,
+});
 
 describe("creation", () => {
   test("fails without the host's local-database service, naming the player bridge", () => {
@@ -57,12 +63,16 @@ describe("reads", () => {
   });
 
   test("getPaged pages over the name order; the offset skips entries once", async () => {
-    const records = Array.from({ length: 12 }, (_, i) => workout(`id${i}`, { name: `n${String(12 - i).padStart(2, "0")}` }));
+    const records = Array.from({ length: 12 }, (_, i) =>
+      workout(`id${i}`, { name: `n${String(12 - i).padStart(2, "0")}` }),
+    );
     await adaptor.setMany("workouts", records);
     const names = (list: DbRecord[]) => list.map((r) => r.name);
     expect(names(await adaptor.getPaged("workouts", 10, 5))).toEqual(["n11", "n12"]);
     expect(await adaptor.getPaged("workouts", 0, 0)).toHaveLength(12);
-    expect(names(await adaptor.getBy("workouts", "name", "n05", (key, wanted) => String(key) > String(wanted), 8, 2))).toEqual(["n09", "n10"]);
+    expect(
+      names(await adaptor.getBy("workouts", "name", "n05", (key, wanted) => String(key) > String(wanted), 8, 2)),
+    ).toEqual(["n09", "n10"]);
     expect(await adaptor.count("workouts")).toBe(12);
     expect(await adaptor.count("workouts", "name", "n03")).toBe(1);
   });
@@ -110,18 +120,30 @@ describe("writes", () => {
 
   test("a broken unique objectId or a failing merge stores nothing of the transaction", async () => {
     await adaptor.setMany("workouts", [workout("1"), workout("2")]);
-    await expect(adaptor.setMany("workouts", [{ id: "9", name: "added" }, { id: "1", name: "changed", objectId: "o-2" }])).rejects.toThrow();
+    await expect(
+      adaptor.setMany("workouts", [
+        { id: "9", name: "added" },
+        { id: "1", name: "changed", objectId: "o-2" },
+      ]),
+    ).rejects.toThrow();
     await expect(
       adaptor.setMany("workouts", [{ objectId: "o-1" }], () => {
         throw new Error("merge failed");
       }),
     ).rejects.toThrow("merge failed");
-    expect((await adaptor.get("workouts")).map((r) => [r.id, r.name])).toEqual([["1", "w-1"], ["2", "w-2"]]);
+    expect((await adaptor.get("workouts")).map((r) => [r.id, r.name])).toEqual([
+      ["1", "w-1"],
+      ["2", "w-2"],
+    ]);
   });
 
   test("set updates a match (merging in place when asked); without one it logs S3008 and writes nothing", async () => {
     await adaptor.put("workouts", workout("1"));
-    await adaptor.set("workouts", { objectId: "o-1", sport: "run" }, (stored, incoming) => void (stored.sport = incoming.sport));
+    await adaptor.set(
+      "workouts",
+      { objectId: "o-1", sport: "run" },
+      (stored, incoming) => void (stored.sport = incoming.sport),
+    );
     expect(await adaptor.getOne("workouts", "o-1")).toMatchObject({ id: "1", name: "w-1", sport: "run" });
     await adaptor.set("workouts", { id: "nope", name: "x" });
     expect(writes).toEqual([expect.objectContaining({ code: "S3008" })]);

@@ -94,7 +94,11 @@ export class LocalDatabaseAdaptor {
    * opening the transaction or the index fails, the database is closed (so the next open starts
    * afresh) and the read is tried once more.
    */
-  private async read<T>(storeName: string, indexName: string | undefined, walk: (source: Source) => Promise<T>): Promise<T> {
+  private async read<T>(
+    storeName: string,
+    indexName: string | undefined,
+    walk: (source: Source) => Promise<T>,
+  ): Promise<T> {
     for (let attempt = 1; ; attempt += 1) {
       let source: Source;
       let done: Promise<void>;
@@ -191,12 +195,16 @@ export class LocalDatabaseAdaptor {
     limit = 0,
   ): Promise<DbRecord[]> {
     const test = compare ? (key: unknown) => compare(key, wanted) : (key: unknown) => sameKey(key, wanted);
-    return this.read(storeName, indexName, async (index) => (await this.walk(index, test, offset, limit)).map((e) => e.value));
+    return this.read(storeName, indexName, async (index) =>
+      (await this.walk(index, test, offset, limit)).map((e) => e.value),
+    );
   }
 
   /** Every record in the order of the `name` index, paged. */
   getPaged(storeName: string, offset = 0, limit = 0): Promise<DbRecord[]> {
-    return this.read(storeName, PAGE_INDEX, async (index) => (await this.walk(index, () => true, offset, limit)).map((e) => e.value));
+    return this.read(storeName, PAGE_INDEX, async (index) =>
+      (await this.walk(index, () => true, offset, limit)).map((e) => e.value),
+    );
   }
 
   count(storeName: string, indexName?: string, key?: unknown): Promise<number> {
@@ -233,7 +241,7 @@ export class LocalDatabaseAdaptor {
         const stored = cursor.value as DbRecord;
         let touched = false;
         let deleted = false;
-        for (let i = 0; i < pending.length && !deleted; ) {
+        for (let i = 0; i < pending.length && !deleted;) {
           const incoming = pending[i];
           if (!matches(stored, incoming)) {
             i += 1;

@@ -1,10 +1,4 @@
-export {
-  MISSING_FORMAT_WARNING,
-  SECTION_DEFECT_WARNING,
-  TICK_MS,
-  Tick,
-  type TickOptions,
-} from "./tick";
+export { MISSING_FORMAT_WARNING, SECTION_DEFECT_WARNING, TICK_MS, Tick, type TickOptions } from "./tick";
 export { INVALID_TIMELINE_CODE, parseTriggers, type ParsedTriggers } from "./parse-triggers";
 export {
   IntervalTrigger,

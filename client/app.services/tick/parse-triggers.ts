@@ -5,8 +5,7 @@ import { isRecord } from "./workout-trigger";
 export const INVALID_TIMELINE_CODE = 400;
 
 export type ParsedTriggers =
-  | { triggers: StoredSection[]; error?: undefined }
-  | { triggers?: undefined; error: { code: number; message: string } };
+  { triggers: StoredSection[]; error?: undefined } | { triggers?: undefined; error: { code: number; message: string } };
 
 function fail(message: string): ParsedTriggers {
   return { error: { code: INVALID_TIMELINE_CODE, message } };
@@ -21,17 +20,23 @@ function trackFault(track: unknown): string | undefined {
   if (!isRecord(track)) return "is not a record";
   if (!isSize(track.size)) return '"size" must be a non-negative number of ms';
   if (track.type !== undefined && typeof track.type !== "string") return '"type" must be a text';
-  if (track.parameters !== undefined && track.parameters !== null && !isRecord(track.parameters)) return '"parameters" must be a record';
+  if (track.parameters !== undefined && track.parameters !== null && !isRecord(track.parameters))
+    return '"parameters" must be a record';
   if (track.objects === undefined || track.objects === null) return undefined;
   if (!Array.isArray(track.objects)) return '"objects" must be a list';
   for (let i = 0; i < track.objects.length; i++) {
     const object: unknown = track.objects[i];
     const where = `object ${i + 1}`;
     if (!isRecord(object)) return `${where} is not a record`;
-    if (typeof object.position !== "number" || !Number.isFinite(object.position)) return `${where}: "position" must be a number of ms`;
-    if (object.size !== undefined && !isSize(object.size)) return `${where}: "size" must be a non-negative number of ms`;
+    if (typeof object.position !== "number" || !Number.isFinite(object.position))
+      return `${where}: "position" must be a number of ms`;
+    if (object.size !== undefined && !isSize(object.size))
+      return `${where}: "size" must be a non-negative number of ms`;
     if (typeof object.type !== "string") return `${where}: "type" must be a text`;
-    if (object.labels !== undefined && !(Array.isArray(object.labels) && object.labels.every((l) => typeof l === "string")))
+    if (
+      object.labels !== undefined &&
+      !(Array.isArray(object.labels) && object.labels.every((l) => typeof l === "string"))
+    )
       return `${where}: "labels" must be a list of texts`;
   }
   return undefined;
@@ -52,7 +57,11 @@ export function parseTriggers(text: unknown): ParsedTriggers {
   if (!Array.isArray(data)) return fail("The timeline text must hold a list of sections.");
   for (let s = 0; s < data.length; s++) {
     const section: unknown = data[s];
-    const tracks = Array.isArray(section) ? section : isRecord(section) && Array.isArray(section.tracks) ? section.tracks : [];
+    const tracks = Array.isArray(section)
+      ? section
+      : isRecord(section) && Array.isArray(section.tracks)
+        ? section.tracks
+        : [];
     if (isRecord(section) && section.tracks !== undefined && section.tracks !== null && !Array.isArray(section.tracks))
       return fail(`Timeline section ${s + 1}: "tracks" must be a list.`);
     for (let t = 0; t < tracks.length; t++) {

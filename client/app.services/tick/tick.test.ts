@@ -12,7 +12,12 @@ import {
   workoutTriggers,
 } from "./index";
 
-const target = (position: number, watts = 200, size = 1000) => ({ position, size, type: "targets", parameters: { watts } });
+const target = (position: number, watts = 200, size = 1000) => ({
+  position,
+  size,
+  type: "targets",
+  parameters: { watts },
+});
 
 function interval(size: number, objects: unknown[] = [], name = "I"): TriggerTrack {
   return { size, type: "interval", parameters: { name }, objects } as TriggerTrack;
@@ -59,7 +64,11 @@ describe("upcoming-target countdown", () => {
         [24000, 10],
       ],
     ],
-    ["the first target at 6.5 s gets 6 steps", [interval(60000, [target(6500)])], [0, 1, 2, 3, 4, 5].map((i) => [500 + 1000 * i, [2, 3, 5, 7, 8, 10][i]])],
+    [
+      "the first target at 6.5 s gets 6 steps",
+      [interval(60000, [target(6500)])],
+      [0, 1, 2, 3, 4, 5].map((i) => [500 + 1000 * i, [2, 3, 5, 7, 8, 10][i]]),
+    ],
   ])("%s", (_name, tracks, expected) => {
     expect(countdown(tracks)).toEqual(expected);
   });
@@ -99,7 +108,11 @@ describe("laying out the timeline", () => {
         tracks: [
           media(60000, [{ position: 5000, size: 2000, type: "music", parameters: {} }]),
           {
-            ...interval(120000, [{ position: 30000, size: 1000, type: "story", parameters: {}, labels: ["climb"] }], "Ramp"),
+            ...interval(
+              120000,
+              [{ position: 30000, size: 1000, type: "story", parameters: {}, labels: ["climb"] }],
+              "Ramp",
+            ),
             variables: { custom: [{ name: "c", sourceRange: "currentInterval" }] },
           },
         ],
@@ -121,8 +134,18 @@ describe("laying out the timeline", () => {
     expect(byType("music")).toEqual([[5000, 7000]]);
     expect(byType("story")).toEqual([[90000, 91000]]);
     const ramp = first.triggers!.find((t) => t.parameters.name === "Ramp")!;
-    expect(ramp.parameters).toMatchObject({ interval_index: 1, interval_exit: 180000, section_name: "Warm", source: "none" });
-    expect(tick.getSectionAndInterval(90000)).toEqual({ interval_name: "Ramp", section_name: "Warm", entry: 60000, exit: 180000 });
+    expect(ramp.parameters).toMatchObject({
+      interval_index: 1,
+      interval_exit: 180000,
+      section_name: "Warm",
+      source: "none",
+    });
+    expect(tick.getSectionAndInterval(90000)).toEqual({
+      interval_name: "Ramp",
+      section_name: "Warm",
+      entry: 60000,
+      exit: 180000,
+    });
     expect(tick.getSectionAndInterval(200000)).toMatchObject({ interval_name: "Cool", section_name: undefined });
     expect([tick.getSectionAndInterval(30000), tick.getSectionAndInterval(210001)]).toEqual([null, null]);
     expect([tick.getLabels(90500), tick.getLabels(92000)]).toEqual([["climb"], []]);
@@ -134,7 +157,11 @@ describe("laying out the timeline", () => {
       { section: "Warm", aggregates: [{ name: "a", source: "power", sourceRange: "currentSection", section: "Warm" }] },
       { section: "Warm", interval: "Ramp", custom: [{ name: "c", sourceRange: "currentInterval", interval: "Ramp" }] },
     ]);
-    expect([first.test_results, first.user_updates, first.analysis]).toEqual([[{ update: "t" }], [{ update: "u" }], [[{ generate: "g" }]]]);
+    expect([first.test_results, first.user_updates, first.analysis]).toEqual([
+      [{ update: "t" }],
+      [{ update: "u" }],
+      [[{ generate: "g" }]],
+    ]);
   });
 
   test.each([
@@ -146,7 +173,10 @@ describe("laying out the timeline", () => {
   });
 
   test("the clean video's tracks are one more section", () => {
-    const { updates } = setup({ ...workout(), kavroVideo: { triggersV2: [media(10000, [{ position: 1000, size: 500, type: "footage" }])] } });
+    const { updates } = setup({
+      ...workout(),
+      kavroVideo: { triggersV2: [media(10000, [{ position: 1000, size: 500, type: "footage" }])] },
+    });
     expect(updates[0].update!.triggers!.filter((t) => t.type === "footage").map((t) => t.entry)).toEqual([1000]);
   });
 
@@ -249,7 +279,9 @@ describe("the clock", () => {
     expect((updates[0].update!.interval as { name: string }).name).toBe("A");
     tick.play();
     vi.advanceTimersByTime(500);
-    expect(updates.slice(1).map((u) => u.update)).toEqual(ticks.map((ms) => ({ time: expect.objectContaining({ elapsedMs: ms }) })));
+    expect(updates.slice(1).map((u) => u.update)).toEqual(
+      ticks.map((ms) => ({ time: expect.objectContaining({ elapsedMs: ms }) })),
+    );
     vi.advanceTimersByTime(500);
     expect(ticks.at(-1)).toBe(1000);
     expect((updates.at(-1)!.update!.interval as { name: string }).name).toBe("A");
@@ -352,19 +384,28 @@ describe("the clock", () => {
 
 test("a one-hour workout runs to its end under fake timers", () => {
   const tracks = Array.from({ length: 60 }, (_, i) =>
-    interval(60000, [target(0, 100 + i), target(30000, 200 + i), { position: 10000, size: 5000, type: "story", parameters: {} }], `I${i}`),
+    interval(
+      60000,
+      [target(0, 100 + i), target(30000, 200 + i), { position: 10000, size: 5000, type: "story", parameters: {} }],
+      `I${i}`,
+    ),
   );
   const { tick, bus, updates } = setup(oneSection(tracks));
   let ticks = 0;
   bus.on("tick-tick", () => ticks++);
   tick.play();
   vi.advanceTimersByTime(3600 * 1000 + 1000);
-  const full = updates.slice(1).filter((u) => u.changed).map((u) => u.update!);
+  const full = updates
+    .slice(1)
+    .filter((u) => u.changed)
+    .map((u) => u.update!);
   const intervalNames = [...new Set(full.map((u) => (u.interval as { name: string } | null)?.name))];
   expect(intervalNames).toEqual(tracks.map((t) => t.parameters!.name));
   expect(updates.filter((u) => u.update?.end)).toHaveLength(1);
   expect(ticks).toBe(36000);
   expect(tick.getWorkoutTime()).toMatchObject({ total: 3600, remaining: 0, elapsed: 3600 });
-  const lastSteps = new Set(full.map((u) => u.upcomingTarget as { level: number } | null).filter((p) => p?.level === 10));
+  const lastSteps = new Set(
+    full.map((u) => u.upcomingTarget as { level: number } | null).filter((p) => p?.level === 10),
+  );
   expect(lastSteps.size).toBe(119);
 });

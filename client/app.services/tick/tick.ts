@@ -287,7 +287,11 @@ export class Tick {
   private flatten(sections: unknown[]): Record<string, unknown>[] {
     const tracks: Record<string, unknown>[] = [];
     for (const section of sections as StoredSection[]) {
-      const list = Array.isArray(section) ? section : isRecord(section) && Array.isArray(section.tracks) ? section.tracks : undefined;
+      const list = Array.isArray(section)
+        ? section
+        : isRecord(section) && Array.isArray(section.tracks)
+          ? section.tracks
+          : undefined;
       if (!list) {
         this.notices.warning(SECTION_DEFECT_WARNING);
         continue;
@@ -307,7 +311,15 @@ export class Tick {
         this.intervalCount++;
         this.duration += size;
       }
-      const interval = new IntervalTrigger(cursor, cursor + size, type, track.parameters, track.positionType, this.intervalCount, this.decor);
+      const interval = new IntervalTrigger(
+        cursor,
+        cursor + size,
+        type,
+        track.parameters,
+        track.positionType,
+        this.intervalCount,
+        this.decor,
+      );
       this.triggers.push(interval);
       if (!isMedia) {
         this.sectionIntervals.push({
@@ -349,7 +361,9 @@ export class Tick {
   private addCountdown(previous: number, position: number, parameters: unknown, source: string): void {
     const full = COUNTDOWN_STEPS * COUNTDOWN_STEP_MS;
     const steps =
-      previous + full <= position ? COUNTDOWN_STEPS : Math.trunc(COUNTDOWN_STEPS - (previous + full - position) / COUNTDOWN_STEP_MS);
+      previous + full <= position
+        ? COUNTDOWN_STEPS
+        : Math.trunc(COUNTDOWN_STEPS - (previous + full - position) / COUNTDOWN_STEP_MS);
     for (let i = 0; i < steps; i++) {
       const entry = position - COUNTDOWN_STEP_MS * steps + COUNTDOWN_STEP_MS * i;
       const level = whole((COUNTDOWN_STEPS / steps) * (i + 1));
@@ -396,7 +410,8 @@ export class Tick {
     const update: TickUpdate = {};
     for (const [key, trigger] of this.active) {
       if (!trigger) update[key] = null;
-      else update[key] = trigger.isOneShot() ? { ...trigger.parameters, executed: trigger.executed } : trigger.parameters;
+      else
+        update[key] = trigger.isOneShot() ? { ...trigger.parameters, executed: trigger.executed } : trigger.parameters;
     }
     update.whip = this.whips.parameters();
     return update;

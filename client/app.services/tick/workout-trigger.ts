@@ -15,7 +15,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A colour of four numbers 0..1 as "rgba(r,g,b,a)", channels times 255 cut to whole numbers. */
 export function toRGBA(colour: unknown): string | undefined {
-  if (!Array.isArray(colour) || colour.length < 4 || !colour.slice(0, 4).every((c) => Number.isFinite(c))) return undefined;
+  if (!Array.isArray(colour) || colour.length < 4 || !colour.slice(0, 4).every((c) => Number.isFinite(c)))
+    return undefined;
   const [r, g, b, a] = colour as number[];
   return `rgba(${Math.trunc(r * 255)},${Math.trunc(g * 255)},${Math.trunc(b * 255)},${a})`;
 }

@@ -27,7 +27,10 @@ describe("user session", () => {
     s.setSession({});
     const expires = new Date(Date.UTC(2027, 0, 1) + SESSION_COOKIE_LIFETIME_MS).toUTCString();
     expect(expires).toBe("Tue, 02 Mar 2027 00:00:00 GMT");
-    expect(jar.written).toEqual([`user.hash=3105; expires=${expires}; path=/`, `user.hash=; expires=${expires}; path=/`]);
+    expect(jar.written).toEqual([
+      `user.hash=3105; expires=${expires}; path=/`,
+      `user.hash=; expires=${expires}; path=/`,
+    ]);
   });
 
   test("getSession reads the first user.hash cookie, or an empty text", () => {

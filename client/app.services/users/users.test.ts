@@ -30,7 +30,8 @@ function fakeApi(events: EventBus) {
     retrieveKeldoPassword: vi.fn(async () => ({})),
     getUserHistory: vi.fn(async (): Promise<unknown> => []),
     saveUserHistory: vi.fn(async (): Promise<unknown> => ({ objectId: "srv", updatedAt: "2027-01-01T00:00:00Z" })),
-    subTokenExpired: (scope: AbortSignal | undefined, handler: () => void) => events.on("api-error-expired", handler, scope),
+    subTokenExpired: (scope: AbortSignal | undefined, handler: () => void) =>
+      events.on("api-error-expired", handler, scope),
   };
 }
 
@@ -39,7 +40,10 @@ let api: ReturnType<typeof fakeApi>;
 let localStore: ClientLocalStore;
 let store: LocalDatabaseAdaptor;
 let lines: Record<string, unknown>[];
-let attribution: { identifyUser: ReturnType<typeof vi.fn<(id: unknown, keldoId: unknown) => void>>; logAccountCreated: ReturnType<typeof vi.fn<(id: unknown, keldoId: unknown) => void>> };
+let attribution: {
+  identifyUser: ReturnType<typeof vi.fn<(id: unknown, keldoId: unknown) => void>>;
+  logAccountCreated: ReturnType<typeof vi.fn<(id: unknown, keldoId: unknown) => void>>;
+};
 let announced: ClientUser[];
 
 function makeUsers(platform = "win32") {
@@ -64,7 +68,9 @@ beforeEach(() => {
   api = fakeApi(events);
   const storage = memoryStorage();
   localStore = new ClientLocalStore({ storage: () => storage, events });
-  store = new LocalDatabaseAdaptor({ host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "users-test" }) } });
+  store = new LocalDatabaseAdaptor({
+    host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "users-test" }) },
+  });
   lines = [];
   attribution = { identifyUser: vi.fn(), logAccountCreated: vi.fn() };
   announced = [];
@@ -81,7 +87,11 @@ describe("signing in", () => {
     expect(api.setJwt).toHaveBeenCalledWith("tok-a");
     expect(users.getUser()).toEqual({ objectId: "a", id: "a", jwtToken: "tok-a", fullName: "A" });
     expect(localStore.getUsers()).toEqual({ a: users.getUser() });
-    expect([announced.at(-1)?.objectId, callback.mock.calls.length, users.selectedThisSession()]).toEqual(["a", 1, true]);
+    expect([announced.at(-1)?.objectId, callback.mock.calls.length, users.selectedThisSession()]).toEqual([
+      "a",
+      1,
+      true,
+    ]);
     expect(JSON.stringify(lines)).not.toContain("tok-a");
   });
 
@@ -186,13 +196,30 @@ describe("signing out", () => {
 });
 
 describe("preferences", () => {
-  const stored = { paired: [1], selected_power: "p", selected_cadence: "c", selected_heart: "h", selected_speed: "s", selected_control: "t", selected_tilt: "x", video_volume: 3 };
+  const stored = {
+    paired: [1],
+    selected_power: "p",
+    selected_cadence: "c",
+    selected_heart: "h",
+    selected_speed: "s",
+    selected_control: "t",
+    selected_tilt: "x",
+    video_volume: 3,
+  };
 
   test("named keys, as arguments or one list, give only those stored entries; no key gives all", async () => {
     const users = makeUsers();
     await users.setJwt("tok", { id: "a" });
     users.updatePreferences(stored);
-    const seven = ["paired", "selected_power", "selected_cadence", "selected_heart", "selected_speed", "selected_control", "selected_tilt"];
+    const seven = [
+      "paired",
+      "selected_power",
+      "selected_cadence",
+      "selected_heart",
+      "selected_speed",
+      "selected_control",
+      "selected_tilt",
+    ];
     expect(Object.keys(users.getPreferences(...seven))).toEqual(seven);
     expect(users.getPreferences(["video_volume", "missing"])).toEqual({ video_volume: 3 });
     users.updatePreferences({ video_volume: 5 });
@@ -214,14 +241,23 @@ describe("profile changes", () => {
     const ride = { id: "ride-1", local: true };
     await users.updateRiderProfile({ ftp: "250 W", lthr: 160.4 }, "Test", ride);
     await users.updateRiderProfile({ ftp: 260, lthr: 161.5 }, "Test", ride);
-    expect(await store.get("user-riderProfile")).toEqual([expect.objectContaining({ objectId: "ride-1", ftp: 260, syncState: "Local", user_id: "a" })]);
+    expect(await store.get("user-riderProfile")).toEqual([
+      expect.objectContaining({ objectId: "ride-1", ftp: 260, syncState: "Local", user_id: "a" }),
+    ]);
     expect(api.updateRiderProfile).not.toHaveBeenCalled();
     expect(users.getUser().profiles?.riderProfile).toMatchObject({ ftp: 260 });
     await users.updateUserRiderProfile({ id: "ride-1", objectId: "srv-1" });
     await users.updateUserRiderProfile({ id: "ride-1", objectId: "srv-1" });
     expect(api.updateRiderProfile).toHaveBeenCalledTimes(1);
-    expect(api.updateRiderProfile).toHaveBeenCalledWith({ ftp: 260, lthr: 161.5, editType: "Test", activityId: "srv-1" });
-    expect(await store.get("user-riderProfile")).toEqual([expect.objectContaining({ syncState: "Updated", activityId: "srv-1" })]);
+    expect(api.updateRiderProfile).toHaveBeenCalledWith({
+      ftp: 260,
+      lthr: 161.5,
+      editType: "Test",
+      activityId: "srv-1",
+    });
+    expect(await store.get("user-riderProfile")).toEqual([
+      expect.objectContaining({ syncState: "Updated", activityId: "srv-1" }),
+    ]);
   });
 
   test("a failed send stays unsent and is tried again", async () => {
@@ -234,9 +270,19 @@ describe("profile changes", () => {
     expect(api.updateRiderProfile).toHaveBeenCalledTimes(2);
   });
 
-  const results = { power20m: { value: 250 }, power5m: { value: 300 }, power1m: { value: 500 }, power5s: { value: 900 } };
+  const results = {
+    power20m: { value: 250 },
+    power5m: { value: 300 },
+    power1m: { value: 500 },
+    power5s: { value: 900 },
+  };
   test.each([
-    ["a threshold heart rate in the results", { ...results, lactateThresholdHeartRate: 171 }, [{ duration: 1200, value: 170 }], 171],
+    [
+      "a threshold heart rate in the results",
+      { ...results, lactateThresholdHeartRate: 171 },
+      [{ duration: 1200, value: 170 }],
+      171,
+    ],
     ["a 20-minute heart-rate best", results, [{ duration: 1200, value: 170 }], 167],
     ["neither", results, [{ duration: 60, value: 170 }], undefined],
   ])("applyTest with %s", async (_, testResults, hrBests, lthr) => {
@@ -270,30 +316,71 @@ describe("profile history", () => {
     const users = makeUsers();
     await users.setJwt("tok", { id: "a" });
     await store.setMany("user-history", [
-      { id: "0", objectId: "h1", userProperty: "power20m", numberValue: 240, editType: "Manual", syncState: "New", local_acl: ["a"] },
+      {
+        id: "0",
+        objectId: "h1",
+        userProperty: "power20m",
+        numberValue: 240,
+        editType: "Manual",
+        syncState: "New",
+        local_acl: ["a"],
+      },
     ]);
     api.getUserHistory.mockResolvedValue([
       { objectId: "h1", updatedAt: "2027-01-02T00:00:00Z" },
-      { objectId: "h2", userProperty: "power20m", numberValue: 250, editType: "Estimate", updatedAt: "2027-01-02T00:00:00Z", ACL: { a: { read: true } } },
-      { objectId: "h3", userProperty: "power5s", numberValue: 900, updatedAt: "2026-12-01T00:00:00Z", ACL: { b: { read: true } } },
+      {
+        objectId: "h2",
+        userProperty: "power20m",
+        numberValue: 250,
+        editType: "Estimate",
+        updatedAt: "2027-01-02T00:00:00Z",
+        ACL: { a: { read: true } },
+      },
+      {
+        objectId: "h3",
+        userProperty: "power5s",
+        numberValue: 900,
+        updatedAt: "2026-12-01T00:00:00Z",
+        ACL: { b: { read: true } },
+      },
     ]);
     expect(await users.profileFromHistory()).toEqual({
       power20m: { date: new Date("2027-01-02T00:00:00Z"), value: 240, type: "manual" },
     });
     expect(await store.getOne("user-history", "h1")).not.toHaveProperty("syncState");
-    expect(await users.getEstimateDate()).toEqual({ power20m: { date: new Date("2027-01-02T00:00:00Z"), value: 250, type: "estimate" } });
+    expect(await users.getEstimateDate()).toEqual({
+      power20m: { date: new Date("2027-01-02T00:00:00Z"), value: 250, type: "estimate" },
+    });
   });
 
   test("records of a just-uploaded ride are linked, then every ready record is uploaded once", async () => {
     const users = makeUsers();
     await users.setJwt("tok", { id: "a" });
     await store.setMany("user-history", [
-      { id: "1", userProperty: "power5m", numberValue: 300, local_activity: "ride-1", syncState: "New", local_acl: ["a"] },
-      { id: "2", userProperty: "power5s", numberValue: 900, local_activity: "ride-2", syncState: "New", local_acl: ["a"] },
+      {
+        id: "1",
+        userProperty: "power5m",
+        numberValue: 300,
+        local_activity: "ride-1",
+        syncState: "New",
+        local_acl: ["a"],
+      },
+      {
+        id: "2",
+        userProperty: "power5s",
+        numberValue: 900,
+        local_activity: "ride-2",
+        syncState: "New",
+        local_acl: ["a"],
+      },
     ]);
     await users.updateUserHistories({ id: "ride-1", objectId: "srv-1" });
     expect(api.saveUserHistory).toHaveBeenCalledTimes(1);
-    expect((api.saveUserHistory.mock.calls[0] as unknown[])[0]).toEqual({ userProperty: "power5m", numberValue: 300, activity: { objectId: "srv-1" } });
+    expect((api.saveUserHistory.mock.calls[0] as unknown[])[0]).toEqual({
+      userProperty: "power5m",
+      numberValue: 300,
+      activity: { objectId: "srv-1" },
+    });
     const [first, second] = await store.get("user-history");
     expect([first.objectId, first.syncState, second.syncState]).toEqual(["srv", undefined, "New"]);
     expect(lines).toContainEqual({ code: 0, action: "SAVE_USER", message: "Save successful." });

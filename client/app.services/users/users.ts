@@ -44,11 +44,31 @@ export const LTHR_BEST_SECONDS = 1200;
 export const LTHR_FACTOR = 0.98;
 
 export const NUMERIC_FIELDS = [
-  "power5s", "power1m", "power5m", "power20m", "nm", "ac", "map", "ftp", "lthr",
-  "thresholdPower", "lactateThresholdHeartRate", "weightKg", "cadenceThreshold",
+  "power5s",
+  "power1m",
+  "power5m",
+  "power20m",
+  "nm",
+  "ac",
+  "map",
+  "ftp",
+  "lthr",
+  "thresholdPower",
+  "lactateThresholdHeartRate",
+  "weightKg",
+  "cadenceThreshold",
 ] as const;
 export const HISTORY_UPLOAD_FIELDS = ["userProperty", "oldNumberValue", "editType", "numberValue", "activity"] as const;
-export const RIDER_PROFILE_SEND_FIELDS = ["ac", "activityId", "cadenceThreshold", "editType", "ftp", "lthr", "map", "nm"] as const;
+export const RIDER_PROFILE_SEND_FIELDS = [
+  "ac",
+  "activityId",
+  "cadenceThreshold",
+  "editType",
+  "ftp",
+  "lthr",
+  "map",
+  "nm",
+] as const;
 
 /** What the service uses of the back-end facade. */
 export interface UsersApi {
@@ -82,7 +102,11 @@ export interface UsersLocalStore {
 export interface UsersDatabase {
   get(store: string): Promise<DbRecord[]>;
   getByAccess(store: string, riderId: string, filter?: (record: DbRecord) => boolean): Promise<DbRecord[]>;
-  setMany(store: string, records: readonly DbRecord[], merge?: (stored: DbRecord, incoming: DbRecord) => unknown): Promise<void>;
+  setMany(
+    store: string,
+    records: readonly DbRecord[],
+    merge?: (stored: DbRecord, incoming: DbRecord) => unknown,
+  ): Promise<void>;
   put(store: string, record: DbRecord): Promise<void>;
 }
 
@@ -96,7 +120,10 @@ export interface UsersOptions {
   events?: EventBus;
   log?: { write(entry: LogEntry): void };
   crashReporter?: { setUser(user: unknown): void };
-  attribution?: { identifyUser(userId: unknown, keldoId: unknown): void; logAccountCreated(userId: unknown, keldoId: unknown): void };
+  attribution?: {
+    identifyUser(userId: unknown, keldoId: unknown): void;
+    logAccountCreated(userId: unknown, keldoId: unknown): void;
+  };
   /** The `onboarding` switch for this platform, and the back end's "onboarding begins". */
   onboarding?: { hasOnboarding(): boolean; beginOnboarding(): Promise<unknown> };
   /** Wall-clock milliseconds, for token expiry. */
@@ -104,7 +131,8 @@ export interface UsersOptions {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function usable(record: unknown): record is ClientUser {
   return isRecord(record) && !record.error && present(record.objectId);
@@ -163,7 +191,13 @@ export class UsersService {
 
   private makeCurrent(record: unknown): void {
     const current = this.user;
-    if (isRecord(record) && !record.jwtToken && current.jwtToken && present(current.objectId) && record.objectId === current.objectId) {
+    if (
+      isRecord(record) &&
+      !record.jwtToken &&
+      current.jwtToken &&
+      present(current.objectId) &&
+      record.objectId === current.objectId
+    ) {
       record.jwtToken = current.jwtToken;
     }
     this.chosen = true;
@@ -254,7 +288,9 @@ export class UsersService {
     const result = await this.impersonateBy(token);
     const onboarding = this.options.onboarding;
     if (beginOnboarding && usable(result) && onboarding?.hasOnboarding()) {
-      await onboarding.beginOnboarding().catch((error: unknown) => this.log.write({ action: "BEGIN_ONBOARDING", message: String(error) }));
+      await onboarding
+        .beginOnboarding()
+        .catch((error: unknown) => this.log.write({ action: "BEGIN_ONBOARDING", message: String(error) }));
     }
     return result;
   }
@@ -273,7 +309,9 @@ export class UsersService {
       result = error;
     }
     if (isErrorResult(result)) {
-      const expired = (result as { sessionExpired?: unknown }).sessionExpired || (result.error as { sessionExpired?: unknown }).sessionExpired;
+      const expired =
+        (result as { sessionExpired?: unknown }).sessionExpired ||
+        (result.error as { sessionExpired?: unknown }).sessionExpired;
       const stored = present(user?.objectId) ? this.getUser(String(user.objectId)) : undefined;
       if (!expired && usable(stored) && this.hasLiveToken(stored)) {
         try {
@@ -453,7 +491,8 @@ export class UsersService {
     }
     this.storeCurrent();
     const answer = await this.options.api.updateUserProfile(values as never);
-    if (isErrorResult(answer)) throw new Error(String((answer.error as { message?: unknown }).message ?? "The profile update failed."));
+    if (isErrorResult(answer))
+      throw new Error(String((answer.error as { message?: unknown }).message ?? "The profile update failed."));
     return this.user;
   }
 
@@ -483,8 +522,13 @@ export class UsersService {
   }
 
   /** Sets the rider profile from a fitness test (not awaited). */
-  applyTest(activity: DbRecord | null | undefined, activityId: string | undefined, testResults?: Record<string, unknown> | null): void {
-    const results = (testResults ?? activity?.testResults) as Record<string, { value?: unknown } | undefined> | undefined;
+  applyTest(
+    activity: DbRecord | null | undefined,
+    activityId: string | undefined,
+    testResults?: Record<string, unknown> | null,
+  ): void {
+    const results = (testResults ?? activity?.testResults) as
+      Record<string, { value?: unknown } | undefined> | undefined;
     if (!isRecord(results)) return;
     const profile: Record<string, unknown> = {
       ftp: results.power20m?.value,
@@ -509,7 +553,10 @@ export class UsersService {
     if (!isRecord(profile)) return false;
     const value = (name: string) => (testResults[name] as { value?: unknown } | undefined)?.value;
     return (
-      value("power20m") === profile.ftp && value("power5m") === profile.map && value("power1m") === profile.ac && value("power5s") === profile.nm
+      value("power20m") === profile.ftp &&
+      value("power5m") === profile.map &&
+      value("power1m") === profile.ac &&
+      value("power5s") === profile.nm
     );
   }
 
@@ -526,7 +573,10 @@ export class UsersService {
       try {
         await this.options.store.setMany(USER_HISTORY_STORE, answer.filter(isRecord) as DbRecord[], merge);
       } catch (error) {
-        this.log.write({ action: USER_HISTORY_ACTION, message: error instanceof Error ? error.message : String(error) });
+        this.log.write({
+          action: USER_HISTORY_ACTION,
+          message: error instanceof Error ? error.message : String(error),
+        });
       }
     }
     return this.options.store.getByAccess(USER_HISTORY_STORE, this.user.objectId as string);
@@ -555,20 +605,29 @@ export class UsersService {
   }
 
   async getEstimateDate(): Promise<Record<string, HistoryEntry>> {
-    return this.latest(await this.fetchHistory(), (r) => typeof r.editType === "string" && r.editType.toLowerCase() === "estimate");
+    return this.latest(
+      await this.fetchHistory(),
+      (r) => typeof r.editType === "string" && r.editType.toLowerCase() === "estimate",
+    );
   }
 
   /** Runs the step after every earlier one; a failed step is logged and the queue goes on. */
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).catch((error: unknown) =>
-      this.log.write({ action: "USERS_QUEUE", message: error instanceof Error ? error.message : String(error) }),
-    );
+    const run = this.queue
+      .then(step)
+      .catch((error: unknown) =>
+        this.log.write({ action: "USERS_QUEUE", message: error instanceof Error ? error.message : String(error) }),
+      );
     this.queue = run;
     return run;
   }
 
   private unsyncedHistory(): Promise<DbRecord[]> {
-    return this.options.store.getByAccess(USER_HISTORY_STORE, this.user.objectId as string, (r) => r.syncState === "New");
+    return this.options.store.getByAccess(
+      USER_HISTORY_STORE,
+      this.user.objectId as string,
+      (r) => r.syncState === "New",
+    );
   }
 
   /** Links the history records of a just-uploaded ride to it, then uploads every record that is ready. */
@@ -600,7 +659,11 @@ export class UsersService {
       delete record.syncState;
       await this.options.store.put(USER_HISTORY_STORE, record);
     } catch (error) {
-      this.log.write({ code: 0, action: "SAVE_USER", message: `Could not save, exception in promise.${JSON.stringify(error)}` });
+      this.log.write({
+        code: 0,
+        action: "SAVE_USER",
+        message: `Could not save, exception in promise.${JSON.stringify(error)}`,
+      });
     }
   }
 

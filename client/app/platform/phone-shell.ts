@@ -26,6 +26,7 @@ export function shellPlugin<T extends ShellPlugin = ShellPlugin>(name: string, s
 /** Opens an address in the phone's own browser, outside the app. */
 export function openInSystemBrowser(url: string): void {
   const navigation = shellPlugin(ShellPlugins.PAGE_NAVIGATION);
-  if (typeof navigation?.openInSystemBrowser !== "function") throw new Error("The phone shell's external browser is not available.");
+  if (typeof navigation?.openInSystemBrowser !== "function")
+    throw new Error("The phone shell's external browser is not available.");
   (navigation.openInSystemBrowser as (url: string) => unknown)(url);
 }

@@ -4,21 +4,51 @@ import { rootEvents, type EventBus } from "../runtime/event-bus";
 
 const nothing = (): void => undefined;
 
-export const crashReporter = { start: nothing, addTrace: nothing, captureMessage: nothing, setUser: nothing, setWorkout: nothing };
+export const crashReporter = {
+  start: nothing,
+  addTrace: nothing,
+  captureMessage: nothing,
+  setUser: nothing,
+  setWorkout: nothing,
+};
 export const devMenu = { configure: nothing };
 export const download = {
-  start: nothing, queue: nothing, isQueued: nothing, isDownloading: nothing, stop: nothing, pause: nothing, destroy: nothing,
-  canDownload: nothing, delete: nothing, subscribeState: nothing, inProgressCount: nothing, getInError: nothing,
+  start: nothing,
+  queue: nothing,
+  isQueued: nothing,
+  isDownloading: nothing,
+  stop: nothing,
+  pause: nothing,
+  destroy: nothing,
+  canDownload: nothing,
+  delete: nothing,
+  subscribeState: nothing,
+  inProgressCount: nothing,
+  getInError: nothing,
 };
 export const ipc = { menu: nothing, hiddenWindowShortcut: nothing };
 export const menuPopup = (..._args: unknown[]): void => undefined;
 export const stream = { start: nothing, destroy: nothing };
 export const appsflyer = {
-  logEvent: nothing, identifyUser: nothing, logAccountLogin: nothing, logAccountCreated: nothing, logWorkoutStart: nothing, logWorkoutComplete: nothing,
+  logEvent: nothing,
+  identifyUser: nothing,
+  logAccountLogin: nothing,
+  logAccountCreated: nothing,
+  logWorkoutStart: nothing,
+  logWorkoutComplete: nothing,
 };
 export const ant = {
-  start: nothing, stop: nothing, startAdapterState: nothing, stopAdapterState: nothing, startDiscovery: nothing, stopDiscovery: nothing,
-  connectDevice: nothing, disconnectDevice: nothing, setPower: nothing, setLevel: nothing, unset: nothing,
+  start: nothing,
+  stop: nothing,
+  startAdapterState: nothing,
+  stopAdapterState: nothing,
+  startDiscovery: nothing,
+  stopDiscovery: nothing,
+  connectDevice: nothing,
+  disconnectDevice: nothing,
+  setPower: nothing,
+  setLevel: nothing,
+  unset: nothing,
 };
 
 export class NarrativeWindow {
@@ -49,7 +79,11 @@ export class TitlebarService {
   showing(): boolean {
     return false;
   }
-  subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): { show_unregister: () => void; hide_unregister: () => void } {
+  subscribeShowing(
+    scope: AbortSignal | undefined,
+    onShow: () => void,
+    onHide: () => void,
+  ): { show_unregister: () => void; hide_unregister: () => void } {
     return {
       show_unregister: this.events.on("titlebar-show", () => onShow(), scope),
       hide_unregister: this.events.on("titlebar-hide", () => onHide(), scope),

@@ -30,18 +30,21 @@ describe("the route table of this build", () => {
   });
 
   test("registers eight states; the player states declare the player parameters", () => {
-    const names = router.stateRegistry.get().map((s) => s.name).filter(Boolean);
+    const names = router.stateRegistry
+      .get()
+      .map((s) => s.name)
+      .filter(Boolean);
     expect(names).toEqual(routerKavro.map(([name]) => name));
     const declared = (name: string) =>
-      router.stateRegistry
-        .get(name)!
-        .$$state!()
+      router.stateRegistry.get(name)!.$$state!()
         .parameters({ inherit: true })
         .map((p) => p.id)
         .filter((p) => p !== "#");
     expect(declared("cycling-video").sort()).toEqual(["ac", "ftp", "id", "level", "map", "master", "mode", "nm"]);
     expect(declared("simple-video")).toEqual(["id"]);
-    expect(declared("cycling-video.save").sort()).toEqual([...declared("cycling-video"), "activity_id", "from", "name"].sort());
+    expect(declared("cycling-video.save").sort()).toEqual(
+      [...declared("cycling-video"), "activity_id", "from", "name"].sort(),
+    );
   });
 
   const save = { from: "cycling-video", activity_id: "a1", name: "Ride" };
@@ -61,17 +64,35 @@ describe("the route table of this build", () => {
     {
       moves: [["cycling-video", PLAYER_PARAMS]],
       to: ["cycling-video.save", save],
-      hooks: ["before cycling-video.save", "start cycling-video.save", "retain cycling-video", "enter cycling-video.save", "success cycling-video.save"],
+      hooks: [
+        "before cycling-video.save",
+        "start cycling-video.save",
+        "retain cycling-video",
+        "enter cycling-video.save",
+        "success cycling-video.save",
+      ],
       params: { ...PLAYER_PARAMS, ...save },
     },
     {
-      moves: [["cycling-video", PLAYER_PARAMS], ["cycling-video.save", save]],
+      moves: [
+        ["cycling-video", PLAYER_PARAMS],
+        ["cycling-video.save", save],
+      ],
       to: ["cycling-video", {}],
-      hooks: ["before cycling-video", "start cycling-video", "exit cycling-video.save", "retain cycling-video", "success cycling-video"],
+      hooks: [
+        "before cycling-video",
+        "start cycling-video",
+        "exit cycling-video.save",
+        "retain cycling-video",
+        "success cycling-video",
+      ],
       params: PLAYER_PARAMS,
     },
     {
-      moves: [["simple-video", { id: "w2" }], ["simple-video.save", { ...save, from: "simple-video" }]],
+      moves: [
+        ["simple-video", { id: "w2" }],
+        ["simple-video.save", { ...save, from: "simple-video" }],
+      ],
       to: ["passport.activities", { sport: "cycling", id: "a1" }],
       hooks: [
         "before passport.activities",
@@ -85,7 +106,10 @@ describe("the route table of this build", () => {
       params: { sport: "cycling", id: "a1" },
     },
     {
-      moves: [["cycling-video", PLAYER_PARAMS], ["cycling-video.save", save]],
+      moves: [
+        ["cycling-video", PLAYER_PARAMS],
+        ["cycling-video.save", save],
+      ],
       to: ["workouts.workout", { sport: "cycling", id: "" }],
       hooks: [
         "before workouts.workout",
@@ -114,7 +138,10 @@ describe("the route table of this build", () => {
     ["the other abstract state", "passport", "log", /Cannot transition to abstract state 'passport'/],
   ] as const)("%s is refused through the default handler; the client stays", async (_what, target, line, message) => {
     await router.stateService.go("cycling-video", PLAYER_PARAMS);
-    const console_ = { error: vi.spyOn(console, "error").mockImplementation(() => undefined), log: vi.spyOn(console, "log").mockImplementation(() => undefined) };
+    const console_ = {
+      error: vi.spyOn(console, "error").mockImplementation(() => undefined),
+      log: vi.spyOn(console, "log").mockImplementation(() => undefined),
+    };
     const log = recordHooks(router);
     await expect(router.stateService.go(target)).rejects.toBeDefined();
     expect(router.globals.current.name).toBe("cycling-video");

@@ -1,6 +1,13 @@
 // The client's state router: UI-Router over an in-memory location, so the client neither reads
 // nor writes the page address, with the route table registered in table order.
-import { memoryLocationPlugin, Rejection, RejectType, servicesPlugin, type ResolvableLiteral, type StateDeclaration } from "@uirouter/core";
+import {
+  memoryLocationPlugin,
+  Rejection,
+  RejectType,
+  servicesPlugin,
+  type ResolvableLiteral,
+  type StateDeclaration,
+} from "@uirouter/core";
 import { UIRouterReact } from "@uirouter/react";
 import type { ComponentType } from "react";
 import type { RouteTable } from "./route-tables";
@@ -14,8 +21,17 @@ export interface Controller {
 export type ControllerTable = Readonly<Record<string, Controller>>;
 
 /** Turns a table row into a state: the resolve name becomes the controller's table, each view its component. */
-export function toStateDeclaration(name: string, record: RouteTable[number][1], controllers: ControllerTable): StateDeclaration {
-  const state: StateDeclaration = { name, url: record.url, abstract: record.abstract, params: record.params as StateDeclaration["params"] };
+export function toStateDeclaration(
+  name: string,
+  record: RouteTable[number][1],
+  controllers: ControllerTable,
+): StateDeclaration {
+  const state: StateDeclaration = {
+    name,
+    url: record.url,
+    abstract: record.abstract,
+    params: record.params as StateDeclaration["params"],
+  };
   if (record.resolve) {
     const controllerName = record.resolve.replace(/\.resolve$/, "");
     const controller = controllers[controllerName];

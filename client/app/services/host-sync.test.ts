@@ -127,7 +127,9 @@ describe("recover", () => {
         const list = offered[store.rider] ?? [];
         if (list.length) bus.emit("activities-recoverable", list);
       }),
-      subscribeRecovery: vi.fn((scope: AbortSignal | undefined, callback: (list: readonly unknown[]) => void) => bus.on("activities-recoverable", (list) => callback(list as readonly unknown[]), scope)),
+      subscribeRecovery: vi.fn((scope: AbortSignal | undefined, callback: (list: readonly unknown[]) => void) =>
+        bus.on("activities-recoverable", (list) => callback(list as readonly unknown[]), scope),
+      ),
       // Never settles: the bridge must not wait for one recovery before the next.
       recover: vi.fn(() => new Promise(() => undefined)),
     };

@@ -12,7 +12,12 @@ declare module "../runtime/event-bus" {
 export const REFRESH_EVENT = "refresh";
 
 /** While one of these states is shown, a refresh is dropped. */
-export const REFRESH_DEPENDENT_STATES: readonly string[] = ["cycling-video", "cycling-video.save", "simple-video", "simple-video.save"];
+export const REFRESH_DEPENDENT_STATES: readonly string[] = [
+  "cycling-video",
+  "cycling-video.save",
+  "simple-video",
+  "simple-video.save",
+];
 
 /** What the bridge uses of the activity store's ride recovery. */
 export interface ActivityRecoveryStore<A = unknown> {
@@ -25,7 +30,10 @@ export interface ActivityRecoveryStore<A = unknown> {
 export interface HostSyncOptions {
   /** The plain reads of the main interface's stored token and user (JSON text). */
   localStore: { getKavroToken(): string | null | undefined; getKavroUser(): string | null | undefined };
-  users: { setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>; logout(): Promise<unknown> };
+  users: {
+    setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>;
+    logout(): Promise<unknown>;
+  };
   events: EventBus;
   /** The client's router state service. */
   state: { readonly current: { name?: string } };

@@ -59,7 +59,13 @@ export class KeyboardService {
   }
 
   /** A registration replaces an earlier one of the same key; the scope's end removes what the key holds then. */
-  add(keyCode: number, comboKey: string | undefined, scope: AbortSignal | undefined, handler: ShortcutHandler, description?: string): void {
+  add(
+    keyCode: number,
+    comboKey: string | undefined,
+    scope: AbortSignal | undefined,
+    handler: ShortcutHandler,
+    description?: string,
+  ): void {
     const combo = this.combination(comboKey);
     const id = combo ? `${keyCode}${combo}` : String(keyCode);
     this.registrations.set(id, { key: keyTable[keyCode], combo_key: combo, key_description: description, handler });
@@ -74,7 +80,8 @@ export class KeyboardService {
 
   current(): Record<string, ShortcutInfo> {
     const out: Record<string, ShortcutInfo> = {};
-    for (const [id, { key, combo_key, key_description }] of this.registrations) out[id] = { key, combo_key, key_description };
+    for (const [id, { key, combo_key, key_description }] of this.registrations)
+      out[id] = { key, combo_key, key_description };
     return out;
   }
 }

@@ -28,7 +28,11 @@ export interface LanguageConfig {
   selectLanguage(choice: { locale?: string } | null | undefined): void;
 }
 
-export function createLanguageConfig(store: LanguageStore | undefined, reload: () => void, tables = languages): LanguageConfig {
+export function createLanguageConfig(
+  store: LanguageStore | undefined,
+  reload: () => void,
+  tables = languages,
+): LanguageConfig {
   const stored = store?.getLanguage();
   return {
     locale: typeof stored === "string" && stored ? stored : tables[0].locale,

@@ -7,8 +7,17 @@ afterEach(() => {
 });
 
 function arrange(platform: string, small = "small") {
-  const scope: PlayerMenuScope = { is_menu_on: true, is_device_menu: false, is_virtual_menu: false, signal: new AbortController().signal };
-  const browser = { exitMinScreen: vi.fn(() => undefined), toggleMinScreen: vi.fn(() => small), toggleFullScreen: vi.fn(async () => undefined) };
+  const scope: PlayerMenuScope = {
+    is_menu_on: true,
+    is_device_menu: false,
+    is_virtual_menu: false,
+    signal: new AbortController().signal,
+  };
+  const browser = {
+    exitMinScreen: vi.fn(() => undefined),
+    toggleMinScreen: vi.fn(() => small),
+    toggleFullScreen: vi.fn(async () => undefined),
+  };
   const titlebar = { show: vi.fn(), hide: vi.fn() };
   const narrative = { open: vi.fn(), close: vi.fn() };
   const menu = new MenuService(browser, titlebar, () => platform).menu(scope, narrative);

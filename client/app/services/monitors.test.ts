@@ -81,7 +81,10 @@ describe("session monitor", () => {
     monitor._web_redirect_after_login = undefined;
     await monitor.goToInitiating();
     expect(options.api.generateZendeskUrl).toHaveBeenCalledWith("r@x.test", "Rider One", "r1");
-    expect(options.openExternal.mock.calls[1]).toEqual(["https://help.test/sso?jwt=x&return_to=/hc/articles/1", "_self"]);
+    expect(options.openExternal.mock.calls[1]).toEqual([
+      "https://help.test/sso?jwt=x&return_to=/hc/articles/1",
+      "_self",
+    ]);
 
     monitor._zendesk_return_to = undefined;
     await monitor.goToInitiating();

@@ -74,7 +74,8 @@ export class SessionMonitor {
       const server = options.serverUrl() ?? "";
       const address = server + this._web_redirect_after_login;
       // Only a path of the web server itself is opened.
-      if (server && URL.canParse(address) && new URL(address).origin === new URL(server).origin) options.openExternal(address, "_self");
+      if (server && URL.canParse(address) && new URL(address).origin === new URL(server).origin)
+        options.openExternal(address, "_self");
       return;
     }
     if (this._zendesk_return_to) {
@@ -82,7 +83,8 @@ export class SessionMonitor {
       const answer = await options.api.generateZendeskUrl(text(user.email), text(user.fullName), text(user.objectId));
       const error = (answer as { error?: { message?: unknown } } | null)?.error;
       if (error) throw new Error(text(error.message) || "The help-desk address could not be fetched.");
-      if (typeof answer === "string" && answer) options.openExternal(`${answer}&return_to=${this._zendesk_return_to}`, "_self");
+      if (typeof answer === "string" && answer)
+        options.openExternal(`${answer}&return_to=${this._zendesk_return_to}`, "_self");
       return;
     }
     if (this._initial_target_transition) {

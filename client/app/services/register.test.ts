@@ -27,7 +27,12 @@ test("the started client creates each storage, back-end and account service once
   const { app, services } = runCommonStartup(scope);
   registerBuildServices(services, app.module);
   app.run(clientStartupBlock);
-  const localDatabase = { initialize: async () => undefined, dbReady: undefined, closeDatabase: async () => undefined, deleteDatabase: async () => undefined };
+  const localDatabase = {
+    initialize: async () => undefined,
+    dbReady: undefined,
+    closeDatabase: async () => undefined,
+    deleteDatabase: async () => undefined,
+  };
   ensureClientNamespace(window)[HOST_SERVICES_SLOT] = { localDatabase };
   document.body.innerHTML = '<div id="main-view"></div>';
   expect(app.morvane).toBeUndefined();

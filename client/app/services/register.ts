@@ -25,7 +25,19 @@ import type { MorvaneBridge } from "../application";
 import { log } from "../codes";
 import type { ClientGlobals } from "../config-check";
 import { provideSdkEmitter } from "../platform/sdk-emitter";
-import { ant, appsflyer, buildSupportEmail, crashReporter, devMenu, download, ipc, menuPopup, NarrativeWindow, stream, TitlebarService } from "../platform/stubs";
+import {
+  ant,
+  appsflyer,
+  buildSupportEmail,
+  crashReporter,
+  devMenu,
+  download,
+  ipc,
+  menuPopup,
+  NarrativeWindow,
+  stream,
+  TitlebarService,
+} from "../platform/stubs";
 import { systemClock, type Clock } from "../runtime/clock";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
@@ -36,7 +48,17 @@ import { createLanguage, createLanguageConfig, type Language, type LanguageConfi
 import { MenuService } from "./menu";
 import { ModalService } from "./modal";
 import { AccessMonitor, FeatureMonitor, SessionMonitor, type FeatureSwitches } from "./monitors";
-import { $append, AdService, color, LoadingService, NoticeService, text, validate, ViewService, type AdRecord } from "./view-services";
+import {
+  $append,
+  AdService,
+  color,
+  LoadingService,
+  NoticeService,
+  text,
+  validate,
+  ViewService,
+  type AdRecord,
+} from "./view-services";
 
 declare module "../runtime/registry" {
   interface ServiceMap {
@@ -150,7 +172,11 @@ export function registerCommonServices(services: Module): void {
     .service("openExternal", () => createOpenExternal(platform))
     .service("supportEmail", (i) => {
       const user = i.get("users").getUser();
-      const body = buildSupportEmail({ fullName: textOf(user.fullName), username: textOf(user.username), email: textOf(user.email) });
+      const body = buildSupportEmail({
+        fullName: textOf(user.fullName),
+        username: textOf(user.username),
+        email: textOf(user.email),
+      });
       return { build: () => body };
     });
   registerStorageServices(services);
@@ -239,7 +265,10 @@ function registerStorageServices(services: Module): void {
     .service("localStore", (i) => new ClientLocalStore({ events: i.get("rootEvents") }))
     .service("cache", () => new CacheService())
     // No free-space query in this build: the drive reports 0 bytes free.
-    .service("disk", (i) => new DiskService({ platform: platformName, freeBytes: async () => 0, videos: i.get("localStore") }))
+    .service(
+      "disk",
+      (i) => new DiskService({ platform: platformName, freeBytes: async () => 0, videos: i.get("localStore") }),
+    )
     .service("store", (i) => new LocalDatabaseAdaptor({ log: i.get("log") }));
 }
 
@@ -257,9 +286,19 @@ function registerBackEndServices(services: Module): void {
     })
     .service(
       "graphQl",
-      (i) => new GraphQlService({ endpoint: graphQlEndpoint(page().DEPLOY_SERVER_URL, { API_SERVER_URL: textOf(page().APP_CONFIG?.API_SERVER_URL) }), store: i.get("localStore"), platform: platformName }),
+      (i) =>
+        new GraphQlService({
+          endpoint: graphQlEndpoint(page().DEPLOY_SERVER_URL, {
+            API_SERVER_URL: textOf(page().APP_CONFIG?.API_SERVER_URL),
+          }),
+          store: i.get("localStore"),
+          platform: platformName,
+        }),
     )
-    .service("rest", () => new RestService({ serverUrl: () => textOf(page().SERVER_URL), keldoUrl: () => textOf(page().KELDO_URL) }))
+    .service(
+      "rest",
+      () => new RestService({ serverUrl: () => textOf(page().SERVER_URL), keldoUrl: () => textOf(page().KELDO_URL) }),
+    )
     .service(
       "api",
       (i) =>

@@ -20,7 +20,9 @@ describe("modal", () => {
     const modal = new ModalService(bus);
     const yes = () => undefined;
     expect(modal.yesNo("q", yes)).toBe(0);
-    expect(modal.confirm("User session has expired. Please login to continue.", yes, "session-expired")).toBe("session-expired");
+    expect(modal.confirm("User session has expired. Please login to continue.", yes, "session-expired")).toBe(
+      "session-expired",
+    );
     expect(modal.close()).toBeUndefined();
     expect(modal.resumeDelete("r")).toBe(2);
     expect(modal.close("session-expired")).toBe("session-expired");
@@ -68,7 +70,10 @@ test("debug time: the scale is 1 until set; listeners hear a change once and sto
 
 describe("language", () => {
   test("two tables with the same keys; English first; the configured table carries the operations", () => {
-    expect(languages.map((t) => [t.locale, t.lan])).toEqual([["en-US", "English"], ["es-ES", "Spanish"]]);
+    expect(languages.map((t) => [t.locale, t.lan])).toEqual([
+      ["en-US", "English"],
+      ["es-ES", "Spanish"],
+    ]);
     expect(Object.keys(languages[1]).sort()).toEqual(Object.keys(languages[0]).sort());
     const en = languages[0];
     expect([en.settings, en.finish_workout, en.plans_n_articles, en.application_settings, en["209"]]).toEqual([
@@ -83,7 +88,10 @@ describe("language", () => {
     expect(config.locale).toBe("en-US");
     const language = createLanguage(config);
     expect(language.loading).toBe("loading");
-    expect(language.getAvailable()).toEqual([{ locale: "en-US", name: "English" }, { locale: "es-ES", name: "Spanish" }]);
+    expect(language.getAvailable()).toEqual([
+      { locale: "en-US", name: "English" },
+      { locale: "es-ES", name: "Spanish" },
+    ]);
   });
 
   test("choosing stores only a known locale and reloads in every case", () => {
@@ -149,9 +157,16 @@ describe("keyboard", () => {
 
   test("the key table has 172 rows with the named ones", () => {
     expect(Object.keys(keyTable)).toHaveLength(172);
-    expect([keyTable[0], keyTable[27], keyTable[32], keyTable[48], keyTable[90], keyTable[105], keyTable[135], keyTable[192]]).toEqual([
-      "That key has no keycode", "esc", "spacebar", "0", "z", "numpad 9", "F24", "`",
-    ]);
+    expect([
+      keyTable[0],
+      keyTable[27],
+      keyTable[32],
+      keyTable[48],
+      keyTable[90],
+      keyTable[105],
+      keyTable[135],
+      keyTable[192],
+    ]).toEqual(["That key has no keycode", "esc", "spacebar", "0", "z", "numpad 9", "F24", "`"]);
   });
 });
 

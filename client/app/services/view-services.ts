@@ -88,7 +88,13 @@ export const color = {
   toRGBA,
   blendAlpha(hex: string, alpha: number): string {
     const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-    return `#${channels.map((c) => Math.trunc(c * alpha + 255 * (1 - alpha)).toString(16).padStart(2, "0")).join("")}`;
+    return `#${channels
+      .map((c) =>
+        Math.trunc(c * alpha + 255 * (1 - alpha))
+          .toString(16)
+          .padStart(2, "0"),
+      )
+      .join("")}`;
   },
 };
 

@@ -20,7 +20,11 @@ function PlayerPlaceholder({ state, transition }: ScreenProps & { state: "cyclin
   const params = paramsOf(transition);
   const finish = () =>
     void router.stateService
-      .go(`${state}.save`, { from: state, activity_id: `ride-${String(params.id ?? "")}`, name: String(params.id ?? "") })
+      .go(`${state}.save`, {
+        from: state,
+        activity_id: `ride-${String(params.id ?? "")}`,
+        name: String(params.id ?? ""),
+      })
       .catch(() => undefined);
   return (
     <section className="player-screen" data-screen={state}>
@@ -44,11 +48,16 @@ export function SimpleVideoScreen(props: ScreenProps) {
 export function SaveWorkoutScreen({ transition }: ScreenProps) {
   const router = useRouter();
   const params = paramsOf(transition);
-  const go = (state: string, to: Record<string, unknown> = {}) => void router.stateService.go(state, to).catch(() => undefined);
+  const go = (state: string, to: Record<string, unknown> = {}) =>
+    void router.stateService.go(state, to).catch(() => undefined);
   return (
     <section className="save-screen" data-screen="save-workout">
       <pre data-test="save-params">{JSON.stringify(params)}</pre>
-      <button type="button" data-test="save" onClick={() => go("passport.activities", { sport: "cycling", id: params.activity_id })}>
+      <button
+        type="button"
+        data-test="save"
+        onClick={() => go("passport.activities", { sport: "cycling", id: params.activity_id })}
+      >
         save
       </button>
       <button type="button" data-test="discard" onClick={() => go("workouts.workout", { sport: "cycling", id: "" })}>

@@ -10,7 +10,13 @@ export interface LocalizedTextProps {
 }
 
 /** One line of catalogue text in a typography variant. */
-export function LocalizedText({ localizationId, fenwoVariant = "body", alignment = "center", noWrap = false, withBreak = false }: LocalizedTextProps) {
+export function LocalizedText({
+  localizationId,
+  fenwoVariant = "body",
+  alignment = "center",
+  noWrap = false,
+  withBreak = false,
+}: LocalizedTextProps) {
   return (
     <>
       <Typography fenwoVariant={fenwoVariant} align={alignment} noWrap={noWrap}>

@@ -34,7 +34,13 @@ export function LoginScreen() {
   };
 
   return (
-    <Box display="flex" flexDirection="column" alignItems="center" css={{ ...formWidthCss, gap: 16 }} data-test="login-screen">
+    <Box
+      display="flex"
+      flexDirection="column"
+      alignItems="center"
+      css={{ ...formWidthCss, gap: 16 }}
+      data-test="login-screen"
+    >
       <Typography fenwoVariant="heading-s" align="center" component="h1">
         <FormattedMessage id="login.heading" />
       </Typography>
@@ -43,7 +49,11 @@ export function LoginScreen() {
           {formState.requestError}
         </Alert>
       ) : null}
-      <form style={{ width: "100%", display: "flex", flexDirection: "column", gap: 16 }} onSubmit={(event) => event.preventDefault()} noValidate>
+      <form
+        style={{ width: "100%", display: "flex", flexDirection: "column", gap: 16 }}
+        onSubmit={(event) => event.preventDefault()}
+        noValidate
+      >
         <TextField
           id="loginUsername"
           type="email"
@@ -57,9 +67,20 @@ export function LoginScreen() {
           onChange={(event) => model.handleFormUpdate("username", event.target.value)}
           onKeyDown={submitOnEnter}
           slotProps={{
-            htmlInput: { autoComplete: "email", autoCapitalize: "none", spellCheck: false, "data-test": "loginUsername" },
+            htmlInput: {
+              autoComplete: "email",
+              autoCapitalize: "none",
+              spellCheck: false,
+              "data-test": "loginUsername",
+            },
             input: formState.validationErrors.username
-              ? { endAdornment: <InputAdornment position="end"><ErrorIcon color="error" /></InputAdornment> }
+              ? {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <ErrorIcon color="error" />
+                    </InputAdornment>
+                  ),
+                }
               : undefined,
           }}
         />
@@ -80,7 +101,11 @@ export function LoginScreen() {
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label="toggle password visibility" onClick={model.handlePasswordVisibility} edge="end">
+                  <IconButton
+                    aria-label="toggle password visibility"
+                    onClick={model.handlePasswordVisibility}
+                    edge="end"
+                  >
                     {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
                   </IconButton>
                 </InputAdornment>
@@ -88,13 +113,25 @@ export function LoginScreen() {
             },
           }}
         />
-        <AsyncButton ref={submit} fullWidth disableMargin disabled={model.loginDisabled} onClick={model.handleLogin} data-test="loginSubmit">
+        <AsyncButton
+          ref={submit}
+          fullWidth
+          disableMargin
+          disabled={model.loginDisabled}
+          onClick={model.handleLogin}
+          data-test="loginSubmit"
+        >
           <FormattedMessage id="login.login" />
         </AsyncButton>
       </form>
       <Box>
         <AuthLink linkUrl={`${Routes.FORGOT_PASSWORD}${search}`} linkNameId="login.forgotPassword" />
-        <AuthLink linkUrl={`${Routes.CREATE_ACCOUNT}${search}`} messageId="login.noaccount" linkNameId="signup.signup" hasTopSpacing />
+        <AuthLink
+          linkUrl={`${Routes.CREATE_ACCOUNT}${search}`}
+          messageId="login.noaccount"
+          linkNameId="signup.signup"
+          hasTopSpacing
+        />
       </Box>
     </Box>
   );

@@ -39,17 +39,24 @@ export function useLoginViewModel() {
       ...state,
       [field]: value,
       loginDisabled: emptyPassword,
-      validationErrors: { ...state.validationErrors, password: emptyPassword ? intl.formatMessage({ id: "signup.passwordError" }) : "" },
+      validationErrors: {
+        ...state.validationErrors,
+        password: emptyPassword ? intl.formatMessage({ id: "signup.passwordError" }) : "",
+      },
     }));
   };
 
   const handleUsernameValidation = () =>
     setFormState((state) => ({
       ...state,
-      validationErrors: { ...state.validationErrors, username: Validators.email(state.username) ? "" : intl.formatMessage({ id: "signup.emailError" }) },
+      validationErrors: {
+        ...state.validationErrors,
+        username: Validators.email(state.username) ? "" : intl.formatMessage({ id: "signup.emailError" }),
+      },
     }));
 
-  const handlePasswordVisibility = () => setFormState((state) => ({ ...state, passwordVisible: !state.passwordVisible }));
+  const handlePasswordVisibility = () =>
+    setFormState((state) => ({ ...state, passwordVisible: !state.passwordVisible }));
 
   /** Runs one request; a failure re-enables the form and shows its message. */
   const attempt = async (request: () => Promise<void>) => {
@@ -57,14 +64,20 @@ export function useLoginViewModel() {
     try {
       await request();
     } catch (error) {
-      setFormState((state) => ({ ...state, loginDisabled: false, submitting: false, requestError: failureText(error) }));
+      setFormState((state) => ({
+        ...state,
+        loginDisabled: false,
+        submitting: false,
+        requestError: failureText(error),
+      }));
     }
   };
 
   const handleLogin = () => attempt(() => auth.login(formState.username, formState.password));
 
   /** The merge request: the held e-mail and older password with the maker-account password typed here. */
-  const handleUserConsolidation = () => attempt(() => auth.consolidateUser(auth.username, auth.password, formState.password));
+  const handleUserConsolidation = () =>
+    attempt(() => auth.consolidateUser(auth.username, auth.password, formState.password));
 
   return {
     formState,

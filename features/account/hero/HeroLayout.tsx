@@ -10,7 +10,11 @@ function subscribeResize(onChange: () => void): () => void {
 
 /** The window's width, followed through resizes. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 0);
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerWidth,
+    () => 0,
+  );
 }
 
 /** The first hero asset whose width condition holds now. */
@@ -24,7 +28,14 @@ export function VerticalHeroImage({ assets }: { assets: readonly HeroAsset[] }) 
   if (!asset) return null;
   return (
     <Box width="50%" height="100%" overflow="hidden" flexShrink={0} data-test="vertical-hero" data-src={asset.src}>
-      <LazyImage src={asset.src} hash={asset.hash} height="100%" blurHashWidth="100%" alt="" css={{ height: "100%", objectFit: "cover" }} />
+      <LazyImage
+        src={asset.src}
+        hash={asset.hash}
+        height="100%"
+        blurHashWidth="100%"
+        alt=""
+        css={{ height: "100%", objectFit: "cover" }}
+      />
     </Box>
   );
 }
@@ -39,12 +50,25 @@ export interface HeroLayoutProps {
 }
 
 /** A content column beside a picture column. */
-export function HeroLayout({ verticalHeroAssets, hideAtBreakpoint = "md", enableIcon = false, bgcolor, maximiseHeight = true, children }: HeroLayoutProps) {
+export function HeroLayout({
+  verticalHeroAssets,
+  hideAtBreakpoint = "md",
+  enableIcon = false,
+  bgcolor,
+  maximiseHeight = true,
+  children,
+}: HeroLayoutProps) {
   const theme = useTheme();
   // Down to a key means below the next key's width, so `xl` hides the picture at every width.
   const hidden = useBreakpointDown(hideAtBreakpoint);
   return (
-    <Box display="flex" flexDirection="row" width="100%" height={maximiseHeight ? "100%" : undefined} bgcolor={bgcolor ?? theme.palette.background.default}>
+    <Box
+      display="flex"
+      flexDirection="row"
+      width="100%"
+      height={maximiseHeight ? "100%" : undefined}
+      bgcolor={bgcolor ?? theme.palette.background.default}
+    >
       <Box flex="1 1 auto" height="100%" overflow="auto" display="flex" flexDirection="column" data-test="hero-content">
         <Box flex="1 0 auto" display="flex" flexDirection="column">
           {children}

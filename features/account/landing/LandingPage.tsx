@@ -16,8 +16,23 @@ export function LandingHeroImage() {
   const asset = useHeroAsset(landingHeroAssets);
   if (!asset) return null;
   return (
-    <Box position="absolute" top={0} left={0} width="100%" height="100%" overflow="hidden" data-test="landing-hero" data-src={asset.src}>
-      <LazyImage key={asset.src} src={asset.src} hash={asset.hash} alt="" css={{ height: "100%", objectFit: "cover", objectPosition: "top" }} />
+    <Box
+      position="absolute"
+      top={0}
+      left={0}
+      width="100%"
+      height="100%"
+      overflow="hidden"
+      data-test="landing-hero"
+      data-src={asset.src}
+    >
+      <LazyImage
+        key={asset.src}
+        src={asset.src}
+        hash={asset.hash}
+        alt=""
+        css={{ height: "100%", objectFit: "cover", objectPosition: "top" }}
+      />
     </Box>
   );
 }
@@ -38,11 +53,27 @@ export function LandingActions() {
   const navigate = useNavigate();
   const narrow = WidthConditions.narrow(useWindowWidth());
   return (
-    <Box display="flex" justifyContent="center" css={narrow ? { gap: 16, position: "absolute", bottom: 32, left: 0, right: 0 } : { gap: 16, position: "relative" }}>
-      <Button color="primary" data-test="landingCreateAccButton" onClick={() => void navigate(Routes.CREATE_ACCOUNT)} style={{ minWidth: ACTION_MIN_WIDTH }}>
+    <Box
+      display="flex"
+      justifyContent="center"
+      css={
+        narrow ? { gap: 16, position: "absolute", bottom: 32, left: 0, right: 0 } : { gap: 16, position: "relative" }
+      }
+    >
+      <Button
+        color="primary"
+        data-test="landingCreateAccButton"
+        onClick={() => void navigate(Routes.CREATE_ACCOUNT)}
+        style={{ minWidth: ACTION_MIN_WIDTH }}
+      >
         <FormattedMessage id="signup.signup" />
       </Button>
-      <Button color="inherit" data-test="landingLoginButton" onClick={() => void navigate(Routes.LOGIN)} style={{ minWidth: ACTION_MIN_WIDTH }}>
+      <Button
+        color="inherit"
+        data-test="landingLoginButton"
+        onClick={() => void navigate(Routes.LOGIN)}
+        style={{ minWidth: ACTION_MIN_WIDTH }}
+      >
         <FormattedMessage id="login.login" />
       </Button>
     </Box>

@@ -128,7 +128,10 @@ export class SimHeartRateStrap extends SimDevice {
 
   readonly services: SimService[] = [
     { id: HEART_RATE_SERVICE, characteristics: [{ id: HEART_RATE_MEASUREMENT, notify: true }] },
-    { id: BATTERY_SERVICE, characteristics: [{ id: BATTERY_LEVEL, notify: true, read: () => batteryLevel(this.battery) }] },
+    {
+      id: BATTERY_SERVICE,
+      characteristics: [{ id: BATTERY_LEVEL, notify: true, read: () => batteryLevel(this.battery) }],
+    },
   ];
 
   /** `effort` gives the watts the rider is putting out, for the heart rate to follow. */
@@ -144,7 +147,13 @@ export class SimHeartRateStrap extends SimDevice {
   tick(): Notification[] {
     const target = RESTING_BPM + BPM_PER_WATT * this.effort();
     this.bpm += (target - this.bpm) * 0.05 + this.noise.gaussian(0.6);
-    return [{ serviceId: HEART_RATE_SERVICE, characteristicId: HEART_RATE_MEASUREMENT, value: heartRateMeasurement(this.bpm) }];
+    return [
+      {
+        serviceId: HEART_RATE_SERVICE,
+        characteristicId: HEART_RATE_MEASUREMENT,
+        value: heartRateMeasurement(this.bpm),
+      },
+    ];
   }
 }
 
@@ -169,7 +178,10 @@ export class SimPowerMeter extends SimDevice {
     id: string,
     name: string,
     noise: Noise,
-    private readonly effort: () => { watts: number; cadence: number } = () => ({ watts: FREE_RIDE_WATTS, cadence: FREE_RIDE_CADENCE }),
+    private readonly effort: () => { watts: number; cadence: number } = () => ({
+      watts: FREE_RIDE_WATTS,
+      cadence: FREE_RIDE_CADENCE,
+    }),
     private readonly periodSeconds = 1,
   ) {
     super(id, name, [CYCLING_POWER_SERVICE], noise);

@@ -104,7 +104,11 @@ export interface RevolutionData {
 }
 
 /** Cycling power measurement: power, then wheel data (32-bit count, 1/2048 s) and crank data when given. */
-export function cyclingPowerMeasurement(reading: { powerWatts: number; wheel?: RevolutionData; crank?: RevolutionData }): Uint8Array {
+export function cyclingPowerMeasurement(reading: {
+  powerWatts: number;
+  wheel?: RevolutionData;
+  crank?: RevolutionData;
+}): Uint8Array {
   const flags = (reading.wheel ? 1 << 4 : 0) | (reading.crank ? 1 << 5 : 0);
   return Uint8Array.of(
     ...uint16(flags),
@@ -163,7 +167,12 @@ export function parseFecWrite(bytes: Uint8Array): Uint8Array | undefined {
 }
 
 /** FE-C page 25, specific trainer data: event count, cadence, accumulated power, 12-bit power. */
-export function fecTrainerData(reading: { eventCount: number; cadenceRpm: number; accumulatedWatts: number; powerWatts: number }): Uint8Array {
+export function fecTrainerData(reading: {
+  eventCount: number;
+  cadenceRpm: number;
+  accumulatedWatts: number;
+  powerWatts: number;
+}): Uint8Array {
   const power = clamp(Math.round(reading.powerWatts), 0, 0xfff);
   const accumulated = Math.round(reading.accumulatedWatts) & 0xffff;
   return fecMessage([

@@ -9,8 +9,22 @@ import {
   serializeTacxControlPoint,
   type Reading,
 } from "../../../btle/index";
-import { FITNESS_MACHINE_CONTROL_POINT as CP, FITNESS_MACHINE_SERVICE as FTMS, HEART_RATE_MEASUREMENT, HEART_RATE_SERVICE, INDOOR_BIKE_DATA } from "./gatt";
-import { HEART_RATE_ID, POWER_METER_ID, SimulatorCore, TRAINER_ID, type FaultMode, type SimEvent, type SimulatorOptions } from "./simulator";
+import {
+  FITNESS_MACHINE_CONTROL_POINT as CP,
+  FITNESS_MACHINE_SERVICE as FTMS,
+  HEART_RATE_MEASUREMENT,
+  HEART_RATE_SERVICE,
+  INDOOR_BIKE_DATA,
+} from "./gatt";
+import {
+  HEART_RATE_ID,
+  POWER_METER_ID,
+  SimulatorCore,
+  TRAINER_ID,
+  type FaultMode,
+  type SimEvent,
+  type SimulatorOptions,
+} from "./simulator";
 
 function setUp(options: SimulatorOptions = {}) {
   const core = new SimulatorCore(options);
@@ -136,7 +150,9 @@ describe("SimulatorCore", () => {
     write(20, 90, 0); // not supported
     vi.advanceTimersByTime(100);
     const written = answers().filter((a) => a[0] === "writeComplete").length;
-    const indicated = answers().filter((a) => a[0] === "updateValue").map((a) => a.slice(1));
+    const indicated = answers()
+      .filter((a) => a[0] === "updateValue")
+      .map((a) => a.slice(1));
     expect(written).toBe(9);
     expect(indicated).toEqual([
       [0x80, 5, 5],
@@ -157,7 +173,10 @@ describe("SimulatorCore", () => {
     core.subscribe(TRAINER_ID, FTMS, INDOOR_BIKE_DATA);
     vi.advanceTimersByTime(3000);
     const powers = events
-      .filter((e): e is Extract<SimEvent, { kind: "data" }> & { at: number } => e.kind === "data" && e.characteristicId === INDOOR_BIKE_DATA)
+      .filter(
+        (e): e is Extract<SimEvent, { kind: "data" }> & { at: number } =>
+          e.kind === "data" && e.characteristicId === INDOOR_BIKE_DATA,
+      )
       .map((e) => indoorBike(e.value!).power);
     for (const p of powers) expect(Math.abs(p - 200)).toBeLessThan(12);
   });
@@ -221,10 +240,9 @@ describe("SimulatorCore", () => {
     events.length = 0;
     core.setAdapterPowered(false);
     vi.advanceTimersByTime(20);
-    expect(events.map((e) => e.kind === "connection" ? `${e.deviceId} ${e.state}` : e.kind === "state" ? e.state : e.kind)).toEqual([
-      `${TRAINER_ID} disconnected`,
-      "poweredOff",
-    ]);
+    expect(
+      events.map((e) => (e.kind === "connection" ? `${e.deviceId} ${e.state}` : e.kind === "state" ? e.state : e.kind)),
+    ).toEqual([`${TRAINER_ID} disconnected`, "poweredOff"]);
   });
 });
 
@@ -243,7 +261,9 @@ describe("power meter and control families", () => {
     const readings = new Subject<Reading>();
     readings.pipe(cadence()).subscribe((item) => cadences.push(item.value.cadence.value));
     vi.advanceTimersByTime(6000);
-    const decoded = dataOf(events, gattIds.CYCLING_POWER_MEASUREMENT).map((e) => deserializeCyclingPowerMeasurement(e.value!));
+    const decoded = dataOf(events, gattIds.CYCLING_POWER_MEASUREMENT).map((e) =>
+      deserializeCyclingPowerMeasurement(e.value!),
+    );
     for (const value of decoded) readings.next({ value: value as Record<string, unknown> });
     const revolutions = decoded.map((d) => d.cumulativeCrankRevolutions!);
     expect(revolutions.some((r, i) => i > 0 && r < revolutions[i - 1])).toBe(true); // rolled over
@@ -280,8 +300,18 @@ describe("power meter and control families", () => {
     core.connect(TRAINER_ID);
     vi.advanceTimersByTime(200);
     core.subscribe(TRAINER_ID, gattIds.TACX_FEC_SERVICE, gattIds.TACX_FEC_READ);
-    core.write(TRAINER_ID, gattIds.TACX_FEC_SERVICE, gattIds.TACX_FEC_WRITE, serializeTacxControlPoint({ op: "targetPower", power: 230 }));
-    core.write(TRAINER_ID, gattIds.TACX_FEC_SERVICE, gattIds.TACX_FEC_WRITE, serializeTacxControlPoint({ op: "basicResistance", percent: 1 }));
+    core.write(
+      TRAINER_ID,
+      gattIds.TACX_FEC_SERVICE,
+      gattIds.TACX_FEC_WRITE,
+      serializeTacxControlPoint({ op: "targetPower", power: 230 }),
+    );
+    core.write(
+      TRAINER_ID,
+      gattIds.TACX_FEC_SERVICE,
+      gattIds.TACX_FEC_WRITE,
+      serializeTacxControlPoint({ op: "basicResistance", percent: 1 }),
+    );
     vi.advanceTimersByTime(3000);
     const pages = dataOf(events, gattIds.TACX_FEC_READ).map((e) => deserializeTacxControlPoint(e.value!));
     expect(pages.filter((p) => p.page === 71).map((p) => p.resultCode)).toEqual([0, 2]);

@@ -19,7 +19,14 @@ export type SimEvent =
   | { kind: "discovery"; deviceId: string; name: string; rssi: number; network: string }
   | { kind: "connection"; deviceId: string; state: ConnectionState; message: string }
   | { kind: "characteristics"; deviceId: string; services: [serviceId: string, characteristicIds: string[]][] }
-  | { kind: "data"; origin: DataOrigin; deviceId: string; serviceId: string; characteristicId: string; value?: Uint8Array }
+  | {
+      kind: "data";
+      origin: DataOrigin;
+      deviceId: string;
+      serviceId: string;
+      characteristicId: string;
+      value?: Uint8Array;
+    }
   | { kind: "rssi"; deviceId: string; rssi: number };
 
 export interface SimulatorOptions {
@@ -81,17 +88,30 @@ export class SimulatorCore {
     const roles = options.devices ?? ["trainer", "heartRate"];
     let trainer: SimTrainer | undefined;
     if (roles.includes("trainer")) {
-      trainer = new SimTrainer(TRAINER_ID, TRAINER_NAME, createNoise(this.#noise.uniform() * 2 ** 32), options.trainerFamily);
+      trainer = new SimTrainer(
+        TRAINER_ID,
+        TRAINER_NAME,
+        createNoise(this.#noise.uniform() * 2 ** 32),
+        options.trainerFamily,
+      );
       this.devices.push(trainer);
     }
     if (roles.includes("heartRate")) {
       const effort = trainer ? () => trainer.lastPower : undefined;
-      this.devices.push(new SimHeartRateStrap(HEART_RATE_ID, HEART_RATE_NAME, createNoise(this.#noise.uniform() * 2 ** 32), effort));
+      this.devices.push(
+        new SimHeartRateStrap(HEART_RATE_ID, HEART_RATE_NAME, createNoise(this.#noise.uniform() * 2 ** 32), effort),
+      );
     }
     if (roles.includes("powerMeter")) {
       const effort = trainer ? () => ({ watts: trainer.lastPower, cadence: trainer.lastCadence }) : undefined;
       this.devices.push(
-        new SimPowerMeter(POWER_METER_ID, POWER_METER_NAME, createNoise(this.#noise.uniform() * 2 ** 32), effort, READING_INTERVAL_MS / 1000),
+        new SimPowerMeter(
+          POWER_METER_ID,
+          POWER_METER_NAME,
+          createNoise(this.#noise.uniform() * 2 ** 32),
+          effort,
+          READING_INTERVAL_MS / 1000,
+        ),
       );
     }
     if (roles.includes("tilt")) {
@@ -137,7 +157,9 @@ export class SimulatorCore {
   // --- adapter ---
 
   initialize(): void {
-    this.#later(STATE_DELAY_MS, () => this.#emit({ kind: "state", state: this.#powered ? BtleState.poweredOn : BtleState.poweredOff }));
+    this.#later(STATE_DELAY_MS, () =>
+      this.#emit({ kind: "state", state: this.#powered ? BtleState.poweredOn : BtleState.poweredOff }),
+    );
     if (!this.#readings) this.#readings = this.clock.setInterval(() => this.#readingTick(), READING_INTERVAL_MS);
   }
 
@@ -190,7 +212,12 @@ export class SimulatorCore {
     const device = this.device(deviceId);
     if (!device || !this.#powered) {
       this.#later(CONNECT_DELAY_MS, () =>
-        this.#emit({ kind: "connection", deviceId, state: ConnectionState.disconnected, message: device ? "Adapter off" : "Unknown device" }),
+        this.#emit({
+          kind: "connection",
+          deviceId,
+          state: ConnectionState.disconnected,
+          message: device ? "Adapter off" : "Unknown device",
+        }),
       );
       return;
     }
@@ -258,7 +285,8 @@ export class SimulatorCore {
     const characteristic = device.characteristic(serviceId, characteristicId);
     const result = (origin: DataOrigin) =>
       this.#later(COMMAND_DELAY_MS, () => {
-        if (this.#links.get(deviceId) === link) this.#emit({ kind: "data", origin, deviceId, serviceId, characteristicId });
+        if (this.#links.get(deviceId) === link)
+          this.#emit({ kind: "data", origin, deviceId, serviceId, characteristicId });
       });
     const writable = characteristic?.writable === true;
     // A control point answers by indication; writing it without indications enabled fails.
@@ -279,7 +307,9 @@ export class SimulatorCore {
     }
     result(DataOrigin.writeComplete);
     for (const n of device.answer(serviceId, characteristicId, Uint8Array.from(bytes), fault === "refuse")) {
-      this.#later(COMMAND_DELAY_MS + INDICATION_DELAY_MS, () => this.#notify(deviceId, n.serviceId, n.characteristicId, n.value));
+      this.#later(COMMAND_DELAY_MS + INDICATION_DELAY_MS, () =>
+        this.#notify(deviceId, n.serviceId, n.characteristicId, n.value),
+      );
     }
   }
 

@@ -1,7 +1,14 @@
 // The simulated smart trainer and its control families: a fitness machine, the maker's trainer
 // control point, Tacx FE-C pages and the Elite control point, over one model of the rider.
 import { gattIds, KeldoControlOpCode, TRAINER_UNLOCK_CODE } from "../../../btle/index";
-import { FREE_RIDE_CADENCE, FREE_RIDE_WATTS, RevolutionCounter, SimDevice, type Notification, type SimService } from "./devices";
+import {
+  FREE_RIDE_CADENCE,
+  FREE_RIDE_WATTS,
+  RevolutionCounter,
+  SimDevice,
+  type Notification,
+  type SimService,
+} from "./devices";
 import {
   controlPointResponse,
   CYCLING_POWER_FEATURE,
@@ -45,7 +52,8 @@ const ERG_CADENCE = 90;
 // Speed in m/s at which the rider's power meets rolling, climbing and air resistance.
 function speedForPower(watts: number, gradePercent: number, crr: number, cw: number, windMs: number): number {
   const slope = Math.sin(Math.atan(gradePercent / 100));
-  const demand = (v: number) => v * TRAINER_MASS_KG * GRAVITY * (crr + slope) + cw * (v + windMs) ** 2 * Math.sign(v + windMs) * v;
+  const demand = (v: number) =>
+    v * TRAINER_MASS_KG * GRAVITY * (crr + slope) + cw * (v + windMs) ** 2 * Math.sign(v + windMs) * v;
   let low = 0;
   let high = MAX_SPEED_MS;
   if (demand(high) < watts) return high;
@@ -135,7 +143,12 @@ export class SimTrainer extends SimDevice {
       out.push({
         serviceId: gattIds.TACX_FEC_SERVICE,
         characteristicId: gattIds.TACX_FEC_READ,
-        value: fecTrainerData({ eventCount: ++this.#fecEvents, cadenceRpm: cadence, accumulatedWatts: this.#accumulatedWatts, powerWatts: power }),
+        value: fecTrainerData({
+          eventCount: ++this.#fecEvents,
+          cadenceRpm: cadence,
+          accumulatedWatts: this.#accumulatedWatts,
+          powerWatts: power,
+        }),
       });
     }
     return out;
@@ -148,7 +161,10 @@ export class SimTrainer extends SimDevice {
     switch (`${this.family} ${characteristicId}`) {
       case `ftms ${FITNESS_MACHINE_CONTROL_POINT}`: {
         const op = bytes[0];
-        return reply(characteristicId, controlPointResponse(op, refuse ? FtmsResult.operationFailed : this.#ftms(op, bytes.subarray(1))));
+        return reply(
+          characteristicId,
+          controlPointResponse(op, refuse ? FtmsResult.operationFailed : this.#ftms(op, bytes.subarray(1))),
+        );
       }
       case `keldo ${gattIds.KELDO_TRAINER_CONTROL_POINT}`:
         return reply(characteristicId, keldoResponse(bytes[0], !refuse && this.#keldo(bytes)));
@@ -175,7 +191,8 @@ export class SimTrainer extends SimDevice {
         { id: CYCLING_POWER_MEASUREMENT, notify: true },
         {
           id: CYCLING_POWER_FEATURE,
-          read: () => cyclingPowerFeature(CyclingPowerFeatureBit.wheelRevolutionData, CyclingPowerFeatureBit.crankRevolutionData),
+          read: () =>
+            cyclingPowerFeature(CyclingPowerFeatureBit.wheelRevolutionData, CyclingPowerFeatureBit.crankRevolutionData),
         },
         ...extra,
       ],
@@ -232,7 +249,11 @@ export class SimTrainer extends SimDevice {
     ];
     if (this.#statusChanged) {
       this.#statusChanged = false;
-      out.push({ serviceId: FITNESS_MACHINE_SERVICE, characteristicId: TRAINING_STATUS, value: trainingStatus(this.#status()) });
+      out.push({
+        serviceId: FITNESS_MACHINE_SERVICE,
+        characteristicId: TRAINING_STATUS,
+        value: trainingStatus(this.#status()),
+      });
     }
     return out;
   }

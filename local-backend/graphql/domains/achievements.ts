@@ -27,7 +27,8 @@ interface AchievementSeeds {
 
 type QueryParams = { limit?: number | null; updatedAtAfter?: string | null } | null | undefined;
 
-const seeds = (context: BackendContext) => context.state.get<AchievementSeeds>("achievements", () => ({ awards: [], earned: [] }));
+const seeds = (context: BackendContext) =>
+  context.state.get<AchievementSeeds>("achievements", () => ({ awards: [], earned: [] }));
 
 /** The rider's earned and open awards; the list options apply to each list. */
 function awardsOf(context: BackendContext, userId: string, queryParams: QueryParams) {
@@ -78,12 +79,17 @@ export const achievementsDomain: GraphQLDomain = {
         award.trophyImage ? { ...award.trophyImage, url: publicAddress(context, award.trophyImage.url) } : null,
     },
     Query: {
-      getUserAchievements: (_: unknown, args: { userId?: string | null; queryParams?: QueryParams }, context: BackendContext) => {
+      getUserAchievements: (
+        _: unknown,
+        args: { userId?: string | null; queryParams?: QueryParams },
+        context: BackendContext,
+      ) => {
         const caller = requireUser(context);
         const userId = args.userId ?? caller.id;
         if (userId !== caller.id) {
           if (!hasRole(context, caller, "Admin")) throw notAllowed();
-          if (!findUserById(context.state, userId)) return { ...refusal("No rider with this id."), earned: null, unearned: null };
+          if (!findUserById(context.state, userId))
+            return { ...refusal("No rider with this id."), earned: null, unearned: null };
         }
         return awardsOf(context, userId, args.queryParams);
       },

@@ -135,11 +135,18 @@ export const activitiesDomain: GraphQLDomain = {
         if (!results.riderType) return null;
         const seed = context.state.get<RiderTypeSeeds>("rider-types", () => ({ types: {} })).types[results.riderType];
         const icon = publicAddress(context, seed?.icon);
-        return { name: results.riderType, description: seed?.description ?? null, icon, iconSmall: icon, kavroIcon: icon };
+        return {
+          name: results.riderType,
+          description: seed?.description ?? null,
+          icon,
+          iconSmall: icon,
+          kavroIcon: icon,
+        };
       },
     },
     Query: {
-      activity: (_: unknown, args: { id: string }, context: BackendContext) => ownActivity(context, requireUser(context), args.id) ?? null,
+      activity: (_: unknown, args: { id: string }, context: BackendContext) =>
+        ownActivity(context, requireUser(context), args.id) ?? null,
     },
     Mutation: {
       deleteActivity: (_: unknown, args: { id: string; revert?: boolean | null }, context: BackendContext) => {
@@ -155,7 +162,11 @@ export const activitiesDomain: GraphQLDomain = {
         }
         return success();
       },
-      patchActivity: (_: unknown, args: { id: string; patch?: { name?: string | null; notes?: string | null } | null }, context: BackendContext) => {
+      patchActivity: (
+        _: unknown,
+        args: { id: string; patch?: { name?: string | null; notes?: string | null } | null },
+        context: BackendContext,
+      ) => {
         const activity = ownActivity(context, requireUser(context), args.id);
         if (!activity) return { ...refusal("No activity with this id."), activity: null };
         const { name, notes } = args.patch ?? {};

@@ -80,7 +80,10 @@ export const authenticationDomain: GraphQLDomain = {
           return { status: BAD_CREDENTIALS.status, message: BAD_CREDENTIALS.message };
         }
         if (args.keldoPassword.length < MIN_PASSWORD_LENGTH) {
-          return { status: "InvalidParameters", message: `The password needs at least ${MIN_PASSWORD_LENGTH} characters.` };
+          return {
+            status: "InvalidParameters",
+            message: `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`,
+          };
         }
         user.passwordHash = hashPassword(args.keldoPassword);
         delete user.grmPasswordHash;
@@ -98,7 +101,9 @@ export const authenticationDomain: GraphQLDomain = {
       },
       impersonate: (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
         const user = riderOf(context, args.sessionToken);
-        return user ? { status: "Success", message: null, token: context.tokens.issue(user) } : { ...SESSION_ENDED, token: null };
+        return user
+          ? { status: "Success", message: null, token: context.tokens.issue(user) }
+          : { ...SESSION_ENDED, token: null };
       },
     },
   },

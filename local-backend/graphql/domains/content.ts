@@ -42,8 +42,16 @@ export interface ContentRecord {
   equipment?: string[] | null;
   descriptions?: Array<{ title?: string | null; body?: string | null; alerts?: unknown[] | null }> | null;
   publishInfo?: { publishDate?: string | null; expirationDate?: string | null } | null;
-  featured?: { title?: string | null; featuring?: Array<{ icon?: string | null; altText?: string | null }> | null } | null;
-  metrics?: { ratings?: Ratings | null; tss?: number | null; intensityFactor?: number | null; if?: number | null } | null;
+  featured?: {
+    title?: string | null;
+    featuring?: Array<{ icon?: string | null; altText?: string | null }> | null;
+  } | null;
+  metrics?: {
+    ratings?: Ratings | null;
+    tss?: number | null;
+    intensityFactor?: number | null;
+    if?: number | null;
+  } | null;
   updatedAt?: string;
 }
 
@@ -103,12 +111,19 @@ const LIST_TITLES = { exercises: "Exercises", intervals: "Intervals" } as const;
 function contentProblem(context: BackendContext, input: ContentInput, creating: boolean): string | undefined {
   if ((creating || input.name !== undefined) && !input.name?.trim()) return "A content item needs a name.";
   if (creating && !input.mediaType) return "A content item needs a media type.";
-  if (input.order !== undefined && input.order !== null && (!Number.isInteger(input.order) || input.order < 1 || input.order > MAX_CONTENT_ORDER)) {
+  if (
+    input.order !== undefined &&
+    input.order !== null &&
+    (!Number.isInteger(input.order) || input.order < 1 || input.order > MAX_CONTENT_ORDER)
+  ) {
     return `The order must be a whole number from 1 to ${MAX_CONTENT_ORDER}.`;
   }
-  if (input.duration !== undefined && input.duration !== null && !(input.duration >= 0)) return "The duration cannot be negative.";
-  if (!isImageAddress(input.posterImage) || !isImageAddress(input.defaultImage)) return "An image must be an http or https address.";
-  if (input.channel && !librarySeeds(context).channels.some((c) => c.id === input.channel)) return "No channel with this id.";
+  if (input.duration !== undefined && input.duration !== null && !(input.duration >= 0))
+    return "The duration cannot be negative.";
+  if (!isImageAddress(input.posterImage) || !isImageAddress(input.defaultImage))
+    return "An image must be an http or https address.";
+  if (input.channel && !librarySeeds(context).channels.some((c) => c.id === input.channel))
+    return "No channel with this id.";
   const unknown = (input.equipment ?? []).filter((id) => !equipmentCatalogue(context).some((e) => e.id === id));
   if (unknown.length > 0) return `No equipment with the id ${unknown.join(", ")}.`;
   return undefined;
@@ -131,7 +146,17 @@ function applyInput(item: ContentRecord, input: ContentInput): ContentRecord {
     if (items === undefined) continue;
     const others = (item.lists ?? []).filter((list) => list.title !== title);
     const kept = item.lists?.find((list) => list.title === title);
-    item.lists = items === null ? others : [...others, { title, viewLimit: kept?.viewLimit ?? null, items: items.map(({ type, value }) => ({ type, value, link: null })) }];
+    item.lists =
+      items === null
+        ? others
+        : [
+            ...others,
+            {
+              title,
+              viewLimit: kept?.viewLimit ?? null,
+              items: items.map(({ type, value }) => ({ type, value, link: null })),
+            },
+          ];
   }
   item.updatedAt = new Date().toISOString();
   return item;
@@ -150,7 +175,12 @@ function fromWorkout(workout: WorkoutSeed): Omit<ContentRecord, "id"> {
     level: workout.level ?? null,
     mediaType: "XqpWorkout",
     metrics: metrics
-      ? { ratings: metrics.ratings ?? null, tss: metrics.tss ?? null, intensityFactor: metrics.intensityFactor ?? null, if: metrics.intensityFactor ?? null }
+      ? {
+          ratings: metrics.ratings ?? null,
+          tss: metrics.tss ?? null,
+          intensityFactor: metrics.intensityFactor ?? null,
+          if: metrics.intensityFactor ?? null,
+        }
       : null,
     order: null,
     roles: ["User"],
@@ -161,8 +191,10 @@ function fromWorkout(workout: WorkoutSeed): Omit<ContentRecord, "id"> {
   };
 }
 
-const image = (field: "bannerImage" | "posterImage" | "defaultImage" | "icon") => (record: Record<string, string | null | undefined>, _: unknown, context: BackendContext) =>
-  publicAddress(context, record[field]);
+const image =
+  (field: "bannerImage" | "posterImage" | "defaultImage" | "icon") =>
+  (record: Record<string, string | null | undefined>, _: unknown, context: BackendContext) =>
+    publicAddress(context, record[field]);
 
 export const contentDomain: GraphQLDomain = {
   typeDefs: /* GraphQL */ `
@@ -404,7 +436,9 @@ export const contentDomain: GraphQLDomain = {
       },
       content: (_: unknown, args: ListArgs & { id?: string | null }, context: BackendContext) => {
         requireUser(context);
-        const items = contentItems(context).filter((item) => args.id === undefined || args.id === null || item.id === args.id);
+        const items = contentItems(context).filter(
+          (item) => args.id === undefined || args.id === null || item.id === args.id,
+        );
         return applyQueryParams(items, args.queryParams);
       },
       cmsContent: (_: unknown, args: ListArgs, context: BackendContext) => {
@@ -423,7 +457,10 @@ export const contentDomain: GraphQLDomain = {
         const input = args.contentInput ?? {};
         const problem = contentProblem(context, input, true);
         if (problem) return { ...refusal(problem), content: null };
-        const content = applyInput({ id: `content-${randomUUID()}`, lists: [], equipment: [], bannerImage: null }, input);
+        const content = applyInput(
+          { id: `content-${randomUUID()}`, lists: [], equipment: [], bannerImage: null },
+          input,
+        );
         contentItems(context).push(content);
         return success({ content });
       },

@@ -27,13 +27,16 @@ export const equipmentCatalogue = (context: BackendContext) => context.state.get
 /** The catalogue entries with these ids, in their order; unknown ids are left out. */
 export function equipmentByIds(context: BackendContext, ids: string[] | null | undefined): EquipmentRecord[] {
   const catalogue = equipmentCatalogue(context);
-  return (ids ?? []).map((id) => catalogue.find((e) => e.id === id)).filter((e): e is EquipmentRecord => e !== undefined);
+  return (ids ?? [])
+    .map((id) => catalogue.find((e) => e.id === id))
+    .filter((e): e is EquipmentRecord => e !== undefined);
 }
 
 /** Why an entry cannot be stored, or undefined. Links are opened by the app, so only web addresses pass. */
 function equipmentProblem(input: EquipmentInput): string | undefined {
   if (input.name !== undefined && !input.name?.trim()) return "An equipment entry needs a name.";
-  if (!isImageAddress(input.icon) || !isImageAddress(input.thumbnail)) return "An image must be an http or https address.";
+  if (!isImageAddress(input.icon) || !isImageAddress(input.thumbnail))
+    return "An image must be an http or https address.";
   if (input.link?.url && !isWebAddress(input.link.url)) return "A link must be an http or https address.";
   return undefined;
 }
@@ -87,7 +90,11 @@ export const equipmentDomain: GraphQLDomain = {
       thumbnail: (e: EquipmentRecord, _: unknown, context: BackendContext) => publicAddress(context, e.thumbnail),
     },
     Query: {
-      equipment: (_: unknown, args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null }, context: BackendContext) => {
+      equipment: (
+        _: unknown,
+        args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null },
+        context: BackendContext,
+      ) => {
         requireUser(context);
         return applyQueryParams(equipmentCatalogue(context), args.queryParams);
       },
@@ -98,11 +105,19 @@ export const equipmentDomain: GraphQLDomain = {
         const input = args.equipmentInput ?? {};
         const problem = input.name === undefined ? "An equipment entry needs a name." : equipmentProblem(input);
         if (problem) return { ...refusal(problem), equipment: null };
-        const equipment: EquipmentRecord = { ...defined(input), id: `equipment-${randomUUID()}`, updatedAt: new Date().toISOString() };
+        const equipment: EquipmentRecord = {
+          ...defined(input),
+          id: `equipment-${randomUUID()}`,
+          updatedAt: new Date().toISOString(),
+        };
         equipmentCatalogue(context).push(equipment);
         return success({ equipment });
       },
-      updateEquipment: (_: unknown, args: { id: string; equipmentData?: EquipmentInput | null }, context: BackendContext) => {
+      updateEquipment: (
+        _: unknown,
+        args: { id: string; equipmentData?: EquipmentInput | null },
+        context: BackendContext,
+      ) => {
         requireRole(context, "CMS");
         const equipment = equipmentCatalogue(context).find((e) => e.id === args.id);
         if (!equipment) return { ...refusal("No equipment entry with this id."), equipment: null };

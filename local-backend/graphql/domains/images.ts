@@ -31,7 +31,11 @@ export const imagesDomain: GraphQLDomain = {
   `,
   resolvers: {
     Mutation: {
-      uploadImage: async (_: unknown, args: { file: unknown; imagePrefix?: string | null }, context: BackendContext) => {
+      uploadImage: async (
+        _: unknown,
+        args: { file: unknown; imagePrefix?: string | null },
+        context: BackendContext,
+      ) => {
         requireRole(context, "CMS");
         const file = args.file as Blob | null;
         if (typeof file?.arrayBuffer !== "function") throw new GraphQLError("The upload holds no file.");

@@ -34,7 +34,10 @@ export const onboardingDomain: GraphQLDomain = {
     Query: {
       onboardingCompletedSteps: (_: unknown, __: unknown, context: BackendContext) => {
         const user = requireUser(context);
-        const steps = context.state.get<OnboardingRecord[]>("onboarding-records").filter((r) => r.userId === user.id).map((r) => r.step);
+        const steps = context.state
+          .get<OnboardingRecord[]>("onboarding-records")
+          .filter((r) => r.userId === user.id)
+          .map((r) => r.step);
         return [...new Set(steps)].map((step) => ({ step }));
       },
     },

@@ -30,7 +30,12 @@ const planPayload = (previewPlan: PreviewPlanRecord | null, message?: string) =>
   message ? { ...refusal(message), previewPlan: null } : success({ previewPlan });
 
 /** Why the attributes cannot be stored, or undefined. */
-function planProblem(context: BackendContext, update: PlanUpdate, creating: boolean, self?: string): string | undefined {
+function planProblem(
+  context: BackendContext,
+  update: PlanUpdate,
+  creating: boolean,
+  self?: string,
+): string | undefined {
   if ((creating || update.name !== undefined) && !update.name?.trim()) return "A plan needs a name.";
   const known = new Set(previewPlans(context).map((p) => p.id));
   const unknown = (update.addOns ?? []).filter((id) => !known.has(id) || id === self);
@@ -66,7 +71,11 @@ function treeProblem(context: BackendContext, nodes: PlanNode[]): string | undef
 }
 
 function storedNode(node: PlanNode): PlanNode {
-  return { ...node, plan: node.plan?.id ? { id: node.plan.id } : null, children: (node.children ?? []).map(storedNode) };
+  return {
+    ...node,
+    plan: node.plan?.id ? { id: node.plan.id } : null,
+    children: (node.children ?? []).map(storedNode),
+  };
 }
 
 export const previewPlansDomain: GraphQLDomain = {
@@ -208,10 +217,17 @@ export const previewPlansDomain: GraphQLDomain = {
         node.plan?.id ? (previewPlans(context).find((p) => p.id === node.plan!.id) ?? { id: node.plan.id }) : null,
     },
     Query: {
-      getPreviewPlans: (_: unknown, args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null }, context: BackendContext) => {
+      getPreviewPlans: (
+        _: unknown,
+        args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null },
+        context: BackendContext,
+      ) => {
         const user = requireUser(context);
         const builder = hasRole(context, user, PLAN_BUILDER_ROLE);
-        return applyQueryParams(previewPlans(context).filter((p) => builder || !p.deleted), args.queryParams);
+        return applyQueryParams(
+          previewPlans(context).filter((p) => builder || !p.deleted),
+          args.queryParams,
+        );
       },
       getPreviewPlanTree: (_: unknown, __: unknown, context: BackendContext) => {
         requireUser(context);
@@ -225,7 +241,15 @@ export const previewPlansDomain: GraphQLDomain = {
         if (!original) return { ...planPayload(null, "No plan with this id."), previewPlanTree: null };
         if (!args.name.trim()) return { ...planPayload(null, "A plan needs a name."), previewPlanTree: null };
         const now = new Date().toISOString();
-        const copy: PreviewPlanRecord = { ...structuredClone(original), id: `plan-${randomUUID()}`, name: args.name, createdAt: now, updatedAt: now, version: 1, deleted: false };
+        const copy: PreviewPlanRecord = {
+          ...structuredClone(original),
+          id: `plan-${randomUUID()}`,
+          name: args.name,
+          createdAt: now,
+          updatedAt: now,
+          version: 1,
+          deleted: false,
+        };
         previewPlans(context).push(copy);
         return { ...planPayload(copy), previewPlanTree: tree(context) };
       },
@@ -234,7 +258,18 @@ export const previewPlansDomain: GraphQLDomain = {
         const problem = planProblem(context, args.previewPlanData, true);
         if (problem) return planPayload(null, problem);
         const now = new Date().toISOString();
-        const plan = applyUpdate({ id: `plan-${randomUUID()}`, createdAt: now, deleted: false, hidden: false, version: 1, addOnIds: [], primary: [] }, args.previewPlanData);
+        const plan = applyUpdate(
+          {
+            id: `plan-${randomUUID()}`,
+            createdAt: now,
+            deleted: false,
+            hidden: false,
+            version: 1,
+            addOnIds: [],
+            primary: [],
+          },
+          args.previewPlanData,
+        );
         previewPlans(context).push(plan);
         return planPayload(plan);
       },
@@ -254,11 +289,16 @@ export const previewPlansDomain: GraphQLDomain = {
         plan.updatedAt = new Date().toISOString();
         return success();
       },
-      updatePreviewPlanCalendar: (_: unknown, args: { id: string; calendarData: { primary: PreviewItemRecord[] } }, context: BackendContext) => {
+      updatePreviewPlanCalendar: (
+        _: unknown,
+        args: { id: string; calendarData: { primary: PreviewItemRecord[] } },
+        context: BackendContext,
+      ) => {
         requireRole(context, PLAN_BUILDER_ROLE);
         const plan = previewPlans(context).find((p) => p.id === args.id);
         if (!plan) return planPayload(null, "No plan with this id.");
-        if (args.calendarData.primary.some((entry) => entry.day < 0)) return planPayload(null, "A day is counted from 0.");
+        if (args.calendarData.primary.some((entry) => entry.day < 0))
+          return planPayload(null, "A day is counted from 0.");
         plan.primary = args.calendarData.primary.map((entry) => ({
           ...entry,
           prospects: (entry.prospects ?? []).map((prospect) => {

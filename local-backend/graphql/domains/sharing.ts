@@ -44,7 +44,8 @@ export function isReturnAddress(origin: string): boolean {
 
 const sameId = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-const connection = (user: UserRecord, service: string) => (user.connectedServices ?? []).find((c) => sameId(c.name, service));
+const connection = (user: UserRecord, service: string) =>
+  (user.connectedServices ?? []).find((c) => sameId(c.name, service));
 
 export const sharingDomain: GraphQLDomain = {
   typeDefs: /* GraphQL */ `
@@ -97,7 +98,11 @@ export const sharingDomain: GraphQLDomain = {
         user.connectedServices = (user.connectedServices ?? []).filter((c) => c !== connected);
         return success();
       },
-      shareActivity: (_: unknown, args: { id: string; services?: Array<string | null> | null; status?: string | null }, context: BackendContext) => {
+      shareActivity: (
+        _: unknown,
+        args: { id: string; services?: Array<string | null> | null; status?: string | null },
+        context: BackendContext,
+      ) => {
         const user = requireUser(context);
         const activity = ownActivity(context, user, args.id);
         if (!activity) return refusal("No activity with this id.");

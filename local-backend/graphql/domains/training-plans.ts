@@ -64,7 +64,9 @@ export function calendarDay(text: string): number | undefined {
   const [year, month, day] = match.slice(1).map(Number);
   const time = Date.UTC(year, month - 1, day);
   const date = new Date(time);
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? time : undefined;
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? time
+    : undefined;
 }
 
 function instantOf(text: string | null | undefined, name: string): number | undefined {
@@ -78,7 +80,9 @@ function instantOf(text: string | null | undefined, name: string): number | unde
 const dateOf = (item: AgendaRecord) => item.completionData?.date ?? item.plannedDate;
 
 const byDateAndRank = (a: AgendaRecord, b: AgendaRecord) =>
-  (Date.parse(dateOf(a) ?? "") || 0) - (Date.parse(dateOf(b) ?? "") || 0) || (a.day ?? 0) - (b.day ?? 0) || (a.rank ?? 0) - (b.rank ?? 0);
+  (Date.parse(dateOf(a) ?? "") || 0) - (Date.parse(dateOf(b) ?? "") || 0) ||
+  (a.day ?? 0) - (b.day ?? 0) ||
+  (a.rank ?? 0) - (b.rank ?? 0);
 
 /** The colour for the rider's next plan: the first not in use, else round the palette. */
 export function nextColor(plans: UserPlanRecord[]): string {
@@ -102,7 +106,9 @@ function prospectOf(content: ContentRecord): ProspectRecord {
     trainerSetting: cycling ? { mode: "ERG", level: null } : null,
     plannedDuration: typeof content.duration === "number" ? content.duration / 3600 : null,
     durationType: "Time",
-    metrics: content.metrics ? { ratings: content.metrics.ratings, tss: content.metrics.tss, intensityFactor: content.metrics.intensityFactor } : null,
+    metrics: content.metrics
+      ? { ratings: content.metrics.ratings, tss: content.metrics.tss, intensityFactor: content.metrics.intensityFactor }
+      : null,
     workoutId: content.workoutId ?? null,
     contentId: content.id,
     notes: null,
@@ -150,7 +156,9 @@ function applyPlan(
 
   const schedule = [
     ...primary,
-    ...addOnIds.flatMap((id) => previewPlans(context).find((p) => p.id === id)?.primary ?? []).filter((entry) => entry.day <= lastDay),
+    ...addOnIds
+      .flatMap((id) => previewPlans(context).find((p) => p.id === id)?.primary ?? [])
+      .filter((entry) => entry.day <= lastDay),
   ];
   for (const entry of schedule) {
     const prospects = structuredClone(entry.prospects ?? []);
@@ -319,7 +327,13 @@ export const trainingPlansDomain: GraphQLDomain = {
     }
     extend type Query {
       "The plans for a profile (by its weakness), or the plan with \`id\` as a list of one."
-      previewPlan(profile: Profile, queryParams: QueryParams, appInformation: AppInformation, id: ID, ignoreCache: Boolean): [PreviewPlan]
+      previewPlan(
+        profile: Profile
+        queryParams: QueryParams
+        appInformation: AppInformation
+        id: ID
+        ignoreCache: Boolean
+      ): [PreviewPlan]
       "The rider's calendar items from \`startDate\` to \`endDate\`, or those of the applied plan \`id\`."
       userPlan(startDate: Date, endDate: Date, queryParams: QueryParams, timezone: TimeZone, id: ID): [UserPlanItem]
       agenda(agendaId: ID!): UserPlanItem
@@ -338,18 +352,23 @@ export const trainingPlansDomain: GraphQLDomain = {
   resolvers: {
     Prospect: {
       xqpWorkoutGraph: (prospect: ProspectRecord, _: unknown, context: BackendContext) => {
-        const workout = prospect.workoutId ? context.state.get<Workout[]>("workouts").find((w) => w.id === prospect.workoutId) : undefined;
+        const workout = prospect.workoutId
+          ? context.state.get<Workout[]>("workouts").find((w) => w.id === prospect.workoutId)
+          : undefined;
         return workout ? graphOf(workout) : null;
       },
     },
     PreviewPlan: {
       addOns: (plan: PreviewPlanRecord, _: unknown, context: BackendContext) =>
-        (plan.addOnIds ?? []).map((id) => previewPlans(context).find((p) => p.id === id)).filter((p) => p !== undefined),
+        (plan.addOnIds ?? [])
+          .map((id) => previewPlans(context).find((p) => p.id === id))
+          .filter((p) => p !== undefined),
       addOnIds: (plan: PreviewPlanRecord) => plan.addOnIds ?? [],
       schedule: (plan: PreviewPlanRecord) => plan.primary ?? [],
     },
     UserPlanItem: {
-      plan: (item: AgendaRecord, _: unknown, context: BackendContext) => userPlans(context).find((p) => p.id === item.userPlanId) ?? null,
+      plan: (item: AgendaRecord, _: unknown, context: BackendContext) =>
+        userPlans(context).find((p) => p.id === item.userPlanId) ?? null,
     },
     Query: {
       previewPlan: (
@@ -371,7 +390,10 @@ export const trainingPlansDomain: GraphQLDomain = {
         const user = requireUser(context);
         const mine = agendaItems(context).filter((item) => item.userId === user.id);
         if (args.id !== undefined && args.id !== null) {
-          return applyQueryParams(mine.filter((item) => item.userPlanId === args.id).sort(byDateAndRank), args.queryParams);
+          return applyQueryParams(
+            mine.filter((item) => item.userPlanId === args.id).sort(byDateAndRank),
+            args.queryParams,
+          );
         }
         const from = instantOf(args.startDate, "startDate") ?? -Infinity;
         const to = instantOf(args.endDate, "endDate") ?? Infinity;
@@ -381,14 +403,16 @@ export const trainingPlansDomain: GraphQLDomain = {
         });
         return applyQueryParams(inRange.sort(byDateAndRank), args.queryParams);
       },
-      agenda: (_: unknown, args: { agendaId: string }, context: BackendContext) => ownItem(context, requireUser(context), args.agendaId) ?? null,
+      agenda: (_: unknown, args: { agendaId: string }, context: BackendContext) =>
+        ownItem(context, requireUser(context), args.agendaId) ?? null,
       nextPlanColor: (_: unknown, __: unknown, context: BackendContext) => {
         const user = requireUser(context);
         return nextColor(userPlans(context).filter((p) => p.userId === user.id));
       },
     },
     Mutation: {
-      applyPlan: (_: unknown, args: Parameters<typeof applyPlan>[2], context: BackendContext) => applyPlan(context, requireUser(context), args),
+      applyPlan: (_: unknown, args: Parameters<typeof applyPlan>[2], context: BackendContext) =>
+        applyPlan(context, requireUser(context), args),
       setComplete: (_: unknown, args: { agendaId: string }, context: BackendContext) => {
         const item = ownItem(context, requireUser(context), args.agendaId);
         if (!item) return refusal("No calendar item with this id.");
@@ -409,13 +433,19 @@ export const trainingPlansDomain: GraphQLDomain = {
         plan.deleted = true;
         // Rides stay on the calendar; what was still to do goes.
         const items = agendaItems(context);
-        context.state.set("agenda", items.filter((item) => item.userPlanId !== plan.id || item.completionData));
+        context.state.set(
+          "agenda",
+          items.filter((item) => item.userPlanId !== plan.id || item.completionData),
+        );
         return success();
       },
       deleteAgenda: (_: unknown, args: { agendaId: string }, context: BackendContext) => {
         const item = ownItem(context, requireUser(context), args.agendaId);
         if (!item) return refusal("No calendar item with this id.");
-        context.state.set("agenda", agendaItems(context).filter((i) => i !== item));
+        context.state.set(
+          "agenda",
+          agendaItems(context).filter((i) => i !== item),
+        );
         return success();
       },
       addAgenda: (
@@ -455,7 +485,8 @@ export const trainingPlansDomain: GraphQLDomain = {
         if (!item) return refusal("No calendar item with this id.");
         const date = Date.parse(args.date);
         if (Number.isNaN(date)) return refusal("The date must be an ISO 8601 instant.");
-        if (args.timeZone !== undefined && args.timeZone !== null && !isTimeZone(args.timeZone)) return refusal("Unknown time zone.");
+        if (args.timeZone !== undefined && args.timeZone !== null && !isTimeZone(args.timeZone))
+          return refusal("Unknown time zone.");
         item.plannedDate = new Date(date).toISOString();
         if (args.rank !== undefined && args.rank !== null) item.rank = args.rank;
         if (args.timeZone) item.appliedTimeZone = args.timeZone;

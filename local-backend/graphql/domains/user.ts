@@ -63,15 +63,27 @@ function touch(user: UserRecord): void {
 }
 
 /** Why a new account cannot be made, or undefined. */
-function accountProblem(context: BackendContext, email: string, password: string, agreements: Agreements): string | undefined {
+function accountProblem(
+  context: BackendContext,
+  email: string,
+  password: string,
+  agreements: Agreements,
+): string | undefined {
   if (!isEmail(email)) return "Enter a valid e-mail address.";
   if (findUserByEmail(context.state, email)) return "An account with this e-mail address already exists.";
   if (password.length < MIN_PASSWORD_LENGTH) return `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
-  if (!agreements.termsAgreedTo || !agreements.privacyAgreedTo) return "The terms and the privacy policy must be accepted.";
+  if (!agreements.termsAgreedTo || !agreements.privacyAgreedTo)
+    return "The terms and the privacy policy must be accepted.";
   return undefined;
 }
 
-function createAccount(context: BackendContext, fields: Partial<UserRecord>, email: string, password: string, app: AppInformation) {
+function createAccount(
+  context: BackendContext,
+  fields: Partial<UserRecord>,
+  email: string,
+  password: string,
+  app: AppInformation,
+) {
   const user = newUser({
     ...fields,
     email: email.trim(),
@@ -288,7 +300,8 @@ export const userDomain: GraphQLDomain = {
       },
     },
     UserProfile: {
-      riderTypeInfo: (profile: RiderProfileRecord, _: unknown, context: BackendContext) => riderTypeInfo(context, profile.riderType),
+      riderTypeInfo: (profile: RiderProfileRecord, _: unknown, context: BackendContext) =>
+        riderTypeInfo(context, profile.riderType),
       riderWeaknessInfo: (profile: RiderProfileRecord, _: unknown, context: BackendContext) =>
         riderWeaknessInfo(context, profile.riderWeakness),
       recommended: (profile: RiderProfileRecord) => profile.recommended ?? null,
@@ -323,14 +336,26 @@ export const userDomain: GraphQLDomain = {
     Mutation: {
       createUser: (
         _: unknown,
-        args: { appInformation: AppInformation; fullName: string; email: string; agreements: Agreements; password: string },
+        args: {
+          appInformation: AppInformation;
+          fullName: string;
+          email: string;
+          agreements: Agreements;
+          password: string;
+        },
         context: BackendContext,
       ) => {
         const problem = accountProblem(context, args.email, args.password, args.agreements);
         if (problem) return refusal(problem);
         const fullName = args.fullName.trim();
         const [firstName, ...rest] = fullName.split(/\s+/);
-        return createAccount(context, { fullName, firstName, lastName: rest.join(" ") || null }, args.email, args.password, args.appInformation);
+        return createAccount(
+          context,
+          { fullName, firstName, lastName: rest.join(" ") || null },
+          args.email,
+          args.password,
+          args.appInformation,
+        );
       },
       createConsolidatedUser: (
         _: unknown,
@@ -349,7 +374,11 @@ export const userDomain: GraphQLDomain = {
         const fields = { firstName: args.firstName.trim(), lastName: args.lastName.trim() };
         return createAccount(context, fields, args.email, args.password, args.appInformation);
       },
-      updateUser: (_: unknown, { userSettings }: { userSettings: Record<string, unknown> }, context: BackendContext) => {
+      updateUser: (
+        _: unknown,
+        { userSettings }: { userSettings: Record<string, unknown> },
+        context: BackendContext,
+      ) => {
         const user = requireUser(context);
         const change = { ...userSettings };
         if (change.email !== undefined) {
@@ -360,7 +389,8 @@ export const userDomain: GraphQLDomain = {
           change.email = email;
         }
         if (change.gender !== undefined && !GENDERS.includes(String(change.gender))) return refusal("Unknown gender.");
-        if (change.birthday !== undefined && Number.isNaN(Date.parse(String(change.birthday)))) return refusal("Enter a valid date of birth.");
+        if (change.birthday !== undefined && Number.isNaN(Date.parse(String(change.birthday))))
+          return refusal("Enter a valid date of birth.");
         if (change.weightKg !== undefined && !positive(change.weightKg, 500)) return refusal("Enter a valid weight.");
         if (change.heightCm !== undefined && !positive(change.heightCm, 300)) return refusal("Enter a valid height.");
         Object.assign(user, change);
@@ -368,11 +398,16 @@ export const userDomain: GraphQLDomain = {
         touch(user);
         return success();
       },
-      updateRiderProfile: (_: unknown, { riderProfile }: { riderProfile: Record<string, unknown> }, context: BackendContext) => {
+      updateRiderProfile: (
+        _: unknown,
+        { riderProfile }: { riderProfile: Record<string, unknown> },
+        context: BackendContext,
+      ) => {
         const user = requireUser(context);
         const values = PROFILE_VALUES.filter((key) => riderProfile[key] !== undefined && riderProfile[key] !== null);
         if (!riderProfile.editType) return refusal("The kind of change (editType) is missing.");
-        if (values.some((key) => !positive(riderProfile[key], 5000))) return refusal("Profile values must be positive numbers.");
+        if (values.some((key) => !positive(riderProfile[key], 5000)))
+          return refusal("Profile values must be positive numbers.");
         const profile = (user.riderProfile ??= {});
         for (const key of values) profile[key] = riderProfile[key] as number;
         touch(user);
@@ -380,7 +415,9 @@ export const userDomain: GraphQLDomain = {
       },
       completeOnboardingStep: (_: unknown, { stepId }: { stepId: string }, context: BackendContext) => {
         const user = requireUser(context);
-        const known = [...onboardingSteps(context).onboarding, ...onboardingSteps(context).migration].some((s) => s.id === stepId);
+        const known = [...onboardingSteps(context).onboarding, ...onboardingSteps(context).migration].some(
+          (s) => s.id === stepId,
+        );
         if (!known) return refusal("Unknown onboarding step.");
         const progress = (user.onboardingProgress ??= { complete: false, completedSteps: [] });
         if (!progress.completedSteps.includes(stepId)) progress.completedSteps.push(stepId);
@@ -404,12 +441,22 @@ export const userDomain: GraphQLDomain = {
         requireUser(context);
         return success({ message: "Your ride history is on its way to your e-mail address." });
       },
-      generateZendeskUrl: (_: unknown, args: { email: string; name: string; externalId: string }, context: BackendContext) => {
+      generateZendeskUrl: (
+        _: unknown,
+        args: { email: string; name: string; externalId: string },
+        context: BackendContext,
+      ) => {
         const user = requireUser(context);
         // The address signs the rider in elsewhere: only ever for the rider the token names.
-        if (args.externalId !== user.id) throw new GraphQLError("The help desk address is only made for the signed-in rider.");
+        if (args.externalId !== user.id)
+          throw new GraphQLError("The help desk address is only made for the signed-in rider.");
         const claims = Buffer.from(
-          JSON.stringify({ sub: user.id, email: user.email, name: fullNameOf(user), exp: Math.floor(Date.now() / 1000) + HELP_DESK_SIGN_IN_SECONDS }),
+          JSON.stringify({
+            sub: user.id,
+            email: user.email,
+            name: fullNameOf(user),
+            exp: Math.floor(Date.now() / 1000) + HELP_DESK_SIGN_IN_SECONDS,
+          }),
         ).toString("base64url");
         const sso = `${claims}.${context.tokens.sign(`help-desk.${claims}`)}`;
         return `${context.origin}/demo/help-desk.html?jwt=${sso}`;

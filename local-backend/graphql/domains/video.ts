@@ -18,7 +18,12 @@ export const SIGNED_ADDRESS_LIFETIME_SECONDS = 6 * 60 * 60;
 const videos = (context: BackendContext) => context.state.get<VideoRecord[]>("videos");
 
 /** An address of the video's demo file in `format`, signed with the back end's secret until it expires. */
-export function signedVideoAddress(context: BackendContext, video: VideoRecord, format: string, now = Date.now()): string {
+export function signedVideoAddress(
+  context: BackendContext,
+  video: VideoRecord,
+  format: string,
+  now = Date.now(),
+): string {
   const path = `/demo/video/${encodeURIComponent(video.media)}.${format}`;
   const expires = Math.floor(now / 1000) + SIGNED_ADDRESS_LIFETIME_SECONDS;
   const signature = context.tokens.sign(`${path}?expires=${expires}`);
@@ -49,7 +54,12 @@ export const videoDomain: GraphQLDomain = {
     }
     extend type Mutation {
       "A signed address of the video's stream or file; null when no video is to be played."
-      signVideoUrl(videoId: String!, playbackType: PlaybackType!, format: VideoFormat!, appInformation: AppInformation!): String
+      signVideoUrl(
+        videoId: String!
+        playbackType: PlaybackType!
+        format: VideoFormat!
+        appInformation: AppInformation!
+      ): String
     }
   `,
   resolvers: {
@@ -58,13 +68,21 @@ export const videoDomain: GraphQLDomain = {
         requireUser(context);
         return videos(context).find((v) => v.id === id) ?? null;
       },
-      videos: (_: unknown, args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null }, context: BackendContext) => {
+      videos: (
+        _: unknown,
+        args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null },
+        context: BackendContext,
+      ) => {
         requireUser(context);
         return applyQueryParams(videos(context), args.queryParams);
       },
     },
     Mutation: {
-      signVideoUrl: (_: unknown, args: { videoId: string; playbackType: string; format: string }, context: BackendContext) => {
+      signVideoUrl: (
+        _: unknown,
+        args: { videoId: string; playbackType: string; format: string },
+        context: BackendContext,
+      ) => {
         requireUser(context);
         const video = videos(context).find((v) => v.id === args.videoId);
         if (!video) throw new GraphQLError(`No video with the id "${args.videoId}"`);

@@ -1,7 +1,12 @@
 import { expect, test } from "vitest";
 import { graphOf } from "./workouts";
 
-const targets = (position: number, size: number, parameters: Record<string, unknown>) => ({ position, size, type: "targets", parameters });
+const targets = (position: number, size: number, parameters: Record<string, unknown>) => ({
+  position,
+  size,
+  type: "targets",
+  parameters,
+});
 
 test("the graph steps through the targets across tracks, fills gaps with zero and closes at the end", () => {
   const graph = graphOf({
@@ -12,7 +17,11 @@ test("the graph steps through the targets across tracks, fills gaps with zero an
         tracks: [
           { size: 40000, type: "interval", objects: [targets(0, 30000, { twentyMin: { type: "value", value: 0.5 } })] },
           { size: 100000, type: "multimedia", objects: [targets(5000, 1000, { nm: { value: 9 } })] },
-          { size: 60000, type: "interval", objects: [targets(0, 60000, { rpm: { value: 90 }, map: { type: "range", min: 0.8, max: 1 } })] },
+          {
+            size: 60000,
+            type: "interval",
+            objects: [targets(0, 60000, { rpm: { value: 90 }, map: { type: "range", min: 0.8, max: 1 } })],
+          },
         ],
       },
     ],

@@ -44,7 +44,8 @@ function targetOf(parameters: Record<string, unknown> = {}): { value: number; ty
   for (const [key, type] of TARGET_METRICS) {
     const target = parameters[key] as { value?: unknown; min?: unknown; max?: unknown } | undefined;
     if (typeof target?.value === "number") return { value: target.value, type };
-    if (typeof target?.min === "number" && typeof target.max === "number") return { value: (target.min + target.max) / 2, type };
+    if (typeof target?.min === "number" && typeof target.max === "number")
+      return { value: (target.min + target.max) / 2, type };
   }
   return undefined;
 }
@@ -171,7 +172,11 @@ export const workoutsDomain: GraphQLDomain = {
         })),
     },
     Query: {
-      workouts: (_: unknown, args: { id?: string | null; ids?: Array<string | null> | null }, context: BackendContext) => {
+      workouts: (
+        _: unknown,
+        args: { id?: string | null; ids?: Array<string | null> | null },
+        context: BackendContext,
+      ) => {
         requireUser(context);
         const all = workouts(context);
         if (args.id !== undefined && args.id !== null) return all.filter((w) => w.id === args.id);

@@ -17,7 +17,13 @@ import { useHeaderModel, type HeaderModel, type HeaderModelInput } from "./heade
 const hiddenScrollBars = { scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } } as const;
 
 /** The scrolling frame of a signed-in page: the header the page asked for, the alert banner, then the page. */
-export function ContentPaneLayout({ useViewModel = useHeaderModel, children }: { useViewModel?: (input: HeaderModelInput) => HeaderModel; children?: ReactNode }) {
+export function ContentPaneLayout({
+  useViewModel = useHeaderModel,
+  children,
+}: {
+  useViewModel?: (input: HeaderModelInput) => HeaderModel;
+  children?: ReactNode;
+}) {
   const theme = useTheme();
   const { pathname } = useLocation();
   const { state, currentTab } = useContentPane();
@@ -35,11 +41,23 @@ export function ContentPaneLayout({ useViewModel = useHeaderModel, children }: {
       data-test="content-pane"
       display="flex"
       flexDirection="column"
-      css={{ flex: "1 1 auto", minHeight: 0, height: "100%", overflowY: "auto", backgroundColor: theme.palette.background.default, ...hiddenScrollBars }}
+      css={{
+        flex: "1 1 auto",
+        minHeight: 0,
+        height: "100%",
+        overflowY: "auto",
+        backgroundColor: theme.palette.background.default,
+        ...hiddenScrollBars,
+      }}
     >
       {model.headerVariant === "drilldown" ? (
         <PageContainer maxWidth="xl" disableGutters>
-          <DrilldownHeader title={state.title} description={state.description} action={state.primaryAction} enableBottomBorder />
+          <DrilldownHeader
+            title={state.title}
+            description={state.description}
+            action={state.primaryAction}
+            enableBottomBorder
+          />
         </PageContainer>
       ) : null}
       <Box display="flex" flexDirection="column" css={{ flex: "1 0 auto" }}>
@@ -65,7 +83,11 @@ export function ContentPaneLayout({ useViewModel = useHeaderModel, children }: {
             )}
             <Divider />
             {model.isCalendarHeader ? (
-              <Box css={{ marginLeft: 24, marginRight: 24, [breakpoints.down("sm")]: { marginLeft: 16, marginRight: 16 } }}>{state.headerContent}</Box>
+              <Box
+                css={{ marginLeft: 24, marginRight: 24, [breakpoints.down("sm")]: { marginLeft: 16, marginRight: 16 } }}
+              >
+                {state.headerContent}
+              </Box>
             ) : null}
           </Box>
         ) : null}

@@ -28,7 +28,16 @@ export type HeaderNavbarProps = Omit<BoxProps, "title"> & {
 };
 
 /** The drill-down bar: back button, centred title and description, and an action. */
-export function HeaderNavbar({ title, description, action, enableBack, customBack, enableBottomBorder, css, ...rest }: HeaderNavbarProps) {
+export function HeaderNavbar({
+  title,
+  description,
+  action,
+  enableBack,
+  customBack,
+  enableBottomBorder,
+  css,
+  ...rest
+}: HeaderNavbarProps) {
   const theme = useTheme();
   const intl = useIntl();
   const { goBack } = useNavigation();
@@ -96,7 +105,12 @@ export function HeaderNavbar({ title, description, action, enableBack, customBac
                 color="primary"
                 aria-label={action.label}
                 onClick={() => action.onClick?.()}
-                css={{ padding: 0, minWidth: 0, textTransform: "capitalize", "&:hover": { backgroundColor: "transparent" } }}
+                css={{
+                  padding: 0,
+                  minWidth: 0,
+                  textTransform: "capitalize",
+                  "&:hover": { backgroundColor: "transparent" },
+                }}
               >
                 {action.icon}
                 {action.label ? (

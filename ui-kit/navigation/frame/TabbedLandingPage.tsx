@@ -16,7 +16,8 @@ function sameSections(a: SectionMap, b: SectionMap): boolean {
     const y = b[k];
     const rx = x.roles ?? null;
     const ry = y.roles ?? null;
-    const sameRoles = rx === ry || (rx !== null && ry !== null && rx.length === ry.length && rx.every((r, i) => r === ry[i]));
+    const sameRoles =
+      rx === ry || (rx !== null && ry !== null && rx.length === ry.length && rx.every((r, i) => r === ry[i]));
     return x.displayNameId === y.displayNameId && x.isSupported === y.isSupported && sameRoles;
   });
 }
@@ -28,7 +29,10 @@ export function TabbedLandingPage({ sections, headerId }: { sections: SectionMap
   const copy = useMemo(
     () =>
       Object.fromEntries(
-        Object.entries(sections).map(([key, { element: _element, ...header }]): [string, SectionHeader] => [key, header]),
+        Object.entries(sections).map(([key, { element: _element, ...header }]): [string, SectionHeader] => [
+          key,
+          header,
+        ]),
       ) as SectionMap,
     [sections],
   );

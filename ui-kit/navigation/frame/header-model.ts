@@ -42,7 +42,10 @@ export function headerRules({ title, variant, secondaryNav }: HeaderModelInput, 
 }
 
 /** The sections the user may see, in order. */
-export function visibleTabs(sections: SectionMap | undefined, userHasAnyRoleOf: (roles: readonly never[]) => boolean): TabBarTab[] {
+export function visibleTabs(
+  sections: SectionMap | undefined,
+  userHasAnyRoleOf: (roles: readonly never[]) => boolean,
+): TabBarTab[] {
   if (!sections) return [];
   return Object.entries(sections)
     .filter(([, s]) => !s.roles || userHasAnyRoleOf(s.roles as readonly never[]))

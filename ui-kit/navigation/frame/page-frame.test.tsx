@@ -22,14 +22,21 @@ const SECTIONS: SectionMap<LandingSection> = {
   staff_tools: { roles: [UserRole.Cms], element: <p>Staff content</p> },
   devices: { isSupported: false, element: <p>Devices content</p> },
 };
-const HIDDEN: SectionMap<LandingSection> = { staff_tools: { roles: [UserRole.Cms], element: <p>Staff</p> }, none: { roles: [], element: <p>None</p> } };
+const HIDDEN: SectionMap<LandingSection> = {
+  staff_tools: { roles: [UserRole.Cms], element: <p>Staff</p> },
+  none: { roles: [], element: <p>None</p> },
+};
 
 let go: ReturnType<typeof useNavigate>;
 function Probe() {
   const { pathname, search } = useLocation();
   const type = useNavigationType();
   go = useNavigate();
-  return <output data-testid="address" data-type={type}>{pathname + search}</output>;
+  return (
+    <output data-testid="address" data-type={type}>
+      {pathname + search}
+    </output>
+  );
 }
 let banner: ReturnType<typeof useAlertBanner>;
 function GrabBanner() {
@@ -48,11 +55,40 @@ function mount(path: string, options: UiKitTestOptions = {}) {
           <MainContent>
             <ContentPaneLayout>
               <Routes>
-                <Route path="/details" element={<><PageHeader title="Details" description="More" primaryAction={share} /><p>Details page</p></>} />
-                <Route path="/settings" element={<TabbedLandingPage sections={SECTIONS} headerId="navigation.settings" />} />
-                <Route path="/hidden" element={<TabbedLandingPage sections={HIDDEN} headerId="navigation.settings" />} />
-                <Route path="/more" element={<><PageHeader title="More" variant="landing" /><p>More page</p></>} />
-                <Route path="/calendar" element={<PageHeader title="Calendar"><div data-testid="week-header">Week</div></PageHeader>} />
+                <Route
+                  path="/details"
+                  element={
+                    <>
+                      <PageHeader title="Details" description="More" primaryAction={share} />
+                      <p>Details page</p>
+                    </>
+                  }
+                />
+                <Route
+                  path="/settings"
+                  element={<TabbedLandingPage sections={SECTIONS} headerId="navigation.settings" />}
+                />
+                <Route
+                  path="/hidden"
+                  element={<TabbedLandingPage sections={HIDDEN} headerId="navigation.settings" />}
+                />
+                <Route
+                  path="/more"
+                  element={
+                    <>
+                      <PageHeader title="More" variant="landing" />
+                      <p>More page</p>
+                    </>
+                  }
+                />
+                <Route
+                  path="/calendar"
+                  element={
+                    <PageHeader title="Calendar">
+                      <div data-testid="week-header">Week</div>
+                    </PageHeader>
+                  }
+                />
                 <Route path="/plain" element={<p>Plain page</p>} />
                 <Route path="/tall" element={<div style={{ height: 5000 }}>Tall page</div>} />
               </Routes>
@@ -127,7 +163,11 @@ describe("drill-down pages", () => {
     expect(getComputedStyle(q("header-navbar")!).borderBottom).toBe(`1px solid ${lightPalette.dividerStrong}`);
     act(() => banner.showAlertBanner({ alertTextId: "alertbanner.dismiss" }));
     const column = q("page-column")!;
-    expect([...column.children].map((c) => c.getAttribute("data-test") ?? c.textContent)).toEqual(["fixed-header-spacer", "alert-banner", "Details page"]);
+    expect([...column.children].map((c) => c.getAttribute("data-test") ?? c.textContent)).toEqual([
+      "fixed-header-spacer",
+      "alert-banner",
+      "Details page",
+    ]);
     expect(getComputedStyle(q("fixed-header-spacer")!).height).toBe("48px");
   });
 
@@ -206,9 +246,36 @@ describe("header rules", () => {
   test.each<[string, string, Parameters<typeof headerRules>[0], Partial<ReturnType<typeof headerRules>>]>([
     ["no title, no header", "/home", {}, { headerVariant: undefined, showHeaderContent: false, hasFixedHeader: false }],
     ["drill-down", "/activity-details", { title: "A" }, { headerVariant: undefined, hasFixedHeader: true }],
-    ["landing with sections", "/settings", { title: "S", variant: "landing", secondaryNav: {} }, { headerVariant: "landing", showHeaderContent: true, hasFixedHeader: false }],
-    ["the calendar", "/calendar", { title: "C", variant: "drilldown" }, { headerVariant: "drilldown", isCalendar: true, isCalendarHeader: true, showHeaderContent: true, hasFixedHeader: false }],
-    ["the plan preview calendar", "/training-plans/preview-calendar", { title: "P", variant: "landing" }, { headerVariant: "drilldown", isPreviewCalendar: true, isCalendar: false, showHeaderContent: true, hasFixedHeader: true }],
+    [
+      "landing with sections",
+      "/settings",
+      { title: "S", variant: "landing", secondaryNav: {} },
+      { headerVariant: "landing", showHeaderContent: true, hasFixedHeader: false },
+    ],
+    [
+      "the calendar",
+      "/calendar",
+      { title: "C", variant: "drilldown" },
+      {
+        headerVariant: "drilldown",
+        isCalendar: true,
+        isCalendarHeader: true,
+        showHeaderContent: true,
+        hasFixedHeader: false,
+      },
+    ],
+    [
+      "the plan preview calendar",
+      "/training-plans/preview-calendar",
+      { title: "P", variant: "landing" },
+      {
+        headerVariant: "drilldown",
+        isPreviewCalendar: true,
+        isCalendar: false,
+        showHeaderContent: true,
+        hasFixedHeader: true,
+      },
+    ],
   ])("%s", (_name, path, state, expected) => {
     expect(headerRules(state, path)).toMatchObject(expected);
   });

@@ -50,14 +50,25 @@ export function AlertBanner({
   );
   return (
     <Box mb={marginBottom} data-test="alert-banner">
-      <Paper elevation={ALERT_BANNER_ELEVATION} square sx={{ width: "100%", backgroundColor: palette.background.paper }}>
+      <Paper
+        elevation={ALERT_BANNER_ELEVATION}
+        square
+        sx={{ width: "100%", backgroundColor: palette.background.paper }}
+      >
         <PageContainer maxWidth="xl">
           <Box
             display="flex"
             flexDirection="column"
-            css={{ paddingTop: 12, paddingBottom: 12, [breakpoints.up("lg")]: { flexDirection: "row", alignItems: "center" } }}
+            css={{
+              paddingTop: 12,
+              paddingBottom: 12,
+              [breakpoints.up("lg")]: { flexDirection: "row", alignItems: "center" },
+            }}
           >
-            <Box css={{ [breakpoints.up("lg")]: { flex: hasButtons ? "0 0 66.6667%" : "1 1 auto" } }} data-test="alert-banner-text">
+            <Box
+              css={{ [breakpoints.up("lg")]: { flex: hasButtons ? "0 0 66.6667%" : "1 1 auto" } }}
+              data-test="alert-banner-text"
+            >
               <Typography fenwoVariant="helper-m-contrast" style={{ color: textColour }}>
                 {intl.formatMessage({ id: alertTextId }, values as never)}
               </Typography>

@@ -41,7 +41,13 @@ describe("AlertBannerHost", () => {
 
   test("a banner without link and not dismissible has no button area; its text is formatted in its colour", () => {
     mount();
-    act(() => service.showAlertBanner({ alertTextId: "banner.offline", values: { name: "Ana" }, color: AlertBannerColor.warning }));
+    act(() =>
+      service.showAlertBanner({
+        alertTextId: "banner.offline",
+        values: { name: "Ana" },
+        color: AlertBannerColor.warning,
+      }),
+    );
     const text = screen.getByText("You are offline, Ana.");
     expect(getComputedStyle(text).color).toBe(lightPalette.warning.main);
     expect(buttonArea()).toBeNull();
@@ -51,7 +57,15 @@ describe("AlertBannerHost", () => {
   test("a dismissible banner: Dismiss removes it at once; a later banner shows; a second one replaces the first in place", () => {
     mount();
     const onClick = vi.fn();
-    act(() => service.showAlertBanner({ alertTextId: "banner.offline", dismissible: true, linkTextId: "banner.fix", onClick, marginBottom: 2 }));
+    act(() =>
+      service.showAlertBanner({
+        alertTextId: "banner.offline",
+        dismissible: true,
+        linkTextId: "banner.fix",
+        onClick,
+        marginBottom: 2,
+      }),
+    );
     expect([...buttonArea()!.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["Dismiss", "Fix it"]);
     expect(getComputedStyle(banner()!).marginBottom).toBe("8px");
     fireEvent.click(screen.getByRole("button", { name: "Fix it" }));

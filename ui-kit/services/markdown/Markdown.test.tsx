@@ -24,23 +24,34 @@ describe("Markdown", () => {
   test("an https link opens in a new window without opener or referrer", () => {
     renderWithUiKit(<Markdown source="See [help](https://help.example/a)." />);
     const link = screen.getByText("help").closest("a")!;
-    expect([link.getAttribute("href"), link.target, link.rel]).toEqual(["https://help.example/a", "_blank", "noopener noreferrer"]);
+    expect([link.getAttribute("href"), link.target, link.rel]).toEqual([
+      "https://help.example/a",
+      "_blank",
+      "noopener noreferrer",
+    ]);
     expect(getComputedStyle(link).color).toBe(lightPalette.primary.main);
   });
 
-  test.each(["javascript:alert(1)", "http://plain.example/", "data:text/html,hi", "/inside"])("a link to %s is shown as text only", (url) => {
-    renderWithUiKit(<Markdown source={`[go](${url})`} />);
-    expect(screen.getByText("go").closest("a")).toBeNull();
-  });
+  test.each(["javascript:alert(1)", "http://plain.example/", "data:text/html,hi", "/inside"])(
+    "a link to %s is shown as text only",
+    (url) => {
+      renderWithUiKit(<Markdown source={`[go](${url})`} />);
+      expect(screen.getByText("go").closest("a")).toBeNull();
+    },
+  );
 
   test("raw HTML in the text is not rendered", () => {
-    renderWithUiKit(<Markdown source={'Hi <img src="x" onerror="window.__bad=1"> <script>window.__bad=2</script><b>bold</b>'} />);
+    renderWithUiKit(
+      <Markdown source={'Hi <img src="x" onerror="window.__bad=1"> <script>window.__bad=2</script><b>bold</b>'} />,
+    );
     expect(root()!.querySelector("img, script, b")).toBeNull();
     expect((window as { __bad?: number }).__bad).toBeUndefined();
   });
 
   test("paragraphs are blocks in the body style with the override; nested ordered lists use letters, then roman numerals", () => {
-    renderWithUiKit(<Markdown source={"Text\n\n1. a\n   1. b\n      1. c\n"} overrideStyle={{ whiteSpace: "nowrap" }} />);
+    renderWithUiKit(
+      <Markdown source={"Text\n\n1. a\n   1. b\n      1. c\n"} overrideStyle={{ whiteSpace: "nowrap" }} />,
+    );
     const paragraph = screen.getByText("Text");
     expect(paragraph.tagName).toBe("DIV");
     expect(paragraph.style.whiteSpace).toBe("nowrap");

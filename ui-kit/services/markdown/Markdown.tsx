@@ -113,7 +113,13 @@ export function Blockquote({ node: _node, children, ...rest }: NodeProps<"blockq
 }
 
 const hasContent = (children: ReactNode): boolean =>
-  !(children === undefined || children === null || children === false || (Array.isArray(children) && children.length === 0) || children === "");
+  !(
+    children === undefined ||
+    children === null ||
+    children === false ||
+    (Array.isArray(children) && children.length === 0) ||
+    children === ""
+  );
 
 export interface MarkdownProps {
   source?: string | null;

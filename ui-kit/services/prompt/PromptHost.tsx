@@ -13,13 +13,20 @@ const isBlank = (part: ReactNode): boolean =>
 
 /** The body text; parts drawn by tag values stand apart, a divider line between each two. */
 function PromptBody({ text }: { text: ReactNode }) {
-  if (!Array.isArray(text)) return <Typography fenwoVariant="body" component="div">{text}</Typography>;
+  if (!Array.isArray(text))
+    return (
+      <Typography fenwoVariant="body" component="div">
+        {text}
+      </Typography>
+    );
   const parts = (text as ReactNode[]).filter((part) => !isBlank(part));
   return (
     <Typography fenwoVariant="body" component="div">
       {parts.map((part, index) => (
         <Fragment key={index}>
-          {index > 0 && isValidElement(part) && isValidElement(parts[index - 1]) ? <Divider data-test="prompt-divider" /> : null}
+          {index > 0 && isValidElement(part) && isValidElement(parts[index - 1]) ? (
+            <Divider data-test="prompt-divider" />
+          ) : null}
           {part}
         </Fragment>
       ))}
@@ -78,8 +85,20 @@ export function PromptHost() {
 
   const last = shown.actions.length - 1;
   return (
-    <ModalSurface open={open} drawer={narrow} maxWidth={shown.maxWidth} onClose={onClose} data-test={narrow ? "prompt-drawer" : "prompt-dialog"}>
-      <Box key={generation} p={narrow ? 4 : 6} display="flex" flexDirection="column" css={{ gap: 16, overflowY: "auto" }}>
+    <ModalSurface
+      open={open}
+      drawer={narrow}
+      maxWidth={shown.maxWidth}
+      onClose={onClose}
+      data-test={narrow ? "prompt-drawer" : "prompt-dialog"}
+    >
+      <Box
+        key={generation}
+        p={narrow ? 4 : 6}
+        display="flex"
+        flexDirection="column"
+        css={{ gap: 16, overflowY: "auto" }}
+      >
         {shown.title !== undefined ? (
           <Typography fenwoVariant="heading-xs" component="h2" style={{ margin: 0 }} data-test="prompt-title">
             {shown.title}

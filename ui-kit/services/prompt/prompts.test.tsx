@@ -57,14 +57,21 @@ describe("PromptService", () => {
     mount();
     const seen: unknown[] = [];
     prompts.CurrentPrompt.subscribe((p) => seen.push(p));
-    expect(() => prompts.showPrompt({ bodyTextLocalizationId: "", actions: [] })).toThrow("No body text localization string provided.");
+    expect(() => prompts.showPrompt({ bodyTextLocalizationId: "", actions: [] })).toThrow(
+      "No body text localization string provided.",
+    );
     expect(seen).toEqual([undefined]);
   });
 
   test("texts are resolved with their values when shown; defaults fill the record; a detached operation acts on the same service", () => {
     mount({ "t.title": "Delete {name}?", "t.body": "{name} goes for good." });
     const { showPrompt, dismissPrompt } = prompts;
-    showPrompt({ titleTextLocalizationId: "t.title", bodyTextLocalizationId: "t.body", values: { name: "Plan A" }, actions: [] });
+    showPrompt({
+      titleTextLocalizationId: "t.title",
+      bodyTextLocalizationId: "t.body",
+      values: { name: "Plan A" },
+      actions: [],
+    });
     let current: unknown;
     prompts.CurrentPrompt.subscribe((p) => (current = p)).unsubscribe();
     expect(current).toEqual({
@@ -116,22 +123,25 @@ describe("PromptHost", () => {
   test.each([
     ["succeeds", (d: ReturnType<typeof deferred>) => d.resolve()],
     ["fails", (d: ReturnType<typeof deferred>) => d.reject(new Error("offline"))],
-  ])("while Delete runs both buttons are disabled; when it %s the prompt closes but stays in the service", async (_name, settle) => {
-    mount();
-    const pending = deferred();
-    const onDelete = vi.fn(() => pending.promise);
-    confirmDelete(onDelete);
-    fireEvent.click(within(dialog()!).getByRole("button", { name: "Delete" }));
-    expect(onDelete).toHaveBeenCalledTimes(1);
-    expect(buttons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    expect(dialog()!.querySelector("[data-test=async-button-spinner]")).not.toBeNull();
-    await act(async () => settle(pending));
-    settleTransitions();
-    expect(dialog()).toBeNull();
-    let current: unknown;
-    prompts.CurrentPrompt.subscribe((p) => (current = p)).unsubscribe();
-    expect(current).toBeDefined();
-  });
+  ])(
+    "while Delete runs both buttons are disabled; when it %s the prompt closes but stays in the service",
+    async (_name, settle) => {
+      mount();
+      const pending = deferred();
+      const onDelete = vi.fn(() => pending.promise);
+      confirmDelete(onDelete);
+      fireEvent.click(within(dialog()!).getByRole("button", { name: "Delete" }));
+      expect(onDelete).toHaveBeenCalledTimes(1);
+      expect(buttons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+      expect(dialog()!.querySelector("[data-test=async-button-spinner]")).not.toBeNull();
+      await act(async () => settle(pending));
+      settleTransitions();
+      expect(dialog()).toBeNull();
+      let current: unknown;
+      prompts.CurrentPrompt.subscribe((p) => (current = p)).unsubscribe();
+      expect(current).toBeDefined();
+    },
+  );
 
   test("a new prompt replaces the one shown at once; an action of the old one that settles later leaves the new one open", async () => {
     mount();
@@ -139,7 +149,12 @@ describe("PromptHost", () => {
     confirmDelete(() => pending.promise);
     fireEvent.click(within(dialog()!).getByRole("button", { name: "Delete" }));
     const onOk = vi.fn();
-    act(() => prompts.showPrompt({ bodyTextLocalizationId: "prompts.button.continue", actions: [{ button: PromptButton.OK, onClick: onOk }] }));
+    act(() =>
+      prompts.showPrompt({
+        bodyTextLocalizationId: "prompts.button.continue",
+        actions: [{ button: PromptButton.OK, onClick: onOk }],
+      }),
+    );
     expect(buttons().map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([["OK", false]]);
     await act(async () => pending.resolve());
     settleTransitions();
@@ -168,7 +183,13 @@ describe("PromptHost", () => {
       fireEvent.click(backdrop);
       settleTransitions();
     };
-    act(() => prompts.showPrompt({ bodyTextLocalizationId: "prompts.button.ok", disableBackdropClick: true, actions: [{ button: PromptButton.OK, onClick: () => undefined }] }));
+    act(() =>
+      prompts.showPrompt({
+        bodyTextLocalizationId: "prompts.button.ok",
+        disableBackdropClick: true,
+        actions: [{ button: PromptButton.OK, onClick: () => undefined }],
+      }),
+    );
     click();
     expect(dialog()).not.toBeNull();
     confirmDelete(() => undefined);

@@ -10,11 +10,19 @@ import { EditableSettingRow, type EditableSettingRowProps, type SettingEditorPro
 afterEach(() => setViewport(1024, 768));
 
 function Editor({ value, onChange, error }: Partial<SettingEditorProps<string>>) {
-  return <input aria-label="editor" aria-invalid={error} value={value ?? ""} onChange={(e) => onChange?.(e.target.value)} />;
+  return (
+    <input aria-label="editor" aria-invalid={error} value={value ?? ""} onChange={(e) => onChange?.(e.target.value)} />
+  );
 }
 
 /** A screen holding the key of the one row being edited. */
-function Screen({ rows, onSave }: { rows: Partial<EditableSettingRowProps>[]; onSave?: EditableSettingRowProps["onSave"] }) {
+function Screen({
+  rows,
+  onSave,
+}: {
+  rows: Partial<EditableSettingRowProps>[];
+  onSave?: EditableSettingRowProps["onSave"];
+}) {
   const [editing, setEditing] = useState<string | false>(false);
   return (
     <>
@@ -62,7 +70,14 @@ describe("EditableSettingRow", () => {
   });
 
   test("a row whose editing holds another row's key stays in view mode", () => {
-    mount(<Screen rows={[{ settingsKey: "a", value: "1" }, { settingsKey: "b", value: "2" }]} />);
+    mount(
+      <Screen
+        rows={[
+          { settingsKey: "a", value: "1" },
+          { settingsKey: "b", value: "2" },
+        ]}
+      />,
+    );
     fireEvent.click(screen.getAllByRole("button", { name: "Edit" })[1]);
     expect(values()).toEqual(["1"]);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Edit", "Cancel", "Save"]);
@@ -70,7 +85,19 @@ describe("EditableSettingRow", () => {
 
   test("a rejected value disables Save and marks the editor; a good one saves the formatted value with key and label", async () => {
     const onSave = vi.fn(() => Promise.resolve());
-    mount(<Screen onSave={onSave} rows={[{ settingsKey: "w", value: "70", validator: (v) => !/^\d+$/.test(String(v)), saveFormatter: (v) => Number(v) }]} />);
+    mount(
+      <Screen
+        onSave={onSave}
+        rows={[
+          {
+            settingsKey: "w",
+            value: "70",
+            validator: (v) => !/^\d+$/.test(String(v)),
+            saveFormatter: (v) => Number(v),
+          },
+        ]}
+      />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     fireEvent.change(editor()!, { target: { value: "7x" } });
     expect(screen.getByRole("button", { name: "Save" })).toHaveProperty("disabled", true);
@@ -108,7 +135,17 @@ describe("EditableSettingRow", () => {
   });
 
   test("the info button opens a prompt with the row's texts and a single OK", () => {
-    mount(<Screen rows={[{ settingsKey: "w", value: "70", moreInfo: { titleId: "navigation.settings", bodyId: "forms.no-value.display" } }]} />);
+    mount(
+      <Screen
+        rows={[
+          {
+            settingsKey: "w",
+            value: "70",
+            moreInfo: { titleId: "navigation.settings", bodyId: "forms.no-value.display" },
+          },
+        ]}
+      />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "More information" }));
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toContain("Settings");

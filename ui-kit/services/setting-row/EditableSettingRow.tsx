@@ -81,7 +81,11 @@ export const EditableSettingRow = forwardRef<HTMLButtonElement, EditableSettingR
   const inEditMode = editing === true || (typeof editing === "string" && editing !== "" && editing === settingsKey);
   const current = edited !== undefined ? edited : value;
   const formatted = valueFormatter ? valueFormatter(current) : undefined;
-  const shown = isNothing(formatted) ? (isNothing(current) ? intl.formatMessage({ id: "forms.no-value.display" }) : (current as ReactNode)) : formatted;
+  const shown = isNothing(formatted)
+    ? isNothing(current)
+      ? intl.formatMessage({ id: "forms.no-value.display" })
+      : (current as ReactNode)
+    : formatted;
   const error = validator ? validator(edited) : false;
 
   const toggle = () => {
@@ -118,24 +122,29 @@ export const EditableSettingRow = forwardRef<HTMLButtonElement, EditableSettingR
 
   return (
     <Box {...rest} css={css} data-test="setting-row">
-      <Box
-        display="flex"
-        flexWrap="wrap"
-        alignItems="center"
-        css={{ [breakpoints.up("lg")]: { flexWrap: "nowrap" } }}
-      >
-        <Box display="flex" alignItems="center" css={{ flex: "1 1 0", minWidth: 0, [breakpoints.up("lg")]: { flex: "0 0 33%" } }}>
+      <Box display="flex" flexWrap="wrap" alignItems="center" css={{ [breakpoints.up("lg")]: { flexWrap: "nowrap" } }}>
+        <Box
+          display="flex"
+          alignItems="center"
+          css={{ flex: "1 1 0", minWidth: 0, [breakpoints.up("lg")]: { flex: "0 0 33%" } }}
+        >
           <Typography fenwoVariant="body-contrast" component="div">
             {label}
           </Typography>
           {moreInfo ? (
-            <IconButton aria-label={intl.formatMessage({ id: "settingRow.moreInfo" })} onClick={showInfo} sx={{ color: theme.palette.text.secondary }}>
+            <IconButton
+              aria-label={intl.formatMessage({ id: "settingRow.moreInfo" })}
+              onClick={showInfo}
+              sx={{ color: theme.palette.text.secondary }}
+            >
               <InfoIcon htmlColor={theme.palette.text.secondary} />
             </IconButton>
           ) : null}
         </Box>
         {inEditMode ? null : (
-          <Box css={{ order: 3, flex: "1 0 100%", [breakpoints.up("lg")]: { order: 2, flex: "1 1 auto" } }}>{valueText}</Box>
+          <Box css={{ order: 3, flex: "1 0 100%", [breakpoints.up("lg")]: { order: 2, flex: "1 1 auto" } }}>
+            {valueText}
+          </Box>
         )}
         <Box css={{ order: 2, marginLeft: "auto", [breakpoints.up("lg")]: { order: 3 } }}>
           {roles && roles.length > 0 ? <RoleGate authorizedRoles={roles}>{editButton}</RoleGate> : editButton}

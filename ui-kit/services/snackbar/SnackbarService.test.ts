@@ -2,7 +2,11 @@ import { describe, expect, test } from "vitest";
 import { createIntl } from "react-intl";
 import { SnackbarService, type SnackbarItem } from "./SnackbarService";
 
-const intl = createIntl({ locale: "en", messages: { "done.text": "Saved {name}", "empty.text": "" }, onError: () => undefined });
+const intl = createIntl({
+  locale: "en",
+  messages: { "done.text": "Saved {name}", "empty.text": "" },
+  onError: () => undefined,
+});
 
 function setup() {
   const service = new SnackbarService(intl);
@@ -41,16 +45,14 @@ describe("SnackbarService", () => {
     expect(current()!.text).toBe("Saved plan");
   });
 
-  test.each([
-    [{ message: "" }],
-    [{}],
-    [{ localizationId: "", message: "" }],
-    [{ localizationId: "empty.text" }],
-  ])("a message without text (%j) is dropped and gets no id", (message) => {
-    const { service, seen } = setup();
-    expect(service.showError(message)).toBeUndefined();
-    expect(seen).toEqual([undefined]);
-  });
+  test.each([[{ message: "" }], [{}], [{ localizationId: "", message: "" }], [{ localizationId: "empty.text" }]])(
+    "a message without text (%j) is dropped and gets no id",
+    (message) => {
+      const { service, seen } = setup();
+      expect(service.showError(message)).toBeUndefined();
+      expect(seen).toEqual([undefined]);
+    },
+  );
 
   test("the show operations ignore a variant inside the message", () => {
     const { service, current } = setup();
@@ -64,7 +66,11 @@ describe("SnackbarService", () => {
     [false, { message: "yes" }, "error", "no"],
   ])("showConditional with a test giving %s", (passed, successMessage, variant, text) => {
     const { service, current } = setup();
-    service.showConditional({ evaluateSuccess: () => passed, successMessage, errorMessage: { message: "no", variant: "info" } });
+    service.showConditional({
+      evaluateSuccess: () => passed,
+      successMessage,
+      errorMessage: { message: "no", variant: "info" },
+    });
     expect(current()).toEqual({ id: expect.any(String), text, ...(variant ? { variant } : {}) });
   });
 

@@ -14,7 +14,10 @@ test("without an address nothing is fetched", () => {
 });
 
 test("a failed or refused fetch draws nothing and does not fail", async () => {
-  const fetchMock = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(new Response("nope", { status: 404 }));
+  const fetchMock = vi
+    .fn()
+    .mockRejectedValueOnce(new Error("offline"))
+    .mockResolvedValueOnce(new Response("nope", { status: 404 }));
   vi.stubGlobal("fetch", fetchMock);
   const first = renderWithUiKit(<ExternalSvgIcon src="https://cdn.example/a.svg" />);
   const second = renderWithUiKit(<ExternalSvgIcon src="https://cdn.example/b.svg" />);

@@ -2,7 +2,17 @@ import { useIntl } from "react-intl";
 import { formatDuration, type DurationFormat } from "./duration";
 import { UnitLabels, useUnits } from "./units";
 
-export function DurationText({ value, format = "technical", seconds = false, hideZeroHours = false }: { value: unknown; format?: DurationFormat; seconds?: boolean; hideZeroHours?: boolean }) {
+export function DurationText({
+  value,
+  format = "technical",
+  seconds = false,
+  hideZeroHours = false,
+}: {
+  value: unknown;
+  format?: DurationFormat;
+  seconds?: boolean;
+  hideZeroHours?: boolean;
+}) {
   return <>{formatDuration(value, { format, seconds, hideZeroHours })}</>;
 }
 
@@ -23,10 +33,18 @@ export function DistanceText({ value, isMetric = false }: { value: unknown; isMe
 export function CalorieText({ value }: { value: unknown }) {
   const intl = useIntl();
   if (!isNumber(value)) return null;
-  return <>{`${intl.formatNumber(value, { maximumFractionDigits: 0 })} ${intl.formatMessage({ id: UnitLabels.calories })}`}</>;
+  return (
+    <>{`${intl.formatNumber(value, { maximumFractionDigits: 0 })} ${intl.formatMessage({ id: UnitLabels.calories })}`}</>
+  );
 }
 
-export function PowerText({ value, format = "short" }: { value: number | null | undefined; format?: "short" | "long" }) {
+export function PowerText({
+  value,
+  format = "short",
+}: {
+  value: number | null | undefined;
+  format?: "short" | "long";
+}) {
   const { formatPower } = useUnits();
   const text = formatPower(value, format);
   return text === undefined ? null : <>{text}</>;

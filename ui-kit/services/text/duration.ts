@@ -14,7 +14,10 @@ const two = (n: number): string => String(n).padStart(2, "0");
 const round = (v: number): number => Math.floor(v + 0.5);
 
 /** "h:mm", "h:mm:ss", "h hr m min" and the like; "-" for a value that is not a number, NaN or 0. */
-export function formatDuration(value: unknown, { format = "technical", seconds = false, hideZeroHours = false }: DurationOptions = {}): string {
+export function formatDuration(
+  value: unknown,
+  { format = "technical", seconds = false, hideZeroHours = false }: DurationOptions = {},
+): string {
   if (typeof value !== "number" || Number.isNaN(value) || value === 0) return NO_DURATION;
   let hours: number;
   let minutes: number;

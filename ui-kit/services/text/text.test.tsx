@@ -29,7 +29,9 @@ describe("text components", () => {
 describe("strings", () => {
   test("makeStrings gives one text for one id and a list for a list; values are filled in", () => {
     const { result } = renderHook(() => useStrings(), {
-      wrapper: ({ children }) => <UiKitTestProviders messages={{ greet: "Hello {name}" }}>{children}</UiKitTestProviders>,
+      wrapper: ({ children }) => (
+        <UiKitTestProviders messages={{ greet: "Hello {name}" }}>{children}</UiKitTestProviders>
+      ),
     });
     expect(result.current.makeStrings("navigation.home")).toBe("Home");
     expect(result.current.makeStrings(["navigation.home", "navigation.more"])).toEqual(["Home", "More"]);

@@ -47,6 +47,11 @@ describe("Validators", () => {
   });
 
   test("names and passwords need a non-empty text", () => {
-    expect([Validators.isName("A"), Validators.isName(""), Validators.password("x"), Validators.password(5)]).toEqual([true, false, true, false]);
+    expect([Validators.isName("A"), Validators.isName(""), Validators.password("x"), Validators.password(5)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 });

@@ -10,11 +10,21 @@ const content = () => screen.queryByText("Loaded");
 const retry = () => document.querySelector("[data-test=retry-screen]");
 const loading = () => document.querySelector("[data-test=loading-screen]");
 
-function renderWait(props: { waitFor: unknown; timeout?: number; hideLoadingScreen?: boolean; fallback?: React.ReactNode }) {
+function renderWait(props: {
+  waitFor: unknown;
+  timeout?: number;
+  hideLoadingScreen?: boolean;
+  fallback?: React.ReactNode;
+}) {
   const view = renderWithUiKit(<WaitFor {...props}>Loaded</WaitFor>);
   return {
     ...view,
-    update: (next: Partial<typeof props>) => view.rerender(<WaitFor {...props} {...next}>Loaded</WaitFor>),
+    update: (next: Partial<typeof props>) =>
+      view.rerender(
+        <WaitFor {...props} {...next}>
+          Loaded
+        </WaitFor>,
+      ),
   };
 }
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -22,7 +22,11 @@ export const appReload = {
 };
 
 /** Something a page needs did not load; its one button reloads the app. */
-export function RetryScreen({ titleText = "retryScreen.titleText", bodyText = "retryScreen.bodyText", buttonText = "retryScreen.primaryAction" }: RetryScreenProps) {
+export function RetryScreen({
+  titleText = "retryScreen.titleText",
+  bodyText = "retryScreen.bodyText",
+  buttonText = "retryScreen.primaryAction",
+}: RetryScreenProps) {
   const intl = useIntl();
   const theme = useTheme();
   return (
@@ -34,7 +38,14 @@ export function RetryScreen({ titleText = "retryScreen.titleText", bodyText = "r
       textAlign="center"
       p={6}
       mx="auto"
-      css={{ maxWidth: BREAKPOINT_VALUES.md, gap: 16, backgroundColor: theme.palette.background.default, borderRadius: 8, boxSizing: "border-box", width: "100%" }}
+      css={{
+        maxWidth: BREAKPOINT_VALUES.md,
+        gap: 16,
+        backgroundColor: theme.palette.background.default,
+        borderRadius: 8,
+        boxSizing: "border-box",
+        width: "100%",
+      }}
     >
       <Typography fenwoVariant="heading-s" component="h2" style={{ margin: 0 }}>
         {intl.formatMessage({ id: titleText })}
