@@ -1,6 +1,11 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./e2e/chromium";
 
+// One folder per run, so that runs started side by side do not share builds or results.
+// Workers inherit the variable from the main process, so they agree on the folder.
+process.env.E2E_RUN_ID ??= String(process.pid);
+const runDir = `.tmp/e2e-run-${process.env.E2E_RUN_ID}`;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
@@ -11,7 +16,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
-  outputDir: ".tmp/test-results",
+  outputDir: `${runDir}/test-results`,
   use: {
     baseURL: process.env.E2E_BASE_URL,
     headless: true,

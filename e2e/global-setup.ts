@@ -1,6 +1,7 @@
 // Builds the app and the host stand-ins against a local back end in test mode, and keeps that
 // back end running for the whole run. The address reaches the tests through E2E_BASE_URL.
 import { randomBytes } from "node:crypto";
+import { rm } from "node:fs/promises";
 import { startLocalBackend } from "../local-backend/server";
 import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
 import { buildSamples } from "./samples/build-samples";
@@ -10,8 +11,9 @@ export const E2E_LOG_KEY = randomBytes(16).toString("hex");
 export const E2E_CRASH_REPORT_KEY = randomBytes(16).toString("hex");
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const appDir = `${ROOT}.tmp/e2e-dist`;
-  const hostDir = `${ROOT}.tmp/e2e-host`;
+  const runDir = `${ROOT}.tmp/e2e-run-${process.env.E2E_RUN_ID ?? process.pid}`;
+  const appDir = `${runDir}/dist`;
+  const hostDir = `${runDir}/host`;
   const backend = await startLocalBackend({
     testMode: true,
     appDir,
@@ -33,5 +35,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await buildSamples({ appDir, appConfig: { API_SERVER_URL: `${backend.url}/graphql` } });
   process.env.E2E_BASE_URL = backend.url;
   process.env.E2E_HOST_SCRIPT = `${hostDir}/host.js`;
-  return () => backend.close();
+  return async () => {
+    await backend.close();
+    await rm(runDir, { recursive: true, force: true });
+  };
 }
