@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { calculateStats, findBestsArray } from "./index";
 
 // Per-second rides recorded by real power meters, with the figures their head units computed.
-const RIDES = new URL("../../shared/fixtures/rides/", import.meta.url);
+const RIDES = new URL("../test-data/rides/", import.meta.url);
 
 function load(file: string) {
   const { data } = Papa.parse<string[]>(readFileSync(new URL(file, RIDES), "utf8").trim(), { skipEmptyLines: true });
