@@ -23,6 +23,8 @@ export default defineConfig({
     __SITE_CONFIG__: JSON.stringify(siteDefaults),
   },
   test: {
+    // CI refuses a focused test that was committed by mistake.
+    allowOnly: !process.env.CI,
     clearMocks: true,
     restoreMocks: true,
     projects: [
