@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vit
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { GrindmarchClient as EarlierClient } from "./earlier/grindmarch-client";
 import { GrindmarchClient } from "./grindmarch-client";
-import { enumValues, MediaType } from "../shell/schema/enums";
+import { enumValues, MediaType } from "../schema";
 import type { PreviewPlanInputNode, PreviewPlanNode } from "./PreviewPlans/types";
 import { APP } from "./test-support";
 

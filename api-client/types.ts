@@ -1,6 +1,6 @@
 // Records shared by the operations of every domain.
 import type { GraphQLFormattedError } from "graphql";
-import type { Platform, ResponseStatus } from "../shell/schema/enums";
+import type { Platform, ResponseStatus } from "../schema";
 
 /** Which app asks. The device fields go only with the sign-in family. */
 export interface AppInformation {

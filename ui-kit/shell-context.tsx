@@ -1,7 +1,7 @@
 // What the design system reads of the shell's settings and user services. The shell's providers
 // fill these contexts; without them the design system sees no preferences and a signed-out user.
 import { createContext, useContext } from "react";
-import type { UserRole } from "../shell/schema/enums";
+import type { UserRole } from "../schema";
 
 export type Preferences = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import type { FilterOperation, FilterType, MediaType, UserRole } from "../../shell/schema/enums";
+import type { FilterOperation, FilterType, MediaType, UserRole } from "../../schema";
 import type { StatusResult, Typed } from "../types";
 
 export interface PublishInfo extends Typed {

@@ -1,6 +1,6 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
-import type { OnboardingStep } from "../../shell/schema/enums";
+import type { OnboardingStep } from "../../schema";
 import type { StatusResult, Typed } from "../types";
 
 /** One step's record of the main UI's onboarding. */

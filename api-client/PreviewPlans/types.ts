@@ -1,4 +1,4 @@
-import type { GoalType, RiderWeakness } from "../../shell/schema/enums";
+import type { GoalType, RiderWeakness } from "../../schema";
 import type { Ratings } from "../Content/types";
 import type { PreviewItem, Prospect } from "../TrainingPlans/types";
 import type { StatusResult, Typed } from "../types";

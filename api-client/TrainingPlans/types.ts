@@ -1,4 +1,4 @@
-import type { ComplianceStatus, GoalType, RiderType, RiderWeakness } from "../../shell/schema/enums";
+import type { ComplianceStatus, GoalType, RiderType, RiderWeakness } from "../../schema";
 import type { Ratings } from "../Content/types";
 import type { Typed } from "../types";
 import type { WorkoutGraph } from "../Workouts/types";

@@ -1,4 +1,4 @@
-import type { Gender, ProfileEditType } from "../../shell/schema/enums";
+import type { Gender, ProfileEditType } from "../../schema";
 import type { AppInformation, StatusResult, Typed } from "../types";
 
 export interface RiderTypeInfo extends Typed {

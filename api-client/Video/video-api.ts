@@ -1,4 +1,4 @@
-import type { PlaybackType, VideoFormat } from "../../shell/schema/enums";
+import type { PlaybackType, VideoFormat } from "../../schema";
 import { GraphQLBase, nonEmpty, rootField } from "../graphql-base";
 import type { AppInformation, QueryParams } from "../types";
 import { GetVideo, GetVideoList, GetVideoSignedUrl } from "./documents";

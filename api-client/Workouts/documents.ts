@@ -1,6 +1,6 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
-import type { PlaybackType, VideoFormat } from "../../shell/schema/enums";
+import type { PlaybackType, VideoFormat } from "../../schema";
 import type { AppInformation } from "../types";
 import type { WorkoutRecord, WorkoutSummary, WorkoutWithGraph } from "./types";
 

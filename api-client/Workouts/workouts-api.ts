@@ -1,4 +1,4 @@
-import type { PlaybackType, VideoFormat } from "../../shell/schema/enums";
+import type { PlaybackType, VideoFormat } from "../../schema";
 import { GraphQLBase } from "../graphql-base";
 import { signedVideoAddress } from "../Video/video-api";
 import type { AppInformation } from "../types";

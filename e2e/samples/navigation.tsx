@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter, Navigate, Route, Routes, useLocation } from "react-router";
 import { englishMessages } from "../../shell/messages/english-messages";
-import type { UserRole } from "../../shell/schema/enums";
+import type { UserRole } from "../../schema";
 import {
   AlertBannerProvider,
   BottomNavigation,

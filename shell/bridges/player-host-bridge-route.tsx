@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { ErrorContext } from "../crash/crash-reports";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
-import { MediaType } from "../schema/enums";
+import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
 import {
   MorvaneService,

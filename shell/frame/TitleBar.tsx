@@ -3,7 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { Box, CloseIcon, createIcon, Typography, WindowDragBar } from "../../ui-kit";
 import { useDesktopHost } from "../bridges/DesktopHostProvider";
-import { Platform } from "../schema/enums";
+import { Platform } from "../../schema";
 
 const MinimizeIcon = createIcon("MinimizeIcon", { paths: ["M5 11h14v2H5z"] });
 const MaximizeIcon = createIcon("MaximizeIcon", { paths: [{ d: "M5 5h14v14H5zM7 7v10h10V7z", evenOdd: true }] });

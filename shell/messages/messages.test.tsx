@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { RiderType, RiderWeakness, WorkoutType, XqpMetric } from "../schema/enums";
+import { RiderType, RiderWeakness, WorkoutType, XqpMetric } from "../../schema";
 import { catalogueFor, englishMessages, localeCatalogues } from "./english-messages";
 import { CATALOGUE_IDS_BY_GROUP } from "./expected-message-ids";
 import { LocaleProvider, useLocale } from "./LocaleProvider";

@@ -2,7 +2,7 @@
 // the desktop host or the phone shell), the platform value the back end is told, the small-screen
 // rule, outside addresses, device facts and the installation id.
 import UAParser from "ua-parser-js";
-import { Platform } from "../schema/enums";
+import { Platform } from "../../schema";
 import { phonePlugin, phoneShell } from "../bridges/host-interfaces";
 import { LocalStore } from "../storage/local-store";
 import {

@@ -18,7 +18,7 @@ import {
 } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
-import { UserRole } from "../schema/enums";
+import { UserRole } from "../../schema";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
 import { PlaceholderScreen } from "./PlaceholderScreen";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Navigate, useLocation } from "react-router";
-import type { UserRole } from "../schema/enums";
+import type { UserRole } from "../../schema";
 import { useFeatureActive } from "../services/FeaturesProvider";
 import { useUserContextState } from "../services/UserProvider";
 import { returnTarget } from "./return-path";

@@ -5,7 +5,7 @@ import { phonePlugin } from "../bridges/host-interfaces";
 import { PlatformHelper } from "../platform/platform-helper";
 import { safeReturnPath } from "../routing/return-path";
 import { Routes } from "../routing/routes";
-import { ResponseStatus } from "../schema/enums";
+import { ResponseStatus } from "../../schema";
 import { isApiSuccess } from "./api-client";
 import { useApiClient } from "./ApiClientProvider";
 import { AnalyticsService, AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";

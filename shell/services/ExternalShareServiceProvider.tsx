@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { APP_CONFIG } from "../config/app-config";
 import { Routes } from "../routing/routes";
 import { PlatformHelper } from "../platform/platform-helper";
-import { ResponseStatus } from "../schema/enums";
+import { ResponseStatus } from "../../schema";
 import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
 import { ExternalServicesService, type ServiceLists } from "./external-services";

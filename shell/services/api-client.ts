@@ -22,7 +22,7 @@ import {
 } from "../../api-client";
 import { APP_CONFIG, AppVersionInfo } from "../config/app-config";
 import { PlatformHelper } from "../platform/platform-helper";
-import { Platform, PlaybackType, VideoFormat } from "../schema/enums";
+import { Platform, PlaybackType, VideoFormat } from "../../schema";
 
 /** The uniform back-end result: `errors` is absent, never empty, when there are none. */
 export interface ApiResult<T> {

@@ -1,7 +1,7 @@
 // Sign-in family calls over the API client wrapper, and account-creation analytics.
 import type { SignInPayload, User } from "../../api-client";
 import { PlatformHelper } from "../platform/platform-helper";
-import { ResponseStatus } from "../schema/enums";
+import { ResponseStatus } from "../../schema";
 import { isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
 
 /** What the sign-up screen hands over. */

@@ -7,7 +7,7 @@ import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../..
 import { ErrorContext } from "../crash/crash-reports";
 import { LogEvents } from "../logging/log-events";
 import { Logger } from "../logging/logger";
-import { ResponseStatus } from "../schema/enums";
+import { ResponseStatus } from "../../schema";
 import { LocalStore, type GrmUser } from "../storage/local-store";
 import { isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
 import type { ObservableValue } from "./observable-value";

@@ -1,6 +1,6 @@
 import type { ElementType, ReactNode } from "react";
 import Link, { type LinkProps } from "@mui/material/Link";
-import { LinkAction } from "../../shell/schema/enums";
+import { LinkAction } from "../../schema";
 import { useNavigation, type Navigation } from "../navigation/useNavigation";
 import { Typography } from "../theme/Typography";
 import { isInAppPath, isOpenableExternalUrl } from "./link-safety";

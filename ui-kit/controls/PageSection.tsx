@@ -3,7 +3,7 @@ import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Paper from "@mui/material/Paper";
-import { LinkAction, type UserRole } from "../../shell/schema/enums";
+import { LinkAction, type UserRole } from "../../schema";
 import { ChevronRightIcon, DownloadIcon, OpenExternalIcon } from "../icons/icons";
 import { RoleGate } from "../navigation/RoleGate";
 import { breakpoints } from "../theme/breakpoints";

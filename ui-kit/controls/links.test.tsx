@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { fireEvent, screen, within } from "@testing-library/react";
-import { UserRole } from "../../shell/schema/enums";
+import { UserRole } from "../../schema";
 import { renderWithUiKit } from "../testing";
 import { ActionLink } from "./ActionLink";
 import { PageSection } from "./PageSection";

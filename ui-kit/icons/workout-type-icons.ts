@@ -1,4 +1,4 @@
-import { WorkoutType } from "../../shell/schema/enums";
+import { WorkoutType } from "../../schema";
 import { withFixedMarker, type IconComponent } from "./create-icon";
 import {
   CyclocrossIcon,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { UserRole } from "../../shell/schema/enums";
+import type { UserRole } from "../../schema";
 import { useUserAccess } from "../shell-context";
 
 /** Shows its content only to users with one of the roles; an empty list shows nothing. */

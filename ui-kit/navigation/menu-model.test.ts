@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { UserRole } from "../../shell/schema/enums";
+import { UserRole } from "../../schema";
 import { filterMenu, isMenuEntrySelected, MENU, menuEntryPath, type RuntimeEnv } from "./menu-model";
 import { firstSegment } from "./routes";
 

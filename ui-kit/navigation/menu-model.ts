@@ -1,5 +1,5 @@
 // The app's menu and the rules that filter it by role, runtime environment and layout.
-import { UserRole } from "../../shell/schema/enums";
+import { UserRole } from "../../schema";
 import { firstSegment, NavigationRoutes, type NavigationRouteKey } from "./routes";
 
 export type ShowInMenu = "mainOnly" | "moreOnly" | "moreReduced" | "moreOnlyReduced";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useLocation } from "react-router";
-import { UserRole } from "../../shell/schema/enums";
+import { UserRole } from "../../schema";
 import { EnvironmentInfo, STAGING_COLOUR } from "../environment";
 import { lightPalette } from "../theme/palettes";
 import { cssRulesOf, setViewport, UiKitTestProviders, type UiKitTestOptions } from "../testing";

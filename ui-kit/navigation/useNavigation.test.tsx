@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, renderHook, screen } from "@testing-library/react";
 import { useLocation } from "react-router";
 import { UiKitTestProviders, renderWithUiKit, setViewport, type UiKitTestOptions } from "../testing";
-import { UserRole } from "../../shell/schema/enums";
+import { UserRole } from "../../schema";
 import { RoleGate } from "./RoleGate";
 import { useNavigation } from "./useNavigation";
 

@@ -1,5 +1,5 @@
 // The theme record's own groups, added to the component library's theme types.
-import type { ComplianceStatus } from "../../shell/schema/enums";
+import type { ComplianceStatus } from "../../schema";
 import type { ComplianceColour, FenwoPalette, Interactions, ThemeMode } from "./palettes";
 
 export interface MainWindowContainer {

@@ -3,7 +3,7 @@
 // online flag, writes coded log entries, hands failures back as `ErrorResult` and, for a few reads,
 // turns an expired session of the object back end into the root event "api-error-expired".
 import type { UserSetRiderProfile, UserSetting } from "../../../api-client/earlier";
-import type { PlaybackType } from "../../../shell/schema/enums";
+import type { PlaybackType } from "../../../schema";
 import { codes, type LogEntry } from "../../app/codes";
 import type { EventBus } from "../../app/runtime/event-bus";
 import { errorResult, isErrorResult, type ErrorResult } from "./error-result";

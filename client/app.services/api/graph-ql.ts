@@ -8,7 +8,7 @@ import {
   type UserSetRiderProfile,
   type UserSetting,
 } from "../../../api-client/earlier";
-import type { Platform, PlaybackType } from "../../../shell/schema/enums";
+import type { Platform, PlaybackType } from "../../../schema";
 import type { ErrorResult } from "./error-result";
 
 /** The player client's own version, sent as its application version. */

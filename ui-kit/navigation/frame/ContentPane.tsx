@@ -2,7 +2,7 @@
 import { useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import type { UserRole } from "../../../shell/schema/enums";
+import type { UserRole } from "../../../schema";
 
 export interface HeaderAction {
   icon?: ReactNode;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { Route, Routes, useLocation, useNavigate, useNavigationType } from "react-router";
-import { UserRole } from "../../../shell/schema/enums";
+import { UserRole } from "../../../schema";
 import { AlertBannerProvider, useAlertBanner } from "../../services/alert-banner/AlertBannerProvider";
 import { lightPalette } from "../../theme/palettes";
 import { setViewport, UiKitTestProviders, type UiKitTestOptions } from "../../testing";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { UserRole } from "../../../shell/schema/enums";
+import { UserRole } from "../../../schema";
 import { setViewport, UiKitTestProviders, type UiKitTestOptions } from "../../testing";
 import { PromptHost } from "../prompt/PromptHost";
 import { PromptProvider } from "../prompt/PromptProvider";

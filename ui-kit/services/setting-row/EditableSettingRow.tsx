@@ -2,7 +2,7 @@ import { cloneElement, forwardRef, isValidElement, useState, type ReactElement, 
 import { useIntl } from "react-intl";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
-import type { UserRole } from "../../../shell/schema/enums";
+import type { UserRole } from "../../../schema";
 import { Box, type BoxProps } from "../../controls/Box";
 import { AsyncButton, Button } from "../../controls/Button";
 import { InfoIcon } from "../../icons/icons";

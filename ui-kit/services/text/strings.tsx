@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from "react";
 import { useIntl } from "react-intl";
-import { LinkAction } from "../../../shell/schema/enums";
+import { LinkAction } from "../../../schema";
 import { ActionLink } from "../../controls/ActionLink";
 
 export interface MessageWithValues {
