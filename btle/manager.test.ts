@@ -1,3 +1,4 @@
+import type { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBtlePlugin } from "../host/simulator/fake";
 import type { ConnectedDevice } from "./connected-device";
@@ -155,6 +156,29 @@ describe("BtleManager", () => {
     expect(connections).toHaveLength(2);
     disconnected("A");
     expect(lost).toEqual(["A"]);
+  });
+
+  it("dispose removes every device and leaves no subscriber on the interface; reset keeps the manager listening", () => {
+    const { plugin, manager, connections, discover, connected } = setUp();
+    const streams = () =>
+      [manager._interface.state, manager._interface.discovery, manager._interface.connection].map(
+        (stream) => (stream as Subject<unknown>).observed,
+      );
+    expect(streams()).toEqual([true, true, true]);
+    discover("A");
+    connected("A");
+    manager.reset();
+    expect(streams()).toEqual([true, true, true]);
+    connected("A");
+    const cleanup = vi.spyOn(connections[1], "cleanup");
+    manager.dispose();
+    expect(cleanup).toHaveBeenCalledOnce();
+    expect(streams()).toEqual([false, false, false]);
+    discover("B");
+    manager.connect("B");
+    connected("B");
+    plugin.emit("state", "poweredOff");
+    expect(connections).toHaveLength(2);
   });
 
   it("stops the control queues of connected devices and ignores unknown ids", () => {

@@ -1,6 +1,6 @@
 // The package's entry point: scans for the known services, connects the devices asked for as
 // soon as they are seen, and turns connections into connected devices.
-import { Observable, Subject } from "rxjs";
+import { Observable, Subject, Subscription } from "rxjs";
 import { resolveContext, type BtleContext, type BtleOptions } from "./context";
 import { ConnectedDevice } from "./connected-device";
 import { BtleInterface } from "./interface";
@@ -9,6 +9,7 @@ import {
   BtleState,
   ConnectionState,
   type DataEvent,
+  type ConnectionEvent,
   type DeviceDescriptor,
   type DiscoveryEvent,
   type RssiEvent,
@@ -57,6 +58,8 @@ export class BtleManager implements BtleManagerInterface {
   readonly #discovered = new Map<string, DiscoveryEvent>();
   readonly #connection = new Subject<ConnectedDevice>();
   readonly #connectionLost = new Subject<string>();
+  /** The manager's own subscriptions to its interface, ended together by `dispose`. */
+  readonly #subscriptions = new Subscription();
 
   constructor(plugin: BtlePlugin, vondMode = false, options: BtleManagerOptions = {}) {
     this.#context = resolveContext(options);
@@ -65,10 +68,12 @@ export class BtleManager implements BtleManagerInterface {
     this._interface = new BtleInterface(plugin, this.#context);
     const { clock } = this.#context;
 
-    this._interface.state.subscribe((state) => {
-      if (state === BtleState.poweredOff) this.disconnectAll();
-      else if (state === BtleState.poweredOn && this.#scanning) this.startScan();
-    });
+    this.#subscriptions.add(
+      this._interface.state.subscribe((state) => {
+        if (state === BtleState.poweredOff) this.disconnectAll();
+        else if (state === BtleState.poweredOn && this.#scanning) this.startScan();
+      }),
+    );
 
     this.discoveryLost = new Observable<DiscoveryEvent[]>((subscriber) => {
       const timer = clock.setInterval(() => {
@@ -79,33 +84,37 @@ export class BtleManager implements BtleManagerInterface {
       return () => timer.cancel();
     });
 
-    this._interface.discovery.subscribe((discovery) => {
-      const id = discovery.device.id;
-      this.#discovered.set(id, discovery);
-      if (!this.#connected.has(id) && this.#requested.includes(id)) this.connect(id);
-    });
+    this.#subscriptions.add(
+      this._interface.discovery.subscribe((discovery) => {
+        const id = discovery.device.id;
+        this.#discovered.set(id, discovery);
+        if (!this.#connected.has(id) && this.#requested.includes(id)) this.connect(id);
+      }),
+    );
 
-    this._interface.connection.subscribe((event) => {
-      const id = event.deviceId;
-      if (event.state === ConnectionState.connected) {
-        if (this.#connected.has(id)) return;
-        const discovery = this.#discovered.get(id);
-        if (!discovery) return;
-        const device = new ConnectedDevice(this._interface, discovery.device.name, id, this.vondMode, {
-          ...this.#context,
-          registry: this.#registry,
-        });
-        this.#connected.set(id, device);
-        this.#connection.next(device);
-        return;
-      }
-      this.#connectionLost.next(id);
-      const device = this.#connected.get(id);
-      if (device) {
-        device.cleanup();
-        this.#connected.delete(id);
-      }
-    });
+    this.#subscriptions.add(this._interface.connection.subscribe((event) => this.#onConnection(event)));
+  }
+
+  #onConnection(event: ConnectionEvent): void {
+    const id = event.deviceId;
+    if (event.state === ConnectionState.connected) {
+      if (this.#connected.has(id)) return;
+      const discovery = this.#discovered.get(id);
+      if (!discovery) return;
+      const device = new ConnectedDevice(this._interface, discovery.device.name, id, this.vondMode, {
+        ...this.#context,
+        registry: this.#registry,
+      });
+      this.#connected.set(id, device);
+      this.#connection.next(device);
+      return;
+    }
+    this.#connectionLost.next(id);
+    const device = this.#connected.get(id);
+    if (device) {
+      device.cleanup();
+      this.#connected.delete(id);
+    }
   }
 
   get state(): Observable<BtleState | undefined> {
@@ -173,9 +182,19 @@ export class BtleManager implements BtleManagerInterface {
     this.#connected.get(deviceId)?.stopTilt();
   }
 
+  /**
+   * Removes every device at once. The manager stays subscribed: its owner keeps using it after an
+   * adapter reset (devices connect again when the power comes back).
+   */
   reset(): void {
     this.disconnectAll();
     for (const device of this.#connected.values()) device.cleanup();
     this.#connected.clear();
+  }
+
+  /** Ends the manager: removes every device, then ends its subscriptions to the interface. */
+  dispose(): void {
+    this.reset();
+    this.#subscriptions.unsubscribe();
   }
 }

@@ -164,6 +164,16 @@ describe("laying out the timeline", () => {
     ]);
   });
 
+  test("leaves the workout it is given as it came, clean video included", () => {
+    const given: TimelineWorkout = {
+      ...workout(),
+      kavroVideo: { triggersV2: [{ name: "Video", tracks: [media(10000, [])] }] },
+    };
+    const before = structuredClone(given);
+    setup(given);
+    expect(given).toEqual(before);
+  });
+
   test.each([
     [100, 100000],
     [200, 150000],

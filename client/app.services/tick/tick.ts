@@ -130,9 +130,10 @@ export class Tick {
       return;
     }
     this.hasTimeline = true;
-    const all: unknown[] = [...sections];
+    // The timeline labels its own copy with section names; the workout stays as it came.
+    const all: unknown[] = structuredClone(sections);
     const media = this.source.getCleanVideo(workout).triggersV2;
-    if (media !== undefined && media !== null) all.push(media);
+    if (media !== undefined && media !== null) all.push(structuredClone(media));
 
     this.gather(all);
     this.layOut(this.flatten(all));
