@@ -20,7 +20,6 @@ export default defineConfig({
   reporter: process.env.CI ? [["list"]] : [["list"]],
   outputDir: `${runDir}/test-results`,
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     headless: true,
     trace: "off",
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from "@playwright/test";
 import type { HostFace, HostEntry } from "../host/browser/faces";
 import type { Injection } from "../local-backend/control";
 import type { CrashEnvelope } from "../local-backend/crash-intake";
+import type { LocalBackend } from "../local-backend/server";
+import { startWorkerBackend } from "./worker-backend";
 
 export interface BackendControl {
   url: string;
@@ -21,16 +23,35 @@ interface Fixtures {
   hostLog: () => Promise<HostEntry[]>;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** This worker's own local back end: no other worker reads or resets its data. */
+  workerBackend: LocalBackend;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerBackend: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern, empty here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const backend = await startWorkerBackend(workerInfo.workerIndex);
+      await provide(backend);
+      await backend.close();
+    },
+    { scope: "worker" },
+  ],
+
   hostFace: ["web", { option: true }],
 
-  baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
+  baseURL: async ({ workerBackend }, provide) => provide(workerBackend.url),
 
-  backend: async ({ request }, use) => {
-    const url = process.env.E2E_BASE_URL!;
+  backend: async ({ request, workerBackend }, provide) => {
+    const url = workerBackend.url;
     const control: BackendControl = {
       url,
-      reset: async () => void (await request.post(`${url}/__control/reset`)),
+      reset: async () => {
+        const res = await request.post(`${url}/__control/reset`);
+        expect(res.ok()).toBe(true);
+      },
       inject: async (injection) => {
         const res = await request.post(`${url}/__control/inject`, { data: injection });
         expect(res.ok()).toBe(true);
@@ -40,19 +61,19 @@ export const test = base.extend<Fixtures>({
       crashReports: async () => (await request.get(`${url}/__control/crash-reports`)).json(),
     };
     await control.reset();
-    await use(control);
+    await provide(control);
   },
 
-  page: async ({ page, hostFace }, use) => {
+  page: async ({ page, hostFace }, provide) => {
     await page.addInitScript((face) => {
       (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = face;
     }, hostFace);
     await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
-    await use(page);
+    await provide(page);
   },
 
-  hostLog: async ({ page }, use) => {
-    await use(() => page.evaluate(() => (window as unknown as { __HOST__: { log: HostEntry[] } }).__HOST__.log));
+  hostLog: async ({ page }, provide) => {
+    await provide(() => page.evaluate(() => (window as unknown as { __HOST__: { log: HostEntry[] } }).__HOST__.log));
   },
 });
 

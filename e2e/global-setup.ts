@@ -1,42 +1,48 @@
-// Builds the app and the host stand-ins against a local back end in test mode, and keeps that
-// back end running for the whole run. The address reaches the tests through E2E_BASE_URL.
+// Builds the app and the host stand-ins once per run. The build points at a placeholder back-end
+// address; each worker starts its own local back end and serves a copy of the build with the
+// placeholder replaced by that back end's address (e2e/worker-backend.ts), so no two workers share data.
 import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
-import { startLocalBackend } from "../local-backend/server";
+import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
 import { buildSamples } from "./samples/build-samples";
-
-export const E2E_LOG_KEY = randomBytes(16).toString("hex");
-/** The crash-report DSN's public key (not a secret: every client carries it). */
-export const E2E_CRASH_REPORT_KEY = randomBytes(16).toString("hex");
+import { BACKEND_HOST_PLACEHOLDER, E2E_SERVICE_KEY } from "./worker-backend";
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = `${ROOT}.tmp/e2e-run-${process.env.E2E_RUN_ID ?? process.pid}`;
   const appDir = `${runDir}/dist`;
   const hostDir = `${runDir}/host`;
-  const backend = await startLocalBackend({
-    testMode: true,
-    appDir,
-    hostDir,
-    logServerKey: E2E_LOG_KEY,
-    crashReportKey: E2E_CRASH_REPORT_KEY,
-  });
+  // Keys of this run only, shared by the build and every worker's back end through the environment.
+  const keys = {
+    log: randomBytes(16).toString("hex"),
+    // The crash-report DSN's public key (not a secret: every client carries it).
+    crashReport: randomBytes(16).toString("hex"),
+    objectBackend: randomAlphanumeric(40),
+  };
+  const placeholderUrl = `http://${BACKEND_HOST_PLACEHOLDER}`;
   await buildHost({ outDir: hostDir, quiet: true });
   await buildApp({
     outDir: appDir,
     quiet: true,
     appConfig: {
-      ...localBackendConfig(backend, { logServerKey: E2E_LOG_KEY, serviceKey: "e2e-service-key-24-chars" }),
+      ...localBackendConfig(
+        { url: placeholderUrl, objectBackendKey: keys.objectBackend },
+        { logServerKey: keys.log, serviceKey: E2E_SERVICE_KEY },
+      ),
       // Crash reports go to the local back end's intake (project 1).
-      SENTRY_DSN: `http://${E2E_CRASH_REPORT_KEY}@127.0.0.1:${backend.port}/1`,
+      SENTRY_DSN: `http://${keys.crashReport}@${BACKEND_HOST_PLACEHOLDER}/1`,
       NODE_ENV: "test",
     },
   });
-  await buildSamples({ appDir, appConfig: { API_SERVER_URL: `${backend.url}/graphql` } });
-  process.env.E2E_BASE_URL = backend.url;
+  await buildSamples({ appDir, appConfig: { API_SERVER_URL: `${placeholderUrl}/graphql` } });
+  process.env.E2E_RUN_DIR = runDir;
+  process.env.E2E_APP_DIR = appDir;
+  process.env.E2E_HOST_DIR = hostDir;
   process.env.E2E_HOST_SCRIPT = `${hostDir}/host.js`;
+  process.env.E2E_LOG_KEY = keys.log;
+  process.env.E2E_CRASH_REPORT_KEY = keys.crashReport;
+  process.env.E2E_OBJECT_BACKEND_KEY = keys.objectBackend;
   return async () => {
-    await backend.close();
     await rm(runDir, { recursive: true, force: true });
   };
 }

@@ -1,8 +1,27 @@
+import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+
+/**
+ * Lets the page run the tasks it has queued after a render (the render library runs its effects in
+ * posted-message tasks, which the test clock does not hold back); a few rounds cover effects that
+ * schedule further work.
+ */
+async function settleRenderEffects(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      });
+    }
+  });
+}
 
 test.describe("start-up in a plain browser", () => {
   test("the page opens, publishes the configuration, loads the player client and renders the main interface", async ({
     page,
+    baseURL,
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -21,6 +40,8 @@ test.describe("start-up in a plain browser", () => {
         layers: [...document.body.children].filter((e) => e.tagName === "DIV").map((e) => e.id),
       };
     });
+    // The worker's copy of the build points at the worker's own back end.
+    expect(globals.api).toBe(`${baseURL}/graphql`);
     expect(globals.api).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/graphql$/);
     expect(globals.deploy).toBe(globals.api);
     expect(globals.platform).toBe("web");
@@ -66,14 +87,21 @@ test.describe("start-up in the phone shell", () => {
   test.use({ hostFace: "android" });
 
   test("the splash screen starts to fade a second after the first render", async ({ page, hostLog }) => {
+    // The page's clock stands still until the test moves it, so the first render happens at `start`
+    // however long loading takes, and the host log's stamps are read from that same clock.
+    const start = new Date("2030-01-01T00:00:10Z").getTime();
+    await page.clock.install({ time: start - 10_000 });
+    await page.clock.pauseAt(start);
     await openApp(page, "/");
-    const rendered = await page.evaluate(() => Date.now());
-    await expect
-      .poll(async () => (await hostLog()).map((e) => e.kind), { timeout: 5000 })
-      .toContain("SplashScreen.hide");
-    const hide = (await hostLog()).find((e) => e.kind === "SplashScreen.hide")!;
-    expect(hide.args).toEqual([{ fadeOutDuration: 1000 }]);
-    expect(hide.at - rendered).toBeGreaterThanOrEqual(800);
+    await expect(page.locator("#root [data-screen=landing]")).toBeVisible();
+    await settleRenderEffects(page);
+    const hides = async () => (await hostLog()).filter((e) => e.kind === "SplashScreen.hide");
+    await page.clock.runFor(999);
+    expect(await hides()).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await hides()).toEqual([{ at: start + 1000, kind: "SplashScreen.hide", args: [{ fadeOutDuration: 1000 }] }]);
+    await page.clock.runFor(5000);
+    expect(await hides()).toHaveLength(1);
     expect(await page.evaluate(() => window.OS_PLATFORM)).toBe("android");
   });
 

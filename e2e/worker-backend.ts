@@ -1,0 +1,60 @@
+// One local back end per test worker, serving its own copy of the run's build.
+import { cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { startLocalBackend, type LocalBackend } from "../local-backend/server";
+
+/**
+ * The back end's host and port as the build carries them: a name that never resolves, so a copy
+ * that missed a replacement fails loudly instead of reaching another worker's back end.
+ */
+export const BACKEND_HOST_PLACEHOLDER = "e2e-backend-placeholder.invalid:1";
+
+/** The build's key for enciphered entries; tests write entries the player client would. */
+export const E2E_SERVICE_KEY = "e2e-service-key-24-chars";
+
+// Only these files carry configuration; the rest (fonts, media, maps) is copied as it is.
+const TEXT_FILE = /\.(js|mjs|html|json|css|map)$/;
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: browser tests run through the global set-up.`);
+  return value;
+}
+
+async function replaceInTree(dir: string, from: string, to: string): Promise<void> {
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !TEXT_FILE.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    const text = await readFile(path, "utf8");
+    if (text.includes(from)) await writeFile(path, text.replaceAll(from, to));
+  }
+}
+
+/** Starts a back end with data of its own and a copy of the build that points at it. */
+export async function startWorkerBackend(workerIndex: number): Promise<LocalBackend> {
+  const appDir = `${requiredEnv("E2E_RUN_DIR")}/worker-${workerIndex}/dist`;
+  const backend = await startLocalBackend({
+    testMode: true,
+    appDir,
+    hostDir: requiredEnv("E2E_HOST_DIR"),
+    logServerKey: requiredEnv("E2E_LOG_KEY"),
+    crashReportKey: requiredEnv("E2E_CRASH_REPORT_KEY"),
+    objectBackendKey: requiredEnv("E2E_OBJECT_BACKEND_KEY"),
+  });
+  try {
+    await rm(appDir, { recursive: true, force: true });
+    await cp(requiredEnv("E2E_APP_DIR"), appDir, { recursive: true });
+    await replaceInTree(appDir, BACKEND_HOST_PLACEHOLDER, new URL(backend.url).host);
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  const close = backend.close;
+  return {
+    ...backend,
+    close: async () => {
+      await close();
+      await rm(appDir, { recursive: true, force: true });
+    },
+  };
+}
