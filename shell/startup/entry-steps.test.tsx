@@ -6,6 +6,7 @@ import {
   lockSmallScreenToPortrait,
   registerExternalLinkHandler,
   resetEntryStateForTests,
+  scheduleSplashHide,
   unregisterPageWorkers,
 } from "./entry-steps";
 
@@ -84,6 +85,34 @@ describe("deep-link sources", () => {
 
   test("a browser sends nothing and listens to nothing", () => {
     expect(() => connectDeeplinkSources(window)).not.toThrow();
+  });
+});
+
+describe("splash screen", () => {
+  afterEach(() => vi.useRealTimers());
+
+  test.each(["ios", "android"] as const)(
+    "%s: hidden with a 1000 ms fade, 1000 ms after the first render",
+    async (face) => {
+      vi.useFakeTimers();
+      const host = installHostFace(face);
+      scheduleSplashHide();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(host.log.filter((e) => e.kind.startsWith("SplashScreen."))).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.log.filter((e) => e.kind.startsWith("SplashScreen.")).map((e) => [e.kind, e.args])).toEqual([
+        ["SplashScreen.hide", [{ fadeOutDuration: 1000 }]],
+      ]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(host.log.filter((e) => e.kind === "SplashScreen.hide")).toHaveLength(1);
+    },
+  );
+
+  test("outside a phone shell no timer is started", () => {
+    vi.useFakeTimers();
+    installHostFace("desktop");
+    scheduleSplashHide();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
