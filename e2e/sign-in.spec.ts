@@ -82,10 +82,10 @@ test.describe("signing out", () => {
     page,
     backend,
   }) => {
-    const sent: { url: string; authorization?: string; at: number }[] = [];
+    const sent: { url: string; authorization?: string }[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/graphql"))
-        sent.push({ url: request.url(), authorization: request.headers()["authorization"], at: Date.now() });
+        sent.push({ url: request.url(), authorization: request.headers()["authorization"] });
     });
     await openApp(page, "/auth/login");
     await fillSignIn(page, DEMO);
@@ -93,9 +93,10 @@ test.describe("signing out", () => {
     const { token } = await stored(page);
     expect(sent.some((r) => r.authorization === `Bearer ${token}`)).toBe(true);
 
-    // Requests the signed-in screens made are answered first, so the back end's log after this point is the sign-out's.
+    // Requests the signed-in screens made are answered first, so what is sent and logged after these marks is the sign-out's.
     await page.waitForLoadState("networkidle");
-    const signedOutAt = Date.now();
+    const sentBefore = sent.length;
+    const loggedBefore = (await backend.calls()).length;
     await goInApp(page, "/auth/logout");
     await expect(page.locator("[data-test=login-screen]")).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/auth/login");
@@ -104,11 +105,12 @@ test.describe("signing out", () => {
     // A request after the sign-out: it must go without the old token.
     await fillSignIn(page, { username: DEMO.username, password: "wrong-one" });
     await expect(page.locator("[data-test=loginError]")).toBeVisible();
-    const after = sent.filter((r) => r.at >= signedOutAt);
+    const after = sent.slice(sentBefore);
     expect(after.length).toBeGreaterThan(0);
     expect(after.filter((r) => r.authorization)).toEqual([]);
-    // The back end's call log (another test's reset may have emptied it, never filled it with this token).
-    const logged = (await backend.calls()).filter((c) => Date.parse((c as { at?: string }).at ?? "") >= signedOutAt);
+    // The worker's own back end: nothing but this test writes its call log.
+    const logged = (await backend.calls()).slice(loggedBefore);
+    expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((c) => c.authorization?.includes(token!))).toEqual([]);
   });
 
