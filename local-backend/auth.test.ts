@@ -63,6 +63,42 @@ describe("tokens", () => {
   });
 });
 
+describe("sign-out revokes", () => {
+  const post = (endpoint: ReturnType<typeof createGraphQLEndpoint>, token: string, query: string) =>
+    endpoint
+      .fetch("http://127.0.0.1/graphql", {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ query }),
+      })
+      .then((r) => r.json() as Promise<{ data?: Record<string, { status?: string; token?: string } | null> }>);
+  const exchange = (token: string) =>
+    `mutation { impersonateUser(appInformation: { platform: "web", version: "1" }, sessionToken: "${token}") { status token } }`;
+
+  test("a revoked rider's tokens are refused by the reader, the user query and the token exchange; new ones work", async () => {
+    const tokens = new TokenService(secret);
+    const endpoint = createGraphQLEndpoint(new BackendState(), new ControlState(), true, { tokens });
+    const old = tokens.issue({ id: "user-demo" });
+    const exchanged = (await post(endpoint, old, exchange(old))).data?.impersonateUser?.token;
+    const otherRider = tokens.issue({ id: "user-staff" });
+    expect((await post(endpoint, old, "{ user { id } }")).data?.user).toEqual({ id: "user-demo" });
+
+    tokens.revokeUser("user-demo");
+
+    for (const token of [old, exchanged!]) {
+      expect(tokens.verify(token)).toBeUndefined();
+      expect((await post(endpoint, token, "{ user { id } }")).data?.user).toBeNull();
+      expect((await post(endpoint, token, exchange(token))).data?.impersonateUser).toMatchObject({
+        status: "GeneralError",
+        token: null,
+      });
+    }
+    expect(tokens.verify(otherRider)?.sub).toBe("user-staff");
+    const fresh = tokens.issue({ id: "user-demo" });
+    expect((await post(endpoint, fresh, "{ user { id } }")).data?.user).toEqual({ id: "user-demo" });
+  });
+});
+
 describe("passwords", () => {
   test("a hash verifies its own password only, and two hashes of one password differ", () => {
     const stored = hashPassword("demo-ride");

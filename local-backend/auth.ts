@@ -22,6 +22,8 @@ export interface TokenClaims {
   roles: string[];
   iat: number;
   exp: number;
+  /** The rider's token version when it was issued; `revokeUser` moves it on, which ends every older token. */
+  ver: number;
 }
 
 function base64url(data: Buffer | string): string {
@@ -31,6 +33,9 @@ function base64url(data: Buffer | string): string {
 const HEADER = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
 
 export class TokenService {
+  /** Per rider, the version a token must carry; riders never revoked are at 0. */
+  readonly #versions = new Map<string, number>();
+
   constructor(
     private readonly secret: Buffer = defaultTokenSecret(),
     private readonly now: () => number = Date.now,
@@ -38,12 +43,27 @@ export class TokenService {
 
   issue(rider: { id: string; roles?: string[] }, lifetimeSeconds: number = TOKEN_LIFETIME_SECONDS): string {
     const iat = Math.floor(this.now() / 1000);
-    const claims: TokenClaims = { sub: rider.id, roles: [...(rider.roles ?? [])], iat, exp: iat + lifetimeSeconds };
+    const claims: TokenClaims = {
+      sub: rider.id,
+      roles: [...(rider.roles ?? [])],
+      iat,
+      exp: iat + lifetimeSeconds,
+      ver: this.versionOf(rider.id),
+    };
     const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${body}.${this.sign(body)}`;
   }
 
-  /** The claims of a token this back end signed and that has not expired; undefined otherwise. */
+  /** Ends every token issued to the rider so far (sign-out); tokens issued afterwards are accepted. */
+  revokeUser(userId: string): void {
+    this.#versions.set(userId, this.versionOf(userId) + 1);
+  }
+
+  private versionOf(userId: string): number {
+    return this.#versions.get(userId) ?? 0;
+  }
+
+  /** The claims of a token this back end signed, not expired and not revoked; undefined otherwise. */
   verify(token: string | undefined): TokenClaims | undefined {
     if (!token) return undefined;
     const parts = token.split(".");
@@ -61,11 +81,13 @@ export class TokenService {
     }
     if (typeof claims.sub !== "string" || typeof claims.exp !== "number") return undefined;
     if (claims.exp * 1000 <= this.now()) return undefined;
+    if ((claims.ver ?? 0) !== this.versionOf(claims.sub)) return undefined;
     return {
       sub: claims.sub,
       roles: Array.isArray(claims.roles) ? claims.roles : [],
       iat: claims.iat ?? 0,
       exp: claims.exp,
+      ver: claims.ver ?? 0,
     };
   }
 
