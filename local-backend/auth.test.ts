@@ -64,14 +64,14 @@ describe("tokens", () => {
 });
 
 describe("sign-out revokes", () => {
-  const post = (endpoint: ReturnType<typeof createGraphQLEndpoint>, token: string, query: string) =>
-    endpoint
-      .fetch("http://127.0.0.1/graphql", {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ query }),
-      })
-      .then((r) => r.json() as Promise<{ data?: Record<string, { status?: string; token?: string } | null> }>);
+  const post = async (endpoint: ReturnType<typeof createGraphQLEndpoint>, token: string, query: string) => {
+    const response = await endpoint.fetch("http://127.0.0.1/graphql", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query }),
+    });
+    return (await response.json()) as { data?: Record<string, { status?: string; token?: string } | null> };
+  };
   const exchange = (token: string) =>
     `mutation { impersonateUser(appInformation: { platform: "web", version: "1" }, sessionToken: "${token}") { status token } }`;
 
