@@ -89,7 +89,14 @@ export {
 } from "./navigation/useNavigation";
 export { RoleGate } from "./navigation/RoleGate";
 export { MENU, filterMenu, type MenuEntry, type ShowInMenu, type RuntimeEnv } from "./navigation/menu-model";
-export { NavigationRoutes, firstSegment, type NavigationRouteKey } from "./navigation/routes";
+export {
+  NavigationRoutesContext,
+  useNavigationRoutes,
+  firstSegment,
+  type NavigationRouteKey,
+  type NavigationRouteTable,
+} from "./navigation/routes";
+export { provideUiKitHost, uiKitHost, type UiKitHost, type UiKitPhonePlugin } from "./host";
 
 // Snackbar
 export {

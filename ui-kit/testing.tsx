@@ -4,7 +4,8 @@ import { afterEach } from "vitest";
 import { cleanup, render, type RenderOptions } from "@testing-library/react";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter } from "react-router";
-import { englishMessages } from "../shell/messages/english-messages";
+import en from "../languages/en.json";
+import { NavigationRoutesContext, type NavigationRouteTable } from "./navigation/routes";
 import { pendingMessages } from "./pending-messages";
 import {
   SettingsPreferencesContext,
@@ -19,6 +20,30 @@ import { ThemeProvider } from "./theme/ThemeProvider";
 afterEach(() => cleanup());
 
 const ignoreFormatterErrors = () => undefined;
+
+/** The app's paths as the kit's tests expect them (the app hands the kit its own table). */
+export const TEST_NAVIGATION_ROUTES: NavigationRouteTable = Object.freeze({
+  HOME: "/home",
+  CALENDAR: "/calendar",
+  LIBRARY: "/library",
+  TRAINING_PLANS: "/training-plans",
+  TRAINING_PLANS_OVERVIEW: "/training-plans-overview",
+  TRAINING_PLANS_BUILDER: "/training-plans-builder",
+  PROGRESS: "/progress",
+  SETTINGS: "/settings",
+  PROFILE: "/profile",
+  CMS: "/cms",
+  MORE: "/more",
+  PILOTIX: "/pilotix",
+  PLAYGROUND: "/playground",
+  LOGIN: "/auth/login",
+  LOGOUT: "/auth/logout",
+  CREATE_ACCOUNT: "/auth/create-account",
+  MORVANE_WORKOUT_PLAYER: "/player/:id/:type?",
+});
+
+/** The English catalogue the app ships. */
+export const englishTestMessages: Readonly<Record<string, string>> = Object.freeze({ ...en });
 
 export interface UiKitTestOptions {
   path?: string;
@@ -36,18 +61,20 @@ export function UiKitTestProviders({
   messages,
   locale = "en",
 }: UiKitTestOptions & { children?: ReactNode }) {
-  const catalogue = useMemo(() => ({ ...englishMessages, ...pendingMessages, ...messages }), [messages]);
+  const catalogue = useMemo(() => ({ ...englishTestMessages, ...pendingMessages, ...messages }), [messages]);
   return (
     <MemoryRouter initialEntries={[path]}>
-      <UserAccessContext.Provider value={{ ...SIGNED_OUT, ...access }}>
-        <SettingsPreferencesContext.Provider value={preferences}>
-          <ThemeProvider>
-            <IntlProvider locale={locale} messages={catalogue} onError={ignoreFormatterErrors}>
-              {children}
-            </IntlProvider>
-          </ThemeProvider>
-        </SettingsPreferencesContext.Provider>
-      </UserAccessContext.Provider>
+      <NavigationRoutesContext.Provider value={TEST_NAVIGATION_ROUTES}>
+        <UserAccessContext.Provider value={{ ...SIGNED_OUT, ...access }}>
+          <SettingsPreferencesContext.Provider value={preferences}>
+            <ThemeProvider>
+              <IntlProvider locale={locale} messages={catalogue} onError={ignoreFormatterErrors}>
+                {children}
+              </IntlProvider>
+            </ThemeProvider>
+          </SettingsPreferencesContext.Provider>
+        </UserAccessContext.Provider>
+      </NavigationRoutesContext.Provider>
     </MemoryRouter>
   );
 }

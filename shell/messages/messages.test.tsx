@@ -7,6 +7,7 @@ import { CATALOGUE_IDS_BY_GROUP } from "./expected-message-ids";
 import { LocaleProvider, useLocale } from "./LocaleProvider";
 import { LocaleService, webViewLocale } from "./locale-service";
 import { createMessageFormatter } from "./message-formatter";
+import { CalorieText, DistanceText } from "../../ui-kit";
 
 const en = createMessageFormatter("en");
 afterEach(cleanup);
@@ -169,4 +170,15 @@ describe("LocaleProvider and useLocale", () => {
     expect(screen.getByTestId("update").textContent).toBe("An update for KAVRO is available.");
     expect(formatters.size).toBeGreaterThan(before);
   });
+});
+
+test("under the shell's locale provider a pt platform shows English units with Portuguese numbers", () => {
+  render(
+    <LocaleProvider service={new LocaleService("pt")}>
+      <span data-testid="probe">
+        <DistanceText value={10.5} isMetric /> / <CalorieText value={1200} />
+      </span>
+    </LocaleProvider>,
+  );
+  expect(screen.getByTestId("probe").textContent).toBe("10,5 km / 1.200 Cal");
 });

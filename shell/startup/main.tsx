@@ -11,6 +11,7 @@ import { MORVANE_MODULE, setUpMorvane } from "../bridges/player-host-bridge";
 import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
 import { ApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
+import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { LocalStore } from "../storage/local-store";
 import {
   connectDeeplinkSources,
@@ -69,6 +70,7 @@ export interface SetUpOptions {
 
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
+  provideShellToUiKit();
   setUpCrashReports(config);
   setUpServices();
   await publishConfigAndLoadClient(config);

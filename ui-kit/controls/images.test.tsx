@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, renderHook, screen } from "@testing-library/react";
-import { PlatformHelper } from "../../shell/platform/platform-helper";
+import { uiPlatform } from "../platform";
 import { renderWithUiKit } from "../testing";
 import { Avatar, avatarImageProbe } from "./Avatar";
 import { decodeBlurhash, isBlurhashValid } from "./blurhash";
@@ -174,7 +174,7 @@ describe("helpers", () => {
     [false, "/img/a.png", "/img/a.png"],
     [true, "https://cdn.example/app/static/img/a.png", "https://cdn.example/app/static/img/a.png"],
   ])("resolveAssetUrl in an app shell %s: %s gives %s", (app, path, expected) => {
-    vi.spyOn(PlatformHelper, "isApp").mockReturnValue(app);
+    vi.spyOn(uiPlatform, "isApp").mockReturnValue(app);
     expect(resolveAssetUrl(path)).toBe(expected);
   });
 

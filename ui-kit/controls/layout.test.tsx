@@ -5,9 +5,10 @@ import { PageContainer } from "./PageContainer";
 import { SafeAreaBox } from "./SafeAreaBox";
 import { WindowDragBar } from "./WindowDragBar";
 import { Box } from "./Box";
+import { installPhoneShellHost, resetUiKitHost } from "../test-host";
 
 afterEach(() => {
-  delete window.__PHONE_SHELL__;
+  resetUiKitHost();
 });
 
 const style = (testId: string) => getComputedStyle(screen.getByTestId(testId));
@@ -50,13 +51,13 @@ describe("PageContainer", () => {
     renderWithUiKit(<PageContainer data-testid="web" padBottom />);
     expect(cssRulesOf(screen.getByTestId("web"))).not.toContain("margin-bottom");
 
-    window.__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: {} };
+    installPhoneShellHost({ isNative: true, platform: "android", plugins: {} });
     renderWithUiKit(<PageContainer data-testid="android" padBottom />);
     expect(cssRulesOf(screen.getByTestId("android"))).toContain(
       "margin-bottom:calc(20px + env(safe-area-inset-bottom, 0px) + 56px)",
     );
 
-    delete window.__PHONE_SHELL__;
+    resetUiKitHost();
     setViewport(400);
     renderWithUiKit(<PageContainer data-testid="narrow" padBottom />);
     expect(cssRulesOf(screen.getByTestId("narrow"))).toContain(

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { screen } from "@testing-library/react";
-import { APP_CONFIG } from "../../shell/config/app-config";
 import { renderWithUiKit } from "../testing";
 import { useEffect } from "react";
 import { useThemeMode } from "../theme/ThemeProvider";
@@ -8,6 +7,7 @@ import * as Icons from "./icons";
 import { AppLogoIcon, LogoLarge, LogoMark, LogoWordmark } from "./logos";
 import { SensorDataIcons } from "./sensor-data-icons";
 import { getWorkoutTypeIcon } from "./workout-type-icons";
+import { EnvironmentInfo } from "../environment";
 
 const {
   CoachNotesIcon,
@@ -131,11 +131,6 @@ test("SensorDataIcons colour their icon; all but power keep a 4 px gap", () => {
 });
 
 describe("logos", () => {
-  const original = APP_CONFIG.API_SERVER_URL;
-  afterEach(() => {
-    APP_CONFIG.API_SERVER_URL = original;
-  });
-
   function DarkMode() {
     const { setTheme } = useThemeMode();
     useEffect(() => setTheme("dark"), [setTheme]);
@@ -143,11 +138,10 @@ describe("logos", () => {
   }
 
   test.each([
-    ["https://api.example.com/graphql", "rgba(159, 168, 176, 0.87)", "rgba(255, 255, 255, 0.38)"],
-    ["http://localhost:4000/graphql", "rgb(255, 132, 0)", "rgb(255, 132, 0)"],
-    ["https://staging.example.com/graphql", "rgb(255, 132, 0)", "rgb(255, 132, 0)"],
-  ])("AppLogoIcon on %s is %s in light and %s in dark", (url, light, dark) => {
-    APP_CONFIG.API_SERVER_URL = url;
+    ["a production back end", false, "rgba(159, 168, 176, 0.87)", "rgba(255, 255, 255, 0.38)"],
+    ["a staging or local back end", true, "rgb(255, 132, 0)", "rgb(255, 132, 0)"],
+  ])("AppLogoIcon on %s is %s in light and %s in dark", (_name, staging, light, dark) => {
+    vi.spyOn(EnvironmentInfo, "isStagingEnvironment").mockReturnValue(staging);
     renderWithUiKit(<AppLogoIcon data-testid="logo" style={{ opacity: 0.5 }} />);
     const logo = screen.getByTestId("logo");
     expect(logo.dataset.test).toBe("logo");

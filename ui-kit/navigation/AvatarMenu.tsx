@@ -9,7 +9,7 @@ import { LogoutIcon } from "../icons/icons";
 import { uiPlatform } from "../platform";
 import { Menu, type MenuGroups } from "./Menu";
 import { navigationInteraction } from "./nav-look";
-import { NavigationRoutes } from "./routes";
+import { useNavigationRoutes } from "./routes";
 import { useNavigation, useSmallScreen } from "./useNavigation";
 
 /** The open menu's distance from the anchor's top and right edges. */
@@ -59,6 +59,7 @@ export type MenuItemsStrategy = (model: AvatarMenuModel, avatarStrategy: AvatarS
 export function useDefaultAvatarMenuItems(model: AvatarMenuModel, avatarStrategy: AvatarStrategy): MenuGroups {
   const intl = useIntl();
   const theme = useTheme();
+  const routes = useNavigationRoutes();
   return [
     [
       {
@@ -66,7 +67,7 @@ export function useDefaultAvatarMenuItems(model: AvatarMenuModel, avatarStrategy
         icon: <Avatar size="small" avatarStrategy={avatarStrategy} />,
         iconProps: { color: theme.palette.universal.white },
         label: intl.formatMessage({ id: "navigation.avatar.profile" }),
-        onClick: () => model.navigateTo(NavigationRoutes.PROFILE),
+        onClick: () => model.navigateTo(routes.PROFILE),
       },
     ],
     [
@@ -74,7 +75,7 @@ export function useDefaultAvatarMenuItems(model: AvatarMenuModel, avatarStrategy
         id: "user.avatar.menu.logout",
         icon: <LogoutIcon />,
         label: intl.formatMessage({ id: "navigation.avatar.logout" }),
-        onClick: () => model.navigateTo(NavigationRoutes.LOGOUT, false),
+        onClick: () => model.navigateTo(routes.LOGOUT, false),
       },
     ],
   ];

@@ -3,7 +3,6 @@ import { useIntl } from "react-intl";
 import MuiBottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import { useTheme } from "@mui/material/styles";
-import { phonePlugin } from "../../shell/bridges/host-interfaces";
 import { SafeAreaBox } from "../controls/SafeAreaBox";
 import { uiPlatform } from "../platform";
 import { Typography } from "../theme/Typography";
@@ -23,7 +22,7 @@ function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!uiPlatform.isPhoneShell()) return;
-    const keyboard = phonePlugin(KEYBOARD_PLUGIN);
+    const keyboard = uiPlatform.phonePlugin(KEYBOARD_PLUGIN);
     if (!keyboard?.addListener) return;
     let ended = false;
     const handles: ListenerHandle[] = [];

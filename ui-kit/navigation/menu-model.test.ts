@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { UserRole } from "../../schema";
+import type { NavigationRouteTable } from "./routes";
 import { filterMenu, isMenuEntrySelected, MENU, menuEntryPath, type RuntimeEnv } from "./menu-model";
 import { firstSegment } from "./routes";
 
@@ -91,7 +92,12 @@ describe("selection and paths", () => {
   });
 
   test("the progress item opens its awards section", () => {
-    expect(menuEntryPath(MENU.find((e) => e.key === "progress")!)).toBe("/progress?section=awards");
+    expect(
+      menuEntryPath(
+        MENU.find((e) => e.key === "progress")!,
+        { PROGRESS: "/progress" } as NavigationRouteTable,
+      ),
+    ).toBe("/progress?section=awards");
     expect(MENU.map((e) => e.id)).toContain("navigateToTrainingPlansBuilder");
   });
 });

@@ -1,9 +1,10 @@
 // The app's menu and the rules that filter it by role, runtime environment and layout.
 import { UserRole } from "../../schema";
-import { firstSegment, NavigationRoutes, type NavigationRouteKey } from "./routes";
+import type { RuntimeEnv } from "../host";
+import { firstSegment, type NavigationRouteKey, type NavigationRouteTable } from "./routes";
 
+export type { RuntimeEnv };
 export type ShowInMenu = "mainOnly" | "moreOnly" | "moreReduced" | "moreOnlyReduced";
-export type RuntimeEnv = "mobile" | "desktop" | "web";
 
 export type MenuIconName =
   | "avatar"
@@ -187,8 +188,8 @@ export function isMenuEntrySelected(entryKey: string, currentPath: string): bool
   return currentPath !== "" && currentPath === entryKey;
 }
 
-export function menuEntryPath(e: MenuEntry): string {
-  const path = NavigationRoutes[e.route];
+export function menuEntryPath(e: MenuEntry, routes: NavigationRouteTable): string {
+  const path = routes[e.route];
   return e.query ? `${path}?${e.query}` : path;
 }
 

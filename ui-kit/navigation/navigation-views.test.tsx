@@ -9,10 +9,11 @@ import { BottomNavigation } from "./BottomNavigation";
 import { Menu, type MenuGroups } from "./Menu";
 import { SideNavItem } from "./SideNavItem";
 import { SideRail } from "./SideRail";
+import { installPhoneShellHost, resetUiKitHost } from "../test-host";
 
 afterEach(() => {
   setViewport(1024, 768);
-  delete window.__PHONE_SHELL__;
+  resetUiKitHost();
 });
 
 function Address() {
@@ -178,7 +179,7 @@ describe("BottomNavigation in the phone shell", () => {
   function installPhoneShell(platform: "android" | "ios") {
     const listeners = new Map<string, (data: unknown) => void>();
     const removed: string[] = [];
-    window.__PHONE_SHELL__ = {
+    installPhoneShellHost({
       isNative: true,
       platform,
       plugins: {
@@ -189,7 +190,7 @@ describe("BottomNavigation in the phone shell", () => {
           },
         },
       },
-    };
+    });
     return { emit: (event: string) => act(() => listeners.get(event)?.(undefined)), removed };
   }
   const bar = () => document.querySelector<HTMLElement>("[data-test=bottom-navigation]");

@@ -27,7 +27,7 @@ import { uiPlatform } from "../platform";
 import { useUserAccess } from "../shell-context";
 import { SHORT_WINDOW_HEIGHT, useBreakpointDown, useHeightQuery } from "../theme/breakpoints";
 import { filterMenu, isMenuEntrySelected, MENU, menuEntryPath, type MenuEntry, type ShowInMenu } from "./menu-model";
-import { firstSegment, NavigationRoutes, type NavigationRouteKey } from "./routes";
+import { firstSegment, useNavigationRoutes, type NavigationRouteKey } from "./routes";
 import { mergeQuery, parseQuery, withQuery, type QueryValues } from "./search-query";
 
 export interface NavigationMenuItem {
@@ -122,6 +122,7 @@ export function useNavigation(): Navigation {
   const smallScreen = useSmallScreen();
   const currentPath = firstSegment(location.pathname);
   const runtimeEnv = uiPlatform.getRuntimeEnv();
+  const routes = useNavigationRoutes();
 
   const goToRoute = useCallback(
     (path: string, hard = false) => {
@@ -148,7 +149,7 @@ export function useNavigation(): Navigation {
         const item: NavigationMenuItem = {
           label: e.label,
           icon: itemIcon(e, selected, smallScreen, colours),
-          goToRoute: () => goToRoute(menuEntryPath(e)),
+          goToRoute: () => goToRoute(menuEntryPath(e, routes)),
           description: e.description,
           id: e.id,
           selected,
@@ -170,35 +171,33 @@ export function useNavigation(): Navigation {
       goToRoute,
       replaceRoute: (path: string) => void navigate(path, { replace: true }),
       goBack: () => void navigate(-1),
-      goHome: () => push(NavigationRoutes.HOME),
+      goHome: () => push(routes.HOME),
       goCalendar: (date?: Date | number, layout?: string) => {
         const query: QueryValues = {};
         if (date !== undefined && date !== null) query.date = format(date, "yyyy-MM-dd");
         if (layout) query.layout = layout;
-        push(withQuery(NavigationRoutes.CALENDAR, mergeQuery("", query)));
+        push(withQuery(routes.CALENDAR, mergeQuery("", query)));
       },
       goSettings: (section?: string) =>
-        push(
-          section ? `${NavigationRoutes.SETTINGS}?section=${encodeURIComponent(section)}` : NavigationRoutes.SETTINGS,
-        ),
-      goTrainingPlans: () => push(NavigationRoutes.TRAINING_PLANS),
-      goBuildTrainingPlan: () => push(NavigationRoutes.TRAINING_PLANS),
-      goTrainingPlansOverview: (planId: string) => push(`${NavigationRoutes.TRAINING_PLANS_OVERVIEW}/${planId}`),
-      goCms: () => push(NavigationRoutes.CMS),
-      goLogin: () => push(NavigationRoutes.LOGIN),
-      goCreateAccount: () => push(NavigationRoutes.CREATE_ACCOUNT),
-      goPlayground: () => push(NavigationRoutes.PLAYGROUND),
+        push(section ? `${routes.SETTINGS}?section=${encodeURIComponent(section)}` : routes.SETTINGS),
+      goTrainingPlans: () => push(routes.TRAINING_PLANS),
+      goBuildTrainingPlan: () => push(routes.TRAINING_PLANS),
+      goTrainingPlansOverview: (planId: string) => push(`${routes.TRAINING_PLANS_OVERVIEW}/${planId}`),
+      goCms: () => push(routes.CMS),
+      goLogin: () => push(routes.LOGIN),
+      goCreateAccount: () => push(routes.CREATE_ACCOUNT),
+      goPlayground: () => push(routes.PLAYGROUND),
       appendSearchQuery: (values: QueryValues) => push(withQuery(pathname, mergeQuery(search, values))),
       getSearchQueryItem: (key: string) => parseQuery(search).get(key),
     };
-  }, [goToRoute, navigate, pathname, search]);
+  }, [goToRoute, navigate, pathname, search, routes]);
 
   return {
     menuMain,
     menuMore,
     smallScreen,
     currentPath,
-    onPage: (route: NavigationRouteKey) => currentPath === firstSegment(NavigationRoutes[route]),
+    onPage: (route: NavigationRouteKey) => currentPath === firstSegment(routes[route]),
     ...operations,
   };
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PlatformHelper } from "../../shell/platform/platform-helper";
+import { uiPlatform } from "../platform";
 import { buildTheme, snackbarOffset } from "./build-theme";
+import { installPhoneShellHost, resetUiKitHost } from "../test-host";
 
 afterEach(() => {
-  delete window.__PHONE_SHELL__;
+  resetUiKitHost();
 });
 
 const pick = (theme: object, path: string): unknown =>
@@ -82,8 +83,8 @@ describe("platform-dependent values", () => {
     ["desktop shell on macOS", { desktop: true, windows: false }, 22],
     ["browser on Windows", { desktop: false, windows: true }, 0],
   ])("titleBarOffset in the %s is %d", (_name, { desktop, windows }, offset) => {
-    vi.spyOn(PlatformHelper, "isDesktopHost").mockReturnValue(desktop);
-    vi.spyOn(PlatformHelper, "isWindows").mockReturnValue(windows);
+    vi.spyOn(uiPlatform, "isDesktopShell").mockReturnValue(desktop);
+    vi.spyOn(uiPlatform, "isWindows").mockReturnValue(windows);
     expect(buildTheme("light").mainWindowContainer).toEqual({
       titleBarOffset: offset,
       macTitleBarOffset: 22,
@@ -93,9 +94,9 @@ describe("platform-dependent values", () => {
 
   test("a bottom-centred snackbar sits 68 px up on an Android phone and 60 px elsewhere", () => {
     expect(snackbarOffset()).toBe(60);
-    window.__PHONE_SHELL__ = { isNative: true, platform: "ios", plugins: {} };
+    installPhoneShellHost({ isNative: true, platform: "ios", plugins: {} });
     expect(snackbarOffset()).toBe(60);
-    window.__PHONE_SHELL__ = { isNative: true, platform: "android", plugins: {} };
+    installPhoneShellHost({ isNative: true, platform: "android", plugins: {} });
     expect(snackbarOffset()).toBe(68);
   });
 
@@ -104,11 +105,11 @@ describe("platform-dependent values", () => {
     const setBackgroundColor = vi.fn(async () => {
       throw new Error("no status bar");
     });
-    window.__PHONE_SHELL__ = {
+    installPhoneShellHost({
       isNative: true,
       platform: "android",
       plugins: { StatusBar: { setStyle, setBackgroundColor } },
-    };
+    });
     expect(buildTheme("dark").palette.type).toBe("dark");
     expect(setStyle).toHaveBeenCalledWith({ style: "DARK" });
     expect(setBackgroundColor).toHaveBeenCalledWith({ color: "#0C0D12" });
@@ -118,11 +119,11 @@ describe("platform-dependent values", () => {
 
   test("the status-bar background is set on Android only", () => {
     const setBackgroundColor = vi.fn();
-    window.__PHONE_SHELL__ = {
+    installPhoneShellHost({
       isNative: true,
       platform: "ios",
       plugins: { StatusBar: { setStyle: vi.fn(), setBackgroundColor } },
-    };
+    });
     buildTheme("light");
     expect(setBackgroundColor).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 // The two palettes, their shadow tables and the interaction steps. Both modes share one set of keys.
-import { ComplianceStatus } from "../../schema";
+import type { ComplianceStatus } from "../../schema";
 import { darken, lighten } from "./colors";
 
 export const ThemeMode = { light: "light", dark: "dark" } as const;

@@ -1,4 +1,3 @@
-import { phonePlugin } from "../../shell/bridges/host-interfaces";
 import { uiPlatform } from "../platform";
 
 type StatusBarPlugin = {
@@ -7,7 +6,7 @@ type StatusBarPlugin = {
 };
 
 function call(run: (plugin: StatusBarPlugin) => Promise<void> | void | undefined): void {
-  const plugin = phonePlugin("StatusBar") as StatusBarPlugin | undefined;
+  const plugin = uiPlatform.phonePlugin("StatusBar") as StatusBarPlugin | undefined;
   if (!plugin) return;
   try {
     void Promise.resolve(run(plugin)).catch(() => undefined);

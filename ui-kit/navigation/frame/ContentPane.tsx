@@ -1,7 +1,6 @@
 // The shared header state of the content pane, and the component by which a page states its header.
-import { useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
-import { ContextFactory } from "../../../shell/services/context-factory";
 import type { UserRole } from "../../../schema";
 
 export interface HeaderAction {
@@ -45,15 +44,54 @@ export interface ContentPaneValue {
   setCurrentTab(tab: string | undefined): void;
 }
 
-const [useContentPane, ContentPaneSlot] = ContextFactory.create<ContentPaneValue>("ContentPane");
-export { useContentPane };
+interface ContentPaneSetters {
+  setState(state: HeaderState): void;
+  setCurrentTab(tab: string | undefined): void;
+}
+
+// Three slots, so that a page which publishes its header is not drawn again by its own publication:
+// the setters never change, the header state is read by the frame, the current tab by the pages.
+const SettersSlot = createContext<ContentPaneSetters | undefined>(undefined);
+const StateSlot = createContext<HeaderState>(EMPTY_HEADER);
+const TabSlot = createContext<string | undefined>(undefined);
+
+function useSetters(): ContentPaneSetters {
+  const setters = useContext(SettersSlot);
+  if (!setters) throw new Error("ContentPane must be in a provider");
+  return setters;
+}
+
+/** The header state, the current section and their setters. */
+export function useContentPane(): ContentPaneValue {
+  const setters = useSetters();
+  const state = useContext(StateSlot);
+  const currentTab = useContext(TabSlot);
+  return useMemo(() => ({ ...setters, state, currentTab }), [setters, state, currentTab]);
+}
+
+/** Only the setters: a component that publishes reads nothing back. */
+export function useContentPaneSetters(): ContentPaneSetters {
+  return useSetters();
+}
+
+/** Only the current section. */
+export function useCurrentTab(): string | undefined {
+  useSetters();
+  return useContext(TabSlot);
+}
 
 /** Holds the header state and the current section for everything inside. */
 export function ContentPaneProvider({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<HeaderState>(EMPTY_HEADER);
   const [currentTab, setCurrentTab] = useState<string | undefined>(undefined);
-  const value = useMemo<ContentPaneValue>(() => ({ state, setState, currentTab, setCurrentTab }), [state, currentTab]);
-  return <ContentPaneSlot value={value}>{children}</ContentPaneSlot>;
+  const setters = useMemo<ContentPaneSetters>(() => ({ setState, setCurrentTab }), []);
+  return (
+    <SettersSlot.Provider value={setters}>
+      <StateSlot.Provider value={state}>
+        <TabSlot.Provider value={currentTab}>{children}</TabSlot.Provider>
+      </StateSlot.Provider>
+    </SettersSlot.Provider>
+  );
 }
 
 export interface PageHeaderProps {
@@ -82,7 +120,7 @@ export function PageHeader({
   children,
 }: PageHeaderProps) {
   const intl = useIntl();
-  const { setState } = useContentPane();
+  const { setState } = useContentPaneSetters();
   const shownTitle = titleId ? intl.formatMessage({ id: titleId }) : title;
   const shownDescription = descriptionId ? intl.formatMessage({ id: descriptionId }) : description;
 

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { matchPath, useLocation } from "react-router";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
-import { Routes } from "../../../shell/routing/routes";
 import { Box } from "../../controls/Box";
 import { PageContainer } from "../../controls/PageContainer";
 import { SafeAreaBox } from "../../controls/SafeAreaBox";
@@ -12,6 +11,7 @@ import { AlertBannerHost } from "../../services/alert-banner/AlertBanner";
 import { breakpoints } from "../../theme/breakpoints";
 import { useContentPane } from "./ContentPane";
 import { DrilldownHeader } from "./HeaderNavbar";
+import { useNavigationRoutes } from "../routes";
 import { useHeaderModel, type HeaderModel, type HeaderModelInput } from "./header-model";
 
 const hiddenScrollBars = { scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } } as const;
@@ -129,7 +129,8 @@ export function MainContent({ children }: { children?: ReactNode }) {
 export function SafeAreaRoot({ children }: { children?: ReactNode }) {
   const theme = useTheme();
   const { pathname } = useLocation();
-  const onPlayer = matchPath(Routes.MORVANE_WORKOUT_PLAYER, pathname) !== null;
+  const routes = useNavigationRoutes();
+  const onPlayer = matchPath(routes.MORVANE_WORKOUT_PLAYER, pathname) !== null;
   return (
     <SafeAreaBox
       inset="top"

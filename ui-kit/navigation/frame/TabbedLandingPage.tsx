@@ -3,7 +3,7 @@ import { useStableValue } from "../../controls/helpers";
 import { PageContainer } from "../../controls/PageContainer";
 import { useUserAccess } from "../../shell-context";
 import { visibleTabs } from "./header-model";
-import { PageHeader, useContentPane, type LandingSection, type SectionHeader, type SectionMap } from "./ContentPane";
+import { PageHeader, useCurrentTab, type LandingSection, type SectionHeader, type SectionMap } from "./ContentPane";
 
 const LANDING_GUTTERS = [{ gutterSize: 6, breakpoint: "sm", breakpointFn: "up" }] as const;
 
@@ -24,7 +24,7 @@ function sameSections(a: SectionMap, b: SectionMap): boolean {
 
 /** A landing page of sections: its tabs go to the header, and the current section's content is shown. */
 export function TabbedLandingPage({ sections, headerId }: { sections: SectionMap<LandingSection>; headerId: string }) {
-  const { currentTab } = useContentPane();
+  const currentTab = useCurrentTab();
   const { userHasAnyRoleOf } = useUserAccess();
   const copy = useMemo(
     () =>

@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from "react-router";
 import { useUserAccess } from "../../shell-context";
 import type { TabBarTab } from "../../controls/TabBar";
 import { mergeQuery, parseQuery, withQuery } from "../search-query";
-import { useContentPane, type HeaderState, type HeaderVariant, type SectionMap } from "./ContentPane";
+import { useContentPaneSetters, type HeaderState, type HeaderVariant, type SectionMap } from "./ContentPane";
 
 export const SECTION_QUERY = "section";
 
@@ -63,17 +63,15 @@ export function useHeaderModel(input: HeaderModelInput): HeaderModel {
   const { pathname, search } = useLocation();
   const navigate = useNavigate();
   const { userHasAnyRoleOf } = useUserAccess();
-  const { setCurrentTab } = useContentPane();
+  const { setCurrentTab } = useContentPaneSetters();
 
   const rules = headerRules(input, pathname);
   const tabs = useMemo(() => visibleTabs(input.secondaryNav, userHasAnyRoleOf), [input.secondaryNav, userHasAnyRoleOf]);
-  const tabIds = tabs.map((t) => t.id).join("\n");
   const section = parseQuery(search).get(SECTION_QUERY);
 
   useLayoutEffect(() => {
     setCurrentTab(tabForSection(tabs, section));
-    // The ids stand for the tabs.
-  }, [tabIds, section, setCurrentTab]);
+  }, [tabs, section, setCurrentTab]);
 
   const handleTabChange = useCallback(
     (_event: SyntheticEvent | undefined, value: string) => {

@@ -10,10 +10,11 @@ import { ContentPaneLayout, MainContent, SafeAreaRoot } from "./ContentPaneLayou
 import { HeaderNavbar } from "./HeaderNavbar";
 import { headerRules } from "./header-model";
 import { TabbedLandingPage } from "./TabbedLandingPage";
+import { installPhoneShellHost, resetUiKitHost } from "../../test-host";
 
 afterEach(() => {
   setViewport(1024, 768);
-  delete window.__PHONE_SHELL__;
+  resetUiKitHost();
 });
 
 const SECTIONS: SectionMap<LandingSection> = {
@@ -307,7 +308,7 @@ describe("SafeAreaRoot", () => {
     ["the phone shell", true, lightPalette.background.default],
     ["the web", false, "transparent"],
   ])("in %s (phone shell: %s) the background is %s", (_name, phone, colour) => {
-    if (phone) window.__PHONE_SHELL__ = { isNative: true, platform: "ios", plugins: {} };
+    if (phone) installPhoneShellHost({ isNative: true, platform: "ios", plugins: {} });
     mountRoot("/home");
     expect(getComputedStyle(root()).backgroundColor).toBe(colour);
   });

@@ -4,6 +4,7 @@ import { setViewport, UiKitTestProviders } from "../../testing";
 import { SnackbarHost, snackbarDisplayTime } from "./SnackbarHost";
 import { SnackbarProvider, useSnackbar } from "./SnackbarProvider";
 import type { SnackbarService } from "./SnackbarService";
+import { installPhoneShellHost, resetUiKitHost } from "../../test-host";
 
 let service: SnackbarService;
 
@@ -121,13 +122,13 @@ describe("SnackbarHost", () => {
     [700, "android", "24px"],
   ] as const)("on a %d px wide %s phone the snackbar sits %s above the bottom edge", (width, platform, bottom) => {
     setViewport(width);
-    window.__PHONE_SHELL__ = { isNative: true, platform, plugins: {} };
+    installPhoneShellHost({ isNative: true, platform, plugins: {} });
     try {
       mount();
       act(() => void service.showDefault({ message: "where" }));
       expect(getComputedStyle(document.querySelector(".MuiSnackbar-root")!).bottom).toBe(bottom);
     } finally {
-      delete window.__PHONE_SHELL__;
+      resetUiKitHost();
       setViewport(1024, 768);
     }
   });

@@ -1,9 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { fireEvent, renderHook, screen } from "@testing-library/react";
 import { useLocation } from "react-router";
 import { renderWithUiKit, UiKitTestProviders } from "../../testing";
-import { LocaleProvider } from "../../../shell/messages/LocaleProvider";
-import { LocaleService } from "../../../shell/messages/locale-service";
 import { FormattedMessageWithLink, useStrings } from "./strings";
 import { CalorieText, DistanceText, DurationText, PowerText } from "./TextComponents";
 
@@ -55,15 +53,4 @@ describe("strings", () => {
     fireEvent.click(screen.getByText("our terms"));
     expect(screen.getByTestId("where").textContent).toBe("/settings");
   });
-});
-
-test("under the shell's locale provider a pt platform shows English units with Portuguese numbers", () => {
-  render(
-    <LocaleProvider service={new LocaleService("pt")}>
-      <span data-testid="probe">
-        <DistanceText value={10.5} isMetric /> / <CalorieText value={1200} />
-      </span>
-    </LocaleProvider>,
-  );
-  expect(screen.getByTestId("probe").textContent).toBe("10,5 km / 1.200 Cal");
 });

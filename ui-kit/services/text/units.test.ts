@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { createIntl } from "react-intl";
-import { englishMessages } from "../../../shell/messages/english-messages";
+import en from "../../../languages/en.json";
 import { convertHeight, convertImperialHeight, convertWeight, createUnits, formatDistance } from "./units";
 
-const units = (locale = "en") => createUnits(createIntl({ locale, messages: englishMessages }));
+const units = (locale = "en") => createUnits(createIntl({ locale, messages: en }));
 
 describe("conversions", () => {
   test.each<[number | undefined, boolean | undefined, boolean | undefined, number]>([
