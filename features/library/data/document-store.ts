@@ -1,0 +1,255 @@
+// The one wrapper of the main interface's local document stores: whole documents keyed by `_id`,
+// writes guarded by revision tokens, and selector queries that may use an index. IndexedDB (through
+// idb) keeps the documents; `MemoryDocumentStore` answers the same operations from a map for tests.
+import { deleteDB, openDB, type IDBPDatabase } from "idb";
+import {
+  compareKeys,
+  fieldConditions,
+  matchesSelector,
+  nextRevision,
+  refusalOf,
+  type DocumentInput,
+  type Selector,
+  type StoredDocument,
+  type WriteError,
+} from "./document-selector";
+
+export type { DocumentInput, Selector, StoredDocument } from "./document-selector";
+
+export interface IndexOptions {
+  index: { fields: string[] };
+}
+
+/** One document's outcome of a bulk write, in input order. */
+export type WriteResult = { ok: true; id: string; rev: string } | { id: string; error: WriteError; reason: string };
+
+/** A refused `remove`: `name` is "conflict" or "not_found". */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly name: WriteError,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The operations every owner uses; both stores offer exactly these. */
+export interface DocumentStoreApi {
+  remove(doc: { _id: string; _rev?: string }): Promise<{ ok: true; id: string; rev: string }>;
+  update(docs: DocumentInput[]): Promise<WriteResult[]>;
+  query(selector: Selector): Promise<{ docs: StoredDocument[] }>;
+  getAll(): Promise<{ rows: Array<{ id: string; doc: StoredDocument }> }>;
+  destroy(): void;
+}
+
+/** The stores of the main interface: name and the fields each owner indexes. */
+export const DOCUMENT_STORES = Object.freeze({
+  workouts: { name: "KAVRO-workouts", indexOptions: undefined },
+  offlineContent: { name: "KAVRO-offline-content", indexOptions: { index: { fields: ["contentId"] } } },
+  calendar: { name: "KAVRO-calendar-2", indexOptions: { index: { fields: ["itemDate", "userId"] } } },
+} satisfies Record<string, { name: string; indexOptions: IndexOptions | undefined }>);
+
+/** The object store inside each database; every document store holds one. */
+const DOCUMENTS = "documents";
+
+const byKey = (a: StoredDocument, b: StoredDocument) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0);
+
+/** The stored form of a written document: `_deleted` is an instruction, never kept. */
+function storedForm(doc: DocumentInput, rev: string): StoredDocument {
+  const { _deleted: _ignored, ...fields } = doc;
+  return { ...fields, _id: doc._id, _rev: rev };
+}
+
+/**
+ * The key range a selector gives over one indexed field, when one of its conditions is a number or
+ * text bound (other values are not valid index keys, so those selectors scan the store).
+ */
+function rangeFor(selector: Selector, indexed: readonly string[]): { field: string; range: IDBKeyRange } | undefined {
+  const isKey = (v: unknown) => typeof v === "number" || typeof v === "string";
+  for (const [field, condition] of fieldConditions(selector)) {
+    if (!indexed.includes(field)) continue;
+    if (isKey(condition)) return { field, range: IDBKeyRange.only(condition) };
+    if (condition === null || typeof condition !== "object") continue;
+    const { $eq, $gte, $lte } = condition as Record<string, unknown>;
+    if (isKey($eq)) return { field, range: IDBKeyRange.only($eq) };
+    const low = isKey($gte) ? $gte : undefined;
+    const high = isKey($lte) ? $lte : undefined;
+    if (low !== undefined && high !== undefined) {
+      // A lower bound above the upper one is a valid query with no answer, but an invalid key range.
+      const order = compareKeys(low, high);
+      if (order === undefined || order > 0) continue;
+      return { field, range: IDBKeyRange.bound(low, high) };
+    }
+    if (low !== undefined) return { field, range: IDBKeyRange.lowerBound(low) };
+    if (high !== undefined) return { field, range: IDBKeyRange.upperBound(high) };
+  }
+  return undefined;
+}
+
+async function openDocuments(name: string, fields: readonly string[]): Promise<IDBPDatabase> {
+  const createStore = (db: IDBPDatabase) => {
+    if (!db.objectStoreNames.contains(DOCUMENTS)) db.createObjectStore(DOCUMENTS, { keyPath: "_id" });
+  };
+  // Another tab that upgrades the database must not wait on this connection.
+  const blocking = (db: () => IDBPDatabase | undefined) => () => db()?.close();
+  let handle: IDBPDatabase | undefined;
+  handle = await openDB(name, undefined, { upgrade: createStore, blocking: blocking(() => handle) });
+  const missing = handle.objectStoreNames.contains(DOCUMENTS)
+    ? fields.filter((field) => !handle!.transaction(DOCUMENTS).store.indexNames.contains(field))
+    : fields;
+  if (handle.objectStoreNames.contains(DOCUMENTS) && missing.length === 0) return handle;
+  const version = handle.version + 1;
+  handle.close();
+  handle = await openDB(name, version, {
+    upgrade(db, _old, _new, transaction) {
+      createStore(db);
+      const store = transaction.objectStore(DOCUMENTS);
+      for (const field of missing) if (!store.indexNames.contains(field)) store.createIndex(field, field);
+    },
+    blocking: blocking(() => handle),
+  });
+  return handle;
+}
+
+/** A named store in the page's IndexedDB; stores of one name are the same data across app runs. */
+export class DocumentStore implements DocumentStoreApi {
+  /** The opened database; every operation waits for it. */
+  readonly database: Promise<IDBPDatabase>;
+  private readonly indexed: readonly string[];
+
+  /** `dbConfig` is handed on unchanged; IndexedDB needs nothing of it. */
+  constructor(
+    readonly name: string,
+    readonly dbConfig: Record<string, unknown> = {},
+    indexOptions?: IndexOptions,
+  ) {
+    this.indexed = [...(indexOptions?.index.fields ?? [])];
+    this.database = openDocuments(name, this.indexed);
+    // A failed open reaches each operation; this copy only keeps it from being reported as unhandled.
+    this.database.catch(() => undefined);
+  }
+
+  async remove(doc: { _id: string; _rev?: string }): Promise<{ ok: true; id: string; rev: string }> {
+    const db = await this.database;
+    const transaction = db.transaction(DOCUMENTS, "readwrite");
+    const stored = (await transaction.store.get(doc._id)) as StoredDocument | undefined;
+    const refusal = refusalOf({ ...doc, _deleted: true }, stored);
+    if (refusal) {
+      transaction.abort();
+      await transaction.done.catch(() => undefined);
+      throw new DocumentStoreError(refusal.error, refusal.reason);
+    }
+    await transaction.store.delete(doc._id);
+    await transaction.done;
+    return { ok: true, id: doc._id, rev: nextRevision(stored!._rev) };
+  }
+
+  async update(docs: DocumentInput[]): Promise<WriteResult[]> {
+    const db = await this.database;
+    const transaction = db.transaction(DOCUMENTS, "readwrite");
+    const results: WriteResult[] = [];
+    // Documents of one write are checked against what the earlier ones of the same write left.
+    const written = new Map<string, StoredDocument | undefined>();
+    for (const doc of docs) {
+      const stored = written.has(doc._id)
+        ? written.get(doc._id)
+        : ((await transaction.store.get(doc._id)) as StoredDocument | undefined);
+      const refusal = refusalOf(doc, stored);
+      if (refusal) {
+        results.push({ id: doc._id, ...refusal });
+        continue;
+      }
+      const rev = nextRevision(stored?._rev);
+      if (doc._deleted) {
+        await transaction.store.delete(doc._id);
+        written.set(doc._id, undefined);
+      } else {
+        const next = storedForm(doc, rev);
+        await transaction.store.put(next);
+        written.set(doc._id, next);
+      }
+      results.push({ ok: true, id: doc._id, rev });
+    }
+    await transaction.done;
+    return results;
+  }
+
+  async query(selector: Selector): Promise<{ docs: StoredDocument[] }> {
+    const db = await this.database;
+    const store = db.transaction(DOCUMENTS).store;
+    const byIndex = rangeFor(
+      selector,
+      this.indexed.filter((field) => store.indexNames.contains(field)),
+    );
+    const candidates = (
+      byIndex ? await store.index(byIndex.field).getAll(byIndex.range) : await store.getAll()
+    ) as StoredDocument[];
+    // An index answers in its own order; callers get key order whichever way the documents were found.
+    const docs = candidates.filter((doc) => matchesSelector(doc, selector));
+    return { docs: byIndex ? docs.sort(byKey) : docs };
+  }
+
+  async getAll(): Promise<{ rows: Array<{ id: string; doc: StoredDocument }> }> {
+    const db = await this.database;
+    const docs = (await db.getAll(DOCUMENTS)) as StoredDocument[];
+    return { rows: docs.map((doc) => ({ id: doc._id, doc })) };
+  }
+
+  /** Starts deleting the store with its documents and returns at once. */
+  destroy(): void {
+    void this.database
+      .then((db) => db.close())
+      .catch(() => undefined)
+      .then(() => deleteDB(this.name))
+      .catch(() => undefined);
+  }
+}
+
+/** The same operations over a map, for tests and for pages without IndexedDB. */
+export class MemoryDocumentStore implements DocumentStoreApi {
+  readonly database = new Map<string, StoredDocument>();
+
+  constructor(
+    readonly name = "memory",
+    readonly dbConfig: Record<string, unknown> = {},
+    _indexOptions?: IndexOptions,
+  ) {}
+
+  async remove(doc: { _id: string; _rev?: string }): Promise<{ ok: true; id: string; rev: string }> {
+    const stored = this.database.get(doc._id);
+    const refusal = refusalOf({ ...doc, _deleted: true }, stored);
+    if (refusal) throw new DocumentStoreError(refusal.error, refusal.reason);
+    this.database.delete(doc._id);
+    return { ok: true, id: doc._id, rev: nextRevision(stored!._rev) };
+  }
+
+  async update(docs: DocumentInput[]): Promise<WriteResult[]> {
+    return docs.map((doc): WriteResult => {
+      const stored = this.database.get(doc._id);
+      const refusal = refusalOf(doc, stored);
+      if (refusal) return { id: doc._id, ...refusal };
+      const rev = nextRevision(stored?._rev);
+      if (doc._deleted) this.database.delete(doc._id);
+      else this.database.set(doc._id, structuredClone(storedForm(doc, rev)));
+      return { ok: true, id: doc._id, rev };
+    });
+  }
+
+  /** Documents in key order, as IndexedDB gives them. */
+  private sorted(): StoredDocument[] {
+    return [...this.database.values()].sort(byKey);
+  }
+
+  async query(selector: Selector): Promise<{ docs: StoredDocument[] }> {
+    const docs = this.sorted().filter((doc) => matchesSelector(doc, selector));
+    return { docs: docs.map((doc) => structuredClone(doc)) };
+  }
+
+  async getAll(): Promise<{ rows: Array<{ id: string; doc: StoredDocument }> }> {
+    return { rows: this.sorted().map((doc) => ({ id: doc._id, doc: structuredClone(doc) })) };
+  }
+
+  destroy(): void {
+    this.database.clear();
+  }
+}
