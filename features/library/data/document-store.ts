@@ -26,7 +26,7 @@ export type WriteResult = { ok: true; id: string; rev: string } | { id: string; 
 /** A refused `remove`: `name` is "conflict" or "not_found". */
 export class DocumentStoreError extends Error {
   constructor(
-    readonly name: WriteError,
+    override readonly name: WriteError,
     message: string,
   ) {
     super(message);
