@@ -1,4 +1,5 @@
 // Lint rules for the whole tree. The layer rules keep imports pointing down:
+// base/ (time, console diagnostics, record checks) imports nothing of the project,
 // the packages below the app (Bluetooth, metrics, sandbox, schema, design kit) import no app folder,
 // the GraphQL client imports no screen layer, and the shell reaches the player client only through its bridge.
 import js from "@eslint/js";
@@ -8,19 +9,30 @@ import globals from "globals";
 
 const appFolders = ["shell", "client", "features", "api-client", "local-backend", "host", "e2e", "scripts"];
 
-/** Import patterns that reach into the given top-level folders from anywhere below the root. */
-function folderPatterns(folders) {
-  return folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`, `${folder}/**`]);
+const MAX_DEPTH = 8;
+
+/**
+ * The layer rule for files under the given top-level folders. A relative import is refused when it climbs to
+ * the root and into a forbidden folder, so each depth of file gets its own count of `../` (a sibling folder
+ * that shares a name, such as `ui-kit/navigation/host`, is not the top-level one; `react-dom/client` is no
+ * folder at all). `names` narrows the files (tests only, for instance).
+ */
+function layer(tops, forbidden, message, { names = ["*"], ignores = [] } = {}) {
+  return Array.from({ length: MAX_DEPTH }, (_, index) => ({
+    files: tops.flatMap((top) => names.map((name) => `${top}/${"*/".repeat(index)}${name}`)),
+    ignores,
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ regex: `^(\\.\\./){${index + 1}}(${forbidden.join("|")})(/|$)`, caseSensitive: true, message }],
+        },
+      ],
+    },
+  }));
 }
 
-function layer(files, forbidden, message) {
-  return {
-    files,
-    rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: folderPatterns(forbidden), message }] }],
-    },
-  };
-}
+const lowPackages = ["btle", "metrics-lib", "sandbox", "schema", "ui-kit"];
 
 export default tseslint.config(
   {
@@ -45,11 +57,17 @@ export default tseslint.config(
     },
     plugins: { "react-hooks": reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
-      // The React Compiler rules of the plugin's newest preset judge patterns this code base uses on purpose
-      // (refs read in effects, state set from props); the two classic rules stay.
+      // Only the two classic hooks rules: the React Compiler rules of the plugin's newest preset judge patterns
+      // this code base uses on purpose (refs read in effects, state set from props, test probes kept in module
+      // variables), and the app is not compiled by the React Compiler.
       "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      "react-hooks/exhaustive-deps": "error",
+      // Our input checks refuse control characters on purpose; the rule cannot tell those from a typo.
+      "no-control-regex": "off",
+      // `interface Theme extends Groups {}` is how a library's types are augmented.
+      "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
+      // Namespaces only where a library's declared types are augmented (`declare module`).
+      "@typescript-eslint/no-namespace": ["error", { allowDeclarations: true }],
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },
@@ -62,8 +80,9 @@ export default tseslint.config(
   // Logging modules, command-line scripts, the stand-ins and tests may write to the console.
   {
     files: [
+      "base/console-log.ts",
       "shell/logging/**",
-      "client/app/runtime/log*.ts",
+      "client/app/runtime/log.ts",
       "scripts/**",
       "local-backend/**",
       "host/**",
@@ -74,14 +93,32 @@ export default tseslint.config(
     ],
     rules: { "no-console": "off" },
   },
-  layer(
-    ["btle/**", "metrics-lib/**", "sandbox/**", "schema/**", "ui-kit/**"],
-    appFolders,
-    "This package sits below the app and imports none of its folders.",
-  ),
-  layer(["api-client/**"], ["shell", "client", "features"], "The GraphQL client imports no screen layer."),
+  // Playwright fixtures are functions of `({ deps }, use)`: `use` is no React hook, and a fixture without
+  // dependencies must still destructure an empty first argument.
   {
-    ...layer(["shell/**"], ["client"], "The shell reaches the player client only through its bridge (shell/bridges)."),
-    ignores: ["shell/bridges/**"],
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
   },
+  // The GraphQL client's domain objects are declared on the class by interface merging; the core assigns them.
+  {
+    files: ["api-client/**/grindmarch-client.ts"],
+    rules: { "@typescript-eslint/no-unsafe-declaration-merging": "off" },
+  },
+  ...layer(
+    ["base"],
+    [...appFolders, ...lowPackages, "vond", "languages"],
+    "The base package is the lowest layer and imports nothing of the project.",
+  ),
+  ...layer(lowPackages, appFolders, "This package sits below the app and imports none of its folders."),
+  // Tests of the low packages drive them with the sensor simulator's fakes (host/), which ship with nothing.
+  ...layer(
+    lowPackages,
+    appFolders.filter((folder) => folder !== "host"),
+    "This package sits below the app; its tests may use the host stand-ins and no other app folder.",
+    { names: ["*.test.ts", "*.test.tsx"] },
+  ),
+  ...layer(["api-client"], ["shell", "client", "features"], "The GraphQL client imports no screen layer."),
+  ...layer(["shell"], ["client"], "The shell reaches the player client only through its bridge (shell/bridges).", {
+    ignores: ["shell/bridges/**"],
+  }),
 );

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../client/app/runtime/clock";
+import type { Clock, TimerHandle } from "../base/clock";
 import { EventBus } from "../client/app/runtime/event-bus";
 import { TICK_MS, Tick, type TimelineWorkout, type TriggerTrack } from "../client/app.services/tick/index";
 import type { BenchResult } from "./types";
@@ -51,10 +51,11 @@ function manualClock() {
   const clock: Clock = {
     now: () => now,
     monotonic: () => now,
-    setTimeout: () => 0 as unknown as TimerHandle,
-    clearTimeout: () => undefined,
-    setInterval: (callback) => ((tick = callback), 1 as unknown as TimerHandle),
-    clearInterval: () => undefined,
+    setTimeout: () => ({ cancel: () => undefined }),
+    setInterval: (callback): TimerHandle => {
+      tick = callback;
+      return { cancel: () => (tick = undefined) };
+    },
   };
   return {
     clock,

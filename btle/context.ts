@@ -1,4 +1,4 @@
-import { realClock, type Clock } from "./clock";
+import { systemClock, type Clock } from "./clock";
 import { consoleLogger, type BtleLogger } from "./logger";
 
 /** Clock and logger shared by the package's objects. */
@@ -14,5 +14,5 @@ export interface BtleOptions {
 }
 
 export function resolveContext(options: BtleOptions = {}): BtleContext {
-  return { clock: options.clock ?? realClock, logger: options.logger ?? consoleLogger };
+  return { clock: options.clock ?? systemClock, logger: options.logger ?? consoleLogger };
 }

@@ -1,6 +1,6 @@
 // The Bluetooth package. Browser-safe: the desktop bridge-process transport, which needs Node's
 // child processes, is exported from `btle/desktop` instead.
-export { realClock, type Clock, type TimerHandle } from "./clock";
+export { systemClock, type Clock, type TimerHandle } from "./clock";
 export { consoleLogger, type BtleLogger } from "./logger";
 export { resolveContext, type BtleContext, type BtleOptions } from "./context";
 export {

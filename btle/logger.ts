@@ -1,13 +1,6 @@
 // The package writes its diagnostics through this small logger; the default is the console.
+import { consoleLog, type ConsoleLog } from "../base/console-log";
 
-export interface BtleLogger {
-  log(...values: unknown[]): void;
-  warn(...values: unknown[]): void;
-  error(...values: unknown[]): void;
-}
+export type BtleLogger = ConsoleLog;
 
-export const consoleLogger: BtleLogger = {
-  log: (...values) => console.log(...values),
-  warn: (...values) => console.warn(...values),
-  error: (...values) => console.error(...values),
-};
+export const consoleLogger: BtleLogger = consoleLog;

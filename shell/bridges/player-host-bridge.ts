@@ -1,5 +1,6 @@
 // The main interface's side of the player client: publishes what the client needs, starts it once
 // on `main-view`, keeps it fresh, hands it the window for a ride and takes the window back.
+import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
@@ -97,7 +98,9 @@ export class MorvaneService {
   /** The phone plugins, registered by name during set-up. */
   static plugins: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin } = {};
   private static bootstrapping = false;
-  private static refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The bridge's timers (the client start, the refresh loop, the calendar refresh). */
+  static clock: Clock = systemClock;
+  private static refreshTimer: TimerHandle | undefined;
 
   isInPlayer: boolean;
   private stateService?: ClientStartup["state"];
@@ -129,7 +132,10 @@ export class MorvaneService {
     if (calendar) {
       this.hostServices.refreshCalendarDates = (dates) => {
         const list = [...dates];
-        setTimeout(() => calendar.updateCalendar(CalendarUpdateType.Dates, list), CALENDAR_REFRESH_DELAY_MS);
+        MorvaneService.clock.setTimeout(
+          () => calendar.updateCalendar(CalendarUpdateType.Dates, list),
+          CALENDAR_REFRESH_DELAY_MS,
+        );
       };
     }
     const namespace = scope[CLIENT_NAMESPACE];
@@ -155,7 +161,7 @@ export class MorvaneService {
     if (MorvaneService.moduleName && app.name !== MorvaneService.moduleName) return;
     MorvaneService.bootstrapping = true;
     const start = () =>
-      setTimeout(() => {
+      MorvaneService.clock.setTimeout(() => {
         app.start(element);
         MorvaneService.recover();
         MorvaneService.startRefreshLoop();
@@ -177,7 +183,8 @@ export class MorvaneService {
   static startRefreshLoop(): void {
     const tick = () => page().app?.morvane?.refresh();
     tick();
-    if (MorvaneService.refreshTimer === undefined) MorvaneService.refreshTimer = setInterval(tick, REFRESH_PERIOD_MS);
+    if (MorvaneService.refreshTimer === undefined)
+      MorvaneService.refreshTimer = MorvaneService.clock.setInterval(tick, REFRESH_PERIOD_MS);
   }
 
   static updateOrientation(state: string | undefined): void {
@@ -246,7 +253,7 @@ export class MorvaneService {
   /** Back to a fresh page (tests only). */
   static resetForTests(): void {
     MorvaneService.bootstrapping = false;
-    if (MorvaneService.refreshTimer !== undefined) clearInterval(MorvaneService.refreshTimer);
+    MorvaneService.refreshTimer?.cancel();
     MorvaneService.refreshTimer = undefined;
   }
 }

@@ -1,6 +1,7 @@
 // The log shipper: records wait in a small memory buffer, move every flush period into a queue in
 // the key-value store (so they survive a restart), and go to the log server in batches.
 import type { Subscription } from "rxjs";
+import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { knownSecrets } from "../crash/redact";
 import { Logger, type JournrWriterConfig, type LogRecord, type LogWriter } from "./logger";
 import { redactLogRecord } from "./record-redaction";
@@ -36,8 +37,8 @@ export function logEndpoint(base: string): string {
 export class JournrWriter implements LogWriter {
   memoryBuffer: LogRecord[] = [];
   config: JournrWriterConfig | undefined;
-  private sendTimer: ReturnType<typeof setInterval> | undefined;
-  private flushTimer: ReturnType<typeof setInterval> | undefined;
+  private sendTimer: TimerHandle | undefined;
+  private flushTimer: TimerHandle | undefined;
   private readonly subscription: Subscription;
 
   constructor(
@@ -45,6 +46,7 @@ export class JournrWriter implements LogWriter {
     private readonly saveLogState: SaveLogState,
     private readonly fetchLogState: FetchLogState,
     private readonly request: LogRequest = (url, init) => globalThis.fetch(url, init),
+    private readonly clock: Clock = systemClock,
   ) {
     this.subscription = Logger.LogConfigProvider.subscribe((config) => this.configure(config?.journrWriterConfig));
   }
@@ -56,10 +58,13 @@ export class JournrWriter implements LogWriter {
   private configure(writerConfig: unknown): void {
     if (!isCompleteWriterConfig(writerConfig)) return;
     this.config = { ...writerConfig };
-    clearInterval(this.sendTimer);
-    this.sendTimer = setInterval(() => void this.sendLogQueueToServer(), this.config.logInterval);
-    clearInterval(this.flushTimer);
-    this.flushTimer = setInterval(() => this.flushMemoryBufferToStore(), this.config.memoryBufferFlushInterval);
+    this.sendTimer?.cancel();
+    this.sendTimer = this.clock.setInterval(() => void this.sendLogQueueToServer(), this.config.logInterval);
+    this.flushTimer?.cancel();
+    this.flushTimer = this.clock.setInterval(
+      () => this.flushMemoryBufferToStore(),
+      this.config.memoryBufferFlushInterval,
+    );
   }
 
   /** Keeps the record in memory; without settings, or with a full buffer, it is dropped. */
@@ -114,8 +119,8 @@ export class JournrWriter implements LogWriter {
 
   /** Stops the timers and the settings subscription (tests only: the page's shipper runs for its whole life). */
   stop(): void {
-    clearInterval(this.sendTimer);
-    clearInterval(this.flushTimer);
+    this.sendTimer?.cancel();
+    this.flushTimer?.cancel();
     this.subscription.unsubscribe();
   }
 }

@@ -1,4 +1,5 @@
 // Steps of the entry that talk to the shells around the page.
+import { systemClock, type Clock } from "../../base/clock";
 import { desktopHostInterface, phonePlugin, phoneShell } from "../bridges/host-interfaces";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { DeeplinkEvent } from "../routing/deeplink-event";
@@ -30,9 +31,9 @@ export function lockSmallScreenToPortrait(): void {
 }
 
 /** On a phone, the splash screen starts to fade a second after the first render. */
-export function scheduleSplashHide(): void {
+export function scheduleSplashHide(clock: Clock = systemClock): void {
   if (!PlatformHelper.isMobile()) return;
-  setTimeout(() => {
+  clock.setTimeout(() => {
     const splash = phonePlugin("SplashScreen");
     if (typeof splash?.hide === "function") {
       void Promise.resolve(

@@ -1,3 +1,5 @@
+import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
+
 /** Period at which the gate repeats its request for the list of local databases. */
 export const GATE_REPEAT_MS = 100;
 
@@ -9,18 +11,21 @@ interface DatabaseLister {
  * Opens once the web view can list its local databases: asks at once and every 100 ms
  * until the first request settles, with an answer or a failure. Never fails.
  */
-export function waitForLocalDatabaseReady(store: DatabaseLister | undefined = globalThis.indexedDB): Promise<void> {
+export function waitForLocalDatabaseReady(
+  store: DatabaseLister | undefined = globalThis.indexedDB,
+  clock: Clock = systemClock,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     if (!store || typeof store.databases !== "function") {
       resolve();
       return;
     }
     let open = false;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: TimerHandle | undefined;
     const settle = () => {
       if (open) return;
       open = true;
-      if (timer !== undefined) clearInterval(timer);
+      timer?.cancel();
       resolve();
     };
     const ask = () => {
@@ -31,6 +36,6 @@ export function waitForLocalDatabaseReady(store: DatabaseLister | undefined = gl
       }
     };
     ask();
-    if (!open) timer = setInterval(ask, GATE_REPEAT_MS);
+    if (!open) timer = clock.setInterval(ask, GATE_REPEAT_MS);
   });
 }

@@ -1,3 +1,4 @@
+import { systemClock } from "../../base/clock";
 import { useEffect, useRef, useState, type ImgHTMLAttributes, type RefObject } from "react";
 import type { CSSObject } from "@emotion/react";
 import Skeleton from "@mui/material/Skeleton";
@@ -38,8 +39,8 @@ export function LazyImage({
 
   useEffect(() => {
     if (!loaded || !hash) return;
-    const timer = setTimeout(() => setHashShown(false), removeBlurHashTimeout);
-    return () => clearTimeout(timer);
+    const timer = systemClock.setTimeout(() => setHashShown(false), removeBlurHashTimeout);
+    return () => timer.cancel();
   }, [loaded, hash, removeBlurHashTimeout]);
 
   if (!src) return <Box />;

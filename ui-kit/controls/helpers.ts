@@ -1,3 +1,4 @@
+import { systemClock, type TimerHandle } from "../../base/clock";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { uiPlatform } from "../platform";
 
@@ -32,21 +33,21 @@ export function useCardHeaderHeight(contentRef: RefObject<Element | null>): numb
     if (!target || typeof ResizeObserver === "undefined") return;
     let last = 0;
     let pending: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     const deliver = (w: number) => {
-      last = Date.now();
+      last = systemClock.now();
       setWidth(w);
     };
     const observer = new ResizeObserver((entries) => {
       const w = entries[entries.length - 1]?.contentRect.width;
       if (w === undefined) return;
-      const wait = CARD_HEADER_MEASURE_INTERVAL - (Date.now() - last);
+      const wait = CARD_HEADER_MEASURE_INTERVAL - (systemClock.now() - last);
       if (wait <= 0 && timer === undefined) {
         deliver(w);
         return;
       }
       pending = w;
-      timer ??= setTimeout(
+      timer ??= systemClock.setTimeout(
         () => {
           timer = undefined;
           if (pending !== undefined) deliver(pending);
@@ -58,7 +59,7 @@ export function useCardHeaderHeight(contentRef: RefObject<Element | null>): numb
     observer.observe(target);
     return () => {
       observer.disconnect();
-      if (timer !== undefined) clearTimeout(timer);
+      timer?.cancel();
     };
   }, [contentRef]);
   return width === undefined ? undefined : width * CARD_PICTURE_RATIO;

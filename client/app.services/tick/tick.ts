@@ -158,7 +158,7 @@ export class Tick {
 
   /** Starts or resumes the 100 ms tick from the clock's current value. */
   play(): void {
-    this.clock.clearInterval(this.timer);
+    this.timer?.cancel();
     this.offset = this.clockValue;
     this.startMark = this.clock.monotonic();
     this.timer = this.clock.setInterval(() => this.onTick(), TICK_MS);
@@ -166,7 +166,7 @@ export class Tick {
 
   /** Stops the tick; the clock keeps its value. */
   stop(): void {
-    this.clock.clearInterval(this.timer);
+    this.timer?.cancel();
     this.timer = undefined;
   }
 

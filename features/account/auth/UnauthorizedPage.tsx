@@ -1,3 +1,4 @@
+import { systemClock } from "../../../base/clock";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
@@ -9,8 +10,8 @@ export const UNAUTHORIZED_SIGN_OUT_MS = 3000;
 export function UnauthorizedPage() {
   const navigate = useNavigate();
   useEffect(() => {
-    const timer = setTimeout(() => void navigate(Routes.LOGOUT), UNAUTHORIZED_SIGN_OUT_MS);
-    return () => clearTimeout(timer);
+    const timer = systemClock.setTimeout(() => void navigate(Routes.LOGOUT), UNAUTHORIZED_SIGN_OUT_MS);
+    return () => timer.cancel();
   }, [navigate]);
   return (
     <div data-test="unauthorized-page">

@@ -2,7 +2,7 @@
 // heart-rate strap, a power meter and a tilt device that advertise, connect, notify and answer
 // writes with real GATT bytes. Every event is delivered later on the clock, never inside the call
 // that caused it.
-import { BtleState, ConnectionState, DataOrigin, realClock, type Clock, type TimerHandle } from "../../../btle/index";
+import { BtleState, ConnectionState, DataOrigin, systemClock, type Clock, type TimerHandle } from "../../../btle/index";
 import { SimHeartRateStrap, SimPowerMeter, SimTiltDevice, type DeviceRole, type SimDevice } from "./devices";
 import { createNoise } from "./noise";
 import { SimTrainer, type TrainerFamily } from "./trainer";
@@ -82,7 +82,7 @@ export class SimulatorCore {
   #readings: TimerHandle | undefined;
 
   constructor(options: SimulatorOptions = {}) {
-    this.clock = options.clock ?? realClock;
+    this.clock = options.clock ?? systemClock;
     this.#log = options.log ?? (() => undefined);
     this.#noise = createNoise(options.seed ?? DEFAULT_SEED);
     const roles = options.devices ?? ["trainer", "heartRate"];

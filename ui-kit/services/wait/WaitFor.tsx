@@ -1,4 +1,5 @@
 // Holding a page back until its data is there, and the screen shown when loading failed.
+import { systemClock } from "../../../base/clock";
 import { useEffect, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -91,8 +92,8 @@ export function WaitFor({ waitFor, timeout, hideLoadingScreen, fallback, childre
 
   useEffect(() => {
     if (!timeout || ready) return;
-    const timer = setTimeout(() => setTimedOut(true), timeout * 1000);
-    return () => clearTimeout(timer);
+    const timer = systemClock.setTimeout(() => setTimedOut(true), timeout * 1000);
+    return () => timer.cancel();
   }, [timeout, ready]);
 
   if (ready) return <>{children}</>;

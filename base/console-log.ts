@@ -1,0 +1,15 @@
+// Developer diagnostics on the console: the one module that writes to it. Coded records that are
+// stored or shipped go through the main UI's logger instead; nothing personal is written here.
+
+export interface ConsoleLog {
+  log(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
+
+// The console is looked up on every call, so a test's spy installed later still sees the line.
+export const consoleLog: ConsoleLog = {
+  log: (...values) => console.log(...values),
+  warn: (...values) => console.warn(...values),
+  error: (...values) => console.error(...values),
+};
