@@ -1,3 +1,4 @@
+import { consoleLog } from "../base/console-log";
 import { ApolloClient, ApolloLink, type InMemoryCache } from "@apollo/client";
 import { authorizationStage, transportStage } from "./transport";
 
@@ -72,7 +73,7 @@ export class ClientCore<R extends DomainRegistry> {
 
   /** @deprecated The content object under its older name. */
   get library(): R extends { content: DomainFactory<infer C> } ? C : undefined {
-    console.warn(LIBRARY_DEPRECATION);
+    consoleLog.warn(LIBRARY_DEPRECATION);
     return (this as unknown as Record<string, unknown>).content as never;
   }
 }

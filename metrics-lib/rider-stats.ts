@@ -1,3 +1,4 @@
+import { consoleLog } from "../base/console-log";
 import {
   AdjustStatsOption,
   femaleNormalizationConstants,
@@ -43,11 +44,11 @@ export function getRiderStats(
   option: AdjustStatsOption = AdjustStatsOption.riderType,
 ): RiderStats | undefined {
   if (!hasAllPowers(profile) || !isNumber(wattsPerKg)) {
-    console.log(NOT_PROVIDED_MESSAGE);
+    consoleLog.log(NOT_PROVIDED_MESSAGE);
     return undefined;
   }
   if (anyBelowZero(profile)) {
-    console.log(NOT_POSITIVE_MESSAGE);
+    consoleLog.log(NOT_POSITIVE_MESSAGE);
     return undefined;
   }
   const c = female ? femaleNormalizationConstants : maleNormalizationConstants;
@@ -121,7 +122,7 @@ export function getRiderType(
   if (!profile || !isWeight(weight)) return undefined;
   const stats = getRiderStats(profile, (profile.power20m as number) / weight, female, AdjustStatsOption.riderType);
   if (!stats) {
-    console.log(NO_TYPE_SCORES_MESSAGE);
+    consoleLog.log(NO_TYPE_SCORES_MESSAGE);
     return undefined;
   }
   return getTypeFromStats(stats);
@@ -170,11 +171,11 @@ export function getRiderTypeId(
 /** All four powers and the weight present and none below 0; logs why not. */
 export function isProfileValid(profile: ProfileInput | undefined, weight: number | undefined): boolean {
   if (!hasAllPowers(profile) || !isNumber(weight)) {
-    console.log(NOT_PROVIDED_MESSAGE);
+    consoleLog.log(NOT_PROVIDED_MESSAGE);
     return false;
   }
   if (anyBelowZero(profile) || weight < 0) {
-    console.log(NOT_POSITIVE_MESSAGE);
+    consoleLog.log(NOT_POSITIVE_MESSAGE);
     return false;
   }
   return true;

@@ -1,3 +1,4 @@
+import { consoleLog } from "../../base/console-log";
 import type { PlaybackType, VideoFormat } from "../../schema";
 import { GraphQLBase } from "../graphql-base";
 import { signedVideoAddress } from "../Video/video-api";
@@ -36,7 +37,7 @@ export class WorkoutsApi extends GraphQLBase {
     const address = signedVideoAddress(
       await this.mutate(GetVideoSignedUrl, { videoId, playbackType, format, appInformation }),
     );
-    console.warn(GET_VIDEO_URL_DEPRECATION);
+    consoleLog.warn(GET_VIDEO_URL_DEPRECATION);
     return address;
   }
 }

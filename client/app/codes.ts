@@ -30,30 +30,4 @@ const NAMES = [
 
 export const codes: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(NAMES.map((n) => [n, n])));
 
-/** A player client log line. */
-export interface LogEntry {
-  code?: string | number;
-  action?: string;
-  message?: string;
-  extra?: Record<string, unknown>;
-  [context: string]: unknown;
-}
-
-/** The player client's log: each entry is one console line; nothing is filtered, stored or sent. */
-export const log = {
-  /** Never throws: a record seen again on its own path is written "[Circular]", a big integer as its digits. */
-  write(entry: LogEntry): void {
-    const path: object[] = [];
-    const line = JSON.stringify(entry, function (this: unknown, _key, value: unknown) {
-      if (value instanceof Error) return { name: value.name, message: value.message };
-      if (typeof value === "bigint") return value.toString();
-      if (typeof value !== "object" || value === null) return value;
-      while (path.length > 0 && path[path.length - 1] !== this) path.pop();
-      if (path.includes(value)) return "[Circular]";
-      path.push(value);
-      return value;
-    });
-    console.log(line);
-  },
-  configure(): void {},
-};
+export { log, type LogEntry } from "./runtime/log";

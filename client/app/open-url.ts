@@ -1,4 +1,5 @@
 // Addresses that opened the app, handed over by the phone shell, and links that open outside it.
+import { log } from "./runtime/log";
 import { isOpenableExternalUrl } from "../../ui-kit/controls/link-safety";
 import { openInSystemBrowser, shellPlugin, ShellPlugins } from "./platform/phone-shell";
 
@@ -21,5 +22,5 @@ export function openBlankLinksOutside(event: Event): void {
   if (!(target instanceof HTMLAnchorElement) || target.getAttribute("target") !== "_blank" || !target.href) return;
   event.preventDefault();
   if (isOpenableExternalUrl(target.href)) openInSystemBrowser(target.href);
-  else console.warn("An outside address that is not https was not opened.");
+  else log.warn("An outside address that is not https was not opened.");
 }

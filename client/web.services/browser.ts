@@ -1,4 +1,5 @@
 // Window services of the web view: full screen on the client's element, platform checks by user agent.
+import { log } from "../app/runtime/log";
 
 export type FullScreenState = "normal" | "fullscreen";
 
@@ -16,14 +17,14 @@ export class BrowserService {
         await this.doc.exitFullscreen();
         this.state = "normal";
       } catch (error) {
-        console.error(error);
+        log.error("Full screen could not be changed:", error);
       }
       return;
     }
     try {
       await this.element?.requestFullscreen();
     } catch (error) {
-      console.error(error);
+      log.error("Full screen could not be changed:", error);
     }
     this.state = "fullscreen";
   }

@@ -1,5 +1,6 @@
 // The named channels between the page and the desktop host: only the channels listed here can
 // be sent or received.
+import { diagnostics } from "../logging/diagnostics";
 import type { DesktopHostInterface, HostMessageHandler } from "./host-interfaces";
 
 /** Page to host. */
@@ -38,7 +39,7 @@ export function isHostToPageChannel(channel: unknown): channel is HostToPageChan
 
 /** A refused channel is reported on the console, never passed on. */
 function refuse(direction: "send on" | "listen to", channel: unknown): void {
-  console.warn(
+  diagnostics.warn(
     `[desktop host] refused to ${direction} channel ${JSON.stringify(String(channel))}: not a channel of the desktop host.`,
   );
 }

@@ -1,5 +1,6 @@
 // The main interface's side of the player client: publishes what the client needs, starts it once
 // on `main-view`, keeps it fresh, hands it the window for a ride and takes the window back.
+import { diagnostics } from "../logging/diagnostics";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
@@ -215,7 +216,7 @@ export class MorvaneService {
       try {
         step();
       } catch (error) {
-        console.error(
+        diagnostics.error(
           "A device step of the player's state change failed:",
           error instanceof Error ? error.message : error,
         );

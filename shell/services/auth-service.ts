@@ -1,4 +1,5 @@
 // Sign-in family calls over the API client wrapper, and account-creation analytics.
+import { diagnostics } from "../logging/diagnostics";
 import type { SignInPayload, User } from "../../api-client";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ResponseStatus } from "../../schema";
@@ -87,7 +88,7 @@ export class AnalyticsService {
     try {
       this.analytics.identify(id);
     } catch (error) {
-      console.warn("Error while attempting to identify():", id, error);
+      diagnostics.warn("Error while attempting to identify():", id, error);
     }
   }
 
@@ -96,7 +97,7 @@ export class AnalyticsService {
     try {
       this.analytics.track(event, properties, options);
     } catch (error) {
-      console.warn("Error while attempting to track():", event, error);
+      diagnostics.warn("Error while attempting to track():", event, error);
     }
   }
 }

@@ -1,4 +1,5 @@
 // The outside training services a rider can connect, and the lists the screens show of them.
+import { diagnostics } from "../logging/diagnostics";
 import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
@@ -62,7 +63,7 @@ export class ExternalServicesService {
     const origin = `${returnAddress}${returnAddress.includes("?") ? "&" : "?"}service=${encodeURIComponent(serviceId)}`;
     const result = await this.client.authenticateService(serviceId, origin);
     if (!isApiSuccess(result)) {
-      if (result.errors?.[0] !== undefined) console.error(result.errors[0]);
+      if (result.errors?.[0] !== undefined) diagnostics.error(result.errors[0]);
       return undefined;
     }
     const page = result.data.find((text): text is string => typeof text === "string" && text.startsWith("http"));

@@ -1,5 +1,6 @@
 // Sign-in and sign-out calls to the player client, through the player host bridge; each does
 // nothing while the player client is not loaded.
+import { diagnostics } from "../logging/diagnostics";
 import { MorvaneService } from "../bridges/player-host-bridge";
 
 type BridgeCall = "login" | "logout" | "recover";
@@ -9,7 +10,7 @@ function call(name: BridgeCall): void {
   try {
     MorvaneService[name]();
   } catch (error) {
-    console.error(`The player client's ${name} failed:`, error instanceof Error ? error.message : String(error));
+    diagnostics.error(`The player client's ${name} failed:`, error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -1,11 +1,12 @@
 // The page's only entry script: waits for the start-up gate, then loads and runs the main interface.
+import { diagnostics } from "../logging/diagnostics";
 import { waitForLocalDatabaseReady } from "./startup-gate";
 import { announceWebPlatform } from "./entry-steps";
 
 /** Start-up failures are shown, never left as a blank page. */
 export function showStartupFailure(error: unknown, root: HTMLElement | null = document.getElementById("root")): void {
   const message = error instanceof Error ? error.message : String(error);
-  console.error("Start-up failed:", error);
+  diagnostics.error("Start-up failed:", error);
   if (root) {
     const p = document.createElement("p");
     p.setAttribute("role", "alert");

@@ -1,4 +1,5 @@
 // Steps of the entry that talk to the shells around the page.
+import { diagnostics } from "../logging/diagnostics";
 import { systemClock, type Clock } from "../../base/clock";
 import { desktopHostInterface, phonePlugin, phoneShell } from "../bridges/host-interfaces";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
@@ -73,7 +74,7 @@ export async function unregisterPageWorkers(): Promise<void> {
     const registrations = await navigator.serviceWorker.getRegistrations();
     await Promise.all(registrations.map((r) => r.unregister()));
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    diagnostics.error(error instanceof Error ? error.message : String(error));
   }
 }
 

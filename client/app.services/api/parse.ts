@@ -1,6 +1,7 @@
 // The player client's adaptor over the object back end's client SDK: one current session, queries,
 // saves with an owner and an access list, files and one cloud function. Back-end failures resolve
 // to an `ErrorResult`; only `logout` and the two file constructors pass failures on.
+import { log } from "../../app/runtime/log";
 import Parse from "parse";
 import { EMPTY_ANSWER_CODE, type ErrorResult } from "./error-result";
 
@@ -90,7 +91,7 @@ export class ParseService {
     this.language = options.language ?? OBJECT_BACKEND_TEXTS;
     this.configured = Boolean(options.serverUrl);
     if (!this.configured) {
-      console.error(MISSING_CONFIG_MESSAGE);
+      log.error(MISSING_CONFIG_MESSAGE);
       return;
     }
     this.sdk.initialize(options.applicationKey ?? "", "");

@@ -1,3 +1,4 @@
+import { log as clientLog } from "../../app/runtime/log";
 import { whole } from "../../../metrics-lib/index";
 import { SandboxFunction, type SandboxRecord } from "../../../sandbox/index";
 import type { Expressions } from "../expressions/index";
@@ -165,7 +166,7 @@ export class CustomCalculation {
     initText: string,
     processTickText: string,
     expressions: Expressions,
-    private readonly log: Log = (message, detail) => console.warn(message, detail),
+    private readonly log: Log = (message, detail) => clientLog.warn(message, detail),
   ) {
     const init = expressions.processExpression(initText);
     const tick = expressions.processExpression(processTickText);

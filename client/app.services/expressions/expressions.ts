@@ -1,3 +1,5 @@
+import { log } from "../../app/runtime/log";
+import { differenceInYears } from "date-fns";
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
 import { systemClock, type Clock } from "../../app/runtime/clock";
 import { entryForLocale, languages } from "../../app/services/language";
@@ -5,6 +7,7 @@ import {
   type Sandbox,
   type SandboxLimits,
   type SandboxScope,
+  SandboxFunction,
   SandboxRecord,
   sandboxScript,
 } from "../../../sandbox/index";
@@ -100,20 +103,46 @@ export function defaultGetForLocale(map: Record<string, unknown>, locale = langu
   return entryForLocale(locale, map);
 }
 
-/** Whole years between a birthday and now, 0 without a usable birthday. */
+/** Characters of a text shown when it fails. */
+export const LOGGED_TEXT_CHARS = 80;
+
+/** Distinct texts whose latest value is kept per ride before the cache starts afresh. */
+const MAX_CACHED_TEXTS = 1000;
+
+/**
+ * Whole calendar years from a birthday to now (17 on the day before the 18th birthday, 18 on it),
+ * 0 without a usable birthday or for one in the future. A birthday is a calendar date: its date
+ * part is read as such, so no time zone moves it a day.
+ */
 export function userAge(birthday: unknown, now: number): number {
   if (birthday === undefined || birthday === null || birthday === "") return 0;
-  const born = birthday instanceof Date ? birthday.getTime() : new Date(birthday as string | number).getTime();
-  if (!Number.isFinite(born)) return 0;
-  const years = Math.abs(new Date(now - born).getUTCFullYear() - 1970);
-  return Number.isFinite(years) ? years : 0;
+  let born: Date;
+  const calendar = typeof birthday === "string" ? /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday) : null;
+  if (calendar) born = new Date(Number(calendar[1]), Number(calendar[2]) - 1, Number(calendar[3]));
+  else if (birthday instanceof Date) born = birthday;
+  else if (typeof birthday === "string" || typeof birthday === "number") born = new Date(birthday);
+  else return 0;
+  if (!Number.isFinite(born.getTime())) return 0;
+  const years = differenceInYears(new Date(now), born);
+  return Number.isFinite(years) && years > 0 ? years : 0;
+}
+
+/** The latest value of a text evaluated through `processExpression`. */
+interface Latest {
+  value: unknown;
+  pending: boolean;
 }
 
 /**
  * Evaluates workout expression texts against one table of named variables. Texts run in the
- * sandbox only; the table goes in as data, and functions a text yields stay inside as handles
- * until `release` (the end of the ride). A yielded function sees the values of its own evaluation;
- * names a text assigns are not written back.
+ * sandbox's worker only; the table goes in as data, and functions a text yields stay inside as
+ * handles until the ride ends (`endRide`). A yielded function sees the values of its own
+ * evaluation; names a text assigns are not written back.
+ *
+ * The worker answers asynchronously. `evaluate` gives a text's own value; `processExpression`
+ * serves callers that must answer within one tick: it gives the value the text had at its latest
+ * finished evaluation (nothing the first time, or after a failure) and starts the next one, so a
+ * value arrives one tick late and a text that hangs only ever costs its own result.
  */
 export class Expressions {
   private readonly variables: Record<string, unknown> = {};
@@ -123,6 +152,9 @@ export class Expressions {
   private readonly limits: Partial<SandboxLimits>;
   private readonly log: (message: string, detail?: unknown) => void;
   private scope: SandboxScope | undefined;
+  private readonly latest = new Map<string, Latest>();
+  private readonly reported = new Set<string>();
+  private readonly inFlight = new Set<Promise<unknown>>();
   private profileRequest = 0;
 
   constructor(options: ExpressionsOptions) {
@@ -130,7 +162,7 @@ export class Expressions {
     this.clock = options.clock ?? systemClock;
     this.getForLocale = options.getForLocale ?? ((map) => defaultGetForLocale(map));
     this.limits = options.limits ?? {};
-    this.log = options.log ?? ((message, detail) => console.log(message, detail));
+    this.log = options.log ?? ((message, detail) => log.info(message, detail));
     this.variables.Version = EXPRESSIONS_VERSION;
     Object.assign(this.variables, COMMON_METHODS);
     const { users } = options;
@@ -141,22 +173,77 @@ export class Expressions {
   }
 
   /**
-   * Runs the text with `window` and `navigator` cleared and the table as its globals. Gives its
-   * value: data, or a `SandboxFunction` to call later; nothing when it fails (logged).
+   * Runs the text with `window` and `navigator` cleared and the table (as it stands now) as its
+   * globals. Resolves with its value: data, or a `SandboxFunction` to call later; nothing when it
+   * fails (logged once per ride). Never rejects.
    */
-  processExpression(text: unknown): unknown {
+  evaluate(text: unknown, origin?: string): Promise<unknown> {
+    if (typeof text !== "string") return Promise.resolve(undefined);
+    const run = this.rideScope()
+      .evaluate(GLOBAL_CLEAR + text, this.variables, { origin })
+      .then((outcome) => {
+        if (outcome.ok) return outcome.value;
+        this.report(text, outcome.error);
+        return undefined;
+      });
+    return this.track(run);
+  }
+
+  /**
+   * The per-tick form: the value of the text's latest finished evaluation, nothing before the first
+   * one has finished or when it failed; a fresh evaluation with the table as it stands starts unless
+   * one is still running. A text that yielded a function keeps that function and is not run again.
+   */
+  processExpression(text: unknown, origin?: string): unknown {
     if (typeof text !== "string") return undefined;
-    const scope = (this.scope ??= this.sandbox.createScope(this.limits));
-    const outcome = scope.evaluate(GLOBAL_CLEAR + text, this.variables);
-    if (outcome.ok) return outcome.value;
-    this.log("Expression failed:", { text, error: outcome.error });
-    return undefined;
+    let latest = this.latest.get(text);
+    if (!latest) {
+      if (this.latest.size >= MAX_CACHED_TEXTS) this.latest.clear();
+      latest = { value: undefined, pending: false };
+      this.latest.set(text, latest);
+    }
+    if (!latest.pending && !(latest.value instanceof SandboxFunction)) {
+      const entry = latest;
+      entry.pending = true;
+      void this.evaluate(text, origin).then((value) => {
+        entry.pending = false;
+        entry.value = value;
+      });
+    }
+    return latest.value;
+  }
+
+  /**
+   * Starts the evaluation of a text that should yield a function (a custom calculation's `init` or
+   * `processTick`) and gives the function at once; calls made before the text has run wait for it,
+   * and yield nothing when it yielded no function.
+   */
+  yieldFunction(text: string, origin?: string): SandboxFunction {
+    const { value, outcome } = this.rideScope().yieldFunction(GLOBAL_CLEAR + text, this.variables, { origin });
+    void this.track(
+      outcome.then((o) => {
+        if (!o.ok) this.report(text, o.error);
+        else if (!o.isFunction) this.report(text, "The text yields no function");
+      }),
+    );
+    return value;
   }
 
   /** A new instance record inside the sandbox, for state that yielded functions change. */
   newRecord(initial: Record<string, unknown> = {}): SandboxRecord | undefined {
-    const scope = (this.scope ??= this.sandbox.createScope(this.limits));
-    return scope.newRecord(initial);
+    return this.rideScope().newRecord(initial);
+  }
+
+  /** Resolves once every evaluation started so far has finished. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  /** Writes a failure to the log once per ride, with the start of the text only. */
+  report(text: string, error: string): void {
+    if (this.reported.has(text)) return;
+    this.reported.add(text);
+    this.log("Expression failed:", { text: text.slice(0, LOGGED_TEXT_CHARS), error });
   }
 
   setVariable(name: string, value: unknown): void {
@@ -236,21 +323,48 @@ export class Expressions {
   }
 
   /**
-   * Ends the ride's use of the sandbox: instance records become data copies in the table, and every
-   * function, record and context is released. The next evaluation starts a new scope.
+   * The ride is over (ended, abandoned or failed): instance records become data copies in the table,
+   * and the ride's scope with every function, record and context in it is released. The next
+   * evaluation opens a new scope, whose built-ins nothing of this ride has touched.
    */
-  release(): void {
+  async endRide(): Promise<void> {
     const scope = this.scope;
-    if (!scope) return;
-    for (const [name, value] of Object.entries(this.variables)) {
-      if (value instanceof SandboxRecord) this.variables[name] = value.read() ?? {};
-    }
     this.scope = undefined;
+    this.latest.clear();
+    this.reported.clear();
+    if (!scope) return;
+    const reads: Promise<void>[] = [];
+    for (const [name, value] of Object.entries(this.variables)) {
+      if (!(value instanceof SandboxRecord)) continue;
+      this.variables[name] = value.snapshot;
+      reads.push(
+        value.read().then((copy) => {
+          if (copy && this.variables[name] === value.snapshot) this.variables[name] = copy;
+        }),
+      );
+    }
+    // Reads go to the worker before the close, so they see the records as the ride left them.
     scope.dispose();
+    await Promise.all(reads);
+  }
+
+  /** `endRide` for callers that do not wait. */
+  release(): void {
+    void this.endRide();
   }
 
   /** The ride's sandbox scope, if one is open. */
   get activeScope(): SandboxScope | undefined {
     return this.scope;
+  }
+
+  private rideScope(): SandboxScope {
+    return (this.scope ??= this.sandbox.createScope(this.limits));
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work));
+    return work;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from "../../app/runtime/log";
 import { TrackType, TriggerType, whole } from "../../../metrics-lib/index";
 import { systemClock, type Clock, type TimerHandle } from "../../app/runtime/clock";
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
@@ -449,7 +450,7 @@ export class Tick {
       this.send();
     } catch (error) {
       // The clock goes on whatever a subscriber does.
-      console.error("Workout clock subscriber failed:", error);
+      log.error("Workout clock subscriber failed:", error);
     }
   }
 }

@@ -1,5 +1,6 @@
 // The client's state router: UI-Router over an in-memory location, so the client neither reads
 // nor writes the page address, with the route table registered in table order.
+import { log } from "../runtime/log";
 import {
   memoryLocationPlugin,
   Rejection,
@@ -52,8 +53,8 @@ export function toStateDeclaration(
 
 /** Writes a refused or failed transition to the console: an error inside the transition as a plain line, the rest as error lines. */
 export function logTransitionRejection(error: unknown): void {
-  if (error instanceof Rejection && error.type === RejectType.ERROR) console.log(String(error));
-  else console.error(String(error));
+  if (error instanceof Rejection && error.type === RejectType.ERROR) log.info(String(error));
+  else log.error(String(error));
 }
 
 /** A router with the table registered; it is started by the view root that shows it. */

@@ -1,4 +1,5 @@
 // The player client's root events: synchronous delivery, in subscription order.
+import { log } from "./log";
 
 export type EventHandler<T = unknown> = (payload: T) => void;
 
@@ -39,7 +40,7 @@ export class EventBus {
       try {
         handler(payload);
       } catch (error) {
-        console.error(`Handler of "${name}" failed:`, error);
+        log.error(`Handler of "${name}" failed:`, error);
       }
     }
   }

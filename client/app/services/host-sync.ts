@@ -1,5 +1,6 @@
 // The bridge the main interface drives the client through (`morvane`), and the refresh signal
 // that it hands on to the client's services.
+import { log } from "../runtime/log";
 import type { MorvaneBridge } from "../application";
 import type { EventBus } from "../runtime/event-bus";
 
@@ -42,7 +43,7 @@ export interface HostSyncOptions {
 }
 
 function report(what: string) {
-  return (error: unknown) => console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+  return (error: unknown) => log.error(`${what} failed:`, error instanceof Error ? error.message : error);
 }
 
 export class SyncWithKavro implements MorvaneBridge {
