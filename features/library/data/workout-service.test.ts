@@ -1,6 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, test, vi } from "vitest";
-import { Logger, type LogRecord } from "../../../shell/logging/logger";
+import { describe, expect, test, vi } from "vitest";
 import { DocumentStore, MemoryDocumentStore, type DocumentStoreApi } from "./document-store";
 import { WorkoutService, type WorkoutApi, type WorkoutMap } from "./workout-service";
 
@@ -39,8 +38,6 @@ async function publications(service: WorkoutService, ids: string[], count: numbe
 }
 
 const names = (map: WorkoutMap) => Object.fromEntries(Object.entries(map).map(([id, w]) => [id, w.name]));
-
-afterEach(() => Logger.resetForTests());
 
 describe("WorkoutService.getWorkoutsForIds", () => {
   test("an empty list yields one empty map and makes no request", async () => {
@@ -97,13 +94,13 @@ describe("WorkoutService.getWorkoutsForIds", () => {
   test("a failing back end keeps the cached map and logs one warning naming the first error", async () => {
     const store = new MemoryDocumentStore();
     await store.update([{ _id: "w1", name: "cached" }]);
-    const logged: LogRecord[] = [];
-    Logger.registerHandler((line) => logged.push(line));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const client = fakeClient({ errors: ["first failure", "second"] });
     const seen = await publications(new WorkoutService(client as unknown as WorkoutApi, store), ["w1"], 2);
     expect(seen.map(names)).toEqual([{}, { w1: "cached" }]);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatchObject({ level: "WARNING", debugInfo: JSON.stringify({ error: "first failure" }) });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toContain("first failure");
+    expect(warn.mock.calls[0]).not.toContain("second");
   });
 
   test("a store that cannot be read ends the fetch with the empty map and no request", async () => {

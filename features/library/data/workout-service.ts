@@ -1,13 +1,12 @@
 // Workouts and calendar items from the back end as plain results, and the local cache of the workout
 // records the library draws its graphs and intensity figures from: cached copies first, fresh ones after.
 import { BehaviorSubject } from "rxjs";
+import { consoleLog } from "../../../base";
 import type { StatusResult, UserPlanItem, WorkoutSummary, WorkoutWithGraph } from "../../../api-client";
 import { ResponseStatus } from "../../../schema";
-import { Logger } from "../../../shell/logging/logger";
 import { isApiSuccess, type ApiClient, type ApiResult } from "../../../shell/services/api-client";
 import type { ObservableValue } from "../../../shell/services/observable-value";
 import { DOCUMENT_STORES, DocumentStore, type DocumentInput, type DocumentStoreApi } from "./document-store";
-import { LibraryLogEvents } from "./log-events";
 
 /** A workout record as the workout-collection query returns it, with `id` set. */
 export type CachedWorkout = Omit<WorkoutWithGraph, "__typename"> & { __typename?: string; _id?: string; _rev?: string };
@@ -100,7 +99,7 @@ export class WorkoutService {
     const result = await this.client.getWorkoutCollection(ids.filter((id): id is string => !!id));
     if (!isApiSuccess(result)) {
       if (result.errors?.[0] !== undefined)
-        Logger.log(LibraryLogEvents.WorkoutFetchFailed, { error: result.errors[0] }, "fetchWorkouts");
+        consoleLog.warn("The library's workouts could not be fetched:", result.errors[0]);
       return;
     }
     const fetched = result.data.filter((record): record is WorkoutWithGraph => !!record && !!record.id);
