@@ -31,7 +31,6 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   workerBackend: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern, empty here.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       const backend = await startWorkerBackend(workerInfo.workerIndex);
       await provide(backend);
@@ -69,7 +68,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = face;
     }, hostFace);
     await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
+    // A call the shell stand-in cannot answer fails the test, even where the page catches the error.
+    const unknownOperations: string[] = [];
+    await page.exposeFunction("__HOST_UNKNOWN_OPERATION__", (operation: string) => unknownOperations.push(operation));
     await provide(page);
+    expect(unknownOperations, "operations the shell stand-in does not offer").toEqual([]);
   },
 
   hostLog: async ({ page }, provide) => {

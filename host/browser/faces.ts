@@ -30,6 +30,8 @@ declare global {
   interface Window {
     __HOST__?: HostControl;
     __HOST_FACE__?: HostFace;
+    /** Set by browser tests: told of every call of an operation the stand-in does not offer. */
+    __HOST_UNKNOWN_OPERATION__?: (operation: string) => void;
   }
 }
 
@@ -121,9 +123,34 @@ export const PHONE_APP_INFO = {
   android: { name: "KAVRO", id: "com.kavro.app", build: "7081", version: "7.8.1" },
 } as const;
 
+/** The log entry a call of an operation the stand-in does not offer leaves (see `strictPlugin`). */
+export const UNKNOWN_OPERATION = "unknown-operation";
+
+// Names the language runtime and test tools read from any object (awaiting, printing, comparing);
+// reading them is not a call of a shell operation.
+const NOT_OPERATIONS = new Set(["then", "toJSON", "constructor", "asymmetricMatch", "$$typeof", "nodeType"]);
+
+/**
+ * A plugin that offers exactly the given members. Reading any other member throws and leaves an
+ * entry in the host log, so a call the real shell's plugin would not answer fails even where the
+ * page catches the error.
+ */
+function strictPlugin(control: HostControl, name: string, members: PhoneShellPlugin): PhoneShellPlugin {
+  return new Proxy(members, {
+    get(target, key, receiver) {
+      if (typeof key === "symbol" || Object.hasOwn(target, key) || NOT_OPERATIONS.has(key))
+        return Reflect.get(target, key, receiver);
+      control.log.push({ at: Date.now(), kind: UNKNOWN_OPERATION, args: [`${name}.${key}`] });
+      window.__HOST_UNKNOWN_OPERATION__?.(`${name}.${key}`);
+      throw new TypeError(`The ${control.face} shell stand-in's ${name} plugin has no operation ${key}.`);
+    },
+  });
+}
+
 export function installPhoneFace(control: HostControl, platform: "ios" | "android"): void {
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   const note = (kind: string, args: unknown[]) => control.log.push({ at: Date.now(), kind, args });
+  /** A plugin whose operations answer nothing, noting each call. */
   const plugin = (name: string, operations: string[], events = false): PhoneShellPlugin => {
     const p: PhoneShellPlugin = {};
     for (const op of operations) {
@@ -143,7 +170,7 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
         };
       };
     }
-    return p;
+    return strictPlugin(control, name, p);
   };
   /** A plugin whose operations answer fixed records, noting each call. */
   const answering = (name: string, answers: Record<string, () => unknown>): PhoneShellPlugin => {
@@ -154,26 +181,27 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
         return answer();
       };
     }
-    return p;
+    return strictPlugin(control, name, p);
   };
   const facts = PHONE_DEVICE_FACTS[platform];
-  const shell: PhoneShellInterface = {
-    isNative: true,
-    platform,
-    plugins: {
-      Device: answering("Device", {
-        getInfo: () => ({ ...facts.info }),
-        getId: () => ({ identifier: facts.identifier }),
-      }),
-      AppInfo: answering("AppInfo", { getInfo: () => ({ ...PHONE_APP_INFO[platform] }) }),
-      AppEvents: plugin("AppEvents", [], true),
-      SplashScreen: plugin("SplashScreen", ["hide", "show"]),
-      PageNavigation: plugin("PageNavigation", ["openInSystemBrowser"]),
-      Browser: plugin("Browser", ["open", "close"]),
-      FullScreenPlugin: plugin("FullScreenPlugin", ["goFullscreen", "reset"]),
-      AVSession: plugin("AVSession", ["setCategory"]),
-    },
+  // Each plugin offers the operations the page calls on it, no more.
+  const plugins: Record<string, PhoneShellPlugin> = {
+    Device: answering("Device", {
+      getInfo: () => ({ ...facts.info }),
+      getId: () => ({ identifier: facts.identifier }),
+    }),
+    AppInfo: answering("AppInfo", { getInfo: () => ({ ...PHONE_APP_INFO[platform] }) }),
+    AppEvents: plugin("AppEvents", [], true),
+    SplashScreen: plugin("SplashScreen", ["hide", "show"]),
+    PageNavigation: plugin("PageNavigation", ["openInSystemBrowser"]),
+    Browser: plugin("Browser", ["open", "close"]),
+    FullScreenPlugin: plugin("FullScreenPlugin", ["goFullscreen", "reset"]),
+    AVSession: plugin("AVSession", ["startAudioSession", "stopAudioSession"]),
   };
+  // The system password store's prompt exists only in the iOS shell.
+  if (platform === "ios")
+    plugins.SavePasswordIOSPlugin = plugin("SavePasswordIOSPlugin", ["presentPasswordSavePrompt"]);
+  const shell: PhoneShellInterface = { isNative: true, platform, plugins };
   control.emit = (event, data) => {
     for (const handler of listeners.get(event) ?? []) handler(data);
   };
