@@ -1,0 +1,89 @@
+// Each workout's expected intensity factor and training stress for the rider, from its target graph
+// scaled by the rider's power profile; and the two lookups the details screen and the cards share.
+import { calculateIntensityFactor, calculateNormalizedPower, calculateTss } from "../../../metrics-lib";
+import { MediaType, xqpMetricField } from "../../../schema";
+import type { WorkoutMap } from "./workout-service";
+
+/** The four profile values, in watts, that a graph's fractions are scaled by. */
+export interface RiderProfile {
+  nm?: number | null;
+  ac?: number | null;
+  map?: number | null;
+  ftp?: number | null;
+}
+
+/** A target graph: parallel lists of start seconds, fractions of the rider's value and metric types. */
+export interface WorkoutGraphLists {
+  time?: ReadonlyArray<number | null> | null;
+  value?: ReadonlyArray<number | null> | null;
+  type?: ReadonlyArray<string | null> | null;
+}
+
+export interface WorkoutTSSIF {
+  IF: number;
+  TSS: number;
+}
+
+/** Workout id to its figures, or nothing without a graph or a rider profile. */
+export type WorkoutMetrics = Record<string, WorkoutTSSIF | undefined>;
+
+/** Double-precision machine epsilon, added before rounding so that 1.005 gives 1.01. */
+const EPSILON = 2 ** -52;
+
+/** To two decimals: the nearest whole number to 100 × (x + ε), halves upward, over 100. */
+export function roundToHundredths(x: number): number {
+  return Math.floor(100 * (x + EPSILON) + 0.5) / 100;
+}
+
+/** The rider's value for a step type: AC, MAP and NM their own, FTP and anything else `ftp`. */
+export function profileValue(profile: RiderProfile, type: string | null | undefined): number {
+  const value = profile[xqpMetricField(type)];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** One power value per second; a step lasts until the next time entry, so the last entry adds nothing. */
+export function powerSeries(graph: WorkoutGraphLists, profile: RiderProfile): number[] {
+  const time = graph.time ?? [];
+  const value = graph.value ?? [];
+  const type = graph.type ?? [];
+  const series: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const next = time[i + 1];
+    if (next === undefined || next === null || next === 0) continue;
+    const seconds = Math.floor(Math.abs(next - (time[i] ?? 0)) + 0.5);
+    const power = (value[i] ?? 0) * profileValue(profile, type[i]);
+    for (let s = 0; s < seconds; s++) series.push(power);
+  }
+  return series;
+}
+
+/** IF and TSS of one workout for the rider, both to two decimals. */
+export function workoutTSSIF(graph: WorkoutGraphLists, durationSeconds: number, profile: RiderProfile): WorkoutTSSIF {
+  const normalizedPower = calculateNormalizedPower(powerSeries(graph, profile), 1);
+  const intensityFactor = calculateIntensityFactor(normalizedPower, profileValue(profile, "FTP"));
+  const tss = calculateTss(durationSeconds, intensityFactor);
+  return { IF: roundToHundredths(intensityFactor), TSS: roundToHundredths(tss) };
+}
+
+/** The figures of every workout of the map that has a graph; every one is nothing without a profile. */
+export function computeWorkoutMetrics(workouts: WorkoutMap, profile: RiderProfile | undefined): WorkoutMetrics {
+  const metrics: WorkoutMetrics = {};
+  for (const [id, workout] of Object.entries(workouts)) {
+    metrics[id] =
+      profile && workout.graphTriggers
+        ? workoutTSSIF(workout.graphTriggers, workout.durationSeconds ?? 0, profile)
+        : undefined;
+  }
+  return metrics;
+}
+
+const XQP_MEDIA_TYPES: ReadonlySet<string> = new Set([
+  MediaType.XqpWorkout,
+  MediaType.IntervalWorkoutXqpWorkout,
+  MediaType.VideoFocusXqpWorkout,
+]);
+
+/** Whether the media type plays a workout with power targets. */
+export function isXqpMediaType(mediaType: string | null | undefined): boolean {
+  return !!mediaType && XQP_MEDIA_TYPES.has(mediaType);
+}
