@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import { defineConfig } from "vitest/config";
 import { DEFAULT_APP_CONFIG } from "./shell/config/app-config-record";
 import siteDefaults from "./shell/config/site.default.json";
@@ -18,6 +19,9 @@ const testAppConfig = {
 const exclude = ["node_modules/**", "dist/**", "dist-host/**", "e2e/**", "bench/**"];
 
 export default defineConfig({
+  // One copy of graphql, the one Node loads for the server libraries: errors made by our code must be
+  // instances of the class the GraphQL server checks against, as they are outside tests.
+  resolve: { alias: [{ find: /^graphql$/, replacement: createRequire(import.meta.url).resolve("graphql") }] },
   define: {
     __APP_CONFIG__: JSON.stringify(testAppConfig),
     __SITE_CONFIG__: JSON.stringify(siteDefaults),

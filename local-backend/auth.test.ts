@@ -100,14 +100,15 @@ describe("sign-out revokes", () => {
 });
 
 describe("passwords", () => {
-  test("a hash verifies its own password only, and two hashes of one password differ", () => {
-    const stored = hashPassword("demo-ride");
+  test("a hash verifies its own password only, and two hashes of one password differ", async () => {
+    const stored = await hashPassword("demo-ride");
     expect(stored).not.toContain("demo-ride");
-    expect(verifyPassword("demo-ride", stored)).toBe(true);
-    expect(verifyPassword("demo-ride ", stored)).toBe(false);
-    expect(hashPassword("demo-ride")).not.toBe(stored);
-    expect(verifyPassword("demo-ride", undefined)).toBe(false);
-    expect(verifyPassword("demo-ride", "plain:demo-ride")).toBe(false);
+    expect(await verifyPassword("demo-ride", stored)).toBe(true);
+    expect(await verifyPassword("demo-ride ", stored)).toBe(false);
+    expect(await hashPassword("demo-ride")).not.toBe(stored);
+    expect(await verifyPassword("demo-ride", undefined)).toBe(false);
+    expect(await verifyPassword("demo-ride", "plain:demo-ride")).toBe(false);
+    expect(await verifyPassword("demo-ride", "scrypt:c2FsdA==:")).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 // Bearer tokens (HS256 JSON Web Tokens) and password hashes of the local back end.
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
 /** How long an issued token is accepted. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -105,16 +105,24 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 const SCRYPT_KEY_LENGTH = 32;
 
-/** "scrypt:<salt>:<hash>", both Base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `scrypt:${salt.toString("base64")}:${scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString("base64")}`;
+/** The worker pool's scrypt: a password check never holds up the requests of other riders. */
+function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
-export function verifyPassword(password: string, stored: string | undefined): boolean {
+/** "scrypt:<salt>:<hash>", both Base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `scrypt:${salt.toString("base64")}:${(await derive(password, salt, SCRYPT_KEY_LENGTH)).toString("base64")}`;
+}
+
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? "").split(":");
   if (scheme !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
-  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length);
+  if (expected.length === 0) return false;
+  const actual = await derive(password, Buffer.from(salt, "base64"), expected.length);
   return timingSafeEqual(actual, expected);
 }

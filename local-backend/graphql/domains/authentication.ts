@@ -1,9 +1,11 @@
+import { GraphQLError } from "graphql";
 import { hashPassword, verifyPassword } from "../../auth";
+import { SignInThrottle, type Attempt } from "../../sign-in-throttle";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { findUserByEmail, findUserById, MIN_PASSWORD_LENGTH, type UserRecord } from "./user-records";
 
 /** Checked against when the e-mail address is unknown, so both refusals take as long. */
-const NO_ACCOUNT_HASH = hashPassword("no account");
+let noAccountHash: Promise<string> | undefined;
 
 const BAD_CREDENTIALS = {
   status: "InvalidParameters",
@@ -22,13 +24,36 @@ function signedIn(context: BackendContext, user: UserRecord) {
 
 type Check = { user: UserRecord } | { refusal: typeof BAD_CREDENTIALS | typeof MERGE_FIRST };
 
-function checkPassword(context: BackendContext, username: string, password: string): Check {
+/** The throttle lives with the demo data, so a reset of the data also forgets the failures. */
+function throttleOf(context: BackendContext): SignInThrottle {
+  return context.state.get("sign-in-throttle", () => new SignInThrottle());
+}
+
+/** Admits a password check for `username`, or refuses the request with 429 and when to try again. */
+function admit(context: BackendContext, username: string): Attempt {
+  const admission = throttleOf(context).admit(username, context.clientAddress ?? "unknown");
+  if (admission.ok) return admission.attempt;
+  throw new GraphQLError("Too many failed sign-ins; try again later.", {
+    extensions: {
+      code: "TOO_MANY_ATTEMPTS",
+      http: { status: 429, headers: { "Retry-After": String(admission.retryAfterSeconds) } },
+    },
+  });
+}
+
+async function checkPassword(context: BackendContext, username: string, password: string): Promise<Check> {
+  const attempt = admit(context, username);
   const user = findUserByEmail(context.state, username);
   if (user && !user.passwordHash && user.grmPasswordHash) {
-    return verifyPassword(password, user.grmPasswordHash) ? { refusal: MERGE_FIRST } : { refusal: BAD_CREDENTIALS };
+    if (!(await verifyPassword(password, user.grmPasswordHash))) return { refusal: BAD_CREDENTIALS };
+    attempt.succeeded();
+    return { refusal: MERGE_FIRST };
   }
-  const matches = verifyPassword(password, user?.passwordHash ?? NO_ACCOUNT_HASH);
-  return user && matches ? { user } : { refusal: BAD_CREDENTIALS };
+  noAccountHash ??= hashPassword("no account");
+  const matches = await verifyPassword(password, user?.passwordHash ?? (await noAccountHash));
+  if (!user || !matches) return { refusal: BAD_CREDENTIALS };
+  attempt.succeeded();
+  return { user };
 }
 
 /** The rider a token of this back end names, or undefined. */
@@ -62,30 +87,35 @@ export const authenticationDomain: GraphQLDomain = {
   `,
   resolvers: {
     Mutation: {
-      loginUser: (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
-        const check = checkPassword(context, args.username, args.password);
+      loginUser: async (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
+        const check = await checkPassword(context, args.username, args.password);
         return "user" in check ? signedIn(context, check.user) : check.refusal;
       },
       impersonateUser: (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
         const user = riderOf(context, args.sessionToken);
         return user ? signedIn(context, user) : SESSION_ENDED;
       },
-      consolidateUser: (
+      consolidateUser: async (
         _: unknown,
         args: { username: string; grmPassword: string; keldoPassword: string },
         context: BackendContext,
       ) => {
+        const attempt = admit(context, args.username);
         const user = findUserByEmail(context.state, args.username);
-        if (!user?.grmPasswordHash || !verifyPassword(args.grmPassword, user.grmPasswordHash)) {
+        if (!user?.grmPasswordHash || !(await verifyPassword(args.grmPassword, user.grmPasswordHash))) {
           return { status: BAD_CREDENTIALS.status, message: BAD_CREDENTIALS.message };
         }
+        attempt.succeeded();
         if (args.keldoPassword.length < MIN_PASSWORD_LENGTH) {
           return {
             status: "InvalidParameters",
             message: `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`,
           };
         }
-        user.passwordHash = hashPassword(args.keldoPassword);
+        const passwordHash = await hashPassword(args.keldoPassword);
+        // Another merge of the same account may have finished while the hash was worked out.
+        if (!user.grmPasswordHash) return { status: BAD_CREDENTIALS.status, message: BAD_CREDENTIALS.message };
+        user.passwordHash = passwordHash;
         delete user.grmPasswordHash;
         user.keldoId ??= `keldo-${user.id}`;
         user.updatedAt = new Date().toISOString();
@@ -94,8 +124,8 @@ export const authenticationDomain: GraphQLDomain = {
       // The answer never tells whether an account exists.
       requestPasswordReset: () => ({ status: "Success", message: null }),
       requestKeldoPasswordReset: () => ({ status: "Success", message: null }),
-      login: (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
-        const check = checkPassword(context, args.username, args.password);
+      login: async (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
+        const check = await checkPassword(context, args.username, args.password);
         if (!("user" in check)) return { status: check.refusal.status, message: check.refusal.message, token: null };
         return { status: "Success", message: null, token: context.tokens.issue(check.user) };
       },

@@ -77,17 +77,20 @@ function accountProblem(
   return undefined;
 }
 
-function createAccount(
+async function createAccount(
   context: BackendContext,
   fields: Partial<UserRecord>,
   email: string,
   password: string,
   app: AppInformation,
 ) {
+  const passwordHash = await hashPassword(password);
+  // Another request may have taken the address while the hash was computed.
+  if (findUserByEmail(context.state, email)) return refusal("An account with this e-mail address already exists.");
   const user = newUser({
     ...fields,
     email: email.trim(),
-    passwordHash: hashPassword(password),
+    passwordHash,
     createdWithAppInformation: { version: app.version, platform: app.platform },
   });
   users(context.state).push(user);
