@@ -42,6 +42,7 @@ import { systemClock, type Clock } from "../runtime/clock";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
+import { createRouteExternalWorkout, type RouteExternalWorkout } from "./external-workout";
 import { RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
 import { KeyboardService } from "./keyboard";
 import { createLanguage, createLanguageConfig, type Language, type LanguageConfig } from "./language";
@@ -134,6 +135,8 @@ declare module "../runtime/registry" {
     /** Only while the feature switches are registered. */
     featureMonitor: FeatureMonitor | undefined;
     syncWithKAVRO: SyncWithKavro;
+    /** Enters the player from a workout link the phone shell opened the app with. */
+    routeExternalWorkout: RouteExternalWorkout;
   }
 }
 
@@ -192,6 +195,7 @@ function registerHostBridgeServices(services: Module): void {
   const features = (i: Injector) => (i.has("features") ? i.get("features") : undefined);
   services
     .service("refresh", (i) => new RefreshService(i.get("rootEvents")))
+    .service("routeExternalWorkout", (i) => createRouteExternalWorkout(i.get("$state")))
     .service("accessMonitor", (i) => new AccessMonitor(i.get("$transitions"), features(i), currentUser(i)))
     .service("featureMonitor", (i) => {
       const switches = features(i);
