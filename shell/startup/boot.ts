@@ -1,7 +1,7 @@
 // The page's only entry script: waits for the start-up gate, then loads and runs the main interface.
 import { diagnostics } from "../logging/diagnostics";
 import { waitForLocalDatabaseReady } from "./startup-gate";
-import { announceWebPlatform } from "./entry-steps";
+import { announceWebPlatform, fixViewportInAppShells } from "./entry-steps";
 
 /** Start-up failures are shown, never left as a blank page. */
 export function showStartupFailure(error: unknown, root: HTMLElement | null = document.getElementById("root")): void {
@@ -16,6 +16,7 @@ export function showStartupFailure(error: unknown, root: HTMLElement | null = do
   }
 }
 
+fixViewportInAppShells();
 announceWebPlatform();
 waitForLocalDatabaseReady()
   .then(() => import("./main"))

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace } from "../../host/browser/faces";
 import {
   announceWebPlatform,
+  APP_SHELL_VIEWPORT,
   connectDeeplinkSources,
+  fixViewportInAppShells,
   lockSmallScreenToPortrait,
   registerExternalLinkHandler,
   resetEntryStateForTests,
@@ -151,6 +153,26 @@ describe("web platform announcement", () => {
     if (preset) window.OS_PLATFORM = preset;
     announceWebPlatform();
     expect(window.OS_PLATFORM).toBe(expected);
+  });
+});
+
+describe("viewport and selection", () => {
+  const PLAIN = "width=device-width, initial-scale=1, viewport-fit=cover";
+  beforeEach(() => {
+    document.head.innerHTML = `<meta name="viewport" content="${PLAIN}">`;
+  });
+
+  test.each([
+    ["a plain browser", "web", PLAIN, "text"],
+    ["the desktop host", "desktop", APP_SHELL_VIEWPORT, "none"],
+    ["the phone shell", "android", APP_SHELL_VIEWPORT, "none"],
+  ] as const)("in %s the viewport is %s and page text selects as %s", (_name, face, viewport, selection) => {
+    if (face !== "web") installHostFace(face);
+    document.body.innerHTML = "<p id='text'>words</p><input id='field'>";
+    fixViewportInAppShells(document);
+    expect(document.querySelector<HTMLMetaElement>('meta[name="viewport"]')!.content).toBe(viewport);
+    expect(getComputedStyle(document.getElementById("text")!).userSelect || "text").toBe(selection);
+    expect(getComputedStyle(document.getElementById("field")!).userSelect || "text").toBe("text");
   });
 });
 

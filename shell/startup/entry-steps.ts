@@ -89,3 +89,27 @@ export function announceWebPlatform(): void {
 export function resetEntryStateForTests(): void {
   clientReadySent = false;
 }
+
+export const APP_SHELL_VIEWPORT =
+  "width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover";
+const APP_SHELL_SELECTION_CSS =
+  "*{-webkit-user-select:none;user-select:none}input,textarea,[contenteditable]{-webkit-user-select:text;user-select:text}";
+
+/**
+ * Inside the phone shell and the desktop host the page behaves as a native screen: a fixed viewport and no text
+ * selection outside input fields. A plain browser keeps pinch-zoom and selection, which readers rely on.
+ */
+export function fixViewportInAppShells(doc: Document = document): void {
+  if (!phoneShell() && !desktopHostInterface()) return;
+  let viewport = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!viewport) {
+    viewport = doc.createElement("meta");
+    viewport.name = "viewport";
+    doc.head.append(viewport);
+  }
+  viewport.content = APP_SHELL_VIEWPORT;
+  const style = doc.createElement("style");
+  style.dataset.appShell = "";
+  style.textContent = APP_SHELL_SELECTION_CSS;
+  doc.head.append(style);
+}

@@ -205,8 +205,10 @@ export function DialogActionButton({
 }: DialogActionButtonProps) {
   const intl = useIntl();
   const empty = text === undefined || text === null || text === "";
-  const label =
-    empty && defaultId ? intl.formatMessage({ id: defaultId, defaultMessage, description: defaultDescription }) : text;
+  // A catalogue that holds an empty text for the id still gets the fallback text, never a blank button.
+  const fromCatalogue =
+    empty && defaultId ? intl.formatMessage({ id: defaultId, defaultMessage, description: defaultDescription }) : "";
+  const label = !empty ? text : fromCatalogue !== "" ? fromCatalogue : (defaultMessage ?? defaultId);
   return (
     <AsyncButton
       disableMargin

@@ -67,6 +67,82 @@ const WORDMARK_PATH =
   rect(38, 0, 11, 12) +
   rect(41, 3, 5, 6);
 
+// The large logo's letters: five of 34 units on a 6-unit pitch between x 124 and 318, 56 units high.
+const LARGE_K =
+  rect(124, 28, 10, 56) +
+  poly([
+    [134, 52],
+    [146, 28],
+    [158, 28],
+    [144, 56],
+    [158, 84],
+    [146, 84],
+    [134, 60],
+  ]);
+const LARGE_A = poly([
+  [164, 84],
+  [176, 28],
+  [186, 28],
+  [198, 84],
+  [188, 84],
+  [181, 50],
+  [174, 84],
+]);
+const LARGE_V = poly([
+  [204, 28],
+  [214, 28],
+  [221, 64],
+  [228, 28],
+  [238, 28],
+  [226, 84],
+  [216, 84],
+]);
+const LARGE_R =
+  rect(244, 28, 10, 56) +
+  poly([
+    [254, 28],
+    [270, 28],
+    [278, 36],
+    [278, 50],
+    [270, 58],
+    [254, 58],
+  ]) +
+  poly([
+    [254, 38],
+    [265, 38],
+    [268, 41],
+    [268, 45],
+    [265, 48],
+    [254, 48],
+  ]) +
+  poly([
+    [258, 58],
+    [268, 58],
+    [278, 84],
+    [267, 84],
+  ]);
+const LARGE_O =
+  poly([
+    [292, 28],
+    [310, 28],
+    [318, 36],
+    [318, 76],
+    [310, 84],
+    [292, 84],
+    [284, 76],
+    [284, 36],
+  ]) +
+  poly([
+    [296, 38],
+    [306, 38],
+    [308, 40],
+    [308, 72],
+    [306, 74],
+    [296, 74],
+    [294, 72],
+    [294, 40],
+  ]);
+
 export interface LogoMarkProps {
   className?: string;
   fillColor?: string;
@@ -107,41 +183,9 @@ export const LogoLarge = memo(function LogoLarge({ className, style }: { classNa
             [0, 112],
           ])}
         />
-        <path
-          d={
-            rect(124, 28, 16, 56) +
-            poly([
-              [140, 56],
-              [166, 28],
-              [186, 28],
-              [158, 56],
-              [186, 84],
-              [166, 84],
-            ])
-          }
-        />
-        <path
-          d={poly([
-            [190, 84],
-            [210, 28],
-            [228, 28],
-            [248, 84],
-            [230, 84],
-            [219, 50],
-            [208, 84],
-          ])}
-        />
-        <path
-          d={poly([
-            [250, 28],
-            [268, 28],
-            [280, 64],
-            [292, 28],
-            [310, 28],
-            [289, 84],
-            [271, 84],
-          ])}
-        />
+        <path d={LARGE_K + LARGE_A} />
+        <path d={LARGE_V + LARGE_R} fillRule="evenodd" />
+        <path d={LARGE_O} fillRule="evenodd" />
         <path d={rect(124, 96, 196, 6)} />
       </g>
     </SvgIcon>
@@ -165,6 +209,10 @@ export const LogoWordmark = memo(function LogoWordmark({
   );
 });
 
+// The glyph's box keeps the drawing's 81 x 16 aspect, so the mark is drawn at its font size, not squeezed
+// into a square icon box.
+const GLYPH_WIDTH_EM = `${81 / 16}em`;
+
 /** The product's mark; orange on staging and local back ends, else the palette's logo colour. */
 export const AppLogoIcon = memo(function AppLogoIcon({ style, className, ...rest }: IconProps) {
   const theme = useTheme();
@@ -174,7 +222,7 @@ export const AppLogoIcon = memo(function AppLogoIcon({ style, className, ...rest
       {...rest}
       className={className}
       data-test="logo"
-      style={{ color, fontSize: "1rem", lineHeight: "1rem", ...style }}
+      style={{ color, fontSize: "1rem", lineHeight: "1rem", width: GLYPH_WIDTH_EM, height: "1em", ...style }}
     />
   );
 });

@@ -1,11 +1,15 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import { Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider as StylesThemeProvider } from "@mui/material/styles";
 import { SettingsPreferencesContext, type Preferences } from "../shell-context";
 import { buildTheme } from "./build-theme";
+import { fontFaceRules } from "./fonts";
 import { normaliseThemeMode, ThemeMode } from "./palettes";
 
 export const APPEARANCE_PREFERENCE = "display.appearance";
+
+const FONT_FACES = fontFaceRules();
 
 export interface ThemeModeContextValue {
   theme: ThemeMode;
@@ -49,6 +53,7 @@ export function ThemeProvider({
   return (
     <ThemeModeContext.Provider value={modeContext}>
       <StylesThemeProvider theme={theme}>
+        <Global styles={FONT_FACES} />
         <CssBaseline />
         {children}
       </StylesThemeProvider>

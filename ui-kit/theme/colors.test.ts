@@ -32,3 +32,33 @@ describe("darken and lighten", () => {
     expect({ darken, lighten }[fn](colour, k)).toBe(expected);
   });
 });
+
+describe("darken and lighten stay within the colour space", () => {
+  test.each([
+    ["darken", "#007FAA", 1.5, "rgb(0, 0, 0)"],
+    ["lighten", "#007FAA", 1.5, "rgb(255, 255, 255)"],
+    ["darken", "#007FAA", -0.5, "rgb(0, 127, 170)"],
+    ["lighten", "rgba(0, 127, 170, 0.4)", -1, "rgba(0, 127, 170, 0.4)"],
+    ["darken", "#FFFFFF", 1, "rgb(0, 0, 0)"],
+    ["lighten", "#000", 1, "rgb(255, 255, 255)"],
+    ["darken", "#007FAA", Number.NaN, "rgb(0, 127, 170)"],
+  ] as const)("%s(%s, %s) is %s", (fn, colour, k, expected) => {
+    expect({ darken, lighten }[fn](colour, k)).toBe(expected);
+  });
+
+  test("every channel of every palette colour stays within 0..255 for k across and beyond [0, 1]", () => {
+    const colours = ["#F4F5F5", "#FFFFFF", "#003345", "#007FAA", "#0C0D12", "#171F2A", "#D50000", "#D77400"];
+    for (const colour of colours)
+      for (const k of [-1, 0, 0.04, 0.16, 0.38, 0.5, 1, 1.5, 2])
+        for (const out of [darken(colour, k), lighten(colour, k)]) {
+          const channels = out
+            .match(/-?\d+(\.\d+)?/g)!
+            .slice(0, 3)
+            .map(Number);
+          expect(
+            channels.every((c) => Number.isInteger(c) && c >= 0 && c <= 255),
+            `${colour} ${k} ${out}`,
+          ).toBe(true);
+        }
+  });
+});

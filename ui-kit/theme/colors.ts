@@ -1,4 +1,6 @@
-// Colour text helpers used by the palettes and the control styles.
+// Colour text helpers used by the palettes and the control styles; darkening and lightening are the
+// component library's own, which clamp every channel.
+import { darken as muiDarken, lighten as muiLighten } from "@mui/material/styles";
 
 const HEX = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
@@ -12,40 +14,18 @@ export function hexToRgba(hex: string, alpha?: number | string): string {
   return `rgba(${channels.join(",")},${alpha ?? 1})`;
 }
 
-interface Rgb {
-  channels: [number, number, number];
-  alpha?: string;
-}
-
-function parseColour(colour: string): Rgb {
-  const text = colour.trim();
-  const hex = HEX.exec(text);
-  if (hex) {
-    const rgba = hexToRgba(text);
-    return parseColour(rgba.replace(/,1\)$/, ")").replace("rgba", "rgb"));
-  }
-  const fn = /^rgba?\(([^)]*)\)$/i.exec(text);
-  if (!fn) throw new Error(`Unsupported colour: ${colour}`);
-  const parts = fn[1].split(",").map((p) => p.trim());
-  if (parts.length < 3 || parts.length > 4) throw new Error(`Unsupported colour: ${colour}`);
-  const channels = parts.slice(0, 3).map(Number) as [number, number, number];
-  if (channels.some((c) => Number.isNaN(c))) throw new Error(`Unsupported colour: ${colour}`);
-  return { channels, alpha: parts[3] };
-}
-
-function write({ channels, alpha }: Rgb): string {
-  const [r, g, b] = channels.map((c) => Math.trunc(c));
-  return alpha === undefined ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-/** Each of red, green and blue multiplied by (1 - k), fractions dropped; alpha kept. */
+/** Each of red, green and blue multiplied by (1 - k), fractions dropped; alpha kept; k is held within [0, 1]. */
 export function darken(colour: string, k: number): string {
-  const rgb = parseColour(colour);
-  return write({ ...rgb, channels: rgb.channels.map((c) => c * (1 - k)) as Rgb["channels"] });
+  return muiDarken(colour, within01(k));
 }
 
-/** Each channel c raised by (255 - c) x k, fractions dropped; alpha kept. */
+/** Each channel c raised by (255 - c) x k, fractions dropped; alpha kept; k is held within [0, 1]. */
 export function lighten(colour: string, k: number): string {
-  const rgb = parseColour(colour);
-  return write({ ...rgb, channels: rgb.channels.map((c) => c + (255 - c) * k) as Rgb["channels"] });
+  return muiLighten(colour, within01(k));
+}
+
+// The component library clamps as well, but says so on the console; an amount out of range is the caller's
+// rounding, not news.
+function within01(k: number): number {
+  return Number.isFinite(k) ? Math.min(1, Math.max(0, k)) : 0;
 }

@@ -16,6 +16,17 @@ export interface ControlContext {
 
 type ThemeComponents = Components<Omit<Theme, "components">>;
 
+/**
+ * The keyboard focus ring of every control: a 2 px outline off the control's edge, in a colour that stands
+ * out 3:1 from both modes' backgrounds.
+ */
+export function focusRingStyle(p: FenwoPalette) {
+  return {
+    outline: `2px solid ${p.type === "light" ? p.primary.main : p.primary.light}`,
+    outlineOffset: 2,
+  } as const;
+}
+
 export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset }: ControlContext): ThemeComponents {
   const light = p.type === "light";
   const shift = light ? darken : lighten;
@@ -24,9 +35,32 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
   const focusRing = `0 0 0 4px ${hexToRgba(p.primary.main, 0.24)}`;
   const outlineHover = light ? "rgba(0, 0, 0, 0.16)" : "rgba(255, 255, 255, 0.24)";
   const noTint = p.action.selected || "transparent";
+  const ring = focusRingStyle(p);
+  // The kit's outlined field, for the text fields and for the pickers' own field alike.
+  const outlinedField = (outline: string) => ({
+    backgroundColor: p.background.paper,
+    borderRadius: 4,
+    height: 44,
+    outlineColor: p.divider,
+    [`& .${outline}`]: { border: `1px solid ${p.dividerStrong}` },
+    [`&:hover .${outline}`]: { borderColor: outlineHover },
+    "&.Mui-focused": { boxShadow: focusRing, borderRadius: 4 },
+    [`&.Mui-focused .${outline}`]: { borderWidth: 1, borderColor: p.primary.main },
+    [`&.Mui-error .${outline}`]: { borderColor: p.error.main },
+    "&.MuiInputBase-adornedEnd, &.MuiPickersInputBase-adornedEnd": { paddingRight: 4 },
+    "& .MuiInputAdornment-positionEnd": { color: p.text.secondary, marginLeft: 4 },
+    "& .MuiInputAdornment-root .MuiIconButton-root": {
+      marginRight: 0,
+      "&:hover": { backgroundColor: "inherit", color: p.text.primary },
+      "&.Mui-focusVisible": { boxShadow: focusRing, ...ring },
+    },
+  });
 
   return {
-    MuiButtonBase: { defaultProps: { disableRipple: true } },
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: { root: { "&.Mui-focusVisible": ring } },
+    },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
@@ -73,29 +107,25 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
-          backgroundColor: p.background.paper,
-          borderRadius: 4,
-          height: 44,
-          outlineColor: p.divider,
+          ...outlinedField("MuiOutlinedInput-notchedOutline"),
           "&.MuiInputBase-multiline": { height: "auto" },
-          "& .MuiOutlinedInput-notchedOutline": { border: `1px solid ${p.dividerStrong}`, borderColor: p.divider },
-          "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: outlineHover },
-          "&.Mui-focused": { boxShadow: focusRing, borderRadius: 4 },
-          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 1 },
-          "&.MuiInputBase-adornedEnd": { paddingRight: 0 },
-          "& .MuiInputAdornment-positionEnd": { color: p.text.secondary },
-          "& .MuiInputAdornment-root .MuiIconButton-root": {
-            "&:hover": { backgroundColor: "inherit", color: p.text.primary },
-            "&.Mui-focusVisible": { boxShadow: focusRing },
-          },
         },
         input: {
           color: p.text.primary,
           padding: "0 12px",
-          "&::placeholder": { color: p.text.disabled, opacity: 1 },
+          // Placeholders are read as text, so they take the secondary text colour (4.5:1 on paper).
+          "&::placeholder": { color: p.text.secondary, opacity: 1 },
         },
       },
     },
+    MuiPickersTextField: { defaultProps: { size: "small", fullWidth: true } },
+    MuiPickersOutlinedInput: {
+      styleOverrides: {
+        root: outlinedField("MuiPickersOutlinedInput-notchedOutline"),
+        sectionsContainer: { padding: "10px 0", color: p.text.primary },
+      },
+    },
+    MuiPickersInputBase: { styleOverrides: { root: { fontSize: "1rem", lineHeight: 1.5, paddingLeft: 12 } } },
     MuiAlert: {
       defaultProps: {
         iconMapping: {
@@ -166,11 +196,12 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
           fontSize: 14,
           fontWeight: 600,
           color: p.text.secondary,
+          textTransform: "none",
           border: "4px solid transparent",
           transition: "all 0.3s ease",
           outline: "none",
           "&:hover": { backgroundColor: p.hoverBackground },
-          "&.Mui-focusVisible": { color: p.text.primary, borderColor: p.action.focus, borderRadius: 4 },
+          "&.Mui-focusVisible": { color: p.text.primary, borderColor: p.action.focus, borderRadius: 4, ...ring },
         },
       },
     },
@@ -259,6 +290,8 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
       styleOverrides: {
         "html, body": { height: "100%" },
         "#root": { height: "100%", display: "flex", flexDirection: "column", minWidth: 320 },
+        // Keyboard focus is drawn on everything focusable, the controls of the component library included.
+        ":focus-visible": ring,
       },
     },
     MuiUseMediaQuery: { defaultProps: { noSsr: true } },

@@ -10,6 +10,12 @@ export function normaliseThemeMode(value: unknown): ThemeMode {
   return value === ThemeMode.dark ? ThemeMode.dark : ThemeMode.light;
 }
 
+// The component library adds these to each other and to `activatedOpacity` and `hoverOpacity` as alpha
+// amounts, which must stay within [0, 1]: selected items get no tint (0), and the focus tint is a light one,
+// since keyboard focus is shown by the focus ring rather than by a tint.
+export const SELECTED_OPACITY = 0;
+export const FOCUS_OPACITY = 0.12;
+
 export interface ColourGroup {
   light: string;
   main: string;
@@ -123,9 +129,9 @@ export const lightPalette: FenwoPalette = Object.freeze({
     hover: "rgba(0,0,0,0.08)",
     hoverOpacity: 0.08,
     focus: "rgba(0, 148, 199, 0.24)",
-    focusOpacity: 1,
+    focusOpacity: FOCUS_OPACITY,
     selected: "",
-    selectedOpacity: 1,
+    selectedOpacity: SELECTED_OPACITY,
     activatedOpacity: 0.87,
     disabled: "rgba(0, 0, 0, 0.6)",
     disabledOpacity: 1,
@@ -165,9 +171,9 @@ export const darkPalette: FenwoPalette = Object.freeze({
     hover: "rgba(255,255,255,0.16)",
     hoverOpacity: 0.16,
     focus: "rgba(0, 148, 199, 0.24)",
-    focusOpacity: 1,
+    focusOpacity: FOCUS_OPACITY,
     selected: "",
-    selectedOpacity: 1,
+    selectedOpacity: SELECTED_OPACITY,
     activatedOpacity: 0.87,
     disabled: "rgba(255,255, 255, 0.41)",
     disabledOpacity: 1,

@@ -1,5 +1,6 @@
 // The 25 text styles, one table for narrow viewports (down sm) and one for all wider ones.
 import type { CSSProperties } from "react";
+import { DISPLAY_FAMILY_BOLD_A, DISPLAY_FAMILY_BOLD_B, DISPLAY_FAMILY_BOLD_ITALIC, TEXT_FAMILY } from "./fonts";
 
 export const FENWO_VARIANTS = [
   "heading-xl-italic",
@@ -35,10 +36,10 @@ export type TypographyStyle = Pick<
   "fontFamily" | "fontSize" | "fontWeight" | "lineHeight" | "letterSpacing" | "textTransform" | "fontStyle"
 >;
 
-export const TEXT_FACE = "Inter, sans-serif";
-export const DISPLAY_FACE_BOLD_ITALIC = "FenwoDisplayBoldItalic, sans-serif";
-export const DISPLAY_FACE_BOLD_A = "FenwoDisplayBoldA, sans-serif";
-export const DISPLAY_FACE_BOLD_B = "FenwoDisplayBoldB, sans-serif";
+export const TEXT_FACE = `${TEXT_FAMILY}, sans-serif`;
+export const DISPLAY_FACE_BOLD_ITALIC = `${DISPLAY_FAMILY_BOLD_ITALIC}, sans-serif`;
+export const DISPLAY_FACE_BOLD_A = `${DISPLAY_FAMILY_BOLD_A}, sans-serif`;
+export const DISPLAY_FACE_BOLD_B = `${DISPLAY_FAMILY_BOLD_B}, sans-serif`;
 
 function inter(size: number, weight: number, lineHeight: number, spacing: number, upper = false): TypographyStyle {
   return {

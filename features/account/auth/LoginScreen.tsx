@@ -68,6 +68,7 @@ export function LoginScreen() {
           onKeyDown={submitOnEnter}
           slotProps={{
             htmlInput: {
+              "aria-label": intl.formatMessage({ id: "login.username" }),
               autoComplete: "email",
               autoCapitalize: "none",
               spellCheck: false,
@@ -97,14 +98,18 @@ export function LoginScreen() {
           onChange={(event) => model.handleFormUpdate("password", event.target.value)}
           onKeyDown={submitOnEnter}
           slotProps={{
-            htmlInput: { autoComplete: "current-password", "data-test": "loginPassword" },
+            htmlInput: {
+              "aria-label": intl.formatMessage({ id: "login.password" }),
+              autoComplete: "current-password",
+              "data-test": "loginPassword",
+            },
             input: {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
                     aria-label="toggle password visibility"
+                    aria-pressed={formState.passwordVisible}
                     onClick={model.handlePasswordVisibility}
-                    edge="end"
                   >
                     {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
                   </IconButton>

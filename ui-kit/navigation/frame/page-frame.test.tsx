@@ -5,7 +5,15 @@ import { UserRole } from "../../../schema";
 import { AlertBannerProvider, useAlertBanner } from "../../services/alert-banner/AlertBannerProvider";
 import { lightPalette } from "../../theme/palettes";
 import { setViewport, UiKitTestProviders, type UiKitTestOptions } from "../../testing";
-import { PageHeader, ContentPaneProvider, useContentPane, type LandingSection, type SectionMap } from "./ContentPane";
+import { useState } from "react";
+import {
+  PageHeader,
+  ContentPaneProvider,
+  useContentPane,
+  useCurrentTab,
+  type LandingSection,
+  type SectionMap,
+} from "./ContentPane";
 import { ContentPaneLayout, MainContent, SafeAreaRoot } from "./ContentPaneLayout";
 import { HeaderNavbar } from "./HeaderNavbar";
 import { headerRules } from "./header-model";
@@ -320,5 +328,41 @@ describe("SafeAreaRoot", () => {
   ])("at %s its overflow is %s", (path, overflow) => {
     mountRoot(path);
     expect(getComputedStyle(root()).overflow || "visible").toBe(overflow);
+  });
+});
+
+describe("publishing a page header", () => {
+  test("a page that reads its section and publishes a header draws once per keystroke, with no update loop", () => {
+    const error = vi.spyOn(console, "error");
+    let renders = 0;
+    function Page() {
+      renders++;
+      const [text, setText] = useState("");
+      useCurrentTab();
+      return (
+        <>
+          <PageHeader title={`Search ${text}`} primaryAction={{ label: "Add", onClick: () => undefined }}>
+            <span>{text}</span>
+          </PageHeader>
+          <input data-testid="field" value={text} onChange={(e) => setText(e.target.value)} />
+        </>
+      );
+    }
+    render(
+      <UiKitTestProviders path="/home">
+        <AlertBannerProvider>
+          <ContentPaneProvider>
+            <ContentPaneLayout>
+              <Page />
+            </ContentPaneLayout>
+          </ContentPaneProvider>
+        </AlertBannerProvider>
+      </UiKitTestProviders>,
+    );
+    const before = renders;
+    fireEvent.change(screen.getByTestId("field"), { target: { value: "a" } });
+    fireEvent.change(screen.getByTestId("field"), { target: { value: "ab" } });
+    expect(renders - before).toBe(2);
+    expect(error).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,11 @@ import { DialogActionButton } from "../../controls/Button";
 import { ModalSurface, type CloseReason } from "../../controls/Dialog";
 import { useBreakpointDown } from "../../theme/breakpoints";
 import { Typography } from "../../theme/Typography";
-import type { PromptAction, PromptRecord } from "./PromptService";
+import { PROMPT_BUTTON_FALLBACK, type PromptAction, type PromptRecord } from "./PromptService";
 import { usePrompt } from "./PromptProvider";
+
+/** Space between the parts of a prompt, and on both sides of a divider line between two drawn parts. */
+export const PROMPT_GAP = 16;
 
 const isBlank = (part: ReactNode): boolean =>
   part === null || part === undefined || part === false || (typeof part === "string" && part.trim() === "");
@@ -25,7 +28,7 @@ function PromptBody({ text }: { text: ReactNode }) {
       {parts.map((part, index) => (
         <Fragment key={index}>
           {index > 0 && isValidElement(part) && isValidElement(parts[index - 1]) ? (
-            <Divider data-test="prompt-divider" />
+            <Divider data-test="prompt-divider" sx={{ margin: `${PROMPT_GAP}px 0` }} />
           ) : null}
           {part}
         </Fragment>
@@ -97,7 +100,7 @@ export function PromptHost() {
         p={narrow ? 4 : 6}
         display="flex"
         flexDirection="column"
-        css={{ gap: 16, overflowY: "auto" }}
+        css={{ gap: PROMPT_GAP, overflowY: "auto" }}
       >
         {shown.title !== undefined ? (
           <Typography fenwoVariant="heading-xs" component="h2" style={{ margin: 0 }} data-test="prompt-title">
@@ -112,6 +115,7 @@ export function PromptHost() {
               <DialogActionButton
                 key={index}
                 defaultId={action.button}
+                defaultMessage={PROMPT_BUTTON_FALLBACK[action.button]}
                 variant={primary ? "contained" : "text"}
                 backgroundColor={primary ? "primary" : "default"}
                 color={primary ? "inherit" : "primary"}

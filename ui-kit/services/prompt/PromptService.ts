@@ -20,6 +20,22 @@ export const PromptButton = {
 } as const;
 export type PromptButton = (typeof PromptButton)[keyof typeof PromptButton];
 
+/** The English label of each button, shown when the locale's catalogue has no text for it. */
+export const PROMPT_BUTTON_FALLBACK: Readonly<Record<PromptButton, string>> = Object.freeze({
+  "prompts.button.ok": "OK",
+  "prompts.button.cancel": "Cancel",
+  "prompts.button.confirm": "Confirm",
+  "prompts.button.yes": "Yes",
+  "prompts.button.no": "No",
+  "prompts.button.continue": "Continue",
+  "prompts.button.markComplete": "Mark complete",
+  "prompts.button.markIncomplete": "Mark incomplete",
+  "prompts.button.delete": "Delete",
+  "prompts.button.disconnect": "Disconnect",
+  "prompts.button.remove": "Remove",
+  "settings.saveAndRestart": "Save & Restart",
+});
+
 export interface PromptAction {
   button: PromptButton;
   onClick: () => unknown;

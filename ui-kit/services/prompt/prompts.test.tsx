@@ -121,6 +121,29 @@ describe("PromptHost", () => {
   });
 
   test.each([
+    ["an empty text", { "prompts.button.delete": "", "prompts.button.cancel": "" }],
+    ["no text at all", { "prompts.button.delete": undefined as unknown as string }],
+  ])("a catalogue with %s for a button still labels it in English", (_name, messages) => {
+    mount(messages);
+    confirmDelete(() => undefined);
+    expect(buttons().map((b) => b.textContent)).toEqual(["Cancel", "Delete"]);
+  });
+
+  test("a divider between two drawn parts stands 16 px from each", () => {
+    mount({ "prompts.button.confirm": "<p>First</p><p>Second</p>" });
+    act(() =>
+      prompts.showPrompt({
+        bodyTextLocalizationId: "prompts.button.confirm",
+        values: { p: (chunks: ReactNode) => <p>{chunks}</p> },
+        actions: [{ button: PromptButton.OK, onClick: () => undefined }],
+      }),
+    );
+    const divider = dialog()!.querySelector<HTMLElement>("[data-test=prompt-divider]")!;
+    expect(getComputedStyle(divider).marginTop).toBe("16px");
+    expect(getComputedStyle(divider).marginBottom).toBe("16px");
+  });
+
+  test.each([
     ["succeeds", (d: ReturnType<typeof deferred>) => d.resolve()],
     ["fails", (d: ReturnType<typeof deferred>) => d.reject(new Error("offline"))],
   ])(
