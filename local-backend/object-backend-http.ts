@@ -10,12 +10,12 @@ export type Intercept = (target: string, req: IncomingMessage, res: ServerRespon
 
 export class BodyTooLarge extends Error {}
 
-export async function readRawBody(req: IncomingMessage): Promise<Buffer> {
+export async function readRawBody(req: IncomingMessage, limit = MAX_REST_BODY): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_REST_BODY) throw new BodyTooLarge("body too large");
+    if (size > limit) throw new BodyTooLarge("body too large");
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);

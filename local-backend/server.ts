@@ -13,7 +13,6 @@ import type { UploadedImage } from "./graphql/domains/images";
 import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
-import { ObjectUsers } from "./object-backend-users";
 import { AccountRest } from "./account-rest";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
@@ -36,6 +35,8 @@ export interface LocalBackendOptions {
   crashReportKey?: string;
   /** The application key every object back-end request must carry; by default one generated per process. */
   objectBackendKey?: string;
+  /** Keeps the object back end's database and files in this folder across runs; by default they go with `close()`. */
+  objectDataDir?: string;
 }
 
 export interface LocalBackend {
@@ -49,6 +50,8 @@ export interface LocalBackend {
   crashReports: CrashEnvelope[];
   /** The application key of the object back end under /parse. */
   objectBackendKey: string;
+  /** Lays the demo data again everywhere, as the control endpoint's reset does. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -89,16 +92,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     return false;
   }
 
-  const objectUsers = new ObjectUsers(state, tokens);
-  const rest = { state, control, tokens, users: objectUsers, intercept, origin: () => origin };
-  const objectBackend = new ObjectBackend({ ...rest, applicationKey: objectBackendKey });
-  const accountRest = new AccountRest(rest);
+  // Started once the address is known (file and media addresses are made from it).
+  let objectBackend: ObjectBackend | undefined;
+  let accountRest: AccountRest | undefined;
+
+  async function reset(): Promise<void> {
+    state.reset();
+    control.reset();
+    logBatches.length = 0;
+    await objectBackend?.reset();
+  }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method === "POST" && path === "/__control/reset") {
-      state.reset();
-      control.reset();
-      logBatches.length = 0;
+      await reset();
       return sendJson(res, 200, { ok: true });
     }
     if (req.method === "POST" && path === "/__control/inject") {
@@ -162,8 +169,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (path === "/health") return sendJson(res, 200, { status: "ok" });
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
     if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
-    if (ObjectBackend.matches(path)) return objectBackend.handle(req, res, url);
-    if (AccountRest.matches(path)) return accountRest.handle(req, res, url);
+    if (ObjectBackend.matches(path) && objectBackend) return objectBackend.handle(req, res, url);
+    if (AccountRest.matches(path) && accountRest) return accountRest.handle(req, res, url);
     if (path.startsWith("/__control/")) {
       if (!testMode) return sendJson(res, 404, { error: "not found" });
       return handleControl(req, res, path);
@@ -206,6 +213,27 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
+  const closeServer = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  try {
+    objectBackend = await ObjectBackend.start({
+      state,
+      control,
+      tokens,
+      intercept,
+      origin,
+      applicationKey: objectBackendKey,
+      dataDir: options.objectDataDir,
+    });
+    accountRest = new AccountRest({ state, control, tokens, objects: objectBackend, intercept, origin });
+  } catch (error) {
+    await closeServer();
+    throw error;
+  }
+  const objects = objectBackend;
 
   return {
     url: origin,
@@ -215,10 +243,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     logBatches,
     crashReports: crashIntake.reports,
     objectBackendKey,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    reset,
+    close: async () => {
+      await closeServer();
+      await objects.close();
+    },
   };
 }

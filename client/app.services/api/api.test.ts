@@ -10,8 +10,6 @@ import { sessionTokenOf } from "./session-token";
 
 const KEY = "facade-test-key";
 const DEMO = { email: "demo@kavro.test", password: "demo-ride" };
-const DAY_MS = 24 * 60 * 60 * 1000;
-const YEAR_AND_A_DAY_MS = 366 * DAY_MS;
 
 let backend: LocalBackend;
 let parse: ParseService;
@@ -38,8 +36,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await parse.logout().catch(() => undefined);
-  backend.state.reset();
-  backend.control.reset();
+  await backend.reset();
   stored.clear();
   online = true;
   events = new EventBus();
@@ -76,7 +73,7 @@ describe("object back-end facade against the local back end", () => {
     await signIn();
     expect(logged()).toEqual([{ code: "AP1005" }, { code: "AP1001" }]);
 
-    const workouts = (await api.getWorkouts("WORKOUTS")) as Array<Record<string, any>>;
+    const workouts = (await api.getWorkouts("WORKOUTS")) as Array<{ name: string; kavroVideo?: unknown }>;
     expect(workouts.map((w) => w.name)).toEqual(["Profile Test", "Retired Climb", "Valley Endurance"]);
     expect(workouts[2].kavroVideo).toMatchObject({
       __type: "Object",
@@ -143,7 +140,10 @@ describe("object back-end facade against the local back end", () => {
       startTime: { __type: "Date", iso: "2024-05-01T18:00:00.000Z" },
       tss: 9.5,
     };
-    const saved = (await api.saveActivity(record, csv, user)) as Record<string, any>;
+    const saved = (await api.saveActivity(record, csv, user)) as {
+      objectId: string;
+      file: { name: string; url: string };
+    };
     expect(saved).toMatchObject({
       objectId: expect.any(String),
       name: "Valley Endurance",
@@ -362,13 +362,14 @@ describe("an expired session", () => {
   test("code 209 from getWorkouts raises api-error-expired once and asks to sign in again; from getSoundEffects it is only logged", async () => {
     // A session of the object back end itself, signed in through the web application server.
     const answer = await fetch(`${backend.url}/account/applogin`, { method: "POST", body: JSON.stringify(DEMO) });
-    await api.setJwt(((await answer.json()) as { sessionToken: string }).sessionToken);
+    const { sessionToken } = (await answer.json()) as { sessionToken: string };
+    await api.setJwt(sessionToken);
     expect(await api.getSoundEffects()).toHaveLength(1);
     const expired = vi.fn();
     const screen = new AbortController();
     api.subTokenExpired(screen.signal, expired);
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(Date.now() + YEAR_AND_A_DAY_MS);
+    // The session ends on the server (as at its expiry); the SDK still holds its token.
+    await fetch(`${backend.url}/account/applogout`, { method: "POST", body: JSON.stringify({ token: sessionToken }) });
 
     const error = { error: { code: 209, message: OBJECT_BACKEND_TEXTS["209"] } };
     expect(await api.getWorkouts("WORKOUTS")).toEqual(error);

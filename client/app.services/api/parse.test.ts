@@ -10,7 +10,7 @@ let parse: ParseService;
 
 /** The recorded bodies of calls whose target starts with the prefix. */
 const bodies = (prefix: string) =>
-  backend.control.calls.filter((c) => c.target.startsWith(prefix)).map((c) => c.body as Record<string, any>);
+  backend.control.calls.filter((c) => c.target.startsWith(prefix)).map((c) => c.body as Record<string, unknown>);
 
 beforeAll(async () => {
   backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
@@ -20,12 +20,12 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   // Ends the SDK's current session first: the reset forgets it, and the SDK would send it on.
   await parse.logout().catch(() => undefined);
-  backend.state.reset();
-  backend.control.reset();
+  await backend.reset();
 });
 
 describe("parse adaptor", () => {
   test("get sends one query with the default limit and its filters and answers plain records", async () => {
+    await parse.login(DEMO.email, DEMO.password);
     const since = new Date("2023-06-01T00:00:00.000Z");
     const records = await parse.get("WheelSize", { filters: [{ name: "greaterThan", value: ["updatedAt", since] }] });
     expect(records).toEqual([
@@ -50,6 +50,7 @@ describe("parse adaptor", () => {
       { where: {}, limit: 1000 },
     ],
   ])("%s", async (_name, constraint, sent) => {
+    await parse.login(DEMO.email, DEMO.password);
     await parse.get("Activity", constraint);
     expect(bodies("rest:GET /parse/classes/Activity")).toEqual([sent]);
   });
@@ -106,9 +107,13 @@ describe("parse adaptor", () => {
       "user",
     );
     const ride = await parse.set("Activity", { name: "ride", workout: { objectId: "workout-endurance" } }, owner);
-    const stored = backend.state.get<Record<string, Array<Record<string, unknown>>>>("object-classes");
+    // Read back from the server as the rider sees them.
+    const stored = async (className: string, objectId: string) => {
+      const found = await parse.get(className, { filters: [{ name: "equalTo", value: ["objectId", objectId] }] });
+      return (found as Array<Record<string, unknown>>)[0];
+    };
     const pointer = (className: string, objectId: string) => ({ __type: "Pointer", className, objectId });
-    expect(stored.ActivityShare.find((o) => o.objectId === (share as { objectId: string }).objectId)).toEqual({
+    expect(await stored("ActivityShare", (share as { objectId: string }).objectId)).toEqual({
       objectId: expect.any(String),
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
@@ -117,7 +122,7 @@ describe("parse adaptor", () => {
       activity: pointer("Activity", "activity-demo-ride"),
       workout: { name: "no id" },
     });
-    expect(stored.Activity.find((o) => o.objectId === (ride as { objectId: string }).objectId)).toMatchObject({
+    expect(await stored("Activity", (ride as { objectId: string }).objectId)).toMatchObject({
       creator: pointer("_User", "user-demo"),
       workout: pointer("Workout", "workout-endurance"),
     });
@@ -163,12 +168,9 @@ describe("parse adaptor", () => {
 
   test("updateUserProfile keeps the rider's wheel size for a change without objectId and removes a change without value", async () => {
     await parse.login(DEMO.email, DEMO.password);
-    const user = {
-      objectId: "user-demo",
-      wheelSize: { id: "ws-700x25", name: "700x25C" },
-      weightKg: 72,
-      gender: "Male",
-    };
+    // The rider as the object back end holds them: the wheel size is a reference there.
+    const wheelSize = { __type: "Pointer", className: "WheelSize", objectId: "ws-700x25" };
+    const user = { objectId: "user-demo", wheelSize, weightKg: 72, gender: "Male" };
     const saved = await parse.updateUserProfile(user, { wheelSize: {}, weightKg: undefined, gender: "Female" }, [
       "wheelSize",
       "weightKg",
@@ -176,7 +178,7 @@ describe("parse adaptor", () => {
     ]);
     expect(saved).toMatchObject({ objectId: "user-demo" });
     expect(bodies("rest:PUT /parse/classes/_User/user-demo")).toEqual([
-      { wheelSize: { id: "ws-700x25", name: "700x25C" }, weightKg: { __op: "Delete" }, gender: "Female" },
+      { wheelSize, weightKg: { __op: "Delete" }, gender: "Female" },
     ]);
     await parse.updateUserProfile(user, { wheelSize: { objectId: "ws-700x28" } }, ["wheelSize"]);
     expect(bodies("rest:PUT /parse/classes/_User/user-demo")[1].wheelSize).toEqual({

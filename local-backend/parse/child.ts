@@ -1,0 +1,127 @@
+// The object back-end server of one local back end, in a process of its own (the server keeps
+// process-wide state). Started by object-backend.ts over an IPC channel: it takes its settings,
+// lays the schema and the seed, listens on a loopback port and answers the parent's requests.
+import { randomBytes } from "node:crypto";
+import { rm } from "node:fs/promises";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { FileSystemAdapter, NullCacheAdapter, ParseServer } from "parse-server";
+import { defineCloud } from "./cloud";
+import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply } from "./protocol";
+import { ensureSchemas, seedObjects, startSession, endSessions, sessionUser, truncateAll } from "./seed";
+
+export const MOUNT_PATH = "/parse";
+
+const send = (message: ChildEvent | Reply | ChildRequest) => process.send!(message);
+
+let nextRequest = 1;
+const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+
+/** Asks the parent something the cloud code needs. */
+function ask<T>(request: Record<string, unknown> & { type: ChildRequest["type"] }): Promise<T> {
+  const id = nextRequest++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    send({ ...request, id } as ChildRequest);
+  });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function start(settings: ChildStart): Promise<void> {
+  // The file adapter keeps files under the working folder.
+  process.chdir(settings.dataDir);
+  const port = await freePort();
+  const internalUrl = `http://127.0.0.1:${port}${MOUNT_PATH}`;
+  const maintenanceKey = randomBytes(24).toString("hex");
+  const options = {
+    appId: settings.applicationId,
+    masterKey: settings.masterKey,
+    masterKeyIps: ["127.0.0.1", "::1"],
+    maintenanceKey,
+    maintenanceKeyIps: ["127.0.0.1", "::1"],
+    databaseURI: settings.databaseUri,
+    serverURL: internalUrl,
+    publicServerURL: settings.publicServerUrl,
+    mountPath: MOUNT_PATH,
+    port,
+    host: "127.0.0.1",
+    filesAdapter: new FileSystemAdapter({ filesSubDirectory: "" }),
+    fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: true },
+    maxUploadSize: "20mb",
+    // Sessions and roles are read from the database on every request, so an ended session ends at once.
+    cacheAdapter: new NullCacheAdapter(),
+    allowClientClassCreation: false,
+    // The demo data keeps its readable ids, and access lists name riders by them.
+    allowCustomObjectId: true,
+    enforcePrivateUsers: true,
+    enableAnonymousUsers: false,
+    directAccess: true,
+    silent: !process.env.DEBUG_OBJECTS,
+    logLevel: "error",
+    logsFolder: null,
+    cloud: (Parse: Parameters<typeof defineCloud>[0]) => defineCloud(Parse, ask),
+  };
+  await ParseServer.startApp(options as unknown as Parameters<typeof ParseServer.startApp>[0]);
+  const context = {
+    serverUrl: internalUrl,
+    applicationId: settings.applicationId,
+    masterKey: settings.masterKey,
+    maintenanceKey,
+  };
+  await ensureSchemas(context);
+  if (settings.wipe) await truncateAll(context);
+  await seedObjects(context, settings.seed);
+
+  process.on("message", (message: ParentRequest | Reply) => {
+    if (message.type === "reply") {
+      const waiting = pending.get(message.id);
+      pending.delete(message.id);
+      if (!waiting) return;
+      if (message.ok) waiting.resolve(message.value);
+      else waiting.reject(Object.assign(new Error(message.message), { code: message.code }));
+      return;
+    }
+    void answer(message).then(
+      (value) => send({ type: "reply", id: message.id, ok: true, value }),
+      (error: Error & { code?: number }) =>
+        send({ type: "reply", id: message.id, ok: false, message: error.message, code: error.code }),
+    );
+  });
+
+  async function answer(request: ParentRequest): Promise<unknown> {
+    switch (request.type) {
+      case "reset":
+        await truncateAll(context);
+        await rm(join(settings.dataDir, "files"), { recursive: true, force: true });
+        await seedObjects(context, request.seed);
+        return true;
+      case "startSession":
+        return startSession(context, request.userId, request.user);
+      case "endSessions":
+        return endSessions(context, request.userId);
+      case "sessionUser":
+        return sessionUser(context, request.sessionToken);
+    }
+  }
+
+  send({ type: "ready", port });
+}
+
+process.once("message", (message: ChildStart) => {
+  start(message).catch((error: Error) => {
+    send({ type: "failed", message: error.message });
+    process.exit(1);
+  });
+});
+// The parent going away ends this server.
+process.on("disconnect", () => process.exit(0));

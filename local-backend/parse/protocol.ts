@@ -1,0 +1,44 @@
+// Messages between a local back end and the object back-end server it runs in a child process.
+// The server runs apart so that each back end has the server's process-wide state to itself.
+
+/** What the child needs to start: the server's settings and the first seed. */
+export interface ChildStart {
+  type: "start";
+  applicationId: string;
+  masterKey: string;
+  databaseUri: string;
+  /** The address clients reach the server at (file addresses are made from it). */
+  publicServerUrl: string;
+  /** Files go to `<dataDir>/files/`. */
+  dataDir: string;
+  seed: Seed;
+  /** Replace every object with the seed (true), or only lay the seeded objects over what is kept. */
+  wipe: boolean;
+}
+
+/** The demo data in the object back end's REST form. */
+export interface Seed {
+  /** Objects by class name, each with its `objectId`. */
+  classes: Record<string, Array<Record<string, unknown>>>;
+  /** Riders, each with `objectId`, `username`, their fields and the staff roles they hold. */
+  users: Array<Record<string, unknown> & { objectId: string; roles: string[] }>;
+}
+
+/** Requests of the parent that the child answers with a `reply`. */
+export type ParentRequest =
+  | { type: "reset"; id: number; seed: Seed }
+  | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number] }
+  | { type: "endSessions"; id: number; userId: string }
+  | { type: "sessionUser"; id: number; sessionToken: string };
+
+/** Requests of the child's cloud code that the parent answers with a `reply`. */
+export type ChildRequest =
+  | { type: "signVideo"; id: number; videoId: unknown; format: unknown }
+  | { type: "riderCreated"; id: number; userId: string; email: string; passwordHash: string; fullName?: unknown }
+  | { type: "emailTaken"; id: number; email: string };
+
+export type Reply =
+  | { type: "reply"; id: number; ok: true; value: unknown }
+  | { type: "reply"; id: number; ok: false; message: string; code?: number };
+
+export type ChildEvent = { type: "ready"; port: number } | { type: "failed"; message: string };
