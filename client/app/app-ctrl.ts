@@ -1,6 +1,6 @@
 // The shell controller of the client's page frame: menus, crash-recovery prompts and sign-out.
 import type { StateService, TransitionService } from "@uirouter/core";
-import type { Injector } from "./runtime/registry";
+import type { Injector, ServiceName } from "./runtime/registry";
 import type { ModalService } from "./services/modal";
 import type { TitlebarService } from "./platform/stubs";
 
@@ -84,8 +84,8 @@ export class AppCtrl {
     transitions.onStart({}, () => this.closeMenus());
   }
 
-  private optional<T>(name: string): T | undefined {
-    return this.injector.has(name) ? (this.injector.get(name) as T) : undefined;
+  private optional<T>(name: ServiceName): T | undefined {
+    return this.injector.has(name) ? (this.injector.get(name) as unknown as T) : undefined;
   }
 
   private applyFeatures(features: FeatureFlags): void {

@@ -80,7 +80,7 @@ describe("the client's start on its element", () => {
 
 describe("the service registry", () => {
   test("creates services on first use, once; reports a cycle with its path", () => {
-    const registry = new ModuleRegistry();
+    const registry = new ModuleRegistry<{ a: object; b: unknown; c: unknown; nothing: unknown }>();
     const made = vi.fn(() => ({}));
     registry
       .module("services", [])

@@ -6,6 +6,15 @@ import { modules, type Injector, type Module } from "./runtime/registry";
 import type { ControllerTable } from "./router/router";
 import type { RouteTable } from "./router/route-tables";
 
+declare module "./runtime/registry" {
+  interface ServiceMap {
+    /** Ready-made when the client starts: the router. */
+    router: UIRouterReact;
+    /** Ready-made when the client starts: the element the client runs on. */
+    $rootElement: Element;
+  }
+}
+
 /** What every start-up block receives. */
 export interface StartupServices {
   transitions: TransitionService;

@@ -6,6 +6,13 @@ import { decipherText, encipherText } from "../../../shell/storage/cipher";
 import { ENCIPHERED_PREFIX, StorageKeys } from "../../../shell/storage/storage-keys";
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
 
+declare module "../../app/runtime/event-bus" {
+  interface RootEvents {
+    /** A stored video's download progress, by video id. */
+    [video: `localstore-video-${string}`]: VideoEntry;
+  }
+}
+
 /** What a reader gives for a missing or undecipherable entry. */
 export interface EmptyResult {
   error: { code: 204; message: "Empty" };
@@ -34,7 +41,7 @@ export interface VideoEntry {
 
 export type StoredRecord = Record<string, unknown>;
 
-export const VIDEO_EVENT_PREFIX = "localstore-video-";
+export const VIDEO_EVENT_PREFIX = "localstore-video-" as const;
 
 export interface LocalStoreOptions {
   /** The web view's key-value store; looked up on each call by default. */
@@ -198,12 +205,12 @@ export class ClientLocalStore {
     const { progress, size, timeRemaining, percent, sizeMb } = entry;
     Object.assign(stored, { progress, size, timeRemaining, percent, sizeMb });
     this.write(VIDEOS, videos);
-    this.events.emit(VIDEO_EVENT_PREFIX + id, stored);
+    this.events.emit(`${VIDEO_EVENT_PREFIX}${id}`, stored as VideoEntry);
   }
 
   /** Calls the handler on each update of that video until the scope ends; returns the unsubscribe function. */
   watchVideo(scope: AbortSignal | undefined, id: string, handler: (entry: VideoEntry) => void): () => void {
-    return this.events.on(VIDEO_EVENT_PREFIX + id, handler as (payload: unknown) => void, scope);
+    return this.events.on(`${VIDEO_EVENT_PREFIX}${id}`, handler, scope);
   }
 
   /** The last stored sound-effect record with that key, or null. */

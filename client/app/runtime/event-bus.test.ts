@@ -1,9 +1,17 @@
 import { describe, expect, test, vi } from "vitest";
 import { EventBus } from "./event-bus";
 
+/** The events these tests send; a bus of the client's own events would refuse them. */
+interface TestEvents {
+  "test-event": object;
+  "video-state": number;
+  "video-time": number;
+  warning: { code: number };
+}
+
 describe("root event bus", () => {
   test("delivers synchronously in subscription order; unsubscribing mid-delivery does not skip others", () => {
-    const bus = new EventBus();
+    const bus = new EventBus<TestEvents>();
     const seen: string[] = [];
     let offB = () => {};
     bus.on("test-event", () => {
@@ -19,7 +27,7 @@ describe("root event bus", () => {
   });
 
   test("a screen's signal ends its subscriptions; an aborted signal subscribes nothing", () => {
-    const bus = new EventBus();
+    const bus = new EventBus<TestEvents>();
     const screen = new AbortController();
     const handler = vi.fn();
     bus.on("video-state", handler, screen.signal);
@@ -34,7 +42,7 @@ describe("root event bus", () => {
   });
 
   test("a failing handler does not stop delivery", () => {
-    const bus = new EventBus();
+    const bus = new EventBus<TestEvents>();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const later = vi.fn();
     bus.on("warning", () => {

@@ -3,20 +3,24 @@ import { log } from "./log";
 
 export type EventHandler<T = unknown> = (payload: T) => void;
 
-/** Names and payloads of root events; services add theirs by declaration merging. */
+/**
+ * Names and payloads of root events; each service declares its own by declaration merging. Only a
+ * declared name compiles, so a misspelled one is a type error rather than an event nobody hears.
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RootEvents {}
 
-type Payload<K> = K extends keyof RootEvents ? RootEvents[K] : unknown;
+/** The payload argument: optional where the event carries nothing. */
+type PayloadArgs<T> = undefined extends T ? [payload?: T] : [payload: T];
 
-export class EventBus {
+export class EventBus<Events extends object = RootEvents> {
   private readonly handlers = new Map<string, EventHandler[]>();
 
   /**
    * Subscribes to an event. With a signal, the subscription ends when the signal aborts (a screen's
    * subscriptions end with the screen). Returns the unsubscribe function.
    */
-  on<K extends string>(name: K, handler: EventHandler<Payload<K>>, signal?: AbortSignal): () => void {
+  on<K extends keyof Events & string>(name: K, handler: EventHandler<Events[K]>, signal?: AbortSignal): () => void {
     if (signal?.aborted) return () => undefined;
     const list = this.handlers.get(name) ?? [];
     list.push(handler as EventHandler);
@@ -33,7 +37,7 @@ export class EventBus {
   }
 
   /** Delivers to every handler subscribed at the moment of the call; a failing handler does not stop the others. */
-  emit<K extends string>(name: K, payload?: Payload<K>): void {
+  emit<K extends keyof Events & string>(name: K, ...[payload]: PayloadArgs<Events[K]>): void {
     const list = this.handlers.get(name);
     if (!list || list.length === 0) return;
     for (const handler of [...list]) {
@@ -45,7 +49,7 @@ export class EventBus {
     }
   }
 
-  listenerCount(name: string): number {
+  listenerCount(name: keyof Events & string): number {
     return this.handlers.get(name)?.length ?? 0;
   }
 }

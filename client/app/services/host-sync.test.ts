@@ -117,7 +117,7 @@ describe("refresh", () => {
 describe("recover", () => {
   /** A store that searches each rider once per run and reports synchronously. */
   function fakeStore(offered: Record<string, string[]>) {
-    const bus = new EventBus();
+    const bus = new EventBus<{ "activities-recoverable": readonly unknown[] }>();
     const searched = new Set<string>();
     const store = {
       rider: "r1",
@@ -128,7 +128,7 @@ describe("recover", () => {
         if (list.length) bus.emit("activities-recoverable", list);
       }),
       subscribeRecovery: vi.fn((scope: AbortSignal | undefined, callback: (list: readonly unknown[]) => void) =>
-        bus.on("activities-recoverable", (list) => callback(list as readonly unknown[]), scope),
+        bus.on("activities-recoverable", callback, scope),
       ),
       // Never settles: the bridge must not wait for one recovery before the next.
       recover: vi.fn(() => new Promise(() => undefined)),

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { EventBus } from "../runtime/event-bus";
+import { EventBus, type RootEvents } from "../runtime/event-bus";
 import { DebugTime } from "./debug-time";
 import { KeyboardService } from "./keyboard";
 import { keyTable } from "./key-table";
@@ -7,7 +7,7 @@ import { createLanguage, createLanguageConfig, entryForLocale, languages } from 
 import { ModalService } from "./modal";
 import { AdService, color, NoticeService, text, validate } from "./view-services";
 
-function busLog(bus: EventBus, name: string): unknown[] {
+function busLog(bus: EventBus, name: keyof RootEvents & string): unknown[] {
   const seen: unknown[] = [];
   bus.on(name, (p) => seen.push(p));
   return seen;
