@@ -10,6 +10,16 @@ describe("calendar days in a time zone", () => {
     ["2024-10-27", "Europe/Berlin", "2024-10-26T22:00:00.000Z"],
     ["2024-05-01", "Asia/Kolkata", "2024-04-30T18:30:00.000Z"],
     ["2024-05-01", "UTC", "2024-05-01T00:00:00.000Z"],
+    ["2024-05-05", "Pacific/Kiritimati", "2024-05-04T10:00:00.000Z"],
+    // Where daylight saving skips midnight, the day begins at 01:00.
+    ["2022-09-11", "America/Santiago", "2022-09-11T04:00:00.000Z"],
+    ["2023-03-12", "America/Havana", "2023-03-12T05:00:00.000Z"],
+    ["2023-10-01", "America/Asuncion", "2023-10-01T04:00:00.000Z"],
+    ["2018-11-04", "America/Sao_Paulo", "2018-11-04T03:00:00.000Z"],
+    // Samoa skipped 2011-12-30 entirely: that date falls on the next day's beginning.
+    ["2011-12-30", "Pacific/Apia", "2011-12-30T10:00:00.000Z"],
+    ["2011-12-31", "Pacific/Apia", "2011-12-30T10:00:00.000Z"],
+    ["2011-12-29", "Pacific/Apia", "2011-12-29T10:00:00.000Z"],
   ])("%s begins in %s at %s", (day, zone, instant) => {
     expect(new Date(zonedMidnight(calendarDay(day)!, zone)).toISOString()).toBe(instant);
   });

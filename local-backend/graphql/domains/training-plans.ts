@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { TZDate } from "@date-fns/tz";
 import { GraphQLError } from "graphql";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import type { ContentRecord } from "./content";
@@ -35,26 +36,14 @@ export function isTimeZone(name: string | null | undefined): name is string {
   }
 }
 
-/** How far the wall clock of `timeZone` is ahead of UTC at `instant`, in milliseconds. */
-function zoneOffset(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone,
-    hourCycle: "h23",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    second: "2-digit",
-  }).formatToParts(new Date(instant));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return Date.UTC(part("year"), part("month") - 1, part("day"), part("hour"), part("minute"), part("second")) - instant;
-}
-
-/** The instant of midnight in `timeZone` on the calendar day `utcDay` (a UTC midnight). */
+/**
+ * The first instant of the calendar day `utcDay` (a UTC midnight) in `timeZone`: its midnight, or the
+ * first time after a skipped one (01:00 where daylight saving starts at midnight; the next day's start
+ * where a zone skipped the whole date).
+ */
 export function zonedMidnight(utcDay: number, timeZone: string): number {
-  const first = utcDay - zoneOffset(utcDay, timeZone);
-  return utcDay - zoneOffset(first, timeZone);
+  const day = new Date(utcDay);
+  return new TZDate(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), timeZone).getTime();
 }
 
 /** A "YYYY-MM-DD" calendar date as its UTC midnight, or undefined. */
