@@ -55,7 +55,33 @@ describe("which setting the page runs in", () => {
   test("a phone's browser is not desktop-class", () => {
     setNavigator("userAgent", IPHONE);
     expect(PlatformHelper.isWeb()).toBe(false);
-    expect(PlatformHelper.isMacOs()).toBe(true);
+  });
+
+  test.each([
+    ["an iPhone", IPHONE, false, false],
+    [
+      "an iPad",
+      "Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148",
+      false,
+      false,
+    ],
+    [
+      "a Windows phone",
+      "Mozilla/5.0 (Windows Phone 10.0; Android 6.0.1; Microsoft; Lumia 950) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/52.0 Mobile Safari/537.36 Edge/15.14977",
+      false,
+      false,
+    ],
+    ["Windows", CHROME_WINDOWS, false, true],
+    [
+      "a Mac",
+      "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36",
+      true,
+      false,
+    ],
+    ["Linux", CHROME_LINUX, false, false],
+  ])("%s: macOS %s, Windows %s", (_name, agent, mac, windows) => {
+    setNavigator("userAgent", agent);
+    expect([PlatformHelper.isMacOs(), PlatformHelper.isWindows()]).toEqual([mac, windows]);
   });
 
   test.each([

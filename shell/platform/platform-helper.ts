@@ -45,6 +45,11 @@ function userAgent(): string {
   return typeof navigator === "undefined" ? "" : (navigator.userAgent ?? "");
 }
 
+/** The operating system's name as the user-agent parser gives it ("Windows", "Mac OS", "iOS", ...). */
+function operatingSystem(): string | undefined {
+  return new UAParser(userAgent()).getOS().name;
+}
+
 let pendingInstallationId: Promise<string> | undefined;
 
 /** Which shell the page runs in and how to reach outside the app. Static operations only. */
@@ -55,12 +60,14 @@ export class PlatformHelper {
     return userAgent().includes(DESKTOP_HOST_UA_TOKEN);
   }
 
+  /** Windows itself: a Windows phone is not. */
   static isWindows(): boolean {
-    return /Windows/i.test(userAgent());
+    return operatingSystem() === "Windows";
   }
 
+  /** macOS itself: an iPhone or iPad says "like Mac OS X" and is not. */
   static isMacOs(): boolean {
-    return /Mac OS X|Macintosh/i.test(userAgent());
+    return operatingSystem() === "Mac OS";
   }
 
   static isAndroid(): boolean {
