@@ -271,13 +271,26 @@ describe("indoor bike data", () => {
     expect(deserializeIndoorBikeData(value)).toMatchObject(expected);
   });
 
-  it("reads the speed even with moreData set, and drops fields the packet is too short for", () => {
-    const out = deserializeIndoorBikeData(b(0x41, 0x00, 0xb8, 0x0b, 0xc8));
-    expect(out).toMatchObject({
-      flags: { moreData: true, instantaneousPowerPresent: true },
-      instantaneousSpeed: "8.33",
+  it("a record split over two notifications: the part with moreData set has no speed, its next field at byte 2", () => {
+    // First part: speed 30 km/h and cadence 90 rpm; second part: power 200 W and heart rate 140.
+    const first = deserializeIndoorBikeData(b(0x04, 0x00, 0xb8, 0x0b, 0xb4, 0x00));
+    const second = deserializeIndoorBikeData(b(0x41, 0x02, 0xc8, 0x00, 0x8c));
+    expect(first).toMatchObject({ flags: { moreData: false }, instantaneousSpeed: "8.33", instantaneousCadence: 90 });
+    expect(first).not.toHaveProperty("power");
+    expect(second).toMatchObject({
+      flags: { moreData: true, instantaneousPowerPresent: true, heartRatePresent: true },
+      power: { value: 200, unit: "Watts" },
+      heartRate: 140,
     });
+    expect(second).not.toHaveProperty("instantaneousSpeed");
+    expect(second).not.toHaveProperty("speed");
+  });
+
+  it("drops fields the packet is too short for", () => {
+    const out = deserializeIndoorBikeData(b(0x41, 0x00, 0xc8));
+    expect(out).toMatchObject({ flags: { moreData: true, instantaneousPowerPresent: true } });
     expect(out).not.toHaveProperty("power");
+    expect(out).not.toHaveProperty("instantaneousSpeed");
   });
 
   it.each([

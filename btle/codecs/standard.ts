@@ -319,8 +319,9 @@ export function deserializeIndoorBikeData(bytes: Bytes): IndoorBikeData {
     INDOOR_BIKE_DATA_FLAGS.map((key, bit) => [key, isSet(f, bit)]),
   ) as IndoorBikeDataFlags;
   const out: IndoorBikeData = { flags };
-  // The speed is read whatever `moreData` says.
-  const speed = r.u16();
+  // `moreData` set means the trainer split the record: this part carries no instantaneous speed,
+  // and the next present field starts at byte 2.
+  const speed = flags.moreData ? undefined : r.u16();
   if (speed !== undefined) {
     const mps = kmphToMps(speed / 100);
     Object.assign(out, { instantaneousSpeed: mps, instantaneousSpeedUnit: "m/s", speed: { value: mps, unit: "m/s" } });
