@@ -12,11 +12,16 @@ import { fileUnder, sendFile } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
 import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
-import { randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
+import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { AccountRest } from "./account-rest";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
+
+/** Largest log batch taken; the shipper's batches of 50 records stay far below it. */
+export const MAX_LOG_BODY_BYTES = 1024 * 1024;
+/** Log batches kept outside test mode (the newest). */
+export const LOG_BATCHES_KEPT = 100;
 
 export interface LocalBackendOptions {
   /** 0 (the default) picks a free port. */
@@ -128,12 +133,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return sendJson(res, 401, { error: "unauthorised" });
     let batch: unknown;
     try {
-      batch = JSON.parse((await readRawBody(req)).toString("utf8"));
-    } catch {
+      batch = JSON.parse((await readRawBody(req, MAX_LOG_BODY_BYTES)).toString("utf8"));
+    } catch (error) {
+      if (error instanceof BodyTooLarge)
+        return sendJson(res, 413, { error: "body too large" }, { Connection: "close" });
       return sendJson(res, 400, { error: "a batch is a JSON array of records" });
     }
     if (!Array.isArray(batch)) return sendJson(res, 400, { error: "a batch is a JSON array of records" });
     logBatches.push(batch);
+    // Only tests read the batches back; elsewhere the newest few are enough and memory stays bounded.
+    if (!testMode && logBatches.length > LOG_BATCHES_KEPT) logBatches.splice(0, logBatches.length - LOG_BATCHES_KEPT);
     sendJson(res, 200, { received: batch.length });
   }
 
@@ -203,8 +212,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   const server: Server = createServer((req, res) => {
     route(req, res).catch((error) => {
-      if (!res.headersSent) sendJson(res, 500, { error: (error as Error).message });
-      else res.destroy();
+      if (res.headersSent) return void res.destroy();
+      // A bad percent escape is the caller's fault; any other failure's text stays inside outside test mode.
+      if (error instanceof URIError) return sendJson(res, 400, { error: "malformed address" });
+      sendJson(res, 500, { error: testMode ? (error as Error).message : "internal error" });
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -1,16 +1,22 @@
 import { expect, test } from "vitest";
 import { isReturnAddress } from "./sharing";
 
+const APP_ORIGIN = "http://127.0.0.1:5173";
+
 test.each([
   ["kavro://oauth_redirect?service=ridelog", true],
   ["kavro://oauth_redirect", true],
   ["http://127.0.0.1:5173/settings?section=authorized_apps&service=ridelog", true],
-  ["https://localhost/settings", true],
+  ["http://127.0.0.1:5174/settings?section=authorized_apps", false],
+  ["http://127.0.0.1/settings", false],
+  ["https://127.0.0.1:5173/settings", false],
+  ["https://localhost/settings", false],
+  ["http://localhost:5173/settings", false],
   ["kavro://home", false],
   ["https://127.0.0.1.collector.example/", false],
   ["https://user:pass@127.0.0.1/", false],
   ["javascript:alert(1)", false],
   ["/settings", false],
 ])("%s is a return address: %s", (origin, allowed) => {
-  expect(isReturnAddress(origin)).toBe(allowed);
+  expect(isReturnAddress(origin, APP_ORIGIN)).toBe(allowed);
 });

@@ -6,9 +6,6 @@ import { ownActivity } from "./activities";
 import { refusal, success } from "./system";
 import { requireUser, type UserRecord } from "./user-records";
 
-/** Hosts an http or https return address may name: the app as this machine serves it. */
-export const RETURN_HOSTS = ["127.0.0.1", "localhost"];
-
 /** The app's own return address of the desktop and phone shells. */
 export const APP_RETURN = { protocol: "kavro:", host: "oauth_redirect" };
 
@@ -29,8 +26,12 @@ interface ShareRecord {
 
 const services = (context: BackendContext) => context.state.get<OutsideService[]>("outside-services");
 
-/** Whether the outside service may send the rider back to `origin`: only to the app itself. */
-export function isReturnAddress(origin: string): boolean {
+/**
+ * Whether the outside service may send the rider back to `origin`: only to the app itself, that is the
+ * shells' own address or a page of `appOrigin` (this back end serves the web app). Another port of the
+ * same machine is another program.
+ */
+export function isReturnAddress(origin: string, appOrigin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -39,7 +40,7 @@ export function isReturnAddress(origin: string): boolean {
   }
   if (url.username || url.password) return false;
   if (url.protocol === APP_RETURN.protocol) return url.host === APP_RETURN.host;
-  return (url.protocol === "http:" || url.protocol === "https:") && RETURN_HOSTS.includes(url.hostname);
+  return (url.protocol === "http:" || url.protocol === "https:") && url.origin === appOrigin;
 }
 
 const sameId = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -86,7 +87,8 @@ export const sharingDomain: GraphQLDomain = {
         const user = requireUser(context);
         const service = services(context).find((s) => sameId(s.id, args.service));
         if (!service) throw new GraphQLError(`No outside service with the id "${args.service}"`);
-        if (!isReturnAddress(args.origin)) throw new GraphQLError("The return address is not one of the app's.");
+        if (!isReturnAddress(args.origin, context.origin))
+          throw new GraphQLError("The return address is not one of the app's.");
         if (!connection(user, service.id)) (user.connectedServices ??= []).push({ name: service.id });
         const query = new URLSearchParams({ service: service.id, redirect_uri: args.origin });
         return [service.id, `${context.origin}/demo/consent.html?${query}`];
