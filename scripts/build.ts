@@ -2,6 +2,7 @@
 //   tsx scripts/build.ts            both, with the configuration the environment sets
 import { build } from "vite";
 import { fileURLToPath } from "node:url";
+import { buildVondCore } from "../vond/core/build";
 
 export const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
@@ -30,6 +31,8 @@ export async function buildApp(
   options: { outDir?: string; appConfig?: Record<string, unknown>; quiet?: boolean } = {},
 ): Promise<string> {
   const outDir = options.outDir ?? `${ROOT}dist`;
+  // The recording library's stand-in core is a WebAssembly asset of the app; unchanged sources skip the compile.
+  await buildVondCore({ quiet: options.quiet });
   const previous = { json: process.env.APP_CONFIG_JSON, out: process.env.APP_OUT_DIR };
   const fromEnv = previous.json ? (JSON.parse(previous.json) as Record<string, unknown>) : {};
   process.env.APP_CONFIG_JSON = JSON.stringify({ ...fromEnv, ...(options.appConfig ?? {}) });

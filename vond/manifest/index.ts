@@ -1,0 +1,21 @@
+// Every header of the compiled core. The stand-in core exports exactly these functions and each header's
+// binding class is made from its entry, so a binding can never look up a function the core lacks.
+import type { CHeader } from "./types";
+import { vondFileHeader, vondLoggerHeader } from "./logger";
+import * as sensor from "./sensor";
+import * as data from "./data";
+import * as workout from "./workout";
+
+export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
+  vondLoggerHeader,
+  vondFileHeader,
+  ...Object.values(sensor),
+  ...Object.values(data),
+  ...Object.values(workout),
+]);
+
+export * from "./types";
+export { vondFileHeader, vondLoggerHeader } from "./logger";
+export * from "./sensor";
+export * from "./data";
+export * from "./workout";
