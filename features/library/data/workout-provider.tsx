@@ -1,0 +1,118 @@
+// One workout service for the signed-in shell, the cached workout records of the library's items, and
+// each workout's IF and TSS for the rider, computed once per change of the records or the profile.
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { useApiClient } from "../../../shell/services/ApiClientProvider";
+import { ContextFactory } from "../../../shell/services/context-factory";
+import { useUserContextState } from "../../../shell/services/UserProvider";
+import { useLibraryConfig } from "./library-config-providers";
+import type { DocumentStoreApi } from "./document-store";
+import { computeWorkoutMetrics, type RiderProfile, type WorkoutMetrics, type WorkoutTSSIF } from "./workout-metrics";
+import { WorkoutProfileGraph } from "./WorkoutProfileGraph";
+import { openWorkoutStore, WorkoutService, type WorkoutMap } from "./workout-service";
+
+/** What the calendar leaves for the details of an entry that is no library item. */
+export interface WorkoutContentCache {
+  title?: string;
+  description?: string;
+  type?: string;
+  durationSeconds?: number;
+}
+
+export interface WorkoutState {
+  workouts: WorkoutMap;
+  workoutMetrics: WorkoutMetrics;
+  getXqpGraph(workoutId: string, showChip?: boolean, constantColor?: string): ReactElement;
+  getWorkoutTSSIF(workoutId: string): WorkoutTSSIF | undefined;
+  getAllWorkouts: WorkoutService["getAllWorkouts"];
+  getWorkout: WorkoutService["getWorkout"];
+  /** Starts the call and does not wait for it. */
+  markAsComplete(agendaId: string): void;
+  getAgenda: WorkoutService["getAgenda"];
+  addAgenda: WorkoutService["addAgenda"];
+  moveAgenda: WorkoutService["moveAgenda"];
+  deleteAgenda: WorkoutService["deleteAgenda"];
+  workoutContentCache: WorkoutContentCache | undefined;
+  setWorkoutContentCache(record: WorkoutContentCache | undefined): void;
+}
+
+const [useWorkouts, WorkoutSlot] = ContextFactory.create<WorkoutState>("Workouts", "No workout provider instantiated.");
+export { useWorkouts };
+
+/** The signed-in rider's power profile, or nothing. */
+export function useSignedInRiderProfile(): RiderProfile | undefined {
+  return useUserContextState().getUserProfile("riderProfile") as RiderProfile | undefined;
+}
+
+const EMPTY = <></>;
+
+export function WorkoutProvider({
+  children,
+  useRiderProfile = useSignedInRiderProfile,
+  database,
+}: {
+  children?: ReactNode;
+  /** Where the rider profile comes from; the signed-in rider by default. */
+  useRiderProfile?: () => RiderProfile | undefined;
+  /** The workout cache; the app's one "KAVRO-workouts" store by default. */
+  database?: DocumentStoreApi;
+}) {
+  const apiClient = useApiClient();
+  const service = useMemo(() => new WorkoutService(apiClient, database ?? openWorkoutStore()), [apiClient, database]);
+  const { libraryConfig } = useLibraryConfig();
+  const [workouts, setWorkouts] = useState<WorkoutMap>({});
+  const [workoutContentCache, setWorkoutContentCache] = useState<WorkoutContentCache | undefined>(undefined);
+
+  const content = libraryConfig.content;
+  useEffect(() => {
+    const ids = (content ?? []).map((item) => item.workoutId).filter((id): id is string => !!id);
+    const subscription = service.getWorkoutsForIds(ids).subscribe(setWorkouts);
+    return () => subscription.unsubscribe();
+  }, [service, content]);
+
+  // The profile counts as changed only when one of its four values does.
+  const raw = useRiderProfile();
+  const { nm, ac, map, ftp } = raw ?? {};
+  const hasProfile = !!raw;
+  const profile = useMemo<RiderProfile | undefined>(
+    () => (hasProfile ? { nm, ac, map, ftp } : undefined),
+    [hasProfile, nm, ac, map, ftp],
+  );
+  const workoutMetrics = useMemo(() => computeWorkoutMetrics(workouts, profile), [workouts, profile]);
+
+  const getXqpGraph = useCallback(
+    (workoutId: string, showChip = false, constantColor?: string) => {
+      const graph = Object.hasOwn(workouts, workoutId) ? workouts[workoutId].graphTriggers : undefined;
+      if (!graph || !profile) return EMPTY;
+      return (
+        <WorkoutProfileGraph
+          workoutGraph={graph}
+          userProfile={profile}
+          showChip={showChip}
+          constantColor={constantColor}
+        />
+      );
+    },
+    [workouts, profile],
+  );
+
+  const value = useMemo<WorkoutState>(
+    () => ({
+      workouts,
+      workoutMetrics,
+      getXqpGraph,
+      getWorkoutTSSIF: (workoutId) =>
+        Object.hasOwn(workoutMetrics, workoutId) ? workoutMetrics[workoutId] : undefined,
+      getAllWorkouts: () => service.getAllWorkouts(),
+      getWorkout: (id) => service.getWorkout(id),
+      markAsComplete: (agendaId) => void service.markAsComplete(agendaId),
+      getAgenda: (agendaId) => service.getAgenda(agendaId),
+      addAgenda: (contentId, date, timeZone, rank) => service.addAgenda(contentId, date, timeZone, rank),
+      moveAgenda: (agendaId, date, timeZone, rank) => service.moveAgenda(agendaId, date, timeZone, rank),
+      deleteAgenda: (agendaId) => service.deleteAgenda(agendaId),
+      workoutContentCache,
+      setWorkoutContentCache,
+    }),
+    [service, workouts, workoutMetrics, getXqpGraph, workoutContentCache],
+  );
+  return <WorkoutSlot value={value}>{children}</WorkoutSlot>;
+}
