@@ -1,4 +1,5 @@
-// The lowest layer: small pieces every package may import (time, console diagnostics, record checks).
+// The lowest layer: small pieces every package may import (time, console diagnostics, e-mail and record checks).
 // It imports nothing of the project.
 export { systemClock, type Clock, type TimerHandle } from "./clock";
 export { consoleLog, type ConsoleLog } from "./console-log";
+export { isEmailAddress, MAX_EMAIL_LENGTH } from "./email";

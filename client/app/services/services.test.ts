@@ -6,6 +6,7 @@ import { keyTable } from "./key-table";
 import { createLanguage, createLanguageConfig, entryForLocale, languages } from "./language";
 import { ModalService } from "./modal";
 import { AdService, color, NoticeService, text, validate } from "./view-services";
+import { Validators } from "../../../ui-kit/services/text/validators";
 
 function busLog(bus: EventBus, name: keyof RootEvents & string): unknown[] {
   const seen: unknown[] = [];
@@ -225,4 +226,15 @@ describe("view services", () => {
     expect(first).toEqual({ img_url: "https://i", link_url: "https://l", text: "t" });
     expect(getAdInfo).toHaveBeenCalledTimes(1);
   });
+});
+
+test.each([
+  ["rider@example.com", true],
+  ["a@b.c", false],
+  ["a.@b.com", false],
+  ['"a b"@x.com', true],
+  ["x@[1.2.3.4]", true],
+  ["a@-b.com", false],
+])("the player client and the design kit give %j the same e-mail answer: %s", (value, expected) => {
+  expect([validate.email(value), Validators.email(value)]).toEqual([expected, expected]);
 });

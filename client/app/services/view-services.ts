@@ -1,5 +1,6 @@
 // Small services the client's screens share: notices and loading through the root events,
 // closing a panel on an outside click, colour and text conversions, form checks and the banner.
+import { isEmailAddress } from "../../../base/email";
 import { toRGBA } from "../../app.services/tick/workout-trigger";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 
@@ -122,13 +123,12 @@ export const text = {
   },
 };
 
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;
 const SPECIAL = /[()_@~`!#$%^&*+=\-[\]\\';,/{}|":<>?]/;
 const CANADA = /^[ABCEGHJKLMNPRSTVXY]\d[ABCEGHJ-NPRSTV-Z][ -]?\d[ABCEGHJ-NPRSTV-Z]\d$/i;
 
 export const validate = {
-  email: (value: unknown): boolean => typeof value === "string" && EMAIL.test(value.toLowerCase()),
+  /** The e-mail check both screen layers share. */
+  email: (value: unknown): boolean => isEmailAddress(value),
   name: (value: unknown): boolean => value !== undefined && value !== null && value !== "",
   weight: (value: unknown): boolean => value === undefined || value === null || value === "" || Number(value) !== 0,
   birthday: (value: unknown): boolean => {
@@ -138,7 +138,7 @@ export const validate = {
   },
   hasNumber: (value: unknown): boolean => /\d/.test(String(value ?? "")),
   isSpecialChar: (value: unknown): boolean => SPECIAL.test(String(value ?? "")),
-  zipUSA: (value: unknown): boolean => /^\d{5}([\-\s]*\d{4})?$/.test(String(value ?? "")),
+  zipUSA: (value: unknown): boolean => /^\d{5}([-\s]*\d{4})?$/.test(String(value ?? "")),
   zipCanada: (value: unknown): boolean => CANADA.test(String(value ?? "")),
 };
 

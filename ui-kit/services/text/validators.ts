@@ -1,16 +1,13 @@
 // Checks of form input.
+import { isEmailAddress } from "../../../base/email";
 
-// A practical well-formedness test: one "@", a local part without blanks, a dotted domain of letters, digits and hyphens.
-const EMAIL =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 const DIGITS = /^\d+$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
 
 export class Validators {
+  /** The e-mail check both screen layers share. */
   static email(value: unknown): boolean {
-    return (
-      typeof value === "string" && EMAIL.test(value) && !value.split("@")[0].startsWith(".") && !value.includes("..")
-    );
+    return isEmailAddress(value);
   }
 
   static isName(value: unknown): boolean {
