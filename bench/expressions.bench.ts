@@ -1,6 +1,6 @@
 import { CalculateDynamic, type DynamicRow } from "../client/app.services/calculations/index";
 import { createExpressions } from "../client/app.services/expressions/index";
-import { SandboxFunction, loadSandbox } from "../sandbox/index";
+import { type SandboxFunction, loadSandbox } from "../sandbox/index";
 import type { BenchResult } from "./types";
 
 const RIDE_SECONDS = 3 * 3600;
@@ -34,14 +34,17 @@ export default async function expressionsBench(): Promise<BenchResult[]> {
   const rows = makeRows();
   const engine = await createExpressions({ log: () => undefined });
 
-  // A yielded per-row function called directly with the instance record, one call per second of ride.
-  const fn = engine.processExpression(PROCESS_TICK) as SandboxFunction;
+  // A yielded per-row function called directly with the instance record, one call per second of ride;
+  // the calls go to the worker in order and the last answer ends the run.
+  const fn = (await engine.evaluate(PROCESS_TICK)) as SandboxFunction;
   const record = engine.newRecord({ seconds: 0, above: 0, sum: 0, peak: 0, threshold: 250 })!;
   const t0 = performance.now();
-  for (let i = 0; i < RIDE_SECONDS; i++) fn.call(record, rows[i]);
+  const calls: Promise<unknown>[] = [];
+  for (let i = 0; i < RIDE_SECONDS; i++) calls.push(fn.call(record, rows[i]));
+  await Promise.all(calls);
   const callsMs = performance.now() - t0;
-  if (record.read()?.seconds !== RIDE_SECONDS) throw new Error("per-row function did not run on every row");
-  engine.release();
+  if ((await record.read())?.seconds !== RIDE_SECONDS) throw new Error("per-row function did not run on every row");
+  await engine.endRide();
 
   // The same through the workout-defined metrics, with an aggregate beside it, fed as the player does.
   const dynamic = new CalculateDynamic(engine);
@@ -65,16 +68,17 @@ export default async function expressionsBench(): Promise<BenchResult[]> {
     dynamic.handleNormalized(live, lookUp, () => []);
     engine.processVariables(dynamic.getValues());
   }
+  await engine.settled();
+  await engine.evaluate("Above.seconds");
   const rideMs = performance.now() - t1;
 
   // One fresh evaluation of a target formula against the full table.
   engine.processUser({ profiles: { riderProfile: { ftp: 250, map: 320, ac: 500, nm: 900, lthr: 170 } } });
   const evaluations = 500;
   const t2 = performance.now();
-  for (let i = 0; i < evaluations; i++)
-    engine.processExpression("round(User_20m * 1.05 * (Power.average > 0 ? 1 : 0.9))");
+  for (let i = 0; i < evaluations; i++) await engine.evaluate("round(User_20m * 1.05 * (Power.average > 0 ? 1 : 0.9))");
   const evalUs = ((performance.now() - t2) / evaluations) * 1000;
-  engine.release();
+  await engine.endRide();
 
   return [
     { name: "sandbox first load", value: loadMs, unit: "ms" },
@@ -82,6 +86,6 @@ export default async function expressionsBench(): Promise<BenchResult[]> {
     { name: "3-hour ride: per-row function, per call", value: (callsMs / RIDE_SECONDS) * 1000, unit: "µs" },
     { name: "3-hour ride: workout metrics with custom calculation", value: rideMs, unit: "ms" },
     { name: "3-hour ride: workout metrics per row", value: (rideMs / RIDE_SECONDS) * 1000, unit: "µs" },
-    { name: "one fresh expression evaluation", value: evalUs, unit: "µs" },
+    { name: "one fresh expression evaluation, answer included", value: evalUs, unit: "µs" },
   ];
 }

@@ -32,13 +32,26 @@ export function decodeData(text: string): unknown {
 /**
  * Trusted helpers set up in every context before any outside text runs. They keep their own
  * references to the built-ins, so a text that replaces JSON or Object afterwards changes only
- * what it itself hands back. Evaluates to {decode, encode, install}.
+ * what it itself hands back. `encode` refuses what is not data (a promise, a map, a function
+ * inside a record, a big integer) rather than let it turn into `{}`. Evaluates to
+ * {decode, encode, install}.
  */
 export const CONTEXT_HELPERS = `(() => {
   const parse = JSON.parse, stringify = JSON.stringify, isFinite = Number.isFinite, g = globalThis;
-  const replace = (k, v) => typeof v === "number" ? (isFinite(v) ? v : "\\u0000n" + v)
-    : v === undefined ? "\\u0000u"
-    : typeof v === "string" && v.charCodeAt(0) === 0 ? "\\u0000s" + v : v;
+  const protoOf = Object.getPrototypeOf, isArray = Array.isArray, plain = Object.prototype;
+  const NotData = TypeError;
+  const replace = (k, v) => {
+    const t = typeof v;
+    if (t === "number") return isFinite(v) ? v : "\\u0000n" + v;
+    if (v === undefined) return "\\u0000u";
+    if (t === "string") return v.charCodeAt(0) === 0 ? "\\u0000s" + v : v;
+    if (t === "function" || t === "symbol" || t === "bigint") throw new NotData("Result is not data: a " + t);
+    if (t === "object" && v !== null && !isArray(v)) {
+      const proto = protoOf(v);
+      if (proto !== plain && proto !== null) throw new NotData("Result is not data: an object of another kind");
+    }
+    return v;
+  };
   const revive = (k, v) => {
     if (typeof v !== "string" || v.charCodeAt(0) !== 0) return v;
     const tag = v.charAt(1), rest = v.slice(2);

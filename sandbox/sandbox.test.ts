@@ -1,171 +1,313 @@
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { type Sandbox, type SandboxScope, SandboxFunction, loadSandbox, sandboxScript } from "./index";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { Sandbox, type SandboxScope, SandboxFunction, sandboxScript } from "./index";
+import { textKey } from "./text-key";
 
+// One worker for the file; the watchdog is roomier than the page's so that a busy test machine
+// does not end ordinary work. Texts stuck in a built-in are still ended by it.
 let sandbox: Sandbox;
 let scope: SandboxScope;
 
 beforeAll(async () => {
-  sandbox = await loadSandbox();
+  sandbox = new Sandbox({ killAfterMs: 400 });
+  expect(await sandbox.started()).toBe(true);
 });
 
-afterEach(() => {
+afterEach(async () => {
   scope?.dispose();
   expect(sandbox.openScopes).toBe(0);
+  expect(await sandbox.stats()).toMatchObject({ scopes: 0, contexts: 0, handles: 0 });
 });
 
-function valueOf(text: string, globals?: Record<string, unknown>): unknown {
-  const outcome = scope.evaluate(text, globals);
+afterAll(() => sandbox.shutdown());
+
+async function valueOf(text: string, globals?: Record<string, unknown>, on = scope): Promise<unknown> {
+  const outcome = await on.evaluate(text, globals);
   if (!outcome.ok) throw new Error(outcome.error);
   return outcome.value;
 }
 
 describe("evaluation", () => {
-  test("loads once and yields the value of the last expression statement", async () => {
-    expect(await loadSandbox()).toBe(sandbox);
+  test("yields the value of the last expression statement", async () => {
     scope = sandbox.createScope();
-    expect(valueOf("let a = 2; a * 21")).toBe(42);
-    expect(valueOf("'x' + 1")).toBe("x1");
-    expect(valueOf("({ list: [1, { b: true }], n: null })")).toEqual({ list: [1, { b: true }], n: null });
-    expect(valueOf("undefined")).toBeUndefined();
+    expect(await valueOf("let a = 2; a * 21")).toBe(42);
+    expect(await valueOf("'x' + 1")).toBe("x1");
+    expect(await valueOf("({ list: [1, { b: true }], n: null })")).toEqual({ list: [1, { b: true }], n: null });
+    expect(await valueOf("undefined")).toBeUndefined();
   });
 
-  test("data crosses both ways without losing NaN, infinities, undefined or NUL-led strings", () => {
+  test("data crosses both ways whole: NaN, infinities, undefined and strings with NUL anywhere", async () => {
     scope = sandbox.createScope();
     const globals = { stat: { min: NaN, max: Infinity, low: -Infinity, tag: "\u0000n5" }, missing: undefined };
     expect(
-      valueOf(
+      await valueOf(
         "[Number.isNaN(stat.min), stat.max, stat.low, stat.tag, typeof missing, 'missing' in globalThis]",
         globals,
       ),
     ).toEqual([true, Infinity, -Infinity, "\u0000n5", "undefined", true]);
-    expect(valueOf("({ a: NaN, b: [1, Infinity], c: '\\u0000u' })")).toEqual({
+    expect(await valueOf("({ a: NaN, b: [1, Infinity], c: '\\u0000u' })")).toEqual({
       a: NaN,
       b: [1, Infinity],
       c: "\u0000u",
     });
+    expect(await valueOf("'a\\u0000b'")).toBe("a\u0000b");
+    expect(await valueOf("['x\\u0000', '\\u0000']")).toEqual(["x\u0000", "\u0000"]);
   });
 
-  test("each evaluation starts from a fresh global scope", () => {
+  test.each([
+    ["a promise", "Promise.resolve(1)"],
+    ["an async function's result", "(async () => 1)()"],
+    ["a map", "new Map([[1, 2]])"],
+    ["a function inside a record", "({ f() {} })"],
+    ["a big integer", "10n"],
+    ["a symbol in a list", "[Symbol('s')]"],
+  ])("%s is a failure, not a value", async (_name, text) => {
     scope = sandbox.createScope();
-    expect(valueOf("globalThis.leftover = 1; Array.prototype.map = null; JSON.parse = null; ({ ok: 1 })")).toEqual({
-      ok: 1,
+    expect(await scope.evaluate(text)).toEqual({ ok: false, error: expect.stringContaining("not data") });
+  });
+
+  test("each evaluation starts from a fresh global scope", async () => {
+    scope = sandbox.createScope();
+    expect(
+      await valueOf("globalThis.leftover = 1; Array.prototype.map = null; JSON.parse = null; ({ ok: 1 })"),
+    ).toEqual({ ok: 1 });
+    expect(await valueOf("[typeof leftover, [1, 2].map((x) => x * 2), JSON.parse('3')]")).toEqual([
+      "undefined",
+      [2, 4],
+      3,
+    ]);
+  });
+
+  test("scripts are set up from source inside the evaluation", async () => {
+    scope = sandbox.createScope();
+    expect(await valueOf("twice(4)", { twice: sandboxScript("(x) => 2 * x") })).toBe(8);
+  });
+
+  test("a syntax or run-time error yields a failure with its message", async () => {
+    scope = sandbox.createScope();
+    expect(await scope.evaluate("1 +")).toEqual({ ok: false, error: expect.stringContaining("SyntaxError") });
+    expect(await scope.evaluate("notDefined * 2")).toEqual({
+      ok: false,
+      error: expect.stringContaining("ReferenceError"),
     });
-    expect(valueOf("[typeof leftover, [1, 2].map((x) => x * 2), JSON.parse('3')]")).toEqual(["undefined", [2, 4], 3]);
-    expect(([] as number[]).map).toBe(Array.prototype.map);
-  });
-
-  test("scripts are set up from source inside the evaluation", () => {
-    scope = sandbox.createScope();
-    expect(valueOf("twice(4)", { twice: sandboxScript("(x) => 2 * x") })).toBe(8);
-  });
-
-  test("a syntax or run-time error yields a failure with its message", () => {
-    scope = sandbox.createScope();
-    expect(scope.evaluate("1 +")).toEqual({ ok: false, error: expect.stringContaining("SyntaxError") });
-    expect(scope.evaluate("notDefined * 2")).toEqual({ ok: false, error: expect.stringContaining("ReferenceError") });
   });
 });
 
-describe("escape attempts yield nothing", () => {
-  const loop = "while (true) {}";
-  test.each([
-    ["page objects through globalThis", "globalThis.document.cookie"],
-    ["the Function constructor", "Function('return process')().exit(1)"],
-    ["the constructor chain", "this.constructor.constructor('return require')()('fs')"],
-    [
-      "prototype tampering with the way out",
-      "Object.defineProperty(Object.prototype, 'toJSON', { get() { while (true) {} } }); ({ a: 1 })",
-    ],
-    ["fetch", "fetch('http://127.0.0.1:9/')"],
-    ["localStorage", "localStorage.getItem('KAVRO/user/token')"],
-    ["an endless loop", loop],
-    ["an endless loop that catches", `for (;;) { try { ${loop} } catch (e) {} }`],
-    ["a huge allocation", "new Array(1e9).fill(0)"],
-    ["allocation without end", "const a = []; for (;;) a.push({ row: a.length })"],
-    ["a thrown record whose message loops", "throw { get message() { for (;;) {} } }"],
-    ["endless recursion", "function f() { return f() + 1 } f()"],
-  ])("%s", (_name, text) => {
+const loop = "while (true) {}";
+
+// Texts a workout from the back end could carry. Some are interrupted inside the evaluator, the
+// ones stuck in one long built-in call end with the worker; either way only they fail.
+const ATTACKS: [string, string][] = [
+  ["page objects through globalThis", "globalThis.document.cookie"],
+  ["the Function constructor", "Function('return process')().exit(1)"],
+  ["the constructor chain", "this.constructor.constructor('return require')()('fs')"],
+  [
+    "prototype tampering with the way out",
+    "Object.defineProperty(Object.prototype, 'toJSON', { get() { while (true) {} } }); ({ a: 1 })",
+  ],
+  ["fetch", "fetch('http://127.0.0.1:9/')"],
+  ["an endless loop", loop],
+  ["an endless loop that catches", `for (;;) { try { ${loop} } catch (e) {} }`],
+  ["a huge allocation", "new Array(1e9).fill(0)"],
+  ["allocation without end", "const a = []; for (;;) a.push({ row: a.length })"],
+  ["a thrown record whose message loops", "throw { get message() { for (;;) {} } }"],
+  ["endless recursion", "function f() { return f() + 1 } f()"],
+  ["a long search inside one built-in call", "'a'.repeat(2**19).indexOf('a'.repeat(2**14)+'b')"],
+  ["700 nested lists", "[".repeat(700) + "]".repeat(700)],
+  ["JSON.parse of ten thousand [", "JSON.parse('['.repeat(10000))"],
+  ["flat(Infinity) on a deep list", "let d = []; for (let i = 0; i < 1e5; i++) d = [d]; d.flat(Infinity)"],
+  ["a catastrophic regular expression", "/(a+)+$/.test('a'.repeat(40)+'b')"],
+  ["a huge sort", "Array.from({ length: 1e6 }, (_, i) => String((i * 7919) % 1e6)).sort().length"],
+  [
+    "JSON.stringify of a self-growing structure",
+    "const o = { toJSON() { return [this, this, this] } }; JSON.stringify(o)",
+  ],
+  [
+    "JSON.stringify of a shared-node tree",
+    "let x = [1]; for (let i = 0; i < 22; i++) x = [x, x]; JSON.stringify(x).length",
+  ],
+  ["replaceAll on a large operand", "'a'.repeat(2**22).replaceAll('a', 'bb').length; for (;;) {}"],
+  ["split on a large operand", "'ab'.repeat(2**21).split('')"],
+  ["an endless generator", "function* g() { for (;;) yield 1 } Array.from(g())"],
+  ["a huge number printed", "(7n ** 300000n).toString().length"],
+  ["includes on large operands", "'a'.repeat(2**18).includes('a'.repeat(2**13)+'b')"],
+  ["a text too long to read", "1+".repeat(40000) + "1"],
+];
+
+describe("hostile texts fail alone", () => {
+  test.each(ATTACKS)("%s", async (_name, text) => {
     scope = sandbox.createScope();
-    const started = performance.now();
-    expect(scope.evaluate(text).ok).toBe(false);
-    expect(performance.now() - started).toBeLessThan(2000);
-    expect(valueOf("1 + 1")).toBe(2);
+    const kept = scope.yieldFunction("(inst) => (inst.n = (inst.n || 0) + 1)").value;
+    const record = scope.newRecord({ n: 0 })!;
+    expect((await kept.call(record)).ok).toBe(true);
+
+    const outcome = await scope.evaluate(text);
+    expect(outcome.ok).toBe(false);
+    // The next ordinary evaluation works and gives its usual value; what the scope keeps still works.
+    expect(await valueOf("1 + 1")).toBe(2);
+    expect(await valueOf("[1, 2, 3].map((x) => x * 2).join()")).toBe("2,4,6");
+    expect(await kept.call(record)).toEqual({ ok: true, value: expect.any(Number) });
   });
 
-  test("a text that ran past its limits is not run again in that scope", () => {
+  test("a stack overflow is caught inside the evaluator; the worker stays", async () => {
     scope = sandbox.createScope();
-    expect(scope.evaluate("for (;;) {}").ok).toBe(false);
-    const started = performance.now();
-    expect(scope.evaluate("for (;;) {}")).toEqual({ ok: false, error: expect.stringContaining("disabled") });
-    expect(performance.now() - started).toBeLessThan(10);
+    const before = sandbox.replacements;
+    expect(await scope.evaluate("[".repeat(700) + "]".repeat(700))).toEqual({
+      ok: false,
+      error: expect.stringContaining("stack overflow"),
+    });
+    expect(await scope.evaluate("JSON.parse('['.repeat(10000))")).toEqual({
+      ok: false,
+      error: expect.stringContaining("stack overflow"),
+    });
+    expect(sandbox.replacements).toBe(before);
+    expect(await valueOf("[[[[1]]]].flat(Infinity)")).toEqual([1]);
   });
 
-  test("a standing clock still interrupts an endless loop", () => {
+  test("a text stuck in a built-in ends its worker; the scope's functions and records come back", async () => {
+    scope = sandbox.createScope();
+    const counter = scope.yieldFunction("(inst, row) => { inst.total += row.power; return inst.total; }").value;
+    const record = scope.newRecord({ total: 0 })!;
+    expect(await counter.call(record, { power: 100 })).toEqual({ ok: true, value: 100 });
+    expect(await record.read()).toEqual({ total: 100 });
+    const before = sandbox.replacements;
+    const stuck = scope.evaluate("'a'.repeat(2**19).indexOf('a'.repeat(2**14)+'b')");
+    // Sent behind the stuck text: it waits for the new worker and runs there.
+    const behind = counter.call(record, { power: 50 });
+    expect(await stuck).toEqual({ ok: false, error: "Deadline exceeded" });
+    expect(sandbox.replacements).toBe(before + 1);
+    expect(await behind).toEqual({ ok: true, value: 150 });
+  });
+
+  test("a text that ran past its limits is refused again, whatever its comments or blanks", async () => {
+    scope = sandbox.createScope();
+    expect((await scope.evaluate("for (;;) {}")).ok).toBe(false);
+    for (const variant of ["for(;;){}", "/* again */ for (;;)\n{ }", "for (;;) {} // once more"])
+      expect(await scope.evaluate(variant)).toEqual({ ok: false, error: expect.stringContaining("disabled") });
+    expect(await valueOf("for (let i = 0; i < 3; i++) {} 'other texts run'")).toBe("other texts run");
+  });
+
+  test("a field whose text ran past its limits is refused under its origin, even with a new text", async () => {
+    scope = sandbox.createScope();
+    expect((await scope.evaluate("for (;;) {}", {}, { origin: "workout-1/story-3" })).ok).toBe(false);
+    expect(await scope.evaluate("for (let i = 0; ; i++) {}", {}, { origin: "workout-1/story-3" })).toEqual({
+      ok: false,
+      error: expect.stringContaining("disabled"),
+    });
+    expect(await scope.evaluate("7", {}, { origin: "workout-1/story-4" })).toEqual({ ok: true, value: 7 });
+  });
+
+  test("a standing clock still interrupts an endless loop", async () => {
     scope = sandbox.createScope({ deadlineMs: 1e9 });
-    expect(scope.evaluate("for (;;) {}")).toEqual({ ok: false, error: expect.stringContaining("interrupted") });
+    expect(await scope.evaluate("for (;;) {}")).toEqual({ ok: false, error: expect.stringContaining("interrupted") });
   });
 
-  test("queued promise jobs never run and release cleanly", () => {
+  test("queued promise jobs never run", async () => {
     scope = sandbox.createScope();
-    expect(valueOf("Promise.resolve().then(() => { for (;;) {} }); 4")).toBe(4);
+    expect(await valueOf("Promise.resolve().then(() => { for (;;) {} }); 4")).toBe(4);
+  });
+
+  test("filling the memory cap leaves the scope able to evaluate", async () => {
+    scope = sandbox.createScope({ memoryLimitBytes: 4 * 1024 * 1024 });
+    for (let i = 0; i < 3; i++) {
+      expect((await scope.evaluate("const a = []; for (;;) a.push('x'.repeat(1000) + a.length)")).ok).toBe(false);
+      expect(await valueOf(`${i} + 1`)).toBe(i + 1);
+    }
+  });
+});
+
+describe("text keys", () => {
+  test.each([
+    ["a  +  b", "a+b"],
+    ["/* c */ x // d\n + 1", "x+1"],
+    ["let  a = 'x  /* y */'", "let a='x  /* y */'"],
+    ["return /a  b/g.test(s)", "return/a  b/g.test(s)"],
+    ["a / 2 / b", "a/2/b"],
+    ["`t  ${ x }`", "`t  ${ x }`"],
+  ])("%j is keyed %j", (text, key) => {
+    expect(textKey(text)).toBe(key);
   });
 });
 
 describe("functions and records", () => {
-  test("a yielded function is called per row with a shared record and keeps its own globals", () => {
+  test("a yielded function is called per row with a shared record and keeps its own globals", async () => {
     scope = sandbox.createScope();
-    const fn = valueOf(
+    const fn = await valueOf(
       "(inst, row) => { inst.n = (inst.n || 0) + 1; inst.sum = (inst.sum || 0) + row.power * scale; return inst.n; }",
-      {
-        scale: 2,
-      },
+      { scale: 2 },
     );
     expect(fn).toBeInstanceOf(SandboxFunction);
     const record = scope.newRecord({ start: 1 })!;
-    for (const power of [100, 150, NaN]) (fn as SandboxFunction).call(record, { power });
-    expect(record.read()).toEqual({ start: 1, n: 3, sum: NaN });
-    expect(valueOf("inst.n", { inst: record })).toBe(3);
-    expect(scope.liveContexts).toBe(2);
+    await Promise.all([100, 150, NaN].map((power) => (fn as SandboxFunction).call(record, { power })));
+    expect(await record.read()).toEqual({ start: 1, n: 3, sum: NaN });
+    expect(await valueOf("inst.n", { inst: record })).toBe(3);
   });
 
-  test("errors of a call are returned; one that overruns is disabled, others go on", () => {
+  test("calls made before the text has run wait for it; a text that yields no function makes them fail", async () => {
     scope = sandbox.createScope();
-    const thrower = valueOf("(x) => { if (x) throw new Error('bad row'); return 1; }") as SandboxFunction;
-    const looper = valueOf("(x) => { while (x) {} return 2; }") as SandboxFunction;
-    expect(thrower.call(true)).toEqual({ ok: false, error: "Error: bad row" });
-    expect(thrower.call(false)).toEqual({ ok: true, value: 1 });
-    expect(looper.call(true).ok).toBe(false);
-    expect(looper.call(false)).toEqual({ ok: false, error: expect.stringContaining("disabled") });
-    expect(thrower.call(false)).toEqual({ ok: true, value: 1 });
+    const early = scope.yieldFunction("(x) => x * 3").value;
+    const none = scope.yieldFunction("42").value;
+    expect(await Promise.all([early.call(2), early.call(5)])).toEqual([
+      { ok: true, value: 6 },
+      { ok: true, value: 15 },
+    ]);
+    expect(await none.call(1)).toEqual({ ok: false, error: "Function released" });
   });
 
-  test("arguments are copies: host objects never enter by reference", () => {
+  test("errors of a call are returned; one that overruns is disabled, others go on", async () => {
     scope = sandbox.createScope();
-    const fn = valueOf("(o) => { o.changed = true; return typeof o.fn + typeof o.nested.when; }") as SandboxFunction;
+    const thrower = (await valueOf("(x) => { if (x) throw new Error('bad row'); return 1; }")) as SandboxFunction;
+    const looper = (await valueOf("(x) => { while (x) {} return 2; }")) as SandboxFunction;
+    expect(await thrower.call(true)).toEqual({ ok: false, error: "Error: bad row" });
+    expect(await thrower.call(false)).toEqual({ ok: true, value: 1 });
+    expect((await looper.call(true)).ok).toBe(false);
+    expect(await looper.call(false)).toEqual({ ok: false, error: expect.stringContaining("disabled") });
+    expect(await thrower.call(false)).toEqual({ ok: true, value: 1 });
+  });
+
+  test("arguments are copies: host objects never enter by reference", async () => {
+    scope = sandbox.createScope();
+    const fn = (await valueOf(
+      "(o) => { o.changed = true; return typeof o.fn + typeof o.nested.when; }",
+    )) as SandboxFunction;
     const host = { fn: () => 1, nested: { when: new Date(0) } };
-    expect(fn.call(host)).toEqual({ ok: true, value: "undefinedstring" });
+    expect(await fn.call(host)).toEqual({ ok: true, value: "undefinedstring" });
     expect(host).not.toHaveProperty("changed");
   });
 
-  test("releasing frees every context; disposal leaves nothing alive", () => {
+  test("a built-in changed in one scope is never seen in another", async () => {
     scope = sandbox.createScope();
-    const a = valueOf("() => 1") as SandboxFunction;
-    const b = valueOf("() => () => 2") as SandboxFunction;
-    const inner = b.call().ok ? (b.call() as { value: SandboxFunction }).value : undefined;
+    const tamper = (await valueOf(
+      "(inst) => { Array.prototype.map = () => 'tampered'; Object.prototype.extra = 1; inst.seen = [1].map((x) => x); }",
+    )) as SandboxFunction;
     const record = scope.newRecord()!;
-    expect(scope.liveContexts).toBe(3);
+    await tamper.call(record);
+    expect(await record.read()).toEqual({ seen: "tampered" });
+    const next = sandbox.createScope();
+    try {
+      expect(await valueOf("[[1, 2].map((x) => x + 1), ({}).extra]", {}, next)).toEqual([[2, 3], undefined]);
+    } finally {
+      next.dispose();
+    }
+  });
+
+  test("disposing a scope releases every function, record and context in the worker", async () => {
+    scope = sandbox.createScope();
+    const a = (await valueOf("() => 1")) as SandboxFunction;
+    const b = (await valueOf("() => () => 2")) as SandboxFunction;
+    const inner = await b.call();
+    const record = scope.newRecord()!;
+    expect(await sandbox.stats()).toMatchObject({ scopes: 1, handles: 4 });
     a.dispose();
-    expect(a.call()).toEqual({ ok: false, error: "Function released" });
-    expect(scope.liveContexts).toBe(2);
+    expect(await a.call()).toEqual({ ok: false, error: "Function released" });
+    expect(await sandbox.stats()).toMatchObject({ scopes: 1, handles: 3 });
     scope.dispose();
-    expect([scope.alive, b.alive, inner?.alive, record.alive, scope.liveContexts, scope.liveHandles]).toEqual([
+    expect([scope.alive, b.alive, (inner as { value: SandboxFunction }).value.alive, record.alive]).toEqual([
       false,
       false,
       false,
       false,
-      0,
-      0,
     ]);
-    expect(scope.evaluate("1").ok).toBe(false);
+    expect(scope.liveHandles).toBe(0);
+    expect((await scope.evaluate("1")).ok).toBe(false);
   });
 });

@@ -1,21 +1,23 @@
-import {
-  Lifetime,
-  type QuickJSContext,
-  type QuickJSHandle,
-  type QuickJSRuntime,
-  type QuickJSWASMModule,
-} from "quickjs-emscripten";
-import { CONTEXT_HELPERS, decodeData, encodeData } from "./codec";
-import { MAX_INTERRUPT_POLLS, type SandboxLimits } from "./limits";
-
-// Captured at load: deadlines need real time even while tests fake the page's timers.
-const realPerformance = globalThis.performance;
-const realNow = () => realPerformance.now();
+// The page's view of one scope (one runtime in the evaluator's worker): evaluations, the functions
+// texts yield and the records those functions change. Every entry is asynchronous and resolves
+// with an outcome; none rejects.
+import { MAX_TEXT_CHARS, type SandboxLimits } from "./limits";
+import type { Outcome, Request, Wire } from "./protocol";
+import { encodeData } from "./codec";
+import { textKey } from "./text-key";
 
 export type SandboxOutcome = { ok: true; value: SandboxValue } | { ok: false; error: string };
 
 /** What a text or a call yields: plain data, or a function kept inside the sandbox. */
 export type SandboxValue = unknown;
+
+/** The sandbox as a scope needs it. */
+export interface SandboxHost {
+  request(request: Request): Promise<Outcome>;
+  newId(): number;
+  remember(scope: number, id: number, request: () => Request): void;
+  forget(scope: number, id: number): void;
+}
 
 /** A global defined by trusted source code (our own helpers), set up inside each evaluation. */
 export class SandboxScript {
@@ -26,42 +28,53 @@ export function sandboxScript(source: string): SandboxScript {
   return new SandboxScript(source);
 }
 
-/** One context with its trusted helpers; kept while a function yielded in it is alive. */
-interface Slot {
-  ctx: QuickJSContext;
-  decode: QuickJSHandle;
-  encode: QuickJSHandle;
-  install: QuickJSHandle;
-  users: number;
+export interface EvaluateOptions {
+  /**
+   * Where the text came from (the workout and the field). A text that ran past its limits is
+   * refused again under its origin as well as under its text without comments and blanks.
+   */
+  origin?: string;
 }
+
+/** Texts' keys remembered per scope before the cache starts afresh. */
+const MAX_KEYS = 512;
 
 /** A function that a text yielded. It stays inside the sandbox until disposed or the scope ends. */
 export class SandboxFunction {
   /** Set once a call ran past its limits; later calls yield nothing without entering. */
   private spent = false;
+  private released = false;
 
   /** @internal */
   constructor(
     private readonly scope: SandboxScope,
-    /** @internal */ readonly slot: Slot,
-    /** @internal */ readonly handle: QuickJSHandle,
+    /** @internal */ readonly id: number,
+    /** Resolves true once the text has yielded this function, false when it yielded none. */
+    readonly ready: Promise<boolean>,
   ) {}
 
   get alive(): boolean {
-    return this.handle.alive;
+    return !this.released && this.scope.alive;
   }
 
-  /** Calls the function with copies of the arguments (records and functions by reference). */
-  call(...args: unknown[]): SandboxOutcome {
-    if (!this.alive) return { ok: false, error: "Function released" };
+  /** Calls the function with copies of the arguments (records and functions of its scope by reference). */
+  async call(...args: unknown[]): Promise<SandboxOutcome> {
     if (this.spent) return { ok: false, error: "Function disabled after exceeding its limits" };
-    const outcome = this.scope.callFunction(this, args);
-    if (!outcome.ok && this.scope.lastEntryOverran) this.spent = true;
-    return outcome;
+    if (!this.alive) return { ok: false, error: "Function released" };
+    const outcome = await this.scope.callFunction(this, args);
+    if (outcome.ok) return outcome;
+    if (outcome.overran && !this.spent) {
+      // The worker has dropped it already; it must not come back with a new worker either.
+      this.spent = true;
+      this.dispose();
+    }
+    return { ok: false, error: outcome.error };
   }
 
   dispose(): void {
-    this.scope.releaseFunction(this);
+    if (this.released) return;
+    this.released = true;
+    this.scope.release(this.id);
   }
 
   toJSON(): undefined {
@@ -71,24 +84,37 @@ export class SandboxFunction {
 
 /** A record that lives inside the sandbox, shared by reference with the functions it is passed to. */
 export class SandboxRecord {
+  private released = false;
+
   /** @internal */
   constructor(
     private readonly scope: SandboxScope,
-    /** @internal */ readonly handle: QuickJSHandle,
+    /** @internal */ readonly id: number,
+    /** @internal The last copy read; set up again from it should the worker be replaced. */
+    public snapshot: Record<string, unknown>,
   ) {}
 
   get alive(): boolean {
-    return this.handle.alive;
+    return !this.released && this.scope.alive;
   }
 
   /** A data copy of the record as it stands; nothing when it cannot be read. */
-  read(): Record<string, unknown> | undefined {
-    const outcome = this.scope.readRecord(this);
-    return outcome.ok && isPlainRecord(outcome.value) ? outcome.value : undefined;
+  async read(): Promise<Record<string, unknown> | undefined> {
+    if (!this.alive) return undefined;
+    const value = await this.scope.readRecord(this);
+    if (!isPlainRecord(value)) return undefined;
+    this.snapshot = value;
+    return value;
   }
 
-  toJSON(): Record<string, unknown> | undefined {
-    return this.read();
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    this.scope.release(this.id);
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.snapshot;
   }
 }
 
@@ -96,51 +122,30 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+type CallOutcome = { ok: true; value: SandboxValue } | { ok: false; error: string; overran: boolean };
+
 /**
- * One runtime with a memory cap, holding the contexts, functions and records of one owner (a ride).
- * Each evaluation runs in a fresh context whose only application globals are the ones passed in;
- * every entry runs against a deadline. Nothing of the page is reachable from inside.
+ * One runtime with a memory cap, holding the contexts, functions and records of one owner (a ride,
+ * the onboarding). Each evaluation runs in a fresh context whose only application globals are the
+ * ones passed in; every entry runs against the deadline.
  */
 export class SandboxScope {
-  private readonly runtime: QuickJSRuntime;
-  private readonly slots = new Set<Slot>();
-  private readonly functions = new Set<SandboxFunction>();
-  private readonly records = new Set<SandboxRecord>();
-  private home: Slot | undefined;
-  /** Texts that ran past their limits in this scope; they are not run again. */
-  private readonly spentTexts = new Set<string>();
-  private deadline = Infinity;
-  private polls = 0;
-  private interrupted = false;
-  private overran = false;
-  /** Set when the engine itself failed (its own stack, a fault); nothing runs in it again. */
-  private broken = false;
+  private readonly functions = new Map<number, SandboxFunction>();
+  private readonly records = new Map<number, SandboxRecord>();
+  /** Keys of texts and origins that ran past their limits in this scope; they are not run again. */
+  private readonly spent = new Set<string>();
+  private readonly keys = new Map<string, string>();
+  private disposed = false;
 
   /** @internal */
   constructor(
-    module: QuickJSWASMModule,
-    private readonly limits: SandboxLimits,
-    private readonly onDispose: (scope: SandboxScope) => void,
-  ) {
-    this.runtime = module.newRuntime();
-    this.runtime.setMemoryLimit(limits.memoryLimitBytes);
-    this.runtime.setMaxStackSize(limits.maxStackBytes);
-    this.runtime.setInterruptHandler(() => {
-      if (++this.polls > MAX_INTERRUPT_POLLS || realNow() > this.deadline) {
-        this.interrupted = true;
-        return true;
-      }
-      return false;
-    });
-  }
+    private readonly host: SandboxHost,
+    /** @internal */ readonly id: number,
+    private readonly onDispose: () => void,
+  ) {}
 
   get alive(): boolean {
-    return this.runtime.alive && !this.broken;
-  }
-
-  /** Contexts held for functions and records; 0 once everything yielded is released. */
-  get liveContexts(): number {
-    return this.slots.size;
+    return !this.disposed;
   }
 
   /** Functions and records not yet released. */
@@ -148,251 +153,175 @@ export class SandboxScope {
     return this.functions.size + this.records.size;
   }
 
-  /** True when the last entry was interrupted, ran out of memory or ended past its deadline. */
-  get lastEntryOverran(): boolean {
-    return this.overran;
-  }
-
   /**
    * Runs `text` as a script in a fresh context whose globals are `globals`: data is copied in,
    * records and functions of this scope are passed by reference, scripts are set up from source.
    * The outcome holds the value of the text's last expression statement.
    */
-  evaluate(text: string, globals: Readonly<Record<string, unknown>> = {}): SandboxOutcome {
-    if (!this.alive) return { ok: false, error: "Sandbox released" };
-    if (this.spentTexts.has(text)) return { ok: false, error: "Text disabled after exceeding its limits" };
-    let slot: Slot | undefined;
-    let keep = false;
-    const outcome = this.enter((): SandboxOutcome => {
-      slot = this.newSlot();
-      const setup = this.installGlobals(slot, globals);
-      if (!setup.ok) return setup;
-      const result = slot.ctx.evalCode(text, "expression.js", { type: "global" });
-      if (result.error) return { ok: false, error: this.describeError(slot.ctx, result.error) };
-      const exported = this.export(slot, result.value);
-      keep = exported.ok && exported.value instanceof SandboxFunction;
-      return exported;
+  async evaluate(
+    text: string,
+    globals: Readonly<Record<string, unknown>> = {},
+    options: EvaluateOptions = {},
+  ): Promise<SandboxOutcome> {
+    const fn = this.yieldFunction(text, globals, options);
+    const outcome = await fn.outcome;
+    if (!outcome.ok || !outcome.isFunction) return outcome.ok ? { ok: true, value: outcome.value } : outcome;
+    return { ok: true, value: fn.value };
+  }
+
+  /**
+   * Starts the evaluation of a text expected to yield a function and gives the function at once, so
+   * that calls can follow without waiting; they yield nothing when the text yielded no function.
+   */
+  yieldFunction(
+    text: string,
+    globals: Readonly<Record<string, unknown>> = {},
+    options: EvaluateOptions = {},
+  ): {
+    value: SandboxFunction;
+    outcome: Promise<({ isFunction: boolean } & { ok: true; value: unknown }) | { ok: false; error: string }>;
+  } {
+    const id = this.host.newId();
+    let settle!: (ok: boolean) => void;
+    const fn = new SandboxFunction(this, id, new Promise((resolve) => (settle = resolve)));
+    this.functions.set(id, fn);
+    const wired = this.wireAll(Object.entries(globals));
+    const refused = this.refusal(text, options) ?? (wired.ok ? undefined : wired);
+    const request: Request = {
+      op: "evaluate",
+      scope: this.id,
+      text,
+      globals: wired.ok ? wired.value : [],
+      fn: id,
+    };
+    const outcome = (refused ? Promise.resolve(refused) : this.host.request(request)).then((o) => {
+      if (o.ok && "fn" in o && fn.alive) {
+        this.host.remember(this.id, id, () => request);
+        settle(true);
+        return { ok: true as const, value: undefined, isFunction: true };
+      }
+      this.functions.delete(id);
+      settle(false);
+      if (!o.ok) {
+        if (o.overran) this.markSpent(text, options);
+        return { ok: false as const, error: o.error };
+      }
+      return { ok: true as const, value: "value" in o ? o.value : undefined, isFunction: false };
     });
-    if (!outcome.ok && this.overran) this.spentTexts.add(text);
-    if (slot && !keep && slot.users === 0) this.disposeSlot(slot);
-    return outcome;
+    return { value: fn, outcome };
   }
 
   /** A new record inside the sandbox, starting as a copy of `initial`. */
   newRecord(initial: Record<string, unknown> = {}): SandboxRecord | undefined {
-    if (!this.alive) return undefined;
-    const made = this.enter(() => this.decodeIn((this.home ??= this.newSlot()), initial));
-    if (!made.ok) return undefined;
-    const record = new SandboxRecord(this, made.value);
-    this.records.add(record);
+    if (this.disposed) return undefined;
+    const id = this.host.newId();
+    const record = new SandboxRecord(this, id, initial);
+    this.records.set(id, record);
+    const request: Request = { op: "record", scope: this.id, id, initial };
+    this.host.remember(this.id, id, () => ({ ...request, initial: record.snapshot }));
+    void this.host.request(request).then((outcome) => {
+      if (!outcome.ok) this.release(id);
+    });
     return record;
   }
 
   /** Releases every function, record and context, then the runtime. */
   dispose(): void {
-    if (!this.runtime.alive) return;
-    try {
-      for (const fn of this.functions) fn.handle.dispose();
-      for (const record of this.records) record.handle.dispose();
-      for (const slot of this.slots) this.freeSlot(slot);
-      this.runtime.dispose();
-    } catch (error) {
-      // Only a scope whose engine already failed gets here; its memory goes with the module.
-      console.error("Sandbox scope could not be released cleanly:", error);
-    } finally {
-      this.functions.clear();
-      this.records.clear();
-      this.slots.clear();
-      this.home = undefined;
-      this.broken = true;
-      this.onDispose(this);
-    }
+    if (this.disposed) return;
+    this.disposed = true;
+    this.functions.clear();
+    this.records.clear();
+    this.onDispose();
   }
 
   /** @internal */
-  callFunction(fn: SandboxFunction, args: unknown[]): SandboxOutcome {
-    if (!this.alive) return { ok: false, error: "Sandbox released" };
-    const { slot } = fn;
-    return this.enter((): SandboxOutcome => {
-      const owned: QuickJSHandle[] = [];
-      try {
-        const argHandles: QuickJSHandle[] = [];
-        for (const arg of args) {
-          const shared = this.sharedHandle(arg);
-          if (shared) {
-            argHandles.push(shared);
-            continue;
-          }
-          const decoded = this.decodeIn(slot, arg);
-          if (!decoded.ok) return decoded;
-          owned.push(decoded.value);
-          argHandles.push(decoded.value);
-        }
-        const result = slot.ctx.callFunction(fn.handle, slot.ctx.undefined, argHandles);
-        if (result.error) return { ok: false, error: this.describeError(slot.ctx, result.error) };
-        return this.export(slot, result.value);
-      } finally {
-        for (const handle of owned) handle.dispose();
-      }
+  async callFunction(fn: SandboxFunction, args: unknown[]): Promise<CallOutcome> {
+    // Posted at once, in the caller's order: the worker has run the function's text by the time it
+    // reads this, and answers "Function released" when the text yielded none.
+    const resultId = this.host.newId();
+    const wired = this.wireAll(args.map((arg, i) => [String(i), arg]));
+    if (!wired.ok) return wired;
+    const outcome = await this.host.request({
+      op: "call",
+      scope: this.id,
+      fn: fn.id,
+      args: wired.value.map(([, wire]) => wire),
+      result: resultId,
     });
+    if (!outcome.ok) return outcome;
+    if ("fn" in outcome) {
+      const inner = new SandboxFunction(this, resultId, Promise.resolve(true));
+      this.functions.set(resultId, inner);
+      return { ok: true, value: inner };
+    }
+    return { ok: true, value: outcome.value };
   }
 
   /** @internal */
-  readRecord(record: SandboxRecord): SandboxOutcome {
-    if (!this.alive || !record.alive || !this.home) return { ok: false, error: "Record released" };
-    const home = this.home;
-    return this.enter(() => this.encodeFrom(home, record.handle));
+  async readRecord(record: SandboxRecord): Promise<unknown> {
+    const outcome = await this.host.request({ op: "read", scope: this.id, id: record.id });
+    return outcome.ok && "value" in outcome ? outcome.value : undefined;
   }
 
   /** @internal */
-  releaseFunction(fn: SandboxFunction): void {
-    if (!this.functions.delete(fn) || this.broken) return;
-    fn.handle.dispose();
-    if (--fn.slot.users === 0) this.disposeSlot(fn.slot);
+  release(id: number): void {
+    const had = this.functions.delete(id) || this.records.delete(id);
+    this.host.forget(this.id, id);
+    if (had && !this.disposed) void this.host.request({ op: "drop", scope: this.id, id });
   }
 
-  /** Runs one entry against the deadline; host-side failures become failed outcomes. */
-  private enter<T>(work: () => { ok: true; value: T } | { ok: false; error: string }) {
-    this.deadline = realNow() + this.limits.deadlineMs;
-    this.polls = 0;
-    this.interrupted = false;
-    let outcome: { ok: true; value: T } | { ok: false; error: string };
-    try {
-      outcome = work();
-    } catch (error) {
-      this.broken = true;
-      outcome = { ok: false, error: `Sandbox failure: ${error instanceof Error ? error.message : String(error)}` };
-    }
-    const late = realNow() > this.deadline;
-    this.overran = this.interrupted || late || (!outcome.ok && /out of memory/i.test(outcome.error));
-    this.deadline = Infinity;
-    if (outcome.ok && late) {
-      const value: unknown = outcome.value;
-      if (value instanceof SandboxFunction) value.dispose();
-      else if (value instanceof Lifetime && value.alive) value.dispose();
-      return { ok: false as const, error: "Deadline exceeded" };
-    }
-    return outcome;
-  }
-
-  private newSlot(): Slot {
-    const ctx = this.runtime.newContext();
-    const slot: Slot = { ctx, users: 0 } as Slot;
-    this.slots.add(slot);
-    const made = ctx.evalCode(CONTEXT_HELPERS, "helpers.js", { type: "global" });
-    if (made.error) {
-      made.error.dispose();
-      throw new Error("Sandbox helpers failed");
-    }
-    slot.decode = ctx.getProp(made.value, "decode");
-    slot.encode = ctx.getProp(made.value, "encode");
-    slot.install = ctx.getProp(made.value, "install");
-    made.value.dispose();
-    return slot;
-  }
-
-  private disposeSlot(slot: Slot): void {
-    if (!this.slots.delete(slot) || this.broken) return;
-    this.freeSlot(slot);
-  }
-
-  private freeSlot(slot: Slot): void {
-    for (const handle of [slot.decode, slot.encode, slot.install]) if (handle?.alive) handle.dispose();
-    if (slot.ctx.alive) slot.ctx.dispose();
-  }
-
-  private installGlobals(slot: Slot, globals: Readonly<Record<string, unknown>>): SandboxOutcome {
-    const { ctx } = slot;
-    const pairs: [string, unknown][] = [];
-    for (const [name, value] of Object.entries(globals)) {
-      if (value instanceof SandboxScript) {
-        const made = ctx.evalCode(`(${value.source})`, "script.js", { type: "global" });
-        if (made.error) return { ok: false, error: this.describeError(ctx, made.error) };
-        ctx.setProp(ctx.global, name, made.value);
-        made.value.dispose();
-        continue;
-      }
-      const shared = this.sharedHandle(value);
-      if (shared) ctx.setProp(ctx.global, name, shared);
-      else if (!(value instanceof SandboxRecord || value instanceof SandboxFunction)) pairs.push([name, value]);
-    }
-    if (pairs.length === 0) return { ok: true, value: undefined };
-    const text = ctx.newString(encodeData(pairs));
-    const result = ctx.callFunction(slot.install, ctx.undefined, text);
-    text.dispose();
-    if (result.error) return { ok: false, error: this.describeError(ctx, result.error) };
-    result.value.dispose();
-    return { ok: true, value: undefined };
-  }
-
-  /** The handle of a live record or function of this scope, else nothing. */
-  private sharedHandle(value: unknown): QuickJSHandle | undefined {
-    if (value instanceof SandboxRecord && this.records.has(value) && value.alive) return value.handle;
-    if (value instanceof SandboxFunction && this.functions.has(value) && value.alive) return value.handle;
+  private refusal(text: string, options: EvaluateOptions): { ok: false; error: string; overran: false } | undefined {
+    if (this.disposed) return { ok: false, error: "Sandbox released", overran: false };
+    if (text.length > MAX_TEXT_CHARS) return { ok: false, error: "Text too long", overran: false };
+    if (this.spent.has(this.keyOf(text)) || (options.origin !== undefined && this.spent.has(`@${options.origin}`)))
+      return { ok: false, error: "Text disabled after exceeding its limits", overran: false };
     return undefined;
   }
 
-  private decodeIn(slot: Slot, value: unknown): { ok: true; value: QuickJSHandle } | { ok: false; error: string } {
-    let text: string;
-    try {
-      text = encodeData(value);
-    } catch (error) {
-      return { ok: false, error: `Value cannot be passed: ${error instanceof Error ? error.message : String(error)}` };
-    }
-    const { ctx } = slot;
-    const textHandle = ctx.newString(text);
-    const result = ctx.callFunction(slot.decode, ctx.undefined, textHandle);
-    textHandle.dispose();
-    if (result.error) return { ok: false, error: this.describeError(ctx, result.error) };
-    return { ok: true, value: result.value };
+  private markSpent(text: string, options: EvaluateOptions): void {
+    this.spent.add(this.keyOf(text));
+    if (options.origin !== undefined) this.spent.add(`@${options.origin}`);
   }
 
-  /** Turns a result handle (consumed) into an outcome: functions stay inside, the rest is copied out. */
-  private export(slot: Slot, handle: QuickJSHandle): SandboxOutcome {
-    const { ctx } = slot;
-    const type = ctx.typeof(handle);
-    if (type === "function") {
-      const fn = new SandboxFunction(this, slot, handle);
-      slot.users++;
-      this.functions.add(fn);
-      return { ok: true, value: fn };
+  private keyOf(text: string): string {
+    let key = this.keys.get(text);
+    if (key === undefined) {
+      if (this.keys.size >= MAX_KEYS) this.keys.clear();
+      key = `#${textKey(text)}`;
+      this.keys.set(text, key);
     }
-    try {
-      if (type === "undefined") return { ok: true, value: undefined };
-      if (type === "number") return { ok: true, value: ctx.getNumber(handle) };
-      if (type === "string") return { ok: true, value: ctx.getString(handle) };
-      if (type === "boolean") return { ok: true, value: ctx.dump(handle) as boolean };
-      return this.encodeFrom(slot, handle);
-    } finally {
-      handle.dispose();
-    }
+    return key;
   }
 
-  private encodeFrom(slot: Slot, handle: QuickJSHandle): SandboxOutcome {
-    const { ctx } = slot;
-    const result = ctx.callFunction(slot.encode, ctx.undefined, handle);
-    if (result.error) return { ok: false, error: this.describeError(ctx, result.error) };
-    try {
-      if (ctx.typeof(result.value) !== "string") return { ok: true, value: undefined };
-      return { ok: true, value: decodeData(ctx.getString(result.value)) };
-    } finally {
-      result.value.dispose();
-    }
-  }
-
-  /** A short text of a thrown value (consumed). */
-  private describeError(ctx: QuickJSContext, handle: QuickJSHandle): string {
-    try {
-      const dumped: unknown = ctx.dump(handle);
-      if (dumped && typeof dumped === "object") {
-        const { name, message } = dumped as { name?: unknown; message?: unknown };
-        if (typeof message === "string") return typeof name === "string" ? `${name}: ${message}` : message;
+  private wireAll(
+    entries: [string, unknown][],
+  ): { ok: true; value: [string, Wire][] } | { ok: false; error: string; overran: false } {
+    const wired: [string, Wire][] = [];
+    for (const [name, value] of entries) {
+      try {
+        wired.push([name, this.wire(value)]);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        return { ok: false, error: `Value cannot be passed: ${name}: ${reason}`, overran: false };
       }
-      return `Thrown: ${String(dumped)}`;
-    } catch {
-      return "Error";
-    } finally {
-      if (handle.alive) handle.dispose();
     }
+    return { ok: true, value: wired };
+  }
+
+  /**
+   * A value for the wire. Data is copied as JSON would copy it (functions dropped, dates as text);
+   * a record or function of another scope, or one released, goes as nothing.
+   */
+  private wire(value: unknown): Wire {
+    if (value instanceof SandboxScript) return { kind: "script", source: value.source };
+    if (value instanceof SandboxRecord && this.records.get(value.id) === value && value.alive)
+      return { kind: "record", id: value.id };
+    if (value instanceof SandboxFunction && this.functions.get(value.id) === value && value.alive)
+      return { kind: "function", id: value.id };
+    if (value instanceof SandboxRecord || value instanceof SandboxFunction)
+      return { kind: "data", text: encodeData(undefined) };
+    return { kind: "data", text: encodeData(value) };
   }
 }
+
+export type { SandboxLimits };

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { type Sandbox, SandboxRecord, loadSandbox } from "../../../sandbox/index";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { Sandbox, SandboxRecord } from "../../../sandbox/index";
 import { Expressions } from "../expressions/index";
 import { Tick, type TickUpdate, type TriggerTrack } from "../tick/index";
 import { Aggregate, CalculateDynamic, type DynamicRow } from "./index";
@@ -7,13 +7,18 @@ import { Aggregate, CalculateDynamic, type DynamicRow } from "./index";
 let sandbox: Sandbox;
 let expressions: Expressions;
 
+afterAll(() => sandbox.shutdown());
+
 beforeAll(async () => {
-  sandbox = await loadSandbox();
+  // A roomier watchdog than the page's, so that a busy test machine does not end ordinary work.
+  sandbox = new Sandbox({ killAfterMs: 1000 });
+  await sandbox.started();
 });
 
-afterEach(() => {
-  expressions?.release();
+afterEach(async () => {
+  await expressions?.endRide();
   expect(sandbox.openScopes).toBe(0);
+  expect(await sandbox.stats()).toMatchObject({ scopes: 0, handles: 0 });
 });
 
 const track = (name: string, objects: unknown[] = []): TriggerTrack =>
@@ -144,15 +149,15 @@ describe("custom calculations", () => {
     section: "Main",
   };
 
-  test("run in the sandbox on every row they take; their state is a variable of later expressions", () => {
+  test("run in the sandbox on every row they take; their state is a variable of later expressions", async () => {
     const dynamic = ride([{ custom: [counter], aggregates: [{ name: "Power", source: "power", section: "Main" }] }], {
       threshold: 100,
     });
     expressions.processVariables(dynamic.getValues());
-    expect(expressions.processExpression("[Over.count, Over.total, round(Power.average)]")).toEqual([19, 7140, 60]);
+    expect(await expressions.evaluate("[Over.count, Over.total, round(Power.average)]")).toEqual([19, 7140, 60]);
   });
 
-  test("one whose text yields no function, or whose call fails, leaves the others running", () => {
+  test("one whose text yields no function, or whose call fails, leaves the others running", async () => {
     ride(
       [
         {
@@ -165,7 +170,7 @@ describe("custom calculations", () => {
       ],
       { threshold: 0 },
     );
-    expect(expressions.processExpression("[typeof Idle, Over.count]")).toEqual(["object", 179]);
+    expect(await expressions.evaluate("[typeof Idle, Over.count]")).toEqual(["object", 179]);
   });
 
   test("missing fields stop registration with the named error", () => {
@@ -192,13 +197,21 @@ describe("custom calculations", () => {
     expect(dynamic.getValues()).toEqual({ B: { average: 0, min: NaN, max: 0, count: 0, bests: {} } });
   });
 
-  test("at the end of the ride instance records stay as data and every handle is released", () => {
+  test("at the end of the ride instance records stay as data and every handle is released", async () => {
     ride([{ custom: [{ ...counter, section: undefined }] }], { threshold: 1000 });
     const scope = expressions.activeScope!;
     expect(expressions.getVariables().Over).toBeInstanceOf(SandboxRecord);
-    expressions.release();
-    expect(scope.alive).toBe(false);
+    expect(await sandbox.stats()).toMatchObject({ scopes: 1, handles: 3 });
+    await expressions.endRide();
+    expect([scope.alive, scope.liveHandles]).toEqual([false, 0]);
+    expect(await sandbox.stats()).toMatchObject({ scopes: 0, contexts: 0, handles: 0 });
     expect(expressions.getVariables().Over).toEqual({ count: 0, total: 16110 });
+  });
+
+  test("released calculations free their functions and records at once", async () => {
+    const dynamic = ride([{ custom: [{ ...counter, section: undefined }] }], { threshold: 1000 });
+    dynamic.release();
+    expect(await sandbox.stats()).toMatchObject({ scopes: 1, handles: 0 });
   });
 });
 
@@ -212,11 +225,11 @@ describe("finalize", () => {
     return dynamic;
   };
 
-  test("nothing declared gives an empty record", () => {
-    expect(build({}).finalize()).toEqual({});
+  test("nothing declared gives an empty record", async () => {
+    expect(await build({}).finalize()).toEqual({});
   });
 
-  test("runs each kind in order; texts that yield nothing are skipped", () => {
+  test("runs each kind in order; texts that yield nothing are skipped", async () => {
     const dynamic = build({
       test: [
         { update: "(r) => ({ power20m: { value: r.power20m.value + 5 }, status: 'adjusted' })" },
@@ -227,17 +240,17 @@ describe("finalize", () => {
       analysis: [[{ generate: "() => ({ kind: 'a' })" }, { generate: "() => 2" }], [{ generate: "() => undefined" }]],
     });
     dynamic.inputTestResults({ status: "ok", power20m: { value: 240 } });
-    expect(dynamic.finalize()).toEqual({
+    expect(await dynamic.finalize()).toEqual({
       testResults: { power20m: { value: 245 }, status: "adjusted" },
       userUpdates: { ftp: 260, lthr: 170 },
       analysis: { results: [{ kind: "a" }, 2, undefined] },
     });
-    expect(expressions.activeScope!.liveContexts).toBe(0);
+    expect(await sandbox.stats()).toMatchObject({ contexts: 0, handles: 0 });
   });
 
-  test("an error raised by a yielded function ends finalize with it", () => {
+  test("an error raised by a yielded function ends finalize with it", async () => {
     const dynamic = build({ user: [{ update: "() => { throw new Error('no profile') }" }] });
-    expect(() => dynamic.finalize()).toThrow("no profile");
+    await expect(dynamic.finalize()).rejects.toThrow("no profile");
   });
 });
 

@@ -153,12 +153,13 @@ export class Aggregate {
 /**
  * A workout's own per-second calculation: its `init` and `processTick` texts yield functions that
  * stay in the sandbox and share one instance record, also seen by expressions under its name.
- * A text that yields no function leaves the calculation idle; a failing call skips that row.
+ * Calls go to the sandbox's worker in order and are not waited for; a text that yields no function
+ * leaves the calculation idle, and a failing call skips that row (the first failure is logged).
  */
 export class CustomCalculation {
   readonly instance: SandboxRecord | undefined;
-  private readonly initFn: SandboxFunction | undefined;
-  private readonly tickFn: SandboxFunction | undefined;
+  private readonly initFn: SandboxFunction;
+  private readonly tickFn: SandboxFunction;
   private reported = false;
 
   constructor(
@@ -166,12 +167,10 @@ export class CustomCalculation {
     initText: string,
     processTickText: string,
     expressions: Expressions,
-    private readonly log: Log = (message, detail) => clientLog.warn(message, detail),
+    private readonly log: Log = (message, detail) => clientLog.info(message, detail),
   ) {
-    const init = expressions.processExpression(initText);
-    const tick = expressions.processExpression(processTickText);
-    this.initFn = init instanceof SandboxFunction ? init : undefined;
-    this.tickFn = tick instanceof SandboxFunction ? tick : undefined;
+    this.initFn = expressions.yieldFunction(initText, `custom:${name}:init`);
+    this.tickFn = expressions.yieldFunction(processTickText, `custom:${name}:processTick`);
     this.instance = expressions.newRecord();
     this.init();
     if (this.instance) expressions.setVariable(name, this.instance);
@@ -179,22 +178,26 @@ export class CustomCalculation {
 
   /** Runs the init function again on the same instance record. */
   init(): void {
-    if (this.initFn && this.instance) this.check(this.initFn.call(this.instance));
+    if (this.instance) this.check(this.initFn.call(this.instance));
   }
 
   processTick(row: DynamicRow): void {
-    if (this.tickFn && this.instance) this.check(this.tickFn.call(this.instance, row));
+    if (this.instance) this.check(this.tickFn.call(this.instance, row));
   }
 
   release(): void {
-    this.initFn?.dispose();
-    this.tickFn?.dispose();
+    this.initFn.dispose();
+    this.tickFn.dispose();
+    this.instance?.dispose();
   }
 
-  private check(outcome: ReturnType<SandboxFunction["call"]>): void {
-    if (outcome.ok || this.reported) return;
-    this.reported = true;
-    this.log(`Custom calculation "${this.name}" failed:`, outcome.error);
+  private check(call: ReturnType<SandboxFunction["call"]>): void {
+    void call.then((outcome) => {
+      // A text that yielded no function was reported by the engine already.
+      if (outcome.ok || this.reported || outcome.error === "Function released") return;
+      this.reported = true;
+      this.log(`Custom calculation "${this.name}" failed:`, outcome.error);
+    });
   }
 }
 
@@ -331,32 +334,39 @@ export class CalculateDynamic {
   }
 
   /**
-   * Runs the end-of-ride expressions. Each kind is present only when one of its texts yielded a
-   * function; an error raised by such a function ends this with that error.
+   * Runs the end-of-ride expressions (in the sandbox's worker, hence asynchronous). Each kind is
+   * present only when one of its texts yielded a function; an error raised by such a function
+   * ends this with that error.
    */
-  finalize(): DynamicResults {
+  async finalize(): Promise<DynamicResults> {
     const result: DynamicResults = {};
-    this.runAll(this.testUpdates, [this.testResult], (value) => {
+    await this.runAll(this.testUpdates, [this.testResult], (value) => {
       result.testResults ??= {};
       if (isRecord(value)) Object.assign(result.testResults, value);
     });
-    this.runAll(this.userUpdates, [], (value) => {
+    await this.runAll(this.userUpdates, [], (value) => {
       result.userUpdates ??= {};
       if (isRecord(value)) Object.assign(result.userUpdates, value);
     });
-    this.runAll(this.analysisTexts, [], (value) => {
+    await this.runAll(this.analysisTexts, [], (value) => {
       result.analysis ??= { results: [] };
       result.analysis.results.push(value);
     });
     return result;
   }
 
-  private runAll(texts: string[], args: unknown[], apply: (value: unknown) => void): void {
+  /** Releases the custom calculations' functions and records; the ride's scope goes with `Expressions.endRide`. */
+  release(): void {
+    for (const { calculation } of this.customs.values()) calculation.release();
+    this.customs.clear();
+  }
+
+  private async runAll(texts: string[], args: unknown[], apply: (value: unknown) => void): Promise<void> {
     for (const text of texts) {
-      const fn = this.expressions.processExpression(text);
+      const fn = await this.expressions.evaluate(text);
       if (!(fn instanceof SandboxFunction)) continue;
       try {
-        const outcome = fn.call(...args);
+        const outcome = await fn.call(...args);
         if (!outcome.ok) throw new Error(outcome.error);
         apply(outcome.value);
       } finally {

@@ -1,20 +1,24 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { systemClock } from "../../app/runtime/clock";
 import { EventBus } from "../../app/runtime/event-bus";
-import { type Sandbox, SandboxFunction, loadSandbox } from "../../../sandbox/index";
+import { Sandbox, SandboxFunction } from "../../../sandbox/index";
 import { Tick, type TriggerTrack } from "../tick/index";
-import { Expressions, type ExpressionUsers, type ProfileHistory, createExpressions } from "./index";
+import { Expressions, type ExpressionUsers, type ProfileHistory } from "./index";
 
 let sandbox: Sandbox;
 let engine: Expressions;
-let logged: unknown[];
+let logged: unknown[][];
+
+afterAll(() => sandbox.shutdown());
 
 beforeAll(async () => {
-  sandbox = await loadSandbox();
+  // A roomier watchdog than the page's, so that a busy test machine does not end ordinary work.
+  sandbox = new Sandbox({ killAfterMs: 1000 });
+  await sandbox.started();
 });
 
-afterEach(() => {
-  engine?.release();
+afterEach(async () => {
+  await engine?.endRide();
   expect(sandbox.openScopes).toBe(0);
   vi.useRealTimers();
 });
@@ -26,10 +30,10 @@ function make(options: Partial<ConstructorParameters<typeof Expressions>[0]> = {
 }
 
 describe("evaluation", () => {
-  test("uses the table's values and the common functions", () => {
+  test("uses the table's values and the common functions", async () => {
     make().setVariable("User_20m", 250);
-    expect(engine.processExpression("User_20m * 1.05")).toBe(262.5);
-    expect(engine.processExpression("[Version, round(2.5), round(-2.5), round(1.15 * 310)]")).toEqual([
+    expect(await engine.evaluate("User_20m * 1.05")).toBe(262.5);
+    expect(await engine.evaluate("[Version, round(2.5), round(-2.5), round(1.15 * 310)]")).toEqual([
       "2.1.0",
       3,
       -2,
@@ -37,25 +41,34 @@ describe("evaluation", () => {
     ]);
   });
 
-  test("window and navigator are empty records; other application objects are out of reach", () => {
+  test("window and navigator are empty records; other application objects are out of reach", async () => {
     make();
-    expect(engine.processExpression("[JSON.stringify(window), JSON.stringify(navigator)]")).toEqual(["{}", "{}"]);
-    expect(engine.processExpression("document.title")).toBeUndefined();
-    expect(engine.processExpression("users.getUser()")).toBeUndefined();
+    expect(await engine.evaluate("[JSON.stringify(window), JSON.stringify(navigator)]")).toEqual(["{}", "{}"]);
+    expect(await engine.evaluate("document.title")).toBeUndefined();
+    expect(await engine.evaluate("users.getUser()")).toBeUndefined();
   });
 
-  test("a text that fails yields nothing and is logged", () => {
+  test("a failure is logged once per ride with the text's first 80 characters", async () => {
     make();
-    expect(engine.processExpression("1 +* 2")).toBeUndefined();
-    expect(engine.processExpression(undefined)).toBeUndefined();
-    expect(logged).toHaveLength(1);
+    const long = "notDefined + " + "1 + ".repeat(40) + "1";
+    expect(await engine.evaluate(long)).toBeUndefined();
+    expect(await engine.evaluate(long)).toBeUndefined();
+    expect(await engine.evaluate("1 +* 2")).toBeUndefined();
+    expect(await engine.evaluate(undefined)).toBeUndefined();
+    expect(logged).toEqual([
+      ["Expression failed:", { text: long.slice(0, 80), error: expect.stringContaining("ReferenceError") }],
+      ["Expression failed:", { text: "1 +* 2", error: expect.stringContaining("SyntaxError") }],
+    ]);
+    await engine.endRide();
+    expect(await engine.evaluate("1 +* 2")).toBeUndefined();
+    expect(logged).toHaveLength(3);
   });
 
-  test("validBests needs every named window", () => {
+  test("validBests needs every named window", async () => {
     make().setVariable("Power", { bests: { "60": { max: { value: 300 }, min: { value: 100 } } } });
-    expect(engine.processExpression("validBests(Power, [60], () => 'yes')")).toBe("yes");
-    expect(engine.processExpression("validBests(Power, [60, 300], () => 'yes')")).toBeUndefined();
-    expect(engine.processExpression("validBests(undefined, [60], () => 'yes')")).toBeUndefined();
+    expect(await engine.evaluate("validBests(Power, [60], () => 'yes')")).toBe("yes");
+    expect(await engine.evaluate("validBests(Power, [60, 300], () => 'yes')")).toBeUndefined();
+    expect(await engine.evaluate("validBests(undefined, [60], () => 'yes')")).toBeUndefined();
   });
 
   test.each([
@@ -68,32 +81,70 @@ describe("evaluation", () => {
     ["({ value: 0 })", false],
     ["({ value: NaN })", false],
     ["({})", false],
-  ])("ifAvailable(%s) calls its function: %s", (value, called) => {
+  ])("ifAvailable(%s) calls its function: %s", async (value, called) => {
     make();
-    expect(
-      engine.processExpression(`let called = false; ifAvailable(${value}, () => { called = true; }); called`),
-    ).toBe(called);
+    expect(await engine.evaluate(`let called = false; ifAvailable(${value}, () => { called = true; }); called`)).toBe(
+      called,
+    );
   });
 
-  test("a yielded function stays callable; values are passed in as data", () => {
+  test("a yielded function stays callable; values are passed in as data", async () => {
     make().setVariable("Power_Scale", 1.1);
-    const fn = engine.processExpression("(target) => round(target * Power_Scale)");
+    const fn = await engine.evaluate("(target) => round(target * Power_Scale)");
     expect(fn).toBeInstanceOf(SandboxFunction);
     engine.setVariable("Power_Scale", 2);
-    expect((fn as SandboxFunction).call(200)).toEqual({ ok: true, value: 220 });
-    expect(engine.processExpression("globalThis.written = 1")).toBe(1);
+    expect(await (fn as SandboxFunction).call(200)).toEqual({ ok: true, value: 220 });
+    expect(await engine.evaluate("globalThis.written = 1")).toBe(1);
     expect(engine.getVariables()).not.toHaveProperty("written");
   });
 
-  test("release frees every function; the next evaluation opens a new scope", async () => {
-    const created = await createExpressions({ log: () => undefined });
-    engine = created;
-    const fn = engine.processExpression("() => 1") as SandboxFunction;
+  test("per tick: a text's value comes one evaluation late, with the table as it stood when it started", async () => {
+    make().setVariable("Workout_Position", 1000);
+    const text = "Workout_Position / 1000";
+    expect(engine.processExpression(text)).toBeUndefined();
+    engine.setVariable("Workout_Position", 2000);
+    // Still running: no second evaluation starts, the caller gets nothing yet.
+    expect(engine.processExpression(text)).toBeUndefined();
+    await engine.settled();
+    expect(engine.processExpression(text)).toBe(1);
+    await engine.settled();
+    expect(engine.processExpression(text)).toBe(2);
+    const fn = engine.processExpression("(x) => x + 1");
+    await engine.settled();
+    const kept = engine.processExpression("(x) => x + 1");
+    expect([fn, kept instanceof SandboxFunction, engine.processExpression("(x) => x + 1")]).toEqual([
+      undefined,
+      true,
+      kept,
+    ]);
+  });
+
+  test("ending the ride frees every function and record; the next evaluation opens a new scope", async () => {
+    make();
+    const fn = (await engine.evaluate("() => 1")) as SandboxFunction;
+    const record = engine.newRecord({ n: 1 })!;
+    engine.setVariable("Counter", record);
     const scope = engine.activeScope!;
-    engine.release();
-    expect([scope.alive, fn.alive, sandbox.openScopes]).toEqual([false, false, 0]);
-    expect(fn.call()).toEqual({ ok: false, error: expect.any(String) });
-    expect(engine.processExpression("2")).toBe(2);
+    expect(await sandbox.stats()).toMatchObject({ scopes: 1, handles: 2 });
+    await engine.endRide();
+    expect([scope.alive, fn.alive, record.alive, sandbox.openScopes]).toEqual([false, false, false, 0]);
+    expect(await sandbox.stats()).toMatchObject({ scopes: 0, contexts: 0, handles: 0 });
+    expect(await fn.call()).toEqual({ ok: false, error: expect.any(String) });
+    expect(engine.getVariables().Counter).toEqual({ n: 1 });
+    expect(await engine.evaluate("Counter.n + 1")).toBe(2);
+  });
+
+  test("a built-in that one ride's function changes is not seen in the next ride", async () => {
+    make();
+    const tamper = (await engine.evaluate(
+      "(inst) => { Array.prototype.map = () => 'tampered'; inst.seen = [1].map((x) => x); }",
+    )) as SandboxFunction;
+    const record = engine.newRecord()!;
+    engine.setVariable("Probe", record);
+    await tamper.call(record);
+    expect(await engine.evaluate("Probe.seen")).toBe("tampered");
+    await engine.endRide();
+    expect(await engine.evaluate("[[1, 2].map((x) => x * 10), Probe.seen]")).toEqual([[10, 20], "tampered"]);
   });
 });
 
@@ -163,14 +214,14 @@ describe("variables", () => {
     expect(engine.getVariables()).not.toHaveProperty("User_1m_Source");
   });
 
-  test("constants: basic, localised, and an unknown type stops with the earlier ones set", () => {
+  test("constants: basic, localised, and an unknown type stops with the earlier ones set", async () => {
     make({ getForLocale: (map) => map.es ?? map.en });
     engine.processConstants([
       { constants: [{ name: "Goal", type: "basic", value: 3 }] },
       null,
       { constants: [{ name: "Hello", type: "localized", value: { en: "Hi", es: "Hola" } }] },
     ]);
-    expect(engine.processExpression("Goal + ' ' + Hello")).toBe("3 Hola");
+    expect(await engine.evaluate("Goal + ' ' + Hello")).toBe("3 Hola");
     expect(() =>
       engine.processConstants([
         {
@@ -194,18 +245,32 @@ describe("variables", () => {
     expect(() => engine.processConstants([{ constants: [null, 7] } as never])).toThrow("Constant type not supported.");
   });
 
-  test("workout data and variables are copied into the table", () => {
+  test("workout data and variables are copied into the table", async () => {
     make().processWorkoutData({ Workout_DurationSeconds: 3600 });
     engine.processVariables({ Workout_Position: 1000, Power: { average: 200, min: NaN } });
     expect(
-      engine.processExpression("[Workout_DurationSeconds, Workout_Position, Power.average, Number.isNaN(Power.min)]"),
+      await engine.evaluate("[Workout_DurationSeconds, Workout_Position, Power.average, Number.isNaN(Power.min)]"),
     ).toEqual([3600, 1000, 200, true]);
     engine.removeVariable("Workout_Position");
-    expect(engine.processExpression("typeof Workout_Position")).toBe("undefined");
+    expect(await engine.evaluate("typeof Workout_Position")).toBe("undefined");
+  });
+  test.each([
+    ["2000-01-10", "2018-01-09T12:00:00", 17],
+    ["2000-01-10", "2018-01-10T00:00:01", 18],
+    ["2000-01-10T00:00:00.000Z", "2018-01-10T00:00:01", 18],
+    ["2000-02-29", "2018-02-28T12:00:00", 17],
+    ["2000-02-29", "2018-03-01T12:00:00", 18],
+    ["1990-06-15", "1990-06-15T12:00:00", 0],
+    ["2030-01-01", "2024-01-01T12:00:00", 0],
+    ["not a date", "2024-01-01T12:00:00", 0],
+    [undefined, "2024-01-01T12:00:00", 0],
+  ])("born %s, on %s User_Age is %i (whole calendar years)", (birthday, now, age) => {
+    make({ clock: { ...systemClock, now: () => new Date(now).getTime() } }).processUser({ birthday });
+    expect(engine.getVariables().User_Age).toBe(age);
   });
 });
 
-test("escape attempts yield nothing while the player keeps ticking", () => {
+test("hostile texts yield nothing while the player keeps ticking; ordinary texts keep their values", async () => {
   vi.useFakeTimers();
   make();
   const attempts = [
@@ -216,25 +281,36 @@ test("escape attempts yield nothing while the player keeps ticking", () => {
     "localStorage.getItem('KAVRO/user/token')",
     "for (;;) {}",
     "'x'.repeat(2 ** 30)",
+    "'a'.repeat(2**19).indexOf('a'.repeat(2**14)+'b')",
+    "[".repeat(700) + "]".repeat(700),
   ];
-  const tracks = [{ size: 120000, type: "interval", parameters: { name: "I" } } as TriggerTrack];
+  const tracks = [{ size: 200000, type: "interval", parameters: { name: "I" } } as TriggerTrack];
   const tick = new Tick({ bus: new EventBus(), notices: { warning: () => undefined } });
-  const results: unknown[] = [];
+  const hostile: unknown[] = [];
+  const ordinary: unknown[] = [];
   let ended = false;
   let updates = 0;
   tick.initialize({ triggersV3: [{ tracks }] }, (update) => {
     updates++;
     if (update?.end) ended = true;
     const second = update?.time?.elapsedMs;
-    if (second !== undefined && second % 10000 === 0 && second > 0 && second / 10000 <= attempts.length) {
-      results.push(engine.processExpression(attempts[second / 10000 - 1]));
-      results.push(engine.processExpression("Version ? 'still fine' : ''"));
+    if (second === undefined || second % 10000 !== 0 || second === 0) return;
+    const index = second / 10000 - 1;
+    // Each text is asked for on two ticks: the first starts it, the second gets its value.
+    if (index < attempts.length * 2) {
+      hostile.push(engine.processExpression(attempts[Math.floor(index / 2)]));
+      ordinary.push(engine.processExpression(`Version + ' ${Math.floor(index / 2)}'`));
     }
   });
   tick.play();
-  vi.advanceTimersByTime(121000);
-  expect(results).toEqual(attempts.flatMap(() => [undefined, "still fine"]));
-  expect([ended, updates]).toEqual([true, 1 + 1200 + 1]);
+  // Between ticks the page's event loop runs, and the worker's answers come in.
+  for (let ms = 0; ms <= 201000; ms += 1000) {
+    vi.advanceTimersByTime(1000);
+    await engine.settled();
+  }
+  expect(hostile).toEqual(attempts.flatMap(() => [undefined, undefined]));
+  expect(ordinary).toEqual(attempts.flatMap((_, i) => [undefined, `2.1.0 ${i}`]));
+  expect([ended, updates]).toEqual([true, 1 + 2000 + 1]);
   expect(globalThis.fetch).toBeTypeOf("function");
   expect(Object.prototype).not.toHaveProperty("toJSON");
 });

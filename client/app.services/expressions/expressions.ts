@@ -336,10 +336,11 @@ export class Expressions {
     const reads: Promise<void>[] = [];
     for (const [name, value] of Object.entries(this.variables)) {
       if (!(value instanceof SandboxRecord)) continue;
-      this.variables[name] = value.snapshot;
+      const last = value.snapshot;
+      this.variables[name] = last;
       reads.push(
         value.read().then((copy) => {
-          if (copy && this.variables[name] === value.snapshot) this.variables[name] = copy;
+          if (copy && this.variables[name] === last) this.variables[name] = copy;
         }),
       );
     }

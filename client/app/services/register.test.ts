@@ -60,6 +60,6 @@ test("the started client creates each storage, back-end and account service once
   expect(() => injector.get("expressions")).toThrow(SANDBOX_NOT_LOADED);
   await loadSandbox();
   const expressions = injector.get("expressions");
-  expect(expressions.processExpression("1 + 2")).toBe(3);
-  expressions.release();
+  expect(await expressions.evaluate("1 + 2")).toBe(3);
+  await expressions.endRide();
 });
