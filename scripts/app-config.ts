@@ -1,4 +1,5 @@
-// Fills the build configuration record for a build: the checked-in defaults, then what the environment sets.
+// Fills the build configuration record for a build: the checked-in defaults, then what the environment sets
+// for the keys the app reads (see KEYS_THE_APP_READS).
 //   APP_CONFIG_JSON   a JSON object of keys to set (addresses, secrets, flags)
 //   APP_CONFIG_<KEY>  one key as text (numbers and flags are parsed)
 //   SITE_CONFIG_JSON  the outside web site settings
@@ -8,6 +9,7 @@ import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   APP_CONFIG_KEYS,
+  bundledAppConfig,
   DEFAULT_APP_CONFIG,
   missingAppConfigKeys,
   type AppConfig,
@@ -50,7 +52,7 @@ export function loadAppConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
   const missing = missingAppConfigKeys(record);
   if (missing.length > 0) throw new Error(`Build configuration: ${missing[0]} is missing or of the wrong kind.`);
-  return record as unknown as AppConfig;
+  return bundledAppConfig(record as unknown as AppConfig);
 }
 
 export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig {

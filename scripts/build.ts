@@ -26,10 +26,19 @@ export function localBackendConfig(
   };
 }
 
+export interface BuildAppOptions {
+  outDir?: string;
+  appConfig?: Record<string, unknown>;
+  quiet?: boolean;
+  /**
+   * Source maps: none by default, since whatever the folder holds is served to anyone who asks; "hidden"
+   * writes them for a crash-report service without naming them in the bundle.
+   */
+  sourceMaps?: boolean | "hidden";
+}
+
 /** Builds the app with the given configuration keys on top of the environment's. */
-export async function buildApp(
-  options: { outDir?: string; appConfig?: Record<string, unknown>; quiet?: boolean } = {},
-): Promise<string> {
+export async function buildApp(options: BuildAppOptions = {}): Promise<string> {
   const outDir = options.outDir ?? `${ROOT}dist`;
   // The recording library's stand-in core is a WebAssembly asset of the app; unchanged sources skip the compile.
   await buildVondCore({ quiet: options.quiet });
@@ -38,7 +47,12 @@ export async function buildApp(
   process.env.APP_CONFIG_JSON = JSON.stringify({ ...fromEnv, ...(options.appConfig ?? {}) });
   process.env.APP_OUT_DIR = outDir;
   try {
-    await build({ root: ROOT, configFile: `${ROOT}vite.config.ts`, logLevel: options.quiet ? "warn" : "info" });
+    await build({
+      root: ROOT,
+      configFile: `${ROOT}vite.config.ts`,
+      logLevel: options.quiet ? "warn" : "info",
+      build: { sourcemap: options.sourceMaps ?? false },
+    });
   } finally {
     if (previous.json === undefined) delete process.env.APP_CONFIG_JSON;
     else process.env.APP_CONFIG_JSON = previous.json;

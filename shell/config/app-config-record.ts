@@ -63,6 +63,43 @@ export const SECRET_KEYS: readonly (keyof AppConfig)[] = [
   "LOG_SERVER_KEY",
 ];
 
+/**
+ * Keys some part of the app reads. Only these go into a build with the values it was given; every other
+ * key keeps its checked-in value, so a secret handed to the build that nothing reads never reaches the
+ * browser. The record keeps its full form either way.
+ */
+export const KEYS_THE_APP_READS: readonly (keyof AppConfig)[] = [
+  "API_SERVER_URL",
+  "BUG_REPORT_BASE_URL",
+  "DATABASE_NAME",
+  "PARSE_SERVER_KEY",
+  "PARSE_SERVER_URL",
+  "SENTRY_DSN",
+  "SERVER_URL",
+  "SERVICE_KEY",
+  "SUPPORT_DOWNLOAD",
+  "KVR_ENV",
+  "LOG_SERVER_KEY",
+  "LOG_SERVER_URL",
+  "USE_HASH_ROUTES",
+  "BUILD_NUMBER",
+  "COMMIT_ID",
+  "COMMIT_TIME",
+  "GIT_BRANCH",
+  "KELDO_URL",
+  "PR_NUMBER",
+  "OVERRIDE_MAP_TOKEN",
+];
+
+/** The record as a build ships it: read keys as given, every other key at its checked-in value. */
+export function bundledAppConfig(record: AppConfig): AppConfig {
+  const bundled: Record<string, unknown> = { ...DEFAULT_APP_CONFIG };
+  for (const key of KEYS_THE_APP_READS) {
+    if (Object.hasOwn(record, key) && record[key] !== undefined) bundled[key] = record[key];
+  }
+  return bundled as unknown as AppConfig;
+}
+
 /** Addresses without which the app cannot talk to its back end. */
 export const REQUIRED_ADDRESS_KEYS = ["SERVER_URL", "PARSE_SERVER_URL", "API_SERVER_URL"] as const;
 
