@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { withDemoLibrary } from "./data/demo-library/generate";
 
 export const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
 
@@ -15,7 +16,7 @@ export function readSeeds(dir: string = DATA_DIR): Seeds {
     .sort()) {
     seeds[basename(file, ".json")] = JSON.parse(readFileSync(join(dir, file), "utf8"));
   }
-  return seeds;
+  return withDemoLibrary(seeds, dir);
 }
 
 /** A mutable copy of the seeds that the handlers read and change. */

@@ -1,0 +1,206 @@
+// Demo library content generated from seed.json: a few hundred items over every media type, several
+// channels, sports and kinds of session, with a workout timeline for each item that plays one, and the
+// filter and sort configuration switch. The same seed always gives the same items.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+interface FocusSeed {
+  category: string;
+  metric: "FTP" | "MAP" | "AC" | "NM";
+  target: number;
+  rest: number;
+}
+
+interface LibrarySeed {
+  seed: number;
+  count: number;
+  contentIdPrefix: string;
+  workoutIdPrefix: string;
+  firstOrder: number;
+  updatedAt: string;
+  channels: Array<{ id: string }>;
+  sports: Array<{ id: string }>;
+  workoutTypes: Array<{ type: string; weight: number; channels: string[] }>;
+  workoutMediaTypes: string[];
+  otherMediaTypes: string[];
+  videoIds: string[];
+  levels: string[];
+  durationsSeconds: number[];
+  focus: FocusSeed[];
+  names: { first: string[]; second: string[] };
+  feature: { name: string; configData: unknown };
+}
+
+type Seeds = Record<string, unknown>;
+
+/** The timeline's target key of each metric, as the workout graph reads them. */
+const TARGET_KEYS: Record<FocusSeed["metric"], string> = { FTP: "twentyMin", MAP: "map", AC: "ac", NM: "nm" };
+
+/** A typical rider's value of each metric over FTP, for the items' listed intensity figures. */
+const METRIC_OVER_FTP: Record<FocusSeed["metric"], number> = { FTP: 1, MAP: 1.25, AC: 1.7, NM: 3.5 };
+
+/** mulberry32: small, fast and the same on every platform. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function generateItems(seed: LibrarySeed) {
+  const next = random(seed.seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const totalWeight = seed.workoutTypes.reduce((sum, t) => sum + t.weight, 0);
+  const pickType = () => {
+    let roll = next() * totalWeight;
+    for (const type of seed.workoutTypes) if ((roll -= type.weight) < 0) return type;
+    return seed.workoutTypes[0];
+  };
+  const mediaTypes = [...seed.workoutMediaTypes, ...seed.otherMediaTypes];
+  const content: Record<string, unknown>[] = [];
+  const workouts: Record<string, unknown>[] = [];
+
+  for (let i = 0; i < seed.count; i++) {
+    const number = String(i + 1).padStart(3, "0");
+    // Media types take turns, so every one is well represented; the rest is drawn.
+    const mediaType = mediaTypes[i % mediaTypes.length];
+    const sport = pickType();
+    const plays = seed.workoutMediaTypes.includes(mediaType) && sport.type === "Cycling";
+    const focus = pick(seed.focus);
+    const duration = pick(seed.durationsSeconds);
+    const level = pick(seed.levels);
+    const name = `${pick(seed.names.first)} ${pick(seed.names.second)} ${number}`;
+    const workoutId = plays ? `${seed.workoutIdPrefix}${number}` : null;
+    const ratings = { nm: 1, ac: 1, map: 1, ftp: 1 };
+    ratings[focus.metric.toLowerCase() as keyof typeof ratings] = 3 + Math.floor(next() * 3);
+    ratings.ftp = Math.max(ratings.ftp, 1 + Math.floor(next() * 4));
+
+    let metrics: Record<string, unknown> | null = null;
+    if (workoutId) {
+      const { triggers, intensityFactor } = timeline(duration, focus, next);
+      const tss = Math.round((duration / 3600) * intensityFactor * intensityFactor * 100);
+      metrics = { ratings, tss, intensityFactor, if: intensityFactor };
+      workouts.push({
+        id: workoutId,
+        sortOrder: seed.firstOrder + i,
+        sport: sport.type,
+        stampImage: "/demo/images/workout-stamp.svg",
+        bannerImage: "/demo/images/workout-banner.svg",
+        bestFor: focus.category,
+        equipment: ["equipment-trainer"],
+        details: `${focus.category} blocks over ${duration / 60} minutes.`,
+        shortDescription: focus.category,
+        level,
+        durationSeconds: duration,
+        name,
+        featuredRaces: [],
+        metrics: { intensityFactor, tss, ratings },
+        brand: "Kavro",
+        nonAppWorkout: false,
+        notes: "",
+        tags: [focus.category.toLowerCase()],
+        imperatives: { userSettings: { birthday: false, gender: false, weight: false } },
+        triggers,
+      });
+    } else if (next() < 0.5) {
+      // Some items without a workout still list ratings, so sorting by stress meets empty values.
+      metrics = { ratings, tss: null, intensityFactor: null, if: null };
+    }
+
+    content.push({
+      id: `${seed.contentIdPrefix}${number}`,
+      name,
+      mediaType,
+      channel: pick(sport.channels),
+      level,
+      order: seed.firstOrder + i,
+      duration,
+      workoutId,
+      videoId: mediaType === "IntervalWorkout" || mediaType === "XqpWorkout" ? null : pick(seed.videoIds),
+      bannerImage: "/demo/images/workout-banner.svg",
+      posterImage: "/demo/images/workout-banner.svg",
+      defaultImage: "/demo/images/workout-stamp.svg",
+      intervalDuration: duration <= 1800 ? "Short" : duration <= 3600 ? "Medium" : "Long",
+      intensity: focus.target >= 0.9 ? "High" : focus.target >= 0.7 ? "Medium" : "Low",
+      workoutType: sport.type,
+      category: focus.category,
+      roles: ["User"],
+      tags: [focus.category.toLowerCase(), sport.type.toLowerCase()],
+      lists: [],
+      equipment: sport.type === "Cycling" ? ["equipment-trainer"] : [],
+      descriptions: [{ title: "Description", body: `${focus.category} session, ${level.toLowerCase()}.`, alerts: [] }],
+      publishInfo: { publishDate: "2024-01-01T00:00:00.000Z", expirationDate: null },
+      featured: null,
+      metrics,
+      updatedAt: seed.updatedAt,
+    });
+  }
+  return { content, workouts };
+}
+
+/** Warm-up, alternating work and rest blocks of the focus, cool-down; and the listed intensity factor. */
+function timeline(durationSeconds: number, focus: FocusSeed, next: () => number) {
+  const warm = Math.round(durationSeconds * 0.15);
+  const cool = Math.round(durationSeconds * 0.1);
+  const main = durationSeconds - warm - cool;
+  const blocks = 2 + Math.floor(next() * 5);
+  const block = Math.floor(main / (2 * blocks));
+  const steps: Array<{ name: string; seconds: number; metric: FocusSeed["metric"]; value: number }> = [
+    { name: "Warm up", seconds: warm, metric: "FTP", value: 0.5 },
+  ];
+  for (let b = 0; b < blocks; b++) {
+    steps.push({ name: `${focus.category} ${b + 1}`, seconds: block, metric: focus.metric, value: focus.target });
+    steps.push({ name: "Recover", seconds: block, metric: "FTP", value: focus.rest });
+  }
+  const used = steps.reduce((sum, s) => sum + s.seconds, 0);
+  steps.push({ name: "Cool down", seconds: durationSeconds - used, metric: "FTP", value: 0.45 });
+
+  const fourth = steps.reduce((sum, s) => sum + s.seconds * (s.value * METRIC_OVER_FTP[s.metric]) ** 4, 0);
+  const intensityFactor = Math.round((fourth / durationSeconds) ** 0.25 * 100) / 100;
+  const tracks = steps.map((step) => ({
+    size: step.seconds * 1000,
+    type: "interval",
+    parameters: { name: step.name },
+    objects: [
+      {
+        position: 0,
+        size: step.seconds * 1000,
+        type: "targets",
+        parameters: { [TARGET_KEYS[step.metric]]: { type: "value", value: step.value } },
+      },
+    ],
+  }));
+  return { triggers: [{ name: "Ride", tracks }], intensityFactor };
+}
+
+/**
+ * The seeds with the generated library added: items after the hand-written ones, channels, sports and
+ * workouts appended, and the filter and sort switch added unless the seeds already name it. Seeds of a
+ * folder without demo-library/seed.json come back unchanged.
+ */
+export function withDemoLibrary(seeds: Seeds, dataDir: string): Seeds {
+  const file = join(dataDir, "demo-library", "seed.json");
+  if (!existsSync(file)) return seeds;
+  const seed = JSON.parse(readFileSync(file, "utf8")) as LibrarySeed;
+  const { content, workouts } = generateItems(seed);
+  const library = (seeds.library ?? { sections: [], channels: [], sports: [] }) as {
+    channels?: unknown[];
+    sports?: unknown[];
+  };
+  const features = (seeds.features ?? []) as Array<{ name?: string }>;
+  return {
+    ...seeds,
+    content: [...((seeds.content as unknown[]) ?? []), ...content],
+    workouts: [...((seeds.workouts as unknown[]) ?? []), ...workouts],
+    library: {
+      ...library,
+      channels: [...(library.channels ?? []), ...seed.channels],
+      sports: [...(library.sports ?? []), ...seed.sports],
+    },
+    features: features.some((f) => f.name === seed.feature.name) ? features : [...features, seed.feature],
+  };
+}
