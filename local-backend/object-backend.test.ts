@@ -1,0 +1,323 @@
+import Parse from "parse/node";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { WEB_SESSION_COOKIE } from "./account-rest";
+import { CATALOGUE_CLASSES, OWNED_CLASSES } from "./parse/access";
+import { startLocalBackend, type LocalBackend } from "./server";
+
+const KEY = "object-backend-test-key";
+const DEMO = { username: "demo@kavro.test", password: "demo-ride" };
+const STAFF = { username: "staff@kavro.test", password: "staff-ride" };
+let backend: LocalBackend;
+
+/** The members of an answer that the tests read. */
+type Body = {
+  [key: string]: unknown;
+  code?: number;
+  objectId?: string;
+  sessionToken?: string;
+  results?: Array<{ objectId: string }>;
+};
+type Answer = { status: number; body: Body };
+
+/** A REST call of the object back end with the key in headers, as tools and the SDK's file reads send it. */
+async function call(method: string, path: string, session?: string, body?: unknown): Promise<Answer> {
+  const response = await fetch(`${backend.url}/parse/${path}`, {
+    method,
+    headers: {
+      "X-Parse-Application-Id": KEY,
+      "Content-Type": "application/json",
+      ...(session ? { "X-Parse-Session-Token": session } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Body };
+}
+
+async function signIn(rider: { username: string; password: string }): Promise<string> {
+  const { status, body } = await call("POST", "login", undefined, rider);
+  expect(status).toBe(200);
+  return body.sessionToken as string;
+}
+
+const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+  const response = await fetch(`${backend.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Origin: backend.url, ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, headers: response.headers, body: (await response.json()) as Body };
+};
+
+const pointer = (className: string, objectId: string) => ({ __type: "Pointer", className, objectId });
+const riderAlone = (id: string) => ({ [id]: { read: true, write: true } });
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
+  Parse.initialize(KEY, "");
+  Parse.serverURL = `${backend.url}/parse`;
+  Parse.User.enableUnsafeCurrentUser();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await Parse.User.logOut().catch(() => undefined);
+  await backend.reset();
+});
+
+describe("access to the object back end's classes", () => {
+  type Role = "nobody" | "rider" | "staff";
+  const sessionOf = async (role: Role) => (role === "nobody" ? undefined : signIn(role === "rider" ? DEMO : STAFF));
+  /** A seeded object of each catalogue class, to read, change and delete. */
+  const seeded: Record<string, string> = {
+    Video: "video-endurance",
+    WorkoutType: "type-video",
+    Workout: "workout-endurance",
+    Features: "feature-downloads",
+    GmConfig: "config-workbook",
+    SoundEffect: "sound-bell",
+    TrainingPlan: "plan-base",
+    WheelSize: "ws-default",
+    VirtualTrainer: "vt-fluid",
+    RiderType: "rider-type-rouleur",
+    RiderWeakness: "weakness-sustained",
+    Achievement: "achievement-first-ride",
+    Equipment: "equipment-trainer",
+  };
+
+  test("every catalogue class but the empty one has a seeded object in the table", () => {
+    expect(Object.keys(CATALOGUE_CLASSES).filter((c) => !(c in seeded))).toEqual(["Ad"]);
+  });
+
+  // Catalogue: readable by signed-in riders, written only by staff; the seed's objects carry no access list.
+  const catalogueCases: Array<[Role, "find" | "get" | "create" | "update" | "delete", boolean]> = [
+    ["nobody", "find", false],
+    ["nobody", "get", false],
+    ["nobody", "create", false],
+    ["nobody", "update", false],
+    ["rider", "find", true],
+    ["rider", "get", true],
+    ["rider", "create", false],
+    ["rider", "update", false],
+    ["rider", "delete", false],
+    ["staff", "find", true],
+    ["staff", "create", true],
+    ["staff", "update", true],
+    ["staff", "delete", true],
+  ];
+  test.each(
+    Object.entries(seeded).flatMap(([className, id]) => catalogueCases.map((c) => [className, id, ...c] as const)),
+  )("%s: %s may %s: %s", async (className, id, role, operation, allowed) => {
+    const session = await sessionOf(role);
+    const path = `classes/${className}`;
+    const answer =
+      operation === "find"
+        ? await call("GET", path, session)
+        : operation === "get"
+          ? await call("GET", `${path}/${id}`, session)
+          : operation === "create"
+            ? await call("POST", path, session, { name: "planted" })
+            : operation === "update"
+              ? await call("PUT", `${path}/${id}`, session, { name: "while(true){}" })
+              : await call("DELETE", `${path}/${id}`, session);
+    expect(answer.status < 300, JSON.stringify(answer.body)).toBe(allowed);
+    if (operation === "find" && allowed) expect(answer.body.results!.map((o) => o.objectId)).toContain(id);
+    if (!allowed && (operation === "update" || operation === "delete")) {
+      const staff = await signIn(STAFF);
+      expect((await call("GET", `${path}/${id}`, staff)).body.name).not.toBe("while(true){}");
+    }
+  });
+
+  test("no rider creates a class, a server configuration value or another rider's record", async () => {
+    const rider = await signIn(DEMO);
+    expect((await call("POST", "classes/Planted", rider, { x: 1 })).status).toBe(400);
+    expect(
+      (await call("POST", "classes/GmConfig", rider, { key: "downloadLimit", stringValue: "999" })).body.code,
+    ).toBe(119);
+    expect((await call("GET", "users", rider)).status).not.toBe(200);
+    expect((await call("PUT", "users/user-staff", rider, { fullName: "taken" })).status).not.toBe(200);
+    expect((await call("GET", "users/user-staff", rider)).status).not.toBe(200);
+  });
+
+  test.each(Object.entries(OWNED_CLASSES))(
+    "%s: a rider writes their own, for themselves alone, and nobody else sees or changes it",
+    async (className, ownerField) => {
+      const rider = await signIn(DEMO);
+      const staff = await signIn(STAFF);
+      const path = `classes/${className}`;
+      const mine = { [ownerField]: pointer("_User", "user-demo") };
+
+      // Without an access list the server gives the object one of the rider alone.
+      const created = await call("POST", path, rider, { ...mine, note: "first" });
+      expect(created.status).toBe(201);
+      expect((await call("GET", `${path}/${created.body.objectId}`, rider)).body).toMatchObject({
+        ...mine,
+        ACL: riderAlone("user-demo"),
+      });
+      expect((await call("PUT", `${path}/${created.body.objectId}`, rider, { note: "second" })).status).toBe(200);
+
+      for (const refused of [
+        { ...mine, ACL: { "*": { read: true, write: true } } },
+        { ...mine, ACL: { ...riderAlone("user-demo"), ...riderAlone("user-staff") } },
+        { [ownerField]: pointer("_User", "user-staff"), ACL: riderAlone("user-staff") },
+        { ...mine, objectId: "chosen-id" },
+      ]) {
+        expect((await call("POST", path, rider, refused)).body.code, JSON.stringify(refused)).toBe(119);
+      }
+      expect(
+        (await call("PUT", `${path}/${created.body.objectId}`, rider, { ACL: { "*": { read: true } } })).body.code,
+      ).toBe(119);
+      expect(
+        (await call("PUT", `${path}/${created.body.objectId}`, rider, { [ownerField]: pointer("_User", "user-staff") }))
+          .body.code,
+      ).toBe(119);
+
+      expect((await call("GET", path, staff)).body.results).toEqual([]);
+      expect((await call("GET", `${path}/${created.body.objectId}`, staff)).body.code).toBe(101);
+      expect((await call("PUT", `${path}/${created.body.objectId}`, staff, { note: "theirs" })).body.code).toBe(101);
+      expect((await call("DELETE", `${path}/${created.body.objectId}`, staff)).body.code).toBe(101);
+      expect((await call("POST", path, undefined, mine)).status).not.toBe(201);
+      expect((await call("GET", `${path}/${created.body.objectId}`, rider)).body.note).toBe("second");
+    },
+  );
+
+  test("a rider changes their own profile, and only theirs", async () => {
+    const rider = await signIn(DEMO);
+    expect((await call("PUT", "users/user-demo", rider, { weightKg: 70 })).status).toBe(200);
+    expect((await call("GET", "users/me", rider)).body).toMatchObject({ objectId: "user-demo", weightKg: 70 });
+  });
+});
+
+describe("sessions of the object back end", () => {
+  test("sign-in checks the account records' password; the call log keeps neither the password nor a key", async () => {
+    expect((await call("POST", "login", undefined, { ...DEMO, password: "wrong" })).body).toEqual({
+      code: 101,
+      error: "Invalid username/password.",
+    });
+    const session = await signIn(DEMO);
+    expect(session).toMatch(/^r:/);
+    expect((await call("GET", "users/me", session)).body).toMatchObject({ objectId: "user-demo" });
+    expect(JSON.stringify(backend.control.calls)).not.toMatch(/demo-ride|object-backend-test-key|r:[0-9a-f]{32}/);
+  });
+
+  test("a bearer token of the GraphQL side opens a session of its rider; a token of another signer does not", async () => {
+    const answer = await fetch(`${backend.url}/graphql`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        query: `mutation { loginUser(appInformation: { platform: "web", version: "7.0.0" }, username: "${DEMO.username}", password: "${DEMO.password}") { token } }`,
+      }),
+    });
+    const token = ((await answer.json()) as { data: { loginUser: { token: string } } }).data.loginUser.token;
+    const me = await call("GET", "users/me", token);
+    expect(me.body).toMatchObject({ objectId: "user-demo", sessionToken: expect.stringMatching(/^r:/) });
+    const forged = `${token.slice(0, token.lastIndexOf(".") + 1)}AAAA`;
+    expect((await call("GET", "users/me", forged)).body.code).toBe(209);
+  });
+
+  test("signing out on the account server ends the rider's sessions here and their GraphQL token", async () => {
+    const session = await signIn(DEMO);
+    const other = await signIn(DEMO);
+    expect((await post("/account/applogout", { token: session })).body).toEqual({ success: true });
+    for (const ended of [session, other]) expect((await call("GET", "users/me", ended)).body.code).toBe(209);
+
+    // The SDK's own sign-out ends its session too.
+    await Parse.User.become(await signIn(DEMO));
+    const current = Parse.User.current()!.getSessionToken()!;
+    await Parse.User.logOut();
+    expect((await call("GET", "users/me", current)).body.code).toBe(209);
+  });
+
+  test("the control endpoint's failures and delays apply to the object back end's requests", async () => {
+    await fetch(`${backend.url}/__control/inject`, {
+      method: "POST",
+      body: JSON.stringify({ target: "rest:GET /parse/classes/WheelSize", kind: "error", status: 503, times: 1 }),
+    });
+    const rider = await signIn(DEMO);
+    expect((await call("GET", "classes/WheelSize", rider)).status).toBe(503);
+    expect((await call("GET", "classes/WheelSize", rider)).status).toBe(200);
+    expect(backend.control.calls.map((c) => c.target)).toEqual([
+      "rest:POST /parse/login",
+      "rest:GET /parse/classes/WheelSize",
+      "rest:GET /parse/classes/WheelSize",
+    ]);
+  });
+
+  test("a reset lays the demo data again and forgets what riders wrote", async () => {
+    const rider = await signIn(DEMO);
+    await call("POST", "classes/Activity", rider, { name: "gone after the reset" });
+    await fetch(`${backend.url}/__control/reset`, { method: "POST" });
+    const again = await signIn(DEMO);
+    expect((await call("GET", "users/me", rider)).body.code).toBe(209);
+    expect((await call("GET", "classes/Activity", again)).body.results!.map((a) => a.objectId)).toEqual([
+      "activity-demo-ride",
+    ]);
+  });
+});
+
+describe("files", () => {
+  test("a ride's samples go to the server's file folder and read back whole through the SDK", async () => {
+    await Parse.User.become(await signIn(DEMO));
+    const text = "time,power\n0,150\n1,152\n";
+    const file = new Parse.File("ride.csv", { base64: Buffer.from(text).toString("base64") }, "text/csv");
+    const ride = new Parse.Object("Activity");
+    ride.set({ name: "with samples", file, creator: Parse.User.createWithoutData("user-demo") });
+    await ride.save();
+    expect(file.name()).toMatch(/_ride\.csv$/);
+    expect(file.url()).toMatch(new RegExp(`^${backend.url}/parse/files/${KEY}/`));
+
+    const read = await new Parse.Query("Activity").get(ride.id!);
+    const stored = read.get("file") as InstanceType<typeof Parse.File>;
+    expect(Buffer.from(await stored.getData(), "base64").toString("utf8")).toBe(text);
+    await Parse.User.logOut();
+    const anonymous = await call("POST", "files/planted.csv", undefined, { base64: "eA==" });
+    expect(anonymous.status).not.toBe(201);
+  });
+});
+
+describe("account REST endpoints", () => {
+  test("the web session is kept in an HttpOnly cookie, set only from the app's own origin with JSON and a valid token", async () => {
+    const token = await signIn(DEMO);
+    expect((await post("/account/setsession", { token: "r:unknown" })).status).toBe(401);
+    expect((await post("/account/setsession", { token }, { Origin: "https://evil.example" })).status).toBe(403);
+    const plain = await fetch(`${backend.url}/account/setsession`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain", Origin: backend.url },
+      body: JSON.stringify({ token }),
+    });
+    expect(plain.status).toBe(415);
+    expect(plain.headers.get("set-cookie")).toBeNull();
+
+    const set = await post("/account/setsession", { token });
+    const cookie = set.headers.get("set-cookie")!;
+    expect(cookie).toMatch(new RegExp(`^${WEB_SESSION_COOKIE}=[^;]+; Path=/; HttpOnly; SameSite=Lax$`));
+    expect((await post("/account/getsession", {}, { Cookie: cookie.split(";")[0] })).body).toEqual({ token });
+    expect((await post("/account/getsession", {})).body).toEqual({});
+    await post("/account/applogout", { token });
+    expect((await post("/account/getsession", {}, { Cookie: cookie.split(";")[0] })).body).toEqual({});
+  });
+
+  test("/video/sign signs this back end's demo video for the rider whose session the user record carries", async () => {
+    const token = await signIn(DEMO);
+    const user = { objectId: "user-demo", sessionToken: token };
+    const sign = (body: Record<string, unknown>) =>
+      post("/video/sign", {
+        params: { url: `${backend.url}/demo/video/endurance.m3u8`, lat: null, long: null },
+        user,
+        functionName: "signSecureUrl",
+        ...body,
+      });
+    const signed = await sign({});
+    expect(signed.body.success).toMatch(
+      new RegExp(`^${backend.url}/demo/video/endurance\\.m3u8\\?expires=\\d+&signature=[\\w-]+$`),
+    );
+    expect((await sign({ user: { ...user, objectId: "user-staff" } })).status).toBe(401);
+    expect((await sign({ params: { url: "https://elsewhere.test/demo/video/endurance.mpd" } })).status).toBe(400);
+    expect((await sign({ functionName: "deleteEverything" })).status).toBe(400);
+  });
+
+  test("password resets never tell whether an account exists", async () => {
+    for (const path of ["/account/forgot-password", "/api/v1/password_resets"]) {
+      expect((await post(path, { email: "demo@kavro.test" })).body).toEqual({ success: true });
+      expect((await post(path, { email: "nobody@kavro.test" })).body).toEqual({ success: true });
+    }
+  });
+});
