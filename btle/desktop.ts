@@ -6,9 +6,11 @@ export {
   WindowsBtle as BTPlugin,
   bridgeExecutablePath,
   BRIDGE_EXECUTABLE,
+  FALLBACK_BRIDGE_PATH,
   RESTART_BASE_MS,
   RESTART_MAX_EXPONENT,
   type BridgeCommand,
+  type BridgeLocation,
   type SpawnBridge,
   type WindowsBtleOptions,
 } from "./windows-btle";

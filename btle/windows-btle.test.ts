@@ -3,7 +3,7 @@ import { PassThrough } from "node:stream";
 import type { ChildProcessWithoutNullStreams } from "node:child_process";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BtleLogger } from "./logger";
-import { bridgeExecutablePath, WindowsBtle, type SpawnBridge } from "./windows-btle";
+import { bridgeExecutablePath, FALLBACK_BRIDGE_PATH, WindowsBtle, type SpawnBridge } from "./windows-btle";
 
 // A stand-in child process: what the transport writes, and output the test feeds it.
 class FakeChild extends EventEmitter {
@@ -182,6 +182,26 @@ describe("WindowsBtle", () => {
     vi.advanceTimersByTime(2000);
     expect(states).toEqual(["poweredOff"]);
     expect(spawnTimes).toEqual([2000]);
+  });
+
+  it("without an install path from the host, logs the spawn error and runs the bridge beside this code", () => {
+    const spawn = vi.fn<SpawnBridge>(() => new FakeChild() as unknown as ChildProcessWithoutNullStreams);
+    const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const location = vi.fn(() => {
+      throw new Error("no application path");
+    });
+    new WindowsBtle({ spawn, logger, location }).initialize();
+    new WindowsBtle({ spawn, logger }).initialize();
+    expect(logger.error).toHaveBeenCalledWith(
+      "Spawn error",
+      expect.objectContaining({ message: "no application path" }),
+    );
+    expect(logger.error).toHaveBeenCalledTimes(2);
+    expect(spawn.mock.calls).toEqual([
+      [FALLBACK_BRIDGE_PATH, []],
+      [FALLBACK_BRIDGE_PATH, []],
+    ]);
+    expect(FALLBACK_BRIDGE_PATH).toMatch(/[/\\]dist[/\\]WindowsBtle\.exe$/);
   });
 
   it("drops a command sent while no process accepts input", async () => {

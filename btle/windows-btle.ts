@@ -2,7 +2,8 @@
 // turns its output lines into plugin events, and restarts it with a growing back-off when it ends.
 // Node-only (child processes); the browser parts of the package never import this module.
 import { spawn as nodeSpawn, type ChildProcessWithoutNullStreams } from "node:child_process";
-import { join, sep } from "node:path";
+import { dirname, join, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { createInterface } from "node:readline";
 import { decodeBridgeEvent, encodeBridgeCommand, bytesToHex, type BtleBridgeCommandName } from "./bridge-protocol";
 import type { TimerHandle } from "./clock";
@@ -17,16 +18,31 @@ export const RESTART_MAX_EXPONENT = 12;
 // Read once, when this module loads.
 const DEBUG_SWITCH = typeof process !== "undefined" && process.env?.DEBUG_WINDOWS_BLUETOOTH === "true";
 
-/** Where the host keeps its bridge executable: a host setting, never a path from outside input. */
+/** A bridge to run as it stands (a stand-in, or a host that names its own); a host setting, never outside input. */
 export interface BridgeCommand {
   command: string;
   args?: readonly string[];
 }
 
+/** Where the desktop host installed the Bluetooth package, as the host reports it. */
+export interface BridgeLocation {
+  installPath: string;
+  /** The package's folder inside the install path. */
+  packageDir: string;
+  /** The host's packed application archive folder and the unpacked copy installed beside it. */
+  archive?: { packed: string; unpacked: string };
+}
+
+/** The bridge run when the host gives no install path: the `dist` folder beside this code's folder. */
+export const FALLBACK_BRIDGE_PATH = join(dirname(fileURLToPath(import.meta.url)), "..", "dist", BRIDGE_EXECUTABLE);
+
 export type SpawnBridge = (command: string, args: readonly string[]) => ChildProcessWithoutNullStreams;
 
 export interface WindowsBtleOptions extends BtleOptions {
-  bridge: BridgeCommand;
+  /** Runs this command instead of the installed bridge. */
+  bridge?: BridgeCommand;
+  /** The host's install location, read at each start; throwing (no host) falls back to `FALLBACK_BRIDGE_PATH`. */
+  location?: () => BridgeLocation;
   /** Overrides the debug switch read from the environment. */
   debug?: boolean;
   /** Starts the process; tests may pass a stand-in. */
@@ -62,11 +78,12 @@ interface BridgeRun {
 
 export class WindowsBtle implements BtlePlugin {
   readonly identifier = "WindowsBtle";
-  readonly #handlers = new Map<BtlePluginEvent, ((...args: any[]) => void)[]>(
+  readonly #handlers = new Map<BtlePluginEvent, ((...args: unknown[]) => void)[]>(
     BTLE_PLUGIN_EVENTS.map((event) => [event, []]),
   );
   readonly #context: BtleContext;
-  readonly #bridge: BridgeCommand;
+  readonly #bridge: BridgeCommand | undefined;
+  readonly #location: (() => BridgeLocation) | undefined;
   readonly #debug: boolean;
   readonly #spawn: SpawnBridge;
   #run: BridgeRun | undefined;
@@ -77,6 +94,7 @@ export class WindowsBtle implements BtlePlugin {
   constructor(options: WindowsBtleOptions) {
     this.#context = resolveContext(options);
     this.#bridge = options.bridge;
+    this.#location = options.location;
     this.#debug = options.debug ?? DEBUG_SWITCH;
     this.#spawn = options.spawn ?? defaultSpawn;
     this.#context.logger.log("Device debug enabled: ", this.#debug);
@@ -97,7 +115,7 @@ export class WindowsBtle implements BtlePlugin {
   }
 
   on<E extends BtlePluginEvent>(event: E, handler: BtlePluginHandlers[E]): void {
-    this.#handlers.get(event)?.push(handler);
+    this.#handlers.get(event)?.push(handler as (...args: unknown[]) => void);
   }
 
   connect(deviceId: string): void {
@@ -143,8 +161,15 @@ export class WindowsBtle implements BtlePlugin {
     const { logger } = this.#context;
     const run: BridgeRun = { child: undefined, exited: false, connected: new Set() };
     this.#run = run;
+    let bridge: BridgeCommand;
     try {
-      run.child = this.#spawn(this.#bridge.command, this.#bridge.args ?? []);
+      bridge = this.#installedBridge();
+    } catch (err) {
+      logger.error("Spawn error", err);
+      bridge = { command: FALLBACK_BRIDGE_PATH };
+    }
+    try {
+      run.child = this.#spawn(bridge.command, bridge.args ?? []);
     } catch (err) {
       logger.error("Spawn error", err);
       // Reported on the clock: nothing is delivered inside the call that started the process.
@@ -165,6 +190,14 @@ export class WindowsBtle implements BtlePlugin {
     createInterface({ input: child.stderr }).on("line", (line) => logger.log("Device Debug: " + line));
     if (this.#debug) this.#send("enableDebugLogging");
     this.#send("initialize");
+  }
+
+  /** The command given, else the executable inside the host's installed package, run with no arguments. */
+  #installedBridge(): BridgeCommand {
+    if (this.#bridge) return this.#bridge;
+    if (!this.#location) throw new Error("The host gives no install path for the bridge.");
+    const { installPath, packageDir, archive } = this.#location();
+    return { command: bridgeExecutablePath(installPath, packageDir, archive) };
   }
 
   // A failed start can be reported as an error and as a close: the run's first report counts.
