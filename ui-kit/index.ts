@@ -154,7 +154,8 @@ export {
 } from "./controls/Button";
 export { Dialog, DialogContent, ModalSurface, type DialogProps, type DialogContentProps } from "./controls/Dialog";
 export { Dropdown, EMPTY_CHOICE, type DropdownProps, type DropdownHandler } from "./controls/Dropdown";
-export { DatePicker, pickerLocale, type DatePickerProps } from "./controls/DatePicker";
+// The date picker loads with the screens that use it: import it from "ui-kit/controls/DatePicker" lazily.
+export type { DatePickerProps } from "./controls/DatePicker";
 export { Alert, Chip, type AlertProps, type ChipProps } from "./controls/Alert";
 export { DataTable, FullScreenLoader, type DataTableProps } from "./controls/DataTable";
 

@@ -102,6 +102,9 @@ export class MorvaneService {
   /** The bridge's timers (the client start, the refresh loop, the calendar refresh). */
   static clock: Clock = systemClock;
   private static refreshTimer: TimerHandle | undefined;
+  /** The bridge of this page, once the first render has built it. */
+  private static current: MorvaneService | undefined;
+  private attached = false;
 
   isInPlayer: boolean;
   private stateService?: ClientStartup["state"];
@@ -120,15 +123,6 @@ export class MorvaneService {
     const scope = page();
     scope.APP_VERSION = AppVersionInfo.version;
     scope.PRODUCT_NAME = PRODUCT_NAME;
-    scope.app?.run(({ transitions, state }) => {
-      transitions.onBefore({}, (transition) => {
-        this.triggerStateChange(transition);
-      });
-      this.stateService = state;
-      const pending = this.pendingMove;
-      this.pendingMove = undefined;
-      if (pending) void state.go(pending.state, pending.params).catch(() => undefined);
-    });
     this.hostServices = { localDatabase };
     if (calendar) {
       this.hostServices.refreshCalendarDates = (dates) => {
@@ -139,15 +133,40 @@ export class MorvaneService {
         );
       };
     }
-    const namespace = scope[CLIENT_NAMESPACE];
-    if (namespace) namespace[HOST_SERVICES_SLOT] = this.hostServices;
-    MorvaneService.bootstrap();
+    MorvaneService.current = this;
+    this.attachClient();
     if (PlatformHelper.isAndroid()) {
       const events = phonePlugin("AppEvents");
       void Promise.resolve(
         events?.addListener?.("appStateChange", (state: { isActive?: boolean }) => void this.resetFullScreen(state)),
       ).catch(() => undefined);
     }
+  }
+
+  /**
+   * The player client's code loads after the first render, so the bridge may exist before it: the start-up
+   * calls this once the code is there, and the bridge then hands over its host services and starts the client.
+   */
+  static clientLoaded(): void {
+    MorvaneService.current?.attachClient();
+  }
+
+  private attachClient(): void {
+    const scope = page();
+    if (this.attached || !scope.app) return;
+    this.attached = true;
+    scope.app.run(({ transitions, state }) => {
+      transitions.onBefore({}, (transition) => {
+        this.triggerStateChange(transition);
+      });
+      this.stateService = state;
+      const pending = this.pendingMove;
+      this.pendingMove = undefined;
+      if (pending) void state.go(pending.state, pending.params).catch(() => undefined);
+    });
+    const namespace = scope[CLIENT_NAMESPACE];
+    if (namespace) namespace[HOST_SERVICES_SLOT] = this.hostServices;
+    MorvaneService.bootstrap();
   }
 
   static inWorkoutPlayer(state: string | undefined): boolean {
@@ -253,6 +272,7 @@ export class MorvaneService {
 
   /** Back to a fresh page (tests only). */
   static resetForTests(): void {
+    MorvaneService.current = undefined;
     MorvaneService.bootstrapping = false;
     MorvaneService.refreshTimer?.cancel();
     MorvaneService.refreshTimer = undefined;

@@ -7,7 +7,8 @@ import type { LogConfig } from "../logging/logger";
 import { setUpCrashReports } from "../crash/crash-reports";
 import { AppRoot } from "../frame/AppRoot";
 import { DesktopHostService } from "../bridges/desktop-host-service";
-import { MORVANE_MODULE, setUpMorvane } from "../bridges/player-host-bridge";
+import { MORVANE_MODULE, MorvaneService, setUpMorvane } from "../bridges/player-host-bridge";
+import { diagnostics } from "../logging/diagnostics";
 import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
 import { ApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
@@ -37,10 +38,34 @@ export function startupLogConfig(config: AppConfig): LogConfig {
   };
 }
 
-/** Publishes the record page-wide (the object itself), then loads the player client's code without starting it. */
-export async function publishConfigAndLoadClient(config: AppConfig): Promise<void> {
+/** Publishes the record page-wide (the object itself); the player client reads it while its code loads. */
+export function publishConfig(config: AppConfig): void {
   window.APP_CONFIG = config;
-  await import("../../client/app/index");
+}
+
+let clientLoad: Promise<void> | undefined;
+
+/**
+ * Loads the player client's code without starting it, once per page, and tells the bridge it is there (the
+ * bridge then hands over its host services and starts it). Runs after the first render, so the first screen
+ * never waits for the player's code; a failed load leaves the main interface working without the player.
+ */
+export function loadPlayerClient(): Promise<void> {
+  clientLoad ??= import("../../client/app/index").then(
+    () => MorvaneService.clientLoaded(),
+    (error: unknown) => diagnostics.error("The player client could not be loaded:", errorText(error)),
+  );
+  return clientLoad;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Publishes the record, then loads the player client's code (tests of the order). */
+export async function publishConfigAndLoadClient(config: AppConfig): Promise<void> {
+  publishConfig(config);
+  await loadPlayerClient();
 }
 
 /** The stored bearer token; a store that cannot be read counts as signed out here (the first render reports it). */
@@ -73,17 +98,22 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   provideShellToUiKit();
   setUpCrashReports(config);
   setUpServices();
-  await publishConfigAndLoadClient(config);
+  publishConfig(config);
   setUpMorvane(MORVANE_MODULE);
   setUpLocalDatabase(config);
   runEntry(config, root ?? document.getElementById("root")!);
+}
+
+function afterFirstRender(): void {
+  scheduleSplashHide();
+  void loadPlayerClient();
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement): void {
   void new LoggingConfigurator(startupLogConfig(config)).configureLogging();
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
-  createRoot(root).render(<AppRoot onFirstRender={scheduleSplashHide} />);
+  createRoot(root).render(<AppRoot onFirstRender={afterFirstRender} />);
   connectDeeplinkSources(window);
   void unregisterPageWorkers();
 }

@@ -88,3 +88,12 @@ describe("triple DES cipher of stored entries", () => {
     expect(() => decipherText("AAAAAAAAAAA=", "")).toThrow(CipherError);
   });
 });
+
+test("the cipher loads only the cipher library's DES, cipher and byte-buffer parts", async () => {
+  const { default: core } = await import("node-forge/lib/forge");
+  const parts = core as unknown as Record<string, unknown>;
+  expect(Object.keys(parts.cipher as object)).toEqual(expect.arrayContaining(["createCipher", "createDecipher"]));
+  expect(parts.des).toBeDefined();
+  for (const unneeded of ["pki", "rsa", "tls", "aes", "md5", "sha256", "pkcs12", "ssh"])
+    expect(parts[unneeded]).toBeUndefined();
+});

@@ -4,7 +4,9 @@
 // initialisation vector), PKCS#7 padding to 8-byte blocks, stored as Base64 text.
 // The key is handed in by the caller (the build configuration's `SERVICE_KEY`); this module
 // holds none.
-import forge from "node-forge";
+// Only the pieces triple DES and Base64 need: the core object, its byte buffers and the DES modes.
+import forge from "node-forge/lib/forge";
+import "node-forge/lib/des";
 
 /** Length of the key text: three 8-byte DES keys, one byte per character. */
 export const CIPHER_KEY_LENGTH = 24;

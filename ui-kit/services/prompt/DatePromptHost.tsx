@@ -1,7 +1,9 @@
-import { useEffect, useState } from "react";
-import { DatePicker } from "../../controls/DatePicker";
+import { lazy, Suspense, useEffect, useState } from "react";
 import type { DatePromptOptions } from "./DatePromptService";
 import { useDatePrompt } from "./PromptProvider";
+
+// The pickers are a large library that most visits never open: it loads with the first date prompt.
+const DatePicker = lazy(() => import("../../controls/DatePicker").then((m) => ({ default: m.DatePicker })));
 
 /** Draws the date prompt the service holds as a picker dialog alone, once for the whole app. */
 export function DatePromptHost() {
@@ -19,15 +21,17 @@ export function DatePromptHost() {
 
   if (!shown) return null;
   return (
-    <DatePicker
-      key={generation}
-      hideTextInput
-      open
-      selectedDate={shown.selectedDate ?? null}
-      disablePast={shown.disablePast}
-      shouldDisableDate={shown.shouldDisableDate}
-      onChange={(date) => shown.onDateChanged(date)}
-      onClose={() => service.dismissDatePrompt()}
-    />
+    <Suspense fallback={null}>
+      <DatePicker
+        key={generation}
+        hideTextInput
+        open
+        selectedDate={shown.selectedDate ?? null}
+        disablePast={shown.disablePast}
+        shouldDisableDate={shown.shouldDisableDate}
+        onChange={(date) => shown.onDateChanged(date)}
+        onClose={() => service.dismissDatePrompt()}
+      />
+    </Suspense>
   );
 }

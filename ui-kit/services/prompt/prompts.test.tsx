@@ -260,12 +260,21 @@ describe("PromptHost", () => {
 describe("DatePromptHost", () => {
   beforeEach(() => vi.setSystemTime(new Date(2024, 2, 15, 10, 0)));
 
+  /** The picker's code loads with the first date prompt; this lets that load settle. */
+  const showDatePrompt = async (options: Parameters<typeof datePrompts.showDatePrompt>[0]) => {
+    await act(async () => {
+      datePrompts.showDatePrompt(options);
+      await import("../../controls/DatePicker");
+    });
+    await act(async () => undefined);
+  };
+
   const day = (n: number) => within(dialog()!).getByRole("gridcell", { name: String(n) });
 
-  test("with disablePast yesterday cannot be picked; picking a day reports it once and closes the prompt", () => {
+  test("with disablePast yesterday cannot be picked; picking a day reports it once and closes the prompt", async () => {
     mount();
     const onDateChanged = vi.fn();
-    act(() => datePrompts.showDatePrompt({ onDateChanged, disablePast: true, selectedDate: new Date(2024, 2, 15) }));
+    await showDatePrompt({ onDateChanged, disablePast: true, selectedDate: new Date(2024, 2, 15) });
     settleTransitions();
     expect(day(14)).toHaveProperty("disabled", true);
     fireEvent.click(day(14));
@@ -281,10 +290,10 @@ describe("DatePromptHost", () => {
     expect(current).toBeUndefined();
   });
 
-  test("shouldDisableDate rules days out; cancelling closes without a date", () => {
+  test("shouldDisableDate rules days out; cancelling closes without a date", async () => {
     mount();
     const onDateChanged = vi.fn();
-    act(() => datePrompts.showDatePrompt({ onDateChanged, shouldDisableDate: (d) => d.getDay() === 0 }));
+    await showDatePrompt({ onDateChanged, shouldDisableDate: (d) => d.getDay() === 0 });
     settleTransitions();
     expect(day(17)).toHaveProperty("disabled", true);
     expect(day(18)).toHaveProperty("disabled", false);
