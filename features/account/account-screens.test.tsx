@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../shell/messages/LocaleProvider";
 import { ApiClientProvider } from "../../shell/services/ApiClientProvider";
+import { SIGN_IN_TIMEOUT_MS } from "../../shell/services/auth-service";
 import { fakeApiClient } from "../../shell/services/test-support";
 import { UserProvider } from "../../shell/services/UserProvider";
 import { LocalStore } from "../../shell/storage/local-store";
@@ -63,6 +64,20 @@ describe("the sign-in form", () => {
     expect(screen.getByText("Password must be 8 or more characters.")).toBeTruthy();
     type("loginUsername", "demo@kavro.test");
     expect(screen.queryByText("Password must be 8 or more characters.")).toBeNull();
+  });
+
+  test("a sign-in the back end never answers gives up after the time-out and lets the rider try again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const client = fakeApiClient({ login: vi.fn(() => new Promise<never>(() => undefined)) });
+    open("/auth/login", client);
+    type("loginUsername", "demo@kavro.test");
+    type("loginPassword", "demo-ride");
+    await act(async () => fireEvent.click(field("loginSubmit")));
+    expect(field("loginSubmit").disabled).toBe(true);
+    await act(async () => vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS));
+    expect(screen.getByText("Whoops, looks like something went wrong.")).toBeTruthy();
+    expect(field("loginSubmit").disabled).toBe(false);
+    expect(field("loginPassword").disabled).toBe(false);
   });
 
   test("the links carry the query along", () => {

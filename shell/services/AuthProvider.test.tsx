@@ -5,7 +5,7 @@ import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
 import { ApiClientProvider } from "./ApiClientProvider";
-import { AnalyticsService, type PageAnalytics } from "./auth-service";
+import { AnalyticsService, SIGN_IN_TIMEOUT_MS, type PageAnalytics } from "./auth-service";
 import { AnalyticsProvider, AuthProvider, useAnalytics, useAuthContext, type AuthContextValue } from "./AuthProvider";
 import { useExternalShareService } from "./ExternalShareServiceProvider";
 import { fakeApiClient, type FakeApiClient } from "./test-support";
@@ -124,16 +124,6 @@ describe("login", () => {
     ],
     ["a refusal without an id", { data: { status: "GeneralError" } }, "Whoops, looks like something went wrong."],
     ["a failed request", { errors: ["Failed to fetch"] }, "Whoops, looks like something went wrong."],
-    [
-      "a success without a token",
-      { data: { status: "Success", token: null, user: RIDER } },
-      "Whoops, looks like something went wrong.",
-    ],
-    [
-      "a success without a rider",
-      { data: { status: "Success", token: "tok", user: null } },
-      "Whoops, looks like something went wrong.",
-    ],
   ])("%s fails with its text and leaves no rider behind", async (_case, result, text) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const client = fakeApiClient({ login: vi.fn(async () => result) });
@@ -142,6 +132,59 @@ describe("login", () => {
     expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
     expect(LocalStore.get("USER")).toBeFalsy();
     expect(client.externalClient.clearJwt).toHaveBeenCalled();
+    expect(bridge.login).not.toHaveBeenCalled();
+    expect(at(router)).toBe("/auth/login");
+  });
+});
+
+describe("login answers without part of the payload", () => {
+  test("a token without the rider's record signs in and then fetches the record with the stored token", async () => {
+    const client = fakeApiClient({
+      login: vi.fn(async () => ({ data: { status: "Success", token: "tok", user: null } })),
+      impersonateUser: vi.fn(async () => ({ status: "Success", user: { ...RIDER, firstName: "Demo" } })),
+    });
+    const router = openUnderRouter(client, "/auth/login?path=%2Fcalendar");
+    await act(() => auth.login("demo@kavro.test", "pw"));
+    expect(LocalStore.get("USER_TOKEN")).toBe("tok");
+    expect(bridge.login).toHaveBeenCalledTimes(1);
+    expect(bridge.recover).toHaveBeenCalledTimes(1);
+    expect(at(router)).toBe("/calendar");
+    expect(client.impersonateUser).toHaveBeenCalledWith("tok");
+    await vi.waitFor(() => expect(LocalStore.getParsed("USER")).toMatchObject({ ...RIDER, firstName: "Demo" }));
+  });
+
+  test("a rider without a token is set and the app navigates, but nothing is signed in", async () => {
+    const client = loginAnswer({ status: "Success", token: null, user: { ...RIDER } });
+    const router = openUnderRouter(client);
+    await act(() => auth.login("demo@kavro.test", "pw"));
+    expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
+    expect(LocalStore.getParsed("USER")).toMatchObject(RIDER);
+    expect(bridge.login).not.toHaveBeenCalled();
+    expect(at(router)).toBe("/home");
+  });
+});
+
+describe("a sign-in the back end never answers", () => {
+  afterEach(() => vi.useRealTimers());
+
+  test("fails with the general text after the time-out; an answer that comes later leaves no token behind", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let answer: (result: unknown) => void = () => undefined;
+    const client = fakeApiClient({ login: vi.fn(() => new Promise((resolve) => (answer = resolve))) });
+    client.externalClient.setJwt = vi.fn();
+    const router = openUnderRouter(client);
+    let failure: unknown;
+    const pending = auth.login("demo@kavro.test", "pw").catch((error: unknown) => (failure = error));
+    await act(async () => vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1));
+    expect(failure).toBeUndefined();
+    await act(async () => vi.advanceTimersByTime(1));
+    await pending;
+    expect((failure as Error).message).toBe("Whoops, looks like something went wrong.");
+    client.externalClient.clearJwt.mockClear();
+
+    await act(async () => answer({ data: { status: "Success", token: "late", user: { ...RIDER } } }));
+    expect(client.externalClient.clearJwt).toHaveBeenCalled();
+    expect(LocalStore.get("USER_TOKEN")).toBeFalsy();
     expect(bridge.login).not.toHaveBeenCalled();
     expect(at(router)).toBe("/auth/login");
   });

@@ -108,7 +108,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return {
       ...state,
       async login(username, password) {
-        const result = await service.login(username, password);
+        const result = await service.login(username, password, () => {
+          // An answer after the time-out may have handed the client its token: put back what is stored.
+          const current = latest.current.users;
+          if (current.userAuthenticated() && current.token) apiClient.externalClient.setJwt(current.token);
+          else apiClient.externalClient.clearJwt();
+        });
         if (!isApiSuccess(result)) {
           dropUnstoredToken();
           throw new Error(text("login.errorOccurred"));
@@ -124,15 +129,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           dropUnstoredToken();
           throw new Error(text(payload.failureId || "login.errorOccurred"));
         }
-        // A success without a token or a rider is taken as broken: nothing of it is kept.
-        if (!payload.token || !payload.user?.id) {
-          dropUnstoredToken();
-          throw new Error(text("login.errorOccurred"));
-        }
         const { users: current, navigateToQueryPath: goBack } = latest.current;
-        current.setUser(payload.user as UserRecord);
-        offerPasswordSave(username, password);
+        if (payload.user) {
+          current.setUser(payload.user as UserRecord);
+          offerPasswordSave(username, password);
+        }
         enterSignedIn(current, payload.token);
+        // A token without the rider's record: the record is fetched with the token now stored.
+        if (payload.token && !payload.user) void current.loadUser().catch(() => undefined);
         goBack();
       },
       logout() {

@@ -1,9 +1,10 @@
 // Sign-in family calls over the API client wrapper, and account-creation analytics.
+import { systemClock, type Clock } from "../../base/clock";
 import { diagnostics } from "../logging/diagnostics";
 import type { SignInPayload, User } from "../../api-client";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ResponseStatus } from "../../schema";
-import { isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
+import { errorText, isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
 
 /** What the sign-up screen hands over. */
 export interface CreateAccountForm {
@@ -21,11 +22,38 @@ export type AccountPayload = Partial<SignInPayload<User>> & {
 
 const generalError = (): { status: ResponseStatus } => ({ status: ResponseStatus.GeneralError });
 
-export class AuthService {
-  constructor(private readonly apiClient: ApiClient) {}
+/** How long a sign-in waits for the back end's answer before it counts as failed. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+export const SIGN_IN_TIMED_OUT = "The sign-in got no answer in time.";
 
-  login(username: string, password: string): Promise<ApiResult<SignInPayload<User>>> {
-    return this.apiClient.login(username, password);
+export type SignInResult = ApiResult<SignInPayload<User>>;
+
+export class AuthService {
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /**
+   * The back end's answer, or a failed result once `SIGN_IN_TIMEOUT_MS` pass without one. An answer that
+   * comes after that goes to `onLateAnswer` only (it may have handed the client a token).
+   */
+  login(username: string, password: string, onLateAnswer?: (result: SignInResult) => void): Promise<SignInResult> {
+    return new Promise((resolve) => {
+      let timedOut = false;
+      const timer = this.clock.setTimeout(() => {
+        timedOut = true;
+        resolve({ errors: [SIGN_IN_TIMED_OUT] });
+      }, SIGN_IN_TIMEOUT_MS);
+      void this.apiClient
+        .login(username, password)
+        .catch((error: unknown): SignInResult => ({ errors: [errorText(error)] }))
+        .then((result) => {
+          timer.cancel();
+          if (timedOut) onLateAnswer?.(result);
+          else resolve(result);
+        });
+    });
   }
 
   impersonateUser(token: string) {
