@@ -186,7 +186,9 @@ export class Engine {
         }
         const result = slot.ctx.callFunction(fn.handle, slot.ctx.undefined, handles);
         if (result.error) return { ok: false, error: describeError(slot.ctx, result.error) };
-        return this.export(scope, slot, result.value, resultId);
+        const exported = this.export(scope, slot, result.value, resultId);
+        if (exported.ok) exported.value = this.withRecords(scope, exported.value, args);
+        return exported;
       } finally {
         for (const handle of owned) handle.dispose();
       }
@@ -196,6 +198,21 @@ export class Engine {
     if (!outcome.ok && outcome.overran) this.drop(scope, fnId);
     this.checkHealth(scope, outcome);
     return outcome;
+  }
+
+  /** Adds copies of the records among `args`; one that is not data (it holds a function) is left out. */
+  private withRecords(scope: EngineScope, outcome: Outcome, args: Wire[]): Outcome {
+    const home = scope.home;
+    if (!outcome.ok || !home) return outcome;
+    const records: [number, unknown][] = [];
+    for (const arg of args) {
+      const handle = arg.kind === "record" ? scope.records.get(arg.id) : undefined;
+      if (!handle) continue;
+      const copy = encodeFrom(home, handle);
+      if (copy.ok && copy.value.ok && "value" in copy.value)
+        records.push([(arg as { id: number }).id, copy.value.value]);
+    }
+    return records.length > 0 ? { ...outcome, records } : outcome;
   }
 
   private newRecord(scope: EngineScope, id: number, initial: unknown): Outcome {

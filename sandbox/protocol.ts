@@ -20,8 +20,14 @@ export type Request =
   | { op: "drop"; scope: number; id: number }
   | { op: "stats" };
 
+/**
+ * `records`: after a call, copies of the records it was given, as it left them, so that a new worker
+ * can set them up again should this one be ended later.
+ */
 export type Outcome =
-  { ok: true; value: unknown } | { ok: true; fn: true } | { ok: false; error: string; overran: boolean };
+  | { ok: true; value: unknown; records?: [id: number, copy: unknown][] }
+  | { ok: true; fn: true; records?: [id: number, copy: unknown][] }
+  | { ok: false; error: string; overran: boolean };
 
 /** `broken`: the evaluator failed in itself; the page replaces the worker. */
 export type Reply = { seq: number; outcome: Outcome; broken?: boolean };

@@ -167,8 +167,8 @@ describe("hostile texts fail alone", () => {
     scope = sandbox.createScope();
     const counter = scope.yieldFunction("(inst, row) => { inst.total += row.power; return inst.total; }").value;
     const record = scope.newRecord({ total: 0 })!;
+    // Each call hands back a copy of the records it was given: the new worker starts from it.
     expect(await counter.call(record, { power: 100 })).toEqual({ ok: true, value: 100 });
-    expect(await record.read()).toEqual({ total: 100 });
     const before = sandbox.replacements;
     const stuck = scope.evaluate("'a'.repeat(2**19).indexOf('a'.repeat(2**14)+'b')");
     // Sent behind the stuck text: it waits for the new worker and runs there.

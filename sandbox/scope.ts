@@ -249,6 +249,10 @@ export class SandboxScope {
       result: resultId,
     });
     if (!outcome.ok) return outcome;
+    for (const [id, copy] of outcome.records ?? []) {
+      const record = this.records.get(id);
+      if (record && isPlainRecord(copy)) record.snapshot = copy;
+    }
     if ("fn" in outcome) {
       const inner = new SandboxFunction(this, resultId, Promise.resolve(true));
       this.functions.set(resultId, inner);

@@ -109,6 +109,20 @@ describe("evaluation", () => {
     expect(engine.processExpression(text)).toBe(1);
     await engine.settled();
     expect(engine.processExpression(text)).toBe(2);
+    // One text in two places keeps one value per place, each from its own table.
+    const power = "round(200 * Power_Scale)";
+    for (const [origin, scale] of [
+      ["target-1", 1],
+      ["target-2", 1.5],
+    ] as const) {
+      engine.setVariable("Power_Scale", scale);
+      engine.processExpression(power, origin);
+      engine.removeVariable("Power_Scale");
+    }
+    await engine.settled();
+    expect([engine.processExpression(power, "target-1"), engine.processExpression(power, "target-2")]).toEqual([
+      200, 300,
+    ]);
     const fn = engine.processExpression("(x) => x + 1");
     await engine.settled();
     const kept = engine.processExpression("(x) => x + 1");

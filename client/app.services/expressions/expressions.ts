@@ -193,14 +193,18 @@ export class Expressions {
    * The per-tick form: the value of the text's latest finished evaluation, nothing before the first
    * one has finished or when it failed; a fresh evaluation with the table as it stands starts unless
    * one is still running. A text that yielded a function keeps that function and is not run again.
+   * `origin` says where the text came from (the workout's field); see `SandboxScope.evaluate`.
    */
   processExpression(text: unknown, origin?: string): unknown {
     if (typeof text !== "string") return undefined;
-    let latest = this.latest.get(text);
+    // Keyed by origin when there is one: one text used in two places (two power targets, each with
+    // its own `Power_Scale`) keeps one value per place.
+    const key = origin === undefined ? `#${text}` : `@${origin}\u0000${text}`;
+    let latest = this.latest.get(key);
     if (!latest) {
       if (this.latest.size >= MAX_CACHED_TEXTS) this.latest.clear();
       latest = { value: undefined, pending: false };
-      this.latest.set(text, latest);
+      this.latest.set(key, latest);
     }
     if (!latest.pending && !(latest.value instanceof SandboxFunction)) {
       const entry = latest;
