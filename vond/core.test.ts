@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { defineBinding } from "./binding";
 import {
+  vond_track_callback,
   vond_btle_characteristic_type,
   vond_btle_service_type,
   vond_defn,
@@ -169,13 +170,33 @@ describe("function pointers", () => {
     expect(seen.at(-1)).toEqual([9]);
   });
 
-  it("fires the callback slot that a create function kept for its object", () => {
-    const demo = defineBinding({
-      name: "vond_logger",
-      functions: {},
-    });
-    expect(core.fireCallback(12345, 1)).toBe(false);
-    expect(new demo(core).cptr).toBe(0);
+  it("fires the callback slot that a create function kept for its object, and none after destroy", () => {
+    const seen: number[][] = [];
+    const slot =
+      (n: number) =>
+      (...args: number[]) =>
+        void seen.push([n, ...args]);
+    const table = new vond_track_callback(core).create_v2(
+      0,
+      slot(1),
+      slot(2),
+      slot(3),
+      slot(4),
+      slot(5),
+      slot(6),
+      slot(7),
+      slot(8),
+    );
+    expect(core.fireCallback(table.cptr, 4, 0, 11, 12)).toBe(true);
+    expect(core.fireCallback(table.cptr, 7, 0, 1, 2, 3, 4, 5)).toBe(true);
+    expect(seen).toEqual([
+      [4, 0, 11, 12],
+      [7, 0, 1, 2, 3, 4, 5],
+    ]);
+    const address = table.cptr;
+    table.destroy();
+    expect(core.fireCallback(address, 4)).toBe(false);
+    expect(core.isLive(address)).toBe(false);
   });
 
   it("gives the high word of the last 64-bit result", () => {

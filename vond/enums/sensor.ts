@@ -245,3 +245,14 @@ export const vond_sensor_event_e = Object.freeze({
   VENDOR_RUN_POWER: 19,
   DRUMX_CONFIG: 20,
 } as const);
+
+// The network over which a sensor's connection runs.
+export const vond_sensor_connection_type_e = Object.freeze({
+  UNKNOWN: 0,
+  BTLE: 1,
+  ANT: 2,
+  GENERIC: 3,
+} as const);
+
+// Features a sensor may have: the same rows and codes as the processor types.
+export const vond_sensor_capability_e = vond_sensor_processor_type_e;

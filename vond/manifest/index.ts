@@ -5,6 +5,9 @@ import { vondFileHeader, vondLoggerHeader } from "./logger";
 import * as sensor from "./sensor";
 import * as data from "./data";
 import * as workout from "./workout";
+import * as track from "./track";
+import * as sensors from "./sensors";
+import { vondVectorHeader } from "./vector";
 
 export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
   vondLoggerHeader,
@@ -12,6 +15,9 @@ export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
   ...Object.values(sensor),
   ...Object.values(data),
   ...Object.values(workout),
+  ...Object.values(track),
+  ...Object.values(sensors),
+  vondVectorHeader,
 ]);
 
 export * from "./types";
@@ -19,3 +25,6 @@ export { vondFileHeader, vondLoggerHeader } from "./logger";
 export * from "./sensor";
 export * from "./data";
 export * from "./workout";
+export * from "./track";
+export * from "./sensors";
+export { vondVectorHeader } from "./vector";
