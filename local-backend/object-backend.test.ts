@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import Parse from "parse/node";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { WEB_SESSION_COOKIE } from "./account-rest";
@@ -24,7 +27,7 @@ async function call(method: string, path: string, session?: string, body?: unkno
   const response = await fetch(`${backend.url}/parse/${path}`, {
     method,
     headers: {
-      "X-Parse-Application-Id": KEY,
+      "X-Parse-Application-Id": backend.objectBackendKey,
       "Content-Type": "application/json",
       ...(session ? { "X-Parse-Session-Token": session } : {}),
     },
@@ -251,6 +254,32 @@ describe("sessions of the object back end", () => {
       "activity-demo-ride",
     ]);
   });
+});
+
+describe("a kept data folder", () => {
+  test("a rider's rides are there after a restart; the catalogue is laid from the seed again", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "object-backend-kept-"));
+    const main = backend;
+    try {
+      backend = await startLocalBackend({ objectBackendKey: KEY, objectDataDir: dir });
+      let rider = await signIn(DEMO);
+      const ride = await call("POST", "classes/Activity", rider, { name: "kept ride" });
+      await call("PUT", "classes/WheelSize/ws-default", await signIn(STAFF), { value: 1 });
+      await backend.close();
+
+      backend = await startLocalBackend({ objectBackendKey: "another-key", objectDataDir: dir });
+      rider = await signIn(DEMO);
+      expect((await call("GET", `classes/Activity/${ride.body.objectId}`, rider)).body).toMatchObject({
+        name: "kept ride",
+      });
+      expect((await call("GET", "classes/WheelSize/ws-default", rider)).body).toMatchObject({ value: 2096 });
+    } finally {
+      if (backend !== main) await backend.close();
+      backend = main;
+      await rm(dir, { recursive: true, force: true });
+    }
+    // Two starts of a server with a database of its own.
+  }, 60_000);
 });
 
 describe("files", () => {

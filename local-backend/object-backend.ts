@@ -4,7 +4,7 @@
 // sessions to the rest of the local back end: riders sign in with the account records' passwords,
 // and a bearer token of the GraphQL side opens a session of its rider.
 import { fork, type ChildProcess } from "node:child_process";
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, rm } from "node:fs/promises";
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -136,6 +136,8 @@ export class ObjectBackend {
     const persistent = options.dataDir !== undefined;
     const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "local-backend-objects-")));
     await mkdir(dataDir, { recursive: true });
+    // The database's own user must pass through to its folder inside.
+    if (persistent) await chmod(dataDir, 0o711);
     const database = await acquireDatabase(persistent ? { dir: join(dataDir, "database"), name: "objects" } : {}).catch(
       async (error: unknown) => {
         if (!persistent) await rm(dataDir, { recursive: true, force: true });

@@ -15,6 +15,8 @@ const backend = await startLocalBackend({
   hostDir: `${ROOT}dist-host`,
   hostFace: face,
   logServerKey,
+  // The object back end's database and files, so a rider's demo rides are there after a restart.
+  objectDataDir: `${ROOT}.tmp/object-backend`,
 });
 
 await buildHost({ quiet: true });
