@@ -3,3 +3,4 @@
 export { systemClock, type Clock, type TimerHandle } from "./clock";
 export { consoleLog, type ConsoleLog } from "./console-log";
 export { isEmailAddress, MAX_EMAIL_LENGTH } from "./email";
+export { isBoolean, isFiniteNumber, isOneOf, isPresent, isRecord, isString, ownField, textOf } from "./guards";

@@ -95,6 +95,32 @@ describe("signing in", () => {
     expect(JSON.stringify(lines)).not.toContain("tok-a");
   });
 
+  test("sign-in logs no personal data and leaves the back end's answer as it came", async () => {
+    const answer = { objectId: "a", fullName: "Ada Rider", email: "ada@example.com", birthday: "1990-01-01" };
+    api.refreshUser.mockResolvedValueOnce(answer);
+    const users = makeUsers();
+    await users.setJwt("tok-a", { id: "a", fullName: "Ada Rider", email: "ada@example.com" });
+    await users.refreshUser();
+    expect(users.getUser()).toMatchObject({ fullName: "Ada Rider", jwtToken: "tok-a" });
+    expect(answer).not.toHaveProperty("jwtToken");
+    const written = JSON.stringify(lines);
+    for (const personal of ["Ada", "ada@example.com", "1990-01-01", "tok-a"]) expect(written).not.toContain(personal);
+  });
+
+  test("a service's call runs on each change of rider, once per name, and not on a profile change", async () => {
+    const users = makeUsers();
+    const first = vi.fn();
+    const second = vi.fn();
+    users.subscribeService("activities", first);
+    users.subscribeService("activities", second);
+    await users.setJwt("tok", { id: "a" });
+    await users.updateRiderProfile({ ftp: 200 }, "Manual", { id: "r", local: true });
+    await users.logout();
+    users.unsubscribeService("activities");
+    await users.setJwt("tok", { id: "a" });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 2]);
+  });
+
   test("a host user without an id signs the rider out", async () => {
     const users = makeUsers();
     await users.setJwt("tok", { id: "a" });
@@ -121,7 +147,14 @@ describe("signing in", () => {
     await users.setJwt("tok-a", { id: "a" });
     await users.refreshUser();
     expect(users.getUser()).toMatchObject({ fullName: "Fresh", jwtToken: "tok-a" });
-    await users.createUser({ email: "x" });
+    await users.createUser({
+      name: "X",
+      email: "x@example.com",
+      password: "a-long-password",
+      agreedToTerms: true,
+      marketingOptIn: false,
+      privacyAgreedTo: true,
+    });
     expect(users.getUserId()).toBeUndefined();
     expect(attribution.logAccountCreated).not.toHaveBeenCalled();
   });
