@@ -8,6 +8,9 @@ export const EVALUATION_DEADLINE_MS = 50;
  */
 export const WORKER_KILL_MS = 100;
 
+/** Time a new worker may take to load the evaluator before it counts as failed to start. */
+export const WORKER_START_MS = 15_000;
+
 /** Memory cap of one scope's runtime: every context, record and function of a ride together. */
 export const MEMORY_LIMIT_BYTES = 32 * 1024 * 1024;
 

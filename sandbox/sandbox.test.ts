@@ -311,3 +311,28 @@ describe("functions and records", () => {
     expect((await scope.evaluate("1")).ok).toBe(false);
   });
 });
+
+describe("starting the worker", () => {
+  test("a worker that fails to start is tried again, then requests fail instead of waiting", async () => {
+    let spawned = 0;
+    const failing = new Sandbox({
+      spawn: async () => {
+        spawned++;
+        let fail: (reason: string) => void = () => undefined;
+        setTimeout(() => fail("no evaluator here"), 0);
+        return {
+          post: () => undefined,
+          onMessage: () => undefined,
+          onFailure: (handler) => (fail = handler),
+          terminate: () => undefined,
+        };
+      },
+    });
+    const scope = failing.createScope();
+    expect(await scope.evaluate("1")).toEqual({ ok: false, error: "Sandbox unavailable: no evaluator here" });
+    expect(await failing.started()).toBe(false);
+    expect(spawned).toBeGreaterThanOrEqual(3);
+    scope.dispose();
+    failing.shutdown();
+  });
+});

@@ -2,7 +2,7 @@
 // the worker when an answer is late or the evaluator fails in itself. A new worker is started at
 // once and the open scopes' functions and records are set up in it again, so only the text at
 // fault fails; the page's own thread never runs outside code.
-import { DEFAULT_SANDBOX_LIMITS, WORKER_KILL_MS, type SandboxLimits } from "./limits";
+import { DEFAULT_SANDBOX_LIMITS, WORKER_KILL_MS, WORKER_START_MS, type SandboxLimits } from "./limits";
 import type { spawnNodeWorker as SpawnNodeWorker } from "./node-worker";
 import type { Outcome, Request, SandboxStats, WorkerMessage } from "./protocol";
 import { SandboxScope } from "./scope";
@@ -110,6 +110,7 @@ export class Sandbox {
 
   /** Ends the worker; requests still waiting fail. */
   shutdown(): void {
+    this.generation++;
     realClearTimeout(this.watchdog);
     this.worker?.terminate();
     this.worker = undefined;
@@ -170,6 +171,13 @@ export class Sandbox {
     );
     // Marks the slot taken while the worker starts, so requests wait instead of starting another.
     this.worker ??= placeholder;
+    const late = realSetTimeout(() => {
+      if (generation !== this.generation || this.ready) return;
+      this.generation++;
+      this.worker?.terminate();
+      this.startFailed("the worker did not start in time");
+    }, WORKER_START_MS);
+    unrefTimer(late);
   }
 
   private startFailed(reason: string): void {
