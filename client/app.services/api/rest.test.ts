@@ -108,7 +108,12 @@ describe("account REST endpoints", () => {
     await ok.rest.setWebSession("tok");
     expect(ok.fetch.mock.calls[1]).toEqual([
       `${SERVER}/account/setsession`,
-      { method: "POST", body: '{"token":"tok"}', credentials: "include" },
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: '{"token":"tok"}',
+        credentials: "include",
+      },
     ]);
     expect(await ok.rest.setWebSession("")).toBeUndefined();
     expect(ok.fetch).toHaveBeenCalledTimes(2);

@@ -76,8 +76,10 @@ export class RestService {
   /** Hands the web application server a session token, with its cookies; nothing is sent for an empty token. */
   async setWebSession(token: string): Promise<RestResponse | undefined> {
     if (!token) return undefined;
+    // Declared JSON: the account server sets the web session only from a JSON request of the app's own origin.
     return this.send(this.options.serverUrl(), "/account/setsession", {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ token }),
       credentials: "include",
     });
