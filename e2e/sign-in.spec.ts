@@ -63,6 +63,31 @@ test.describe("signing in", () => {
     expect((await stored(page)).token).toBeNull();
   });
 
+  test("a sign-in the back end never answers gives up after 30 s and the form can be sent again", async ({ page }) => {
+    const problems = watchConsole(page);
+    await page.clock.install();
+    let held = 0;
+    await page.route(
+      (url) => url.pathname.endsWith("/graphql"),
+      (route) => {
+        if (route.request().postDataJSON()?.operationName !== "Login") return route.continue();
+        held += 1;
+        // Never answered: the request stays open until the page goes.
+      },
+    );
+    await openApp(page, "/auth/login");
+    await fillSignIn(page, DEMO);
+    await expect.poll(() => held).toBe(1);
+    await expect(page.locator("[data-test=loginSubmit]")).toBeDisabled();
+    await page.clock.runFor(30_000);
+    await expect(page.locator("[data-test=loginError]")).toHaveText("Whoops, looks like something went wrong.");
+    await expect(page.locator("[data-test=loginSubmit]")).toBeEnabled();
+    expect((await stored(page)).token).toBeNull();
+    await page.locator("[data-test=loginSubmit]").click();
+    await expect.poll(() => held).toBe(2);
+    expect(problems).toEqual([]);
+  });
+
   test("the asked-for path survives the sign-in and replaces the sign-in entry", async ({ page }) => {
     await openApp(page, "/calendar?date=2024-05-01");
     await expect(page).toHaveURL(/\/auth\/login\?path=/);
@@ -75,6 +100,50 @@ test.describe("signing in", () => {
     expect(`${url.pathname}${url.search}`).toBe("/calendar?date=2024-05-01");
     expect(await page.evaluate(() => history.length)).toBe(before);
   });
+});
+
+/** Collects page errors and console errors or warnings, which a test of the sign-in must not cause. */
+function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning")
+      problems.push(`${message.type()}: ${message.text()}`);
+  });
+  return problems;
+}
+
+test.describe("a return path that leaves the app ends at home after the sign-in", () => {
+  for (const hostile of [
+    "/..//evil.example",
+    "/.//x",
+    "/%2e%2e//x",
+    "/a/../..//evil.example/x",
+    "//evil.example",
+    "/\\evil.example",
+    "/\\/evil.example",
+    "/./\\evil.example",
+    "/\t/evil.example",
+    "https://evil.example/home",
+    "javascript:alert(1)",
+  ]) {
+    test(`${JSON.stringify(hostile)}`, async ({ page, baseURL }) => {
+      const problems = watchConsole(page);
+      const outside: string[] = [];
+      page.on("request", (request) => {
+        if (new URL(request.url()).origin !== new URL(baseURL!).origin) outside.push(request.url());
+      });
+      await openApp(page, `/auth/login?path=${encodeURIComponent(hostile)}`);
+      await fillSignIn(page, DEMO);
+      await expect(page.locator("[data-screen=home]")).toBeVisible();
+      const url = new URL(page.url());
+      expect(url.origin).toBe(new URL(baseURL!).origin);
+      expect(url.pathname).toBe("/home");
+      expect((await stored(page)).token).toBeTruthy();
+      expect(outside).toEqual([]);
+      expect(problems).toEqual([]);
+    });
+  }
 });
 
 test.describe("signing out", () => {

@@ -14,12 +14,32 @@ export function isOpenableExternalUrl(url: string | null | undefined): url is st
   return parsed.protocol === "https:" || (parsed.protocol === "http:" && LOCAL_HOSTS.has(parsed.hostname));
 }
 
+/** Characters a browser reads as "/" ("\\") or drops (tabs, line breaks, other controls) inside an address. */
+const HOST_MAKING = /[\\\u0000-\u001f\u007f]/;
+const PLACEHOLDER_ORIGIN = "http://app.invalid";
+
+/** One leading "/", not two, and nothing a browser could read as one. */
+const looksInApp = (path: string) => path.startsWith("/") && !path.startsWith("//") && !HOST_MAKING.test(path);
+
 /**
- * A path of this app: starts with one "/" and names no other origin. Browsers read "\" as "/" and drop
- * tabs and line breaks, so a path holding either could still name a host ("/\x", "/\t/x").
+ * The path of this app that `path` names, normalised ("." and ".." segments resolved, as the router and
+ * the browser will), or undefined. Both the text as given and its normalised form must be a path of this
+ * app: "/..//evil.example" and "/%2e%2e//x" normalise to "//evil.example" and "//x", which name hosts.
  */
+export function inAppPath(path: string | null | undefined): string | undefined {
+  if (typeof path !== "string" || !looksInApp(path)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(path, PLACEHOLDER_ORIGIN);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== PLACEHOLDER_ORIGIN) return undefined;
+  const normalised = `${url.pathname}${url.search}${url.hash}`;
+  return looksInApp(normalised) ? normalised : undefined;
+}
+
+/** Whether `path` is a path of this app (see `inAppPath`). */
 export function isInAppPath(path: string | null | undefined): path is string {
-  return (
-    typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !/[\\\u0000-\u001f\u007f]/.test(path)
-  );
+  return inAppPath(path) !== undefined;
 }
