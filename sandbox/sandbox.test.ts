@@ -65,6 +65,12 @@ describe("evaluation", () => {
     expect(await scope.evaluate(text)).toEqual({ ok: false, error: expect.stringContaining("not data") });
   });
 
+  test("a result too large to hand to the page is a failure", async () => {
+    scope = sandbox.createScope();
+    expect(await scope.evaluate("'x'.repeat(2 ** 21)")).toEqual({ ok: false, error: "Result too large" });
+    expect(await valueOf("'x'.repeat(2 ** 10).length")).toBe(1024);
+  });
+
   test("each evaluation starts from a fresh global scope", async () => {
     scope = sandbox.createScope();
     expect(
