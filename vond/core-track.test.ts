@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  vond_btle_service_type,
   vond_defn,
   vond_sensor,
   vond_sensor_connection_params_btle,
@@ -10,7 +11,11 @@ import {
   vond_workout_event_type,
 } from "./bindings";
 import { vond_defn_type_e } from "./enums/data";
-import { vond_btle_characteristic_type_e, vond_sensor_connection_state_e } from "./enums/sensor";
+import {
+  vond_btle_characteristic_type_e,
+  vond_sensor_connection_state_e,
+  vond_sensor_product_type_e,
+} from "./enums/sensor";
 import { vond_workout_event_type_e, vond_workout_state_e } from "./enums/workout";
 import { CORE_BUILD_TIMEOUT_MS, loadStandInCore } from "./test-core";
 import type { WasmVondModule } from "./wasm-module";
@@ -164,6 +169,24 @@ describe("stand-in track", () => {
       { type: 0, values: [5, s.ACTIVE, s.READY] },
       { type: vond_workout_event_type_e.STOPPED, values: [] },
     ]);
+    t.end();
+  });
+
+  it("knows a treadmill by its advertising name, and hands out service lists for the caller to destroy", () => {
+    const t = buildTrack();
+    const treadmill = new vond_sensor(core).create_with_cptr_borrowed(discover(t.track, "Gym TREADMILL 3", "uuid-tm"));
+    const strap = new vond_sensor(core).create_with_cptr_borrowed(discover(t.track, "Strap", "uuid-hr"));
+    expect([treadmill.get_product_type(), strap.get_product_type()]).toEqual([
+      vond_sensor_product_type_e.KELDO_TREADMILL,
+      vond_sensor_product_type_e.UNKNOWN,
+    ]);
+    const before = core.liveBlocks();
+    const services = new vond_vector(core).create_with_cptr_owned(
+      new vond_btle_service_type(core).clone_services_for_product_type(vond_sensor_product_type_e.KELDO_TREADMILL),
+    );
+    expect(services.cptr).not.toBe(0);
+    services.destroy(0);
+    expect(core.liveBlocks()).toBe(before);
     t.end();
   });
 

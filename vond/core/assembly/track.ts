@@ -33,6 +33,8 @@ const SLOT_CONNECTION_REQUEST: i32 = 5;
 const SLOT_SENSOR_EVENT: i32 = 8;
 const CFG_USER: i32 = 0;
 const CFG_WORKOUT_TYPE: i32 = 22;
+const PRODUCT_TREADMILL: i32 = 92;
+const PRODUCT_UNKNOWN: i32 = 65535;
 
 // ---- BLE connection parameters ----
 
@@ -162,8 +164,13 @@ export function vond_sensor_get_connection_state(sensor: i32): i32 {
   return sensors.has(sensor) ? sensors.get(sensor).state : 0;
 }
 
-export function vond_sensor_get_product_type(_sensor: i32): i32 {
-  return 65535;
+/** A sensor whose advertising name says treadmill is the maker's treadmill; the stand-in knows no other. */
+function productOf(name: string): i32 {
+  return name.toUpperCase().includes("TREADMILL") ? PRODUCT_TREADMILL : PRODUCT_UNKNOWN;
+}
+
+export function vond_sensor_get_product_type(sensor: i32): i32 {
+  return sensors.has(sensor) ? productOf(sensors.get(sensor).name) : PRODUCT_UNKNOWN;
 }
 
 export function vond_sensor_get_rssi(sensor: i32): i32 {
@@ -216,6 +223,11 @@ export function vond_vector_get_ptr(vector: i32, index: i32): i32 {
   if (!vectors.has(vector)) return 0;
   const items = vectors.get(vector);
   return index >= 0 && index < items.length ? items[index] : 0;
+}
+
+/** The services of a product, in a new vector the caller destroys (the stand-in lists none). */
+export function vond_btle_service_type_clone_services_for_product_type(_product: i32): i32 {
+  return newVector();
 }
 
 export function vond_vector_clear(vector: i32, _free: i32): void {
