@@ -1,5 +1,5 @@
 // The wrapper's library, plan and activity methods against the running local back end.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../local-backend/server";
 import { ApiClient, resetApiClientForTests } from "./api-client";
 

@@ -139,6 +139,43 @@ describe("the sign-in family", () => {
   });
 });
 
+describe("every method's failure form", () => {
+  /** The methods that pass failures on, as their operations' rows say; every other one answers an ApiResult. */
+  const PASS_ON = [
+    "impersonateUser",
+    "consolidateUser",
+    "updateUser",
+    "updateRiderProfile",
+    "uploadContentImage",
+    "deleteContentImage",
+    "signDownloadVideoUrl",
+    "getPreviewPlanList",
+    "getAllExternalServices",
+    "disconnectService",
+    "setExternalShare",
+  ];
+  const NOT_OPERATIONS = ["constructor", "appInformation", "signInAppInformation"];
+  const methods = Object.getOwnPropertyNames(ApiClient.prototype).filter((name) => !NOT_OPERATIONS.includes(name));
+  const args = ["id-1", "2027-01-01", "Europe/Berlin", 1, AGREED];
+
+  test.each(methods.filter((name) => !PASS_ON.includes(name)))(
+    "%s answers a failed request with one error text and no data",
+    async (name) => {
+      const client = new ApiClient(undefined, async () => {
+        throw new TypeError("Failed to fetch");
+      });
+      const call = (client as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
+      const result = (await call.apply(client, args)) as { data?: unknown; errors?: string[] };
+      expect(result.data).toBeUndefined();
+      expect(result.errors).toHaveLength(1);
+    },
+  );
+
+  test("the list of methods that pass failures on names only methods of the wrapper", () => {
+    expect(methods).toEqual(expect.arrayContaining(PASS_ON));
+  });
+});
+
 test("a second wrapper cannot be made; the first stays", () => {
   const first = new ApiClient("t1");
   expect(() => new ApiClient("t2")).toThrow(API_CLIENT_EXISTS);

@@ -131,6 +131,8 @@ export class ApiClient {
     if (current) throw new Error(API_CLIENT_EXISTS);
     appPlatform();
     this.externalClient = new GrindmarchClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
+    // The module keeps its one instance, so a second construction can be refused.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     current = this;
   }
 
