@@ -6,6 +6,7 @@ import { GrindmarchClient as EarlierClient, responseStore as earlierStore } from
 import { GraphQLBase } from "./graphql-base";
 import { GrindmarchClient, responseStore } from "./grindmarch-client";
 import { createResponseStore } from "./response-store";
+import { HttpStatusError } from "./transport";
 import { canonical, recordingFetch } from "./test-support";
 
 const URI = "http://127.0.0.1:9/graphql";
@@ -208,6 +209,53 @@ describe("answers and failures", () => {
     const { base } = probeClient(fetch);
     await expect(base.query(Probe)).rejects.toBeInstanceOf(Error);
     await expect(base.mutate(Change, {})).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe("answers with a failure status", () => {
+  const errors = [{ message: "Unknown argument" }, { message: "Not signed in" }];
+  const body = (status: number, type: string) => () =>
+    new Response(JSON.stringify({ data: null, errors }), { status, headers: { "Content-Type": type } });
+
+  test.each([
+    [400, "application/graphql-response+json"],
+    [401, "application/graphql-response+json"],
+    [500, "application/json"],
+    [503, "application/graphql-response+json; charset=utf-8"],
+  ])(
+    "%i with a %s body fails queries and mutations of both editions; its errors come with the failure",
+    async (status, type) => {
+      const reply = body(status, type);
+      const fetch = (async () => reply()) as unknown as typeof globalThis.fetch;
+      const earlier = new EarlierClient(URI, fetch);
+      for (const call of [
+        () => probeClient(fetch).base.query(Probe),
+        () => probeClient(fetch).base.mutate(Change, {}),
+        () => earlier.features.getFeatures({ platform: "web", version: "6.23.0" }),
+      ]) {
+        const failure = await call().then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(failure).toBeInstanceOf(HttpStatusError);
+        expect(failure).toMatchObject({ statusCode: status, errors, message: "Unknown argument\nNot signed in" });
+      }
+    },
+  );
+
+  test("a failure status without GraphQL errors in its body fails with the status alone", async () => {
+    const fetch = (async () =>
+      new Response("<html>gateway</html>", { status: 502 })) as unknown as typeof globalThis.fetch;
+    await expect(probeClient(fetch).base.query(Probe)).rejects.toMatchObject({ statusCode: 502, errors: undefined });
+  });
+
+  test("a success status with a GraphQL-response body is an ordinary answer", async () => {
+    const fetch = (async () =>
+      new Response(JSON.stringify({ data: { probe: null }, errors }), {
+        status: 200,
+        headers: { "Content-Type": "application/graphql-response+json" },
+      })) as unknown as typeof globalThis.fetch;
+    expect(await probeClient(fetch).base.query(Probe)).toEqual({ data: { probe: null }, errors });
   });
 });
 

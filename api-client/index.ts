@@ -1,4 +1,5 @@
 export { GrindmarchClient } from "./grindmarch-client";
+export { HttpStatusError } from "./transport";
 export type { AppInformation, MutationResult, QueryParams, QueryResult, StatusResult } from "./types";
 export type { Achievement, AchievementsPayload, EarnedAchievement } from "./Achievements/documents";
 export type { AchievementsApi } from "./Achievements/achievements-api";

@@ -698,8 +698,11 @@ describe("plan editing", () => {
       status: "InvalidParameters",
     });
     expect((await staff.previewPlans.updatePreviewPlanTree([])).data?.updatePreviewPlanTree?.status).toBe("Success");
-    const withoutTree = await staff.previewPlans.updatePreviewPlanTree(undefined as never);
-    expect(withoutTree.errors?.[0].message).toContain("$previewPlanTreeData");
+    // A request the server refuses before running it answers 400, which fails the call with the body's errors.
+    await expect(staff.previewPlans.updatePreviewPlanTree(undefined as never)).rejects.toMatchObject({
+      statusCode: 400,
+      errors: [expect.objectContaining({ message: expect.stringContaining("$previewPlanTreeData") })],
+    });
   });
 
   test("the builder creates, updates, schedules, clones, deletes and restores a plan", async () => {

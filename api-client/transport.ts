@@ -1,5 +1,6 @@
 // The request chain: the authorization stage, then the HTTP transport.
 import { ApolloLink } from "@apollo/client";
+import type { GraphQLFormattedError } from "graphql";
 import UploadHttpLink from "apollo-upload-client/UploadHttpLink.mjs";
 
 /** Puts the authorization value current at sending time on the request; none while there is none. */
@@ -37,10 +38,55 @@ class ZeroBasedFormData extends FormData {
   }
 }
 
+/** An answer whose HTTP status is not a success: a transport failure, whatever its body holds. */
+export class HttpStatusError extends Error {
+  override readonly name = "HttpStatusError";
+  constructor(
+    readonly statusCode: number,
+    /** The GraphQL errors the body carried, if it carried any. */
+    readonly errors: ReadonlyArray<GraphQLFormattedError> | undefined,
+  ) {
+    // The body's messages, as a mutation's GraphQL errors read, so callers show the back end's words.
+    super(
+      errors?.length
+        ? errors.map((e) => e.message).join("\n")
+        : `Response not successful: Received status code ${statusCode}`,
+    );
+  }
+}
+
+/** The body's `errors`, when it is a GraphQL answer whose every error has a message. */
+async function bodyErrors(response: Response): Promise<GraphQLFormattedError[] | undefined> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    return undefined;
+  }
+  const errors = (body as { errors?: unknown } | null)?.errors;
+  if (!Array.isArray(errors) || errors.length === 0) return undefined;
+  const wellFormed = errors.every(
+    (e) => typeof e === "object" && e !== null && typeof (e as { message?: unknown }).message === "string",
+  );
+  return wellFormed ? (errors as GraphQLFormattedError[]) : undefined;
+}
+
+/**
+ * Any status outside 200-299 fails the call. The GraphQL client would otherwise read a
+ * GraphQL-response body with a failure status as an ordinary answer and let a query succeed.
+ */
+function statusCheckingFetch(fetch: typeof globalThis.fetch | undefined): typeof globalThis.fetch {
+  return async (input, init) => {
+    const response = await (fetch ?? globalThis.fetch)(input, init);
+    if (response.ok) return response;
+    throw new HttpStatusError(response.status, await bodyErrors(response));
+  };
+}
+
 /**
  * POSTs to `uri`: a JSON body, or a multipart form when any variable holds a file.
  * Without `fetch` the platform's own is used, looked up when each request is made.
  */
 export function transportStage(uri: string, fetch?: typeof globalThis.fetch): ApolloLink {
-  return new UploadHttpLink({ uri, fetch, FormData: ZeroBasedFormData });
+  return new UploadHttpLink({ uri, fetch: statusCheckingFetch(fetch), FormData: ZeroBasedFormData });
 }
