@@ -296,6 +296,13 @@ export class Engine {
       return { ok: true, value: { ok: true, fn: true } };
     }
     try {
+      // A long string is refused before it is copied at all.
+      if (ctx.typeof(handle) === "string") {
+        const length = ctx.getProp(handle, "length");
+        const chars = ctx.getNumber(length);
+        length.dispose();
+        if (chars > MAX_RESULT_CHARS) return { ok: false, error: "Result too large" };
+      }
       return encodeFrom(slot, handle);
     } finally {
       handle.dispose();

@@ -66,7 +66,7 @@ describe("evaluation", () => {
   });
 
   test("a result too large to hand to the page is a failure", async () => {
-    scope = sandbox.createScope();
+    scope = sandbox.createScope({ deadlineMs: 300 });
     expect(await scope.evaluate("'x'.repeat(2 ** 21)")).toEqual({ ok: false, error: "Result too large" });
     expect(await valueOf("'x'.repeat(2 ** 10).length")).toBe(1024);
   });
