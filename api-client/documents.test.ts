@@ -14,7 +14,7 @@ import { GrindmarchClient } from "./grindmarch-client";
 import { onboardingDocuments } from "./Onboarding/documents.fixture";
 import { previewPlanDocuments } from "./PreviewPlans/documents.fixture";
 import { sharingDocuments } from "./Sharing/documents.fixture";
-import { APP, canonical, recordingFetch, wireText } from "./test-support";
+import { APP, recordingFetch, selectedFields, wireText } from "./test-support";
 import * as plans from "./TrainingPlans/documents.fixture";
 import * as user from "./User/documents.fixture";
 import { videoDocuments } from "./Video/documents.fixture";
@@ -658,7 +658,8 @@ describe.each([
     const request = await sent(make as (fetch: typeof globalThis.fetch) => never, call);
     expect(request.operationName).toBe(operationName);
     expect(request.variables).toEqual(variables);
-    expect(canonical(request.query)).toBe(wireText(fixture));
+    // The same fields, however the document groups them into fragments.
+    expect(selectedFields(request.query)).toEqual(selectedFields(wireText(fixture)));
   });
 });
 
