@@ -1,7 +1,12 @@
-import { createReadStream } from "node:fs";
+// Static files of the local back end: the built app, the host stand-ins and the demo media. Byte ranges
+// (players seek in the demo videos), ETags and not-modified answers come from `sirv`; text-like files are
+// compressed on the fly for clients that accept it, since the app is not precompressed at build.
+import { createReadStream, type Stats } from "node:fs";
 import { stat } from "node:fs/promises";
-import { extname, join, normalize, resolve, sep } from "node:path";
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { basename, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { constants, createBrotliCompress, createGzip } from "node:zlib";
+import sirv from "sirv";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -15,6 +20,7 @@ const TYPES: Record<string, string> = {
   ".jpg": "image/jpeg",
   ".ico": "image/x-icon",
   ".wasm": "application/wasm",
+  ".woff2": "font/woff2",
   ".mp4": "video/mp4",
   ".m3u8": "application/vnd.apple.mpegurl",
   ".mpd": "application/dash+xml",
@@ -23,6 +29,27 @@ const TYPES: Record<string, string> = {
   ".wav": "audio/wav",
   ".txt": "text/plain; charset=utf-8",
 };
+
+/** Types worth compressing: text and WebAssembly. Media and fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".svg",
+  ".wasm",
+  ".m3u8",
+  ".mpd",
+  ".txt",
+]);
+
+/** Files smaller than this go as they are: compressing them gains less than the header costs. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/** Brotli quality for compressing per request: fast, still well below the gzip size. */
+const BROTLI_QUALITY = 5;
 
 /** The file under `root` that a request path names, or undefined when it would leave `root`. */
 export function fileUnder(root: string, requestPath: string): string | undefined {
@@ -38,7 +65,67 @@ export function fileUnder(root: string, requestPath: string): string | undefined
   return full === base || full.startsWith(base + sep) ? full : undefined;
 }
 
-/** Sends a file; answers false when there is none to send. */
+const handlers = new Map<string, ReturnType<typeof sirv>>();
+
+/** One file server per folder; in development mode it reads the folder anew on each request. */
+function folderServer(dir: string): ReturnType<typeof sirv> {
+  let handler = handlers.get(dir);
+  if (!handler) {
+    handler = sirv(dir, { dev: true, etag: true, dotfiles: true, extensions: [] });
+    handlers.set(dir, handler);
+  }
+  return handler;
+}
+
+function typeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/** The encoding to compress with, or undefined to send the bytes as they are. */
+function encodingFor(req: IncomingMessage, file: string, info: Stats): "br" | "gzip" | undefined {
+  if (req.headers.range || info.size < COMPRESS_MIN_BYTES) return undefined;
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return undefined;
+  const accepted = String(req.headers["accept-encoding"] ?? "");
+  if (/\bbr\b/.test(accepted)) return "br";
+  if (/\bgzip\b/.test(accepted)) return "gzip";
+  return undefined;
+}
+
+function sendCompressed(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  info: Stats,
+  encoding: "br" | "gzip",
+): void {
+  const etag = `W/"${info.size}-${info.mtime.getTime()}-${encoding}"`;
+  res.setHeader("Vary", "Accept-Encoding");
+  res.setHeader("ETag", etag);
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": typeOf(file),
+    "Content-Encoding": encoding,
+    "Last-Modified": info.mtime.toUTCString(),
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  const compress =
+    encoding === "br"
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+      : createGzip();
+  createReadStream(file).pipe(compress).pipe(res);
+}
+
+/**
+ * Sends a file (a folder's index.html for a folder), with the request's range and cache validators
+ * honoured; answers false when there is none to send.
+ */
 export async function sendFile(
   res: ServerResponse,
   path: string | undefined,
@@ -46,21 +133,33 @@ export async function sendFile(
 ): Promise<boolean> {
   if (!path) return false;
   let file = path;
+  let info: Stats;
   try {
-    let info = await stat(file);
+    info = await stat(file);
     if (info.isDirectory()) {
       file = join(file, "index.html");
       info = await stat(file);
     }
-    if (!info.isFile()) return false;
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "Content-Length": String(info.size),
-      ...headers,
-    });
-    createReadStream(file).pipe(res);
-    return true;
   } catch {
+    // No such file: the caller answers instead.
     return false;
   }
+  if (!info.isFile()) return false;
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  res.setHeader("Content-Type", typeOf(file));
+  const req = res.req;
+  const encoding = encodingFor(req, file, info);
+  if (encoding) {
+    sendCompressed(req, res, file, info, encoding);
+    return true;
+  }
+  res.setHeader("Accept-Ranges", "bytes");
+  if (COMPRESSIBLE.has(extname(file).toLowerCase())) res.setHeader("Vary", "Accept-Encoding");
+  // The folder server finds the file by its name alone; the path was checked against its root already.
+  const named = { headers: req.headers, method: req.method, url: `/${encodeURIComponent(basename(file))}` };
+  let found = true;
+  folderServer(dirname(file))(named as IncomingMessage, res, () => {
+    found = false;
+  });
+  return found;
 }
