@@ -32,6 +32,9 @@ interface Cluster {
   dir: string;
   temporary: boolean;
   users: number;
+  /** Releases run one after another, so the last one stops the cluster only after the others' drops. */
+  work: Promise<void>;
+  stopping: boolean;
 }
 
 /** One cluster per data folder in this process. */
@@ -145,7 +148,7 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
   });
   if (!initialised) await postgres.initialise();
   await postgres.start();
-  return { postgres, port, password, dir: home, temporary, users: 0 };
+  return { postgres, port, password, dir: home, temporary, users: 0, work: Promise.resolve(), stopping: false };
 }
 
 async function cluster(dir: string | undefined): Promise<Cluster> {
@@ -159,7 +162,15 @@ async function cluster(dir: string | undefined): Promise<Cluster> {
   return pending;
 }
 
+/** Runs a change of the cluster after the ones before it, whether they failed or not. */
+function queue(found: Cluster, change: () => Promise<void>): Promise<void> {
+  const run = found.work.catch(() => undefined).then(change);
+  found.work = run;
+  return run;
+}
+
 async function stopCluster(key: string, found: Cluster): Promise<void> {
+  found.stopping = true;
   clusters.delete(key);
   await found.postgres.stop();
   if (found.temporary) await rm(found.dir, { recursive: true, force: true });
@@ -171,7 +182,9 @@ async function stopCluster(key: string, found: Cluster): Promise<void> {
  */
 export async function acquireDatabase(options: { dir?: string; name?: string } = {}): Promise<DatabaseHandle> {
   const key = options.dir ?? "";
-  const found = await cluster(options.dir);
+  let found = await cluster(options.dir);
+  // A cluster that its last user is stopping is not taken again; the next one starts anew.
+  while (found.stopping) found = await cluster(options.dir);
   found.users += 1;
   const name = options.name ?? `backend_${process.pid}_${++databaseCount}`;
   const client = found.postgres.getPgClient("postgres", "127.0.0.1");
@@ -180,8 +193,10 @@ export async function acquireDatabase(options: { dir?: string; name?: string } =
     const present = await client.query("SELECT 1 FROM pg_database WHERE datname = $1", [name]);
     if (present.rowCount === 0) await client.query(`CREATE DATABASE ${client.escapeIdentifier(name)}`);
   } catch (error) {
-    found.users -= 1;
-    if (found.users === 0) await stopCluster(key, found);
+    await queue(found, async () => {
+      found.users -= 1;
+      if (found.users === 0) await stopCluster(key, found);
+    });
     throw error;
   } finally {
     await client.end().catch(() => undefined);
@@ -190,11 +205,13 @@ export async function acquireDatabase(options: { dir?: string; name?: string } =
   let released = false;
   return {
     uri,
-    async release() {
-      if (released) return;
+    release() {
+      if (released) return Promise.resolve();
       released = true;
-      found.users -= 1;
-      if (options.name === undefined && found.users > 0) {
+      return queue(found, async () => {
+        found.users -= 1;
+        if (found.users === 0) return stopCluster(key, found);
+        if (options.name !== undefined) return;
         const admin = found.postgres.getPgClient("postgres", "127.0.0.1");
         try {
           await admin.connect();
@@ -202,8 +219,7 @@ export async function acquireDatabase(options: { dir?: string; name?: string } =
         } finally {
           await admin.end().catch(() => undefined);
         }
-      }
-      if (found.users === 0) await stopCluster(key, found);
+      });
     },
   };
 }
