@@ -1,5 +1,6 @@
 // The feature flags of the signed-in rider: the list cached on the device for that rider first,
 // then the back end's list, cached and published when it changed.
+import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { LocalStore } from "../storage/local-store";
 import { NO_USER_SUFFIX } from "../storage/storage-keys";
@@ -14,10 +15,6 @@ export interface Feature {
 
 export const FEATURES_FETCH_FAILED = "could not fetch features";
 export const FEATURES_EMPTY = "fetched features were empty";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** Deep equality of JSON values. */
 export function jsonEqual(a: unknown, b: unknown): boolean {

@@ -1,5 +1,6 @@
 // The rider's preferences: kept per rider in the page, except the keys the desktop host's main
 // process keeps, which travel over host channels and are never written to the page's storage.
+import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import type { PageToHostChannel, HostToPageChannel } from "../bridges/desktop-channels";
 import { desktopHostInterface, type DesktopHostInterface, type HostMessageHandler } from "../bridges/host-interfaces";
@@ -32,10 +33,6 @@ interface IpcChannels {
 export const ipcSettingChannels: Readonly<Record<string, IpcChannels>> = Object.freeze({
   [PreferenceKeys.GPU]: { get: "get_gpu_acceleration", set: "gpu_acceleration" },
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** The stored preferences of a rider; nothing when none are stored or the entry is not a readable record. */
 function readStoredPreferences(userId: string): Preferences | undefined {

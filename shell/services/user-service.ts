@@ -1,5 +1,6 @@
 // The signed-in rider's user record and bearer token for the main interface: loaded from the
 // key-value store, confirmed with the back end, written back on every change.
+import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { jwtDecode } from "jwt-decode";
 import semver from "semver";
@@ -23,10 +24,6 @@ export type ProfileValues = Record<string, unknown>;
 
 /** Accounts made with this app version or later were made in this app. */
 export const FIRST_APP_VERSION = "7.0.0";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** The stored user record; a record that is not JSON is dropped (the back end's answer replaces it). */
 function readStoredUser(): UserRecord | undefined {

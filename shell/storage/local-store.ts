@@ -1,5 +1,6 @@
 // The one way the main interface reads and writes its key-value records. Static
 // operations only; the web view's localStorage holds the state.
+import { isRecord } from "../../base/guards";
 import { APP_CONFIG } from "../config/app-config";
 import { LogEvents } from "../logging/log-events";
 import { Logger } from "../logging/logger";
@@ -23,10 +24,6 @@ export interface GrmUser {
 
 function storage(): Storage {
   return globalThis.localStorage;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** True for the empty record that stands for a missing or unreadable enciphered entry. */

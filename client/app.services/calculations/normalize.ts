@@ -1,3 +1,4 @@
+import { isRecord } from "../../../base/guards";
 import { TrackType, TriggerType } from "../../../metrics-lib/index";
 import { workoutTriggers } from "../tick/workout-triggers";
 import type { TimelineWorkout, TriggerParameters } from "../tick/types";
@@ -9,10 +10,6 @@ export interface NormalizedEntry {
   type: string;
   parameters: TriggerParameters;
   spatial_type?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function size(value: unknown): number {

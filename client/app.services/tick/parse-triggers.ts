@@ -1,5 +1,5 @@
 import type { StoredSection } from "./types";
-import { isRecord } from "./workout-trigger";
+import { isRecord } from "../../../base/guards";
 
 /** Error code of a timeline text that cannot be played. */
 export const INVALID_TIMELINE_CODE = 400;

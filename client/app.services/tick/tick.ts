@@ -22,9 +22,9 @@ import {
   UpcomingTargetTrigger,
   WhipSet,
   WorkoutTrigger,
-  isRecord,
   toRGBA,
 } from "./workout-trigger";
+import { isRecord } from "../../../base/guards";
 import { workoutTriggers, type WorkoutTriggers } from "./workout-triggers";
 
 declare module "../../app/runtime/event-bus" {

@@ -1,3 +1,4 @@
+import { isRecord } from "../../../base/guards";
 import { TriggerType } from "../../../metrics-lib/index";
 import type { TriggerParameters } from "./types";
 
@@ -7,10 +8,6 @@ export const UPCOMING_TARGET = "upcomingTarget";
 export interface TriggerDecor {
   getForLocale(map: Record<string, unknown>): unknown;
   toRGBA(colour: unknown): string | undefined;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A colour of four numbers 0..1 as "rgba(r,g,b,a)", channels times 255 cut to whole numbers. */

@@ -1,5 +1,6 @@
 // The library catalogue: the stored copy first, then the back end's, kept in the key-value store;
 // and the drill-down's narrowing and merged filter and sort configuration.
+import { isRecord } from "../../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { consoleLog } from "../../../base";
 import { Logger } from "../../../shell/logging/logger";
@@ -36,10 +37,6 @@ export const DEFAULT_LIBRARY_LOCALE = "en";
 /** A list without its empty entries; anything but a list becomes an empty one. */
 function entries<T>(list: ReadonlyArray<T | null | undefined> | null | undefined): T[] {
   return Array.isArray(list) ? list.filter((entry): entry is T => entry !== null && entry !== undefined) : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 export class LibraryConfigService {
