@@ -1,6 +1,6 @@
 // The library's document store on the browser's own IndexedDB: revision-guarded writes, an indexed
 // range query, and documents that are still there when the page opens the store again.
-import { build } from "esbuild";
+import { build, type Rollup } from "vite";
 import { expect, test } from "@playwright/test";
 import type * as StoreModuleTypes from "../features/library/data/document-store";
 
@@ -10,14 +10,16 @@ type StoreModule = typeof StoreModuleTypes;
 const ORIGIN = "http://127.0.0.1:9/";
 
 test("the document store keeps documents in the browser's IndexedDB", async ({ page }) => {
-  const bundle = await build({
-    entryPoints: ["features/library/data/document-store.ts"],
-    bundle: true,
-    format: "iife",
-    globalName: "documentStore",
-    write: false,
-    platform: "browser",
-  });
+  const built = (await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: "features/library/data/document-store.ts", formats: ["iife"], name: "documentStore" },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const script = (Array.isArray(built) ? built[0] : built).output[0].code;
   const problems: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
@@ -26,7 +28,7 @@ test("the document store keeps documents in the browser's IndexedDB", async ({ p
   await page.route(`${ORIGIN}**`, (route) =>
     route.fulfill({
       contentType: route.request().url().endsWith(".js") ? "text/javascript" : "text/html",
-      body: route.request().url().endsWith(".js") ? bundle.outputFiles[0].text : '<script src="store.js"></script>',
+      body: route.request().url().endsWith(".js") ? script : '<script src="store.js"></script>',
     }),
   );
   await page.goto(ORIGIN);
