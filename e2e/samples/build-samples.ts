@@ -26,7 +26,11 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
       sourcemap: false,
       chunkSizeWarningLimit: 4000,
       rolldownOptions: {
-        input: { themes: `${ROOT}e2e/samples/themes.html`, navigation: `${ROOT}e2e/samples/navigation.html` },
+        input: {
+          themes: `${ROOT}e2e/samples/themes.html`,
+          navigation: `${ROOT}e2e/samples/navigation.html`,
+          gallery: `${ROOT}e2e/samples/gallery.html`,
+        },
       },
     },
   });

@@ -4,8 +4,10 @@ import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter, Navigate, Route, Routes, useLocation } from "react-router";
 import { englishMessages } from "../../shell/messages/english-messages";
+import { Routes as AppRoutes } from "../../shell/routing/routes";
 import type { UserRole } from "../../schema";
 import {
+  NavigationRoutesContext,
   AlertBannerProvider,
   BottomNavigation,
   Box,
@@ -123,6 +125,7 @@ function SignedInShell() {
 }
 
 createRoot(document.getElementById("root")!).render(
+  <NavigationRoutesContext.Provider value={AppRoutes}>
   <UserAccessContext.Provider value={access}>
     <SettingsPreferencesContext.Provider value={{ "display.appearance": "light" }}>
       <ThemeProvider>
@@ -144,5 +147,6 @@ createRoot(document.getElementById("root")!).render(
         </IntlProvider>
       </ThemeProvider>
     </SettingsPreferencesContext.Provider>
-  </UserAccessContext.Provider>,
+  </UserAccessContext.Provider>
+  </NavigationRoutesContext.Provider>,
 );

@@ -36,6 +36,8 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
   const outlineHover = light ? "rgba(0, 0, 0, 0.16)" : "rgba(255, 255, 255, 0.24)";
   const noTint = p.action.selected || "transparent";
   const ring = focusRingStyle(p);
+  // Primary-coloured text on a dark surface takes the light primary, which reads at 4.5:1 there.
+  const primaryText = light ? p.primary.main : p.primary.light;
   // The kit's outlined field, for the text fields and for the pickers' own field alike.
   const outlinedField = (outline: string) => ({
     backgroundColor: p.background.paper,
@@ -47,6 +49,8 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
     "&.Mui-focused": { boxShadow: focusRing, borderRadius: 4 },
     [`&.Mui-focused .${outline}`]: { borderWidth: 1, borderColor: p.primary.main },
     [`&.Mui-error .${outline}`]: { borderColor: p.error.main },
+    // A disabled field fades: its outline is lighter than an enabled one's, never darker.
+    [`&.Mui-disabled .${outline}`]: { borderColor: p.divider },
     "&.MuiInputBase-adornedEnd, &.MuiPickersInputBase-adornedEnd": { paddingRight: 4 },
     "& .MuiInputAdornment-positionEnd": { color: p.text.secondary, marginLeft: 4 },
     "& .MuiInputAdornment-root .MuiIconButton-root": {
@@ -70,7 +74,11 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
             { props: { variant: "contained", color: "inherit" }, style: { backgroundColor: "#FFFFFF" } },
             {
               props: { variant: "text", color: "primary" },
-              style: { backgroundColor: p.background.paper, "&:hover": { backgroundColor: paperHover } },
+              style: {
+                backgroundColor: p.background.paper,
+                color: primaryText,
+                "&:hover": { backgroundColor: paperHover },
+              },
             },
             {
               props: { variant: "contained", color: "secondary" },
@@ -117,6 +125,10 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
           "&::placeholder": { color: p.text.secondary, opacity: 1 },
         },
       },
+    },
+    // Error texts on a dark surface take a lighter red, which reads at 4.5:1 there.
+    MuiFormHelperText: {
+      styleOverrides: { root: { "&.Mui-error": { color: light ? p.error.main : lighten(p.error.main, 0.35) } } },
     },
     MuiPickersTextField: { defaultProps: { size: "small", fullWidth: true } },
     MuiPickersOutlinedInput: {
@@ -201,6 +213,7 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
           transition: "all 0.3s ease",
           outline: "none",
           "&:hover": { backgroundColor: p.hoverBackground },
+          "&.Mui-selected": { color: light ? p.primary.dark : p.primary.light },
           "&.Mui-focusVisible": { color: p.text.primary, borderColor: p.action.focus, borderRadius: 4, ...ring },
         },
       },
