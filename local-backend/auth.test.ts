@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { bearerToken, hashPassword, TokenService, verifyPassword } from "./auth";
 import { ControlState } from "./control";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
-import { startLocalBackend } from "./server";
 import { BackendState } from "./state";
 
 const secret = Buffer.from("test-secret-of-this-suite");
@@ -48,18 +47,14 @@ describe("tokens", () => {
   });
 
   test("the endpoint takes no rider from a token it did not sign", async () => {
-    const backend = await startLocalBackend({ testMode: true });
-    try {
-      const forged = new TokenService(Buffer.from("guessed")).issue({ id: "user-staff", roles: ["Admin"] });
-      const response = await fetch(`${backend.url}/graphql`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: `Bearer ${forged}` },
-        body: JSON.stringify({ query: "{ user { id } }" }),
-      });
-      expect(await response.json()).toMatchObject({ data: { user: null }, errors: [{ message: "Not signed in" }] });
-    } finally {
-      await backend.close();
-    }
+    const endpoint = createGraphQLEndpoint(new BackendState(), new ControlState(), true, { tokens });
+    const forged = new TokenService(Buffer.from("guessed")).issue({ id: "user-staff", roles: ["Admin"] });
+    const response = await endpoint.fetch("http://127.0.0.1/graphql", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${forged}` },
+      body: JSON.stringify({ query: "{ user { id } }" }),
+    });
+    expect(await response.json()).toMatchObject({ data: { user: null }, errors: [{ message: "Not signed in" }] });
   });
 });
 

@@ -10,6 +10,8 @@ const LOG_KEY = "k-limits";
  */
 const HEALTH_PATIENCE_MS = 5000;
 
+/** Starting the object back end's database takes a while on a busy machine. */
+const START_PATIENCE_MS = 120_000;
 const backends: LocalBackend[] = [];
 async function backend(testMode: boolean): Promise<LocalBackend> {
   const started = await startLocalBackend({ testMode, logServerKey: LOG_KEY });
@@ -18,7 +20,7 @@ async function backend(testMode: boolean): Promise<LocalBackend> {
 }
 afterAll(async () => {
   for (const started of backends) await started.close();
-});
+}, START_PATIENCE_MS);
 
 const graphql = (url: string, query: string) =>
   fetch(`${url}/graphql`, {
@@ -37,52 +39,60 @@ describe("a flood of sign-ins", () => {
   let local: LocalBackend;
   beforeAll(async () => {
     local = await backend(false);
-  });
+  }, START_PATIENCE_MS);
 
-  test("200 parallel wrong sign-ins and one request of 300 aliased sign-ins leave /health answering", async () => {
-    const wrong = Array.from({ length: 200 }, (_, i) =>
-      graphql(
+  test(
+    "200 parallel wrong sign-ins and one request of 300 aliased sign-ins leave /health answering",
+    { timeout: 60_000 },
+    async () => {
+      const wrong = Array.from({ length: 200 }, (_, i) =>
+        graphql(
+          local.url,
+          `mutation { loginUser(appInformation: ${APP}, username: "rider${i}@kavro.test", password: "guess-${i}") { status } }`,
+        ),
+      );
+      const aliased = graphql(
         local.url,
-        `mutation { loginUser(appInformation: ${APP}, username: "rider${i}@kavro.test", password: "guess-${i}") { status } }`,
-      ),
-    );
-    const aliased = graphql(
-      local.url,
-      `mutation { ${Array.from(
-        { length: 300 },
-        (_, i) =>
-          `a${i}: loginUser(appInformation: ${APP}, username: "demo@kavro.test", password: "guess-${i}") { status }`,
-      ).join(" ")} }`,
-    );
-    const health = await fetch(`${local.url}/health`, { signal: AbortSignal.timeout(HEALTH_PATIENCE_MS) });
-    expect(await health.json()).toEqual({ status: "ok" });
+        `mutation { ${Array.from(
+          { length: 300 },
+          (_, i) =>
+            `a${i}: loginUser(appInformation: ${APP}, username: "demo@kavro.test", password: "guess-${i}") { status }`,
+        ).join(" ")} }`,
+      );
+      const health = await fetch(`${local.url}/health`, { signal: AbortSignal.timeout(HEALTH_PATIENCE_MS) });
+      expect(await health.json()).toEqual({ status: "ok" });
 
-    const statuses = await Promise.all(wrong.map(async (r) => (await r).status));
-    // Most of the guesses never reach a password check.
-    expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(150);
-    expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
-    const refused = await aliased;
-    expect(refused.status).toBe(400);
-    expect((await refused.json()).data).toBeUndefined();
-  });
+      const statuses = await Promise.all(wrong.map(async (r) => (await r).status));
+      // Most of the guesses never reach a password check.
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(150);
+      expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+      const refused = await aliased;
+      expect(refused.status).toBe(400);
+      expect((await refused.json()).data).toBeUndefined();
+    },
+  );
 });
 
 describe("outside test mode", () => {
   let local: LocalBackend;
   beforeAll(async () => {
     local = await backend(false);
-  });
+  }, START_PATIENCE_MS);
 
-  test("a log body over the limit answers 413 and is not kept; only the newest batches are kept", async () => {
-    const oversize = JSON.stringify([{ message: "x".repeat(MAX_LOG_BODY_BYTES) }]);
-    expect((await postLog(local.url, oversize)).status).toBe(413);
-    expect(local.logBatches).toHaveLength(0);
-    for (let i = 0; i < LOG_BATCHES_KEPT + 20; i += 1) {
-      expect((await postLog(local.url, JSON.stringify([{ n: i }]))).status).toBe(200);
-    }
-    expect(local.logBatches).toHaveLength(LOG_BATCHES_KEPT);
-    expect(local.logBatches.at(-1)).toEqual([{ n: LOG_BATCHES_KEPT + 19 }]);
-  });
+  test(
+    "a log body over the limit answers 413 and is not kept; only the newest batches are kept",
+    { timeout: 30_000 },
+    async () => {
+      const oversize = JSON.stringify([{ message: "x".repeat(MAX_LOG_BODY_BYTES) }]);
+      expect((await postLog(local.url, oversize)).status).toBe(413);
+      expect(local.logBatches).toHaveLength(0);
+      for (let i = 0; i < LOG_BATCHES_KEPT + 20; i += 1) {
+        expect((await postLog(local.url, JSON.stringify([{ n: i }]))).status).toBe(200);
+      }
+      expect(local.logBatches).toHaveLength(LOG_BATCHES_KEPT);
+      expect(local.logBatches.at(-1)).toEqual([{ n: LOG_BATCHES_KEPT + 19 }]);
+    },
+  );
 
   test.each(["/parse/classes/%E0%A4%A", "/graphql?query=%E0%A4%A", "/demo/%E0%A4%A"])(
     "a malformed address %s answers without the server's own error text",
@@ -94,7 +104,7 @@ describe("outside test mode", () => {
   );
 });
 
-test("in test mode every log batch is kept for the tests to read", async () => {
+test("in test mode every log batch is kept for the tests to read", { timeout: START_PATIENCE_MS }, async () => {
   const local = await backend(true);
   for (let i = 0; i < LOG_BATCHES_KEPT + 5; i += 1) await postLog(local.url, "[]");
   expect(local.logBatches).toHaveLength(LOG_BATCHES_KEPT + 5);

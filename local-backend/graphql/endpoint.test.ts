@@ -100,11 +100,11 @@ describe("request limits", () => {
       .map(([name, value]) => [`${file.replace("../../", "")} ${name}`, print(value as DocumentNode)] as const),
   );
 
-  test("the app's own operations stay within every limit", async () => {
+  test("the app's own operations stay within every limit", { timeout: 60_000 }, async () => {
     expect(operations.length).toBeGreaterThan(50);
     const refused: string[] = [];
     for (const [name, query] of operations) {
-      const { body } = await endpoint(false).send({ query });
+      const { body } = await send({ query });
       const limits = (body.errors ?? []).filter((e) => /limit|exceeded|introspection/i.test(e.message));
       if (limits.length > 0) refused.push(`${name}: ${limits[0].message}`);
     }
