@@ -1,6 +1,7 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { QueryParams, StatusResult } from "../types";
+import { ProspectPlanFields, ProspectRatingsAndGraph } from "../TrainingPlans/fragments";
 import { Children, NodeFields, PreviewPlanGqlData } from "./fragments";
 import type {
   ClonePreviewPlanPayload,
@@ -98,44 +99,15 @@ export const UpdatePreviewPlanCalendar: TypedDocumentNode<
           type
           rank
           prospects {
-            type
-            name
-            style
-            compatibility
-            description
-            intensity {
-              master
-              nm
-              ac
-              map
-              ftp
-            }
-            trainerSetting {
-              mode
-              level
-            }
-            plannedDuration
-            durationType
-            metrics {
-              ratings {
-                nm
-                ac
-                map
-                ftp
-              }
-            }
-            workoutId
-            notes
-            xqpWorkoutGraph {
-              time
-              value
-              type
-            }
+            ...Prospect_plan
+            ...Prospect_ratingsAndGraph
           }
         }
       }
     }
   }
+  ${ProspectPlanFields}
+  ${ProspectRatingsAndGraph}
 `;
 
 export const GetPreviewPlans: TypedDocumentNode<

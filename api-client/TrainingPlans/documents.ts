@@ -1,110 +1,13 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { AppInformation, QueryParams, StatusResult } from "../types";
+import { ProspectMetricsFragment, ProspectPlanFields, UserPlanItemFragment } from "./fragments";
+import { WorkoutGraphFields } from "../shared-fragments";
 import type { PreviewPlan, PreviewPlanSummary, Profile, UserPlanItem } from "./types";
 
 export type Status = Pick<StatusResult, "__typename" | "status">;
 
-export const ProspectMetricsFragment = gql`
-  fragment Prospect_metrics on Prospect {
-    metrics {
-      ratings {
-        ac
-        nm
-        map
-        ftp
-      }
-      tss
-      intensityFactor
-    }
-  }
-`;
-
-export const UserPlanItemFragment = gql`
-  fragment UserPlanItem_fragment on UserPlanItem {
-    day
-    plannedDate
-    rank
-    agendaId
-    status
-    type
-    appliedTimeZone
-    completionData {
-      name
-      date
-      activityId
-      durationSeconds
-      style
-      deleted
-    }
-    prospects {
-      type
-      name
-      compatibility
-      description
-      style
-      intensity {
-        master
-        nm
-        ac
-        map
-        ftp
-      }
-      trainerSetting {
-        mode
-        level
-      }
-      plannedDuration
-      durationType
-      metrics {
-        ratings {
-          nm
-          ac
-          map
-          ftp
-        }
-      }
-      contentId
-      workoutId
-      notes
-      xqpWorkoutGraph {
-        time
-        value
-        type
-      }
-    }
-    plan {
-      id
-      name
-      color
-      deleted
-      durationDays
-      startDate
-      endDate
-      addons
-      level
-      subcategory
-      weakness
-      description
-      category
-      grouping
-      option
-      uniqueToPlan
-      type
-      progression
-      planDescription
-      volume
-    }
-    linkData {
-      name
-      date
-      activityId
-      durationSeconds
-      style
-      deleted
-    }
-  }
-`;
+export { ProspectMetricsFragment, UserPlanItemFragment } from "./fragments";
 
 export const GetPreviewPlanList: TypedDocumentNode<
   { previewPlan: PreviewPlanSummary[] | null },
@@ -169,28 +72,9 @@ export const GetPreviewPlan: TypedDocumentNode<
         type
         rank
         prospects {
-          type
-          name
-          style
-          compatibility
-          description
-          intensity {
-            master
-            nm
-            ac
-            map
-            ftp
-          }
-          trainerSetting {
-            mode
-            level
-          }
-          plannedDuration
-          durationType
+          ...Prospect_plan
           ...Prospect_metrics
-          workoutId
           contentId
-          notes
         }
       }
       addOns {
@@ -202,39 +86,20 @@ export const GetPreviewPlan: TypedDocumentNode<
           type
           rank
           prospects {
-            type
-            name
-            style
-            compatibility
-            description
-            intensity {
-              master
-              nm
-              ac
-              map
-              ftp
-            }
-            trainerSetting {
-              mode
-              level
-            }
-            plannedDuration
-            durationType
+            ...Prospect_plan
             ...Prospect_metrics
-            workoutId
             contentId
-            notes
             xqpWorkoutGraph {
-              time
-              value
-              type
+              ...WorkoutGraph_fields
             }
           }
         }
       }
     }
   }
+  ${ProspectPlanFields}
   ${ProspectMetricsFragment}
+  ${WorkoutGraphFields}
 `;
 
 export const ApplyPlan: TypedDocumentNode<

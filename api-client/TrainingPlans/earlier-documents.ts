@@ -2,88 +2,19 @@
 // and a calendar item without `linkData`. The documents that carry this edition's
 // `UserPlanItem_fragment` are parsed directly: graphql-tag warns of a second fragment of that name.
 import type { TypedDocumentNode } from "@apollo/client";
-import { parse } from "graphql";
+import { parse, print } from "graphql";
 import { gql } from "graphql-tag";
 import type { QueryParams } from "../types";
 import type { Status, UserPlanVariables } from "./documents";
+import { UserPlanItemFields } from "./fragments";
 import type { EarlierUserPlanItem } from "./types";
 
+// This edition's calendar item: the shared fields, without `linkData`.
 const USER_PLAN_ITEM_FRAGMENT = /* GraphQL */ `
   fragment UserPlanItem_fragment on UserPlanItem {
-    day
-    plannedDate
-    rank
-    agendaId
-    status
-    type
-    appliedTimeZone
-    completionData {
-      name
-      date
-      activityId
-      durationSeconds
-      style
-      deleted
-    }
-    prospects {
-      type
-      name
-      compatibility
-      description
-      style
-      intensity {
-        master
-        nm
-        ac
-        map
-        ftp
-      }
-      trainerSetting {
-        mode
-        level
-      }
-      plannedDuration
-      durationType
-      metrics {
-        ratings {
-          nm
-          ac
-          map
-          ftp
-        }
-      }
-      contentId
-      workoutId
-      notes
-      xqpWorkoutGraph {
-        time
-        value
-        type
-      }
-    }
-    plan {
-      id
-      name
-      color
-      deleted
-      durationDays
-      startDate
-      endDate
-      addons
-      level
-      subcategory
-      weakness
-      description
-      category
-      grouping
-      option
-      uniqueToPlan
-      type
-      progression
-      planDescription
-      volume
-    }
+    ...UserPlanItem_fields
   }
+  ${print(UserPlanItemFields)}
 `;
 
 export const GetUserPlansInRange: TypedDocumentNode<

@@ -1,7 +1,6 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { AppInformation, QueryParams, Typed } from "../types";
-import type { SignVideoUrlVariables } from "../Workouts/documents";
 
 /** A video's own timeline: structured JSON, used as it comes. */
 export interface VideoRecord extends Typed {
@@ -23,16 +22,8 @@ export const GetVideo: TypedDocumentNode<{ video: VideoRecord | null }, { id: st
   }
 `;
 
-export const GetVideoSignedUrl: TypedDocumentNode<{ signVideoUrl: string | null }, SignVideoUrlVariables> = gql`
-  mutation signVideoUrl(
-    $videoId: String!
-    $playbackType: PlaybackType!
-    $format: VideoFormat!
-    $appInformation: AppInformation!
-  ) {
-    signVideoUrl(videoId: $videoId, playbackType: $playbackType, format: $format, appInformation: $appInformation)
-  }
-`;
+/** One document serves both domains. */
+export { GetVideoSignedUrl } from "../Workouts/documents";
 
 export const GetVideoList: TypedDocumentNode<
   { videos: VideoListEntry[] | null },

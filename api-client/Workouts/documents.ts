@@ -1,6 +1,7 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { PlaybackType, VideoFormat } from "../../schema";
+import { RatingsFields, WorkoutGraphFields } from "../shared-fragments";
 import type { AppInformation } from "../types";
 import type { WorkoutRecord, WorkoutSummary, WorkoutWithGraph } from "./types";
 
@@ -11,45 +12,68 @@ export type SignVideoUrlVariables = {
   appInformation: AppInformation;
 };
 
+/** A workout's page: what both the single and the collection query read. */
+const WorkoutFields = gql`
+  fragment Workout_fields on Workout {
+    id
+    sortOrder
+    sport
+    stampImage
+    bannerImage
+    bestFor
+    equipment {
+      name
+      description
+      thumbnail
+    }
+    details
+    shortDescription
+    level
+    durationSeconds
+    name
+    featuredRaces {
+      name
+      thumbnail
+      darkBackgroundThumbnail
+    }
+    metrics {
+      intensityFactor
+      tss
+      ratings {
+        ...Ratings_fields
+      }
+    }
+    brand
+    nonAppWorkout
+    notes
+    tags
+  }
+  ${RatingsFields}
+`;
+
+/** A workout in a list. */
+const WorkoutSummaryFields = gql`
+  fragment WorkoutSummary_fields on Workout {
+    id
+    sport
+    bannerImage
+    durationSeconds
+    name
+    metrics {
+      intensityFactor
+      tss
+    }
+    brand
+    nonAppWorkout
+    tags
+  }
+`;
+
 export const GetWorkout: TypedDocumentNode<{ workouts: WorkoutRecord[] | null }, { id?: string }> = gql`
   query GetWorkouts($id: ID) {
     workouts(id: $id) {
-      id
-      sortOrder
-      sport
-      stampImage
-      bannerImage
-      bestFor
-      equipment {
-        name
-        description
-        thumbnail
-      }
-      details
-      shortDescription
-      level
-      durationSeconds
-      name
+      ...Workout_fields
       triggers
-      featuredRaces {
-        name
-        thumbnail
-        darkBackgroundThumbnail
-      }
-      metrics {
-        intensityFactor
-        tss
-        ratings {
-          nm
-          ac
-          map
-          ftp
-        }
-      }
-      brand
-      nonAppWorkout
-      notes
-      tags
       imperatives {
         userSettings {
           birthday
@@ -59,6 +83,7 @@ export const GetWorkout: TypedDocumentNode<{ workouts: WorkoutRecord[] | null },
       }
     }
   }
+  ${WorkoutFields}
 `;
 
 export const GetWorkoutCollection: TypedDocumentNode<
@@ -67,86 +92,32 @@ export const GetWorkoutCollection: TypedDocumentNode<
 > = gql`
   query GetWorkoutCollection($ids: [ID]) {
     workouts(ids: $ids) {
-      id
-      sortOrder
-      sport
-      stampImage
-      bannerImage
-      bestFor
-      equipment {
-        name
-        description
-        thumbnail
-      }
-      details
-      shortDescription
-      level
-      durationSeconds
-      name
+      ...Workout_fields
       graphTriggers {
-        time
-        value
-        type
+        ...WorkoutGraph_fields
       }
-      featuredRaces {
-        name
-        thumbnail
-        darkBackgroundThumbnail
-      }
-      metrics {
-        intensityFactor
-        tss
-        ratings {
-          nm
-          ac
-          map
-          ftp
-        }
-      }
-      brand
-      nonAppWorkout
-      notes
-      tags
     }
   }
+  ${WorkoutFields}
+  ${WorkoutGraphFields}
 `;
 
 export const GetWorkoutList: TypedDocumentNode<{ workouts: WorkoutSummary[] | null }, Record<string, never>> = gql`
   query GetWorkoutList {
     workouts {
-      id
-      sport
-      bannerImage
-      durationSeconds
-      name
-      metrics {
-        intensityFactor
-        tss
-      }
-      brand
-      nonAppWorkout
-      tags
+      ...WorkoutSummary_fields
     }
   }
+  ${WorkoutSummaryFields}
 `;
 
 export const GetAllWorkouts: TypedDocumentNode<{ allWorkouts: WorkoutSummary[] | null }, Record<string, never>> = gql`
   query GetAllWorkouts {
     allWorkouts {
-      id
-      sport
-      bannerImage
-      durationSeconds
-      name
-      metrics {
-        intensityFactor
-        tss
-      }
-      brand
-      nonAppWorkout
-      tags
+      ...WorkoutSummary_fields
     }
   }
+  ${WorkoutSummaryFields}
 `;
 
 export const GetVideoSignedUrl: TypedDocumentNode<{ signVideoUrl: string | null }, SignVideoUrlVariables> = gql`
