@@ -138,22 +138,24 @@ export class ObjectBackend {
     await mkdir(dataDir, { recursive: true });
     // The database's own user must pass through to its folder inside.
     if (persistent) await chmod(dataDir, 0o711);
-    const database = await acquireDatabase(persistent ? { dir: join(dataDir, "database"), name: "objects" } : {}).catch(
-      async (error: unknown) => {
-        if (!persistent) await rm(dataDir, { recursive: true, force: true });
-        throw error;
-      },
-    );
+    // The server's process loads while the database starts.
     const child = fork(CHILD_MODULE, [], {
       execArgv: ["--import", import.meta.resolve("tsx")],
       // The server's own console output stays out of the local back end's.
-      stdio: process.env.DEBUG_OBJECTS ? ["ignore", "inherit", "inherit", "ipc"] : ["ignore", "ignore", "pipe", "ipc"],
+      stdio: ["ignore", "ignore", "pipe", "ipc"],
       env: { ...process.env, [MASTER_KEY_SETTING]: "" },
     });
     let stderr = "";
     child.stderr?.on("data", (chunk: Buffer) => {
       stderr = (stderr + chunk.toString("utf8")).slice(-4000);
     });
+    const database = await acquireDatabase(persistent ? { dir: join(dataDir, "database"), name: "objects" } : {}).catch(
+      async (error: unknown) => {
+        child.kill("SIGKILL");
+        if (!persistent) await rm(dataDir, { recursive: true, force: true });
+        throw error;
+      },
+    );
     const settings: ChildStart = {
       type: "start",
       applicationId: options.applicationKey,

@@ -9,6 +9,8 @@ import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
 const face = process.env.HOST_FACE ?? "web";
 const logServerKey = process.env.APP_CONFIG_LOG_SERVER_KEY || randomBytes(16).toString("hex");
 
+// The host stand-ins build while the back end starts; the app needs the back end's address.
+const hostBuilt = buildHost({ quiet: true });
 const backend = await startLocalBackend({
   port: Number(process.env.PORT ?? 0),
   appDir: `${ROOT}dist`,
@@ -19,7 +21,7 @@ const backend = await startLocalBackend({
   objectDataDir: `${ROOT}.tmp/object-backend`,
 });
 
-await buildHost({ quiet: true });
+await hostBuilt;
 await buildApp({
   quiet: true,
   appConfig: {

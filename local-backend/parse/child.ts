@@ -66,7 +66,7 @@ async function start(settings: ChildStart): Promise<void> {
     enforcePrivateUsers: true,
     enableAnonymousUsers: false,
     directAccess: true,
-    silent: !process.env.DEBUG_OBJECTS,
+    silent: true,
     logLevel: "error",
     logsFolder: null,
     cloud: (Parse: Parameters<typeof defineCloud>[0]) => defineCloud(Parse, ask),
