@@ -12,10 +12,14 @@ const ROUNDS = 20;
 const FRAME_MS = 16;
 
 function makeLibrary() {
+  // mulberry32: 32-bit steps, so the sequence does not lose bits to floating point.
   let seed = 2024;
   const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const words = ["Alpine", "Tempo", "Ridge", "Climb", "Valley", "Surge", "Pulse", "Harbour", "Sprint", "Drift"];
@@ -119,10 +123,17 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   perKeystroke.sort((a, b) => a - b);
   const mean = perKeystroke.reduce((sum, ms) => sum + ms, 0) / perKeystroke.length;
 
+  const rider = { nm: 950, ac: 420, map: 310, ftp: 240 };
+  const memo = new Map();
   const started = performance.now();
-  const metrics = computeWorkoutMetrics(workouts, { nm: 950, ac: 420, map: 310, ftp: 240 });
+  const metrics = computeWorkoutMetrics(workouts, rider, memo);
   const metricsMs = performance.now() - started;
   if (Object.keys(metrics).length !== ITEMS) throw new Error("Not every workout got its figures.");
+  // The back end's fresh copies of the cached records: new objects, the same graphs.
+  const fresh = structuredClone(workouts);
+  const freshStarted = performance.now();
+  computeWorkoutMetrics(fresh, rider, memo);
+  const freshMs = performance.now() - freshStarted;
 
   return [
     { name: "narrow, filter, sort, search: mean per keystroke", value: mean, unit: "ms" },
@@ -136,5 +147,6 @@ export default async function libraryBench(): Promise<BenchResult[]> {
     },
     { name: "items shown after the last keystroke", value: shown, unit: "items" },
     { name: "IF and TSS of 5,000 workouts, one pass", value: metricsMs, unit: "ms" },
+    { name: "IF and TSS again for the fresh copies of those records", value: freshMs, unit: "ms" },
   ];
 }

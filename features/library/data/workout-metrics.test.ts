@@ -134,3 +134,17 @@ describe("lookups", () => {
     ]);
   });
 });
+
+describe("metrics memo", () => {
+  test("a fresh copy of a cached graph reuses its figures; another duration or graph does not", () => {
+    const graph = () => ({ time: [0, 1800, 3600], value: [0.75, 0.5], type: ["FTP", "FTP"] });
+    const map = (duration: number) =>
+      ({ a: { id: "a", durationSeconds: duration, graphTriggers: graph() } }) as unknown as WorkoutMap;
+    const memo = new Map();
+    const first = computeWorkoutMetrics(map(3600), rider, memo);
+    const again = computeWorkoutMetrics(map(3600), rider, memo);
+    expect(again.a).toBe(first.a);
+    expect(computeWorkoutMetrics(map(1800), rider, memo).a).toEqual({ IF: 0.66, TSS: 22 });
+    expect(memo.size).toBe(2);
+  });
+});

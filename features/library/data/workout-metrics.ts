@@ -65,14 +65,37 @@ export function workoutTSSIF(graph: WorkoutGraphLists, durationSeconds: number, 
   return { IF: roundToHundredths(intensityFactor), TSS: roundToHundredths(tss) };
 }
 
-/** The figures of every workout of the map that has a graph; every one is nothing without a profile. */
-export function computeWorkoutMetrics(workouts: WorkoutMap, profile: RiderProfile | undefined): WorkoutMetrics {
+/** Figures already worked out for one rider profile, by duration and graph. */
+export type WorkoutMetricsMemo = Map<string, WorkoutTSSIF>;
+
+function graphKey(graph: WorkoutGraphLists, durationSeconds: number): string {
+  return `${durationSeconds}|${(graph.time ?? []).join()}|${(graph.value ?? []).join()}|${(graph.type ?? []).join()}`;
+}
+
+/**
+ * The figures of every workout of the map that has a graph; every one is nothing without a profile.
+ * With a memo for that profile, a graph met before (the fresh copy of a cached record) is not worked out again.
+ */
+export function computeWorkoutMetrics(
+  workouts: WorkoutMap,
+  profile: RiderProfile | undefined,
+  memo?: WorkoutMetricsMemo,
+): WorkoutMetrics {
   const metrics: WorkoutMetrics = {};
   for (const [id, workout] of Object.entries(workouts)) {
-    metrics[id] =
-      profile && workout.graphTriggers
-        ? workoutTSSIF(workout.graphTriggers, workout.durationSeconds ?? 0, profile)
-        : undefined;
+    const graph = workout.graphTriggers;
+    if (!profile || !graph) {
+      metrics[id] = undefined;
+      continue;
+    }
+    const duration = workout.durationSeconds ?? 0;
+    const key = memo ? graphKey(graph, duration) : "";
+    let figures = memo?.get(key);
+    if (!figures) {
+      figures = workoutTSSIF(graph, duration, profile);
+      memo?.set(key, figures);
+    }
+    metrics[id] = figures;
   }
   return metrics;
 }

@@ -6,7 +6,13 @@ import { ContextFactory } from "../../../shell/services/context-factory";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useLibraryConfig } from "./library-config-providers";
 import type { DocumentStoreApi } from "./document-store";
-import { computeWorkoutMetrics, type RiderProfile, type WorkoutMetrics, type WorkoutTSSIF } from "./workout-metrics";
+import {
+  computeWorkoutMetrics,
+  type RiderProfile,
+  type WorkoutMetrics,
+  type WorkoutMetricsMemo,
+  type WorkoutTSSIF,
+} from "./workout-metrics";
 import { WorkoutProfileGraph } from "./WorkoutProfileGraph";
 import { openWorkoutStore, WorkoutService, type WorkoutMap } from "./workout-service";
 
@@ -77,7 +83,9 @@ export function WorkoutProvider({
     () => (hasProfile ? { nm, ac, map, ftp } : undefined),
     [hasProfile, nm, ac, map, ftp],
   );
-  const workoutMetrics = useMemo(() => computeWorkoutMetrics(workouts, profile), [workouts, profile]);
+  // A new profile starts a new memo, so every figure is worked out again for it.
+  const rider = useMemo(() => ({ profile, memo: new Map() as WorkoutMetricsMemo }), [profile]);
+  const workoutMetrics = useMemo(() => computeWorkoutMetrics(workouts, rider.profile, rider.memo), [workouts, rider]);
 
   const getXqpGraph = useCallback(
     (workoutId: string, showChip = false, constantColor?: string) => {
