@@ -30,3 +30,14 @@ export const WorkoutGraphFields = gql`
     type
   }
 `;
+
+/** A rider type's name and pictures. */
+export const RiderTypeInfoFields = gql`
+  fragment RiderTypeInfo_fields on RiderTypeInfo {
+    name
+    icon
+    iconSmall
+    kavroIcon
+    description
+  }
+`;

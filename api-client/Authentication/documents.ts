@@ -1,7 +1,7 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { AppInformation, StatusResult, Typed } from "../types";
-import { UserFragment, UserProfileFragment } from "../User/fragments";
+import { UserFragment } from "../User/fragments";
 import type { SignInPayload, User } from "../User/types";
 
 export type LoginUserVariables = { appInformation: AppInformation; username: string; password: string };
@@ -20,20 +20,27 @@ export interface TokenPayload extends StatusResult {
 
 export type PasswordResetStatus = Typed & Pick<StatusResult, "status">;
 
+/** A sign-in answer: its status, the user and the token. */
+const SignInPayload = gql`
+  fragment SignIn_payload on AuthPayload {
+    status
+    message
+    user {
+      ...User_fragment
+    }
+    token
+  }
+  ${UserFragment}
+`;
+
 export const LoginUser: TypedDocumentNode<{ loginUser: SignInPayload<User> | null }, LoginUserVariables> = gql`
   mutation Login($appInformation: AppInformation!, $username: String!, $password: String!) {
     loginUser(appInformation: $appInformation, username: $username, password: $password) {
-      status
-      message
-      user {
-        ...User_fragment
-      }
-      token
+      ...SignIn_payload
       failureId
     }
   }
-  ${UserFragment}
-  ${UserProfileFragment}
+  ${SignInPayload}
 `;
 
 export const ImpersonateUser: TypedDocumentNode<
@@ -42,17 +49,11 @@ export const ImpersonateUser: TypedDocumentNode<
 > = gql`
   mutation Impersonate($appInformation: AppInformation!, $sessionToken: String!) {
     impersonateUser(appInformation: $appInformation, sessionToken: $sessionToken) {
-      status
-      message
-      user {
-        ...User_fragment
-      }
-      token
+      ...SignIn_payload
       failureId
     }
   }
-  ${UserFragment}
-  ${UserProfileFragment}
+  ${SignInPayload}
 `;
 
 export const ConsolidateUser: TypedDocumentNode<
@@ -71,16 +72,10 @@ export const ConsolidateUser: TypedDocumentNode<
       grmPassword: $grmPassword
       keldoPassword: $keldoPassword
     ) {
-      status
-      message
-      user {
-        ...User_fragment
-      }
-      token
+      ...SignIn_payload
     }
   }
-  ${UserFragment}
-  ${UserProfileFragment}
+  ${SignInPayload}
 `;
 
 export const RequestPasswordReset: TypedDocumentNode<

@@ -1,51 +1,17 @@
 // The earlier edition's sign-in documents: the user's fields inline and no `failureId`.
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
-import { UserProfileFragment } from "../User/fragments";
+import { EarlierSignInPayload } from "../User/fragments";
 import type { EarlierUser, SignInPayload } from "../User/types";
 import type { ConsolidateUserVariables, ImpersonateUserVariables, LoginUserVariables } from "./documents";
 
 export const LoginUser: TypedDocumentNode<{ loginUser: SignInPayload<EarlierUser> | null }, LoginUserVariables> = gql`
   mutation Login($appInformation: AppInformation!, $username: String!, $password: String!) {
     loginUser(appInformation: $appInformation, username: $username, password: $password) {
-      status
-      message
-      user {
-        id
-        fullName
-        email
-        gender
-        birthday
-        weightKg
-        heightCm
-        createdAt
-        metric
-        emailSharingOn
-        legacyThresholdPower
-        keldoId
-        wheelSize {
-          name
-          id
-        }
-        updatedAt
-        profiles {
-          riderProfile {
-            ...UserProfile_fragment
-          }
-        }
-        connectedServices {
-          name
-        }
-        timeZone
-        onboardingProgress {
-          complete
-          completedSteps
-        }
-      }
-      token
+      ...EarlierSignIn_payload
     }
   }
-  ${UserProfileFragment}
+  ${EarlierSignInPayload}
 `;
 
 export const ImpersonateUser: TypedDocumentNode<
@@ -54,44 +20,10 @@ export const ImpersonateUser: TypedDocumentNode<
 > = gql`
   mutation Impersonate($appInformation: AppInformation!, $sessionToken: String!) {
     impersonateUser(appInformation: $appInformation, sessionToken: $sessionToken) {
-      status
-      message
-      user {
-        id
-        fullName
-        email
-        gender
-        birthday
-        weightKg
-        heightCm
-        createdAt
-        metric
-        emailSharingOn
-        legacyThresholdPower
-        keldoId
-        wheelSize {
-          name
-          id
-        }
-        updatedAt
-        profiles {
-          riderProfile {
-            ...UserProfile_fragment
-          }
-        }
-        connectedServices {
-          name
-        }
-        timeZone
-        onboardingProgress {
-          complete
-          completedSteps
-        }
-      }
-      token
+      ...EarlierSignIn_payload
     }
   }
-  ${UserProfileFragment}
+  ${EarlierSignInPayload}
 `;
 
 export const ConsolidateUser: TypedDocumentNode<
@@ -110,42 +42,8 @@ export const ConsolidateUser: TypedDocumentNode<
       grmPassword: $grmPassword
       keldoPassword: $keldoPassword
     ) {
-      status
-      message
-      user {
-        id
-        fullName
-        email
-        gender
-        birthday
-        weightKg
-        heightCm
-        createdAt
-        metric
-        emailSharingOn
-        legacyThresholdPower
-        keldoId
-        wheelSize {
-          name
-          id
-        }
-        updatedAt
-        profiles {
-          riderProfile {
-            ...UserProfile_fragment
-          }
-        }
-        connectedServices {
-          name
-        }
-        timeZone
-        onboardingProgress {
-          complete
-          completedSteps
-        }
-      }
-      token
+      ...EarlierSignIn_payload
     }
   }
-  ${UserProfileFragment}
+  ${EarlierSignInPayload}
 `;

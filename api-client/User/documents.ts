@@ -1,7 +1,7 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { AppInformation, StatusResult, Typed } from "../types";
-import { TestValueFragment, UserProfileFragment } from "./fragments";
+import { TestValueFragment, UserAccountFields, UserOnboardingFields, UserProfileFragment } from "./fragments";
 import type {
   Agreements,
   MostRecentTest as MostRecentTestRecord,
@@ -138,46 +138,15 @@ export const CreateUser: TypedDocumentNode<{ createUser: SignInPayload<UserA> | 
       status
       message
       user {
-        id
+        ...User_account
         fullName
-        email
-        gender
-        birthday
-        weightKg
-        heightCm
-        createdAt
-        metric
-        emailSharingOn
-        legacyThresholdPower
-        keldoId
-        wheelSize {
-          name
-          id
-        }
-        updatedAt
-        profiles {
-          riderProfile {
-            ...UserProfile_fragment
-          }
-        }
-        connectedServices {
-          name
-        }
-        timeZone
-        onboardingProgress {
-          complete
-          completedSteps
-        }
-        onboardingComplete
-        createdWithAppInformation {
-          version
-          platform
-        }
+        ...User_onboarding
       }
       token
     }
   }
-  ${UserProfileFragment}
+  ${UserAccountFields}
+  ${UserOnboardingFields}
 `;
 
 export const CreateConsolidatedUser: TypedDocumentNode<
@@ -203,47 +172,16 @@ export const CreateConsolidatedUser: TypedDocumentNode<
       status
       message
       user {
-        id
+        ...User_account
         firstName
         lastName
-        email
-        gender
-        birthday
-        weightKg
-        heightCm
-        createdAt
-        metric
-        emailSharingOn
-        legacyThresholdPower
-        keldoId
-        wheelSize {
-          name
-          id
-        }
-        updatedAt
-        profiles {
-          riderProfile {
-            ...UserProfile_fragment
-          }
-        }
-        connectedServices {
-          name
-        }
-        timeZone
-        onboardingProgress {
-          complete
-          completedSteps
-        }
-        onboardingComplete
-        createdWithAppInformation {
-          version
-          platform
-        }
+        ...User_onboarding
       }
       token
     }
   }
-  ${UserProfileFragment}
+  ${UserAccountFields}
+  ${UserOnboardingFields}
 `;
 
 export const UpdateUser: TypedDocumentNode<{ updateUser: StatusResult | null }, { userSettings: UserSetting }> = gql`
@@ -258,44 +196,13 @@ export const UpdateUser: TypedDocumentNode<{ updateUser: StatusResult | null }, 
 export const RefreshUser: TypedDocumentNode<{ user: UserA | null }, Record<string, never>> = gql`
   query RefreshUser {
     user {
-      id
+      ...User_account
       fullName
-      email
-      gender
-      birthday
-      weightKg
-      heightCm
-      createdAt
-      metric
-      emailSharingOn
-      legacyThresholdPower
-      keldoId
-      wheelSize {
-        name
-        id
-      }
-      updatedAt
-      profiles {
-        riderProfile {
-          ...UserProfile_fragment
-        }
-      }
-      connectedServices {
-        name
-      }
-      timeZone
-      onboardingProgress {
-        complete
-        completedSteps
-      }
-      onboardingComplete
-      createdWithAppInformation {
-        version
-        platform
-      }
+      ...User_onboarding
     }
   }
-  ${UserProfileFragment}
+  ${UserAccountFields}
+  ${UserOnboardingFields}
 `;
 
 export const UpdateRiderProfile: TypedDocumentNode<

@@ -3,7 +3,7 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { CreateUserVariables } from "./documents";
-import { UserProfileFragment } from "./fragments";
+import { EarlierSignInPayload, UserAccountFields } from "./fragments";
 import type { EarlierUser, SignInPayload } from "./types";
 
 export const CreateUser: TypedDocumentNode<{ createUser: SignInPayload<EarlierUser> | null }, CreateUserVariables> =
@@ -22,80 +22,18 @@ export const CreateUser: TypedDocumentNode<{ createUser: SignInPayload<EarlierUs
         agreements: $agreements
         password: $password
       ) {
-        status
-        message
-        user {
-          id
-          fullName
-          email
-          gender
-          birthday
-          weightKg
-          heightCm
-          createdAt
-          metric
-          emailSharingOn
-          legacyThresholdPower
-          keldoId
-          wheelSize {
-            name
-            id
-          }
-          updatedAt
-          profiles {
-            riderProfile {
-              ...UserProfile_fragment
-            }
-          }
-          connectedServices {
-            name
-          }
-          timeZone
-          onboardingProgress {
-            complete
-            completedSteps
-          }
-        }
-        token
+        ...EarlierSignIn_payload
       }
     }
-    ${UserProfileFragment}
+    ${EarlierSignInPayload}
   `;
 
 export const RefreshUser: TypedDocumentNode<{ user: EarlierUser | null }, Record<string, never>> = gql`
   query RefreshUser {
     user {
-      id
+      ...User_account
       fullName
-      email
-      gender
-      birthday
-      weightKg
-      heightCm
-      createdAt
-      metric
-      emailSharingOn
-      legacyThresholdPower
-      keldoId
-      wheelSize {
-        name
-        id
-      }
-      updatedAt
-      profiles {
-        riderProfile {
-          ...UserProfile_fragment
-        }
-      }
-      connectedServices {
-        name
-      }
-      timeZone
-      onboardingProgress {
-        complete
-        completedSteps
-      }
     }
   }
-  ${UserProfileFragment}
+  ${UserAccountFields}
 `;

@@ -1,5 +1,6 @@
 // Fragments of the user records; documents carry their definitions after the operation.
 import { gql } from "graphql-tag";
+import { RiderTypeInfoFields } from "../shared-fragments";
 
 export const UserProfileFragment = gql`
   fragment UserProfile_fragment on UserProfile {
@@ -10,11 +11,7 @@ export const UserProfileFragment = gql`
     lthr
     cadenceThreshold
     riderTypeInfo {
-      name
-      icon
-      iconSmall
-      kavroIcon
-      description
+      ...RiderTypeInfo_fields
     }
     riderWeaknessInfo {
       name
@@ -38,14 +35,13 @@ export const UserProfileFragment = gql`
       }
     }
   }
+  ${RiderTypeInfoFields}
 `;
 
-export const UserFragment = gql`
-  fragment User_fragment on User {
+/** The account fields every user selection reads; each adds its names and the rest. */
+export const UserAccountFields = gql`
+  fragment User_account on User {
     id
-    fullName
-    firstName
-    lastName
     email
     gender
     birthday
@@ -74,6 +70,27 @@ export const UserFragment = gql`
       complete
       completedSteps
     }
+  }
+  ${UserProfileFragment}
+`;
+
+/** Whether onboarding is done, and which app made the account. */
+export const UserOnboardingFields = gql`
+  fragment User_onboarding on User {
+    onboardingComplete
+    createdWithAppInformation {
+      version
+      platform
+    }
+  }
+`;
+
+export const UserFragment = gql`
+  fragment User_fragment on User {
+    ...User_account
+    fullName
+    firstName
+    lastName
     avatar {
       url
       original {
@@ -89,12 +106,24 @@ export const UserFragment = gql`
         url
       }
     }
-    onboardingComplete
-    createdWithAppInformation {
-      version
-      platform
-    }
+    ...User_onboarding
   }
+  ${UserAccountFields}
+  ${UserOnboardingFields}
+`;
+
+/** The earlier edition's sign-in answer: its user without avatar, split names or onboarding state. */
+export const EarlierSignInPayload = gql`
+  fragment EarlierSignIn_payload on AuthPayload {
+    status
+    message
+    user {
+      ...User_account
+      fullName
+    }
+    token
+  }
+  ${UserAccountFields}
 `;
 
 export const TestValueFragment = gql`
