@@ -93,6 +93,11 @@ export default tseslint.config(
     ],
     rules: { "no-console": "off" },
   },
+  // Tests reach page globals and hand in partial fakes of outside objects; `any` there says so plainly.
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
   // Playwright fixtures are functions of `({ deps }, use)`: `use` is no React hook, and a fixture without
   // dependencies must still destructure an empty first argument.
   {

@@ -7,7 +7,7 @@ import {
   filter,
   map,
   merge,
-  Observable,
+  type Observable,
   Subject,
   Subscription,
   combineLatest,

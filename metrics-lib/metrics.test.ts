@@ -1,3 +1,4 @@
+import type * as Enums from "./enums";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   BikeData,
@@ -353,7 +354,7 @@ describe("fitness-test checks", () => {
   test("an empty weakness id falls back to the sustained rouleur; a key not in the table leaves the weakness unset", async () => {
     vi.resetModules();
     vi.doMock("./enums", async (importOriginal) => {
-      const enums = await importOriginal<typeof import("./enums")>();
+      const enums = await importOriginal<typeof Enums>();
       const { VO2TimeTrialist: _dropped, ...rest } = enums.RiderWeaknessId;
       return { ...enums, RiderWeaknessId: { ...rest, VO2Attacker: "" } };
     });

@@ -14,7 +14,7 @@ const payload = (status: string, token: string | null) => ({
 
 /** Sends one call answered with `answer`, then a probe: gives the call's result and the probe's Authorization. */
 async function afterCall(call: (client: GrindmarchClient) => Promise<unknown>, answer: unknown) {
-  const { fetch, requests } = recordingFetch((request) =>
+  const { fetch, requests } = recordingFetch(() =>
     requests.length === 1 ? answer : { data: { getXqpEstimateExpression: null } },
   );
   const client = new GrindmarchClient(URI, fetch, "old");
@@ -110,7 +110,7 @@ describe("the automatic token", () => {
     ["an answer without data", { data: null, errors: [] }],
   ])("%s fail the sign-in and leave the token", async (_, answer) => {
     quietStore();
-    const { fetch, requests } = recordingFetch((request) =>
+    const { fetch, requests } = recordingFetch(() =>
       requests.length === 1 ? answer : { data: { getXqpEstimateExpression: null } },
     );
     const client = new GrindmarchClient(URI, fetch, "old");

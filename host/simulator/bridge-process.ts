@@ -20,6 +20,8 @@ function main(): void {
     process.exit(2);
   }
   const debug = (line: string) => process.stderr.write(line + "\n");
+  // The core's log reads the session, which needs the core first: declared here, assigned once below.
+  // eslint-disable-next-line prefer-const
   let session: BridgeSession | undefined;
   const core = new SimulatorCore({ ...options, log: (line) => session?.note(line) });
   session = createBridgeSession(core, (line) => process.stdout.write(line), debug, options.verbose);

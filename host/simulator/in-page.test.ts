@@ -9,7 +9,7 @@ import {
   type DataEvent,
   type DecodedItem,
 } from "../../btle/index";
-import { TestService, testServiceClass } from "./fake-services";
+import { type TestService, testServiceClass } from "./fake-services";
 import { TRAINER_ID, type FaultMode } from "./core/simulator";
 import { createInPageBtleManager } from "./in-page";
 

@@ -3,6 +3,8 @@ import { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePlu
 import type { SimEvent, SimulatorCore } from "./core/simulator";
 
 export class SimulatorPlugin implements BtlePlugin {
+  // Each event's handlers take that event's own arguments; the table holds all of them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly #handlers = new Map<BtlePluginEvent, ((...args: any[]) => void)[]>(
     BTLE_PLUGIN_EVENTS.map((event) => [event, []]),
   );

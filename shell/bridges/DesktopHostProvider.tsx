@@ -28,11 +28,10 @@ export function DesktopHostProvider({ children, roles }: DesktopHostProviderProp
   const [service] = useState(() => new DesktopHostService());
   const userRoles = useOptionalUserContextState()?.userRoles;
   const given = roles ?? userRoles;
-  const list = useMemo(() => [...(given ?? rolesOfStoredToken())], [given]);
-  const listKey = JSON.stringify(list);
+  // The list is compared by its content: a new list with the same roles sends nothing again.
+  const listKey = useMemo(() => JSON.stringify([...(given ?? rolesOfStoredToken())]), [given]);
   useEffect(() => {
-    if (PlatformHelper.isDesktopHost()) service.sendRolesToHost(list);
-    // The list is compared by its content: a new list with the same roles sends nothing again.
+    if (PlatformHelper.isDesktopHost()) service.sendRolesToHost(JSON.parse(listKey) as string[]);
   }, [service, listKey]);
   return <DesktopHostSlot value={service}>{children}</DesktopHostSlot>;
 }

@@ -22,6 +22,8 @@ export interface DesktopHostInterface {
 /** A plugin of the phone shell: named operations and event listeners. */
 export interface PhoneShellPlugin {
   [operation: string]: unknown;
+  // Each event's payload is the plugin's own; every listener names the shape it takes.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   addListener?: (event: string, handler: (data: any) => void) => { remove(): void } | Promise<{ remove(): void }>;
 }
 

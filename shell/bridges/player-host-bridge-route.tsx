@@ -1,7 +1,7 @@
 // The one player host bridge under the router, and the player route that hands the window over.
 import { useEffect, useRef, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { ErrorContext } from "../crash/crash-reports";
+import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
@@ -68,7 +68,8 @@ export function WorkoutPlayerRoute() {
   const { search } = useLocation();
   const morvane = useMorvane();
   const { state, params } = playerTarget(id, type, search);
-  const values = PLAYER_PARAM_NAMES.map((name) => params[name]);
+  // The move is compared by its content: the same state and values push nothing again.
+  const moveKey = JSON.stringify([state, params]);
 
   useEffect(() => {
     ErrorContext.setContextValue("workout_player", { id: params.id });
@@ -76,8 +77,9 @@ export function WorkoutPlayerRoute() {
   }, [params.id]);
 
   useEffect(() => {
-    morvane.pushState(state, params);
-  }, [state, ...values]);
+    const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];
+    morvane.pushState(nextState, nextParams);
+  }, [morvane, moveKey]);
   return <div data-screen="player" hidden />;
 }
 

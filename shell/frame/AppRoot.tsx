@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { StyledEngineProvider } from "@mui/material/styles";
 import {
   AlertBannerProvider,
@@ -11,7 +11,7 @@ import {
   ThemeProvider,
 } from "../../ui-kit";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
-import { reportBoundaryFailure } from "../crash/crash-reports";
+import { reportBoundaryFailure } from "../startup/crash-loader";
 import { LocalDatabaseProvider, OfflineActivityProvider } from "../database/LocalDatabaseProvider";
 import { LoggingConfigWatcher } from "../logging/LoggingConfigWatcher";
 import { LocaleProvider } from "../messages/LocaleProvider";
@@ -27,8 +27,10 @@ import { ShellContextBridge } from "./ShellContextBridge";
 import { TitleBar } from "./TitleBar";
 
 function FirstRender({ onRendered, children }: { onRendered?: () => void; children: ReactNode }) {
+  // Only the first render counts: a later callback is not called again.
+  const first = useRef(onRendered);
   useEffect(() => {
-    onRendered?.();
+    first.current?.();
   }, []);
   return <>{children}</>;
 }

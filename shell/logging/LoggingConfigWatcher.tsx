@@ -20,11 +20,11 @@ export function logConfigFromFeature(data: unknown): Partial<LogConfig> | undefi
 /** Applies the `logging` feature's data to the logger whenever it changes; a feature that goes away undoes nothing. */
 export function LoggingConfigWatcher({ children }: { children?: ReactNode }) {
   const { data } = useFeature("logging");
+  // The data is compared by its content.
   const key = data === undefined ? undefined : JSON.stringify(data);
   useEffect(() => {
-    const partial = logConfigFromFeature(data);
+    const partial = logConfigFromFeature(key === undefined ? undefined : JSON.parse(key));
     if (partial) Logger.updateLogConfig(partial);
-    // The data is compared by its content.
   }, [key]);
   return <>{children}</>;
 }

@@ -62,7 +62,6 @@ const AVERAGED_FIELDS = [
   "rightPower",
 ] as const;
 
-type FirstValueField = (typeof FIRST_VALUE_FIELDS)[number];
 type AveragedField = (typeof AVERAGED_FIELDS)[number];
 
 const DECIMALS: Partial<Record<AveragedField, number>> = { time: 3, grade: 2, speedSensorMps: 1 };

@@ -15,6 +15,8 @@ import type { RouteTable } from "./route-tables";
 
 /** A screen as the route table names it: its component and the values it needs before it shows. */
 export interface Controller {
+  // Each screen has props of its own; the table holds them all, and the router passes what each one takes.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   resolve?: readonly ResolvableLiteral[];
 }
@@ -40,7 +42,7 @@ export function toStateDeclaration(
     state.resolve = [...(controller.resolve ?? [])];
   }
   if (record.views) {
-    const views: Record<string, { component: ComponentType<any> } & Record<string, unknown>> = {};
+    const views: Record<string, { component: Controller["component"] } & Record<string, unknown>> = {};
     for (const [slot, view] of Object.entries(record.views)) {
       const controller = controllers[view.controller];
       if (!controller) throw new Error(`No controller "${view.controller}" for the state "${name}".`);

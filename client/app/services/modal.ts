@@ -2,7 +2,8 @@
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 
 export type ModalId = number | string;
-type Action = ((...args: any[]) => unknown) | undefined;
+/** A button's action: any function, called without arguments. */
+type Action = ((...args: never[]) => unknown) | undefined;
 
 export interface ModalRequest {
   id?: ModalId;
