@@ -1,93 +1,93 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
+import { RiderTypeInfoFields } from "../shared-fragments";
 import type { StatusResult } from "../types";
+import { TestValueFragment } from "../User/fragments";
 import type { Activity, ActivityPatch } from "./types";
 
 export const RiderTypeFragment = gql`
   fragment RiderType_fragment on TestResults {
     riderType {
-      name
-      icon
-      iconSmall
-      kavroIcon
-      description
+      ...RiderTypeInfo_fields
     }
   }
+  ${RiderTypeInfoFields}
+`;
+
+/** A ride as both editions read it; the later one adds distance, time zone, laps, track and device. */
+export const ActivityRideFields = gql`
+  fragment Activity_ride on Activity {
+    id
+    name
+    testResults {
+      power5s {
+        ...TestValue_fragment
+      }
+      power1m {
+        ...TestValue_fragment
+      }
+      power5m {
+        ...TestValue_fragment
+      }
+      power20m {
+        ...TestValue_fragment
+      }
+      message
+      status
+      lactateThresholdHeartRate
+      ...RiderType_fragment
+    }
+    durationSeconds
+    tss
+    intensityFactor
+    style
+    workoutId
+    completedDate
+    normalizedPower
+    averagePower
+    notes
+    profile {
+      ftp
+      map
+      ac
+      nm
+      lthr
+    }
+    power
+    targetPower
+    cadence
+    targetCadence
+    speed
+    heartRate
+    powerBests {
+      duration
+      value
+    }
+    maxSpeed
+    averageSpeed
+    maxCadence
+    averageCadence
+    maxHeartRate
+    averageHeartRate
+    userWeightKg
+    bannerImage
+    videoCategory
+    stampImage
+    deleted
+    analysis
+    kJ
+    sport
+  }
+  ${RiderTypeFragment}
+  ${TestValueFragment}
 `;
 
 export const GetActivity: TypedDocumentNode<{ activity: Activity | null }, { id: string }> = gql`
   query GetActivity($id: ID!) {
     activity(id: $id) {
-      id
-      name
+      ...Activity_ride
       distanceKm
-      testResults {
-        power5s {
-          value
-          graphValue
-          status
-        }
-        power1m {
-          value
-          graphValue
-          status
-        }
-        power5m {
-          value
-          graphValue
-          status
-        }
-        power20m {
-          value
-          graphValue
-          status
-        }
-        message
-        status
-        lactateThresholdHeartRate
-        ...RiderType_fragment
-      }
-      durationSeconds
-      tss
-      intensityFactor
-      style
-      workoutId
-      completedDate
       timezone
-      normalizedPower
-      averagePower
-      notes
-      profile {
-        ftp
-        map
-        ac
-        nm
-        lthr
-      }
-      power
-      targetPower
-      cadence
-      targetCadence
-      speed
-      heartRate
-      powerBests {
-        duration
-        value
-      }
-      maxSpeed
-      averageSpeed
-      maxCadence
-      averageCadence
-      maxHeartRate
-      averageHeartRate
-      userWeightKg
-      bannerImage
-      videoCategory
-      stampImage
-      deleted
-      analysis
-      kJ
-      sport
       laps {
         startTime
         totalDistance
@@ -105,7 +105,7 @@ export const GetActivity: TypedDocumentNode<{ activity: Activity | null }, { id:
       deviceId
     }
   }
-  ${RiderTypeFragment}
+  ${ActivityRideFields}
 `;
 
 export const DeleteActivity: TypedDocumentNode<
