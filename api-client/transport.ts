@@ -61,6 +61,7 @@ async function bodyErrors(response: Response): Promise<GraphQLFormattedError[] |
   try {
     body = JSON.parse(await response.text());
   } catch {
+    // An answer that is not JSON carries no GraphQL errors to read.
     return undefined;
   }
   const errors = (body as { errors?: unknown } | null)?.errors;

@@ -77,6 +77,7 @@ export class TokenService {
     try {
       claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as Partial<TokenClaims>;
     } catch {
+      // A payload that is not JSON is no token of ours.
       return undefined;
     }
     if (typeof claims.sub !== "string" || typeof claims.exp !== "number") return undefined;

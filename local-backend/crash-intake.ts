@@ -34,6 +34,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
+    // A line that is not JSON is kept as its text.
     return text;
   }
 }

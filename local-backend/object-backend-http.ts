@@ -43,6 +43,7 @@ export function jsonRecord(raw: Buffer): Record<string, unknown> | undefined {
     const value: unknown = JSON.parse(raw.toString("utf8"));
     return isPlainRecord(value) ? value : undefined;
   } catch {
+    // A body that is not JSON is no record; the caller answers 400.
     return undefined;
   }
 }

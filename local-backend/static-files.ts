@@ -57,6 +57,7 @@ export function fileUnder(root: string, requestPath: string): string | undefined
   try {
     decoded = decodeURIComponent(requestPath);
   } catch {
+    // A path that does not decode names no file.
     return undefined;
   }
   if (decoded.includes("\0")) return undefined;

@@ -358,6 +358,7 @@ function describeError(ctx: QuickJSContext, handle: QuickJSHandle): string {
     }
     return "Thrown: a value that is not an error";
   } catch {
+    // Reading the thrown value failed too; its kind is all that can be said.
     return "Error";
   } finally {
     if (handle.alive) handle.dispose();

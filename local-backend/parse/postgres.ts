@@ -51,6 +51,7 @@ export async function hydrateBinaryLinks(packageDir?: string): Promise<void> {
   try {
     links = JSON.parse(await readFile(join(packageDir, "native", "pg-symlinks.json"), "utf8"));
   } catch {
+    // Builds without the links file need no links.
     return;
   }
   for (const { source, target } of links) {
@@ -75,6 +76,7 @@ async function systemUserIds(name: string): Promise<{ uid: number; gid: number }
     const [uid, gid] = await Promise.all([run("id", ["-u", name]), run("id", ["-g", name])]);
     return { uid: Number(uid.stdout.trim()), gid: Number(gid.stdout.trim()) };
   } catch {
+    // No such system user: the database runs as the current one.
     return undefined;
   }
 }

@@ -150,6 +150,7 @@ export class LocalDatabaseService {
     try {
       await deleteDB(this.dbName);
     } catch {
+      // The database cannot be deleted while open elsewhere: the app quits, as the rebuild needs it gone.
       this.desktopHost.forceQuit(FORCE_QUIT_MESSAGE);
     }
     void this.initialize();
@@ -163,6 +164,7 @@ export class LocalDatabaseService {
       const stores = UNSYNCED_STORES.filter((name) => db!.objectStoreNames.contains(name));
       return await countUnsyncedIn(stores.length > 0 ? db.transaction(stores, "readonly") : undefined);
     } catch {
+      // Counting is for the log line only; an unreadable database counts as unknown.
       return UNKNOWN_COUNTS;
     } finally {
       db?.close();
@@ -189,6 +191,7 @@ async function countUnsyncedIn(tx: ReadingTransaction | undefined): Promise<Unsy
     const activities = rides.filter((r) => UNSYNCED_STATES.has(r?.syncState as string) || r?.deleted === true).length;
     return { activities, riderProfileChanges };
   } catch {
+    // Counting is for the log line only; an unreadable store counts as unknown.
     return UNKNOWN_COUNTS;
   }
 }

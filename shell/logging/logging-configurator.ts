@@ -31,6 +31,7 @@ export const fetchStoredLogQueue: FetchLogState = () => {
     const queue = LocalStore.getParsed<unknown>("JOURNR_QUEUE");
     return Array.isArray(queue) ? queue.filter(isRecordLike) : undefined;
   } catch {
+    // A stored queue that does not parse is dropped; new records start a new one.
     return undefined;
   }
 };

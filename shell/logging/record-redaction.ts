@@ -6,6 +6,7 @@ function redactDebugInfo(text: string, known: readonly string[]): string {
   try {
     return JSON.stringify(redactValue(JSON.parse(text), known));
   } catch {
+    // Debug information that is not JSON is redacted as text.
     return redactText(text, known);
   }
 }

@@ -33,6 +33,7 @@ export async function contentPlayerTarget(id: string, search: string, sources: C
     if (!(await sources.getAndPersistTriggers(item))) return Routes.HOME;
     return `${generatePath(Routes.MORVANE_WORKOUT_PLAYER, { id, type: item.mediaType })}${search}`;
   } catch {
+    // Content that cannot be loaded cannot be played: the rider goes home.
     return Routes.HOME;
   }
 }

@@ -16,6 +16,7 @@ function storedUserId(): string | undefined {
     const id = LocalStore.getParsed<{ id?: unknown }>("USER")?.id;
     return typeof id === "string" && id ? id : undefined;
   } catch {
+    // A stored user that does not parse has no id.
     return undefined;
   }
 }

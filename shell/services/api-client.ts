@@ -44,6 +44,7 @@ export function errorText(error: unknown): string {
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {
+    // A record that cannot be written as JSON (a cycle) is written as its string.
     return String(error);
   }
 }

@@ -52,6 +52,7 @@ export class ExternalServicesService {
       const list = await this.client.getAllExternalServices();
       this.services.next(list.filter((entry) => entry && typeof entry === "object").map(withoutTypename));
     } catch {
+      // Without the back end's list, no service is offered.
       this.services.next([]);
     }
   }

@@ -53,6 +53,7 @@ function readCache(userId: string | undefined): Feature[] {
   try {
     return toFeatures(LocalStore.getParsed<unknown>("FEATURES", cacheSuffix(userId)));
   } catch {
+    // A cache that does not parse holds no features; the back end's list replaces it.
     return [];
   }
 }

@@ -40,6 +40,7 @@ function readStoredPreferences(userId: string): Preferences | undefined {
   try {
     stored = LocalStore.getParsed<unknown>("SETTINGS", userId);
   } catch {
+    // Stored settings that do not parse count as none.
     return undefined;
   }
   if (!isRecord(stored)) return undefined;

@@ -32,6 +32,7 @@ export function waitForLocalDatabaseReady(
       try {
         Promise.resolve(store.databases!()).then(settle, settle);
       } catch {
+        // A store that cannot even be asked is as open as it will get.
         settle();
       }
     };

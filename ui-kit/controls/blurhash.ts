@@ -46,6 +46,7 @@ export function isBlurhashValid(hash: string): boolean {
     const numX = (size % 9) + 1;
     return hash.length === 4 + 2 * numX * numY && [...hash].every((c) => DIGITS.includes(c));
   } catch {
+    // A text that does not decode is no picture hash.
     return false;
   }
 }

@@ -9,6 +9,7 @@ export function isOpenableExternalUrl(url: string | null | undefined): url is st
   try {
     parsed = new URL(url);
   } catch {
+    // A text that does not parse is no address to open.
     return false;
   }
   return parsed.protocol === "https:" || (parsed.protocol === "http:" && LOCAL_HOSTS.has(parsed.hostname));
@@ -32,6 +33,7 @@ export function inAppPath(path: string | null | undefined): string | undefined {
   try {
     url = new URL(path, PLACEHOLDER_ORIGIN);
   } catch {
+    // A path that does not parse leads nowhere in the app.
     return undefined;
   }
   if (url.origin !== PLACEHOLDER_ORIGIN) return undefined;

@@ -140,6 +140,7 @@ async function toRestResponse(response: Response): Promise<RestResponse> {
     try {
       data = JSON.parse(text);
     } catch {
+      // A body that is not JSON is kept as its text.
       data = text;
     }
   }

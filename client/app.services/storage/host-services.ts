@@ -21,6 +21,7 @@ export function publishedHostServices(): HostServices | undefined {
   try {
     return readHostServices<HostServices>(globalThis);
   } catch {
+    // A host that published nothing readable has no services for us.
     return undefined;
   }
 }

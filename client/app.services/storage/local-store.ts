@@ -88,6 +88,7 @@ export class ClientLocalStore {
     try {
       return JSON.parse(decipherText(stored, this.key())) ?? undefined;
     } catch {
+      // An entry that does not decipher or parse reads as absent, as an empty store would.
       return undefined;
     }
   }

@@ -164,6 +164,7 @@ export class SignIn {
     try {
       answer = await this.options.api.getWebSession();
     } catch {
+      // Without a web session there is nothing to sign in with; the rider stays as they are.
       return;
     }
     const data = isRecord(answer) ? answer.data : undefined;

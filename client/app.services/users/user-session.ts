@@ -54,6 +54,7 @@ export class UserSession {
     try {
       text = decodeURIComponent(this.cookies.read());
     } catch {
+      // A cookie that is not percent-encoded is read as it stands.
       text = this.cookies.read();
     }
     const prefix = `${SESSION_COOKIE}=`;

@@ -36,6 +36,7 @@ export function isReturnAddress(origin: string, appOrigin: string): boolean {
   try {
     url = new URL(origin);
   } catch {
+    // A return address that does not parse is refused.
     return false;
   }
   if (url.username || url.password) return false;

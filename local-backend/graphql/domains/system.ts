@@ -80,6 +80,7 @@ export function isWebAddress(text: string): boolean {
     const url = new URL(text);
     return (url.protocol === "https:" || url.protocol === "http:") && !url.username && !url.password;
   } catch {
+    // A text that does not parse is no address.
     return false;
   }
 }

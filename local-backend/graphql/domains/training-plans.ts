@@ -32,6 +32,7 @@ export function isTimeZone(name: string | null | undefined): name is string {
     new Intl.DateTimeFormat("en-US", { timeZone: name });
     return true;
   } catch {
+    // The formatter refuses names that are no IANA time zone.
     return false;
   }
 }
