@@ -16,10 +16,10 @@ export function clientStartupBlock(
   for (const name of STARTUP_SERVICES) if (injector.has(name)) injector.get(name);
   appCtrl = new AppCtrl(injector, state, transitions);
   if (platform === "android" && injector.has("routeExternalWorkout")) {
-    const route = injector.get("routeExternalWorkout") as (url: string) => void;
+    const route = injector.get("routeExternalWorkout");
     target.addEventListener("route-workout", (event) => {
       const url = (event as CustomEvent<string>).detail;
-      setTimeout(() => route(url), 0);
+      injector.get("clock").setTimeout(() => route(url), 0);
     });
   }
 }

@@ -8,6 +8,12 @@ export interface BluetoothPlugin {
   AndroidBtle: new () => unknown;
 }
 
+/**
+ * The device layer's Bluetooth adapter. Its methods arrive with the device layer, which registers the
+ * factory; until then the service is known only as an object built once.
+ */
+export type KavroBtle = object;
+
 /** Builds the adapter from the manager class, the state table and the platform class. */
 export type AdapterFactory<A> = (parts: {
   BtleManager: BluetoothPlugin["BtleManager"];

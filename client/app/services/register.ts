@@ -1,7 +1,7 @@
 // Registers the client's services of this build on their modules.
 import type { StateService, TransitionService } from "@uirouter/core";
 import Parse from "parse";
-import { createBtle, type AdapterFactory } from "../../mobile.services/btle";
+import { createBtle, type AdapterFactory, type KavroBtle } from "../../mobile.services/btle";
 import { DeviceStorage } from "../../mobile.services/device-storage";
 import { PowerService, ScreenWakeMonitor } from "../../mobile.services/screen-wake";
 import { BrowserService } from "../../web.services/browser";
@@ -93,7 +93,8 @@ declare module "../runtime/registry" {
     screenWakeMonitor: ScreenWakeMonitor;
     power: PowerService;
     deviceStorage: DeviceStorage;
-    btle: unknown;
+    /** The device layer's Bluetooth adapter, as the registered factory builds it. */
+    btle: KavroBtle;
     browser: BrowserService;
     download: typeof download;
     stream: typeof stream;
@@ -124,7 +125,7 @@ declare module "../runtime/registry" {
     /** Registered by later work: the banner values of the server configuration. */
     configServer: { getAdInfo(): Promise<AdRecord> };
     /** Registered by later work: builds the device layer's Bluetooth adapter. */
-    btleAdapterFactory: AdapterFactory<unknown>;
+    btleAdapterFactory: AdapterFactory<KavroBtle>;
     /** Registered by later work: the rider's feature switches. */
     features: FeatureSwitches;
     /** Registered by later work: the activity store (its ride recovery). */
