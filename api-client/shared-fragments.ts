@@ -41,3 +41,12 @@ export const RiderTypeInfoFields = gql`
     description
   }
 `;
+
+/** A link an item or piece of equipment offers. */
+export const LinkFields = gql`
+  fragment Link_fields on Link {
+    name
+    url
+    action
+  }
+`;

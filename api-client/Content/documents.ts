@@ -1,14 +1,16 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { AppInformation, QueryParams, StatusResult } from "../types";
+import { LinkFields } from "../shared-fragments";
 import {
+  ContentDescriptionFields,
   ContentDescriptions,
-  ContentEquipment,
   ContentFeatured,
-  ContentFragment,
-  ContentLists,
+  ContentFeaturedFields,
+  ContentItem,
   ContentMetrics,
-  ContentPublishInfo,
+  ContentMetricsFields,
+  ContentPayloadFields,
 } from "./fragments";
 import type {
   ClearedImages,
@@ -100,9 +102,7 @@ export const GetLibrary: TypedDocumentNode<{ library: LibraryConfig | null }, Li
             type
             value
             link {
-              name
-              url
-              action
+              ...Link_fields
             }
           }
         }
@@ -113,39 +113,19 @@ export const GetLibrary: TypedDocumentNode<{ library: LibraryConfig | null }, Li
           thumbnail
           icon
           link {
-            name
-            url
-            action
+            ...Link_fields
           }
         }
         featured {
-          title
-          featuring {
-            icon
-            altText
-          }
+          ...ContentFeatured_fields
         }
         metrics {
-          ratings {
-            ac
-            nm
-            map
-            ftp
-          }
-          tss
-          intensityFactor
-          if
+          ...ContentMetrics_fields
         }
         workoutId
         videoId
         descriptions {
-          title
-          body
-          alerts {
-            icon
-            message
-            severity
-          }
+          ...ContentDescription_fields
         }
         publishInfo {
           publishDate
@@ -158,13 +138,6 @@ export const GetLibrary: TypedDocumentNode<{ library: LibraryConfig | null }, Li
         intensity
         roles
         tags
-        featured {
-          title
-          featuring {
-            icon
-            altText
-          }
-        }
       }
       sports {
         id
@@ -176,6 +149,10 @@ export const GetLibrary: TypedDocumentNode<{ library: LibraryConfig | null }, Li
       }
     }
   }
+  ${LinkFields}
+  ${ContentFeaturedFields}
+  ${ContentMetricsFields}
+  ${ContentDescriptionFields}
 `;
 
 export const CreateContent: TypedDocumentNode<
@@ -184,83 +161,19 @@ export const CreateContent: TypedDocumentNode<
 > = gql`
   mutation createContent($contentInput: ContentInput) {
     createContent(contentInput: $contentInput) {
-      status
-      message
-      content {
-        id
-        name
-        mediaType
-        channel
-        level
-        order
-        duration
-        ...Content_lists
-        ...Content_equipment
-        workoutId
-        videoId
-        ...Content_descriptions
-        ...Content_publishInfo
-        ...Content_metrics
-        bannerImage
-        posterImage
-        defaultImage
-        intervalDuration
-        intensity
-        workoutType
-        category
-        roles
-        tags
-        ...Content_featured
-      }
+      ...Content_payload
     }
   }
-  ${ContentLists}
-  ${ContentEquipment}
-  ${ContentDescriptions}
-  ${ContentPublishInfo}
-  ${ContentFeatured}
-  ${ContentMetrics}
+  ${ContentPayloadFields}
 `;
 
 export const CloneContent: TypedDocumentNode<{ cloneContent: ContentPayload | null }, { id: string }> = gql`
   mutation cloneContent($id: ID!) {
     cloneContent(id: $id) {
-      status
-      message
-      content {
-        id
-        name
-        mediaType
-        channel
-        level
-        order
-        duration
-        ...Content_lists
-        ...Content_equipment
-        workoutId
-        videoId
-        ...Content_descriptions
-        ...Content_publishInfo
-        ...Content_metrics
-        bannerImage
-        posterImage
-        defaultImage
-        intervalDuration
-        intensity
-        workoutType
-        category
-        roles
-        tags
-        ...Content_featured
-      }
+      ...Content_payload
     }
   }
-  ${ContentLists}
-  ${ContentEquipment}
-  ${ContentDescriptions}
-  ${ContentPublishInfo}
-  ${ContentFeatured}
-  ${ContentMetrics}
+  ${ContentPayloadFields}
 `;
 
 export const DeleteContent: TypedDocumentNode<{ deleteContent: StatusResult | null }, { id: string }> = gql`
@@ -278,42 +191,10 @@ export const UpdateContent: TypedDocumentNode<
 > = gql`
   mutation updateContent($id: ID!, $contentData: ContentInput) {
     updateContent(id: $id, contentData: $contentData) {
-      status
-      message
-      content {
-        id
-        name
-        mediaType
-        channel
-        level
-        order
-        duration
-        ...Content_lists
-        ...Content_equipment
-        workoutId
-        videoId
-        ...Content_descriptions
-        ...Content_publishInfo
-        bannerImage
-        posterImage
-        defaultImage
-        intervalDuration
-        intensity
-        workoutType
-        category
-        roles
-        tags
-        ...Content_featured
-        ...Content_metrics
-      }
+      ...Content_payload
     }
   }
-  ${ContentLists}
-  ${ContentEquipment}
-  ${ContentDescriptions}
-  ${ContentPublishInfo}
-  ${ContentFeatured}
-  ${ContentMetrics}
+  ${ContentPayloadFields}
 `;
 
 export const ConvertToContentByID: TypedDocumentNode<
@@ -350,36 +231,10 @@ export const GetContent: TypedDocumentNode<
 > = gql`
   query content($id: ID, $locale: Locale!, $queryParams: QueryParams, $appInformation: AppInformation!) {
     content(id: $id, locale: $locale, queryParams: $queryParams, appInformation: $appInformation) {
-      id
-      name
-      mediaType
-      channel
-      level
-      order
-      duration
-      ...Content_lists
-      ...Content_equipment
-      workoutId
-      videoId
-      ...Content_descriptions
-      ...Content_publishInfo
-      bannerImage
-      posterImage
-      defaultImage
-      intervalDuration
-      intensity
-      workoutType
-      category
-      roles
-      tags
-      ...Content_featured
+      ...Content_item
     }
   }
-  ${ContentLists}
-  ${ContentEquipment}
-  ${ContentDescriptions}
-  ${ContentPublishInfo}
-  ${ContentFeatured}
+  ${ContentItem}
 `;
 
 export const GetCmsContent: TypedDocumentNode<
@@ -388,21 +243,11 @@ export const GetCmsContent: TypedDocumentNode<
 > = gql`
   query cmsContent($queryParams: QueryParams, $appInformation: AppInformation!) {
     cmsContent(queryParams: $queryParams, appInformation: $appInformation) {
-      ...Content_fragment
-      ...Content_lists
-      ...Content_equipment
-      ...Content_descriptions
-      ...Content_publishInfo
-      ...Content_featured
+      ...Content_item
       ...Content_metrics
     }
   }
-  ${ContentFragment}
-  ${ContentLists}
-  ${ContentEquipment}
-  ${ContentDescriptions}
-  ${ContentPublishInfo}
-  ${ContentFeatured}
+  ${ContentItem}
   ${ContentMetrics}
 `;
 

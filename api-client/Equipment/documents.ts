@@ -1,6 +1,7 @@
 import type { TypedDocumentNode } from "@apollo/client";
 import { gql } from "graphql-tag";
 import type { Link } from "../Content/types";
+import { LinkFields } from "../shared-fragments";
 import type { AppInformation, QueryParams, StatusResult, Typed } from "../types";
 
 /** One entry of the equipment catalogue. */
@@ -23,26 +24,40 @@ export interface EquipmentPayload extends StatusResult {
   equipment: StoredEquipment | null;
 }
 
+/** An entry as it is stored: what every equipment document reads. */
+const StoredEquipmentFields = gql`
+  fragment Equipment_stored on Equipment {
+    id
+    icon
+    description
+    link {
+      ...Link_fields
+    }
+  }
+  ${LinkFields}
+`;
+
+const EquipmentPayloadFields = gql`
+  fragment EquipmentPayload_fields on EquipmentPayload {
+    status
+    message
+    equipment {
+      ...Equipment_stored
+    }
+  }
+  ${StoredEquipmentFields}
+`;
+
 export const CreateEquipment: TypedDocumentNode<
   { createEquipment: EquipmentPayload | null },
   { equipmentInput: EquipmentInput }
 > = gql`
   mutation createEquipment($equipmentInput: EquipmentInput) {
     createEquipment(equipmentInput: $equipmentInput) {
-      status
-      message
-      equipment {
-        id
-        icon
-        description
-        link {
-          name
-          url
-          action
-        }
-      }
+      ...EquipmentPayload_fields
     }
   }
+  ${EquipmentPayloadFields}
 `;
 
 /** The entry travels as `equipmentInput` into the argument `equipmentData`. */
@@ -52,20 +67,10 @@ export const UpdateEquipment: TypedDocumentNode<
 > = gql`
   mutation updateEquipment($id: ID!, $equipmentInput: EquipmentInput) {
     updateEquipment(id: $id, equipmentData: $equipmentInput) {
-      status
-      message
-      equipment {
-        id
-        icon
-        description
-        link {
-          name
-          url
-          action
-        }
-      }
+      ...EquipmentPayload_fields
     }
   }
+  ${EquipmentPayloadFields}
 `;
 
 export const DeleteEquipment: TypedDocumentNode<{ deleteEquipment: StatusResult | null }, { id: string }> = gql`
@@ -83,16 +88,10 @@ export const GetEquipment: TypedDocumentNode<
 > = gql`
   query equipment($locale: Locale!, $queryParams: QueryParams, $appInformation: AppInformation!) {
     equipment(locale: $locale, queryParams: $queryParams, appInformation: $appInformation) {
-      id
-      icon
-      description
-      link {
-        name
-        url
-        action
-      }
+      ...Equipment_stored
       name
       thumbnail
     }
   }
+  ${StoredEquipmentFields}
 `;
