@@ -69,9 +69,18 @@ export function defineCloud(Parse: ParseLike, ask: Ask): void {
         }
         return;
       }
+      // An object that came without an access list (laid with the master key) is nobody's to change.
+      if (!request.original.getACL()) refuse(Parse, "This object is not a rider's own.");
       if (object.dirty(ownerField)) refuse(Parse, `The ${ownerField} of an object does not change.`);
       if (object.dirty("ACL") && !riderAlone(object.getACL() ?? undefined, riderId))
         refuse(Parse, "A rider's own object is readable and writable by that rider alone.");
+    });
+  }
+
+  for (const className of Object.keys(OWNED_CLASSES)) {
+    Parse.Cloud.beforeDelete(className, (request: SaveRequest) => {
+      if (request.master || !request.user) return;
+      if (!request.object.getACL()) refuse(Parse, "This object is not a rider's own.");
     });
   }
 
