@@ -1,5 +1,6 @@
 // Whether a known rider still has a live sign-in: a stored token, or on the web the marker cookie
 // "user.hash" that ties the browser to one rider id (it holds no token).
+import { systemClock } from "../../../base/clock";
 
 export const SESSION_COOKIE = "user.hash";
 /** 60 days. */
@@ -39,7 +40,7 @@ export class UserSession {
 
   constructor(private readonly options: UserSessionOptions) {
     this.cookies = options.cookies ?? documentCookies;
-    this.now = options.now ?? (() => Date.now());
+    this.now = options.now ?? systemClock.now;
   }
 
   setSession(user: SessionUser | null | undefined): void {

@@ -1,5 +1,6 @@
 // The player client's account service: one face over its parts, each with one job: the current rider,
 // sign-in and sign-out, the riders known on this device, preferences, profile changes and the profile history.
+import { systemClock } from "../../../base/clock";
 import { log as clientLog, type LogEntry } from "../../app/runtime/log";
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
 import type { AccountForm } from "../api/api";
@@ -107,7 +108,7 @@ export class UsersService {
       crashReporter: options.crashReporter,
       attribution: options.attribution,
       onboarding: options.onboarding,
-      now: options.now ?? (() => Date.now()),
+      now: options.now ?? systemClock.now,
     });
     this.preferences = new RiderPreferences(localStore, this.rider);
     this.profile = new ProfileChanges({ api, store, rider: this.rider, queue, log });

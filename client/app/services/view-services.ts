@@ -1,5 +1,6 @@
 // Small services the client's screens share: notices and loading through the root events,
 // closing a panel on an outside click, colour and text conversions, form checks and the banner.
+import { systemClock } from "../../../base/clock";
 import { isEmailAddress } from "../../../base/email";
 import { toRGBA } from "../../app.services/tick/workout-trigger";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
@@ -134,7 +135,7 @@ export const validate = {
   birthday: (value: unknown): boolean => {
     if (value === undefined || value === null || value === "") return false;
     const time = new Date(value as string | number | Date).getTime();
-    return !Number.isNaN(time) && time < Date.now();
+    return !Number.isNaN(time) && time < systemClock.now();
   },
   hasNumber: (value: unknown): boolean => /\d/.test(String(value ?? "")),
   isSpecialChar: (value: unknown): boolean => SPECIAL.test(String(value ?? "")),
