@@ -74,7 +74,7 @@ function validationPlugin(testMode: boolean): Plugin {
   };
 }
 
-const JSON_BODY = /^application\/(graphql-response\+)?json\s*(;|$)/i;
+const JSON_BODY = /^application\/json\s*(;|$)/i;
 const MULTIPART_BODY = /^multipart\/form-data\s*(;|$)/i;
 
 /**
