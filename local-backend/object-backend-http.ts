@@ -1,4 +1,5 @@
 // Small HTTP helpers of the local back end's REST endpoints.
+import { isRecord as isPlainRecord } from "../base/guards";
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 
@@ -32,9 +33,7 @@ export function sendJson(
   res.end(text);
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord as isPlainRecord } from "../base/guards";
 
 /** The body as a JSON record; undefined when it is not one. An empty body is an empty record. */
 export function jsonRecord(raw: Buffer): Record<string, unknown> | undefined {

@@ -1,10 +1,7 @@
 import { useEffect, type ReactNode } from "react";
+import { isRecord } from "../../base/guards";
 import { useFeature } from "../services/FeaturesProvider";
 import { Logger, type JournrWriterConfig, type LogConfig } from "./logger";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** The configuration keys of the feature's data, each of its own kind; nothing when none is usable. */
 export function logConfigFromFeature(data: unknown): Partial<LogConfig> | undefined {
