@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "./server";
 import { fileUnder } from "./static-files";
 
@@ -49,10 +49,12 @@ describe("local back end", () => {
     expect((await (await graphql("query Now { serverTime }", "Now")).json()).data).toBeTruthy();
     expect((await post("/log", [], { Authorization: "k-123" })).status).toBe(503);
 
+    // The delay is the back end's own timer of the asked length, not a reading of the clock.
     await post("/__control/inject", { target: "graphql:Now", kind: "delay", delayMs: 150 });
-    const started = Date.now();
+    const timers = vi.spyOn(globalThis, "setTimeout");
     await graphql("query Now { serverTime }", "Now");
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(timers).toHaveBeenCalledWith(expect.any(Function), 150);
+    timers.mockRestore();
 
     const calls = (await (await fetch(`${backend.url}/__control/calls`)).json()) as { target: string }[];
     expect(calls.map((c) => c.target)).toEqual(["graphql:Now", "graphql:Now", "rest:POST /log", "graphql:Now"]);
