@@ -30,6 +30,8 @@ export default defineConfig({
     // CI refuses a focused test that was committed by mistake.
     allowOnly: !process.env.CI,
     clearMocks: true,
+    // Tests that start a local back end start its database and object back-end server in their set-up.
+    hookTimeout: 60_000,
     restoreMocks: true,
     projects: [
       {

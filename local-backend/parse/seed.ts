@@ -232,9 +232,13 @@ export async function endSessions(context: ServerContext, userId: string): Promi
     "GET",
     `/sessions?where=${where}&keys=objectId&limit=1000`,
   );
-  await batch(
-    context,
-    found.results.map((s) => ({ method: "DELETE", path: `/sessions/${s.objectId}` })),
+  await Promise.all(
+    found.results.map((s) =>
+      rest(context, "DELETE", `/sessions/${s.objectId}`).catch((error: unknown) => {
+        // Ended meanwhile by the rider's own sign-out: gone is what was wanted.
+        if (!(error instanceof RestFailure && error.code === 101)) throw error;
+      }),
+    ),
   );
   return found.results.length;
 }
