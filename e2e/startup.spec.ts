@@ -27,6 +27,10 @@ test.describe("start-up in a plain browser", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await openApp(page, "/");
     await expect(page.locator("#root [data-screen=landing]")).toBeVisible();
+    // The player client's code loads after the first render; the host bridge then starts it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { app?: { started?: boolean } }).app?.started))
+      .toBe(true);
     const globals = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & {
         APP_CONFIG: Record<string, unknown>;
