@@ -2,6 +2,8 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { loadAppConfig, loadSiteConfig } from "./scripts/app-config";
 
+const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
+
 // The build configuration record is filled from the checked-in defaults and the environment
 // (see scripts/app-config.ts); a record that lacks a key fails the build here.
 export default defineConfig(() => ({
@@ -16,5 +18,10 @@ export default defineConfig(() => ({
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // The design kit and the schema enumerations do nothing when loaded, so what a chunk does not use
+      // of their barrels stays out of it; everything else keeps its load-time effects.
+      treeshake: { moduleSideEffects: (id: string) => !KIT_MODULES.test(id) },
+    },
   },
 }));

@@ -156,7 +156,8 @@ export { Dialog, DialogContent, ModalSurface, type DialogProps, type DialogConte
 export { Dropdown, EMPTY_CHOICE, type DropdownProps, type DropdownHandler } from "./controls/Dropdown";
 // The date picker loads with the screens that use it: import it from "ui-kit/controls/DatePicker" lazily.
 export type { DatePickerProps } from "./controls/DatePicker";
-export { Alert, Chip, type AlertProps, type ChipProps } from "./controls/Alert";
+export { Alert, type AlertProps } from "./controls/Alert";
+export { Chip, type ChipProps } from "./controls/Chip";
 export { DataTable, FullScreenLoader, type DataTableProps } from "./controls/DataTable";
 
 // Prompts and date prompts
@@ -219,7 +220,8 @@ export {
   type PageHeaderProps,
 } from "./navigation/frame/ContentPane";
 export { useHeaderModel, type HeaderModel } from "./navigation/frame/header-model";
-export { ContentPaneLayout, MainContent, SafeAreaRoot } from "./navigation/frame/ContentPaneLayout";
+export { ContentPaneLayout, MainContent } from "./navigation/frame/ContentPaneLayout";
+export { SafeAreaRoot } from "./navigation/frame/SafeAreaRoot";
 export { HeaderNavbar, DrilldownHeader, type HeaderNavbarProps } from "./navigation/frame/HeaderNavbar";
 export { TabbedLandingPage } from "./navigation/frame/TabbedLandingPage";
 

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import {
   createBrowserRouter,
   createHashRouter,
@@ -14,9 +14,30 @@ import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";
 import { MorvaneProvider } from "../frame/pending-providers";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
-import { mainRoutes, MainRouter } from "./MainRouter";
+import { mainRoutes } from "./main-routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Routes } from "./routes";
+import type * as FrameCode from "./MainRouter";
+
+// The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the
+// landing and sign-in screens render from a small first download.
+type FrameModule = typeof FrameCode;
+let frameModule: FrameModule | undefined;
+let frameLoad: Promise<FrameModule> | undefined;
+
+/** Loads the signed-in frame's code once; a page that has it draws the frame at once. */
+export function preloadSignedInFrame(): Promise<FrameModule> {
+  frameLoad ??= import("./MainRouter").then((module) => (frameModule = module));
+  return frameLoad;
+}
+
+function SignedInFrame() {
+  const [frame, setFrame] = useState(frameModule);
+  useEffect(() => {
+    if (!frame) void preloadSignedInFrame().then(setFrame);
+  }, [frame]);
+  return frame ? <frame.MainRouter /> : null;
+}
 
 /** Hands a failure of any screen on to the app's error boundary instead of the router's own page. */
 export function RethrowRouteError(): never {
@@ -45,7 +66,7 @@ export const appRoutes: RouteObject[] = [
       { path: Routes.LANDING, element: <LandingPage /> },
       { path: `${Routes.AUTH}/*`, element: <AuthPage /> },
       { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<PlaceholderScreen name="onboarding" />} /> },
-      { element: <ProtectedRoute needsOnboarding screen={<MainRouter />} />, children: mainRoutes },
+      { element: <ProtectedRoute needsOnboarding screen={<SignedInFrame />} />, children: mainRoutes },
     ],
   },
 ];

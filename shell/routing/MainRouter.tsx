@@ -1,4 +1,4 @@
-import { Navigate, Outlet, type RouteObject } from "react-router";
+import { Outlet } from "react-router";
 import {
   BottomNavigation,
   Box,
@@ -18,48 +18,9 @@ import {
 } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
-import { UserRole } from "../../schema";
-import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
-import { RoleRoute } from "./guards";
-import { PlaceholderScreen } from "./PlaceholderScreen";
-import { Routes } from "./routes";
 import { SwipeBackHandler } from "./SwipeBackHandler";
 
-/** A route path and everything below it. */
-const under = (path: string) => `${path}/*`;
-
-const trainingPlans = <PlaceholderScreen name="training-plans" />;
-
-/** The signed-in shell's routes, in order; anything else goes home. */
-export const mainRoutes: RouteObject[] = [
-  { path: under(Routes.HOME), element: <PlaceholderScreen name="home" /> },
-  { path: under(Routes.CALENDAR), element: <PlaceholderScreen name="calendar" /> },
-  { path: under(Routes.ACTIVITY_DETAILS), element: <PlaceholderScreen name="activity-details" /> },
-  {
-    path: under(Routes.CMS),
-    element: <RoleRoute authorizedRoles={[UserRole.Cms]} screen={<PlaceholderScreen name="cms" />} />,
-  },
-  {
-    path: under(Routes.PILOTIX),
-    element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<PlaceholderScreen name="pilotix" />} />,
-  },
-  { path: under(Routes.LIBRARY), element: <PlaceholderScreen name="library" /> },
-  { path: under(Routes.PROFILE), element: <PlaceholderScreen name="profile" /> },
-  { path: under(Routes.SETTINGS), element: <PlaceholderScreen name="settings" /> },
-  { path: under(Routes.TRAINING_PLANS), element: trainingPlans },
-  { path: under(Routes.CONTENT_DETAILS_BY_ID), element: trainingPlans },
-  { path: under(`${Routes.TRAINING_PLANS_OVERVIEW}/:userPlanId`), element: trainingPlans },
-  { path: under(Routes.PROGRESS), element: <PlaceholderScreen name="progress" /> },
-  {
-    path: under(Routes.TRAINING_PLANS_BUILDER),
-    element: (
-      <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<PlaceholderScreen name="training-plans-builder" />} />
-    ),
-  },
-  { path: under(Routes.MORE), element: <PlaceholderScreen name="more" /> },
-  { path: under(Routes.CONTENT_PLAYER_BY_ID), element: <ContentPlayerRedirect /> },
-  { path: "*", element: <Navigate to={Routes.HOME} replace /> },
-];
+export { mainRoutes } from "./main-routes";
 
 /**
  * The signed-in shell: the side rail on wide windows, the main column with the signed-in

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AlertBannerProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import { setViewport } from "../../ui-kit/testing";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
@@ -14,8 +14,11 @@ import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-s
 import { UserProvider } from "../services/UserProvider";
 import { LocalStore } from "../storage/local-store";
 import { APP_CONFIG } from "../config/app-config";
-import { AppRouter, appRoutes } from "./AppRouter";
+import { AppRouter, appRoutes, preloadSignedInFrame } from "./AppRouter";
 import { ContentPlayerSourcesContext, type ContentPlayerSources } from "./ContentPlayerRedirect";
+
+// The signed-in frame's code loads with the first signed-in page; load it once before the tests.
+beforeAll(() => preloadSignedInFrame());
 
 interface Rider {
   roles?: string[];

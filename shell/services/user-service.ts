@@ -5,7 +5,7 @@ import { BehaviorSubject } from "rxjs";
 import { jwtDecode } from "jwt-decode";
 import semver from "semver";
 import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../../api-client";
-import { ErrorContext } from "../crash/crash-reports";
+import { ErrorContext } from "../crash/error-context";
 import { LogEvents } from "../logging/log-events";
 import { Logger } from "../logging/logger";
 import { ResponseStatus } from "../../schema";

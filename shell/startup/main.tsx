@@ -4,7 +4,7 @@ import { APP_CONFIG, type AppConfig } from "../config/app-config";
 import { assertAppConfig } from "../config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
-import { setUpCrashReports } from "../crash/crash-reports";
+import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { MORVANE_MODULE, MorvaneService, setUpMorvane } from "../bridges/player-host-bridge";
@@ -96,7 +96,7 @@ export interface SetUpOptions {
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
   provideShellToUiKit();
-  setUpCrashReports(config);
+  setUpCrashReportsLater(config);
   setUpServices();
   publishConfig(config);
   setUpMorvane(MORVANE_MODULE);
@@ -106,6 +106,7 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
 
 function afterFirstRender(): void {
   scheduleSplashHide();
+  void loadCrashReports();
   void loadPlayerClient();
 }
 

@@ -1,17 +1,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { matchPath, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import { Box } from "../../controls/Box";
 import { PageContainer } from "../../controls/PageContainer";
-import { SafeAreaBox } from "../../controls/SafeAreaBox";
 import { TabBar } from "../../controls/TabBar";
-import { uiPlatform } from "../../platform";
 import { AlertBannerHost } from "../../services/alert-banner/AlertBanner";
 import { breakpoints } from "../../theme/breakpoints";
 import { useContentPane } from "./ContentPane";
 import { DrilldownHeader } from "./HeaderNavbar";
-import { useNavigationRoutes } from "../routes";
 import { useHeaderModel, type HeaderModel, type HeaderModelInput } from "./header-model";
 
 const hiddenScrollBars = { scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } } as const;
@@ -125,28 +122,4 @@ export function MainContent({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The outermost container of every route, clear of the top safe-area inset. */
-export function SafeAreaRoot({ children }: { children?: ReactNode }) {
-  const theme = useTheme();
-  const { pathname } = useLocation();
-  const routes = useNavigationRoutes();
-  const onPlayer = matchPath(routes.MORVANE_WORKOUT_PLAYER, pathname) !== null;
-  return (
-    <SafeAreaBox
-      inset="top"
-      fillHeight
-      data-test="safe-area-root"
-      css={{
-        flexGrow: 1,
-        position: "relative",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        ...(onPlayer ? {} : { overflow: "auto" }),
-        backgroundColor: uiPlatform.isPhoneShell() ? theme.palette.background.default : "transparent",
-      }}
-    >
-      {children}
-    </SafeAreaBox>
-  );
-}
+export { SafeAreaRoot } from "./SafeAreaRoot";

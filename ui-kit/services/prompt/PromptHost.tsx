@@ -2,11 +2,12 @@ import { Fragment, isValidElement, useEffect, useRef, useState, type ReactNode }
 import Divider from "@mui/material/Divider";
 import { Box } from "../../controls/Box";
 import { DialogActionButton } from "../../controls/Button";
-import { ModalSurface, type CloseReason } from "../../controls/Dialog";
+import type { CloseReason } from "../../controls/Dialog";
 import { useBreakpointDown } from "../../theme/breakpoints";
 import { Typography } from "../../theme/Typography";
 import { PROMPT_BUTTON_FALLBACK, type PromptAction, type PromptRecord } from "./PromptService";
 import { usePrompt } from "./PromptProvider";
+import type * as DialogCode from "../../controls/Dialog";
 
 /** Space between the parts of a prompt, and on both sides of a divider line between two drawn parts. */
 export const PROMPT_GAP = 16;
@@ -37,6 +38,27 @@ function PromptBody({ text }: { text: ReactNode }) {
   );
 }
 
+type SurfaceModule = typeof DialogCode;
+let surfaceModule: SurfaceModule | undefined;
+let surfaceLoad: Promise<SurfaceModule> | undefined;
+
+/**
+ * Loads the dialog and drawer code. Most first visits ask nothing, so the code comes with the first prompt
+ * (a few milliseconds later) rather than with the first screen.
+ */
+export function preloadPromptSurface(): Promise<SurfaceModule> {
+  surfaceLoad ??= import("../../controls/Dialog").then((module) => (surfaceModule = module));
+  return surfaceLoad;
+}
+
+function usePromptSurface(wanted: boolean): SurfaceModule | undefined {
+  const [surface, setSurface] = useState(surfaceModule);
+  useEffect(() => {
+    if (wanted && !surface) void preloadPromptSurface().then(setSurface);
+  }, [wanted, surface]);
+  return surface;
+}
+
 /** Draws the prompt the service holds, once for the whole app. */
 export function PromptHost() {
   const service = usePrompt();
@@ -65,7 +87,9 @@ export function PromptHost() {
     return () => subscription.unsubscribe();
   }, [service]);
 
-  if (!shown) return null;
+  const surface = usePromptSurface(shown !== undefined);
+  if (!shown || !surface) return null;
+  const { ModalSurface } = surface;
 
   const run = async (record: PromptRecord, action: PromptAction) => {
     setBusy(true);

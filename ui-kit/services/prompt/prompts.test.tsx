@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, renderHook, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { setViewport, UiKitTestProviders } from "../../testing";
 import { DatePromptHost } from "./DatePromptHost";
 import type { DatePromptService } from "./DatePromptService";
-import { PromptHost } from "./PromptHost";
+import { preloadPromptSurface, PromptHost } from "./PromptHost";
 import { DatePromptProvider, PromptProvider, useDatePrompt, usePrompt } from "./PromptProvider";
 import { PromptButton, type PromptService } from "./PromptService";
 
@@ -46,6 +46,8 @@ const buttons = () => within(dialog()!).getAllByRole("button");
 /** Longer than any enter or exit transition. */
 const settleTransitions = () => act(() => vi.advanceTimersByTime(1000));
 
+// The host draws once its dialog code is there; load it before the first prompt.
+beforeAll(() => preloadPromptSurface());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { UserRole } from "../../../schema";
 import { setViewport, UiKitTestProviders, type UiKitTestOptions } from "../../testing";
-import { PromptHost } from "../prompt/PromptHost";
+import { preloadPromptSurface, PromptHost } from "../prompt/PromptHost";
 import { PromptProvider } from "../prompt/PromptProvider";
 import { EditableSettingRow, type EditableSettingRowProps, type SettingEditorProps } from "./EditableSettingRow";
 
+// The prompt host draws once its dialog code is there.
+beforeAll(() => preloadPromptSurface());
 afterEach(() => setViewport(1024, 768));
 
 function Editor({ value, onChange, error }: Partial<SettingEditorProps<string>>) {
