@@ -84,11 +84,18 @@ export class AccountRest {
     const objects = this.options.objects;
     switch (path) {
       case "/account/applogin": {
-        const user =
-          typeof body.email === "string" && typeof body.password === "string"
-            ? await objects.checkPassword(body.email, body.password)
-            : undefined;
-        if (!user) return [401, { error: "Email or password is incorrect." }];
+        if (typeof body.email !== "string" || typeof body.password !== "string")
+          return [401, { error: "Email or password is incorrect." }];
+        const check = await objects.checkPassword(body.email, body.password, req.socket.remoteAddress ?? "unknown");
+        if ("retryAfterSeconds" in check) {
+          return [
+            429,
+            { error: "Too many failed sign-ins; try again later." },
+            { "Retry-After": String(check.retryAfterSeconds) },
+          ];
+        }
+        if ("refused" in check) return [401, { error: "Email or password is incorrect." }];
+        const { user } = check;
         return [200, { objectId: user.id, email: user.email, sessionToken: await objects.startSession(user) }];
       }
       case "/account/applogout": {

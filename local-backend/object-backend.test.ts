@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { WEB_SESSION_COOKIE } from "./account-rest";
 import { CATALOGUE_CLASSES, OWNED_CLASSES } from "./parse/access";
 import { startLocalBackend, type LocalBackend } from "./server";
+import { SIGN_IN_FAILURES_PER_ACCOUNT } from "./sign-in-throttle";
 
 const KEY = "object-backend-test-key";
 const DEMO = { username: "demo@kavro.test", password: "demo-ride" };
@@ -199,6 +200,25 @@ describe("sessions of the object back end", () => {
     expect(session).toMatch(/^r:/);
     expect((await call("GET", "users/me", session)).body).toMatchObject({ objectId: "user-demo" });
     expect(JSON.stringify(backend.control.calls)).not.toMatch(/demo-ride|object-backend-test-key|r:[0-9a-f]{32}/);
+  });
+
+  test("failed sign-ins here and on the account server count in one throttle per account", async () => {
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT; i += 1) {
+      const answer =
+        i % 2 === 0
+          ? await call("POST", "login", undefined, { ...DEMO, password: `guess ${i}` })
+          : await post("/account/applogin", { email: DEMO.username, password: `guess ${i}` });
+      expect(answer.status).not.toBe(429);
+    }
+    const refused = await fetch(`${backend.url}/parse/login`, {
+      method: "POST",
+      headers: { "X-Parse-Application-Id": KEY, "Content-Type": "application/json" },
+      body: JSON.stringify(DEMO),
+    });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect((await post("/account/applogin", { email: DEMO.username, password: DEMO.password })).status).toBe(429);
+    expect((await call("POST", "login", undefined, STAFF)).status).toBe(200);
   });
 
   test("a bearer token of the GraphQL side opens a session of its rider; a token of another signer does not", async () => {

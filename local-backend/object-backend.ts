@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { hashPassword, verifyPassword, type TokenService } from "./auth";
 import type { ControlState } from "./control";
 import type { BackendState } from "./state";
+import { SignInThrottle } from "./sign-in-throttle";
 import { signedVideoAddress } from "./graphql/domains/video";
 import { findUserByEmail, findUserById, users, type UserRecord } from "./graphql/domains/user-records";
 import { acquireDatabase, type DatabaseHandle } from "./parse/postgres";
@@ -31,9 +32,13 @@ export const ObjectErrorCode = {
   ObjectNotFound: 101,
   InvalidJson: 107,
   ScriptFailed: 141,
+  RequestLimitExceeded: 155,
   UsernameMissing: 200,
   PasswordMissing: 201,
 } as const;
+
+/** The outcome of a password check. */
+export type PasswordCheck = { user: UserRecord } | { refused: true } | { retryAfterSeconds: number };
 
 /** The setting that fixes the master key; without it each process generates its own. It is never logged. */
 export const MASTER_KEY_SETTING = "LOCAL_BACKEND_MASTER_KEY";
@@ -216,13 +221,21 @@ export class ObjectBackend {
 
   // Sessions, for the account endpoints
 
-  /** The account whose password this is; undefined otherwise, taking as long either way. */
-  async checkPassword(email: string, password: string): Promise<UserRecord | undefined> {
+  /**
+   * The account whose password this is; a refusal otherwise, taking as long either way. Failures
+   * count in the same throttle as the GraphQL sign-in, per account and per client address.
+   */
+  async checkPassword(email: string, password: string, address: string): Promise<PasswordCheck> {
+    const throttle = this.options.state.get("sign-in-throttle", () => new SignInThrottle());
+    const admission = throttle.admit(email, address);
+    if (!admission.ok) return { retryAfterSeconds: admission.retryAfterSeconds };
     const user = findUserByEmail(this.options.state, email);
     noAccountHash ??= Promise.resolve(hashPassword("no account"));
     const stored = user?.passwordHash ?? (await noAccountHash);
     const matches = await verifyPassword(password, stored);
-    return user?.passwordHash && matches ? user : undefined;
+    if (!user?.passwordHash || !matches) return { refused: true };
+    admission.attempt.succeeded();
+    return { user };
   }
 
   /** A new session of the server for the rider, whose account is laid there first if it is missing. */
@@ -277,7 +290,7 @@ export class ObjectBackend {
     if (body) {
       for (const member of PRIVILEGED_MEMBERS) delete body[member];
       const sessionToken = typeof body._SessionToken === "string" ? body._SessionToken : undefined;
-      if (path === "/login" && (method === "GET" || method === "POST")) return this.login(res, url, body);
+      if (path === "/login" && (method === "GET" || method === "POST")) return this.login(req, res, url, body);
       const bridged = await this.bridgedSession(sessionToken);
       if (bridged) body._SessionToken = bridged;
       payload = Buffer.from(JSON.stringify(body));
@@ -299,16 +312,30 @@ export class ObjectBackend {
   }
 
   /** Sign-in with the account records' password; the answer is the server's own record of the new session's rider. */
-  private async login(res: ServerResponse, url: URL, body: Record<string, unknown>): Promise<void> {
+  private async login(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    body: Record<string, unknown>,
+  ): Promise<void> {
     const username = body.username ?? url.searchParams.get("username");
     const password = body.password ?? url.searchParams.get("password");
     if (typeof username !== "string" || !username)
       return sendJson(res, 400, { code: ObjectErrorCode.UsernameMissing, error: "username/email is required." });
     if (typeof password !== "string" || !password)
       return sendJson(res, 400, { code: ObjectErrorCode.PasswordMissing, error: "password is required." });
-    const user = await this.checkPassword(username, password);
-    if (!user) return sendJson(res, 404, { code: ObjectErrorCode.ObjectNotFound, error: "Invalid username/password." });
-    const sessionToken = await this.startSession(user);
+    const check = await this.checkPassword(username, password, req.socket.remoteAddress ?? "unknown");
+    if ("retryAfterSeconds" in check) {
+      return sendJson(
+        res,
+        429,
+        { code: ObjectErrorCode.RequestLimitExceeded, error: "Too many failed sign-ins; try again later." },
+        { "Retry-After": String(check.retryAfterSeconds) },
+      );
+    }
+    if ("refused" in check)
+      return sendJson(res, 404, { code: ObjectErrorCode.ObjectNotFound, error: "Invalid username/password." });
+    const sessionToken = await this.startSession(check.user);
     const me = await this.internal("GET", "/users/me", { "X-Parse-Session-Token": sessionToken });
     sendJson(res, me.status, me.body);
   }
