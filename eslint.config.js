@@ -61,6 +61,8 @@ export default tseslint.config(
       // this code base uses on purpose (refs read in effects, state set from props, test probes kept in module
       // variables), and the app is not compiled by the React Compiler.
       "react-hooks/rules-of-hooks": "error",
+      // An error, not a warning: warnings pass `npm run lint` and pile up. An effect keyed on content names
+      // the key and reads the value from it.
       "react-hooks/exhaustive-deps": "error",
       // Our input checks refuse control characters on purpose; the rule cannot tell those from a typo.
       "no-control-regex": "off",
