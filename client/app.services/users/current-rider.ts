@@ -102,7 +102,14 @@ export class CurrentRider {
   /** Registers, replacing any of that name, a call run after every change of rider. */
   subscribeService(name: string, fn: () => void): void {
     this.unsubscribeService(name);
-    const off = this.changes.on("rider-changed", fn);
+    const off = this.changes.on("rider-changed", () => {
+      try {
+        fn();
+      } catch (error) {
+        // One service's failure is its own: the rider is set, and the other services still run.
+        this.options.log.write({ action: "USERS_CALLBACK", message: `Callback ${name} failed.`, extra: { error } });
+      }
+    });
     this.services.set(name, off);
   }
 

@@ -117,8 +117,15 @@ describe("signing in", () => {
     await users.updateRiderProfile({ ftp: 200 }, "Manual", { id: "r", local: true });
     await users.logout();
     users.unsubscribeService("activities");
+    users.subscribeService("broken", () => {
+      throw new Error("broken");
+    });
+    users.subscribeService("features", first);
     await users.setJwt("tok", { id: "a" });
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 2]);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 2]);
+    expect(lines).toContainEqual(
+      expect.objectContaining({ action: "USERS_CALLBACK", message: "Callback broken failed." }),
+    );
   });
 
   test("a host user without an id signs the rider out", async () => {
