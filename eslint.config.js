@@ -79,12 +79,12 @@ export default tseslint.config(
       eqeqeq: ["error", "always", { null: "ignore" }],
     },
   },
-  // Logging modules, command-line scripts, the stand-ins and tests may write to the console.
+  // The console modules (base/console-log, the main UI's logging), command-line scripts, the stand-ins and tests
+  // may write to the console.
   {
     files: [
       "base/console-log.ts",
       "shell/logging/**",
-      "client/app/runtime/log.ts",
       "scripts/**",
       "local-backend/**",
       "host/**",
