@@ -187,6 +187,8 @@ describe("access to the object back end's classes", () => {
     const rider = await signIn(DEMO);
     expect((await call("PUT", "users/user-demo", rider, { weightKg: 70 })).status).toBe(200);
     expect((await call("GET", "users/me", rider)).body).toMatchObject({ objectId: "user-demo", weightKg: 70 });
+    for (const fixed of [{ username: "staff@kavro.test" }, { email: "new@kavro.test" }, { password: "changed-here" }])
+      expect((await call("PUT", "users/user-demo", rider, fixed)).body.code, JSON.stringify(fixed)).toBe(119);
   });
 });
 

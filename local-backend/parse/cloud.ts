@@ -19,6 +19,9 @@ type SaveRequest = {
   context: Record<string, unknown>;
 };
 
+/** Rider fields that only the account server changes. */
+const ACCOUNT_FIELDS = ["username", "email", "password", "authData", "emailVerified"];
+
 function refuse(Parse: ParseLike, message: string): never {
   throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 }
@@ -86,7 +89,13 @@ export function defineCloud(Parse: ParseLike, ask: Ask): void {
 
   // A rider who signs up here gets an account record on the GraphQL side under the same id.
   Parse.Cloud.beforeSave(Parse.User, async (request: SaveRequest) => {
-    if (request.master || request.original) return;
+    if (request.master) return;
+    if (request.original) {
+      // The account server owns these: a rider's sign-in name, address and password change there.
+      const fixed = ACCOUNT_FIELDS.find((field) => request.object.dirty(field));
+      if (fixed) refuse(Parse, `The field ${fixed} is changed on the account server.`);
+      return;
+    }
     if (request.object.id) refuse(Parse, "A new rider's id is chosen by the server.");
     const email = String(request.object.get("email") ?? request.object.get("username") ?? "");
     if (await ask<boolean>({ type: "emailTaken", email }))
