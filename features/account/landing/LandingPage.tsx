@@ -40,7 +40,13 @@ export function LandingHeroImage() {
 export function LandingMotivation() {
   const narrow = WidthConditions.narrow(useWindowWidth());
   return (
-    <Box display="flex" flexDirection="column" alignItems="center" css={{ gap: 16, filter: SOFT_SHADOW }}>
+    <Box
+      display="flex"
+      flexDirection="column"
+      alignItems="center"
+      // The headline keeps clear of the window's edges on a phone.
+      css={{ gap: 16, filter: SOFT_SHADOW, padding: "0 16px", boxSizing: "border-box", maxWidth: "100%" }}
+    >
       <LogoLarge style={{ height: narrow ? 65 : 112, width: "auto" }} />
       <Typography fenwoVariant="heading-xl" align="center" style={{ color: "#fff" }} component="h1">
         <FormattedMessage id="landing.motivation" />
