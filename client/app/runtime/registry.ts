@@ -12,7 +12,7 @@ export type ServiceName<M = ServiceMap> = keyof M & string;
 
 export interface Injector<M = ServiceMap> {
   get<K extends ServiceName<M>>(name: K): M[K];
-  has(name: string): boolean;
+  has(name: ServiceName<M>): boolean;
 }
 
 export type ServiceFactory<T = unknown, M = ServiceMap> = (injector: Injector<M>) => T;
@@ -93,7 +93,7 @@ class LazyInjector<M> implements Injector<M> {
     private readonly instances: Map<string, unknown>,
   ) {}
 
-  has(name: string): boolean {
+  has(name: ServiceName<M>): boolean {
     return this.instances.has(name) || this.factories.has(name);
   }
 

@@ -21,6 +21,8 @@ test("a misspelled service name is a type error and is refused when asked for", 
   const injector = registry.createInjector("app");
   // @ts-expect-error "tikc" is no service.
   expect(() => injector.get("tikc")).toThrow('Unknown service "tikc".');
+  // @ts-expect-error nor asked about.
+  expect(injector.has("tikc")).toBe(false);
   // @ts-expect-error nor can one be registered under it.
   registry.module("app").service("tikc", () => ({}));
 });
