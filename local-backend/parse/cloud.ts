@@ -74,7 +74,10 @@ export function defineCloud(Parse: ParseLike, ask: Ask): void {
       }
       // An object that came without an access list (laid with the master key) is nobody's to change.
       if (!request.original.getACL()) refuse(Parse, "This object is not a rider's own.");
-      if (object.dirty(ownerField)) refuse(Parse, `The ${ownerField} of an object does not change.`);
+      // A re-upload names the same owner again; only another one is refused.
+      const ownerId = (value: unknown) => (value as { id?: string } | undefined)?.id;
+      if (object.dirty(ownerField) && ownerId(object.get(ownerField)) !== ownerId(request.original.get(ownerField)))
+        refuse(Parse, `The ${ownerField} of an object does not change.`);
       if (object.dirty("ACL") && !riderAlone(object.getACL() ?? undefined, riderId))
         refuse(Parse, "A rider's own object is readable and writable by that rider alone.");
     });

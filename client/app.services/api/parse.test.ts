@@ -128,6 +128,19 @@ describe("parse adaptor", () => {
     });
   });
 
+  test("set with the objectId of a saved ride changes that ride (a re-upload) and answers the same objectId", async () => {
+    await parse.login(DEMO.email, DEMO.password);
+    const owner = { objectId: "user-demo" };
+    const first = (await parse.set("Activity", { name: "ride" }, owner)) as { objectId: string };
+    expect(await parse.set("Activity", { objectId: first.objectId, name: "ride, changed" }, owner)).toMatchObject({
+      objectId: first.objectId,
+      name: "ride, changed",
+    });
+    const rides = (await parse.get("Activity")) as Array<{ objectId: string; name: string }>;
+    expect(rides.filter((r) => r.objectId === first.objectId).map((r) => r.name)).toEqual(["ride, changed"]);
+    expect(rides).toHaveLength(2);
+  });
+
   test("createUser, saveUserHistory and a binary file each save a whole object", async () => {
     const created = await parse.createUser({
       username: "new@kavro.test",
