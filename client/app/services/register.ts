@@ -1,4 +1,5 @@
 // Registers the client's services of this build on their modules.
+import { textOf } from "../../../base/guards";
 import type { StateService, TransitionService } from "@uirouter/core";
 import Parse from "parse";
 import { createBtle, type AdapterFactory, type KavroBtle } from "../../mobile.services/btle";
@@ -144,7 +145,6 @@ declare module "../runtime/registry" {
 const platform = () => window.OS_PLATFORM;
 const platformName = () => window.OS_PLATFORM ?? "";
 const page = () => window as unknown as ClientGlobals & { APP_VERSION?: unknown; app?: { morvane?: MorvaneBridge } };
-const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** The common services, on the module `services`. */
 export function registerCommonServices(services: Module): void {
