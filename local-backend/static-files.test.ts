@@ -45,6 +45,12 @@ describe("the local back end's static files", () => {
     const rest = await get("/clip.mp4", { Range: "bytes=4000-" });
     expect([rest.status, (await rest.arrayBuffer()).byteLength]).toEqual([206, 96]);
     expect((await get("/clip.mp4", { Range: "bytes=5000-" })).status).toBe(416);
+    const last = await get("/clip.mp4", { Range: "bytes=-100" });
+    expect([last.status, last.headers.get("content-range")]).toEqual([206, "bytes 3996-4095/4096"]);
+    expect(Buffer.from(await last.arrayBuffer())).toEqual(video.subarray(3996));
+    // Several ranges at once are answered with the whole file, which the standard allows.
+    const several = await get("/clip.mp4", { Range: "bytes=0-1,5-6" });
+    expect([several.status, (await several.arrayBuffer()).byteLength]).toEqual([200, 4096]);
   });
 
   test("an ETag makes a repeated request a 304; media are never compressed", async () => {

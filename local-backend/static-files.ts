@@ -124,6 +124,17 @@ function sendCompressed(
 }
 
 /**
+ * The one byte range the folder server reads, written out in full: a suffix range ("the last n bytes")
+ * becomes its explicit form; several ranges or a malformed one are dropped, and the whole file goes.
+ */
+export function singleRange(range: string | undefined, size: number): string | undefined {
+  if (range === undefined) return undefined;
+  const suffix = /^bytes=-(\d+)$/.exec(range.trim());
+  if (suffix) return `bytes=${Math.max(0, size - Number(suffix[1]))}-${size - 1}`;
+  return /^bytes=\d+-\d*$/.test(range.trim()) ? range.trim() : undefined;
+}
+
+/**
  * Sends a file (a folder's index.html for a folder), with the request's range and cache validators
  * honoured; answers false when there is none to send.
  */
@@ -157,7 +168,11 @@ export async function sendFile(
   res.setHeader("Accept-Ranges", "bytes");
   if (COMPRESSIBLE.has(extname(file).toLowerCase())) res.setHeader("Vary", "Accept-Encoding");
   // The folder server finds the file by its name alone; the path was checked against its root already.
-  const named = { headers: req.headers, method: req.method, url: `/${encodeURIComponent(basename(file))}` };
+  const named = {
+    headers: { ...req.headers, range: singleRange(req.headers.range, info.size) },
+    method: req.method,
+    url: `/${encodeURIComponent(basename(file))}`,
+  };
   let found = true;
   folderServer(dirname(file))(named as IncomingMessage, res, () => {
     found = false;
