@@ -139,6 +139,13 @@ describe("access to the object back end's classes", () => {
     expect((await call("GET", "users", rider)).status).not.toBe(200);
     expect((await call("PUT", "users/user-staff", rider, { fullName: "taken" })).status).not.toBe(200);
     expect((await call("GET", "users/user-staff", rider)).status).not.toBe(200);
+    expect((await call("POST", "roles", rider, { name: "Planted", ACL: { "*": { read: true } } })).status).not.toBe(
+      201,
+    );
+    expect((await call("GET", "roles", rider)).status).not.toBe(200);
+    expect((await call("POST", "installations", rider, { deviceType: "web", installationId: "x" })).status).not.toBe(
+      201,
+    );
   });
 
   test.each(Object.entries(OWNED_CLASSES))(

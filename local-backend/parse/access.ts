@@ -97,9 +97,27 @@ export function userClassPermissions(): ClassLevelPermissions {
   };
 }
 
+/** Classes of the server's own that no client reads or writes: roles and installations go through the master key. */
+export function closedClassPermissions(): ClassLevelPermissions {
+  return {
+    find: NOBODY,
+    count: NOBODY,
+    get: NOBODY,
+    create: NOBODY,
+    update: NOBODY,
+    delete: NOBODY,
+    addField: NOBODY,
+    protectedFields: {},
+  };
+}
+
 /** The class-level permissions of every class the back end knows, by class name. */
 export function classPermissions(): Record<string, ClassLevelPermissions> {
-  const table: Record<string, ClassLevelPermissions> = { _User: userClassPermissions() };
+  const table: Record<string, ClassLevelPermissions> = {
+    _User: userClassPermissions(),
+    _Role: closedClassPermissions(),
+    _Installation: closedClassPermissions(),
+  };
   for (const [name, writers] of Object.entries(CATALOGUE_CLASSES)) table[name] = catalogueClassPermissions(writers);
   for (const name of Object.keys(OWNED_CLASSES)) table[name] = ownedClassPermissions();
   return table;
