@@ -30,8 +30,10 @@ export default defineConfig({
     // CI refuses a focused test that was committed by mistake.
     allowOnly: !process.env.CI,
     clearMocks: true,
-    // Tests that start a local back end start its database and object back-end server in their set-up.
+    // A local back end starts its database and object back-end server, in a set-up or in a test, in a few
+    // seconds; on a busy machine in more.
     hookTimeout: 60_000,
+    testTimeout: 30_000,
     restoreMocks: true,
     projects: [
       {
