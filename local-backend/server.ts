@@ -42,6 +42,8 @@ export interface LocalBackendOptions {
   objectBackendKey?: string;
   /** Keeps the object back end's database and files in this folder across runs; by default they go with `close()`. */
   objectDataDir?: string;
+  /** Told the address as soon as it is known, before the object back end has started. */
+  onListening?: (url: string) => void;
 }
 
 export interface LocalBackend {
@@ -224,6 +226,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
+  options.onListening?.(origin);
   const closeServer = () =>
     new Promise<void>((resolve) => {
       server.closeAllConnections();

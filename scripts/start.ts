@@ -2,6 +2,7 @@
 //   PORT       the port (default: a free one)
 //   HOST_FACE  the shell the page runs in: web (default), desktop, desktop-mac, ios, android
 import { randomBytes } from "node:crypto";
+import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { startLocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
 import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
@@ -9,30 +10,41 @@ import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
 const face = process.env.HOST_FACE ?? "web";
 const logServerKey = process.env.APP_CONFIG_LOG_SERVER_KEY || randomBytes(16).toString("hex");
 
-// The host stand-ins build while the back end starts; the app needs the back end's address.
+// The host stand-ins build while the back end starts, and the app as soon as the back end's address is known.
 const hostBuilt = buildHost({ quiet: true });
-const backend = await startLocalBackend({
+const objectBackendKey = randomAlphanumeric(40);
+let listening: (url: string) => void = () => undefined;
+const address = new Promise<string>((resolve) => (listening = resolve));
+const started = startLocalBackend({
   port: Number(process.env.PORT ?? 0),
   appDir: `${ROOT}dist`,
   hostDir: `${ROOT}dist-host`,
   hostFace: face,
   logServerKey,
+  objectBackendKey,
   // The object back end's database and files, so a rider's demo rides are there after a restart.
   objectDataDir: `${ROOT}.tmp/object-backend`,
+  onListening: listening,
 });
-
-await hostBuilt;
-await buildApp({
-  quiet: true,
-  appConfig: {
-    ...localBackendConfig(backend, {
-      logServerKey,
-      // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
-      serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
-    }),
-    NODE_ENV: "development",
-  },
+const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
+  await hostBuilt;
+  await buildApp({
+    quiet: true,
+    appConfig: {
+      ...localBackendConfig(
+        { url, objectBackendKey },
+        {
+          logServerKey,
+          // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
+          serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
+        },
+      ),
+      NODE_ENV: "development",
+    },
+  });
 });
+const backend = await started;
+await appBuilt;
 
 console.log(`The app is served at ${backend.url}/ (shell: ${face}); the local back end answers on the same address.`);
 console.log("Press Ctrl+C to stop.");
