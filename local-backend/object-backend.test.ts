@@ -285,6 +285,26 @@ describe("sessions of the object back end", () => {
   });
 });
 
+describe("several back ends in one process", () => {
+  test("each has data of its own, with the same application key", async () => {
+    const main = backend;
+    const other = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
+    try {
+      const mine = await signIn(DEMO);
+      await call("POST", "classes/Activity", mine, { name: "only here" });
+      backend = other;
+      const theirs = await signIn(DEMO);
+      expect((await call("GET", "classes/Activity", theirs)).body.results!.map((a) => a.objectId)).toEqual([
+        "activity-demo-ride",
+      ]);
+      expect((await call("GET", "users/me", mine)).body.code).toBe(209);
+    } finally {
+      backend = main;
+      await other.close();
+    }
+  });
+});
+
 describe("a kept data folder", () => {
   test("a rider's rides are there after a restart; the catalogue is laid from the seed again", async () => {
     const dir = await mkdtemp(join(tmpdir(), "object-backend-kept-"));
