@@ -106,7 +106,8 @@ test.describe("start-up in the phone shell", () => {
     expect(await hides()).toEqual([{ at: start + 1000, kind: "SplashScreen.hide", args: [{ fadeOutDuration: 1000 }] }]);
     await page.clock.runFor(5000);
     expect(await hides()).toHaveLength(1);
-    expect(await page.evaluate(() => window.OS_PLATFORM)).toBe("android");
+    // The player client, which names the platform, loads after the first render, on no timer.
+    await expect.poll(() => page.evaluate(() => window.OS_PLATFORM)).toBe("android");
   });
 
   test("a URL-open event becomes one in-page deeplink event", async ({ page }) => {
