@@ -148,7 +148,8 @@ export class ObjectBackend {
       execArgv: ["--import", import.meta.resolve("tsx")],
       // The server's own console output stays out of the local back end's.
       stdio: ["ignore", "ignore", "pipe", "ipc"],
-      env: { ...process.env, [MASTER_KEY_SETTING]: "" },
+      // The server writes log files into the working folder at import unless told not to.
+      env: { ...process.env, [MASTER_KEY_SETTING]: "", PARSE_SERVER_LOGS_FOLDER: "null" },
     });
     let stderr = "";
     child.stderr?.on("data", (chunk: Buffer) => {
