@@ -21,7 +21,8 @@ export default defineConfig(() => ({
     rolldownOptions: {
       // The design kit and the schema enumerations do nothing when loaded, so what a chunk does not use
       // of their barrels stays out of it; everything else keeps its load-time effects.
-      treeshake: { moduleSideEffects: (id: string) => !KIT_MODULES.test(id) },
+      // Icons are built by one factory at load; the ones a chunk never draws can go.
+      treeshake: { moduleSideEffects: (id: string) => !KIT_MODULES.test(id), manualPureFunctions: ["createIcon"] },
     },
   },
 }));

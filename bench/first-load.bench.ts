@@ -16,6 +16,8 @@ const SCREENS = [
   { path: "/auth/login", marker: "[data-test=login-screen]" },
 ] as const;
 
+const HOST_STAND_IN_PATH = "/__host/";
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -27,6 +29,8 @@ async function firstLoad(page: Page, url: string, marker: string): Promise<{ scr
   const bodies: Promise<void>[] = [];
   page.on("response", (response) => {
     if (response.request().resourceType() !== "script") return;
+    // The local back end puts its stand-in of the app shells into the page; it is no part of the app.
+    if (new URL(response.url()).pathname.startsWith(HOST_STAND_IN_PATH)) return;
     bodies.push(
       response.body().then(
         (body) => void scripts.set(response.url(), gzipSync(body).length),

@@ -1,7 +1,7 @@
 // The main interface's one way to the GraphQL back end: one back-end client, the app information
 // the operations ask for, and answers turned into `ApiResult` records instead of exceptions.
 import {
-  GrindmarchClient,
+  type GrindmarchClient,
   type ActivityPatch,
   type Agreements,
   type AppInformation,
@@ -22,6 +22,7 @@ import {
 } from "../../api-client";
 import { APP_CONFIG, AppVersionInfo } from "../config/app-config";
 import { PlatformHelper } from "../platform/platform-helper";
+import { lazyGraphqlClient } from "./lazy-graphql-client";
 import { Platform, PlaybackType, VideoFormat } from "../../schema";
 
 /** The uniform back-end result: `errors` is absent, never empty, when there are none. */
@@ -124,6 +125,8 @@ export function videoFormatFor(platform: Platform, playbackType: PlaybackType): 
  */
 export class ApiClient {
   readonly externalClient: GrindmarchClient;
+  /** Loads the GraphQL client's code now (it otherwise comes with the first operation). */
+  readonly loadGraphqlClient: () => Promise<void>;
 
   constructor(
     token?: string | null,
@@ -131,7 +134,9 @@ export class ApiClient {
   ) {
     if (current) throw new Error(API_CLIENT_EXISTS);
     appPlatform();
-    this.externalClient = new GrindmarchClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
+    const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
+    this.externalClient = lazy.client;
+    this.loadGraphqlClient = () => lazy.ready().then(() => undefined);
     // The module keeps its one instance, so a second construction can be refused.
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     current = this;

@@ -3,7 +3,9 @@
 import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { jwtDecode } from "jwt-decode";
-import semver from "semver";
+// Only the two version checks the service makes, not the whole version library (ranges and all).
+import semverGte from "semver/functions/gte";
+import semverValid from "semver/functions/valid";
 import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../../api-client";
 import { ErrorContext } from "../crash/error-context";
 import { LogEvents } from "../logging/log-events";
@@ -219,7 +221,7 @@ export class UserService {
   /** A stored version that is not a semantic version counts as made elsewhere. */
   static userCreatedInKavro(): boolean {
     const version = readStoredUser()?.createdWithAppInformation?.version;
-    if (typeof version !== "string" || version === "" || !semver.valid(version)) return false;
-    return semver.gte(version, FIRST_APP_VERSION);
+    if (typeof version !== "string" || version === "" || !semverValid(version)) return false;
+    return semverGte(version, FIRST_APP_VERSION);
   }
 }

@@ -10,7 +10,7 @@ import { DesktopHostService } from "../bridges/desktop-host-service";
 import { MORVANE_MODULE, MorvaneService, setUpMorvane } from "../bridges/player-host-bridge";
 import { diagnostics } from "../logging/diagnostics";
 import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
-import { ApiClient } from "../services/api-client";
+import { ApiClient, currentApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { LocalStore } from "../storage/local-store";
@@ -106,6 +106,7 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
 
 function afterFirstRender(): void {
   scheduleSplashHide();
+  void currentApiClient()?.loadGraphqlClient();
   void loadCrashReports();
   void loadPlayerClient();
 }

@@ -15,7 +15,11 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { MobileDateTimePicker } from "@mui/x-date-pickers/MobileDateTimePicker";
 import { usePickerContext } from "@mui/x-date-pickers/hooks";
+import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { CalendarIcon } from "../icons/icons";
+import { pickerFieldDefaults } from "../theme/control-defaults";
+import { datePickerOverrides } from "../theme/date-picker-overrides";
+import type { FenwoPalette } from "../theme/palettes";
 
 export const DATE_FORMAT = "MM/dd/yyyy";
 export const DATE_TIME_FORMAT = "MM/dd/yyyy HH:mm";
@@ -94,6 +98,18 @@ function LabelledField({
   );
 }
 
+// The pickers' styles come with the pickers' code, laid over the app's theme wherever a picker is drawn.
+const pickerStyles = new WeakMap<Theme, Theme>();
+function withPickerStyles(outer: Theme): Theme {
+  const known = pickerStyles.get(outer);
+  if (known) return known;
+  const palette = outer.palette as unknown as FenwoPalette;
+  const components = { ...outer.components, ...datePickerOverrides(palette), ...pickerFieldDefaults(palette) };
+  const theme = { ...outer, components: components as Theme["components"] };
+  pickerStyles.set(outer, theme);
+  return theme;
+}
+
 export function DatePicker({
   label,
   selectedDate,
@@ -150,8 +166,10 @@ export function DatePicker({
     },
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale}>
-      <Picker {...(common as object)} />
-    </LocalizationProvider>
+    <ThemeProvider theme={withPickerStyles}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale}>
+        <Picker {...(common as object)} />
+      </LocalizationProvider>
+    </ThemeProvider>
   );
 }

@@ -3,7 +3,6 @@ import "./theme-types";
 import { uiPlatform } from "../platform";
 import { BREAKPOINT_VALUES } from "./breakpoints";
 import { controlDefaults } from "./control-defaults";
-import { datePickerOverrides } from "./date-picker-overrides";
 import {
   darkPalette,
   darkShadows,
@@ -102,7 +101,6 @@ export function buildTheme(mode: ThemeMode | string): Theme {
     ...groups,
     components: {
       ...controlDefaults({ palette, shadows, safeArea: groups.safeArea, snackbarOffset: snackbarOffset() }),
-      ...datePickerOverrides(palette),
     },
   });
   theme.shadows = [...shadows] as Shadows;

@@ -10,9 +10,7 @@ import MenuList from "@mui/material/MenuList";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { DatePicker } from "@mui/x-date-pickers/DatePicker";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { DatePicker } from "../controls/DatePicker";
 import { renderWithUiKit } from "../testing";
 import { lightPalette, darkPalette } from "./palettes";
 
@@ -78,10 +76,12 @@ describe.each(["light", "dark"] as const)("fields, tabs and focus in the %s them
 
   test("the text field and the date picker's field share height, outline and focus ring", () => {
     renderWithUiKit(
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <>
         <TextField placeholder="Name" data-testid="text" />
-        <DatePicker data-testid="date" />
-      </LocalizationProvider>,
+        <div data-testid="date">
+          <DatePicker label="Day" />
+        </div>
+      </>,
       { preferences: { "display.appearance": mode } },
     );
     const text = screen.getByTestId("text").querySelector(".MuiOutlinedInput-root")!;

@@ -27,19 +27,13 @@ export function focusRingStyle(p: FenwoPalette) {
   } as const;
 }
 
-export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset }: ControlContext): ThemeComponents {
+/** The kit's outlined field, for the text fields and for the pickers' own field alike. */
+export function outlinedFieldStyle(p: FenwoPalette, outline: string) {
   const light = p.type === "light";
-  const shift = light ? darken : lighten;
-  const paperHover = shift(p.background.paper, interactions.default.hover);
-  const linkHover = shift(p.primary.main, interactions.hover);
   const focusRing = `0 0 0 4px ${hexToRgba(p.primary.main, 0.24)}`;
   const outlineHover = light ? "rgba(0, 0, 0, 0.16)" : "rgba(255, 255, 255, 0.24)";
-  const noTint = p.action.selected || "transparent";
   const ring = focusRingStyle(p);
-  // Primary-coloured text on a dark surface takes the light primary, which reads at 4.5:1 there.
-  const primaryText = light ? p.primary.main : p.primary.light;
-  // The kit's outlined field, for the text fields and for the pickers' own field alike.
-  const outlinedField = (outline: string) => ({
+  return {
     backgroundColor: p.background.paper,
     borderRadius: 4,
     height: 44,
@@ -58,7 +52,34 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
       "&:hover": { backgroundColor: "inherit", color: p.text.primary },
       "&.Mui-focusVisible": { boxShadow: focusRing, ...ring },
     },
-  });
+  };
+}
+
+/** The pickers' own field: the same outlined field as the text fields. It goes with the pickers' code. */
+export function pickerFieldDefaults(p: FenwoPalette): ThemeComponents {
+  const outlinedField = (outline: string) => outlinedFieldStyle(p, outline);
+  return {
+    MuiPickersTextField: { defaultProps: { size: "small", fullWidth: true } },
+    MuiPickersOutlinedInput: {
+      styleOverrides: {
+        root: outlinedField("MuiPickersOutlinedInput-notchedOutline"),
+        sectionsContainer: { padding: "10px 0", color: p.text.primary },
+      },
+    },
+    MuiPickersInputBase: { styleOverrides: { root: { fontSize: "1rem", lineHeight: 1.5, paddingLeft: 12 } } },
+  };
+}
+
+export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset }: ControlContext): ThemeComponents {
+  const light = p.type === "light";
+  const shift = light ? darken : lighten;
+  const paperHover = shift(p.background.paper, interactions.default.hover);
+  const linkHover = shift(p.primary.main, interactions.hover);
+  const noTint = p.action.selected || "transparent";
+  const ring = focusRingStyle(p);
+  // Primary-coloured text on a dark surface takes the light primary, which reads at 4.5:1 there.
+  const primaryText = light ? p.primary.main : p.primary.light;
+  const outlinedField = (outline: string) => outlinedFieldStyle(p, outline);
 
   return {
     MuiButtonBase: {
@@ -130,14 +151,6 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
     MuiFormHelperText: {
       styleOverrides: { root: { "&.Mui-error": { color: light ? p.error.main : lighten(p.error.main, 0.35) } } },
     },
-    MuiPickersTextField: { defaultProps: { size: "small", fullWidth: true } },
-    MuiPickersOutlinedInput: {
-      styleOverrides: {
-        root: outlinedField("MuiPickersOutlinedInput-notchedOutline"),
-        sectionsContainer: { padding: "10px 0", color: p.text.primary },
-      },
-    },
-    MuiPickersInputBase: { styleOverrides: { root: { fontSize: "1rem", lineHeight: 1.5, paddingLeft: 12 } } },
     MuiAlert: {
       defaultProps: {
         iconMapping: {

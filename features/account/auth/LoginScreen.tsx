@@ -1,7 +1,9 @@
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import { useRef, useState, type KeyboardEvent } from "react";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { Navigate, useLocation } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
@@ -18,6 +20,45 @@ export function LoginRoute() {
   const [signedIn] = useState(userAuthenticated);
   if (signedIn) return <Navigate to={Routes.HOME} replace />;
   return <LoginScreen />;
+}
+
+interface LoginFieldProps {
+  id: string;
+  type: string;
+  value: string;
+  /** The field's accessible name; the placeholder shows the same text. */
+  label: string;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  /** The validation message under the field, when there is one. */
+  error?: string;
+  onChange(value: string): void;
+  onFocus?: () => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+  inputProps: Record<string, unknown>;
+  endAdornment?: ReactNode;
+}
+
+/**
+ * One outlined field of the form with its message under it. Built from the outlined input itself rather than
+ * the general text field, which would bring the select and its menus into the first download of the app.
+ */
+function LoginField({ id, label, error, onChange, inputProps, endAdornment, ...rest }: LoginFieldProps) {
+  const helper = `${id}-helper-text`;
+  return (
+    <FormControl fullWidth error={error !== undefined}>
+      <OutlinedInput
+        {...rest}
+        id={id}
+        size="small"
+        placeholder={label}
+        onChange={(event) => onChange(event.target.value)}
+        endAdornment={endAdornment}
+        inputProps={{ ...inputProps, "aria-label": label, "aria-describedby": error ? helper : undefined }}
+      />
+      {error ? <FormHelperText id={helper}>{error}</FormHelperText> : null}
+    </FormControl>
+  );
 }
 
 export function LoginScreen() {
@@ -54,69 +95,52 @@ export function LoginScreen() {
         onSubmit={(event) => event.preventDefault()}
         noValidate
       >
-        <TextField
+        <LoginField
           id="loginUsername"
           type="email"
-          fullWidth
           autoFocus
           value={formState.username}
-          placeholder={intl.formatMessage({ id: "login.username" })}
+          label={intl.formatMessage({ id: "login.username" })}
           disabled={formState.submitting}
-          error={!!formState.validationErrors.username}
-          helperText={formState.validationErrors.username || undefined}
-          onChange={(event) => model.handleFormUpdate("username", event.target.value)}
+          error={formState.validationErrors.username || undefined}
+          onChange={(value) => model.handleFormUpdate("username", value)}
           onKeyDown={submitOnEnter}
-          slotProps={{
-            htmlInput: {
-              "aria-label": intl.formatMessage({ id: "login.username" }),
-              autoComplete: "email",
-              autoCapitalize: "none",
-              spellCheck: false,
-              "data-test": "loginUsername",
-            },
-            input: formState.validationErrors.username
-              ? {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <ErrorIcon color="error" />
-                    </InputAdornment>
-                  ),
-                }
-              : undefined,
+          inputProps={{
+            autoComplete: "email",
+            autoCapitalize: "none",
+            spellCheck: false,
+            "data-test": "loginUsername",
           }}
+          endAdornment={
+            formState.validationErrors.username ? (
+              <InputAdornment position="end">
+                <ErrorIcon color="error" />
+              </InputAdornment>
+            ) : undefined
+          }
         />
-        <TextField
+        <LoginField
           id="loginPassword"
           type={formState.passwordVisible ? "text" : "password"}
-          fullWidth
           value={formState.password}
-          placeholder={intl.formatMessage({ id: "login.password" })}
+          label={intl.formatMessage({ id: "login.password" })}
           disabled={formState.submitting}
-          error={!!formState.validationErrors.password}
-          helperText={formState.validationErrors.password || undefined}
+          error={formState.validationErrors.password || undefined}
           onFocus={model.handleUsernameValidation}
-          onChange={(event) => model.handleFormUpdate("password", event.target.value)}
+          onChange={(value) => model.handleFormUpdate("password", value)}
           onKeyDown={submitOnEnter}
-          slotProps={{
-            htmlInput: {
-              "aria-label": intl.formatMessage({ id: "login.password" }),
-              autoComplete: "current-password",
-              "data-test": "loginPassword",
-            },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="toggle password visibility"
-                    aria-pressed={formState.passwordVisible}
-                    onClick={model.handlePasswordVisibility}
-                  >
-                    {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label="toggle password visibility"
+                aria-pressed={formState.passwordVisible}
+                onClick={model.handlePasswordVisibility}
+              >
+                {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <AsyncButton
           ref={submit}

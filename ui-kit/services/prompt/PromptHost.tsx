@@ -1,5 +1,5 @@
 import { Fragment, isValidElement, useEffect, useRef, useState, type ReactNode } from "react";
-import Divider from "@mui/material/Divider";
+import { useTheme } from "@mui/material/styles";
 import { Box } from "../../controls/Box";
 import { DialogActionButton } from "../../controls/Button";
 import type { CloseReason } from "../../controls/Dialog";
@@ -17,6 +17,7 @@ const isBlank = (part: ReactNode): boolean =>
 
 /** The body text; parts drawn by tag values stand apart, a divider line between each two. */
 function PromptBody({ text }: { text: ReactNode }) {
+  const theme = useTheme();
   if (!Array.isArray(text))
     return (
       <Typography fenwoVariant="body" component="div">
@@ -29,7 +30,11 @@ function PromptBody({ text }: { text: ReactNode }) {
       {parts.map((part, index) => (
         <Fragment key={index}>
           {index > 0 && isValidElement(part) && isValidElement(parts[index - 1]) ? (
-            <Divider data-test="prompt-divider" sx={{ margin: `${PROMPT_GAP}px 0` }} />
+            <Box
+              role="separator"
+              data-test="prompt-divider"
+              css={{ borderTop: `1px solid ${theme.palette.divider}`, margin: `${PROMPT_GAP}px 0` }}
+            />
           ) : null}
           {part}
         </Fragment>
