@@ -146,6 +146,7 @@ export class UserService {
     try {
       answer = await this.apiClient.impersonateUser(token);
     } catch {
+      // A request that fails changes nothing: the stored rider stays as they are.
       return;
     }
     if (LocalStore.get("USER_TOKEN") !== token) return;
@@ -196,6 +197,7 @@ export class UserService {
       const roles = jwtDecode<{ roles?: unknown }>(token).roles;
       return Array.isArray(roles) ? roles.filter((role): role is string => typeof role === "string") : [];
     } catch {
+      // A token that does not decode grants no roles.
       return [];
     }
   }

@@ -73,6 +73,7 @@ function storedToken(): string | undefined {
   try {
     return LocalStore.get("USER_TOKEN") || undefined;
   } catch {
+    // An unreadable store means no token here; the first render reports the store itself.
     return undefined;
   }
 }
