@@ -3,6 +3,8 @@
 import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter } from "react-router";
+import TableCell from "@mui/material/TableCell";
+import TableRow from "@mui/material/TableRow";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import en from "../../languages/en.json";
@@ -16,7 +18,14 @@ import {
   LogoLarge,
   LogoMark,
   AppLogoIcon,
+  DataTable,
+  EditableSettingRow,
+  Markdown,
   NavigationRoutesContext,
+  PageSection,
+  PromptProvider,
+  RoundIconButton,
+  SettingsIcon,
   SettingsPreferencesContext,
   TabBar,
   ThemeProvider,
@@ -137,6 +146,41 @@ function Sample({ mode }: { mode: "light" | "dark" }) {
         <Chip label="Endurance" />
         <Chip label="Completed" variant="success" />
       </Row>
+      <Row title="Section, setting row and text">
+        <PageSection title="Your week" description="Three rides planned, one done." css={{ width: "100%" }}>
+          <EditableSettingRow label="Weight" value="72 kg" settingsKey="weight" />
+          <Markdown source={"**Warm up** for ten minutes, then ride *three* blocks at threshold."} />
+        </PageSection>
+      </Row>
+      <Row title="Table">
+        <Box css={{ width: "100%", overflowX: "auto" }}>
+          <DataTable labels={["Ride", "Duration", "Power"]} minWidth="320px">
+            {[
+              ["Threshold blocks", "1:00:00", "212 W"],
+              ["Recovery spin", "0:30:00", "140 W"],
+            ].map((row) => (
+              <TableRow key={row[0]}>
+                {row.map((cell) => (
+                  <TableCell key={cell}>{cell}</TableCell>
+                ))}
+                {/* The head's last cell holds the add button; each row leaves it empty. */}
+                <TableCell />
+              </TableRow>
+            ))}
+          </DataTable>
+        </Box>
+      </Row>
+      <Row title="Icon buttons">
+        <RoundIconButton aria-label="Settings">
+          <SettingsIcon />
+        </RoundIconButton>
+        <RoundIconButton aria-label="Settings, focused" className="Mui-focusVisible">
+          <SettingsIcon />
+        </RoundIconButton>
+        <RoundIconButton aria-label="Settings, disabled" disabled>
+          <SettingsIcon />
+        </RoundIconButton>
+      </Row>
       <Row title="Logos">
         <Box css={{ padding: 16, borderRadius: 8, backgroundColor: theme.palette.navigation.backgroundColor, width: 240 }}>
           <LogoLarge />
@@ -155,6 +199,7 @@ function Gallery() {
     <MemoryRouter>
       <NavigationRoutesContext.Provider value={ROUTES}>
         <IntlProvider locale="en" messages={{ ...en, ...pendingMessages }}>
+          <PromptProvider>
           <div style={{ display: "flex", flexWrap: "wrap" }}>
             {(["light", "dark"] as const).map((mode) => (
               <SettingsPreferencesContext.Provider key={mode} value={{ "display.appearance": mode }}>
@@ -164,6 +209,7 @@ function Gallery() {
               </SettingsPreferencesContext.Provider>
             ))}
           </div>
+          </PromptProvider>
         </IntlProvider>
       </NavigationRoutesContext.Provider>
     </MemoryRouter>
