@@ -90,6 +90,23 @@ describe("MorvaneService", () => {
     expect(client.log.filter((l) => l === "recover")).toHaveLength(1);
   });
 
+  test("a client whose code arrives after the bridge gets the host services first, then starts; a move waits for it", () => {
+    const service = new MorvaneService(history, undefined, undefined, database);
+    service.pushState("player.workout" as never, { id: "w1" } as never);
+    vi.advanceTimersByTime(1000);
+    const client = fakeClient();
+    expect(client.log).toEqual([]);
+    MorvaneService.clientLoaded();
+    expect((window as any).playerRuntime.KAVRO).toEqual({ localDatabase: database });
+    vi.advanceTimersByTime(0);
+    expect(client.log).toEqual(["start; KAVRO object", "recover", "refresh"]);
+    expect(client.go).toHaveBeenCalledWith("player.workout", { id: "w1" });
+    // A second word that the code is there changes nothing.
+    MorvaneService.clientLoaded();
+    vi.advanceTimersByTime(0);
+    expect(client.log.filter((l) => l.startsWith("start"))).toHaveLength(1);
+  });
+
   test("a second bridge on the page does not start the client again", () => {
     const client = fakeClient();
     new MorvaneService(history, undefined, undefined, database);
