@@ -15,6 +15,9 @@ const run = promisify(execFile);
 /** The system user the database runs as when this process is root (the server refuses to run as root). */
 export const DATABASE_USER = "postgres";
 
+/** How many ports the database server is tried on before its start counts as failed. */
+const DATABASE_START_ATTEMPTS = 4;
+
 /** The database role the object back end signs in as. */
 const DATABASE_ROLE = "postgres";
 
@@ -134,22 +137,36 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
     password = randomBytes(24).toString("hex");
     await writeFile(passwordFile, `${password}\n`, { mode: 0o600 });
   }
-  const port = await freePort();
-  const postgres = new EmbeddedPostgres({
-    databaseDir: dataDir,
-    port,
-    user: DATABASE_ROLE,
-    password,
-    persistent: !temporary,
-    createPostgresUser: false,
-    // Only the loopback address, no Unix socket folder of the system's, small and quick to start.
-    postgresFlags: ["-c", "listen_addresses=127.0.0.1", "-c", "unix_socket_directories=", "-c", "fsync=off"],
-    initdbFlags: ["--no-sync"],
-    onLog: () => undefined,
-    onError: () => undefined,
-  });
+  const server = (port: number) =>
+    new EmbeddedPostgres({
+      databaseDir: dataDir,
+      port,
+      user: DATABASE_ROLE,
+      password,
+      persistent: !temporary,
+      createPostgresUser: false,
+      // Only the loopback address, no Unix socket folder of the system's, small and quick to start.
+      postgresFlags: ["-c", "listen_addresses=127.0.0.1", "-c", "unix_socket_directories=", "-c", "fsync=off"],
+      initdbFlags: ["--no-sync"],
+      onLog: () => undefined,
+      onError: () => undefined,
+    });
+  let port = await freePort();
+  let postgres = server(port);
   if (!initialised) await postgres.initialise();
-  await postgres.start();
+  // The port is free when chosen, but another process (a test worker's back end, say) can take it
+  // before the server binds it; the server then ends at once. It starts again on another port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await postgres.start();
+      break;
+    } catch (error) {
+      if (attempt >= DATABASE_START_ATTEMPTS)
+        throw error instanceof Error ? error : new Error(`The database server did not start (port ${port}).`);
+      port = await freePort();
+      postgres = server(port);
+    }
+  }
   return { postgres, port, password, dir: home, temporary, users: 0, work: Promise.resolve(), stopping: false };
 }
 
