@@ -40,6 +40,11 @@ export async function startWorkerBackend(workerIndex: number): Promise<LocalBack
     logServerKey: requiredEnv("E2E_LOG_KEY"),
     crashReportKey: requiredEnv("E2E_CRASH_REPORT_KEY"),
     objectBackendKey: requiredEnv("E2E_OBJECT_BACKEND_KEY"),
+  }).catch((error: unknown) => {
+    // Some start failures reject with no error at all; the report must still say what failed.
+    throw error instanceof Error
+      ? error
+      : new Error(`Worker ${workerIndex}'s local back end did not start: ${String(error)}`);
   });
   try {
     await rm(appDir, { recursive: true, force: true });
