@@ -930,7 +930,7 @@ describe("activities and sharing", () => {
     const client = await signedIn();
     const answer = await client.sharing.authenticateService(
       "peakline",
-      "http://127.0.0.1:5173/settings?section=authorized_apps&service=peakline",
+      `${backend.url}/settings?section=authorized_apps&service=peakline`,
     );
     expect(answer.data?.authenticateService).toHaveLength(2);
   });

@@ -39,10 +39,12 @@ const connected = async (client: ApiClient) => {
 
 test.each([
   ["the app's own return address", "kavro://oauth_redirect"],
-  ["the web return address", "http://127.0.0.1/settings?section=authorized_apps"],
+  // The web app is served by the back end, so its own pages are the web return address.
+  ["the web return address", "{app}/settings?section=authorized_apps"],
 ])(
   "with %s the authorisation page opens, the connection is made, and a disconnect removes it",
-  async (_case, returnAddress) => {
+  async (_case, returnPattern) => {
+    const returnAddress = returnPattern.replace("{app}", backend.url);
     const client = await signedIn();
     const service = new ExternalServicesService(client);
     const page = await service.getAuthenticationURL("coachbook", returnAddress);
