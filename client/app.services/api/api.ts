@@ -221,11 +221,14 @@ export class ApiService {
    */
   async logout(sessionToken: string): Promise<Answer> {
     this.options.graphQl.clearJwt();
-    void this.options.parse.logout().catch(() => undefined);
+    const sdkSignOut = this.options.parse.logout().catch(() => undefined);
     if (!this.isOnline()) {
       this.write({ code: codes.AP1004, action: "LOGOUT" });
       return errorResult(GET_ONLINE, { offline: true });
     }
+    // The SDK's own sign-out goes first: sent after the account server has ended the rider's sessions, it would
+    // carry an ended session and be refused.
+    await sdkSignOut;
     this.write({ code: codes.AP1007 });
     return this.options.rest.logout(sessionToken);
   }
