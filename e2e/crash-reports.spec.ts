@@ -52,8 +52,11 @@ test.describe("crash reports in the desktop host", () => {
     page,
     request,
     backend,
+    allowConsole,
   }) => {
     const marker = `restart-refused-${randomBytes(4).toString("hex")}`;
+    // The refused restart escapes the click handler: the page reports it as uncaught, as a rider's browser would.
+    allowConsole(new RegExp(`^page error: host refused: ${marker} `));
     // The host stand-in refuses the restart: the failure starts outside the page and runs up through the app's handler.
     await page.addInitScript((m) => {
       const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
@@ -92,8 +95,11 @@ test.describe("crash reports in the desktop host", () => {
   test("a failure while the interface is built leaves only the error text and is reported with rewritten frames", async ({
     page,
     backend,
+    allowConsole,
   }) => {
     const marker = `roles-refused-${randomBytes(4).toString("hex")}`;
+    // React writes the failure that takes the interface down to the console.
+    allowConsole(new RegExp(`^error: Error: host refused: ${marker}\n`));
     await page.addInitScript((m) => {
       const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
         .__DESKTOP_HOST__;
@@ -115,8 +121,16 @@ test.describe("crash reports in the desktop host", () => {
     request,
     backend,
     hostLog,
+    allowConsole,
   }) => {
     const marker = `leak-check-${randomBytes(4).toString("hex")}`;
+    allowConsole(
+      // The careless console lines the test itself writes, to see them filtered out of the breadcrumbs.
+      /^warning: request failed with Authorization: Bearer [\w-]+\.[\w-]+\.[\w-]+ \(/,
+      /^error: sign-in failed: password=pw-[0-9a-f]{12} \(/,
+      // The refused restart escapes the click handler and is reported as uncaught.
+      new RegExp(`^page error: ${marker}: refused for Bearer `),
+    );
     // A signed-in rider: the update notice stands in the signed-in shell.
     const { token, user } = await signIn(request, backend.url, STAFF);
     const cipher = createCipheriv("des-ede3", Buffer.from(E2E_SERVICE_KEY, "latin1"), null);
@@ -168,8 +182,11 @@ test.describe("crash reports in the desktop host", () => {
 test.describe("crash reports in a plain browser", () => {
   test("a store that refuses to be read fails the first render; the report keeps the frames' file names", async ({
     page,
+    allowConsole,
   }) => {
     const marker = `storage-refused-${randomBytes(4).toString("hex")}`;
+    // React writes the failure that takes the interface down to the console.
+    allowConsole(new RegExp(`^error: SecurityError: The storage is not available: ${marker} `));
     await page.addInitScript((m) => {
       const getItem = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
@@ -191,8 +208,11 @@ test.describe("crash reports in the phone shell", () => {
   test("frames served from the shell's local script address carry the phone label and the file name alone", async ({
     page,
     backend,
+    allowConsole,
   }) => {
     const marker = `storage-refused-${randomBytes(4).toString("hex")}`;
+    // React writes the failure that takes the interface down to the console.
+    allowConsole(new RegExp(`^error: SecurityError: The storage is not available: ${marker} `));
     await page.addInitScript((m) => {
       const getItem = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {

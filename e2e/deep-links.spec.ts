@@ -26,7 +26,10 @@ test.describe("from the desktop host", () => {
     request,
     backend,
     hostLog,
+    allowConsole,
   }) => {
+    // The logger writes the link the app cannot open to the console as a warning.
+    allowConsole(/^warning: \[DL40001\] FailedToResolveDeeplinkToInternalRoute \{code: DL40001, /);
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();

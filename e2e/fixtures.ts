@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from "@playwright/test";
 import type { HostFace, HostEntry } from "../host/browser/faces";
 import type { Injection } from "../local-backend/control";
 import type { CrashEnvelope } from "../local-backend/crash-intake";
@@ -21,6 +21,15 @@ interface Fixtures {
   backend: BackendControl;
   /** What the page sent to the shell stand-in. */
   hostLog: () => Promise<HostEntry[]>;
+  /**
+   * Console errors and warnings, and uncaught page errors, this test provokes on purpose. Any other one fails the
+   * test. Each pattern is matched against the line listed on failure, e.g. "error: Failed to load resource: …".
+   */
+  allowedConsole: RegExp[];
+  /** Allows, for this test only, messages matching these patterns; each one must then appear at least once. */
+  allowConsole: (...patterns: RegExp[]) => void;
+  /** The patterns allowConsole was given during this test. */
+  consoleExpected: RegExp[];
 }
 
 interface WorkerFixtures {
@@ -40,6 +49,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   hostFace: ["web", { option: true }],
+
+  allowedConsole: [[], { option: true }],
+
+  consoleExpected: async ({}, provide) => provide([]),
+
+  allowConsole: async ({ consoleExpected }, provide) => {
+    await provide((...patterns) => consoleExpected.push(...patterns));
+  },
 
   baseURL: async ({ workerBackend }, provide) => provide(workerBackend.url),
 
@@ -63,7 +80,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await provide(control);
   },
 
-  page: async ({ page, hostFace }, provide) => {
+  page: async ({ page, context, hostFace, allowedConsole, consoleExpected }, provide) => {
+    const problems = watchConsole(context);
     await page.addInitScript((face) => {
       (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = face;
     }, hostFace);
@@ -73,6 +91,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await page.exposeFunction("__HOST_UNKNOWN_OPERATION__", (operation: string) => unknownOperations.push(operation));
     await provide(page);
     expect(unknownOperations, "operations the shell stand-in does not offer").toEqual([]);
+    const expected = consoleExpected;
+    const allowed = [...allowedConsole, ...expected];
+    expect(
+      problems.filter((line) => !allowed.some((pattern) => pattern.test(line))),
+      "console errors and warnings, and page errors, this test does not expect",
+    ).toEqual([]);
+    expect(
+      expected.filter((pattern) => !problems.some((line) => pattern.test(line))),
+      "messages this test expected but that never appeared",
+    ).toEqual([]);
   },
 
   hostLog: async ({ page }, provide) => {
@@ -81,6 +109,25 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Records, as one line each, the console errors and warnings and the uncaught errors of every page the context opens,
+ * with where they came from.
+ */
+function watchConsole(context: BrowserContext): string[] {
+  const problems: string[] = [];
+  context.on("console", (message: ConsoleMessage) => {
+    const type = message.type();
+    if (type !== "error" && type !== "warning") return;
+    const { url, lineNumber } = message.location();
+    problems.push(`${type}: ${message.text()}${url ? ` (at ${url}:${lineNumber + 1})` : ""}`);
+  });
+  context.on("weberror", (webError) => {
+    const error = webError.error();
+    problems.push(`page error: ${error.message}${webError.page() ? ` (on ${webError.page()!.url()})` : ""}`);
+  });
+  return problems;
+}
 
 /** Opens a path of the app and waits for the main interface's first render. */
 export async function openApp(page: Page, path = "/"): Promise<void> {

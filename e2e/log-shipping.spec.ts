@@ -49,7 +49,10 @@ test.describe("log shipping", () => {
     page,
     request,
     backend,
+    allowConsole,
   }) => {
+    // The logger also writes the storage error the test provokes to the console.
+    allowConsole(/^error: \[GCL50003\] StorageLoadError \{.*"name":"CipherError","reason":"block"/);
     const { token, user } = await signIn(request, backend.url, DEMO);
     await page.clock.install();
     // A copy for the player client that cannot be deciphered: storing the user logs a storage error.

@@ -48,7 +48,11 @@ test.describe("signing in", () => {
     await expect(page.locator("[data-test=loginPassword]")).toHaveValue("not-the-password");
   });
 
-  test("a failed request shows the general failure text", async ({ page }) => {
+  test("a failed request shows the general failure text", async ({ page, allowConsole }) => {
+    // The browser reports the sign-in request the test fails.
+    allowConsole(
+      /^error: Failed to load resource: the server responded with a status of 500 \(Internal Server Error\) \(at http:\/\/127\.0\.0\.1:\d+\/graphql:1\)$/,
+    );
     // Only this page's sign-in request fails, so parallel tests are not touched.
     await page.route(
       (url) => url.pathname.endsWith("/graphql"),

@@ -7,7 +7,11 @@ const luminance = (rgb: string) => {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 };
 
-test("the page is dark from the first paint, before the app's code has run", async ({ page }) => {
+test("the page is dark from the first paint, before the app's code has run", async ({ page, allowConsole }) => {
+  // The test refuses the app's scripts, which the browser reports as failed loads.
+  allowConsole(
+    /^error: Failed to load resource: net::ERR_FAILED \(at http:\/\/127\.0\.0\.1:\d+\/assets\/[\w-]+\.js:1\)$/,
+  );
   await page.route("**/assets/*.js", (route) => route.abort());
   await page.goto("/");
   const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
