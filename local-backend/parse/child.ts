@@ -3,12 +3,12 @@
 // lays the schema and the seed, listens on a loopback port and answers the parent's requests.
 import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { FileSystemAdapter, NullCacheAdapter, ParseServer } from "parse-server";
 import { defineCloud } from "./cloud";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply } from "./protocol";
 import { ensureSchemas, seedObjects, startSession, endSessions, sessionUser, truncateAll } from "./seed";
+import { freePort } from "./free-port";
 
 export const MOUNT_PATH = "/parse";
 
@@ -23,17 +23,6 @@ function ask<T>(request: Record<string, unknown> & { type: ChildRequest["type"] 
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
     send({ ...request, id } as ChildRequest);
-  });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
   });
 }
 
