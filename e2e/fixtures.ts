@@ -91,14 +91,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await page.exposeFunction("__HOST_UNKNOWN_OPERATION__", (operation: string) => unknownOperations.push(operation));
     await provide(page);
     expect(unknownOperations, "operations the shell stand-in does not offer").toEqual([]);
-    const expected = consoleExpected;
-    const allowed = [...allowedConsole, ...expected];
+    const allowed = [...allowedConsole, ...consoleExpected];
     expect(
       problems.filter((line) => !allowed.some((pattern) => pattern.test(line))),
       "console errors and warnings, and page errors, this test does not expect",
     ).toEqual([]);
     expect(
-      expected.filter((pattern) => !problems.some((line) => pattern.test(line))),
+      consoleExpected.filter((pattern) => !problems.some((line) => pattern.test(line))),
       "messages this test expected but that never appeared",
     ).toEqual([]);
   },
