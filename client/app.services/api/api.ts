@@ -7,7 +7,7 @@ import type { PlaybackType } from "../../../schema";
 import { codes, type LogEntry } from "../../app/codes";
 import type { EventBus } from "../../app/runtime/event-bus";
 import { errorResult, isErrorResult, type ErrorResult } from "./error-result";
-import { CLIENT_VERSION, type GraphQlService } from "./graph-ql";
+import { CLIENT_VERSION, type AccountForm, type GraphQlService } from "./graph-ql";
 import type { BinaryFileData, ParseService, PlainRecord, QueryFilter } from "./parse";
 import type { RestService } from "./rest";
 import { sessionTokenOf } from "./session-token";
@@ -39,14 +39,7 @@ export interface ClientUserLike extends Record<string, unknown> {
   location?: { latitude?: number | null; longitude?: number | null } | null;
 }
 
-export interface AccountForm {
-  name: string;
-  email: string;
-  password: string;
-  agreedToTerms: boolean;
-  marketingOptIn: boolean;
-  privacyAgreedTo: boolean;
-}
+export type { AccountForm } from "./graph-ql";
 
 export interface ApiServiceOptions {
   parse: ParseService;

@@ -55,6 +55,16 @@ export function statusMapping<T>(value: T): T | ErrorResult {
   return value;
 }
 
+/** What a rider fills in to create an account. */
+export interface AccountForm {
+  name: string;
+  email: string;
+  password: string;
+  agreedToTerms: boolean;
+  marketingOptIn: boolean;
+  privacyAgreedTo: boolean;
+}
+
 export class GraphQlService {
   readonly client: GrindmarchClient;
   private readonly gate: Promise<void>;
@@ -125,14 +135,7 @@ export class GraphQlService {
     return this.signIn(await this.client.authentication.impersonateUser(this.appInformation, sessionToken));
   }
 
-  async createUser(form: {
-    name: string;
-    email: string;
-    password: string;
-    agreedToTerms: boolean;
-    marketingOptIn: boolean;
-    privacyAgreedTo: boolean;
-  }) {
+  async createUser(form: AccountForm) {
     const agreements = {
       termsAgreedTo: form.agreedToTerms,
       marketingOptIn: form.marketingOptIn,

@@ -11,7 +11,7 @@ import type { ProfileEditType } from "../../../schema";
 import { CurrentRider } from "./current-rider";
 import { RiderPreferences } from "./preferences";
 import { ProfileChanges, type ProfileApi } from "./profile";
-import { ProfileHistory, type HistoryApi } from "./profile-history";
+import { ProfileHistory, type HistoryApi, type HistoryStore } from "./profile-history";
 import { isPresent, isRecord } from "../../../base/guards";
 import { type ClientUser, type HistoryEntry, type UserPreferences } from "./records";
 import { SerialQueue } from "./serial-queue";
@@ -50,15 +50,8 @@ export interface UsersLocalStore {
   removeUser(objectId: string): void;
 }
 
-export interface UsersDatabase {
+export interface UsersDatabase extends HistoryStore {
   get(store: string): Promise<DbRecord[]>;
-  getByAccess(store: string, riderId: string, filter?: (record: DbRecord) => boolean): Promise<DbRecord[]>;
-  setMany(
-    store: string,
-    records: readonly DbRecord[],
-    merge?: (stored: DbRecord, incoming: DbRecord) => unknown,
-  ): Promise<void>;
-  put(store: string, record: DbRecord): Promise<void>;
 }
 
 export interface UsersOptions {
