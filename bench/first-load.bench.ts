@@ -1,10 +1,8 @@
 // First load of the landing and sign-in screens: the compressed script bytes the page fetched before its
 // first render, and the time to that render over a throttled 1.6 Mbit/s link.
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "@playwright/test";
-import { startLocalBackend } from "../local-backend/server";
-import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
-import { chromiumArgs, chromiumPath } from "../e2e/chromium";
+import type { Page } from "@playwright/test";
+import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
 
 const RUNS = 5;
@@ -70,44 +68,28 @@ async function firstLoad(page: Page, url: string, marker: string): Promise<{ scr
 }
 
 export default async function firstLoadBench(): Promise<BenchResult[]> {
-  const appDir = `${ROOT}.tmp/bench-first-load-dist`;
-  const hostDir = `${ROOT}.tmp/bench-first-load-host`;
-  const backend = await startLocalBackend({ appDir, hostDir, hostFace: "web", logServerKey: "bench" });
-  const results: BenchResult[] = [];
-  try {
-    await buildHost({ outDir: hostDir, quiet: true });
-    await buildApp({
-      outDir: appDir,
-      quiet: true,
-      appConfig: localBackendConfig(backend, { logServerKey: "bench", serviceKey: "bench-service-key-24char" }),
-    });
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-    try {
-      for (const screen of SCREENS) {
-        const bytes: number[] = [];
-        const times: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const context = await browser.newContext();
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send("Network.enable");
-          await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-          await cdp.send("Network.emulateNetworkConditions", THROTTLE);
-          const run = await firstLoad(page, `${backend.url}${screen.path}`, screen.marker);
-          bytes.push(run.scriptGzip);
-          times.push(run.renderMs);
-          await context.close();
-        }
-        results.push(
-          { name: `${screen.path}: script before first render, gzip`, value: median(bytes), unit: "bytes" },
-          { name: `${screen.path}: first render at 1.6 Mbit/s (median of ${RUNS})`, value: median(times), unit: "ms" },
-        );
+  return withBuiltApp("bench-first-load", async ({ backend, browser }) => {
+    const results: BenchResult[] = [];
+    for (const screen of SCREENS) {
+      const bytes: number[] = [];
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+        await cdp.send("Network.emulateNetworkConditions", THROTTLE);
+        const run = await firstLoad(page, `${backend.url}${screen.path}`, screen.marker);
+        bytes.push(run.scriptGzip);
+        times.push(run.renderMs);
+        await context.close();
       }
-    } finally {
-      await browser.close();
+      results.push(
+        { name: `${screen.path}: script before first render, gzip`, value: median(bytes), unit: "bytes" },
+        { name: `${screen.path}: first render at 1.6 Mbit/s (median of ${RUNS})`, value: median(times), unit: "ms" },
+      );
     }
     return results;
-  } finally {
-    await backend.close();
-  }
+  });
 }

@@ -1,10 +1,7 @@
 // Production bundle size, and the time from navigation to the first render of the main interface in chromium.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
-import { startLocalBackend } from "../local-backend/server";
-import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
-import { chromiumArgs, chromiumPath } from "../e2e/chromium";
+import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
 
 const RUNS = 9;
@@ -33,46 +30,30 @@ function bundleSize(dir: string): { bytes: number; gzip: number } {
 }
 
 export default async function startupBench(): Promise<BenchResult[]> {
-  const appDir = `${ROOT}.tmp/bench-dist`;
-  const hostDir = `${ROOT}.tmp/bench-host`;
-  const backend = await startLocalBackend({ appDir, hostDir, hostFace: "web", logServerKey: "bench" });
-  try {
-    await buildHost({ outDir: hostDir, quiet: true });
-    await buildApp({
-      outDir: appDir,
-      quiet: true,
-      appConfig: localBackendConfig(backend, { logServerKey: "bench", serviceKey: "bench-service-key-24char" }),
-    });
+  return withBuiltApp("bench", async ({ backend, browser, appDir }) => {
     const size = bundleSize(appDir);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
     const times: number[] = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        await page.addInitScript(() => {
-          new MutationObserver((_, observer) => {
-            const root = document.getElementById("root");
-            if (root && root.childElementCount > 0) {
-              (window as unknown as { __firstRender: number }).__firstRender = performance.now();
-              observer.disconnect();
-            }
-          }).observe(document, { childList: true, subtree: true });
-        });
-        await page.goto(`${backend.url}/`);
-        await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined);
-        times.push(await page.evaluate(() => (window as unknown as { __firstRender: number }).__firstRender));
-        await context.close();
-      }
-    } finally {
-      await browser.close();
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const root = document.getElementById("root");
+          if (root && root.childElementCount > 0) {
+            (window as unknown as { __firstRender: number }).__firstRender = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${backend.url}/`);
+      await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined);
+      times.push(await page.evaluate(() => (window as unknown as { __firstRender: number }).__firstRender));
+      await context.close();
     }
     return [
       { name: "bundle size (js, css, html)", value: size.bytes, unit: "bytes" },
       { name: "bundle size, gzip", value: size.gzip, unit: "bytes" },
       { name: `navigation to first render of root (median of ${RUNS})`, value: median(times), unit: "ms" },
     ];
-  } finally {
-    await backend.close();
-  }
+  });
 }

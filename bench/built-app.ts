@@ -1,0 +1,34 @@
+// A production build of the app served by its own local back end, with chromium, for the page benchmarks.
+import { chromium, type Browser } from "@playwright/test";
+import { startLocalBackend, type LocalBackend } from "../local-backend/server";
+import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
+import { chromiumArgs, chromiumPath } from "../e2e/chromium";
+
+export interface BuiltApp {
+  backend: LocalBackend;
+  browser: Browser;
+  appDir: string;
+}
+
+/** Builds the app into `.tmp/<name>-dist`, serves it, opens chromium, and closes both after `run`. */
+export async function withBuiltApp<T>(name: string, run: (app: BuiltApp) => Promise<T>): Promise<T> {
+  const appDir = `${ROOT}.tmp/${name}-dist`;
+  const hostDir = `${ROOT}.tmp/${name}-host`;
+  const backend = await startLocalBackend({ appDir, hostDir, hostFace: "web", logServerKey: "bench" });
+  try {
+    await buildHost({ outDir: hostDir, quiet: true });
+    await buildApp({
+      outDir: appDir,
+      quiet: true,
+      appConfig: localBackendConfig(backend, { logServerKey: "bench", serviceKey: "bench-service-key-24char" }),
+    });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    try {
+      return await run({ backend, browser, appDir });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await backend.close();
+  }
+}
