@@ -49,7 +49,8 @@ test("the started client creates each storage, back-end and account service once
   // The start-up block made the monitors and published the host bridge on `app`.
   expect(app.morvane).toBeDefined();
   expect(injector.get("sessionMonitor").hasInitialRoute()).toBe(false);
-  expect(injector.get("featureMonitor")).toBeUndefined();
+  // The feature switches are registered, so the route monitor that refreshes them is made.
+  expect(injector.get("featureMonitor")).toBeDefined();
   const refreshes = vi.fn();
   injector.get("refresh").subscribeSave(undefined, refreshes);
   app.morvane!.refresh();

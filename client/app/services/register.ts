@@ -21,6 +21,10 @@ import { UsersService } from "../../app.services/users/users";
 import { heartRate, height, normalize, time, weight } from "../../app.services/calculations";
 import { Expressions } from "../../app.services/expressions/expressions";
 import { Tick, workoutTriggers } from "../../app.services/tick";
+import { ConfigServer } from "../../app.services/options/config-server";
+import { FeaturesService } from "../../app.services/options/features";
+import { createDefaultRoute, type DefaultRoute, type WorkoutRouteRequest } from "../../app.services/default-route";
+import { CLIENT_VERSION } from "../../app.services/api/graph-ql";
 import { loadedSandbox } from "../../../sandbox";
 import type { MorvaneBridge } from "../application";
 import { log } from "../codes";
@@ -49,18 +53,8 @@ import { KeyboardService } from "./keyboard";
 import { createLanguage, createLanguageConfig, type Language, type LanguageConfig } from "./language";
 import { MenuService } from "./menu";
 import { ModalService } from "./modal";
-import { AccessMonitor, FeatureMonitor, SessionMonitor, type FeatureSwitches } from "./monitors";
-import {
-  $append,
-  AdService,
-  color,
-  LoadingService,
-  NoticeService,
-  text,
-  validate,
-  ViewService,
-  type AdRecord,
-} from "./view-services";
+import { AccessMonitor, FeatureMonitor, SessionMonitor } from "./monitors";
+import { $append, AdService, color, LoadingService, NoticeService, text, validate, ViewService } from "./view-services";
 
 declare module "../runtime/registry" {
   interface ServiceMap {
@@ -123,12 +117,13 @@ declare module "../runtime/registry" {
     time: typeof time;
     weight: typeof weight;
     height: typeof height;
-    /** Registered by later work: the banner values of the server configuration. */
-    configServer: { getAdInfo(): Promise<AdRecord> };
+    configServer: ConfigServer;
     /** Registered by later work: builds the device layer's Bluetooth adapter. */
     btleAdapterFactory: AdapterFactory<KavroBtle>;
-    /** Registered by later work: the rider's feature switches. */
-    features: FeatureSwitches;
+    features: FeaturesService;
+    defaultRoute: DefaultRoute;
+    /** Registered by later work: opens the player or the workout page for a workout route request. */
+    routeWorkout: (request: WorkoutRouteRequest) => unknown;
     /** Registered by later work: the activity store (its ride recovery). */
     activities: ActivityRecoveryStore;
     refresh: RefreshService;
@@ -188,6 +183,35 @@ export function registerCommonServices(services: Module): void {
   registerUserServices(services);
   registerRideServices(services);
   registerHostBridgeServices(services);
+  registerOptionServices(services);
+}
+
+/** The server configuration, the feature switches and the route after sign-in. */
+function registerOptionServices(services: Module): void {
+  services
+    .service("configServer", (i) => new ConfigServer({ api: i.get("api"), localStore: i.get("localStore") }))
+    .service(
+      "features",
+      (i) =>
+        new FeaturesService({
+          api: i.get("api"),
+          localStore: i.get("localStore"),
+          events: i.get("rootEvents"),
+          clock: i.get("clock"),
+          platform: platformName,
+          version: CLIENT_VERSION,
+          cacheWorker: () => globalThis.navigator?.serviceWorker?.controller,
+        }),
+    )
+    .service("defaultRoute", (i) =>
+      createDefaultRoute({
+        users: i.get("users"),
+        features: i.get("features"),
+        state: i.get("$state"),
+        sessionMonitor: i.get("sessionMonitor"),
+        routeWorkout: (request) => (i.has("routeWorkout") ? i.get("routeWorkout")(request) : undefined),
+      }),
+    );
 }
 
 /** The refresh signal, the route monitors and the host bridge, which publishes `morvane` on `app`. */
@@ -341,8 +365,10 @@ function registerUserServices(services: Module): void {
           log: i.get("log"),
           crashReporter: i.get("crashReporter"),
           attribution: i.get("appsflyer"),
-          // No feature switches yet: onboarding stays off.
-          onboarding: { hasOnboarding: () => false, beginOnboarding: () => i.get("graphQl").beginOnboarding() },
+          onboarding: {
+            hasOnboarding: () => i.get("features").hasOnboarding() === true,
+            beginOnboarding: () => i.get("graphQl").beginOnboarding(),
+          },
         }),
     );
 }
