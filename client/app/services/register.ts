@@ -25,6 +25,13 @@ import { ConfigServer } from "../../app.services/options/config-server";
 import { FeaturesService } from "../../app.services/options/features";
 import { createDefaultRoute, type DefaultRoute, type WorkoutRouteRequest } from "../../app.services/default-route";
 import { CLIENT_VERSION } from "../../app.services/api/graph-ql";
+import { VirtualTrainers, WheelSizes } from "../../app.services/options/catalogue";
+import {
+  bindVirtualTrainerSettings,
+  type SettingsDeps,
+  type VirtualDeviceSpec,
+  type VirtualTrainerSettingsClass,
+} from "../../app.services/options/virtual-trainer-settings";
 import { loadedSandbox } from "../../../sandbox";
 import type { MorvaneBridge } from "../application";
 import { log } from "../codes";
@@ -122,6 +129,12 @@ declare module "../runtime/registry" {
     btleAdapterFactory: AdapterFactory<KavroBtle>;
     features: FeaturesService;
     defaultRoute: DefaultRoute;
+    virtualTrainers: VirtualTrainers;
+    wheelSizes: WheelSizes;
+    /** Completes once both catalogues are loaded. */
+    VirtualTrainerSettings: Promise<VirtualTrainerSettingsClass>;
+    /** Registered by later work: the device service's virtual power device operations. */
+    devices: SettingsDeps["devices"] & { createVirtualDevice(spec: VirtualDeviceSpec): unknown };
     /** Registered by later work: opens the player or the workout page for a workout route request. */
     routeWorkout: (request: WorkoutRouteRequest) => unknown;
     /** Registered by later work: the activity store (its ride recovery). */
@@ -211,7 +224,28 @@ function registerOptionServices(services: Module): void {
         sessionMonitor: i.get("sessionMonitor"),
         routeWorkout: (request) => (i.has("routeWorkout") ? i.get("routeWorkout")(request) : undefined),
       }),
-    );
+    )
+    .service(
+      "virtualTrainers",
+      (i) => new VirtualTrainers({ api: i.get("api"), store: i.get("store"), log: i.get("log") }),
+    )
+    .service("wheelSizes", (i) => new WheelSizes({ api: i.get("api"), store: i.get("store"), log: i.get("log") }))
+    .service("VirtualTrainerSettings", async (i) => {
+      const [trainers, sizes] = await Promise.all([
+        i.get("virtualTrainers").getVirtualTrainers(),
+        i.get("wheelSizes").getWheelSizes(),
+      ]);
+      // Without a device service the choice is still kept; no device is connected.
+      const devices = () => (i.has("devices") ? i.get("devices") : undefined);
+      return bindVirtualTrainerSettings(trainers, sizes, {
+        users: i.get("users"),
+        devices: {
+          setWheelSize: (mm) => devices()?.setWheelSize(mm),
+          addVirtualDevice: (device) => devices()?.addVirtualDevice(device),
+        },
+        makeDevice: (spec) => devices()?.createVirtualDevice(spec) ?? spec,
+      });
+    });
 }
 
 /** The refresh signal, the route monitors and the host bridge, which publishes `morvane` on `app`. */
