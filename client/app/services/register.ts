@@ -27,6 +27,12 @@ import { createDefaultRoute, type DefaultRoute, type WorkoutRouteRequest } from 
 import { CLIENT_VERSION } from "../../app.services/api/graph-ql";
 import { VirtualTrainers, WheelSizes } from "../../app.services/options/catalogue";
 import {
+  riderTypesCatalogue,
+  riderWeaknessesCatalogue,
+  type RiderCatalogue,
+  type RiderWeakness,
+} from "../../app.services/profile/rider-catalogues";
+import {
   bindVirtualTrainerSettings,
   type SettingsDeps,
   type VirtualDeviceSpec,
@@ -130,6 +136,8 @@ declare module "../runtime/registry" {
     features: FeaturesService;
     defaultRoute: DefaultRoute;
     virtualTrainers: VirtualTrainers;
+    riderTypes: RiderCatalogue;
+    riderWeaknesses: RiderCatalogue<RiderWeakness>;
     wheelSizes: WheelSizes;
     /** Completes once both catalogues are loaded. */
     VirtualTrainerSettings: Promise<VirtualTrainerSettingsClass>;
@@ -229,6 +237,8 @@ function registerOptionServices(services: Module): void {
       "virtualTrainers",
       (i) => new VirtualTrainers({ api: i.get("api"), store: i.get("store"), log: i.get("log") }),
     )
+    .service("riderTypes", (i) => riderTypesCatalogue({ api: i.get("api"), localStore: i.get("localStore") }))
+    .service("riderWeaknesses", (i) => riderWeaknessesCatalogue({ api: i.get("api"), localStore: i.get("localStore") }))
     .service("wheelSizes", (i) => new WheelSizes({ api: i.get("api"), store: i.get("store"), log: i.get("log") }))
     .service("VirtualTrainerSettings", async (i) => {
       const [trainers, sizes] = await Promise.all([
