@@ -1,0 +1,15 @@
+// The calendar's public API.
+export { DateUtils, hostTimeZone } from "./data/date-utils";
+export {
+  CalendarMemoryCache,
+  CalendarService,
+  CalendarUpdateType,
+  agendaItemDate,
+  compareAgendaItems,
+  openCalendarStore,
+  storedItemDate,
+  type AgendaItem,
+  type CalendarApi,
+  type CalendarUpdate,
+} from "./data/calendar-service";
+export { CalendarProvider, useCalendar } from "./data/CalendarProvider";
