@@ -220,8 +220,9 @@ export function defineBinding<const H extends CHeader>(header: H): BindingClass<
           method = function (this: Binding) {
             if (this.#owned) this.#entries.get(cName)!(this.cptr);
             this.cptr = 0;
-            // The core object is gone first, so the core can never call a released pointer.
-            for (const pointer of this.#slots.splice(0)) this.module.removeFunction(pointer);
+            // The core object is gone first, so the core can never call a released pointer; the pointers go
+            // in reverse order of registration.
+            for (const pointer of this.#slots.splice(0).reverse()) this.module.removeFunction(pointer);
             return true;
           };
         } else {

@@ -68,5 +68,30 @@ export const vond_sensor_connection_generic = defineBinding(m.vondSensorConnecti
 export type vond_sensor_connection_generic = BindingInstance<typeof m.vondSensorConnectionGenericHeader>;
 export const vond_vondjs = defineBinding(m.vondVondjsHeader);
 export type vond_vondjs = BindingInstance<typeof m.vondVondjsHeader>;
-export const vond_vector = defineBinding(m.vondVectorHeader);
-export type vond_vector = BindingInstance<typeof m.vondVectorHeader>;
+const VondVectorBase = defineBinding(m.vondVectorHeader);
+/**
+ * The core's `destroy` takes a second number, so it is an ordinary call that frees the vector whatever the
+ * ownership flag says. Here it also clears `cptr`, and a second `destroy` calls nothing: a double free of the
+ * same vector cannot be reached through this class.
+ */
+export class vond_vector extends VondVectorBase {
+  override destroy = (flag: number): true => {
+    if (this.cptr === 0) return true;
+    VondVectorBase.prototype.destroy.call(this, flag);
+    this.cptr = 0;
+    return true;
+  };
+}
+
+export const vond_codec_btle_keldo_treadmill_cp_server = defineBinding(m.vondCodecBtleKeldoTreadmillCpServerHeader);
+export type vond_codec_btle_keldo_treadmill_cp_server = BindingInstance<
+  typeof m.vondCodecBtleKeldoTreadmillCpServerHeader
+>;
+export const vond_codec_btle_keldo_treadmill_data_server = defineBinding(m.vondCodecBtleKeldoTreadmillDataServerHeader);
+export type vond_codec_btle_keldo_treadmill_data_server = BindingInstance<
+  typeof m.vondCodecBtleKeldoTreadmillDataServerHeader
+>;
+export const vond_fit_kavro_activity_converter = defineBinding(m.vondFitKavroActivityConverterHeader);
+export type vond_fit_kavro_activity_converter = BindingInstance<typeof m.vondFitKavroActivityConverterHeader>;
+export const vond_fit_strings = defineBinding(m.vondFitStringsHeader);
+export type vond_fit_strings = BindingInstance<typeof m.vondFitStringsHeader>;

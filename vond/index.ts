@@ -17,6 +17,7 @@ export * from "./enums/logger";
 export * from "./enums/sensor";
 export * from "./enums/data";
 export * from "./enums/workout";
+export * from "./enums/track";
 export {
   VOND_HEADERS,
   create,
@@ -29,3 +30,9 @@ export {
   type CHeader,
   type ResultType,
 } from "./manifest";
+export {
+  VondFitKavroActivityConverter,
+  VOND_CONVERTER_CSV_PATH,
+  VOND_CONVERTER_JSON_PATH,
+  VOND_CONVERTER_OUTPUT_FOLDER,
+} from "./converter";

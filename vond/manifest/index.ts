@@ -8,6 +8,8 @@ import * as workout from "./workout";
 import * as track from "./track";
 import * as sensors from "./sensors";
 import { vondVectorHeader } from "./vector";
+import * as codecs from "./codecs";
+import * as converter from "./converter";
 
 export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
   vondLoggerHeader,
@@ -18,6 +20,8 @@ export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
   ...Object.values(track),
   ...Object.values(sensors),
   vondVectorHeader,
+  ...Object.values(codecs),
+  ...Object.values(converter),
 ]);
 
 export * from "./types";
@@ -28,3 +32,5 @@ export * from "./workout";
 export * from "./track";
 export * from "./sensors";
 export { vondVectorHeader } from "./vector";
+export * from "./codecs";
+export * from "./converter";

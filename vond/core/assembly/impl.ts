@@ -1,6 +1,6 @@
 // The stand-in core's real work: the logger's levels, a small in-memory file system, UUID lookups and the
 // core's own data definitions. Every other exported function is a recording stub made from the manifest.
-import { fillOut, malloc, newText, readText } from "./runtime";
+import { fillOut, malloc, newText, readText, staticText } from "./runtime";
 import { CHARACTERISTIC_CODES, SERVICE_CODES } from "./tables";
 
 // ---- vond_logger ----
@@ -205,4 +205,56 @@ export function vond_defn_equals(defn: i32, other: i32): bool {
 export function vond_defn_decode_values(a: i32, b: i32, c: i32, d: i32, out: i32): void {
   store<u16>(<usize>out, <u16>(a * 1000 + b * 100 + c * 10 + d));
   fillOut(out, 2);
+}
+
+// ---- vond_fit_kavro_activity_converter: three fixed outputs made from the inputs ----
+
+const CLOUD_WORKOUT_JSON = "cloud_workout.json";
+const CLOUD_WORKOUT_SUMMARY_JSON = "cloud_workout_summary.json";
+const ACTIVITY_FIT = "activity.fit";
+let outputFolder = "/";
+
+function outputPath(name: string): string {
+  return outputFolder.endsWith("/") ? outputFolder + name : outputFolder + "/" + name;
+}
+
+function fileOrEmpty(path: string): Uint8Array {
+  const p = normalise(path);
+  return files.has(p) ? files.get(p) : new Uint8Array(0);
+}
+
+/** The cloud-workout JSON is the input JSON, the summary names the 64-bit value, the FIT file is "FIT" and the CSV. */
+export function vond_fit_kavro_activity_converter_convert(
+  _self: i32,
+  jsonPath: i32,
+  csvPath: i32,
+  valueCell: i32,
+  _a: i32,
+  _b: i32,
+  _c: i32,
+  folder: i32,
+): void {
+  outputFolder = normalise(readText(folder));
+  writeFile(normalise(outputPath(CLOUD_WORKOUT_JSON)), fileOrEmpty(readText(jsonPath)));
+  const summary = String.UTF8.encode('{"value":' + load<i64>(<usize>valueCell).toString() + "}");
+  writeFile(normalise(outputPath(CLOUD_WORKOUT_SUMMARY_JSON)), Uint8Array.wrap(summary));
+  const csv = fileOrEmpty(readText(csvPath));
+  const fit = new Uint8Array(3 + csv.length);
+  fit[0] = 70;
+  fit[1] = 73;
+  fit[2] = 84;
+  fit.set(csv, 3);
+  writeFile(normalise(outputPath(ACTIVITY_FIT)), fit);
+}
+
+export function vond_fit_kavro_activity_converter_get_cloud_workout_json_path(_self: i32): i32 {
+  return staticText(outputPath(CLOUD_WORKOUT_JSON));
+}
+
+export function vond_fit_kavro_activity_converter_get_cloud_workout_summary_json_path(_self: i32): i32 {
+  return staticText(outputPath(CLOUD_WORKOUT_SUMMARY_JSON));
+}
+
+export function vond_fit_kavro_activity_converter_get_fit_path(_self: i32): i32 {
+  return staticText(outputPath(ACTIVITY_FIT));
 }
