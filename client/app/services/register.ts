@@ -26,6 +26,7 @@ import { FeaturesService } from "../../app.services/options/features";
 import { createDefaultRoute, type DefaultRoute, type WorkoutRouteRequest } from "../../app.services/default-route";
 import { CLIENT_VERSION } from "../../app.services/api/graph-ql";
 import { VirtualTrainers, WheelSizes } from "../../app.services/options/catalogue";
+import { ApiCache } from "../../app.services/api/api-cache";
 import {
   riderTypesCatalogue,
   riderWeaknessesCatalogue,
@@ -136,6 +137,7 @@ declare module "../runtime/registry" {
     features: FeaturesService;
     defaultRoute: DefaultRoute;
     virtualTrainers: VirtualTrainers;
+    apiCache: ApiCache;
     riderTypes: RiderCatalogue;
     riderWeaknesses: RiderCatalogue<RiderWeakness>;
     wheelSizes: WheelSizes;
@@ -236,6 +238,18 @@ function registerOptionServices(services: Module): void {
     .service(
       "virtualTrainers",
       (i) => new VirtualTrainers({ api: i.get("api"), store: i.get("store"), log: i.get("log") }),
+    )
+    .service(
+      "apiCache",
+      (i) =>
+        new ApiCache({
+          users: i.get("users"),
+          graphQl: i.get("graphQl"),
+          events: i.get("rootEvents"),
+          clock: i.get("clock"),
+          log: i.get("log"),
+          databaseName: textOf((page().APP_CONFIG as { DATABASE_NAME?: unknown } | undefined)?.DATABASE_NAME),
+        }),
     )
     .service("riderTypes", (i) => riderTypesCatalogue({ api: i.get("api"), localStore: i.get("localStore") }))
     .service("riderWeaknesses", (i) => riderWeaknessesCatalogue({ api: i.get("api"), localStore: i.get("localStore") }))
