@@ -12,4 +12,4 @@ export {
   type CalendarApi,
   type CalendarUpdate,
 } from "./data/calendar-service";
-export { CalendarProvider, useCalendar } from "./data/CalendarProvider";
+export { CalendarProvider, useCalendar, useOptionalCalendar } from "./data/CalendarProvider";

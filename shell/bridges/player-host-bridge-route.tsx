@@ -5,6 +5,7 @@ import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
+import { useOptionalCalendar } from "../../features/calendar";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,
@@ -27,6 +28,8 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
   const localDatabase = useLocalDatabase();
+  // The stack's calendar service, so that rides saved in the player refresh the calendar's days.
+  const stackCalendar = useOptionalCalendar();
   if (!pageService) {
     const { avSession, fullScreenPlugin } = MorvaneService.plugins;
     pageService = new MorvaneService(
@@ -34,7 +37,7 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
       avSession,
       fullScreenPlugin,
       localDatabase,
-      calendar,
+      calendar ?? stackCalendar,
     );
   }
   pageHistory.push = (path) => void navigateRef.current(path);

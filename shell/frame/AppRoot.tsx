@@ -22,7 +22,8 @@ import { FeaturesProvider } from "../services/FeaturesProvider";
 import { SettingsProvider } from "../services/SettingsProvider";
 import { UserProvider } from "../services/UserProvider";
 import { AppErrorBoundary } from "./AppErrorBoundary";
-import { CalendarProvider, KVRPluginProvider } from "./pending-providers";
+import { CalendarProvider } from "../../features/calendar";
+import { KVRPluginProvider } from "./pending-providers";
 import { ShellContextBridge } from "./ShellContextBridge";
 import { TitleBar } from "./TitleBar";
 

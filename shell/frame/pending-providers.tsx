@@ -12,8 +12,6 @@ function passThrough(name: string): PassThrough {
 
 /** The phone sensor-manager plugin context. */
 export const KVRPluginProvider = passThrough("KVRPluginProvider");
-/** The calendar service. */
-export const CalendarProvider = passThrough("CalendarProvider");
 /** The player host bridge, made once under the router. */
 export { MorvaneProvider } from "../bridges/player-host-bridge-route";
 /** Library configuration, filter UI, filter and library. */

@@ -4,12 +4,14 @@ import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { CalendarService } from "./calendar-service";
 
-const [useCalendarService, CalendarSlot] = ContextFactory.create<CalendarService>(
+const [useCalendarService, CalendarSlot, useOptionalCalendarService] = ContextFactory.create<CalendarService>(
   "Calendar",
   "No calendar provider instantiated.",
 );
 
 export const useCalendar = useCalendarService;
+/** The service, or nothing outside the provider (for hosts that may be mounted without one). */
+export const useOptionalCalendar = useOptionalCalendarService;
 
 export function CalendarProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
