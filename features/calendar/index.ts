@@ -13,3 +13,4 @@ export {
   type CalendarUpdate,
 } from "./data/calendar-service";
 export { CalendarProvider, useCalendar, useOptionalCalendar } from "./data/CalendarProvider";
+export * from "./data/entry-model";
