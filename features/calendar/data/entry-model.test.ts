@@ -226,7 +226,15 @@ describe("weeks", () => {
       addOnIds: [],
     };
     const week = buildProjectedPlanWeek(new Date(2024, 4, 6), new Date(2024, 4, 12, 23, 59), plan);
-    expect(week.days.map((d) => d.items.map((e) => e.rank))).toEqual([[], [], [1, 2], [], [], [], [0]]);
+    expect(week.days.map((d) => d.items.map((e) => (e as PreviewEntry).rank))).toEqual([
+      [],
+      [],
+      [1, 2],
+      [],
+      [],
+      [],
+      [0],
+    ]);
     expect(week.plans).toBeUndefined();
   });
 });
