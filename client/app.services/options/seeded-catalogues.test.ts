@@ -1,10 +1,12 @@
 // The catalogue services against the seeded local back end, signed in as the demo rider.
+import "fake-indexeddb/auto";
 import Parse from "parse/node";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { systemClock } from "../../../base/clock";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
 import { EventBus } from "../../app/runtime/event-bus";
-import { CLIENT_VERSION } from "../api/graph-ql";
+import { ApiCache, type NestedPlan } from "../api/api-cache";
+import { CLIENT_VERSION, GraphQlService } from "../api/graph-ql";
 import { ParseService, type QueryFilter } from "../api/parse";
 import { riderTypesCatalogue } from "../profile/rider-catalogues";
 import { emptyResult } from "../storage/local-store";
@@ -87,4 +89,32 @@ describe("seeded catalogues read by a signed-in rider", () => {
     const types = await riderTypesCatalogue({ api, localStore: new MemoryStore() }).get();
     expect(types.map((t) => t.objectId)).toContain("rider-type-rouleur");
   });
+});
+
+test("plan items of the demo rider come through the GraphQL stand-in into the plan cache", async () => {
+  const graphQl = new GraphQlService({
+    endpoint: `${backend.url}/graphql`,
+    store: { getUser: () => ({}), getKavroToken: () => undefined },
+    platform: () => "web",
+  });
+  const rider = (await graphQl.login("demo@kavro.test", "demo-ride")) as Record<string, unknown>;
+  expect(rider).toMatchObject({ objectId: "user-demo", jwtToken: expect.any(String) });
+  const cache = new ApiCache({
+    users: { getUser: () => rider, impersonate: vi.fn() },
+    graphQl,
+    events: new EventBus(),
+    clock: systemClock,
+    log: { write: vi.fn() },
+    databaseName: "seeded-catalogues",
+  });
+  const calls: NestedPlan[][] = [];
+  cache.subscribeUserPlans(
+    undefined,
+    { start: "2024-05-01T00:00:00.000Z", end: "2024-05-31T00:00:00.000Z" },
+    (_e, plans) => calls.push(plans),
+  );
+  await vi.waitFor(() => expect(calls).toHaveLength(2));
+  expect(calls[0]).toEqual([]);
+  expect(calls[1]!.map((plan) => plan.id)).toEqual(["user-plan-demo"]);
+  expect(calls[1]![0]!.schedule.length).toBeGreaterThan(0);
 });
