@@ -3,7 +3,13 @@
 // again whenever an update names one of its days.
 import { BehaviorSubject, Observable, Subject } from "rxjs";
 import { consoleLog, isRecord, isString } from "../../../base";
-import { DOCUMENT_STORES, DocumentStore, type DocumentInput, type DocumentStoreApi } from "../../library";
+// The library's one document store module (its index re-exports it), without the library's screens.
+import {
+  DOCUMENT_STORES,
+  DocumentStore,
+  type DocumentInput,
+  type DocumentStoreApi,
+} from "../../library/data/document-store";
 import { hostTimeZone } from "./date-utils";
 import { DateUtils } from "./date-utils";
 
@@ -183,7 +189,7 @@ export class CalendarService {
   }
 
   /**
-   * Writes the server's list of a window: upserts carry the current revision, read by id, so an item
+   * Writes the server's list of a window: upserts carry the current revision of their id, so an item
    * moved in from a day outside the window is written at once rather than refused; stored items the
    * server no longer lists are deleted.
    */
@@ -192,7 +198,10 @@ export class CalendarService {
     storedDocs: readonly AgendaItem[],
     userId: string,
   ): Promise<void> {
-    const current = await this.currentRevisions(serverItems.map((item) => item.agendaId));
+    const current = await this.currentRevisions(
+      serverItems.map((item) => item.agendaId),
+      userId,
+    );
     const upserts: DocumentInput[] = serverItems.map((item) => {
       const { __typename: _dropped, ...fields } = item;
       const rev = current.get(item.agendaId);
@@ -222,13 +231,16 @@ export class CalendarService {
     await this.database.update([...upserts, ...deletions]);
   }
 
-  /** The stored revision of each id that the store holds now. */
-  private async currentRevisions(ids: readonly string[]): Promise<Map<string, string>> {
+  /**
+   * The revision the store holds now for each of the ids: one read of the user's documents over the
+   * user index, rather than a scan per id, since a pass may write hundreds of items.
+   */
+  private async currentRevisions(ids: readonly string[], userId: string): Promise<Map<string, string>> {
+    const wanted = new Set(ids);
     const revisions = new Map<string, string>();
-    for (const id of ids) {
-      const { docs } = await this.database.query({ _id: { $eq: id } });
-      if (docs[0]) revisions.set(id, docs[0]._rev);
-    }
+    if (wanted.size === 0) return revisions;
+    const { docs } = await this.database.query({ userId: { $eq: userId } });
+    for (const doc of docs) if (wanted.has(doc._id)) revisions.set(doc._id, doc._rev);
     return revisions;
   }
 
