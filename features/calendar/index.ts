@@ -14,3 +14,10 @@ export {
 } from "./data/calendar-service";
 export { CalendarProvider, useCalendar, useOptionalCalendar } from "./data/CalendarProvider";
 export * from "./data/entry-model";
+export {
+  buildCardActions,
+  RESCHEDULE_RANK,
+  SNACKBAR_ERROR,
+  type ActivityCardAction,
+  type CardActionServices,
+} from "./data/card-actions";
