@@ -21,3 +21,4 @@ export {
   type ActivityCardAction,
   type CardActionServices,
 } from "./data/card-actions";
+export { ABSOLUTE_DATES_FEATURE, useCalendarWeeks, useProjectedPlanWeeks } from "./data/calendar-hooks";
