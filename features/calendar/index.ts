@@ -22,3 +22,9 @@ export {
   type CardActionServices,
 } from "./data/card-actions";
 export { ABSOLUTE_DATES_FEATURE, useCalendarWeeks, useProjectedPlanWeeks } from "./data/calendar-hooks";
+export {
+  getComplianceCardConfig,
+  type ComplianceCardConfig,
+  type ComplianceColours,
+  type StatusIconsProps,
+} from "./data/compliance";
