@@ -28,3 +28,9 @@ export {
   type ComplianceColours,
   type StatusIconsProps,
 } from "./data/compliance";
+export {
+  CACHED_CONTENT_PATH,
+  useActivityData,
+  useWorkoutActivityCard,
+  type WorkoutActivityCardModel,
+} from "./data/useWorkoutActivityCard";

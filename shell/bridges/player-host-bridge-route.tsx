@@ -5,7 +5,7 @@ import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
-import { useOptionalCalendar } from "../../features/calendar";
+import { useOptionalCalendar } from "../../features/calendar/data/CalendarProvider";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,

@@ -32,8 +32,8 @@ function services(answers: { status?: string; onCalendar?: boolean } = {}) {
     datePrompt: { showDatePrompt: (options: DatePromptOptions) => void datePrompts.push(options) },
     snackbar: { showDefault: vi.fn(() => "s"), showError: vi.fn(() => "e") },
     agenda: {
-      moveAgenda: vi.fn(async () => ({ data: { status } })),
-      deleteAgenda: vi.fn(async () => ({ data: { status } })),
+      moveAgenda: vi.fn(async () => ({ status })),
+      deleteAgenda: vi.fn(async () => ({ status })),
     },
     formatMessage: (id: string) => id,
     onCalendarPage: () => answers.onCalendar ?? false,

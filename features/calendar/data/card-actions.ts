@@ -24,7 +24,8 @@ export interface ActivityCardAction {
   onClick: () => void;
 }
 
-type StatusResult = Promise<{ data?: { status?: string | null } | null; errors?: string[] } | undefined>;
+/** The status record of the workout provider's agenda changes. */
+type StatusResult = Promise<{ status?: string | null } | undefined>;
 
 export interface CardActionServices {
   calendar: Pick<CalendarService, "markItemComplete" | "deleteItem" | "updateCalendar">;
@@ -46,7 +47,7 @@ export const SNACKBAR_ERROR = "workoutActivity.actions.snackbarError";
 /** The rank a rescheduled workout takes on its new day. */
 export const RESCHEDULE_RANK = 200;
 
-const succeeded = async (result: StatusResult) => (await result)?.data?.status === "Success";
+const succeeded = async (result: StatusResult) => (await result)?.status === "Success";
 
 export function buildCardActions(
   data: ActivityCardData,
