@@ -119,6 +119,13 @@ describe("FeaturesService", () => {
     expect(await other.service.get({})).toEqual(emptyResult());
     expect(other.service.hasCustomWorkouts()).toBeUndefined();
   });
+
+  it("signed out: the shared stored map answers and the back end, which serves riders only, is not asked", async () => {
+    const { service, store, api } = makeFeatures(async () => [flag("a", "1.0.0", { web: true })]);
+    store.set("features", { b: flag("b", "1.0.0", { web: true }) });
+    expect(await service.get({})).toEqual({ b: flag("b", "1.0.0", { web: true }) });
+    expect(api.getFeatures).not.toHaveBeenCalled();
+  });
 });
 
 describe("ConfigServer", () => {

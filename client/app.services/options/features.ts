@@ -107,7 +107,8 @@ export class FeaturesService {
   private async load(user: unknown): Promise<unknown> {
     const { api, localStore, version } = this.options;
     const userId = userIdOf(user);
-    const answer = await api.getFeatures();
+    // The object back end serves its catalogues to signed-in riders only: signed out, the stored map answers.
+    const answer = userId ? await api.getFeatures() : undefined;
     let map: unknown;
     if (Array.isArray(answer) && !isErrorResult(answer)) {
       const chosen = chooseFeatures(answer, version);
