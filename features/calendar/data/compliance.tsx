@@ -22,7 +22,8 @@ function Divider() {
 }
 
 function statusIcons(status: string, colours: ComplianceColours): ComponentType<StatusIconsProps> {
-  const marked = (Icon: typeof CheckCircleIcon, colour: string) =>
+  // A theme without compliance colours (a bare test theme) draws the marks in the current colour.
+  const marked = (Icon: typeof CheckCircleIcon, colour: string | undefined) =>
     function Marks() {
       return (
         <>
@@ -34,9 +35,9 @@ function statusIcons(status: string, colours: ComplianceColours): ComponentType<
   switch (status) {
     case ComplianceStatus.Complete:
     case ComplianceStatus.Unplanned:
-      return marked(CheckCircleIcon, colours.Complete.background);
+      return marked(CheckCircleIcon, colours.Complete?.background);
     case ComplianceStatus.Partial:
-      return marked(WarningTriangleIcon, colours.Partial.background);
+      return marked(WarningTriangleIcon, colours.Partial?.background);
     case ComplianceStatus.Planned:
       return function PlannedMarks({ hasNotes }) {
         return hasNotes ? <CoachNotesIcon /> : null;
