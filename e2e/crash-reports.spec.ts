@@ -130,8 +130,6 @@ test.describe("crash reports in the desktop host", () => {
       /^error: sign-in failed: password=pw-[0-9a-f]{12} \(/,
       // The refused restart escapes the click handler and is reported as uncaught.
       new RegExp(`^page error: ${marker}: refused for Bearer `),
-      // The player client's stored rider below has no object back-end session, so its switch read is refused.
-      /^error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(at http:\/\/127\.0\.0\.1:\d+\/parse\/classes\/Features:1\)$/,
     );
     // A signed-in rider: the update notice stands in the signed-in shell.
     const { token, user } = await signIn(request, backend.url, STAFF);

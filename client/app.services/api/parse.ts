@@ -194,6 +194,11 @@ export class ParseService {
     });
   }
 
+  /** Whether the SDK holds a rider's session. */
+  hasSession(): boolean {
+    return this.configured && Boolean(this.sdk.User.current()?.getSessionToken());
+  }
+
   async refreshUser(): Promise<PlainRecord | ErrorResult | { error: "No user." }> {
     if (!this.configured) return this.notConfigured();
     const current = this.sdk.User.current();

@@ -39,7 +39,7 @@ class MemoryStore {
   }
 }
 
-function makeFeatures(answer: () => Promise<unknown>, platform = "web") {
+function makeFeatures(answer: () => Promise<unknown>, platform = "web", hasSession?: () => boolean) {
   const store = new MemoryStore();
   const events = new EventBus();
   const worker = { postMessage: vi.fn() };
@@ -52,6 +52,7 @@ function makeFeatures(answer: () => Promise<unknown>, platform = "web") {
     platform: () => platform,
     version: "6.23.0",
     cacheWorker: () => worker,
+    hasSession,
   });
   return { service, store, events, worker, api };
 }
@@ -120,10 +121,14 @@ describe("FeaturesService", () => {
     expect(other.service.hasCustomWorkouts()).toBeUndefined();
   });
 
-  it("signed out: the shared stored map answers and the back end, which serves riders only, is not asked", async () => {
-    const { service, store, api } = makeFeatures(async () => [flag("a", "1.0.0", { web: true })]);
+  it.each([
+    ["signed out", {}, (): boolean => true],
+    ["signed in before the object back end has the rider's session", rider, (): boolean => false],
+  ])("%s: the stored map answers and the back end, which serves riders only, is not asked", async (_, who, has) => {
+    const { service, store, api } = makeFeatures(async () => [flag("a", "1.0.0", { web: true })], "web", has);
     store.set("features", { b: flag("b", "1.0.0", { web: true }) });
-    expect(await service.get({})).toEqual({ b: flag("b", "1.0.0", { web: true }) });
+    store.set("r1/features", { b: flag("b", "1.0.0", { web: true }) });
+    expect(await service.get(who)).toEqual({ b: flag("b", "1.0.0", { web: true }) });
     expect(api.getFeatures).not.toHaveBeenCalled();
   });
 });

@@ -44,6 +44,8 @@ export interface FeaturesOptions {
   version: string;
   /** The background cache worker that controls the page, when one does. */
   cacheWorker?: () => { postMessage(message: unknown): void } | null | undefined;
+  /** Whether the object back end has the rider's session yet; it serves its catalogues to riders only. */
+  hasSession?: () => boolean;
 }
 
 /** Per name, the first record of the highest `appVersion` at most `version`; invalid versions never qualify. */
@@ -107,8 +109,10 @@ export class FeaturesService {
   private async load(user: unknown): Promise<unknown> {
     const { api, localStore, version } = this.options;
     const userId = userIdOf(user);
-    // The object back end serves its catalogues to signed-in riders only: signed out, the stored map answers.
-    const answer = userId ? await api.getFeatures() : undefined;
+    // The object back end serves its catalogues to signed-in riders only: signed out, or before the rider's
+    // session is there, the stored map answers.
+    const canAsk = userId !== undefined && (this.options.hasSession?.() ?? true);
+    const answer = canAsk ? await api.getFeatures() : undefined;
     let map: unknown;
     if (Array.isArray(answer) && !isErrorResult(answer)) {
       const chosen = chooseFeatures(answer, version);

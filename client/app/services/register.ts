@@ -224,6 +224,7 @@ function registerOptionServices(services: Module): void {
           platform: platformName,
           version: CLIENT_VERSION,
           cacheWorker: () => globalThis.navigator?.serviceWorker?.controller,
+          hasSession: () => i.get("parse").hasSession(),
         }),
     )
     .service("defaultRoute", (i) =>
