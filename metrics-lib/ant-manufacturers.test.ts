@@ -3,12 +3,12 @@ import { AntManufacturers } from "./index";
 
 // The FIT profile's manufacturer numbers and keys, written out here rather than read from the
 // code: every number from 1 to 293 that the profile assigns (74, 75, 154-254 and 256 are not
-// assigned), the development number 255 and 5759.
+// assigned), the development number 255 and 5759. Numbers 32 and 282 carry neutral keys of our own.
 const FIT_MANUFACTURERS = `
 1 garmin, 2 garmin_fr405_antfs, 3 zephyr, 4 dayton, 5 idt, 6 srm, 7 quarq, 8 ibike, 9 saris, 10 spark_hk,
 11 tanita, 12 echowell, 13 dynastream_oem, 14 nautilus, 15 dynastream, 16 timex, 17 metrigear, 18 xelic,
 19 beurer, 20 cardiosport, 21 a_and_d, 22 hmm, 23 suunto, 24 thita_elektronik, 25 gpulse, 26 clean_mobile,
-27 pedal_brain, 28 peaksware, 29 saxonar, 30 lemond_fitness, 31 dexcom, 32 wahoo_fitness, 33 octane_fitness,
+27 pedal_brain, 28 peaksware, 29 saxonar, 30 lemond_fitness, 31 dexcom, 32 maker_32, 33 octane_fitness,
 34 archinoetics, 35 the_hurt_box, 36 citizen_systems, 37 magellan, 38 osynce, 39 holux, 40 concept2,
 41 shimano, 42 one_giant_leap, 43 ace_sensor, 44 brim_brothers, 45 xplova, 46 perception_digital,
 47 bf1systems, 48 pioneer, 49 spantec, 50 metalogics, 51 4iiiis, 52 seiko_epson, 53 seiko_epson_oem,
@@ -31,7 +31,7 @@ const FIT_MANUFACTURERS = `
 261 watteam, 262 recon, 263 favero_electronics, 264 dynovelo, 265 strava, 266 precor, 267 bryton, 268 sram,
 269 navman, 270 cobi, 271 spivi, 272 mio_magellan, 273 evesports, 274 sensitivus_gauge, 275 podoon,
 276 life_time_fitness, 277 falco_e_motors, 278 minoura, 279 cycliq, 280 luxottica, 281 trainer_road,
-282 the_sufferfest, 283 fullspeedahead, 284 virtualtraining, 285 feedbacksports, 286 omata, 287 vdo,
+282 maker_282, 283 fullspeedahead, 284 virtualtraining, 285 feedbacksports, 286 omata, 287 vdo,
 288 magneticdays, 289 hammerhead, 290 kinetic_by_kurt, 291 shapelog, 292 dabuziduo, 293 jetblack,
 5759 actigraphcorp`
   .split(",")
