@@ -5,8 +5,12 @@ export type ControlTarget = string;
 
 export interface Injection {
   target: ControlTarget;
-  /** "error": answer a failure; "delay": answer late; "hang": never answer. */
-  kind: "error" | "delay" | "hang";
+  /**
+   * "error": answer a failure; "delay": answer late; "hang": never answer; "stall" (demo files only): send the
+   * headers and the first `afterBytes` bytes, then nothing more.
+   */
+  kind: "error" | "delay" | "hang" | "stall";
+  afterBytes?: number;
   delayMs?: number;
   /** HTTP status for a REST failure, or for a GraphQL failure at the transport (default: a GraphQL error). */
   status?: number;
@@ -34,7 +38,7 @@ export class ControlState {
 
   inject(injection: Injection): void {
     if (!injection || typeof injection.target !== "string") throw new Error("an injection needs a target");
-    if (!["error", "delay", "hang"].includes(injection.kind))
+    if (!["error", "delay", "hang", "stall"].includes(injection.kind))
       throw new Error(`unknown injection kind ${String(injection.kind)}`);
     this.injections.push({ ...injection });
   }

@@ -61,6 +61,25 @@ describe("local back end", () => {
     expect((await post("/__control/inject", { target: "x", kind: "explode" })).status).toBe(400);
   });
 
+  test("demo media can be made to fail, or to stall after part of the file, on demand", async () => {
+    const file = "/demo/video/test.mp4";
+    const whole = await (await fetch(`${backend.url}${file}`)).arrayBuffer();
+    await post("/__control/inject", { target: `rest:GET ${file}`, kind: "error", status: 503, times: 1 });
+    expect((await fetch(`${backend.url}${file}`)).status).toBe(503);
+
+    await post("/__control/inject", { target: `rest:GET ${file}`, kind: "stall", afterBytes: 1000, times: 1 });
+    const stalled = await fetch(`${backend.url}${file}`);
+    expect(stalled.headers.get("content-length")).toBe(String(whole.byteLength));
+    const reader = stalled.body!.getReader();
+    let received = 0;
+    while (received < 1000) received += (await reader.read()).value?.byteLength ?? 0;
+    expect(received).toBe(1000);
+    await reader.cancel();
+
+    // Used up: the next request gets the whole file again.
+    expect((await (await fetch(`${backend.url}${file}`)).arrayBuffer()).byteLength).toBe(whole.byteLength);
+  });
+
   test("serves the app with the host stand-in announced, and falls back to the page for app routes", async () => {
     const page = await (await fetch(`${backend.url}/auth/login`)).text();
     expect(page).toContain('<script src="/__host/host.js" data-host-face="desktop"></script>');

@@ -8,7 +8,7 @@ import { ControlState, hang, sleep } from "./control";
 import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
-import { fileUnder, sendFile } from "./static-files";
+import { fileUnder, sendFile, typeOf } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
 import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
@@ -97,6 +97,39 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return true;
     }
     return false;
+  }
+
+  /**
+   * Injected failures of demo media (`rest:GET /demo/video/test.mp4`): the usual kinds, and a stall that sends
+   * part of the file and then keeps the connection open without a byte more.
+   */
+  async function interceptDemoFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    file: string | undefined,
+  ): Promise<boolean> {
+    const target = `rest:${req.method ?? "GET"} ${path}`;
+    control.record({ target, ...(req.headers.range ? { body: { range: req.headers.range } } : {}) });
+    const injection = control.take(target);
+    if (!injection) return false;
+    if (injection.kind === "hang") await hang();
+    if (injection.delayMs) await sleep(injection.delayMs);
+    if (injection.kind === "error") {
+      sendJson(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
+      return true;
+    }
+    if (injection.kind !== "stall" || !file) return false;
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch {
+      return false;
+    }
+    res.writeHead(200, { "Content-Type": typeOf(file), "Content-Length": String(bytes.length) });
+    res.write(bytes.subarray(0, Math.max(0, Math.min(bytes.length, injection.afterBytes ?? 0))));
+    await hang();
+    return true;
   }
 
   // Started once the address is known (file and media addresses are made from it).
@@ -200,7 +233,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return void res.end(req.method === "HEAD" ? undefined : bytes);
     }
     if (path.startsWith("/demo/")) {
-      if (await sendFile(res, fileUnder(PUBLIC_DIR, path.slice("/demo".length)))) return;
+      const file = fileUnder(PUBLIC_DIR, path.slice("/demo".length));
+      if (testMode && (await interceptDemoFile(req, res, path, file))) return;
+      if (await sendFile(res, file)) return;
       return sendJson(res, 404, { error: "not found" });
     }
     if (path.startsWith("/__host/")) {

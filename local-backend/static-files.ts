@@ -79,7 +79,7 @@ function folderServer(dir: string): ReturnType<typeof sirv> {
   return handler;
 }
 
-function typeOf(file: string): string {
+export function typeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
