@@ -74,7 +74,10 @@ describe("PlaybackStats", () => {
     ],
   ] as const)("%s", (_name, calls, seconds) => {
     const stats = new PlaybackStats("https://a.test/v.mpd");
-    for (const [kind, ms] of calls) kind === "stop" ? stats.videoStopped(ms) : stats.videoStarted(ms);
+    for (const [kind, ms] of calls) {
+      if (kind === "stop") stats.videoStopped(ms);
+      else stats.videoStarted(ms);
+    }
     expect(stats.getStats().secondsWithNoVideo).toBe(seconds);
   });
 });
