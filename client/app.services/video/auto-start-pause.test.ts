@@ -53,10 +53,10 @@ describe("AutoStartPause", () => {
     expect(calls).toEqual(["play", "pause"]);
   });
 
-  test.each([
-    ["no device selected", {}],
+  test.each<[string, Record<string, string>, boolean]>([
+    ["no device selected", {}, true],
     ["the master switch off", { power: "pm-1" }, false],
-  ] as const)("with %s nothing is ever started or paused", (_name, selected, master = true) => {
+  ])("with %s nothing is ever started or paused", (_name, selected, master) => {
     const { auto, calls, feed } = setup(selected);
     auto.setAutoStartPauseEnabled(master);
     feed([["power", true], ...zeros(6), ["power", true]]);
