@@ -1,0 +1,91 @@
+// One content, video and equipment store per mounted screen tree, and the state the CMS screens and the
+// plan builder read through `useCmsContent`.
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import type { Channel, Content, ContentInput } from "../../../../api-client";
+import { useLocale } from "../../../../shell/messages/LocaleProvider";
+import { useApiClient } from "../../../../shell/services/ApiClientProvider";
+import { ContextFactory } from "../../../../shell/services/context-factory";
+import { useLibraryConfig } from "../../../library/data/library-config-providers";
+import type { CmsResult } from "./cms-result";
+import { CmsContentStore, type CmsContentState } from "./cms-content-store";
+import { CmsVideoStore, type VideoEntry } from "./cms-video-store";
+import { EquipmentStore, toEquipmentOption, type EquipmentOption } from "./equipment-store";
+
+export interface ContentContextState extends CmsContentState {
+  /** Absent until the equipment stream gives its first list. */
+  equipment?: EquipmentOption[];
+  /** Empty until fetched. */
+  videos: VideoEntry[];
+  updateContent(content: Content | null | undefined, form: ContentInput): Promise<CmsResult>;
+  createContent(form: ContentInput): Promise<CmsResult>;
+  cloneContent(id: string): Promise<CmsResult>;
+  deleteContent(content: Content | null | undefined): Promise<CmsResult>;
+  syncContent(workoutId: string): Promise<CmsResult>;
+}
+
+const [useCmsContent, ContentContextSlot] = ContextFactory.create<ContentContextState>("ContentContextState");
+export { useCmsContent };
+
+/** The library configuration's channels. */
+export function useLibraryChannels(): Channel[] | undefined {
+  return useLibraryConfig().libraryConfig.channels;
+}
+
+// Stores are built in render (memo), so a re-run effect under strict mode must not start a second load.
+const started = new WeakSet<object>();
+function once(store: object, start: () => void): void {
+  if (started.has(store)) return;
+  started.add(store);
+  start();
+}
+
+export function CmsContentProvider({
+  children,
+  useChannels = useLibraryChannels,
+}: {
+  children?: ReactNode;
+  /** Where the channel list comes from; the library configuration by default. */
+  useChannels?: () => Channel[] | undefined;
+}) {
+  const client = useApiClient();
+  const channels = useChannels();
+  const { locale } = useLocale();
+  const contentStore = useMemo(() => new CmsContentStore(client, channels), [client, channels]);
+  const videoStore = useMemo(() => new CmsVideoStore(client), [client]);
+  const equipmentStore = useMemo(() => new EquipmentStore(client), [client]);
+
+  const [contentState, setContentState] = useState<CmsContentState>(contentStore.current);
+  const [videos, setVideos] = useState<VideoEntry[]>([]);
+  const [equipment, setEquipment] = useState<EquipmentOption[] | undefined>(undefined);
+
+  useEffect(() => {
+    const subscription = contentStore.state.subscribe(setContentState);
+    once(contentStore, () => void contentStore.load());
+    return () => subscription.unsubscribe();
+  }, [contentStore]);
+
+  useEffect(() => {
+    const subscription = videoStore.getVideos().subscribe(setVideos);
+    return () => subscription.unsubscribe();
+  }, [videoStore]);
+
+  useEffect(() => {
+    const subscription = equipmentStore.load(locale).subscribe((list) => setEquipment(list.map(toEquipmentOption)));
+    return () => subscription.unsubscribe();
+  }, [equipmentStore, locale]);
+
+  const value = useMemo<ContentContextState>(
+    () => ({
+      ...contentState,
+      equipment,
+      videos,
+      updateContent: (content, form) => contentStore.updateContent(content, form),
+      createContent: (form) => contentStore.createContent(form),
+      cloneContent: (id) => contentStore.cloneContent(id),
+      deleteContent: (content) => contentStore.deleteContent(content),
+      syncContent: (workoutId) => contentStore.syncContent(workoutId),
+    }),
+    [contentState, equipment, videos, contentStore],
+  );
+  return <ContentContextSlot value={value}>{children}</ContentContextSlot>;
+}
