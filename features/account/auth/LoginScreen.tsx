@@ -22,7 +22,7 @@ export function LoginRoute() {
   return <LoginScreen />;
 }
 
-interface LoginFieldProps {
+export interface LoginFieldProps {
   id: string;
   type: string;
   value: string;
@@ -43,7 +43,7 @@ interface LoginFieldProps {
  * One outlined field of the form with its message under it. Built from the outlined input itself rather than
  * the general text field, which would bring the select and its menus into the first download of the app.
  */
-function LoginField({ id, label, error, onChange, inputProps, endAdornment, ...rest }: LoginFieldProps) {
+export function LoginField({ id, label, error, onChange, inputProps, endAdornment, ...rest }: LoginFieldProps) {
   const helper = `${id}-helper-text`;
   return (
     <FormControl fullWidth error={error !== undefined}>

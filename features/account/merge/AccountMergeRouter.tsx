@@ -1,0 +1,137 @@
+// The account merge flow: why, the maker-account password, and the confirmation, behind one guard table.
+import InputAdornment from "@mui/material/InputAdornment";
+import IconButton from "@mui/material/IconButton";
+import { useRef, type KeyboardEvent } from "react";
+import { FormattedMessage, useIntl } from "react-intl";
+import { Navigate, useLocation, useNavigate } from "react-router";
+import { Routes } from "../../../shell/routing/routes";
+import { useAuthContext } from "../../../shell/services/AuthProvider";
+import { Alert, AsyncButton, Box, Button, VisibilityIcon, VisibilityOffIcon } from "../../../ui-kit";
+import { AuthLink } from "../auth/AuthLink";
+import { formWidthCss } from "../auth/form-width";
+import { LocalizedText } from "../auth/LocalizedText";
+import { LoginField } from "../auth/LoginScreen";
+import { useLoginViewModel } from "../auth/useLoginViewModel";
+import { decideMergeRoute, type MergeScreen } from "./merge-routes";
+
+const column = { ...formWidthCss, gap: 16 } as const;
+
+export function AccountMergeStartPage() {
+  const navigate = useNavigate();
+  return (
+    <Box display="flex" flexDirection="column" alignItems="center" css={column} data-test="merge-start">
+      <LocalizedText localizationId="login.merge.start.title" fenwoVariant="heading-s" />
+      <LocalizedText localizationId="login.merge.start.body1" />
+      <LocalizedText localizationId="login.merge.start.body2" />
+      <LocalizedText localizationId="login.merge.start.body3" />
+      <Button fullWidth onClick={() => void navigate(`${Routes.ACCOUNT_MERGE}/keldo`)} data-test="nextButton">
+        <FormattedMessage id="login.merge.start.next" />
+      </Button>
+    </Box>
+  );
+}
+
+export function AccountMergeVerifyPage() {
+  const intl = useIntl();
+  const model = useLoginViewModel();
+  const { formState } = model;
+  const submit = useRef<HTMLButtonElement>(null);
+
+  const submitOnEnter = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" || formState.loginDisabled) return;
+    event.preventDefault();
+    submit.current?.click();
+  };
+
+  return (
+    <Box display="flex" flexDirection="column" alignItems="center" css={column} data-test="merge-verify">
+      {formState.requestError ? (
+        <Alert severity="error" variant="outlined" fullWidth data-test="mergeError">
+          {formState.requestError}
+        </Alert>
+      ) : null}
+      <form
+        style={{ width: "100%", display: "flex", flexDirection: "column", gap: 16 }}
+        onSubmit={(event) => event.preventDefault()}
+        noValidate
+      >
+        <LoginField
+          id="loginPassword"
+          type={formState.passwordVisible ? "text" : "password"}
+          autoFocus
+          value={formState.password}
+          label={intl.formatMessage({ id: "login.password" })}
+          disabled={formState.submitting}
+          error={formState.validationErrors.password || undefined}
+          onChange={(value) => model.handleFormUpdate("password", value)}
+          onKeyDown={submitOnEnter}
+          inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label="toggle password visibility"
+                aria-pressed={formState.passwordVisible}
+                onClick={model.handlePasswordVisibility}
+              >
+                {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          }
+        />
+        <AsyncButton
+          ref={submit}
+          fullWidth
+          disableMargin
+          disabled={formState.loginDisabled}
+          onClick={model.handleUserConsolidation}
+          data-test="keldoConfirmPwSubmit"
+        >
+          <FormattedMessage id="login.merge.verify.submit" />
+        </AsyncButton>
+      </form>
+      <AuthLink linkUrl={`${Routes.FORGOT_PASSWORD}?reset=keldo`} linkNameId="login.forgotPassword" />
+    </Box>
+  );
+}
+
+export function AccountMergeCompletePage() {
+  const navigate = useNavigate();
+  return (
+    <Box display="flex" flexDirection="column" alignItems="center" css={column} data-test="merge-complete">
+      <Box>
+        <LocalizedText localizationId="login.merge.finish.title" fenwoVariant="heading-s" withBreak />
+        <LocalizedText localizationId="login.merge.finish.body1" withBreak />
+        <LocalizedText localizationId="login.merge.finish.body2" withBreak />
+      </Box>
+      <Button fullWidth onClick={() => void navigate(Routes.LANDING)} data-test="nextButton">
+        <FormattedMessage id="login.merge.finish.done" />
+      </Button>
+      <AuthLink linkUrl={Routes.ABOUT_YOU} linkNameId="login.merge.finish.manage" />
+    </Box>
+  );
+}
+
+const SCREENS: Record<MergeScreen, () => React.JSX.Element> = {
+  start: AccountMergeStartPage,
+  verify: AccountMergeVerifyPage,
+  complete: AccountMergeCompletePage,
+};
+
+/** Every path from the merge route down: the guard table picks the screen or sends the rider away. */
+export function AccountMergeRouter() {
+  const location = useLocation();
+  const auth = useAuthContext();
+  const shownBefore = useRef<MergeScreen | undefined>(undefined);
+  const decision = decideMergeRoute(location.pathname, auth);
+  if ("redirect" in decision) {
+    // The merge has just succeeded on this screen and the move to the confirmation is under way: the held
+    // details are gone already, but that must not send the rider to sign-in first.
+    if (shownBefore.current === "verify" && auth.consolidationComplete) return null;
+    return <Navigate to={decision.redirect} replace state={{ from: location }} />;
+  }
+  shownBefore.current = decision.screen;
+  const Screen = SCREENS[decision.screen];
+  return <Screen />;
+}
+
+export default AccountMergeRouter;
