@@ -95,3 +95,12 @@ export const vond_fit_kavro_activity_converter = defineBinding(m.vondFitKavroAct
 export type vond_fit_kavro_activity_converter = BindingInstance<typeof m.vondFitKavroActivityConverterHeader>;
 export const vond_fit_strings = defineBinding(m.vondFitStringsHeader);
 export type vond_fit_strings = BindingInstance<typeof m.vondFitStringsHeader>;
+
+export const vond_sensor_processor_trainer = defineBinding(m.vondSensorProcessorTrainerHeader);
+export type vond_sensor_processor_trainer = BindingInstance<typeof m.vondSensorProcessorTrainerHeader>;
+export const vond_sensor_processor_treadmill = defineBinding(m.vondSensorProcessorTreadmillHeader);
+export type vond_sensor_processor_treadmill = BindingInstance<typeof m.vondSensorProcessorTreadmillHeader>;
+export const vond_sensor_query = defineBinding(m.vondSensorQueryHeader);
+export type vond_sensor_query = BindingInstance<typeof m.vondSensorQueryHeader>;
+export const vond_value_state = defineBinding(m.vondValueStateHeader);
+export type vond_value_state = BindingInstance<typeof m.vondValueStateHeader>;

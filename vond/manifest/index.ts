@@ -9,6 +9,7 @@ import * as track from "./track";
 import * as sensors from "./sensors";
 import { vondVectorHeader } from "./vector";
 import * as codecs from "./codecs";
+import * as processors from "./processors";
 import * as converter from "./converter";
 
 export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
@@ -22,6 +23,7 @@ export const VOND_HEADERS: readonly CHeader[] = Object.freeze([
   vondVectorHeader,
   ...Object.values(codecs),
   ...Object.values(converter),
+  ...Object.values(processors),
 ]);
 
 export * from "./types";
@@ -34,3 +36,4 @@ export * from "./sensors";
 export { vondVectorHeader } from "./vector";
 export * from "./codecs";
 export * from "./converter";
+export * from "./processors";

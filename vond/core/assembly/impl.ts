@@ -178,6 +178,16 @@ export function vond_btle_service_type_clone_uuid_str(code: i32, _form: i32): i3
   return newText(uuidText(code));
 }
 
+// ---- the track log: a file in the module's file system, refused when its folder does not exist ----
+
+export function vond_track_enable_logger(_track: i32, pathAddress: i32, _enabled: i32): i32 {
+  return writeFile(normalise(readText(pathAddress)), new Uint8Array(0));
+}
+
+export function vond_track_disable_logger(_track: i32): i32 {
+  return 1;
+}
+
 // ---- vond_defn: the core's own definitions live for ever and are never freed by the script side ----
 
 const definitions = new Map<i32, i32>();

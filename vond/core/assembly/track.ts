@@ -1,7 +1,7 @@
 // The stand-in core's track: just enough real work for the facades and the sensor test screen. Sensors
 // appear in the registry when their connection parameters are added, pairing asks the script side to
-// connect them, packets set values, a workout runs through its states, and every packet or event is a unit
-// of work that `do_work` counts off.
+// connect them, discovery clients ask it to scan, packets set values, a workout runs through its states,
+// and every packet or event is a unit of work that `do_work` counts off.
 import { destroyObject, fireCallback, malloc, free, newObject, newText, readText, staticText } from "./runtime";
 
 // Codes the work below uses (the script side's enumerations hold the full tables).
@@ -29,12 +29,16 @@ const EVENT_LAP: i32 = 4;
 const CONNECTION_BTLE: i32 = 1;
 const SENSOR_EVENT_CONNECTION_STATE_CHANGED: i32 = 0;
 const SLOT_WORKOUT_EVENT: i32 = 3;
+const SLOT_DISCOVERY_REQUEST: i32 = 4;
 const SLOT_CONNECTION_REQUEST: i32 = 5;
 const SLOT_SENSOR_EVENT: i32 = 8;
 const CFG_USER: i32 = 0;
 const CFG_WORKOUT_TYPE: i32 = 22;
 const PRODUCT_TREADMILL: i32 = 92;
 const PRODUCT_UNKNOWN: i32 = 65535;
+const PROCESSOR_TRAINER: i32 = 0;
+const PROCESSOR_TREADMILL: i32 = 12;
+const CONNECTION_STATE_CONNECTED: i32 = 2;
 
 // ---- BLE connection parameters ----
 
@@ -132,21 +136,96 @@ export function vond_track_cfg_clear_value(cfg: i32, category: i32, key: i32): v
 
 // ---- sensors of a track's registry ----
 
+// ---- processors: the values a script writes, read back as written; applying them is always accepted ----
+
+const processorValues = new Map<i32, Map<i32, f64>>();
+
+function newProcessor(): i32 {
+  const address = newObject();
+  processorValues.set(address, new Map<i32, f64>());
+  return address;
+}
+
+function destroyProcessor(address: i32): void {
+  if (address === 0) return;
+  processorValues.delete(address);
+  destroyObject(address);
+}
+
+function setProcessorValue(processor: i32, type: i32, value: f64): i32 {
+  if (!processorValues.has(processor)) return 0;
+  processorValues.get(processor).set(type, value);
+  return 1;
+}
+
+function getProcessorValue(processor: i32, type: i32): f64 {
+  if (!processorValues.has(processor)) return 0;
+  const values = processorValues.get(processor);
+  return values.has(type) ? values.get(type) : 0;
+}
+
+export function vond_sensor_processor_trainer_set_value(processor: i32, type: i32, value: f64): i32 {
+  return setProcessorValue(processor, type, value);
+}
+
+export function vond_sensor_processor_trainer_get_value(processor: i32, type: i32): f64 {
+  return getProcessorValue(processor, type);
+}
+
+export function vond_sensor_processor_trainer_apply_values(processor: i32, _up: i32): i32 {
+  return processorValues.has(processor) ? 1 : 0;
+}
+
+export function vond_sensor_processor_treadmill_set_value(processor: i32, type: i32, value: f64): i32 {
+  return setProcessorValue(processor, type, value);
+}
+
+export function vond_sensor_processor_treadmill_get_value(processor: i32, type: i32): f64 {
+  return getProcessorValue(processor, type);
+}
+
+export function vond_sensor_processor_treadmill_apply_values(processor: i32, _up: i32): i32 {
+  return processorValues.has(processor) ? 1 : 0;
+}
+
+// ---- sensors of a track's registry ----
+
 class Sensor {
   paired: bool = false;
   state: i32 = 0;
   rssi: i32 = 0;
   values: Map<i32, f64> = new Map<i32, f64>();
+  trainer: i32 = 0;
+  treadmill: i32 = 0;
   constructor(
     public address: i32,
     public id: i32,
     public name: string,
     public uuid: string,
     public params: i32,
-  ) {}
+  ) {
+    // The stand-in tells a sensor's processors by its advertising name: a trainer says so, and a treadmill
+    // that can be controlled says "control" as well.
+    const upper = name.toUpperCase();
+    if (upper.includes("TRAINER")) this.trainer = newProcessor();
+    if (upper.includes("TREADMILL") && upper.includes("CONTROL")) this.treadmill = newProcessor();
+  }
 }
 
 const sensors = new Map<i32, Sensor>();
+
+export function vond_sensor_get_processor(sensor: i32, type: i32): i32 {
+  if (!sensors.has(sensor)) return 0;
+  const s = sensors.get(sensor);
+  if (type === PROCESSOR_TRAINER) return s.trainer;
+  if (type === PROCESSOR_TREADMILL) return s.treadmill;
+  return 0;
+}
+
+/** A paired sensor is asked for until its link is up. */
+export function vond_sensor_is_requested(sensor: i32): bool {
+  return sensors.has(sensor) && sensors.get(sensor).paired && sensors.get(sensor).state !== CONNECTION_STATE_CONNECTED;
+}
 
 export function vond_sensor_get_sensor_id(sensor: i32): i32 {
   return sensors.has(sensor) ? sensors.get(sensor).id : 0;
@@ -320,6 +399,8 @@ export function vond_track_destroy(track: i32): void {
   const t = tracks.get(track);
   for (let i = 0; i < t.registry.length; i++) {
     const sensor = t.registry[i];
+    destroyProcessor(sensor.trainer);
+    destroyProcessor(sensor.treadmill);
     sensors.delete(sensor.address);
     vond_sensor_connection_params_btle_destroy(sensor.params);
     destroyObject(sensor.address);
@@ -359,19 +440,28 @@ function sensorById(t: Track, id: i32): Sensor | null {
   return null;
 }
 
+function addSensor(t: Track, name: string, uuid: string): Sensor {
+  const address = newObject();
+  const sensor = new Sensor(address, t.registry.length + 1, name, uuid, newParams(name, uuid));
+  t.registry.push(sensor);
+  sensors.set(address, sensor);
+  return sensor;
+}
+
 export function vond_track_sensor_add_connection_params(track: i32, _up: i32, type: i32, params: i32, rssi: i32): i32 {
   if (!tracks.has(track) || type !== CONNECTION_BTLE || !btleParams.has(params)) return 0;
   const t = tracks.get(track);
   const given = btleParams.get(params);
   let sensor = findSensor(t, given.uuid);
-  if (sensor === null) {
-    const address = newObject();
-    sensor = new Sensor(address, t.registry.length + 1, given.name, given.uuid, newParams(given.name, given.uuid));
-    t.registry.push(sensor);
-    sensors.set(address, sensor);
-  }
+  if (sensor === null) sensor = addSensor(t, given.name, given.uuid);
   sensor.rssi = rssi;
   return sensor.address;
+}
+
+/** A second registry sensor even for a uuid the registry holds: the real core can end up with two. */
+export function vondtest_track_add_sensor(track: i32, name: i32, uuid: i32): i32 {
+  if (!tracks.has(track)) return 0;
+  return addSensor(tracks.get(track), readText(name), readText(uuid)).address;
 }
 
 export function vond_track_sensor_set_connection_state(track: i32, _up: i32, type: i32, params: i32, state: i32): i32 {
@@ -400,13 +490,63 @@ export function vond_track_sensor_get_sensor_count(track: i32): i32 {
   return tracks.has(track) ? tracks.get(track).registry.length : 0;
 }
 
-/** The paired sensors, in a new vector the caller destroys. */
-export function vond_track_sensor_query_sensors(track: i32, _query: i32): i32 {
+// ---- sensor queries: the stand-in matches BLE uuids only ----
+
+const queries = new Map<i32, Array<string>>();
+
+export function vond_sensor_query_create(): i32 {
+  const address = newObject();
+  queries.set(address, new Array<string>());
+  return address;
+}
+
+export function vond_sensor_query_destroy(query: i32): void {
+  if (query === 0) return;
+  queries.delete(query);
+  destroyObject(query);
+}
+
+export function vond_sensor_query_add_btle_uuid(query: i32, uuid: i32): bool {
+  if (!queries.has(query)) return false;
+  queries.get(query).push(readText(uuid));
+  return true;
+}
+
+function matches(query: i32, sensor: Sensor): bool {
+  if (!queries.has(query)) return sensor.paired;
+  const uuids = queries.get(query);
+  return uuids.length === 0 || uuids.includes(sensor.uuid);
+}
+
+/**
+ * The sensors a query matches, in registry order, in a new vector the caller destroys: those with one of
+ * its uuids (every sensor when it names none). Without a query (0) the paired sensors.
+ */
+export function vond_track_sensor_query_sensors(track: i32, query: i32): i32 {
   const vector = newVector();
   if (!tracks.has(track)) return vector;
   const registry = tracks.get(track).registry;
-  for (let i = 0; i < registry.length; i++) if (registry[i].paired) vectors.get(vector).push(registry[i].address);
+  for (let i = 0; i < registry.length; i++) {
+    if (matches(query, registry[i])) vectors.get(vector).push(registry[i].address);
+  }
   return vector;
+}
+
+// ---- discovery clients: the first asks the script side to scan, the last to stop ----
+
+export function vond_track_sensor_register_discovery_client(
+  track: i32,
+  _up: i32,
+  _name: i32,
+  _a: i32,
+  _b: i32,
+  _c: i32,
+): void {
+  if (tracks.has(track)) tracks.get(track).queue.push(new Work(SLOT_DISCOVERY_REQUEST, 1, 0, 0, 0, 0));
+}
+
+export function vond_track_sensor_deregister_discovery_client(track: i32, _name: i32): void {
+  if (tracks.has(track)) tracks.get(track).queue.push(new Work(SLOT_DISCOVERY_REQUEST, 0, 0, 0, 0, 0));
 }
 
 function setPaired(track: i32, id: i32, paired: bool): i32 {
