@@ -1,0 +1,185 @@
+// One streaming-player interface over hls.js (HLS), dashjs (DASH) and the element's own playback (mp4 and
+// local files), so the video service never knows which one plays and Node tests hand it a fake.
+// The libraries load only when a stream of their kind is played.
+
+/** An error of the player: `critical` ends playback; `network` says the network failed it. */
+export interface StreamingError {
+  type: "error";
+  critical: boolean;
+  network: boolean;
+  detail: { code: string | number; message: string };
+}
+export type StreamingPlayerEvent = StreamingError | { type: "buffering"; buffering: boolean };
+
+export interface StreamingPlayer {
+  /** Loads an address; resolves once the element knows the video's length, rejects when the load fails. */
+  load(url: string): Promise<void>;
+  /** Listens to errors and buffering; returns the function that ends the subscription. */
+  onEvent(listener: (event: StreamingPlayerEvent) => void): () => void;
+  volume(): number;
+  /** Bits per second of the stream now playing; 0 when the player cannot tell. */
+  bandwidth(): number;
+  /** Stops loading, detaches from the element and drops every listener; a later call does nothing. */
+  destroy(): void;
+}
+
+export type StreamingPlayerFactory = (element: HTMLVideoElement) => StreamingPlayer;
+
+type Kind = "hls" | "dash" | "file";
+
+/** The kind of a stream by the end of its address's path. */
+export function streamKind(url: string): Kind {
+  const path = url.split(/[?#]/, 1)[0].toLowerCase();
+  if (path.endsWith(".m3u8")) return "hls";
+  if (path.endsWith(".mpd")) return "dash";
+  return "file";
+}
+
+/** What each engine does behind the one interface. */
+interface Engine {
+  start(url: string, fail: (error: StreamingError) => void): Promise<void> | void;
+  bandwidth(): number;
+  destroy(): void;
+}
+
+const message = (value: unknown) => (typeof value === "string" ? value : String(value ?? ""));
+
+async function hlsEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEvent) => void): Promise<Engine> {
+  const { default: Hls } = await import("hls.js");
+  if (!Hls.isSupported()) return fileEngine(element, emit);
+  const hls = new Hls({ debug: false, enableWorker: false });
+  hls.on(Hls.Events.ERROR, (_name, data) => {
+    emit({
+      type: "error",
+      critical: data.fatal,
+      network: data.type === Hls.ErrorTypes.NETWORK_ERROR,
+      detail: { code: data.details, message: message(data.error?.message ?? data.details) },
+    });
+  });
+  return {
+    start: (url) => {
+      hls.attachMedia(element);
+      hls.loadSource(url);
+    },
+    bandwidth: () => hls.levels[hls.currentLevel]?.bitrate ?? 0,
+    destroy: () => hls.destroy(),
+  };
+}
+
+/** dashjs error codes that come from a failed download. */
+const DASH_NETWORK_CODES = new Set([11, 12, 15, 16, 17, 19, 25, 26, 27, 28, 29]);
+
+async function dashEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEvent) => void): Promise<Engine> {
+  const dashjs = await import("dashjs");
+  const player = dashjs.MediaPlayer().create();
+  player.updateSettings({ debug: { logLevel: dashjs.Debug.LOG_LEVEL_NONE } });
+  player.on(dashjs.MediaPlayer.events.ERROR, (event: { error?: { code?: number; message?: string } }) => {
+    const code = event.error?.code ?? 0;
+    // dashjs reports only errors it cannot recover from on this event.
+    emit({
+      type: "error",
+      critical: true,
+      network: DASH_NETWORK_CODES.has(code),
+      detail: { code, message: message(event.error?.message) },
+    });
+  });
+  return {
+    start: (url) => player.initialize(element, url, false),
+    bandwidth: () => player.getCurrentRepresentationForType("video")?.bandwidth ?? 0,
+    destroy: () => player.destroy(),
+  };
+}
+
+function fileEngine(element: HTMLVideoElement, _emit: (e: StreamingPlayerEvent) => void): Engine {
+  return {
+    start: (url) => {
+      element.src = url;
+      element.load();
+    },
+    bandwidth: () => 0,
+    destroy: () => {
+      element.removeAttribute("src");
+      element.load();
+    },
+  };
+}
+
+/** MediaError code 2: the network failed the element's own download. */
+const MEDIA_ERR_NETWORK = 2;
+
+/** The streaming player of this build, on one video element. */
+export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
+  const listeners = new Set<(event: StreamingPlayerEvent) => void>();
+  const emit = (event: StreamingPlayerEvent) => listeners.forEach((listener) => listener(event));
+  const elementEvents = new AbortController();
+  let engine: Engine | undefined;
+  let destroyed = false;
+
+  const on = (name: string, handler: () => void) =>
+    element.addEventListener(name, handler, { signal: elementEvents.signal });
+  on("waiting", () => emit({ type: "buffering", buffering: true }));
+  on("playing", () => emit({ type: "buffering", buffering: false }));
+  on("error", () => {
+    const error = element.error;
+    if (!error) return;
+    emit({
+      type: "error",
+      critical: true,
+      network: error.code === MEDIA_ERR_NETWORK,
+      detail: { code: error.code, message: error.message },
+    });
+  });
+
+  return {
+    async load(url) {
+      const kind = streamKind(url);
+      const made =
+        kind === "hls" ? await hlsEngine(element, emit) : kind === "dash" ? await dashEngine(element, emit) : undefined;
+      if (destroyed) {
+        made?.destroy();
+        throw new Error("The player was destroyed while it loaded.");
+      }
+      engine = made ?? fileEngine(element, emit);
+      await new Promise<void>((resolve, reject) => {
+        const loading = new AbortController();
+        const done = (fn: () => void) => () => {
+          loading.abort();
+          unsubscribe();
+          fn();
+        };
+        const unsubscribe = (() => {
+          const listener = (event: StreamingPlayerEvent) => {
+            if (event.type === "error" && event.critical) done(() => reject(new Error(event.detail.message)))();
+          };
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        })();
+        element.addEventListener("loadedmetadata", done(resolve), { signal: loading.signal });
+        elementEvents.signal.addEventListener(
+          "abort",
+          done(() => reject(new Error("The player was destroyed."))),
+          {
+            signal: loading.signal,
+          },
+        );
+        void Promise.resolve(engine?.start(url, emit)).catch((error: unknown) =>
+          done(() => reject(error instanceof Error ? error : new Error(message(error))))(),
+        );
+      });
+    },
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    volume: () => element.volume,
+    bandwidth: () => engine?.bandwidth() ?? 0,
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      elementEvents.abort();
+      listeners.clear();
+      engine?.destroy();
+      engine = undefined;
+    },
+  };
+};
