@@ -93,7 +93,7 @@ export {
   type AnswerVerdict,
   type ControlDriver,
 } from "./control/control-point-base";
-export { TrainerControl } from "./control/trainer-control";
+export { TrainerControl, ERG_MAX_WATTS, ergTarget } from "./control/trainer-control";
 export { TiltControlBase, TiltControl, type TiltControlHandle } from "./control/tilt";
 export {
   KeldoTrainerControl,

@@ -484,3 +484,15 @@ export function deserializeTrainingStatus(bytes: Bytes): TrainingStatus {
   const f = r.u8();
   return defined({ flags: f === undefined ? undefined : isSet(f, 7), resultCode: r.u8() });
 }
+
+/** The fitness machine's supported power range: least and greatest target and the step, in W. */
+export interface SupportedPowerRange {
+  minimumPower?: number;
+  maximumPower?: number;
+  minimumIncrement?: number;
+}
+
+export function deserializeSupportedPowerRange(bytes: Bytes): SupportedPowerRange {
+  const r = new FieldReader(bytes);
+  return defined({ minimumPower: r.s16(), maximumPower: r.s16(), minimumIncrement: r.u16() });
+}

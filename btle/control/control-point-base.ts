@@ -26,6 +26,8 @@ export class AnswerTimeoutError extends Error {
 /** A family's control driver: each operation returns a command that writes when it is started. */
 export interface ControlDriver {
   setup(): Command;
+  /** The greatest ERG target the trainer itself says it takes, W; undefined when it says nothing. */
+  maxErgWatts?(): number | undefined;
   setErgMode(watts: number): Command;
   setLevelMode(gradePercent: number): Command;
   cleanup(): void;

@@ -139,11 +139,34 @@ describe("family details", () => {
     expect(writes.map((w) => w.bytes)).toEqual(bytes);
   });
 
-  it("an ERG target beyond the field is clamped, not wrapped", () => {
-    const { simulator, device } = connect(TRAINER_ID, { trainerFamily: "keldo" });
-    device.control!.setErgMode(70_000);
+  // The maker's point writes the watts as two bytes after the op code 66; a fitness machine after 5.
+  it.each<[TrainerFamily, number, number[][]]>([
+    ["keldo", 70_000, [[66, 0xd0, 0x07]]],
+    ["keldo", -5, [[66, 0, 0]]],
+    ["keldo", Number.NaN, []],
+    ["keldo", Number.POSITIVE_INFINITY, []],
+    ["ftms", 2500, [[5, 0xd0, 0x07]]],
+    ["ftms", 1999.6, [[5, 0xcf, 0x07]]],
+  ])(
+    "%s trainer asked for ERG %d W writes %j: refused when not a number, else kept to 0-2000 W",
+    (family, watts, bytes) => {
+      const { device, writes } = connect(TRAINER_ID, { trainerFamily: family });
+      device.control!.setErgMode(watts);
+      vi.advanceTimersByTime(1000);
+      const ergOp = family === "keldo" ? 66 : 5;
+      expect(writes.filter((w) => w.bytes[0] === ergOp).map((w) => w.bytes)).toEqual(bytes);
+    },
+  );
+
+  it("a fitness machine whose supported power range ends lower is held to that range", () => {
+    const { simulator, device, writes } = connect(TRAINER_ID, { trainerFamily: "ftms" });
+    simulator.trainer!.maxPowerWatts = 1200;
+    simulator.read(TRAINER_ID, id.FITNESS_MACHINE_SERVICE, id.SUPPORTED_POWER_RANGE);
+    vi.advanceTimersByTime(100);
+    device.control!.setErgMode(1500);
     vi.advanceTimersByTime(1000);
-    expect(simulator.trainer!.targetWatts).toBe(65535);
+    expect(writes.filter((w) => w.bytes[0] === 5).map((w) => w.bytes)).toEqual([[5, 0xb0, 0x04]]);
+    expect(simulator.trainer!.targetWatts).toBe(1200);
   });
 
   // Writes from 2500 ms on; a failed write is reported 10 ms after it.

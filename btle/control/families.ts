@@ -1,6 +1,6 @@
 // The trainer control families: which requests each writes for setup, ERG and level, and what
 // counts as the trainer's answer.
-import { filter, map, merge, switchMap, type Observable } from "rxjs";
+import { filter, map, merge, switchMap, type Observable, type Subscription } from "rxjs";
 import type { BtleOptions } from "../context";
 import {
   ftmsControlOpCode,
@@ -14,7 +14,9 @@ import {
   type FitnessMachineControlResponse,
   type KeldoControlCommand,
   type KeldoControlResponse,
+  type SupportedPowerRange,
 } from "../codecs/index";
+import { SUPPORTED_POWER_RANGE } from "../profiles/ids";
 import { DataOrigin, type DataEvent } from "../records";
 import type { BtleService } from "../service";
 import type { Command } from "./command";
@@ -105,6 +107,28 @@ export class KeldoTrainerControl extends AnswerCheckingControl<KeldoControlRespo
 
 /** The fitness machine control point. */
 export class FtmsTrainerControl extends AnswerCheckingControl<FitnessMachineControlResponse> {
+  #maxWatts: number | undefined;
+  readonly #range: Subscription;
+
+  constructor(service: BtleService, characteristicId: string, options: BtleOptions = {}) {
+    super(service, characteristicId, options);
+    // The machine's supported power range, read once on connection, bounds its ERG targets.
+    this.#range = service.deserialized
+      .pipe(filter((item) => item.characteristicId === SUPPORTED_POWER_RANGE))
+      .subscribe((item) => {
+        const max = (item.value as SupportedPowerRange | undefined)?.maximumPower;
+        if (typeof max === "number" && max > 0) this.#maxWatts = max;
+      });
+  }
+
+  maxErgWatts(): number | undefined {
+    return this.#maxWatts;
+  }
+
+  override cleanup(): void {
+    this.#range.unsubscribe();
+  }
+
   /** Control, reset (which gives control up), control again, start: each once the one before is answered. */
   override setup(): Command {
     return this.#send({ op: "requestControl" }).pipe(

@@ -4,6 +4,22 @@ import { CommandQueue } from "./command-queue";
 import type { ControlDriver } from "./control-point-base";
 import { repeatRetryCommand, retryCommand } from "./wrappers";
 
+/** The greatest ERG target sent to any trainer, W; a trainer's own features may lower it. */
+export const ERG_MAX_WATTS = 2000;
+
+/**
+ * The watts an ERG request may carry: undefined for a value that is no finite number, else the value
+ * within 0 and the lower of `ERG_MAX_WATTS` and the trainer's own greatest target.
+ */
+export function ergTarget(watts: number, trainerMax?: number): number | undefined {
+  if (typeof watts !== "number" || !Number.isFinite(watts)) return undefined;
+  const limit =
+    trainerMax !== undefined && Number.isFinite(trainerMax) && trainerMax >= 0
+      ? Math.min(ERG_MAX_WATTS, trainerMax)
+      : ERG_MAX_WATTS;
+  return Math.min(limit, Math.max(0, watts));
+}
+
 export class TrainerControl {
   readonly #driver: ControlDriver;
   readonly #queue: CommandQueue;
@@ -16,9 +32,15 @@ export class TrainerControl {
     this.#queue = new CommandQueue(this.#context.logger);
   }
 
+  /** A target that is no finite number is refused; any other is kept to what a trainer can ride. */
   setErgMode(watts: number): void {
+    const target = ergTarget(watts, this.#driver.maxErgWatts?.());
+    if (target === undefined) {
+      this.#context.logger.warn("ERG target refused:", watts);
+      return;
+    }
     this.#runSetupOnce();
-    this.#queue.queue(this.#driver.setErgMode(watts).pipe(repeatRetryCommand(this.#context)));
+    this.#queue.queue(this.#driver.setErgMode(target).pipe(repeatRetryCommand(this.#context)));
   }
 
   /** `gradePercent` is a road grade in percent. */

@@ -19,6 +19,7 @@ import {
   deserializeModelNumberString,
   deserializeSerialNumberString,
   deserializeSoftwareRevisionString,
+  deserializeSupportedPowerRange,
   deserializeSystemID,
   deserializeTrainingStatus,
   type CSCFeature,
@@ -271,6 +272,12 @@ export class FitnessMachineService extends ProfileService {
     [id.FITNESS_MACHINE_FEATURE]: {
       name: "fitness machine feature",
       deserialize: deserializeFitnessMachineFeature,
+      subscribe: false,
+      read: true,
+    },
+    [id.SUPPORTED_POWER_RANGE]: {
+      name: "supported power range",
+      deserialize: deserializeSupportedPowerRange,
       subscribe: false,
       read: true,
     },

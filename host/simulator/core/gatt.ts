@@ -10,6 +10,7 @@ export const FITNESS_MACHINE_SERVICE = "1826";
 export const FITNESS_MACHINE_FEATURE = "2ACC";
 export const INDOOR_BIKE_DATA = "2AD2";
 export const TRAINING_STATUS = "2AD3";
+export const SUPPORTED_POWER_RANGE = "2AD8";
 export const FITNESS_MACHINE_CONTROL_POINT = "2AD9";
 export const HEART_RATE_SERVICE = "180D";
 export const HEART_RATE_MEASUREMENT = "2A37";
@@ -190,4 +191,10 @@ export function fecTrainerData(reading: {
 /** FE-C page 71, command status: the last command's page and its status (0 pass, 2 not supported). */
 export function fecCommandStatus(lastCommand: number, status: number): Uint8Array {
   return fecMessage([71, lastCommand, 0xff, status, 0xff, 0xff, 0xff, 0xff]);
+}
+
+/** Supported power range: least and greatest target (signed) and the step, in W, low byte first. */
+export function supportedPowerRange(minWatts: number, maxWatts: number, stepWatts: number): Uint8Array {
+  const le = (v: number) => [v & 0xff, (v >> 8) & 0xff];
+  return Uint8Array.of(...le(minWatts), ...le(maxWatts), ...le(stepWatts));
 }

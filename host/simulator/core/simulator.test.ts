@@ -15,6 +15,7 @@ import {
   HEART_RATE_MEASUREMENT,
   HEART_RATE_SERVICE,
   INDOOR_BIKE_DATA,
+  SUPPORTED_POWER_RANGE,
 } from "./gatt";
 import {
   HEART_RATE_ID,
@@ -96,7 +97,12 @@ describe("SimulatorCore", () => {
     vi.advanceTimersByTime(200);
     expect(events.slice(1)).toEqual([
       { kind: "connection", deviceId: TRAINER_ID, state: "connected", message: "", at: 100 },
-      { kind: "characteristics", deviceId: TRAINER_ID, services: [[FTMS, ["2ACC", "2AD2", "2AD3", CP]]], at: 150 },
+      {
+        kind: "characteristics",
+        deviceId: TRAINER_ID,
+        services: [[FTMS, ["2ACC", "2AD8", "2AD2", "2AD3", CP]]],
+        at: 150,
+      },
     ]);
   });
 
@@ -178,7 +184,42 @@ describe("SimulatorCore", () => {
           e.kind === "data" && e.characteristicId === INDOOR_BIKE_DATA,
       )
       .map((e) => indoorBike(e.value!).power);
-    for (const p of powers) expect(Math.abs(p - 200)).toBeLessThan(12);
+    // The brake settles over a few seconds: not at the target after one, there after three.
+    expect(powers).toHaveLength(3);
+    expect(Math.abs(powers[0] - 200)).toBeGreaterThan(12);
+    expect(Math.abs(powers[2] - 200)).toBeLessThan(12);
+  });
+
+  it("holds an ERG target above its ceiling at 2000 W, the greatest power its supported range reports", () => {
+    const { core, events, write } = connectedTrainer();
+    write(0);
+    write(5, 0x88, 0x13); // 5000 W
+    core.read(TRAINER_ID, FTMS, SUPPORTED_POWER_RANGE);
+    core.subscribe(TRAINER_ID, FTMS, INDOOR_BIKE_DATA);
+    vi.advanceTimersByTime(8000);
+    expect(core.trainer).toMatchObject({ mode: "erg", targetWatts: 2000 });
+    const of = (id: string) =>
+      events.flatMap((e) => (e.kind === "data" && e.characteristicId === id && e.value ? [e.value] : []));
+    const range = of(SUPPORTED_POWER_RANGE).map((v) => [...v]);
+    expect(range).toEqual([[0, 0, 0xd0, 0x07, 1, 0]]);
+    const powers = of(INDOOR_BIKE_DATA).map((v) => indoorBike(v).power);
+    expect(Math.max(...powers)).toBeLessThan(2012);
+    expect(Math.abs(powers.at(-1)! - 2000)).toBeLessThan(12);
+  });
+
+  it("a device asked to connect again while connected reports its link again", () => {
+    const { core, events } = setUp();
+    core.initialize();
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(200);
+    events.length = 0;
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(200);
+    expect(events.map((e) => [e.kind, e.at])).toEqual([
+      ["connection", 300],
+      ["characteristics", 350],
+    ]);
+    expect(core.isConnected(TRAINER_ID)).toBe(true);
   });
 
   it("follows the grade of simulation parameters", () => {
@@ -317,7 +358,9 @@ describe("power meter and control families", () => {
     expect(pages.filter((p) => p.page === 71).map((p) => p.resultCode)).toEqual([0, 2]);
     const powers = pages.filter((p) => p.page === 25).map((p) => p.instantaneousPower as number);
     expect(powers).toHaveLength(3);
-    for (const p of powers) expect(Math.abs(p - 230)).toBeLessThan(12);
+    expect(powers[0]).toBeLessThan(powers[1]);
+    expect(Math.abs(powers[0] - 230)).toBeGreaterThan(12);
+    expect(Math.abs(powers[2] - 230)).toBeLessThan(12);
     expect(core.trainer).toMatchObject({ mode: "erg", targetWatts: 230 });
   });
 

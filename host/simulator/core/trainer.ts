@@ -1,6 +1,6 @@
 // The simulated smart trainer and its control families: a fitness machine, the maker's trainer
 // control point, Tacx FE-C pages and the Elite control point, over one model of the rider.
-import { gattIds, KeldoControlOpCode, TRAINER_UNLOCK_CODE } from "../../../btle/index";
+import { gattIds, KeldoControlOpCode } from "../../../btle/index";
 import {
   FREE_RIDE_CADENCE,
   FREE_RIDE_WATTS,
@@ -31,6 +31,8 @@ import {
   parseFecWrite,
   readSint16,
   readUint16,
+  SUPPORTED_POWER_RANGE,
+  supportedPowerRange,
   TRAINING_STATUS,
   TrainingStatus,
   trainingStatus,
@@ -48,6 +50,18 @@ const DEFAULT_CW = 0.51;
 const MAX_SPEED_MS = 30;
 const WHEEL_CIRCUMFERENCE_M = 2.096;
 const ERG_CADENCE = 90;
+/** The greatest resistance the simulated trainer can give, W; higher ERG targets are held here. */
+export const SIM_ERG_CEILING_WATTS = 2000;
+/**
+ * Share of the gap to the ERG target the trainer closes each second (1 − e^−1): 63 % after 1 s,
+ * 86 % after 2 s, 95 % after 3 s, as a real trainer's brake settles.
+ */
+export const ERG_RESPONSE_PER_SECOND = 1 - Math.exp(-1);
+/**
+ * The unlock code the maker's control point expects. The trainer keeps its own copy rather than the
+ * package's, so a package that sends a wrong code fails against it.
+ */
+export const SIM_UNLOCK_CODE: readonly [number, number] = [0xee, 0xfc];
 
 // Speed in m/s at which the rider's power meets rolling, climbing and air resistance.
 function speedForPower(watts: number, gradePercent: number, crr: number, cw: number, windMs: number): number {
@@ -88,6 +102,10 @@ export class SimTrainer extends SimDevice {
   weightKg = TRAINER_MASS_KG;
   lastPower = 0;
   lastCadence = FREE_RIDE_CADENCE;
+  /** What the supported power range reports as the greatest target. */
+  maxPowerWatts = SIM_ERG_CEILING_WATTS;
+  /** The brake's power without noise, following the ERG target. */
+  #ergPower = FREE_RIDE_WATTS;
   readonly crank: RevolutionCounter;
   readonly wheel: RevolutionCounter;
   readonly services: SimService[];
@@ -112,7 +130,8 @@ export class SimTrainer extends SimDevice {
     let power: number;
     let cadence: number;
     if (this.mode === "erg") {
-      power = this.targetWatts + this.noise.gaussian(2.5);
+      this.#ergPower += (this.targetWatts - this.#ergPower) * ERG_RESPONSE_PER_SECOND;
+      power = this.#ergPower + this.noise.gaussian(2.5);
       cadence = ERG_CADENCE + this.noise.gaussian(1.2);
     } else {
       const climb = this.mode === "sim" ? Math.max(-5, Math.min(15, this.gradePercent)) : 0;
@@ -204,6 +223,7 @@ export class SimTrainer extends SimDevice {
             id: FITNESS_MACHINE_SERVICE,
             characteristics: [
               { id: FITNESS_MACHINE_FEATURE, read: () => fitnessMachineFeature() },
+              { id: SUPPORTED_POWER_RANGE, read: () => supportedPowerRange(0, this.maxPowerWatts, 1) },
               { id: INDOOR_BIKE_DATA, notify: true },
               { id: TRAINING_STATUS, notify: true, read: () => trainingStatus(this.#status()) },
               { id: FITNESS_MACHINE_CONTROL_POINT, controlPoint: true },
@@ -304,7 +324,7 @@ export class SimTrainer extends SimDevice {
     const op = bytes[0];
     const size = (n: number) => bytes.length === n;
     if (op === KeldoControlOpCode.unlock) {
-      this.hasControl = size(3) && bytes[1] === TRAINER_UNLOCK_CODE[0] && bytes[2] === TRAINER_UNLOCK_CODE[1];
+      this.hasControl = size(3) && bytes[1] === SIM_UNLOCK_CODE[0] && bytes[2] === SIM_UNLOCK_CODE[1];
       return this.hasControl;
     }
     if (!this.hasControl) return false;
@@ -361,8 +381,10 @@ export class SimTrainer extends SimDevice {
     }
   }
 
+  /** The brake holds at most its ceiling (and the range it reports); it starts from the power ridden now. */
   #erg(watts: number): void {
-    this.targetWatts = watts;
+    if (this.mode !== "erg") this.#ergPower = this.lastPower > 0 ? this.lastPower : FREE_RIDE_WATTS;
+    this.targetWatts = Math.max(0, Math.min(watts, SIM_ERG_CEILING_WATTS, this.maxPowerWatts));
     this.#setMode("erg");
   }
 
