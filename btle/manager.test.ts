@@ -89,6 +89,34 @@ describe("BtleManager", () => {
     expect(connections.map((d) => [d.id, d.name])).toEqual([["A", "Strap"]]);
   });
 
+  it("adopts a device it asked for before any scan reported it, so disconnect can free it", () => {
+    const { plugin, manager, connections, connected, disconnected } = setUp();
+    plugin.emit("device", "B", "Named B", "BTLE");
+    manager.connect("A");
+    manager.connect("B");
+    connected("A");
+    connected("B");
+    expect(connections.map((d) => [d.id, d.name])).toEqual([
+      ["A", "A"],
+      ["B", "Named B"],
+    ]);
+    manager.disconnect("A");
+    expect(plugin.callsOf("disconnect")).toEqual([["A"]]);
+    disconnected("A");
+    manager.connect("A");
+    expect(plugin.callsOf("connect")).toEqual([["A"], ["B"], ["A"]]);
+  });
+
+  it("releases a device the transport connected that it neither discovered nor asked for", () => {
+    const { plugin, manager, connections, connected } = setUp();
+    manager.connect("A");
+    manager.disconnect("A");
+    connected("A");
+    connected("Z");
+    expect(connections).toEqual([]);
+    expect(plugin.callsOf("disconnect")).toEqual([["A"], ["Z"]]);
+  });
+
   it("publishes every disconnection, cleans up the device, and lets the id connect again", () => {
     const { connections, lost, discover, connected, disconnected } = setUp();
     disconnected("never");

@@ -56,6 +56,8 @@ export class BtleManager implements BtleManagerInterface {
   readonly #connected = new Map<string, ConnectedDevice>();
   readonly #requested: string[] = [];
   readonly #discovered = new Map<string, DiscoveryEvent>();
+  /** Names the transport reported outside discovery. */
+  readonly #named = new Map<string, string>();
   readonly #connection = new Subject<ConnectedDevice>();
   readonly #connectionLost = new Subject<string>();
   /** The manager's own subscriptions to its interface, ended together by `dispose`. */
@@ -92,6 +94,7 @@ export class BtleManager implements BtleManagerInterface {
       }),
     );
 
+    this.#subscriptions.add(this._interface.device.subscribe((device) => this.#named.set(device.id, device.name)));
     this.#subscriptions.add(this._interface.connection.subscribe((event) => this.#onConnection(event)));
   }
 
@@ -100,8 +103,16 @@ export class BtleManager implements BtleManagerInterface {
     if (event.state === ConnectionState.connected) {
       if (this.#connected.has(id)) return;
       const discovery = this.#discovered.get(id);
-      if (!discovery) return;
-      const device = new ConnectedDevice(this._interface, discovery.device.name, id, this.vondMode, {
+      if (!discovery && !this.#requested.includes(id)) {
+        // Connected without being discovered or asked for: the transport keeps the link until told
+        // otherwise, so it is released rather than left connected with nobody able to free it.
+        this._interface.disconnect(id);
+        return;
+      }
+      // A device asked for before any scan reported it is adopted under the name the transport
+      // gave it, or its id.
+      const name = discovery?.device.name ?? this.#named.get(id) ?? id;
+      const device = new ConnectedDevice(this._interface, name, id, this.vondMode, {
         ...this.#context,
         registry: this.#registry,
       });

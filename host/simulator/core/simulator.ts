@@ -221,19 +221,35 @@ export class SimulatorCore {
       );
       return;
     }
-    if (this.#links.has(deviceId) || this.#connecting.has(deviceId)) return;
+    if (this.#connecting.has(deviceId)) return;
+    // A device asked again while connected reports its link again, as a radio stack does, so a
+    // client that lost track of it can take it up.
+    if (this.#links.has(deviceId)) return this.#reportLink(device);
     this.#connecting.add(deviceId);
     this.#later(CONNECT_DELAY_MS, () => {
       if (!this.#connecting.delete(deviceId) || !this.#powered) return;
       this.#links.set(deviceId, { subscriptions: new Set() });
-      this.#emit({ kind: "connection", deviceId, state: ConnectionState.connected, message: "" });
-      this.#later(CHARACTERISTICS_DELAY_MS, () => {
-        if (!this.#links.has(deviceId)) return;
-        this.#emit({
-          kind: "characteristics",
-          deviceId,
-          services: device.services.map((s) => [s.id, s.characteristics.map((c) => c.id)]),
-        });
+      this.#announceLink(device);
+    });
+  }
+
+  #reportLink(device: SimDevice): void {
+    const link = this.#links.get(device.id);
+    this.#later(CONNECT_DELAY_MS, () => {
+      if (link && this.#links.get(device.id) === link) this.#announceLink(device);
+    });
+  }
+
+  #announceLink(device: SimDevice): void {
+    const deviceId = device.id;
+    const link = this.#links.get(deviceId);
+    this.#emit({ kind: "connection", deviceId, state: ConnectionState.connected, message: "" });
+    this.#later(CHARACTERISTICS_DELAY_MS, () => {
+      if (!link || this.#links.get(deviceId) !== link) return;
+      this.#emit({
+        kind: "characteristics",
+        deviceId,
+        services: device.services.map((s) => [s.id, s.characteristics.map((c) => c.id)]),
       });
     });
   }
