@@ -185,6 +185,7 @@ export class Devices {
   }
 
   addVirtualDevice(device: VirtualDevice): void {
+    if (!isVirtualDevice(device) || !isDeviceId(device.id)) return;
     this.#runVirtual(device, true);
   }
 

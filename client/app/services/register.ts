@@ -2,7 +2,12 @@
 import { textOf } from "../../../base/guards";
 import type { StateService, TransitionService } from "@uirouter/core";
 import Parse from "parse";
-import { createBtle, type AdapterFactory, type KavroBtle } from "../../mobile.services/btle";
+import { createBtle, kavroBtleFactory, type AdapterFactory, type KavroBtle } from "../../mobile.services/btle";
+import { convert, type Convert } from "../../app.services/device/convert";
+import { DataCheck } from "../../app.services/device/data-check";
+import { Devices } from "../../app.services/device/devices";
+import { TargetPowerManager } from "../../app.services/device/target-power-manager";
+import { VirtualWatts } from "../../app.services/device/virtual-sensors";
 import { DeviceStorage } from "../../mobile.services/device-storage";
 import { PowerService, ScreenWakeMonitor } from "../../mobile.services/screen-wake";
 import { BrowserService } from "../../web.services/browser";
@@ -132,7 +137,7 @@ declare module "../runtime/registry" {
     weight: typeof weight;
     height: typeof height;
     configServer: ConfigServer;
-    /** Registered by later work: builds the device layer's Bluetooth adapter. */
+    /** Builds the device layer's Bluetooth adapter over the host's manager classes. */
     btleAdapterFactory: AdapterFactory<KavroBtle>;
     features: FeaturesService;
     defaultRoute: DefaultRoute;
@@ -143,8 +148,11 @@ declare module "../runtime/registry" {
     wheelSizes: WheelSizes;
     /** Completes once both catalogues are loaded. */
     VirtualTrainerSettings: Promise<VirtualTrainerSettingsClass>;
-    /** Registered by later work: the device service's virtual power device operations. */
-    devices: SettingsDeps["devices"] & { createVirtualDevice(spec: VirtualDeviceSpec): unknown };
+    /** The device layer: paired devices, roles, readings and trainer targets. */
+    devices: Devices & SettingsDeps["devices"] & { createVirtualDevice(spec: VirtualDeviceSpec): unknown };
+    dataCheck: DataCheck;
+    targetPowerManager: TargetPowerManager;
+    convert: Convert;
     /** Registered by later work: opens the player or the workout page for a workout route request. */
     routeWorkout: (request: WorkoutRouteRequest) => unknown;
     /** Registered by later work: the activity store (its ride recovery). */
@@ -207,6 +215,46 @@ export function registerCommonServices(services: Module): void {
   registerRideServices(services);
   registerHostBridgeServices(services);
   registerOptionServices(services);
+  registerDeviceServices(services);
+}
+
+/** The device layer, its data checks and Bluetooth adapter, and the target power manager. */
+function registerDeviceServices(services: Module): void {
+  services
+    .service("btleAdapterFactory", () => kavroBtleFactory)
+    .service("dataCheck", (i) => new DataCheck(i.get("log")))
+    .service("convert", () => convert)
+    .service("devices", (i) => {
+      const clock = i.get("clock");
+      const devices = new Devices({
+        users: i.get("users"),
+        localStore: i.get("localStore"),
+        btle: () => i.get("btle"),
+        ant: i.get("ant"),
+        dataCheck: i.get("dataCheck"),
+        log: i.get("log"),
+        events: i.get("rootEvents"),
+        notice: i.get("notice"),
+        clock,
+        platform,
+        osRelease: () => (window as { OS_RELEASE?: unknown }).OS_RELEASE,
+      });
+      return Object.assign(devices, {
+        createVirtualDevice: (spec: VirtualDeviceSpec) =>
+          new VirtualWatts(
+            spec.manufacturer ?? "",
+            spec.model ?? "",
+            spec.id,
+            spec.setting,
+            spec.wheelSize,
+            spec.weightKg,
+            spec.gender,
+            spec.height,
+            { clock },
+          ),
+      });
+    })
+    .service("targetPowerManager", (i) => new TargetPowerManager({ devices: i.get("devices"), clock: i.get("clock") }));
 }
 
 /** The server configuration, the feature switches and the route after sign-in. */
