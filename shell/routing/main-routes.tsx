@@ -1,6 +1,7 @@
 // The signed-in shell's routes. They stand apart from the shell's frame, so the router knows them while the
 // frame's code loads only when a signed-in page is first shown.
 import { Navigate, type RouteObject } from "react-router";
+import { ProfileRoute } from "../../features/account/profile/route";
 import { UserRole } from "../../schema";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
@@ -26,7 +27,7 @@ export const mainRoutes: RouteObject[] = [
     element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<PlaceholderScreen name="pilotix" />} />,
   },
   { path: under(Routes.LIBRARY), element: <PlaceholderScreen name="library" /> },
-  { path: under(Routes.PROFILE), element: <PlaceholderScreen name="profile" /> },
+  { path: under(Routes.PROFILE), element: <ProfileRoute /> },
   { path: under(Routes.SETTINGS), element: <PlaceholderScreen name="settings" /> },
   { path: under(Routes.TRAINING_PLANS), element: trainingPlans },
   { path: under(Routes.CONTENT_DETAILS_BY_ID), element: trainingPlans },
