@@ -11,6 +11,7 @@ export interface BridgeProcessOptions {
   devices: DeviceRole[];
   faults: Partial<Record<DeviceRole, FaultMode>>;
   trainerFamily: TrainerFamily;
+  dropLinkAfterMs: Partial<Record<DeviceRole, number>>;
   verbose: boolean;
 }
 
@@ -22,6 +23,7 @@ export function parseBridgeArgs(argv: readonly string[]): BridgeProcessOptions {
       fault: { type: "string", multiple: true },
       devices: { type: "string" },
       "trainer-family": { type: "string" },
+      "drop-link": { type: "string", multiple: true },
       verbose: { type: "boolean" },
     },
     strict: true,
@@ -42,5 +44,12 @@ export function parseBridgeArgs(argv: readonly string[]): BridgeProcessOptions {
     if (!FAULT_MODES.includes(mode as FaultMode)) throw new Error(`unknown fault mode "${mode}"`);
     faults[role(who)] = mode as FaultMode;
   }
-  return { seed, devices, faults, trainerFamily, verbose: values.verbose ?? false };
+  const dropLinkAfterMs: Partial<Record<DeviceRole, number>> = {};
+  for (const entry of values["drop-link"] ?? []) {
+    const [who, ms] = entry.split("=");
+    const after = Number(ms);
+    if (!Number.isInteger(after) || after < 0) throw new Error(`--drop-link wants ROLE=MS, got "${entry}"`);
+    dropLinkAfterMs[role(who)] = after;
+  }
+  return { seed, devices, faults, trainerFamily, dropLinkAfterMs, verbose: values.verbose ?? false };
 }

@@ -120,12 +120,15 @@ describe("parseBridgeArgs", () => {
         "trainer,powerMeter,tilt",
         "--trainer-family",
         "tacx",
+        "--drop-link",
+        "trainer=8000",
       ]),
     ).toEqual({
       seed: 42,
       devices: ["trainer", "powerMeter", "tilt"],
       faults: { trainer: "silent", heartRate: "disconnect" },
       trainerFamily: "tacx",
+      dropLinkAfterMs: { trainer: 8000 },
       verbose: false,
     });
     expect(parseBridgeArgs([])).toMatchObject({
@@ -142,6 +145,8 @@ describe("parseBridgeArgs", () => {
     [["--fault", "toaster=silent"]],
     [["--devices", "trainer,bell"]],
     [["--trainer-family", "rollers"]],
+    [["--drop-link", "trainer=soon"]],
+    [["--drop-link", "kettle=10"]],
     [["--unknown"]],
   ])("rejects %j", (argv) => {
     expect(() => parseBridgeArgs(argv)).toThrow();

@@ -1,11 +1,13 @@
 // The simulator as a bridge process: speaks the bridge line protocol on standard input and output.
 //
 //   npx tsx host/simulator/bridge-process.ts [--seed N] [--fault ROLE=MODE ...] [--devices LIST]
-//                                            [--trainer-family FAMILY] [--verbose]
+//                                            [--trainer-family FAMILY] [--drop-link ROLE=MS ...]
+//                                            [--verbose]
 //
 // ROLE is trainer, heartRate, powerMeter or tilt; MODE is none, refuse, silent or disconnect; LIST
 // is a comma list of roles (default: trainer,heartRate); FAMILY is ftms (default), keldo, tacx or
-// elite. Diagnostics go to standard error. The process ends when its input closes.
+// elite. --drop-link drops that device's first link MS after it is made. Diagnostics go to
+// standard error. The process ends when its input closes.
 import { createInterface } from "node:readline";
 import { SimulatorCore } from "./core/simulator";
 import { parseBridgeArgs, type BridgeProcessOptions } from "./bridge-args";

@@ -207,6 +207,21 @@ describe("SimulatorCore", () => {
     expect(Math.abs(powers.at(-1)! - 2000)).toBeLessThan(12);
   });
 
+  it("drops a device's first link the given time after it is made, and only that one", () => {
+    const { core, events } = setUp({ dropLinkAfterMs: { trainer: 5000 } });
+    core.initialize();
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(5200);
+    core.connect(TRAINER_ID);
+    vi.advanceTimersByTime(20_000);
+    const links = events.flatMap((e) => (e.kind === "connection" ? [[e.state, e.at]] : []));
+    expect(links).toEqual([
+      ["connected", 100],
+      ["disconnected", 5100],
+      ["connected", 5300],
+    ]);
+  });
+
   it("a device asked to connect again while connected reports its link again", () => {
     const { core, events } = setUp();
     core.initialize();

@@ -37,6 +37,8 @@ export interface SimulatorOptions {
   /** How the trainer is controlled; a fitness machine by default. */
   trainerFamily?: TrainerFamily;
   faults?: Partial<Record<DeviceRole, FaultMode>>;
+  /** Drops a device's first link this many ms after it is made, as a rider riding out of range would. */
+  dropLinkAfterMs?: Partial<Record<DeviceRole, number>>;
   /** Debug lines (what was asked, what was refused). */
   log?: (line: string) => void;
 }
@@ -73,6 +75,8 @@ export class SimulatorCore {
   readonly #faults = new Map<string, FaultMode>();
   readonly #links = new Map<string, Link>();
   readonly #connecting = new Set<string>();
+  /** Devices whose first link is dropped after a while, and when. */
+  readonly #dropAfter = new Map<string, number>();
   readonly #timers = new Set<TimerHandle>();
   readonly #log: (line: string) => void;
   readonly #noise;
@@ -118,6 +122,10 @@ export class SimulatorCore {
       this.devices.push(new SimTiltDevice(TILT_ID, TILT_NAME, createNoise(this.#noise.uniform() * 2 ** 32)));
     }
     for (const [role, mode] of Object.entries(options.faults ?? {})) this.setFault(role as DeviceRole, mode);
+    for (const [role, ms] of Object.entries(options.dropLinkAfterMs ?? {})) {
+      const id = this.device(role)?.id;
+      if (id !== undefined && ms !== undefined) this.#dropAfter.set(id, ms);
+    }
   }
 
   onEvent(listener: (event: SimEvent) => void): () => void {
@@ -230,6 +238,11 @@ export class SimulatorCore {
       if (!this.#connecting.delete(deviceId) || !this.#powered) return;
       this.#links.set(deviceId, { subscriptions: new Set() });
       this.#announceLink(device);
+      const dropAfter = this.#dropAfter.get(deviceId);
+      if (dropAfter !== undefined) {
+        this.#dropAfter.delete(deviceId);
+        this.#later(dropAfter, () => this.#dropLink(deviceId, "Link lost"));
+      }
     });
   }
 
