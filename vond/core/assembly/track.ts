@@ -36,6 +36,9 @@ const CFG_USER: i32 = 0;
 const CFG_WORKOUT_TYPE: i32 = 22;
 const PRODUCT_TREADMILL: i32 = 92;
 const PRODUCT_UNKNOWN: i32 = 65535;
+const PRODUCT_GENERIC_BIKE_POWER: i32 = 36;
+const PRODUCT_GENERIC_HEARTRATE: i32 = 40;
+const PRODUCT_GENERIC_FITNESS_EQUIPMENT: i32 = 47;
 const PROCESSOR_TRAINER: i32 = 0;
 const PROCESSOR_TREADMILL: i32 = 12;
 const CONNECTION_STATE_CONNECTED: i32 = 2;
@@ -243,9 +246,17 @@ export function vond_sensor_get_connection_state(sensor: i32): i32 {
   return sensors.has(sensor) ? sensors.get(sensor).state : 0;
 }
 
-/** A sensor whose advertising name says treadmill is the maker's treadmill; the stand-in knows no other. */
+/**
+ * The stand-in tells a product by its advertising name: a treadmill is the maker's treadmill, and a trainer,
+ * a heart-rate strap or a power meter that says so is of the generic product; any other is unknown.
+ */
 function productOf(name: string): i32 {
-  return name.toUpperCase().includes("TREADMILL") ? PRODUCT_TREADMILL : PRODUCT_UNKNOWN;
+  const upper = name.toUpperCase();
+  if (upper.includes("TREADMILL")) return PRODUCT_TREADMILL;
+  if (upper.includes("TRAINER")) return PRODUCT_GENERIC_FITNESS_EQUIPMENT;
+  if (upper.includes(" HR") || upper.includes("HEART")) return PRODUCT_GENERIC_HEARTRATE;
+  if (upper.includes("POWER")) return PRODUCT_GENERIC_BIKE_POWER;
+  return PRODUCT_UNKNOWN;
 }
 
 export function vond_sensor_get_product_type(sensor: i32): i32 {
