@@ -34,6 +34,8 @@ type Db = IDBPDatabase<unknown>;
 type Mode = "readonly" | "readwrite";
 type AnyStore = IDBPObjectStore<unknown, [string], string, Mode>;
 type WriteStore = IDBPObjectStore<unknown, [string], string, "readwrite">;
+/** A store of a transaction over several stores. */
+export type TransactionStore = IDBPObjectStore<unknown, string[], string, "readwrite">;
 type AnyIndex = IDBPIndex<unknown, [string], string, string, Mode>;
 type Source = AnyStore | AnyIndex;
 
@@ -127,6 +129,33 @@ export class LocalDatabaseAdaptor {
     this.counted("write_transactions");
     try {
       const result = await work(tx.store as WriteStore);
+      await done;
+      return result;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already aborted by the failed request.
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * One read-write transaction over several stores, for a change that must land in all of them or
+   * none; `work` reads and writes by key. A failure aborts the transaction and rejects.
+   */
+  async transact<T>(
+    storeNames: readonly string[],
+    work: (stores: Record<string, TransactionStore>) => Promise<T>,
+  ): Promise<T> {
+    const tx = (await this.open()).transaction([...storeNames], "readwrite");
+    const done = tx.done;
+    done.catch(() => undefined);
+    this.counted("write_transactions");
+    const stores = Object.fromEntries(storeNames.map((name) => [name, tx.objectStore(name) as TransactionStore]));
+    try {
+      const result = await work(stores);
       await done;
       return result;
     } catch (error) {

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { makeStore, RIDER, rows, stored } from "./activities.fixture";
+import { cellText, parseSamplesCsv, placeholderRows, samplesCsv } from "./samples-csv";
+import { uploadCsv, uploadFields } from "./sync";
+import { UPLOADED_FIELDS, type ActivityRecord } from "./types";
+
+describe("the samples file", () => {
+  test("is byte-exact for a small fixture: shortest numbers, exponents only at the far ends, flags, dates, records", () => {
+    const fixture = [
+      { ticks: 0, timeOfDayTimestamp: 1.6e12, power: 250.5, tiny: 1e-7, huge: 1e21, ok: true, at: new Date(1000) },
+      {
+        ticks: 1,
+        timeOfDayTimestamp: 1600000001000,
+        power: NaN,
+        tiny: 0.000001,
+        huge: 123456789012345680000,
+        ok: false,
+      },
+      { ticks: 2, power: -0.1, position: { s: 1, i: [2, 3] }, note: 'say "hi", then\nstop', heartRate: 150 },
+    ];
+    expect(samplesCsv(fixture)).toBe(
+      "ticks,timeOfDayTimestamp,power,tiny,huge,ok,at,position,note,heartRate\n" +
+        "0,1600000000000,250.5,1e-7,1e+21,1,1000,,,\n" +
+        "1,1600000001000,NaN,0.000001,123456789012345680000,,,,,\n" +
+        '2,,-0.1,,,,,"{""s"":1,""i"":[2,3]}","say ""hi"", then\nstop",150\n',
+    );
+  });
+
+  test("a 3-second ride without rows gives four lines; no rows give no text", () => {
+    expect(samplesCsv(placeholderRows(3))).toBe("ticks,time\n0,0\n1,1\n2,2\n");
+    expect(samplesCsv([])).toBe("");
+    expect(uploadCsv({ syncState: "New", durationSeconds: 3 })).toBe("ticks,time\n0,0\n1,1\n2,2\n");
+    expect(uploadCsv({ syncState: "Updated", durationSeconds: 3 })).toBeUndefined();
+    expect(uploadCsv({ syncState: "New" })).toBeUndefined();
+  });
+
+  test.each([
+    [null, ""],
+    [undefined, ""],
+    ["a,b", '"a,b"'],
+    ["plain", "plain"],
+    [[1, "x"], '"[1,""x""]"'],
+  ])("cell %j is %s", (value, text) => {
+    expect(cellText(value)).toBe(text);
+  });
+
+  test("reads back as texts by column", async () => {
+    const parsed = await parseSamplesCsv(samplesCsv([{ a: 1, b: "x,y" }, { a: 2 }]));
+    expect(parsed).toEqual({
+      rows: [
+        { a: "1", b: "x,y" },
+        { a: "2", b: "" },
+      ],
+      skipped: [],
+    });
+  });
+});
+
+describe("upload fields", () => {
+  test("go in their order, only when present; workout by objectId, dates in the server's form, local fields never", () => {
+    const record: ActivityRecord = {
+      id: "local",
+      syncState: "New",
+      shares: ["strava"],
+      tick_data: rows(0, 1),
+      ACL: {},
+      workout: { id: "w-1" },
+      startTime: new Date(Date.UTC(2021, 2, 4, 5, 6, 7, 89)),
+      endTime: { __type: "Date", iso: "2021-03-04T06:00:00.000Z" },
+      name: "ride",
+      averageCadence: 80,
+      powerMatchOffsetAverage: 0,
+      unknownField: 1,
+    };
+    const fields = uploadFields(record);
+    expect(Object.keys(fields)).toEqual([
+      "averageCadence",
+      "endTime",
+      "name",
+      "startTime",
+      "workout",
+      "powerMatchOffsetAverage",
+    ]);
+    expect(fields.startTime).toEqual({ __type: "Date", iso: "2021-03-04T05:06:07.089Z" });
+    expect(fields.endTime).toEqual(record.endTime);
+    expect(fields.workout).toEqual({ objectId: "w-1" });
+    expect(UPLOADED_FIELDS).toHaveLength(42);
+  });
+});
+
+describe("the upload pass", () => {
+  let s: ReturnType<typeof makeStore>;
+  beforeEach(() => {
+    s = makeStore();
+  });
+
+  test("ten triggers during a running pass cause one more pass", async () => {
+    const id = (await s.activities.create({ durationSeconds: 2 }))!;
+    let release!: () => void;
+    s.backend.api.saveActivity.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve({ error: { message: "slow failure" } }))),
+    );
+    await s.activities.save(id);
+    await vi.waitFor(() => expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1));
+    for (let i = 0; i < 10; i++) void s.activities.sync.upload();
+    release();
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+  });
+
+  test("an upload that throws is logged and retried by the next pass; the calendar hears of each start time once", async () => {
+    const refreshCalendarDates = vi.fn();
+    s = makeStore({ hostServices: () => ({ refreshCalendarDates }) });
+    const day = (d: number) => new Date(Date.UTC(2027, 0, d, 8));
+    const a = (await s.activities.create({ startTime: day(1), durationSeconds: 1 }))!;
+    const b = (await s.activities.create({ startTime: day(2), durationSeconds: 1 }))!;
+    s.backend.api.saveActivity.mockRejectedValueOnce(new Error("socket closed"));
+    await s.activities.save(a);
+    await s.activities.save(b);
+    await s.activities.sync.idle();
+    await s.activities.sync.upload();
+    expect(s.lines).toContainEqual({ code: "AC3002", error: "socket closed" });
+    const dates = refreshCalendarDates.mock.calls.flatMap((call) => call[0] as Date[]).map((d) => d.getTime());
+    expect(new Set(dates)).toEqual(new Set([day(1).getTime(), day(2).getTime()]));
+    expect((await s.activities.get(false, true)).map((r) => r.syncState)).toEqual([undefined, undefined]);
+  });
+
+  test("shares each distinct service once and removes every entry of it on success; a failed share waits", async () => {
+    const id = (await s.activities.create({ durationSeconds: 1 }))!;
+    s.backend.api.shareActivity.mockImplementation(async (_record: unknown, service: unknown) =>
+      service === "garmin" ? { error: { message: "not linked" } } : { objectId: "s" },
+    );
+    await s.activities.save(id, { shares: ["strava", "garmin", "strava"] });
+    await s.activities.sync.idle();
+    expect(s.backend.api.shareActivity.mock.calls.map((call) => call[1])).toEqual(["strava", "garmin"]);
+    expect(await stored(s.adaptor, id)).toMatchObject({ shares: ["garmin"], shareState: "ShareInProgress" });
+    expect(s.lines).toContainEqual({ code: "AC1001", service: "strava" });
+  });
+});
+
+describe("the pull", () => {
+  let s: ReturnType<typeof makeStore>;
+  beforeEach(() => {
+    s = makeStore();
+  });
+
+  test("server wins: matching rows overwrite, deleted ones remove, new ones are added, others stay", async () => {
+    const acl = { [RIDER]: { read: true } };
+    await s.adaptor.transact(["activities"], async (stores) => {
+      await stores.activities.put({
+        id: "l1",
+        objectId: "o1",
+        ACL: acl,
+        syncState: "Updated",
+        name: "mine",
+        notes: "x",
+        updatedAt: "2027-01-01T00:00:00.000Z",
+        shareState: "SharePending",
+      });
+      await stores.activities.put({
+        id: "l2",
+        objectId: "o2",
+        ACL: acl,
+        name: "gone",
+        updatedAt: "2027-01-01T00:00:00.000Z",
+      });
+      await stores.activities.put({
+        id: "l3",
+        objectId: "o3",
+        ACL: acl,
+        name: "untouched",
+        updatedAt: "2027-01-02T00:00:00.000Z",
+      });
+    });
+    s.backend.api.getActivities.mockResolvedValueOnce([
+      { objectId: "o1", name: "theirs", updatedAt: "2027-01-03T00:00:00.000Z", file: { url: "https://f/1.csv" } },
+      { objectId: "o2", deleted: true },
+      { objectId: "o4", name: "from another device", updatedAt: "2027-01-03T00:00:00.000Z" },
+      { objectId: "o5", deleted: true },
+    ]);
+    await s.activities.get();
+    await vi.waitFor(() =>
+      expect(s.published.at(-1)?.map((r) => r.name)).toEqual(["from another device", "theirs", "untouched"]),
+    );
+    // The pull asked from the newest change held.
+    expect(s.backend.api.getActivities).toHaveBeenCalledWith("ACTIVITIES", new Date("2027-01-02T00:00:00.000Z"), RIDER);
+    const mine = (await stored(s.adaptor, "l1"))!;
+    expect(mine).toMatchObject({ name: "theirs", shareState: "ShareInProgress", file: { url: "https://f/1.csv" } });
+    expect(mine).not.toHaveProperty("notes");
+    expect(mine.syncState).toBeUndefined();
+    expect(await stored(s.adaptor, "l2")).toBeUndefined();
+    const all = await s.adaptor.get("activities");
+    expect(all.map((r) => r.objectId).sort()).toEqual(["o1", "o3", "o4"]);
+  });
+
+  test("an answer with an error, or offline, changes nothing; a full load asks for everything", async () => {
+    s.backend.api.getActivities.mockResolvedValueOnce({ error: { message: "down" } });
+    expect(await s.activities.get()).toEqual([]);
+    await s.activities.get(true, true);
+    expect(s.backend.api.getActivities).toHaveBeenLastCalledWith("ACTIVITIES", undefined, RIDER);
+    expect(await s.adaptor.get("activities")).toEqual([]);
+  });
+});

@@ -1,0 +1,280 @@
+// The network side of the activity store: the upload pass (single flight, one more pass at most
+// queued), the pull ("server wins") and the share pass. None of them raises a failure to a caller.
+import { codes, type LogEntry } from "../../app/codes";
+import { isErrorResult } from "../api/error-result";
+import type { HostServices } from "../storage/host-services";
+import type { ActivityRecords } from "./records";
+import { placeholderRows, samplesCsv } from "./samples-csv";
+import {
+  ShareState,
+  SyncState,
+  UPLOADED_FIELDS,
+  isServerDate,
+  timeOf,
+  type ActivityRecord,
+  type ServerDate,
+} from "./types";
+
+/** The back end's limit on the rows of one pull. */
+export const PULL_LIMIT = 5000;
+export const ACTIVITIES_ACTION = "ACTIVITIES";
+
+export interface SyncApi {
+  saveActivity(
+    fields: Record<string, unknown> & { id?: string },
+    csv: string | undefined,
+    user: never,
+  ): Promise<unknown>;
+  getActivities(action: string, since: Date | undefined, userId: string | undefined): Promise<unknown>;
+  shareActivity(record: { objectId?: string }, service: string, user: never): Promise<unknown>;
+}
+
+export interface SyncUsers {
+  getUser(): Record<string, unknown> & { objectId?: string };
+  getUserId(): string | undefined;
+  updateUserHistories(activity: ActivityRecord): Promise<unknown>;
+  updateUserRiderProfile(activity: ActivityRecord): Promise<unknown>;
+}
+
+export interface SyncOptions {
+  records: ActivityRecords;
+  api: SyncApi;
+  users: SyncUsers;
+  log: { write(entry: LogEntry): void };
+  hostServices: () => HostServices | undefined;
+  /** Re-reads and publishes the activity list. */
+  publish: () => Promise<void>;
+  newId: () => string;
+}
+
+/** A date in the server's form: UTC with milliseconds and "Z". Texts and numbers of a valid instant are taken too. */
+export function serverDate(value: unknown): unknown {
+  if (isServerDate(value)) return value;
+  if (value instanceof Date || typeof value === "number" || typeof value === "string") {
+    const ms = timeOf(value);
+    if (Number.isFinite(ms)) return { __type: "Date", iso: new Date(ms).toISOString() } satisfies ServerDate;
+  }
+  return value;
+}
+
+/** The fields an upload sends, in their order, with `workout` and the dates in their wire forms. */
+export function uploadFields(record: ActivityRecord): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const name of UPLOADED_FIELDS) {
+    if (!Object.hasOwn(record, name) || record[name] === undefined) continue;
+    let value: unknown = record[name];
+    if (name === "workout" && typeof value === "object" && value !== null) {
+      const workout = value as { objectId?: unknown; id?: unknown };
+      value = { objectId: workout.objectId ?? workout.id };
+    } else if (name === "startTime" || name === "endTime") value = serverDate(value);
+    fields[name] = value;
+  }
+  return fields;
+}
+
+/** The samples file of a record about to be uploaded; an "Updated" record sends none. */
+export function uploadCsv(record: ActivityRecord): string | undefined {
+  if (record.syncState !== SyncState.New) return undefined;
+  let rows = Array.isArray(record.tick_data) ? record.tick_data : undefined;
+  const duration = typeof record.durationSeconds === "number" ? Math.floor(record.durationSeconds) : 0;
+  if (!rows && duration > 0) rows = placeholderRows(duration);
+  const csv = samplesCsv(rows ?? []);
+  return csv === "" ? undefined : csv;
+}
+
+/** A server row (or upload answer) merged into the stored record: the server's values win. */
+export function mergeServerRow(stored: ActivityRecord, row: ActivityRecord): ActivityRecord {
+  const merged: Record<string, unknown> = { ...stored };
+  delete merged.syncState;
+  if (row.deleted !== true) {
+    for (const name of UPLOADED_FIELDS) {
+      if (Object.hasOwn(row, name)) merged[name] = row[name];
+      else delete merged[name];
+    }
+    for (const name of ["file", "updatedAt", "createdAt"] as const) {
+      if (Object.hasOwn(row, name)) merged[name] = row[name];
+    }
+  }
+  // Dropping the rows: the server holds them now.
+  merged.tick_data = undefined;
+  if (merged.shareState === ShareState.SharePending) merged.shareState = ShareState.ShareInProgress;
+  return merged as ActivityRecord;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : error);
+
+/** Logs a failure of work nobody waits for. */
+const failed =
+  (log: { write(entry: LogEntry): void }, action: string) =>
+  (error: unknown): void =>
+    log.write({ action, message: String(errorText(error)) });
+
+export class ActivitySync {
+  private running = false;
+  private wanted = false;
+  private current: Promise<void> | undefined;
+
+  constructor(private readonly options: SyncOptions) {}
+
+  /** Starts an upload pass, or marks one more if a pass is running. Never rejects. */
+  upload(): Promise<void> {
+    if (this.running) {
+      this.wanted = true;
+      return this.current ?? Promise.resolve();
+    }
+    this.running = true;
+    this.current = (async () => {
+      do {
+        this.wanted = false;
+        try {
+          await this.uploadPass();
+        } catch (error) {
+          this.options.log.write({ code: codes.AC3002, error: errorText(error) });
+        }
+      } while (this.wanted);
+      this.running = false;
+    })();
+    return this.current;
+  }
+
+  /** Settles when the running pass and the one queued after it have ended. */
+  idle(): Promise<void> {
+    return this.current ?? Promise.resolve();
+  }
+
+  private async uploadPass(): Promise<void> {
+    const { records, users, api, log } = this.options;
+    const userId = users.getUserId();
+    if (!userId) return;
+    const waiting = await records.list(
+      userId,
+      (record) => record.syncState === SyncState.New || record.syncState === SyncState.Updated,
+    );
+    if (waiting.length === 0) return;
+    const user = users.getUser();
+    const starts: number[] = [];
+    await Promise.all(
+      waiting.map(async (record) => {
+        const id = record.id as string;
+        let answer: unknown;
+        try {
+          answer = await api.saveActivity({ ...uploadFields(record), id }, uploadCsv(record), user as never);
+        } catch (error) {
+          log.write({ code: codes.AC3002, error: errorText(error) });
+          return;
+        }
+        if (answer === undefined || answer === null) {
+          log.write({ code: codes.AC3001, error: "No response." });
+          return;
+        }
+        if (isErrorResult(answer)) {
+          log.write({ code: codes.AC3001, error: answer.error });
+          return;
+        }
+        const saved = { ...(answer as ActivityRecord), id };
+        log.write({ code: codes.AC1000, activity_id: saved.objectId });
+        void users.updateUserHistories(saved).catch(failed(log, "UPDATE_USER_HISTORIES"));
+        void users.updateUserRiderProfile(saved).catch(failed(log, "UPDATE_USER_RIDER_PROFILE"));
+        const start = timeOf(saved.startTime ?? record.startTime);
+        if (Number.isFinite(start)) starts.push(start);
+        try {
+          await records.change(id, (stored) => {
+            const merged = mergeServerRow(stored, saved);
+            for (const key of Object.keys(stored)) delete stored[key];
+            Object.assign(stored, merged);
+          });
+        } catch (error) {
+          log.write({ code: codes.AC3002, error: errorText(error) });
+        }
+      }),
+    );
+    const refresh = this.options.hostServices()?.refreshCalendarDates;
+    if (starts.length > 0 && typeof refresh === "function") {
+      try {
+        refresh([...new Set(starts)].map((ms) => new Date(ms)));
+      } catch (error) {
+        failed(log, "REFRESH_CALENDAR_DATES")(error);
+      }
+    }
+    await this.options.publish();
+    await this.sharePass(userId);
+  }
+
+  /** Brings the rider's activities changed on the server since `since` (all without it) into the store. */
+  async pull(since: Date | undefined, userId: string | undefined): Promise<void> {
+    const { api, records, log } = this.options;
+    if (!userId) return;
+    let answer: unknown;
+    try {
+      answer = await api.getActivities(ACTIVITIES_ACTION, since, userId);
+    } catch (error) {
+      failed(log, "GET_ACTIVITIES")(error);
+      return;
+    }
+    if (!Array.isArray(answer) || answer.length === 0) return;
+    const rows = (answer as unknown[])
+      .slice(0, PULL_LIMIT)
+      .filter((row): row is ActivityRecord => typeof row === "object" && row !== null);
+    try {
+      await records.mergeRows(rows, (row, stored) => {
+        if (stored) return row.deleted === true ? "remove" : mergeServerRow(stored, row);
+        if (row.deleted === true) return undefined;
+        const added: ActivityRecord = { ...row, id: this.options.newId() };
+        // The rider reads what the server holds of theirs.
+        added.ACL = { ...(row.ACL ?? {}), [userId]: { ...(row.ACL?.[userId] ?? {}), read: true } };
+        delete added.syncState;
+        return added;
+      });
+    } catch (error) {
+      failed(log, "MERGE_ACTIVITIES")(error);
+      return;
+    }
+    await this.options.publish();
+  }
+
+  /** Asks the back end to share uploaded rides to the services the rider chose. */
+  async sharePass(userId = this.options.users.getUserId()): Promise<void> {
+    const { records, log, users } = this.options;
+    if (!userId) return;
+    let pending: ActivityRecord[];
+    try {
+      pending = await records.list(userId, (record) => record.shareState === ShareState.ShareInProgress, false);
+    } catch (error) {
+      log.write({ code: codes.AC3004, error: errorText(error) });
+      return;
+    }
+    const user = users.getUser();
+    const calls: Promise<void>[] = [];
+    for (const record of pending) {
+      const services = [...new Set(Array.isArray(record.shares) ? record.shares : [])];
+      for (const service of services) calls.push(this.shareOne(record, service, user));
+    }
+    await Promise.all(calls);
+    await this.options.publish();
+  }
+
+  private async shareOne(record: ActivityRecord, service: string, user: unknown): Promise<void> {
+    const { records, api, log } = this.options;
+    let answer: unknown;
+    try {
+      answer = await api.shareActivity(record as { objectId?: string }, service, user as never);
+    } catch (error) {
+      log.write({ code: codes.AC3004, error: errorText(error) });
+      return;
+    }
+    if (!answer || isErrorResult(answer)) return;
+    log.write({ code: codes.AC1001, service });
+    try {
+      await records.change(record.id as string, (stored) => {
+        if (!Array.isArray(stored.shares)) {
+          log.write({ code: codes.AC3003 });
+          return;
+        }
+        stored.shares = stored.shares.filter((entry) => entry !== service);
+        if (stored.shares.length === 0) delete stored.shareState;
+      });
+    } catch (error) {
+      log.write({ code: codes.AC3004, error: errorText(error) });
+    }
+  }
+}
