@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BtleManager } from "../../../btle/index";
+import { BtleManager, DataOrigin } from "../../../btle/index";
 import { HEART_RATE_ID, SimulatorCore, TRAINER_ID } from "../../../host/simulator/core/simulator";
 import { FakeBtlePlugin } from "../../../host/simulator/fake";
 import { vond_sensor_connection_state_e as link, type WasmVondModule } from "../../../vond/index";
@@ -146,8 +146,8 @@ describe("VondPlaygroundService", () => {
 
   it("drops packets and links of devices the core does not know, with the track's lines", () => {
     const s = start();
-    s.plugin.emit("data", "notification", "AA:BB", "180D", "2A37", new Uint8Array([0, 90]));
-    s.plugin.emit("data", "notification", "AA:BB", "180D", "2A37", undefined);
+    s.plugin.emit("data", DataOrigin.updateValue, "AA:BB", "180D", "2A37", new Uint8Array([0, 90]));
+    s.plugin.emit("data", DataOrigin.updateValue, "AA:BB", "180D", "2A37", undefined);
     expect(s.lines.filter((line) => line.includes("addPacketBtle no sensors found"))).toEqual([
       "VondTrack addPacketBtle no sensors found with uuid AA:BB",
     ]);
