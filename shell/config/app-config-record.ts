@@ -37,6 +37,8 @@ export interface AppConfig {
   KELDO_URL?: string;
   PR_NUMBER?: string;
   OVERRIDE_MAP_TOKEN?: string;
+  /** The recording library's application token: a deployment setting, given only to a build that has one. */
+  VOND_APP_TOKEN?: string;
 }
 
 /** Build settings beside the record: the outside web site the `ExternalLinks` pages live on. */
@@ -89,6 +91,7 @@ export const KEYS_THE_APP_READS: readonly (keyof AppConfig)[] = [
   "KELDO_URL",
   "PR_NUMBER",
   "OVERRIDE_MAP_TOKEN",
+  "VOND_APP_TOKEN",
 ];
 
 /** The record as a build ships it: read keys as given, every other key at its checked-in value. */
