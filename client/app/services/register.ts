@@ -44,7 +44,10 @@ import {
   type VirtualDeviceSpec,
   type VirtualTrainerSettingsClass,
 } from "../../app.services/options/virtual-trainer-settings";
-import { loadedSandbox } from "../../../sandbox";
+import { loadSandbox, loadedSandbox } from "../../../sandbox";
+import { ActivitiesService, RecoveryService } from "../../app.services/activities";
+import { UserProfile } from "../../app.services/profile/rider-profile-rules";
+import { publishedHostServices } from "../../app.services/storage/host-services";
 import type { MorvaneBridge } from "../application";
 import { log } from "../codes";
 import type { ClientGlobals } from "../config-check";
@@ -63,11 +66,11 @@ import {
   TitlebarService,
 } from "../platform/stubs";
 import { systemClock, type Clock } from "../runtime/clock";
-import { rootEvents, type EventBus } from "../runtime/event-bus";
+import { EventBus, rootEvents } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
 import { createRouteExternalWorkout, type RouteExternalWorkout } from "./external-workout";
-import { RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
+import { REFRESH_DEPENDENT_STATES, RefreshService, SyncWithKavro } from "./host-sync";
 import { KeyboardService } from "./keyboard";
 import { createLanguage, createLanguageConfig, type Language, type LanguageConfig } from "./language";
 import { MenuService } from "./menu";
@@ -155,8 +158,9 @@ declare module "../runtime/registry" {
     convert: Convert;
     /** Registered by later work: opens the player or the workout page for a workout route request. */
     routeWorkout: (request: WorkoutRouteRequest) => unknown;
-    /** Registered by later work: the activity store (its ride recovery). */
-    activities: ActivityRecoveryStore;
+    activities: ActivitiesService;
+    recovery: RecoveryService;
+    userProfile: UserProfile;
     refresh: RefreshService;
     accessMonitor: AccessMonitor;
     sessionMonitor: SessionMonitor;
@@ -213,6 +217,7 @@ export function registerCommonServices(services: Module): void {
   registerBackEndServices(services);
   registerUserServices(services);
   registerRideServices(services);
+  registerActivityServices(services);
   registerHostBridgeServices(services);
   registerOptionServices(services);
   registerDeviceServices(services);
@@ -319,6 +324,66 @@ function registerOptionServices(services: Module): void {
         makeDevice: (spec) => devices()?.createVirtualDevice(spec) ?? spec,
       });
     });
+}
+
+/** Samples files of the local back end come over plain http; only its loopback address is trusted so. */
+function loopbackOrigins(address: string): string[] {
+  if (!URL.canParse(address)) return [];
+  const url = new URL(address);
+  return ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname) ? [url.origin] : [];
+}
+
+/** The activity store, the recalculation of recovered rides and the rider profile rules. */
+function registerActivityServices(services: Module): void {
+  services
+    .service(
+      "activities",
+      (i) =>
+        new ActivitiesService({
+          store: i.get("store"),
+          api: i.get("api"),
+          users: i.get("users"),
+          events: i.get("rootEvents"),
+          log: i.get("log"),
+          refresh: i.get("refresh"),
+          hostServices: publishedHostServices,
+          trustedOrigins: () => loopbackOrigins(textOf(page().PARSE_SERVER_URL) ?? ""),
+          recovery: () => i.get("recovery"),
+          isRiding: () => REFRESH_DEPENDENT_STATES.includes(i.get("$state").current.name ?? ""),
+        }),
+    )
+    .service(
+      "recovery",
+      (i) =>
+        new RecoveryService({
+          store: i.get("store"),
+          // Engines of its own: a ride playing at the same time keeps the player's.
+          createTimeline: () =>
+            new Tick({
+              clock: i.get("clock"),
+              bus: new EventBus(),
+              notices: { warning: (record) => i.get("notice").warning({ ...record }) },
+              getForLocale: (map) => i.get("language").getForLocale(map),
+              toRGBA: (colour) => i.get("color").toRGBA(colour),
+              workoutTriggers: i.get("workoutTriggers"),
+            }),
+          createExpressions: async () => {
+            const users = i.get("users");
+            const expressions = new Expressions({
+              sandbox: await loadSandbox(),
+              clock: i.get("clock"),
+              getForLocale: (map) => i.get("language").getForLocale(map),
+            });
+            expressions.processUser(users.getUser());
+            await expressions.processProfile(users);
+            return expressions;
+          },
+        }),
+    )
+    .service(
+      "userProfile",
+      (i) => new UserProfile({ localStore: i.get("localStore"), activities: i.get("activities") }),
+    );
 }
 
 /** The refresh signal, the route monitors and the host bridge, which publishes `morvane` on `app`. */
