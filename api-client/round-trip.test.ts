@@ -451,10 +451,17 @@ describe("equipment and achievements", () => {
           value: 1,
           achievement: { id: "award-first-ride", trophyImage: { url: `${backend.url}/demo/images/trophy.svg` } },
         },
-        { achievement: { categories: ["Tests", "Milestones"] } },
+        { achievement: { categories: ["Cycling", "Tests"] } },
       ],
     });
-    expect(all?.unearned?.map((a) => a.id)).toEqual(["award-ten-hours", "award-century"]);
+    expect(all?.unearned?.map((a) => a.id)).toEqual([
+      "award-ten-hours",
+      "award-century",
+      "award-calm-mind",
+      "award-sun-salute",
+      "award-first-run",
+      "award-heavy-lift",
+    ]);
     const recent = (await client.achievements.getUserAchievements({ updatedAtAfter: "2024-02-01T00:00:00.000Z" }, APP))
       .data?.getUserAchievements;
     expect([recent?.earned?.map((e) => e.id), recent?.unearned?.map((a) => a.id)]).toEqual([

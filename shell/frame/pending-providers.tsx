@@ -19,4 +19,5 @@ export const LibraryProviders = passThrough("LibraryProviders");
 export const OfflineContentProvider = passThrough("OfflineContentProvider");
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");
 export const WorkoutProvider = passThrough("WorkoutProvider");
-export const AwardsProvider = passThrough("AwardsProvider");
+/** The signed-in rider's awards. */
+export { AwardsProvider } from "../../features/account/awards/AwardsProvider";

@@ -1,6 +1,8 @@
 // The signed-in shell's routes. They stand apart from the shell's frame, so the router knows them while the
 // frame's code loads only when a signed-in page is first shown.
 import { Navigate, type RouteObject } from "react-router";
+import { LazyProgressPage } from "../../features/account/awards/lazy";
+import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
 import { UserRole } from "../../schema";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
@@ -32,14 +34,14 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.TRAINING_PLANS), element: trainingPlans },
   { path: under(Routes.CONTENT_DETAILS_BY_ID), element: trainingPlans },
   { path: under(`${Routes.TRAINING_PLANS_OVERVIEW}/:userPlanId`), element: trainingPlans },
-  { path: under(Routes.PROGRESS), element: <PlaceholderScreen name="progress" /> },
+  { path: under(Routes.PROGRESS), element: <LazyProgressPage /> },
   {
     path: under(Routes.TRAINING_PLANS_BUILDER),
     element: (
       <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<PlaceholderScreen name="training-plans-builder" />} />
     ),
   },
-  { path: under(Routes.MORE), element: <PlaceholderScreen name="more" /> },
+  { path: under(Routes.MORE), element: <LazyMorePage /> },
   { path: under(Routes.CONTENT_PLAYER_BY_ID), element: <ContentPlayerRedirect /> },
   { path: "*", element: <Navigate to={Routes.HOME} replace /> },
 ];

@@ -1,0 +1,39 @@
+// One awards service per API client and signed-in rider, for every signed-in route.
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useApiClient } from "../../../shell/services/ApiClientProvider";
+import { ContextFactory } from "../../../shell/services/context-factory";
+import { useUserContextState } from "../../../shell/services/UserProvider";
+import { AwardsService, type AwardSections } from "./awards-service";
+
+export const NO_AWARDS_PROVIDER = "No awards provider instantiated.";
+
+const [useAwardsService, AwardsSlot] = ContextFactory.create<AwardsService>("Awards", NO_AWARDS_PROVIDER);
+export { useAwardsService };
+
+export function AwardsProvider({ children }: { children?: ReactNode }) {
+  const apiClient = useApiClient();
+  const { user } = useUserContextState();
+  const userId = typeof user?.id === "string" && user.id ? user.id : undefined;
+  const service = useMemo(() => new AwardsService(apiClient, userId), [apiClient, userId]);
+  return <AwardsSlot value={service}>{children}</AwardsSlot>;
+}
+
+/** The award sections to show: the cached ones at once, then each refresh's; a refresh starts with the hook. */
+export function useAwards(): AwardSections | undefined {
+  const service = useAwardsService();
+  const [shown, setShown] = useState<{ service: AwardsService; sections: AwardSections | undefined }>(() => ({
+    service,
+    sections: service.userAwardsSections,
+  }));
+  // A replaced service shows its own sections from the first render on.
+  const current = shown.service === service ? shown : { service, sections: service.userAwardsSections };
+  if (current !== shown) setShown(current);
+
+  useEffect(() => {
+    const subscription = service.awardsSectionsSubject.subscribe((sections) => setShown({ service, sections }));
+    void service.refreshUserAchievements();
+    return () => subscription.unsubscribe();
+  }, [service]);
+
+  return current.sections;
+}

@@ -1,0 +1,45 @@
+// The running app's diagnostics for the more screen, kept current with the rider and the network state.
+import { useCallback, useMemo } from "react";
+import { systemClock, type Clock } from "../../../base/clock";
+import { APP_CONFIG, AppVersionInfo } from "../../../shell/config/app-config";
+import { PlatformHelper } from "../../../shell/platform/platform-helper";
+import { useUserContextState } from "../../../shell/services/UserProvider";
+import { useOffline } from "../auth/OnlineStatusSnackbar";
+import { collectDiagnostics, formatDebugInfo, type DiagnosticsInfo } from "./diagnostics";
+
+export interface Diagnostics {
+  debugInfo: DiagnosticsInfo;
+  formatDebugInfo(): string;
+  copyDebugInfo(): void;
+}
+
+export function useDiagnostics(clock: Clock = systemClock): Diagnostics {
+  const { user } = useUserContextState();
+  const email = typeof user?.email === "string" ? user.email : undefined;
+  const offline = useOffline();
+  const debugInfo = useMemo(
+    () =>
+      collectDiagnostics({
+        userEmail: email,
+        appVersion: AppVersionInfo.version,
+        config: APP_CONFIG,
+        environment: PlatformHelper.getRuntimeEnv(),
+        navigator: typeof navigator === "undefined" ? undefined : { ...pickNavigator(navigator), onLine: !offline },
+        screen: typeof screen === "undefined" ? undefined : screen,
+      }),
+    [email, offline],
+  );
+  const format = useCallback(() => formatDebugInfo(debugInfo, new Date(clock.now())), [debugInfo, clock]);
+  const copyDebugInfo = useCallback(() => {
+    const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
+    if (typeof clipboard?.writeText !== "function") return;
+    // A refused clipboard (no permission, page not focused) leaves nothing to do for the rider.
+    void clipboard.writeText(format()).catch(() => undefined);
+  }, [format]);
+  return { debugInfo, formatDebugInfo: format, copyDebugInfo };
+}
+
+function pickNavigator(nav: Navigator) {
+  const { vendor, platform, appVersion, language, cookieEnabled } = nav;
+  return { vendor, platform, appVersion, language, cookieEnabled };
+}
