@@ -74,7 +74,11 @@ function harness(
     ant: ant.adapter,
     dataCheck: new DataCheck({ write: (entry) => logs.push(entry) }),
     log: { write: (entry) => logs.push(entry) },
-    events: { emit: (name: string, payload: unknown) => events.push([name, payload]) },
+    events: {
+      emit: (name: string, payload?: unknown) => {
+        events.push([name, payload]);
+      },
+    },
     notice: { warning: (record) => notices.push(record) },
     clock: {
       now: () => now,

@@ -3,6 +3,7 @@
 // trainer targets to the control device, and the virtual sensors.
 import { isFiniteNumber, isRecord } from "../../../base/guards";
 import type { Clock } from "../../app/runtime/clock";
+import type { EventBus } from "../../app/runtime/event-bus";
 import type { LogEntry } from "../../app/runtime/log";
 import { SmoothPower } from "../calculations/smooth-power";
 import { convert } from "./convert";
@@ -79,10 +80,7 @@ export interface DevicesDeps {
   ant: SensorAdapter;
   dataCheck: Pick<DataCheck, "power" | "cadence">;
   log: { write(entry: LogEntry): void };
-  events: {
-    emit(name: "warning", payload: WarningEvent): void;
-    emit(name: "sim-dev-connect", payload: PairedDevice): void;
-  };
+  events: Pick<EventBus, "emit">;
   notice: { warning(record: Record<string, unknown>): void };
   clock: Clock;
   platform: () => string | undefined;
