@@ -10,6 +10,8 @@ import { ActivitiesService, type ActivitiesOptions } from "./activities";
 import type { ActivityRecord } from "./types";
 
 export const RIDER = "rider-1";
+/** Local keys stay unique over every store a test makes, as time-based ones would. */
+let ids = 0;
 
 export function fakeBackend() {
   let serial = 0;
@@ -42,7 +44,6 @@ export function makeStore(overrides: Partial<ActivitiesOptions> = {}) {
   const events = new EventBus();
   const lines: LogEntry[] = [];
   const backend = fakeBackend();
-  let ids = 0;
   const user = { objectId: RIDER as string | undefined, gender: "Male" };
   const users = {
     getUser: () => (user.objectId ? user : {}),
