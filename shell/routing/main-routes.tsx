@@ -5,6 +5,7 @@ import { LazyProgressPage } from "../../features/account/awards/lazy";
 import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
 import { UserRole } from "../../schema";
+import { SensorTestRoute } from "../../features/staff/sensor-test";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -26,7 +27,7 @@ export const mainRoutes: RouteObject[] = [
   },
   {
     path: under(Routes.PILOTIX),
-    element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<PlaceholderScreen name="pilotix" />} />,
+    element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<SensorTestRoute />} />,
   },
   { path: under(Routes.LIBRARY), element: <PlaceholderScreen name="library" /> },
   { path: under(Routes.PROFILE), element: <ProfileRoute /> },

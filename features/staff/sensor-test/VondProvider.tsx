@@ -1,0 +1,65 @@
+// Loads a module instance of the recording library's core for the sensor test screen, owns the service over
+// it for the screen's life, and hands the service to the screen through a context.
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { BtleManager } from "../../../btle/index";
+import { APP_CONFIG } from "../../../shell/config/app-config";
+import { VondTrackModule, type VondModule } from "../../../vond/index";
+import { BTPlugin } from "./bt-plugin";
+import { VondPlaygroundService } from "./playground-service";
+
+export const VondContext = createContext<VondPlaygroundService | undefined>(undefined);
+
+export const VOND_PROVIDER_MISSING = "Provider not instantiated or scope incorrect for vond provider.";
+
+export function useVond(): VondPlaygroundService {
+  const service = useContext(VondContext);
+  if (service === undefined) throw new Error(VOND_PROVIDER_MISSING);
+  return service;
+}
+
+/** The screen's own service: the app token from the build's configuration, a manager in the library's mode. */
+export function createPlaygroundService(module: VondModule): VondPlaygroundService {
+  return new VondPlaygroundService(module, {
+    appToken: APP_CONFIG.VOND_APP_TOKEN ?? "",
+    createBtleManager: () => new BtleManager(new BTPlugin(), true),
+  });
+}
+
+export interface VondProviderProps {
+  children: ReactNode;
+  /** A new, ready module instance; the stand-in core by default. */
+  loadModule?: () => Promise<VondModule>;
+  createService?: (module: VondModule) => VondPlaygroundService;
+}
+
+const loadStandInModule = () => VondTrackModule();
+
+export function VondProvider({
+  children,
+  loadModule = loadStandInModule,
+  createService = createPlaygroundService,
+}: VondProviderProps) {
+  const [service, setService] = useState<VondPlaygroundService>();
+
+  useEffect(() => {
+    // A provider gone before the module is ready must start nothing: the late instance is simply dropped.
+    let live = true;
+    let made: VondPlaygroundService | undefined;
+    loadModule().then(
+      (module) => {
+        if (!live) return;
+        made = createService(module);
+        setService(made);
+      },
+      // A core that cannot load leaves the page without the screen; the page's own controls stay.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      made?.shutdown();
+    };
+  }, [loadModule, createService]);
+
+  if (service === undefined) return null;
+  return <VondContext.Provider value={service}>{children}</VondContext.Provider>;
+}
