@@ -149,6 +149,27 @@ describe("recover", () => {
     expect(store.recover.mock.calls).toEqual([["ride-1"]]);
   });
 
+  test("a recover right after a login searches for the rider signing in, once the sign-in has ended", async () => {
+    storage.setItem("KAVRO/user/token", "tok");
+    storage.setItem("KAVRO/user", JSON.stringify({ id: "r1" }));
+    let signedIn!: () => void;
+    api.setJwt.mockImplementationOnce(() => new Promise<void>((resolve) => (signedIn = resolve)));
+    const store = fakeStore({ r1: ["ride-1"] });
+    const sync = makeSync(store);
+    store.processRecovery.mockImplementation(() => {
+      store.rider = users.getUserId() ?? "";
+      if (store.rider === "r1") store.recover("ride-1");
+    });
+    const login = sync.login();
+    sync.recover();
+    expect(store.processRecovery).not.toHaveBeenCalled();
+    signedIn();
+    await login;
+    await vi.waitFor(() => expect(store.processRecovery).toHaveBeenCalledOnce());
+    expect(store.rider).toBe("r1");
+    expect(store.recover.mock.calls).toEqual([["ride-1"]]);
+  });
+
   test("every reported ride is recovered in list order without waiting; no store does nothing", () => {
     const store = fakeStore({ r1: ["ride-1", "ride-2", "ride-3"] });
     makeSync(store).recover();

@@ -48,6 +48,8 @@ function report(what: string) {
 
 export class SyncWithKavro implements MorvaneBridge {
   private recoverySubscribed = false;
+  /** The sign-in under way, if any: the main interface calls `recover` right after `login`, not after it ends. */
+  private signingIn: Promise<void> | undefined;
 
   constructor(private readonly options: HostSyncOptions) {}
 
@@ -57,7 +59,12 @@ export class SyncWithKavro implements MorvaneBridge {
     const token = localStore.getKavroToken();
     const text = localStore.getKavroUser();
     const user = text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
-    return users.setJwt(token, user).catch(report("Sign-in from the host"));
+    const run = users.setJwt(token, user).catch(report("Sign-in from the host"));
+    this.signingIn = run;
+    void run.finally(() => {
+      if (this.signingIn === run) this.signingIn = undefined;
+    });
+    return run;
   }
 
   logout(): Promise<unknown> {
@@ -80,7 +87,9 @@ export class SyncWithKavro implements MorvaneBridge {
         }
       });
     }
-    store.processRecovery();
+    // A search started before the sign-in ends would look for the previous rider's rides.
+    if (this.signingIn) void this.signingIn.then(() => store.processRecovery());
+    else store.processRecovery();
   }
 
   refresh(): void {
