@@ -240,7 +240,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     if (path.startsWith("/__host/")) {
       const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
-      if (await sendFile(res, fileUnder(dir, path.slice("/__host".length)), { "Cache-Control": "no-cache" })) return;
+      // The phone shell's video server stand-in is a page worker that answers for the whole origin.
+      const headers = { "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
+      if (await sendFile(res, fileUnder(dir, path.slice("/__host".length)), headers)) return;
       return sendJson(res, 404, { error: "not found" });
     }
     if (req.method === "GET" || req.method === "HEAD") return serveApp(req, res, path);

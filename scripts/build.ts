@@ -81,6 +81,23 @@ export async function buildHost(options: { outDir?: string; quiet?: boolean } = 
       },
     },
   });
+  // The phone shell's video server stand-in runs as a page worker, a script of its own.
+  await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: options.quiet ? "warn" : "info",
+    build: {
+      outDir,
+      emptyOutDir: false,
+      sourcemap: false,
+      lib: {
+        entry: `${ROOT}host/browser/phone-video-server.ts`,
+        formats: ["iife"],
+        name: "KavroPhoneVideoServer",
+        fileName: () => "phone-video-server.js",
+      },
+    },
+  });
   return outDir;
 }
 

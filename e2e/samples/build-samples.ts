@@ -30,6 +30,7 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
           themes: `${ROOT}e2e/samples/themes.html`,
           navigation: `${ROOT}e2e/samples/navigation.html`,
           gallery: `${ROOT}e2e/samples/gallery.html`,
+          offline: `${ROOT}e2e/samples/offline.html`,
         },
       },
     },

@@ -41,3 +41,44 @@ export {
   type WorkoutTSSIF,
 } from "./data/workout-metrics";
 export { FallbackImages, getFallbackImage } from "./data/fallback-images";
+export * from "./offline/offline-types";
+export { OfflineContentLibrary, openOfflineContentStore } from "./offline/offline-content-library";
+export { FileUtilities, VIDEO_PATH } from "./offline/file-utilities";
+export {
+  DOWNLOAD_PLUGIN_NAME,
+  DownloadEvents,
+  type DownloadEvent,
+  type DownloadEventPayloads,
+  type DownloadManagerPlugin,
+} from "./offline/download-plugin";
+export {
+  DownloadWorker,
+  downloadWorkerFactory,
+  percentOf,
+  type DownloadWorkerFactory,
+} from "./offline/download-worker";
+export {
+  DEFAULT_DOWNLOAD_LIMIT,
+  OfflineContentManager,
+  OfflineMessages,
+  PROGRESS_THROTTLE_MS,
+  QUEUE_INTERVAL_MS,
+  defaultConfiguration,
+  reliableConfiguration,
+  type ManagerOptions,
+  type OfflineApi,
+} from "./offline/offline-content-manager";
+export {
+  OFFLINE_CONTENT_FEATURE,
+  OfflineContentProvider,
+  useOfflineContent,
+  useOptionalOfflineContent,
+} from "./offline/OfflineContentProvider";
+export {
+  WORKOUT_SLOT,
+  WorkoutLauncher,
+  playerClientScope,
+  type LaunchContent,
+  type WorkoutPlayerData,
+} from "./launcher/workout-launcher";
+export { useOfflineContentState, useWorkoutLauncher } from "./launcher/launcher-hooks";

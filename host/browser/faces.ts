@@ -6,6 +6,9 @@ import type {
   PhoneShellInterface,
   PhoneShellPlugin,
 } from "../../shell/bridges/host-interfaces";
+import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
+import { PHONE_VIDEO_BASE } from "./phone-video-server";
+import { startPhoneVideoServer } from "./video-server-registration";
 
 export type HostFace = "web" | "desktop" | "desktop-mac" | "ios" | "android";
 
@@ -197,7 +200,10 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
     Browser: plugin("Browser", ["open", "close"]),
     FullScreenPlugin: plugin("FullScreenPlugin", ["goFullscreen", "reset"]),
     AVSession: plugin("AVSession", ["startAudioSession", "stopAudioSession"]),
+    // Downloads for real and keeps the files that the device's video server answers.
+    [DOWNLOAD_PLUGIN]: strictPlugin(control, DOWNLOAD_PLUGIN, createDownloadManagerPlugin({ note })),
   };
+  startPhoneVideoServer(PHONE_VIDEO_BASE, note);
   // The system password store's prompt exists only in the iOS shell.
   if (platform === "ios")
     plugins.SavePasswordIOSPlugin = plugin("SavePasswordIOSPlugin", ["presentPasswordSavePrompt"]);

@@ -1,0 +1,180 @@
+// The phone shell's native download plugin, stood in for in the page: it really downloads the signed
+// address over HTTP, keeps what it received so a later start resumes with a byte range, reports
+// progress, and reports a failed or stalled transfer so the app can try again.
+import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
+import type { PhoneShellPlugin } from "../../shell/bridges/host-interfaces";
+import { DownloadFiles } from "./download-files";
+
+export const DOWNLOAD_PLUGIN = "DownloadManagerPlugin";
+
+/** A transfer that receives nothing for this long is given up as stalled (the phone's own network timeout). */
+export const STALL_TIMEOUT_MS = 3000;
+
+export const PluginEvents = Object.freeze({
+  Progress: "VideoDownloadProgress",
+  Complete: "VideoDownloadComplete",
+  Cancelled: "VideoDownloadCancelled",
+  FileDeleted: "VideoDownloadFileDeleted",
+  Failed: "VideoDownloadFailed",
+} as const);
+
+export interface DownloadPluginOptions {
+  files?: DownloadFiles;
+  fetch?: typeof fetch;
+  clock?: Clock;
+  stallTimeoutMs?: number;
+  /** Told of every command, without its address (the address carries a signature). */
+  note?: (kind: string, args: unknown[]) => void;
+}
+
+interface Task {
+  contentId: string;
+  controller: AbortController;
+  /** Set when the task was ended on purpose (cancel, delete, a new start): no failure is reported. */
+  ended: boolean;
+  stalled: boolean;
+}
+
+type Handler = (data: unknown) => void;
+
+/** The whole size from a "bytes 100-199/200" header, when it names one. */
+function totalOfRange(header: string | null): { start: number; total?: number } | undefined {
+  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(header?.trim() ?? "");
+  if (!match) return undefined;
+  return { start: Number(match[1]), ...(match[2] === "*" ? {} : { total: Number(match[2]) }) };
+}
+
+class TransferFailure extends Error {}
+
+export function createDownloadManagerPlugin(options: DownloadPluginOptions = {}): PhoneShellPlugin {
+  const files = options.files ?? new DownloadFiles();
+  const fetchFile = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const clock = options.clock ?? systemClock;
+  const stallMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
+  const note = options.note ?? (() => undefined);
+  const listeners = new Map<string, Set<Handler>>();
+  const tasks = new Map<string, Task>();
+  // File operations of one id run one after another, so a cancel's removal never races a chunk being written.
+  const chains = new Map<string, Promise<unknown>>();
+  function serial<T>(contentId: string, op: () => Promise<T>): Promise<T> {
+    const next = (chains.get(contentId) ?? Promise.resolve()).then(op, op);
+    chains.set(
+      contentId,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  const emit = (event: string, data: unknown) => {
+    for (const handler of [...(listeners.get(event) ?? [])]) handler(data);
+  };
+
+  const end = (contentId: string) => {
+    const task = tasks.get(contentId);
+    if (!task) return;
+    task.ended = true;
+    task.controller.abort();
+    tasks.delete(contentId);
+  };
+
+  async function transfer(task: Task, url: string): Promise<void> {
+    const { contentId } = task;
+    let watchdog: TimerHandle | undefined;
+    const watch = () => {
+      watchdog?.cancel();
+      watchdog = clock.setTimeout(() => {
+        task.stalled = true;
+        task.controller.abort();
+      }, stallMs);
+    };
+    try {
+      const stored = await serial(contentId, () => files.read(contentId));
+      if (task.ended) return;
+      if (stored?.complete) {
+        const size = stored.bytesTotal ?? stored.bytesWritten;
+        emit(PluginEvents.Progress, { contentId, totalBytesWritten: size, totalBytesExpectedToWrite: size });
+        emit(PluginEvents.Complete, { contentId });
+        return;
+      }
+      let written = stored?.bytesWritten ?? 0;
+      watch();
+      const response = await fetchFile(url, {
+        signal: task.controller.signal,
+        ...(written > 0 ? { headers: { Range: `bytes=${written}-` } } : {}),
+      });
+      let total: number | undefined;
+      if (response.status === 206) {
+        const range = totalOfRange(response.headers.get("Content-Range"));
+        if (!range || range.start !== written) throw new TransferFailure("The server resumed at another byte.");
+        total = range.total;
+      } else if (response.ok) {
+        // The server sent the whole file: what was kept is dropped and the file starts again.
+        const length = Number(response.headers.get("Content-Length"));
+        total = length > 0 ? length : undefined;
+        written = 0;
+        await serial(contentId, () => (task.ended ? Promise.resolve() : files.reset(contentId, total)));
+      } else {
+        throw new TransferFailure(`The server answered ${response.status}.`);
+      }
+      if (!response.body) throw new TransferFailure("The answer has no body.");
+      const reader = response.body.getReader();
+      for (;;) {
+        watch();
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (task.ended) return;
+        const before = written;
+        written = await serial(contentId, () =>
+          task.ended ? Promise.resolve(before) : files.append(contentId, value, total),
+        );
+        if (task.ended) return;
+        emit(PluginEvents.Progress, { contentId, totalBytesWritten: written, totalBytesExpectedToWrite: total ?? 0 });
+      }
+      watchdog?.cancel();
+      if (total !== undefined && written !== total) throw new TransferFailure("The transfer ended early.");
+      await serial(contentId, () => (task.ended ? Promise.resolve() : files.finish(contentId)));
+      if (task.ended) return;
+      tasks.delete(contentId);
+      emit(PluginEvents.Complete, { contentId });
+    } catch (error) {
+      watchdog?.cancel();
+      if (task.ended) return;
+      tasks.delete(contentId);
+      const reason = task.stalled
+        ? "The transfer stalled."
+        : error instanceof TransferFailure
+          ? error.message
+          : "The transfer failed.";
+      emit(PluginEvents.Failed, { contentId, reason });
+    }
+  }
+
+  return {
+    startDownloadTask: async ({ contentId, url }: { contentId: string; url: string }) => {
+      note(`${DOWNLOAD_PLUGIN}.startDownloadTask`, [{ contentId }]);
+      // A new start takes over from a task still running for the id; the kept bytes carry over.
+      end(contentId);
+      const task: Task = { contentId, controller: new AbortController(), ended: false, stalled: false };
+      tasks.set(contentId, task);
+      void transfer(task, url);
+    },
+    cancelDownloadTask: async ({ contentId }: { contentId: string }) => {
+      note(`${DOWNLOAD_PLUGIN}.cancelDownloadTask`, [{ contentId }]);
+      end(contentId);
+      await serial(contentId, () => files.remove(contentId));
+      emit(PluginEvents.Cancelled, { contentId });
+    },
+    deleteDownloadFile: async ({ contentId }: { contentId: string }) => {
+      note(`${DOWNLOAD_PLUGIN}.deleteDownloadFile`, [{ contentId }]);
+      end(contentId);
+      await serial(contentId, () => files.remove(contentId));
+      emit(PluginEvents.FileDeleted, { contentId });
+    },
+    addListener: (event: string, handler: Handler) => {
+      const set = listeners.get(event) ?? new Set<Handler>();
+      set.add(handler);
+      listeners.set(event, set);
+      return { remove: () => void set.delete(handler) };
+    },
+  };
+}
