@@ -32,6 +32,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // Crash reports go to the local back end's intake (project 1).
       SENTRY_DSN: `http://${keys.crashReport}@${BACKEND_HOST_PLACEHOLDER}/1`,
       NODE_ENV: "test",
+      // A dummy of the recording library's token form: 11 characters, two words.
+      VOND_APP_TOKEN: "dummy token",
     },
   });
   await buildSamples({ appDir, appConfig: { API_SERVER_URL: `${placeholderUrl}/graphql` } });
