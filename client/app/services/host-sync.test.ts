@@ -131,7 +131,7 @@ describe("recover", () => {
         bus.on("activities-recoverable", callback, scope),
       ),
       // Never settles: the bridge must not wait for one recovery before the next.
-      recover: vi.fn(() => new Promise(() => undefined)),
+      recover: vi.fn((_activity?: unknown) => new Promise(() => undefined)),
     };
     return store;
   }
