@@ -90,24 +90,33 @@ export function soundBoard(list: unknown[]) {
     videoVolume: () => 0.8,
     log: { write: (entry) => void logs.push(entry) },
   });
-  /** Listens on the gain stage: the loudest sample heard since the last reading. */
+  /**
+   * Listens on the gain stage from the audio thread (a worklet that reports the loudest sample it hears), so
+   * the reading does not depend on the page's timers, which the tests hold still.
+   */
   let loudest = 0;
-  const listen = () => {
+  let listening: Promise<void> | undefined;
+  const listen = async () => {
     const gain = audio.gainStage();
-    const analyser = gain.context.createAnalyser();
-    gain.connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    const read = () => {
-      analyser.getFloatTimeDomainData(samples);
-      for (const s of samples) loudest = Math.max(loudest, Math.abs(s));
-      requestAnimationFrame(read);
-    };
-    read();
+    const context = gain.context as AudioContext;
+    const meter = `registerProcessor("peak-meter", class extends AudioWorkletProcessor {
+      process(inputs) {
+        let peak = 0;
+        for (const channel of inputs[0] ?? []) for (const s of channel) peak = Math.max(peak, Math.abs(s));
+        if (peak > 0) this.port.postMessage(peak);
+        return true;
+      }
+    });`;
+    await context.audioWorklet.addModule(URL.createObjectURL(new Blob([meter], { type: "text/javascript" })));
+    const node = new AudioWorkletNode(context, "peak-meter", { numberOfOutputs: 0 });
+    node.port.onmessage = (event: MessageEvent<number>) => (loudest = Math.max(loudest, event.data));
+    gain.connect(node);
   };
   return {
     fetch: () => sound.getSoundEffects(),
     play: async (key: string) => {
-      if (loudest === 0) listen();
+      listening ??= listen();
+      await listening;
       await sound.play(key);
     },
     mute: (flag: boolean) => sound.mute(flag),

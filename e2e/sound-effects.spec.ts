@@ -1,0 +1,55 @@
+// Sound effects in real Chromium: the demo sound is downloaded from the local back end into the browser's file
+// store, decoded by Web Audio and heard on the gain stage, with the video ducked for the sound's duration.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openHarness, type MediaHarness } from "./media-harness";
+
+type Board = ReturnType<MediaHarness["soundBoard"]>;
+declare global {
+  interface Window {
+    mediaHarness: MediaHarness;
+    board: Board;
+  }
+}
+
+const report = (page: Page) => page.evaluate(() => window.board.report());
+
+test("a sound effect is downloaded, decoded and played, and the video comes back up after its duration", async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.install();
+  await openHarness(page, baseURL!);
+  await page.clock.resume();
+  await page.evaluate(async () => {
+    // The demo back end's records of the two sounds, as the object back end lists them.
+    window.board = window.mediaHarness.soundBoard([
+      { key: "bell", soundFile: { name: "bell.mp3", url: "/demo/sounds/bell.mp3" }, duckPercent: 30, durationMs: 1500 },
+      { key: "go", soundFile: { name: "../../go.mp3", url: "/demo/sounds/go.mp3" }, duckPercent: 50, durationMs: 1000 },
+    ]);
+    await window.board.fetch();
+  });
+  await page.clock.pauseAt(Date.now() + 60_000);
+
+  await page.evaluate(() => window.board.play("bell"));
+  expect((await report(page)).volumes).toEqual([0.5]);
+  // Played out to its end on the audio output, and heard on the gain stage on the way.
+  await expect.poll(async () => (await report(page)).played).toEqual(["0.6 s", "ended"]);
+  await expect.poll(async () => (await report(page)).loudest).toBeGreaterThan(0.1);
+  await page.clock.runFor(1_499);
+  expect((await report(page)).volumes).toEqual([0.5]);
+  await page.clock.runFor(1);
+  expect((await report(page)).volumes).toEqual([0.5, 0.8]);
+
+  // A file name from the back end that is a path is stored under a plain name made from the key.
+  await page.evaluate(() => window.board.play("go"));
+  await expect.poll(async () => (await report(page)).played).toEqual(["0.6 s", "ended", "0.4 s", "ended"]);
+  expect((await report(page)).logs).toEqual([]);
+  const names = await page.evaluate(async () => {
+    const request = indexedDB.open("KAVRO-sounds");
+    const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const keys = db.transaction("files").objectStore("files").getAllKeys();
+    return new Promise((resolve) => (keys.onsuccess = () => resolve(keys.result)));
+  });
+  expect(names).toEqual(["bell.mp3", "sound-go.mp3"]);
+});
