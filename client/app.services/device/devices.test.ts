@@ -93,6 +93,7 @@ function harness(
   const updates: DevicesUpdate[] = [];
   const start = (user: unknown = { metric: true }) => devices.start(user, (u) => updates.push(structuredClone(u)));
   return {
+    deps,
     devices,
     prefs,
     btle,
@@ -349,6 +350,22 @@ describe("batteries and adapters", () => {
     h.btle.send({ state: { ON: true }, network: "BTLE" });
     expect(h.btle.ops("connectDevice")).toEqual([[{ id: "T1" }], [{ id: "T1" }]]);
     expect(h.devices.paired[0].state).toBe("PAIRED");
+  });
+
+  it("without a Bluetooth manager on the host the other networks still work, and the lack is logged once", () => {
+    const h = harness();
+    const broken = new Devices({
+      ...h.deps,
+      btle: () => {
+        throw new Error("The phone shell's Bluetooth plugin is not available.");
+      },
+    });
+    const updates: DevicesUpdate[] = [];
+    broken.start({}, (u) => updates.push(u));
+    broken.startDiscovery();
+    broken.connect({ id: "ANT-1", name: "Power", network: "ANT" });
+    expect(h.ant.ops("connectDevice")).toEqual([[expect.objectContaining({ id: "ANT-1" })]]);
+    expect(h.logs.filter((l) => l.message === "Bluetooth is not available")).toHaveLength(1);
   });
 
   it("starts discovery once the Bluetooth adapter is ready", () => {

@@ -107,6 +107,7 @@ export class Devices {
   readonly #deps: DevicesDeps;
   readonly #bluetoothSupported: boolean;
   #btle: BluetoothAdapter | undefined;
+  #btleMissing = false;
   #paired: Record<string, PairedDevice> = {};
   #selected: Selections = { ...emptySelections() };
   #discovered = new Map<string, DiscoveredDevice>();
@@ -309,8 +310,14 @@ export class Devices {
   // --- internals: adapters ---
 
   #bluetooth(): BluetoothAdapter | undefined {
-    if (!this.#bluetoothSupported) return undefined;
-    this.#btle ??= this.#deps.btle();
+    if (!this.#bluetoothSupported || this.#btleMissing) return undefined;
+    try {
+      this.#btle ??= this.#deps.btle();
+    } catch (error) {
+      // A host without a Bluetooth manager (a plain browser) leaves the other networks working.
+      this.#btleMissing = true;
+      this.#deps.log.write({ code: "B2002", message: "Bluetooth is not available", extra: { reason: String(error) } });
+    }
     return this.#btle;
   }
 
