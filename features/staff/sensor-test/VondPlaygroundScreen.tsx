@@ -1,6 +1,6 @@
 // The administrators' bench for the recording library: workout and discovery buttons, a button per sensor
 // of the library's registry, and the live values.
-import { useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import type { CSSObject } from "@emotion/react";
 import { Box, Button, mediaConditions, Typography } from "../../../ui-kit";
 import type { SensorListItem, TrackDataRecord } from "./playground-service";
@@ -12,11 +12,30 @@ export function sensorButtonLabel(item: SensorListItem): string {
 }
 
 /** The key, ": ", then the value in the shortest form that reads back as the same number, or nothing. */
+/** A label that may break after each underscore of a long enumeration name; its text stays the same. */
+function BreakableLabel({ text }: { text: string }) {
+  const parts = text.split("_");
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {part}
+          {index < parts.length - 1 && (
+            <>
+              _<wbr />
+            </>
+          )}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
 export function trackDataLine(key: string, value: number | undefined): string {
   return `${key}: ${value === undefined ? "" : String(value)}`;
 }
 
-const wide = `@media ${mediaConditions.up("lg")}`;
+const wide = `@media ${mediaConditions.up("xl")}`;
 
 const grid = (columns: number): CSSObject => ({
   display: "grid",
@@ -31,8 +50,16 @@ const styles = {
   halves: { display: "flex", flexDirection: "column", gap: 24, [wide]: { flexDirection: "row", gap: 32 } },
   half: { flex: "1 1 0", minWidth: 0 },
   buttons: { flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column", gap: 16 },
-  button: { minHeight: 48, lineHeight: 1.2 },
-  sensorButton: { minHeight: 48, lineHeight: 1.2, whiteSpace: "pre-wrap", overflowWrap: "anywhere" },
+  button: { minHeight: 48, height: "auto", lineHeight: 1.2, paddingLeft: 8, paddingRight: 8 },
+  sensorButton: {
+    minHeight: 48,
+    height: "auto",
+    lineHeight: 1.2,
+    paddingLeft: 8,
+    paddingRight: 8,
+    whiteSpace: "pre-wrap",
+    overflowWrap: "break-word",
+  },
 } satisfies Record<string, CSSObject>;
 
 export function VondPlaygroundScreen() {
@@ -82,7 +109,7 @@ export function VondPlaygroundScreen() {
                   }
                   css={styles.sensorButton}
                 >
-                  {sensorButtonLabel(item)}
+                  <BreakableLabel text={sensorButtonLabel(item)} />
                 </Button>
               ))}
             </Box>
