@@ -1,0 +1,71 @@
+// The equipment a content item needs: one checkbox per catalogue entry, labelled with the entry's icon.
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Tooltip from "@mui/material/Tooltip";
+import { Box, ExternalSvgIcon, Typography } from "../../../../ui-kit";
+import { useCmsContent } from "../data/CmsContentProvider";
+import type { EquipmentOption } from "../data/equipment-store";
+import { toggledList } from "./RolesPicker";
+
+/** The icon's address: the catalogue gives a picture record with `url`, or the address itself. */
+export function iconUrl(icon: EquipmentOption["icon"]): string | undefined {
+  if (typeof icon === "string") return icon;
+  return icon?.url ?? undefined;
+}
+
+export interface EquipmentCheckboxProps {
+  option: EquipmentOption;
+  checked: boolean;
+  onToggle(checked: boolean): void;
+}
+
+export function EquipmentCheckbox({ option, checked, onToggle }: EquipmentCheckboxProps) {
+  return (
+    <Tooltip title={option.name ?? ""}>
+      <FormControlLabel
+        label={<ExternalSvgIcon src={iconUrl(option.icon)} />}
+        control={
+          <Checkbox
+            color="secondary"
+            checked={checked}
+            onChange={(event) => onToggle(event.target.checked)}
+            slotProps={{ input: { "aria-label": option.name ?? option.id ?? "Equipment" } }}
+          />
+        }
+      />
+    </Tooltip>
+  );
+}
+
+export interface EquipmentPickerProps {
+  selectedEquipment?: readonly string[];
+  updateSelectedEquipment(ids: string[]): void;
+  useViewmodel?: () => { equipment?: EquipmentOption[] };
+}
+
+export function EquipmentPicker({
+  selectedEquipment = [],
+  updateSelectedEquipment,
+  useViewmodel = useCmsContent,
+}: EquipmentPickerProps) {
+  const { equipment } = useViewmodel();
+  return (
+    <Box data-test="equipment-picker">
+      <Typography fenwoVariant="heading-xs" component="h3">
+        Equipment
+      </Typography>
+      <Box display="flex" flexWrap="wrap" css={{ gap: 8 }}>
+        {(equipment ?? []).map((option, index) => (
+          <EquipmentCheckbox
+            key={option.id ?? index}
+            option={option}
+            checked={!!option.id && selectedEquipment.includes(option.id)}
+            onToggle={(checked) => {
+              if (option.id) updateSelectedEquipment(toggledList(selectedEquipment, option.id, checked));
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
