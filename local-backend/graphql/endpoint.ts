@@ -12,6 +12,7 @@ import {
 import type { BackendContext } from "./domain";
 import { domains } from "./domains";
 import { hang, sleep, type ControlState } from "../control";
+import { loggable } from "../object-backend-http";
 import type { BackendState } from "../state";
 import { bearerToken, TokenService } from "../auth";
 
@@ -111,7 +112,8 @@ function controlPlugin(control: ControlState, testMode: boolean): Plugin {
       control.record({
         target,
         authorization: request.headers.get("authorization") ?? undefined,
-        variables: params.variables,
+        // Passwords and tokens in the variables never reach the call log.
+        variables: loggable(params.variables),
       });
       const injection = control.take(target);
       if (!injection) return;

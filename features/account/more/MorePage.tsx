@@ -181,7 +181,7 @@ export function ReportBugButton() {
   return (
     <Button
       variant="outlined"
-      color="secondary"
+      color="primary"
       startIcon={<BugIcon htmlColor={theme.palette.text.secondary} />}
       onClick={() => void PlatformHelper.openUrl(address)}
       data-test="report-bug-button"
