@@ -14,9 +14,6 @@ function passThrough(name: string): PassThrough {
 export const KVRPluginProvider = passThrough("KVRPluginProvider");
 /** The player host bridge, made once under the router. */
 export { MorvaneProvider } from "../bridges/player-host-bridge-route";
-/** Library configuration, filter UI, filter and library. */
-export const LibraryProviders = passThrough("LibraryProviders");
-export const OfflineContentProvider = passThrough("OfflineContentProvider");
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");
 export const WorkoutProvider = passThrough("WorkoutProvider");
 /** The signed-in rider's awards. */

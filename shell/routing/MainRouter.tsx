@@ -9,13 +9,8 @@ import {
   useBreakpointDown,
 } from "../../ui-kit";
 import { UpdateAvailableSnackbar } from "../bridges/UpdateAvailableSnackbar";
-import {
-  AwardsProvider,
-  LibraryProviders,
-  OfflineContentProvider,
-  TrainingPlanProvider,
-  WorkoutProvider,
-} from "../frame/pending-providers";
+import { LibraryProviders, OfflineContentProvider } from "../../features/library";
+import { AwardsProvider, TrainingPlanProvider, WorkoutProvider } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";
