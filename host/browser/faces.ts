@@ -6,6 +6,7 @@ import type {
   PhoneShellInterface,
   PhoneShellPlugin,
 } from "../../shell/bridges/host-interfaces";
+import { createInPageBluetoothPlugin } from "../simulator/in-page";
 import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
 import { PHONE_VIDEO_BASE } from "./phone-video-server";
 import { startPhoneVideoServer } from "./video-server-registration";
@@ -202,6 +203,8 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
     AVSession: plugin("AVSession", ["startAudioSession", "stopAudioSession"]),
     // Downloads for real and keeps the files that the device's video server answers.
     [DOWNLOAD_PLUGIN]: strictPlugin(control, DOWNLOAD_PLUGIN, createDownloadManagerPlugin({ note })),
+    // The host's Bluetooth manager over the sensor simulator in the page: classes, not operations.
+    Bluetooth: createInPageBluetoothPlugin({ devices: ["trainer", "heartRate"] }).plugin as unknown as PhoneShellPlugin,
   };
   startPhoneVideoServer(PHONE_VIDEO_BASE, note);
   // The system password store's prompt exists only in the iOS shell.

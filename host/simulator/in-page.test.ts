@@ -10,8 +10,8 @@ import {
   type DecodedItem,
 } from "../../btle/index";
 import { type TestService, testServiceClass } from "./fake-services";
-import { TRAINER_ID, type FaultMode } from "./core/simulator";
-import { createInPageBtleManager } from "./in-page";
+import { HEART_RATE_ID, TRAINER_ID, type FaultMode } from "./core/simulator";
+import { createInPageBluetoothPlugin, createInPageBtleManager } from "./in-page";
 
 // Just enough of a fitness-machine driver to steer the simulated control point.
 class TestFtmsDriver extends ControlPointBase {
@@ -115,5 +115,24 @@ describe("in-page simulator", () => {
     vi.advanceTimersByTime(30_000);
     expect(ergWrites()).toBe(count);
     expect(simulator.trainer!.mode === "erg" ? simulator.trainer!.targetWatts : undefined).toBe(target);
+  });
+});
+
+describe("the phone shell's Bluetooth plugin", () => {
+  it("builds a manager over a platform object that finds and connects the simulated devices", () => {
+    const logger: BtleLogger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const { plugin } = createInPageBluetoothPlugin({ seed: 4, devices: ["heartRate"], logger });
+    const manager = new plugin.BtleManager(new plugin.AndroidBtle());
+    const found: string[] = [];
+    const devices: ConnectedDevice[] = [];
+    manager.discovery.subscribe((d) => found.push(d.device.id));
+    manager.connection.subscribe((d) => devices.push(d));
+    manager.startScan();
+    vi.advanceTimersByTime(100);
+    expect(new Set(found)).toEqual(new Set([HEART_RATE_ID]));
+    manager.connect(HEART_RATE_ID);
+    vi.advanceTimersByTime(300);
+    expect(devices.map((d) => d.id)).toEqual([HEART_RATE_ID]);
+    expect(plugin.BtleState.poweredOn).toBe("poweredOn");
   });
 });
