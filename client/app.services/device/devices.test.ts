@@ -410,6 +410,7 @@ describe("trainer targets", () => {
     h.devices.setPower(Number.POSITIVE_INFINITY);
     expect(h.btle.ops("setPower")).toEqual([[{ power: 200, grade: null, deviceId: "T" }]]);
     expect(h.ant.ops("unset")).toHaveLength(1);
+    expect(h.logs.filter((l) => l.message === "ERG target refused: not a number")).toHaveLength(2);
   });
 
   it("a level replaces ERG; ERG 0 after a level sends nothing; a tilt device adds the grade in hundredths", () => {
@@ -474,6 +475,7 @@ describe("paired entries from outside", () => {
     h.devices.connect(record);
     expect(h.devices.paired).toEqual([]);
     expect(h.btle.ops("connectDevice")).toEqual([]);
+    expect(h.logs).toContainEqual(expect.objectContaining({ action: "CONNECT", message: "Device refused" }));
   });
 });
 

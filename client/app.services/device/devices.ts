@@ -234,7 +234,7 @@ export class Devices {
   /** ERG target in watts; a value that is not a finite number is refused, 0 means no ERG target. */
   setPower(watts: number): void {
     if (!isFiniteNumber(watts)) {
-      this.#deps.log.write({ code: "B3002", message: "ERG target refused: not a number" });
+      this.#deps.log.write({ action: "SET_POWER", message: "ERG target refused: not a number" });
       return;
     }
     if (watts === this.#target.ergPower) return;
@@ -276,7 +276,7 @@ export class Devices {
         const read = readPairedEntry(value);
         if (!read.ok || read.device.id !== key) {
           this.#deps.log.write({
-            code: "B3010",
+            action: "LOAD_PAIRED",
             message: "Stored paired device ignored",
             extra: { reason: read.ok ? "id differs from its key" : read.reason },
           });
@@ -325,7 +325,7 @@ export class Devices {
     if (isVirtualDevice(device) && device.network === "VIRTUAL" && isDeviceId(device.id)) return device;
     const read = readPairedEntry(device);
     if (!read.ok) {
-      this.#deps.log.write({ code: "B3010", message: "Device refused", extra: { reason: read.reason } });
+      this.#deps.log.write({ action: "CONNECT", message: "Device refused", extra: { reason: read.reason } });
       return undefined;
     }
     return read.device;
