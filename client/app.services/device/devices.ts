@@ -160,7 +160,7 @@ export class Devices {
 
   stop(): void {
     this.#callback = undefined;
-    this.#bluetooth()?.stop();
+    this.#btle?.stop();
     this.#deps.ant.stop();
     for (const device of this.#running.values()) device.stop();
     this.#running.clear();
