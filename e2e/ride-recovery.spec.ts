@@ -1,0 +1,131 @@
+// A ride cut short between checkpoints is found again after the page is reloaded, recovered once,
+// and uploaded with every row up to its last checkpoint.
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+import { DEMO, signIn, storeSignIn } from "./sign-in";
+
+type Row = Record<string, unknown>;
+
+/** Runs `work` with the player client's activity store in the page. */
+function withActivities<T, A>(page: Page, work: (activities: never, arg: A) => Promise<T>, arg: A): Promise<T> {
+  return page.evaluate(
+    async ({ source, arg }) => {
+      const app = (window as unknown as { app: { injector: { get(name: string): unknown } } }).app;
+      const run = new Function(`return (${source})`)() as (activities: unknown, arg: unknown) => Promise<unknown>;
+      return run(app.injector.get("activities"), arg);
+    },
+    { source: work.toString(), arg },
+  ) as Promise<T>;
+}
+
+const ROW_FIELDS = (i: number): Row => ({
+  ticks: i,
+  time: `${i}.000`,
+  power: 180 + (i % 7),
+  cadence: 88,
+  heartRate: 130 + (i % 5),
+  timeOfDayTimestamp: Date.UTC(2027, 0, 1, 7) + i * 1000,
+});
+
+async function clientStarted(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
+    .toBe(true);
+}
+
+test("a ride killed between checkpoints is recovered once after a reload and uploaded with every checkpointed row", async ({
+  page,
+  request,
+  backend,
+}) => {
+  await storeSignIn(page, await signIn(request, backend.url, DEMO));
+  await openApp(page, "/home");
+  await clientStarted(page);
+  // The main interface signs the client in as after a sign-in.
+  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { app: { injector: { get(n: string): { getUserId(): unknown } } } }).app.injector
+          .get("users")
+          .getUserId(),
+      ),
+    )
+    .toBe("user-demo");
+
+  const rows = Array.from({ length: 95 }, (_, i) => ROW_FIELDS(i));
+  // The player's checkpoints at 30, 60 and 80 seconds; the 15 seconds after the last one are lost.
+  const id = await withActivities(
+    page,
+    async (activities: never, ride: { rows: Row[] }) => {
+      const store = activities as {
+        create(record: object): Promise<string>;
+        update(id: string, fields: object): Promise<void>;
+      };
+      const rideId = await store.create({
+        name: "Interrupted endurance",
+        workout: { objectId: "workout-endurance" },
+        sport: "cycling",
+        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
+        csvVersion: "1.6.0",
+      });
+      for (const seconds of [30, 60, 80])
+        await store.update(rideId, {
+          tick_data: ride.rows.slice(0, seconds),
+          durationSeconds: seconds,
+          averagePower: 183,
+        });
+      return rideId;
+    },
+    { rows },
+  );
+  expect(id).toEqual(expect.any(String));
+
+  // The page goes away mid-ride; on the next start the main interface asks the client to recover.
+  await page.reload();
+  await expect(page.locator("#root > *").first()).toBeVisible();
+  await clientStarted(page);
+
+  const uploads = async () =>
+    (await backend.calls()).filter((call) => call.target.startsWith("rest:POST /parse/classes/Activity"));
+  await expect.poll(async () => (await uploads()).length, { timeout: 15_000 }).toBe(1);
+
+  // Another search and another sign-in do not recover it again.
+  await page.evaluate(() => {
+    const bridge = (window as unknown as { app: { morvane: { login(): void; recover(): void } } }).app.morvane;
+    bridge.recover();
+    bridge.login();
+    bridge.recover();
+  });
+  const all = (await backend.calls()) as { target: string; body?: unknown }[];
+  const [activity] = all.filter((call) => call.target.startsWith("rest:POST /parse/classes/Activity"));
+  expect(activity.body).toMatchObject({
+    name: "Interrupted endurance",
+    notes: "This activity was recovered.",
+    durationSeconds: 80,
+    endTime: { __type: "Date", iso: new Date(Date.UTC(2027, 0, 1, 7) + 79_000).toISOString() },
+  });
+  const [file] = all.filter((call) => call.target === `rest:POST /parse/files/${id}.csv`);
+  const csv = Buffer.from((file.body as { base64: string }).base64, "base64").toString("latin1");
+  const lines = csv.split("\n");
+  expect(lines[0]).toBe("ticks,time,power,cadence,heartRate,timeOfDayTimestamp");
+  expect(lines).toHaveLength(1 + 80 + 1);
+  expect(lines[80]).toBe(`79,79.000,${180 + (79 % 7)},88,${130 + (79 % 5)},${Date.UTC(2027, 0, 1, 7) + 79_000}`);
+  expect(lines.at(-1)).toBe("");
+
+  // The ride is kept synced and listed once, without its rows.
+  const listed = await withActivities(
+    page,
+    async (activities: never) => {
+      const store = activities as { get(full?: boolean, forced?: boolean): Promise<Row[]> };
+      return (await store.get(false, true)).filter((ride) => ride.name === "Interrupted endurance");
+    },
+    undefined,
+  );
+  expect(listed).toHaveLength(1);
+  expect(listed[0]).toMatchObject({ notes: "This activity was recovered.", objectId: expect.any(String) });
+  expect(listed[0]).not.toHaveProperty("syncState");
+  expect(listed[0]).not.toHaveProperty("tick_data");
+  await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
+  expect(await uploads()).toHaveLength(1);
+});
