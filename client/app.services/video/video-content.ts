@@ -22,7 +22,7 @@ export interface WorkoutPlayerData {
 }
 
 export class VideoContent {
-  constructor(private readonly slot: () => unknown = () => ensureClientNamespace()[WORKOUT_SLOT]) {}
+  constructor(private readonly slot: () => unknown = () => ensureClientNamespace(globalThis)[WORKOUT_SLOT]) {}
 
   private record(): WorkoutPlayerData | undefined {
     const found = this.slot();

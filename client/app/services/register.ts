@@ -26,6 +26,7 @@ import { UsersService } from "../../app.services/users/users";
 import { heartRate, height, normalize, time, weight } from "../../app.services/calculations";
 import { Expressions } from "../../app.services/expressions/expressions";
 import { Tick, workoutTriggers } from "../../app.services/tick";
+import { registerMediaServices } from "../../app.services/video/register-media";
 import { ConfigServer } from "../../app.services/options/config-server";
 import { FeaturesService } from "../../app.services/options/features";
 import { createDefaultRoute, type DefaultRoute, type WorkoutRouteRequest } from "../../app.services/default-route";
@@ -221,6 +222,7 @@ export function registerCommonServices(services: Module): void {
   registerHostBridgeServices(services);
   registerOptionServices(services);
   registerDeviceServices(services);
+  registerMediaServices(services);
 }
 
 /** The device layer, its data checks and Bluetooth adapter, and the target power manager. */
