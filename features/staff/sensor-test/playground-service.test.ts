@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { BtleManager, DataOrigin } from "../../../btle/index";
 import { HEART_RATE_ID, SimulatorCore, TRAINER_ID } from "../../../host/simulator/core/simulator";
 import { FakeBtlePlugin } from "../../../host/simulator/fake";
-import { vond_sensor_connection_state_e as link, type WasmVondModule } from "../../../vond/index";
+import { vond_sensor_connection_state_e as link, vond_workout_state_e, type WasmVondModule } from "../../../vond/index";
 import { CORE_BUILD_TIMEOUT_MS, loadStandInCore } from "../../../vond/test-core";
 import { TEST_APP_TOKEN } from "../../../vond/test-facades";
 import {
@@ -64,6 +64,38 @@ describe("VondPlaygroundService", () => {
     s.service.workoutTracking.startWorkout();
     vi.advanceTimersByTime(2 * PLAYGROUND_POLL_MS);
     expect(s.records.at(-1)?.DurationTotal).toBe(2);
+    s.service.shutdown();
+  });
+
+  it("pushes the workout's events to their streams from inside the tick, before the values are read", () => {
+    const s = start();
+    const w = s.service.workoutTracking;
+    const seen: unknown[] = [];
+    w.workoutStarted.subscribe((type) => seen.push(["started", type]));
+    w.workoutState.subscribe((record) => seen.push(["state", record]));
+    w.workoutStopped.subscribe(() => seen.push(["stopped"]));
+    w.lap.subscribe(() => seen.push(["lap"]));
+    w.trackData.subscribe((record) => seen.push(["data", record.DurationTotal]));
+    seen.length = 0;
+    w.startWorkout();
+    vi.advanceTimersByTime(PLAYGROUND_POLL_MS);
+    s.service.track.startWorkoutLap();
+    w.pauseWorkout();
+    w.resumeWorkout();
+    w.stopWorkout();
+    vi.advanceTimersByTime(PLAYGROUND_POLL_MS);
+    const { READY, ACTIVE, PAUSED_USER } = vond_workout_state_e;
+    expect(seen).toEqual([
+      ["started", 0],
+      ["state", { workout_state_event_type: 0, previous_workout_state: READY, workout_state: ACTIVE }],
+      ["data", 1],
+      ["lap"],
+      ["state", { workout_state_event_type: 1, previous_workout_state: ACTIVE, workout_state: PAUSED_USER }],
+      ["state", { workout_state_event_type: 3, previous_workout_state: PAUSED_USER, workout_state: ACTIVE }],
+      ["state", { workout_state_event_type: 5, previous_workout_state: ACTIVE, workout_state: READY }],
+      ["stopped"],
+      ["data", 1],
+    ]);
     s.service.shutdown();
   });
 
