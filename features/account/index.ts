@@ -17,3 +17,16 @@ export {
   type HeroAsset,
 } from "./hero/hero-assets";
 export { LandingPage, LandingActions, LandingHeroImage, LandingMotivation } from "./landing/LandingPage";
+export { useSignUpViewModel, initialSignUpFormState, type SignUpFormState } from "./signup/useSignUpViewModel";
+export {
+  useForgotPasswordViewModel,
+  useQueryParams,
+  type ForgotPasswordState,
+} from "./forgot-password/useForgotPasswordViewModel";
+export { decideMergeRoute, MERGE_ROUTES } from "./merge/merge-routes";
+export { AwardsProvider, useAwards } from "./awards/AwardsProvider";
+export { AwardsService, awardCategories, type UserAward, type AwardMap } from "./awards/awards-service";
+export { LazyProgressPage } from "./awards/lazy";
+export { LazyMorePage } from "./more/lazy";
+export { useDiagnostics } from "./more/useDiagnostics";
+export { formatDebugInfo, type DiagnosticsInfo } from "./more/diagnostics";

@@ -333,6 +333,22 @@ describe("the account merge flow", () => {
     expect(visited).toEqual(["/auth/account-merge/keldo", "/auth/login", "/home"]);
   });
 
+  test("leaving the auth shell drops the held sign-in: coming back to the merge leads to sign-in", async () => {
+    const client = fakeApiClient({
+      login: vi.fn(async () => ({ data: { status: "RequiresUserConsolidation", message: "merge first" } })),
+    });
+    const router = open("/auth/login", client);
+    await screen.findByPlaceholderText("Email");
+    type("loginUsername", held.username);
+    type("loginPassword", held.password);
+    await act(async () => fireEvent.click(field("loginSubmit")));
+    await screen.findByText("Multiple accounts found for your email address");
+    await act(async () => router.navigate("/"));
+    expect(document.querySelector("[data-screen=elsewhere]")).toBeTruthy();
+    await act(async () => router.navigate("/auth/account-merge/keldo"));
+    await vi.waitFor(() => expect(at(router)).toBe("/auth/login"));
+  });
+
   test("the complete screen before a merge goes home", async () => {
     const router = open("/auth/account-merge/complete");
     await vi.waitFor(() => expect(at(router)).toBe("/home"));
