@@ -1,5 +1,6 @@
 // Sound effects in real Chromium: the demo sound is downloaded from the local back end into the browser's file
 // store, decoded by Web Audio and heard on the gain stage, with the video ducked for the sound's duration.
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openHarness, type MediaHarness } from "./media-harness";
@@ -14,6 +15,10 @@ declare global {
 
 const report = (page: Page) => page.evaluate(() => window.board.report());
 
+/** The demo back end's sound-effect records, as the object back end lists them. */
+const seeded = (): Record<string, unknown>[] =>
+  JSON.parse(readFileSync("local-backend/data/object-classes.json", "utf8")).SoundEffect;
+
 test("a sound effect is downloaded, decoded and played, and the video comes back up after its duration", async ({
   page,
   baseURL,
@@ -21,14 +26,14 @@ test("a sound effect is downloaded, decoded and played, and the video comes back
   await page.clock.install();
   await openHarness(page, baseURL!);
   await page.clock.resume();
-  await page.evaluate(async () => {
-    // The demo back end's records of the two sounds, as the object back end lists them.
-    window.board = window.mediaHarness.soundBoard([
-      { key: "bell", soundFile: { name: "bell.mp3", url: "/demo/sounds/bell.mp3" }, duckPercent: 30, durationMs: 1500 },
-      { key: "go", soundFile: { name: "../../go.mp3", url: "/demo/sounds/go.mp3" }, duckPercent: 50, durationMs: 1000 },
-    ]);
+  const [bell, go] = seeded();
+  expect([bell.key, bell.duckPercent, bell.durationMs, go.key]).toEqual(["bell", 30, 1500, "go"]);
+  // The second record's file name comes as a path, as a faulty or hostile back end might send it.
+  const list = [bell, { ...go, soundFile: { ...(go.soundFile as object), name: "../../go.mp3" } }];
+  await page.evaluate(async (sounds) => {
+    window.board = window.mediaHarness.soundBoard(sounds);
     await window.board.fetch();
-  });
+  }, list);
   await page.clock.pauseAt(Date.now() + 60_000);
 
   await page.evaluate(() => window.board.play("bell"));

@@ -197,3 +197,21 @@ describe("outside records", () => {
     expect(await files.read("go.mp3")).toBeUndefined();
   });
 });
+
+describe("the demo back end's sound effects", () => {
+  test("every seeded record is usable and names a committed file", async () => {
+    const { readFile, stat } = await import("node:fs/promises");
+    const classes = JSON.parse(await readFile("local-backend/data/object-classes.json", "utf8"));
+    const records: unknown[] = classes.SoundEffect;
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      const sound = checkSoundEffect(record);
+      // Usable as the back end gives it: nothing had to be renamed or brought into range.
+      const { key, soundFile, duckPercent, durationMs } = record as Record<string, unknown>;
+      expect(sound, JSON.stringify(record)).toEqual({ key, soundFile, duckPercent, durationMs });
+      expect(sound?.soundFile.url).toMatch(/^\/demo\/sounds\/[A-Za-z0-9._-]+$/);
+      const file = `local-backend/public/sounds/${sound!.soundFile.url!.split("/").pop()}`;
+      expect((await stat(file)).size, file).toBeGreaterThan(1000);
+    }
+  });
+});
