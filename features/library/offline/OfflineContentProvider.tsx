@@ -24,6 +24,8 @@ const [useOfflineContent, OfflineContentSlot, useOptionalOfflineContent] = Conte
   "No offline content provider instantiated.",
 );
 export { useOfflineContent, useOptionalOfflineContent };
+/** Offers a given manager, for screens shown over another one (tests, samples). */
+export const OfflineContentManagerSlot = OfflineContentSlot;
 
 const NO_CONTENT: readonly Content[] = Object.freeze([]);
 
