@@ -180,11 +180,14 @@ describe("making items available", () => {
     expect(t.published.at(-1)?.status).toBe(DownloadStatus.Cancelled);
   });
 
-  it("asking again replaces the stored record", async () => {
+  it("asking again is logged and replaces the stored record", async () => {
     const t = setup();
+    const log = vi.spyOn(Logger, "log");
     await t.manager.makeAvailableOffline("plain");
+    expect(log).not.toHaveBeenCalledWith(LogEvents.ContentAlreadyDownloaded, expect.anything());
     vi.mocked(t.api.getWorkout).mockResolvedValueOnce({ data: [{ id: "workout-plain", name: "second" }] });
     await t.manager.makeAvailableOffline("plain");
+    expect(log).toHaveBeenCalledWith(LogEvents.ContentAlreadyDownloaded, { contentId: "plain" });
     expect((await t.library.fetch("plain"))?.workout).toMatchObject({ name: "second" });
   });
 });
@@ -350,6 +353,7 @@ describe("worker reports", () => {
 
   it("completion sets the full size and the downloaded message; a late report leaves it AVAILABLE", async () => {
     const t = setup();
+    const log = vi.spyOn(Logger, "log");
     const [a] = await running(t, "a");
     a!.progress(100, 5000);
     a!.progress(4000, 5000);
@@ -364,6 +368,7 @@ describe("worker reports", () => {
     a!.progress(4500, 5000);
     expect(t.statusOf("a")).toBe(DownloadStatus.Available);
     expect(t.manager.workers.size).toBe(0);
+    expect(log).toHaveBeenCalledWith(LogEvents.DownloadWorkerExited, { contentId: "a" });
   });
 
   it("a completion for an item without state is logged and changes nothing", () => {
