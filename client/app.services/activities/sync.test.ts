@@ -60,6 +60,7 @@ describe("upload fields", () => {
   test("go in their order, only when present; workout by objectId, dates in the server's form, local fields never", () => {
     const record: ActivityRecord = {
       id: "local",
+      objectId: null,
       syncState: "New",
       shares: ["strava"],
       tick_data: rows(0, 1),

@@ -63,6 +63,8 @@ export function uploadFields(record: ActivityRecord): Record<string, unknown> {
   for (const name of UPLOADED_FIELDS) {
     if (!Object.hasOwn(record, name) || record[name] === undefined) continue;
     let value: unknown = record[name];
+    // A ride never uploaded has no server id yet; the server gives one.
+    if (name === "objectId" && (value === null || value === "")) continue;
     if (name === "workout" && typeof value === "object" && value !== null) {
       const workout = value as { objectId?: unknown; id?: unknown };
       value = { objectId: workout.objectId ?? workout.id };
