@@ -61,3 +61,26 @@ test.describe("sensor test screen", () => {
     await expect(page.getByRole("button", { name: "Start Discovery" })).toHaveCount(0);
   });
 });
+
+test.describe("sensor test screen in the phone shell", () => {
+  test.use({ hostFace: "ios" });
+
+  test("the shell's own radio finds and connects the simulated trainer", async ({
+    page,
+    request,
+    backend,
+    hostLog,
+  }) => {
+    await storeSignIn(page, await signIn(request, backend.url, STAFF, "ios"));
+    await openApp(page, "/pilotix");
+    await page.getByRole("button", { name: "Start Discovery" }).click();
+    const sensors = page.getByTestId("vond-sensors").getByRole("button");
+    await expect(sensors).toHaveText([" Connect to GENERIC_FITNESS_EQUIPMENT", " Connect to GENERIC_HEARTRATE"], {
+      timeout: LIBRARY_ROUND_TRIPS_MS,
+      useInnerText: false,
+    });
+    await sensors.first().click();
+    await expect(line(page, "PowerBike")).toHaveText(/^PowerBike: \d/, { timeout: LIBRARY_ROUND_TRIPS_MS });
+    expect((await hostLog()).filter((entry) => entry.kind === "unknown-operation")).toEqual([]);
+  });
+});

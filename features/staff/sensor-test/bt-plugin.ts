@@ -1,11 +1,63 @@
-// The platform's Bluetooth plugin for the sensor test screen. No shell of this build brings a radio of its
-// own to the page, so the platform here is the in-page simulator: a trainer and a heart-rate strap that
-// advertise, connect and notify with real GATT bytes.
+// The platform's Bluetooth plugin for the sensor test screen: the phone shell's radio when the page runs
+// inside one, else the in-page simulator (no other shell of this build brings a radio to the page), whose
+// trainer and heart-rate strap advertise, connect and notify with real GATT bytes.
+import type { BtlePlugin, BtlePluginEvent, BtlePluginHandlers } from "../../../btle/index";
 import { SimulatorCore } from "../../../host/simulator/core/simulator";
 import { SimulatorPlugin } from "../../../host/simulator/plugin";
+import { phonePlugin, phoneShell } from "../../../shell/bridges/host-interfaces";
 
-export class BTPlugin extends SimulatorPlugin {
-  constructor() {
-    super(new SimulatorCore());
+/** The name of the phone shell's Bluetooth plugin, and the platform classes it offers. */
+export const PHONE_BLUETOOTH_PLUGIN = "Bluetooth";
+
+interface PhoneBluetooth {
+  IosBtle?: unknown;
+  AndroidBtle?: unknown;
+}
+
+function platformTransport(): BtlePlugin {
+  const shell = phoneShell();
+  const bluetooth = shell ? phonePlugin<PhoneBluetooth & Record<string, unknown>>(PHONE_BLUETOOTH_PLUGIN) : undefined;
+  if (shell && bluetooth) {
+    const Platform = shell.platform === "ios" ? bluetooth.IosBtle : bluetooth.AndroidBtle;
+    if (typeof Platform === "function") return new (Platform as new () => BtlePlugin)();
+  }
+  return new SimulatorPlugin(new SimulatorCore());
+}
+
+export class BTPlugin implements BtlePlugin {
+  readonly #transport = platformTransport();
+
+  initialize(): void {
+    this.#transport.initialize();
+  }
+  on<E extends BtlePluginEvent>(event: E, handler: BtlePluginHandlers[E]): void {
+    this.#transport.on(event, handler);
+  }
+  connect(deviceId: string): void {
+    this.#transport.connect(deviceId);
+  }
+  disconnect(deviceId: string): void {
+    this.#transport.disconnect(deviceId);
+  }
+  startScan(serviceKeys: readonly string[]): void {
+    this.#transport.startScan(serviceKeys);
+  }
+  startScanTcp(serviceKeys: readonly string[]): void {
+    this.#transport.startScanTcp(serviceKeys);
+  }
+  stopScanning(): void {
+    this.#transport.stopScanning();
+  }
+  subscribeCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
+    this.#transport.subscribeCharacteristic(deviceId, serviceId, characteristicId);
+  }
+  unsubscribeCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
+    this.#transport.unsubscribeCharacteristic(deviceId, serviceId, characteristicId);
+  }
+  readCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
+    this.#transport.readCharacteristic(deviceId, serviceId, characteristicId);
+  }
+  writeCharacteristic(deviceId: string, serviceId: string, characteristicId: string, bytes: Uint8Array): void {
+    this.#transport.writeCharacteristic(deviceId, serviceId, characteristicId, bytes);
   }
 }
