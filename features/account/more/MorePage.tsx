@@ -155,6 +155,7 @@ export function AboutDialog({ open, onClose, userAgentInfo }: AboutDialogProps) 
       title={<FormattedMessage id="about.title" />}
       primaryAction={copyDebugInfo}
       primaryText="Copy diagnostics"
+      secondaryAction={onClose}
     >
       <Box display="flex" flexDirection="column" css={{ gap: 16 }} data-test="about-rows">
         {rows

@@ -219,6 +219,34 @@ describe("the more menu", () => {
 });
 
 describe("the About dialog", () => {
+  test("its copy button puts the diagnostics text on the clipboard; without a clipboard nothing happens", async () => {
+    setViewport(1440);
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    render(
+      <Providers>
+        <AboutDialog open onClose={() => undefined} userAgentInfo={undefined} />
+      </Providers>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Copy diagnostics" })));
+    expect(writeText).toHaveBeenCalledTimes(1);
+    const text = (writeText.mock.calls[0] as unknown as [string])[0];
+    expect(text).toMatch(/^KAVRO Diagnostics - \d{4}-\d\d-\d\dT[\d:.]+Z\nuserEmail: Unknown\nappVersion: /);
+    Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
+    expect(() => fireEvent.click(screen.getByRole("button", { name: "Copy diagnostics" }))).not.toThrow();
+  });
+
+  test("its secondary button closes it", () => {
+    const onClose = vi.fn();
+    render(
+      <Providers>
+        <AboutDialog open onClose={onClose} userAgentInfo={undefined} />
+      </Providers>,
+    );
+    fireEvent.click(document.querySelector("[data-test=dialog-secondary]")!);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test("shows a row only for a value that is present", () => {
     setViewport(1440);
     render(
