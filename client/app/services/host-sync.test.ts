@@ -175,5 +175,15 @@ describe("recover", () => {
     makeSync(store).recover();
     expect(store.recover.mock.calls).toEqual([["ride-1"], ["ride-2"], ["ride-3"]]);
     expect(() => makeSync(undefined).recover()).not.toThrow();
+    const broken = new SyncWithKavro({
+      localStore: {} as never,
+      users: {} as never,
+      events,
+      state,
+      activityStore: () => {
+        throw new Error("The local database is not open.");
+      },
+    });
+    expect(() => broken.recover()).not.toThrow();
   });
 });

@@ -72,7 +72,14 @@ export class SyncWithKavro implements MorvaneBridge {
   }
 
   recover(): void {
-    const store = this.options.activityStore();
+    let store: ActivityRecoveryStore | undefined;
+    try {
+      store = this.options.activityStore();
+    } catch (error) {
+      // A store that cannot be made (no local database) has nothing to recover.
+      report("Recovery")(error);
+      return;
+    }
     // Without an activity store there is nothing to recover.
     if (!store) return;
     if (!this.recoverySubscribed) {
