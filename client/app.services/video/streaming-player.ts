@@ -47,7 +47,8 @@ const message = (value: unknown) => (typeof value === "string" ? value : String(
 async function hlsEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEvent) => void): Promise<Engine> {
   const { default: Hls } = await import("hls.js");
   if (!Hls.isSupported()) return fileEngine(element, emit);
-  const hls = new Hls({ debug: false, enableWorker: false });
+  // Measured segment rates fill in for a playlist that states no bit rate (see `bandwidth`).
+  const hls = new Hls({ debug: false, abrMaxWithRealBitrate: true });
   hls.on(Hls.Events.ERROR, (_name, data) => {
     emit({
       type: "error",
@@ -61,7 +62,11 @@ async function hlsEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEve
       hls.attachMedia(element);
       hls.loadSource(url);
     },
-    bandwidth: () => hls.levels[hls.currentLevel]?.bitrate ?? 0,
+    // A playlist without a variant list states no bit rate; then the rate measured from its segments counts.
+    bandwidth: () => {
+      const level = hls.levels[hls.currentLevel];
+      return level ? level.bitrate || level.realBitrate || 0 : 0;
+    },
     destroy: () => hls.destroy(),
   };
 }
