@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../shell/messages/LocaleProvider";
+import { PlatformHelper } from "../../../shell/platform/platform-helper";
 import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
@@ -167,6 +168,18 @@ describe("the sign-up screen", () => {
     type("signupPassword", "12345678");
     fireEvent.blur(field("signupPassword"));
     expect(field("signupPassword").getAttribute("aria-invalid")).toBe("false");
+  });
+
+  test.each([
+    ["Terms of Service", "/TermsOfService"],
+    ["Privacy Policy", "/PrivacyPolicy"],
+    ["Privacy notice for Californians", "/PrivacyCalifornia"],
+  ])("the terms link %j opens its page outside the app", async (name, path) => {
+    const opened = vi.spyOn(PlatformHelper, "openUrl").mockResolvedValue(undefined);
+    await openSignUp();
+    fireEvent.click(screen.getByRole("link", { name }));
+    expect(opened).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`${path}$`)));
+    opened.mockRestore();
   });
 
   test.each([
