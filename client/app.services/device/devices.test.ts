@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { systemClock } from "../../app/runtime/clock";
 import type { LogEntry } from "../../app/runtime/log";
 import { DataCheck } from "./data-check";
 import { Devices, windowsReleaseSupportsBluetooth, type DevicesDeps } from "./devices";
+import { VirtualWatts } from "./virtual-sensors";
 import type {
   AdapterMessage,
   BluetoothAdapter,
@@ -531,6 +533,40 @@ describe("virtual devices", () => {
       { value: 200, unit: "Watts", smooth: 200 },
       42,
     ]);
+  });
+
+  it("a virtual power sensor turns the selected speed sensor's wheel revolutions into the rider's power", () => {
+    vi.useFakeTimers({ now: 0 });
+    try {
+      const h = started();
+      h.subscribe("CSC", { speed: true });
+      const watts = new VirtualWatts(
+        "Maker",
+        "Fluid",
+        "VIRTUAL_WATTS",
+        { speedUnits: "mph", formulaFormat: "v^a*b", formula: [2, 0.5] },
+        { value: 2096 },
+        75,
+        "male",
+        1.8,
+        { clock: systemClock },
+      );
+      h.devices.addVirtualDevice(watts);
+      expect(h.devices.selections.selected_power).toBe("VIRTUAL_WATTS");
+      expect(watts.missing_speed).toBe(false);
+      h.updates.length = 0;
+      h.btle.send(data("CSC", { wheelRPM: 300 }));
+      vi.advanceTimersByTime(1000);
+      const power = h.updates.find((u) => u.power);
+      expect(power?.power).toEqual({ value: 275, unit: "Watts", smooth: 275 });
+      expect(h.updates.find((u) => u.virtualSpeedMetersPerSecond)).toMatchObject({
+        virtualDistanceMeters: watts.distance,
+        tick_mph_virtual: { value: expect.any(Number) },
+      });
+      h.devices.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("unpairing stops a running virtual device and takes down the player's warning for it", () => {
