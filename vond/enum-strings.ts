@@ -11,8 +11,7 @@ import { vond_sensor_capability_e as capability } from "./enums/sensor";
 import type { VondModule } from "./module";
 
 /**
- * The capabilities that have a name of their own. Two rows are named differently from their codes' rows
- * (muscle oxygen, electronic shifting); every capability missing here reads "UNKNOWN".
+ * The capabilities that have a name of their own; every capability missing here reads "UNKNOWN".
  */
 const CAPABILITY_NAMES: ReadonlyMap<number, string> = new Map([
   [capability.TRAINER, "TRAINER"],
@@ -23,8 +22,8 @@ const CAPABILITY_NAMES: ReadonlyMap<number, string> = new Map([
   [capability.CRANK_LENGTH, "CRANK_LENGTH"],
   [capability.RADAR, "RADAR"],
   [capability.LEV, "LEV"],
-  [capability.MUSCLE_OXYGEN, "MOXY"],
-  [capability.SHIFTING_ELECTRONIC, "SHIFTING_DI2"],
+  [capability.MUSCLE_OXYGEN, "MUSCLE_OXYGEN"],
+  [capability.SHIFTING_ELECTRONIC, "SHIFTING_ELECTRONIC"],
   [capability.PULZEX, "PULZEX"],
   [capability.BREZA, "BREZA"],
   [capability.TREADMILL, "TREADMILL"],
