@@ -82,3 +82,11 @@ export {
   type WorkoutPlayerData,
 } from "./launcher/workout-launcher";
 export { useOfflineContentState, useWorkoutLauncher } from "./launcher/launcher-hooks";
+export {
+  ContentActionMessages,
+  SCHEDULE_RANK,
+  downloadButtonStateFor,
+  hidesStartWorkoutButton,
+  type DownloadButtonState,
+} from "./play/content-actions";
+export { ContentActionsProvider, useContentActions, type ContentActions } from "./play/ContentActionsProvider";

@@ -1,0 +1,153 @@
+// What the rider can do with one library item on its details screen: start it in the player, put it
+// on the calendar, and download, cancel, update or delete its offline copy.
+import { useCallback, useMemo, type ReactNode } from "react";
+import { format } from "date-fns";
+import { ResponseStatus } from "../../../schema";
+import { ContextFactory } from "../../../shell/services/context-factory";
+import { PromptButton, useDatePrompt, useNavigation, usePrompt, useSnackbar } from "../../../ui-kit";
+import type { Content } from "../data/library-types";
+import { useWorkouts } from "../data/workout-provider";
+import { useOfflineContentState, useWorkoutLauncher } from "../launcher/launcher-hooks";
+import { useOfflineContent } from "../offline/OfflineContentProvider";
+import type { DownloadStatus } from "../offline/offline-types";
+import {
+  ContentActionMessages as M,
+  SCHEDULE_RANK,
+  downloadButtonStateFor,
+  hidesStartWorkoutButton,
+  type DownloadButtonState,
+} from "./content-actions";
+
+export interface ContentActions {
+  downloadStatus: DownloadStatus | undefined;
+  currentDownloadButtonState: DownloadButtonState | undefined;
+  goToWorkout(): Promise<void>;
+  onScheduleClicked(): void;
+  handleUpdateDownload(): void;
+  hideStartWorkoutButton: boolean;
+}
+
+const [useContentActions, ContentActionsSlot] = ContextFactory.create<ContentActions>(
+  "ContentActions",
+  "No Content actions provider instantiated.",
+);
+export { useContentActions };
+
+/** The device's IANA time-zone name. */
+const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+export function ContentActionsProvider({
+  contentId,
+  contentDetails,
+  playerRoute,
+  children,
+}: {
+  contentId: string;
+  contentDetails: Content | undefined;
+  playerRoute: string;
+  children?: ReactNode;
+}) {
+  const { showDefault, showError } = useSnackbar();
+  const { showPrompt } = usePrompt();
+  const { showDatePrompt } = useDatePrompt();
+  const { goToRoute, goCalendar } = useNavigation();
+  const { addAgenda } = useWorkouts();
+  const launcher = useWorkoutLauncher();
+  const manager = useOfflineContent();
+  const state = useOfflineContentState(contentId);
+  const hasState = state !== undefined;
+
+  const goToWorkout = useCallback(async () => {
+    if (!contentDetails) {
+      showError({ localizationId: M.playOffline });
+      return;
+    }
+    if (!(await launcher.getAndPersistTriggers(contentDetails))) {
+      showError({ localizationId: hasState ? M.playError : M.playOffline });
+      return;
+    }
+    goToRoute(playerRoute);
+  }, [contentDetails, launcher, hasState, showError, goToRoute, playerRoute]);
+
+  const onScheduleClicked = useCallback(() => {
+    showDatePrompt({
+      disablePast: true,
+      onDateChanged: (date) => {
+        if (!date) return;
+        void addAgenda(contentId, format(date, "yyyy-MM-dd"), deviceTimeZone(), SCHEDULE_RANK).then((result) => {
+          if (result?.status === ResponseStatus.Success) {
+            showDefault({ localizationId: M.addedToCalendar });
+            goCalendar(date);
+          } else {
+            showError({ localizationId: M.scheduleError });
+          }
+        });
+      },
+    });
+  }, [showDatePrompt, addAgenda, contentId, showDefault, showError, goCalendar]);
+
+  const download = useCallback(() => {
+    // The manager reports its own outcome through its snackbars and states.
+    manager.makeAvailableOffline(contentId).catch(() => undefined);
+  }, [manager, contentId]);
+  const remove = useCallback(() => manager.makeUnavailableOffline(contentId), [manager, contentId]);
+  // A failed removal leaves the item as the manager published it; the rider sees that state and may try again.
+  const removeQuietly = useCallback(() => void remove().catch(() => undefined), [remove]);
+  const replace = useCallback(() => {
+    void remove().then(download, () => undefined);
+  }, [remove, download]);
+
+  const handleUpdateDownload = useCallback(
+    () =>
+      showPrompt({
+        titleTextLocalizationId: M.updateTitle,
+        bodyTextLocalizationId: M.updateBody,
+        actions: [
+          { button: PromptButton.Cancel, onClick: () => undefined },
+          { button: PromptButton.Confirm, onClick: replace },
+        ],
+      }),
+    [showPrompt, replace],
+  );
+
+  const currentDownloadButtonState = useMemo(
+    () =>
+      downloadButtonStateFor(state, {
+        download,
+        retry: replace,
+        promptUpdate: handleUpdateDownload,
+        promptCancel: () =>
+          showPrompt({
+            titleTextLocalizationId: M.cancelTitle,
+            bodyTextLocalizationId: M.cancelBody,
+            actions: [
+              { button: PromptButton.Continue, onClick: () => undefined },
+              { button: PromptButton.Confirm, onClick: removeQuietly },
+            ],
+          }),
+        promptDelete: () =>
+          showPrompt({
+            titleTextLocalizationId: M.deleteTitle,
+            bodyTextLocalizationId: M.deleteBody,
+            actions: [
+              { button: PromptButton.Cancel, onClick: () => undefined },
+              { button: PromptButton.Delete, onClick: removeQuietly },
+            ],
+          }),
+      }),
+    [state, download, replace, removeQuietly, handleUpdateDownload, showPrompt],
+  );
+
+  const value = useMemo<ContentActions>(
+    () => ({
+      downloadStatus: state?.status,
+      currentDownloadButtonState,
+      goToWorkout,
+      onScheduleClicked,
+      handleUpdateDownload,
+      hideStartWorkoutButton: hidesStartWorkoutButton(state?.status),
+    }),
+    [state, currentDownloadButtonState, goToWorkout, onScheduleClicked, handleUpdateDownload],
+  );
+  return <ContentActionsSlot value={value}>{children}</ContentActionsSlot>;
+}
