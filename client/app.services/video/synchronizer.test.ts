@@ -327,6 +327,17 @@ describe("start, watchdog and stall nudge", () => {
     expect(video.seek.mock.lastCall?.[0]).toBe(expected);
   });
 
+  test("a play answer that arrives after a stop does not start the clock", async () => {
+    const { sync, video, tick } = setup();
+    let playing: () => void = () => undefined;
+    video.play.mockImplementationOnce(() => new Promise<void>((resolve) => (playing = resolve)));
+    sync.play();
+    sync.stop();
+    playing();
+    await vi.advanceTimersByTimeAsync(SYNC.START_TIMEOUT_MS);
+    expect(tick.playing).toBe(false);
+  });
+
   test("stop cancels the guards, pauses the video and stops the clock", async () => {
     const { sync, video, tick, states } = await started();
     sync.stop();

@@ -167,14 +167,15 @@ export class Synchronizer {
       this.startTimer = this.clock.setTimeout(() => this.startTimedOut(), SYNC.START_TIMEOUT_MS);
       video.play().then(
         () => {
-          if (this.video !== video) return;
+          // A stop or a new binding since the request: the late answer starts nothing.
+          if (this.video !== video || !this.running) return;
           this.startTimer?.cancel();
           this.armWatchdog();
           this.armStallNudge();
           this.options.tick.play();
         },
         () => {
-          if (this.video !== video) return;
+          if (this.video !== video || !this.running) return;
           this.startTimer?.cancel();
           this.startTimedOut();
         },
