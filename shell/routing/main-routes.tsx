@@ -4,8 +4,10 @@ import { Navigate, type RouteObject } from "react-router";
 import { LazyProgressPage } from "../../features/account/awards/lazy";
 import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
+import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
+import { CmsLazyRoute } from "../../features/staff/cms";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -23,7 +25,7 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.ACTIVITY_DETAILS), element: <PlaceholderScreen name="activity-details" /> },
   {
     path: under(Routes.CMS),
-    element: <RoleRoute authorizedRoles={[UserRole.Cms]} screen={<PlaceholderScreen name="cms" />} />,
+    element: <RoleRoute authorizedRoles={[UserRole.Cms]} screen={<CmsLazyRoute />} />,
   },
   {
     path: under(Routes.PILOTIX),
@@ -31,7 +33,7 @@ export const mainRoutes: RouteObject[] = [
   },
   { path: under(Routes.LIBRARY), element: <PlaceholderScreen name="library" /> },
   { path: under(Routes.PROFILE), element: <ProfileRoute /> },
-  { path: under(Routes.SETTINGS), element: <PlaceholderScreen name="settings" /> },
+  { path: under(Routes.SETTINGS), element: <SettingsRoute /> },
   { path: under(Routes.TRAINING_PLANS), element: trainingPlans },
   { path: under(Routes.CONTENT_DETAILS_BY_ID), element: trainingPlans },
   { path: under(`${Routes.TRAINING_PLANS_OVERVIEW}/:userPlanId`), element: trainingPlans },

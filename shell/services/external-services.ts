@@ -29,6 +29,31 @@ export function isAuthorisationAddress(text: string): boolean {
   return !url.username && !url.password;
 }
 
+/**
+ * The return address with `service` set through the address's own query parameters, so an existing
+ * `service`, a fragment or characters that need encoding cannot garble it. With hash routes the app's
+ * query stands behind the "#", so it is set there.
+ */
+export function withServiceParam(returnAddress: string, serviceId: string): string {
+  let url: URL;
+  try {
+    url = new URL(returnAddress);
+  } catch {
+    // Not an absolute address: nothing sensible to add a parameter to.
+    return returnAddress;
+  }
+  if (url.hash.startsWith("#/")) {
+    const route = url.hash.slice(1);
+    const at = route.indexOf("?");
+    const params = new URLSearchParams(at < 0 ? "" : route.slice(at + 1));
+    params.set("service", serviceId);
+    url.hash = `${at < 0 ? route : route.slice(0, at)}?${params}`;
+    return url.toString();
+  }
+  url.searchParams.set("service", serviceId);
+  return url.toString();
+}
+
 function withoutTypename(entry: ExternalService): ExternalServiceEntry {
   const { __typename: _dropped, ...rest } = entry as ExternalService & { __typename?: string };
   return rest;
@@ -60,8 +85,7 @@ export class ExternalServicesService {
   /** The service's authorisation page: the first "http" text of the answer, and only a safe address. */
   async getAuthenticationURL(serviceId: string | undefined, returnAddress: string): Promise<string | undefined> {
     if (!serviceId) return undefined;
-    // Appended as text, so that a query behind a "#" route gets it too.
-    const origin = `${returnAddress}${returnAddress.includes("?") ? "&" : "?"}service=${encodeURIComponent(serviceId)}`;
+    const origin = withServiceParam(returnAddress, serviceId);
     const result = await this.client.authenticateService(serviceId, origin);
     if (!isApiSuccess(result)) {
       if (result.errors?.[0] !== undefined) diagnostics.error(result.errors[0]);

@@ -3,6 +3,9 @@ import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
 import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
+import { ExternalShareServiceProvider } from "../../../shell/services/ExternalShareServiceProvider";
+import { FeaturesProvider } from "../../../shell/services/FeaturesProvider";
+import { SettingsProvider } from "../../../shell/services/SettingsProvider";
 import { UserProvider } from "../../../shell/services/UserProvider";
 import { LocalStore } from "../../../shell/storage/local-store";
 import { PromptHost, PromptProvider, SnackbarHost, SnackbarProvider } from "../../../ui-kit";
@@ -46,10 +49,12 @@ export interface ProfileTestOptions {
   user?: Record<string, unknown> | null;
   client?: FakeApiClient;
   path?: string;
+  /** Mounts the outside-services provider (the client must answer `getAllExternalServices`). */
+  shares?: boolean;
 }
 
 /** Renders `ui` for a stored rider (no token, so nothing is reloaded) with snackbars and prompts shown. */
-export function renderForRider(ui: ReactElement, { user = DEMO_RIDER, client, path }: ProfileTestOptions = {}) {
+export function renderForRider(ui: ReactElement, { user = DEMO_RIDER, client, path, shares }: ProfileTestOptions = {}) {
   if (user) LocalStore.setObject("USER", user);
   const api =
     client ??
@@ -58,18 +63,23 @@ export function renderForRider(ui: ReactElement, { user = DEMO_RIDER, client, pa
       updateRiderProfile: async () => ({ status: "Success" }),
       updateUser: async () => ({ status: "Success" }),
     });
+  const content = shares ? <ExternalShareServiceProvider>{ui}</ExternalShareServiceProvider> : ui;
   const result = render(
     <ApiClientProvider client={api}>
       <UserProvider>
-        <UiKitTestProviders path={path}>
-          <SnackbarProvider>
-            <PromptProvider>
-              {ui}
-              <SnackbarHost />
-              <PromptHost />
-            </PromptProvider>
-          </SnackbarProvider>
-        </UiKitTestProviders>
+        <FeaturesProvider>
+          <SettingsProvider>
+            <UiKitTestProviders path={path}>
+              <SnackbarProvider>
+                <PromptProvider>
+                  {content}
+                  <SnackbarHost />
+                  <PromptHost />
+                </PromptProvider>
+              </SnackbarProvider>
+            </UiKitTestProviders>
+          </SettingsProvider>
+        </FeaturesProvider>
       </UserProvider>
     </ApiClientProvider>,
   );

@@ -79,7 +79,13 @@ export const EditableSettingRow = forwardRef<HTMLButtonElement, EditableSettingR
   }
 
   const inEditMode = editing === true || (typeof editing === "string" && editing !== "" && editing === settingsKey);
-  const current = edited !== undefined ? edited : value;
+  // A closed row shows the value it is given: a copy left by a refused save is dropped with the editor.
+  const [wasEditing, setWasEditing] = useState(inEditMode);
+  if (wasEditing !== inEditMode) {
+    setWasEditing(inEditMode);
+    if (!inEditMode) setEdited(value);
+  }
+  const current = inEditMode && edited !== undefined ? edited : value;
   const formatted = valueFormatter ? valueFormatter(current) : undefined;
   const shown = isNothing(formatted)
     ? isNothing(current)

@@ -1,0 +1,36 @@
+// The about-you tab's values, groups and save, rebuilt from the user record whenever it changes.
+import { useMemo } from "react";
+import { useIntl } from "react-intl";
+import { ResponseStatus } from "../../../../schema";
+import { useUserContextState } from "../../../../shell/services/UserProvider";
+import type { UserSetting } from "../../../../api-client";
+import { useSnackbar } from "../../../../ui-kit";
+import { splitName } from "../../settings/rows";
+import { aboutYouGroups, aboutYouValues } from "./about-you-model";
+
+export function useAboutYouSettings() {
+  const intl = useIntl();
+  const snackbar = useSnackbar();
+  const { user, updateUser } = useUserContextState();
+  const userSettings = useMemo(() => aboutYouValues(user), [user]);
+  const metric = user?.metric === true;
+  const formConfig = useMemo(() => ({ settingGroups: aboutYouGroups(intl, metric) }), [intl, metric]);
+
+  const handleSave = async (key: string, value: unknown, label: string | undefined) => {
+    const fields: UserSetting = key === "fullName" ? splitName(value) : ({ [key]: value } as unknown as UserSetting);
+    let status: ResponseStatus = ResponseStatus.GeneralError;
+    try {
+      status = await updateUser(fields);
+    } catch {
+      // A failed connection is reported like a refusal.
+    }
+    const field = label ?? key;
+    snackbar.showConditional({
+      evaluateSuccess: () => status === ResponseStatus.Success,
+      successMessage: { localizationId: "profile.about-you.update.success", values: { field } },
+      errorMessage: { localizationId: "profile.about-you.update.fail", values: { field } },
+    });
+  };
+
+  return { userSettings, formConfig, handleSave };
+}
