@@ -190,6 +190,56 @@ describe("the list", () => {
   });
 });
 
+describe("queries and shares", () => {
+  const acl = { [RIDER]: { read: true } };
+  const test1 = { status: "valid", riderType: "Sprinter", riderWeakness: "Endurance" };
+
+  test("getTestResults loads the list, then answers over all the rider's rides, the one in progress included", async () => {
+    await s.adaptor.transact(["activities"], async (stores) => {
+      await stores.activities.put({ id: "t1", objectId: "o1", ACL: acl, testResults: test1 });
+      await stores.activities.put({ id: "t2", objectId: "o2", ACL: acl, testResults: { ...test1, status: "invalid" } });
+      await stores.activities.put({ id: "t3", ACL: acl, syncState: "Local", testResults: test1 });
+      await stores.activities.put({ id: "t4", objectId: "o4", ACL: acl, testResults: { status: "valid" } });
+    });
+    expect((await s.activities.getTestResults()).map((r) => r.id)).toEqual(["t1", "t3"]);
+    // Loaded now: the answer comes from the list.
+    expect((await s.activities.getTestResults()).map((r) => r.id)).toEqual(["t1"]);
+  });
+
+  test("first orders the list newest first, a start in the server's form read from its iso", async () => {
+    await s.adaptor.transact(["activities"], async (stores) => {
+      await stores.activities.put({ id: "f1", objectId: "o1", ACL: acl, startTime: new Date("2026-01-01") });
+      await stores.activities.put({
+        id: "f2",
+        objectId: "o2",
+        ACL: acl,
+        startTime: { __type: "Date", iso: "2026-06-01T00:00:00.000Z" },
+      });
+      await stores.activities.put({ id: "f3", objectId: "o3", ACL: acl });
+    });
+    const list = await s.activities.get();
+    expect(s.activities.first()?.id).toBe("f2");
+    expect(list.map((r) => r.id)).toEqual(["f2", "f1", "f3"]);
+  });
+
+  test("addShares adds each service once and starts sharing an uploaded ride", async () => {
+    await s.adaptor.transact(["activities"], async (stores) => {
+      await stores.activities.put({ id: "s1", objectId: "o1", ACL: acl, shares: ["strava"] });
+    });
+    s.backend.api.shareActivity.mockResolvedValue({ error: { message: "later" } });
+    await s.activities.addShares("s1", ["strava", "garmin"]);
+    await s.activities.addShare("s1", "garmin");
+    await s.activities.sync.idle();
+    expect(await stored(s.adaptor, "s1")).toMatchObject({
+      shares: ["strava", "garmin"],
+      shareState: "ShareInProgress",
+    });
+    expect(s.backend.api.shareActivity.mock.calls.map((call) => call[1])).toEqual(
+      expect.arrayContaining(["strava", "garmin"]),
+    );
+  });
+});
+
 describe("stored rows", () => {
   test("a checkpoint writes only the chunks that changed, and readers see every row", async () => {
     const hours3 = 3 * 3600;

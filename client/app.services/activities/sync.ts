@@ -152,7 +152,6 @@ export class ActivitySync {
       userId,
       (record) => record.syncState === SyncState.New || record.syncState === SyncState.Updated,
     );
-    if (waiting.length === 0) return;
     const user = users.getUser();
     const starts: number[] = [];
     await Promise.all(
