@@ -69,9 +69,9 @@ export class ActivitiesService {
   /** The loaded rider's finished rides; the event carries this same list. */
   private readonly list: ActivityRecord[] = [];
   private loadedFor: string | undefined;
-  protected readonly records: ActivityRecords;
+  private readonly records: ActivityRecords;
   readonly sync: ActivitySync;
-  protected readonly newId: () => string;
+  private readonly newId: () => string;
   /** Riders already searched for interrupted rides in this run. */
   private readonly searched = new Set<string>();
   /** Per rider, the rides the last search offered. */
@@ -81,7 +81,7 @@ export class ActivitiesService {
   /** Rides started in this run: they are not interrupted ones. */
   private readonly startedHere = new Set<string>();
 
-  constructor(protected readonly options: ActivitiesOptions) {
+  constructor(private readonly options: ActivitiesOptions) {
     this.records = new ActivityRecords(options.store);
     this.newId = options.newId ?? (() => uuidv1());
     this.sync = new ActivitySync({
@@ -105,11 +105,11 @@ export class ActivitiesService {
     });
   }
 
-  protected get log() {
+  private get log() {
     return this.options.log;
   }
 
-  protected userId(): string | undefined {
+  private userId(): string | undefined {
     return this.options.users.getUserId();
   }
 
@@ -138,7 +138,7 @@ export class ActivitiesService {
    * The change behind `update`, `customUpdate`, `addTicks` and `delete`: a synced record becomes
    * "Updated", and then the list is re-read and an upload starts.
    */
-  protected async guarded(id: string, change: (record: ActivityRecord) => ChangeOutcome, withRows = false) {
+  private async guarded(id: string, change: (record: ActivityRecord) => ChangeOutcome, withRows = false) {
     let synced = false;
     try {
       const written = await this.records.change(
