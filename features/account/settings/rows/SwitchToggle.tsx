@@ -45,6 +45,8 @@ export const SwitchToggle = memo(function SwitchToggle({
         slotProps={{ input: { "aria-label": ariaLabel ?? (typeof label === "string" ? label : undefined) } }}
         sx={{
           "& .MuiSwitch-track, & .Mui-checked + .MuiSwitch-track": { backgroundColor: track, opacity: 1 },
+          // The theme's flat shadows would leave a white thumb invisible on a white card.
+          "& .MuiSwitch-thumb": { boxShadow: "0 1px 3px rgba(0, 0, 0, 0.45)" },
           "&.Mui-disabled, & .Mui-disabled": { opacity: disabled ? 0.38 : undefined },
           "& .Mui-disabled + .MuiSwitch-track": { opacity: 1 },
         }}
