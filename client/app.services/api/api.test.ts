@@ -364,7 +364,7 @@ describe("an expired session", () => {
     const answer = await fetch(`${backend.url}/account/applogin`, { method: "POST", body: JSON.stringify(DEMO) });
     const { sessionToken } = (await answer.json()) as { sessionToken: string };
     await api.setJwt(sessionToken);
-    expect(await api.getSoundEffects()).toHaveLength(1);
+    expect(await api.getSoundEffects()).toHaveLength(2);
     const expired = vi.fn();
     const screen = new AbortController();
     api.subTokenExpired(screen.signal, expired);
