@@ -45,7 +45,7 @@ describe("the preferences tab", () => {
     await openTab();
     expect(row("setting-Appearance").textContent).toContain("Light");
     fireEvent.click(within(row("setting-Appearance")).getByRole("button", { name: "Edit" }));
-    fireEvent.mouseDown(within(row("setting-Appearance")).getByRole("combobox"));
+    fireEvent.mouseDown(within(row("setting-Appearance")).getByRole("combobox", { name: "Appearance" }));
     fireEvent.click(screen.getByRole("option", { name: "Dark" }));
     await act(async () => fireEvent.click(row("setting-row-save")));
     expect(row("setting-Appearance").textContent).toContain("Dark");

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { setViewport } from "../../../../ui-kit/testing";
+import { renderWithUiKit, setViewport } from "../../../../ui-kit/testing";
 import { renderForRider } from "../../profile/testing";
 import { centimetresOf, feetInchesOf, feetInchesValid } from "./height";
 import {
@@ -12,6 +12,7 @@ import {
   type SettingGroupDefinition,
   type SettingVisibility,
 } from "./setting-definition";
+import { WeightSettingEditor } from "./editors";
 import { SettingGroupList } from "./SettingGroupList";
 
 const q = (selector: string, root: ParentNode = document) => root.querySelector<HTMLElement>(selector);
@@ -249,5 +250,25 @@ describe("a setting group list", () => {
     fireEvent.change(row("fullName-lastName"), { target: { value: "Lovelace" } });
     await act(async () => fireEvent.click(row("setting-row-save")));
     expect(onChange).toHaveBeenCalledWith("fullName", joinName("Ada", "Lovelace"));
+  });
+});
+
+describe("the weight editor", () => {
+  test.each([
+    [72, false, "158.76"],
+    [72, true, "72"],
+    [0, false, "0"],
+    [undefined, false, "0"],
+  ])("%s kg (metric %s) shows %j", (value, isMetric, shown) => {
+    renderWithUiKit(<WeightSettingEditor settingsKey="weightKg" value={value} isMetric={isMetric} />);
+    expect((q("[data-test=weightKg]") as HTMLInputElement).value).toBe(shown);
+  });
+
+  test("a typed text passes unchanged; an emptied field passes 0", () => {
+    const onChange = vi.fn();
+    renderWithUiKit(<WeightSettingEditor settingsKey="weightKg" value={72} isMetric onChange={onChange} />);
+    fireEvent.change(q("[data-test=weightKg]")!, { target: { value: "80.5" } });
+    fireEvent.change(q("[data-test=weightKg]")!, { target: { value: "" } });
+    expect(onChange.mock.calls).toEqual([["80.5"], [0]]);
   });
 });
