@@ -42,7 +42,10 @@ test.describe("the athlete profile", () => {
     await expect(riderType.locator('[data-test="FTP.Chip"]')).toHaveText("FTP 240 W");
     const card = riderType.locator("[data-test=rider-type-card]");
     await card.scrollIntoViewIfNeeded();
-    await testInfo.attach("rider-type-chart", { body: await card.screenshot(), contentType: "image/png" });
+    // Kept after the run (its own folder is removed) for a look by eye; no test compares it.
+    const picture = ".tmp/artefacts/rider-type-chart.png";
+    await card.screenshot({ path: picture });
+    await testInfo.attach("rider-type-chart", { path: picture, contentType: "image/png" });
   });
 
   test("a refused change shows the failure message and keeps the old value", async ({ page, backend }) => {
