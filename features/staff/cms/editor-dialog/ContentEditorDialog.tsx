@@ -108,9 +108,11 @@ export interface ContentEditorDialogProps {
   workoutList: WorkoutChoice[];
   syncContent(workoutId: string): Promise<CmsResult>;
   videoList: VideoEntry[];
+  /** Where the TSS and IF lookup comes from; the workout provider by default. */
+  useTssIf?: () => WorkoutTSSIFLookup | undefined;
 }
 
-/** The workout provider's TSS and IF lookup, or none outside a workout provider. */
+/** The workout provider's TSS and IF lookup. */
 function useTssIfLookup(): WorkoutTSSIFLookup | undefined {
   return useWorkouts().getWorkoutTSSIF;
 }
@@ -125,11 +127,12 @@ export function ContentEditorDialog({
   workoutList,
   syncContent,
   videoList,
+  useTssIf = useTssIfLookup,
 }: ContentEditorDialogProps) {
   const intl = useIntl();
   const snackbar = useSnackbar();
   const api = useApiClient();
-  const lookup = useTssIfLookup();
+  const lookup = useTssIf();
   const { channels, loading, levels, tags, categories } = useCmsContent();
   // Computed on every draw; only Cancel reads it, for the roles.
   const base = (content ? contentToForm(content, lookup) : undefined) ?? defaultContentForm();
@@ -495,7 +498,7 @@ export function ContentEditorDialog({
   );
 }
 
-type ButtonCommon = Pick<ContentEditorDialogProps, "workoutList" | "syncContent" | "videoList">;
+type ButtonCommon = Pick<ContentEditorDialogProps, "workoutList" | "syncContent" | "videoList" | "useTssIf">;
 
 export function CreateContentButton({
   onRowAdd,
