@@ -16,5 +16,3 @@ export const KVRPluginProvider = passThrough("KVRPluginProvider");
 export { MorvaneProvider } from "../bridges/player-host-bridge-route";
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");
 export const WorkoutProvider = passThrough("WorkoutProvider");
-/** The signed-in rider's awards. */
-export { AwardsProvider } from "../../features/account/awards/AwardsProvider";

@@ -7,7 +7,9 @@ import {
   useRouteError,
   type RouteObject,
 } from "react-router";
-import { AuthPage, LandingPage } from "../../features/account";
+// Straight from their modules: the account barrel also names screens that load later.
+import { AuthPage } from "../../features/account/auth/AuthPage";
+import { LandingPage } from "../../features/account/landing/LandingPage";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
 import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";

@@ -10,7 +10,8 @@ import {
 } from "../../ui-kit";
 import { UpdateAvailableSnackbar } from "../bridges/UpdateAvailableSnackbar";
 import { LibraryProviders, OfflineContentProvider } from "../../features/library";
-import { AwardsProvider, TrainingPlanProvider, WorkoutProvider } from "../frame/pending-providers";
+import { AwardsProvider } from "../../features/account/awards/AwardsProvider";
+import { TrainingPlanProvider, WorkoutProvider } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";
