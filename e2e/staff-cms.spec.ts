@@ -128,6 +128,55 @@ test.describe("CMS page", () => {
     expect(library.some((c) => c.name === cloneName)).toBe(false);
   });
 
+  test("paging over 60 found items, a search that returns to the first page, and nothing counted while loading", async ({
+    page,
+    request,
+    backend,
+  }) => {
+    const staff = await signIn(request, backend.url, STAFF);
+    for (let i = 1; i <= 60; i += 1) {
+      const res = await request.post(`${backend.url}/graphql`, {
+        headers: { authorization: `Bearer ${staff.token}` },
+        data: {
+          query: `mutation C($c: ContentInput) { createContent(contentInput: $c) { status } }`,
+          variables: {
+            c: { name: `Bulk ${String(i).padStart(2, "0")}`, mediaType: "VideoOnly", channel: "channel-tests" },
+          },
+        },
+      });
+      expect((await res.json()).data.createContent.status).toBe("Success");
+    }
+    await backend.inject({ target: "graphql:cmsContent", kind: "delay", delayMs: 1500, times: 1 });
+    await storeSignIn(page, staff);
+    await openApp(page, "/cms?section=content");
+    await expect(page.locator('[data-test="full-screen-loader"]')).toBeVisible();
+    await page.getByRole("button", { name: "Filters" }).click();
+    const filters = page.getByRole("dialog").filter({ hasText: "Filters" });
+    await expect(filters.getByRole("button", { name: "Show 0 results" })).toBeVisible();
+    await filters.getByRole("button", { name: "close" }).click();
+
+    await page.getByRole("textbox", { name: "Search content" }).fill("Bulk");
+    const pager = page.locator(".MuiTablePagination-displayedRows");
+    await expect(pager).toHaveText("1–10 of 60");
+    await expect(rows(page)).toHaveCount(10);
+    await page.getByRole("combobox", { name: /rows per page/i }).click();
+    await page.getByRole("option", { name: "25" }).click();
+    await expect(pager).toHaveText("1–25 of 60");
+    await page.getByRole("button", { name: "Go to next page" }).click();
+    await page.getByRole("button", { name: "Go to next page" }).click();
+    await expect(pager).toHaveText("51–60 of 60");
+    await expect(page.getByRole("button", { name: "Go to next page" })).toBeDisabled();
+    await page.getByRole("combobox", { name: /rows per page/i }).click();
+    await page.getByRole("option", { name: "50" }).click();
+    await expect(pager).toHaveText("1–50 of 60");
+
+    await page.getByRole("button", { name: "Go to next page" }).click();
+    await expect(pager).toHaveText("51–60 of 60");
+    await page.getByRole("textbox", { name: "Search content" }).fill("BULK 5");
+    await expect(pager).toHaveText("1–10 of 10");
+    await expect(rows(page).first()).toContainText("Bulk 50");
+  });
+
   test("a rider without the CMS role is sent home, and the back end refuses the staff list", async ({
     page,
     request,
