@@ -9,6 +9,7 @@ import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/te
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
 import { CmsContentProvider } from "../data/CmsContentProvider";
+import * as checks from "../widgets/image-checks";
 import { CloneContentButton, CreateContentButton, EditContentButton, EditorTexts } from "./ContentEditorDialog";
 
 const CHANNELS = [{ id: "c1", name: "Foundations" }] as Channel[];
@@ -246,6 +247,32 @@ describe("content editor dialog", () => {
     expect(messages).toEqual([`error: ${EditorTexts.clearFailed}`, `error: ${EditorTexts.deleteFailed}`]);
     expect(within(dialog()).getByRole("img", { name: "p.png" })).toBeTruthy();
     expect(within(dialog()).queryByLabelText("Poster Image busy")).toBeNull();
+  });
+
+  test("an upload that raises says so and the field leaves its busy state", async () => {
+    vi.spyOn(checks, "decodeImage").mockResolvedValue({ decoded: true, dimensions: { height: 10, width: 10 } });
+    api.uploadContentImage = vi.fn(async () => {
+      throw new Error("offline");
+    }) as never;
+    mount(
+      <CreateContentButton
+        onRowAdd={vi.fn()}
+        workoutList={[]}
+        syncContent={vi.fn()}
+        videoList={[]}
+        useTssIf={lookup}
+      />,
+    );
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Create New Content" }));
+    const file = new File(["x"], "p.png", { type: "image/png" });
+    await act(async () => {
+      fireEvent.change(within(dialog()).getByLabelText("Poster Image file"), { target: { files: [file] } });
+    });
+    expect(api.uploadContentImage).toHaveBeenCalledWith(file, "content");
+    expect(messages).toEqual([`error: ${EditorTexts.uploadFailed}`]);
+    expect(within(dialog()).queryByLabelText("Poster Image busy")).toBeNull();
+    expect(within(dialog()).getAllByRole("button", { name: "Upload" })).toHaveLength(2);
   });
 
   test("clone without an id says so", async () => {
