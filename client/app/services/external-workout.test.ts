@@ -85,14 +85,30 @@ describe("from the phone shell's open-address hook to the player route", () => {
     ensureClientNamespace(window)[HOST_SERVICES_SLOT] = { localDatabase };
     document.body.innerHTML = '<div id="main-view"></div>';
     await act(async () => app.start(document.getElementById("main-view")!));
-    const go = vi.spyOn(app.injector!.get("$state"), "go").mockResolvedValue(undefined as never);
+    const injector = app.injector!;
+    const go = vi.spyOn(injector.get("$state"), "go").mockResolvedValue(undefined as never);
+    // A workout the back end knows; no rider was signed in when the client started.
+    vi.spyOn(injector.get("workouts"), "getById").mockResolvedValue({ objectId: "w-demo", sport: "Cycling" });
     return { go };
   }
 
   test.each([
     // The client without a listener first, so that no earlier client's listener is left to answer.
     ["iPhone", []],
-    ["android", [["cycling-video", { ftp: "95", mode: "erg", id: "w-demo" }]]],
+    [
+      "android",
+      [
+        [
+          "users.all",
+          {
+            auto: false,
+            path: "workouts.workout",
+            sport: "cycling",
+            route_path: { id: "w-demo", target: "player", parameters: { ftp: "95", mode: "erg" } },
+          },
+        ],
+      ],
+    ],
   ])("on %s", async (platform, moves) => {
     const { go } = await startClient(platform);
     vi.useFakeTimers();
@@ -100,6 +116,8 @@ describe("from the phone shell's open-address hook to the player route", () => {
     // The move waits for the event to be handled.
     expect(go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
-    expect(go.mock.calls).toEqual(moves);
+    vi.useRealTimers();
+    // The workout is fetched before the move.
+    await vi.waitFor(() => expect(go.mock.calls).toEqual(moves));
   });
 });

@@ -1,6 +1,6 @@
 // Workout links the phone shell opens the app with ("grindmarch://workout/<id>/player?ftp=95..."):
-// read into a route request and handed to the player. A first form: links that play a workout
-// enter the cycling player; the workout page and the rider checks come with the workout catalogue.
+// read into a route request. The registered reader, with the rider checks and the workout page, is
+// the catalogue's (`app.services/workouts/play.ts`); `createRouteExternalWorkout` here is the bare form.
 import { log } from "../runtime/log";
 
 /** The player options a link may carry, in the order links write them. */

@@ -27,6 +27,7 @@ import { heartRate, height, normalize, time, weight } from "../../app.services/c
 import { Expressions } from "../../app.services/expressions/expressions";
 import { Tick, workoutTriggers } from "../../app.services/tick";
 import { registerMediaServices } from "../../app.services/video/register-media";
+import { registerWorkoutServices, routeExternalWorkoutService } from "../../app.services/workouts/register-workouts";
 import { ConfigServer } from "../../app.services/options/config-server";
 import { FeaturesService } from "../../app.services/options/features";
 import { createDefaultRoute, type DefaultRoute, type WorkoutRouteRequest } from "../../app.services/default-route";
@@ -70,7 +71,7 @@ import { systemClock, type Clock } from "../runtime/clock";
 import { EventBus, rootEvents } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
-import { createRouteExternalWorkout, type RouteExternalWorkout } from "./external-workout";
+import type { RouteExternalWorkout } from "./external-workout";
 import { REFRESH_DEPENDENT_STATES, RefreshService, SyncWithKavro } from "./host-sync";
 import { KeyboardService } from "./keyboard";
 import { createLanguage, createLanguageConfig, type Language, type LanguageConfig } from "./language";
@@ -157,7 +158,7 @@ declare module "../runtime/registry" {
     dataCheck: DataCheck;
     targetPowerManager: TargetPowerManager;
     convert: Convert;
-    /** Registered by later work: opens the player or the workout page for a workout route request. */
+    /** Opens the player or the workout page for a workout route request. */
     routeWorkout: (request: WorkoutRouteRequest) => unknown;
     activities: ActivitiesService;
     recovery: RecoveryService;
@@ -223,6 +224,7 @@ export function registerCommonServices(services: Module): void {
   registerOptionServices(services);
   registerDeviceServices(services);
   registerMediaServices(services);
+  registerWorkoutServices(services);
 }
 
 /** The device layer, its data checks and Bluetooth adapter, and the target power manager. */
@@ -394,7 +396,7 @@ function registerHostBridgeServices(services: Module): void {
   const features = (i: Injector) => (i.has("features") ? i.get("features") : undefined);
   services
     .service("refresh", (i) => new RefreshService(i.get("rootEvents")))
-    .service("routeExternalWorkout", (i) => createRouteExternalWorkout(i.get("$state")))
+    .service("routeExternalWorkout", routeExternalWorkoutService)
     .service("accessMonitor", (i) => new AccessMonitor(i.get("$transitions"), features(i), currentUser(i)))
     .service("featureMonitor", (i) => {
       const switches = features(i);

@@ -1,0 +1,86 @@
+// Registers the workout catalogue, its equipment and workout types, play validation and the
+// routing of workout requests and links.
+import { textOf } from "../../../base/guards";
+import type { Injector, Module } from "../../app/runtime/registry";
+import { normalize } from "../calculations";
+import { createRouteExternalWorkout, createRouteWorkout, PlayValidator, type RouteExternalWorkout } from "./play";
+import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
+import { WorkoutsService } from "./workouts";
+
+declare module "../../app/runtime/registry" {
+  interface ServiceMap {
+    workouts: WorkoutsService;
+    equipment: EquipmentService;
+    workoutTypes: WorkoutTypesService;
+    playValidator: PlayValidator;
+  }
+}
+
+const isOnline = () => globalThis.navigator?.onLine ?? true;
+
+/** Images of the local back end come over plain http; only its loopback address is trusted so. */
+function loopbackOrigins(): string[] {
+  const address = textOf((globalThis as { PARSE_SERVER_URL?: unknown }).PARSE_SERVER_URL) ?? "";
+  if (!URL.canParse(address)) return [];
+  const url = new URL(address);
+  return ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname) ? [url.origin] : [];
+}
+
+export function registerWorkoutServices(services: Module): void {
+  services
+    .service("equipment", (i) => new EquipmentService({ api: i.get("api"), store: i.get("store") }))
+    .service("workoutTypes", (i) => new WorkoutTypesService({ api: i.get("api"), store: i.get("store") }))
+    .service("workouts", (i) => {
+      const workouts = new WorkoutsService({
+        api: i.get("api"),
+        graphQl: i.get("graphQl"),
+        store: i.get("store"),
+        users: i.get("users"),
+        activities: i.get("activities"),
+        events: i.get("rootEvents"),
+        cache: i.get("cache"),
+        equipment: i.get("equipment"),
+        workoutTypes: i.get("workoutTypes"),
+        normalize,
+        profile: () => i.get("userProfile"),
+        riderWeaknesses: () => i.get("riderWeaknesses"),
+        trustedOrigins: loopbackOrigins,
+        log: i.get("log"),
+      });
+      i.get("refresh").subscribe(undefined, () => void workouts.get(true));
+      return workouts;
+    })
+    .service(
+      "playValidator",
+      (i) =>
+        new PlayValidator({
+          localStore: i.get("localStore"),
+          isOnline,
+          state: i.get("$state"),
+          users: { getUser: () => i.get("users").getUser() },
+          attribution: i.get("appsflyer"),
+          notice: i.get("notice"),
+          $append: i.get("$append"),
+          log: i.get("log"),
+        }),
+    )
+    .service("routeWorkout", (i) =>
+      createRouteWorkout({
+        workouts: i.get("workouts"),
+        playValidator: i.get("playValidator"),
+        state: i.get("$state"),
+        log: i.get("log"),
+      }),
+    );
+}
+
+/** The reader of workout links the phone shell opens the app with. */
+export function routeExternalWorkoutService(i: Injector): RouteExternalWorkout {
+  return createRouteExternalWorkout({
+    workouts: i.get("workouts"),
+    users: i.get("users"),
+    routeWorkout: () => i.get("routeWorkout"),
+    state: i.get("$state"),
+    log: i.get("log"),
+  });
+}
