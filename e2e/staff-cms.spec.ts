@@ -128,11 +128,7 @@ test.describe("CMS page", () => {
     expect(library.some((c) => c.name === cloneName)).toBe(false);
   });
 
-  test("paging over 60 found items, a search that returns to the first page, and nothing counted while loading", async ({
-    page,
-    request,
-    backend,
-  }) => {
+  test("paging over 60 found items and a search that returns to the first page", async ({ page, request, backend }) => {
     const staff = await signIn(request, backend.url, STAFF);
     for (let i = 1; i <= 60; i += 1) {
       const res = await request.post(`${backend.url}/graphql`, {
@@ -146,15 +142,8 @@ test.describe("CMS page", () => {
       });
       expect((await res.json()).data.createContent.status).toBe("Success");
     }
-    await backend.inject({ target: "graphql:cmsContent", kind: "delay", delayMs: 1500, times: 1 });
     await storeSignIn(page, staff);
     await openApp(page, "/cms?section=content");
-    await expect(page.locator('[data-test="full-screen-loader"]')).toBeVisible();
-    await page.getByRole("button", { name: "Filters" }).click();
-    const filters = page.getByRole("dialog").filter({ hasText: "Filters" });
-    await expect(filters.getByRole("button", { name: "Show 0 results" })).toBeVisible();
-    await filters.getByRole("button", { name: "close" }).click();
-
     await page.getByRole("textbox", { name: "Search content" }).fill("Bulk");
     const pager = page.locator(".MuiTablePagination-displayedRows");
     await expect(pager).toHaveText("1–10 of 60");
@@ -175,6 +164,21 @@ test.describe("CMS page", () => {
     await page.getByRole("textbox", { name: "Search content" }).fill("BULK 5");
     await expect(pager).toHaveText("1–10 of 10");
     await expect(rows(page).first()).toContainText("Bulk 50");
+  });
+
+  test("while the list loads the table shows its loader and the filter counts nothing", async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await backend.inject({ target: "graphql:cmsContent", kind: "hang" });
+    await storeSignIn(page, await signIn(request, backend.url, STAFF));
+    await openApp(page, "/cms?section=content");
+    await expect(page.locator('[data-test="full-screen-loader"]')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "Filters" }).click();
+    const filters = page.getByRole("dialog").filter({ hasText: "Filters" });
+    await expect(filters.getByRole("button", { name: "Show 0 results" })).toBeVisible();
   });
 
   test("a rider without the CMS role is sent home, and the back end refuses the staff list", async ({
