@@ -4,6 +4,7 @@ import { cleanup, render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { CalendarProvider, CalendarUpdateType, useCalendar, type CalendarService } from "../../features/calendar";
+import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
 import type { ApiClient } from "../services/api-client";
@@ -25,7 +26,7 @@ afterEach(() => {
   delete (window as any).app;
 });
 
-test("the published host services carry a refreshCalendarDates that updates the calendar's dates", () => {
+test("the published host services carry a refreshCalendarDates that updates the calendar's dates", async () => {
   let calendar: CalendarService | undefined;
   const Capture = () => {
     calendar = useCalendar();
@@ -41,6 +42,8 @@ test("the published host services carry a refreshCalendarDates that updates the 
       ),
     },
   ]);
+  // The service's code loads after the first render; here it has arrived before.
+  await loadCalendarServiceCode();
   render(
     <ApiClientProvider client={{} as ApiClient}>
       <LocalDatabaseProvider database={{} as LocalDatabaseService}>

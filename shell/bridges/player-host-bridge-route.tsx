@@ -5,7 +5,7 @@ import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
-import { useOptionalCalendar } from "../../features/calendar/data/CalendarProvider";
+import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,
@@ -29,7 +29,7 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
   navigateRef.current = navigate;
   const localDatabase = useLocalDatabase();
   // The stack's calendar service, so that rides saved in the player refresh the calendar's days.
-  const stackCalendar = useOptionalCalendar();
+  const stackCalendar = useOptionalCalendarUpdater();
   if (!pageService) {
     const { avSession, fullScreenPlugin } = MorvaneService.plugins;
     pageService = new MorvaneService(

@@ -1,0 +1,71 @@
+// The calendar service's code arrives after the first render: what asks for it before then waits, not fails.
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
+import { afterEach, expect, test, vi } from "vitest";
+import type { ApiClient } from "../../../shell/services/api-client";
+import type * as CalendarServiceCode from "./calendar-service";
+
+afterEach(cleanup);
+
+test("before the code arrives a screen suspends and a day refresh is kept; both then reach the one service", async () => {
+  vi.resetModules();
+  // The service's code arrives when the test lets it.
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const code = await vi.importActual<typeof CalendarServiceCode>("./calendar-service");
+  vi.doMock("./calendar-service", async () => {
+    await arrived;
+    return code;
+  });
+  const { CalendarProvider, loadCalendarServiceCode, useCalendar, useOptionalCalendar, useOptionalCalendarUpdater } =
+    await import("./CalendarProvider");
+  const { ApiClientProvider } = await import("../../../shell/services/ApiClientProvider");
+  const updates = vi.spyOn(code.CalendarService.prototype, "updateCalendar").mockImplementation(() => undefined);
+
+  const seen: { optional: unknown[]; services: unknown[] } = { optional: [], services: [] };
+  let updater: ReturnType<typeof useOptionalCalendarUpdater>;
+  function Bridge() {
+    updater = useOptionalCalendarUpdater();
+    seen.optional.push(useOptionalCalendar());
+    return null;
+  }
+  function Screen() {
+    seen.services.push(useCalendar());
+    return <p>calendar ready</p>;
+  }
+  await act(async () => {
+    render(
+      <ApiClientProvider client={{} as ApiClient}>
+        <CalendarProvider>
+          <Bridge />
+          <Suspense fallback={<p>loading</p>}>
+            <Screen />
+          </Suspense>
+        </CalendarProvider>
+      </ApiClientProvider>,
+    );
+  });
+  expect(screen.getByText("loading")).toBeTruthy();
+  expect(seen.optional).toEqual([undefined]);
+  const day = new Date("2024-05-08T00:00:00.000Z");
+  updater!.updateCalendar(code.CalendarUpdateType.Dates, [day]);
+  expect(updates).not.toHaveBeenCalled();
+
+  await act(async () => {
+    arrive();
+    await loadCalendarServiceCode();
+  });
+  expect(screen.getByText("calendar ready")).toBeTruthy();
+  expect(seen.services[0]).toBeInstanceOf(code.CalendarService);
+  expect(updates.mock.contexts).toEqual([seen.services[0]]);
+  expect(updates).toHaveBeenCalledWith(code.CalendarUpdateType.Dates, [day]);
+
+  // Outside a provider the hook names what is missing.
+  function Lone() {
+    useCalendar();
+    return null;
+  }
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  expect(() => render(<Lone />)).toThrow("No calendar provider instantiated.");
+  vi.doUnmock("./calendar-service");
+});
