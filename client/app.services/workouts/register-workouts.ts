@@ -1,8 +1,11 @@
 // Registers the workout catalogue, its equipment and workout types, play validation and the
-// routing of workout requests and links.
+// routing of workout requests and links, and the services around them: outside-service
+// connections and training plans.
 import { textOf } from "../../../base/guards";
 import type { Injector, Module } from "../../app/runtime/registry";
 import { normalize } from "../calculations";
+import { IntegrationConnection, SharingConnection } from "../connections/connections";
+import { TrainingPlans } from "../plans/training-plans";
 import { createRouteExternalWorkout, createRouteWorkout, PlayValidator, type RouteExternalWorkout } from "./play";
 import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
 import { WorkoutsService } from "./workouts";
@@ -13,9 +16,13 @@ declare module "../../app/runtime/registry" {
     equipment: EquipmentService;
     workoutTypes: WorkoutTypesService;
     playValidator: PlayValidator;
+    integrationConnection: IntegrationConnection;
+    sharingConnection: SharingConnection;
+    trainingPlans: TrainingPlans;
   }
 }
 
+const page = () => globalThis as { OS_PLATFORM?: string; SERVER_URL?: unknown; location?: Location };
 const isOnline = () => globalThis.navigator?.onLine ?? true;
 
 /** Images of the local back end come over plain http; only its loopback address is trusted so. */
@@ -28,6 +35,30 @@ function loopbackOrigins(): string[] {
 
 export function registerWorkoutServices(services: Module): void {
   services
+    .service(
+      "integrationConnection",
+      (i) =>
+        new IntegrationConnection({
+          localStore: i.get("localStore"),
+          users: i.get("users"),
+          events: i.get("rootEvents"),
+        }),
+    )
+    .service(
+      "sharingConnection",
+      (i) =>
+        new SharingConnection({
+          graphQl: i.get("graphQl"),
+          users: i.get("users"),
+          events: i.get("rootEvents"),
+          platform: () => page().OS_PLATFORM,
+          serverUrl: () => textOf(page().SERVER_URL),
+          openExternal: i.get("openExternal"),
+          navigate: (url) => page().location?.assign(url),
+          log: i.get("log"),
+        }),
+    )
+    .service("trainingPlans", (i) => new TrainingPlans({ graphQl: i.get("graphQl") }))
     .service("equipment", (i) => new EquipmentService({ api: i.get("api"), store: i.get("store") }))
     .service("workoutTypes", (i) => new WorkoutTypesService({ api: i.get("api"), store: i.get("store") }))
     .service("workouts", (i) => {
