@@ -13,6 +13,9 @@ export function iconUrl(icon: EquipmentOption["icon"]): string | undefined {
   return icon?.url ?? undefined;
 }
 
+/** The drawn size of an equipment icon; the files come in any size. */
+export const EQUIPMENT_ICON_PX = 28;
+
 export interface EquipmentCheckboxProps {
   option: EquipmentOption;
   checked: boolean;
@@ -23,7 +26,17 @@ export function EquipmentCheckbox({ option, checked, onToggle }: EquipmentCheckb
   return (
     <Tooltip title={option.name ?? ""}>
       <FormControlLabel
-        label={<ExternalSvgIcon src={iconUrl(option.icon)} />}
+        label={
+          <Box
+            css={{
+              width: EQUIPMENT_ICON_PX,
+              height: EQUIPMENT_ICON_PX,
+              "& > *, & svg": { width: "100%", height: "100%" },
+            }}
+          >
+            <ExternalSvgIcon src={iconUrl(option.icon)} />
+          </Box>
+        }
         control={
           <Checkbox
             color="secondary"
