@@ -1,10 +1,11 @@
 // Registers the workout catalogue, its equipment and workout types, play validation and the
 // routing of workout requests and links, and the services around them: outside-service
-// connections and training plans.
+// connections, training plans and the activity view conversion.
 import { textOf } from "../../../base/guards";
 import type { Injector, Module } from "../../app/runtime/registry";
 import { normalize } from "../calculations";
 import { IntegrationConnection, SharingConnection } from "../connections/connections";
+import { createActivityConvert, type ActivityConvert } from "../conversion/activity-convert";
 import { TrainingPlans } from "../plans/training-plans";
 import { createRouteExternalWorkout, createRouteWorkout, PlayValidator, type RouteExternalWorkout } from "./play";
 import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
@@ -19,6 +20,7 @@ declare module "../../app/runtime/registry" {
     integrationConnection: IntegrationConnection;
     sharingConnection: SharingConnection;
     trainingPlans: TrainingPlans;
+    activityConvert: ActivityConvert;
   }
 }
 
@@ -59,6 +61,7 @@ export function registerWorkoutServices(services: Module): void {
         }),
     )
     .service("trainingPlans", (i) => new TrainingPlans({ graphQl: i.get("graphQl") }))
+    .service("activityConvert", (i) => createActivityConvert({ localStore: i.get("localStore"), log: i.get("log") }))
     .service("equipment", (i) => new EquipmentService({ api: i.get("api"), store: i.get("store") }))
     .service("workoutTypes", (i) => new WorkoutTypesService({ api: i.get("api"), store: i.get("store") }))
     .service("workouts", (i) => {
