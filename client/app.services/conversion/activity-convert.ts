@@ -14,7 +14,8 @@ export const NO_RESULTS_TITLE = "No test results available.";
 export type ActivityView = Record<string, unknown>;
 
 export interface ActivityConvertDeps {
-  localStore: { getUser(): Record<string, unknown> };
+  /** The stored user; a missing one reads as an error record. */
+  localStore: { getUser(): unknown };
   log?: { write(entry: { action?: string; message?: string }): void };
 }
 
