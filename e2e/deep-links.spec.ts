@@ -59,7 +59,8 @@ test.describe("from the phone shell", () => {
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();
     await emit(page, "urlOpen", { url: "kavro://content/RideXyz123" });
-    await expect(page.locator("[data-screen=training-plans]")).toBeVisible();
+    // No such item in the demo library: its details page says it is not available.
+    await expect(page.locator("[data-screen=content-details] [data-test=content-unavailable]")).toBeVisible();
     expect(at(page)).toBe("/content-details/RideXyz123");
   });
 });

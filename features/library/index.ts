@@ -90,3 +90,4 @@ export {
   type DownloadButtonState,
 } from "./play/content-actions";
 export { ContentActionsProvider, useContentActions, type ContentActions } from "./play/ContentActionsProvider";
+export { LibraryContentPlayerSources, CATALOGUE_WAIT_MS } from "./play/LibraryContentPlayerSources";

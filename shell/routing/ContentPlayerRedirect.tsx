@@ -18,7 +18,7 @@ export interface ContentPlayerSources {
 }
 
 /** Without a library there is no item to play. */
-const NO_LIBRARY: ContentPlayerSources = {
+export const NO_LIBRARY: ContentPlayerSources = {
   findContentItem: async () => undefined,
   getAndPersistTriggers: async () => false,
 };

@@ -9,7 +9,7 @@ import {
   useBreakpointDown,
 } from "../../ui-kit";
 import { UpdateAvailableSnackbar } from "../bridges/UpdateAvailableSnackbar";
-import { LibraryProviders, OfflineContentProvider } from "../../features/library";
+import { LibraryContentPlayerSources, LibraryProviders, OfflineContentProvider } from "../../features/library";
 import { AwardsProvider } from "../../features/account/awards/AwardsProvider";
 import { TrainingPlanProvider, WorkoutProvider } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
@@ -32,19 +32,21 @@ export function MainRouter() {
         <SwipeBackHandler>
           <LibraryProviders>
             <OfflineContentProvider>
-              <TrainingPlanProvider>
-                <ContentPaneProvider>
-                  <WorkoutProvider>
-                    <AwardsProvider>
-                      <ExternalShareServiceProvider>
-                        <ContentPaneLayout>
-                          <Outlet />
-                        </ContentPaneLayout>
-                      </ExternalShareServiceProvider>
-                    </AwardsProvider>
-                  </WorkoutProvider>
-                </ContentPaneProvider>
-              </TrainingPlanProvider>
+              <LibraryContentPlayerSources>
+                <TrainingPlanProvider>
+                  <ContentPaneProvider>
+                    <WorkoutProvider>
+                      <AwardsProvider>
+                        <ExternalShareServiceProvider>
+                          <ContentPaneLayout>
+                            <Outlet />
+                          </ContentPaneLayout>
+                        </ExternalShareServiceProvider>
+                      </AwardsProvider>
+                    </WorkoutProvider>
+                  </ContentPaneProvider>
+                </TrainingPlanProvider>
+              </LibraryContentPlayerSources>
             </OfflineContentProvider>
           </LibraryProviders>
           {PlatformHelper.isDesktopHost() ? <UpdateAvailableSnackbar /> : null}

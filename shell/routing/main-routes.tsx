@@ -4,6 +4,7 @@ import { Navigate, type RouteObject } from "react-router";
 import { LazyProgressPage } from "../../features/account/awards/lazy";
 import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
+import { LazyContentDetailsRoute } from "../../features/library/details/lazy";
 import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
@@ -35,7 +36,7 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.PROFILE), element: <ProfileRoute /> },
   { path: under(Routes.SETTINGS), element: <SettingsRoute /> },
   { path: under(Routes.TRAINING_PLANS), element: trainingPlans },
-  { path: under(Routes.CONTENT_DETAILS_BY_ID), element: trainingPlans },
+  { path: under(Routes.CONTENT_DETAILS_BY_ID), element: <LazyContentDetailsRoute /> },
   { path: under(`${Routes.TRAINING_PLANS_OVERVIEW}/:userPlanId`), element: trainingPlans },
   { path: under(Routes.PROGRESS), element: <LazyProgressPage /> },
   {

@@ -180,7 +180,7 @@ describe("the signed-in shell's routes", () => {
     ["/training-plans-preview/p1", "/home", "home"],
     ["/training-plans-overview", "/home", "home"],
     ["/training-plans-overview/up1", "/training-plans-overview/up1", "training-plans"],
-    ["/content-details/c1", "/content-details/c1", "training-plans"],
+    ["/content-details/c1", "/content-details/c1", "content-details"],
     ["/content-details", "/home", "home"],
     ["/profile?section=about_you", "/profile?section=about_you", "profile"],
     ["/settings?section=authorized_apps", "/settings?section=authorized_apps", "settings"],

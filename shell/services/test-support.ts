@@ -25,6 +25,9 @@ export function fakeApiClient(overrides: Record<string, unknown> = {}): FakeApiC
     mostRecentTest: vi.fn(),
     completeOnboarding: vi.fn(async () => ({ data: { status: "Success" } })),
     getFeatures: vi.fn(async () => ({ data: [] })),
+    // The signed-in shell's library providers read the catalogue and its workouts.
+    getLibrary: vi.fn(async () => ({ data: { channels: [], content: [], sports: [], sections: null } })),
+    getWorkoutCollection: vi.fn(async () => ({ data: [] })),
     ...overrides,
   } as unknown as FakeApiClient;
 }

@@ -1,10 +1,17 @@
 // One stored record per offline content item, in the device's "KAVRO-offline-content" store.
-import { DOCUMENT_STORES, DocumentStore, type DocumentStoreApi, type StoredDocument } from "../data/document-store";
+import {
+  DOCUMENT_STORES,
+  DocumentStore,
+  MemoryDocumentStore,
+  type DocumentStoreApi,
+  type StoredDocument,
+} from "../data/document-store";
 import type { OfflineContentRecord } from "./offline-types";
 
-/** Opens the device's offline store with its index over `contentId`. */
+/** Opens the device's offline store with its index over `contentId`; a page without IndexedDB keeps it in memory. */
 export function openOfflineContentStore(): DocumentStoreApi {
   const { name, indexOptions } = DOCUMENT_STORES.offlineContent;
+  if (typeof indexedDB === "undefined") return new MemoryDocumentStore(name, {}, indexOptions);
   return new DocumentStore(name, {}, indexOptions);
 }
 

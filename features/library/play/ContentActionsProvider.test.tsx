@@ -141,7 +141,7 @@ describe("scheduling", () => {
     await act(async () => options.onDateChanged(day));
     expect(fake.addAgenda).toHaveBeenCalledWith(
       "c1",
-      "2026-05-07",
+      day.toISOString(),
       Intl.DateTimeFormat().resolvedOptions().timeZone,
       200,
     );

@@ -1,7 +1,6 @@
 // What the rider can do with one library item on its details screen: start it in the player, put it
 // on the calendar, and download, cancel, update or delete its offline copy.
 import { useCallback, useMemo, type ReactNode } from "react";
-import { format } from "date-fns";
 import { ResponseStatus } from "../../../schema";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { PromptButton, useDatePrompt, useNavigation, usePrompt, useSnackbar } from "../../../ui-kit";
@@ -74,7 +73,7 @@ export function ContentActionsProvider({
       disablePast: true,
       onDateChanged: (date) => {
         if (!date) return;
-        void addAgenda(contentId, format(date, "yyyy-MM-dd"), deviceTimeZone(), SCHEDULE_RANK).then((result) => {
+        void addAgenda(contentId, date.toISOString(), deviceTimeZone(), SCHEDULE_RANK).then((result) => {
           if (result?.status === ResponseStatus.Success) {
             showDefault({ localizationId: M.addedToCalendar });
             goCalendar(date);

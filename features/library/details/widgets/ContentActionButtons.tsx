@@ -1,0 +1,105 @@
+// The row of the details screen's actions: start, download, the app-download link on the web, and
+// the more-actions menu with Add to Calendar.
+import { useState } from "react";
+import { useIntl } from "react-intl";
+import { MediaType } from "../../../../schema";
+import { ExternalLink, ExternalLinks } from "../../../../shell/config/external-links";
+import { PlatformHelper } from "../../../../shell/platform/platform-helper";
+import {
+  Box,
+  Button,
+  CalendarAddIcon,
+  Menu,
+  MoreHorizontalIcon,
+  OpenExternalIcon,
+  PlayIcon,
+  RoundIconButton,
+  useBreakpointDown,
+} from "../../../../ui-kit";
+import { useContentActions, type ContentActions } from "../../play/ContentActionsProvider";
+import { DownloadButton } from "./DownloadWidgets";
+
+export interface ContentActionButtonsProps {
+  previewOnly?: boolean;
+  mediaType?: string | null;
+  useActions?: () => ContentActions;
+  /** Whether the page runs in the desktop host or a phone shell; the platform's answer by default. */
+  isApp?: boolean;
+}
+
+export function ContentActionButtons({
+  previewOnly,
+  mediaType,
+  useActions = useContentActions,
+  isApp = PlatformHelper.isApp(),
+}: ContentActionButtonsProps) {
+  const intl = useIntl();
+  const narrow = useBreakpointDown("sm");
+  const actions = useActions();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const playable = !previewOnly && mediaType !== MediaType.IntervalWorkout && isApp;
+  const button = actions.currentDownloadButtonState;
+  return (
+    <Box display="flex" flexWrap="wrap" alignItems="center" css={{ gap: 8 }} data-test="content-actions">
+      {playable && !actions.hideStartWorkoutButton ? (
+        <Button
+          variant="contained"
+          color="primary"
+          startIcon={<PlayIcon />}
+          onClick={() => void actions.goToWorkout()}
+          fullWidth={narrow}
+          data-test="start-workout"
+        >
+          {intl.formatMessage({ id: "content.details.startWorkout" })}
+        </Button>
+      ) : null}
+      {playable ? (
+        <DownloadButton
+          displayText
+          status={actions.downloadStatus}
+          onClick={button?.onClick}
+          downloadProgress={button?.downloadProgress}
+          buttonLocalizationId={button?.buttonLocalizationId}
+        />
+      ) : null}
+      {isApp ? null : (
+        <Button
+          variant="outlined"
+          startIcon={<OpenExternalIcon />}
+          onClick={() => {
+            const url = ExternalLinks.get(ExternalLink.AppDownload);
+            if (url) void PlatformHelper.openUrl(url);
+          }}
+        >
+          {intl.formatMessage({ id: "activityDetails.actions.download-app" })}
+        </Button>
+      )}
+      <RoundIconButton
+        aria-label="More actions"
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        data-test="more-actions"
+      >
+        <MoreHorizontalIcon />
+      </RoundIconButton>
+      <Menu
+        anchorEl={menuAnchor}
+        open={!!menuAnchor}
+        onClose={() => setMenuAnchor(null)}
+        items={[
+          [
+            {
+              id: "add-to-calendar",
+              icon: <CalendarAddIcon />,
+              label: intl.formatMessage({ id: "content-details.actions.addToCalendar" }),
+              onClick: () => {
+                setMenuAnchor(null);
+                actions.onScheduleClicked();
+              },
+            },
+          ],
+        ]}
+      />
+    </Box>
+  );
+}
