@@ -1,8 +1,9 @@
 // Registers the workout catalogue, its equipment and workout types, play validation and the
 // routing of workout requests and links, and the services around them: outside-service
-// connections, training plans and the activity view conversion.
+// connections, training plans, achievements and the activity view conversion.
 import { textOf } from "../../../base/guards";
 import type { Injector, Module } from "../../app/runtime/registry";
+import { AchievementsService } from "../achievements/achievements";
 import { normalize } from "../calculations";
 import { IntegrationConnection, SharingConnection } from "../connections/connections";
 import { createActivityConvert, type ActivityConvert } from "../conversion/activity-convert";
@@ -21,6 +22,7 @@ declare module "../../app/runtime/registry" {
     sharingConnection: SharingConnection;
     trainingPlans: TrainingPlans;
     activityConvert: ActivityConvert;
+    achievements: AchievementsService;
   }
 }
 
@@ -61,6 +63,17 @@ export function registerWorkoutServices(services: Module): void {
         }),
     )
     .service("trainingPlans", (i) => new TrainingPlans({ graphQl: i.get("graphQl") }))
+    .service(
+      "achievements",
+      (i) =>
+        new AchievementsService({
+          api: i.get("api"),
+          store: i.get("store"),
+          activities: i.get("activities"),
+          users: i.get("users"),
+          events: i.get("rootEvents"),
+        }),
+    )
     .service("activityConvert", (i) => createActivityConvert({ localStore: i.get("localStore"), log: i.get("log") }))
     .service("equipment", (i) => new EquipmentService({ api: i.get("api"), store: i.get("store") }))
     .service("workoutTypes", (i) => new WorkoutTypesService({ api: i.get("api"), store: i.get("store") }))
