@@ -111,6 +111,12 @@ function userSeed(user: UserRecord, absolute: (value: unknown) => unknown = (v) 
   return { ...fields, objectId: id, username: user.email, email: user.email, roles: [...(roles ?? [])] };
 }
 
+/** How many times a start of the server is tried before its failure is reported. */
+export const START_ATTEMPTS = 3;
+
+/** The server's process failed to come up (the database had started). */
+class ServerStartError extends Error {}
+
 export class ObjectBackend {
   static readonly PREFIX = "/parse";
 
@@ -136,8 +142,22 @@ export class ObjectBackend {
     });
   }
 
-  /** Starts the database (once per process) and this back end's server, with the demo data laid. */
+  /**
+   * Starts the database (once per process) and this back end's server, with the demo data laid. The server's
+   * port is chosen free just before it binds, so another process may take it in between: a start that fails is
+   * tried again, up to `START_ATTEMPTS` times.
+   */
   static async start(options: ObjectBackendOptions): Promise<ObjectBackend> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await ObjectBackend.startOnce(options);
+      } catch (error) {
+        if (attempt >= START_ATTEMPTS || !(error instanceof ServerStartError)) throw error;
+      }
+    }
+  }
+
+  private static async startOnce(options: ObjectBackendOptions): Promise<ObjectBackend> {
     const persistent = options.dataDir !== undefined;
     const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "local-backend-objects-")));
     await mkdir(dataDir, { recursive: true });
@@ -175,7 +195,7 @@ export class ObjectBackend {
     try {
       const port = await new Promise<number>((resolve, reject) => {
         const timer = setTimeout(
-          () => reject(new Error("the object back end did not start in time")),
+          () => reject(new ServerStartError("the object back end did not start in time")),
           START_TIMEOUT_MS,
         );
         child.on("message", (message: ChildEvent) => {
@@ -184,12 +204,12 @@ export class ObjectBackend {
             resolve(message.port);
           } else if (message.type === "failed") {
             clearTimeout(timer);
-            reject(new Error(`the object back end did not start: ${message.message}`));
+            reject(new ServerStartError(`the object back end did not start: ${message.message}`));
           }
         });
         child.once("exit", (code) => {
           clearTimeout(timer);
-          reject(new Error(`the object back end stopped while starting (${code}): ${stderr.trim()}`));
+          reject(new ServerStartError(`the object back end stopped while starting (${code}): ${stderr.trim()}`));
         });
         child.send(settings);
       });

@@ -61,6 +61,12 @@ async function start(settings: ChildStart): Promise<void> {
     cloud: (Parse: Parameters<typeof defineCloud>[0]) => defineCloud(Parse, ask),
   };
   await ParseServer.startApp(options as unknown as Parameters<typeof ParseServer.startApp>[0]);
+  // The port was free when chosen; make sure it is this server that answers on it now.
+  const health = await fetch(`${internalUrl}/health`).then(
+    async (response) => (response.ok ? ((await response.json()) as { status?: unknown }) : undefined),
+    () => undefined,
+  );
+  if (health?.status !== "ok") throw new Error(`another server answers on port ${port}`);
   const context = {
     serverUrl: internalUrl,
     applicationId: settings.applicationId,
