@@ -1,0 +1,1337 @@
+// The cycling player behind its screen: one ride from start to the save screen. It turns ticks and
+// device updates into samples for the ride calculator, sends targets to the trainer, checkpoints the
+// ride, and finalises the record. Every collaborator is injected, so a test can ride a whole workout.
+import { isRecord } from "../../../base/guards";
+import type { Clock } from "../../app/runtime/clock";
+import type { EventBus } from "../../app/runtime/event-bus";
+import type { LogEntry } from "../../app/runtime/log";
+import { codes } from "../../app/codes";
+import type { ActivityRecord } from "../activities/types";
+import { Calculate, type CalculatorSample, type RideActivityFields } from "../calculations/calculate";
+import { CalculateDynamic } from "../calculations/calculate-dynamic";
+import { heartRate as heartRateService } from "../calculations/heart-rate";
+import { convert as convertService } from "../device/convert";
+import { VIRTUAL_SPEED_ID } from "../device/devices";
+import type { DevicesUpdate, PairedDevice, VirtualDevice } from "../device/types";
+import type { Expressions } from "../expressions/expressions";
+import { acceptedProfileChanges, type XqpProfile } from "../profile/rider-profile-rules";
+import type { TickUpdate } from "../tick/types";
+import { workoutTriggers } from "../tick/workout-triggers";
+import type { PlaybackStats } from "../video/playback-stats";
+import type { SyncStateRecord } from "../video/synchronizer";
+import type { PlayerVideoSource } from "../video/video-content";
+import { AutoStartPause } from "../video/auto-start-pause";
+import { CyclingVideoDevices, CyclingVideoSettings, type PlayerRole } from "./companions";
+import { ERG, KEY, LEVELS, MouseHider, SET_POWER_THROTTLE_MS, Throttle, targetFromParams } from "./controls";
+import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
+import { CyclingVideoNarrative, type NarrativeWindowSender } from "./narrative";
+import { CyclingVideoStats, trainerWatts, type StatName, type TargetSet } from "./stats";
+
+/** The version of the samples file's columns, stored with each ride. */
+export const CSV_VERSION = "1.6.0";
+/** A tick sample every this many clock callbacks while playing, about once a second. */
+export const TICK_SAMPLE_EVERY = 10;
+/** A checkpoint of the ride every this many callbacks. */
+export const CHECKPOINT_EVERY = 100;
+/** The keep-awake request's name. */
+export const KEEP_AWAKE = "cycling-video";
+/** A cadence threshold outside this range (rpm) is not taken into the profile. */
+export const CADENCE_THRESHOLD_RPM = Object.freeze({ min: 30, max: 200 });
+/** The question before a workout that is not a test changes the profile. */
+export const PROFILE_UPDATE_QUESTION = "This workout suggests new values for your profile. Update your profile?";
+
+export interface PlayerStateParams extends IntensityParameters {
+  id?: string;
+  mode?: unknown;
+  level?: unknown;
+}
+
+export interface PlayerWorkout {
+  id?: string;
+  objectId?: string;
+  name?: string;
+  sport?: string;
+  isTest?: boolean;
+  [field: string]: unknown;
+}
+
+export interface PlayerUser {
+  objectId?: string;
+  metric?: unknown;
+  weightKg?: number;
+  heightCm?: number;
+  gender?: string;
+  location?: unknown;
+  [field: string]: unknown;
+}
+
+/** One sample for the ride calculator; absent fields had no source. */
+export interface PlayerSample extends CalculatorSample {
+  workoutPosition?: number;
+  power?: number;
+  trainerPower?: number;
+  cadence?: number;
+  heartRate?: number;
+  speed?: number;
+  distanceSensorMeters?: number;
+  speedSensorMps?: number;
+  ticks?: number;
+  time: number;
+  targetPower?: number;
+  targetHeartRateZone?: number;
+  targetHeartRate?: number;
+  targetCadence?: number | string;
+  targetRpe?: number;
+  grade?: number;
+  powerMatchOffset?: number;
+  videoTimestamp?: number;
+  intervalId?: number;
+  targetPowerXqpType?: string | null;
+  timeOfDayTimestamp?: number;
+  secondsSinceStart?: string;
+  leftPower?: number;
+  rightPower?: number;
+}
+
+export interface PlayerDeviceLayer {
+  start(user: unknown, callback: (update: DevicesUpdate) => void): void;
+  stop(): void;
+  connect(device: unknown): void;
+  disconnect(device: unknown): void;
+  addVirtualDevice(device: VirtualDevice): void;
+  setGrade(percent: number): void;
+  setLevel(level: number | string): void;
+  selectControlDevice(id: string | null): void;
+  selectPowerDevice(id: string | null): void;
+  selectCadenceDevice(id: string | null): void;
+  selectHeartDevice(id: string | null): void;
+  selectSpeedDevice(id: string | null): void;
+  selectTiltDevice(id: string | null): void;
+}
+
+export interface PlayerTargetPower {
+  setTargetPower(watts: number): void;
+  enablePowerMatch(on: boolean): void;
+  addValue(kind: "device" | "trainer", watts: number): void;
+  getCurrentOffset(): number;
+  getPowerMatchEnabled(): boolean;
+  addScope(scope: { trainerTargetPower?: number }): void;
+}
+
+export interface PlayerTimeline {
+  initialize(workout: PlayerWorkout, callback: (update?: TickUpdate, changed?: boolean) => void): void;
+  getWorkoutTime(): { elapsedMs: number; elapsed: number; remaining: number; interval: number };
+  getSectionAndInterval(ms: number): { section_name: unknown; interval_name: unknown } | null;
+  getLabels(ms: number): readonly string[];
+}
+
+export interface PlayerSynchronizer {
+  synchronizeVideo(
+    source: Partial<PlayerVideoSource> | undefined,
+    video: unknown,
+    stats: PlaybackStats | undefined,
+    onState: ((record: SyncStateRecord) => void) | undefined,
+    tickDriven: boolean,
+    elapsed?: () => number,
+  ): void;
+  play(): void;
+  stop(): void;
+  close(): void;
+  workoutComplete(): void;
+}
+
+export interface PlayerVideo {
+  initialize(source: Partial<PlayerVideoSource>, callback: (result?: unknown) => void): void;
+  getTime(): number;
+  duration(): number;
+  mute(flag: boolean): void;
+  close(): void;
+}
+
+export type WarningRecord = {
+  id: string;
+  type?: "generic" | "time";
+  title?: string;
+  message?: string;
+  interval?: number;
+  fn?: () => void;
+  fn_text?: string;
+  dismiss?: boolean;
+};
+
+export interface CyclingPlayerDeps {
+  clock: Clock;
+  events: Pick<EventBus, "emit">;
+  log: { write(entry: LogEntry): void };
+  user: PlayerUser;
+  users: {
+    getPreferences(): Record<string, unknown>;
+    updatePreferences(partial: Record<string, unknown>): void;
+    updateRiderProfile(
+      profile: Record<string, unknown>,
+      editType: string,
+      activity?: Record<string, unknown> | null,
+    ): Promise<unknown>;
+    getUser?(): PlayerUser | undefined;
+  };
+  profile: { getXqpProfile(): XqpProfile };
+  activities: {
+    create(record: ActivityRecord): Promise<string | undefined>;
+    update(id: string, fields: ActivityRecord): Promise<void>;
+    customUpdate(id: string, change: (record: ActivityRecord) => void): Promise<void>;
+  };
+  devices: PlayerDeviceLayer;
+  targetPowerManager: PlayerTargetPower;
+  expressions: Pick<
+    Expressions,
+    | "processExpression"
+    | "setVariable"
+    | "removeVariable"
+    | "processVariables"
+    | "processWorkoutData"
+    | "processConstants"
+    | "evaluate"
+    | "yieldFunction"
+    | "newRecord"
+    | "endRide"
+    | "release"
+  >;
+  tick: PlayerTimeline;
+  synchronizer: PlayerSynchronizer;
+  modal: {
+    trainerMode(message: string, first: () => void, second: () => void): number | string;
+    yesNo(message: string, first: () => void, second: () => void): number | string;
+    close(id?: number | string): unknown;
+  };
+  router: { go(state: string, params: Record<string, unknown>): void };
+  narrativeWindow: NarrativeWindowSender & {
+    setFontSize?(size: unknown): void;
+    setWhips?(whips: unknown): void;
+    close?(): void;
+  };
+  video?: PlayerVideo;
+  sound?: { play(key: string): void; mute?(flag: boolean): void };
+  features?: { get(user: unknown, force?: boolean): Promise<unknown>; hasPowerMatch(): boolean };
+  keyboard?: {
+    add(
+      code: number,
+      combo: string | undefined,
+      scope: AbortSignal | undefined,
+      handler: () => void,
+      text?: string,
+    ): void;
+    remove(code: number): void;
+    current(): unknown;
+  };
+  power?: { preventDisplaySleep(name: string): void; allowDisplaySleep(name: string): void };
+  debugTime?: { getTimeScale(): number };
+  deviceDetails?: { getDevicesData(settings?: unknown): unknown; processDeviceInfo(): void };
+  createVirtualSpeed?: (user: PlayerUser) => VirtualDevice;
+  createPlaybackStats?: (address: string | undefined) => PlaybackStats;
+  virtualTrainerSettings?: { getId(): string; remove(): void };
+  notice?: { error(record: Record<string, unknown>): void };
+  timeZone?: () => string;
+  screenSize?: string;
+  windowWidth?: () => number;
+  workoutDuration?: (workout: PlayerWorkout) => number;
+}
+
+export interface CyclingPlayerInput {
+  workout: PlayerWorkout;
+  videoUrl?: PlayerVideoSource;
+  params?: PlayerStateParams;
+}
+
+const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
+const readingValue = (r: unknown): unknown => (isRecord(r) ? r.value : undefined);
+
+/** Minutes and seconds, or hours, minutes and seconds. */
+function formatTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, "0");
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
+}
+
+/** The cycling player's controller; one per ride. */
+export class CyclingVideoCtrl {
+  readonly settings: CyclingVideoSettings;
+  readonly roles: CyclingVideoDevices;
+  readonly narrative: CyclingVideoNarrative;
+  readonly intensity: Intensity;
+  readonly stats: CyclingVideoStats;
+  readonly autoStartPause: AutoStartPause;
+  readonly calculator: Calculate;
+  readonly dynamic: CalculateDynamic;
+  readonly profile: XqpProfile;
+  readonly activity_ftp: number;
+  readonly has_video: boolean;
+  readonly mouse: MouseHider;
+
+  // Screen state other parts read.
+  trainerTargetPower: number | undefined;
+  triggers: unknown;
+  intervals: number | undefined;
+  tick_data: Record<string, unknown>[] = [];
+  scale_info = { x_scale: 1, fit_scale: 1 };
+  last_intensity = 1;
+  interval: number | undefined;
+  interval_name: unknown;
+  section_name: unknown;
+  grade: number | undefined;
+  whips: unknown;
+  is_playing = false;
+  can_play = false;
+  time = { remaining: "", elapsed: "", interval: "", raw_elapsed: 0 };
+  current_workout_time = 0;
+  video_duration = 0;
+  powerMatchEnabled = false;
+  has_power_match = false;
+  is_bluetooth_on = false;
+  is_ant_on = false;
+  menu_open = true;
+  menu_section = "devices";
+  displayed: Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
+  gear: unknown;
+
+  private activityId: string | undefined;
+  private readonly created: Promise<string | undefined>;
+  private sampleCount = 0;
+  private readonly segments: number[] = [];
+  private segmentStart = 0;
+  private lastPauseAt: number;
+  private callbackCount = 0;
+  private timelineLength: number | undefined;
+  private virtualSpeed: VirtualDevice | undefined;
+  private second: number | undefined;
+  private merged: Record<string, unknown> = {};
+  private previousMerged: Record<string, unknown> | undefined;
+  private lastGrade = 0;
+  private videoInitialised = false;
+  private networkWarning = false;
+  private errorWarning = false;
+  private trainerQuestion: number | string | undefined;
+  private readonly throttledSetPower: Throttle;
+  private readonly scope = new AbortController();
+  private readonly unsubscribe: (() => void)[] = [];
+  private ended = false;
+  private saved = false;
+  private readonly workout: PlayerWorkout;
+  private readonly source: PlayerVideoSource | undefined;
+  private readonly playbackStats: PlaybackStats | undefined;
+  private readonly startedAt: number;
+
+  constructor(
+    private readonly deps: CyclingPlayerDeps,
+    input: CyclingPlayerInput,
+  ) {
+    const { workout, videoUrl } = input;
+    const params = input.params ?? {};
+    this.workout = workout;
+    this.source = videoUrl;
+    const { clock } = deps;
+    this.startedAt = clock.now();
+    this.lastPauseAt = this.startedAt;
+
+    // 1. A trimmed record of the workout: its identity, never its texts or the rider's data.
+    deps.log.write({
+      code: codes.UA1017,
+      workout: { id: workout.objectId ?? workout.id, name: workout.name, sport: workout.sport },
+    });
+    this.profile = deps.profile.getXqpProfile();
+    this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
+    this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
+
+    // 3. The companions.
+    const preferences = { ...deps.users.getPreferences() };
+    this.settings = new CyclingVideoSettings(deps.users, !this.has_video);
+    this.narrative = new CyclingVideoNarrative({
+      settings: this.settings,
+      screen_size: deps.screenSize ?? "large",
+      narrative_window: deps.narrativeWindow,
+      expressions: deps.expressions,
+    });
+    this.roles = new CyclingVideoDevices({ preferences, devices: deps.devices, events: deps.events });
+    this.autoStartPause = new AutoStartPause(this, this.roles);
+    this.intensity = new Intensity(
+      PLAYER_MIN_PERCENT,
+      PLAYER_MAX_PERCENT,
+      {
+        thresholdPower: this.profile.thresholdPower,
+        power20m: this.profile.power20m ?? this.profile.thresholdPower,
+        power5m: this.profile.power5m,
+        power1m: this.profile.power1m,
+        power5s: this.profile.power5s,
+      },
+      { individual: preferences.is_individual_on === true, parameters: params },
+    );
+
+    // 4. Trainer target from the link, and the settings' bindings.
+    const target = targetFromParams(params.mode, params.level);
+    if (target) this.settings.values.target = target;
+    this.settings.bind("is_sound_muted", (v) => deps.sound?.mute?.(Boolean(v)));
+    this.settings.bind("font_size", (v) => deps.narrativeWindow.setFontSize?.(v));
+    this.settings.bind("auto_pause", (v) => this.autoStartPause.setAutoStartPauseEnabled(Boolean(v)));
+    this.throttledSetPower = new Throttle(clock, SET_POWER_THROTTLE_MS, () => this.setPower());
+    this.startPowerMatch();
+
+    // 5. Screen state.
+    this.displayed = {
+      power: { unit: "Watts" },
+      cadence: { unit: "RPM" },
+      heart: { unit: "BPM" },
+      speed: { unit: deps.user.metric ? "KPH" : "MPH" },
+    };
+    const duration = (deps.workoutDuration ?? ((w) => workoutTriggers.getDuration(w)))(workout);
+    deps.expressions.setVariable("Workout_DurationSeconds", duration);
+
+    // 7. Statistics; the target watcher.
+    this.activity_ftp = this.profile.power20m ?? this.profile.thresholdPower;
+    this.stats = new CyclingVideoStats({
+      settings: this.settings,
+      user: deps.user,
+      convert: convertService,
+      heart_rate: heartRateService,
+      profile: this.profile,
+      activity_ftp: this.activity_ftp,
+      expressions: deps.expressions,
+    });
+    this.settings.bind("target", (value) => this.onTargetSetting(value));
+    this.mouse = new MouseHider(clock, () => this.is_playing);
+    this.registerShortcuts();
+
+    // 8. Ride calculator, metrics and the ride record.
+    const heightM = finite(deps.user.heightCm) ? deps.user.heightCm / 100 : undefined;
+    this.calculator = new Calculate(this.activity_ftp, deps.user.weightKg, heightM, deps.user.gender, {
+      objectId: workout.objectId,
+    });
+    this.dynamic = new CalculateDynamic(deps.expressions as Expressions, (message, detail) =>
+      deps.log.write({ code: codes.UA1018, message, extra: { detail: String(detail) } }),
+    );
+    this.created = deps.activities.create(this.newRecord()).then((id) => {
+      this.activityId = id;
+      if (id) deps.log.write({ code: codes.UA1019, db_activity: id });
+      return id;
+    });
+
+    // 9. Virtual speed, the trainer-mode question, and the device layer.
+    this.virtualSpeedRule();
+    this.roles.watch(["power"], () => this.virtualSpeedRule());
+    this.roles.watch(["control"], () => this.trainerModeQuestion());
+    this.roles.watch(["power", "control"], () => this.applyPowerMatch());
+    this.settings.bind("use_paired_power", () => this.applyPowerMatch());
+    deps.devices.start(deps.user, (update) => this.onDevicesUpdate(update));
+
+    // 10. The timeline, then the video.
+    deps.tick.initialize(workout, (update, changed) => this.onTick(update, changed));
+    this.settings.bind("is_music_muted", (v) => deps.video?.mute(Boolean(v)));
+    this.settings.bind("is_video_hidden", () => this.chooseVideo());
+    this.chooseVideo();
+
+    // 11. Role watchers empty the readings of a role that changed.
+    this.roles.watch(["power"], (_key, value) => {
+      this.displayed.power.value = undefined;
+      this.stats.clearReading("power");
+      if (value === null) this.forgetVirtualSpeed();
+    });
+    for (const [role, stat] of [
+      ["cadence", "cadence"],
+      ["heart", "heart"],
+      ["speed", "speed"],
+    ] as const)
+      this.roles.watch([role], () => {
+        this.displayed[role].value = undefined;
+        this.stats.clearReading(stat as StatName);
+      });
+
+    // 12. Intensity watchers; the auto start and pause switch; the space bar.
+    this.unsubscribe.push(this.watchIntensity());
+    this.settings.bind("is_recovery_adjusted", () => this.onIntensity("power20m"));
+    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
+    this.registerSpaceBar();
+  }
+
+  /** The local id of the ride record, once it is stored. */
+  rideId(): Promise<string | undefined> {
+    return this.created;
+  }
+
+  private newRecord(): ActivityRecord {
+    const { workout, deps, profile } = this;
+    return {
+      name: typeof workout.name === "string" && workout.name !== "" ? workout.name : "my workout",
+      startTime: new Date(this.startedAt),
+      durationSeconds: 0,
+      workout: { objectId: workout.objectId ?? workout.id },
+      sport: workout.sport,
+      ftp: this.activity_ftp,
+      lthr: profile.lthr,
+      location: deps.user.location,
+      userWeightKg: deps.user.weightKg,
+      playbackType: this.source?.playbackType,
+      csvVersion: CSV_VERSION,
+      timezone: deps.timeZone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+      power5s: profile.power5s,
+      power1m: profile.power1m,
+      power5m: profile.power5m,
+      devicesData: this.deps.deviceDetails?.getDevicesData() as Record<string, unknown> | undefined,
+    };
+  }
+
+  // Play and pause
+
+  elapsedPlayMs(): number {
+    let sum = 0;
+    for (const s of this.segments) sum += s;
+    if (this.is_playing) sum += (this.deps.clock.monotonic() - this.segmentStart) * this.timeScale();
+    return sum;
+  }
+
+  private timeScale(): number {
+    const scale = this.deps.debugTime?.getTimeScale() ?? 1;
+    return finite(scale) && scale > 0 ? scale : 1;
+  }
+
+  play(): void {
+    if (!this.can_play || this.is_playing || this.ended) return;
+    this.autoStartPause.play();
+    this.segmentStart = this.deps.clock.monotonic();
+    this.deps.synchronizer.play();
+    this.deps.power?.preventDisplaySleep(KEEP_AWAKE);
+    this.is_playing = true;
+    this.mouse.moved();
+  }
+
+  pause(): void {
+    if (!this.is_playing) return;
+    this.is_playing = false;
+    this.mouse.moved();
+    this.autoStartPause.pause();
+    this.time.elapsed = formatTime(this.deps.tick.getWorkoutTime().elapsed);
+    this.segments.push((this.deps.clock.monotonic() - this.segmentStart) * this.timeScale());
+    this.lastPauseAt = this.deps.clock.now();
+    this.deps.synchronizer.stop();
+    this.deps.power?.allowDisplaySleep(KEEP_AWAKE);
+  }
+
+  toggleVideo(): void {
+    if (this.is_playing) {
+      this.autoStartPause.waitForZero();
+      this.pause();
+    } else {
+      this.autoStartPause.waitForValue();
+      this.play();
+    }
+  }
+
+  save(): void {
+    if (this.saved) return;
+    this.saved = true;
+    this.pause();
+    this.autoStartPause.setAutoStartPauseEnabled(false);
+    this.deps.keyboard?.remove(KEY.SPACE);
+    this.deps.narrativeWindow.close?.();
+    this.deps.router.go("cycling-video.save", {
+      from: "cycling-video",
+      activity_id: this.activityId,
+      name: this.workout.name,
+    });
+  }
+
+  /** The rider came back from the save screen to the ride. */
+  resumeFromSave(): void {
+    this.saved = false;
+    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
+    this.registerSpaceBar();
+  }
+
+  // Device updates
+
+  private rollSecond(): void {
+    const s = Math.round(this.elapsedPlayMs() / 1000);
+    if (s === this.second) return;
+    this.previousMerged = this.merged;
+    this.merged = {};
+    this.second = s;
+  }
+
+  private onDevicesUpdate(update: DevicesUpdate): void {
+    this.rollSecond();
+    if (this.menu_open) this.roles.setDiscovered(update.devices);
+    if (update.paired) {
+      const wasSubscribed = this.controlSubscribed();
+      this.roles.setPaired(update.paired);
+      if (!wasSubscribed) this.trainerModeQuestion();
+    }
+    if (update.adapter !== undefined) {
+      if (update.network === "BTLE" || update.network === "TCP") this.is_bluetooth_on = Boolean(update.adapter);
+      else if (update.network === "ANT") this.is_ant_on = Boolean(update.adapter);
+    }
+    this.roles.processSelected(update, () => this.virtualSpeed !== undefined);
+
+    const sample: Partial<PlayerSample> = {};
+    let readings = false;
+    const virtualWatts = this.roles.isVirtualWatts();
+    const powerMatch = this.has_power_match;
+    if (update.power) {
+      const value = readingValue(update.power);
+      this.autoStartPause.update("power", finite(value) && value !== 0);
+      this.displayed.power.value = value;
+      this.stats.setCurrentPower(update.power as never);
+      if (finite(value)) sample.power = value;
+      if (powerMatch && finite(value)) this.deps.targetPowerManager.addValue("device", value);
+      readings = true;
+    }
+    if (update.trainerPower) {
+      const value = readingValue(update.trainerPower);
+      if (finite(value)) sample.trainerPower = value;
+      if (powerMatch && finite(value)) this.deps.targetPowerManager.addValue("trainer", value);
+    }
+    if (update.cadence) {
+      const value = readingValue(update.cadence);
+      this.autoStartPause.update("cadence", finite(value) && value !== 0);
+      this.displayed.cadence.value = value;
+      this.stats.setCurrentCadence(update.cadence as never);
+      if (finite(value)) sample.cadence = value;
+      readings = true;
+    }
+    if (update.heart) {
+      const value = readingValue(update.heart);
+      this.displayed.heart.value = value;
+      this.stats.setCurrentHeartRate(update.heart as never);
+      if (finite(value)) sample.heartRate = value;
+      readings = true;
+    }
+    if (finite(update.virtualSpeedMetersPerSecond) && virtualWatts) {
+      const mps = update.virtualSpeedMetersPerSecond;
+      const reading = this.deps.user.metric
+        ? { value: (mps * 3.6).toFixed(1), unit: "KPH" }
+        : { value: (mps * 2.237).toFixed(1), unit: "MPH" };
+      this.displayed.speed.value = reading.value;
+      this.stats.setCurrentSpeed(reading);
+      if (finite(update.virtualDistanceMeters)) this.stats.setCurrentDistance(update.virtualDistanceMeters);
+    }
+    if (update.speed && !virtualWatts) {
+      this.displayed.speed.value = readingValue(update.speed);
+      this.stats.setCurrentSpeed(update.speed as never);
+    }
+    if (update.tick_speed_mph && !virtualWatts) {
+      const value = update.tick_speed_mph.value;
+      this.autoStartPause.update("speed", finite(value) && value !== 0);
+      if (finite(value)) sample.speed = value;
+    }
+    if (update.tick_mph_virtual && virtualWatts && finite(update.tick_mph_virtual.value))
+      sample.speed = update.tick_mph_virtual.value;
+    if (finite(update.distanceMeters) && update.distanceMeters !== 0)
+      sample.distanceSensorMeters = update.distanceMeters;
+    if (finite(update.speedMetersPerSecond) && update.speedMetersPerSecond !== 0 && !this.roles.isVirtualSpeed())
+      sample.speedSensorMps = update.speedMetersPerSecond;
+    if (update.gear !== undefined) this.gear = update.gear;
+
+    const carried =
+      readings ||
+      sample.speed !== undefined ||
+      sample.speedSensorMps !== undefined ||
+      sample.distanceSensorMeters !== undefined ||
+      sample.trainerPower !== undefined;
+    if (this.is_playing && carried)
+      this.takeSample({ workoutPosition: this.deps.tick.getWorkoutTime().elapsedMs, ...sample });
+  }
+
+  private controlSubscribed(): boolean {
+    const id = this.roles.selected.control;
+    return this.roles.paired.some((d) => d.id === id && d.state === "SUBSCRIBED");
+  }
+
+  // Samples
+
+  private takeSample(base: Partial<PlayerSample>, checkpoint = false): PlayerSample {
+    const { stats, deps } = this;
+    const zone = heartRateService.heartRateZoneFromRpe(stats.rpe.value as number | undefined, 1);
+    const lthr = this.profile.lthr;
+    const sample: PlayerSample = {
+      ...base,
+      ticks: ++this.sampleCount,
+      time: this.elapsedPlayMs() / 1000,
+      targetPower: finite(stats.power.current) ? stats.power.current : undefined,
+      targetHeartRateZone: zone,
+      targetHeartRate: lthr ? heartRateService.toRange(zone, lthr).max : 0,
+      targetCadence: stats.cadence.current,
+      targetRpe: finite(stats.rpe.value) ? stats.rpe.value : undefined,
+      grade: this.lastGrade !== 0 ? this.lastGrade / 100 : NaN,
+      powerMatchOffset: deps.targetPowerManager.getPowerMatchEnabled()
+        ? deps.targetPowerManager.getCurrentOffset()
+        : NaN,
+    };
+    if (this.has_video && deps.video) sample.videoTimestamp = deps.video.getTime();
+    if (finite(this.interval)) sample.intervalId = this.interval;
+    sample.targetPowerXqpType = stats.powerType;
+    sample.timeOfDayTimestamp = deps.clock.now();
+    if (base.secondsSinceStart !== undefined) sample.secondsSinceStart = base.secondsSinceStart;
+    sample.leftPower = NaN;
+    sample.rightPower = NaN;
+    for (const key of Object.keys(sample) as (keyof PlayerSample)[]) if (sample[key] === undefined) delete sample[key];
+
+    if (this.previousMerged) {
+      if (Object.keys(this.previousMerged).length > 0) this.tick_data.push(this.previousMerged);
+      this.previousMerged = undefined;
+    }
+    this.calculator.addTick(sample);
+    this.dynamic.handleNormalized(
+      this.calculator.getNormalized() as never,
+      (ms) => deps.tick.getSectionAndInterval(ms) as never,
+      (ms) => deps.tick.getLabels(ms),
+    );
+    deps.expressions.processVariables(this.dynamic.getValues() as never);
+    this.last_intensity = this.intensity.scale_power20m;
+    Object.assign(this.merged, sample);
+    const ride = this.calculator.getStats();
+    if (ride.distance_meters > 0 && !this.roles.isVirtualWatts()) this.stats.setCurrentDistance(ride.distance_meters);
+    if (checkpoint) void this.checkpoint();
+    return sample;
+  }
+
+  private async checkpoint(): Promise<void> {
+    const id = this.activityId;
+    if (!id) return;
+    const fields: RideActivityFields & ActivityRecord = {
+      durationSeconds: this.second ?? Math.round(this.elapsedPlayMs() / 1000),
+    };
+    this.calculator.makeUpdate(fields, false);
+    fields.tick_data = this.calculator.getNormalized() as never;
+    this.deps.deviceDetails?.processDeviceInfo();
+    fields.devicesData = this.deps.deviceDetails?.getDevicesData();
+    await this.deps.activities.update(id, fields);
+  }
+
+  // The tick callback
+
+  private onTick(update: TickUpdate | undefined, changed: boolean | undefined): void {
+    if (this.ended) return;
+    this.stats.doActions();
+    if (this.is_playing) {
+      const count = this.callbackCount;
+      if (count % TICK_SAMPLE_EVERY === 0) {
+        this.rollSecond();
+        this.takeSample(
+          {
+            workoutPosition: this.deps.tick.getWorkoutTime().elapsedMs,
+            secondsSinceStart: (this.deps.clock.monotonic() / 1000).toFixed(3),
+          },
+          count % CHECKPOINT_EVERY === 0,
+        );
+      }
+      this.callbackCount = count + 1;
+    }
+    if (!update) return;
+    if (update.triggers) this.firstUpdate(update);
+    if (update.end) {
+      this.deps.synchronizer.workoutComplete();
+      this.pause();
+      this.ended = true;
+      this.save();
+      return;
+    }
+    if (update.time) this.timeUpdate(update.time);
+    if (Array.isArray(update.whip)) {
+      this.whips = update.whip;
+      this.deps.narrativeWindow.setWhips?.(update.whip);
+    }
+    if (changed) this.changedUpdate(update);
+  }
+
+  private firstUpdate(update: TickUpdate): void {
+    this.intervals = update.intervals;
+    this.triggers = update.triggers;
+    const { dynamic, deps } = this;
+    try {
+      dynamic.processVariableConfiguration(update.variables);
+      dynamic.processTestResults(update.test_results);
+      dynamic.processUserUpdates(update.user_updates);
+      dynamic.processAnalysis(update.analysis);
+      deps.expressions.processConstants(update.variables as never);
+    } catch (error) {
+      // A workout's faulty definitions leave the ride without those metrics; the ride goes on.
+      deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) });
+    }
+    deps.expressions.processVariables(dynamic.getValues() as never);
+  }
+
+  private timeUpdate(time: NonNullable<TickUpdate["time"]>): void {
+    if (this.timelineLength === undefined && time.remaining > 0) {
+      const length = time.remaining;
+      this.timelineLength = length;
+      this.scale_info.x_scale = 1090 / ((3600 / length) * length);
+      this.scale_info.fit_scale = ((this.deps.windowWidth?.() ?? 1440) - 130) / length;
+    }
+    this.time.remaining = formatTime(time.remaining);
+    this.time.elapsed = formatTime(this.is_playing ? this.elapsedPlayMs() / 1000 : time.elapsed);
+    this.current_workout_time = time.elapsed;
+    this.time.raw_elapsed = time.elapsed;
+    this.time.interval = formatTime(time.interval);
+    const at = this.deps.tick.getSectionAndInterval(time.elapsedMs);
+    this.deps.expressions.processWorkoutData({
+      Workout_ElapsedTime: this.elapsedPlayMs(),
+      Workout_PositionType: "time",
+      Workout_Position: time.elapsedMs,
+      Workout_SectionName: at ? String(at.section_name ?? "") : "",
+      Workout_IntervalName: at ? String(at.interval_name ?? "") : "",
+    });
+  }
+
+  private changedUpdate(update: TickUpdate): void {
+    const { stats, deps } = this;
+    for (const [name, entry] of Object.entries(update))
+      if (name.includes("soundEffect") && isRecord(entry) && !entry.executed && typeof entry.key === "string")
+        deps.sound?.play(entry.key);
+    this.narrative.handleTriggers(update);
+    if (update.upcomingTarget === null) stats.clearUpcoming();
+    const targets = isRecord(update.targets) ? (update.targets as TargetSet) : undefined;
+    if (targets) {
+      const hasPower = stats.processTargets(targets, this.intensity.bases());
+      deps.events.emit("targets", stats);
+      const grade = isRecord(targets.grade) ? Number(targets.grade.value) : NaN;
+      this.lastGrade = Number.isFinite(grade) ? Math.trunc(100 * grade) : 0;
+      if (hasPower) this.setPower();
+      else {
+        deps.targetPowerManager.setTargetPower(0);
+        this.trainerTargetPower = 0;
+      }
+      this.grade = isRecord(targets.grade) ? this.lastGrade : undefined;
+      this.autoStartPause.setAutoPauseEnabled(stats.power.raw !== 0);
+      if (isRecord(update.upcomingTarget))
+        stats.processUpcomingStats(update.upcomingTarget as never, this.intensity.bases());
+    }
+    if (isRecord(update.interval)) {
+      const index = update.interval.interval_index;
+      this.interval = finite(index) ? index : undefined;
+      this.interval_name = update.interval.name;
+      this.section_name = update.interval.section_name;
+    }
+  }
+
+  // Trainer control
+
+  /** ERG only: the target power manager's target, then the grade. */
+  setPower(watts?: number): void {
+    if (this.settings.get("target") !== ERG) return;
+    const target = trainerWatts(watts ?? this.stats.power.current);
+    if (target !== undefined) {
+      this.deps.targetPowerManager.setTargetPower(target);
+      this.trainerTargetPower = target;
+    }
+    this.deps.devices.setGrade(this.lastGrade);
+  }
+
+  private onTargetSetting(value: unknown): void {
+    if (value === ERG) this.setPower();
+    else if (typeof value === "string" && LEVELS.includes(value)) this.deps.devices.setLevel(Number(value));
+    this.applyPowerMatch();
+  }
+
+  private watchIntensity(): () => void {
+    const subscription = this.intensity.changes$.subscribe((change) => this.onIntensity(change.name));
+    return () => subscription.unsubscribe();
+  }
+
+  private onIntensity(name: string): void {
+    const { stats, intensity } = this;
+    switch (name) {
+      case "thresholdPower":
+        // Only an "ftp" target type follows the threshold power; this player's is "xqp".
+        return;
+      case "power20m":
+        if (stats.powerType !== "twentyMin") return;
+        stats.adjustIntensity(intensity.adjusted_power20m, intensity.scale_power20m);
+        this.throttledSetPower.call();
+        return;
+      default: {
+        const kinds: Record<string, ["map" | "ac" | "nm", number, number]> = {
+          power5m: ["map", intensity.adjusted_power5m, intensity.scale_power5m],
+          power1m: ["ac", intensity.adjusted_power1m, intensity.scale_power1m],
+          power5s: ["nm", intensity.adjusted_power5s, intensity.scale_power5s],
+        };
+        const entry = kinds[name];
+        if (!entry || stats.powerType !== entry[0]) return;
+        stats.scaleAdjust(entry[1], entry[2]);
+        this.throttledSetPower.call();
+      }
+    }
+  }
+
+  private startPowerMatch(): void {
+    const { features, targetPowerManager } = this.deps;
+    this.powerMatchEnabled = targetPowerManager.getPowerMatchEnabled();
+    if (!features) return;
+    void features.get(this.deps.user, false).then(
+      () => {
+        if (this.ended) return;
+        this.has_power_match = features.hasPowerMatch();
+        targetPowerManager.addScope(this);
+        this.applyPowerMatch();
+      },
+      () => undefined,
+    );
+  }
+
+  private applyPowerMatch(): void {
+    if (!this.has_power_match) return;
+    const { power, control } = this.roles.selected;
+    const on =
+      this.settings.get("use_paired_power") === 1 &&
+      power !== null &&
+      power !== control &&
+      this.settings.get("target") === ERG;
+    this.deps.targetPowerManager.enablePowerMatch(on);
+    this.powerMatchEnabled = on;
+  }
+
+  private virtualSpeedRule(): void {
+    const { deps, roles } = this;
+    if (roles.useVirtualSpeed()) {
+      if (!this.virtualSpeed && deps.createVirtualSpeed) {
+        this.virtualSpeed = deps.createVirtualSpeed(deps.user);
+        deps.devices.addVirtualDevice(this.virtualSpeed);
+      }
+      if (this.virtualSpeed && roles.selected.speed === null) {
+        roles.selected.speed = VIRTUAL_SPEED_ID;
+        deps.devices.selectSpeedDevice(VIRTUAL_SPEED_ID);
+      }
+    } else this.forgetVirtualSpeed();
+  }
+
+  private forgetVirtualSpeed(): void {
+    if (this.virtualSpeed) this.deps.devices.disconnect({ id: VIRTUAL_SPEED_ID, network: "VIRTUAL" });
+    this.virtualSpeed = undefined;
+  }
+
+  private trainerModeQuestion(): void {
+    const { deps } = this;
+    if (!this.workout.isTest || this.trainerQuestion !== undefined) return;
+    if (!this.controlSubscribed() || this.settings.get("target") !== ERG) return;
+    const id = deps.modal.trainerMode(
+      "",
+      () => {
+        this.settings.set("target", LEVELS[3]);
+        deps.modal.close(id);
+      },
+      () => deps.modal.close(id),
+    );
+    this.trainerQuestion = id;
+  }
+
+  // Video
+
+  private raise(warning: WarningRecord): void {
+    this.deps.events.emit("warning", warning as never);
+  }
+
+  private turnOffVideo = () => this.settings.set("is_video_hidden", 1);
+
+  private chooseVideo(): void {
+    if (this.settings.get("is_video_hidden") || this.deps.screenSize === "small") this.disableVideo();
+    else this.enableVideo();
+  }
+
+  enableVideo(): void {
+    const { deps, source } = this;
+    const bind = (video: unknown) =>
+      deps.synchronizer.synchronizeVideo(
+        video ? source : undefined,
+        video,
+        this.playbackStats,
+        (record) => this.onVideoState(record),
+        true,
+        () => this.elapsedPlayMs(),
+      );
+    if (!this.has_video || !deps.video || source?.error || this.videoInitialised) {
+      if (source?.error)
+        this.raise({
+          id: "video-url-error",
+          type: "generic",
+          title: "Video error",
+          message: "Could not connect to the video server.",
+          fn: this.turnOffVideo,
+          fn_text: "Turn off video",
+        });
+      this.can_play = true;
+      if (!this.videoInitialised) bind(undefined);
+      return;
+    }
+    this.videoInitialised = true;
+    const video = deps.video;
+    video.initialize(source as PlayerVideoSource, (result) => {
+      const state = isRecord(result) ? result.state : undefined;
+      if (state === "missingUrl" || state === "couldNotStart") {
+        if (!this.networkWarning && !this.errorWarning)
+          this.raise({
+            id: "simple-video-missing",
+            type: "generic",
+            title: "Video error",
+            message: "The video content could not be loaded.",
+          });
+      } else if (isRecord(result) && result.error) {
+        if (!this.networkWarning) this.raiseVideoError();
+      } else {
+        this.can_play = true;
+        this.video_duration = video.duration();
+      }
+    });
+    video.mute(Boolean(this.settings.get("is_music_muted")));
+    bind(video);
+  }
+
+  private raiseVideoError(): void {
+    this.errorWarning = true;
+    this.raise({
+      id: "simple-video-error",
+      type: "generic",
+      title: "Video error",
+      message: "An error was encountered attempting to play the video. Retrying...",
+      fn: this.turnOffVideo,
+      fn_text: "Turn off video",
+    });
+  }
+
+  private onVideoState(record: SyncStateRecord): void {
+    if (record.state === "error") {
+      if (!this.networkWarning) this.raiseVideoError();
+    } else if (record.state === "networkError" && this.source?.playbackType === "streaming") {
+      this.networkWarning = true;
+      this.raise({
+        id: "simple-video-network",
+        type: "time",
+        title: "Video error",
+        message: "Your connection to our server has been lost. Attempting to reconnect...",
+        interval: 10_000,
+        fn: this.turnOffVideo,
+        fn_text: "Turn off video",
+      });
+    } else if (record.state === "playing" || record.state === "progress") {
+      if (this.networkWarning) this.raise({ id: "simple-video-network", dismiss: true });
+      if (this.errorWarning) this.raise({ id: "simple-video-error", dismiss: true });
+      this.networkWarning = false;
+      this.errorWarning = false;
+    }
+  }
+
+  disableVideo(): void {
+    const { deps } = this;
+    const wasInitialised = this.videoInitialised;
+    this.videoInitialised = false;
+    this.can_play = true;
+    if (wasInitialised) deps.synchronizer.close();
+    deps.synchronizer.synchronizeVideo(
+      undefined,
+      null,
+      this.playbackStats,
+      (r) => this.onVideoState(r),
+      true,
+      () => this.elapsedPlayMs(),
+    );
+    if (this.is_playing) {
+      this.pause();
+      this.play();
+    }
+  }
+
+  // Shortcuts
+
+  private registerShortcuts(): void {
+    const keyboard = this.deps.keyboard;
+    if (!keyboard) return;
+    const signal = this.scope.signal;
+    const screen = this.deps.screenSize;
+    const shortcut = (payload?: Record<string, unknown>) => this.deps.events.emit("shortcut", payload);
+    keyboard.add(
+      KEY.GRAVE,
+      undefined,
+      signal,
+      () => {
+        this.settings.set("target", ERG);
+        shortcut({ text: "ERG", screen_size: screen });
+      },
+      "ERG mode",
+    );
+    LEVELS.forEach((level, digit) =>
+      keyboard.add(
+        KEY.DIGIT_0 + digit,
+        undefined,
+        signal,
+        () => {
+          this.settings.set("target", level);
+          shortcut({ text: `LVL ${digit}`, screen_size: screen });
+        },
+        `Level ${digit}`,
+      ),
+    );
+    const power = () => ({
+      power: {
+        power20m: this.intensity.value_power20m,
+        power5m: this.intensity.value_power20m,
+        power1m: this.intensity.value_power20m,
+        power5s: this.intensity.value_power20m,
+      },
+    });
+    keyboard.add(
+      KEY.UP,
+      undefined,
+      signal,
+      () => {
+        this.intensity.masterOn();
+        this.intensity.up();
+        shortcut(power());
+      },
+      "Increase intensity",
+    );
+    keyboard.add(
+      KEY.DOWN,
+      undefined,
+      signal,
+      () => {
+        this.intensity.masterOn();
+        this.intensity.down();
+        shortcut(power());
+      },
+      "Decrease intensity",
+    );
+    keyboard.add(
+      KEY.M,
+      undefined,
+      signal,
+      () => {
+        this.settings.toggle("is_music_muted", 2);
+        const muted = this.settings.get("is_music_muted") === 1;
+        shortcut({ icon: muted ? "fal fa-volume-slash" : "fal fa-volume-up", screen_size: screen });
+      },
+      "Mute / Unmute",
+    );
+    keyboard.add(
+      KEY.ESC,
+      undefined,
+      signal,
+      () => {
+        this.menu_open = false;
+        shortcut();
+      },
+      "Close settings menu",
+    );
+    keyboard.add(
+      KEY.F1,
+      undefined,
+      signal,
+      () => shortcut({ keys: keyboard.current(), screen_size: screen }),
+      "Keyboard shortcuts help",
+    );
+  }
+
+  private registerSpaceBar(): void {
+    this.deps.keyboard?.add(KEY.SPACE, undefined, this.scope.signal, () => this.toggleVideo(), "Pause workout");
+  }
+
+  handleMouseMove(): void {
+    this.mouse.moved();
+  }
+
+  // The page's operations
+
+  go(section: string): void {
+    this.menu_section = section;
+  }
+
+  connectDevice(device: unknown): void {
+    this.deps.devices.connect(device);
+  }
+
+  disconnectDevice(device: PairedDevice): void {
+    this.roles.disconnectDevice(device.id);
+    this.deps.devices.disconnect(device);
+    if (this.deps.virtualTrainerSettings && device.id === this.deps.virtualTrainerSettings.getId())
+      this.deps.virtualTrainerSettings.remove();
+  }
+
+  selectControlDevice(id: string): void {
+    this.roles.toggleSelect("control", id);
+  }
+
+  masterToggle(): void {
+    this.intensity.toggleMaster();
+  }
+
+  toggleStat(name: StatName): void {
+    const stat = this.stats[name];
+    this.settings.set(`is_${name}_on`, !stat.is_on);
+  }
+
+  resetDefaults(): void {
+    this.settings.resetDefaults();
+  }
+
+  selectRole(role: PlayerRole, id: string): void {
+    this.roles.toggleSelect(role, id);
+  }
+
+  openInfo(problem: unknown, detail: unknown): void {
+    let message = typeof problem === "string" ? problem : "Unexpected problem";
+    let full = typeof detail === "string" ? detail : "Device encountered an unexpected problem.";
+    if (isRecord(problem)) {
+      const code = isRecord(problem.code)
+        ? problem.code
+        : isRecord(problem.state) && isRecord(problem.state.code)
+          ? problem.state.code
+          : undefined;
+      const first = code ? Object.values(code)[0] : undefined;
+      if (isRecord(first)) {
+        if (typeof first.message === "string") message = first.message;
+        if (typeof first.full === "string") full = first.full;
+      }
+    }
+    this.deps.notice?.error({ message, full, is_full: true });
+  }
+
+  // The end of the ride
+
+  /** The final record and the rider's profile; the save screen calls this before it saves. */
+  async finalizeWorkout(): Promise<void> {
+    const { deps } = this;
+    const id = await this.created;
+    const played = this.segments.reduce((a, b) => a + b, 0);
+    const update: RideActivityFields & ActivityRecord = {
+      endTime: new Date(this.lastPauseAt),
+      durationSeconds: Math.trunc(played / 1000),
+      intensityAtEnd: this.last_intensity,
+    };
+    const user = deps.users.getUser?.() ?? deps.user;
+    this.calculator.updateUser(user.weightKg, user.gender);
+    this.calculator.makeUpdate(update, true);
+    update.tick_data = this.calculator.getNormalized() as never;
+    const devicesData = deps.deviceDetails?.getDevicesData({});
+    update.devicesData = isRecord(devicesData)
+      ? { ...devicesData, powerMatchEnabled: deps.targetPowerManager.getPowerMatchEnabled() }
+      : { powerMatchEnabled: deps.targetPowerManager.getPowerMatchEnabled() };
+    if (this.playbackStats) update.playbackStats = this.playbackStats.getStats();
+    this.dynamic.inputTestResults(update.testResults);
+    let results: Awaited<ReturnType<CalculateDynamic["finalize"]>> = {};
+    try {
+      results = await this.dynamic.finalize();
+    } catch (error) {
+      deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) });
+    }
+    if (results.testResults)
+      update.testResults = {
+        ...(isRecord(update.testResults) ? update.testResults : {}),
+        ...results.testResults,
+      } as never;
+    if (results.analysis) update.analysis = results.analysis;
+    if (id) {
+      // The final pass recomputes earlier rows in place; the store is handed copies, checked against
+      // what it holds, so every changed row is written.
+      const { tick_data: rows, ...fields } = update;
+      await deps.activities.update(id, fields);
+      const copies = ((rows ?? []) as Record<string, unknown>[]).map((row) => ({ ...row }));
+      await deps.activities.customUpdate(id, (record) => void (record.tick_data = copies));
+    }
+    await this.updateProfile(update, results.userUpdates, id);
+  }
+
+  private async updateProfile(
+    record: ActivityRecord,
+    userUpdates: Record<string, unknown> | undefined,
+    id: string | undefined,
+  ): Promise<void> {
+    const { deps } = this;
+    const tests = isRecord(record.testResults) ? record.testResults : undefined;
+    const passed = tests?.status === "ok" || tests?.status === "adjusted";
+    let proposal: Record<string, unknown> | undefined;
+    if (passed && tests) {
+      const value = (name: string) => (isRecord(tests[name]) ? tests[name].value : undefined);
+      const lthr = this.calculator.getStats().lthr;
+      proposal = mergeUpdates(
+        {
+          lthr: finite(lthr) ? lthr : undefined,
+          ftp: value("power20m"),
+          map: value("power5m"),
+          ac: value("power1m"),
+          nm: value("power5s"),
+        },
+        userUpdates,
+      );
+    } else if (userUpdates) proposal = mergeUpdates({}, userUpdates);
+    if (!proposal) return;
+    const user = (deps.users.getUser?.() ?? deps.user) as Record<string, unknown>;
+    const accepted = acceptedProfileChanges(proposal, user);
+    const profile: Record<string, unknown> = isRecord(accepted.riderProfile) ? { ...accepted.riderProfile } : {};
+    const cadence = proposal.cadenceThreshold;
+    if (finite(cadence) && cadence >= CADENCE_THRESHOLD_RPM.min && cadence <= CADENCE_THRESHOLD_RPM.max)
+      profile.cadenceThreshold = cadence;
+    if (Object.keys(profile).length === 0) return;
+    const send = () => deps.users.updateRiderProfile(profile, "Test", id ? { id, local: true } : null);
+    const isTest = this.workout.isTest === true || passed;
+    if (isTest) {
+      await send();
+      return;
+    }
+    // A workout that is not a test changes the profile only with the rider's word.
+    await new Promise<void>((resolve) => {
+      const question = deps.modal.yesNo(
+        PROFILE_UPDATE_QUESTION,
+        () => {
+          deps.modal.close(question);
+          void send().finally(resolve);
+        },
+        () => {
+          deps.modal.close(question);
+          resolve();
+        },
+      );
+    });
+  }
+
+  /** Leaving the screen: devices, video, windows and the ride's sandbox scope are released. */
+  leave(): void {
+    const { deps } = this;
+    this.ended = true;
+    if (this.is_playing) this.pause();
+    deps.devices.stop();
+    deps.synchronizer.close();
+    deps.narrativeWindow.close?.();
+    this.throttledSetPower.cancel();
+    this.mouse.dispose();
+    this.autoStartPause.dispose();
+    this.intensity.dispose();
+    for (const off of this.unsubscribe.splice(0)) off();
+    this.scope.abort();
+    this.dynamic.release();
+    deps.expressions.release();
+    deps.log.write({ code: codes.UA1017, workout: null });
+  }
+}
+
+/** Every field of the metrics' updates, with their profile names mapped to the rider profile's. */
+function mergeUpdates(
+  base: Record<string, unknown>,
+  updates: Record<string, unknown> | undefined,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  if (!updates) return out;
+  Object.assign(out, updates);
+  if (finite(updates.lactateThresholdHeartRate)) out.lthr = updates.lactateThresholdHeartRate;
+  const map: [string, string][] = [
+    ["power20m", "ftp"],
+    ["power5m", "map"],
+    ["power1m", "ac"],
+    ["power5s", "nm"],
+  ];
+  for (const [from, to] of map) if (finite(updates[from]) && updates[from] !== 0) out[to] = updates[from];
+  return out;
+}
+
+declare module "../../app/runtime/event-bus" {
+  interface RootEvents {
+    /** The in-ride statistics after each change of targets. */
+    targets: CyclingVideoStats;
+    /** A keyboard shortcut was used; what the shortcut notice shows. */
+    shortcut: Record<string, unknown> | undefined;
+  }
+}
