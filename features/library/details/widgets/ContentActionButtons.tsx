@@ -2,6 +2,7 @@
 // the more-actions menu with Add to Calendar.
 import { useState } from "react";
 import { useIntl } from "react-intl";
+import { useTheme } from "@mui/material/styles";
 import { MediaType } from "../../../../schema";
 import { ExternalLink, ExternalLinks } from "../../../../shell/config/external-links";
 import { PlatformHelper } from "../../../../shell/platform/platform-helper";
@@ -34,7 +35,10 @@ export function ContentActionButtons({
   isApp = PlatformHelper.isApp(),
 }: ContentActionButtonsProps) {
   const intl = useIntl();
+  const theme = useTheme();
   const narrow = useBreakpointDown("sm");
+  // The row may stand on the banner's dark picture: outlined controls get a surface of their own.
+  const surface = { backgroundColor: theme.palette.background.paper };
   const actions = useActions();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const playable = !previewOnly && mediaType !== MediaType.IntervalWorkout && isApp;
@@ -45,7 +49,7 @@ export function ContentActionButtons({
         <Button
           variant="contained"
           color="primary"
-          startIcon={<PlayIcon />}
+          startIcon={<PlayIcon htmlColor={theme.palette.primary.contrastText} />}
           onClick={() => void actions.goToWorkout()}
           fullWidth={narrow}
           data-test="start-workout"
@@ -65,6 +69,7 @@ export function ContentActionButtons({
       {isApp ? null : (
         <Button
           variant="outlined"
+          sx={{ ...surface, "&:hover": surface }}
           startIcon={<OpenExternalIcon />}
           onClick={() => {
             const url = ExternalLinks.get(ExternalLink.AppDownload);
@@ -79,6 +84,7 @@ export function ContentActionButtons({
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
         data-test="more-actions"
+        css={surface}
       >
         <MoreHorizontalIcon />
       </RoundIconButton>

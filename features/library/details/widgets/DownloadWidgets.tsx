@@ -104,6 +104,7 @@ export function DownloadButton({
   buttonLocalizationId,
 }: DownloadButtonProps) {
   const intl = useIntl();
+  const theme = useTheme();
   const active = useFeatureActive(OFFLINE_CONTENT_FEATURE);
   if (!active) return null;
   const icon = <DownloadStatusIcon status={status} progress={downloadProgress} />;
@@ -111,7 +112,14 @@ export function DownloadButton({
   const label = text ?? STATUS_LABELS[status ?? "none"] ?? STATUS_LABELS.none;
   if (displayText && isBusyStatus(status))
     return (
-      <Button variant="outlined" disabled={disable} onClick={onClick} startIcon={icon} data-test="download-button">
+      <Button
+        variant="outlined"
+        disabled={disable}
+        onClick={onClick}
+        startIcon={icon}
+        data-test="download-button"
+        sx={{ backgroundColor: "background.paper", "&:hover": { backgroundColor: "background.paper" } }}
+      >
         {text}
       </Button>
     );
@@ -122,6 +130,7 @@ export function DownloadButton({
       onClick={onClick}
       data-test="download-button"
       data-status={status ?? "none"}
+      css={{ backgroundColor: theme.palette.background.paper }}
     >
       {icon}
     </RoundIconButton>
