@@ -1,0 +1,415 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { systemClock } from "../../app/runtime/clock";
+import { EventBus } from "../../app/runtime/event-bus";
+import type { TickUpdate } from "../tick/types";
+import { targetFromParams } from "./controls";
+import {
+  CyclingVideoCtrl,
+  PROFILE_UPDATE_QUESTION,
+  type CyclingPlayerDeps,
+  type PlayerWorkout,
+} from "./cycling-player";
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    now: 0,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250, lthr: 170 };
+
+function harness(
+  options: {
+    workout?: Partial<PlayerWorkout>;
+    prefs?: Record<string, unknown>;
+    params?: Record<string, unknown>;
+    video?: boolean;
+    sourceError?: boolean;
+  } = {},
+) {
+  const bus = new EventBus();
+  let callback: ((u?: TickUpdate, c?: boolean) => void) | undefined;
+  let elapsedMs = 0;
+  const prefs: Record<string, unknown> = { auto_pause: 0, ...options.prefs };
+  const devices = {
+    start: vi.fn(),
+    stop: vi.fn(),
+    connect: vi.fn(),
+    disconnect: vi.fn(),
+    addVirtualDevice: vi.fn(),
+    setGrade: vi.fn(),
+    setLevel: vi.fn(),
+    selectControlDevice: vi.fn(),
+    selectPowerDevice: vi.fn(),
+    selectCadenceDevice: vi.fn(),
+    selectHeartDevice: vi.fn(),
+    selectSpeedDevice: vi.fn(),
+    selectTiltDevice: vi.fn(),
+  };
+  const targetPowerManager = {
+    setTargetPower: vi.fn(),
+    enablePowerMatch: vi.fn(),
+    addValue: vi.fn(),
+    getCurrentOffset: () => 0,
+    getPowerMatchEnabled: () => false,
+    addScope: vi.fn(),
+  };
+  const synchronizer = {
+    synchronizeVideo: vi.fn(),
+    play: vi.fn(),
+    stop: vi.fn(),
+    close: vi.fn(),
+    workoutComplete: vi.fn(),
+  };
+  const modal = {
+    trainerMode: vi.fn((_m: string, _a: () => void, _b: () => void) => 7),
+    yesNo: vi.fn((_m: string, _a: () => void, _b: () => void) => 8),
+    close: vi.fn(),
+  };
+  const keys = new Map<number, () => void>();
+  const keyboard = {
+    add: vi.fn((code: number, _c: unknown, _s: unknown, h: () => void) => void keys.set(code, h)),
+    remove: vi.fn(),
+    current: () => ({}),
+  };
+  const updates: Record<string, unknown>[] = [];
+  const activities = {
+    create: vi.fn(async () => "ride-1"),
+    update: vi.fn(async (_id: string, fields: Record<string, unknown>) => void updates.push(fields)),
+    customUpdate: vi.fn(async () => undefined),
+  };
+  const users = {
+    getPreferences: () => ({ ...prefs }),
+    updatePreferences: (p: Record<string, unknown>) => Object.assign(prefs, p),
+    updateRiderProfile: vi.fn(async () => undefined),
+  };
+  const expressions = {
+    processExpression: vi.fn(),
+    setVariable: vi.fn(),
+    removeVariable: vi.fn(),
+    processVariables: vi.fn(),
+    processWorkoutData: vi.fn(),
+    processConstants: vi.fn(),
+    evaluate: vi.fn(async () => undefined),
+    yieldFunction: vi.fn(),
+    newRecord: vi.fn(),
+    endRide: vi.fn(async () => undefined),
+    release: vi.fn(),
+  };
+  const video = { initialize: vi.fn(), getTime: () => 12.5, duration: () => 600, mute: vi.fn(), close: vi.fn() };
+  const warnings: unknown[] = [];
+  const shortcuts: unknown[] = [];
+  bus.on("warning", (w) => warnings.push(w));
+  bus.on("shortcut", (s) => shortcuts.push(s));
+  const virtualSpeed = { id: "VIRTUAL_SPEED", network: "VIRTUAL" } as never;
+  const deps: CyclingPlayerDeps = {
+    clock: systemClock,
+    events: bus,
+    log: { write: vi.fn() },
+    user: { objectId: "u1", metric: true, weightKg: 70, gender: "Female", riderProfile: {} },
+    users,
+    profile: { getXqpProfile: () => PROFILE },
+    activities,
+    devices,
+    targetPowerManager,
+    expressions: expressions as never,
+    tick: {
+      initialize: (_w, cb) => void (callback = cb),
+      getWorkoutTime: () => ({ elapsedMs, elapsed: Math.floor(elapsedMs / 1000), remaining: 600, interval: 0 }),
+      getSectionAndInterval: () => null,
+      getLabels: () => [],
+    },
+    synchronizer,
+    modal,
+    router: { go: vi.fn() },
+    narrativeWindow: { setStory: vi.fn(), setHistory: vi.fn(), close: vi.fn() },
+    keyboard,
+    video: options.video ? video : undefined,
+    createVirtualSpeed: () => virtualSpeed,
+    workoutDuration: () => 600,
+  };
+  const workout = { objectId: "w1", name: "Test ride", sport: "Cycling", ...options.workout };
+  const videoUrl = options.sourceError
+    ? { url: null, playbackType: "streaming" as const, error: { message: "no server" } }
+    : options.video
+      ? { url: "https://v.test/a.m3u8", playbackType: "streaming" as const }
+      : undefined;
+  const player = new CyclingVideoCtrl(deps, { workout, videoUrl, params: options.params as never });
+  const samples: Record<string, unknown>[] = [];
+  const addTick = player.calculator.addTick.bind(player.calculator);
+  vi.spyOn(player.calculator, "addTick").mockImplementation((s) => {
+    samples.push({ ...s });
+    addTick(s);
+  });
+  /** One clock callback, 100 ms of clock after the one before. */
+  const tick = (update: TickUpdate = {}, changed = false) => {
+    vi.advanceTimersByTime(100);
+    elapsedMs += 100;
+    callback?.(
+      {
+        time: { total: 600, remaining: 600, elapsed: Math.floor(elapsedMs / 1000), elapsedMs, interval: 0 },
+        ...update,
+      },
+      changed,
+    );
+  };
+  return {
+    player,
+    deps,
+    devices,
+    targetPowerManager,
+    synchronizer,
+    modal,
+    keys,
+    activities,
+    updates,
+    users,
+    expressions,
+    video,
+    warnings,
+    shortcuts,
+    samples,
+    tick,
+    prefs,
+  };
+}
+
+const targets = (t: Record<string, unknown>) => ({ targets: t });
+
+describe("CyclingVideoCtrl samples", () => {
+  it("takes a tick sample at callbacks 0, 10, 20 while playing, none from devices while paused, and a checkpoint every hundredth", async () => {
+    const h = harness();
+    await h.player.rideId();
+    const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;
+    onDevices({ power: { value: 200, unit: "Watts" } });
+    expect(h.samples).toHaveLength(0);
+    h.player.play();
+    for (let i = 0; i < 101; i++) h.tick();
+    expect(h.samples.map((s) => s.ticks)).toEqual(Array.from({ length: 11 }, (_, i) => i + 1));
+    expect(h.samples[0]).not.toHaveProperty("videoTimestamp");
+    expect(h.updates.map((u) => u.durationSeconds)).toEqual([0, 10]);
+    onDevices({ power: { value: 210, unit: "Watts" }, cadence: { value: 90, unit: "RPM" } });
+    expect(h.samples.at(-1)).toMatchObject({ power: 210, cadence: 90, ticks: 12 });
+  });
+
+  it("leaves a pause out of the ride time and records the played seconds at the end", async () => {
+    const h = harness();
+    h.player.play();
+    for (let i = 0; i < 100; i++) h.tick();
+    h.player.pause();
+    vi.advanceTimersByTime(30_000);
+    h.player.play();
+    for (let i = 0; i < 50; i++) h.tick();
+    expect(h.samples.at(-1)?.time).toBeCloseTo(14.1, 6);
+    h.player.pause();
+    await h.player.finalizeWorkout();
+    expect(h.updates.at(-1)).toMatchObject({ durationSeconds: 15, intensityAtEnd: 1 });
+  });
+
+  it("records no grade for a grade target of 0 and the grade as a fraction otherwise", () => {
+    const h = harness();
+    h.player.play();
+    // A sample takes the targets as they stood before its own callback's changes.
+    h.tick(targets({ twentyMin: { type: "value", value: 1 }, grade: { type: "value", value: 0 } }), true);
+    for (let i = 0; i < 10; i++) h.tick();
+    expect(h.samples[1].grade).toBeNaN();
+    expect(h.devices.setGrade).toHaveBeenLastCalledWith(0);
+    h.tick(targets({ twentyMin: { type: "value", value: 1 }, grade: { type: "value", value: 0.035 } }), true);
+    for (let i = 0; i < 9; i++) h.tick();
+    expect(h.samples[2].grade).toBe(0.03);
+    expect(h.devices.setGrade).toHaveBeenLastCalledWith(3);
+  });
+
+  it("a sample from a video ride carries the video's time", () => {
+    const h = harness({ video: true });
+    const loaded = h.video.initialize.mock.calls[0][1] as (r?: unknown) => void;
+    loaded(undefined);
+    h.player.play();
+    h.tick();
+    expect(h.samples[0].videoTimestamp).toBe(12.5);
+  });
+});
+
+describe("CyclingVideoCtrl trainer control", () => {
+  it.each([
+    [{ mode: "LEVEL", level: "4" }, "2.5"],
+    [{ mode: "level", level: "12" }, "2"],
+    [{ mode: "level", level: "-1" }, "2"],
+    [{ mode: "level" }, undefined],
+    [{ mode: "Erg" }, "erg"],
+    [{}, undefined],
+  ])("a link with %j asks for %j", (params, target) => {
+    const { mode, level } = params as { mode?: string; level?: string };
+    expect(targetFromParams(mode, level)).toBe(target);
+  });
+
+  it("without a power target sets the trainer to 0 even in level mode; with one, level mode sends only the level", () => {
+    const h = harness({ params: { mode: "level", level: "5" } });
+    expect(h.player.settings.get("target")).toBe("3");
+    h.tick(targets({ rpm: { type: "value", value: 90 } }), true);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(0);
+    h.targetPowerManager.setTargetPower.mockClear();
+    h.tick(targets({ twentyMin: { type: "value", value: 1 } }), true);
+    expect(h.targetPowerManager.setTargetPower).not.toHaveBeenCalled();
+    h.player.settings.set("target", "1.5");
+    expect(h.devices.setLevel).toHaveBeenLastCalledWith(1.5);
+    h.player.settings.set("target", "erg");
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(250);
+  });
+
+  it("re-sends the ERG target at most once a second while the intensity moves, the last step included", () => {
+    const h = harness();
+    h.tick(targets({ twentyMin: { type: "value", value: 1 } }), true);
+    h.targetPowerManager.setTargetPower.mockClear();
+    for (let i = 0; i < 5; i++) {
+      h.player.intensity.up();
+      vi.advanceTimersByTime(100);
+    }
+    expect(h.targetPowerManager.setTargetPower.mock.calls).toEqual([[253]]);
+    vi.advanceTimersByTime(1000);
+    expect(h.targetPowerManager.setTargetPower.mock.calls).toEqual([[253], [263]]);
+    vi.advanceTimersByTime(5000);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks a test ride with a subscribed trainer in ERG whether to use level mode, once", () => {
+    const h = harness({ workout: { isTest: true }, prefs: { selected_control: "t1" } });
+    const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;
+    onDevices({ paired: [{ id: "t1", network: "BTLE", state: "SUBSCRIBED" }] });
+    onDevices({ paired: [{ id: "t1", network: "BTLE", state: "SUBSCRIBED" }] });
+    expect(h.modal.trainerMode).toHaveBeenCalledTimes(1);
+    const useLevel = h.modal.trainerMode.mock.calls[0][1] as () => void;
+    useLevel();
+    expect(h.player.settings.get("target")).toBe("2");
+    expect(h.modal.close).toHaveBeenCalledWith(7);
+  });
+
+  it("makes the virtual speed sensor for a power meter and takes the empty speed role for it", () => {
+    const h = harness({ prefs: { selected_power: "pm" } });
+    expect(h.devices.addVirtualDevice).toHaveBeenCalledTimes(1);
+    expect(h.devices.selectSpeedDevice).toHaveBeenCalledWith("VIRTUAL_SPEED");
+    h.player.roles.select({ type: "power", device: "VIRTUAL_WATTS" });
+    expect(h.devices.disconnect).toHaveBeenCalledWith({ id: "VIRTUAL_SPEED", network: "VIRTUAL" });
+  });
+});
+
+describe("CyclingVideoCtrl shortcuts and mouse", () => {
+  it("digits pick levels, the up arrow goes to master mode before it raises the intensity", () => {
+    const h = harness({ params: { map: "110" } });
+    h.keys.get(53)!();
+    expect(h.player.settings.get("target")).toBe("3");
+    expect(h.shortcuts.at(-1)).toMatchObject({ text: "LVL 5" });
+    expect(h.player.intensity.is_individual_on).toBe(true);
+    h.keys.get(38)!();
+    expect(h.player.intensity.is_individual_on).toBe(false);
+    expect(h.shortcuts.at(-1)).toEqual({ power: { power20m: 101, power5m: 101, power1m: 101, power5s: 101 } });
+    h.keys.get(77)!();
+    expect(h.shortcuts.at(-1)).toMatchObject({ icon: "fal fa-volume-slash" });
+  });
+
+  it("hides the mouse after 3 s without movement while playing, and shows it on a move", () => {
+    const h = harness();
+    h.player.play();
+    vi.advanceTimersByTime(2999);
+    expect(h.player.mouse.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(h.player.mouse.hidden).toBe(true);
+    h.player.handleMouseMove();
+    expect(h.player.mouse.hidden).toBe(false);
+    h.player.pause();
+    vi.advanceTimersByTime(10_000);
+    expect(h.player.mouse.hidden).toBe(false);
+  });
+});
+
+describe("CyclingVideoCtrl video", () => {
+  it("warns on a lost stream, dismisses on playing, and turning the video off keeps the clock running", () => {
+    const h = harness({ video: true });
+    const onState = h.synchronizer.synchronizeVideo.mock.calls.at(-1)![3] as (r: { state: string }) => void;
+    (h.video.initialize.mock.calls[0][1] as (r?: unknown) => void)(undefined);
+    h.player.play();
+    onState({ state: "networkError" });
+    expect(h.warnings.at(-1)).toMatchObject({ id: "simple-video-network", type: "time", interval: 10_000 });
+    onState({ state: "playing" });
+    expect(h.warnings.at(-1)).toEqual({ id: "simple-video-network", dismiss: true });
+    const turnOff = (h.warnings[0] as { fn: () => void }).fn;
+    h.synchronizer.play.mockClear();
+    turnOff();
+    expect(h.synchronizer.close).toHaveBeenCalled();
+    expect(h.synchronizer.synchronizeVideo).toHaveBeenLastCalledWith(
+      undefined,
+      null,
+      undefined,
+      expect.any(Function),
+      true,
+      expect.any(Function),
+    );
+    expect(h.synchronizer.play).toHaveBeenCalledTimes(1);
+    expect(h.player.is_playing).toBe(true);
+  });
+
+  it("a workout without video can be played at once, with no warning", () => {
+    const h = harness();
+    expect(h.player.can_play).toBe(true);
+    expect(h.warnings).toEqual([]);
+  });
+
+  it("a video source with an error warns, offers to turn the video off, and plays without it", () => {
+    const h = harness({ sourceError: true, video: true });
+    h.player.settings.set("is_video_hidden", undefined);
+    expect(h.warnings.at(-1)).toMatchObject({ id: "video-url-error", type: "generic", fn_text: "Turn off video" });
+    expect(h.video.initialize).not.toHaveBeenCalled();
+    expect(h.player.can_play).toBe(true);
+  });
+});
+
+describe("CyclingVideoCtrl at the end", () => {
+  const testResults = (status: string) => ({
+    status,
+    power20m: { value: 260 },
+    power5m: { value: 320 },
+    power1m: { value: 460 },
+    power5s: { value: 5000 },
+  });
+
+  it("a passed test writes the profile numbers the rules accept, tagged Test", async () => {
+    const h = harness({ workout: { isTest: true } });
+    vi.spyOn(h.player.dynamic, "finalize").mockResolvedValue({
+      testResults: testResults("adjusted"),
+      userUpdates: { cadenceThreshold: 88, email: "x@y" },
+    });
+    await h.player.finalizeWorkout();
+    // 5000 W sprint power is past the rules' bound for a 460 W minute, so it stays out.
+    expect(h.users.updateRiderProfile).toHaveBeenCalledWith(
+      { ftp: 260, map: 320, ac: 460, cadenceThreshold: 88 },
+      "Test",
+      { id: "ride-1", local: true },
+    );
+  });
+
+  it("a workout that is not a test changes the profile only after the rider says yes", async () => {
+    const h = harness();
+    vi.spyOn(h.player.dynamic, "finalize").mockResolvedValue({ userUpdates: { power20m: 240 } });
+    const done = h.player.finalizeWorkout();
+    await vi.waitFor(() => expect(h.modal.yesNo).toHaveBeenCalled());
+    expect(h.modal.yesNo.mock.calls[0][0]).toBe(PROFILE_UPDATE_QUESTION);
+    expect(h.users.updateRiderProfile).not.toHaveBeenCalled();
+    (h.modal.yesNo.mock.calls[0][1] as () => void)();
+    await done;
+    expect(h.users.updateRiderProfile).toHaveBeenCalledWith({ ftp: 240 }, "Test", { id: "ride-1", local: true });
+  });
+
+  it("the end of the timeline pauses and opens the save screen once; leaving releases the ride's scope", () => {
+    const h = harness();
+    h.player.play();
+    h.tick({ end: true });
+    h.tick({ end: true });
+    expect(h.deps.router.go).toHaveBeenCalledTimes(1);
+    expect(h.player.is_playing).toBe(false);
+    h.player.leave();
+    expect(h.expressions.release).toHaveBeenCalled();
+    expect(h.devices.stop).toHaveBeenCalled();
+  });
+});
