@@ -23,7 +23,8 @@ function arrange() {
   registry
     .module("services", [])
     .service("modal", () => new ModalService(bus))
-    .service("activities", () => recovery);
+    // Only the recovery face of the activity store is used here.
+    .service("activities", () => recovery as never);
   const transitions = { onStart: vi.fn() };
   const state = { go: vi.fn(async (_state: string) => undefined) };
   const ctrl = new AppCtrl(registry.createInjector("services"), state as never, transitions as never);
