@@ -8,6 +8,7 @@ import type {
 } from "../../shell/bridges/host-interfaces";
 import { createInPageBluetoothPlugin } from "../simulator/in-page";
 import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
+import { createSensorManagerPlugin } from "./sensor-manager-plugin";
 import { PHONE_VIDEO_BASE } from "./phone-video-server";
 import { startPhoneVideoServer } from "./video-server-registration";
 
@@ -188,6 +189,7 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
     return strictPlugin(control, name, p);
   };
   const facts = PHONE_DEVICE_FACTS[platform];
+  const bluetooth = createInPageBluetoothPlugin({ devices: ["trainer", "heartRate"] });
   // Each plugin offers the operations the page calls on it, no more.
   const plugins: Record<string, PhoneShellPlugin> = {
     Device: answering("Device", {
@@ -204,7 +206,13 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
     // Downloads for real and keeps the files that the device's video server answers.
     [DOWNLOAD_PLUGIN]: strictPlugin(control, DOWNLOAD_PLUGIN, createDownloadManagerPlugin({ note })),
     // The host's Bluetooth manager over the sensor simulator in the page: classes, not operations.
-    Bluetooth: createInPageBluetoothPlugin({ devices: ["trainer", "heartRate"] }).plugin as unknown as PhoneShellPlugin,
+    Bluetooth: bluetooth.plugin as unknown as PhoneShellPlugin,
+    // The sensor manager knows the same simulated sensors.
+    SensorManagerPlugin: strictPlugin(
+      control,
+      "SensorManagerPlugin",
+      createSensorManagerPlugin({ devices: bluetooth.simulator.devices, note }) as PhoneShellPlugin,
+    ),
   };
   startPhoneVideoServer(PHONE_VIDEO_BASE, note);
   // The system password store's prompt exists only in the iOS shell.

@@ -11,7 +11,7 @@ function passThrough(name: string): PassThrough {
 }
 
 /** The phone sensor-manager plugin context. */
-export const KVRPluginProvider = passThrough("KVRPluginProvider");
+export { KVRPluginProvider } from "../../features/devices/KVRPluginProvider";
 /** The player host bridge, made once under the router. */
 export { MorvaneProvider } from "../bridges/player-host-bridge-route";
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");

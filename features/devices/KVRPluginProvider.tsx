@@ -1,0 +1,106 @@
+// Shares the phone sensor-manager plugin with the screens: one service per signed-in rider on phone
+// shells, the plugin signed in with the rider's maker account, and the plugin's sensor list.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { jwtDecode } from "jwt-decode";
+import { APP_CONFIG } from "../../shell/config/app-config";
+import { diagnostics } from "../../shell/logging/diagnostics";
+import { PlatformHelper } from "../../shell/platform/platform-helper";
+import { useOptionalUserContextState } from "../../shell/services/UserProvider";
+import { SensorManagerService, userLevel, type Sensor } from "./sensor-manager-service";
+
+export interface KVRPluginContextState {
+  loginUser(...args: Parameters<SensorManagerService["loginUser"]>): Promise<unknown> | undefined;
+  logoutUser(): Promise<unknown> | undefined;
+  addDevice(): Promise<unknown> | undefined;
+  launchOnboarding(): Promise<unknown> | undefined;
+  launchDeviceDetails(sensorId: number): Promise<unknown> | undefined;
+  refreshDevices(): unknown;
+  setIsMetric(metric: boolean): Promise<unknown> | undefined;
+  updateUserLevel(level: number): Promise<unknown> | undefined;
+  devices: Sensor[] | undefined;
+}
+
+const KVRPluginContext = createContext<KVRPluginContextState | undefined>(undefined);
+
+export function useKVRPlugin(): KVRPluginContextState {
+  const state = useContext(KVRPluginContext);
+  if (!state) throw new Error("useKVRPlugin is used outside KVRPluginProvider.");
+  return state;
+}
+
+/** The maker-account claims of the bearer token; nothing when they cannot be read. */
+export function keldoClaims(token: string | undefined): { keldoId: number; keldoToken: string } | undefined {
+  if (!token) return undefined;
+  try {
+    const claims = jwtDecode<{ keldoId?: unknown; keldoToken?: unknown }>(token);
+    const keldoId = Number(claims.keldoId);
+    if (!Number.isFinite(keldoId) || typeof claims.keldoToken !== "string" || claims.keldoToken === "")
+      return undefined;
+    return { keldoId, keldoToken: claims.keldoToken };
+  } catch {
+    // A token that does not decode signs nobody in.
+    return undefined;
+  }
+}
+
+const quietly = (call: Promise<unknown> | undefined, what: string) =>
+  void call?.catch((error: unknown) => diagnostics.warn(`The sensor manager's ${what} failed:`, String(error)));
+
+export function KVRPluginProvider({ children }: { children?: ReactNode }) {
+  const userState = useOptionalUserContextState();
+  const user = userState?.user;
+  const userId = typeof user?.id === "string" && user.id !== "" ? user.id : undefined;
+  const token = userState?.token;
+  const roles = (userState?.userRoles ?? []).join(",");
+  const metric = user?.metric === true;
+  const level = userLevel((role) => roles.split(",").includes(role) || userState?.userHasRole(role) === true);
+
+  const service = useMemo(
+    () => (userId && PlatformHelper.isNativeShell() ? new SensorManagerService(userId) : undefined),
+    [userId],
+  );
+  const [devices, setDevices] = useState<Sensor[] | undefined>(undefined);
+
+  useEffect(() => {
+    if (!service) {
+      setDevices(undefined);
+      return undefined;
+    }
+    const subscription = service.devices$.subscribe(setDevices);
+    return () => subscription.unsubscribe();
+  }, [service]);
+
+  useEffect(() => {
+    if (service) quietly(service.setIsMetric(metric), "unit setting");
+  }, [service, metric]);
+
+  useEffect(() => {
+    if (service) quietly(service.updateUserLevel(level), "user level");
+  }, [service, level]);
+
+  useEffect(() => {
+    const claims = keldoClaims(token);
+    if (!service || !claims) return undefined;
+    void service
+      .loginUser(claims.keldoId, claims.keldoToken, APP_CONFIG.KVR_ENV, level)
+      .then(() => service.updateDevices({ completed: true }))
+      .catch((error: unknown) => diagnostics.warn("The sensor manager's sign-in failed:", String(error)));
+    return () => quietly(service.logoutUser(), "sign-out");
+  }, [service, token, level]);
+
+  const state = useMemo<KVRPluginContextState>(
+    () => ({
+      loginUser: (...args) => service?.loginUser(...args),
+      logoutUser: () => service?.logoutUser(),
+      addDevice: () => service?.addDevice(),
+      launchOnboarding: () => service?.launchOnboarding(),
+      launchDeviceDetails: (sensorId) => service?.launchDeviceDetails(sensorId),
+      refreshDevices: () => service?.getDevices(),
+      setIsMetric: (value) => service?.setIsMetric(value),
+      updateUserLevel: (value) => service?.updateUserLevel(value),
+      devices,
+    }),
+    [service, devices],
+  );
+  return <KVRPluginContext.Provider value={state}>{children}</KVRPluginContext.Provider>;
+}

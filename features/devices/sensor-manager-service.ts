@@ -1,0 +1,156 @@
+// The phone shell's sensor-manager plugin for one signed-in rider: its calls, the sensor list as a
+// stream, and the hand-over of every listed sensor into the player client's paired devices.
+import { BehaviorSubject } from "rxjs";
+import { isRecord } from "../../base/guards";
+import { phonePlugin, type PhoneShellPlugin } from "../../shell/bridges/host-interfaces";
+import { LocalStore } from "../../shell/storage/local-store";
+
+export const SENSOR_MANAGER_PLUGIN = "SensorManagerPlugin";
+/** The hand-over record's own key: the ids of the sensors the plugin listed last, so a sensor it drops leaves the record. */
+export const HANDED_OVER_KEY = "sensorManagerIds";
+
+export interface Sensor {
+  sensorId?: unknown;
+  displayName?: unknown;
+  productType?: unknown;
+  id?: unknown;
+  name?: unknown;
+  network?: unknown;
+}
+
+type Operation = (...args: unknown[]) => Promise<unknown>;
+
+export interface HandOverStore {
+  read(userId: string): unknown;
+  write(userId: string, record: Record<string, unknown>): void;
+}
+
+/** The player client's enciphered preference entry of the rider. */
+export const localHandOverStore: HandOverStore = {
+  read: (userId) => LocalStore.getDecryptedParsed("DEVICES", userId),
+  write: (userId, record) => LocalStore.setEncryptedObject("DEVICES", record, userId),
+};
+
+/** A plain map: sensor ids come from the plugin and must not reach the prototype. */
+function plainCopy(value: unknown): Record<string, unknown> {
+  const out = Object.create(null) as Record<string, unknown>;
+  if (isRecord(value)) for (const [key, entry] of Object.entries(value)) out[key] = entry;
+  return out;
+}
+
+const sensorKey = (sensor: Sensor): string | undefined =>
+  typeof sensor.id === "string" && sensor.id !== "" ? sensor.id : undefined;
+
+export class SensorManagerService {
+  devices: Sensor[] = [];
+  readonly devices$ = new BehaviorSubject<Sensor[]>([]);
+  /** The hand-over record as last read or written. */
+  morvaneDevices: Record<string, unknown>;
+
+  constructor(
+    readonly userId: string | undefined,
+    private readonly plugin: PhoneShellPlugin | undefined = phonePlugin(SENSOR_MANAGER_PLUGIN),
+    private readonly handOver: HandOverStore = localHandOverStore,
+  ) {
+    this.morvaneDevices = this.readHandOver();
+  }
+
+  private call(name: string, ...args: unknown[]): Promise<unknown> {
+    const operation = this.plugin?.[name];
+    if (typeof operation !== "function") return Promise.reject(new Error(`The sensor manager has no ${name}.`));
+    return (operation as Operation).apply(this.plugin, args);
+  }
+
+  private readHandOver(): Record<string, unknown> {
+    if (!this.userId) return {};
+    try {
+      const stored = this.handOver.read(this.userId);
+      return isRecord(stored) ? { ...stored } : {};
+    } catch {
+      // An unreadable record is taken as empty; the next write replaces it.
+      return {};
+    }
+  }
+
+  /** Takes a plugin answer's list: publishes it and hands its sensors to the player's paired devices. */
+  private take(answer: unknown): void {
+    const listed = isRecord(answer) && Array.isArray(answer.devices) ? answer.devices.filter(isRecord) : [];
+    this.devices = listed as Sensor[];
+    this.devices$.next(this.devices);
+    if (!this.userId) return;
+    const record = this.readHandOver();
+    const paired = plainCopy(record.paired);
+    const ids = this.devices.map(sensorKey).filter((id): id is string => id !== undefined);
+    const before = Array.isArray(record[HANDED_OVER_KEY]) ? (record[HANDED_OVER_KEY] as unknown[]) : [];
+    for (const id of before) if (typeof id === "string" && !ids.includes(id)) delete paired[id];
+    for (const sensor of this.devices) {
+      const id = sensorKey(sensor);
+      if (id === undefined) continue;
+      paired[id] = { id, name: sensor.name, network: sensor.network, state: "PAIRED" };
+    }
+    const next = { ...record, paired: { ...paired }, [HANDED_OVER_KEY]: ids };
+    this.handOver.write(this.userId, next);
+    this.morvaneDevices = next;
+  }
+
+  /** The devices stream at once; the plugin's list follows when it answers. */
+  getDevices(): BehaviorSubject<Sensor[]> {
+    void this.call("getDevices").then(
+      (answer) => this.take(answer),
+      // A failed call takes no list: the last one stays shown.
+      () => undefined,
+    );
+    return this.devices$;
+  }
+
+  loginUser(userId: number, keldoToken: string, cloudServerType: unknown, userProfile: number): Promise<unknown> {
+    return this.call("loginUser", { userId, keldoToken, cloudServerType, userProfile });
+  }
+
+  logoutUser(): Promise<unknown> {
+    return this.call("logoutUser");
+  }
+
+  async addDevice(): Promise<unknown> {
+    const result = await this.call("addDevice");
+    this.take(await this.call("getDevices"));
+    return result;
+  }
+
+  async launchOnboarding(): Promise<unknown> {
+    return this.updateDevices(await this.call("startOnboarding"));
+  }
+
+  async launchDeviceDetails(sensorId: number): Promise<unknown> {
+    return this.updateDevices(await this.call("startDeviceDetails", { sensorId }));
+  }
+
+  setIsMetric(metric: boolean): Promise<unknown> {
+    return this.call("setIsMetric", { isMetricSpeed: metric });
+  }
+
+  updateUserLevel(level: number): Promise<unknown> {
+    return this.call("updateUserLevel", { profile: level });
+  }
+
+  async updateDevices<T>(result: T): Promise<T> {
+    this.take(await this.call("getDevices"));
+    return result;
+  }
+
+  static setPluginTheme(theme: unknown, onPhone: boolean): Promise<unknown> {
+    if (!onPhone) return Promise.resolve({ completed: true });
+    const plugin = phonePlugin(SENSOR_MANAGER_PLUGIN);
+    const operation = plugin?.setCurrentTheme;
+    if (typeof operation !== "function") return Promise.reject(new Error("The sensor manager has no setCurrentTheme."));
+    return (operation as Operation).call(plugin, { theme });
+  }
+}
+
+/** The level the plugin shows a rider: 3 Admin, 2 Alpha, 1 Beta, else 0. */
+export function userLevel(hasRole: (role: string) => boolean): number {
+  if (hasRole("Admin")) return 3;
+  if (hasRole("Alpha")) return 2;
+  if (hasRole("Beta")) return 1;
+  return 0;
+}

@@ -1,0 +1,50 @@
+// Stand-in of the phone shell's sensor-manager plugin: it knows the sensors of the in-page simulator
+// (the same devices the shell's Bluetooth plugin reaches), answers every operation the page calls and
+// notes each call in the host log. Its own screens are not drawn: onboarding and details return at once.
+import type { DeviceRole, SimDevice } from "../simulator/core/devices";
+
+/** Product-type numbers of the plugin for the simulator's device kinds. */
+const PRODUCT_TYPES: Record<DeviceRole, number> = {
+  trainer: 47, // GENERIC_FITNESS_EQUIPMENT
+  heartRate: 40, // GENERIC_HEARTRATE
+  powerMeter: 36, // GENERIC_BIKE_POWER
+  tilt: -1, // UNKNOWN
+};
+
+export interface SensorManagerPluginOptions {
+  devices: readonly SimDevice[];
+  note: (kind: string, args: unknown[]) => void;
+}
+
+export function createSensorManagerPlugin({ devices, note }: SensorManagerPluginOptions): Record<string, unknown> {
+  const sensors = () =>
+    devices.map((device, index) => ({
+      sensorId: index + 1,
+      displayName: device.name,
+      // The plugin sends some numbers as text; the page reads both.
+      productType: String(PRODUCT_TYPES[device.role]),
+      id: device.id,
+      name: device.name,
+      network: "BTLE",
+    }));
+  const completed = () => ({ completed: true });
+  const answers: Record<string, (...args: unknown[]) => unknown> = {
+    getDevices: () => ({ devices: sensors() }),
+    loginUser: completed,
+    logoutUser: completed,
+    addDevice: completed,
+    startOnboarding: completed,
+    startDeviceDetails: completed,
+    setIsMetric: completed,
+    updateUserLevel: completed,
+    setCurrentTheme: completed,
+  };
+  const plugin: Record<string, unknown> = {};
+  for (const [name, answer] of Object.entries(answers)) {
+    plugin[name] = async (...args: unknown[]) => {
+      note(`SensorManagerPlugin.${name}`, args);
+      return answer(...args);
+    };
+  }
+  return plugin;
+}
