@@ -48,6 +48,7 @@ import {
 } from "../../app.services/options/virtual-trainer-settings";
 import { loadSandbox, loadedSandbox } from "../../../sandbox";
 import { ActivitiesService, RecoveryService } from "../../app.services/activities";
+import { cyclingPlayerFactory, type CyclingPlayerFactory } from "../../app.services/player/index";
 import { UserProfile } from "../../app.services/profile/rider-profile-rules";
 import { publishedHostServices } from "../../app.services/storage/host-services";
 import type { MorvaneBridge } from "../application";
@@ -171,6 +172,8 @@ declare module "../runtime/registry" {
     syncWithKAVRO: SyncWithKavro;
     /** Enters the player from a workout link the phone shell opened the app with. */
     routeExternalWorkout: RouteExternalWorkout;
+    /** Builds one ride's cycling player for its screen. */
+    cyclingPlayer: CyclingPlayerFactory;
   }
 }
 
@@ -457,6 +460,7 @@ function registerRideServices(services: Module): void {
         getForLocale: (map) => i.get("language").getForLocale(map),
       });
     })
+    .service("cyclingPlayer", (i) => cyclingPlayerFactory(i))
     .service("heartRate", () => heartRate)
     .service("normalize", () => normalize)
     .service("time", () => time)
