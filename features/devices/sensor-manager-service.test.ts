@@ -1,0 +1,161 @@
+import { describe, expect, test, vi } from "vitest";
+import { HANDED_OVER_KEY, SensorManagerService, userLevel, type HandOverStore } from "./sensor-manager-service";
+import { capabilityIconsOf, productIconOf, SensorProductType } from "./sensor-types";
+
+function fakePlugin(lists: unknown[][]) {
+  let call = 0;
+  const calls: [string, unknown[]][] = [];
+  const op =
+    (name: string, answer: () => unknown = () => ({ completed: true })) =>
+    async (...args: unknown[]) => {
+      calls.push([name, args]);
+      return answer();
+    };
+  const plugin = {
+    getDevices: op("getDevices", () => ({ devices: lists[Math.min(call++, lists.length - 1)] })),
+    loginUser: op("loginUser"),
+    logoutUser: op("logoutUser"),
+    addDevice: op("addDevice", () => ({ added: 1 })),
+    startOnboarding: op("startOnboarding", () => ({ completed: true, from: "onboarding" })),
+    startDeviceDetails: op("startDeviceDetails"),
+    setIsMetric: op("setIsMetric"),
+    updateUserLevel: op("updateUserLevel"),
+  };
+  return { plugin, calls };
+}
+
+function memoryStore(initial: unknown): HandOverStore & { record: unknown } {
+  const store = {
+    record: initial,
+    read: vi.fn(() => store.record),
+    write: vi.fn((_id: string, record: Record<string, unknown>) => void (store.record = structuredClone(record))),
+  };
+  return store;
+}
+
+const trainer = {
+  sensorId: 1,
+  displayName: "Trainer",
+  productType: "47",
+  id: "F1:01",
+  name: "Trainer",
+  network: "BTLE",
+};
+const strap = { sensorId: 2, displayName: "Strap", productType: 40, id: "F1:02", name: "Strap", network: "ANT" };
+
+describe("hand-over to the player's paired devices", () => {
+  test("listed sensors are added as PAIRED beside the entries and keys held before", async () => {
+    const { plugin } = fakePlugin([[trainer, strap]]);
+    const store = memoryStore({ paired: { own: { id: "own", network: "BTLE" } }, volume: 0.4 });
+    const service = new SensorManagerService("u1", plugin, store);
+    const stream = service.getDevices();
+    await vi.waitFor(() => expect(stream.value).toHaveLength(2));
+    expect(store.write).toHaveBeenCalledWith("u1", expect.anything());
+    expect(store.record).toEqual({
+      volume: 0.4,
+      paired: {
+        own: { id: "own", network: "BTLE" },
+        "F1:01": { id: "F1:01", name: "Trainer", network: "BTLE", state: "PAIRED" },
+        "F1:02": { id: "F1:02", name: "Strap", network: "ANT", state: "PAIRED" },
+      },
+      [HANDED_OVER_KEY]: ["F1:01", "F1:02"],
+    });
+  });
+
+  test("a sensor the plugin no longer lists leaves the record; entries it never listed stay", async () => {
+    const { plugin } = fakePlugin([[trainer, strap], [strap]]);
+    const store = memoryStore({ paired: { own: { id: "own", network: "BTLE" } } });
+    const service = new SensorManagerService("u1", plugin, store);
+    await service.updateDevices(undefined);
+    await service.updateDevices(undefined);
+    expect(Object.keys((store.record as { paired: object }).paired)).toEqual(["own", "F1:02"]);
+    expect(service.devices).toEqual([strap]);
+  });
+
+  test.each([
+    [
+      "a record that cannot be read",
+      () => {
+        throw new Error("bad cipher");
+      },
+    ],
+    ["a record that is not a record", () => "garbage"],
+  ])("%s is taken as empty and replaced by the new paired map", async (_, read) => {
+    const { plugin } = fakePlugin([[trainer]]);
+    const store = memoryStore(undefined);
+    store.read.mockImplementation(read);
+    const service = new SensorManagerService("u1", plugin, store);
+    expect(service.morvaneDevices).toEqual({});
+    await service.updateDevices(undefined);
+    expect(store.write.mock.calls[0]![1]).toEqual({
+      paired: { "F1:01": { id: "F1:01", name: "Trainer", network: "BTLE", state: "PAIRED" } },
+      [HANDED_OVER_KEY]: ["F1:01"],
+    });
+  });
+
+  test("a failed list call takes no list: the last one stays", async () => {
+    const { plugin } = fakePlugin([[trainer]]);
+    const service = new SensorManagerService("u1", plugin, memoryStore({}));
+    await service.updateDevices(undefined);
+    plugin.getDevices = async () => {
+      throw new Error("plugin gone");
+    };
+    const stream = service.getDevices();
+    await Promise.resolve();
+    expect(stream.value).toEqual([trainer]);
+  });
+});
+
+describe("plugin calls", () => {
+  test("records passed and results returned as the plugin gives them", async () => {
+    const { plugin, calls } = fakePlugin([[trainer]]);
+    const service = new SensorManagerService("u1", plugin, memoryStore({}));
+    await service.loginUser(42, "kt", 0, 2);
+    await service.setIsMetric(true);
+    await service.updateUserLevel(3);
+    expect(await service.launchOnboarding()).toEqual({ completed: true, from: "onboarding" });
+    await service.launchDeviceDetails(2);
+    expect(await service.addDevice()).toEqual({ added: 1 });
+    expect(calls.map(([name, args]) => [name, ...args])).toEqual([
+      ["loginUser", { userId: 42, keldoToken: "kt", cloudServerType: 0, userProfile: 2 }],
+      ["setIsMetric", { isMetricSpeed: true }],
+      ["updateUserLevel", { profile: 3 }],
+      ["startOnboarding"],
+      ["getDevices"],
+      ["startDeviceDetails", { sensorId: 2 }],
+      ["getDevices"],
+      ["addDevice"],
+      ["getDevices"],
+    ]);
+  });
+
+  test.each([
+    [["Beta", "Alpha"], 2],
+    [["Admin", "Beta"], 3],
+    [["Beta"], 1],
+    [[], 0],
+  ])("roles %j give user level %i", (roles, level) => {
+    expect(userLevel((role) => roles.includes(role))).toBe(level);
+  });
+});
+
+describe("icons by product type", () => {
+  test.each([
+    ["28", { glyph: "drumx" }, ["power", "cadence", "heartRate", "speed"]],
+    [SensorProductType.ELITE_DIRETO, { glyph: "genericSensor" }, []],
+    [SensorProductType.KELDO_PULZE, { glyph: "pulze" }, ["heartRate"]],
+    [SensorProductType.GENERIC_BIKE_CADENCE, { icon: "cadence" }, ["cadence"]],
+    [51, { icon: "speed" }, []],
+    ["not a number", { glyph: "genericSensor" }, []],
+  ])("%s shows %j and %j", (type, product, capabilities) => {
+    expect(productIconOf(type)).toEqual(product);
+    expect(capabilityIconsOf(type)).toEqual(capabilities);
+  });
+
+  test("the table holds the 88 product types, each number once", () => {
+    const values = Object.values(SensorProductType);
+    expect(values).toHaveLength(88);
+    expect(new Set(values).size).toBe(88);
+    for (const unused of [62, 84, 85]) expect(values).not.toContain(unused);
+  });
+});
