@@ -24,13 +24,13 @@ function fakePlugin(lists: unknown[][]) {
   return { plugin, calls };
 }
 
-function memoryStore(initial: unknown): HandOverStore & { record: unknown } {
+function memoryStore(initial: unknown) {
   const store = {
-    record: initial,
-    read: vi.fn(() => store.record),
+    record: initial as unknown,
+    read: vi.fn((_id: string): unknown => store.record),
     write: vi.fn((_id: string, record: Record<string, unknown>) => void (store.record = structuredClone(record))),
   };
-  return store;
+  return store satisfies HandOverStore;
 }
 
 const trainer = {
