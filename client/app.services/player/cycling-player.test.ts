@@ -6,6 +6,7 @@ import { targetFromParams } from "./controls";
 import {
   CyclingVideoCtrl,
   PROFILE_UPDATE_QUESTION,
+  resolveCyclingVideo,
   type CyclingPlayerDeps,
   type PlayerWorkout,
 } from "./cycling-player";
@@ -411,5 +412,32 @@ describe("CyclingVideoCtrl at the end", () => {
     h.player.leave();
     expect(h.expressions.release).toHaveBeenCalled();
     expect(h.devices.stop).toHaveBeenCalled();
+  });
+});
+
+describe("CyclingVideoCtrl state and screen operations", () => {
+  it("resolves the settings class, the handed-over workout and its video, starting the sound effects unawaited", async () => {
+    let loaded = false;
+    const sound = { getSoundEffects: vi.fn(() => new Promise<void>(() => undefined)) };
+    const resolved = await resolveCyclingVideo({
+      VirtualTrainerSettings: Promise.resolve("class").then((c) => ((loaded = true), c)),
+      videoContent: { workout: () => ({ id: "w" }), videoUrl: () => ({ url: "u", playbackType: "downloaded" }) },
+      sound,
+    });
+    expect(resolved).toEqual({
+      VirtualTrainers: "class",
+      workout: { id: "w" },
+      videoUrl: { url: "u", playbackType: "downloaded" },
+    });
+    expect([loaded, sound.getSoundEffects.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it("toggles a key of the screen's preferences copy without storing it, and a statistic with storing", () => {
+    const h = harness({ prefs: { font_size: 1 } });
+    h.player.toggle("font_size", 3);
+    expect(h.player.preferences.font_size).toBe(2);
+    expect(h.prefs.font_size).toBe(1);
+    h.player.toggleStat("speed");
+    expect([h.player.stats.speed.is_on, h.prefs.is_speed_on]).toEqual([true, true]);
   });
 });

@@ -21,7 +21,7 @@ import type { PlaybackStats } from "../video/playback-stats";
 import type { SyncStateRecord } from "../video/synchronizer";
 import type { PlayerVideoSource } from "../video/video-content";
 import { AutoStartPause } from "../video/auto-start-pause";
-import { CyclingVideoDevices, CyclingVideoSettings, type PlayerRole } from "./companions";
+import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
 import { ERG, KEY, LEVELS, MouseHider, SET_POWER_THROTTLE_MS, Throttle, targetFromParams } from "./controls";
 import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
 import { CyclingVideoNarrative, type NarrativeWindowSender } from "./narrative";
@@ -254,6 +254,35 @@ function formatTime(seconds: number): string {
   return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
 }
 
+/** What the player's state resolves before the screen starts. */
+export interface CyclingVideoResolved<V> {
+  VirtualTrainers: V;
+  workout: PlayerWorkout | null;
+  videoUrl: PlayerVideoSource;
+}
+
+/**
+ * The state's resolve: the virtual-trainer settings class, the handed-over workout and its video
+ * address; the sound effects start loading without being waited for.
+ */
+export async function resolveCyclingVideo<V>(services: {
+  VirtualTrainerSettings: Promise<V>;
+  videoContent: { workout(): Record<string, unknown> | null; videoUrl(): PlayerVideoSource };
+  sound?: { getSoundEffects(): Promise<void> };
+  log?: { write(entry: LogEntry): void };
+}): Promise<CyclingVideoResolved<V>> {
+  void services.sound
+    ?.getSoundEffects()
+    .catch((error: unknown) =>
+      services.log?.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+    );
+  return {
+    VirtualTrainers: await services.VirtualTrainerSettings,
+    workout: services.videoContent.workout() as PlayerWorkout | null,
+    videoUrl: services.videoContent.videoUrl(),
+  };
+}
+
 /** The cycling player's controller; one per ride. */
 export class CyclingVideoCtrl {
   readonly settings: CyclingVideoSettings;
@@ -294,6 +323,8 @@ export class CyclingVideoCtrl {
   menu_section = "devices";
   displayed: Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
   gear: unknown;
+  /** The screen's copy of the rider's preferences; `toggle` changes it without storing it. */
+  readonly preferences: Record<string, unknown>;
 
   private activityId: string | undefined;
   private readonly created: Promise<string | undefined>;
@@ -345,6 +376,7 @@ export class CyclingVideoCtrl {
 
     // 3. The companions.
     const preferences = { ...deps.users.getPreferences() };
+    this.preferences = preferences;
     this.settings = new CyclingVideoSettings(deps.users, !this.has_video);
     this.narrative = new CyclingVideoNarrative({
       settings: this.settings,
@@ -594,6 +626,7 @@ export class CyclingVideoCtrl {
       this.displayed.cadence.value = value;
       this.stats.setCurrentCadence(update.cadence as never);
       if (finite(value)) sample.cadence = value;
+      else if (typeof value === "number") this.deps.log.write({ action: "CADENCE", message: "Cadence NAN" });
       readings = true;
     }
     if (update.heart) {
@@ -1166,6 +1199,21 @@ export class CyclingVideoCtrl {
 
   resetDefaults(): void {
     this.settings.resetDefaults();
+  }
+
+  toggle(key: string, states: number): void {
+    this.preferences[key] = toggledValue(this.preferences[key], states);
+  }
+
+  /** A new threshold power: the statistics follow it; this player's target type is "xqp", so nothing is sent. */
+  refreshFtp(watts: number): void {
+    this.stats.adjustIntensity(watts, this.intensity.scale_thresholdPower);
+  }
+
+  refresh20MinutePower(watts: number): void {
+    if (this.stats.powerType !== "twentyMin") return;
+    this.stats.adjustIntensity(watts, this.intensity.scale_power20m);
+    this.throttledSetPower.call();
   }
 
   selectRole(role: PlayerRole, id: string): void {
