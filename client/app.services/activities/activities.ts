@@ -370,9 +370,12 @@ export class ActivitiesService {
 
   // Recovery of interrupted rides
 
-  /** Starts the search for the signed-in rider's interrupted rides, once per rider and run; returns at once. */
-  processRecovery(): void {
-    void this.searchRecoverable();
+  /**
+   * Starts the search for the signed-in rider's interrupted rides, once per rider and run; returns at once,
+   * with a promise that settles when the search (and its removals) are done.
+   */
+  processRecovery(): Promise<void> {
+    return this.searchRecoverable();
   }
 
   subscribeRecovery(scope: AbortSignal | undefined, callback: (activities: ActivityRecord[]) => void): () => void {
@@ -394,14 +397,17 @@ export class ActivitiesService {
       this.log.write({ code: codes.AC3006, error: errorText(error) });
       return;
     }
+    const removals: Promise<void>[] = [];
     for (const record of local) {
       const id = record.id as string;
       if (this.startedHere.has(id)) continue;
       const duration = record.durationSeconds;
       if (!(typeof duration === "number" && duration > SHORTEST_RECOVERED_SECONDS)) {
-        void this.records
-          .remove(id)
-          .catch((error: unknown) => this.log.write({ code: codes.AC3006, error: errorText(error) }));
+        removals.push(
+          this.records
+            .remove(id)
+            .catch((error: unknown) => void this.log.write({ code: codes.AC3006, error: errorText(error) })),
+        );
         continue;
       }
       if (!present(record.endTime)) {
@@ -416,6 +422,7 @@ export class ActivitiesService {
       found.push(record);
     }
     if (found.length > 0) this.options.events.emit(RECOVERABLE_EVENT, found);
+    await Promise.all(removals);
   }
 
   /**

@@ -73,11 +73,7 @@ beforeEach(() => {
 async function offered(): Promise<ActivityRecord[][]> {
   const reports: ActivityRecord[][] = [];
   s.activities.subscribeRecovery(undefined, (list) => reports.push(list));
-  s.activities.processRecovery();
-  await vi.waitFor(async () =>
-    expect((await s.adaptor.get("activities")).some((r) => r.durationSeconds === 60)).toBe(false),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await s.activities.processRecovery();
   return reports;
 }
 
