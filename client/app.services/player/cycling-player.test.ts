@@ -28,6 +28,7 @@ function harness(
     params?: Record<string, unknown>;
     video?: boolean;
     sourceError?: boolean;
+    downloaded?: boolean;
   } = {},
 ) {
   const bus = new EventBus();
@@ -135,7 +136,10 @@ function harness(
   const videoUrl = options.sourceError
     ? { url: null, playbackType: "streaming" as const, error: { message: "no server" } }
     : options.video
-      ? { url: "https://v.test/a.m3u8", playbackType: "streaming" as const }
+      ? {
+          url: "https://v.test/a.m3u8",
+          playbackType: options.downloaded ? ("downloaded" as const) : ("streaming" as const),
+        }
       : undefined;
   const player = new CyclingVideoCtrl(deps, { workout, videoUrl, params: options.params as never });
   const samples: Record<string, unknown>[] = [];
@@ -349,6 +353,17 @@ describe("CyclingVideoCtrl video", () => {
     );
     expect(h.synchronizer.play).toHaveBeenCalledTimes(1);
     expect(h.player.is_playing).toBe(true);
+  });
+
+  it("a downloaded video's network error raises no warning; an error warns until the video plays", () => {
+    const h = harness({ video: true, downloaded: true });
+    const onState = h.synchronizer.synchronizeVideo.mock.calls.at(-1)![3] as (r: { state: string }) => void;
+    onState({ state: "networkError" });
+    expect(h.warnings).toEqual([]);
+    onState({ state: "error" });
+    expect(h.warnings.at(-1)).toMatchObject({ id: "simple-video-error", type: "generic" });
+    onState({ state: "progress" });
+    expect(h.warnings.at(-1)).toEqual({ id: "simple-video-error", dismiss: true });
   });
 
   it("a workout without video can be played at once, with no warning", () => {
