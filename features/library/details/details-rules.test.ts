@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
 import type { Content } from "../data/library-types";
-import { detailsFacts, ratingsOf } from "./details-view-model";
+import { detailsFacts, openEquipmentDownload, ratingsOf } from "./details-view-model";
 import { intensityPercent, isCoachModified, plannedDayLabel, trimNotes, type PlannedIntensity } from "./scheduled";
 import { filledSegments } from "./widgets/XqpFocusBars";
 
@@ -110,5 +111,17 @@ describe("focus segments", () => {
     [2.5, [true, true, false, false, false]],
   ])("a value of %d fills %j", (value, filled) => {
     expect(filledSegments(value)).toEqual(filled);
+  });
+});
+
+describe("equipment links of the download kind", () => {
+  it("open an https address outside the app and nothing else", () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    for (const url of ["javascript:alert(1)", "http://files.example/plan.pdf", "/library", "", null, undefined])
+      openEquipmentDownload(url);
+    expect(open).not.toHaveBeenCalled();
+    openEquipmentDownload("https://files.example/plan.pdf");
+    expect(open).toHaveBeenCalledExactlyOnceWith("https://files.example/plan.pdf", "_blank");
+    open.mockRestore();
   });
 });

@@ -2,7 +2,9 @@
 // item's workout figures and the route's query; pure functions beside the hook that feeds them.
 import { useMemo, useState } from "react";
 import { generatePath, useLocation } from "react-router";
+import { PlatformHelper } from "../../../shell/platform/platform-helper";
 import { Routes } from "../../../shell/routing/routes";
+import { isOpenableExternalUrl } from "../../../ui-kit/controls/link-safety";
 import type { Channel, Content, Sport } from "../data/library-types";
 import { useLibraryConfig } from "../data/library-config-providers";
 import { isXqpMediaType, type WorkoutTSSIF } from "../data/workout-metrics";
@@ -111,8 +113,12 @@ export function useContentDetailsViewModel(id?: string) {
     agendaId: query.get("agendaId") ?? undefined,
     userPlanId: query.get("userPlanId") ?? undefined,
     getXqpGraph,
-    // Equipment links of the download kind have nothing to fetch yet.
-    handleEquipmentDownload: () => undefined,
+    handleEquipmentDownload: openEquipmentDownload,
     setContentId,
   };
+}
+
+/** An equipment link of the download kind opens its address outside the app, as the other kinds do (https only). */
+export function openEquipmentDownload(url: string | null | undefined): void {
+  if (isOpenableExternalUrl(url)) void PlatformHelper.openUrl(url);
 }
