@@ -264,6 +264,22 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(250);
   });
 
+  it("sends a power text's answer once the engine has it, and drops one that is not a number", () => {
+    const h = harness();
+    let answer: unknown;
+    h.expressions.processExpression.mockImplementation(() => answer);
+    h.tick(targets({ twentyMin: { type: "value", expression: { type: "value", expression: "FTP * 1.1" } } }), true);
+    expect(h.targetPowerManager.setTargetPower).not.toHaveBeenCalledWith(expect.anything());
+    answer = 275;
+    h.tick();
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(275);
+    answer = Number.NaN;
+    h.tick();
+    answer = 9999;
+    h.tick();
+    expect(h.targetPowerManager.setTargetPower.mock.calls).toEqual([[275], [2000]]);
+  });
+
   it("re-sends the ERG target at most once a second while the intensity moves, the last step included", () => {
     const h = harness();
     h.tick(targets({ twentyMin: { type: "value", value: 1 } }), true);

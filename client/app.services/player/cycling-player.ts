@@ -743,6 +743,7 @@ export class CyclingVideoCtrl {
   private onTick(update: TickUpdate | undefined, changed: boolean | undefined): void {
     if (this.ended) return;
     this.stats.doActions();
+    this.refreshExpressionPower();
     if (this.is_playing) {
       const count = this.callbackCount;
       if (count % TICK_SAMPLE_EVERY === 0) {
@@ -772,6 +773,22 @@ export class CyclingVideoCtrl {
       this.deps.narrativeWindow.setWhips?.(update.whip);
     }
     if (changed) this.changedUpdate(update);
+  }
+
+  /** A power target from a workout text: its answer arrives after the target began, and goes to the trainer then. */
+  private refreshExpressionPower(): void {
+    const { stats, intensity } = this;
+    if (!stats.hasExpressionPower() || !stats.powerType) return;
+    const bases = {
+      twentyMin: [intensity.adjusted_power20m, intensity.scale_power20m],
+      map: [intensity.adjusted_power5m, intensity.scale_power5m],
+      ac: [intensity.adjusted_power1m, intensity.scale_power1m],
+      nm: [intensity.adjusted_power5s, intensity.scale_power5s],
+    } as const;
+    const [base, scale] = bases[stats.powerType];
+    const before = stats.power.current;
+    stats.scaleAdjust(base, scale);
+    if (stats.power.current !== before && stats.power.current !== undefined) this.setPower();
   }
 
   private firstUpdate(update: TickUpdate): void {

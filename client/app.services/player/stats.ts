@@ -342,6 +342,11 @@ export class CyclingVideoStats {
     stat.upcoming = upcoming;
   }
 
+  /** Whether the power target is a workout text's answer, which the engine gives one evaluation late. */
+  hasExpressionPower(): boolean {
+    return Boolean(this.lastPower?.expression);
+  }
+
   clearUpcoming(): void {
     this.power.upcoming = undefined;
     this.cadence.upcoming = undefined;
