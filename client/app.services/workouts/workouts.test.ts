@@ -211,6 +211,15 @@ describe("catalogue sync", () => {
     // The queued call did not start a sync of its own.
     expect(backend.calls.filter((c) => c.action === "WORKOUTS")).toHaveLength(2);
   });
+
+  test("a rider signing in after another gets a load of their own, never the held list", async () => {
+    backend.workouts = [remote("mine", { ACL: { "rider-a": { read: true } } })];
+    const { workouts } = device();
+    expect(ids(await workouts.get())).toEqual(["mine"]);
+    rider = "rider-b";
+    backend.workouts = [remote("theirs", { ACL: { "rider-b": { read: true } } })];
+    expect(ids(await workouts.get())).toEqual(["theirs"]);
+  });
 });
 
 describe("list annotations", () => {

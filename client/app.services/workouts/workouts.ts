@@ -110,9 +110,13 @@ export class WorkoutsService {
     return this.list;
   }
 
-  /** A forced or first load starts anew; any other waits for the load in progress (or the last one). */
+  /**
+   * A forced or first load starts anew, and so does a call for another rider than the list was
+   * loaded for (the held list is never handed to another rider); any other waits for the load in
+   * progress (or the last one).
+   */
   private catalogueLoad(force: boolean, wait: boolean): Promise<Workout[]> {
-    if (force || !this.loading) {
+    if (force || !this.loading || this.deps.users.getUserId() !== this.loadedFor) {
       const load = this.load(force, wait);
       this.loading = load;
       return load;
