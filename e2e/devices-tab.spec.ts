@@ -36,13 +36,6 @@ test.describe("phone devices tab", () => {
     await expect(rows.first().locator(".fenwo-icon.fenwo-genericSensor")).toHaveCount(1);
     await expect(rows.nth(1).locator("[data-product-icon=heartRate]")).toHaveCount(1);
 
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: ".tmp/devices-tab-390.png" });
-    await page.setViewportSize({ width: 820, height: 1180 });
-    await page.screenshot({ path: ".tmp/devices-tab-820.png" });
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await page.screenshot({ path: ".tmp/devices-tab-1440.png" });
-
     // A row opens the plugin's own details screen with its sensor id as a number.
     await rows.nth(1).click();
     await expect
