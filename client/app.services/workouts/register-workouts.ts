@@ -8,7 +8,13 @@ import { normalize } from "../calculations";
 import { IntegrationConnection, SharingConnection } from "../connections/connections";
 import { createActivityConvert, type ActivityConvert } from "../conversion/activity-convert";
 import { TrainingPlans } from "../plans/training-plans";
-import { createRouteExternalWorkout, createRouteWorkout, PlayValidator, type RouteExternalWorkout } from "./play";
+import {
+  createRouteExternalWorkout,
+  createRouteWorkout,
+  PlayValidator,
+  workoutLink,
+  type RouteExternalWorkout,
+} from "./play";
 import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
 import { WorkoutsService } from "./workouts";
 
@@ -18,6 +24,7 @@ declare module "../../app/runtime/registry" {
     equipment: EquipmentService;
     workoutTypes: WorkoutTypesService;
     playValidator: PlayValidator;
+    workoutLink: typeof workoutLink;
     integrationConnection: IntegrationConnection;
     sharingConnection: SharingConnection;
     trainingPlans: TrainingPlans;
@@ -111,6 +118,7 @@ export function registerWorkoutServices(services: Module): void {
           log: i.get("log"),
         }),
     )
+    .service("workoutLink", () => workoutLink)
     .service("routeWorkout", (i) =>
       createRouteWorkout({
         workouts: i.get("workouts"),
