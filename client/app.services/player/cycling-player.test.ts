@@ -463,6 +463,17 @@ describe("CyclingVideoCtrl state and screen operations", () => {
     expect([loaded, sound.getSoundEffects.mock.calls.length]).toEqual([true, 1]);
   });
 
+  it.each([
+    ["android", false, 56],
+    ["iPad", false, 56],
+    ["win32", true, 110],
+    [undefined, true, 110],
+  ])("on %s: window controls %s, graph height %i", (platform, controls, height) => {
+    const h = harness();
+    const player = new CyclingVideoCtrl({ ...h.deps, platform: () => platform }, { workout: { name: "x" } });
+    expect([player.has_window_controls, player.graph_height]).toEqual([controls, height]);
+  });
+
   it("toggles a key of the screen's preferences copy without storing it, and a statistic with storing", () => {
     const h = harness({ prefs: { font_size: 1 } });
     h.player.toggle("font_size", 3);

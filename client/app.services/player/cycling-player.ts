@@ -37,6 +37,10 @@ export const CHECKPOINT_EVERY = 100;
 export const KEEP_AWAKE = "cycling-video";
 /** A cadence threshold outside this range (rpm) is not taken into the profile. */
 export const CADENCE_THRESHOLD_RPM = Object.freeze({ min: 30, max: 200 });
+/** Platforms that get the phone layout. */
+export const PHONE_PLATFORMS: readonly string[] = Object.freeze(["android", "iPhone", "iPad"]);
+export const PHONE_GRAPH_HEIGHT = 56;
+export const DESKTOP_GRAPH_HEIGHT = 110;
 /** The question before a workout that is not a test changes the profile. */
 export const PROFILE_UPDATE_QUESTION = "This workout suggests new values for your profile. Update your profile?";
 
@@ -228,7 +232,9 @@ export interface CyclingPlayerDeps {
   deviceDetails?: { getDevicesData(settings?: unknown): unknown; processDeviceInfo(): void };
   createVirtualSpeed?: (user: PlayerUser) => VirtualDevice;
   createPlaybackStats?: (address: string | undefined) => PlaybackStats;
-  virtualTrainerSettings?: { getId(): string; remove(): void };
+  virtualTrainerSettings?: { getId(): string; remove(): void; load?(): unknown };
+  /** The client's platform name ("android", "iPhone", "iPad", "win32", ...). */
+  platform?: () => string | undefined;
   notice?: { error(record: Record<string, unknown>): void };
   timeZone?: () => string;
   screenSize?: string;
@@ -323,6 +329,9 @@ export class CyclingVideoCtrl {
   menu_section = "devices";
   displayed: Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
   gear: unknown;
+  /** Phones have no window controls and a lower graph. */
+  readonly has_window_controls: boolean;
+  readonly graph_height: number;
   /** The screen's copy of the rider's preferences; `toggle` changes it without storing it. */
   readonly preferences: Record<string, unknown>;
 
@@ -371,6 +380,9 @@ export class CyclingVideoCtrl {
       workout: { id: workout.objectId ?? workout.id, name: workout.name, sport: workout.sport },
     });
     this.profile = deps.profile.getXqpProfile();
+    const phone = PHONE_PLATFORMS.includes(deps.platform?.() ?? "");
+    this.has_window_controls = !phone;
+    this.graph_height = phone ? PHONE_GRAPH_HEIGHT : DESKTOP_GRAPH_HEIGHT;
     this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
     this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
 
@@ -480,6 +492,10 @@ export class CyclingVideoCtrl {
     // 12. Intensity watchers; the auto start and pause switch; the space bar.
     this.unsubscribe.push(this.watchIntensity());
     this.settings.bind("is_recovery_adjusted", () => this.onIntensity("power20m"));
+    void Promise.resolve(deps.virtualTrainerSettings?.load?.()).catch((error: unknown) =>
+      deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+    );
+    this.virtualSpeedRule();
     this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
     this.registerSpaceBar();
   }
