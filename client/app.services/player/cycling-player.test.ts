@@ -295,6 +295,23 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.targetPowerManager.setTargetPower).toHaveBeenCalledTimes(2);
   });
 
+  it("follows a change of the number the target scales, and of the recovery choice", () => {
+    const h = harness({ params: { map: "100" } });
+    h.tick(targets({ map: { type: "value", value: 1 } }), true);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(300);
+    h.player.intensity.up("power20m");
+    vi.advanceTimersByTime(1000);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(300);
+    h.player.intensity.up("power5m");
+    expect(h.player.stats.power.current).toBe(303);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(303);
+    h.tick(targets({ twentyMin: { type: "value", value: 0.5 } }), true);
+    h.player.intensity.up("power20m");
+    expect(h.player.stats.power.current).toBe(125);
+    h.player.settings.set("is_recovery_adjusted", true);
+    expect(h.player.stats.power.current).toBe(128);
+  });
+
   it("asks a test ride with a subscribed trainer in ERG whether to use level mode, once", () => {
     const h = harness({ workout: { isTest: true }, prefs: { selected_control: "t1" } });
     const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;
