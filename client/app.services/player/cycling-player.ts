@@ -301,6 +301,10 @@ export class CyclingVideoCtrl {
   readonly dynamic: CalculateDynamic;
   readonly profile: XqpProfile;
   readonly activity_ftp: number;
+  readonly profilePower20m: number | undefined;
+  readonly profilePower5m: number | undefined;
+  readonly profilePower1m: number | undefined;
+  readonly profilePower5s: number | undefined;
   readonly has_video: boolean;
   readonly mouse: MouseHider;
 
@@ -432,6 +436,10 @@ export class CyclingVideoCtrl {
 
     // 7. Statistics; the target watcher.
     this.activity_ftp = this.profile.power20m ?? this.profile.thresholdPower;
+    this.profilePower20m = this.profile.power20m;
+    this.profilePower5m = this.profile.power5m;
+    this.profilePower1m = this.profile.power1m;
+    this.profilePower5s = this.profile.power5s;
     this.stats = new CyclingVideoStats({
       settings: this.settings,
       user: deps.user,
