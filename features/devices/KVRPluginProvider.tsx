@@ -6,7 +6,14 @@ import { APP_CONFIG } from "../../shell/config/app-config";
 import { diagnostics } from "../../shell/logging/diagnostics";
 import { PlatformHelper } from "../../shell/platform/platform-helper";
 import { useOptionalUserContextState } from "../../shell/services/UserProvider";
-import { SensorManagerService, userLevel, type Sensor } from "./sensor-manager-service";
+import type * as SensorManagerCode from "./sensor-manager-service";
+import type { Sensor, SensorManagerService } from "./sensor-manager-service";
+import { userLevel } from "./user-level";
+
+type ServiceCode = typeof SensorManagerCode;
+let serviceCode: Promise<ServiceCode> | undefined;
+/** The service's code loads only inside a phone shell with a rider signed in, so no other first load carries it. */
+const loadServiceCode = () => (serviceCode ??= import("./sensor-manager-service"));
 
 export interface KVRPluginContextState {
   loginUser(...args: Parameters<SensorManagerService["loginUser"]>): Promise<unknown> | undefined;
@@ -55,9 +62,20 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
   const metric = user?.metric === true;
   const level = userLevel((role) => roles.split(",").includes(role) || userState?.userHasRole(role) === true);
 
+  const wanted = userId !== undefined && PlatformHelper.isNativeShell();
+  const [code, setCode] = useState<ServiceCode | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted || code) return undefined;
+    let live = true;
+    loadServiceCode().then(
+      (loaded) => live && setCode(() => loaded),
+      (error: unknown) => diagnostics.warn("The sensor manager's code did not load:", String(error)),
+    );
+    return () => void (live = false);
+  }, [wanted, code]);
   const service = useMemo(
-    () => (userId && PlatformHelper.isNativeShell() ? new SensorManagerService(userId) : undefined),
-    [userId],
+    () => (wanted && code && userId ? new code.SensorManagerService(userId) : undefined),
+    [wanted, code, userId],
   );
   const [devices, setDevices] = useState<Sensor[] | undefined>(undefined);
 
