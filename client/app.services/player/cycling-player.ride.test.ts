@@ -1,12 +1,13 @@
-// A whole ride in Node: the cycling player over the real timeline, ride calculator, device layer and
-// Bluetooth stack with the simulated trainer (its unit-test face, on fake timers), then saved and
-// uploaded to the local back end with its samples file.
+// A whole ride in Node: the cycling player over the real timeline, ride calculator, expression engine
+// (QuickJS in its worker), device layer and Bluetooth stack with the simulated trainer (its unit-test
+// face, on fake timers), then saved and uploaded to the local back end with its samples file.
 import { readFileSync } from "node:fs";
 import Parse from "parse/node";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { BtleManager, BtleState } from "../../../btle/index";
 import { SimulatorCore, TRAINER_ID } from "../../../host/simulator/core/simulator";
 import { FakeBtlePlugin } from "../../../host/simulator/fake";
+import { Sandbox } from "../../../sandbox/index";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
 import { systemClock } from "../../app/runtime/clock";
 import { EventBus } from "../../app/runtime/event-bus";
@@ -20,6 +21,7 @@ import { RestService } from "../api/rest";
 import { Calculate, type CalculatorSample, type RideActivityFields } from "../calculations/calculate";
 import { DataCheck } from "../device/data-check";
 import { Devices } from "../device/devices";
+import { Expressions } from "../expressions/index";
 import { TargetPowerManager } from "../device/target-power-manager";
 import type { SensorAdapter } from "../device/types";
 import { Tick } from "../tick/tick";
@@ -29,18 +31,35 @@ import { CyclingVideoCtrl, type CyclingPlayerDeps } from "./cycling-player";
 const KEY = "cycling-player-ride-test-key";
 const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250, lthr: 170 };
 /** The demo workout "Valley Endurance": five targets over 600 s, no video. */
-const DEMO = (
+const DEMO_WORKOUT = (
   JSON.parse(readFileSync(new URL("../../../local-backend/data/workouts.json", import.meta.url), "utf8")) as Record<
     string,
     unknown
   >[]
 )[0];
+/** Its texts: the tempo block's cadence and the last block's map target. */
+const CADENCE_TEXT = "Workout_DurationSeconds === 600 ? 90 : 0";
+const MAP_TEXT = "Math.round(User_5m * 0.75 * Power_Scale)";
+/**
+ * The demo workout with two of its targets written as texts, a ride-long power average and an
+ * analysis over it, so the ride runs them in the sandbox; the watts asked stay the demo's.
+ */
+const DEMO = (() => {
+  const copy = structuredClone(DEMO_WORKOUT);
+  const [section] = copy.triggers as Record<string, unknown>[];
+  section.variables = { aggregates: [{ name: "avgPower", source: "power" }] };
+  section.analysis = [{ generate: "() => ({ averagePower: Math.round(avgPower.average) })" }];
+  const tempo = (section.tracks as { objects: { parameters: Record<string, unknown> }[] }[])[1];
+  tempo.objects[0].parameters.rpm = { type: "value", expression: { type: "value", expression: CADENCE_TEXT } };
+  tempo.objects[2].parameters.map = { type: "value", expression: { type: "value", expression: MAP_TEXT } };
+  return copy;
+})();
 /** Each target change, as the workout's second and the ERG watts it asks of a 250 W / 300 W rider. */
 const EXPECTED_TARGETS: [second: number, watts: number][] = [
   [0, 125], // 0.5 of FTP: a recovery target, on the unscaled FTP
   [120, 213], // 0.85 × 250 = 212.5, halves up
   [270, 150], // 0.6: still recovery
-  [330, 225], // map 0.75 × 300
+  [330, 225], // map 0.75 × 300, from its text: the answer comes a tick after the block starts
   [480, 113], // 0.45 × 250 = 112.5
 ];
 
@@ -62,8 +81,11 @@ const ant: SensorAdapter = {
 let backend: LocalBackend;
 let api: ApiService;
 let rider: ClientUserLike;
+let sandbox: Sandbox;
 
 beforeAll(async () => {
+  sandbox = new Sandbox({ killAfterMs: 5000 });
+  await sandbox.started();
   backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
   const parse = new ParseService({ serverUrl: `${backend.url}/parse`, applicationKey: KEY, sdk: Parse });
   const stored = new Map<string, unknown>();
@@ -86,7 +108,10 @@ beforeAll(async () => {
   });
   rider = (await api.login("demo@kavro.test", "demo-ride")) as ClientUserLike;
 }, 120_000);
-afterAll(() => backend?.close());
+afterAll(async () => {
+  sandbox?.shutdown();
+  await backend?.close();
+});
 
 /** The fake face, with the fake clock's time of every write. */
 class TimedPlugin extends FakeBtlePlugin {
@@ -146,19 +171,15 @@ function ride() {
   Object.assign(store.user, rider);
   const tick = new Tick({ clock: systemClock, bus });
   const synchronizer = new Synchronizer({ tick, modal: { yesNo: () => 0, close: nothing }, log, clock: systemClock });
-  const expressions = {
-    processExpression: () => undefined,
-    setVariable: nothing,
-    removeVariable: nothing,
-    processVariables: nothing,
-    processWorkoutData: nothing,
-    processConstants: nothing,
-    evaluate: async () => undefined,
-    yieldFunction: nothing,
-    newRecord: nothing,
-    endRide: async () => undefined,
-    release: vi.fn(),
-  };
+  const riderProfile = { ftp: PROFILE.power20m, map: PROFILE.power5m, ac: PROFILE.power1m, nm: PROFILE.power5s };
+  const expressions = new Expressions({
+    sandbox,
+    users: { getUser: () => ({ profiles: { riderProfile } }), profileFromHistory: async () => ({}) },
+    bus,
+    clock: systemClock,
+    log: (message, detail) => log.write({ message, detail }),
+  });
+  vi.spyOn(expressions, "release");
   const router = { go: vi.fn() };
   const user = { ...rider, metric: true, weightKg: 75, heightCm: 180, gender: "Male" };
   const deps: CyclingPlayerDeps = {
@@ -171,7 +192,7 @@ function ride() {
     activities: store.activities,
     devices,
     targetPowerManager: new TargetPowerManager({ devices, clock: systemClock }),
-    expressions: expressions as never,
+    expressions,
     tick,
     synchronizer: synchronizer as never,
     modal: { trainerMode: () => 0, yesNo: () => 0, close: nothing },
@@ -187,7 +208,7 @@ function ride() {
     durationSecondsV3: DEMO.durationSeconds,
   };
   const player = new CyclingVideoCtrl(deps, { workout, params: {} });
-  return { player, plugin, devices, store, router, expressions, workout, user };
+  return { player, plugin, devices, store, router, expressions, workout, user, log };
 }
 
 describe("a ride end to end", () => {
@@ -200,7 +221,7 @@ describe("a ride end to end", () => {
         toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
       });
       try {
-        const { player, plugin, devices, store, router, expressions, workout, user } = ride();
+        const { player, plugin, devices, store, router, expressions, workout, user, log } = ride();
         const samples: CalculatorSample[] = [];
         const addTick = player.calculator.addTick.bind(player.calculator);
         vi.spyOn(player.calculator, "addTick").mockImplementation((sample) => {
@@ -235,9 +256,12 @@ describe("a ride end to end", () => {
 
         const start = Date.now();
         player.play();
-        for (let second = 0; second < 610 && !router.go.mock.calls.length; second++) {
-          vi.advanceTimersByTime(1000);
-          await settle();
+        // Tick by tick, each tick's texts answered before the next one: the engine's worker runs on
+        // real time, so waiting for it here keeps every answer on the same tick from run to run.
+        for (let step = 0; step < 6100 && !router.go.mock.calls.length; step++) {
+          vi.advanceTimersByTime(100);
+          await expressions.settled();
+          if (step % 10 === 9) await settle();
         }
         expect(router.go).toHaveBeenCalledTimes(1);
         expect(router.go).toHaveBeenCalledWith("cycling-video.save", {
@@ -286,6 +310,9 @@ describe("a ride end to end", () => {
           targetCadence: 90,
         });
         expect(stored.powerBests).toEqual(reference.getStats().powerBests);
+        // The workout's analysis ran in the sandbox over the ride's own average, and no text failed.
+        expect(stored.analysis).toEqual({ results: [{ averagePower: Math.round(summary.averagePower as number) }] });
+        expect(log.write).not.toHaveBeenCalledWith(expect.objectContaining({ message: "Expression failed:" }));
 
         player.leave();
         expect(expressions.release).toHaveBeenCalled();

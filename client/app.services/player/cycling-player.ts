@@ -767,6 +767,7 @@ export class CyclingVideoCtrl {
   private onTick(update: TickUpdate | undefined, changed: boolean | undefined): void {
     if (this.ended) return;
     this.stats.doActions();
+    this.stats.refreshTexts();
     this.refreshExpressionPower();
     if (this.is_playing) {
       const count = this.callbackCount;

@@ -171,6 +171,28 @@ describe("CyclingVideoStats other targets", () => {
     stats.processTargets({ rpm: { type: "value", expression: { type: "value", expression: "nothing" } } }, BASES);
     expect(stats.cadence.current).toBeUndefined();
   });
+
+  it("shows a cadence or heart-rate text's answer once the engine has it, until the target changes", () => {
+    let cadence: unknown;
+    let heart: unknown = undefined;
+    const { stats } = make({ lthr: 170, answers: { c: () => cadence, h: () => heart } });
+    stats.processTargets(
+      {
+        rpm: { type: "value", expression: { type: "value", expression: "c" } },
+        hrZone: { type: "value", value: 3, expression: { type: "value", expression: "h" } },
+      },
+      BASES,
+    );
+    expect([stats.cadence.current, stats.heart.current]).toEqual([undefined, "Z3 (148-161)"]);
+    cadence = 90;
+    heart = 150;
+    stats.refreshTexts();
+    expect([stats.cadence.current, stats.cadence.flat, stats.heart.current]).toEqual([90, { value: 90 }, "150"]);
+    stats.processTargets({ rpm: { type: "value", value: 80 } }, BASES);
+    cadence = 100;
+    stats.refreshTexts();
+    expect([stats.cadence.current, stats.heart.current]).toEqual([80, undefined]);
+  });
 });
 
 describe("CyclingVideoStats upcoming arrows", () => {

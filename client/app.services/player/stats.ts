@@ -186,6 +186,8 @@ export class CyclingVideoStats {
   readonly speed: DisplayStat;
   powerType: PowerKind | null = null;
   private lastPower: TargetValue | undefined;
+  /** The cadence and heart-rate targets in force, kept while they are texts whose answers come later. */
+  private lastTexts: { rpm?: TargetValue; hrZone?: TargetValue } = {};
   private lastUpcoming: { cadence?: FlatTarget; power?: FlatTarget } = {};
   private actions: (() => void)[] = [];
   private readonly metric: boolean;
@@ -220,14 +222,10 @@ export class CyclingVideoStats {
 
   processTargets(targets: TargetSet, bases: TargetBases): boolean {
     this.rpe.value = num(targets.rpe?.value);
-    if (isRecord(targets.hrZone)) {
-      const { text, flat } = this.formatHeartRate(targets.hrZone);
-      this.heart.current = text;
-      this.heart.flat = flat;
-    } else {
-      this.heart.current = undefined;
-      this.heart.flat = undefined;
-    }
+    const hrZone = isRecord(targets.hrZone) ? targets.hrZone : undefined;
+    const rpm = isRecord(targets.rpm) ? targets.rpm : undefined;
+    this.lastTexts = { hrZone: hrZone?.expression ? hrZone : undefined, rpm: rpm?.expression ? rpm : undefined };
+    this.setHeartTarget(hrZone);
     this.setCadenceTarget(targets.rpm);
     let set = false;
     for (const kind of POWER_KINDS) {
@@ -246,6 +244,27 @@ export class CyclingVideoStats {
       this.power.flat = undefined;
     }
     return set;
+  }
+
+  /**
+   * Asks again for the cadence and heart-rate texts in force: the engine answers a text one
+   * evaluation late, so without this a text's target would show only at the next target change.
+   */
+  refreshTexts(): void {
+    const { rpm, hrZone } = this.lastTexts;
+    if (rpm) this.setCadenceTarget(rpm);
+    if (hrZone) this.setHeartTarget(hrZone);
+  }
+
+  private setHeartTarget(hrZone: TargetValue | undefined): void {
+    if (!hrZone) {
+      this.heart.current = undefined;
+      this.heart.flat = undefined;
+      return;
+    }
+    const { text, flat } = this.formatHeartRate(hrZone);
+    this.heart.current = text;
+    this.heart.flat = flat;
   }
 
   private setCadenceTarget(rpm: TargetValue | undefined): void {
