@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { loadAppConfig, loadSiteConfig } from "./scripts/app-config";
+import { catalogueModules, NO_SKELETONS_ALIAS } from "./scripts/catalogue-parts";
 
 const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
 
@@ -8,7 +9,8 @@ const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
 // (see scripts/app-config.ts); a record that lacks a key fails the build here.
 export default defineConfig(() => ({
   base: "/",
-  plugins: [react()],
+  plugins: [react(), catalogueModules()],
+  resolve: { alias: [NO_SKELETONS_ALIAS] },
   define: {
     __APP_CONFIG__: JSON.stringify(loadAppConfig(process.env)),
     __SITE_CONFIG__: JSON.stringify(loadSiteConfig(process.env)),

@@ -2,6 +2,7 @@ import { createRequire } from "node:module";
 import { defineConfig } from "vitest/config";
 import { DEFAULT_APP_CONFIG } from "./shell/config/app-config-record";
 import siteDefaults from "./shell/config/site.default.json";
+import { catalogueModules } from "./scripts/catalogue-parts";
 
 // Tests run against their own configuration: local addresses and a test-only cipher key.
 const testAppConfig = {
@@ -19,6 +20,8 @@ const testAppConfig = {
 const exclude = ["node_modules/**", "dist/**", "dist-host/**", "e2e/**", "bench/**"];
 
 export default defineConfig({
+  // Screens render in tests without the signed-in frame's loading, so the catalogue comes whole.
+  plugins: [catalogueModules({ whole: true })],
   // One copy of graphql, the one Node loads for the server libraries: errors made by our code must be
   // instances of the class the GraphQL server checks against, as they are outside tests.
   resolve: { alias: [{ find: /^graphql$/, replacement: createRequire(import.meta.url).resolve("graphql") }] },

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { ROOT } from "../../scripts/build";
+import { catalogueModules, NO_SKELETONS_ALIAS } from "../../scripts/catalogue-parts";
 
 export const SAMPLES_PATH = "/__samples/";
 
@@ -15,7 +16,9 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
     configFile: false,
     base: SAMPLES_PATH,
     logLevel: "warn",
-    plugins: [react()],
+    // Sample pages render screens without the signed-in frame, so they take the catalogue whole.
+    plugins: [react(), catalogueModules({ whole: true })],
+    resolve: { alias: [NO_SKELETONS_ALIAS] },
     define: {
       __APP_CONFIG__: JSON.stringify(appConfig),
       __SITE_CONFIG__: JSON.stringify(readJson("shell/config/site.default.json")),

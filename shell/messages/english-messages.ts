@@ -1,11 +1,26 @@
 // The main interface's message catalogue: message id to ICU MessageFormat text, one
-// locale. The texts live in languages/, beside the catalogues of the player client.
-import en from "../../languages/en.json";
+// locale. The texts live in languages/, beside the catalogues of the player client. The first
+// download carries the texts of the landing, sign-in and frame; the signed-in screens' texts
+// join the same catalogue object when the signed-in frame loads.
+import type en from "../../languages/en.json";
+import firstMessages from "virtual:catalogue/first";
 
 export type MessageId = keyof typeof en & string;
 
-/** Every text the main interface shows, by message id. */
-export const englishMessages: Readonly<Record<string, string>> = Object.freeze({ ...en });
+const catalogue: Record<string, string> = { ...firstMessages };
+
+/** Every text the main interface shows, by message id (the signed-in screens' once they have loaded). */
+export const englishMessages: Readonly<Record<string, string>> = catalogue;
+
+let signedInTexts: Promise<void> | undefined;
+
+/** Adds the signed-in screens' texts to the catalogue; one download for the page's life. */
+export function loadSignedInMessages(): Promise<void> {
+  signedInTexts ??= import("virtual:catalogue/signed-in").then(({ default: texts }) => {
+    for (const [id, text] of Object.entries(texts)) if (!(id in catalogue)) catalogue[id] = text;
+  });
+  return signedInTexts;
+}
 
 /** The catalogue of each locale; only English exists. */
 export const localeCatalogues: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({

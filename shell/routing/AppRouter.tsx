@@ -12,6 +12,7 @@ import { AuthPage } from "../../features/account/auth/AuthPage";
 import { LandingPage } from "../../features/account/landing/LandingPage";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
+import { loadSignedInMessages } from "../messages/english-messages";
 import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";
 import { MorvaneProvider } from "../frame/pending-providers";
 import { DeeplinkListener } from "./DeeplinkListener";
@@ -29,7 +30,10 @@ let frameLoad: Promise<FrameModule> | undefined;
 
 /** Loads the signed-in frame's code once; a page that has it draws the frame at once. */
 export function preloadSignedInFrame(): Promise<FrameModule> {
-  frameLoad ??= import("./MainRouter").then((module) => (frameModule = module));
+  // The signed-in screens' texts come with the frame, so no page of it renders before its texts.
+  frameLoad ??= Promise.all([import("./MainRouter"), loadSignedInMessages()]).then(
+    ([module]) => (frameModule = module),
+  );
   return frameLoad;
 }
 
