@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
 
 const BASES = { thresholdPower: 250, power20m: 250, power5m: 300, power1m: 450, power5s: 900 };
@@ -100,5 +100,72 @@ describe("Intensity", () => {
     intensity.up("power5s");
     intensity.update();
     expect(seen).toEqual(["power5s:909"]);
+  });
+});
+
+describe("Intensity with the persist switch", () => {
+  const preferences = (stored: Record<string, unknown>) => ({
+    getPreferences: vi.fn(() => ({ ...stored })),
+    updatePreferences: vi.fn(),
+  });
+  const percents = (i: Intensity) =>
+    [i.value_thresholdPower, i.value_power20m, i.value_power5m, i.value_power1m, i.value_power5s] as number[];
+
+  it.each([
+    // Stored numbers are the starting percentages of the four numbers; threshold power is not among them.
+    {
+      stored: { power20m: 105, power5m: 110, power1m: 95, power5s: 90 },
+      individual: true,
+      percents: [100, 105, 110, 95, 90],
+    },
+    // Stored input that is not a finite number is left out; the rest is whole and held to the bounds.
+    {
+      stored: { power20m: "120", power5m: Number.NaN, power1m: 900, power5s: 97.6 },
+      individual: true,
+      percents: [100, 100, 100, 500, 98],
+    },
+    // In master mode the stored 20-minute percentage drives all five.
+    { stored: { power20m: 90, power5m: 120 }, individual: false, percents: [100, 90, 120, 100, 100] },
+  ])("starts from the stored $stored", ({ stored, individual, percents: expected }) => {
+    const intensity = new Intensity(PLAYER_MIN_PERCENT, PLAYER_MAX_PERCENT, BASES, {
+      individual,
+      persist: preferences(stored),
+    });
+    expect(percents(intensity)).toEqual(expected);
+    const own = individual ? expected[2] : expected[1];
+    expect(intensity.adjusted_power5m).toBe(Math.round((BASES.power5m * own) / 100));
+    // The watts still come from the profile, never from the stored numbers.
+    expect(intensity.power20m).toBe(BASES.power20m);
+  });
+
+  it("stores the rider's steps, lets a link's preset go over what was stored, and stores nothing of threshold power", () => {
+    const prefs = preferences({ power20m: 110 });
+    const intensity = new Intensity(PLAYER_MIN_PERCENT, PLAYER_MAX_PERCENT, BASES, { persist: prefs });
+    intensity.up();
+    intensity.up("thresholdPower");
+    // In master mode a named step moves the master percentage.
+    expect(prefs.updatePreferences.mock.calls).toEqual([[{ power20m: 111 }], [{ power20m: 112 }]]);
+    intensity.masterOff();
+    intensity.down("power5s");
+    intensity.down("thresholdPower");
+    // Threshold power has no stored number.
+    expect(prefs.updatePreferences.mock.calls.slice(2)).toEqual([[{ power5s: 99 }]]);
+
+    const linked = new Intensity(PLAYER_MIN_PERCENT, PLAYER_MAX_PERCENT, BASES, {
+      persist: preferences({ power20m: 110, power5m: 120 }),
+      parameters: { master: "90" },
+    });
+    expect([linked.value_power20m, linked.adjusted_power5m]).toEqual([90, 270]);
+  });
+
+  it("starts at 100 % when the preferences cannot be read", () => {
+    const broken = {
+      getPreferences: () => {
+        throw new Error("no store");
+      },
+      updatePreferences: vi.fn(),
+    };
+    const intensity = new Intensity(PLAYER_MIN_PERCENT, PLAYER_MAX_PERCENT, BASES, { persist: broken });
+    expect(percents(intensity)).toEqual([100, 100, 100, 100, 100]);
   });
 });

@@ -21,6 +21,26 @@ export interface IntensityParameters {
 
 export type IntensityBases = Partial<Record<IntensityName, number>>;
 
+/** The four numbers whose percentages a persisting intensity keeps in the rider's preferences. */
+export const PERSISTED_NAMES: readonly IntensityName[] = Object.freeze(["power20m", "power5m", "power1m", "power5s"]);
+
+/** Where a persisting intensity keeps its percentages: the rider's preferences, under the numbers' names. */
+export interface IntensityPreferences {
+  getPreferences(): Record<string, unknown>;
+  updatePreferences(partial: Record<string, unknown>): void;
+}
+
+export interface IntensityOptions {
+  individual?: boolean;
+  parameters?: IntensityParameters;
+  /**
+   * The persist switch (off without it). On, each of the four numbers' percentages starts at the
+   * rider's stored preference of its name where one is set, and the rider's steps are stored back.
+   * The preference holds the percentage only; the watts still come from the profile.
+   */
+  persist?: IntensityPreferences;
+}
+
 /** One change of an adjusted number, for the watchers that re-send the trainer's target. */
 export interface IntensityChange {
   name: IntensityName;
@@ -51,12 +71,13 @@ export class Intensity {
   is_individual_on: boolean;
   /** Emits each adjusted number whose watts or scale changed. */
   readonly changes$ = new Subject<IntensityChange>();
+  private readonly persist: IntensityPreferences | undefined;
 
   constructor(
     readonly min: number,
     readonly max: number,
     bases: IntensityBases,
-    options: { individual?: boolean; parameters?: IntensityParameters } = {},
+    options: IntensityOptions = {},
   ) {
     this.is_individual_on = options.individual === true;
     const finite = (n: number | undefined) => (typeof n === "number" && Number.isFinite(n) ? n : 0);
@@ -66,7 +87,29 @@ export class Intensity {
       this[`adjusted_${name}`] = this[name];
       this[`scale_${name}`] = 1;
     }
+    this.persist = options.persist;
+    if (this.persist) this.restore(this.persist);
+    // A link's preset is the more specific ask, so it goes over what was stored.
     if (options.parameters) this.preset(options.parameters);
+  }
+
+  /** Stored percentages are outside input: a finite number, whole and held to the bounds, or nothing. */
+  private restore(preferences: IntensityPreferences): void {
+    let stored: Record<string, unknown>;
+    try {
+      stored = preferences.getPreferences() ?? {};
+    } catch {
+      // Without readable preferences the ride starts at 100 %, as it would with the switch off.
+      return;
+    }
+    let restored = false;
+    for (const name of PERSISTED_NAMES) {
+      const value = stored[name];
+      if (typeof value !== "number" || !Number.isFinite(value)) continue;
+      this[`value_${name}`] = this.clampPreset(Math.round(value));
+      restored = true;
+    }
+    if (restored) this.update();
   }
 
   /** A preset from a link or the route, held to the bounds so a link cannot ask for 600 %. */
@@ -126,11 +169,19 @@ export class Intensity {
     if (!this.is_individual_on && canMove(this.value_power20m)) {
       this.value_power20m += delta;
       this.adjustAll20m();
+      this.store("power20m");
       return;
     }
     if (name === undefined || !canMove(this[`value_${name}`])) return;
     this[`value_${name}`] += delta;
     this.adjust(name, this[`value_${name}`]);
+    this.store(name);
+  }
+
+  /** With the persist switch on, a stepped percentage of the four numbers goes to the preferences. */
+  private store(name: IntensityName): void {
+    if (this.persist && PERSISTED_NAMES.includes(name))
+      this.persist.updatePreferences({ [name]: this[`value_${name}`] });
   }
 
   update(): void {
