@@ -1,4 +1,3 @@
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -8,7 +7,8 @@ import { FormattedMessage, useIntl } from "react-intl";
 import { Navigate, useLocation } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
 import { useUserContextState } from "../../../shell/services/UserProvider";
-import { Alert, AsyncButton, Box, ErrorIcon, Typography, VisibilityIcon, VisibilityOffIcon } from "../../../ui-kit";
+import { Alert, AsyncButton, Box, ErrorIcon, Typography } from "../../../ui-kit";
+import { PasswordAdornment } from "./PasswordAdornment";
 import { AuthLink } from "./AuthLink";
 import { formWidthCss } from "./form-width";
 import { useLoginViewModel } from "./useLoginViewModel";
@@ -131,15 +131,7 @@ export function LoginScreen() {
           onKeyDown={submitOnEnter}
           inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
           endAdornment={
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="toggle password visibility"
-                aria-pressed={formState.passwordVisible}
-                onClick={model.handlePasswordVisibility}
-              >
-                {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
+            <PasswordAdornment visible={formState.passwordVisible} onToggle={model.handlePasswordVisibility} />
           }
         />
         <AsyncButton

@@ -1,12 +1,11 @@
 // The account merge flow: why, the maker-account password, and the confirmation, behind one guard table.
-import InputAdornment from "@mui/material/InputAdornment";
-import IconButton from "@mui/material/IconButton";
 import { useRef, type KeyboardEvent } from "react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
 import { useAuthContext } from "../../../shell/services/AuthProvider";
-import { Alert, AsyncButton, Box, Button, VisibilityIcon, VisibilityOffIcon } from "../../../ui-kit";
+import { Alert, AsyncButton, Box, Button } from "../../../ui-kit";
+import { PasswordAdornment } from "../auth/PasswordAdornment";
 import { AuthLink } from "../auth/AuthLink";
 import { formWidthCss } from "../auth/form-width";
 import { LocalizedText } from "../auth/LocalizedText";
@@ -67,15 +66,7 @@ export function AccountMergeVerifyPage() {
           onKeyDown={submitOnEnter}
           inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
           endAdornment={
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="toggle password visibility"
-                aria-pressed={formState.passwordVisible}
-                onClick={model.handlePasswordVisibility}
-              >
-                {formState.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
+            <PasswordAdornment visible={formState.passwordVisible} onToggle={model.handlePasswordVisibility} />
           }
         />
         <AsyncButton

@@ -3,7 +3,6 @@ import Checkbox from "@mui/material/Checkbox";
 import FormControl from "@mui/material/FormControl";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import FormHelperText from "@mui/material/FormHelperText";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
 import OutlinedInput from "@mui/material/OutlinedInput";
@@ -12,16 +11,8 @@ import { FormattedMessage, useIntl } from "react-intl";
 import { useLocation } from "react-router";
 import { ExternalLink, ExternalLinks } from "../../../shell/config/external-links";
 import { Routes } from "../../../shell/routing/routes";
-import {
-  Alert,
-  AsyncButton,
-  Box,
-  ErrorIcon,
-  FormattedMessageWithLink,
-  Typography,
-  VisibilityIcon,
-  VisibilityOffIcon,
-} from "../../../ui-kit";
+import { Alert, AsyncButton, Box, ErrorIcon, FormattedMessageWithLink, Typography } from "../../../ui-kit";
+import { PasswordAdornment } from "../auth/PasswordAdornment";
 import { AuthLink } from "../auth/AuthLink";
 import { formWidthCss } from "../auth/form-width";
 import { useSignUpViewModel } from "./useSignUpViewModel";
@@ -221,16 +212,11 @@ export function SignUpScreen() {
           onChange={(value) => model.updateFormField("password", value)}
           onBlur={model.handlePasswordBlur}
           endAdornment={
-            <InputAdornment position="end">
-              {errors.password ? <ErrorIcon color="error" /> : null}
-              <IconButton
-                aria-label="toggle password visibility"
-                aria-pressed={form.passwordVisible}
-                onClick={model.togglePasswordVisibility}
-              >
-                {form.passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
+            <PasswordAdornment
+              visible={form.passwordVisible}
+              onToggle={model.togglePasswordVisibility}
+              mark={errors.password ? <ErrorIcon color="error" /> : null}
+            />
           }
         />
         <CheckboxField
