@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
-import { ControlState, hang, sleep } from "./control";
+import { ControlState, hang, sleep, type Injection } from "./control";
 import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
@@ -79,6 +79,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let origin = "";
   const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
+  /** Applies a taken injection's hang, delay or failure; answers true when it has answered the request. */
+  async function applyInjection(injection: Injection, res: ServerResponse): Promise<boolean> {
+    if (injection.kind === "hang") await hang();
+    if (injection.delayMs) await sleep(injection.delayMs);
+    if (injection.kind !== "error") return false;
+    sendJson(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
+    return true;
+  }
+
   /** Applies an injected failure to a REST call; answers true when it has answered. */
   async function intercept(
     target: string,
@@ -89,14 +98,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (!testMode) return false;
     control.record({ target, authorization: req.headers.authorization, ...(body === undefined ? {} : { body }) });
     const injection = control.take(target);
-    if (!injection) return false;
-    if (injection.kind === "hang") await hang();
-    if (injection.delayMs) await sleep(injection.delayMs);
-    if (injection.kind === "error") {
-      sendJson(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
-      return true;
-    }
-    return false;
+    return injection ? applyInjection(injection, res) : false;
   }
 
   /**
@@ -113,12 +115,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     control.record({ target, ...(req.headers.range ? { body: { range: req.headers.range } } : {}) });
     const injection = control.take(target);
     if (!injection) return false;
-    if (injection.kind === "hang") await hang();
-    if (injection.delayMs) await sleep(injection.delayMs);
-    if (injection.kind === "error") {
-      sendJson(res, injection.status ?? 500, { error: injection.message ?? "Injected failure" });
-      return true;
-    }
+    if (await applyInjection(injection, res)) return true;
     if (injection.kind !== "stall" || !file) return false;
     let bytes: Buffer;
     try {
