@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock } from "../../app/runtime/clock";
 import { EventBus } from "../../app/runtime/event-bus";
 import type { TickUpdate } from "../tick/types";
+import { MenuService } from "../../app/services/menu";
+import { bindVirtualTrainerSettings } from "../options/virtual-trainer-settings";
 import { targetFromParams } from "./controls";
 import {
   CyclingVideoCtrl,
@@ -29,6 +31,7 @@ function harness(
     video?: boolean;
     sourceError?: boolean;
     downloaded?: boolean;
+    deps?: Partial<CyclingPlayerDeps>;
   } = {},
 ) {
   const bus = new EventBus();
@@ -131,6 +134,7 @@ function harness(
     video: options.video ? video : undefined,
     createVirtualSpeed: () => virtualSpeed,
     workoutDuration: () => 600,
+    ...options.deps,
   };
   const workout = { objectId: "w1", name: "Test ride", sport: "Cycling", ...options.workout };
   const videoUrl = options.sourceError
@@ -498,5 +502,159 @@ describe("CyclingVideoCtrl state and screen operations", () => {
     expect(h.prefs.font_size).toBe(1);
     h.player.toggleStat("speed");
     expect([h.player.stats.speed.is_on, h.prefs.is_speed_on]).toEqual([true, true]);
+  });
+});
+
+describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
+  function shell(options: { screenSize?: string; fullScreen?: boolean; showing?: boolean } = {}) {
+    const titlebar = {
+      show: vi.fn(),
+      hide: vi.fn(),
+      showing: () => options.showing === true,
+      events: undefined as undefined | { onShow: () => void; onHide: () => void; scope?: AbortSignal },
+      subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void) {
+        this.events = { onShow, onHide, scope };
+      },
+    };
+    const browser = { hideMenu: vi.fn(), showMenu: vi.fn(), isFullScreen: () => options.fullScreen === true };
+    const crashReporter = { setWorkout: vi.fn() };
+    return { titlebar, browser, crashReporter, screenSize: options.screenSize };
+  }
+
+  it.each([
+    { screenSize: "large", fullScreen: false, hidden: false },
+    { screenSize: "small", fullScreen: false, hidden: true },
+    { screenSize: "large", fullScreen: true, hidden: true },
+  ])(
+    "on a $screenSize screen (full screen $fullScreen) the title bar is hidden: $hidden",
+    ({ screenSize, fullScreen, hidden }) => {
+      const deps = shell({ screenSize, fullScreen });
+      harness({ deps });
+      expect(deps.titlebar.hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
+      expect(deps.titlebar.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it("hides the shell's menu, follows the title bar, tells the crash reporter the workout, and undoes it on leaving", () => {
+    const deps = shell({ showing: true });
+    const h = harness({ deps, workout: { objectId: "w9", name: "Hills", triggersV3: [{ secret: "text" }] } as never });
+    expect(deps.browser.hideMenu).toHaveBeenCalledTimes(1);
+    // Its identity only: the workout's texts stay out of crash reports.
+    expect(deps.crashReporter.setWorkout.mock.calls).toEqual([[{ id: "w9", name: "Hills" }]]);
+    expect(h.player.titlebar_showing).toBe(true);
+    deps.titlebar.events!.onHide();
+    expect(h.player.titlebar_showing).toBe(false);
+    deps.titlebar.events!.onShow();
+    expect(h.player.titlebar_showing).toBe(true);
+    h.player.leave();
+    expect(deps.titlebar.events!.scope?.aborted).toBe(true);
+    expect(deps.browser.showMenu).toHaveBeenCalledTimes(1);
+    expect(deps.crashReporter.setWorkout.mock.calls.at(-1)).toEqual([null]);
+  });
+
+  it("installs the view services' menu on its view state: toggles, lists, the small screen and clicks elsewhere", async () => {
+    const listeners = new Set<(event: Event) => void>();
+    const doc = {
+      addEventListener: (_: string, fn: (event: Event) => void) => void listeners.add(fn),
+      removeEventListener: (_: string, fn: (event: Event) => void) => void listeners.delete(fn),
+      body: { classList: { add: vi.fn(), remove: vi.fn() } },
+    };
+    let small = false;
+    const browser = {
+      state: "normal",
+      exitMinScreen: () => ((small = false), "normal"),
+      toggleMinScreen: () => ((small = !small), small ? "small" : "normal"),
+      toggleFullScreen: async () => undefined,
+    };
+    const titlebar = { show: vi.fn(), hide: vi.fn() };
+    const menu = new MenuService(browser as never, titlebar, () => "win32", doc as never);
+    const overlay = { setStory: vi.fn(), setHistory: vi.fn(), open: vi.fn(), close: vi.fn() };
+    const h = harness({ deps: { menu, narrativeWindow: overlay } });
+    const { player } = h;
+    expect([player.is_menu_on, player.is_device_menu, player.is_virtual_menu]).toEqual([true, false, false]);
+
+    player.menu!.toggleMenu();
+    expect(player.is_menu_on).toBe(false);
+    player.menu!.toggleMenu();
+    expect(titlebar.show).toHaveBeenCalledTimes(1);
+    player.menu!.toggleDeviceMenu();
+    player.menu!.toggleVirtualMenu();
+    expect([player.is_device_menu, player.is_virtual_menu]).toEqual([false, true]);
+    player.go("display");
+    expect([player.menu_section, player.is_device_menu, player.is_virtual_menu]).toEqual(["display", false, false]);
+
+    await player.menu!.toggleMinScreen();
+    expect([player.screen_size, player.is_menu_on]).toEqual(["small", false]);
+    expect(overlay.open).toHaveBeenCalledTimes(1);
+
+    // A click on the settings keeps the menu open; one elsewhere closes it; none after leaving.
+    player.is_menu_on = true;
+    class FakeElement {
+      constructor(
+        readonly className: string,
+        readonly parentElement: FakeElement | null = null,
+      ) {}
+    }
+    vi.stubGlobal("Element", FakeElement);
+    try {
+      const click = (target: FakeElement) => {
+        for (const fn of listeners) fn({ target } as unknown as Event);
+      };
+      click(new FakeElement("icon", new FakeElement("grm-settings panel")));
+      expect(player.is_menu_on).toBe(true);
+      click(new FakeElement("video"));
+      expect(player.is_menu_on).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    player.leave();
+    expect(listeners.size).toBe(0);
+  });
+
+  it("shows the loaded virtual-trainer choices and passes a changed one on, showing what the settings chose with it", async () => {
+    const trainers = [
+      { objectId: "t1", manufacturer: "Acme", name: "Roller", settings: [{ name: "default" }, { name: "hard" }] },
+      { objectId: "t2", manufacturer: "Bolt", name: "Fluid", settings: [{ name: "default" }] },
+      { objectId: "t3", manufacturer: "Bolt", name: "Mag", settings: [{ name: "soft" }] },
+    ];
+    const sizes = [
+      { objectId: "s1", name: "default", value: 2105 },
+      { objectId: "s2", name: "700x25", value: 2110 },
+    ];
+    const prefs: Record<string, unknown> = {
+      virtual_trainer_settings: {
+        manufacturer: "Acme",
+        model: "Roller",
+        setting: { name: "hard" },
+        wheel_size: sizes[1],
+      },
+    };
+    const trainerDevices = { setWheelSize: vi.fn(), addVirtualDevice: vi.fn() };
+    const Settings = bindVirtualTrainerSettings(trainers, sizes, {
+      users: { getUser: () => ({}), getPreferences: () => ({ ...prefs }), updatePreferences: vi.fn() },
+      devices: trainerDevices,
+      makeDevice: (spec) => spec,
+    });
+    const settings = new Settings();
+    const setModel = vi.spyOn(settings, "setModel");
+    const h = harness({ deps: { virtualTrainerSettings: settings } });
+    // The choices show once the settings have loaded.
+    await Promise.resolve();
+    expect(h.player.virtual_choices).toEqual({
+      manufacturer: "Acme",
+      model: "Roller",
+      setting: "hard",
+      wheel_size: "700x25 2110mm",
+    });
+
+    h.player.chooseVirtual("model", "Roller");
+    expect(setModel).not.toHaveBeenCalled();
+    h.player.chooseVirtual("manufacturer", "Bolt");
+    expect(h.player.virtual_choices).toMatchObject({ manufacturer: "Bolt", model: "Fluid", setting: "default" });
+    h.player.chooseVirtual("model", "Mag");
+    expect(h.player.virtual_choices).toMatchObject({ model: "Mag", setting: "soft" });
+    h.player.chooseVirtual("wheel_size", "default 2105mm");
+    expect(h.player.virtual_choices.wheel_size).toBe("default 2105mm");
+    expect(trainerDevices.setWheelSize).toHaveBeenLastCalledWith(2105);
   });
 });

@@ -26,6 +26,7 @@ import { ERG, KEY, LEVELS, MouseHider, SET_POWER_THROTTLE_MS, Throttle, targetFr
 import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
 import { CyclingVideoNarrative, type NarrativeWindowSender } from "./narrative";
 import { CyclingVideoStats, trainerWatts, type StatName, type TargetSet } from "./stats";
+import type { PlayerMenu, PlayerMenuScope } from "../../app/services/menu";
 
 /** The version of the samples file's columns, stored with each ride. */
 export const CSV_VERSION = "1.6.0";
@@ -211,6 +212,7 @@ export interface CyclingPlayerDeps {
   narrativeWindow: NarrativeWindowSender & {
     setFontSize?(size: unknown): void;
     setWhips?(whips: unknown): void;
+    open?(): void;
     close?(): void;
   };
   video?: PlayerVideo;
@@ -232,7 +234,19 @@ export interface CyclingPlayerDeps {
   deviceDetails?: { getDevicesData(settings?: unknown): unknown; processDeviceInfo(): void };
   createVirtualSpeed?: (user: PlayerUser) => VirtualDevice;
   createPlaybackStats?: (address: string | undefined) => PlaybackStats;
-  virtualTrainerSettings?: { getId(): string; remove(): void; load?(): unknown };
+  virtualTrainerSettings?: PlayerVirtualTrainer;
+  /** The title bar of the desktop shell (Part of the platform services); absent where there is none. */
+  titlebar?: {
+    show(): void;
+    hide(): void;
+    showing(): boolean;
+    subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): unknown;
+  };
+  /** The window services: the shell's own menu and the full-screen state. */
+  browser?: { hideMenu(): void; showMenu(): void; isFullScreen(): boolean };
+  crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
+  /** The view services' player menu, installed on this screen's view state. */
+  menu?: { menu(scope: PlayerMenuScope, narrativeWindow: { open(): void; close(): void }): PlayerMenu };
   /** The client's platform name ("android", "iPhone", "iPad", "win32", ...). */
   platform?: () => string | undefined;
   notice?: { error(record: Record<string, unknown>): void };
@@ -240,6 +254,29 @@ export interface CyclingPlayerDeps {
   screenSize?: string;
   windowWidth?: () => number;
   workoutDuration?: (workout: PlayerWorkout) => number;
+}
+
+/** The virtual-trainer settings as the player uses them: the choices, and the device they make. */
+export interface PlayerVirtualTrainer {
+  getId(): string;
+  remove(): void;
+  load?(): unknown;
+  setManufacturer?(name: string): void;
+  setModel?(name: string): void;
+  setSetting?(name: string): void;
+  setWheelSize?(displayName: string): void;
+  selected_manufacturer?: string | null;
+  selected_model?: string | null;
+  selected_setting?: { name?: string } | null;
+  selected_wheel_size_name?: string;
+}
+
+/** The virtual-watts choices the screen shows and changes. */
+export interface VirtualChoices {
+  manufacturer: string | null;
+  model: string | null;
+  setting: string | null;
+  wheel_size: string | null;
 }
 
 export interface CyclingPlayerInput {
@@ -329,8 +366,19 @@ export class CyclingVideoCtrl {
   has_power_match = false;
   is_bluetooth_on = false;
   is_ant_on = false;
-  menu_open = true;
   menu_section = "devices";
+  // The view state the view services' menu works on: the settings menu, its device and
+  // virtual-watts lists, and the screen size.
+  is_menu_on = true;
+  is_device_menu = false;
+  is_virtual_menu = false;
+  screen_size: string;
+  /** Whether the shell's title bar shows, as its show and hide events tell. */
+  titlebar_showing = false;
+  /** The menu operations, where the client offers the view services' menu. */
+  readonly menu: PlayerMenu | undefined;
+  /** The virtual-watts choices on the screen; a change goes to the virtual-trainer settings. */
+  readonly virtual_choices: VirtualChoices = { manufacturer: null, model: null, setting: null, wheel_size: null };
   displayed: Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
   gear: unknown;
   /** Phones have no window controls and a lower graph. */
@@ -387,6 +435,8 @@ export class CyclingVideoCtrl {
     const phone = PHONE_PLATFORMS.includes(deps.platform?.() ?? "");
     this.has_window_controls = !phone;
     this.graph_height = phone ? PHONE_GRAPH_HEIGHT : DESKTOP_GRAPH_HEIGHT;
+    this.screen_size = deps.screenSize ?? "large";
+    this.startLayout();
     this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
     this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
 
@@ -497,15 +547,71 @@ export class CyclingVideoCtrl {
         this.stats.clearReading(stat as StatName);
       });
 
-    // 12. Intensity watchers; the auto start and pause switch; the space bar.
+    // 12. Intensity watchers; the menu; the virtual-trainer choices; the auto start and pause switch; the space bar.
     this.unsubscribe.push(this.watchIntensity());
     this.settings.bind("is_recovery_adjusted", () => this.onIntensity("power20m"));
-    void Promise.resolve(deps.virtualTrainerSettings?.load?.()).catch((error: unknown) =>
-      deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
-    );
+    const overlay = deps.narrativeWindow;
+    this.menu = deps.menu?.menu(this, { open: () => overlay.open?.(), close: () => overlay.close?.() });
+    void Promise.resolve(deps.virtualTrainerSettings?.load?.())
+      .then(() => this.showVirtualChoices())
+      .catch((error: unknown) =>
+        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+      );
     this.virtualSpeedRule();
     this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
     this.registerSpaceBar();
+  }
+
+  /**
+   * The shell around the screen: its menu hidden, the title bar's state followed and hidden on a
+   * small or full screen, and the crash reporter told which workout rides (its identity only).
+   */
+  private startLayout(): void {
+    const { deps, workout } = this;
+    const { titlebar, browser } = deps;
+    if (titlebar) {
+      this.titlebar_showing = titlebar.showing();
+      titlebar.subscribeShowing(
+        this.scope.signal,
+        () => (this.titlebar_showing = true),
+        () => (this.titlebar_showing = false),
+      );
+    }
+    browser?.hideMenu();
+    if (this.screen_size === "small" || browser?.isFullScreen()) titlebar?.hide();
+    deps.crashReporter?.setWorkout({ id: workout.objectId ?? workout.id, name: workout.name });
+  }
+
+  /** The abort signal of this screen, which ends what the view services installed for it. */
+  get signal(): AbortSignal {
+    return this.scope.signal;
+  }
+
+  /** Shows the virtual-trainer settings' current choices. */
+  private showVirtualChoices(): void {
+    const trainer = this.deps.virtualTrainerSettings;
+    if (!trainer) return;
+    const choices = this.virtual_choices;
+    choices.manufacturer = trainer.selected_manufacturer ?? null;
+    choices.model = trainer.selected_model ?? null;
+    choices.setting = trainer.selected_setting?.name ?? null;
+    choices.wheel_size = trainer.selected_wheel_size_name || null;
+  }
+
+  /**
+   * A virtual-watts choice made on the screen goes to the virtual-trainer settings when it changed;
+   * the settings may follow it with other choices (a new manufacturer picks its first model), which
+   * are shown again.
+   */
+  chooseVirtual(field: keyof VirtualChoices, value: string): void {
+    const trainer = this.deps.virtualTrainerSettings;
+    if (!trainer || this.virtual_choices[field] === value) return;
+    this.virtual_choices[field] = value;
+    if (field === "manufacturer") trainer.setManufacturer?.(value);
+    else if (field === "model") trainer.setModel?.(value);
+    else if (field === "setting") trainer.setSetting?.(value);
+    else trainer.setWheelSize?.(value);
+    this.showVirtualChoices();
   }
 
   /** The local id of the ride record, once it is stored. */
@@ -614,7 +720,7 @@ export class CyclingVideoCtrl {
 
   private onDevicesUpdate(update: DevicesUpdate): void {
     this.rollSecond();
-    if (this.menu_open) this.roles.setDiscovered(update.devices);
+    if (this.is_menu_on) this.roles.setDiscovered(update.devices);
     if (update.paired) {
       const wasSubscribed = this.controlSubscribed();
       this.roles.setPaired(update.paired);
@@ -1187,7 +1293,7 @@ export class CyclingVideoCtrl {
       undefined,
       signal,
       () => {
-        this.menu_open = false;
+        this.is_menu_on = false;
         shortcut();
       },
       "Close settings menu",
@@ -1213,6 +1319,8 @@ export class CyclingVideoCtrl {
 
   go(section: string): void {
     this.menu_section = section;
+    this.is_device_menu = false;
+    this.is_virtual_menu = false;
   }
 
   connectDevice(device: unknown): void {
@@ -1386,6 +1494,8 @@ export class CyclingVideoCtrl {
     deps.devices.stop();
     deps.synchronizer.close();
     deps.narrativeWindow.close?.();
+    deps.browser?.showMenu();
+    deps.crashReporter?.setWorkout(null);
     this.throttledSetPower.cancel();
     this.mouse.dispose();
     this.autoStartPause.dispose();

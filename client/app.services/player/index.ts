@@ -36,6 +36,10 @@ export function cyclingPlayerFactory(i: Injector): CyclingPlayerFactory {
       debugTime: i.get("debugTime"),
       features: i.get("features") as unknown as CyclingPlayerDeps["features"],
       notice: i.get("notice") as unknown as CyclingPlayerDeps["notice"],
+      titlebar: i.get("titlebar"),
+      browser: i.get("browser"),
+      crashReporter: i.get("crashReporter"),
+      menu: i.get("menu"),
       ...screen,
     };
     return new CyclingVideoCtrl(deps, input);
