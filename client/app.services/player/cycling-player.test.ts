@@ -506,7 +506,7 @@ describe("CyclingVideoCtrl state and screen operations", () => {
 });
 
 describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
-  function shell(options: { screenSize?: string; fullScreen?: boolean; showing?: boolean } = {}) {
+  function shell(options: { screenSize?: string; fullScreen?: boolean; small?: boolean; showing?: boolean } = {}) {
     const titlebar = {
       show: vi.fn(),
       hide: vi.fn(),
@@ -516,20 +516,30 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
         this.events = { onShow, onHide, scope };
       },
     };
-    const browser = { hideMenu: vi.fn(), showMenu: vi.fn(), isFullScreen: () => options.fullScreen === true };
+    const browser = {
+      hideMenu: vi.fn(),
+      showMenu: vi.fn(),
+      isFullScreen: () => options.fullScreen === true,
+      isSmallScreen: () => options.small === true,
+    };
     const crashReporter = { setWorkout: vi.fn() };
     return { titlebar, browser, crashReporter, screenSize: options.screenSize };
   }
 
   it.each([
-    { screenSize: "large", fullScreen: false, hidden: false },
-    { screenSize: "small", fullScreen: false, hidden: true },
-    { screenSize: "large", fullScreen: true, hidden: true },
+    { screenSize: "large", fullScreen: false, small: false, size: "large", hidden: false },
+    { screenSize: "small", fullScreen: false, small: false, size: "small", hidden: true },
+    { screenSize: "large", fullScreen: true, small: false, size: "large", hidden: true },
+    // Without the screen's own size, the window services tell it.
+    { screenSize: undefined, fullScreen: false, small: true, size: "small", hidden: true },
+    { screenSize: undefined, fullScreen: true, small: false, size: "fullscreen", hidden: true },
+    { screenSize: undefined, fullScreen: false, small: false, size: "large", hidden: false },
   ])(
-    "on a $screenSize screen (full screen $fullScreen) the title bar is hidden: $hidden",
-    ({ screenSize, fullScreen, hidden }) => {
-      const deps = shell({ screenSize, fullScreen });
-      harness({ deps });
+    "screen size $screenSize, full screen $fullScreen, small window $small: size $size, title bar hidden $hidden",
+    ({ screenSize, fullScreen, small, size, hidden }) => {
+      const deps = shell({ screenSize, fullScreen, small });
+      const { player } = harness({ deps });
+      expect(player.screen_size).toBe(size);
       expect(deps.titlebar.hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
       expect(deps.titlebar.show).not.toHaveBeenCalled();
     },

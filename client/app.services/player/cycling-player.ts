@@ -243,7 +243,7 @@ export interface CyclingPlayerDeps {
     subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): unknown;
   };
   /** The window services: the shell's own menu and the full-screen state. */
-  browser?: { hideMenu(): void; showMenu(): void; isFullScreen(): boolean };
+  browser?: { hideMenu(): void; showMenu(): void; isFullScreen(): boolean; isSmallScreen?(): boolean };
   crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
   /** The view services' player menu, installed on this screen's view state. */
   menu?: { menu(scope: PlayerMenuScope, narrativeWindow: { open(): void; close(): void }): PlayerMenu };
@@ -435,7 +435,10 @@ export class CyclingVideoCtrl {
     const phone = PHONE_PLATFORMS.includes(deps.platform?.() ?? "");
     this.has_window_controls = !phone;
     this.graph_height = phone ? PHONE_GRAPH_HEIGHT : DESKTOP_GRAPH_HEIGHT;
-    this.screen_size = deps.screenSize ?? "large";
+    // The screen's own size goes first; else the window services tell it.
+    this.screen_size =
+      deps.screenSize ??
+      (deps.browser?.isSmallScreen?.() ? "small" : deps.browser?.isFullScreen() ? "fullscreen" : "large");
     this.startLayout();
     this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
     this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
