@@ -34,6 +34,7 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
           navigation: `${ROOT}e2e/samples/navigation.html`,
           gallery: `${ROOT}e2e/samples/gallery.html`,
           offline: `${ROOT}e2e/samples/offline.html`,
+          graphs: `${ROOT}e2e/samples/graphs.html`,
         },
       },
     },
