@@ -142,7 +142,7 @@ describe("plugin calls", () => {
 describe("icons by product type", () => {
   test.each([
     ["28", { glyph: "drumx" }, ["power", "cadence", "heartRate", "speed"]],
-    [SensorProductType.ELITE_DIRETO, { glyph: "genericSensor" }, []],
+    [SensorProductType.VENDOR_PRODUCT_69, { glyph: "genericSensor" }, []],
     [SensorProductType.KELDO_PULZE, { glyph: "pulze" }, ["heartRate"]],
     [SensorProductType.GENERIC_BIKE_CADENCE, { icon: "cadence" }, ["cadence"]],
     [51, { icon: "speed" }, []],
