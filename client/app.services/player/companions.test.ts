@@ -24,7 +24,7 @@ function makeDevices(preferences: Record<string, unknown> = {}) {
 
 describe("CyclingVideoDevices", () => {
   it("starts from the stored selections and toggles a role, telling the device layer each time", () => {
-    const { roles, devices } = makeDevices({ selected_power: "pm-1", selected_control: "kickr" });
+    const { roles, devices } = makeDevices({ selected_power: "pm-1", selected_control: "trainer-1" });
     const seen: unknown[] = [];
     roles.watchAll((key, value) => seen.push([key, value]));
     roles.toggleSelect("power", "pm-2");
@@ -35,7 +35,7 @@ describe("CyclingVideoDevices", () => {
       ["power", "pm-2"],
       ["power", null],
     ]);
-    expect(roles.selected.control).toBe("kickr");
+    expect(roles.selected.control).toBe("trainer-1");
   });
 
   it("takes the device layer's own choices without telling it back, keeping the virtual speed sensor", () => {
