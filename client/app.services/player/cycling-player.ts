@@ -235,7 +235,7 @@ export interface CyclingPlayerDeps {
   createVirtualSpeed?: (user: PlayerUser) => VirtualDevice;
   createPlaybackStats?: (address: string | undefined) => PlaybackStats;
   virtualTrainerSettings?: PlayerVirtualTrainer;
-  /** The title bar of the desktop shell (Part of the platform services); absent where there is none. */
+  /** The desktop shell's title bar; absent where there is none. */
   titlebar?: {
     show(): void;
     hide(): void;
