@@ -1,0 +1,66 @@
+// The intensity control: one profile number's percentage with plus and minus, or the master percentage.
+import { useEffect, useReducer } from "react";
+import type { Observable } from "rxjs";
+
+export type RangeType = "thresholdPower" | "power20m" | "power5m" | "power1m" | "power5s";
+
+/** What the control reads and calls of the player's intensity. */
+export interface RangeIntensity {
+  is_individual_on: boolean;
+  readonly targetType?: string;
+  value_power20m: number;
+  value_thresholdPower: number;
+  value_power5m: number;
+  value_power1m: number;
+  value_power5s: number;
+  up(name: RangeType): void;
+  down(name: RangeType): void;
+  readonly changes$?: Observable<unknown>;
+}
+
+export function rangeText(intensity: RangeIntensity, master: boolean, type: RangeType): string {
+  const on = master || intensity.is_individual_on;
+  if (on) return `${intensity[`value_${type}`]}%`;
+  return intensity.targetType === "xqp" ? `${intensity.value_power20m}%` : "--%";
+}
+
+export function Range({
+  intensity,
+  master = false,
+  type,
+}: {
+  intensity: RangeIntensity;
+  master?: boolean;
+  type: RangeType;
+}) {
+  // The intensity is a mutable service record: re-read it after each step and change.
+  const [, reread] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = intensity.changes$?.subscribe(() => reread());
+    return () => subscription?.unsubscribe();
+  }, [intensity]);
+
+  const on = master || intensity.is_individual_on;
+  const isMaster = !intensity.is_individual_on;
+  const text = <span className="range-value">{rangeText(intensity, master, type)}</span>;
+  const step = (up: boolean) => {
+    if (up) intensity.up(type);
+    else intensity.down(type);
+    reread();
+  };
+  return (
+    <div
+      className={`range${isMaster ? " range-master" : ""}${on ? "" : " range-off"}`}
+      style={{ display: "flex", gap: 8, alignItems: "center" }}
+    >
+      <button type="button" aria-label={`Lower ${type}`} disabled={!on} onClick={() => step(false)}>
+        −
+      </button>
+      {!isMaster && text}
+      <button type="button" aria-label={`Raise ${type}`} disabled={!on} onClick={() => step(true)}>
+        +
+      </button>
+      {isMaster && text}
+    </div>
+  );
+}
