@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, test, vi } from "vitest";
+import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
+import { loadSignedInMessages } from "../messages/english-messages";
 import { ThemeProvider, useAlertBanner, useDatePrompt, usePrompt, useSnackbar } from "../../ui-kit";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { DesktopHostService } from "../bridges/desktop-host-service";
@@ -12,6 +14,10 @@ import { UserProvider } from "../services/UserProvider";
 import { AppProviders } from "./AppRoot";
 import { TitleBar } from "./TitleBar";
 
+// Code the screens load after their first render must have arrived before the test environment goes.
+afterAll(async () => {
+  await Promise.all([loadCalendarServiceCode(), loadSignedInMessages()]);
+});
 afterEach(() => {
   cleanup();
   resetApiClientForTests();

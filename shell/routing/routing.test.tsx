@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
+import { loadSignedInMessages } from "../messages/english-messages";
 import { AlertBannerProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import { setViewport } from "../../ui-kit/testing";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
@@ -18,6 +20,10 @@ import { AppRouter, appRoutes, preloadSignedInFrame } from "./AppRouter";
 import { ContentPlayerSourcesContext, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
 // The signed-in frame's code loads with the first signed-in page; load it once before the tests.
+// Code the screens load after their first render must have arrived before the test environment goes.
+afterAll(async () => {
+  await Promise.all([loadCalendarServiceCode(), loadSignedInMessages()]);
+});
 beforeAll(() => preloadSignedInFrame());
 
 interface Rider {
