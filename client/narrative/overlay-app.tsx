@@ -1,0 +1,144 @@
+// The overlay window's small application: its receiver reports ready, then applies each message
+// from the player's window; the page shows whips, history, story and the shortcut notice.
+import DOMPurify from "dompurify";
+import { useEffect, useState, type CSSProperties } from "react";
+import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
+import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
+import { EventBus } from "../app/runtime/event-bus";
+import { shortcutDurationMs, shortcutView, type ShortcutView } from "../app.directives/shortcut-view";
+import { EMPTY_OVERLAY, applyMessage, fontClass, type OverlayState } from "./overlay-state";
+import { OVERLAY_NAME, isRecord, type HiddenWindowRequest, type NarrativeMessage } from "./protocol";
+
+export interface OverlayEvents {
+  shortcut: Record<string, unknown>;
+}
+
+type Host = Pick<DesktopHostInterface, "send" | "on" | "removeListener">;
+
+/** The overlay's receiver: says ready once, then hands each message to `apply`. Returns its stop. */
+export function NarrativeAppCtrl(host: Host, apply: (message: NarrativeMessage) => void): () => void {
+  const onMessage = (_event: unknown, message: unknown) => {
+    if (isRecord(message) && typeof message.component === "string")
+      apply({
+        component: message.component,
+        settings: (message.settings ?? null) as NarrativeMessage["settings"],
+        font_size: message.font_size,
+      });
+  };
+  host.on("message", onMessage);
+  const ready: HiddenWindowRequest = { method: "ready", arguments: [OVERLAY_NAME] };
+  host.send("hidden-window", ready);
+  return () => host.removeListener("message", onMessage);
+}
+
+/** Display styles from the player are plain style records; anything else is ignored. */
+function styleOf(value: unknown): CSSProperties | undefined {
+  if (!isRecord(value)) return undefined;
+  const style: Record<string, string | number> = {};
+  for (const [key, v] of Object.entries(value))
+    if (key !== "has_background" && (typeof v === "string" || typeof v === "number")) style[key] = v;
+  return style as CSSProperties;
+}
+
+const markup = (value: unknown) => ({ __html: DOMPurify.sanitize(typeof value === "string" ? value : "") });
+const text = (value: unknown) => (typeof value === "string" || typeof value === "number" ? String(value) : "");
+
+/** The overlay's own shortcut notice: the player's display rules, always in this window. */
+export function NarrativeShortcut({ events, clock = systemClock }: { events: EventBus<OverlayEvents>; clock?: Clock }) {
+  const [view, setView] = useState<ShortcutView>();
+  useEffect(() => {
+    const scope = new AbortController();
+    let timer: TimerHandle | undefined;
+    events.on(
+      "shortcut",
+      (record) => {
+        const next = shortcutView(record);
+        if (!next) return;
+        timer?.cancel();
+        setView(next);
+        timer = clock.setTimeout(() => setView(undefined), shortcutDurationMs(next));
+      },
+      scope.signal,
+    );
+    return () => {
+      scope.abort();
+      timer?.cancel();
+    };
+  }, [events, clock]);
+  if (!view) return null;
+  return (
+    <div className={`shortcut shortcut-${view.kind}`} role="status" aria-live="polite">
+      {view.kind === "text" && <span>{view.text}</span>}
+      {view.kind === "icon" && <i className={view.icon} aria-hidden="true" />}
+      {view.kind === "power" &&
+        view.values.map((v) => (
+          <span key={v.field} style={{ color: v.colour, marginRight: 8 }}>
+            {v.value}%
+          </span>
+        ))}
+      {view.kind === "keys" && (
+        <>
+          <strong>Keyboard Shortcuts</strong>
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {view.keys.map((k) => (
+              <li key={`${k.combo_key ?? ""}${k.key}`}>
+                {k.key_description} {k.combo_key ? `${k.combo_key} ` : ""}
+                {k.key}
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function NarrativeOverlay({ host = desktopHostInterface(), clock }: { host?: Host; clock?: Clock }) {
+  const [state, setState] = useState<OverlayState>(EMPTY_OVERLAY);
+  const [events] = useState(() => new EventBus<OverlayEvents>());
+  useEffect(() => {
+    if (!host) return;
+    // The kept state lives outside React's queue, so each message applies to the one before it.
+    let current: OverlayState = EMPTY_OVERLAY;
+    return NarrativeAppCtrl(host, (message) => {
+      const applied = applyMessage(current, message);
+      current = applied.state;
+      setState(current);
+      if (applied.shortcut) events.emit("shortcut", applied.shortcut);
+    });
+  }, [host, events]);
+
+  const { story, history, whips } = state;
+  const storyStyle = styleOf(story.style);
+  const hasBackground = isRecord(story.style) && story.style.has_background === true;
+  return (
+    <main className={`narrative ${fontClass(state.font_size)}`} aria-label="Workout story">
+      <ul className="whips" aria-label="Whips">
+        {(whips ?? []).map((w, i) => {
+          const entry = isRecord(w) ? w : {};
+          const shown = isRecord(entry.text) ? text(entry.text.static) : "";
+          return (
+            <li key={i} style={styleOf(entry.style)}>
+              {shown}
+            </li>
+          );
+        })}
+      </ul>
+      {history ? (
+        <section className="history" aria-label="History">
+          <h2 style={styleOf(history.style)}>{text(history.title)}</h2>
+          <pre dangerouslySetInnerHTML={markup(history.text)} />
+        </section>
+      ) : null}
+      <section className={`story${hasBackground ? " story-background" : ""}`} aria-label="Story">
+        <pre style={storyStyle} dangerouslySetInnerHTML={markup(story.text)} />
+        {text(story.sub_text) ? (
+          <p className="sub-text" style={styleOf(story.sub_style)}>
+            {text(story.sub_text)}
+          </p>
+        ) : null}
+      </section>
+      <NarrativeShortcut events={events} clock={clock} />
+    </main>
+  );
+}
