@@ -1,0 +1,145 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { EventBus } from "../app/runtime/event-bus";
+import { ModalService } from "../app/services/modal";
+import { ModalHost, type ModalHostDeps } from "./modal-host";
+
+afterEach(() => cleanup());
+
+function arrange(overrides: Partial<ModalHostDeps> = {}) {
+  const events = new EventBus();
+  const keys = new Map<number, () => void>();
+  const deps: ModalHostDeps = {
+    texts: { token: "token", login: "login" },
+    platform: () => "win32",
+    keyboard: {
+      add: vi.fn((code, _combo, scope, handler) => {
+        keys.set(code, handler);
+        scope?.addEventListener("abort", () => keys.delete(code));
+      }),
+      remove: vi.fn((code) => void keys.delete(code)),
+    },
+    connections: { getConnections: () => ({ Strava: "Connected", Garmin: "Connected", Email: "NotConnected" }) },
+    activities: { addShares: vi.fn() },
+    users: { impersonate: vi.fn(async () => ({ error: { message: "Invalid token" } })) },
+    isAdmin: () => true,
+    go: vi.fn(),
+    routeWorkout: vi.fn(),
+    setComplete: vi.fn(),
+    openExternal: vi.fn(),
+    links: { profilePage: "https://www.kavro.test/xqp" },
+    events,
+    ...overrides,
+  };
+  render(<ModalHost {...deps} />);
+  const modal = new ModalService(events);
+  const escape = () => act(() => keys.get(27)?.());
+  return { deps, events, modal, escape, keys };
+}
+
+describe("modal host", () => {
+  test("Escape and the close mark close the dialog shown, call its close action and bring the waiting one back", () => {
+    const { modal, escape, keys } = arrange();
+    const carryOn = vi.fn();
+    act(() => void modal.yesNo("Cancel the download?"));
+    act(() => void modal.discardContinue("Unsaved changes", vi.fn(), carryOn));
+    expect(screen.getByText("Unsaved changes")).toBeTruthy();
+    escape();
+    expect(carryOn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Cancel the download?")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(keys.has(27)).toBe(false);
+  });
+
+  test("buttons call their actions; an action that is not set does nothing", () => {
+    const { modal } = arrange();
+    const yes = vi.fn();
+    act(() => void modal.yesNo("Delete the video?", yes));
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    fireEvent.click(screen.getByRole("button", { name: "No" }));
+    expect(yes).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("dialog")).toBeTruthy();
+  });
+
+  test("share: only connected services toggle; Send adds each service's list in connection order", () => {
+    const { modal, deps } = arrange();
+    act(() => void modal.share({ id: "ride-9" }));
+    const garmin = screen.getByRole("button", { name: "Garmin" });
+    const email = screen.getByRole("button", { name: "Email" }) as HTMLButtonElement;
+    expect(garmin.getAttribute("aria-pressed")).toBe("true");
+    expect(email.disabled).toBe(true);
+    fireEvent.click(garmin);
+    fireEvent.click(email);
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    expect(vi.mocked(deps.activities.addShares).mock.calls).toEqual([
+      ["ride-9", ["strava"]],
+      ["ride-9", []],
+      ["ride-9", []],
+      ["ride-9", []],
+      ["ride-9", []],
+      ["ride-9", []],
+    ]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("impersonation: an error keeps the dialog and the token; success raises 'user' and hides", async () => {
+    const { modal, deps, events } = arrange();
+    const user = vi.fn();
+    events.on("user", user);
+    act(() => void modal.impersonate());
+    const login = screen.getByRole("button", { name: "login" }) as HTMLButtonElement;
+    expect(login.disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("token"), { target: { value: "abc" } });
+    fireEvent.click(login);
+    expect(await screen.findByRole("alert")).toHaveProperty("textContent", "Invalid token");
+    expect((screen.getByLabelText("token") as HTMLInputElement).value).toBe("abc");
+    vi.mocked(deps.users.impersonate).mockResolvedValueOnce({ objectId: "u2" });
+    fireEvent.click(screen.getByRole("button", { name: "login" }));
+    await waitFor(() => expect(user).toHaveBeenCalledWith({}));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("impersonation is never shown to a rider without the Admin role", () => {
+    const { modal } = arrange({ isAdmin: () => false });
+    act(() => void modal.impersonate());
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("onboarding error: continue closes with the close action, then calls the first action with true", () => {
+    const { modal } = arrange();
+    const order: string[] = [];
+    act(
+      () =>
+        void modal.onboardError(
+          { title: "Are you sure?", description: "No weight", empty: true },
+          (yes: boolean) => order.push(`continue:${yes}`),
+          () => order.push("back"),
+        ),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "OK, I'M SURE" }));
+    expect(order).toEqual(["back", "continue:true"]);
+  });
+
+  test("recover shows the ride's name, start date and durations; learn opens the profile page", () => {
+    const { modal, deps } = arrange();
+    act(
+      () =>
+        void modal.recover({ name: "Hill Climb", startTime: "2026-12-30T12:00:00", timeSince: 7500, duration: 3903 }),
+    );
+    expect(screen.getByText("Started At: Dec 30, 2026")).toBeTruthy();
+    expect(screen.getByText("Time since started: 2 h 05 min")).toBeTruthy();
+    expect(screen.getByText("Duration: 1 hour 5 minutes 3 seconds")).toBeTruthy();
+    act(() => void modal.learnXQP(""));
+    fireEvent.click(screen.getByRole("button", { name: "Learn More" }));
+    expect(deps.openExternal).toHaveBeenCalledWith("https://www.kavro.test/xqp", "_blank");
+  });
+
+  test("account created: Edit Settings goes to the personal settings off the web", () => {
+    const { modal, deps } = arrange();
+    act(() => void modal.accountCreated("Welcome!"));
+    fireEvent.click(screen.getByRole("button", { name: "Edit Settings" }));
+    expect(deps.go).toHaveBeenCalledWith("settings.personal");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
