@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { EventBus } from "../app/runtime/event-bus";
 import { ModalService } from "../app/services/modal";
-import { ModalHost, type ModalHostDeps } from "./modal-host";
+import { goWorkout, markPressed, ModalHost, ModalHostController, type ModalHostDeps } from "./modal-host";
 
 afterEach(() => cleanup());
 
@@ -141,5 +141,53 @@ describe("modal host", () => {
     fireEvent.click(screen.getByRole("button", { name: "Edit Settings" }));
     expect(deps.go).toHaveBeenCalledWith("settings.personal");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("calendar item actions", () => {
+  function shown(details: Record<string, unknown>) {
+    const controller = new ModalHostController({});
+    controller.receive({ id: "d", type: "yes-no", details });
+    return controller;
+  }
+
+  test.each([
+    ["Success", true],
+    ["Failed", false],
+  ])("mark as done answered %s closes the dialog: %s", async (status, closes) => {
+    const controller = shown({ planned_missed: true, agendaId: "ag1" });
+    const setComplete = vi.fn(async () => ({ data: { setComplete: { status } } }));
+    await markPressed(controller, setComplete);
+    expect(setComplete).toHaveBeenCalledWith("ag1");
+    expect(controller.state.view.is_on).toBe(!closes);
+  });
+
+  test("mark as done does nothing for an item that is not planned or missed", async () => {
+    const setComplete = vi.fn();
+    await markPressed(shown({ agendaId: "ag1" }), setComplete);
+    expect(setComplete).not.toHaveBeenCalled();
+  });
+
+  test("start routes to the player with whole percentages, or opens the workout link on the web", () => {
+    const routeWorkout = vi.fn();
+    const openExternal = vi.fn();
+    const details = {
+      workoutId: "w1",
+      intensity: { master: 1.05, nm: 0.9 },
+      workout_link: "https://app.kavro.test/w/w1",
+    };
+    let controller = shown(details);
+    goWorkout(controller, { routeWorkout, openExternal, platform: () => "win32" });
+    expect(routeWorkout).toHaveBeenCalledWith({
+      id: "w1",
+      target: "player",
+      sport: "Cycling",
+      parameters: { master: 105, nm: 90, ftp: null, map: null, ac: null },
+    });
+    expect(controller.state.view.is_on).toBe(false);
+    controller = shown(details);
+    goWorkout(controller, { routeWorkout, openExternal, platform: () => "web" });
+    expect(openExternal).toHaveBeenCalledWith("https://app.kavro.test/w/w1", "_blank");
+    expect(routeWorkout).toHaveBeenCalledTimes(1);
   });
 });
