@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { loadAppConfig, loadSiteConfig } from "./scripts/app-config";
 import { catalogueModules, NO_SKELETONS_ALIAS } from "./scripts/catalogue-parts";
+import { OVERLAY_SOURCE, overlayPage } from "./client/narrative/overlay-page";
 
 const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
 
@@ -9,7 +10,7 @@ const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
 // (see scripts/app-config.ts); a record that lacks a key fails the build here.
 export default defineConfig(() => ({
   base: "/",
-  plugins: [react(), catalogueModules()],
+  plugins: [react(), catalogueModules(), overlayPage()],
   resolve: { alias: [NO_SKELETONS_ALIAS] },
   define: {
     __APP_CONFIG__: JSON.stringify(loadAppConfig(process.env)),
@@ -21,6 +22,8 @@ export default defineConfig(() => ({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The desktop overlay window has a page of its own beside the app's.
+      input: { index: "index.html", narrative: OVERLAY_SOURCE },
       // The design kit and the schema enumerations do nothing when loaded, so what a chunk does not use
       // of their barrels stays out of it; everything else keeps its load-time effects.
       // Icons are built by one factory at load; the ones a chunk never draws can go.

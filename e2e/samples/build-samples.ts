@@ -35,6 +35,7 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
           gallery: `${ROOT}e2e/samples/gallery.html`,
           offline: `${ROOT}e2e/samples/offline.html`,
           graphs: `${ROOT}e2e/samples/graphs.html`,
+          "narrative-sender": `${ROOT}e2e/samples/narrative-sender.html`,
         },
       },
     },

@@ -9,6 +9,7 @@ import type {
 import { createInPageBluetoothPlugin } from "../simulator/in-page";
 import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
 import { createSensorManagerPlugin } from "./sensor-manager-plugin";
+import { startOverlayRelay } from "./overlay-relay";
 import { PHONE_VIDEO_BASE } from "./phone-video-server";
 import { startPhoneVideoServer } from "./video-server-registration";
 
@@ -55,9 +56,18 @@ export function installDesktopFace(control: HostControl, mac: boolean): void {
   const listeners = new Map<string, HostMessageHandler[]>();
   const note = (kind: string, args: unknown[]) => control.log.push({ at: Date.now(), kind, args });
   control.gpuAcceleration = true;
+  const relay = startOverlayRelay({ emit: (channel, ...args) => control.emit(channel, ...args), note });
+  let windowSize = "normal";
   const host: DesktopHostInterface = {
     send: (channel, ...args) => {
       note(`send:${channel}`, args);
+      if (channel === "hidden-window") relay.request(args[0]);
+      // Leaving full screen is reported once the window has its size again.
+      if (channel === "browser") {
+        const size = (args[0] as { size?: unknown } | undefined)?.size;
+        if (size === "normal" && windowSize === "fullscreen") queueMicrotask(() => control.emit("fs-size-complete"));
+        if (size === "normal" || size === "fullscreen" || size === "small") windowSize = size;
+      }
       // The main process keeps the graphics-acceleration setting and answers a read on the same channel.
       if (channel === "gpu_acceleration") {
         const enabled = (args[0] as { enabled?: unknown } | undefined)?.enabled;

@@ -1,0 +1,98 @@
+// The story overlay between two windows of the desktop stand-in: the player's window asks for the
+// overlay, the overlay page reports ready through the relay, and the player's state reaches it,
+// cleaned of anything that runs; a third window is never joined in.
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const SENDER = "/__samples/e2e/samples/narrative-sender.html";
+const OVERLAY = "/narrative/narrative-kavro.html";
+
+test.use({ hostFace: "desktop" });
+
+/** Another window of the desktop host, with the same stand-in the fixture gives the first. */
+async function desktopWindow(context: BrowserContext, path: string, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = "desktop";
+  });
+  await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
+  if (options.clock) await page.clock.install();
+  await page.goto(path);
+  // Time stands still from here on, so the notice's display time is measured on the test's clock alone.
+  if (options.clock) await page.clock.pauseAt(Date.now() + 60_000);
+  return page;
+}
+
+const press = (page: Page, name: string) => page.getByRole("button", { name }).click();
+
+test("state set before the overlay is ready reaches it once ready, then each change follows", async ({
+  page,
+  context,
+}) => {
+  await page.goto(SENDER);
+  await press(page, "Open overlay");
+  await press(page, "Set story");
+  await press(page, "Set history");
+  await press(page, "Set whips");
+  await press(page, "Large text");
+  const overlay = await desktopWindow(context, OVERLAY, { clock: true });
+
+  const story = overlay.getByRole("region", { name: "Story", exact: true });
+  await expect(story.locator("b")).toHaveText("now");
+  await expect(story.getByText("Stay seated")).toBeVisible();
+  await expect(story.locator("pre")).toHaveCSS("color", "rgb(250, 204, 21)");
+  await expect(overlay.getByRole("region", { name: "History" })).toContainText("Col du Test");
+  await expect(overlay.getByRole("list", { name: "Whips" })).toHaveText("Push!");
+  await expect(overlay.getByRole("main")).toHaveClass(/font-large/);
+  // The markup arrives without handlers or script addresses.
+  expect(await story.locator("img").getAttribute("onerror")).toBeNull();
+  expect(await story.locator("a").getAttribute("href")).toBeNull();
+  expect(await overlay.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
+  await press(page, "Clear history");
+  await expect(overlay.getByRole("region", { name: "History" })).toHaveCount(0);
+  await press(page, "Clear story");
+  await expect(story.getByText("Stay seated")).toHaveCount(0);
+
+  await press(page, "Show shortcut keys");
+  const notice = overlay.getByRole("status");
+  await expect(notice).toContainText("Keyboard Shortcuts");
+  await expect(notice).toContainText("ERG mode");
+  await overlay.clock.runFor(2399);
+  await expect(notice).toBeVisible();
+  await overlay.clock.runFor(1);
+  await expect(notice).toHaveCount(0);
+});
+
+test("only the two known windows are joined: a second overlay page and another window are left out", async ({
+  page,
+  context,
+}) => {
+  await page.goto(SENDER);
+  await press(page, "Open overlay");
+  const overlay = await desktopWindow(context, OVERLAY);
+  await press(page, "Set whips");
+  await expect(overlay.getByRole("list", { name: "Whips" })).toHaveText("Push!");
+
+  const second = await desktopWindow(context, OVERLAY);
+  const stranger = await desktopWindow(context, SENDER);
+  // A window that never asked for the overlay sends into it: the stand-in has nowhere to take it.
+  await stranger.evaluate(() =>
+    window.__DESKTOP_HOST__!.send("hidden-window", {
+      method: "message",
+      arguments: ["narrative", { component: "whips", settings: [{ text: { static: "Hijack" } }], font_size: 0 }],
+    }),
+  );
+  await press(page, "Set story");
+  await expect(overlay.getByRole("region", { name: "Story", exact: true }).locator("b")).toHaveText("now");
+  await expect(overlay.getByRole("list", { name: "Whips" })).toHaveText("Push!");
+  await expect(second.getByRole("region", { name: "Story", exact: true })).toHaveText("");
+  await expect(second.getByRole("list", { name: "Whips" })).toHaveText("");
+
+  // Once closed, nothing more reaches the old overlay.
+  await press(page, "Close overlay");
+  await press(page, "Clear story");
+  await press(page, "Large text");
+  await expect(overlay.getByRole("main")).not.toHaveClass(/font-large/);
+  await expect(overlay.getByRole("region", { name: "Story", exact: true }).locator("b")).toHaveText("now");
+});
