@@ -17,7 +17,10 @@ export function DeviceMetric({
   const shown = output || output === 0 ? String(output) : "--";
   const dim = shown === "--";
   return (
-    <div className={`device-metric${dim ? " device-metric-dim" : ""}`} style={{ opacity: dim ? 0.5 : 1 }}>
+    <div
+      className={`device-metric${dim ? " device-metric-dim" : ""}`}
+      style={{ opacity: dim ? 0.5 : 1, display: "inline-flex", gap: 4, alignItems: "baseline" }}
+    >
       {icon}
       <span className="device-metric-value">{shown}</span>
       <span className="device-metric-label">{label}</span>

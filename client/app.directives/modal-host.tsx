@@ -300,7 +300,7 @@ export function ModalHost(deps: ModalHostDeps) {
                   aria-pressed={view.shares[name]}
                   disabled={!connected}
                   onClick={() => toggleShare(name)}
-                  style={{ opacity: view.shares[name] ? 1 : 0.45 }}
+                  style={{ opacity: view.shares[name] ? 1 : 0.55 }}
                 >
                   {name}
                 </button>
@@ -517,6 +517,7 @@ export function ModalHost(deps: ModalHostDeps) {
         className={`modal modal-${view.type}${view.size ? ` modal-${view.size}` : ""}`}
         style={{
           position: "relative",
+          boxSizing: "border-box",
           background: "#1b1d22",
           color: "#fff",
           borderRadius: 8,

@@ -30,6 +30,14 @@ export function Pager({
           aria-label={`Page ${i + 1}`}
           aria-current={i === index ? "page" : undefined}
           onClick={() => onIndex(i)}
+          style={{
+            width: 10,
+            height: 10,
+            padding: 0,
+            borderRadius: "50%",
+            border: "1px solid currentColor",
+            background: i === index ? "currentColor" : "transparent",
+          }}
         />
       ))}
       <button type="button" className="pager-next" disabled={atEnd} onClick={() => !atEnd && onIndex(index + 1)}>
