@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { EventBus } from "../app/runtime/event-bus";
 import { DOWNLOAD_TEXTS, DownloadControl, type DownloadDeps } from "./download-control";
-import { FieldName, FieldNumber, WeightInput } from "./fields";
+import { Field, FieldName, FieldNumber, WeightInput } from "./fields";
 import { Pager } from "./pager";
 import { Range, type RangeIntensity } from "./range";
 import { Titlebar } from "./titlebar";
@@ -69,6 +69,37 @@ describe("weight field", () => {
 });
 
 describe("name and number fields", () => {
+  test("a select field shows entries by their label field, matches by their id field, and calls change after each change", () => {
+    const onModel = vi.fn();
+    const change = vi.fn();
+    const list = [
+      { code: "m", title: "Male" },
+      { code: "f", title: "Female" },
+    ];
+    const { container } = render(
+      <Field
+        label="Gender"
+        type="select"
+        model="f"
+        onModel={onModel}
+        change={change}
+        list={list}
+        optionid="code"
+        optionlabel="title"
+        error="Choose one"
+      />,
+    );
+    const select = screen.getByLabelText("Gender") as HTMLSelectElement;
+    expect(select.value).toBe("f");
+    expect(screen.getByRole("option", { name: "Male" })).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("Choose one");
+    fireEvent.change(select, { target: { value: "m" } });
+    expect(onModel).toHaveBeenCalledWith("m");
+    expect(change).toHaveBeenCalledTimes(1);
+    fireEvent.click(container.querySelector(".field")!);
+    expect(document.activeElement).toBe(select);
+  });
+
   function NameHost({ onError }: { onError: (e: string | undefined) => void }) {
     const [name, setName] = useState("Ride");
     return <FieldName model={name} onModel={setName} placeholder="Name" required onError={onError} />;
