@@ -45,9 +45,12 @@ test("state set before the overlay is ready reaches it once ready, then each cha
   await expect(overlay.getByRole("list", { name: "Whips" })).toHaveText("Push!");
   await expect(overlay.getByRole("main")).toHaveClass(/font-large/);
   // The markup arrives without handlers or script addresses.
-  expect(await story.locator("img").getAttribute("onerror")).toBeNull();
-  expect(await story.locator("a").getAttribute("href")).toBeNull();
+  await expect(story.locator("pre")).toHaveText("Climb nowhere");
+  await expect(story.locator("img, a, [onerror], [href]")).toHaveCount(0);
   expect(await overlay.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
+  await overlay.setViewportSize({ width: 820, height: 400 });
+  await overlay.screenshot({ path: ".tmp/narrative-overlay-820.png" });
 
   await press(page, "Clear history");
   await expect(overlay.getByRole("region", { name: "History" })).toHaveCount(0);

@@ -1,10 +1,10 @@
 // The overlay window's small application: its receiver reports ready, then applies each message
 // from the player's window; the page shows whips, history, story and the shortcut notice.
-import DOMPurify from "dompurify";
 import { useEffect, useState, type CSSProperties } from "react";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
 import { EventBus } from "../app/runtime/event-bus";
+import { sanitizeNarrative } from "../app.services/player/narrative";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "../app.directives/shortcut-view";
 import { EMPTY_OVERLAY, applyMessage, fontClass, type OverlayState } from "./overlay-state";
 import { OVERLAY_NAME, isRecord, type HiddenWindowRequest, type NarrativeMessage } from "./protocol";
@@ -40,7 +40,8 @@ function styleOf(value: unknown): CSSProperties | undefined {
   return style as CSSProperties;
 }
 
-const markup = (value: unknown) => ({ __html: DOMPurify.sanitize(typeof value === "string" ? value : "") });
+// Cleaned again on arrival: the overlay keeps only the formatting tags the player allows, whoever sent it.
+const markup = (value: unknown) => ({ __html: sanitizeNarrative(value) });
 const text = (value: unknown) => (typeof value === "string" || typeof value === "number" ? String(value) : "");
 
 /** The overlay's own shortcut notice: the player's display rules, always in this window. */
