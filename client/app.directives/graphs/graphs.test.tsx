@@ -102,3 +102,19 @@ describe("seek bar and timeline", () => {
     expect(container.querySelector("svg")).toBeNull();
   });
 });
+
+describe("workout graph layers", () => {
+  test("built once FTP watts are first set, then held while the rider's watts change", () => {
+    const { container, rerender, props, ref } = graph({ a20m: 0 });
+    const ftpHeight = () => Number(container.querySelector("[data-layer=ftp] rect")?.getAttribute("height"));
+    expect(ftpHeight()).toBe(0);
+    rerender(<WorkoutGraph {...props} a20m={250} ref={ref} />);
+    const first = ftpHeight();
+    expect(first).toBeGreaterThan(0);
+    rerender(<WorkoutGraph {...props} a20m={300} a5m={500} ref={ref} />);
+    expect(ftpHeight()).toBe(first);
+    // An intensity change redraws the bars.
+    rerender(<WorkoutGraph {...props} a20m={300} p20m={0.5} ref={ref} />);
+    expect(ftpHeight()).toBeCloseTo(first / 2, 9);
+  });
+});

@@ -298,8 +298,13 @@ export function WorkoutGraph(props: WorkoutGraphProps) {
   );
 }
 
-/** The rider's watts; the layers are first built once FTP watts are set. */
+/**
+ * The rider's watts as the layers use them: taken when the graph is made and again once FTP watts
+ * are first set, then held, so the scale does not jump while a ride plays.
+ */
 function useWattsOnceSet(props: Pick<WorkoutGraphProps, "a20m" | "a5m" | "a1m" | "a5s">) {
   const { a20m, a5m, a1m, a5s } = props;
-  return useMemo(() => ({ a20m, a5m, a1m, a5s }), [a20m, a5m, a1m, a5s]);
+  const [held, setHeld] = useState(() => ({ a20m, a5m, a1m, a5s }));
+  if (!held.a20m && a20m) setHeld({ a20m, a5m, a1m, a5s });
+  return held;
 }
