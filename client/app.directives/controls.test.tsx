@@ -5,7 +5,7 @@ import { EventBus } from "../app/runtime/event-bus";
 import { DOWNLOAD_TEXTS, DownloadControl, type DownloadDeps } from "./download-control";
 import { Field, FieldName, FieldNumber, WeightInput } from "./fields";
 import { Pager } from "./pager";
-import { Range, type RangeIntensity } from "./range";
+import { Range, type RangeIntensity, type RangeType } from "./range";
 import { Titlebar } from "./titlebar";
 import { Volume } from "./volume";
 import { SportWorkbook } from "./workbook";
@@ -194,8 +194,8 @@ describe("intensity range", () => {
       value_power5m: 100,
       value_power1m: 92,
       value_power5s: 110,
-      up: vi.fn((name) => void (record[`value_${name}`] += 1)),
-      down: vi.fn((name) => void (record[`value_${name}`] -= 1)),
+      up: vi.fn((name: RangeType) => void (record[`value_${name}`] += 1)),
+      down: vi.fn((name: RangeType) => void (record[`value_${name}`] -= 1)),
     };
     return record;
   }
@@ -325,7 +325,7 @@ describe("download control", () => {
 
   test("the stored copy's progress moves the button", () => {
     const { control, deps } = arrange();
-    const watch = vi.mocked(deps.localStore.watchVideo).mock.calls[0][2] as typeof watch;
+    const watch = vi.mocked(deps.localStore.watchVideo).mock.calls[0][2];
     watch({ progress: 30, size: 100, percent: 30 });
     expect(control.view).toEqual({ state: "loading", percent: 30 });
     watch({ progress: 100, size: 100, percent: 100 });
