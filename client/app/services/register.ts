@@ -64,10 +64,12 @@ import {
   download,
   ipc,
   menuPopup,
-  NarrativeWindow,
+  NarrativeWindow as NoOverlayWindow,
   stream,
   TitlebarService,
 } from "../platform/stubs";
+import { desktopHostInterface, type DesktopHostInterface } from "../../../shell/bridges/host-interfaces";
+import { NarrativeWindow } from "../../narrative/narrative-window";
 import { systemClock, type Clock } from "../runtime/clock";
 import { EventBus, rootEvents } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
@@ -105,7 +107,7 @@ declare module "../runtime/registry" {
     devMenu: typeof devMenu;
     ipc: typeof ipc;
     menuPopup: typeof menuPopup;
-    NarrativeWindow: typeof NarrativeWindow;
+    NarrativeWindow: NarrativeWindowClass;
     appsflyer: typeof appsflyer;
     ant: typeof ant;
     openExternal: OpenExternal;
@@ -182,6 +184,18 @@ const platformName = () => window.OS_PLATFORM ?? "";
 const page = () => window as unknown as ClientGlobals & { APP_VERSION?: unknown; app?: { morvane?: MorvaneBridge } };
 
 /** The common services, on the module `services`. */
+/** What the player asks of the overlay window, whichever host it runs in. */
+export type NarrativeWindowClass = new (
+  fontSize: unknown,
+) => Pick<NarrativeWindow, "open" | "setFontSize" | "setStory" | "setHistory" | "setWhips" | "send" | "close">;
+
+/** Only the desktop host can make the overlay window; elsewhere the overlay does nothing. */
+export function narrativeWindowClass(
+  host: DesktopHostInterface | undefined = desktopHostInterface(),
+): NarrativeWindowClass {
+  return host ? NarrativeWindow : NoOverlayWindow;
+}
+
 export function registerCommonServices(services: Module): void {
   services
     .service("clock", () => systemClock)
@@ -206,7 +220,7 @@ export function registerCommonServices(services: Module): void {
     .service("devMenu", () => devMenu)
     .service("ipc", () => ipc)
     .service("menuPopup", () => menuPopup)
-    .service("NarrativeWindow", () => NarrativeWindow)
+    .service("NarrativeWindow", () => narrativeWindowClass())
     .service("appsflyer", () => appsflyer)
     .service("openExternal", () => createOpenExternal(platform))
     .service("supportEmail", (i) => {
