@@ -191,3 +191,77 @@ describe("calendar item actions", () => {
     expect(routeWorkout).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("calendar contents", () => {
+  const today = new Date(2027, 0, 1, 12).getTime();
+
+  test("a planned workout shows today's item; START routes to the player and MARK AS DONE completes it", async () => {
+    const setComplete = vi.fn(async () => ({ data: { setComplete: { status: "Success" } } }));
+    const { modal, deps } = arrange({ setComplete, clock: { now: () => today } });
+    const details = {
+      planned_missed: true,
+      agendaId: "ag1",
+      workoutId: "w1",
+      name: "Sweet Spot Builder",
+      date: new Date(2027, 0, 1, 7).toISOString(),
+      if: 0.8,
+      description: "<img src=x onerror=alert(1)>Steady work",
+      footage: [
+        "https://cdn.kavro.test/1.jpg",
+        "javascript:alert(1)",
+        ...[2, 3, 4, 5].map((n) => `https://cdn.kavro.test/${n}.jpg`),
+      ],
+    };
+    act(() => void modal.workoutDetail("Cycling", "w1", details));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.className).toContain("modal-wide");
+    expect(screen.getByText("Workout detail")).toBeTruthy();
+    expect(screen.getByText("Today")).toBeTruthy();
+    expect(screen.getByText("0.80")).toBeTruthy();
+    expect(screen.getByText("Powered by")).toBeTruthy();
+    // Back-end text is drawn as text, and only web pictures are shown, four at most.
+    expect(dialog.querySelector("img[onerror]")).toBeNull();
+    expect(screen.getByText("<img src=x onerror=alert(1)>Steady work")).toBeTruthy();
+    expect(screen.getAllByRole("img").map((img) => img.getAttribute("src"))).toEqual(
+      [1, 2, 3, 4].map((n) => `https://cdn.kavro.test/${n}.jpg`),
+    );
+
+    fireEvent.click(screen.getByRole("button", { name: "MARK AS DONE" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(setComplete).toHaveBeenCalledWith("ag1");
+
+    act(() => void modal.workoutDetail("Cycling", "w1", details));
+    fireEvent.click(screen.getByRole("button", { name: "START" }));
+    expect(deps.routeWorkout).toHaveBeenCalledWith(expect.objectContaining({ id: "w1", target: "player" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("a done activity reads as an activity, with no start and no mark-as-done", () => {
+    const { modal } = arrange({ clock: { now: () => today } });
+    act(() => void modal.workoutDetail("Running", "w2", { status: "Complete", workoutId: "w2", date: "2026-12-30" }));
+    expect(screen.getByText("Activity detail")).toBeTruthy();
+    expect(screen.getByText("30 Dec 2026")).toBeTruthy();
+    expect(screen.getByText("WORKOUT DONE")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "START" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "MARK AS DONE" })).toBeNull();
+    expect(screen.queryByText("Powered by")).toBeNull();
+  });
+
+  test("plan details: the options menu opens and closes; the tooltip shows its text", () => {
+    const { modal } = arrange();
+    act(
+      () => void modal.plan({ id: "p1", discipline: "Road", weeks: 8, startDate: "2027-01-04", endDate: "2027-02-28" }),
+    );
+    expect(screen.getByText("04 Jan 2027")).toBeTruthy();
+    expect(screen.getByText("8 weeks")).toBeTruthy();
+    const options = screen.getByRole("button", { name: "Plan options" });
+    fireEvent.click(options);
+    expect(screen.getByRole("menuitem", { name: "Delete plan" })).toBeTruthy();
+    fireEvent.click(options);
+    expect(screen.queryByRole("menu")).toBeNull();
+
+    act(() => void modal.planTooltip({ id: "t1", text: "Fit training around your week." }));
+    expect(screen.getByText("Customise Training")).toBeTruthy();
+    expect(screen.getByText("Fit training around your week.")).toBeTruthy();
+  });
+});

@@ -3,6 +3,7 @@
 import { format } from "date-fns";
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { CONNECTION_SERVICES } from "../app.services/connections/connections";
+import { systemClock, type Clock } from "../app/runtime/clock";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
 import {
   MODAL_HOST_START,
@@ -14,6 +15,7 @@ import {
 } from "../app/services/modal";
 import type { OpenExternal } from "../web.services/open-external";
 import { CloseMark } from "./icons";
+import { PlanDetails, PlanTooltip, WorkoutDetails } from "./modal-details";
 import { say, type Texts } from "./texts";
 
 declare module "../app/runtime/event-bus" {
@@ -51,6 +53,8 @@ export interface ModalHostDeps {
   /** Addresses set by configuration. */
   links: { profilePage?: string; desktopDownload?: string; appStore?: string };
   events?: EventBus;
+  /** For "Today" on a planned item. */
+  clock?: Pick<Clock, "now">;
 }
 
 /** Holds the host's state so events, buttons and the Escape key all see the latest one. */
@@ -89,6 +93,10 @@ export class ModalHostController {
   /** Hides without the close action (after share, impersonation, routing). */
   dismiss(): void {
     this.set(showNext(this.#state, this.context));
+  }
+
+  toggleMenu(): void {
+    this.patchView({ menu_on: !this.#state.view.menu_on });
   }
 
   patchView(patch: Partial<ModalHostState["view"]>): void {
@@ -493,6 +501,22 @@ export function ModalHost(deps: ModalHostDeps) {
           </Buttons>
         </>
       );
+      break;
+    case "workout-details":
+      body = (
+        <WorkoutDetails
+          view={view}
+          today={new Date((deps.clock ?? systemClock).now())}
+          onStart={() => goWorkout(controller, deps)}
+          onMarkDone={() => void markPressed(controller, deps.setComplete)}
+        />
+      );
+      break;
+    case "plan-details":
+      body = <PlanDetails view={view} onToggleMenu={() => controller.toggleMenu()} />;
+      break;
+    case "plan-tooltip":
+      body = <PlanTooltip view={view} />;
       break;
     default:
       body = null;

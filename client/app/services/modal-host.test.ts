@@ -103,13 +103,22 @@ describe("the queue", () => {
       { shown: "B", queue: ["A"] },
     ],
     [
-      "kinds the host does not select leave the dialog alone",
+      "a kind the host does not know leaves the dialog alone",
+      [
+        { id: "A", type: "yes-no" },
+        { id: "X", type: "no-such-kind" },
+      ],
+      { shown: "A", queue: [] },
+    ],
+    [
+      "the calendar's contents queue like any other dialog",
       [
         { id: "A", type: "yes-no" },
         { id: "W", type: "workout-details" },
         { id: "P", type: "plan-details" },
+        { id: "T", type: "plan-tooltip" },
       ],
-      { shown: "A", queue: [] },
+      { shown: "T", queue: ["P", "W", "A"] },
     ],
     [
       "impersonation is refused without the Admin role",

@@ -126,6 +126,10 @@ export const MODAL_KINDS: Readonly<Record<string, DialogSize>> = Object.freeze({
   "change-password": "wide",
   "change-avatar": "wide",
   "delete-account": "wide",
+  // The calendar's contents: a workout or activity, a plan, and the plan tooltip.
+  "workout-details": "wide",
+  "plan-details": "wide",
+  "plan-tooltip": "short",
 });
 
 /** The share toggles, in the order they are drawn. */

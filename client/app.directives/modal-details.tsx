@@ -1,0 +1,254 @@
+// The calendar contents of the modal host: a workout's or activity's details, a plan's details and
+// the plan tooltip. Back-end texts are drawn as text, never as markup.
+import { format } from "date-fns";
+import type { ReactNode } from "react";
+import type { DialogView } from "../app/services/modal";
+
+type Details = Record<string, unknown>;
+
+const record = (value: unknown): Details | undefined =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Details) : undefined;
+const number = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+const textOf = (value: unknown): string | undefined =>
+  typeof value === "string" && value !== "" ? value : typeof value === "number" ? String(value) : undefined;
+
+/** A date as "dd MMM yyyy", or nothing for a value that is not a date. */
+export function dayMonthYear(value: unknown): string | undefined {
+  if (typeof value !== "string" && typeof value !== "number" && !(value instanceof Date)) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : format(date, "dd MMM yyyy");
+}
+
+/** "1 h 05 min" for a duration in seconds. */
+function duration(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return h > 0 ? `${h} h ${String(m).padStart(2, "0")} min` : `${m} min`;
+}
+
+/** Featured pictures are shown only from web addresses, and at most four. */
+export const MAX_FOOTAGE = 4;
+export function footageOf(details: Details): string[] {
+  const list = Array.isArray(details.footage) ? details.footage : [];
+  return list
+    .map((item) => (typeof item === "string" ? item : textOf(record(item)?.url)))
+    .filter((url): url is string => typeof url === "string" && /^https?:\/\//i.test(url))
+    .slice(0, MAX_FOOTAGE);
+}
+
+function Stat({ label, value }: { label: string; value: string | undefined }) {
+  if (value === undefined) return null;
+  return (
+    <div className="detail-stat">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="detail-section" aria-label={title}>
+      <h3>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+const metricRows = (values: Details | undefined) =>
+  (["nm", "ac", "map", "ftp"] as const)
+    .map((key) => [key.toUpperCase(), textOf(values?.[key])] as const)
+    .filter(([, value]) => value !== undefined);
+
+function Metrics({ values }: { values: Details | undefined }) {
+  const rows = metricRows(values);
+  if (!rows.length) return null;
+  return (
+    <dl className="detail-stats">
+      {rows.map(([label, value]) => (
+        <Stat key={label} label={label} value={value} />
+      ))}
+    </dl>
+  );
+}
+
+export interface WorkoutDetailsProps {
+  view: DialogView;
+  /** The planned date is shown as "Today" on that day. */
+  today: Date;
+  onStart: () => void;
+  onMarkDone: () => void;
+}
+
+export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDetailsProps) {
+  const details = view.details ?? {};
+  const done = details.status === "Complete";
+  const plannedDate = dayMonthYear(details.date);
+  const isToday = plannedDate !== undefined && plannedDate === dayMonthYear(today);
+  const master = number(record(details.intensity)?.master);
+  const notes = textOf(details.notes);
+  const unit = details.units === "imperial" ? "MPH" : "KPH";
+  const testResults = record(details.testResults);
+  const focus = record(details.focus);
+  const footage = footageOf(details);
+  const speed = (value: unknown) => (number(value) === undefined ? undefined : `${number(value)} ${unit}`);
+  const tss = number(details.tss);
+  const intensityFactor = number(details.if);
+  const seconds = number(details.duration);
+  const planned = number(details.plannedDuration);
+  return (
+    <div className="workout-details">
+      <header>
+        <h2>{done ? "Activity detail" : "Workout detail"}</h2>
+        {plannedDate && <p>{isToday ? "Today" : plannedDate}</p>}
+      </header>
+      <div className={`detail-hero hero-${view.hero ?? "none"}`}>
+        <h3>{textOf(details.name) ?? ""}</h3>
+        {view.hero === "cycling" && (
+          <p>
+            Powered by <span className="profile-mark">XQP</span>
+          </p>
+        )}
+        {Boolean(details.planned_missed) && textOf(details.workoutId) && (
+          <button type="button" onClick={onStart}>
+            START
+          </button>
+        )}
+      </div>
+      {(notes || (master !== undefined && master !== 1)) && (
+        <Section title="Coach notes">
+          {notes && <p>{notes}</p>}
+          {master !== undefined && master !== 1 && (
+            <dl className="detail-stats">
+              <Stat label="Workout intensity" value={`${Math.round(master * 100)}%`} />
+            </dl>
+          )}
+        </Section>
+      )}
+      {testResults && (
+        <dl className="detail-stats test-results">
+          {Object.entries(testResults).map(([label, value]) => (
+            <Stat key={label} label={label} value={textOf(value)} />
+          ))}
+        </dl>
+      )}
+      {(metricRows(record(details.updatedMetrics)).length > 0 || number(details.updatedLthr) !== undefined) && (
+        <Section title="Your updated XQP metrics">
+          <Metrics values={record(details.updatedMetrics)} />
+          <Stat label="Threshold heart rate" value={textOf(details.updatedLthr)} />
+          {Array.isArray(details.hrZones) && (
+            <ol className="hr-zones">
+              {details.hrZones.map((zone, i) => (
+                <li key={i}>{textOf(zone)}</li>
+              ))}
+            </ol>
+          )}
+        </Section>
+      )}
+      <Section title="Workout stats">
+        <dl className="detail-stats">
+          {seconds !== undefined ? (
+            <Stat label="Duration" value={duration(seconds)} />
+          ) : (
+            <Stat label="Duration" value={planned === undefined ? undefined : duration(planned)} />
+          )}
+          <Stat label="TSS" value={tss === undefined ? undefined : String(Math.round(tss))} />
+          <Stat label="IF" value={intensityFactor === undefined ? undefined : intensityFactor.toFixed(2)} />
+          <Stat label="Level" value={textOf(details.level)} />
+          <Stat label="Week" value={textOf(details.week)} />
+          <Stat label="Category" value={textOf(details.category)} />
+          <Stat label="Completed" value={dayMonthYear(details.completedDate)} />
+        </dl>
+      </Section>
+      {textOf(details.activityNotes) && <p className="detail-notes">{textOf(details.activityNotes)}</p>}
+      {focus && (
+        <dl className="detail-stats focus">
+          {Object.entries(focus).map(([label, value]) => (
+            <Stat key={label} label={label} value={textOf(value)} />
+          ))}
+        </dl>
+      )}
+      {textOf(details.description) && <p className="detail-description">{textOf(details.description)}</p>}
+      <dl className="detail-stats ride-stats">
+        <Stat label="Normalized Power" value={textOf(details.normalizedPower)} />
+        <Stat label="Avg. Watts" value={textOf(details.avgWatts)} />
+        <Stat label="Max RPM" value={textOf(details.maxRpm)} />
+        <Stat label="Avg. RPM" value={textOf(details.avgRpm)} />
+        <Stat label="Max Speed" value={speed(details.maxSpeed)} />
+        <Stat label="Avg. Speed" value={speed(details.avgSpeed)} />
+        <Stat label="Max BPM" value={textOf(details.maxBpm)} />
+        <Stat label="Avg. BPM" value={textOf(details.avgBpm)} />
+      </dl>
+      {metricRows(record(details.profileUsed)).length > 0 && (
+        <Section title="Profile used">
+          <Metrics values={record(details.profileUsed)} />
+        </Section>
+      )}
+      {footage.length > 0 && (
+        <Section title="Featured Footage">
+          <div className="footage" style={{ display: "flex", gap: 8, flexWrap: "wrap" }}>
+            {footage.map((url, i) => (
+              <img key={url} src={url} alt={`Featured footage ${i + 1}`} width={120} loading="lazy" />
+            ))}
+          </div>
+        </Section>
+      )}
+      <footer>
+        {done ? (
+          <p className="workout-done">WORKOUT DONE</p>
+        ) : (
+          <button type="button" onClick={onMarkDone}>
+            MARK AS DONE
+          </button>
+        )}
+      </footer>
+    </div>
+  );
+}
+
+export interface PlanDetailsProps {
+  view: DialogView;
+  onToggleMenu: () => void;
+}
+
+export function PlanDetails({ view, onToggleMenu }: PlanDetailsProps) {
+  const details = view.details ?? {};
+  const weeks = number(details.weeks);
+  return (
+    <div className="plan-details">
+      <header style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
+        <h2>{textOf(details.name) ?? textOf(details.discipline) ?? ""}</h2>
+        <button type="button" aria-label="Plan options" aria-expanded={view.menu_on} onClick={onToggleMenu}>
+          …
+        </button>
+      </header>
+      {view.menu_on && (
+        <div role="menu" aria-label="Plan options">
+          <button type="button" role="menuitem">
+            Delete plan
+          </button>
+        </div>
+      )}
+      <dl className="detail-stats">
+        <Stat label="Discipline" value={textOf(details.discipline)} />
+        <Stat label="Level" value={textOf(details.level)} />
+        <Stat label="Cross-training" value={textOf(details.crossTraining)} />
+        <Stat label="Length" value={weeks === undefined ? undefined : `${weeks} week${weeks === 1 ? "" : "s"}`} />
+        <Stat label="Starts" value={dayMonthYear(details.startDate)} />
+        <Stat label="Ends" value={dayMonthYear(details.endDate)} />
+      </dl>
+      {textOf(details.description) && <p>{textOf(details.description)}</p>}
+    </div>
+  );
+}
+
+export function PlanTooltip({ view }: { view: DialogView }) {
+  return (
+    <div className="plan-tooltip">
+      <h2>Customise Training</h2>
+      {textOf(view.details?.text) && <p>{textOf(view.details?.text)}</p>}
+    </div>
+  );
+}
