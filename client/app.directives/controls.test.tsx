@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { EventBus } from "../app/runtime/event-bus";
 import { DOWNLOAD_TEXTS, DownloadControl, type DownloadDeps } from "./download-control";
-import { Field, FieldName, FieldNumber, WeightInput } from "./fields";
+import { debounceOf, Field, FieldName, FieldNumber, WeightInput } from "./fields";
 import { Pager } from "./pager";
 import { Range, type RangeIntensity, type RangeType } from "./range";
 import { Titlebar } from "./titlebar";
@@ -380,5 +380,88 @@ describe("pager, workbook and title bar", () => {
     expect(screen.queryByRole("banner")).toBeNull();
     act(() => events.emit("titlebar", { action: "show" }));
     expect(screen.getByRole("banner")).toBeTruthy();
+  });
+});
+
+describe("a field's update delay", () => {
+  function TextHost({
+    onModel,
+    change,
+    debounce,
+  }: {
+    onModel: (v: unknown) => void;
+    change: () => void;
+    debounce?: number;
+  }) {
+    const [value, setValue] = useState<unknown>("");
+    return (
+      <Field
+        label="Notes"
+        type="text"
+        model={value}
+        onModel={(v) => {
+          setValue(v);
+          onModel(v);
+        }}
+        change={change}
+        options={debounce === undefined ? undefined : { debounce }}
+      />
+    );
+  }
+
+  test("the entry shows at once and reaches the model once, the delay after the last change", () => {
+    vi.useFakeTimers();
+    try {
+      const onModel = vi.fn();
+      const change = vi.fn();
+      render(<TextHost onModel={onModel} change={change} debounce={300} />);
+      const input = screen.getByLabelText("Notes") as HTMLInputElement;
+      for (const text of ["a", "ab", "abc"]) {
+        fireEvent.change(input, { target: { value: text } });
+        act(() => void vi.advanceTimersByTime(200));
+      }
+      expect(input.value).toBe("abc");
+      expect(onModel).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(100));
+      expect(onModel.mock.calls).toEqual([["abc"]]);
+      expect(change).toHaveBeenCalledTimes(1);
+      expect(input.value).toBe("abc");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("an entry still waiting when the field goes is dropped with its timer", () => {
+    vi.useFakeTimers();
+    try {
+      const onModel = vi.fn();
+      const { unmount } = render(<TextHost onModel={onModel} change={vi.fn()} debounce={300} />);
+      fireEvent.change(screen.getByLabelText("Notes"), { target: { value: "x" } });
+      unmount();
+      vi.advanceTimersByTime(1000);
+      expect(onModel).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    [undefined, 0],
+    [{}, 0],
+    [{ debounce: 250 }, 250],
+    [{ debounce: 0 }, 0],
+    [{ debounce: -5 }, 0],
+    [{ debounce: Number.NaN }, 0],
+    [{ debounce: Number.POSITIVE_INFINITY }, 0],
+  ])("options %j give a delay of %i ms", (options, ms) => {
+    expect(debounceOf(options)).toBe(ms);
+  });
+
+  test("without a delay each change reaches the model at once", () => {
+    const onModel = vi.fn();
+    render(<TextHost onModel={onModel} change={vi.fn()} />);
+    fireEvent.change(screen.getByLabelText("Notes"), { target: { value: "now" } });
+    expect(onModel).toHaveBeenCalledWith("now");
   });
 });

@@ -1,6 +1,7 @@
 // The form fields of the player's screens: the labelled field with its kinds, the name, number and
 // list fields, and the feedback box.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { systemClock, type Clock, type TimerHandle } from "../app/runtime/clock";
 import { AttentionIcon } from "./icons";
 import { refusedKey, weightEntryText, weightModel, weightStartText } from "./weight";
 
@@ -64,17 +65,58 @@ export interface FieldProps extends Model<unknown> {
   unit?: boolean;
   /** Called after each change. */
   change?: () => void;
+  /** Update options: with `debounce` (ms), the rider's entry reaches the model that long after the last change. */
+  options?: FieldOptions;
   required?: boolean;
+  clock?: Pick<Clock, "setTimeout">;
+}
+
+export interface FieldOptions {
+  debounce?: number;
+}
+
+/** The delay the options ask for, or 0 for one that is not a finite, positive number. */
+export function debounceOf(options: FieldOptions | undefined): number {
+  const ms = options?.debounce;
+  return typeof ms === "number" && Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+/** The field's value while an entry waits for its delay: the entry shows, the model has not changed yet. */
+function useDelayedModel(props: FieldProps): [unknown, (value: unknown) => void] {
+  const [draft, setDraft] = useState<{ value: unknown } | null>(null);
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  const latest = useRef(props);
+  latest.current = props;
+  // A pending entry dies with the field; its timer is ours to end.
+  useEffect(() => () => timer.current?.cancel(), []);
+  const apply = (value: unknown) => {
+    latest.current.onModel(value);
+    latest.current.change?.();
+  };
+  const set = (value: unknown) => {
+    const ms = debounceOf(latest.current.options);
+    timer.current?.cancel();
+    if (ms === 0) {
+      timer.current = undefined;
+      setDraft(null);
+      apply(value);
+      return;
+    }
+    setDraft({ value });
+    timer.current = (latest.current.clock ?? systemClock).setTimeout(() => {
+      timer.current = undefined;
+      setDraft(null);
+      apply(value);
+    }, ms);
+  };
+  return [draft ? draft.value : props.model, set];
 }
 
 /** A labelled field; a click anywhere on it focuses its input. */
 export function Field(props: FieldProps) {
   const id = useId();
   const box = useRef<HTMLDivElement>(null);
-  const set = (value: unknown) => {
-    props.onModel(value);
-    props.change?.();
-  };
+  const [model, set] = useDelayedModel(props);
   const focus = () => box.current?.querySelector<HTMLElement>("input, select, textarea")?.focus();
   let input: ReactNode;
   switch (props.type) {
@@ -82,12 +124,7 @@ export function Field(props: FieldProps) {
       const idField = props.optionid ?? "id";
       const labelField = props.optionlabel ?? "name";
       input = (
-        <select
-          id={id}
-          value={String(props.model ?? "")}
-          required={props.required}
-          onChange={(e) => set(e.target.value)}
-        >
+        <select id={id} value={String(model ?? "")} required={props.required} onChange={(e) => set(e.target.value)}>
           <option value="" disabled>
             {props.placeholder ?? ""}
           </option>
@@ -104,7 +141,7 @@ export function Field(props: FieldProps) {
       input = (
         <WeightInput
           label={props.label}
-          model={props.model as number | undefined}
+          model={model as number | undefined}
           onModel={set}
           unit={props.unit !== false}
         />
@@ -115,7 +152,7 @@ export function Field(props: FieldProps) {
         <textarea
           id={id}
           placeholder={props.placeholder}
-          value={String(props.model ?? "")}
+          value={String(model ?? "")}
           onChange={(e) => set(e.target.value)}
         />
       );
@@ -126,7 +163,7 @@ export function Field(props: FieldProps) {
         <input
           id={id}
           type="date"
-          value={String(props.model ?? "")}
+          value={String(model ?? "")}
           required={props.required}
           onChange={(e) => set(e.target.value)}
         />
@@ -140,7 +177,7 @@ export function Field(props: FieldProps) {
           placeholder={props.placeholder}
           maxLength={props.maxlength}
           required={props.required}
-          value={String(props.model ?? "")}
+          value={String(model ?? "")}
           onKeyDown={(e) => props.type === "number" && refusedKey(e.key, e.currentTarget.value) && e.preventDefault()}
           onChange={(e) => set(e.target.value)}
         />
