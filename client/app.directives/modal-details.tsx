@@ -6,6 +6,14 @@ import type { DialogView } from "../app/services/modal";
 
 type Details = Record<string, unknown>;
 
+/** Figures sit in a grid of small cells, as many to a row as the dialog's width allows. */
+const STATS_STYLE = {
+  display: "grid",
+  gridTemplateColumns: "repeat(auto-fill, minmax(120px, 1fr))",
+  gap: 8,
+  margin: "8px 0",
+} as const;
+
 const record = (value: unknown): Details | undefined =>
   typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Details) : undefined;
 const number = (value: unknown): number | undefined =>
@@ -42,8 +50,8 @@ function Stat({ label, value }: { label: string; value: string | undefined }) {
   if (value === undefined) return null;
   return (
     <div className="detail-stat">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
+      <dt style={{ fontSize: 12, opacity: 0.75 }}>{label}</dt>
+      <dd style={{ margin: 0, fontWeight: 600 }}>{value}</dd>
     </div>
   );
 }
@@ -66,7 +74,7 @@ function Metrics({ values }: { values: Details | undefined }) {
   const rows = metricRows(values);
   if (!rows.length) return null;
   return (
-    <dl className="detail-stats">
+    <dl className="detail-stats" style={STATS_STYLE}>
       {rows.map(([label, value]) => (
         <Stat key={label} label={label} value={value} />
       ))}
@@ -121,14 +129,14 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
         <Section title="Coach notes">
           {notes && <p>{notes}</p>}
           {master !== undefined && master !== 1 && (
-            <dl className="detail-stats">
+            <dl className="detail-stats" style={STATS_STYLE}>
               <Stat label="Workout intensity" value={`${Math.round(master * 100)}%`} />
             </dl>
           )}
         </Section>
       )}
       {testResults && (
-        <dl className="detail-stats test-results">
+        <dl className="detail-stats test-results" style={STATS_STYLE}>
           {Object.entries(testResults).map(([label, value]) => (
             <Stat key={label} label={label} value={textOf(value)} />
           ))}
@@ -148,7 +156,7 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
         </Section>
       )}
       <Section title="Workout stats">
-        <dl className="detail-stats">
+        <dl className="detail-stats" style={STATS_STYLE}>
           {seconds !== undefined ? (
             <Stat label="Duration" value={duration(seconds)} />
           ) : (
@@ -164,14 +172,14 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
       </Section>
       {textOf(details.activityNotes) && <p className="detail-notes">{textOf(details.activityNotes)}</p>}
       {focus && (
-        <dl className="detail-stats focus">
+        <dl className="detail-stats focus" style={STATS_STYLE}>
           {Object.entries(focus).map(([label, value]) => (
             <Stat key={label} label={label} value={textOf(value)} />
           ))}
         </dl>
       )}
       {textOf(details.description) && <p className="detail-description">{textOf(details.description)}</p>}
-      <dl className="detail-stats ride-stats">
+      <dl className="detail-stats ride-stats" style={STATS_STYLE}>
         <Stat label="Normalized Power" value={textOf(details.normalizedPower)} />
         <Stat label="Avg. Watts" value={textOf(details.avgWatts)} />
         <Stat label="Max RPM" value={textOf(details.maxRpm)} />
@@ -231,7 +239,7 @@ export function PlanDetails({ view, onToggleMenu }: PlanDetailsProps) {
           </button>
         </div>
       )}
-      <dl className="detail-stats">
+      <dl className="detail-stats" style={STATS_STYLE}>
         <Stat label="Discipline" value={textOf(details.discipline)} />
         <Stat label="Level" value={textOf(details.level)} />
         <Stat label="Cross-training" value={textOf(details.crossTraining)} />
