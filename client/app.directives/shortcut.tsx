@@ -40,7 +40,11 @@ export function Shortcut({ hiddenWindowShortcut, events = rootEvents, clock = sy
     };
   }, [events, clock, hiddenWindowShortcut]);
 
-  if (!view) return null;
+  return view ? <ShortcutNotice view={view} /> : null;
+}
+
+/** What a shortcut view shows: its text, icon, intensity line or key list. */
+export function ShortcutNotice({ view }: { view: ShortcutView }) {
   return (
     <div className={`shortcut shortcut-${view.kind}`} role="status" aria-live="polite">
       {view.kind === "text" && <span className="shortcut-text">{view.text}</span>}

@@ -5,6 +5,7 @@ import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
 import { EventBus } from "../app/runtime/event-bus";
 import { sanitizeNarrative } from "../app.services/player/narrative";
+import { ShortcutNotice } from "../app.directives/shortcut";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "../app.directives/shortcut-view";
 import { EMPTY_OVERLAY, applyMessage, fontClass, type OverlayState } from "./overlay-state";
 import { OVERLAY_NAME, isRecord, type HiddenWindowRequest, type NarrativeMessage } from "./protocol";
@@ -66,32 +67,7 @@ export function NarrativeShortcut({ events, clock = systemClock }: { events: Eve
       timer?.cancel();
     };
   }, [events, clock]);
-  if (!view) return null;
-  return (
-    <div className={`shortcut shortcut-${view.kind}`} role="status" aria-live="polite">
-      {view.kind === "text" && <span>{view.text}</span>}
-      {view.kind === "icon" && <i className={view.icon} aria-hidden="true" />}
-      {view.kind === "power" &&
-        view.values.map((v) => (
-          <span key={v.field} style={{ color: v.colour, marginRight: 8 }}>
-            {v.value}%
-          </span>
-        ))}
-      {view.kind === "keys" && (
-        <>
-          <strong>Keyboard Shortcuts</strong>
-          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-            {view.keys.map((k) => (
-              <li key={`${k.combo_key ?? ""}${k.key}`}>
-                {k.key_description} {k.combo_key ? `${k.combo_key} ` : ""}
-                {k.key}
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
-    </div>
-  );
+  return view ? <ShortcutNotice view={view} /> : null;
 }
 
 export function NarrativeOverlay({ host = desktopHostInterface(), clock }: { host?: Host; clock?: Clock }) {
