@@ -144,6 +144,19 @@ function Buttons({ children }: { children: ReactNode }) {
   );
 }
 
+/** The dialog's buttons, each a label and what it does. */
+function Choices({ actions }: { actions: readonly (readonly [label: string, onClick: () => void])[] }) {
+  return (
+    <Buttons>
+      {actions.map(([label, onClick]) => (
+        <button type="button" key={label} onClick={onClick}>
+          {label}
+        </button>
+      ))}
+    </Buttons>
+  );
+}
+
 const call = (action: (() => unknown) | undefined) => () => void action?.();
 
 export function ModalHost(deps: ModalHostDeps) {
@@ -226,14 +239,12 @@ export function ModalHost(deps: ModalHostDeps) {
       body = (
         <>
           <p>{message}</p>
-          <Buttons>
-            <button type="button" onClick={call(view.fn_1)}>
-              Yes
-            </button>
-            <button type="button" onClick={call(view.fn_2)}>
-              No
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Yes", call(view.fn_1)],
+              ["No", call(view.fn_2)],
+            ]}
+          />
         </>
       );
       break;
@@ -241,14 +252,12 @@ export function ModalHost(deps: ModalHostDeps) {
       body = (
         <>
           <p>{message}</p>
-          <Buttons>
-            <button type="button" onClick={call(view.fn_2)}>
-              Continue Editing
-            </button>
-            <button type="button" onClick={call(view.fn_1)}>
-              Discard Changes
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Continue Editing", call(view.fn_2)],
+              ["Discard Changes", call(view.fn_1)],
+            ]}
+          />
         </>
       );
       break;
@@ -256,14 +265,12 @@ export function ModalHost(deps: ModalHostDeps) {
       body = (
         <>
           <p>{message}</p>
-          <Buttons>
-            <button type="button" onClick={call(view.fn_1)}>
-              Resume
-            </button>
-            <button type="button" onClick={call(view.fn_2)}>
-              Delete
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Resume", call(view.fn_1)],
+              ["Delete", call(view.fn_2)],
+            ]}
+          />
         </>
       );
       break;
@@ -281,14 +288,12 @@ export function ModalHost(deps: ModalHostDeps) {
           <p>Started At: {startedAt(ride.startTime)}</p>
           <p>Time since started: {shortDuration(ride.timeSince ?? 0)}</p>
           <p>Duration: {longDuration(ride.duration ?? 0)}</p>
-          <Buttons>
-            <button type="button" onClick={call(view.fn_1)}>
-              Save
-            </button>
-            <button type="button" onClick={call(view.fn_2)}>
-              Delete
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Save", call(view.fn_1)],
+              ["Delete", call(view.fn_2)],
+            ]}
+          />
         </>
       );
       break;
@@ -315,14 +320,12 @@ export function ModalHost(deps: ModalHostDeps) {
               );
             })}
           </div>
-          <Buttons>
-            <button type="button" onClick={share}>
-              Send
-            </button>
-            <button type="button" onClick={close}>
-              Cancel
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Send", share],
+              ["Cancel", close],
+            ]}
+          />
         </>
       );
       break;
@@ -330,11 +333,7 @@ export function ModalHost(deps: ModalHostDeps) {
       body = (
         <>
           <p>{message}</p>
-          <Buttons>
-            <button type="button" onClick={call(view.fn_1)}>
-              Ok
-            </button>
-          </Buttons>
+          <Choices actions={[["Ok", call(view.fn_1)]]} />
         </>
       );
       break;
@@ -347,14 +346,12 @@ export function ModalHost(deps: ModalHostDeps) {
             Remember: you need to go all-out during the 5-second, 5-minute, 20-minute, and 1-minute test efforts to get
             an accurate XQP profile.
           </p>
-          <Buttons>
-            <button type="button" onClick={call(view.fn_1)}>
-              Use Level Mode
-            </button>
-            <button type="button" onClick={call(view.fn_2)}>
-              Use ERG Mode
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Use Level Mode", call(view.fn_1)],
+              ["Use ERG Mode", call(view.fn_2)],
+            ]}
+          />
         </>
       );
       break;
@@ -363,14 +360,12 @@ export function ModalHost(deps: ModalHostDeps) {
         <>
           <p>Hey - you don’t have XQP values!</p>
           <p>You can take the Gauntlex Fitness Test to generate your Vextral Power profile.</p>
-          <Buttons>
-            <button type="button" onClick={close}>
-              Got It
-            </button>
-            <button type="button" onClick={learnMore}>
-              Learn More
-            </button>
-          </Buttons>
+          <Choices
+            actions={[
+              ["Got It", close],
+              ["Learn More", learnMore],
+            ]}
+          />
         </>
       );
       break;
@@ -428,14 +423,12 @@ export function ModalHost(deps: ModalHostDeps) {
                 Firstly, we’ll personalise your experience – editing your settings will help us define your rider
                 profile and inform the structure and intensity of your future training plans.
               </p>
-              <Buttons>
-                <button type="button" onClick={() => go("settings.personal")}>
-                  Edit Settings
-                </button>
-                <button type="button" onClick={close}>
-                  Skip for now
-                </button>
-              </Buttons>
+              <Choices
+                actions={[
+                  ["Edit Settings", () => go("settings.personal")],
+                  ["Skip for now", close],
+                ]}
+              />
             </>
           )}
         </>
