@@ -1,12 +1,8 @@
 // The activity store against the local back end's object back end, through the real SDK adaptor.
-import Parse from "parse/node";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
-import { EventBus } from "../../app/runtime/event-bus";
-import { ApiService, type ClientUserLike } from "../api/api";
-import { GraphQlService } from "../api/graph-ql";
-import { ParseService } from "../api/parse";
-import { RestService } from "../api/rest";
+import { type ApiService, type ClientUserLike } from "../api/api";
+import { localBackendApi } from "../api/local-backend-api.fixture";
 import { makeStore, rows } from "./activities.fixture";
 import { samplesCsv } from "./samples-csv";
 
@@ -17,25 +13,7 @@ let user: ClientUserLike;
 
 beforeAll(async () => {
   backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
-  const parse = new ParseService({ serverUrl: `${backend.url}/parse`, applicationKey: KEY, sdk: Parse });
-  const stored = new Map<string, unknown>();
-  api = new ApiService({
-    parse,
-    graphQl: new GraphQlService({
-      endpoint: `${backend.url}/graphql`,
-      store: { getUser: () => ({}), getKavroToken: () => undefined },
-      platform: () => "web",
-    }),
-    rest: new RestService({ serverUrl: () => backend.url, keldoUrl: () => backend.url }),
-    events: new EventBus(),
-    log: { write: () => undefined },
-    isOnline: () => true,
-    localStore: { get: (name) => stored.get(name), set: (name, value) => void stored.set(name, value) },
-    loading: { on: () => undefined, off: () => undefined },
-    modal: { confirm: () => undefined, close: () => undefined },
-    state: { go: vi.fn() } as never,
-    platform: () => "web",
-  });
+  api = localBackendApi(backend, KEY);
   user = (await api.login("demo@kavro.test", "demo-ride")) as ClientUserLike;
 });
 afterAll(() => backend.close());

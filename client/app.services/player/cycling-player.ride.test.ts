@@ -2,7 +2,6 @@
 // (QuickJS in its worker), device layer and Bluetooth stack with the simulated trainer (its unit-test
 // face, on fake timers), then saved and uploaded to the local back end with its samples file.
 import { readFileSync } from "node:fs";
-import Parse from "parse/node";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { BtleManager, BtleState } from "../../../btle/index";
 import { SimulatorCore, TRAINER_ID } from "../../../host/simulator/core/simulator";
@@ -14,10 +13,8 @@ import { EventBus } from "../../app/runtime/event-bus";
 import { KavroBtle } from "../../mobile.services/btle";
 import { makeStore, stored as storedRecord } from "../activities/activities.fixture";
 import { samplesCsv } from "../activities/samples-csv";
-import { ApiService, type ClientUserLike } from "../api/api";
-import { GraphQlService } from "../api/graph-ql";
-import { ParseService } from "../api/parse";
-import { RestService } from "../api/rest";
+import { type ApiService, type ClientUserLike } from "../api/api";
+import { localBackendApi } from "../api/local-backend-api.fixture";
 import { Calculate, type CalculatorSample, type RideActivityFields } from "../calculations/calculate";
 import { DataCheck } from "../device/data-check";
 import { Devices } from "../device/devices";
@@ -87,25 +84,7 @@ beforeAll(async () => {
   sandbox = new Sandbox({ killAfterMs: 5000 });
   await sandbox.started();
   backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
-  const parse = new ParseService({ serverUrl: `${backend.url}/parse`, applicationKey: KEY, sdk: Parse });
-  const stored = new Map<string, unknown>();
-  api = new ApiService({
-    parse,
-    graphQl: new GraphQlService({
-      endpoint: `${backend.url}/graphql`,
-      store: { getUser: () => ({}), getKavroToken: () => undefined },
-      platform: () => "web",
-    }),
-    rest: new RestService({ serverUrl: () => backend.url, keldoUrl: () => backend.url }),
-    events: new EventBus(),
-    log: { write: () => undefined },
-    isOnline: () => true,
-    localStore: { get: (name) => stored.get(name), set: (name, value) => void stored.set(name, value) },
-    loading: { on: () => undefined, off: () => undefined },
-    modal: { confirm: () => undefined, close: () => undefined },
-    state: { go: vi.fn() } as never,
-    platform: () => "web",
-  });
+  api = localBackendApi(backend, KEY);
   rider = (await api.login("demo@kavro.test", "demo-ride")) as ClientUserLike;
 }, 120_000);
 afterAll(async () => {
