@@ -1,10 +1,12 @@
 // The player client's page-wide application object: the module "grindmarch", its start-up blocks
 // and its start on a page element, which makes the router, the service injector and the view root.
 import type { StateService, TransitionService } from "@uirouter/core";
+import { Resolvable } from "@uirouter/core";
 import type { UIRouterReact } from "@uirouter/react";
 import { modules, type Injector, type Module } from "./runtime/registry";
 import type { ControllerTable } from "./router/router";
 import type { RouteTable } from "./router/route-tables";
+import { INJECTOR_TOKEN } from "./video/screen-services";
 
 declare module "./runtime/registry" {
   interface ServiceMap {
@@ -54,8 +56,8 @@ export interface ApplicationParts {
   controllers: ControllerTable;
   /** Makes the router for the table (the router set-up). */
   createRouter(table: RouteTable, controllers: ControllerTable): UIRouterReact;
-  /** Shows the router's views in the element. */
-  mountView(element: Element, router: UIRouterReact): void;
+  /** Shows the router's views in the element, with the injector for the screens. */
+  mountView(element: Element, router: UIRouterReact, injector: Injector): void;
 }
 
 export function createApplication(
@@ -98,10 +100,14 @@ export function createApplication(
         $transitions: router.transitionService,
         $rootElement: element,
       });
+      // Every state's resolve can ask for the injector.
+      router.stateRegistry
+        .root()
+        .resolvables.push(new Resolvable(INJECTOR_TOKEN, () => injector, [], undefined, injector));
       for (const m of modules.ordered(name)) for (const block of m.runBlocks) block(injector);
       const services: StartupServices = { transitions: router.transitionService, state: router.stateService, injector };
       for (const block of blocks) block(services);
-      parts.mountView(element, router);
+      parts.mountView(element, router, injector);
     },
   };
   return app;

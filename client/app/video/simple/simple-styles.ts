@@ -1,0 +1,4 @@
+// The simple video player's style rules, under the client's scope.
+export const simpleStyles = (scope: string): string => `
+${scope} .simple-screen { }
+`;
