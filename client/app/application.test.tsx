@@ -5,6 +5,12 @@ import { handleOpenURL, openBlankLinksOutside } from "./open-url";
 import { imageSource } from "./router/image-sources";
 import { ModuleRegistry } from "./runtime/registry";
 import { runCommonStartup, type ClientPageGlobals } from "./startup";
+import type { Transition } from "@uirouter/core";
+import { UIView } from "@uirouter/react";
+import type { Injector } from "./runtime/registry";
+import type { ControllerTable } from "./router/router";
+import { VIEW_SLOT } from "./router/route-tables";
+import { INJECTOR_TOKEN } from "./video/screen-services";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -17,10 +23,32 @@ const config = {
   API_SERVER_URL: "http://127.0.0.1:9/graphql",
 };
 
+/** Screens that show their state's parameters and what their resolve took from the injector. */
+function standInScreen(screen: string) {
+  return function StandIn({ transition, made }: { transition?: Transition; made?: string }) {
+    const params: Record<string, unknown> = { ...(transition?.params() ?? {}) };
+    delete params["#"];
+    return (
+      <section data-screen={screen} data-made={made}>
+        <pre data-test="state-params">{JSON.stringify(params)}</pre>
+        <UIView name={VIEW_SLOT} />
+      </section>
+    );
+  };
+}
+const standIns: ControllerTable = {
+  CyclingVideoCtrl: {
+    component: standInScreen("cycling-video"),
+    resolve: [{ token: "made", deps: [INJECTOR_TOKEN], resolveFn: (i: Injector) => typeof i.get("modal").yesNo }],
+  },
+  SimpleVideoCtrl: { component: standInScreen("simple-video"), resolve: [] },
+  SaveWorkoutCtrl: { component: standInScreen("save-workout"), resolve: [] },
+};
+
 describe("the client's start on its element", () => {
   test("runs the start-up blocks in order, then shows the states the host enters, never touching the page address", async () => {
     const scope = { APP_CONFIG: config } as ClientPageGlobals;
-    const { app } = runCommonStartup(scope);
+    const { app } = runCommonStartup(scope, document, standIns);
     document.body.innerHTML = '<div id="main-view"></div><div id="root"></div>';
     const element = document.getElementById("main-view")!;
     const order: string[] = [];
@@ -45,6 +73,8 @@ describe("the client's start on its element", () => {
     expect(element.querySelector('[data-screen="cycling-video"] [data-test=state-params]')?.textContent).toBe(
       '{"id":"w1","ftp":"95"}',
     );
+    // A resolve takes the client's services from the injector.
+    expect(element.querySelector('[data-screen="cycling-video"]')?.getAttribute("data-made")).toBe("function");
     await act(
       async () => void (await go!("cycling-video.save", { from: "cycling-video", activity_id: "a1", name: "Ride" })),
     );

@@ -5,7 +5,7 @@ import { codes } from "./codes";
 import { ensureClientNamespace } from "./host-services";
 import { checkAppConfig, type ClientGlobals } from "./config-check";
 import { routerKavro } from "./router/route-tables";
-import { createClientRouter } from "./router/router";
+import { createClientRouter, type ControllerTable } from "./router/router";
 import { modules, type Module } from "./runtime/registry";
 import { registerCommonServices } from "./services/register";
 import { installClientStyles } from "./styles";
@@ -34,14 +34,18 @@ export interface CommonStartup {
 }
 
 /** Runs the common start-up on the page; a failed configuration check stops it before anything registers. */
-export function runCommonStartup(scope: ClientPageGlobals, doc: Document = document): CommonStartup {
+export function runCommonStartup(
+  scope: ClientPageGlobals,
+  doc: Document = document,
+  controllers: ControllerTable = playerControllers,
+): CommonStartup {
   installClientStyles(doc);
   checkAppConfig(scope);
   scope.codes = codes;
   ensureClientNamespace(scope);
   const app = createApplication(APP_MODULE, APP_REQUIRES, {
     table: routerKavro,
-    controllers: playerControllers,
+    controllers,
     createRouter: createClientRouter,
     mountView: mountClientView,
   });
