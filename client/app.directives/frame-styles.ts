@@ -1,0 +1,19 @@
+// Style rules of the page frame's overlays (notice bar, loading overlay, shortcut notice), which sit
+// above every player screen.
+export const frameStyles = (scope: string): string => `
+${scope} .frame-notice { position: absolute; top: 0; left: 0; right: 0; z-index: 900; pointer-events: none; }
+${scope} .frame-notice .notice { pointer-events: auto; box-sizing: border-box; margin: 8px auto 0; max-width: min(720px, calc(100% - 16px)); border-radius: 8px; background: rgba(16, 18, 22, 0.92); box-shadow: 0 4px 16px rgba(0, 0, 0, 0.5); font-size: 15px; line-height: 1.4; }
+${scope} .frame-notice .notice button { min-height: 44px; background: transparent; color: inherit; border: 1px solid currentColor; border-radius: 6px; cursor: pointer; }
+${scope} .frame-notice .notice .notice-more { min-height: 0; padding: 0 4px; border: none; text-decoration: underline; }
+${scope} .frame-notice .notice .notice-close { border: none; min-width: 44px; display: grid; place-items: center; padding: 0; }
+${scope} .frame-notice .notice-buttons { margin-top: 8px; flex-wrap: wrap; }
+${scope} .frame-loading .loading-overlay { z-index: 800; }
+${scope} .frame-loading .loading-overlay:not(.loading-mask) { left: 50%; bottom: 24px; transform: translateX(-50%); padding: 8px 16px; border-radius: 8px; background: rgba(16, 18, 22, 0.8); flex-direction: row; }
+${scope} .frame-loading .loading-message { font-size: 16px; letter-spacing: 0.02em; }
+${scope} .frame-shortcut .shortcut { position: absolute; top: 50%; left: 50%; transform: translate(-50%, -50%); z-index: 850; pointer-events: none; box-sizing: border-box; max-width: calc(100% - 32px); padding: 16px 24px; border-radius: 12px; background: rgba(16, 18, 22, 0.85); color: #fff; text-align: center; font-size: 28px; font-weight: 600; }
+${scope} .frame-shortcut .shortcut-keys { font-size: 15px; font-weight: 400; text-align: left; }
+${scope} .frame-shortcut .shortcut-keys strong { display: block; margin-bottom: 8px; font-size: 17px; }
+${scope} .frame-shortcut .shortcut-keys li { padding: 2px 0; }
+${scope} .frame-shortcut .shortcut i { font-size: 40px; }
+${scope} .modal-backdrop .modal button { min-height: 44px; border-radius: 6px; }
+`;
