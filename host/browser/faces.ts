@@ -6,6 +6,7 @@ import type {
   PhoneShellInterface,
   PhoneShellPlugin,
 } from "../../shell/bridges/host-interfaces";
+import type { SimulatorCore } from "../simulator/core/simulator";
 import { createInPageBluetoothPlugin } from "../simulator/in-page";
 import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
 import { createSensorManagerPlugin } from "./sensor-manager-plugin";
@@ -30,6 +31,8 @@ export interface HostControl {
   emit(name: string, ...args: unknown[]): void;
   /** The desktop main process's graphics-acceleration setting (desktop faces only; true at start). */
   gpuAcceleration?: boolean;
+  /** The simulated sensors behind the phone shell's Bluetooth manager, so tests can drop a link (phone faces only). */
+  simulator?: SimulatorCore;
 }
 
 declare global {
@@ -200,6 +203,7 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
   };
   const facts = PHONE_DEVICE_FACTS[platform];
   const bluetooth = createInPageBluetoothPlugin({ devices: ["trainer", "heartRate"] });
+  control.simulator = bluetooth.simulator;
   // Each plugin offers the operations the page calls on it, no more.
   const plugins: Record<string, PhoneShellPlugin> = {
     Device: answering("Device", {
