@@ -17,8 +17,14 @@ export function isAllowedImageSource(url: string): boolean {
   return ALLOWED.test(seen) || !HAS_SCHEME.test(seen);
 }
 
+/** The client's own pictures are named from the page's folder, but the main interface's routes move that
+ * folder ("/player/<id>/..."); they are served from the build's root. */
+const OWN_PICTURES = "./img/";
+const BUILD_ROOT = "/";
+
 /** The address to load, or nothing: a refused address is not loaded at all. */
 export function imageSource(url: string | null | undefined): string | undefined {
   if (typeof url !== "string" || url.trim() === "") return undefined;
+  if (url.startsWith(OWN_PICTURES)) return BUILD_ROOT + url.slice(2);
   return isAllowedImageSource(url) ? url : undefined;
 }
