@@ -668,3 +668,101 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
     expect(trainerDevices.setWheelSize).toHaveBeenLastCalledWith(2105);
   });
 });
+
+describe("CyclingVideoCtrl change signal", () => {
+  const flush = () => Promise.resolve();
+
+  it("notifies once per task however many changes it held, after ticks, device updates and the page's operations", async () => {
+    const h = harness();
+    const heard = vi.fn();
+    const off = h.player.subscribe(heard);
+    const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;
+    const ops: [string, () => void][] = [
+      ["a tick", () => h.tick()],
+      ["a device update", () => onDevices({ power: { value: 180 } })],
+      ["play", () => h.player.play()],
+      ["pause", () => h.player.pause()],
+      ["a menu section", () => h.player.go("display")],
+      ["a statistic", () => h.player.toggleStat("speed")],
+      ["a role", () => h.player.selectRole("heart", "hr-1")],
+      ["the intensity", () => h.player.masterToggle()],
+      ["a setting", () => h.player.settings.toggle("fit_video", 2)],
+      ["a shortcut", () => h.keys.get(27)!()],
+    ];
+    for (const [name, op] of ops) {
+      heard.mockClear();
+      const before = h.player.getVersion();
+      op();
+      expect(heard, name).not.toHaveBeenCalled();
+      await flush();
+      expect(heard, name).toHaveBeenCalledTimes(1);
+      expect(h.player.getVersion(), name).toBeGreaterThan(before);
+    }
+    // A tick and a device update in one task draw once.
+    heard.mockClear();
+    h.tick();
+    onDevices({ cadence: { value: 90 } });
+    h.tick();
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    off();
+    h.tick();
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("the escape key closes the menu and is drawn; leaving silences the listeners", async () => {
+    const h = harness();
+    const heard = vi.fn();
+    h.player.subscribe(heard);
+    expect(h.player.is_menu_on).toBe(true);
+    h.keys.get(27)!();
+    expect(h.player.is_menu_on).toBe(false);
+    h.player.leave();
+    heard.mockClear();
+    await flush();
+    h.player.changed();
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("the mini view plays without the video and hides multimedia captions; the normal view loads the video again", () => {
+    const h = harness({ video: true });
+    expect(h.video.initialize).toHaveBeenCalledTimes(1);
+    (h.video.initialize.mock.calls[0][1] as (r?: unknown) => void)(undefined);
+    h.player.screen_size = "small";
+    expect(h.synchronizer.close).toHaveBeenCalledTimes(1);
+    expect(h.synchronizer.synchronizeVideo).toHaveBeenLastCalledWith(
+      undefined,
+      null,
+      undefined,
+      expect.any(Function),
+      true,
+      expect.any(Function),
+    );
+    h.player.narrative.handleTriggers({ music: { source: "multimedia", text: { static: "Song" } } });
+    expect(h.player.narrative.music_info).toBeNull();
+    h.player.screen_size = "normal";
+    expect(h.video.initialize).toHaveBeenCalledTimes(2);
+    expect(h.player.narrative.music_info).toMatchObject({ text: "Song" });
+  });
+
+  it("ends the loading overlay's video entry on a started video, a failed one, and a ride without video", () => {
+    const cases: [string, Parameters<typeof harness>[0], unknown][] = [
+      ["started", { video: true }, undefined],
+      ["could not start", { video: true }, { state: "couldNotStart", error: {} }],
+      ["failed", { video: true }, { error: { code: 0, message: "bad" } }],
+      ["no video", {}, null],
+    ];
+    for (const [name, options, result] of cases) {
+      const loading = { off: vi.fn() };
+      const h = harness({ ...options, deps: { loading } });
+      if (result !== null) {
+        expect(loading.off, name).not.toHaveBeenCalled();
+        (h.video.initialize.mock.calls[0][1] as (r?: unknown) => void)(result);
+      }
+      expect(loading.off, name).toHaveBeenCalledWith({ key: "video" });
+      expect(h.player.can_play, name).toBe(result === undefined || result === null);
+    }
+  });
+});

@@ -43,6 +43,27 @@ export const PHONE_PLATFORMS: readonly string[] = Object.freeze(["android", "iPh
 export const PHONE_GRAPH_HEIGHT = 56;
 export const DESKTOP_GRAPH_HEIGHT = 110;
 /** The question before a workout that is not a test changes the profile. */
+/** The settings the screen shows; a change of one redraws it. */
+export const SCREEN_SETTING_KEYS: readonly string[] = Object.freeze([
+  "is_video_hidden",
+  "fit_video",
+  "font_size",
+  "storyline",
+  "selected_graph",
+  "is_recovery_adjusted",
+  "target",
+  "is_music_muted",
+  "is_sound_muted",
+  "auto_pause",
+  "power_smoothing",
+  "use_paired_power",
+  "is_power_on",
+  "is_cadence_on",
+  "is_heart_on",
+  "is_rpe_on",
+  "is_distance_on",
+  "is_speed_on",
+]);
 export const PROFILE_UPDATE_QUESTION = "This workout suggests new values for your profile. Update your profile?";
 
 export interface PlayerStateParams extends IntensityParameters {
@@ -251,6 +272,8 @@ export interface CyclingPlayerDeps {
   platform?: () => string | undefined;
   notice?: { error(record: Record<string, unknown>): void };
   timeZone?: () => string;
+  /** The loading overlay; the player ends its "video" entry once the video start is settled. */
+  loading?: { off(record: Record<string, unknown>): void };
   screenSize?: string;
   windowWidth?: () => number;
   workoutDuration?: (workout: PlayerWorkout) => number;
@@ -269,6 +292,16 @@ export interface PlayerVirtualTrainer {
   selected_model?: string | null;
   selected_setting?: { name?: string } | null;
   selected_wheel_size_name?: string;
+  /** The lists the panel offers, and whether its choice is complete, enabled and changed since saved. */
+  manufacturers?: readonly string[];
+  models?: readonly string[];
+  settings_names?: readonly string[];
+  wheel_sizes_names?: readonly string[];
+  enabled?: boolean;
+  valid?: boolean;
+  can_save?: boolean;
+  add?(): void;
+  save?(): void;
 }
 
 /** The virtual-watts choices the screen shows and changes. */
@@ -372,7 +405,6 @@ export class CyclingVideoCtrl {
   is_menu_on = true;
   is_device_menu = false;
   is_virtual_menu = false;
-  screen_size: string;
   /** Whether the shell's title bar shows, as its show and hide events tell. */
   titlebar_showing = false;
   /** The menu operations, where the client offers the view services' menu. */
@@ -413,6 +445,12 @@ export class CyclingVideoCtrl {
   private readonly source: PlayerVideoSource | undefined;
   private readonly playbackStats: PlaybackStats | undefined;
   private readonly startedAt: number;
+  private screenSizeValue: string;
+  // The change signal the screen draws from: a version that grows with every change, and one
+  // notification per turn of the event loop however many changes it held.
+  private version = 0;
+  private notifyPending = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly deps: CyclingPlayerDeps,
@@ -436,7 +474,7 @@ export class CyclingVideoCtrl {
     this.has_window_controls = !phone;
     this.graph_height = phone ? PHONE_GRAPH_HEIGHT : DESKTOP_GRAPH_HEIGHT;
     // The screen's own size goes first; else the window services tell it.
-    this.screen_size =
+    this.screenSizeValue =
       deps.screenSize ??
       (deps.browser?.isSmallScreen?.() ? "small" : deps.browser?.isFullScreen() ? "fullscreen" : "large");
     this.startLayout();
@@ -503,7 +541,11 @@ export class CyclingVideoCtrl {
       expressions: deps.expressions,
     });
     this.settings.bind("target", (value) => this.onTargetSetting(value));
-    this.mouse = new MouseHider(clock, () => this.is_playing);
+    this.mouse = new MouseHider(
+      clock,
+      () => this.is_playing,
+      () => this.changed(),
+    );
     this.registerShortcuts();
 
     // 8. Ride calculator, metrics and the ride record.
@@ -526,10 +568,16 @@ export class CyclingVideoCtrl {
     this.roles.watch(["control"], () => this.trainerModeQuestion());
     this.roles.watch(["power", "control"], () => this.applyPowerMatch());
     this.settings.bind("use_paired_power", () => this.applyPowerMatch());
-    deps.devices.start(deps.user, (update) => this.onDevicesUpdate(update));
+    deps.devices.start(deps.user, (update) => {
+      this.onDevicesUpdate(update);
+      this.changed();
+    });
 
     // 10. The timeline, then the video.
-    deps.tick.initialize(workout, (update, changed) => this.onTick(update, changed));
+    deps.tick.initialize(workout, (update, changed) => {
+      this.onTick(update, changed);
+      this.changed();
+    });
     this.settings.bind("is_music_muted", (v) => deps.video?.mute(Boolean(v)));
     this.settings.bind("is_video_hidden", () => this.chooseVideo());
     this.chooseVideo();
@@ -563,6 +611,52 @@ export class CyclingVideoCtrl {
     this.virtualSpeedRule();
     this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
     this.registerSpaceBar();
+    // What the screen shows of the settings and the intensity redraws it when it changes.
+    for (const key of SCREEN_SETTING_KEYS) this.settings.bind(key, () => this.changed());
+    const intensityChanges = this.intensity.changes$.subscribe(() => this.changed());
+    this.unsubscribe.push(() => intensityChanges.unsubscribe());
+  }
+
+  /** The screen size: "small" (the mini view), "fullscreen", or another text for the normal view. */
+  get screen_size(): string {
+    return this.screenSizeValue;
+  }
+
+  /** A new size also goes to the narrative and chooses between playing with and without the video. */
+  set screen_size(size: string) {
+    if (size === this.screenSizeValue) return;
+    this.screenSizeValue = size;
+    this.narrative.setScreenSize(size);
+    this.chooseVideo();
+    this.changed();
+  }
+
+  /** Registers a listener of the change signal; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Grows with every change of what the screen shows. */
+  getVersion(): number {
+    return this.version;
+  }
+
+  /** Marks the screen state changed; listeners hear of it once, after the current task's changes. */
+  changed(): void {
+    this.version += 1;
+    if (this.notifyPending) return;
+    this.notifyPending = true;
+    queueMicrotask(() => {
+      this.notifyPending = false;
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+
+  /** A change made outside the screen's handlers (the menu's click elsewhere), then drawn. */
+  update(fn: () => void): void {
+    fn();
+    this.changed();
   }
 
   /**
@@ -576,8 +670,14 @@ export class CyclingVideoCtrl {
       this.titlebar_showing = titlebar.showing();
       titlebar.subscribeShowing(
         this.scope.signal,
-        () => (this.titlebar_showing = true),
-        () => (this.titlebar_showing = false),
+        () => {
+          this.titlebar_showing = true;
+          this.changed();
+        },
+        () => {
+          this.titlebar_showing = false;
+          this.changed();
+        },
       );
     }
     browser?.hideMenu();
@@ -590,6 +690,16 @@ export class CyclingVideoCtrl {
     return this.scope.signal;
   }
 
+  /** The client's platform name; phones and tablets leave some controls out. */
+  get platform(): string | undefined {
+    return this.deps.platform?.();
+  }
+
+  /** The virtual-trainer settings behind the virtual-watts panel, where the client has them. */
+  get virtualTrainer(): PlayerVirtualTrainer | undefined {
+    return this.deps.virtualTrainerSettings;
+  }
+
   /** Shows the virtual-trainer settings' current choices. */
   private showVirtualChoices(): void {
     const trainer = this.deps.virtualTrainerSettings;
@@ -599,6 +709,7 @@ export class CyclingVideoCtrl {
     choices.model = trainer.selected_model ?? null;
     choices.setting = trainer.selected_setting?.name ?? null;
     choices.wheel_size = trainer.selected_wheel_size_name || null;
+    this.changed();
   }
 
   /**
@@ -666,6 +777,7 @@ export class CyclingVideoCtrl {
     this.deps.power?.preventDisplaySleep(KEEP_AWAKE);
     this.is_playing = true;
     this.mouse.moved();
+    this.changed();
   }
 
   pause(): void {
@@ -678,6 +790,7 @@ export class CyclingVideoCtrl {
     this.lastPauseAt = this.deps.clock.now();
     this.deps.synchronizer.stop();
     this.deps.power?.allowDisplaySleep(KEEP_AWAKE);
+    this.changed();
   }
 
   toggleVideo(): void {
@@ -702,6 +815,7 @@ export class CyclingVideoCtrl {
       activity_id: this.activityId,
       name: this.workout.name,
     });
+    this.changed();
   }
 
   /** The rider came back from the save screen to the ride. */
@@ -709,6 +823,7 @@ export class CyclingVideoCtrl {
     this.saved = false;
     this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
     this.registerSpaceBar();
+    this.changed();
   }
 
   // Device updates
@@ -1006,6 +1121,7 @@ export class CyclingVideoCtrl {
       this.trainerTargetPower = target;
     }
     this.deps.devices.setGrade(this.lastGrade);
+    this.changed();
   }
 
   private onTargetSetting(value: unknown): void {
@@ -1054,6 +1170,7 @@ export class CyclingVideoCtrl {
         this.has_power_match = features.hasPowerMatch();
         targetPowerManager.addScope(this);
         this.applyPowerMatch();
+        this.changed();
       },
       () => undefined,
     );
@@ -1114,7 +1231,7 @@ export class CyclingVideoCtrl {
   private turnOffVideo = () => this.settings.set("is_video_hidden", 1);
 
   private chooseVideo(): void {
-    if (this.settings.get("is_video_hidden") || this.deps.screenSize === "small") this.disableVideo();
+    if (this.settings.get("is_video_hidden") || this.screen_size === "small") this.disableVideo();
     else this.enableVideo();
   }
 
@@ -1141,6 +1258,8 @@ export class CyclingVideoCtrl {
         });
       this.can_play = true;
       if (!this.videoInitialised) bind(undefined);
+      deps.loading?.off({ key: "video" });
+      this.changed();
       return;
     }
     this.videoInitialised = true;
@@ -1161,6 +1280,9 @@ export class CyclingVideoCtrl {
         this.can_play = true;
         this.video_duration = video.duration();
       }
+      // Whatever the outcome, the rider is no longer kept waiting for the video.
+      deps.loading?.off({ key: "video" });
+      this.changed();
     });
     video.mute(Boolean(this.settings.get("is_music_muted")));
     bind(video);
@@ -1218,15 +1340,32 @@ export class CyclingVideoCtrl {
       this.pause();
       this.play();
     }
+    deps.loading?.off({ key: "video" });
+    this.changed();
   }
 
   // Shortcuts
 
   private registerShortcuts(): void {
-    const keyboard = this.deps.keyboard;
-    if (!keyboard) return;
+    const keys = this.deps.keyboard;
+    if (!keys) return;
+    // Every shortcut may change what the screen shows.
+    const keyboard = {
+      add: (code: number, combo: string | undefined, scope: AbortSignal, handler: () => void, text: string) =>
+        keys.add(
+          code,
+          combo,
+          scope,
+          () => {
+            handler();
+            this.changed();
+          },
+          text,
+        ),
+      current: () => keys.current(),
+    };
     const signal = this.scope.signal;
-    const screen = this.deps.screenSize;
+    const screen = () => this.screen_size;
     const shortcut = (payload?: Record<string, unknown>) => this.deps.events.emit("shortcut", payload);
     keyboard.add(
       KEY.GRAVE,
@@ -1234,7 +1373,7 @@ export class CyclingVideoCtrl {
       signal,
       () => {
         this.settings.set("target", ERG);
-        shortcut({ text: "ERG", screen_size: screen });
+        shortcut({ text: "ERG", screen_size: screen() });
       },
       "ERG mode",
     );
@@ -1245,7 +1384,7 @@ export class CyclingVideoCtrl {
         signal,
         () => {
           this.settings.set("target", level);
-          shortcut({ text: `LVL ${digit}`, screen_size: screen });
+          shortcut({ text: `LVL ${digit}`, screen_size: screen() });
         },
         `Level ${digit}`,
       ),
@@ -1287,7 +1426,7 @@ export class CyclingVideoCtrl {
       () => {
         this.settings.toggle("is_music_muted", 2);
         const muted = this.settings.get("is_music_muted") === 1;
-        shortcut({ icon: muted ? "fal fa-volume-slash" : "fal fa-volume-up", screen_size: screen });
+        shortcut({ icon: muted ? "fal fa-volume-slash" : "fal fa-volume-up", screen_size: screen() });
       },
       "Mute / Unmute",
     );
@@ -1305,7 +1444,7 @@ export class CyclingVideoCtrl {
       KEY.F1,
       undefined,
       signal,
-      () => shortcut({ keys: keyboard.current(), screen_size: screen }),
+      () => shortcut({ keys: keyboard.current(), screen_size: screen() }),
       "Keyboard shortcuts help",
     );
   }
@@ -1314,6 +1453,7 @@ export class CyclingVideoCtrl {
     this.deps.keyboard?.add(KEY.SPACE, undefined, this.scope.signal, () => this.toggleVideo(), "Pause workout");
   }
 
+  /** The mouse hider reports a change of its state itself, so a move alone draws nothing. */
   handleMouseMove(): void {
     this.mouse.moved();
   }
@@ -1324,10 +1464,12 @@ export class CyclingVideoCtrl {
     this.menu_section = section;
     this.is_device_menu = false;
     this.is_virtual_menu = false;
+    this.changed();
   }
 
   connectDevice(device: unknown): void {
     this.deps.devices.connect(device);
+    this.changed();
   }
 
   disconnectDevice(device: PairedDevice): void {
@@ -1335,14 +1477,17 @@ export class CyclingVideoCtrl {
     this.deps.devices.disconnect(device);
     if (this.deps.virtualTrainerSettings && device.id === this.deps.virtualTrainerSettings.getId())
       this.deps.virtualTrainerSettings.remove();
+    this.changed();
   }
 
   selectControlDevice(id: string): void {
     this.roles.toggleSelect("control", id);
+    this.changed();
   }
 
   masterToggle(): void {
     this.intensity.toggleMaster();
+    this.changed();
   }
 
   toggleStat(name: StatName): void {
@@ -1352,10 +1497,12 @@ export class CyclingVideoCtrl {
 
   resetDefaults(): void {
     this.settings.resetDefaults();
+    this.changed();
   }
 
   toggle(key: string, states: number): void {
     this.preferences[key] = toggledValue(this.preferences[key], states);
+    this.changed();
   }
 
   /** A new threshold power: the statistics follow it; this player's target type is "xqp", so nothing is sent. */
@@ -1371,6 +1518,7 @@ export class CyclingVideoCtrl {
 
   selectRole(role: PlayerRole, id: string): void {
     this.roles.toggleSelect(role, id);
+    this.changed();
   }
 
   openInfo(problem: unknown, detail: unknown): void {
@@ -1499,6 +1647,8 @@ export class CyclingVideoCtrl {
     deps.narrativeWindow.close?.();
     deps.browser?.showMenu();
     deps.crashReporter?.setWorkout(null);
+    deps.loading?.off({ key: "video" });
+    this.listeners.clear();
     this.throttledSetPower.cancel();
     this.mouse.dispose();
     this.autoStartPause.dispose();

@@ -40,6 +40,7 @@ export function cyclingPlayerFactory(i: Injector): CyclingPlayerFactory {
       browser: i.get("browser"),
       crashReporter: i.get("crashReporter"),
       menu: i.get("menu"),
+      loading: i.get("loading"),
       ...screen,
     };
     return new CyclingVideoCtrl(deps, input);
