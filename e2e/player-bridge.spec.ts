@@ -63,7 +63,7 @@ test.describe("the player host bridge", () => {
     expect(await address()).toEqual(start);
 
     // Saving moves the client to a hand-back state; the main interface takes the window back.
-    await page.locator("[data-test=save]").click();
+    await page.getByRole("button", { name: "Save Workout" }).click();
     await expect(page.locator("[data-screen=calendar]")).toBeVisible();
     await expect(page.locator("#main-view")).toBeHidden();
     await expect(page.locator("#main-view [data-screen]")).toHaveCount(0);
@@ -80,7 +80,9 @@ test.describe("the player host bridge", () => {
     const params = JSON.parse((await page.locator("[data-test=state-params]").textContent()) ?? "{}");
     expect(params).toEqual({ id: "w-yoga" });
     await page.locator("[data-test=finish]").click();
-    await page.locator("[data-test=discard]").click();
+    await page.getByRole("button", { name: "Delete Workout" }).click();
+    await expect(page.getByRole("dialog", { name: "Delete workout?" })).toBeVisible();
+    await page.getByRole("button", { name: "Delete Workout" }).click();
     await expect(page.locator("[data-screen=calendar]")).toBeVisible();
     await expect(page.locator("#main-view")).toBeHidden();
     expect(
