@@ -1,6 +1,7 @@
 // The desktop form of the window-size service: each request is a size sent to the host on "browser".
 import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { WindowService, WindowSize } from "../web.services/browser";
 
 declare module "../app/runtime/event-bus" {
   interface RootEvents {
@@ -9,7 +10,7 @@ declare module "../app/runtime/event-bus" {
   }
 }
 
-export type WindowSize = "normal" | "fullscreen" | "small";
+export type { WindowSize };
 type BrowserRequest = WindowSize | "hide-menu" | "show-menu" | "minimize";
 
 /** The host's small window is a strip this high. */
@@ -17,7 +18,7 @@ export const SMALL_WINDOW_HEIGHT_PX = 200;
 
 type Host = Pick<DesktopHostInterface, "send" | "on" | "removeListener">;
 
-export class DesktopBrowserService {
+export class DesktopBrowserService implements WindowService {
   state: WindowSize | undefined;
 
   constructor(

@@ -1,9 +1,36 @@
 // Window services of the web view: full screen on the client's element, platform checks by user agent.
+// The contract every host's form keeps is `WindowService`; the desktop form sizes the host's window.
 import { log } from "../app/runtime/log";
 
 export type FullScreenState = "normal" | "fullscreen";
+export type WindowSize = FullScreenState | "small";
 
-export class BrowserService {
+/** The window-size service `browser`, the same operations on every host. */
+export interface WindowService {
+  /** The kept size; the desktop form has none until its first request. */
+  readonly state: WindowSize | undefined;
+  /** The web form waits for the page; the desktop form answers at once with the new size. */
+  toggleFullScreen(callback?: () => void): Promise<void> | WindowSize;
+  toggleMinScreen(): WindowSize | undefined;
+  exitMinScreen(): WindowSize | undefined;
+  isFullScreen(): boolean;
+  /** False on the web; the desktop form reads the window and answers with its size word. */
+  isSmallScreen(): false | WindowSize;
+  isIOS(): boolean;
+  isEmbeddedIOS(): boolean;
+  makeSmall(): void;
+  makeNormal(): void;
+  hideMenu(): void;
+  showMenu(): void;
+  minimize(): void;
+  subscribeFullScreen(scope?: AbortSignal, onFull?: () => void, onNormal?: () => void): unknown;
+}
+
+/** True only in the small window mode, whichever form answers. */
+export const isSmallWindow = (browser: Pick<WindowService, "isSmallScreen"> | undefined): boolean =>
+  browser?.isSmallScreen() === "small";
+
+export class BrowserService implements WindowService {
   state: FullScreenState = "normal";
   private readonly element: Element | null;
 
@@ -38,18 +65,19 @@ export class BrowserService {
   isFullScreen(): boolean {
     return false;
   }
-  isSmallScreen(): boolean {
+  isSmallScreen(): false {
     return false;
   }
-  toggleMinScreen(): string | undefined {
+  toggleMinScreen(): WindowSize | undefined {
     return undefined;
   }
-  exitMinScreen(): string | undefined {
+  exitMinScreen(): WindowSize | undefined {
     return undefined;
   }
   makeSmall(): void {}
   makeNormal(): void {}
   hideMenu(): void {}
   showMenu(): void {}
+  minimize(): void {}
   subscribeFullScreen(): void {}
 }

@@ -520,7 +520,8 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
       hideMenu: vi.fn(),
       showMenu: vi.fn(),
       isFullScreen: () => options.fullScreen === true,
-      isSmallScreen: () => options.small === true,
+      // As the desktop form answers: a size word, which is truthy even when the window is not small.
+      isSmallScreen: () => (options.small === true ? "small" : "normal"),
     };
     const crashReporter = { setWorkout: vi.fn() };
     return { titlebar, browser, crashReporter, screenSize: options.screenSize };

@@ -264,7 +264,7 @@ export interface CyclingPlayerDeps {
     subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): unknown;
   };
   /** The window services: the shell's own menu and the full-screen state. */
-  browser?: { hideMenu(): void; showMenu(): void; isFullScreen(): boolean; isSmallScreen?(): boolean };
+  browser?: { hideMenu(): void; showMenu(): void; isFullScreen(): boolean; isSmallScreen?(): boolean | string };
   crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
   /** The view services' player menu, installed on this screen's view state. */
   menu?: { menu(scope: PlayerMenuScope, narrativeWindow: { open(): void; close(): void }): PlayerMenu };
@@ -476,7 +476,7 @@ export class CyclingVideoCtrl {
     // The screen's own size goes first; else the window services tell it.
     this.screenSizeValue =
       deps.screenSize ??
-      (deps.browser?.isSmallScreen?.() ? "small" : deps.browser?.isFullScreen() ? "fullscreen" : "large");
+      (deps.browser?.isSmallScreen?.() === "small" ? "small" : deps.browser?.isFullScreen() ? "fullscreen" : "large");
     this.startLayout();
     this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
     this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);

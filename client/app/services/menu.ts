@@ -1,5 +1,4 @@
 // The player's menu and screen-size toggles, installed on the player's view state.
-import type { BrowserService } from "../../web.services/browser";
 import type { NarrativeWindow } from "../platform/stubs";
 import type { TitlebarService } from "../platform/stubs";
 
@@ -22,7 +21,13 @@ export interface PlayerMenu {
   toggleMinScreen(): Promise<void>;
 }
 
-type Browser = Pick<BrowserService, "exitMinScreen" | "toggleMinScreen" | "toggleFullScreen"> & { state?: string };
+/** What the menu asks of the window service (`WindowService`): the size words it answers with. */
+type Browser = {
+  exitMinScreen(): string | undefined;
+  toggleMinScreen(): string | undefined;
+  toggleFullScreen(): unknown;
+  state?: string;
+};
 
 const KEEP_OPEN = ["controls", "grm-settings", "notice", "learn"];
 

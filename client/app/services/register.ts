@@ -10,7 +10,8 @@ import { TargetPowerManager } from "../../app.services/device/target-power-manag
 import { VirtualWatts } from "../../app.services/device/virtual-sensors";
 import { DeviceStorage } from "../../mobile.services/device-storage";
 import { PowerService, ScreenWakeMonitor } from "../../mobile.services/screen-wake";
-import { BrowserService } from "../../web.services/browser";
+import { BrowserService, type WindowService } from "../../web.services/browser";
+import { DesktopBrowserService } from "../../narrative/desktop-browser";
 import { createOpenExternal, type OpenExternal } from "../../web.services/open-external";
 import { ApiService } from "../../app.services/api/api";
 import { GraphQlService, graphQlEndpoint } from "../../app.services/api/graph-ql";
@@ -117,7 +118,7 @@ declare module "../runtime/registry" {
     deviceStorage: DeviceStorage;
     /** The device layer's Bluetooth adapter, as the registered factory builds it. */
     btle: KavroBtle;
-    browser: BrowserService;
+    browser: WindowService;
     download: typeof download;
     stream: typeof stream;
     /** Ready-made when the client starts: the router's state service. */
@@ -194,6 +195,11 @@ export function narrativeWindowClass(
   host: DesktopHostInterface | undefined = desktopHostInterface(),
 ): NarrativeWindowClass {
   return host ? NarrativeWindow : NoOverlayWindow;
+}
+
+/** The desktop host sizes the player's window itself; elsewhere the page's own full screen serves. */
+export function windowService(host: DesktopHostInterface | undefined = desktopHostInterface()): WindowService {
+  return host ? new DesktopBrowserService(host) : new BrowserService();
 }
 
 export function registerCommonServices(services: Module): void {
@@ -569,7 +575,7 @@ function registerUserServices(services: Module): void {
 
 /** The services only this build has: the phone-shell device services and the web window services. */
 export function registerBuildServices(services: Module, app: Module): void {
-  app.service("browser", () => new BrowserService());
+  app.service("browser", () => windowService());
   services
     .service("btle", (i) => createBtle(i.get("btleAdapterFactory"), platform()))
     .service("screenWakeMonitor", () => new ScreenWakeMonitor())
