@@ -66,19 +66,21 @@ function enter(c: Client, input: SimpleVideoInput = STREAMING, overrides: Partia
     mute: vi.fn(),
   };
   const synchronizer = {
-    synchronizeVideo: vi.fn((_s: unknown, _v: unknown, _p: unknown, cb: (r: SyncStateRecord) => void) => {
-      onSync = cb;
-    }),
+    synchronizeVideo: vi.fn(
+      (_s: unknown, _v: unknown, _p: unknown, cb: (r: SyncStateRecord) => void, _tickDriven: boolean) => {
+        onSync = cb;
+      },
+    ),
     play: vi.fn(),
     stop: vi.fn(),
     close: vi.fn(),
   };
   const updates: [string, Record<string, unknown>][] = [];
   const activities = {
-    create: vi.fn(async () => "ride-1"),
+    create: vi.fn(async (_record: Record<string, unknown>) => "ride-1"),
     update: vi.fn(async (id: string, fields: Record<string, unknown>) => void updates.push([id, fields])),
   };
-  const go = vi.fn((state: string) => stateListener?.(state));
+  const go = vi.fn((state: string, _params: Record<string, unknown>) => stateListener?.(state));
   const loading = { off: vi.fn() };
   const power = { preventDisplaySleep: vi.fn(), allowDisplaySleep: vi.fn() };
   const log = { write: vi.fn() };
