@@ -10,11 +10,18 @@ export interface BuiltApp {
   appDir: string;
 }
 
-/** Builds the app into `.tmp/<name>-dist`, serves it, opens chromium, and closes both after `run`. */
-export async function withBuiltApp<T>(name: string, run: (app: BuiltApp) => Promise<T>): Promise<T> {
+/**
+ * Builds the app into `.tmp/<name>-dist`, serves it, opens chromium, and closes both after `run`. The page runs
+ * in a plain browser unless `hostFace` names a shell stand-in (the phone faces bring the simulated trainer).
+ */
+export async function withBuiltApp<T>(
+  name: string,
+  run: (app: BuiltApp) => Promise<T>,
+  { hostFace = "web" }: { hostFace?: string } = {},
+): Promise<T> {
   const appDir = `${ROOT}.tmp/${name}-dist`;
   const hostDir = `${ROOT}.tmp/${name}-host`;
-  const backend = await startLocalBackend({ appDir, hostDir, hostFace: "web", logServerKey: "bench" });
+  const backend = await startLocalBackend({ appDir, hostDir, hostFace, logServerKey: "bench" });
   try {
     await buildHost({ outDir: hostDir, quiet: true });
     await buildApp({

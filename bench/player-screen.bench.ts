@@ -1,0 +1,147 @@
+// The cycling player's running cost in chromium: the Android stand-in with its simulated trainer paired, a
+// workout riding ERG with the video and the workout graph. While the video plays and then in steady riding
+// after it: frames drawn and dropped per second (requestAnimationFrame), main-thread time per second (the
+// devtools task-duration counter) and long tasks (PerformanceObserver "longtask"; the goal is none over 50 ms).
+import type { CDPSession, Page } from "@playwright/test";
+import { clockMs, pairTrainerFromMenu, deviceRoles, TRAINER_ID } from "../e2e/player-road";
+import { withBuiltApp } from "./built-app";
+import type { BenchResult } from "./types";
+
+const CONTENT_ID = "content-three-steps";
+const RIDER = { username: "demo@kavro.test", password: "demo-ride" };
+/** A 60 Hz display's frame, the budget a drawn frame is counted against. */
+const FRAME_MS = 1000 / 60;
+/** Windows of the ride measured, by the workout clock (s): the demo clip lasts 10 s. */
+const WINDOWS = [
+  { name: "with video", fromSeconds: 2, toSeconds: 9 },
+  { name: "steady riding after the video", fromSeconds: 12, toSeconds: 27 },
+] as const;
+
+const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
+  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName onboardingComplete } }
+}`;
+
+async function signIn(url: string): Promise<{ token: string; user: unknown }> {
+  const response = await fetch(`${url}/graphql`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      query: SIGN_IN,
+      variables: { a: { platform: "android", version: "7.8.1" }, u: RIDER.username, p: RIDER.password },
+    }),
+  });
+  const answer = (await response.json()) as { data: { loginUser: { token: string; user: unknown } } };
+  return answer.data.loginUser;
+}
+
+/** Counts frames and long tasks in the page between `__perf.start()` and `__perf.stop()`. */
+function installProbe(): void {
+  const w = window as unknown as { __perf: unknown };
+  let frames: number[] = [];
+  let longTasks: number[] = [];
+  let running = false;
+  const observer = new PerformanceObserver((list) => {
+    if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  try {
+    observer.observe({ type: "longtask", buffered: false });
+  } catch {
+    // A browser without long-task timing reports none.
+  }
+  const frame = (at: number) => {
+    if (!running) return;
+    frames.push(at);
+    requestAnimationFrame(frame);
+  };
+  w.__perf = {
+    start() {
+      frames = [];
+      longTasks = [];
+      running = true;
+      requestAnimationFrame(frame);
+    },
+    stop() {
+      running = false;
+      return { frames, longTasks };
+    },
+  };
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function waitForClock(page: Page, seconds: number): Promise<void> {
+  await waitFor(async () => (await clockMs(page)) >= seconds * 1000, `the workout clock at ${seconds} s`, 60_000);
+}
+
+async function measure(page: Page, cdp: CDPSession, span: (typeof WINDOWS)[number]): Promise<BenchResult[]> {
+  await waitForClock(page, span.fromSeconds);
+  const taskBefore = await taskSeconds(cdp);
+  const wallBefore = performance.now();
+  await page.evaluate(() => (window as unknown as { __perf: { start(): void } }).__perf.start());
+  await waitForClock(page, span.toSeconds);
+  const { frames, longTasks } = await page.evaluate(() =>
+    (window as unknown as { __perf: { stop(): { frames: number[]; longTasks: number[] } } }).__perf.stop(),
+  );
+  const seconds = (performance.now() - wallBefore) / 1000;
+  const taskMs = ((await taskSeconds(cdp)) - taskBefore) * 1000;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++)
+    dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME_MS) - 1);
+  const pageSeconds = frames.length > 1 ? (frames.at(-1)! - frames[0]) / 1000 : seconds;
+  return [
+    { name: `${span.name}: frames drawn per second`, value: (frames.length - 1) / pageSeconds, unit: "frames/s" },
+    { name: `${span.name}: frames dropped per second`, value: dropped / pageSeconds, unit: "frames/s" },
+    { name: `${span.name}: main-thread time per second`, value: taskMs / seconds, unit: "ms/s" },
+    { name: `${span.name}: long tasks (over 50 ms)`, value: longTasks.length, unit: "tasks" },
+    { name: `${span.name}: longest long task`, value: Math.max(0, ...longTasks), unit: "ms" },
+  ];
+}
+
+export default async function playerScreenBench(): Promise<BenchResult[]> {
+  return withBuiltApp(
+    "bench-player-screen",
+    async ({ backend, browser }) => {
+      const rider = await signIn(backend.url);
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(({ token, user }) => {
+          localStorage.setItem("KAVRO/user/token", token);
+          localStorage.setItem("KAVRO/user", JSON.stringify(user));
+        }, rider);
+        await page.addInitScript(installProbe);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Performance.enable");
+
+        await page.goto(`${backend.url}/content-details/${CONTENT_ID}`);
+        await page.getByRole("button", { name: "Start Workout" }).click();
+        await page.locator('#main-view [data-screen="cycling-video"]').waitFor();
+        await pairTrainerFromMenu(page);
+        await waitFor(
+          async () => (await deviceRoles(page)).selections.selected_control === TRAINER_ID,
+          "the trainer to take the trainer-control role",
+        );
+        await page.keyboard.press("Escape");
+        await page.locator("#main-view").getByRole("button", { name: /play/i }).first().click();
+
+        const results: BenchResult[] = [];
+        for (const span of WINDOWS) results.push(...(await measure(page, cdp, span)));
+        return results;
+      } finally {
+        await context.close();
+      }
+    },
+    { hostFace: "android" },
+  );
+}

@@ -1,0 +1,154 @@
+// Helpers for rides in the player client from a browser test or a page benchmark: the simulated trainer of
+// the phone shell stand-in, pairing it through the cycling player's menu, the workout clock, and the ride
+// as it reached the local back end. Only the Page API here, so benchmarks can use it outside the test runner.
+import type { Locator, Page } from "@playwright/test";
+
+export const TRAINER_ID = "F1:7E:00:00:00:01";
+export const TRAINER_NAME = "GM Sim Trainer 01";
+
+/** What the simulated trainer was last asked and last reported. */
+export interface TrainerReading {
+  connected: boolean;
+  mode: string;
+  targetWatts: number;
+  lastPower: number;
+}
+
+type SimWindow = {
+  __HOST__?: {
+    simulator?: {
+      trainer?: { mode: string; targetWatts: number; lastPower: number };
+      isConnected(id: string): boolean;
+      dropConnection(id: string): void;
+    };
+  };
+  app: { injector: { get(name: string): unknown } };
+};
+
+export function trainer(page: Page): Promise<TrainerReading> {
+  return page.evaluate((id) => {
+    const simulator = (window as unknown as SimWindow).__HOST__?.simulator;
+    if (!simulator?.trainer) throw new Error("This page has no simulated trainer (phone faces only).");
+    const { mode, targetWatts, lastPower } = simulator.trainer;
+    return { connected: simulator.isConnected(id), mode, targetWatts, lastPower };
+  }, TRAINER_ID);
+}
+
+/** The trainer's link drops, as when the rider rides out of range. */
+export function dropTrainerLink(page: Page): Promise<void> {
+  return page.evaluate((id) => (window as unknown as SimWindow).__HOST__!.simulator!.dropConnection(id), TRAINER_ID);
+}
+
+/** The player client's device layer: what is paired and which device holds each role. */
+export function deviceRoles(
+  page: Page,
+): Promise<{ paired: { id: string; state?: string }[]; selections: Record<string, string | null> }> {
+  return page.evaluate(() => {
+    const devices = (window as unknown as SimWindow).app.injector.get("devices") as {
+      paired: { id: string; state?: string }[];
+      selections: Record<string, string | null>;
+    };
+    return {
+      paired: devices.paired.map(({ id, state }) => ({ id, state })),
+      selections: { ...devices.selections },
+    };
+  });
+}
+
+/** The workout clock's elapsed milliseconds. */
+export function clockMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const tick = (window as unknown as SimWindow).app.injector.get("tick") as {
+      getWorkoutTime(): { elapsedMs: number };
+    };
+    return tick.getWorkoutTime().elapsedMs;
+  });
+}
+
+/** The player's one video element: where it is and whether it plays. */
+export function videoState(page: Page): Promise<{ time: number; paused: boolean } | null> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>("#main-view video#player");
+    return video ? { time: video.currentTime, paused: video.paused } : null;
+  });
+}
+
+export const playerView = (page: Page): Locator => page.locator("#main-view");
+
+/** Pairs the simulated trainer through the cycling player's settings menu. */
+export async function pairTrainerFromMenu(page: Page): Promise<void> {
+  const view = playerView(page);
+  await menuTab(view, "Devices").click();
+  await view.getByRole("button", { name: /^Add\s*Devices$/ }).click();
+  await view.getByText("Devices to connect").waitFor();
+  const row = view
+    .locator("li, [role=listitem], [role=row], div")
+    .filter({ hasText: TRAINER_NAME })
+    .filter({ has: page.getByRole("button", { name: /^Connect/ }) })
+    .last();
+  await row.getByRole("button", { name: /^Connect/ }).click();
+}
+
+/** A tab of the settings menu, whether drawn as a tab or as a button. */
+export function menuTab(view: Locator, name: "Settings" | "Devices" | "Display"): Locator {
+  return view
+    .getByRole("tab", { name, exact: true })
+    .or(view.getByRole("button", { name, exact: true }))
+    .first();
+}
+
+/** A ride's samples as the uploaded file holds them: the header's fields, one record per row. */
+export function parseSamples(csv: string): Record<string, string>[] {
+  const [header, ...lines] = csv.split("\n").filter((line) => line !== "");
+  const fields = header.split(",");
+  return lines.map((line) => {
+    const cells = line.split(",");
+    return Object.fromEntries(fields.map((field, i) => [field, cells[i] ?? ""]));
+  });
+}
+
+type Call = { target: string; body?: unknown };
+
+/** The ride's upload among the back end's calls: the Activity object and its samples file, once both are there. */
+export function findUpload(
+  calls: Call[],
+  name: string,
+): { activity: Record<string, unknown>; samples: Record<string, string>[] } | undefined {
+  const activity = calls
+    .filter((call) => call.target === "rest:POST /parse/classes/Activity")
+    .map((call) => call.body as Record<string, unknown>)
+    .find((body) => body?.name === name);
+  if (!activity) return undefined;
+  // The server keeps the file under a name of its own that ends with the name the client sent.
+  const stored = (activity.file as { name?: string } | undefined)?.name ?? "";
+  const file = calls
+    .filter((call) => /^rest:POST \/parse\/files\/[^/]+\.csv$/.test(call.target))
+    .find((call) => stored.endsWith(call.target.slice(call.target.lastIndexOf("/") + 1)));
+  if (!file) return undefined;
+  const csv = Buffer.from((file.body as { base64: string }).base64, "base64").toString("latin1");
+  return { activity, samples: parseSamples(csv) };
+}
+
+/** The rides the player client's activity store lists, read fresh from the back end. */
+export function listedRides(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async () => {
+    const store = (window as unknown as SimWindow).app.injector.get("activities") as {
+      get(full?: boolean, forced?: boolean): Promise<Record<string, unknown>[]>;
+    };
+    return (await store.get(false, true)).map((ride) => ({
+      name: ride.name,
+      objectId: ride.objectId,
+      durationSeconds: ride.durationSeconds,
+      syncState: ride.syncState,
+    }));
+  });
+}
+
+/** Mean of one numeric field over the rows whose `time` (s) lies in [from, to). */
+export function meanOver(rows: Record<string, string>[], field: string, from: number, to: number): number {
+  const values = rows
+    .filter((row) => Number(row.time) >= from && Number(row.time) < to)
+    .map((row) => Number(row[field]))
+    .filter((value) => Number.isFinite(value));
+  return values.length === 0 ? NaN : values.reduce((a, b) => a + b, 0) / values.length;
+}
