@@ -108,7 +108,12 @@ function make(
     releaseSave?.();
     await vi.waitFor(() => expect(names()).toContain("titlebar.show"));
   };
-  return { ctrl, calls, names, called, connected, finishSave };
+  return { ctrl, deps, calls, names, called, connected, finishSave };
+}
+
+/** The fakes of `make`, for a test that builds its own screen. */
+function baseDeps(): SaveWorkoutDeps {
+  return make({ noParent: true }).deps;
 }
 
 beforeEach(() => {
@@ -185,6 +190,32 @@ describe("opening the save screen", () => {
   ])("the feedback block shows with %s", (_name, form, shown) => {
     expect(Boolean(make({ form }).ctrl.snapshot().has_form)).toBe(shown);
   });
+});
+
+test("switches that were not held yet are loaded once, and a switch with data then shows the block", async () => {
+  let held: unknown;
+  const get = vi.fn(() => {
+    held = { title: "How was it?", label: "Your thoughts" };
+    return Promise.resolve({});
+  });
+  const deps = baseDeps();
+  deps.features = { hasWorkoutFeedbackForm: () => held, get };
+  const ctrl = new SaveWorkoutCtrl(deps);
+  ctrl.open();
+  expect(ctrl.snapshot().has_form).toBeUndefined();
+  await vi.waitFor(() => expect(ctrl.snapshot().has_form).toEqual({ title: "How was it?", label: "Your thoughts" }));
+  expect(get).toHaveBeenCalledTimes(1);
+});
+
+test("switches that cannot be loaded leave the form without the block", async () => {
+  const deps = baseDeps();
+  const write = vi.fn();
+  deps.log = { write };
+  deps.features = { hasWorkoutFeedbackForm: () => undefined, get: () => Promise.reject(new Error("offline")) };
+  const ctrl = new SaveWorkoutCtrl(deps);
+  ctrl.open();
+  await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+  expect(ctrl.snapshot().has_form).toBeUndefined();
 });
 
 describe("share toggles", () => {

@@ -71,7 +71,11 @@ export interface SaveWorkoutDeps {
   /** The stored rider record the state read before the screen opened. */
   storedUser?: unknown;
   log: { write(entry: LogEntry): void };
-  features: { hasWorkoutFeedbackForm(): unknown };
+  features: {
+    hasWorkoutFeedbackForm(): unknown;
+    /** Reads the rider's switches (from the back end when `force` is set). */
+    get?(user: unknown, force?: boolean): Promise<unknown>;
+  };
   browser: { exitMinScreen(): string | undefined };
   gender: { getOptions(): GenderOption[] };
   connections: { getConnections(): Readonly<Record<string, string>> };
@@ -201,6 +205,23 @@ export class SaveWorkoutCtrl {
     for (const key of CONNECTION_SERVICES) shares[key] = states[key] === ConnectionState.Connected;
     next.shares = shares;
     this.patch(next);
+    if (!next.has_form) this.loadFeedbackForm();
+  }
+
+  /**
+   * The held switches may have been read before the rider's session was there, or never; they are
+   * read again once, and the feedback block shows if the switch then carries data.
+   */
+  private loadFeedbackForm(): void {
+    const { features, users } = this.deps;
+    if (!features.get) return;
+    features
+      .get(users.getUser(), true)
+      .then(() => {
+        const has_form = feedbackFormOf(features.hasWorkoutFeedbackForm());
+        if (has_form && !this.view.has_form && !this.view.saving) this.patch({ has_form });
+      })
+      .catch((error: unknown) => this.fault("feature switches unavailable", this.deps.params.activity_id, error));
   }
 
   // The rider's entries
