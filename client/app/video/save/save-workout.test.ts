@@ -137,6 +137,8 @@ describe("opening the save screen", () => {
     ["a workout marked as a test", TEST_WORKOUT, true],
     ["a workout asking to confirm the weight", { imperatives: { userSettings: { weight: true } } }, true],
     ["a workout asking for none", { imperatives: { userSettings: { birthday: false, gender: false } } }, false],
+    ["a workout marked as no test", { isTest: false, imperatives: {} }, false],
+    ["a workout asking for the gender by name", { imperatives: { userSettings: ["gender"] } }, true],
     ["no workout at all", null, false],
   ])("%s: test fields %s", (_name, workout, isTest) => {
     const { ctrl } = make({ workout });

@@ -112,7 +112,7 @@ export function feedbackFormOf(data: unknown): FeedbackForm | undefined {
 /** A ride is a test when its workout says so, or asks to confirm any of the rider's test settings. */
 export function isTestWorkout(workout: Record<string, unknown> | null | undefined): boolean {
   if (!isRecord(workout)) return false;
-  if (workout.isTest === true) return true;
+  if (workout.isTest) return true;
   const imperatives = workout.imperatives;
   const settings = isRecord(imperatives) ? imperatives.userSettings : undefined;
   if (Array.isArray(settings)) return settings.some((name) => (TEST_SETTINGS as readonly unknown[]).includes(name));
