@@ -3,6 +3,7 @@
 export const saveStyles = (scope: string): string => `
 ${scope} .save-screen { position: fixed; inset: 0; z-index: 100; display: flex; overflow-y: auto; overscroll-behavior: contain; padding: 24px 16px; box-sizing: border-box; background: rgba(6, 8, 12, 0.72); backdrop-filter: blur(3px); font-family: Inter, sans-serif; }
 ${scope} .save-dialog { margin: auto; width: 100%; max-width: 480px; box-sizing: border-box; padding: 28px 28px 20px; border-radius: 16px; background: #171F2A; border: 1px solid rgba(255, 255, 255, 0.08); box-shadow: 0 16px 48px rgba(0, 0, 0, 0.55); color: #F2F4F7; }
+${scope} .save-dialog:focus { outline: none; }
 ${scope} .save-dialog fieldset { margin: 0; padding: 0; border: 0; min-width: 0; display: flex; flex-direction: column; gap: 16px; }
 ${scope} .save-dialog h2 { margin: 0; font-family: FenwoDisplayBoldA, "Barlow Condensed", sans-serif; font-weight: 700; font-size: 34px; line-height: 1.05; letter-spacing: 0.02em; text-transform: uppercase; text-align: center; }
 ${scope} .save-dialog h3 { margin: 0; font-size: 13px; font-weight: 600; letter-spacing: 0.08em; text-transform: uppercase; color: #A9B3C1; }

@@ -64,7 +64,7 @@ const saveButton = () => screen.getByRole("button", { name: "Save Workout" });
 describe("the save dialog", () => {
   test("shows the form of an ordinary ride: no test fields, share buttons in their order, pressed when connected", () => {
     mount({ connected: ["Strava", "Email"] });
-    expect(screen.getByRole("dialog", { name: "Workout Done!" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Workout Done!" }));
     expect((screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement).value).toBe("Sweet spot");
     expect(screen.getByPlaceholderText("Add workout notes...")).toBeTruthy();
     expect(screen.queryByText("Please verify your details to ensure accurate test results.")).toBeNull();
@@ -107,7 +107,7 @@ describe("the save dialog", () => {
     const { go, services } = mount();
     fireEvent.change(screen.getByPlaceholderText("Add workout notes..."), { target: { value: "kept" } });
     fireEvent.click(screen.getByRole("button", { name: "Delete Workout" }));
-    expect(screen.getByRole("dialog", { name: "Delete workout?" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Delete workout?" }));
     expect(screen.getByText("Are you sure you want to delete the workout?")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect((screen.getByPlaceholderText("Add workout notes...") as HTMLTextAreaElement).value).toBe("kept");

@@ -1,6 +1,6 @@
 // The save screen: a dialog over the paused player that names the ride, takes notes, feedback and,
 // after a test, the rider's details, picks the services to share to, and saves, resumes or deletes.
-import { useId, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { textOf } from "../../../../base/guards";
 import { Field, FormDescription } from "../../../app.directives/fields";
 import type { Injector } from "../../runtime/registry";
@@ -67,12 +67,22 @@ export function SaveWorkoutScreen({ transition, user }: SaveWorkoutScreenProps) 
   // Before the first paint, so the dialog never shows the form of an ordinary ride for a test.
   useLayoutEffect(() => ctrl.open(), [ctrl]);
   const view = useSyncExternalStore(ctrl.subscribe, ctrl.snapshot);
+  const dialog = useRef<HTMLDivElement>(null);
+  // The dialog takes the focus when it opens and when it turns into the question, so keys reach it first.
+  useEffect(() => dialog.current?.focus({ preventScroll: true }), [view.is_confirm]);
   const texts = (injector.has("language") ? injector.get("language") : {}) as Record<string, unknown>;
   const label = (key: keyof typeof LABELS) => textOf(texts[key]) || LABELS[key];
 
   return (
     <section className="save-screen" data-screen="save-workout">
-      <div className="save-dialog" role="dialog" aria-modal="true" aria-labelledby={headingId}>
+      <div
+        ref={dialog}
+        className="save-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        tabIndex={-1}
+      >
         {view.is_confirm ? (
           <div className="save-confirm">
             <h2 id={headingId}>Delete workout?</h2>
