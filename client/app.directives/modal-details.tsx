@@ -3,6 +3,10 @@
 import { format } from "date-fns";
 import type { ReactNode } from "react";
 import type { DialogView } from "../app/services/modal";
+import type { TargetEntry, TickRow } from "./graphs/geometry";
+import { ProfileGraph } from "./graphs/profile-graph";
+import { RideGraph } from "./graphs/ride-graph";
+import type { RideField } from "./graphs/ride-lines";
 
 type Details = Record<string, unknown>;
 
@@ -82,6 +86,83 @@ function Metrics({ values }: { values: Details | undefined }) {
   );
 }
 
+/** The ride's per-second rows, those that are records. */
+function rowsOf(value: unknown): TickRow[] {
+  return Array.isArray(value) ? (value.filter((row) => record(row) !== undefined) as TickRow[]) : [];
+}
+
+/** The workout's timeline entries that have the shape the graph reads. */
+function entriesOf(value: unknown): TargetEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((e): e is TargetEntry => {
+    const entry = record(e);
+    return entry !== undefined && number(entry.entry) !== undefined && number(entry.exit) !== undefined;
+  });
+}
+
+const RIDE_COLOURS: Readonly<Record<RideField, string>> = Object.freeze({
+  power: "#60a5fa",
+  cadence: "#34d399",
+  speed: "#c084fc",
+  heartRate: "#f87171",
+});
+
+/** One reading of the ride: its line over the ride, with its figures beside it. */
+function RideSection(props: {
+  title: string;
+  field: RideField;
+  rows: readonly TickRow[];
+  figures: readonly (readonly [label: string, value: string | undefined])[];
+}) {
+  const { title, field, rows, figures } = props;
+  const hasLine = rows.some((row) => {
+    const v = (row as unknown as Record<string, unknown>)[field];
+    return typeof v === "number" && Number.isFinite(v) && v > 0;
+  });
+  if (!hasLine && figures.every(([, value]) => value === undefined)) return null;
+  return (
+    <Section title={title}>
+      <div className="ride-section" style={{ display: "flex", flexWrap: "wrap", gap: 12, alignItems: "center" }}>
+        {hasLine && (
+          <div style={{ flex: "1 1 260px", minWidth: 0 }}>
+            <RideGraph rows={rows} field={field} label={`${title} over the ride`} colour={RIDE_COLOURS[field]} />
+          </div>
+        )}
+        <dl className="detail-stats ride-stats" style={{ ...STATS_STYLE, flex: "0 1 260px", margin: 0 }}>
+          {figures.map(([label, value]) => (
+            <Stat key={label} label={label} value={value} />
+          ))}
+        </dl>
+      </div>
+    </Section>
+  );
+}
+
+/** The workout's graph: its targets as the player draws them, sized by the profile the ride used. */
+function WorkoutProfile({ details }: { details: Details }) {
+  const triggers = entriesOf(details.triggers);
+  const profile = record(details.profileUsed);
+  const a20m = number(profile?.ftp) ?? 0;
+  if (!triggers.length || a20m <= 0) return null;
+  const intensity = record(details.intensity);
+  const master = number(intensity?.master) || 1;
+  const scale = (key: string) => number(intensity?.[key]) || master;
+  return (
+    <section className="detail-section detail-profile" aria-label="Workout graph">
+      <ProfileGraph
+        triggers={triggers}
+        watts={{
+          a20m,
+          a5m: number(profile?.map) ?? 0,
+          a1m: number(profile?.ac) ?? 0,
+          a5s: number(profile?.nm) ?? 0,
+        }}
+        scales={{ p20m: scale("ftp"), p5m: scale("map"), p1m: scale("ac"), p5s: scale("nm") }}
+      />
+    </section>
+  );
+}
+
 export interface WorkoutDetailsProps {
   view: DialogView;
   /** The planned date is shown as "Today" on that day. */
@@ -106,6 +187,10 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
   const intensityFactor = number(details.if);
   const seconds = number(details.duration);
   const planned = number(details.plannedDuration);
+  const rows = rowsOf(details.rows);
+  const bests = Object.entries(record(details.powerBests) ?? {})
+    .map(([label, value]) => [label, textOf(value)] as const)
+    .filter((pair): pair is readonly [string, string] => pair[1] !== undefined);
   return (
     <div className="workout-details">
       <header>
@@ -178,17 +263,53 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
           ))}
         </dl>
       )}
+      <WorkoutProfile details={details} />
       {textOf(details.description) && <p className="detail-description">{textOf(details.description)}</p>}
-      <dl className="detail-stats ride-stats" style={STATS_STYLE}>
-        <Stat label="Normalized Power" value={textOf(details.normalizedPower)} />
-        <Stat label="Avg. Watts" value={textOf(details.avgWatts)} />
-        <Stat label="Max RPM" value={textOf(details.maxRpm)} />
-        <Stat label="Avg. RPM" value={textOf(details.avgRpm)} />
-        <Stat label="Max Speed" value={speed(details.maxSpeed)} />
-        <Stat label="Avg. Speed" value={speed(details.avgSpeed)} />
-        <Stat label="Max BPM" value={textOf(details.maxBpm)} />
-        <Stat label="Avg. BPM" value={textOf(details.avgBpm)} />
-      </dl>
+      <RideSection
+        title="Power"
+        field="power"
+        rows={rows}
+        figures={[
+          ["Normalized Power", textOf(details.normalizedPower)],
+          ["Avg. Watts", textOf(details.avgWatts)],
+        ]}
+      />
+      {bests.length > 0 && (
+        <Section title="Power bests">
+          <dl className="detail-stats power-bests" style={STATS_STYLE}>
+            {bests.map(([label, value]) => (
+              <Stat key={label} label={label} value={value} />
+            ))}
+          </dl>
+        </Section>
+      )}
+      <RideSection
+        title="Cadence"
+        field="cadence"
+        rows={rows}
+        figures={[
+          ["Max RPM", textOf(details.maxRpm)],
+          ["Avg. RPM", textOf(details.avgRpm)],
+        ]}
+      />
+      <RideSection
+        title="Speed"
+        field="speed"
+        rows={rows}
+        figures={[
+          ["Max Speed", speed(details.maxSpeed)],
+          ["Avg. Speed", speed(details.avgSpeed)],
+        ]}
+      />
+      <RideSection
+        title="Heart rate"
+        field="heartRate"
+        rows={rows}
+        figures={[
+          ["Max BPM", textOf(details.maxBpm)],
+          ["Avg. BPM", textOf(details.avgBpm)],
+        ]}
+      />
       {metricRows(record(details.profileUsed)).length > 0 && (
         <Section title="Profile used">
           <Metrics values={record(details.profileUsed)} />
