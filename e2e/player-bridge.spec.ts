@@ -77,9 +77,14 @@ test.describe("the player host bridge", () => {
   test("a simple workout opened at page load keeps only its id; discarding hands the window back", async ({ page }) => {
     await page.goto("/player/w-yoga/SimpleWorkout?ftp=95&master=90");
     await expectInPlayer(page, "simple-video");
-    const params = JSON.parse((await page.locator("[data-test=state-params]").textContent()) ?? "{}");
+    const params = await page.evaluate(() => {
+      const app = (window as unknown as { app?: { router?: { stateService: { params: Record<string, unknown> } } } })
+        .app;
+      const { "#": _hash, ...rest } = app?.router?.stateService.params ?? {};
+      return rest;
+    });
     expect(params).toEqual({ id: "w-yoga" });
-    await page.locator("[data-test=finish]").click();
+    await page.getByRole("button", { name: "finish workout" }).click();
     await page.getByRole("button", { name: "Delete Workout" }).click();
     await expect(page.getByRole("dialog", { name: "Delete workout?" })).toBeVisible();
     await page.getByRole("button", { name: "Delete Workout" }).click();

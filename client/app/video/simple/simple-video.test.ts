@@ -343,9 +343,9 @@ describe("the save screen and the keys", () => {
     expect(first.video.mute).toHaveBeenLastCalledWith(false);
     first.press(KEY.M);
     expect(c.shortcuts).toEqual([
-      { icon: "fal fa-volume-slash", screen_size: "large" },
-      { icon: "fal fa-volume-up", screen_size: "large" },
-      { icon: "fal fa-volume-slash", screen_size: "large" },
+      { icon: "fal fa-volume-slash", screen_size: "normal" },
+      { icon: "fal fa-volume-up", screen_size: "normal" },
+      { icon: "fal fa-volume-slash", screen_size: "normal" },
     ]);
     first.ctrl.release();
     const second = enter(c);
@@ -397,6 +397,50 @@ describe("the save screen and the keys", () => {
     expect(Object.values(keys).map((k) => k.key_description)).toEqual(
       expect.arrayContaining(["Pause workout", "Mute / Unmute", "Close settings menu", "Keyboard shortcuts help"]),
     );
+  });
+
+  it("full screen hides the title bar and leaving it shows it again, by the button or by the window itself", async () => {
+    const c = client();
+    const titlebar = { show: vi.fn(), hide: vi.fn() };
+    let windowEvents: { full?: () => void; normal?: () => void } = {};
+    const browser = {
+      state: "normal" as "normal" | "fullscreen",
+      async toggleFullScreen() {
+        browser.state = browser.state === "normal" ? "fullscreen" : "normal";
+      },
+      isFullScreen: () => false,
+      isSmallScreen: () => false as const,
+      subscribeFullScreen: (_scope?: AbortSignal, full?: () => void, normal?: () => void) =>
+        void (windowEvents = { full, normal }),
+    };
+    const e = enter(c, STREAMING, { browser, titlebar });
+    expect(e.ctrl.screen_size).toBe("normal");
+    expect(titlebar.hide).not.toHaveBeenCalled();
+    await e.ctrl.toggleFullScreen();
+    expect(e.ctrl.screen_size).toBe("fullscreen");
+    expect(titlebar.hide).toHaveBeenCalledTimes(1);
+    await e.ctrl.toggleFullScreen();
+    expect(e.ctrl.screen_size).toBe("normal");
+    expect(titlebar.show).toHaveBeenCalledTimes(1);
+    windowEvents.full?.();
+    expect(titlebar.hide).toHaveBeenCalledTimes(2);
+    windowEvents.normal?.();
+    expect(titlebar.show).toHaveBeenCalledTimes(2);
+  });
+
+  it("a small window hides the title bar at entry", () => {
+    const c = client();
+    const titlebar = { show: vi.fn(), hide: vi.fn() };
+    const browser = {
+      state: undefined,
+      toggleFullScreen: () => "normal" as const,
+      isFullScreen: () => false,
+      isSmallScreen: () => "small" as const,
+      subscribeFullScreen: () => undefined,
+    };
+    const e = enter(c, STREAMING, { browser, titlebar });
+    expect(e.ctrl.screen_size).toBe("small");
+    expect(titlebar.hide).toHaveBeenCalledTimes(1);
   });
 
   it("leaving closes the synchroniser, clears the crash reporter's workout and ends the keys", () => {

@@ -13,6 +13,7 @@ import type { VideoDuration } from "../../../app.services/video/video";
 import type { PlayerVideoSource } from "../../../app.services/video/video-content";
 import { CyclingVideoSettings } from "../../../app.services/player/companions";
 import { KEY, MouseHider } from "../../../app.services/player/controls";
+import type { WindowService } from "../../../web.services/browser";
 
 /** The keep-awake request's name. */
 export const KEEP_AWAKE = "simple-video";
@@ -122,16 +123,13 @@ export interface SimpleVideoDeps {
   devicesData(): unknown;
   platform(): string | undefined;
   power?: { preventDisplaySleep(name: string): void; allowDisplaySleep(name: string): void };
-  browser?: {
-    toggleFullScreen(): unknown;
-    isFullScreen(): boolean;
-    isSmallScreen?(): boolean;
-    state?: string;
-  };
+  /** The window-size service; its sizes are "normal", "fullscreen" and "small". */
+  browser?: Pick<
+    WindowService,
+    "state" | "toggleFullScreen" | "isFullScreen" | "isSmallScreen" | "subscribeFullScreen"
+  >;
   titlebar?: { show(): void; hide(): void };
   crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
-  /** Calls back with true or false whenever the window enters or leaves full screen, until the scope ends. */
-  watchFullScreen?(scope: AbortSignal, onChange: (fullScreen: boolean) => void): void;
   timeZone?: () => string;
 }
 
@@ -216,12 +214,13 @@ export class SimpleVideoCtrl {
 
     // 3. The title bar: hidden on a small or full screen, and as the window enters or leaves full screen.
     const { browser, titlebar } = deps;
-    this.screen_size = browser?.isSmallScreen?.() ? "small" : browser?.isFullScreen() ? "fullscreen" : "large";
+    this.screen_size = browser?.isSmallScreen() || (browser?.isFullScreen() ? "fullscreen" : "normal");
     if (this.screen_size === "small" || browser?.isFullScreen()) titlebar?.hide();
-    deps.watchFullScreen?.(this.scope.signal, (full) => {
-      if (full) titlebar?.hide();
-      else titlebar?.show();
-    });
+    browser?.subscribeFullScreen(
+      this.scope.signal,
+      () => titlebar?.hide(),
+      () => titlebar?.show(),
+    );
 
     // 4. The ride record, not waited for.
     this.created = deps.activities.create(this.newRecord()).then(
@@ -388,10 +387,15 @@ export class SimpleVideoCtrl {
     const browser = this.deps.browser;
     if (!browser) return;
     const result = await browser.toggleFullScreen();
-    this.screen_size =
-      typeof result === "string" ? result : (browser.state ?? (browser.isFullScreen() ? "fullscreen" : "large"));
+    this.screen_size = typeof result === "string" ? result : (browser.state ?? "normal");
     if (this.screen_size === "fullscreen") this.deps.titlebar?.hide();
     else this.deps.titlebar?.show();
+    this.changed();
+  }
+
+  /** The save screen leaves the small window mode through this. */
+  setScreenSize(size: string): void {
+    this.screen_size = size;
     this.changed();
   }
 
