@@ -36,6 +36,7 @@ export async function buildSamples(options: { appDir: string; appConfig?: Record
           offline: `${ROOT}e2e/samples/offline.html`,
           graphs: `${ROOT}e2e/samples/graphs.html`,
           "narrative-sender": `${ROOT}e2e/samples/narrative-sender.html`,
+          "settings-menu": `${ROOT}e2e/samples/settings-menu.html`,
         },
       },
     },

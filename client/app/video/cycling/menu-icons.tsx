@@ -104,8 +104,9 @@ export function RoleIcon({ role, size }: { role: PlayerRole; size?: number }) {
     case "cadence":
       return (
         <Sign size={size}>
-          <circle cx="12" cy="12" r="8" />
-          <path d="M12 12 16 6M12 12 8 18" />
+          <circle cx="10" cy="10" r="6" />
+          <circle cx="10" cy="10" r="1.5" />
+          <path d="M11 11.5 17 19M15 19h5" />
         </Sign>
       );
     case "heart":
