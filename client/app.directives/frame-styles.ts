@@ -16,6 +16,8 @@ ${scope} .frame-shortcut .shortcut-keys strong { display: block; margin-bottom: 
 ${scope} .frame-shortcut .shortcut-keys li { padding: 2px 0; }
 ${scope} .frame-shortcut .shortcut i { font-size: 40px; }
 ${scope} .modal-backdrop .modal button { min-height: 44px; border-radius: 6px; }
+${scope} .modal .workout-details header h2, ${scope} .modal .detail-hero h3 { margin: 0 0 4px; }
+${scope} .modal .workout-details header p, ${scope} .modal .detail-hero p { margin: 0 0 12px; opacity: 0.85; }
 ${scope} .modal .detail-section h3 { margin: 16px 0 6px; font-size: 13px; letter-spacing: 0.06em; text-transform: uppercase; opacity: 0.8; }
 ${scope} .modal .profile-graph { border-radius: 6px; background: rgba(255, 255, 255, 0.04); }
 ${scope} .profile-graph [data-testid="graph-seek-marker"], ${scope} .profile-graph [data-testid="graph-playhead"], ${scope} .profile-graph [data-testid="graph-shade"] { display: none; }

@@ -21,6 +21,8 @@ export function RideGraph({ rows, field, label, colour, height = 72 }: RideGraph
   const line = useMemo(() => rideLine(rows, field, BOX_WIDTH, BOX_HEIGHT), [rows, field]);
   if (!line.points.length) return null;
   const points = pointsText(line.points);
+  // The outline leaves out the first and last baseline points, so the area's sides are not stroked.
+  const outline = pointsText(line.points.slice(2, -2));
   return (
     <svg
       role="img"
@@ -41,7 +43,7 @@ export function RideGraph({ rows, field, label, colour, height = 72 }: RideGraph
         vectorEffect="non-scaling-stroke"
       />
       <polygon points={points} fill={colour} fillOpacity={0.25} />
-      <polyline points={points} fill="none" stroke={colour} strokeWidth={1.5} vectorEffect="non-scaling-stroke" />
+      <polyline points={outline} fill="none" stroke={colour} strokeWidth={1.5} vectorEffect="non-scaling-stroke" />
     </svg>
   );
 }
