@@ -240,6 +240,10 @@ export function bindVirtualTrainerSettings(
         this.selected_model = saved.model ?? null;
         this.selected_setting = saved.setting ?? null;
         this.enabled = saved.enabled === true;
+        // The lists follow the loaded choice, so the panel shows it among its alternatives.
+        this.models = this.getModels(this.selected_manufacturer);
+        this.settings = this.getSettings(this.selected_manufacturer, this.selected_model);
+        this.settings_names = this.settings.map((s) => s.name);
       }
       const wanted =
         saved?.wheel_size ?? (isRecord(user().wheelSize) ? (user().wheelSize as Record<string, unknown>) : null);

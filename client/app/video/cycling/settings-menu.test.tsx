@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useReducer } from "react";
+import { useReducer, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { systemClock } from "../../runtime/clock";
 import { EventBus } from "../../runtime/event-bus";
@@ -129,8 +129,11 @@ function open(
     has: (name: string) => name in media,
   } as unknown as Injector;
   const changed = vi.fn();
+  // Like the screen, the host also redraws on the player's own change signal.
+  const subscribe = (listener: () => void) => ctrl.subscribe(listener);
   function Host() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    useSyncExternalStore(subscribe, () => ctrl.getVersion());
     return (
       <SettingsMenu
         ctrl={ctrl}
@@ -404,8 +407,8 @@ describe("virtual watts", () => {
     { objectId: "s2", name: "700x25", value: 2105 },
   ];
 
-  function withTrainer() {
-    const prefs: Record<string, unknown> = {};
+  function withTrainer(saved?: Record<string, unknown>) {
+    const prefs: Record<string, unknown> = saved ? { virtual_trainer_settings: saved } : {};
     const trainerDevices = { setWheelSize: vi.fn(), addVirtualDevice: vi.fn() };
     const Settings = bindVirtualTrainerSettings(trainers as never, sizes as never, {
       users: {
@@ -450,6 +453,30 @@ describe("virtual watts", () => {
     fireEvent.click(save());
     expect(v.prefs.virtual_trainer_settings).toMatchObject({ setting: { name: "hard" } });
     expect(save().disabled).toBe(true);
+  });
+
+  test("a saved choice shows among its lists, and Save waits for a change", async () => {
+    const v = withTrainer({
+      manufacturer: "Bolt",
+      model: "Fluid",
+      setting: { name: "default" },
+      wheel_size: sizes[0],
+      enabled: true,
+    });
+    // The settings load after the player starts; the player's change signal draws them.
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+    const select = (label: string) => within(v.panel()).getByLabelText(label) as HTMLSelectElement;
+    const listed = (label: string) => [...select(label).options].filter((o) => o.value).map((o) => o.value);
+    expect(["Manufacturer:", "Model:", "Settings:", "Wheel Size:"].map((l) => select(l).value)).toEqual([
+      "Bolt",
+      "Fluid",
+      "default",
+      "700x23 2096mm",
+    ]);
+    expect([listed("Model:"), listed("Settings:")]).toEqual([["Fluid"], ["default"]]);
+    expect((within(v.panel()).getByRole("button", { name: "Save" }) as HTMLButtonElement).disabled).toBe(true);
+    v.choose("Wheel Size:", "700x25 2105mm");
+    expect((within(v.panel()).getByRole("button", { name: "Save" }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   test("the panel and the device search take turns; going to another section closes both", () => {
