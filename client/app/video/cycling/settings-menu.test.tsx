@@ -214,22 +214,31 @@ describe("devices section", () => {
     expect(screen.queryByRole("list", { name: "Paired devices" })).toBeNull();
   });
 
-  test("a device in ERROR loses its role buttons and shows Connection Failed with Learn More opening the problem", () => {
-    const m = open();
-    const code = { CONNECTION_FAILED: { message: "Lost the trainer", full: "It went out of range." } };
-    m.update({ paired: [paired({ id: "t1", state: "ERROR", code } as never), paired({ id: "p1", name: "Meter" })] });
-    const failing = row("Trainer");
-    expect(within(failing).queryByRole("group", { name: "Roles of Trainer" })).toBeNull();
-    expect(within(row("Meter")).getByRole("group", { name: "Roles of Meter" })).toBeTruthy();
-    expect(failing.className).toContain("device-failing");
-    expect(within(failing).getByText(/Connection Failed\./)).toBeTruthy();
-    fireEvent.click(within(failing).getByRole("button", { name: "Learn More" }));
-    expect(m.notice.error).toHaveBeenCalledWith({
-      message: "Lost the trainer",
-      full: "It went out of range.",
-      is_full: true,
-    });
-  });
+  test.each([
+    {
+      code: { CONNECTION_FAILED: { message: "Lost the trainer", full: "It went out of range." } },
+      shown: { message: "Lost the trainer", full: "It went out of range." },
+    },
+    {
+      code: "CONNECTION_FAILED",
+      shown: { message: "Unexpected problem", full: "Device encountered an unexpected problem." },
+    },
+  ])(
+    "a device in ERROR loses its role buttons and shows Connection Failed; Learn More shows $shown.message",
+    ({ code, shown }) => {
+      const m = open();
+      m.update({
+        paired: [paired({ id: "t1", state: "ERROR", code } as never), paired({ id: "p1", name: "Meter" })],
+      });
+      const failing = row("Trainer");
+      expect(within(failing).queryByRole("group", { name: "Roles of Trainer" })).toBeNull();
+      expect(within(row("Meter")).getByRole("group", { name: "Roles of Meter" })).toBeTruthy();
+      expect(failing.className).toContain("device-failing");
+      expect(within(failing).getByText(/Connection Failed\./)).toBeTruthy();
+      fireEvent.click(within(failing).getByRole("button", { name: "Learn More" }));
+      expect(m.notice.error).toHaveBeenCalledWith({ ...shown, is_full: true });
+    },
+  );
 
   test.each([
     {
