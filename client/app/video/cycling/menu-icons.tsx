@@ -104,9 +104,8 @@ export function RoleIcon({ role, size }: { role: PlayerRole; size?: number }) {
     case "cadence":
       return (
         <Sign size={size}>
-          <circle cx="10" cy="10" r="6" />
-          <circle cx="10" cy="10" r="1.5" />
-          <path d="M11 11.5 17 19M15 19h5" />
+          <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+          <path d="M20 4v5h-5" />
         </Sign>
       );
     case "heart":

@@ -3,7 +3,7 @@
 const ACCENT = "#3d9bff";
 const INK = "#04111f";
 const MUTED = "#a7b3c6";
-const PANEL = "rgba(11, 15, 23, 0.95)";
+const PANEL = "rgba(11, 15, 23, 0.97)";
 const LINE = "rgba(255, 255, 255, 0.12)";
 
 export const menuStyles = (scope: string): string => `
@@ -107,7 +107,7 @@ ${scope} .virtual-watts .menu-actions { justify-content: flex-end; }
 @media (prefers-reduced-motion: reduce) { ${scope} .menu-spinner svg { animation: none; } }
 @media (max-width: 699px) {
   ${scope} .player-menu-wrap { left: 0; }
-  ${scope} .player-menu { width: 100%; }
+  ${scope} .player-menu { width: 100%; background: #0b0f17; }
   ${scope} .menu-panel { position: absolute; inset: 0; z-index: 2; width: auto; border-right: 0; box-shadow: none; }
   ${scope} .player-menu-body { padding: 4px 14px 24px; }
 }
