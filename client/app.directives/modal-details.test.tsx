@@ -1,5 +1,5 @@
-import { cleanup, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import type { DialogView } from "../app/services/modal";
 import { WorkoutDetails } from "./modal-details";
 
@@ -30,7 +30,7 @@ const rows = Array.from({ length: 2400 }, (_, t) => ({
   heartRate: t < 30 ? Number.NaN : 140,
 }));
 
-function show(extra: Record<string, unknown> = {}) {
+function show(extra: Record<string, unknown> = {}, more: Partial<Parameters<typeof WorkoutDetails>[0]> = {}) {
   render(
     <WorkoutDetails
       view={view({
@@ -53,6 +53,7 @@ function show(extra: Record<string, unknown> = {}) {
       today={new Date(2027, 0, 1)}
       onStart={() => undefined}
       onMarkDone={() => undefined}
+      {...more}
     />,
   );
 }
@@ -98,5 +99,41 @@ describe("the workout-details content", () => {
     const speed = screen.getByRole("region", { name: "Speed" });
     expect(within(speed).queryByRole("img")).toBeNull();
     expect(within(speed).getByText("41.2 MPH")).toBeTruthy();
+  });
+
+  test("a fitness test shows its panel and applies to the rider; focus ratings and the intensity use the player's displays", () => {
+    const users = { determineInUse: vi.fn(() => false), applyTest: vi.fn() };
+    const results = {
+      status: "valid",
+      power5s: { value: 910 },
+      power1m: { value: 460 },
+      power5m: { value: 330 },
+      power20m: { value: 262 },
+    };
+    show(
+      {
+        activityId: "a7",
+        testResults: results,
+        riderTypeName: "Attacker",
+        focus: { Sprint: 4, Climbing: 2 },
+        intensity: { master: 1.05, nm: 0.9 },
+        notes: "Hold back early.",
+      },
+      { testResult: { users, openExternal: vi.fn() } },
+    );
+    const panel = screen.getByRole("region", { name: "Test results" });
+    expect(within(panel).getByText("Attacker")).toBeTruthy();
+    fireEvent.click(within(panel).getByRole("button", { name: "APPLY XQP PROFILE" }));
+    expect(users.applyTest).toHaveBeenCalledWith(null, "a7", results);
+    expect(within(panel).getByText(/Current XQP Profile/)).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Sprint: 4 of 5" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Climbing: 2 of 5" })).toBeTruthy();
+    const notes = screen.getByRole("region", { name: "Coach notes" });
+    expect([...notes.querySelectorAll(".workout-intensity dd")].map((d) => d.textContent)).toEqual([
+      "90%",
+      "105%",
+      "105%",
+      "105%",
+    ]);
   });
 });

@@ -3,10 +3,13 @@
 import { format } from "date-fns";
 import type { ReactNode } from "react";
 import type { DialogView } from "../app/services/modal";
+import type { OpenExternal } from "../web.services/open-external";
+import { WorkoutIntensity, XqpMetric, type IntensityRecord } from "./displays";
 import type { TargetEntry, TickRow } from "./graphs/geometry";
 import { ProfileGraph } from "./graphs/profile-graph";
 import { RideGraph } from "./graphs/ride-graph";
 import type { RideField } from "./graphs/ride-lines";
+import { TestResult, type TestResults, type TestResultUsers } from "./test-result";
 
 type Details = Record<string, unknown>;
 
@@ -169,9 +172,11 @@ export interface WorkoutDetailsProps {
   today: Date;
   onStart: () => void;
   onMarkDone: () => void;
+  /** What the test-result panel needs to apply a test; without it the results show as figures. */
+  testResult?: { users: TestResultUsers; openExternal: OpenExternal };
 }
 
-export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDetailsProps) {
+export function WorkoutDetails({ view, today, onStart, onMarkDone, testResult }: WorkoutDetailsProps) {
   const details = view.details ?? {};
   const done = details.status === "Complete";
   const plannedDate = dayMonthYear(details.date);
@@ -214,13 +219,25 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
         <Section title="Coach notes">
           {notes && <p>{notes}</p>}
           {master !== undefined && master !== 1 && (
-            <dl className="detail-stats" style={STATS_STYLE}>
-              <Stat label="Workout intensity" value={`${Math.round(master * 100)}%`} />
-            </dl>
+            <div className="detail-intensity">
+              <h4 style={{ margin: "8px 0 4px", fontSize: 12, opacity: 0.75, fontWeight: 400 }}>Workout intensity</h4>
+              <WorkoutIntensity intensity={record(details.intensity) as IntensityRecord} />
+            </div>
           )}
         </Section>
       )}
-      {testResults && (
+      {testResults && testResult && (
+        <TestResult
+          results={testResults as TestResults}
+          typeUrl={textOf(details.riderTypeUrl)}
+          riderTypeName={textOf(details.riderTypeName)}
+          activityId={textOf(details.activityId)}
+          userWeightKg={number(details.weightKg)}
+          users={testResult.users}
+          openExternal={testResult.openExternal}
+        />
+      )}
+      {testResults && !testResult && (
         <dl className="detail-stats test-results" style={STATS_STYLE}>
           {Object.entries(testResults).map(([label, value]) => (
             <Stat key={label} label={label} value={textOf(value)} />
@@ -257,11 +274,11 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone }: WorkoutDeta
       </Section>
       {textOf(details.activityNotes) && <p className="detail-notes">{textOf(details.activityNotes)}</p>}
       {focus && (
-        <dl className="detail-stats focus" style={STATS_STYLE}>
+        <div className="detail-stats focus" style={STATS_STYLE}>
           {Object.entries(focus).map(([label, value]) => (
-            <Stat key={label} label={label} value={textOf(value)} />
+            <XqpMetric key={label} label={label} range={number(value)} />
           ))}
-        </dl>
+        </div>
       )}
       <WorkoutProfile details={details} />
       {textOf(details.description) && <p className="detail-description">{textOf(details.description)}</p>}

@@ -16,6 +16,7 @@ import {
 import type { OpenExternal } from "../web.services/open-external";
 import { CloseMark } from "./icons";
 import { PlanDetails, PlanTooltip, WorkoutDetails } from "./modal-details";
+import type { TestResultUsers } from "./test-result";
 import { say, type Texts } from "./texts";
 
 declare module "../app/runtime/event-bus" {
@@ -50,6 +51,8 @@ export interface ModalHostDeps {
   }) => unknown;
   setComplete: (agendaId: string) => Promise<unknown>;
   openExternal: OpenExternal;
+  /** Applies a fitness test shown in a workout's details. */
+  testResultUsers?: TestResultUsers;
   /** Addresses set by configuration. */
   links: { profilePage?: string; desktopDownload?: string; appStore?: string };
   events?: EventBus;
@@ -502,6 +505,7 @@ export function ModalHost(deps: ModalHostDeps) {
           today={new Date((deps.clock ?? systemClock).now())}
           onStart={() => goWorkout(controller, deps)}
           onMarkDone={() => void markPressed(controller, deps.setComplete)}
+          testResult={deps.testResultUsers && { users: deps.testResultUsers, openExternal: deps.openExternal }}
         />
       );
       break;

@@ -52,6 +52,10 @@ export function frameParts(injector: Injector, router: UIRouterReact, platform =
     routeWorkout: (request) => injector.get("routeWorkout")(request as Parameters<ModalHostDeps["routeWorkout"]>[0]),
     setComplete: (agendaId) => injector.get("graphQl").setComplete(agendaId),
     openExternal,
+    testResultUsers: {
+      determineInUse: (results) => injector.get("users").determineInUse(results),
+      applyTest: (activity, activityId, results) => injector.get("users").applyTest(activity, activityId, results),
+    },
     links: {
       profilePage: ExternalLinks.get(ExternalLink.XqpLearnMore),
       desktopDownload: ExternalLinks.get(ExternalLink.AppDownload),
