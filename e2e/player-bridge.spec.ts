@@ -43,13 +43,21 @@ test.describe("the player host bridge", () => {
     const bridge = () =>
       page.evaluate(() => Object.keys((window as unknown as { app?: { morvane?: object } }).app?.morvane ?? {}).sort());
     await expect.poll(bridge).toEqual(["login", "logout", "recover", "refresh"]);
+    // A stored sign-in skips the sign-in screen, which tells the client; the ride reads the object back end.
+    await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
     // The main interface moves to the player route as its own screens do.
     await page.evaluate(() => {
       history.pushState({}, "", "/player/w-demo?ftp=95&ac=100&mode=erg&level=3&other=x");
       dispatchEvent(new PopStateEvent("popstate"));
     });
     await expectInPlayer(page, "cycling-video");
-    const params = JSON.parse((await page.locator("[data-test=state-params]").textContent()) ?? "{}");
+    // The slot holds no workout here: the player rides an empty one, and the router keeps the parameters.
+    const params = await page.evaluate(() => {
+      const app = (window as unknown as { app: { injector: { get(name: "$state"): { params: object } } } }).app;
+      const kept: Record<string, unknown> = { ...app.injector.get("$state").params };
+      delete kept["#"];
+      return kept;
+    });
     expect(params).toEqual({ id: "w-demo", ftp: "95", ac: "100", mode: "erg", level: "3" });
 
     const address = await watchAddress(page);

@@ -767,3 +767,21 @@ describe("CyclingVideoCtrl change signal", () => {
     }
   });
 });
+
+describe("CyclingVideoCtrl with nothing handed over", () => {
+  it("rides an empty workout under a plain name, refers to no workout, and saves under that name", async () => {
+    const named = harness();
+    expect(named.activities.create.mock.calls[0]).toEqual([expect.objectContaining({ workout: { objectId: "w1" } })]);
+    const h = harness({ workout: { objectId: undefined, name: undefined, sport: undefined } });
+    const [record] = h.activities.create.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect(record.name).toBe("my workout");
+    expect(record).not.toHaveProperty("workout");
+    await h.player.rideId();
+    h.player.save();
+    expect(h.deps.router.go).toHaveBeenCalledWith("cycling-video.save", {
+      from: "cycling-video",
+      activity_id: "ride-1",
+      name: "my workout",
+    });
+  });
+});

@@ -43,6 +43,8 @@ export const PHONE_PLATFORMS: readonly string[] = Object.freeze(["android", "iPh
 export const PHONE_GRAPH_HEIGHT = 56;
 export const DESKTOP_GRAPH_HEIGHT = 110;
 /** The question before a workout that is not a test changes the profile. */
+/** The name of a ride whose workout has none. */
+export const DEFAULT_RIDE_NAME = "my workout";
 /** The settings the screen shows; a change of one redraws it. */
 export const SCREEN_SETTING_KEYS: readonly string[] = Object.freeze([
   "is_video_hidden",
@@ -320,6 +322,10 @@ export interface CyclingPlayerInput {
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
 const readingValue = (r: unknown): unknown => (isRecord(r) ? r.value : undefined);
+
+/** The ride's name: the workout's, or a plain one, so the save state always has its name. */
+const rideName = (workout: PlayerWorkout): string =>
+  typeof workout.name === "string" && workout.name !== "" ? workout.name : DEFAULT_RIDE_NAME;
 
 /** Minutes and seconds, or hours, minutes and seconds. */
 function formatTime(seconds: number): string {
@@ -735,11 +741,13 @@ export class CyclingVideoCtrl {
 
   private newRecord(): ActivityRecord {
     const { workout, deps, profile } = this;
+    const workoutId = workout.objectId ?? workout.id;
     return {
-      name: typeof workout.name === "string" && workout.name !== "" ? workout.name : "my workout",
+      name: rideName(workout),
       startTime: new Date(this.startedAt),
       durationSeconds: 0,
-      workout: { objectId: workout.objectId ?? workout.id },
+      // A ride of a workout without an id (nothing was handed over) refers to none.
+      ...(workoutId === undefined ? {} : { workout: { objectId: workoutId } }),
       sport: workout.sport,
       ftp: this.activity_ftp,
       lthr: profile.lthr,
@@ -813,7 +821,7 @@ export class CyclingVideoCtrl {
     this.deps.router.go("cycling-video.save", {
       from: "cycling-video",
       activity_id: this.activityId,
-      name: this.workout.name,
+      name: rideName(this.workout),
     });
     this.changed();
   }

@@ -1,0 +1,62 @@
+// One cycling player per entry into the screen's state. The screen may mount, unmount and mount
+// again within one entry (React's development double mount), so the ride is made on the first hold
+// and ended only when no hold is left once the current task is over.
+import type { CyclingVideoCtrl } from "../../../app.services/player/cycling-player";
+
+export class RideEntry {
+  ctrl: CyclingVideoCtrl | undefined;
+  private holds = 0;
+  private ended = false;
+  private version = 0;
+  private offCtrl: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly make: () => CyclingVideoCtrl) {}
+
+  /** The screen mounted: the ride starts unless it already runs or has ended. */
+  hold(): void {
+    this.holds += 1;
+    if (this.ctrl || this.ended) return;
+    const ctrl = this.make();
+    this.ctrl = ctrl;
+    this.offCtrl = ctrl.subscribe(() => this.bump());
+    this.bump();
+  }
+
+  /** The screen unmounted: the ride ends after this task unless the screen mounted again meanwhile. */
+  release(): void {
+    this.holds -= 1;
+    queueMicrotask(() => {
+      if (this.holds > 0 || this.ended || !this.ctrl) return;
+      this.ended = true;
+      this.offCtrl?.();
+      const ctrl = this.ctrl;
+      this.ctrl = undefined;
+      ctrl.leave();
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private bump(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const entries = new WeakMap<object, RideEntry>();
+
+/** The entry of one resolved state (each entry into the state resolves anew). */
+export function rideEntry(key: object, make: () => CyclingVideoCtrl): RideEntry {
+  let entry = entries.get(key);
+  if (!entry) {
+    entry = new RideEntry(make);
+    entries.set(key, entry);
+  }
+  return entry;
+}

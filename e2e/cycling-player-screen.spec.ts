@@ -1,0 +1,58 @@
+// The cycling player's screen in the Android shell: a cycling workout started from its content details
+// opens the screen with its video, live numbers, graph and controls; the finish link opens the save
+// screen over the paused ride. Screenshots at phone, tablet and desktop widths go into .tmp/.
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+import { DEMO, signIn, storeSignIn } from "./sign-in";
+
+const DETAILS = "/content-details/content-valley-endurance?ftp=95&mode=erg";
+const WIDTHS = [
+  [390, 844],
+  [820, 1180],
+  [1440, 900],
+] as const;
+
+type BridgeWindow = { app?: { morvane?: { login(): void } } };
+
+test.use({ hostFace: "android" });
+
+test.beforeEach(async ({ page, request, backend }) => {
+  await storeSignIn(page, await signIn(request, backend.url, DEMO, "android"));
+});
+
+async function startRide(page: Page) {
+  await openApp(page, DETAILS);
+  await expect(page.getByRole("heading", { name: "Valley Endurance" })).toBeVisible();
+  // A stored sign-in skips the sign-in screen, which would tell the player client; tell it here.
+  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as BridgeWindow).app?.morvane))).toBe(true);
+  await page.evaluate(() => (window as unknown as BridgeWindow).app!.morvane!.login());
+  await page.getByRole("button", { name: "Start Workout" }).click();
+  const screen = page.locator('#main-view [data-screen="cycling-video"]');
+  await expect(screen.locator("video#player")).toHaveCount(1);
+  return screen;
+}
+
+test("a cycling workout opens the screen with its video, numbers, graph and controls at three widths", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const screen = await startRide(page);
+  await expect(screen.getByRole("button", { name: "Play workout" })).toBeEnabled();
+  await expect(screen.getByRole("img", { name: "Workout graph, power" })).toBeVisible();
+  await expect(screen.getByRole("list", { name: "Live statistics" })).toBeVisible();
+  await expect(screen.locator(".workout-name")).toHaveText("Valley Endurance");
+  await expect(screen.getByRole("button", { name: "finish workout" })).toBeVisible();
+  for (const [width, height] of WIDTHS) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `.tmp/cycling-player-${width}.png` });
+  }
+  // The menu closed, riding.
+  await screen.getByRole("button", { name: "Close settings" }).click();
+  await screen.getByRole("button", { name: "Play workout" }).click();
+  await expect(screen.getByRole("button", { name: "Pause workout" })).toBeVisible();
+  await expect(screen.getByLabel("Elapsed time")).toHaveText("00:02", { timeout: 5000 });
+  for (const [width, height] of WIDTHS) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `.tmp/cycling-player-riding-${width}.png` });
+  }
+});
