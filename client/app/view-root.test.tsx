@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { runCommonStartup, type ClientPageGlobals } from "./startup";
 import type { ControllerTable } from "./router/router";
 import type { Injector } from "./runtime/registry";
+import { LocalStore } from "../../shell/storage/local-store";
 import { frameView } from "./view-root";
 
 const config = {
@@ -34,7 +35,12 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = "";
+  LocalStore.remove("USER_TOKEN");
 });
+
+/** An unsigned token with the given roles; the page reads the claim without checking the signature. */
+const tokenWithRoles = (roles: string[]) =>
+  ["{}", JSON.stringify({ sub: "r1", roles })].map((part) => btoa(part).replace(/=+$/, "")).join(".") + ".sig";
 
 describe("the client's page frame", () => {
   test("a question raised through the modal service shows over the screen and its answer runs once", async () => {
@@ -55,6 +61,17 @@ describe("the client's page frame", () => {
     act(() => void window.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 27 })));
     act(() => void window.dispatchEvent(new KeyboardEvent("keyup", { keyCode: 27 })));
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test.each([
+    [["Admin"], true],
+    [["CMS", "Beta"], false],
+    [[], false],
+  ])("the impersonation dialog shows for a token with roles %j: %j", async (roles, shown) => {
+    LocalStore.set("USER_TOKEN", tokenWithRoles(roles));
+    const { injector } = await startClient();
+    act(() => void injector.get("modal").impersonate());
+    expect(screen.queryByRole("dialog") !== null).toBe(shown);
   });
 
   test("the keyed loading overlay shows the entry turned on last and goes once every key is off", async () => {

@@ -4,7 +4,9 @@
 import { UIRouterContext, UIView, type UIRouterReact } from "@uirouter/react";
 import { StrictMode, useMemo } from "react";
 import { createRoot } from "react-dom/client";
+import { UserRole } from "../../schema/enums";
 import { ExternalLink, ExternalLinks } from "../../shell/config/external-links";
+import { UserService } from "../../shell/services/user-service";
 import { Loading } from "../app.directives/loading";
 import { ModalHost, type ModalHostDeps } from "../app.directives/modal-host";
 import { Notice, type NoticeProps } from "../app.directives/notice";
@@ -47,7 +49,8 @@ export function frameParts(injector: Injector, router: UIRouterReact, platform =
     connections: { getConnections: () => injector.get("integrationConnection").getConnections() },
     activities: { addShares: (activityId, list) => injector.get("activities").addShares(activityId, list) },
     users: { impersonate: (token) => injector.get("users").impersonate(token) },
-    isAdmin: () => injector.get("features").isAdmin() === true,
+    // The role the signed-in token carries; the back end checks the token again when it is used.
+    isAdmin: () => UserService.userHasRole(UserRole.Admin),
     go: (state, params) => injector.get("$state").go(state, params),
     routeWorkout: (request) => injector.get("routeWorkout")(request as Parameters<ModalHostDeps["routeWorkout"]>[0]),
     setComplete: (agendaId) => injector.get("graphQl").setComplete(agendaId),
