@@ -96,8 +96,14 @@ describe("library data against the local back end", () => {
     const fresh = seen[2];
     expect(Object.keys(fresh)).toEqual([...new Set(ids)]);
     const metrics = computeWorkoutMetrics(fresh, { nm: 950, ac: 420, map: 310, ftp: 240 });
-    const figures = Object.values(metrics);
-    expect(figures.every((f) => f !== undefined && f.IF > 0 && f.TSS > 0)).toBe(true);
+    // A workout with power targets has an intensity for the rider; one without any (a yoga flow) has none.
+    const hasPower = (id: string) => (fresh[id].graphTriggers?.value ?? []).some((v) => (v ?? 0) > 0);
+    const powered = Object.keys(metrics).filter(hasPower);
+    expect(powered.length).toBeGreaterThan(Object.keys(metrics).length / 2);
+    for (const [id, figures] of Object.entries(metrics)) {
+      if (hasPower(id)) expect(figures !== undefined && figures.IF > 0 && figures.TSS > 0, id).toBe(true);
+      else expect(figures, id).toEqual({ IF: 0, TSS: 0 });
+    }
 
     // A second fetch publishes the cache written by the first before the back end answers.
     await vi.waitFor(async () => expect((await service.database.getAll()).rows.length).toBe(Object.keys(fresh).length));
