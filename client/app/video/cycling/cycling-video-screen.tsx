@@ -9,7 +9,6 @@ import { WorkoutGraph, type GraphView, type TargetEntry, type TickRow } from "..
 import { say, type Texts } from "../../../app.directives/texts";
 import { Warnings } from "../../../app.directives/warnings";
 import { PHONE_PLATFORMS, type CyclingVideoCtrl } from "../../../app.services/player/cycling-player";
-import { sanitizeNarrative } from "../../../app.services/player/narrative";
 import { STAT_NAMES, type DisplayStat } from "../../../app.services/player/stats";
 import type { Controller } from "../../router/router";
 import { VIEW_SLOT } from "../../router/route-tables";
@@ -18,6 +17,7 @@ import { PlayerParentContext, type PlayerParent } from "../player-parent";
 import { paramsOf, type ScreenProps } from "../screen-params";
 import { INJECTOR_TOKEN, useInjector } from "../screen-services";
 import { silentClipAddress } from "./background-audio";
+import { FormattedText } from "./formatted-text";
 import { createRide, resolveCyclingScreen, type CyclingScreenResolved } from "./ride-deps";
 import { rideEntry } from "./ride-entry";
 import { CloseSign, FullScreenSign, GearSign, MiniViewSign, PauseSign, PlaySign, StatIcon } from "./screen-icons";
@@ -337,35 +337,29 @@ function Caption({ className, info }: { className: string; info: { text: unknown
 
 function History({ ctrl }: { ctrl: CyclingVideoCtrl }) {
   const history = ctrl.narrative.history;
-  const body = sanitizeNarrative(history?.text);
+  const body = text(history?.text);
   const title = text(history?.title);
   if (!history || (!body && !title)) return null;
   return (
     <div className="history" style={captionStyle(history.style)}>
       {title ? <div className="history-title">{title}</div> : null}
-      {body ? <div className="history-text" dangerouslySetInnerHTML={{ __html: body }} /> : null}
+      {body ? <FormattedText className="history-text" text={body} /> : null}
     </div>
   );
 }
 
 function Story({ ctrl }: { ctrl: CyclingVideoCtrl }) {
   const story = ctrl.narrative.story;
-  const body = sanitizeNarrative(story.text);
-  const sub = sanitizeNarrative(story.sub_text);
+  const body = text(story.text);
+  const sub = text(story.sub_text);
   if (!body && !sub) return null;
   const style = isRecord(story.style) ? story.style : {};
   return (
     <div className={`story${style.has_background ? " story-background" : ""}`}>
       {body ? (
-        <div
-          className="story-text"
-          style={captionStyle(style, Boolean(style.has_background))}
-          dangerouslySetInnerHTML={{ __html: body }}
-        />
+        <FormattedText className="story-text" style={captionStyle(style, Boolean(style.has_background))} text={body} />
       ) : null}
-      {sub ? (
-        <div className="story-sub" style={captionStyle(story.sub_style)} dangerouslySetInnerHTML={{ __html: sub }} />
-      ) : null}
+      {sub ? <FormattedText className="story-sub" style={captionStyle(story.sub_style)} text={sub} /> : null}
     </div>
   );
 }

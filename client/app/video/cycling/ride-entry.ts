@@ -43,6 +43,10 @@ export class RideEntry {
 
   readonly getVersion = (): number => this.version;
 
+  isEnded(): boolean {
+    return this.ended;
+  }
+
   private bump(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
@@ -54,7 +58,8 @@ const entries = new WeakMap<object, RideEntry>();
 /** The entry of one resolved state (each entry into the state resolves anew). */
 export function rideEntry(key: object, make: () => CyclingVideoCtrl): RideEntry {
   let entry = entries.get(key);
-  if (!entry) {
+  // An ended ride is never shown again: the same record entered anew makes a new ride.
+  if (!entry || entry.isEnded()) {
     entry = new RideEntry(make);
     entries.set(key, entry);
   }
