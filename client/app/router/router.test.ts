@@ -1,6 +1,7 @@
 import type { UIRouterReact } from "@uirouter/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { playerControllers } from "../video/player-screens";
+import type { ControllerTable } from "./router";
 import { routerKavro } from "./route-tables";
 import { createClientRouter } from "./router";
 
@@ -23,10 +24,15 @@ function params(router: UIRouterReact): Record<string, unknown> {
   return rest;
 }
 
+/** The build's controller names with screens that resolve nothing: these tests are about the states alone. */
+const tableControllers: ControllerTable = Object.fromEntries(
+  Object.keys(playerControllers).map((name) => [name, { component: () => null, resolve: [] }]),
+);
+
 describe("the route table of this build", () => {
   let router: UIRouterReact;
   beforeEach(() => {
-    router = createClientRouter(routerKavro, playerControllers);
+    router = createClientRouter(routerKavro, tableControllers);
   });
 
   test("registers eight states; the player states declare the player parameters", () => {
