@@ -55,4 +55,15 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
     await page.setViewportSize({ width, height });
     await page.screenshot({ path: `.tmp/cycling-player-riding-${width}.png` });
   }
+
+  // Paused, the finish link opens the save screen in the player's slot; the player stays under it.
+  await screen.getByRole("button", { name: "Pause workout" }).first().click();
+  await screen.getByRole("button", { name: "finish workout" }).click();
+  await expect(screen.locator('[data-screen="save-workout"]')).toBeVisible();
+  await expect(screen.locator("video#player")).toHaveCount(1);
+  await page.screenshot({ path: ".tmp/cycling-player-save-1440.png" });
+  // Back to the paused ride.
+  await page.getByRole("button", { name: "Resume Workout" }).click();
+  await expect(screen.locator('[data-screen="save-workout"]')).toHaveCount(0);
+  await expect(screen.getByRole("button", { name: "Play workout" })).toBeEnabled();
 });
