@@ -306,7 +306,7 @@ describe("VideoService events", () => {
     s.players[0].emit({ type: "buffering", buffering: false });
     expect(s.states).toEqual([{ networkError: detail }, { seek: false }, { error: true }]);
     expect(s.overlays.filter((o) => o.key === "buffering")).toEqual([
-      { key: "buffering", message: "buffering", mask: false, is_on: true },
+      { key: "buffering", message: "buffering", is_mask: false, is_on: true },
       { key: "buffering", is_on: false },
     ]);
   });

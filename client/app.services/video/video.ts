@@ -348,7 +348,7 @@ export class VideoService {
     element.addEventListener("progress", () => this.emit({ progress: true }), { signal });
     const off = player.onEvent((event) => {
       if (event.type === "buffering") {
-        if (event.buffering) this.options.loading.on({ key: "buffering", message: "buffering", mask: false });
+        if (event.buffering) this.options.loading.on({ key: "buffering", message: "buffering", is_mask: false });
         else this.options.loading.off({ key: "buffering" });
         return;
       }
