@@ -95,9 +95,6 @@ ${p} .simple-time { flex: none; min-width: 5ch; font-size: 14px; font-weight: 60
 ${p} .simple-remaining { text-align: right; }
 ${p} .simple-seek { flex: 1; min-width: 0; cursor: pointer; }
 
-${p} .loading-overlay { z-index: 7; }
-${p} .loading-overlay:not(.loading-mask) { left: 50%; top: calc((100% - var(--bar)) / 2 + 60px); transform: translateX(-50%); }
-
 @media (max-width: 600px) {
   ${p} { --bar: ${BAR_PHONE_PX}px; }
   ${p} .simple-big-button { width: 80px; height: 80px; }

@@ -2,8 +2,6 @@
 // the warnings, the seek bar between the elapsed and remaining times, and the save screen's place.
 import { UIView } from "@uirouter/react";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { Loading } from "../../../app.directives/loading";
-import { Shortcut } from "../../../app.directives/shortcut";
 import { say } from "../../../app.directives/texts";
 import { Volume } from "../../../app.directives/volume";
 import { Warnings } from "../../../app.directives/warnings";
@@ -153,9 +151,6 @@ export function SimpleVideoScreen({ workout, videoUrl }: SimpleVideoScreenProps)
           </div>
         </>
       )}
-      <Loading texts={texts} events={events} />
-      {/* This player has no overlay window to send a small window's shortcut to. */}
-      <Shortcut hiddenWindowShortcut={ignoreShortcut} events={events} clock={clock} />
       <PlayerParentContext.Provider value={parent}>
         <UIView name={VIEW_SLOT} />
       </PlayerParentContext.Provider>
@@ -163,7 +158,6 @@ export function SimpleVideoScreen({ workout, videoUrl }: SimpleVideoScreenProps)
   );
 }
 
-const ignoreShortcut = () => undefined;
 /** The video's level goes to the video alone; the sound effects have no control on this screen. */
 const noSounds = { setVolume: () => undefined };
 
