@@ -66,4 +66,6 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
   await page.getByRole("button", { name: "Resume Workout" }).click();
   await expect(screen.locator('[data-screen="save-workout"]')).toHaveCount(0);
   await expect(screen.getByRole("button", { name: "Play workout" })).toBeEnabled();
+  await screen.getByRole("button", { name: "Settings", exact: true }).click();
+  await expect(screen.getByRole("complementary", { name: "Settings menu" })).toBeVisible();
 });

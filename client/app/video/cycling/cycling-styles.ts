@@ -22,6 +22,8 @@ ${p} { position: absolute; inset: 0; overflow: hidden; background: #05070b; colo
 ${p}.no-video { background: radial-gradient(120% 90% at 50% 0%, #1e293b 0%, #0b1220 55%, #05070b 100%); }
 ${p}.mouse-hidden { cursor: none; }
 ${p} button { font: inherit; color: inherit; cursor: pointer; }
+/* A button's icon may be swapped by the click itself; the button stays the click's target. */
+${p} button svg { pointer-events: none; }
 ${p} button:focus-visible { outline: 2px solid #38bdf8; outline-offset: 2px; }
 
 ${p} .drag-bar { position: absolute; top: 0; left: 0; right: 0; height: 28px; z-index: 6; -webkit-app-region: drag; }

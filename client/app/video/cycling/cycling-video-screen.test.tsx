@@ -11,6 +11,7 @@ import type { PlayerScreenDeps } from "../../../app.services/player/index";
 import { usePlayerParent } from "../player-parent";
 import { InjectorContext } from "../screen-services";
 import { CyclingVideoScreen, shownValue } from "./cycling-video-screen";
+import { SILENT_CLIP_RATE } from "./background-audio";
 import { FormattedText } from "./formatted-text";
 import { resolveCyclingScreen, type CyclingScreenResolved } from "./ride-deps";
 
@@ -400,6 +401,26 @@ describe("the cycling player screen's regions", () => {
   ])("formatted text %s keeps only its formatting as elements", (source, html) => {
     const { container } = render(<FormattedText className="t" text={source} />);
     expect(container.querySelector(".t")!.innerHTML).toBe(html);
+  });
+
+  it("on an iPhone with the video hidden, a looping silent clip keeps the sounds playing in the background", async () => {
+    const w = window as { OS_PLATFORM?: string };
+    w.OS_PLATFORM = "iPhone";
+    try {
+      const s = arrange();
+      await s.go("cycling-video", { id: "w1" });
+      expect(page().querySelector("audio")).toBeNull();
+      await s.redraw((c) => c.settings.set("is_video_hidden", 1));
+      const audio = page().querySelector("audio")!;
+      expect([audio.autoplay, audio.loop, audio.hidden]).toEqual([true, true, true]);
+      const bytes = Uint8Array.from(atob(audio.src.replace("data:audio/wav;base64,", "")), (c) => c.charCodeAt(0));
+      expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe("RIFF");
+      expect(bytes.length).toBe(44 + SILENT_CLIP_RATE);
+      expect(bytes.slice(44).every((b) => b === 128)).toBe(true);
+      expect(page().className).toContain("no-video");
+    } finally {
+      delete w.OS_PLATFORM;
+    }
   });
 
   it("renders readings as the rider should read them", () => {
