@@ -45,6 +45,15 @@ describe("weight field", () => {
     expect(onModel).toHaveBeenCalledWith(70.1);
   });
 
+  test("clearing the field empties the model; typing again sets it", () => {
+    const { onModel, input } = weightField(0, true);
+    onModel.mockClear();
+    fireEvent.change(input, { target: { value: "" } });
+    expect(onModel).toHaveBeenCalledWith(null);
+    fireEvent.change(input, { target: { value: "68" } });
+    expect(onModel).toHaveBeenLastCalledWith(68);
+  });
+
   test.each([
     ["80.", "80."],
     ["1.2.3", "0"],

@@ -35,6 +35,11 @@ export function WeightInput({ model, onModel, unit, label = "Weight" }: WeightIn
   const enter = (text: string) => {
     const next = weightEntryText(text);
     setShown(next);
+    // A cleared field empties the model, so a check on it sees no weight rather than the last one.
+    if (next === "") {
+      if (model !== null) onModel(null);
+      return;
+    }
     const kg = weightModel(next, unit, modelRef.current);
     if (kg !== modelRef.current) onModel(kg);
   };
