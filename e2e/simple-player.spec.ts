@@ -61,7 +61,7 @@ test.describe("in the Android shell", () => {
     await expect(player.getByRole("button", { name: "finish workout" })).toBeHidden();
     await expect(player.locator(".simple-elapsed")).toHaveText("0:02", { timeout: 10_000 });
     await expect(player.getByRole("slider", { name: "Video position" })).not.toHaveAttribute("aria-valuenow", "0");
-    await page.screenshot({ path: ".tmp/simple-player-android-playing.png" });
+    await page.screenshot({ path: ".tmp/simple-player-android-playing.png", animations: "disabled" });
 
     await page.keyboard.press("Space");
     await expect(player.getByRole("button", { name: "Play workout" })).toBeVisible();
@@ -104,7 +104,7 @@ test.describe("in the Android shell", () => {
     await menu.getByRole("switch", { name: "16:9 - Above Graph" }).click();
     await expect(menu.getByRole("switch", { name: "Scale to Fit" })).toHaveAttribute("aria-checked", "true");
     await expect(player).toHaveClass(/crop-fit/);
-    await page.screenshot({ path: ".tmp/simple-player-android-menu.png" });
+    await page.screenshot({ path: ".tmp/simple-player-android-menu.png", animations: "disabled" });
     await page.keyboard.press("Escape");
     await expect(menu).toBeHidden();
   });
@@ -126,9 +126,11 @@ test.describe("in a browser", () => {
       [1440, 900],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.screenshot({ path: `.tmp/simple-player-${width}-paused.png` });
+      // The seek bar measures its new width on the resize; the next frame draws it.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await page.screenshot({ path: `.tmp/simple-player-${width}-paused.png`, animations: "disabled" });
       await player.getByRole("button", { name: "Settings" }).click();
-      await page.screenshot({ path: `.tmp/simple-player-${width}-menu.png` });
+      await page.screenshot({ path: `.tmp/simple-player-${width}-menu.png`, animations: "disabled" });
       // Every control shows inside the window.
       const boxes = await player.locator("button, [role=slider]").evaluateAll((elements) =>
         elements
@@ -147,7 +149,7 @@ test.describe("in a browser", () => {
     // The rider's own start; then the finish link is there again once paused.
     await player.getByRole("button", { name: "Play workout" }).click();
     await expect(player.locator(".simple-elapsed")).toHaveText("0:01", { timeout: 10_000 });
-    await page.screenshot({ path: ".tmp/simple-player-1440-playing.png" });
+    await page.screenshot({ path: ".tmp/simple-player-1440-playing.png", animations: "disabled" });
     await player.getByRole("button", { name: "Pause workout" }).click();
     await player.getByRole("button", { name: "finish workout" }).click();
     await expect(page.locator('#main-view [data-screen="save-workout"]')).toBeVisible();

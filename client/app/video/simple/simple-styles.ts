@@ -1,5 +1,7 @@
 // The simple video player's style rules, under the client's scope: the video alone on a dark
 // full-window screen, its overlays legible over any footage, touch-sized controls on a phone.
+import { DISPLAY_FAMILY_BOLD_B, DISPLAY_FAMILY_BOLD_ITALIC } from "../../../../ui-kit/theme/fonts";
+
 /** Height of the bottom bar with the times and the seek bar. */
 const BAR_PX = 64;
 const BAR_PHONE_PX = 56;
@@ -41,7 +43,8 @@ ${p} .simple-title { position: absolute; left: 16px; right: 16px; top: calc((100
   z-index: 3; display: flex; flex-direction: column; align-items: center; gap: 14px; text-align: center;
   pointer-events: none; }
 ${p} .simple-title > * { pointer-events: auto; }
-${p} .simple-name { margin: 0; max-width: min(90vw, 760px); font-family: "Barlow Condensed", "Arial Narrow", sans-serif;
+${p} .simple-name { margin: 0; max-width: min(90vw, 760px);
+  font-family: "${DISPLAY_FAMILY_BOLD_ITALIC}", "Arial Narrow", sans-serif;
   font-weight: 700; font-style: italic; text-transform: uppercase; letter-spacing: 0.02em;
   font-size: clamp(28px, 4.4vw, 48px); line-height: 1.05; text-shadow: 0 2px 12px rgba(0, 0, 0, 0.8);
   overflow-wrap: anywhere; }
@@ -61,7 +64,7 @@ ${p} .simple-menu { position: absolute; top: 72px; right: 16px; z-index: 5; widt
   max-height: calc(100% - 72px - var(--bar) - 12px); overflow-y: auto; box-sizing: border-box; padding: 16px 18px 8px;
   border-radius: 14px; background: rgba(16, 18, 24, 0.94); border: 1px solid rgba(255, 255, 255, 0.12);
   box-shadow: 0 16px 40px rgba(0, 0, 0, 0.55); }
-${p} .simple-menu-title { margin: 0 0 8px; font-family: "Barlow Condensed", "Arial Narrow", sans-serif; font-weight: 700;
+${p} .simple-menu-title { margin: 0 0 8px; font-family: "${DISPLAY_FAMILY_BOLD_B}", "Arial Narrow", sans-serif; font-weight: 700;
   text-transform: uppercase; font-size: 22px; letter-spacing: 0.04em; }
 ${p} .simple-menu-section { padding: 10px 0; border-top: 1px solid rgba(255, 255, 255, 0.1); }
 ${p} .simple-menu-section h3 { margin: 0 0 6px; font-size: 12px; font-weight: 600; text-transform: uppercase;

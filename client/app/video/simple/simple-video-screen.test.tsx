@@ -1,0 +1,40 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, expect, test, vi } from "vitest";
+import { useEntryController } from "./simple-video-screen";
+
+afterEach(() => cleanup());
+
+function Screen({ create, seen }: { create: () => { release(): void }; seen: (value: unknown) => void }) {
+  seen(useEntryController(create));
+  return null;
+}
+
+const flush = () => act(async () => await Promise.resolve());
+
+test.each([
+  ["under React's development check", true],
+  ["without it", false],
+])("one controller per entry, released once when the screen goes, %s", async (_name, strict) => {
+  const release = vi.fn();
+  const create = vi.fn(() => ({ release }));
+  const seen: unknown[] = [];
+  const screen = <Screen create={create} seen={(v) => seen.push(v)} />;
+  const view = render(strict ? <StrictMode>{screen}</StrictMode> : screen);
+  await flush();
+  expect(create).toHaveBeenCalledTimes(1);
+  expect(release).not.toHaveBeenCalled();
+  expect(seen.at(-1)).toBe(create.mock.results[0]?.value);
+  view.rerender(strict ? <StrictMode>{screen}</StrictMode> : screen);
+  await flush();
+  expect(create).toHaveBeenCalledTimes(1);
+
+  view.unmount();
+  await flush();
+  expect(release).toHaveBeenCalledTimes(1);
+
+  // A new entry makes a new controller.
+  render(strict ? <StrictMode>{screen}</StrictMode> : screen);
+  await flush();
+  expect(create).toHaveBeenCalledTimes(2);
+});
