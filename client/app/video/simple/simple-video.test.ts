@@ -443,6 +443,25 @@ describe("the save screen and the keys", () => {
     expect(titlebar.hide).toHaveBeenCalledTimes(1);
   });
 
+  it("the pointer hides 3 s after the last move while playing, and never while paused", () => {
+    const c = client();
+    const e = enter(c);
+    e.ctrl.handleMouseMove();
+    vi.advanceTimersByTime(5000);
+    expect(e.ctrl.hide_mouse).toBe(false);
+    e.ctrl.toggleVideo();
+    vi.advanceTimersByTime(2999);
+    expect(e.ctrl.hide_mouse).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(e.ctrl.hide_mouse).toBe(true);
+    e.ctrl.handleMouseMove();
+    expect(e.ctrl.hide_mouse).toBe(false);
+    vi.advanceTimersByTime(2000);
+    e.ctrl.toggleVideo();
+    vi.advanceTimersByTime(5000);
+    expect(e.ctrl.hide_mouse).toBe(false);
+  });
+
   it("leaving closes the synchroniser, clears the crash reporter's workout and ends the keys", () => {
     const c = client();
     const crashReporter = { setWorkout: vi.fn() };
