@@ -41,6 +41,7 @@ function SaveStandIn() {
 function arrange(options: { workout?: Record<string, unknown>; platform?: string } = {}) {
   const bus = new EventBus();
   const made: CyclingVideoCtrl[] = [];
+  const screens: PlayerScreenDeps[] = [];
   let videoDone: ((result?: unknown) => void) | undefined;
   const video = {
     initialize: vi.fn((_s: unknown, cb: (r?: unknown) => void) => void (videoDone = cb)),
@@ -149,6 +150,7 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
     tick: { getDuration: () => 600_000 },
     cyclingPlayer: (input: ConstructorParameters<typeof CyclingVideoCtrl>[1], screenDeps: PlayerScreenDeps) => {
       const ctrl = new CyclingVideoCtrl({ ...base, ...screenDeps, platform: () => options.platform } as never, input);
+      screens.push(screenDeps);
       vi.spyOn(ctrl, "leave");
       vi.spyOn(ctrl, "resumeFromSave");
       made.push(ctrl);
@@ -205,7 +207,7 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
       vi.advanceTimersByTime(100);
       tickCallback?.({ time: { remaining: 600, elapsed: 0, elapsedMs: 0, interval: 0 }, ...update }, true);
     });
-  return { made, go, redraw, startVideo, tick, devices, keyboard, router, video, resolved };
+  return { made, screens, go, redraw, startVideo, tick, devices, keyboard, router, video, resolved };
 }
 
 const page = () => document.querySelector('[data-screen="cycling-video"]') as HTMLElement;
@@ -267,6 +269,26 @@ describe("the cycling player screen's life", () => {
       "Pause workout",
     );
     expect(document.querySelector('[data-screen="save-workout"]')).toBeNull();
+  });
+
+  it("gives the ride its collaborators: device details over its roles, a virtual speed sensor of the rider, the state router", async () => {
+    const s = arrange();
+    await s.go("cycling-video", { id: "w1" });
+    const [deps] = s.screens;
+    const ctrl = s.made[0];
+    ctrl.roles.setPaired([
+      { id: "pm-1", name: "Crank", manufacturer: "Acme", network: "BTLE", state: "SUBSCRIBED" } as never,
+    ]);
+    ctrl.roles.selected.power = "pm-1";
+    deps.deviceDetails!.processDeviceInfo();
+    expect(deps.deviceDetails!.getDevicesData()).toMatchObject({
+      power: { name: "Crank", manufacturer: "Acme", networkType: "BTLE" },
+      control: null,
+    });
+    const sensor = deps.createVirtualSpeed!({ weightKg: 70, gender: "Female", heightCm: 170 });
+    expect(sensor).toMatchObject({ id: "VIRTUAL_SPEED", manufacturer: "Keldo Fitness", name: "Virtual Speed" });
+    await act(async () => deps.router.go("cycling-video.save", { from: "cycling-video", activity_id: "a", name: "n" }));
+    expect(s.router.stateService.current.name).toBe("cycling-video.save");
   });
 });
 

@@ -51,7 +51,14 @@ export async function resolveCyclingScreen(i: Injector): Promise<CyclingScreenRe
   }
 }
 
-type PageGlobals = { OS_PLATFORM?: string; OS_RELEASE?: unknown; APP_VERSION?: unknown; BUILD_NUMBER?: unknown };
+type PageGlobals = {
+  OS_PLATFORM?: string;
+  OS_RELEASE?: unknown;
+  APP_VERSION?: unknown;
+  PRODUCT_NAME?: unknown;
+  BUILD_NUMBER?: unknown;
+  DEVICE_DETAIL?: unknown;
+};
 const page = () => window as unknown as PageGlobals;
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
@@ -91,9 +98,11 @@ export function createRide(i: Injector, resolved: CyclingScreenResolved, params:
   };
   const user = (users.getUser() ?? {}) as PlayerUser;
   const deviceDetails = new DeviceDetails(user, model, (key) => made.ride?.settings.get(key), {
+    deviceDetails: page().DEVICE_DETAIL,
     platform: page().OS_PLATFORM,
     platformRelease: page().OS_RELEASE,
     appVersion: page().APP_VERSION,
+    productName: page().PRODUCT_NAME,
     buildNumber: page().BUILD_NUMBER,
     clientVersion: CLIENT_VERSION,
   });
