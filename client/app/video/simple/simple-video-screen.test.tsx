@@ -38,3 +38,24 @@ test.each([
   await flush();
   expect(create).toHaveBeenCalledTimes(2);
 });
+
+test("a screen that goes as the next one comes is released before the next controller is made", async () => {
+  const order: string[] = [];
+  const maker = (name: string) => () => {
+    order.push(`make ${name}`);
+    return { release: () => void order.push(`release ${name}`) };
+  };
+  const view = render(
+    <StrictMode>
+      <Screen key="first" create={maker("first")} seen={() => undefined} />
+    </StrictMode>,
+  );
+  await flush();
+  view.rerender(
+    <StrictMode>
+      <Screen key="second" create={maker("second")} seen={() => undefined} />
+    </StrictMode>,
+  );
+  await flush();
+  expect(order).toEqual(["make first", "release first", "make second"]);
+});

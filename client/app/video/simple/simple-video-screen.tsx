@@ -15,27 +15,26 @@ import { CROP_NAMES, type SimpleVideoCtrl, type SimpleVideoInput } from "./simpl
 import { createSimpleRide, resolveSimpleScreen } from "./simple-video-deps";
 
 /**
- * One controller per entry of the screen, released once when the screen goes. React's development
- * check unmounts and mounts a new screen's effects at once; the release waits a microtask, so that
- * check keeps the same controller instead of making a second ride.
+ * One controller per entry of the screen, released when the screen goes. React's development check
+ * mounts, unmounts and mounts a new screen's effects at once; the controller is made a microtask
+ * later, so that check makes one ride, and a screen that goes is released before the next one is made
+ * (its keys are then never taken from the next screen).
  */
 export function useEntryController<T extends { release(): void }>(create: () => T): T | undefined {
-  const held = useRef<{ value?: T; users: number }>({ users: 0 });
   const [value, setValue] = useState<T>();
   // The first render's inputs make the entry's controller.
   const make = useRef(create);
   useEffect(() => {
-    const entry = held.current;
-    entry.users += 1;
-    entry.value ??= make.current();
-    setValue(entry.value);
+    let made: T | undefined;
+    let gone = false;
+    queueMicrotask(() => {
+      if (gone) return;
+      made = make.current();
+      setValue(made);
+    });
     return () => {
-      entry.users -= 1;
-      queueMicrotask(() => {
-        if (entry.users > 0 || !entry.value) return;
-        entry.value.release();
-        entry.value = undefined;
-      });
+      gone = true;
+      made?.release();
     };
   }, []);
   return value;
