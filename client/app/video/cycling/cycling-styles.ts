@@ -63,7 +63,15 @@ ${p} .info-item, ${p} .caption { background: rgba(8, 12, 20, 0.72); border: 1px 
 ${p} .caption { display: flex; flex-direction: column; font-weight: 500; }
 ${p} .caption-text { font-weight: 600; }
 ${p} .caption-sub { opacity: 0.75; font-size: 13px; }
-${p} .warnings { flex-basis: 100%; max-width: 520px; }
+${p} .warnings { flex-basis: 100%; max-width: 520px; display: flex; flex-direction: column; gap: 8px; }
+${p} .warning { background: rgba(8, 12, 20, 0.88); border: 1px solid rgba(245, 196, 0, 0.45); border-radius: 10px;
+  backdrop-filter: blur(6px); box-shadow: 0 6px 20px rgba(0, 0, 0, 0.4); }
+${p} .warning-title { display: block; font-size: 15px; }
+${p} .warning-message { margin: 2px 0 8px; font-size: 14px; color: #e2e8f0; }
+${p} .warning-buttons button { min-height: 36px; padding: 6px 14px; border-radius: 999px; border: 1px solid rgba(255, 255, 255, 0.3);
+  background: rgba(255, 255, 255, 0.1); color: #fff; font-weight: 600; font-size: 13px; }
+${p} .warning-buttons button:hover { background: rgba(255, 255, 255, 0.2); }
+${p} .warning-buttons button:first-child { background: #f8fafc; color: #0f172a; border-color: #f8fafc; }
 ${p} .history { align-self: center; max-width: min(92%, 760px); background: rgba(8, 12, 20, 0.72); border-radius: 10px;
   padding: 12px 18px; border: 1px solid rgba(255, 255, 255, 0.12); }
 ${p} .history-title { font-weight: 700; text-transform: uppercase; letter-spacing: 0.06em; font-size: 13px; margin-bottom: 4px; }
