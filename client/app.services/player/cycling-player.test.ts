@@ -712,6 +712,15 @@ describe("CyclingVideoCtrl change signal", () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  it("a shortcut tells the size the screen has when the key is pressed, so the mini view's go to the overlay", () => {
+    const h = harness({ deps: { screenSize: "large" } });
+    h.keys.get(192)!();
+    expect(h.shortcuts.at(-1)).toEqual({ text: "ERG", screen_size: "large" });
+    h.player.screen_size = "small";
+    h.keys.get(48)!();
+    expect(h.shortcuts.at(-1)).toEqual({ text: "LVL 0", screen_size: "small" });
+  });
+
   it("the escape key closes the menu and is drawn; leaving silences the listeners", async () => {
     const h = harness();
     const heard = vi.fn();

@@ -445,6 +445,39 @@ describe("the cycling player screen's regions", () => {
     }
   });
 
+  it.each([
+    ["small font", { font_size: 0 }, ["normal"], ["font-medium", "font-large", "no-video", "mouse-hidden"]],
+    ["medium font", { font_size: 1 }, ["font-medium"], ["font-large"]],
+    ["large font", { font_size: 2 }, ["font-large"], ["font-medium"]],
+    ["video hidden", { is_video_hidden: 1 }, ["no-video"], []],
+  ])("the frame marks the layout: %s", async (_name, values, present, absent) => {
+    const s = arrange();
+    await s.go("cycling-video", { id: "w1" });
+    await s.redraw((c) => Object.entries(values).forEach(([key, value]) => c.settings.set(key, value)));
+    const classes = page().className.split(" ");
+    for (const mark of present) expect(classes).toContain(mark);
+    for (const mark of absent) expect(classes).not.toContain(mark);
+  });
+
+  it("the frame marks a hidden mouse after three still seconds of riding, and dims the big button", async () => {
+    const s = arrange();
+    await s.go("cycling-video", { id: "w1" });
+    await s.startVideo();
+    await s.redraw((c) => {
+      c.is_menu_on = false;
+      c.play();
+    });
+    expect(screen.getByRole("button", { name: "Settings" })).toBeTruthy();
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(page().className).toContain("mouse-hidden");
+    expect(page().querySelector(".big-play")?.className).toContain("dim");
+    expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();
+    fireEvent.mouseMove(page());
+    await act(async () => undefined);
+    expect(page().className).not.toContain("mouse-hidden");
+    expect(screen.getByRole("button", { name: "Settings" })).toBeTruthy();
+  });
+
   it("renders readings as the rider should read them", () => {
     expect([0, 12, Number.NaN, undefined, "", "3.4", null].map(shownValue)).toEqual([
       "0",
