@@ -50,7 +50,8 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
   await screen.getByRole("button", { name: "Close settings" }).click();
   await screen.getByRole("button", { name: "Play workout" }).click();
   await expect(screen.getByRole("button", { name: "Pause workout" })).toBeVisible();
-  await expect(screen.getByLabel("Elapsed time")).toHaveText("00:02", { timeout: 5000 });
+  // The workout's first whip shows over the video from its fifth second.
+  await expect(screen.locator(".whip")).toHaveText("Settle in", { timeout: 10_000 });
   for (const [width, height] of WIDTHS) {
     await page.setViewportSize({ width, height });
     await page.screenshot({ path: `.tmp/cycling-player-riding-${width}.png` });
