@@ -212,14 +212,14 @@ describe("intensity range", () => {
   test("an individual control in master mode is off and shows the FTP percentage", () => {
     render(<Range intensity={intensity(false)} type="power1m" />);
     expect(screen.getByText("105%")).toBeTruthy();
-    expect((screen.getByRole("button", { name: "Raise power1m" }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole("button", { name: "Raise 1-minute power" }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   test("in individual mode it shows and steps its own percentage", () => {
     const record = intensity(true);
     render(<Range intensity={record} type="power1m" />);
     expect(screen.getByText("92%")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Raise power1m" }));
+    fireEvent.click(screen.getByRole("button", { name: "Raise 1-minute power" }));
     expect(record.up).toHaveBeenCalledWith("power1m");
     expect(screen.getByText("93%")).toBeTruthy();
   });
@@ -227,7 +227,7 @@ describe("intensity range", () => {
   test("the master control is on in master mode and steps the master", () => {
     const record = intensity(false);
     render(<Range intensity={record} master type="power20m" />);
-    fireEvent.click(screen.getByRole("button", { name: "Lower power20m" }));
+    fireEvent.click(screen.getByRole("button", { name: "Lower 20-minute power" }));
     expect(record.down).toHaveBeenCalledWith("power20m");
     expect(screen.getByText("104%")).toBeTruthy();
   });

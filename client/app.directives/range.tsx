@@ -18,6 +18,15 @@ export interface RangeIntensity {
   readonly changes$?: Observable<unknown>;
 }
 
+/** The spoken name of each number, for the buttons' accessible names. */
+export const RANGE_NAMES: Readonly<Record<RangeType, string>> = Object.freeze({
+  thresholdPower: "threshold power",
+  power20m: "20-minute power",
+  power5m: "5-minute power",
+  power1m: "1-minute power",
+  power5s: "5-second power",
+});
+
 export function rangeText(intensity: RangeIntensity, master: boolean, type: RangeType): string {
   const on = master || intensity.is_individual_on;
   if (on) return `${intensity[`value_${type}`]}%`;
@@ -53,11 +62,11 @@ export function Range({
       className={`range${isMaster ? " range-master" : ""}${on ? "" : " range-off"}`}
       style={{ display: "flex", gap: 8, alignItems: "center" }}
     >
-      <button type="button" aria-label={`Lower ${type}`} disabled={!on} onClick={() => step(false)}>
+      <button type="button" aria-label={`Lower ${RANGE_NAMES[type]}`} disabled={!on} onClick={() => step(false)}>
         −
       </button>
       {!isMaster && text}
-      <button type="button" aria-label={`Raise ${type}`} disabled={!on} onClick={() => step(true)}>
+      <button type="button" aria-label={`Raise ${RANGE_NAMES[type]}`} disabled={!on} onClick={() => step(true)}>
         +
       </button>
       {isMaster && text}

@@ -535,7 +535,7 @@ describe("settings section", () => {
       ["MAP", "300"],
       ["FTP", "250"],
     ]);
-    fireEvent.click(screen.getByRole("button", { name: "Raise power20m" }));
+    fireEvent.click(screen.getByRole("button", { name: "Raise 20-minute power" }));
     expect(cells()).toEqual([
       ["NM", "909"],
       ["AC", "455"],
@@ -552,8 +552,8 @@ describe("settings section", () => {
     fireEvent.click(link);
     expect(m.media.openExternal).toHaveBeenCalledWith("https://www.kavro.test/xqp", "_blank");
     expect(screen.queryByText(/Powered by/)).toBeNull();
-    expect(screen.getByRole("button", { name: "Raise thresholdPower" })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Raise power20m" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Raise threshold power" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Raise 20-minute power" })).toBeNull();
     expect(screen.queryByRole("checkbox", { name: "Adjust XQP metrics individually" })).toBeNull();
     const cells = [...document.querySelectorAll(".menu-profile-cell")];
     expect(cells.map((c) => c.querySelector("dd")?.textContent)).toEqual(["--", "--", "--", "240"]);
