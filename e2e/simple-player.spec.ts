@@ -2,7 +2,8 @@
 // in the player's slot plays the demo clip, the clock follows the video, a pause holds both, and the end
 // of the video finishes the ride and opens the save screen over the paused player.
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, test, type BackendControl } from "./fixtures";
+import { findUpload } from "./player-road";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const screen = (page: Page) => page.locator('#main-view [data-screen="simple-video"]');
@@ -22,11 +23,24 @@ async function expectLoaded(page: Page): Promise<void> {
 }
 
 /**
+ * Signs the demo rider in on the sign-in screen: the main interface then signs the player client in too,
+ * which lets it upload rides.
+ */
+async function signInOnScreen(page: Page): Promise<void> {
+  await openApp(page, "/auth/login");
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
+    .toBe(true);
+  await page.locator("[data-test=loginUsername]").fill(DEMO.username);
+  await page.locator("[data-test=loginPassword]").fill(DEMO.password);
+  await page.locator("[data-test=loginSubmit]").click();
+}
+
+/**
  * Hands a workout over as the library's launcher does: the workout and its signed address in the player
  * client's slot, then the player route.
  */
 async function handOver(page: Page): Promise<void> {
-  await openApp(page, "/home");
   await expect(page.locator("[data-screen=home]")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => typeof (window as unknown as { app?: { morvane?: object } }).app?.morvane))
@@ -46,9 +60,10 @@ async function handOver(page: Page): Promise<void> {
 test.describe("in the Android shell", () => {
   test.use({ hostFace: "android" });
 
-  test.beforeEach(async ({ page, request, backend }) => {
+  test.beforeEach(async ({ page, backend }) => {
+    expect(backend.url).toBeTruthy();
     await page.clock.install();
-    await storeSignIn(page, await signIn(request, backend.url, DEMO, "android"));
+    await signInOnScreen(page);
     await handOver(page);
   });
 
@@ -108,11 +123,46 @@ test.describe("in the Android shell", () => {
     await page.keyboard.press("Escape");
     await expect(menu).toBeHidden();
   });
+
+  test("Resume Workout returns to the paused ride, which plays on; the saved ride reaches the back end with its rows", async ({
+    page,
+    backend,
+  }) => {
+    const player = screen(page);
+    await expect(player.locator(".simple-elapsed")).toHaveText("0:01", { timeout: 10_000 });
+    await page.keyboard.press("Space");
+    await player.getByRole("button", { name: "finish workout" }).click();
+    const save = page.locator('#main-view [data-screen="save-workout"]');
+    await expect(save).toBeVisible();
+    // While the save screen is open, space plays nothing.
+    await page.keyboard.press("Space");
+    await expect(player.getByRole("button", { name: "Play workout" })).toBeVisible();
+    await save.getByRole("button", { name: "Resume Workout" }).click();
+    await expect(save).toBeHidden();
+
+    await page.keyboard.press("Space");
+    await expect(player.locator(".simple-elapsed")).toHaveText("0:03", { timeout: 10_000 });
+    await page.keyboard.press("Space");
+    await player.getByRole("button", { name: "finish workout" }).click();
+    await save.getByLabel("Name").fill("Morning Flow, resumed");
+    await save.getByRole("button", { name: "Save Workout" }).click();
+    await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+    await expect(page.locator("#main-view")).toBeHidden();
+
+    const { activity, samples } = await uploaded(backend, "Morning Flow, resumed");
+    const seconds = activity.durationSeconds as number;
+    expect(seconds).toBeGreaterThan(2);
+    expect(seconds).toBeLessThan(6);
+    // One row per started second of play, over both stretches.
+    expect(samples.map((row) => Number(row.ticks))).toEqual([...Array(Math.ceil(seconds)).keys()]);
+    expect(activity).toMatchObject({ sport: "Yoga", playbackType: "streaming" });
+  });
 });
 
 test.describe("in a browser", () => {
   test.beforeEach(async ({ page, request, backend }) => {
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
+    await openApp(page, "/home");
     await handOver(page);
   });
 
@@ -155,3 +205,11 @@ test.describe("in a browser", () => {
     await expect(page.locator('#main-view [data-screen="save-workout"]')).toBeVisible();
   });
 });
+
+async function uploaded(backend: BackendControl, name: string) {
+  let found: ReturnType<typeof findUpload>;
+  await expect
+    .poll(async () => (found = findUpload((await backend.calls()) as never, name)) !== undefined, { timeout: 15_000 })
+    .toBe(true);
+  return found!;
+}

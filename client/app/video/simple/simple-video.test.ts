@@ -591,6 +591,17 @@ describe("the clock", () => {
     expect(e.ctrl.time).toEqual({ elapsed: "1:02:05", remaining: "1:00", percent: 98.4 });
   });
 
+  it("a pause shows where the video stopped, also between two ticks", () => {
+    const c = client();
+    const e = enter(c);
+    e.ctrl.toggleVideo();
+    e.tick({ elapsed: 4, remaining: 116, percent_elapsed: 3 });
+    // The video moves on past a whole second before the next tick; the rider pauses then.
+    e.video.getDuration = () => ({ elapsed: 5, remaining: 115, percent_elapsed: 4 });
+    e.ctrl.toggleVideo();
+    expect(e.ctrl.time).toEqual({ elapsed: "0:05", remaining: "1:55", percent: 4 });
+  });
+
   it("one change signal per task, however many changes it made", async () => {
     const c = client();
     const e = enter(c);

@@ -330,6 +330,8 @@ export class SimpleVideoCtrl {
     this.stretches.push(deps.clock.monotonic() - this.startedAt);
     deps.synchronizer.stop();
     this.is_playing = false;
+    // The times show where the video stopped, not where the last tick found it.
+    this.showTime(deps.video.getDuration());
     this.mouse.moved();
     this.changed();
   }
@@ -527,14 +529,19 @@ export class SimpleVideoCtrl {
       deps.activities
         .update(id, { durationSeconds: reading.elapsed })
         .catch((error: unknown) => deps.log.write({ code: codes.UA1018, message: message(error) }));
-    if (finite(reading.elapsed) && finite(reading.remaining))
-      this.time = {
-        elapsed: deps.time.toFormat(reading.elapsed),
-        remaining: deps.time.toFormat(reading.remaining),
-        percent: finite(reading.percent_elapsed) ? reading.percent_elapsed : 0,
-      };
+    this.showTime(reading);
     this.changed();
     if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100)) void this.save();
+  }
+
+  private showTime(reading: VideoDuration): void {
+    if (!finite(reading.elapsed) || !finite(reading.remaining)) return;
+    const { toFormat } = this.deps.time;
+    this.time = {
+      elapsed: toFormat(reading.elapsed),
+      remaining: toFormat(reading.remaining),
+      percent: finite(reading.percent_elapsed) ? reading.percent_elapsed : 0,
+    };
   }
 
   // Leaving
