@@ -2,6 +2,7 @@
 // the phone shell stand-in, pairing it through the cycling player's menu, the workout clock, and the ride
 // as it reached the local back end. Only the Page API here, so benchmarks can use it outside the test runner.
 import type { Locator, Page } from "@playwright/test";
+import Papa from "papaparse";
 
 export const TRAINER_ID = "F1:7E:00:00:00:01";
 export const TRAINER_NAME = "GM Sim Trainer 01";
@@ -20,6 +21,7 @@ type SimWindow = {
       trainer?: { mode: string; targetWatts: number; lastPower: number };
       isConnected(id: string): boolean;
       dropConnection(id: string): void;
+      devices: unknown[];
     };
   };
   app: { injector: { get(name: string): unknown } };
@@ -34,9 +36,27 @@ export function trainer(page: Page): Promise<TrainerReading> {
   }, TRAINER_ID);
 }
 
-/** The trainer's link drops, as when the rider rides out of range. */
-export function dropTrainerLink(page: Page): Promise<void> {
-  return page.evaluate((id) => (window as unknown as SimWindow).__HOST__!.simulator!.dropConnection(id), TRAINER_ID);
+/**
+ * The trainer goes out of range (its link drops and it answers no connection) or comes back. While out of
+ * range it is kept aside on the page, outside the simulator's device list.
+ */
+export function setTrainerInRange(page: Page, inRange: boolean): Promise<void> {
+  return page.evaluate(
+    ({ id, inRange }) => {
+      const w = window as unknown as SimWindow & { __trainerAside?: unknown };
+      const simulator = w.__HOST__!.simulator!;
+      const devices = simulator.devices as { id: string }[];
+      if (!inRange) {
+        const index = devices.findIndex((device) => device.id === id);
+        if (index >= 0) w.__trainerAside = devices.splice(index, 1)[0];
+        simulator.dropConnection(id);
+      } else if (w.__trainerAside) {
+        devices.push(w.__trainerAside as { id: string });
+        w.__trainerAside = undefined;
+      }
+    },
+    { id: TRAINER_ID, inRange },
+  );
 }
 
 /** The player client's device layer: what is paired and which device holds each role. */
@@ -97,14 +117,10 @@ export function menuTab(view: Locator, name: "Settings" | "Devices" | "Display")
     .first();
 }
 
-/** A ride's samples as the uploaded file holds them: the header's fields, one record per row. */
+/** A ride's samples as the uploaded file holds them (quoted cells included): one record per row. */
 export function parseSamples(csv: string): Record<string, string>[] {
-  const [header, ...lines] = csv.split("\n").filter((line) => line !== "");
-  const fields = header.split(",");
-  return lines.map((line) => {
-    const cells = line.split(",");
-    return Object.fromEntries(fields.map((field, i) => [field, cells[i] ?? ""]));
-  });
+  const parsed = Papa.parse<Record<string, string>>(csv, { header: true, newline: "\n", skipEmptyLines: true });
+  return parsed.data;
 }
 
 type Call = { target: string; body?: unknown };

@@ -1,0 +1,283 @@
+// The main road in the Android shell with its simulated trainer: a rider opens a workout's details, starts
+// it, pairs the trainer in the player's menu, rides three ERG steps, saves the ride with a name, notes and
+// feedback, and the ride reaches the back end with its samples while the main interface takes the window
+// back. Then the roads off it: a video-only workout, a damaged workout file, a trainer that drops its link.
+// The page's clock runs freely while the video plays and is fast-forwarded once the ride is past it.
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, openApp, test, type BackendControl } from "./fixtures";
+import {
+  clockMs,
+  deviceRoles,
+  findUpload,
+  listedRides,
+  meanOver,
+  pairTrainerFromMenu,
+  playerView,
+  setTrainerInRange,
+  TRAINER_ID,
+  TRAINER_NAME,
+  trainer,
+  videoState,
+} from "./player-road";
+import { DEMO } from "./sign-in";
+
+test.use({ hostFace: "android" });
+
+/** The demo rider's FTP; the steps ask fractions of it. */
+const FTP_WATTS = 240;
+/** "Three Steps": each step's start and end (s) and the ERG watts it asks of the demo rider. */
+const STEPS = [
+  { name: "Easy", from: 0, to: 20, watts: Math.round(0.5 * FTP_WATTS) },
+  { name: "Hard", from: 20, to: 40, watts: Math.round(0.9 * FTP_WATTS) },
+  { name: "Steady", from: 40, to: 60, watts: Math.round(0.7 * FTP_WATTS) },
+] as const;
+/** How far the trainer's reported watts may sit from the target once settled: its noise is ±2.5 W (1 σ). */
+const SETTLED_WITHIN_WATTS = 12;
+/** A device's connection warning shows only once the problem has lasted this long. */
+const DEVICE_WARNING_DELAY_MS = 10_000;
+/** Seconds a step needs before the trainer has settled on it (it closes 63 % of the gap each second). */
+const SETTLE_SECONDS = 6;
+
+// The back end's data is reset when the test asks for it: asked for here, so it happens before the sign-in.
+test.beforeEach(async ({ page, backend }) => {
+  expect(backend.url).toBeTruthy();
+  await page.clock.install();
+  await signInOnScreen(page);
+});
+
+/**
+ * Signs the demo rider in on the sign-in screen, as a rider does: the main interface then signs the player
+ * client in too, which is what lets it upload rides. The rider types once the client has started.
+ */
+async function signInOnScreen(page: Page): Promise<void> {
+  await openApp(page, "/auth/login");
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
+    .toBe(true);
+  await page.locator("[data-test=loginUsername]").fill(DEMO.username);
+  await page.locator("[data-test=loginPassword]").fill(DEMO.password);
+  await page.locator("[data-test=loginSubmit]").click();
+  await expect(page.locator("[data-screen=home]")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageApp).app.injector.get("users").getUserId()))
+    .toBe("user-demo");
+}
+
+type PageApp = { app: { injector: { get(name: "users"): { getUserId(): unknown } } } };
+
+/** Opens an item's details inside the app (no page load) and presses Start. */
+async function startFromDetails(page: Page, contentId: string, title: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, "", path);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, `/content-details/${contentId}`);
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  await page.getByRole("button", { name: "Start Workout" }).click();
+}
+
+async function expectPlayerHasWindow(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(`#main-view [data-screen="${screen}"]`)).toBeVisible();
+  await expect(page.locator("#root")).toBeHidden();
+}
+
+async function expectMainHasWindow(page: Page): Promise<void> {
+  await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+  await expect(page.locator("#main-view")).toBeHidden();
+}
+
+/** Screenshots kept with the test's results and, since a run's folder goes when it ends, under .tmp/main-road/. */
+async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const body = await page.screenshot({ path: `.tmp/main-road/${name}.png` });
+  await testInfo.attach(name, { body, contentType: "image/png" });
+}
+
+/** Pairs the trainer in the menu and waits until it holds the power and trainer-control roles. */
+async function pairTrainer(page: Page): Promise<void> {
+  await pairTrainerFromMenu(page);
+  await expect
+    .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
+    .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+  // The player adds its virtual speed sensor beside a real power device.
+  await expect
+    .poll(async () => (await deviceRoles(page)).paired)
+    .toContainEqual({ id: TRAINER_ID, state: "SUBSCRIBED" });
+}
+
+/** The rider pedals: the trainer's first watts start the workout by themselves, and its clock runs. */
+async function expectRideStartsByItself(page: Page): Promise<void> {
+  await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
+  await expect.poll(() => clockMs(page)).toBeGreaterThan(500);
+}
+
+/** Moves the workout clock to `seconds` by running the page's timers that much faster. */
+async function rideTo(page: Page, seconds: number): Promise<void> {
+  const ahead = seconds * 1000 - (await clockMs(page));
+  if (ahead > 0) await page.clock.runFor(ahead);
+  await expect.poll(() => clockMs(page)).toBeGreaterThanOrEqual(seconds * 1000 - 200);
+}
+
+/** The trainer was asked for `watts` and reports them; the screen shows the target and the live watts. */
+async function expectTrainerOn(page: Page, watts: number): Promise<void> {
+  await expect.poll(async () => (await trainer(page)).targetWatts).toBe(watts);
+  await expect
+    .poll(async () => Math.abs((await trainer(page)).lastPower - watts), { timeout: 15_000 })
+    .toBeLessThan(SETTLED_WITHIN_WATTS);
+  const power = playerView(page).locator("[data-stat=power]");
+  await expect(power.locator(".stat-current-target")).toHaveText(String(watts));
+  await expect
+    .poll(async () => Math.abs(Number(await power.locator(".stat-value").textContent()) - watts))
+    .toBeLessThan(SETTLED_WITHIN_WATTS);
+}
+
+/** Pauses, takes the finish link and waits for the save screen over the paused player. */
+async function finish(page: Page): Promise<void> {
+  const view = playerView(page);
+  await view
+    .getByRole("button", { name: /^Pause( workout)?$/i })
+    .first()
+    .click();
+  await view.getByText("finish workout").click();
+  await expect(view.getByRole("heading", { name: "Workout Done!" })).toBeVisible();
+}
+
+async function upload(backend: BackendControl, name: string) {
+  let found: ReturnType<typeof findUpload>;
+  await expect
+    .poll(async () => (found = findUpload((await backend.calls()) as never, name)) !== undefined, { timeout: 15_000 })
+    .toBe(true);
+  return found!;
+}
+
+test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves it and sees it listed", async ({
+  page,
+  backend,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await startFromDetails(page, "content-three-steps", "Three Steps");
+  await expectPlayerHasWindow(page, "cycling-video");
+  await pairTrainer(page);
+
+  await expectRideStartsByItself(page);
+  // The clock and the video run together at first.
+  const firstVideo = await videoState(page);
+  await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan((firstVideo?.time ?? 0) + 0.5);
+  expect((await videoState(page))?.paused).toBe(false);
+  await snapshot(page, testInfo, "player-at-start");
+
+  // The first step in real time, until the trainer holds its watts; the others fast-forwarded.
+  await expectTrainerOn(page, STEPS[0].watts);
+  for (const step of STEPS.slice(1)) {
+    await rideTo(page, step.from + SETTLE_SECONDS + 4);
+    await expectTrainerOn(page, step.watts);
+    if (step.name === "Hard") await snapshot(page, testInfo, "player-mid-interval");
+  }
+  const riddenSeconds = Math.floor((await clockMs(page)) / 1000);
+
+  await finish(page);
+  const view = playerView(page);
+  await view.getByLabel("Name").fill("Three Steps, first try");
+  await view.getByPlaceholder("Add workout notes...").fill("Legs felt fresh.");
+  await view.getByPlaceholder("Your rating and thoughts...").fill("5 - just right");
+  await snapshot(page, testInfo, "save-screen");
+  await view.getByRole("button", { name: "Save Workout" }).click();
+  await expectMainHasWindow(page);
+
+  const { activity, samples } = await upload(backend, "Three Steps, first try");
+  expect(activity).toMatchObject({
+    notes: "Legs felt fresh.",
+    feedback: "5 - just right",
+    sport: "Cycling",
+    durationSeconds: expect.any(Number),
+  });
+  expect(activity.durationSeconds).toBeGreaterThanOrEqual(riddenSeconds - 1);
+  // A row per second of the ride, and in each step's settled part the trainer's watts sit on its target.
+  expect(samples.length).toBeGreaterThanOrEqual(riddenSeconds - 1);
+  for (const step of STEPS) {
+    const until = Math.min(step.to, riddenSeconds);
+    const mean = meanOver(samples, "power", step.from + SETTLE_SECONDS, until);
+    expect(
+      Math.abs(mean - step.watts),
+      `${step.name}: mean ${mean} W over ${step.from + SETTLE_SECONDS}-${until} s`,
+    ).toBeLessThan(SETTLED_WITHIN_WATTS);
+  }
+
+  // Listed once, with the server's id, once the store has taken the upload's answer.
+  await expect
+    .poll(async () => (await listedRides(page)).filter((ride) => ride.name === "Three Steps, first try"))
+    .toEqual([expect.objectContaining({ objectId: expect.any(String), syncState: undefined })]);
+});
+
+test("a video-only workout plays in the simple player to its end and is saved", async ({ page, backend }) => {
+  await startFromDetails(page, "content-morning-flow", "Morning Flow");
+  await expectPlayerHasWindow(page, "simple-video");
+  // On a phone the video starts by itself and, at its end, the save screen opens.
+  const view = playerView(page);
+  await expect(view.getByRole("heading", { name: "Workout Done!" })).toBeVisible({ timeout: 20_000 });
+  await view.getByLabel("Name").fill("Morning Flow, rested");
+  await view.getByRole("button", { name: "Save Workout" }).click();
+  await expectMainHasWindow(page);
+
+  const { activity, samples } = await upload(backend, "Morning Flow, rested");
+  // The clip is 6 s long: a row per started second of play.
+  expect(activity.durationSeconds).toBeGreaterThanOrEqual(5);
+  expect(samples.length).toBe(Math.ceil(activity.durationSeconds as number));
+  expect(samples.map((row) => Number(row.ticks))).toEqual(samples.map((_, i) => i));
+});
+
+test("a workout with a section that lost its tracks opens with the defect warning and asks the trainer for nothing", async ({
+  page,
+}) => {
+  await startFromDetails(page, "content-broken-steps", "Broken Steps");
+  await expectPlayerHasWindow(page, "cycling-video");
+  await expect(page.getByText("Defect detected in the workout file")).toBeVisible();
+  // The rider reads it and closes it.
+  await page.getByRole("button", { name: "Close notice" }).click();
+  await pairTrainer(page);
+  await expectRideStartsByItself(page);
+  // The free spin that is left plays; the lost section sends no target.
+  await rideTo(page, 10);
+  expect(await trainer(page)).toMatchObject({ connected: true, targetWatts: 0 });
+});
+
+test("a trainer that drops its link mid-ride raises the device warning, and the ride keeps its rows", async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await startFromDetails(page, "content-three-steps", "Three Steps");
+  await expectPlayerHasWindow(page, "cycling-video");
+  await pairTrainer(page);
+  await expectRideStartsByItself(page);
+  await expectTrainerOn(page, STEPS[0].watts);
+
+  // The rider rides out of range for longer than a passing glitch: the warning waits that long to show.
+  const lostAt = (await clockMs(page)) / 1000;
+  await setTrainerInRange(page, false);
+  await page.clock.runFor(DEVICE_WARNING_DELAY_MS + 1_000);
+  const warning = playerView(page).getByText(
+    `Your ${TRAINER_NAME} device is having connection problems. Attempting to reconnect...`,
+  );
+  await expect(warning).toBeVisible();
+  await page.screenshot({ path: ".tmp/main-road/device-warning.png" });
+  // Back in range, the device layer links again and the warning goes.
+  await setTrainerInRange(page, true);
+  await expect(warning).toBeHidden({ timeout: 15_000 });
+  await expect.poll(async () => (await trainer(page)).connected).toBe(true);
+  const backAt = (await clockMs(page)) / 1000;
+  await rideTo(page, backAt + SETTLE_SECONDS + 4);
+  const riddenSeconds = Math.floor((await clockMs(page)) / 1000);
+
+  await finish(page);
+  await playerView(page).getByLabel("Name").fill("Three Steps, link lost");
+  await playerView(page).getByRole("button", { name: "Save Workout" }).click();
+  await expectMainHasWindow(page);
+  // Every second of the ride has its row, the ones without the trainer's watts too; the watts come back with it.
+  const { samples } = await upload(backend, "Three Steps, link lost");
+  expect(samples.length).toBeGreaterThanOrEqual(riddenSeconds - 1);
+  expect(samples.map((row) => Number(row.ticks))).toEqual(samples.map((_, i) => i + Number(samples[0].ticks)));
+  expect(meanOver(samples, "power", lostAt + 2, lostAt + DEVICE_WARNING_DELAY_MS / 1000)).toBeNaN();
+  const after = meanOver(samples, "power", backAt + SETTLE_SECONDS, riddenSeconds);
+  expect(Math.abs(after - STEPS[1].watts), `mean ${after} W after the link came back`).toBeLessThan(
+    SETTLED_WITHIN_WATTS,
+  );
+});
