@@ -14,7 +14,7 @@ const FRAME_MS = 1000 / 60;
 /** Windows of the ride measured, by the workout clock (s): the demo clip lasts 10 s. */
 const WINDOWS = [
   { name: "with video", fromSeconds: 2, toSeconds: 9 },
-  { name: "steady riding after the video", fromSeconds: 12, toSeconds: 27 },
+  { name: "after the video", fromSeconds: 12, toSeconds: 27 },
 ] as const;
 
 const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
@@ -34,26 +34,27 @@ async function signIn(url: string): Promise<{ token: string; user: unknown }> {
   return answer.data.loginUser;
 }
 
-/** Counts frames and long tasks in the page between `__perf.start()` and `__perf.stop()`. */
-function installProbe(): void {
-  const w = window as unknown as { __perf: unknown };
-  let frames: number[] = [];
-  let longTasks: number[] = [];
+/**
+ * Counts frames and long tasks in the page between `__perf.start()` and `__perf.stop()`. Plain text, so the
+ * bench's own compiler adds nothing to it that the page lacks.
+ */
+const PROBE_SCRIPT = `(() => {
+  let frames = [];
+  let longTasks = [];
   let running = false;
-  const observer = new PerformanceObserver((list) => {
-    if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  });
   try {
-    observer.observe({ type: "longtask", buffered: false });
+    new PerformanceObserver((list) => {
+      if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: false });
   } catch {
     // A browser without long-task timing reports none.
   }
-  const frame = (at: number) => {
+  const frame = (at) => {
     if (!running) return;
     frames.push(at);
     requestAnimationFrame(frame);
   };
-  w.__perf = {
+  window.__perf = {
     start() {
       frames = [];
       longTasks = [];
@@ -65,7 +66,7 @@ function installProbe(): void {
       return { frames, longTasks };
     },
   };
-}
+})();`;
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
@@ -100,11 +101,11 @@ async function measure(page: Page, cdp: CDPSession, span: (typeof WINDOWS)[numbe
     dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME_MS) - 1);
   const pageSeconds = frames.length > 1 ? (frames.at(-1)! - frames[0]) / 1000 : seconds;
   return [
-    { name: `${span.name}: frames drawn per second`, value: (frames.length - 1) / pageSeconds, unit: "frames/s" },
-    { name: `${span.name}: frames dropped per second`, value: dropped / pageSeconds, unit: "frames/s" },
-    { name: `${span.name}: main-thread time per second`, value: taskMs / seconds, unit: "ms/s" },
+    { name: `${span.name}: frames drawn/s`, value: (frames.length - 1) / pageSeconds, unit: "frames/s" },
+    { name: `${span.name}: frames dropped/s`, value: dropped / pageSeconds, unit: "frames/s" },
+    { name: `${span.name}: main-thread time/s`, value: taskMs / seconds, unit: "ms/s" },
     { name: `${span.name}: long tasks (over 50 ms)`, value: longTasks.length, unit: "tasks" },
-    { name: `${span.name}: longest long task`, value: Math.max(0, ...longTasks), unit: "ms" },
+    { name: `${span.name}: longest long task (0: none)`, value: Math.max(0, ...longTasks), unit: "ms" },
   ];
 }
 
@@ -120,7 +121,7 @@ export default async function playerScreenBench(): Promise<BenchResult[]> {
           localStorage.setItem("KAVRO/user/token", token);
           localStorage.setItem("KAVRO/user", JSON.stringify(user));
         }, rider);
-        await page.addInitScript(installProbe);
+        await page.addInitScript({ content: PROBE_SCRIPT });
         const cdp = await context.newCDPSession(page);
         await cdp.send("Performance.enable");
 
@@ -132,8 +133,8 @@ export default async function playerScreenBench(): Promise<BenchResult[]> {
           async () => (await deviceRoles(page)).selections.selected_control === TRAINER_ID,
           "the trainer to take the trainer-control role",
         );
-        await page.keyboard.press("Escape");
-        await page.locator("#main-view").getByRole("button", { name: /play/i }).first().click();
+        // The trainer's first watts start the ride by themselves.
+        await page.locator("#main-view").getByRole("button", { name: "Pause workout" }).first().waitFor();
 
         const results: BenchResult[] = [];
         for (const span of WINDOWS) results.push(...(await measure(page, cdp, span)));
