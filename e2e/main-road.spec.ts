@@ -21,7 +21,8 @@ import {
 } from "./player-road";
 import { DEMO } from "./sign-in";
 
-test.use({ hostFace: "android" });
+// A phone in the Android shell.
+test.use({ hostFace: "android", viewport: { width: 390, height: 844 } });
 
 /** The demo rider's FTP; the steps ask fractions of it. */
 const FTP_WATTS = 240;
