@@ -375,7 +375,8 @@ describe("CyclingVideoCtrl video", () => {
     onState({ state: "networkError" });
     expect(h.warnings.at(-1)).toMatchObject({ id: "simple-video-network", type: "time", interval: 10_000 });
     onState({ state: "playing" });
-    expect(h.warnings.at(-1)).toEqual({ id: "simple-video-network", dismiss: true });
+    // The dismissal names the type too: the warnings stack keeps warnings by id and type.
+    expect(h.warnings.at(-1)).toEqual({ id: "simple-video-network", type: "time", dismiss: true });
     const turnOff = (h.warnings[0] as { fn: () => void }).fn;
     h.synchronizer.play.mockClear();
     turnOff();
@@ -400,7 +401,7 @@ describe("CyclingVideoCtrl video", () => {
     onState({ state: "error" });
     expect(h.warnings.at(-1)).toMatchObject({ id: "simple-video-error", type: "generic" });
     onState({ state: "progress" });
-    expect(h.warnings.at(-1)).toEqual({ id: "simple-video-error", dismiss: true });
+    expect(h.warnings.at(-1)).toEqual({ id: "simple-video-error", type: "generic", dismiss: true });
   });
 
   it("a workout without video can be played at once, with no warning", () => {

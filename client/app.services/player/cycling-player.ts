@@ -1323,8 +1323,8 @@ export class CyclingVideoCtrl {
         fn_text: "Turn off video",
       });
     } else if (record.state === "playing" || record.state === "progress") {
-      if (this.networkWarning) this.raise({ id: "simple-video-network", dismiss: true });
-      if (this.errorWarning) this.raise({ id: "simple-video-error", dismiss: true });
+      if (this.networkWarning) this.raise({ id: "simple-video-network", type: "time", dismiss: true });
+      if (this.errorWarning) this.raise({ id: "simple-video-error", type: "generic", dismiss: true });
       this.networkWarning = false;
       this.errorWarning = false;
     }
