@@ -32,6 +32,8 @@ const STEPS = [
   { name: "Hard", from: 20, to: 40, watts: Math.round(0.9 * FTP_WATTS) },
   { name: "Steady", from: 40, to: 60, watts: Math.round(0.7 * FTP_WATTS) },
 ] as const;
+/** "Broken Steps": its warm-up lost its tracks; a 30 s free spin without target, then a climb at 0.85 of FTP. */
+const BROKEN_CLIMB = { from: 30, watts: Math.round(0.85 * FTP_WATTS) };
 /** How far the trainer's reported watts may sit from the target once settled: its noise is ±2.5 W (1 σ). */
 const SETTLED_WITHIN_WATTS = 12;
 /** A device's connection warning shows only once the problem has lasted this long. */
@@ -235,9 +237,12 @@ test("a workout with a section that lost its tracks opens with the defect warnin
   await page.getByRole("button", { name: "Close notice" }).click();
   await pairTrainer(page);
   await expectRideStartsByItself(page);
-  // The free spin that is left plays; the lost section sends no target.
+  // The lost section sends no target: the free spin that follows it plays first, with none either.
   await rideTo(page, 10);
   expect(await trainer(page)).toMatchObject({ connected: true, targetWatts: 0 });
+  // The sections that are left still play: the climb after the spin asks its watts.
+  await rideTo(page, BROKEN_CLIMB.from + SETTLE_SECONDS);
+  await expectTrainerOn(page, BROKEN_CLIMB.watts);
 });
 
 test("a trainer that drops its link mid-ride raises the device warning, and the ride keeps its rows", async ({
