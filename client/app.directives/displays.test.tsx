@@ -49,6 +49,16 @@ describe("shortcut notice", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  test.each([
+    ["fal fa-volume-up", "Sound on"],
+    ["fal fa-volume-slash", "Sound off"],
+  ])("the icon %j is drawn as a picture named %j", (icon, name) => {
+    const events = new EventBus();
+    render(<Shortcut events={events} hiddenWindowShortcut={vi.fn()} />);
+    act(() => events.emit("shortcut", { icon }));
+    expect(screen.getByRole("img", { name })).toBeTruthy();
+  });
+
   test("power shows only the percentages that are not zero", () => {
     const events = new EventBus();
     render(<Shortcut events={events} hiddenWindowShortcut={vi.fn()} />);

@@ -43,12 +43,40 @@ export function Shortcut({ hiddenWindowShortcut, events = rootEvents, clock = sy
   return view ? <ShortcutNotice view={view} /> : null;
 }
 
+/** The icons a shortcut record names (icon-font class names), drawn as our own pictures with their meaning. */
+const SHORTCUT_ICONS: Readonly<Record<string, { label: string; muted: boolean }>> = Object.freeze({
+  "fal fa-volume-up": { label: "Sound on", muted: false },
+  "fal fa-volume-slash": { label: "Sound off", muted: true },
+});
+
+function ShortcutIcon({ name }: { name: string }) {
+  const icon = Object.hasOwn(SHORTCUT_ICONS, name) ? SHORTCUT_ICONS[name] : undefined;
+  // A name without a picture shows nothing rather than an empty box.
+  if (!icon) return null;
+  return (
+    <svg className="shortcut-icon" role="img" aria-label={icon.label} viewBox="0 0 24 24" width="48" height="48">
+      <path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor" />
+      {icon.muted ? (
+        <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" fill="none" />
+      ) : (
+        <path
+          d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          fill="none"
+        />
+      )}
+    </svg>
+  );
+}
+
 /** What a shortcut view shows: its text, icon, intensity line or key list. */
 export function ShortcutNotice({ view }: { view: ShortcutView }) {
   return (
     <div className={`shortcut shortcut-${view.kind}`} role="status" aria-live="polite">
       {view.kind === "text" && <span className="shortcut-text">{view.text}</span>}
-      {view.kind === "icon" && <i className={view.icon} aria-hidden="true" />}
+      {view.kind === "icon" && <ShortcutIcon name={view.icon} />}
       {view.kind === "power" &&
         view.values.map((v) => (
           <span key={v.field} style={{ color: v.colour, marginRight: 8 }}>
