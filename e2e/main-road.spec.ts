@@ -155,7 +155,7 @@ test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves 
   page,
   backend,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  test.setTimeout(60_000);
   await startFromDetails(page, "content-three-steps", "Three Steps");
   await expectPlayerHasWindow(page, "cycling-video");
   await pairTrainer(page);
