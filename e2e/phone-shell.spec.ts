@@ -16,12 +16,15 @@ async function enterPlayer(page: Page): Promise<void> {
 }
 
 async function finish(page: Page): Promise<void> {
-  await page.locator("[data-test=finish]").click();
+  await page.getByRole("button", { name: "finish workout" }).click();
   await expect(page.locator('#main-view [data-screen="save-workout"]')).toBeVisible();
 }
 
+/** Deletes the ride on the save screen, after its question. */
 async function discard(page: Page): Promise<void> {
-  await page.locator("[data-test=discard]").click();
+  await page.getByRole("button", { name: "Delete Workout" }).click();
+  await expect(page.getByRole("dialog", { name: "Delete workout?" })).toBeVisible();
+  await page.getByRole("button", { name: "Delete Workout" }).click();
   await expect(page.locator("[data-screen=calendar]")).toBeVisible();
 }
 

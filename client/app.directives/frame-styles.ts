@@ -3,6 +3,13 @@
 export const frameStyles = (scope: string): string => `
 /* Below the screens' top row of window controls, so the bar never covers them. */
 ${scope} .frame-notice { position: absolute; top: 68px; left: 0; right: 0; z-index: 900; pointer-events: none; }
+/* On wide screens the bar keeps clear of an open settings menu (400 px) and its list beside it (340 px). */
+@media (min-width: 700px) {
+  ${scope}:has(.player-menu-wrap) .frame-notice { right: 408px; }
+}
+@media (min-width: 1180px) {
+  ${scope}:has(.player-menu-wrap .menu-panel) .frame-notice { right: 748px; }
+}
 ${scope} .frame-notice .notice { pointer-events: auto; box-sizing: border-box; margin: 8px auto 0; max-width: min(720px, calc(100% - 16px)); border-radius: 8px; background: rgba(16, 18, 22, 0.92); box-shadow: 0 4px 16px rgba(0, 0, 0, 0.5); font-size: 15px; line-height: 1.4; }
 ${scope} .frame-notice .notice button { min-height: 44px; background: transparent; color: inherit; border: 1px solid currentColor; border-radius: 6px; cursor: pointer; }
 ${scope} .frame-notice .notice .notice-more { min-height: 0; padding: 0 4px; border: none; text-decoration: underline; }
