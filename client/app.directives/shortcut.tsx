@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import { SOUND_OFF_ICON, SOUND_ON_ICON } from "../app.services/player/controls";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "./shortcut-view";
 
 export interface ShortcutProps {
@@ -45,8 +46,8 @@ export function Shortcut({ hiddenWindowShortcut, events = rootEvents, clock = sy
 
 /** The icons a shortcut record names (icon-font class names), drawn as our own pictures with their meaning. */
 const SHORTCUT_ICONS: Readonly<Record<string, { label: string; muted: boolean }>> = Object.freeze({
-  "fal fa-volume-up": { label: "Sound on", muted: false },
-  "fal fa-volume-slash": { label: "Sound off", muted: true },
+  [SOUND_ON_ICON]: { label: "Sound on", muted: false },
+  [SOUND_OFF_ICON]: { label: "Sound off", muted: true },
 });
 
 function ShortcutIcon({ name }: { name: string }) {

@@ -110,6 +110,10 @@ export class MouseHider {
   }
 }
 
+/** The shortcut notice's icon names for the Mute key (the notice draws them as its own pictures). */
+export const SOUND_ON_ICON = "fal fa-volume-up";
+export const SOUND_OFF_ICON = "fal fa-volume-slash";
+
 export const KEY = Object.freeze({
   SPACE: 32,
   GRAVE: 192,

@@ -21,8 +21,19 @@ import type { PlaybackStats } from "../video/playback-stats";
 import type { SyncStateRecord } from "../video/synchronizer";
 import type { PlayerVideoSource } from "../video/video-content";
 import { AutoStartPause } from "../video/auto-start-pause";
+import { ChangeSignal } from "./change-signal";
 import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
-import { ERG, KEY, LEVELS, MouseHider, SET_POWER_THROTTLE_MS, Throttle, targetFromParams } from "./controls";
+import {
+  ERG,
+  KEY,
+  LEVELS,
+  MouseHider,
+  SET_POWER_THROTTLE_MS,
+  SOUND_OFF_ICON,
+  SOUND_ON_ICON,
+  Throttle,
+  targetFromParams,
+} from "./controls";
 import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
 import { CyclingVideoNarrative, type NarrativeWindowSender } from "./narrative";
 import { CyclingVideoStats, trainerWatts, type StatName, type TargetSet } from "./stats";
@@ -452,11 +463,7 @@ export class CyclingVideoCtrl {
   private readonly playbackStats: PlaybackStats | undefined;
   private readonly startedAt: number;
   private screenSizeValue: string;
-  // The change signal the screen draws from: a version that grows with every change, and one
-  // notification per turn of the event loop however many changes it held.
-  private version = 0;
-  private notifyPending = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
 
   constructor(
     private readonly deps: CyclingPlayerDeps,
@@ -639,24 +646,17 @@ export class CyclingVideoCtrl {
 
   /** Registers a listener of the change signal; returns its removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** Grows with every change of what the screen shows. */
   getVersion(): number {
-    return this.version;
+    return this.changes.getVersion();
   }
 
   /** Marks the screen state changed; listeners hear of it once, after the current task's changes. */
   changed(): void {
-    this.version += 1;
-    if (this.notifyPending) return;
-    this.notifyPending = true;
-    queueMicrotask(() => {
-      this.notifyPending = false;
-      for (const listener of [...this.listeners]) listener();
-    });
+    this.changes.changed();
   }
 
   /** A change made outside the screen's handlers (the menu's click elsewhere), then drawn. */
@@ -1434,7 +1434,7 @@ export class CyclingVideoCtrl {
       () => {
         this.settings.toggle("is_music_muted", 2);
         const muted = this.settings.get("is_music_muted") === 1;
-        shortcut({ icon: muted ? "fal fa-volume-slash" : "fal fa-volume-up", screen_size: screen() });
+        shortcut({ icon: muted ? SOUND_OFF_ICON : SOUND_ON_ICON, screen_size: screen() });
       },
       "Mute / Unmute",
     );
@@ -1656,7 +1656,7 @@ export class CyclingVideoCtrl {
     deps.browser?.showMenu();
     deps.crashReporter?.setWorkout(null);
     deps.loading?.off({ key: "video" });
-    this.listeners.clear();
+    this.changes.clear();
     this.throttledSetPower.cancel();
     this.mouse.dispose();
     this.autoStartPause.dispose();

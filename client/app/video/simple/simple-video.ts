@@ -11,8 +11,9 @@ import type { PlaybackStats } from "../../../app.services/video/playback-stats";
 import type { SyncStateRecord } from "../../../app.services/video/synchronizer";
 import type { VideoDuration } from "../../../app.services/video/video";
 import type { PlayerVideoSource } from "../../../app.services/video/video-content";
+import { ChangeSignal } from "../../../app.services/player/change-signal";
 import { CyclingVideoSettings } from "../../../app.services/player/companions";
-import { KEY, MouseHider } from "../../../app.services/player/controls";
+import { KEY, MouseHider, SOUND_OFF_ICON, SOUND_ON_ICON } from "../../../app.services/player/controls";
 import type { WindowService } from "../../../web.services/browser";
 
 /** The keep-awake request's name. */
@@ -27,8 +28,6 @@ export const DEFAULT_RIDE_NAME = "my workout";
 export const PHONE_PLATFORMS: readonly string[] = Object.freeze(["android", "iPhone", "iPad"]);
 /** Platforms whose volume is the device's own. */
 export const NO_VOLUME_PLATFORMS: readonly string[] = Object.freeze(["iPhone", "iPad"]);
-export const SOUND_ON_ICON = "fal fa-volume-up";
-export const SOUND_OFF_ICON = "fal fa-volume-slash";
 /** The two crop choices, by the setting `fit_video_simple`. */
 export const CROP_NAMES: readonly string[] = Object.freeze(["16:9 - Above Graph", "Scale to Fit"]);
 
@@ -183,9 +182,7 @@ export class SimpleVideoCtrl {
   private released = false;
   private networkWarning = false;
   private errorWarning = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private notifyPending = false;
+  private readonly changes = new ChangeSignal();
 
   constructor(deps: SimpleVideoDeps, input: SimpleVideoInput) {
     this.deps = deps;
@@ -249,21 +246,12 @@ export class SimpleVideoCtrl {
 
   // The change signal: one notification per task, however many changes it made.
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
-  getVersion = (): number => this.version;
+  getVersion = this.changes.getVersion;
 
   private changed(): void {
-    this.version += 1;
-    if (this.notifyPending) return;
-    this.notifyPending = true;
-    queueMicrotask(() => {
-      this.notifyPending = false;
-      for (const listener of [...this.listeners]) listener();
-    });
+    this.changes.changed();
   }
 
   // What the page shows.
@@ -559,6 +547,6 @@ export class SimpleVideoCtrl {
     deps.synchronizer.close();
     deps.crashReporter?.setWorkout(null);
     deps.log.write({ code: codes.UA1018, workout: null });
-    this.listeners.clear();
+    this.changes.clear();
   }
 }
