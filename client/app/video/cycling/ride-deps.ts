@@ -1,7 +1,6 @@
 // What the cycling player's state resolves before its screen shows, and the ride the screen makes
 // with its own collaborators over the client's services.
 import { loadSandbox } from "../../../../sandbox";
-import { CLIENT_VERSION } from "../../../app.services/api/graph-ql";
 import { DeviceDetails, VIRTUAL_SPEED_ID, VirtualSpeed } from "../../../app.services/device/index";
 import type { VirtualTrainerSettingsClass } from "../../../app.services/options/virtual-trainer-settings";
 import {
@@ -14,6 +13,7 @@ import {
 } from "../../../app.services/player/index";
 import { PlaybackStats } from "../../../app.services/video/playback-stats";
 import { codes } from "../../codes";
+import { pageHost, pagePlatform } from "../page-host";
 import type { Injector } from "../../runtime/registry";
 
 export type CyclingScreenResolved = CyclingVideoResolved<VirtualTrainerSettingsClass | undefined>;
@@ -51,16 +51,6 @@ export async function resolveCyclingScreen(i: Injector): Promise<CyclingScreenRe
   }
 }
 
-type PageGlobals = {
-  OS_PLATFORM?: string;
-  OS_RELEASE?: unknown;
-  APP_VERSION?: unknown;
-  PRODUCT_NAME?: unknown;
-  BUILD_NUMBER?: unknown;
-  DEVICE_DETAIL?: unknown;
-};
-const page = () => window as unknown as PageGlobals;
-
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
 
 /** Makes the ride of one entry: the screen's own router adapter, overlay window, device details and sensors. */
@@ -97,15 +87,7 @@ export function createRide(i: Injector, resolved: CyclingScreenResolved, params:
     },
   };
   const user = (users.getUser() ?? {}) as PlayerUser;
-  const deviceDetails = new DeviceDetails(user, model, (key) => made.ride?.settings.get(key), {
-    deviceDetails: page().DEVICE_DETAIL,
-    platform: page().OS_PLATFORM,
-    platformRelease: page().OS_RELEASE,
-    appVersion: page().APP_VERSION,
-    productName: page().PRODUCT_NAME,
-    buildNumber: page().BUILD_NUMBER,
-    clientVersion: CLIENT_VERSION,
-  });
+  const deviceDetails = new DeviceDetails(user, model, (key) => made.ride?.settings.get(key), pageHost());
   const VirtualTrainers = resolved.VirtualTrainers;
   const ride = i.get("cyclingPlayer")(
     { workout: resolved.workout ?? ({} as PlayerWorkout), videoUrl: resolved.videoUrl, params },
@@ -134,7 +116,7 @@ export function createRide(i: Injector, resolved: CyclingScreenResolved, params:
         ),
       createPlaybackStats: (address) => new PlaybackStats(address),
       virtualTrainerSettings: VirtualTrainers ? new VirtualTrainers() : undefined,
-      platform: () => page().OS_PLATFORM,
+      platform: pagePlatform,
       timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
       windowWidth: () => window.innerWidth,
     },

@@ -1,23 +1,13 @@
 // The simple video player's ride over the client's services: what its state resolves, and the
 // controller of one entry with the screen's own router adapter, state watch and device details.
-import { CLIENT_VERSION } from "../../../app.services/api/graph-ql";
 import { DeviceDetails } from "../../../app.services/device/index";
 import { PlaybackStats } from "../../../app.services/video/playback-stats";
 import { codes } from "../../codes";
+import { pageHost, pagePlatform } from "../page-host";
 import type { Injector } from "../../runtime/registry";
 import { resolveSimpleVideo, SimpleVideoCtrl, type SimpleVideoDeps, type SimpleVideoInput } from "./simple-video";
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-type PageGlobals = {
-  OS_PLATFORM?: string;
-  OS_RELEASE?: unknown;
-  APP_VERSION?: unknown;
-  PRODUCT_NAME?: unknown;
-  BUILD_NUMBER?: unknown;
-  DEVICE_DETAIL?: unknown;
-};
-const page = () => window as unknown as PageGlobals;
 
 /** The state's resolve: the handed-over workout and its address. */
 export function resolveSimpleScreen(i: Injector): SimpleVideoInput {
@@ -56,17 +46,8 @@ export function createSimpleRide(i: Injector, input: SimpleVideoInput): SimpleVi
     time: i.get("time"),
     createPlaybackStats: (address) => new PlaybackStats(address),
     // No devices take part: every role stays empty.
-    devicesData: () =>
-      new DeviceDetails(users.getUser(), undefined, () => undefined, {
-        deviceDetails: page().DEVICE_DETAIL,
-        platform: page().OS_PLATFORM,
-        platformRelease: page().OS_RELEASE,
-        appVersion: page().APP_VERSION,
-        productName: page().PRODUCT_NAME,
-        buildNumber: page().BUILD_NUMBER,
-        clientVersion: CLIENT_VERSION,
-      }).getDevicesData(),
-    platform: () => page().OS_PLATFORM,
+    devicesData: () => new DeviceDetails(users.getUser(), undefined, () => undefined, pageHost()).getDevicesData(),
+    platform: pagePlatform,
     power: i.has("power") ? i.get("power") : undefined,
     browser: i.get("browser"),
     titlebar: i.get("titlebar"),
