@@ -1,5 +1,6 @@
 // Small line icons of the player's components, drawn in the current text colour unless given one.
 import type { CSSProperties, ReactNode } from "react";
+import { IconFrame } from "./icon-frame";
 
 interface IconProps {
   colour?: string;
@@ -10,22 +11,9 @@ interface IconProps {
 function Svg({ colour, size = 20, className, children }: IconProps & { children: ReactNode }) {
   const style: CSSProperties = { color: colour, flex: "none" };
   return (
-    <svg
-      className={className}
-      style={style}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <IconFrame className={className} style={style} size={size}>
       {children}
-    </svg>
+    </IconFrame>
   );
 }
 

@@ -1,26 +1,14 @@
 // Small line icons of the settings menu: the network a device speaks, the roles a device can take,
 // and the spinner. Each sign that carries meaning has an accessible name; the spinner is decoration.
 import type { ReactNode } from "react";
+import { IconFrame } from "../../../app.directives/icon-frame";
 import type { PlayerRole } from "../../../app.services/player/companions";
 
 function Sign({ name, size = 18, children }: { name?: string; size?: number; children: ReactNode }) {
   return (
-    <svg
-      className="menu-icon"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      {...(name ? { role: "img", "aria-label": name } : { "aria-hidden": true })}
-    >
-      {name && <title>{name}</title>}
+    <IconFrame className="menu-icon" name={name} size={size}>
       {children}
-    </svg>
+    </IconFrame>
   );
 }
 

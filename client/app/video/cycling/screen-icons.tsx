@@ -1,63 +1,45 @@
 // The cycling player screen's own line icons: play, pause, window sizes, the settings gear and the
 // statistics' units. Drawn in the current text colour.
 import type { ReactNode } from "react";
-
-function Svg({ size = 24, children, filled }: { size?: number; children: ReactNode; filled?: boolean }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={filled ? "currentColor" : "none"}
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { IconFrame } from "../../../app.directives/icon-frame";
 
 export const PlaySign = ({ size }: { size?: number }) => (
-  <Svg size={size} filled>
+  <IconFrame size={size} filled>
     <path d="M7 4.5v15l12.5-7.5L7 4.5z" />
-  </Svg>
+  </IconFrame>
 );
 
 export const PauseSign = ({ size }: { size?: number }) => (
-  <Svg size={size} filled>
+  <IconFrame size={size} filled>
     <rect x="5.5" y="4.5" width="4.5" height="15" rx="1" />
     <rect x="14" y="4.5" width="4.5" height="15" rx="1" />
-  </Svg>
+  </IconFrame>
 );
 
 export const FullScreenSign = () => (
-  <Svg>
+  <IconFrame>
     <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />
-  </Svg>
+  </IconFrame>
 );
 
 export const MiniViewSign = () => (
-  <Svg>
+  <IconFrame>
     <rect x="3" y="5" width="18" height="14" rx="2" />
     <rect x="12" y="12" width="7" height="5" rx="1" />
-  </Svg>
+  </IconFrame>
 );
 
 export const GearSign = () => (
-  <Svg>
+  <IconFrame>
     <circle cx="12" cy="12" r="3" />
     <path d="M12 2v3M12 19v3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M2 12h3M19 12h3M4.9 19.1 7 17M17 7l2.1-2.1" />
-  </Svg>
+  </IconFrame>
 );
 
 export const CloseSign = () => (
-  <Svg>
+  <IconFrame>
     <path d="M6 6l12 12M18 6 6 18" />
-  </Svg>
+  </IconFrame>
 );
 
 /** The statistics' unit icons by the names the statistics give them. */
@@ -82,5 +64,5 @@ const STAT_ICONS: Readonly<Record<string, ReactNode>> = Object.freeze({
 
 export function StatIcon({ name }: { name: string | undefined }) {
   const shape = name && Object.hasOwn(STAT_ICONS, name) ? STAT_ICONS[name] : undefined;
-  return shape ? <Svg size={22}>{shape}</Svg> : null;
+  return shape ? <IconFrame size={22}>{shape}</IconFrame> : null;
 }
