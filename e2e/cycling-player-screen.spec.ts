@@ -3,17 +3,10 @@
 // screen over the paused ride. Screenshots at phone, tablet and desktop widths go into .tmp/.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { playerClientStarted, SCREEN_SIZES, signInPlayerClient } from "./player-road";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const DETAILS = "/content-details/content-valley-endurance?ftp=95&mode=erg";
-const WIDTHS = [
-  [390, 844],
-  [820, 1180],
-  [1440, 900],
-] as const;
-
-type BridgeWindow = { app?: { morvane?: { login(): void } } };
-
 test.use({ hostFace: "android" });
 
 test.beforeEach(async ({ page, request, backend }) => {
@@ -24,8 +17,8 @@ async function startRide(page: Page) {
   await openApp(page, DETAILS);
   await expect(page.getByRole("heading", { name: "Valley Endurance" })).toBeVisible();
   // A stored sign-in skips the sign-in screen, which would tell the player client; tell it here.
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as BridgeWindow).app?.morvane))).toBe(true);
-  await page.evaluate(() => (window as unknown as BridgeWindow).app!.morvane!.login());
+  await expect.poll(() => playerClientStarted(page)).toBe(true);
+  await signInPlayerClient(page);
   await page.getByRole("button", { name: "Start Workout" }).click();
   const screen = page.locator('#main-view [data-screen="cycling-video"]');
   await expect(screen.locator("video#player")).toHaveCount(1);
@@ -42,7 +35,7 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
   await expect(screen.getByRole("list", { name: "Live statistics" })).toBeVisible();
   await expect(screen.locator(".workout-name")).toHaveText("Valley Endurance");
   await expect(screen.getByRole("button", { name: "finish workout" })).toBeVisible();
-  for (const [width, height] of WIDTHS) {
+  for (const [width, height] of SCREEN_SIZES) {
     await page.setViewportSize({ width, height });
     await page.screenshot({ path: `.tmp/cycling-player-${width}.png` });
   }
@@ -52,7 +45,7 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
   await expect(screen.getByRole("button", { name: "Pause workout" })).toBeVisible();
   // The workout's first whip shows over the video from its fifth second.
   await expect(screen.locator(".whip")).toHaveText("Settle in", { timeout: 10_000 });
-  for (const [width, height] of WIDTHS) {
+  for (const [width, height] of SCREEN_SIZES) {
     await page.setViewportSize({ width, height });
     await page.screenshot({ path: `.tmp/cycling-player-riding-${width}.png` });
   }

@@ -12,8 +12,10 @@ import {
   listedRides,
   meanOver,
   pairTrainerFromMenu,
+  playerClientStarted,
   playerView,
   setTrainerInRange,
+  submitSignIn,
   TRAINER_ID,
   TRAINER_NAME,
   trainer,
@@ -54,12 +56,8 @@ test.beforeEach(async ({ page, backend }) => {
  */
 async function signInOnScreen(page: Page): Promise<void> {
   await openApp(page, "/auth/login");
-  await expect
-    .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
-    .toBe(true);
-  await page.locator("[data-test=loginUsername]").fill(DEMO.username);
-  await page.locator("[data-test=loginPassword]").fill(DEMO.password);
-  await page.locator("[data-test=loginSubmit]").click();
+  await expect.poll(() => playerClientStarted(page)).toBe(true);
+  await submitSignIn(page, DEMO);
   await expect(page.locator("[data-screen=home]")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageApp).app.injector.get("users").getUserId()))

@@ -1,6 +1,7 @@
 // The main interface hands the window to the player client for a ride and takes it back.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { signInPlayerClient } from "./player-road";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 /** Counts every change the page makes to its address, from now on. */
@@ -44,7 +45,7 @@ test.describe("the player host bridge", () => {
       page.evaluate(() => Object.keys((window as unknown as { app?: { morvane?: object } }).app?.morvane ?? {}).sort());
     await expect.poll(bridge).toEqual(["login", "logout", "recover", "refresh"]);
     // A stored sign-in skips the sign-in screen, which tells the client; the ride reads the object back end.
-    await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
+    await signInPlayerClient(page);
     // The main interface moves to the player route as its own screens do.
     await page.evaluate(() => {
       history.pushState({}, "", "/player/w-demo?ftp=95&ac=100&mode=erg&level=3&other=x");

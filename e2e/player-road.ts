@@ -1,6 +1,6 @@
-// Helpers for rides in the player client from a browser test or a page benchmark: the simulated trainer of
-// the phone shell stand-in, pairing it through the cycling player's menu, the workout clock, and the ride
-// as it reached the local back end. Only the Page API here, so benchmarks can use it outside the test runner.
+// Helpers for rides in the player client from a browser test or a page benchmark: signing the player client
+// in, the simulated trainer of the phone shell stand-in, pairing it through the cycling player's menu, the
+// workout clock, and the ride as it reached the local back end. Only the Page API here, so benchmarks can use it outside the test runner.
 import type { Locator, Page } from "@playwright/test";
 import Papa from "papaparse";
 
@@ -24,8 +24,32 @@ type SimWindow = {
       devices: unknown[];
     };
   };
-  app: { injector: { get(name: string): unknown } };
+  app: { injector: { get(name: string): unknown }; morvane?: { login(): void } };
 };
+
+/** Phone, tablet and desktop window sizes the player screens are looked at in. */
+export const SCREEN_SIZES = [
+  [390, 844],
+  [820, 1180],
+  [1440, 900],
+] as const;
+
+/** Whether the player client has started and published its bridge to the main interface. */
+export function playerClientStarted(page: Page): Promise<boolean> {
+  return page.evaluate(() => Boolean((window as unknown as Partial<SimWindow>).app?.morvane));
+}
+
+/** Signs the started player client in, as the sign-in screen does (a stored sign-in skips that screen). */
+export function signInPlayerClient(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as SimWindow).app.morvane!.login());
+}
+
+/** Types the rider's address and password into the open sign-in screen and submits them. */
+export async function submitSignIn(page: Page, rider: { username: string; password: string }): Promise<void> {
+  await page.locator("[data-test=loginUsername]").fill(rider.username);
+  await page.locator("[data-test=loginPassword]").fill(rider.password);
+  await page.locator("[data-test=loginSubmit]").click();
+}
 
 export function trainer(page: Page): Promise<TrainerReading> {
   return page.evaluate((id) => {

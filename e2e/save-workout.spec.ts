@@ -3,17 +3,10 @@
 // the confirmed details. Screenshots at phone, tablet and desktop widths go into .tmp/.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
+import { playerClientStarted, SCREEN_SIZES, signInPlayerClient } from "./player-road";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const TEST_DETAILS = "/content-details/content-profile-test?ftp=95&mode=erg";
-const WIDTHS = [
-  [390, 844],
-  [820, 1180],
-  [1440, 900],
-] as const;
-
-type BridgeWindow = { app?: { morvane?: { login(): void } } };
-
 test.use({ hostFace: "android" });
 
 test.beforeEach(async ({ page, request, backend }) => {
@@ -30,8 +23,8 @@ async function openSaveDialog(page: Page) {
     localStorage.setItem("KAVRO/user", JSON.stringify(user));
   });
   // A stored sign-in skips the sign-in screen, which would tell the player client; tell it here.
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as BridgeWindow).app?.morvane))).toBe(true);
-  await page.evaluate(() => (window as unknown as BridgeWindow).app!.morvane!.login());
+  await expect.poll(() => playerClientStarted(page)).toBe(true);
+  await signInPlayerClient(page);
   await page.getByRole("button", { name: "Start Workout" }).click();
   const player = page.locator('#main-view [data-screen="cycling-video"]');
   await expect(player.locator("video#player")).toHaveCount(1);
@@ -75,7 +68,7 @@ test("after a test the dialog asks for the rider's details, offers linked servic
   await dialog.getByRole("button", { name: "Email" }).click();
   await expect(dialog.getByRole("button", { name: "Email" })).toHaveAttribute("aria-pressed", "false");
 
-  for (const [width, height] of WIDTHS) {
+  for (const [width, height] of SCREEN_SIZES) {
     await page.setViewportSize({ width, height });
     const box = await page.locator(".save-dialog").boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);

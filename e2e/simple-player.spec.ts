@@ -3,7 +3,7 @@
 // of the video finishes the ride and opens the save screen over the paused player.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
-import { findUpload } from "./player-road";
+import { findUpload, playerClientStarted, SCREEN_SIZES, submitSignIn } from "./player-road";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const screen = (page: Page) => page.locator('#main-view [data-screen="simple-video"]');
@@ -28,12 +28,8 @@ async function expectLoaded(page: Page): Promise<void> {
  */
 async function signInOnScreen(page: Page): Promise<void> {
   await openApp(page, "/auth/login");
-  await expect
-    .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
-    .toBe(true);
-  await page.locator("[data-test=loginUsername]").fill(DEMO.username);
-  await page.locator("[data-test=loginPassword]").fill(DEMO.password);
-  await page.locator("[data-test=loginSubmit]").click();
+  await expect.poll(() => playerClientStarted(page)).toBe(true);
+  await submitSignIn(page, DEMO);
 }
 
 /**
@@ -170,11 +166,7 @@ test.describe("in a browser", () => {
     const player = screen(page);
     await expect(player.getByRole("button", { name: "Play workout" })).toBeVisible();
     await expect(player.getByRole("button", { name: "Full screen" })).toBeVisible();
-    for (const [width, height] of [
-      [390, 844],
-      [820, 1180],
-      [1440, 900],
-    ]) {
+    for (const [width, height] of SCREEN_SIZES) {
       await page.setViewportSize({ width, height });
       // The seek bar measures its new width on the resize; the next frame draws it.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
