@@ -4,11 +4,10 @@
 // back. Then the roads off it: a video-only workout, a damaged workout file, a trainer that drops its link.
 // The page's clock runs freely while the video plays and is fast-forwarded once the ride is past it.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, openApp, test, type BackendControl } from "./fixtures";
+import { expect, openApp, test } from "./fixtures";
 import {
   clockMs,
   deviceRoles,
-  findUpload,
   listedRides,
   meanOver,
   pairTrainerFromMenu,
@@ -21,6 +20,7 @@ import {
   trainer,
   videoState,
 } from "./player-road";
+import { uploadedRide } from "./ride-upload";
 import { DEMO } from "./sign-in";
 
 // A phone in the Android shell.
@@ -141,14 +141,6 @@ async function finish(page: Page): Promise<void> {
   await expect(view.getByRole("heading", { name: "Workout Done!" })).toBeVisible();
 }
 
-async function upload(backend: BackendControl, name: string) {
-  let found: ReturnType<typeof findUpload>;
-  await expect
-    .poll(async () => (found = findUpload((await backend.calls()) as never, name)) !== undefined, { timeout: 15_000 })
-    .toBe(true);
-  return found!;
-}
-
 test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves it and sees it listed", async ({
   page,
   backend,
@@ -183,7 +175,7 @@ test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves 
   await view.getByRole("button", { name: "Save Workout" }).click();
   await expectMainHasWindow(page);
 
-  const { activity, samples } = await upload(backend, "Three Steps, first try");
+  const { activity, samples } = await uploadedRide(backend, "Three Steps, first try");
   expect(activity).toMatchObject({
     notes: "Legs felt fresh.",
     feedback: "5 - just right",
@@ -218,7 +210,7 @@ test("a video-only workout plays in the simple player to its end and is saved", 
   await view.getByRole("button", { name: "Save Workout" }).click();
   await expectMainHasWindow(page);
 
-  const { activity, samples } = await upload(backend, "Morning Flow, rested");
+  const { activity, samples } = await uploadedRide(backend, "Morning Flow, rested");
   // The clip is 6 s long: a row per started second of play.
   expect(activity.durationSeconds).toBeGreaterThanOrEqual(5);
   expect(samples.length).toBe(Math.ceil(activity.durationSeconds as number));
@@ -276,7 +268,7 @@ test("a trainer that drops its link mid-ride raises the device warning, and the 
   await playerView(page).getByRole("button", { name: "Save Workout" }).click();
   await expectMainHasWindow(page);
   // Every second of the ride has its row, the ones without the trainer's watts too; the watts come back with it.
-  const { samples } = await upload(backend, "Three Steps, link lost");
+  const { samples } = await uploadedRide(backend, "Three Steps, link lost");
   expect(samples.length).toBeGreaterThanOrEqual(riddenSeconds - 1);
   expect(samples.map((row) => Number(row.ticks))).toEqual(samples.map((_, i) => i + Number(samples[0].ticks)));
   expect(meanOver(samples, "power", lostAt + 2, lostAt + DEVICE_WARNING_DELAY_MS / 1000)).toBeNaN();

@@ -2,8 +2,9 @@
 // in the player's slot plays the demo clip, the clock follows the video, a pause holds both, and the end
 // of the video finishes the ride and opens the save screen over the paused player.
 import type { Page } from "@playwright/test";
-import { expect, openApp, test, type BackendControl } from "./fixtures";
-import { findUpload, playerClientStarted, SCREEN_SIZES, submitSignIn } from "./player-road";
+import { expect, openApp, test } from "./fixtures";
+import { playerClientStarted, SCREEN_SIZES, submitSignIn } from "./player-road";
+import { uploadedRide } from "./ride-upload";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const screen = (page: Page) => page.locator('#main-view [data-screen="simple-video"]');
@@ -145,7 +146,7 @@ test.describe("in the Android shell", () => {
     await expect(page.locator("[data-screen=calendar]")).toBeVisible();
     await expect(page.locator("#main-view")).toBeHidden();
 
-    const { activity, samples } = await uploaded(backend, "Morning Flow, resumed");
+    const { activity, samples } = await uploadedRide(backend, "Morning Flow, resumed");
     const seconds = activity.durationSeconds as number;
     expect(seconds).toBeGreaterThan(2);
     expect(seconds).toBeLessThan(6);
@@ -197,11 +198,3 @@ test.describe("in a browser", () => {
     await expect(page.locator('#main-view [data-screen="save-workout"]')).toBeVisible();
   });
 });
-
-async function uploaded(backend: BackendControl, name: string) {
-  let found: ReturnType<typeof findUpload>;
-  await expect
-    .poll(async () => (found = findUpload((await backend.calls()) as never, name)) !== undefined, { timeout: 15_000 })
-    .toBe(true);
-  return found!;
-}
