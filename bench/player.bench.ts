@@ -1,11 +1,11 @@
 // The cycling player's own work per 100 ms tick over a 3-hour ride with three sensors at 4 Hz: the
 // clock's callback with its samples, metrics and checkpoints, and the device updates of that tick.
 import type { Clock, TimerHandle } from "../base/clock";
-import { EventBus } from "../client/app/runtime/event-bus";
 import { Tick, TICK_MS, type TimelineWorkout, type TriggerTrack } from "../client/app.services/tick/index";
 import { Synchronizer } from "../client/app.services/video/synchronizer";
 import type { DevicesUpdate } from "../client/app.services/device/types";
 import { CyclingVideoCtrl, type CyclingPlayerDeps } from "../client/app.services/player/cycling-player";
+import { fakePlayerDeps, plainStub } from "../client/app.services/player/player-fakes.fixture";
 import type { BenchResult } from "./types";
 
 const RIDE_HOURS = 3;
@@ -62,61 +62,16 @@ const nothing = () => undefined;
 
 function setUp() {
   const time = manualClock();
-  const bus = new EventBus();
-  const tick = new Tick({ clock: time.clock, bus, notices: { warning: nothing } });
-  let onDevices: ((update: DevicesUpdate) => void) | undefined;
-  const prefs: Record<string, unknown> = { auto_pause: 0, selected_power: "pm", selected_heart: "hr" };
-  const devices = {
-    start: (_user: unknown, cb: (u: DevicesUpdate) => void) => void (onDevices = cb),
-    stop: nothing,
-    connect: nothing,
-    disconnect: nothing,
-    addVirtualDevice: nothing,
-    setGrade: nothing,
-    setLevel: nothing,
-    selectControlDevice: nothing,
-    selectPowerDevice: nothing,
-    selectCadenceDevice: nothing,
-    selectHeartDevice: nothing,
-    selectSpeedDevice: nothing,
-    selectTiltDevice: nothing,
-  };
-  const deps: CyclingPlayerDeps = {
+  const fakes = fakePlayerDeps(plainStub, {
     clock: time.clock,
-    events: bus,
-    log: { write: nothing },
+    prefs: { auto_pause: 0, selected_power: "pm", selected_heart: "hr" },
     user: { metric: true, weightKg: 72, heightCm: 178, gender: "Male" },
-    users: {
-      getPreferences: () => ({ ...prefs }),
-      updatePreferences: nothing,
-      updateRiderProfile: async () => undefined,
-    },
-    profile: {
-      getXqpProfile: () => ({ power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250 }),
-    },
-    activities: { create: async () => "ride", update: async () => undefined, customUpdate: async () => undefined },
-    devices,
-    targetPowerManager: {
-      setTargetPower: nothing,
-      enablePowerMatch: nothing,
-      addValue: nothing,
-      getCurrentOffset: () => 0,
-      getPowerMatchEnabled: () => false,
-      addScope: nothing,
-    },
-    expressions: {
-      processExpression: nothing,
-      setVariable: nothing,
-      removeVariable: nothing,
-      processVariables: nothing,
-      processWorkoutData: nothing,
-      processConstants: nothing,
-      evaluate: async () => undefined,
-      yieldFunction: nothing,
-      newRecord: nothing,
-      endRide: async () => undefined,
-      release: nothing,
-    } as never,
+    profile: { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250 },
+    modalIds: { trainerMode: 0, yesNo: 0 },
+  });
+  const tick = new Tick({ clock: time.clock, bus: fakes.bus, notices: { warning: nothing } });
+  const deps: CyclingPlayerDeps = {
+    ...fakes.deps,
     tick,
     synchronizer: new Synchronizer({
       tick,
@@ -124,12 +79,11 @@ function setUp() {
       log: { write: nothing },
       clock: time.clock,
     }) as never,
-    modal: { trainerMode: () => 0, yesNo: () => 0, close: nothing },
-    router: { go: nothing },
-    narrativeWindow: { setStory: nothing, setHistory: nothing },
+    // The ride's length comes from the real timeline's workout.
+    workoutDuration: undefined,
   };
   const player = new CyclingVideoCtrl(deps, { workout: { objectId: "bench", name: "Bench", ...workout() } });
-  return { player, time, onDevices: (u: DevicesUpdate) => onDevices?.(u) };
+  return { player, time, onDevices: (u: DevicesUpdate) => fakes.deviceUpdate(u) };
 }
 
 export default async function playerBench(): Promise<BenchResult[]> {

@@ -4,50 +4,35 @@
 // (`empty`).
 import { useReducer } from "react";
 import { createRoot } from "react-dom/client";
-import { systemClock } from "../../client/app/runtime/clock";
-import { EventBus } from "../../client/app/runtime/event-bus";
-import type { Injector } from "../../client/app/runtime/registry";
-import { MenuService } from "../../client/app/services/menu";
 import { installClientStyles } from "../../client/app/styles";
 import { InjectorContext } from "../../client/app/video/screen-services";
 import { SettingsMenu } from "../../client/app/video/cycling/settings-menu";
 import type { PairedDevice } from "../../client/app.services/device/types";
 import { bindVirtualTrainerSettings } from "../../client/app.services/options/virtual-trainer-settings";
 import { CyclingVideoCtrl, type CyclingPlayerDeps } from "../../client/app.services/player/cycling-player";
+import {
+  fakeMenu,
+  fakePlayerDeps,
+  menuMedia,
+  plainStub,
+} from "../../client/app.services/player/player-fakes.fixture";
 
 const query = new URLSearchParams(location.search);
-const nothing = () => undefined;
-const prefs: Record<string, unknown> = {
-  auto_pause: 1,
-  selected_control: "t1",
-  selected_power: "t1",
-  selected_heart: "h1",
-  video_volume: 0.6,
-  sound_volume: 0.8,
-};
-const users = {
-  getUser: () => ({ weightKg: 72 }),
-  getPreferences: () => ({ ...prefs }),
-  updatePreferences: (p: Record<string, unknown>) => void Object.assign(prefs, p),
-  updateRiderProfile: async () => undefined,
-};
-let onDevices: (update: Record<string, unknown>) => void = nothing;
-const deviceLayer = {
-  start: (_user: unknown, cb: (update: Record<string, unknown>) => void) => void (onDevices = cb),
-  stop: nothing,
-  connect: nothing,
-  disconnect: nothing,
-  addVirtualDevice: nothing,
-  setGrade: nothing,
-  setLevel: nothing,
-  setWheelSize: nothing,
-  selectControlDevice: nothing,
-  selectPowerDevice: nothing,
-  selectCadenceDevice: nothing,
-  selectHeartDevice: nothing,
-  selectSpeedDevice: nothing,
-  selectTiltDevice: nothing,
-};
+const fakes = fakePlayerDeps(plainStub, {
+  prefs: {
+    auto_pause: 1,
+    selected_control: "t1",
+    selected_power: "t1",
+    selected_heart: "h1",
+    video_volume: 0.6,
+    sound_volume: 0.8,
+  },
+  user: { objectId: "u1", metric: false, weightKg: 72 },
+  profile: { power20m: 262, power5m: 318, power1m: 455, power5s: 980, thresholdPower: 262 },
+  video: true,
+});
+const { devices: deviceLayer, bus } = fakes;
+const users = { ...fakes.users, getUser: () => ({ weightKg: 72 }) };
 const Settings = bindVirtualTrainerSettings(
   [
     { objectId: "v1", manufacturer: "Acme", name: "Roller 2", settings: [{ name: "default" }, { name: "hard" }] },
@@ -59,57 +44,15 @@ const Settings = bindVirtualTrainerSettings(
   ] as never,
   { users, devices: deviceLayer, makeDevice: (spec) => spec },
 );
-const bus = new EventBus();
-const menu = new MenuService(
-  { state: "normal", exitMinScreen: () => "normal", toggleMinScreen: () => "normal", toggleFullScreen: async () => {} } as never,
-  { show: nothing, hide: nothing },
-  () => "win32",
-);
+const { menu } = fakeMenu(plainStub);
 const deps: CyclingPlayerDeps = {
-  clock: systemClock,
-  events: bus,
-  log: { write: nothing },
-  user: { objectId: "u1", metric: false, weightKg: 72 },
+  ...fakes.deps,
   users,
-  profile: {
-    getXqpProfile: () => ({ power20m: 262, power5m: 318, power1m: 455, power5s: 980, thresholdPower: 262 }),
-  },
-  activities: { create: async () => "ride-1", update: async () => {}, customUpdate: async () => {} },
-  devices: deviceLayer,
-  targetPowerManager: {
-    setTargetPower: nothing,
-    enablePowerMatch: nothing,
-    addValue: nothing,
-    getCurrentOffset: () => 0,
-    getPowerMatchEnabled: () => false,
-    addScope: nothing,
-  },
-  expressions: {
-    processExpression: nothing,
-    setVariable: nothing,
-    removeVariable: nothing,
-    processVariables: nothing,
-    processWorkoutData: nothing,
-    processConstants: nothing,
-    release: nothing,
-  } as never,
-  tick: {
-    initialize: nothing,
-    getWorkoutTime: () => ({ elapsedMs: 0, elapsed: 0, remaining: 600, interval: 0 }),
-    getSectionAndInterval: () => null,
-    getLabels: () => [],
-  },
-  synchronizer: { synchronizeVideo: nothing, play: nothing, stop: nothing, close: nothing, workoutComplete: nothing },
-  modal: { trainerMode: () => 1, yesNo: () => 2, close: nothing },
-  router: { go: nothing },
-  narrativeWindow: { setStory: nothing, setHistory: nothing, open: nothing, close: nothing },
-  video: { initialize: nothing, getTime: () => 0, duration: () => 600, mute: nothing, close: nothing },
   features: { get: async () => ({}), hasPowerMatch: () => true },
-  notice: { error: nothing },
+  notice: { error: plainStub() },
   menu,
   platform: () => "win32",
   virtualTrainerSettings: new Settings(),
-  workoutDuration: () => 600,
 };
 const ctrl = new CyclingVideoCtrl(deps, {
   workout: { objectId: "w1", name: "Valley Endurance" },
@@ -140,7 +83,7 @@ const paired: PairedDevice[] = [
     capabilities: { ...none, power: true },
   },
 ];
-onDevices({
+fakes.deviceUpdate({
   paired: query.has("empty") ? [] : paired,
   devices: [
     { id: "98765-11-1", name: "Bike Trainer", network: "ANT", signal_bars: 4 },
@@ -151,22 +94,12 @@ onDevices({
   heart: { value: 141, unit: "BPM" },
   cadence: { value: 0, unit: "RPM" },
 });
-onDevices({ adapter: true, network: "BTLE" });
+fakes.deviceUpdate({ adapter: true, network: "BTLE" });
 ctrl.go(query.get("section") ?? "devices");
 if (query.get("panel") === "search") ctrl.menu?.toggleDeviceMenu();
 if (query.get("panel") === "virtual") ctrl.menu?.toggleVirtualMenu();
 
-const media = {
-  video: { setVolume: nothing },
-  sound: { setVolume: nothing },
-  users,
-  rootEvents: bus,
-  openExternal: nothing,
-};
-const injector = {
-  get: (name: string) => media[name as keyof typeof media],
-  has: (name: string) => name in media,
-} as unknown as Injector;
+const { injector } = menuMedia(plainStub, users, bus);
 
 function Screen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

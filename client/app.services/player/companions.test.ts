@@ -1,21 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { EventBus } from "../../app/runtime/event-bus";
 import type { PairedDevice } from "../device/types";
+import { fakeDeviceLayer } from "./player-fakes.fixture";
 import { CyclingVideoDevices, CyclingVideoSettings, SETTING_DEFAULTS, toggledValue } from "./companions";
 
-function deviceLayer() {
-  return {
-    selectControlDevice: vi.fn(),
-    selectPowerDevice: vi.fn(),
-    selectCadenceDevice: vi.fn(),
-    selectHeartDevice: vi.fn(),
-    selectSpeedDevice: vi.fn(),
-    selectTiltDevice: vi.fn(),
-  };
-}
-
 function makeDevices(preferences: Record<string, unknown> = {}) {
-  const devices = deviceLayer();
+  const { devices } = fakeDeviceLayer(vi.fn);
   const events = new EventBus();
   const warnings: unknown[] = [];
   events.on("warning", (w) => warnings.push(w));

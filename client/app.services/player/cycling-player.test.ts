@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { systemClock } from "../../app/runtime/clock";
-import { EventBus } from "../../app/runtime/event-bus";
 import type { TickUpdate } from "../tick/types";
 import { MenuService } from "../../app/services/menu";
 import { bindVirtualTrainerSettings } from "../options/virtual-trainer-settings";
@@ -12,6 +10,7 @@ import {
   type CyclingPlayerDeps,
   type PlayerWorkout,
 } from "./cycling-player";
+import { fakePlayerDeps, RIDER } from "./player-fakes.fixture";
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -20,8 +19,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.useRealTimers());
-
-const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250, lthr: 170 };
 
 function harness(
   options: {
@@ -34,106 +31,25 @@ function harness(
     deps?: Partial<CyclingPlayerDeps>;
   } = {},
 ) {
-  const bus = new EventBus();
-  let callback: ((u?: TickUpdate, c?: boolean) => void) | undefined;
-  let elapsedMs = 0;
-  const prefs: Record<string, unknown> = { auto_pause: 0, ...options.prefs };
-  const devices = {
-    start: vi.fn(),
-    stop: vi.fn(),
-    connect: vi.fn(),
-    disconnect: vi.fn(),
-    addVirtualDevice: vi.fn(),
-    setGrade: vi.fn(),
-    setLevel: vi.fn(),
-    selectControlDevice: vi.fn(),
-    selectPowerDevice: vi.fn(),
-    selectCadenceDevice: vi.fn(),
-    selectHeartDevice: vi.fn(),
-    selectSpeedDevice: vi.fn(),
-    selectTiltDevice: vi.fn(),
-  };
-  const targetPowerManager = {
-    setTargetPower: vi.fn(),
-    enablePowerMatch: vi.fn(),
-    addValue: vi.fn(),
-    getCurrentOffset: () => 0,
-    getPowerMatchEnabled: () => false,
-    addScope: vi.fn(),
-  };
-  const synchronizer = {
-    synchronizeVideo: vi.fn(),
-    play: vi.fn(),
-    stop: vi.fn(),
-    close: vi.fn(),
-    workoutComplete: vi.fn(),
-  };
-  const modal = {
-    trainerMode: vi.fn((_m: string, _a: () => void, _b: () => void) => 7),
-    yesNo: vi.fn((_m: string, _a: () => void, _b: () => void) => 8),
-    close: vi.fn(),
-  };
-  const keys = new Map<number, () => void>();
-  const keyboard = {
-    add: vi.fn((code: number, _c: unknown, _s: unknown, h: () => void) => void keys.set(code, h)),
-    remove: vi.fn(),
-    current: () => ({}),
-  };
-  const updates: Record<string, unknown>[] = [];
-  const activities = {
-    create: vi.fn(async () => "ride-1"),
-    update: vi.fn(async (_id: string, fields: Record<string, unknown>) => void updates.push(fields)),
-    customUpdate: vi.fn(async () => undefined),
-  };
-  const users = {
-    getPreferences: () => ({ ...prefs }),
-    updatePreferences: (p: Record<string, unknown>) => Object.assign(prefs, p),
-    updateRiderProfile: vi.fn(async () => undefined),
-  };
-  const expressions = {
-    processExpression: vi.fn(),
-    setVariable: vi.fn(),
-    removeVariable: vi.fn(),
-    processVariables: vi.fn(),
-    processWorkoutData: vi.fn(),
-    processConstants: vi.fn(),
-    evaluate: vi.fn(async () => undefined),
-    yieldFunction: vi.fn(),
-    newRecord: vi.fn(),
-    endRide: vi.fn(async () => undefined),
-    release: vi.fn(),
-  };
-  const video = { initialize: vi.fn(), getTime: () => 12.5, duration: () => 600, mute: vi.fn(), close: vi.fn() };
+  const fakes = fakePlayerDeps(vi.fn, {
+    prefs: { auto_pause: 0, ...options.prefs },
+    user: { ...RIDER, gender: "Female", riderProfile: {} },
+    modalIds: { trainerMode: 7, yesNo: 8 },
+    keyboard: true,
+    video: options.video,
+    videoTime: 12.5,
+  });
+  const { bus, devices, targetPowerManager, synchronizer, modal, keys, activities, updates, users, expressions } =
+    fakes;
+  const { video, prefs, timeline } = fakes;
   const warnings: unknown[] = [];
   const shortcuts: unknown[] = [];
   bus.on("warning", (w) => warnings.push(w));
   bus.on("shortcut", (s) => shortcuts.push(s));
   const virtualSpeed = { id: "VIRTUAL_SPEED", network: "VIRTUAL" } as never;
   const deps: CyclingPlayerDeps = {
-    clock: systemClock,
-    events: bus,
-    log: { write: vi.fn() },
-    user: { objectId: "u1", metric: true, weightKg: 70, gender: "Female", riderProfile: {} },
-    users,
-    profile: { getXqpProfile: () => PROFILE },
-    activities,
-    devices,
-    targetPowerManager,
-    expressions: expressions as never,
-    tick: {
-      initialize: (_w, cb) => void (callback = cb),
-      getWorkoutTime: () => ({ elapsedMs, elapsed: Math.floor(elapsedMs / 1000), remaining: 600, interval: 0 }),
-      getSectionAndInterval: () => null,
-      getLabels: () => [],
-    },
-    synchronizer,
-    modal,
-    router: { go: vi.fn() },
-    narrativeWindow: { setStory: vi.fn(), setHistory: vi.fn(), close: vi.fn() },
-    keyboard,
-    video: options.video ? video : undefined,
+    ...fakes.deps,
     createVirtualSpeed: () => virtualSpeed,
-    workoutDuration: () => 600,
     ...options.deps,
   };
   const workout = { objectId: "w1", name: "Test ride", sport: "Cycling", ...options.workout };
@@ -155,8 +71,8 @@ function harness(
   /** One clock callback, 100 ms of clock after the one before. */
   const tick = (update: TickUpdate = {}, changed = false) => {
     vi.advanceTimersByTime(100);
-    elapsedMs += 100;
-    callback?.(
+    const elapsedMs = (timeline.state.elapsedMs += 100);
+    timeline.state.callback?.(
       {
         time: { total: 600, remaining: 600, elapsed: Math.floor(elapsedMs / 1000), elapsedMs, interval: 0 },
         ...update,
@@ -186,6 +102,17 @@ function harness(
 }
 
 const targets = (t: Record<string, unknown>) => ({ targets: t });
+
+/** The synchronizer was last set to drive the ride's clock with no video element. */
+const expectClockWithoutVideo = (h: ReturnType<typeof harness>) =>
+  expect(h.synchronizer.synchronizeVideo).toHaveBeenLastCalledWith(
+    undefined,
+    null,
+    undefined,
+    expect.any(Function),
+    true,
+    expect.any(Function),
+  );
 
 describe("CyclingVideoCtrl samples", () => {
   it("takes a tick sample at callbacks 0, 10, 20 while playing, none from devices while paused, and a checkpoint every hundredth", async () => {
@@ -381,14 +308,7 @@ describe("CyclingVideoCtrl video", () => {
     h.synchronizer.play.mockClear();
     turnOff();
     expect(h.synchronizer.close).toHaveBeenCalled();
-    expect(h.synchronizer.synchronizeVideo).toHaveBeenLastCalledWith(
-      undefined,
-      null,
-      undefined,
-      expect.any(Function),
-      true,
-      expect.any(Function),
-    );
+    expectClockWithoutVideo(h);
     expect(h.synchronizer.play).toHaveBeenCalledTimes(1);
     expect(h.player.is_playing).toBe(true);
   });
@@ -743,14 +663,7 @@ describe("CyclingVideoCtrl change signal", () => {
     (h.video.initialize.mock.calls[0][1] as (r?: unknown) => void)(undefined);
     h.player.screen_size = "small";
     expect(h.synchronizer.close).toHaveBeenCalledTimes(1);
-    expect(h.synchronizer.synchronizeVideo).toHaveBeenLastCalledWith(
-      undefined,
-      null,
-      undefined,
-      expect.any(Function),
-      true,
-      expect.any(Function),
-    );
+    expectClockWithoutVideo(h);
     h.player.narrative.handleTriggers({ music: { source: "multimedia", text: { static: "Song" } } });
     expect(h.player.narrative.music_info).toBeNull();
     h.player.screen_size = "normal";

@@ -4,10 +4,10 @@ import { UIRouter, UIRouterReact, UIView } from "@uirouter/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock } from "../../runtime/clock";
-import { EventBus } from "../../runtime/event-bus";
 import type { Injector } from "../../runtime/registry";
 import { CyclingVideoCtrl, type CyclingPlayerDeps } from "../../../app.services/player/cycling-player";
 import type { PlayerScreenDeps } from "../../../app.services/player/index";
+import { fakePlayerDeps, RIDER } from "../../../app.services/player/player-fakes.fixture";
 import { usePlayerParent } from "../player-parent";
 import { InjectorContext } from "../screen-services";
 import { CyclingVideoScreen, shownValue } from "./cycling-video-screen";
@@ -29,7 +29,6 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250, lthr: 170 };
 const SPACE = 32;
 
 /** The save screen's stand-in: it shows what its parent offers. */
@@ -39,94 +38,11 @@ function SaveStandIn() {
 }
 
 function arrange(options: { workout?: Record<string, unknown>; platform?: string } = {}) {
-  const bus = new EventBus();
   const made: CyclingVideoCtrl[] = [];
   const screens: PlayerScreenDeps[] = [];
-  let videoDone: ((result?: unknown) => void) | undefined;
-  const video = {
-    initialize: vi.fn((_s: unknown, cb: (r?: unknown) => void) => void (videoDone = cb)),
-    getTime: () => 0,
-    duration: () => 600,
-    mute: vi.fn(),
-    close: vi.fn(),
-  };
-  const devices = {
-    start: vi.fn(),
-    stop: vi.fn(),
-    connect: vi.fn(),
-    disconnect: vi.fn(),
-    addVirtualDevice: vi.fn(),
-    setGrade: vi.fn(),
-    setLevel: vi.fn(),
-    selectControlDevice: vi.fn(),
-    selectPowerDevice: vi.fn(),
-    selectCadenceDevice: vi.fn(),
-    selectHeartDevice: vi.fn(),
-    selectSpeedDevice: vi.fn(),
-    selectTiltDevice: vi.fn(),
-  };
-  const keyboard = { add: vi.fn(), remove: vi.fn(), current: () => ({}) };
-  const prefs: Record<string, unknown> = { auto_pause: 0 };
-  const users = {
-    getPreferences: () => ({ ...prefs }),
-    updatePreferences: (p: Record<string, unknown>) => Object.assign(prefs, p),
-    updateRiderProfile: vi.fn(async () => undefined),
-    getUser: () => ({ objectId: "u1", metric: true, weightKg: 70 }),
-  };
-  const synchronizer = {
-    synchronizeVideo: vi.fn(),
-    play: vi.fn(),
-    stop: vi.fn(),
-    close: vi.fn(),
-    workoutComplete: vi.fn(),
-    seekInProgress: vi.fn(),
-    seekComplete: vi.fn(),
-  };
-  let tickCallback: ((u?: unknown, c?: boolean) => void) | undefined;
-  const base: Omit<CyclingPlayerDeps, keyof PlayerScreenDeps> & Partial<CyclingPlayerDeps> = {
-    clock: systemClock,
-    events: bus,
-    log: { write: vi.fn() },
-    user: users.getUser(),
-    users,
-    profile: { getXqpProfile: () => PROFILE },
-    activities: {
-      create: vi.fn(async () => "ride-1"),
-      update: vi.fn(async () => undefined),
-      customUpdate: vi.fn(async () => undefined),
-    },
-    devices,
-    targetPowerManager: {
-      setTargetPower: vi.fn(),
-      enablePowerMatch: vi.fn(),
-      addValue: vi.fn(),
-      getCurrentOffset: () => 0,
-      getPowerMatchEnabled: () => false,
-      addScope: vi.fn(),
-    },
-    expressions: {
-      processExpression: vi.fn(),
-      setVariable: vi.fn(),
-      removeVariable: vi.fn(),
-      processVariables: vi.fn(),
-      processWorkoutData: vi.fn(),
-      processConstants: vi.fn(),
-      evaluate: vi.fn(async () => undefined),
-      yieldFunction: vi.fn(),
-      newRecord: vi.fn(),
-      endRide: vi.fn(async () => undefined),
-      release: vi.fn(),
-    } as never,
-    tick: {
-      initialize: (_w, cb) => void (tickCallback = cb as never),
-      getWorkoutTime: () => ({ elapsedMs: 0, elapsed: 0, remaining: 600, interval: 0 }),
-      getSectionAndInterval: () => null,
-      getLabels: () => [],
-    },
-    modal: { trainerMode: vi.fn(() => 1), yesNo: vi.fn(() => 2), close: vi.fn() },
-    keyboard,
-    workoutDuration: () => 600,
-  };
+  const fakes = fakePlayerDeps(vi.fn, { getUser: () => ({ ...RIDER }), seeking: true, keyboard: true });
+  const { bus, devices, keyboard, users, synchronizer, video, videoStarted, timeline } = fakes;
+  const base: Omit<CyclingPlayerDeps, keyof PlayerScreenDeps> & Partial<CyclingPlayerDeps> = fakes.deps;
   const router = new UIRouterReact();
   router.plugin(servicesPlugin);
   router.plugin(memoryLocationPlugin);
@@ -201,11 +117,14 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
       made[0].changed();
     });
   };
-  const startVideo = async () => act(async () => videoDone?.(undefined));
+  const startVideo = async () => act(async () => videoStarted(undefined));
   const tick = async (update: Record<string, unknown> = {}) =>
     act(async () => {
       vi.advanceTimersByTime(100);
-      tickCallback?.({ time: { remaining: 600, elapsed: 0, elapsedMs: 0, interval: 0 }, ...update }, true);
+      timeline.state.callback?.(
+        { time: { remaining: 600, elapsed: 0, elapsedMs: 0, interval: 0 }, ...update } as never,
+        true,
+      );
     });
   return { made, screens, go, redraw, startVideo, tick, devices, keyboard, router, video, resolved };
 }

@@ -1,39 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useReducer, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { systemClock } from "../../runtime/clock";
-import { EventBus } from "../../runtime/event-bus";
-import type { Injector } from "../../runtime/registry";
-import { MenuService } from "../../services/menu";
 import type { PairedDevice } from "../../../app.services/device/types";
 import { bindVirtualTrainerSettings } from "../../../app.services/options/virtual-trainer-settings";
 import { CyclingVideoCtrl, type CyclingPlayerDeps } from "../../../app.services/player/cycling-player";
+import { fakeMenu, fakePlayerDeps, menuMedia, XQP_PROFILE } from "../../../app.services/player/player-fakes.fixture";
 import { InjectorContext } from "../screen-services";
 import { SettingsMenu, STAT_TOGGLES } from "./settings-menu";
 
 afterEach(() => cleanup());
 
-const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 240, lthr: 170 };
 const CAN_ALL = { power: true, cadence: true, speed: true, tilt: true, heart: true, control: true };
 const NOTHING = { power: false, cadence: false, speed: false, tilt: false, heart: false, control: false };
-
-function fakeDevices() {
-  return {
-    start: vi.fn(),
-    stop: vi.fn(),
-    connect: vi.fn(),
-    disconnect: vi.fn(),
-    addVirtualDevice: vi.fn(),
-    setGrade: vi.fn(),
-    setLevel: vi.fn(),
-    selectControlDevice: vi.fn(),
-    selectPowerDevice: vi.fn(),
-    selectCadenceDevice: vi.fn(),
-    selectHeartDevice: vi.fn(),
-    selectSpeedDevice: vi.fn(),
-    selectTiltDevice: vi.fn(),
-  };
-}
 
 /** A ride's player over fakes, its menu open, drawn by a host that redraws on `changed()`. */
 function open(
@@ -45,89 +23,27 @@ function open(
     deps?: Partial<CyclingPlayerDeps>;
   } = {},
 ) {
-  const prefs: Record<string, unknown> = { auto_pause: 0, ...options.prefs };
-  const users = {
-    getPreferences: () => ({ ...prefs }),
-    updatePreferences: vi.fn((p: Record<string, unknown>) => void Object.assign(prefs, p)),
-    updateRiderProfile: vi.fn(async () => undefined),
-  };
-  const devices = fakeDevices();
+  const fakes = fakePlayerDeps(vi.fn, {
+    prefs: { auto_pause: 0, ...options.prefs },
+    profile: { ...XQP_PROFILE, thresholdPower: 240 },
+    video: options.video,
+  });
+  const { users, devices, prefs, bus } = fakes;
   const notice = { error: vi.fn() };
-  const listeners = new Set<(event: Event) => void>();
-  const doc = {
-    addEventListener: (_: string, fn: (event: Event) => void) => void listeners.add(fn),
-    removeEventListener: (_: string, fn: (event: Event) => void) => void listeners.delete(fn),
-    body: { classList: { add: vi.fn(), remove: vi.fn() } },
-  };
-  const browser = {
-    state: "normal",
-    exitMinScreen: () => "normal",
-    toggleMinScreen: () => "normal",
-    toggleFullScreen: async () => undefined,
-  };
-  const menu = new MenuService(browser as never, { show: vi.fn(), hide: vi.fn() }, () => "win32", doc as never);
-  const bus = new EventBus();
+  const { menu, clickAnywhere } = fakeMenu(vi.fn, { ownDocument: true });
   const deps: CyclingPlayerDeps = {
-    clock: systemClock,
-    events: bus,
-    log: { write: vi.fn() },
-    user: { objectId: "u1", metric: true, weightKg: 70 },
-    users,
-    profile: { getXqpProfile: () => PROFILE },
-    activities: { create: async () => "ride-1", update: async () => undefined, customUpdate: async () => undefined },
-    devices,
-    targetPowerManager: {
-      setTargetPower: vi.fn(),
-      enablePowerMatch: vi.fn(),
-      addValue: vi.fn(),
-      getCurrentOffset: () => 0,
-      getPowerMatchEnabled: () => false,
-      addScope: vi.fn(),
-    },
-    expressions: {
-      processExpression: vi.fn(),
-      setVariable: vi.fn(),
-      removeVariable: vi.fn(),
-      processVariables: vi.fn(),
-      processWorkoutData: vi.fn(),
-      processConstants: vi.fn(),
-      release: vi.fn(),
-    } as never,
-    tick: {
-      initialize: vi.fn(),
-      getWorkoutTime: () => ({ elapsedMs: 0, elapsed: 0, remaining: 600, interval: 0 }),
-      getSectionAndInterval: () => null,
-      getLabels: () => [],
-    },
-    synchronizer: { synchronizeVideo: vi.fn(), play: vi.fn(), stop: vi.fn(), close: vi.fn(), workoutComplete: vi.fn() },
-    modal: { trainerMode: vi.fn(() => 1), yesNo: vi.fn(() => 2), close: vi.fn() },
-    router: { go: vi.fn() },
-    narrativeWindow: { setStory: vi.fn(), setHistory: vi.fn(), open: vi.fn(), close: vi.fn() },
-    video: options.video
-      ? { initialize: vi.fn(), getTime: () => 0, duration: () => 600, mute: vi.fn(), close: vi.fn() }
-      : undefined,
+    ...fakes.deps,
     features: options.powerMatch ? { get: async () => ({}), hasPowerMatch: () => true } : undefined,
     notice,
     menu,
     platform: () => options.platform ?? "win32",
-    workoutDuration: () => 600,
     ...options.deps,
   };
   const ctrl = new CyclingVideoCtrl(deps, {
     workout: { objectId: "w1", name: "Hills" },
     videoUrl: options.video ? { url: "https://v.test/a.m3u8", playbackType: "streaming" } : undefined,
   });
-  const media = {
-    video: { setVolume: vi.fn() },
-    sound: { setVolume: vi.fn() },
-    users,
-    rootEvents: bus,
-    openExternal: vi.fn(),
-  };
-  const injector = {
-    get: (name: string) => media[name as keyof typeof media],
-    has: (name: string) => name in media,
-  } as unknown as Injector;
+  const { media, injector } = menuMedia(vi.fn, users, bus);
   const changed = vi.fn();
   // Like the screen, the host also redraws on the player's own change signal.
   const subscribe = (listener: () => void) => ctrl.subscribe(listener);
@@ -149,11 +65,10 @@ function open(
       <Host />
     </InjectorContext.Provider>,
   );
-  const onDevices = (devices.start.mock.calls[0] as unknown[])[1] as (update: Record<string, unknown>) => void;
   /** A device layer update, then the screen's redraw. */
   const update = (u: Record<string, unknown>) =>
     act(() => {
-      onDevices(u);
+      fakes.deviceUpdate(u);
       view.rerender(
         <InjectorContext.Provider value={injector}>
           <Host />
@@ -161,10 +76,6 @@ function open(
       );
     });
   const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name }));
-  /** A click anywhere on the page, as the player's menu hears it. */
-  const clickAnywhere = (target: Element) => {
-    for (const fn of listeners) fn({ target } as unknown as Event);
-  };
   return { ctrl, prefs, users, devices, notice, media, changed, update, tab, clickAnywhere };
 }
 
