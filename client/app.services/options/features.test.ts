@@ -92,6 +92,11 @@ describe("FeaturesService", () => {
     await service.forceRefresh(rider);
     expect(api.getFeatures).toHaveBeenCalledTimes(3);
     expect(heard).toHaveLength(3);
+    // Another rider's unforced get loads that rider's switches.
+    await service.get({ objectId: "r2" });
+    expect(api.getFeatures).toHaveBeenCalledTimes(4);
+    await service.get({ objectId: "r2" });
+    expect(api.getFeatures).toHaveBeenCalledTimes(4);
   });
 
   it("sends the clear-cache message only when a stored per-rider map differs", async () => {

@@ -78,6 +78,8 @@ export class FeaturesService {
   private map: unknown = [];
   private shared: Promise<unknown> | undefined;
   private lastUserId: string | undefined;
+  /** The rider whose load `shared` is. */
+  private sharedFor: string | undefined;
 
   constructor(private readonly options: FeaturesOptions) {}
 
@@ -97,7 +99,12 @@ export class FeaturesService {
   }
 
   async get(user: unknown, force = false): Promise<unknown> {
-    if (!this.shared || force) this.shared = this.load(user);
+    // Another rider's switches are never answered for this one.
+    const userId = userIdOf(user);
+    if (!this.shared || force || userId !== this.sharedFor) {
+      this.sharedFor = userId;
+      this.shared = this.load(user);
+    }
     await this.shared;
     return this.map;
   }
