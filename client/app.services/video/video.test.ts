@@ -309,6 +309,10 @@ describe("VideoService events", () => {
       { key: "buffering", message: "buffering", is_mask: false, is_on: true },
       { key: "buffering", is_on: false },
     ]);
+    // Buffering when the rider pauses: the overlay goes with the pause.
+    s.players[0].emit({ type: "buffering", buffering: true });
+    s.video.pause();
+    expect(s.overlays.filter((o) => o.key === "buffering").at(-1)).toEqual({ key: "buffering", is_on: false });
   });
 
   test("close turns the overlays off, destroys the player and stops listening to the element", async () => {
@@ -316,7 +320,7 @@ describe("VideoService events", () => {
     await s.load();
     s.video.close();
     expect(s.players[0].destroyed).toBe(true);
-    expect(s.overlays.map((o) => o.key)).toEqual(expect.arrayContaining(["video", "seeking"]));
+    expect(s.overlays.map((o) => o.key)).toEqual(expect.arrayContaining(["video", "seeking", "buffering"]));
     s.element.fire("timeupdate");
     expect(s.times).toEqual([]);
     expect(s.video.ready()).toBe(false);

@@ -131,6 +131,8 @@ export class VideoService {
     this.wantPlaying = false;
     this.emit({ seek: false });
     this.options.loading.off({ key: "seeking" });
+    // A paused video is not waiting for data as far as the rider is concerned.
+    this.options.loading.off({ key: "buffering" });
     this.emit({ play: false });
     this.element.pause();
   }
@@ -235,6 +237,7 @@ export class VideoService {
     if (this.player) {
       this.options.loading.off({ key: "video" });
       this.options.loading.off({ key: "seeking" });
+      this.options.loading.off({ key: "buffering" });
     }
     this.dropPlayer();
     this.isReady = false;
