@@ -6,16 +6,12 @@ import { BtleManager, BtleState, type BtleLogger } from "../btle/index";
 import { DataCheck } from "../client/app.services/device/data-check";
 import { Devices } from "../client/app.services/device/devices";
 import { TargetPowerManager } from "../client/app.services/device/target-power-manager";
-import type {
-  AdapterMessage,
-  BluetoothAdapter,
-  MessageHandler,
-  SensorAdapter,
-} from "../client/app.services/device/types";
+import type { AdapterMessage, BluetoothAdapter, MessageHandler } from "../client/app.services/device/types";
 import { KavroBtle } from "../client/mobile.services/btle";
 import { SimulatorCore, TRAINER_ID } from "../host/simulator/core/simulator";
 import { SimulatorPlugin } from "../host/simulator/plugin";
 import type { BenchResult } from "./types";
+import { ant } from "../client/app/platform/stubs";
 
 const TICK_MS = 100;
 const TARGET_CHANGES = 200;
@@ -56,19 +52,6 @@ function manualClock() {
 
 const quiet: BtleLogger = { log: () => undefined, warn: () => undefined, error: () => undefined };
 const nothing = () => undefined;
-const ant: SensorAdapter = {
-  start: nothing,
-  stop: nothing,
-  startAdapterState: nothing,
-  stopAdapterState: nothing,
-  startDiscovery: nothing,
-  stopDiscovery: nothing,
-  connectDevice: nothing,
-  disconnectDevice: nothing,
-  setPower: nothing,
-  setLevel: nothing,
-  unset: nothing,
-};
 
 function devicesWith(clock: Clock, btle: () => BluetoothAdapter): Devices {
   const prefs: Record<string, unknown> = {};

@@ -8,7 +8,8 @@ import type { LogEntry } from "../../app/runtime/log";
 import { KavroBtle } from "../../mobile.services/btle";
 import { DataCheck } from "./data-check";
 import { Devices } from "./devices";
-import type { DevicesUpdate, SensorAdapter } from "./types";
+import type { DevicesUpdate } from "./types";
+import { ant } from "../../app/platform/stubs";
 
 const SIMULATOR = fileURLToPath(new URL("../../../host/simulator/bridge-process.ts", import.meta.url));
 const TRAINER_ID = "F1:7E:00:00:00:01";
@@ -16,19 +17,6 @@ const TRAINER_ID = "F1:7E:00:00:00:01";
 const DROP_AFTER_MS = 9000;
 
 const nothing = () => undefined;
-const ant: SensorAdapter = {
-  start: nothing,
-  stop: nothing,
-  startAdapterState: nothing,
-  stopAdapterState: nothing,
-  startDiscovery: nothing,
-  stopDiscovery: nothing,
-  connectDevice: nothing,
-  disconnectDevice: nothing,
-  setPower: nothing,
-  setLevel: nothing,
-  unset: nothing,
-};
 
 const alive = (pid: number) => {
   try {

@@ -20,10 +20,10 @@ import { DataCheck } from "../device/data-check";
 import { Devices } from "../device/devices";
 import { Expressions } from "../expressions/index";
 import { TargetPowerManager } from "../device/target-power-manager";
-import type { SensorAdapter } from "../device/types";
 import { Tick } from "../tick/tick";
 import { Synchronizer } from "../video/synchronizer";
 import { CyclingVideoCtrl, type CyclingPlayerDeps } from "./cycling-player";
+import { ant } from "../../app/platform/stubs";
 
 const KEY = "cycling-player-ride-test-key";
 const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250, lthr: 170 };
@@ -61,19 +61,6 @@ const EXPECTED_TARGETS: [second: number, watts: number][] = [
 ];
 
 const nothing = () => undefined;
-const ant: SensorAdapter = {
-  start: nothing,
-  stop: nothing,
-  startAdapterState: nothing,
-  stopAdapterState: nothing,
-  startDiscovery: nothing,
-  stopDiscovery: nothing,
-  connectDevice: nothing,
-  disconnectDevice: nothing,
-  setPower: nothing,
-  setLevel: nothing,
-  unset: nothing,
-};
 
 let backend: LocalBackend;
 let api: ApiService;

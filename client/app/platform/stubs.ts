@@ -1,5 +1,6 @@
 // Window, crash-report, download, stream, menu, IPC and analytics services of this build: their
 // full set of operations, each doing nothing, so that callers run unchanged on every shell.
+import type { SensorAdapter } from "../../app.services/device/types";
 import { rootEvents, type EventBus } from "../runtime/event-bus";
 
 const nothing = (): void => undefined;
@@ -37,7 +38,8 @@ export const appsflyer = {
   logWorkoutStart: nothing,
   logWorkoutComplete: nothing,
 };
-export const ant = {
+/** The ANT network stand-in: no ANT radio on this build's hosts. */
+export const ant: SensorAdapter = {
   start: nothing,
   stop: nothing,
   startAdapterState: nothing,
