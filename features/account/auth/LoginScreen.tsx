@@ -61,6 +61,38 @@ export function LoginField({ id, label, error, onChange, inputProps, endAdornmen
   );
 }
 
+/** The sign-in form's password field, with the button that shows or hides the password. */
+export function LoginPasswordField({
+  model,
+  onKeyDown,
+  onFocus,
+  autoFocus,
+}: {
+  model: ReturnType<typeof useLoginViewModel>;
+  onKeyDown: (event: KeyboardEvent) => void;
+  onFocus?: () => void;
+  autoFocus?: boolean;
+}) {
+  const intl = useIntl();
+  const { formState } = model;
+  return (
+    <LoginField
+      id="loginPassword"
+      type={formState.passwordVisible ? "text" : "password"}
+      autoFocus={autoFocus}
+      value={formState.password}
+      label={intl.formatMessage({ id: "login.password" })}
+      disabled={formState.submitting}
+      error={formState.validationErrors.password || undefined}
+      onFocus={onFocus}
+      onChange={(value) => model.handleFormUpdate("password", value)}
+      onKeyDown={onKeyDown}
+      inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
+      endAdornment={<PasswordAdornment visible={formState.passwordVisible} onToggle={model.handlePasswordVisibility} />}
+    />
+  );
+}
+
 export function LoginScreen() {
   const intl = useIntl();
   const { search } = useLocation();
@@ -119,21 +151,7 @@ export function LoginScreen() {
             ) : undefined
           }
         />
-        <LoginField
-          id="loginPassword"
-          type={formState.passwordVisible ? "text" : "password"}
-          value={formState.password}
-          label={intl.formatMessage({ id: "login.password" })}
-          disabled={formState.submitting}
-          error={formState.validationErrors.password || undefined}
-          onFocus={model.handleUsernameValidation}
-          onChange={(value) => model.handleFormUpdate("password", value)}
-          onKeyDown={submitOnEnter}
-          inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
-          endAdornment={
-            <PasswordAdornment visible={formState.passwordVisible} onToggle={model.handlePasswordVisibility} />
-          }
-        />
+        <LoginPasswordField model={model} onKeyDown={submitOnEnter} onFocus={model.handleUsernameValidation} />
         <AsyncButton
           ref={submit}
           fullWidth

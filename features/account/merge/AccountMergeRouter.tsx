@@ -1,15 +1,14 @@
 // The account merge flow: why, the maker-account password, and the confirmation, behind one guard table.
 import { useRef, type KeyboardEvent } from "react";
-import { FormattedMessage, useIntl } from "react-intl";
+import { FormattedMessage } from "react-intl";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
 import { useAuthContext } from "../../../shell/services/AuthProvider";
 import { Alert, AsyncButton, Box, Button } from "../../../ui-kit";
-import { PasswordAdornment } from "../auth/PasswordAdornment";
 import { AuthLink } from "../auth/AuthLink";
 import { formWidthCss } from "../auth/form-width";
 import { LocalizedText } from "../auth/LocalizedText";
-import { LoginField } from "../auth/LoginScreen";
+import { LoginPasswordField } from "../auth/LoginScreen";
 import { useLoginViewModel } from "../auth/useLoginViewModel";
 import { decideMergeRoute, type MergeScreen } from "./merge-routes";
 
@@ -31,7 +30,6 @@ export function AccountMergeStartPage() {
 }
 
 export function AccountMergeVerifyPage() {
-  const intl = useIntl();
   const model = useLoginViewModel();
   const { formState } = model;
   const submit = useRef<HTMLButtonElement>(null);
@@ -54,21 +52,7 @@ export function AccountMergeVerifyPage() {
         onSubmit={(event) => event.preventDefault()}
         noValidate
       >
-        <LoginField
-          id="loginPassword"
-          type={formState.passwordVisible ? "text" : "password"}
-          autoFocus
-          value={formState.password}
-          label={intl.formatMessage({ id: "login.password" })}
-          disabled={formState.submitting}
-          error={formState.validationErrors.password || undefined}
-          onChange={(value) => model.handleFormUpdate("password", value)}
-          onKeyDown={submitOnEnter}
-          inputProps={{ autoComplete: "current-password", "data-test": "loginPassword" }}
-          endAdornment={
-            <PasswordAdornment visible={formState.passwordVisible} onToggle={model.handlePasswordVisibility} />
-          }
-        />
+        <LoginPasswordField model={model} onKeyDown={submitOnEnter} autoFocus />
         <AsyncButton
           ref={submit}
           fullWidth
