@@ -2,55 +2,76 @@
 //   PORT       the port (default: a free one)
 //   HOST_FACE  the shell the page runs in: web (default), desktop, desktop-mac, ios, android
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { randomAlphanumeric } from "../local-backend/object-backend-http";
-import { startLocalBackend } from "../local-backend/server";
+import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
 import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
+import { nodeVersionProblem, startFailureLine } from "./start-failure";
+
+const engines = (JSON.parse(readFileSync(`${ROOT}package.json`, "utf8")) as { engines?: { node?: string } }).engines;
+const tooOld = nodeVersionProblem(engines?.node, process.version);
+if (tooOld) {
+  console.error(tooOld);
+  process.exit(1);
+}
 
 const face = process.env.HOST_FACE ?? "web";
+const port = Number(process.env.PORT ?? 0);
 const logServerKey = process.env.APP_CONFIG_LOG_SERVER_KEY || randomBytes(16).toString("hex");
 
-// The host stand-ins build while the back end starts, and the app as soon as the back end's address is known.
-const hostBuilt = buildHost({ quiet: true });
-const objectBackendKey = randomAlphanumeric(40);
-let listening: (url: string) => void = () => undefined;
-const address = new Promise<string>((resolve) => (listening = resolve));
-const started = startLocalBackend({
-  port: Number(process.env.PORT ?? 0),
-  appDir: `${ROOT}dist`,
-  hostDir: `${ROOT}dist-host`,
-  hostFace: face,
-  logServerKey,
-  objectBackendKey,
-  // The object back end's database and files, so a rider's demo rides are there after a restart.
-  objectDataDir: `${ROOT}.tmp/object-backend`,
-  onListening: listening,
-});
-const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
-  await hostBuilt;
-  await buildApp({
-    quiet: true,
-    appConfig: {
-      ...localBackendConfig(
-        { url, objectBackendKey },
-        {
-          logServerKey,
-          // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
-          serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
-        },
-      ),
-      NODE_ENV: "development",
-    },
+let backend: LocalBackend | undefined;
+try {
+  // The host stand-ins build while the back end starts, and the app as soon as the back end's address is known.
+  const hostBuilt = buildHost({ quiet: true });
+  const objectBackendKey = randomAlphanumeric(40);
+  let listening: (url: string) => void = () => undefined;
+  const address = new Promise<string>((resolve) => (listening = resolve));
+  const started = startLocalBackend({
+    port,
+    appDir: `${ROOT}dist`,
+    hostDir: `${ROOT}dist-host`,
+    hostFace: face,
+    logServerKey,
+    objectBackendKey,
+    // The object back end's database and files, so a rider's demo rides are there after a restart.
+    objectDataDir: `${ROOT}.tmp/object-backend`,
+    onListening: listening,
   });
-});
-const backend = await started;
-await appBuilt;
+  const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
+    await hostBuilt;
+    await buildApp({
+      quiet: true,
+      appConfig: {
+        ...localBackendConfig(
+          { url, objectBackendKey },
+          {
+            logServerKey,
+            // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
+            serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
+          },
+        ),
+        NODE_ENV: "development",
+      },
+    });
+  });
+  // Both are awaited below; a failure of either is reported there, once.
+  appBuilt.catch(() => undefined);
+  hostBuilt.catch(() => undefined);
+  backend = await started;
+  await Promise.all([appBuilt, hostBuilt]);
+} catch (error) {
+  console.error(startFailureLine(error, port));
+  await backend?.close().catch(() => undefined);
+  process.exit(1);
+}
 
 console.log(`The app is served at ${backend.url}/ (shell: ${face}); the local back end answers on the same address.`);
 console.log("Press Ctrl+C to stop.");
 
+const running = backend;
 const stop = async () => {
-  await backend.close();
+  await running.close();
   process.exit(0);
 };
 process.on("SIGINT", stop);

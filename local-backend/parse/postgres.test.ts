@@ -1,13 +1,15 @@
-import { mkdir, mkdtemp, readFile, readlink, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, readlink, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, expect, test } from "vitest";
-import { hydrateBinaryLinks } from "./postgres";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { hydrateBinaryLinks, stageBinaries } from "./postgres-binaries";
 
 let dir: string;
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), "binary-links-"));
   await mkdir(join(dir, "native", "lib"), { recursive: true });
+  await mkdir(join(dir, "native", "bin"), { recursive: true });
+  await writeFile(join(dir, "native", "bin", "postgres"), "server v1", { mode: 0o700 });
   await writeFile(join(dir, "native", "lib", "libpq.so.5.18"), "library");
   await writeFile(join(dir, "native", "lib", "libecpg.so.6.18"), "other");
   await writeFile(
@@ -28,4 +30,44 @@ test("the binary package's library links are laid relative to their folder, agai
   expect(await readlink(join(dir, "native", "lib", "libpq.so.5"))).toBe("libpq.so.5.18");
   expect(await readFile(join(dir, "native", "lib", "libpq.so"), "utf8")).toBe("library");
   expect(await readlink(join(dir, "native", "lib", "libecpg.so.6"))).toBe("libecpg.so.6.18");
+});
+
+describe("staging the binaries where the database user reaches them", () => {
+  let stageRoot: string;
+  beforeEach(async () => {
+    stageRoot = join(await mkdtemp(join(tmpdir(), "binary-stage-")), "stage");
+  });
+  afterEach(() => rm(join(stageRoot, ".."), { recursive: true, force: true }));
+
+  test("a copy is laid with its links, open to all users, and reused while it is complete", async () => {
+    const staged = await stageBinaries({ dir, version: "18.4.0" }, stageRoot);
+    expect(await readFile(join(staged, "bin", "postgres"), "utf8")).toBe("server v1");
+    expect((await stat(join(staged, "bin", "postgres"))).mode & 0o777).toBe(0o755);
+    expect((await stat(join(staged, "lib", "libpq.so.5.18"))).mode & 0o777).toBe(0o644);
+    expect(await readlink(join(staged, "lib", "libpq.so.5"))).toBe("libpq.so.5.18");
+    await writeFile(join(staged, "kept"), "a file of the first copy");
+    expect(await stageBinaries({ dir, version: "18.4.0" }, stageRoot)).toBe(staged);
+    expect(await readFile(join(staged, "kept"), "utf8")).toBe("a file of the first copy");
+  });
+
+  test.each([
+    ["the package's version changes", { version: "18.5.0", program: "server v1" }],
+    ["the package's programs change", { version: "18.4.0", program: "server v2, larger" }],
+  ])("the copy is replaced when %s", async (_, change) => {
+    const staged = await stageBinaries({ dir, version: "18.4.0" }, stageRoot);
+    await writeFile(join(staged, "kept"), "a file of the first copy");
+    await writeFile(join(dir, "native", "bin", "postgres"), change.program);
+    expect(await stageBinaries({ dir, version: change.version }, stageRoot)).toBe(staged);
+    expect(await readFile(join(staged, "bin", "postgres"), "utf8")).toBe(change.program);
+    await expect(stat(join(staged, "kept"))).rejects.toThrow();
+  });
+
+  test("a copy that stopped half-way, without its mark, is replaced; copies started side by side agree", async () => {
+    const staged = join(stageRoot, `postgres-${process.platform}-${process.arch}`);
+    await mkdir(join(staged, "bin"), { recursive: true });
+    await writeFile(join(staged, "bin", "postgres"), "trunc");
+    const all = await Promise.all([1, 2, 3].map(() => stageBinaries({ dir, version: "18.4.0" }, stageRoot)));
+    expect(new Set(all)).toEqual(new Set([staged]));
+    expect(await readFile(join(staged, "bin", "postgres"), "utf8")).toBe("server v1");
+  });
 });
