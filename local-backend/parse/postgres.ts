@@ -199,7 +199,8 @@ async function linkOutside(dir: string): Promise<string> {
   const outside = join(OUTSIDE_DATA_ROOT, createHash("sha256").update(resolve(dir)).digest("hex").slice(0, 16));
   // No link: a rider who removed it asked for a fresh start.
   await rm(outside, { recursive: true, force: true });
-  await mkdir(outside, { recursive: true, mode: 0o700 });
+  await mkdir(OUTSIDE_DATA_ROOT, { recursive: true, mode: 0o755 });
+  await mkdir(outside, { mode: 0o700 });
   await mkdir(dirname(dir), { recursive: true });
   await unlink(dir).catch(() => undefined);
   await symlink(outside, dir);
