@@ -46,7 +46,9 @@ test.describe("the console guard", () => {
 
   test("passes a test whose declared message appears, and no other", async ({ page, allowConsole }) => {
     // Written here on purpose, to see the declaration let it through.
-    allowConsole(/^error: guard-check declared \(/);
+    // Matched without its "(at …)" part: a message written from an evaluated script has a place only
+    // when the browser has one to give, which varies with timing.
+    allowConsole(/^error: guard-check declared\b/);
     await openApp(page, "/auth/login");
     await page.evaluate(() => console.error("guard-check declared"));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));

@@ -36,8 +36,6 @@ test.describe("the profile and settings pages", () => {
   });
 
   test("an outside service connected through its consent page comes back connected", async ({ page }) => {
-    // The stand-in consent page has no icon of its own.
-    await page.context().route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
     await openApp(page, "/settings?section=authorized_apps");
     const available = page.locator("[data-test=disconnectedServicesContainer]");
     const connected = page.locator("[data-test=connectedServicesContainer]");

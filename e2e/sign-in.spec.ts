@@ -199,7 +199,13 @@ test("going offline on a sign-in screen shows the offline notice until the devic
   page,
   context,
 }) => {
+  // The page asks for its feature switches as it opens; cut off mid-flight, that request would fail
+  // with a console error of the browser's, so the network goes only once it has been answered.
+  const features = page.waitForResponse(
+    (response) => response.url().endsWith("/graphql") && !!response.request().postData()?.includes('"getFeatures"'),
+  );
   await openApp(page, "/auth/login");
+  await features;
   await context.setOffline(true);
   await expect(page.getByText("No internet connection.")).toBeVisible();
   await context.setOffline(false);

@@ -59,6 +59,22 @@ test.describe("start-up in a plain browser", () => {
     await openApp(page, "/auth/login?path=%2Fhome");
     await expect(page.locator("[data-screen=auth]")).toBeVisible();
   });
+
+  test("the old icon address answers with an icon, beside the page's own", async ({ page, baseURL }) => {
+    await openApp(page, "/");
+    const pageIcon = await page.locator("link[rel=icon]").evaluate((link) => (link as HTMLLinkElement).href);
+    for (const [address, type] of [
+      [`${baseURL}/favicon.ico`, "image/x-icon"],
+      [pageIcon, "image/svg+xml"],
+    ]) {
+      const answer = await page.request.get(address);
+      expect(answer.status(), address).toBe(200);
+      expect(answer.headers()["content-type"], address).toContain(type);
+    }
+    const ico = await (await page.request.get(`${baseURL}/favicon.ico`)).body();
+    // An ICO header: reserved 0, type 1, then at least one image.
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4) > 0]).toEqual([0, 1, true]);
+  });
 });
 
 test.describe("start-up in the desktop host", () => {
