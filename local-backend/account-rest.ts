@@ -17,6 +17,7 @@ import {
   type Intercept,
 } from "./object-backend-http";
 import type { ObjectBackend } from "./object-backend";
+import type { AccountStore } from "./account-store";
 
 /** The cookie that holds the web session's id. */
 export const WEB_SESSION_COOKIE = "kavro_web_session";
@@ -45,6 +46,8 @@ export interface AccountRestOptions {
   state: BackendState;
   control: ControlState;
   tokens: TokenService;
+  /** Keeps the account records this server makes. */
+  accounts: AccountStore;
   /** The object back end, whose sessions these endpoints open, check and end. */
   objects: ObjectBackend;
   intercept: Intercept;
@@ -207,6 +210,7 @@ export class AccountRest {
       updatedAt: now,
     };
     users(this.options.state).push(user);
+    await this.options.accounts.flush();
     return user;
   }
 }

@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hashPassword, verifyPassword, type TokenService } from "./auth";
+import type { AccountStore, AccountTable } from "./account-store";
 import type { ControlState } from "./control";
 import type { BackendState } from "./state";
 import { SignInThrottle } from "./sign-in-throttle";
@@ -72,6 +73,8 @@ export interface ObjectBackendOptions {
   state: BackendState;
   control: ControlState;
   tokens: TokenService;
+  /** The account records, kept in this back end's database. */
+  accounts: AccountStore;
   /** The application key every request must carry. */
   applicationKey: string;
   intercept: Intercept;
@@ -189,7 +192,6 @@ export class ObjectBackend {
       databaseUri: database.uri,
       publicServerUrl: `${options.origin}${ObjectBackend.PREFIX}`,
       dataDir,
-      seed: objectSeed(options.state, options.origin),
       wipe: !persistent,
     };
     try {
@@ -213,7 +215,9 @@ export class ObjectBackend {
         });
         child.send(settings);
       });
-      return new ObjectBackend(options, child, port, database, persistent ? undefined : dataDir);
+      const backend = new ObjectBackend(options, child, port, database, persistent ? undefined : dataDir);
+      await backend.layData(persistent);
+      return backend;
     } catch (error) {
       child.kill();
       await database.release();
@@ -222,8 +226,24 @@ export class ObjectBackend {
     }
   }
 
-  /** Empties the server and lays the demo data again (the account records are reset by the caller first). */
+  /** The account table, in this back end's database. */
+  private readonly accountTable: AccountTable = {
+    lay: (rows, replace) => this.ask<unknown[]>({ type: "layAccounts", rows, replace }),
+    store: (changed, removed) => this.ask({ type: "storeAccounts", changed, removed }),
+  };
+
+  /**
+   * The account records and the seed. A kept database keeps its riders' accounts and own objects:
+   * the demo riders and their objects are laid only where they are missing; the catalogue is laid again.
+   */
+  private async layData(kept: boolean): Promise<void> {
+    await this.options.accounts.open(this.accountTable, !kept);
+    await this.ask({ type: "seed", seed: objectSeed(this.options.state, this.options.origin), keepRiderObjects: kept });
+  }
+
+  /** Empties the server and the account table and lays the demo data again (the caller resets the state first). */
   async reset(): Promise<void> {
+    await this.options.accounts.open(this.accountTable, true);
     await this.ask({ type: "reset", seed: objectSeed(this.options.state, this.options.origin) });
   }
 
@@ -494,6 +514,7 @@ export class ObjectBackend {
           createdAt: now,
           updatedAt: now,
         });
+        await this.options.accounts.flush();
         return true;
       }
     }

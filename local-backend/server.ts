@@ -14,6 +14,7 @@ import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { AccountRest } from "./account-rest";
+import { AccountStore } from "./account-store";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -75,7 +76,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
   const tokens = new TokenService();
-  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens });
+  // Opened by the object back end, in whose database the records are kept.
+  const accounts = new AccountStore(state);
+  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens, accounts });
   let origin = "";
   const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
@@ -271,12 +274,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state,
       control,
       tokens,
+      accounts,
       intercept,
       origin,
       applicationKey: objectBackendKey,
       dataDir: options.objectDataDir,
     });
-    accountRest = new AccountRest({ state, control, tokens, objects: objectBackend, intercept, origin });
+    accountRest = new AccountRest({ state, control, tokens, accounts, objects: objectBackend, intercept, origin });
   } catch (error) {
     await closeServer();
     throw error;

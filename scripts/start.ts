@@ -34,7 +34,7 @@ try {
     hostFace: face,
     logServerKey,
     objectBackendKey,
-    // The object back end's database and files, so a rider's demo rides are there after a restart.
+    // The object back end's database and files, with the riders' accounts, so they are there after a restart.
     objectDataDir: `${ROOT}.tmp/object-backend`,
     onListening: listening,
   });

@@ -15,6 +15,7 @@ import { hang, sleep, type ControlState } from "../control";
 import { loggable } from "../object-backend-http";
 import type { BackendState } from "../state";
 import { bearerToken, TokenService } from "../auth";
+import { accountStorePlugin, type AccountStore } from "../account-store";
 
 /**
  * Limits of one GraphQL request. The app's own operations reach depth 17 (the preview-plan tree), about 220
@@ -135,6 +136,8 @@ export interface ServerContext {
 export interface GraphQLEndpointOptions {
   /** Signs the bearer tokens; by default a secret of the process (see auth.ts). */
   tokens?: TokenService;
+  /** Keeps the account records; without it they live in memory only. */
+  accounts?: AccountStore;
 }
 
 export function createGraphQLEndpoint(
@@ -166,6 +169,7 @@ export function createGraphQLEndpoint(
       }),
       validationPlugin(testMode),
       controlPlugin(control, testMode),
+      ...(options.accounts ? [accountStorePlugin(options.accounts)] : []),
     ],
     // Outside test mode an unexpected failure answers "Unexpected error." and never its own text.
     maskedErrors: !testMode,

@@ -1,6 +1,6 @@
 // The object back-end server of one local back end, in a process of its own (the server keeps
 // process-wide state). Started by object-backend.ts over an IPC channel: it takes its settings,
-// lays the schema and the seed, listens on a loopback port and answers the parent's requests.
+// lays the schema, listens on a loopback port and answers the parent's requests (the seed among them).
 import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
@@ -9,6 +9,7 @@ import { defineCloud } from "./cloud";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply } from "./protocol";
 import { ensureSchemas, seedObjects, startSession, endSessions, sessionUser, truncateAll } from "./seed";
 import { freePort } from "./free-port";
+import { layAccounts, storeAccounts, withoutKeptRiderObjects } from "./kept-records";
 
 export const MOUNT_PATH = "/parse";
 
@@ -75,7 +76,6 @@ async function start(settings: ChildStart): Promise<void> {
   };
   await ensureSchemas(context);
   if (settings.wipe) await truncateAll(context);
-  await seedObjects(context, settings.seed);
 
   process.on("message", (message: ParentRequest | Reply) => {
     if (message.type === "reply") {
@@ -95,6 +95,17 @@ async function start(settings: ChildStart): Promise<void> {
 
   async function answer(request: ParentRequest): Promise<unknown> {
     switch (request.type) {
+      case "seed":
+        await seedObjects(
+          context,
+          request.keepRiderObjects ? await withoutKeptRiderObjects(context, request.seed) : request.seed,
+        );
+        return true;
+      case "layAccounts":
+        return layAccounts(context, request.rows, request.replace);
+      case "storeAccounts":
+        await storeAccounts(context, request.changed, request.removed);
+        return true;
       case "reset":
         await truncateAll(context);
         await rm(join(settings.dataDir, "files"), { recursive: true, force: true });

@@ -1,7 +1,7 @@
 // Messages between a local back end and the object back-end server it runs in a child process.
 // The server runs apart so that each back end has the server's process-wide state to itself.
 
-/** What the child needs to start: the server's settings and the first seed. */
+/** What the child needs to start: the server's settings. The parent lays the accounts and the seed once it is ready. */
 export interface ChildStart {
   type: "start";
   applicationId: string;
@@ -11,8 +11,7 @@ export interface ChildStart {
   publicServerUrl: string;
   /** Files go to `<dataDir>/files/`. */
   dataDir: string;
-  seed: Seed;
-  /** Replace every object with the seed (true), or only lay the seeded objects over what is kept. */
+  /** Start from an empty database (true), or keep what it holds. */
   wipe: boolean;
 }
 
@@ -24,9 +23,22 @@ export interface Seed {
   users: Array<Record<string, unknown> & { objectId: string; roles: string[] }>;
 }
 
+/** One account record as the account table holds it: the record as JSON text, its id and e-mail address beside it. */
+export interface AccountRow {
+  id: string;
+  email: string;
+  record: string;
+}
+
 /** Requests of the parent that the child answers with a `reply`. */
 export type ParentRequest =
+  /** Lays the seed over what the server holds; with `keepRiderObjects`, riders' own objects already there stay as they are. */
+  | { type: "seed"; id: number; seed: Seed; keepRiderObjects: boolean }
   | { type: "reset"; id: number; seed: Seed }
+  /** Lays the rows whose id and e-mail address are not taken (all of them in place of the table's with `replace`); answers every stored record. */
+  | { type: "layAccounts"; id: number; rows: AccountRow[]; replace: boolean }
+  /** Writes changed account records and removes those gone, in one transaction. */
+  | { type: "storeAccounts"; id: number; changed: AccountRow[]; removed: string[] }
   | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number] }
   | { type: "endSessions"; id: number; userId: string }
   | { type: "sessionUser"; id: number; sessionToken: string };
