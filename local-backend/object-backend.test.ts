@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { chmod, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Parse from "parse/node";
@@ -330,6 +330,58 @@ describe("a kept data folder", () => {
     // Two starts of a server with a database of its own.
   }, 60_000);
 });
+
+describe("a database that dies", () => {
+  test("is started again; meanwhile the object back end answers 503 with Retry-After, never 500", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "object-backend-dies-"));
+    // Open to the database's own user, so the database lives inside and its process file can be read.
+    await chmod(dir, 0o755);
+    const main = backend;
+    try {
+      backend = await startLocalBackend({ objectBackendKey: KEY, objectDataDir: dir });
+      const rider = await signIn(DEMO);
+      const ride = await call("POST", "classes/Activity", rider, { name: "kept through a crash" });
+      const pidFile = join(dir, "database", "cluster", "postmaster.pid");
+      const first = Number((await readFile(pidFile, "utf8")).split("\n")[0]);
+      process.kill(first, "SIGKILL");
+      // Gone once this process has reaped it, which is when the back end hears of it.
+      await expect.poll(() => alive(first), { timeout: 10_000 }).toBe(false);
+
+      const answers: string[] = [];
+      await expect
+        .poll(
+          async () => {
+            const response = await fetch(`${backend.url}/parse/classes/Activity/${ride.body.objectId}`, {
+              headers: { "X-Parse-Application-Id": KEY, "X-Parse-Session-Token": rider },
+            });
+            answers.push(`${response.status} ${response.headers.get("retry-after")}`);
+            return response.status;
+          },
+          { timeout: 30_000, intervals: [200] },
+        )
+        .toBe(200);
+      expect(answers[0]).toBe("503 5");
+      expect(answers.slice(0, -1).every((answer) => answer === "503 5")).toBe(true);
+      expect((await call("GET", `classes/Activity/${ride.body.objectId}`, rider)).body).toMatchObject({
+        name: "kept through a crash",
+      });
+      expect(Number((await readFile(pidFile, "utf8")).split("\n")[0])).not.toBe(first);
+    } finally {
+      if (backend !== main) await backend.close();
+      backend = main;
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 describe("files", () => {
   test("a ride's samples go to the server's file folder and read back whole through the SDK", async () => {

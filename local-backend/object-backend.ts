@@ -30,6 +30,7 @@ import {
 
 /** Error codes of the object back end's REST form that the proxy answers itself. */
 export const ObjectErrorCode = {
+  InternalServerError: 1,
   ObjectNotFound: 101,
   InvalidJson: 107,
   ScriptFailed: 141,
@@ -46,6 +47,9 @@ export const MASTER_KEY_SETTING = "LOCAL_BACKEND_MASTER_KEY";
 
 /** Largest request the proxy takes (a long ride's samples file, Base64 in JSON, is well below it). */
 export const MAX_OBJECT_REQUEST_BODY = 20 * 1024 * 1024;
+
+/** What a client is told to wait while the database starts again. */
+export const DATABASE_DOWN_RETRY_AFTER_S = 5;
 
 /** How long the server may take to start (a first start lays the database). */
 const START_TIMEOUT_MS = 60_000;
@@ -309,6 +313,14 @@ export class ObjectBackend {
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice(ObjectBackend.PREFIX.length) || "/";
+    if (this.database.isDown()) {
+      return sendJson(
+        res,
+        503,
+        { code: ObjectErrorCode.InternalServerError, error: "The database is starting again; try again shortly." },
+        { "Retry-After": String(DATABASE_DOWN_RETRY_AFTER_S) },
+      );
+    }
     // Files are fetched by address (media elements, downloads): straight through, outside the call log.
     if ((req.method === "GET" || req.method === "HEAD") && path.startsWith("/files/")) {
       return this.forward(req, res, url, undefined, headersOf(req));

@@ -29,6 +29,10 @@ const DATABASE_START_ATTEMPTS = 4;
 const SERVER_READY_TIMEOUT_MS = 60_000;
 const SERVER_STOP_TIMEOUT_MS = 15_000;
 
+/** How often a server that died is started again before the cluster stays down, and the pause before each try. */
+export const DATABASE_RESTARTS = 5;
+const RESTART_PAUSE_MS = 1_000;
+
 /** The database role the object back end signs in as. */
 const DATABASE_ROLE = "postgres";
 
@@ -43,6 +47,10 @@ export class DatabaseStartError extends Error {
 export interface DatabaseHandle {
   /** The connection address of this back end's own database. */
   uri: string;
+  /** Whether the server has died and is not (yet) back. */
+  isDown(): boolean;
+  /** The server's process id, while one runs. */
+  serverPid(): number | undefined;
   /** Drops a temporary database; the cluster stops with the last handle. */
   release(): Promise<void>;
 }
@@ -60,6 +68,9 @@ interface Binaries {
 
 interface Cluster {
   server: ChildProcess;
+  /** Set while a server that died is being started again, or after it could not be. */
+  down: boolean;
+  restarts: number;
   port: number;
   password: string;
   dir: string;
@@ -409,11 +420,10 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
     }
     const outcome = await startServer(bin, dataDir, port, owner);
     if (outcome.ok) {
-      running.add(outcome.server);
-      outcome.server.once("exit", () => running.delete(outcome.server));
-      stopAllAtExit();
-      return {
+      const found: Cluster = {
         server: outcome.server,
+        down: false,
+        restarts: 0,
         port,
         password,
         dir: home,
@@ -422,11 +432,63 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
         work: Promise.resolve(),
         stopping: false,
       };
+      watch(found, () => startServer(bin, dataDir, port, owner));
+      return found;
     }
     last = outcome.reason;
     if (!outcome.portTaken) break;
   }
   throw new DatabaseStartError(`The database server did not start: ${last}.`);
+}
+
+/**
+ * Keeps the cluster's server running: one that dies while the cluster is in use is started again on
+ * its port, up to `DATABASE_RESTARTS` times, each with a line in the log.
+ */
+function watch(found: Cluster, restart: () => Promise<StartOutcome>): void {
+  const server = found.server;
+  running.add(server);
+  stopAllAtExit();
+  server.once("exit", (code, signal) => {
+    running.delete(server);
+    if (found.stopping) return;
+    found.down = true;
+    void restartLoop(found, code, signal, restart);
+  });
+}
+
+async function restartLoop(
+  found: Cluster,
+  code: number | null,
+  signal: NodeJS.Signals | null,
+  restart: () => Promise<StartOutcome>,
+): Promise<void> {
+  while (!found.stopping && found.restarts < DATABASE_RESTARTS) {
+    found.restarts += 1;
+    console.error(
+      `The database server stopped (${signal ?? `code ${code}`}); starting it again (${found.restarts} of ${DATABASE_RESTARTS}).`,
+    );
+    // The old server's sessions need a moment to notice it is gone and let go of its memory.
+    await new Promise((resolve) => setTimeout(resolve, RESTART_PAUSE_MS));
+    if (found.stopping) return;
+    const outcome = await restart().catch((error: unknown): StartOutcome => ({
+      ok: false,
+      portTaken: false,
+      reason: firstLine(error),
+    }));
+    if (outcome.ok) {
+      if (found.stopping) {
+        outcome.server.kill("SIGINT");
+        return;
+      }
+      found.server = outcome.server;
+      found.down = false;
+      watch(found, restart);
+      return;
+    }
+    console.error(`The database server did not start again: ${outcome.reason}.`);
+  }
+  if (!found.stopping) console.error("The database server stays down: stop npm start and start it again.");
 }
 
 async function cluster(dir: string | undefined): Promise<Cluster> {
@@ -503,6 +565,8 @@ export async function acquireDatabase(options: { dir?: string; name?: string } =
   let released = false;
   return {
     uri,
+    isDown: () => found.down,
+    serverPid: () => (found.down ? undefined : found.server.pid),
     release() {
       if (released) return Promise.resolve();
       released = true;
