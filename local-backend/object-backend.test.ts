@@ -357,7 +357,7 @@ describe("a database that dies", () => {
             answers.push(`${response.status} ${response.headers.get("retry-after")}`);
             return response.status;
           },
-          { timeout: 30_000, intervals: [200] },
+          { timeout: 30_000, interval: 200 },
         )
         .toBe(200);
       expect(answers[0]).toBe("503 5");
