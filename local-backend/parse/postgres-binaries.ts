@@ -2,7 +2,7 @@
 // node_modules; as root the server runs as an unprivileged user, who may not be able to enter the
 // checkout (a home folder of mode 0700, say), so root stages a copy in a system folder that user
 // can reach, checked by version and replaced when the package changes.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { chmod, cp, mkdir, readFile, readdir, readlink, rename, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -77,16 +77,31 @@ async function openToAll(dir: string): Promise<void> {
   }
 }
 
+/** Moves a folder aside in one step, then removes it; one that another process moved first is left to it. */
+async function removeAside(dir: string, stageRoot: string, suffix: string): Promise<void> {
+  const aside = join(stageRoot, `.outgoing-${suffix}-${randomBytes(4).toString("hex")}`);
+  try {
+    await rename(dir, aside);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
+    throw error;
+  }
+  await rm(aside, { recursive: true, force: true });
+}
+
 /**
- * The `native/` folder to run the binaries from, copied into `stageRoot` as `postgres-<platform>-<arch>`.
- * A complete copy of the same version and programs is reused; any other is replaced. Processes that
- * stage at the same time each copy to a folder of their own and move it into place; the first wins.
+ * The `native/` folder to run the binaries from, copied into `stageRoot` under a name made of the
+ * platform, the package's version and its programs. A complete copy is reused and never changed in
+ * place, so processes that stage at the same time cannot disturb one another: each copies to a
+ * folder of its own and moves it into place, and the first one wins. Copies of other versions go.
  */
 export async function stageBinaries(source: BinaryPackage, stageRoot: string): Promise<string> {
   const sourceNative = join(source.dir, "native");
   await hydrateBinaryLinks(source.dir);
   const wanted = { version: source.version, fingerprint: await fingerprint(sourceNative) };
-  const target = join(stageRoot, `postgres-${process.platform}-${process.arch}`);
+  const key = createHash("sha256").update(wanted.fingerprint).digest("hex").slice(0, 12);
+  const name = `postgres-${process.platform}-${process.arch}-${source.version.replace(/[^\w.-]/g, "_")}-${key}`;
+  const target = join(stageRoot, name);
   const matches = async () => {
     const mark = await stagedMark(target);
     return mark?.version === wanted.version && mark.fingerprint === wanted.fingerprint;
@@ -103,24 +118,26 @@ export async function stageBinaries(source: BinaryPackage, stageRoot: string): P
     await cp(sourceNative, fresh, { recursive: true, verbatimSymlinks: true });
     await openToAll(fresh);
     await writeFile(join(fresh, STAGE_MARK), JSON.stringify(wanted), { mode: 0o644 });
-    if (await stagedMark(target)) {
-      // An older copy: moved aside first, so the new one takes its place in one step.
-      const old = join(stageRoot, `.outgoing-${suffix}`);
-      await rename(target, old).catch((error: NodeJS.ErrnoException) => {
-        // Another process moved it already.
-        if (error.code !== "ENOENT") throw error;
-      });
-      await rm(old, { recursive: true, force: true });
-    } else {
-      // A copy without its mark is one that stopped half-way.
-      await rm(target, { recursive: true, force: true });
-    }
+    // A folder by that name without a matching mark is not one of ours to trust.
+    if ((await exists(target)) && !(await matches())) await removeAside(target, stageRoot, suffix);
     await rename(fresh, target).catch(async (error: NodeJS.ErrnoException) => {
-      // Another process put its copy in place first; that one serves if it is the same.
+      // Another process put its copy in place first; that one serves, being the same.
       if ((error.code !== "ENOTEMPTY" && error.code !== "EEXIST") || !(await matches())) throw error;
     });
   } finally {
     await rm(fresh, { recursive: true, force: true });
   }
+  // Copies of other versions: a server running from one keeps running; the next start stages anew.
+  for (const entry of await readdir(stageRoot)) {
+    if (entry !== name && entry.startsWith(`postgres-${process.platform}-${process.arch}-`))
+      await removeAside(join(stageRoot, entry), stageRoot, suffix);
+  }
   return target;
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  );
 }

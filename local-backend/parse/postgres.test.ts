@@ -1,6 +1,6 @@
-import { mkdir, mkdtemp, readFile, readlink, rm, stat, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, readlink, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { hydrateBinaryLinks, stageBinaries } from "./postgres-binaries";
 
@@ -55,19 +55,20 @@ describe("staging the binaries where the database user reaches them", () => {
     ["the package's programs change", { version: "18.4.0", program: "server v2, larger" }],
   ])("the copy is replaced when %s", async (_, change) => {
     const staged = await stageBinaries({ dir, version: "18.4.0" }, stageRoot);
-    await writeFile(join(staged, "kept"), "a file of the first copy");
     await writeFile(join(dir, "native", "bin", "postgres"), change.program);
-    expect(await stageBinaries({ dir, version: change.version }, stageRoot)).toBe(staged);
-    expect(await readFile(join(staged, "bin", "postgres"), "utf8")).toBe(change.program);
-    await expect(stat(join(staged, "kept"))).rejects.toThrow();
+    const replaced = await stageBinaries({ dir, version: change.version }, stageRoot);
+    expect(replaced).not.toBe(staged);
+    expect(await readFile(join(replaced, "bin", "postgres"), "utf8")).toBe(change.program);
+    expect(await readdir(stageRoot)).toEqual([basename(replaced)]);
   });
 
-  test("a copy that stopped half-way, without its mark, is replaced; copies started side by side agree", async () => {
-    const staged = join(stageRoot, `postgres-${process.platform}-${process.arch}`);
-    await mkdir(join(staged, "bin"), { recursive: true });
+  test("a folder of that name without its mark is replaced; copies started side by side agree", async () => {
+    const staged = await stageBinaries({ dir, version: "18.4.0" }, stageRoot);
+    await rm(join(staged, ".staged.json"));
     await writeFile(join(staged, "bin", "postgres"), "trunc");
-    const all = await Promise.all([1, 2, 3].map(() => stageBinaries({ dir, version: "18.4.0" }, stageRoot)));
+    const all = await Promise.all([1, 2, 3, 4, 5, 6].map(() => stageBinaries({ dir, version: "18.4.0" }, stageRoot)));
     expect(new Set(all)).toEqual(new Set([staged]));
     expect(await readFile(join(staged, "bin", "postgres"), "utf8")).toBe("server v1");
+    expect(await readdir(stageRoot)).toEqual([basename(staged)]);
   });
 });
