@@ -14,6 +14,8 @@ export interface ChildStart {
   seed: Seed;
   /** Replace every object with the seed (true), or only lay the seeded objects over what is kept. */
   wipe: boolean;
+  /** Bytes of files one rider may keep. */
+  fileQuotaBytes: number;
 }
 
 /** The demo data in the object back end's REST form. */
@@ -27,15 +29,13 @@ export interface Seed {
 /** Requests of the parent that the child answers with a `reply`. */
 export type ParentRequest =
   | { type: "reset"; id: number; seed: Seed }
-  | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number] }
+  | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number]; expiresAt?: string }
   | { type: "endSessions"; id: number; userId: string }
+  | { type: "endSession"; id: number; sessionToken: string }
   | { type: "sessionUser"; id: number; sessionToken: string };
 
 /** Requests of the child's cloud code that the parent answers with a `reply`. */
-export type ChildRequest =
-  | { type: "signVideo"; id: number; videoId: unknown; format: unknown }
-  | { type: "riderCreated"; id: number; userId: string; email: string; passwordHash: string; fullName?: unknown }
-  | { type: "emailTaken"; id: number; email: string };
+export type ChildRequest = { type: "signVideo"; id: number; videoId: unknown; format: unknown };
 
 export type Reply =
   | { type: "reply"; id: number; ok: true; value: unknown }
