@@ -112,7 +112,9 @@ describe("the declared schema", () => {
 describe("sizes", () => {
   test("an object body over the limit is refused before it is read; a file keeps its own limit", async () => {
     const rider = await signIn(DEMO);
-    const big = "x".repeat(MAX_OBJECT_REQUEST_BODY + 1);
+    // About a megabyte is the limit; twelve of them once slowed every other rider's reads to seconds.
+    const big = "x".repeat(1.2 * 1024 * 1024);
+    expect(big.length).toBeGreaterThan(MAX_OBJECT_REQUEST_BODY);
     const refused = await call("POST", "classes/UserHistory", {
       session: rider,
       body: { user: riderRef("user-demo"), editType: big },
@@ -170,11 +172,15 @@ describe("routes", () => {
 
 describe("keys", () => {
   test.each([
-    ["read the schemas", "schemas", { _method: "GET" }],
-    ["change a workout", "classes/Workout/workout-endurance", { _method: "PUT", name: "planted" }],
-  ])("a body the proxy cannot read does not %s with the master key", async (_case, path, fields) => {
-    const raw = `${BOM}${JSON.stringify({ ...fields, _ApplicationId: KEY, _MasterKey: MASTER })}`;
-    const answer = await call("POST", path, { raw, headers: { "Content-Type": "text/plain" } });
+    ["read the schemas", "POST", "schemas", { _method: "GET" }],
+    ["change a workout", "PUT", "classes/Workout/workout-endurance", { name: "planted" }],
+  ])("a body the proxy cannot read does not %s with the master key", async (_case, method, path, fields) => {
+    // The keys in the body, as the SDK sends them, and none in the headers.
+    const answer = await fetch(`${backend.url}/parse/${path}`, {
+      method,
+      headers: { "Content-Type": "text/plain" },
+      body: `${BOM}${JSON.stringify({ ...fields, _ApplicationId: KEY, _MasterKey: MASTER })}`,
+    });
     expect(answer.status).toBe(400);
     const staff = await signIn(STAFF);
     expect((await call("GET", "classes/Workout/workout-endurance", { session: staff })).body.name).not.toBe("planted");
