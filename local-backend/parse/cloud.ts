@@ -1,6 +1,7 @@
 // Cloud code of the object back end: the functions the player client calls, and the rules that
-// keep a rider's own records theirs. Runs inside the server's process; what needs the local back
-// end's other data (video addresses, the account records) is asked of the parent.
+// keep a rider's own records theirs, their fields declared and their files within a quota. Runs
+// inside the server's process; what needs the local back end's other data (video addresses) is
+// asked of the parent.
 import type ParseSdk from "parse/node";
 import { OWNED_CLASSES } from "./access";
 import { CLASS_FIELDS, declaredField } from "./fields";
