@@ -69,7 +69,7 @@ const FILE_HEADERS = {
   "x-content-type-options": "nosniff",
 };
 /** The server's answer to a failure of its own, whose text stays inside. */
-const INTERNAL_ERROR = { code: 1, error: "Internal server error." };
+const INTERNAL_ERROR = { code: ObjectErrorCode.InternalServerError, error: "Internal server error." };
 
 /** How long the server may take to start (a first start lays the database). */
 const START_TIMEOUT_MS = 60_000;
