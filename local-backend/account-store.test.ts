@@ -85,7 +85,7 @@ async function changeProfile(
 
 const DEMO_PROFILE = { firstName: "Demo", lastName: "Rider", weightKg: 72, ftp: 240 };
 
-/** The three ways an account is made: the GraphQL sign-up, the account server's, the object back end's. */
+/** The ways an account is made: the GraphQL sign-up and the account server's (the object back end takes none). */
 const SIGN_UPS: Array<{ way: string; email: string; make(backend: LocalBackend, email: string): Promise<void> }> = [
   {
     way: "GraphQL",
@@ -111,19 +111,6 @@ const SIGN_UPS: Array<{ way: string; email: string; make(backend: LocalBackend, 
         privacyAgreedTo: true,
       });
       expect(answer.status).toBe(200);
-    },
-  },
-  {
-    way: "object back end",
-    email: "object-rider@kavro.test",
-    async make(backend, email) {
-      const answer = await post(
-        backend,
-        "/parse/users",
-        { username: email, email, password: "kept-password" },
-        { "X-Parse-Application-Id": KEY },
-      );
-      expect(answer.status).toBe(201);
     },
   },
 ];

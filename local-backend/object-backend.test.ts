@@ -112,21 +112,23 @@ describe("access to the object back end's classes", () => {
   )("%s: %s may %s: %s", async (className, id, role, operation, allowed) => {
     const session = await sessionOf(role);
     const path = `classes/${className}`;
+    // A declared text field of the class.
+    const field = className === "GmConfig" || className === "SoundEffect" ? "key" : "name";
     const answer =
       operation === "find"
         ? await call("GET", path, session)
         : operation === "get"
           ? await call("GET", `${path}/${id}`, session)
           : operation === "create"
-            ? await call("POST", path, session, { name: "planted" })
+            ? await call("POST", path, session, { [field]: "planted" })
             : operation === "update"
-              ? await call("PUT", `${path}/${id}`, session, { name: "while(true){}" })
+              ? await call("PUT", `${path}/${id}`, session, { [field]: "while(true){}" })
               : await call("DELETE", `${path}/${id}`, session);
     expect(answer.status < 300, JSON.stringify(answer.body)).toBe(allowed);
     if (operation === "find" && allowed) expect(answer.body.results!.map((o) => o.objectId)).toContain(id);
     if (!allowed && (operation === "update" || operation === "delete")) {
       const staff = await signIn(STAFF);
-      expect((await call("GET", `${path}/${id}`, staff)).body.name).not.toBe("while(true){}");
+      expect((await call("GET", `${path}/${id}`, staff)).body[field]).not.toBe("while(true){}");
     }
   });
 
@@ -148,6 +150,26 @@ describe("access to the object back end's classes", () => {
     );
   });
 
+  /** A declared field of each rider class, and its n-th value (a support upload's is a file the rider uploads). */
+  const NOTE_FIELDS: Record<string, string> = {
+    Activity: "notes",
+    ActivityShare: "status",
+    UserHistory: "editType",
+    ExceptionLog: "databaseFile",
+    UserAchievement: "progress",
+  };
+  async function note(className: string, session: string, n: number): Promise<Record<string, unknown>> {
+    const field = NOTE_FIELDS[className];
+    if (className === "UserAchievement") return { [field]: n };
+    if (className !== "ExceptionLog") return { [field]: `note ${n}` };
+    const uploaded = await call("POST", `files/note-${n}.csv`, session, { base64: "eA==", _ContentType: "text/csv" });
+    return { [field]: { __type: "File", name: uploaded.body.name } };
+  }
+
+  test("every rider class has a field to note in", () => {
+    expect(Object.keys(NOTE_FIELDS).sort()).toEqual(Object.keys(OWNED_CLASSES).sort());
+  });
+
   test.each(Object.entries(OWNED_CLASSES))(
     "%s: a rider writes their own, for themselves alone, and nobody else sees or changes it",
     async (className, ownerField) => {
@@ -155,15 +177,20 @@ describe("access to the object back end's classes", () => {
       const staff = await signIn(STAFF);
       const path = `classes/${className}`;
       const mine = { [ownerField]: pointer("_User", "user-demo") };
+      const [first, second, theirs] = [
+        await note(className, rider, 1),
+        await note(className, rider, 2),
+        await note(className, staff, 3),
+      ];
 
       // Without an access list the server gives the object one of the rider alone.
-      const created = await call("POST", path, rider, { ...mine, note: "first" });
+      const created = await call("POST", path, rider, { ...mine, ...first });
       expect(created.status).toBe(201);
       expect((await call("GET", `${path}/${created.body.objectId}`, rider)).body).toMatchObject({
         ...mine,
         ACL: riderAlone("user-demo"),
       });
-      expect((await call("PUT", `${path}/${created.body.objectId}`, rider, { note: "second" })).status).toBe(200);
+      expect((await call("PUT", `${path}/${created.body.objectId}`, rider, second)).status).toBe(200);
 
       for (const refused of [
         { ...mine, ACL: { "*": { read: true, write: true } } },
@@ -183,10 +210,10 @@ describe("access to the object back end's classes", () => {
 
       expect((await call("GET", path, staff)).body.results).toEqual([]);
       expect((await call("GET", `${path}/${created.body.objectId}`, staff)).body.code).toBe(101);
-      expect((await call("PUT", `${path}/${created.body.objectId}`, staff, { note: "theirs" })).body.code).toBe(101);
+      expect((await call("PUT", `${path}/${created.body.objectId}`, staff, theirs)).body.code).toBe(101);
       expect((await call("DELETE", `${path}/${created.body.objectId}`, staff)).body.code).toBe(101);
       expect((await call("POST", path, undefined, mine)).status).not.toBe(201);
-      expect((await call("GET", `${path}/${created.body.objectId}`, rider)).body.note).toBe("second");
+      expect((await call("GET", `${path}/${created.body.objectId}`, rider)).body).toMatchObject(second);
     },
   );
 

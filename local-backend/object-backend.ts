@@ -1,8 +1,9 @@
 // The object back end under /parse: the real server (parse/child.ts) on the embedded database,
-// in a process of its own, reached through this proxy. The proxy keeps the test-mode call log
-// and injected failures, keeps the master key out of client requests, and joins the server's
+// in a process of its own, reached through this proxy. The proxy passes only the routes clients
+// use (object-routes.ts), in their canonical form and within size limits, keeps the test-mode call
+// log and injected failures, keeps the master key out of client requests, and joins the server's
 // sessions to the rest of the local back end: riders sign in with the account records' passwords,
-// and a bearer token of the GraphQL side opens a session of its rider.
+// and a bearer token of the GraphQL side opens a short session of its rider, reused while it lives.
 import { fork, type ChildProcess } from "node:child_process";
 import { chmod, mkdir, mkdtemp, rm } from "node:fs/promises";
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
@@ -11,6 +12,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hashPassword, verifyPassword, type TokenService } from "./auth";
 import type { AccountStore, AccountTable } from "./account-store";
+import { isPlainRecord } from "./object-backend-http";
 import type { ControlState } from "./control";
 import type { BackendState } from "./state";
 import { SignInThrottle } from "./sign-in-throttle";
@@ -18,6 +20,9 @@ import { signedVideoAddress } from "./graphql/domains/video";
 import { findUserByEmail, findUserById, users, type UserRecord } from "./graphql/domains/user-records";
 import { acquireDatabase, type DatabaseHandle } from "./parse/postgres";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed } from "./parse/protocol";
+import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
+import { BridgedSessions } from "./bridged-sessions";
+import { BATCH_ROUTES, routeOf, type Route } from "./object-routes";
 import {
   BodyTooLarge,
   jsonRecord,
@@ -33,6 +38,7 @@ export const ObjectErrorCode = {
   InternalServerError: 1,
   ObjectNotFound: 101,
   InvalidJson: 107,
+  OperationForbidden: 119,
   ScriptFailed: 141,
   RequestLimitExceeded: 155,
   UsernameMissing: 200,
@@ -45,8 +51,26 @@ export type PasswordCheck = { user: UserRecord } | { refused: true } | { retryAf
 /** The setting that fixes the master key; without it each process generates its own. It is never logged. */
 export const MASTER_KEY_SETTING = "LOCAL_BACKEND_MASTER_KEY";
 
-/** Largest request the proxy takes (a long ride's samples file, Base64 in JSON, is well below it). */
-export const MAX_OBJECT_REQUEST_BODY = 20 * 1024 * 1024;
+/** Largest request body other than a file's that the proxy takes (a ride's summary is a few kilobytes). */
+export const MAX_OBJECT_REQUEST_BODY = 1024 * 1024;
+/** Largest file upload the proxy takes (a long ride's samples file, Base64 in JSON, is well below it). */
+export const MAX_FILE_REQUEST_BODY = 20 * 1024 * 1024;
+/** Requests one batch may hold (the SDK sends at most 20 at a time). */
+export const MAX_BATCH_REQUESTS = 50;
+
+/**
+ * The loopback address the proxy reaches the server from. The server takes keys only from
+ * 127.0.0.1 (its own seeding), so a key that slipped past the proxy would still be refused.
+ */
+const PROXY_ADDRESS = "127.0.0.2";
+/** An uploaded file is never shown as a page of this origin. */
+const FILE_HEADERS = {
+  "content-disposition": "attachment",
+  "content-security-policy": "sandbox",
+  "x-content-type-options": "nosniff",
+};
+/** The server's answer to a failure of its own, whose text stays inside. */
+const INTERNAL_ERROR = { code: ObjectErrorCode.InternalServerError, error: "Internal server error." };
 
 /** What a client is told to wait while the database starts again. */
 export const DATABASE_DOWN_RETRY_AFTER_S = 5;
@@ -60,6 +84,14 @@ const VIDEO_FORMATS = new Set(["mpd", "m3u8", "mp4"]);
 const PRIVILEGED_HEADERS = ["x-parse-master-key", "x-parse-maintenance-key"];
 const PRIVILEGED_MEMBERS = ["_MasterKey", "_MaintenanceKey"];
 const HOP_HEADERS = new Set(["host", "connection", "content-length", "transfer-encoding", "keep-alive"]);
+/** Headers that would change how the server reads a request or who it thinks sent it. */
+const DROPPED_HEADERS = [
+  "x-parse-upload-mode",
+  "x-forwarded-for",
+  "x-forwarded-host",
+  "x-forwarded-proto",
+  "x-real-ip",
+];
 
 let processMasterKey: string | undefined;
 
@@ -86,6 +118,8 @@ export interface ObjectBackendOptions {
   origin: string;
   /** Keeps the database and files here across runs; a temporary folder otherwise. */
   dataDir?: string;
+  /** Bytes of files one rider may keep; `RIDER_FILE_QUOTA_BYTES` by default. */
+  fileQuotaBytes?: number;
 }
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
@@ -132,6 +166,15 @@ export class ObjectBackend {
   }
 
   private nextRequest = 1;
+  private readonly bridged = new BridgedSessions({
+    open: (userId, expiresAt) => {
+      const user = findUserById(this.options.state, userId);
+      if (!user) return Promise.reject(new Error("the rider is gone"));
+      return this.startSession(user, new Date(expiresAt).toISOString());
+    },
+    close: (sessionToken) => this.ask({ type: "endSession", sessionToken }),
+    failed: (error) => console.error("the object back end did not end a replaced session:", error),
+  });
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private closed = false;
 
@@ -197,6 +240,7 @@ export class ObjectBackend {
       publicServerUrl: `${options.origin}${ObjectBackend.PREFIX}`,
       dataDir,
       wipe: !persistent,
+      fileQuotaBytes: options.fileQuotaBytes ?? RIDER_FILE_QUOTA_BYTES,
     };
     try {
       const port = await new Promise<number>((resolve, reject) => {
@@ -248,6 +292,7 @@ export class ObjectBackend {
   /** Empties the server and the account table and lays the demo data again (the caller resets the state first). */
   async reset(): Promise<void> {
     await this.options.accounts.open(this.accountTable, true);
+    this.bridged.clear();
     await this.ask({ type: "reset", seed: objectSeed(this.options.state, this.options.origin) });
   }
 
@@ -283,19 +328,24 @@ export class ObjectBackend {
     return { user };
   }
 
-  /** A new session of the server for the rider, whose account is laid there first if it is missing. */
-  async startSession(user: UserRecord): Promise<string> {
+  /**
+   * A new session of the server for the rider, whose account is laid there first if it is missing;
+   * it lives as long as the server's sessions do unless `expiresAt` (an ISO text) says otherwise.
+   */
+  async startSession(user: UserRecord, expiresAt?: string): Promise<string> {
     return this.ask<string>({
       type: "startSession",
       userId: user.id,
       user: userSeed(user, (value) =>
         typeof value === "string" && value.startsWith("/demo/") ? `${this.options.origin}${value}` : value,
       ),
+      expiresAt,
     });
   }
 
   /** Ends every session of the rider on the server. */
   async endSessions(userId: string): Promise<void> {
+    this.bridged.forgetRider(userId);
     await this.ask({ type: "endSessions", userId });
   }
 
@@ -321,29 +371,54 @@ export class ObjectBackend {
         { "Retry-After": String(DATABASE_DOWN_RETRY_AFTER_S) },
       );
     }
+    const httpMethod = (req.method ?? "GET").toUpperCase();
+    const headers = headersOf(req);
+    for (const name of [...PRIVILEGED_HEADERS, ...DROPPED_HEADERS]) delete headers[name];
     // Files are fetched by address (media elements, downloads): straight through, outside the call log.
-    if ((req.method === "GET" || req.method === "HEAD") && path.startsWith("/files/")) {
-      return this.forward(req, res, url, undefined, headersOf(req));
-    }
+    const direct = routeOf(httpMethod, path);
+    if (direct?.name === "fileRead") return this.forward(req, res, direct, url.search, undefined, headers);
+
+    const upload = direct?.name === "fileUpload";
+    const limit = upload ? MAX_FILE_REQUEST_BODY : MAX_OBJECT_REQUEST_BODY;
     let raw: Buffer;
     try {
-      raw = await readRawBody(req, MAX_OBJECT_REQUEST_BODY);
+      if (Number(req.headers["content-length"]) > limit) throw new BodyTooLarge("body too large");
+      raw = await readRawBody(req, limit);
     } catch (error) {
-      if (error instanceof BodyTooLarge)
-        return sendJson(res, 413, { code: ObjectErrorCode.InvalidJson, error: "body too large" });
-      throw error;
+      if (!(error instanceof BodyTooLarge)) throw error;
+      // The rest of the body is not read: the connection ends with the answer.
+      return sendJson(
+        res,
+        413,
+        { code: ObjectErrorCode.InvalidJson, error: "body too large" },
+        { Connection: "close" },
+      );
     }
     const body = jsonRecord(raw);
-    const method = (typeof body?._method === "string" ? body._method : (req.method ?? "GET")).toUpperCase();
-    if (await this.options.intercept(`rest:${method} ${ObjectBackend.PREFIX}${path}`, req, res, loggable(body))) return;
+    // A file may come as plain bytes; anything else the proxy cannot read, the server must not read either.
+    if (!body && !upload)
+      return sendJson(res, 400, { code: ObjectErrorCode.InvalidJson, error: "The request body is not a JSON object." });
+    const method = httpMethod === "POST" && typeof body?._method === "string" ? body._method.toUpperCase() : httpMethod;
+    const route = routeOf(method, path);
+    if (!route || route.name === "fileRead")
+      return sendJson(res, 404, { code: ObjectErrorCode.OperationForbidden, error: refusal(method, path) });
+    if (await this.options.intercept(`rest:${method} ${ObjectBackend.PREFIX}${route.path}`, req, res, loggable(body)))
+      return;
 
-    const headers = headersOf(req);
-    for (const name of PRIVILEGED_HEADERS) delete headers[name];
     let payload: Buffer = raw;
     if (body) {
       for (const member of PRIVILEGED_MEMBERS) delete body[member];
+      if (route.name === "login") return this.login(req, res, url, body);
+      if (route.name === "batch") {
+        const requests = batchRequests(body.requests);
+        if (!requests)
+          return sendJson(res, 400, {
+            code: ObjectErrorCode.InvalidJson,
+            error: `A batch holds 1 to ${MAX_BATCH_REQUESTS} requests of objects.`,
+          });
+        body.requests = requests;
+      }
       const sessionToken = typeof body._SessionToken === "string" ? body._SessionToken : undefined;
-      if (path === "/login" && (method === "GET" || method === "POST")) return this.login(req, res, url, body);
       const bridged = await this.bridgedSession(sessionToken);
       if (bridged) body._SessionToken = bridged;
       payload = Buffer.from(JSON.stringify(body));
@@ -353,15 +428,15 @@ export class ObjectBackend {
       const bridged = await this.bridgedSession(headerToken);
       if (bridged) headers["x-parse-session-token"] = bridged;
     }
-    return this.forward(req, res, url, payload, headers);
+    return this.forward(req, res, route, url.search, payload, headers);
   }
 
-  /** A session of the server for a bearer token of the GraphQL side; undefined for any other text. */
+  /** A session of the server for a bearer token of the GraphQL side, reused while it lives; undefined for any other text. */
   private async bridgedSession(token: string | undefined): Promise<string | undefined> {
     if (!token || token.startsWith("r:")) return undefined;
     const claims = this.options.tokens.verify(token);
     const user = claims ? findUserById(this.options.state, claims.sub) : undefined;
-    return user ? this.startSession(user) : undefined;
+    return user && claims ? this.bridged.sessionFor(token, user.id, claims.exp * 1000) : undefined;
   }
 
   /** Sign-in with the account records' password; the answer is the server's own record of the new session's rider. */
@@ -402,6 +477,7 @@ export class ObjectBackend {
       const request = httpRequest(
         {
           host: "127.0.0.1",
+          localAddress: PROXY_ADDRESS,
           port: this.port,
           method,
           path: `${ObjectBackend.PREFIX}${path}`,
@@ -426,10 +502,16 @@ export class ObjectBackend {
     });
   }
 
+  /**
+   * Sends the request on under its canonical path. Files are answered as downloads; an internal
+   * failure of the server, alone or inside a batch, is answered in the server's own error form
+   * without its text.
+   */
   private forward(
     req: IncomingMessage,
     res: ServerResponse,
-    url: URL,
+    route: Route,
+    search: string,
     payload: Buffer | undefined,
     headers: Record<string, string | string[] | undefined>,
   ): Promise<void> {
@@ -437,9 +519,10 @@ export class ObjectBackend {
       const upstream = httpRequest(
         {
           host: "127.0.0.1",
+          localAddress: PROXY_ADDRESS,
           port: this.port,
           method: req.method,
-          path: `${url.pathname}${url.search}`,
+          path: `${ObjectBackend.PREFIX}${route.path}${search}`,
           headers: payload ? { ...headers, "content-length": String(payload.length) } : headers,
         },
         (answer) => {
@@ -447,8 +530,23 @@ export class ObjectBackend {
           for (const [name, value] of Object.entries(answer.headers)) {
             if (value !== undefined && !HOP_HEADERS.has(name)) outgoing[name] = value;
           }
+          const status = answer.statusCode ?? 502;
+          if (route.name === "fileRead") Object.assign(outgoing, FILE_HEADERS);
+          else if (route.name === "batch" || status >= 500) {
+            const chunks: Buffer[] = [];
+            answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+            answer.on("end", () => {
+              sendJson(res, status, withoutInternalErrors(Buffer.concat(chunks), route.name === "batch"));
+              resolve();
+            });
+            answer.on("error", () => {
+              if (!res.headersSent) sendJson(res, 502, INTERNAL_ERROR);
+              resolve();
+            });
+            return;
+          }
           if (answer.headers["content-length"]) outgoing["content-length"] = answer.headers["content-length"];
-          res.writeHead(answer.statusCode ?? 502, outgoing);
+          res.writeHead(status, outgoing);
           answer.pipe(res);
           answer.on("end", () => resolve());
           answer.on("error", () => resolve());
@@ -512,25 +610,56 @@ export class ObjectBackend {
         };
         return signedVideoAddress(context, video, format);
       }
-      case "emailTaken":
-        return findUserByEmail(state, request.email) !== undefined;
-      case "riderCreated": {
-        if (findUserByEmail(state, request.email)) return false;
-        const now = new Date().toISOString();
-        users(state).push({
-          id: request.userId,
-          email: request.email,
-          passwordHash: request.passwordHash,
-          roles: ["User"],
-          fullName: typeof request.fullName === "string" ? request.fullName : null,
-          createdAt: now,
-          updatedAt: now,
-        });
-        await this.options.accounts.flush();
-        return true;
-      }
     }
   }
+}
+
+/** Why a route is not open to clients. */
+function refusal(method: string, path: string): string {
+  if (method === "POST" && /^\/(users|classes\/_User)\/?$/i.test(path))
+    return "Accounts are created on the account server.";
+  return "This route of the object back end is not open to clients.";
+}
+
+/** The requests of a batch, each sent to its canonical path; undefined when any is not a request of objects. */
+function batchRequests(value: unknown): unknown[] | undefined {
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_BATCH_REQUESTS) return undefined;
+  const requests: unknown[] = [];
+  for (const request of value) {
+    if (!isPlainRecord(request) || typeof request.method !== "string" || typeof request.path !== "string")
+      return undefined;
+    if (!request.path.startsWith(`${ObjectBackend.PREFIX}/`)) return undefined;
+    const route = routeOf(request.method, request.path.slice(ObjectBackend.PREFIX.length));
+    if (!route || !BATCH_ROUTES.has(route.name)) return undefined;
+    const method = request.method.toUpperCase();
+    const writes = method === "POST" || method === "PUT";
+    if (request.body !== undefined && !isPlainRecord(request.body)) return undefined;
+    if (writes && request.body === undefined) return undefined;
+    const body = request.body === undefined ? undefined : { ...request.body };
+    if (body) for (const member of PRIVILEGED_MEMBERS) delete body[member];
+    requests.push({ method, path: `${ObjectBackend.PREFIX}${route.path}`, ...(body ? { body } : {}) });
+  }
+  return requests;
+}
+
+/** An answer with every internal failure in the server's own error form, its text left out. */
+function withoutInternalErrors(raw: Buffer, batch: boolean): unknown {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(raw.toString("utf8"));
+  } catch {
+    // Not the server's form at all: nothing of it goes out.
+    return INTERNAL_ERROR;
+  }
+  const internal = (error: unknown) =>
+    !isPlainRecord(error) ||
+    typeof error.code !== "number" ||
+    error.code === INTERNAL_ERROR.code ||
+    typeof error.error !== "string";
+  if (!batch || !Array.isArray(answer)) return isPlainRecord(answer) && !internal(answer) ? answer : INTERNAL_ERROR;
+  return answer.map((item: unknown) =>
+    isPlainRecord(item) && item.error !== undefined && internal(item.error) ? { error: INTERNAL_ERROR } : item,
+  );
 }
 
 function headersOf(req: IncomingMessage): Record<string, string | string[] | undefined> {

@@ -43,6 +43,8 @@ export interface LocalBackendOptions {
   objectBackendKey?: string;
   /** Keeps the object back end's database and files in this folder across runs; by default they go with `close()`. */
   objectDataDir?: string;
+  /** Bytes of files one rider may keep in the object back end; a generous default otherwise. */
+  objectFileQuotaBytes?: number;
   /** Told the address as soon as it is known, before the object back end has started. */
   onListening?: (url: string) => void;
 }
@@ -279,6 +281,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       origin,
       applicationKey: objectBackendKey,
       dataDir: options.objectDataDir,
+      fileQuotaBytes: options.objectFileQuotaBytes,
     });
     accountRest = new AccountRest({ state, control, tokens, accounts, objects: objectBackend, intercept, origin });
   } catch (error) {

@@ -64,12 +64,13 @@ export function catalogueClassPermissions(writers: readonly StaffRole[]): ClassL
     create: roles(writers),
     update: roles(writers),
     delete: roles(writers),
-    addField: roles(writers),
+    // Every class's fields are declared (fields.ts); no client adds one.
+    addField: NOBODY,
     protectedFields: {},
   };
 }
 
-/** Any signed-in rider may write, under the access list of each object; rides bring new fields. */
+/** Any signed-in rider may write, under the access list of each object, the declared fields alone. */
 export function ownedClassPermissions(): ClassLevelPermissions {
   return {
     find: SIGNED_IN,
@@ -78,26 +79,32 @@ export function ownedClassPermissions(): ClassLevelPermissions {
     create: SIGNED_IN,
     update: SIGNED_IN,
     delete: SIGNED_IN,
-    addField: SIGNED_IN,
+    addField: NOBODY,
     protectedFields: {},
   };
 }
 
-/** Riders sign up and read or change themselves; nobody lists the riders without the master key. */
+/**
+ * Riders read or change themselves; nobody lists the riders without the master key, and accounts
+ * are made on the account server alone (its password policy and rate limit), never by a sign-up here.
+ */
 export function userClassPermissions(): ClassLevelPermissions {
   return {
     find: NOBODY,
     count: NOBODY,
     get: SIGNED_IN,
-    create: { "*": true },
+    create: NOBODY,
     update: SIGNED_IN,
     delete: NOBODY,
-    addField: SIGNED_IN,
+    addField: NOBODY,
     protectedFields: { "*": ["email", "authData"] },
   };
 }
 
-/** Classes of the server's own that no client reads or writes: roles and installations go through the master key. */
+/**
+ * Classes that no client reads or writes: roles and installations go through the master key, and
+ * so do the records of who uploaded each file.
+ */
 export function closedClassPermissions(): ClassLevelPermissions {
   return {
     find: NOBODY,
@@ -117,6 +124,7 @@ export function classPermissions(): Record<string, ClassLevelPermissions> {
     _User: userClassPermissions(),
     _Role: closedClassPermissions(),
     _Installation: closedClassPermissions(),
+    FileOwner: closedClassPermissions(),
   };
   for (const [name, writers] of Object.entries(CATALOGUE_CLASSES)) table[name] = catalogueClassPermissions(writers);
   for (const name of Object.keys(OWNED_CLASSES)) table[name] = ownedClassPermissions();

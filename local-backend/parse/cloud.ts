@@ -1,9 +1,10 @@
 // Cloud code of the object back end: the functions the player client calls, and the rules that
-// keep a rider's own records theirs. Runs inside the server's process; what needs the local back
-// end's other data (video addresses, the account records) is asked of the parent.
+// keep a rider's own records theirs, their fields declared and their files within a quota. Runs
+// inside the server's process; what needs the local back end's other data (video addresses) is
+// asked of the parent.
 import type ParseSdk from "parse/node";
-import { hashPassword } from "../auth";
 import { OWNED_CLASSES } from "./access";
+import { CLASS_FIELDS, declaredField } from "./fields";
 import type { ChildRequest } from "./protocol";
 
 type Ask = <T>(request: DistributiveOmit<ChildRequest, "id">) => Promise<T>;
@@ -19,8 +20,20 @@ type SaveRequest = {
   context: Record<string, unknown>;
 };
 
+type FileRequest = {
+  file: InstanceType<ParseLike["File"]>;
+  user?: InstanceType<ParseLike["User"]>;
+  master?: boolean;
+};
+
 /** Rider fields that only the account server changes. */
 const ACCOUNT_FIELDS = ["username", "email", "password", "authData", "emailVerified"];
+
+/** Largest object a client saves, as JSON (a long ride's summary is a few kilobytes). */
+export const MAX_OBJECT_BYTES = 128 * 1024;
+
+/** Bytes of files one rider may keep, unless the start settings say otherwise. */
+export const RIDER_FILE_QUOTA_BYTES = 200 * 1024 * 1024;
 
 function refuse(Parse: ParseLike, message: string): never {
   throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
@@ -35,7 +48,44 @@ function riderAlone(acl: InstanceType<ParseLike["ACL"]> | undefined, riderId: st
   );
 }
 
-export function defineCloud(Parse: ParseLike, ask: Ask): void {
+/**
+ * A client's write names declared fields alone, fits the size limit, and refers only to files the
+ * rider uploaded; the master key (seeding) writes freely.
+ */
+async function checkWrite(Parse: ParseLike, className: string, request: SaveRequest): Promise<void> {
+  if (request.master) return;
+  const object = request.object;
+  const unknown = object.dirtyKeys().find((field) => !declaredField(className, field));
+  if (unknown !== undefined) refuse(Parse, `The field ${unknown} is not one of ${className}.`);
+  if (Buffer.byteLength(JSON.stringify(object.toJSON())) > MAX_OBJECT_BYTES)
+    throw new Parse.Error(
+      Parse.Error.OBJECT_TOO_LARGE,
+      `An object of ${className} is at most ${MAX_OBJECT_BYTES} bytes.`,
+    );
+  const fields = CLASS_FIELDS[className] ?? {};
+  for (const field of object.dirtyKeys()) {
+    if (fields[field]?.type !== "File") continue;
+    const value = object.get(field) as InstanceType<ParseLike["File"]> | null | undefined;
+    if (!value || !request.user) continue;
+    const owned = await new Parse.Query("FileOwner")
+      .equalTo("name", value.name())
+      .equalTo("owner", request.user)
+      .first({ useMasterKey: true });
+    if (!owned) refuse(Parse, `The file of ${field} is not one this rider uploaded.`);
+  }
+}
+
+/** The bytes of an uploaded file (the request's own size counts the Base64 and JSON around them). */
+async function fileBytes(file: InstanceType<ParseLike["File"]>): Promise<number> {
+  return Buffer.byteLength(await file.getData(), "base64");
+}
+
+export interface CloudSettings {
+  /** Bytes of files one rider may keep. */
+  fileQuotaBytes: number;
+}
+
+export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings): void {
   Parse.Cloud.define(
     "signStreamingVideoUrlFromId",
     async (request: { user?: unknown; params: Record<string, unknown> }) => {
@@ -51,7 +101,8 @@ export function defineCloud(Parse: ParseLike, ask: Ask): void {
   );
 
   for (const [className, ownerField] of Object.entries(OWNED_CLASSES)) {
-    Parse.Cloud.beforeSave(className, (request: SaveRequest) => {
+    Parse.Cloud.beforeSave(className, async (request: SaveRequest) => {
+      await checkWrite(Parse, className, request);
       // Without a session the class-level permissions refuse the write; the master key writes freely.
       if (request.master || !request.user) return;
       const riderId = request.user.id!;
@@ -90,30 +141,41 @@ export function defineCloud(Parse: ParseLike, ask: Ask): void {
     });
   }
 
-  // A rider who signs up here gets an account record on the GraphQL side under the same id.
+  // The catalogue's classes have no trigger: staff write them under the class-level permissions,
+  // which refuse any field not declared, and a trigger would cost the seed its own times.
+
+  // Accounts are made on the account server; a rider changes only their profile fields here.
   Parse.Cloud.beforeSave(Parse.User, async (request: SaveRequest) => {
     if (request.master) return;
-    if (request.original) {
-      // The account server owns these: a rider's sign-in name, address and password change there.
-      const fixed = ACCOUNT_FIELDS.find((field) => request.object.dirty(field));
-      if (fixed) refuse(Parse, `The field ${fixed} is changed on the account server.`);
-      return;
-    }
-    if (request.object.id) refuse(Parse, "A new rider's id is chosen by the server.");
-    const email = String(request.object.get("email") ?? request.object.get("username") ?? "");
-    if (await ask<boolean>({ type: "emailTaken", email }))
-      throw new Parse.Error(Parse.Error.USERNAME_TAKEN, "Account already exists for this username.");
-    const password = request.object.get("password");
-    if (typeof password === "string") request.context.passwordHash = await hashPassword(password);
+    if (!request.original) refuse(Parse, "Accounts are created on the account server.");
+    // The account server owns these: a rider's sign-in name, address and password change there.
+    const fixed = ACCOUNT_FIELDS.find((field) => request.object.dirty(field));
+    if (fixed) refuse(Parse, `The field ${fixed} is changed on the account server.`);
+    await checkWrite(Parse, "_User", request);
   });
-  Parse.Cloud.afterSave(Parse.User, async (request: SaveRequest) => {
-    if (request.master || request.original || typeof request.context.passwordHash !== "string") return;
-    await ask({
-      type: "riderCreated",
-      userId: request.object.id!,
-      email: String(request.object.get("email") ?? request.object.get("username")),
-      passwordHash: request.context.passwordHash,
-      fullName: request.object.get("fullName"),
-    });
+
+  // Each upload is recorded with its rider and size; a rider's files together stay within the quota.
+  // (The SDK's own types know no file triggers; the server's cloud code has them.)
+  const files = Parse.Cloud as unknown as Record<
+    "beforeSave" | "afterSave",
+    (target: typeof Parse.File, handler: (request: FileRequest) => Promise<void>) => void
+  >;
+  files.beforeSave(Parse.File, async (request: FileRequest) => {
+    if (request.master) return;
+    if (!request.user) refuse(Parse, "A session is needed to upload a file.");
+    const kept = await new Parse.Query("FileOwner")
+      .equalTo("owner", request.user)
+      .select("size")
+      .limit(100_000)
+      .find({ useMasterKey: true });
+    const total = kept.reduce((sum, owned) => sum + Number(owned.get("size") ?? 0), 0);
+    if (total + (await fileBytes(request.file)) > settings.fileQuotaBytes)
+      throw new Parse.Error(Parse.Error.FILE_SAVE_ERROR, "This rider's files have reached their quota.");
+  });
+  files.afterSave(Parse.File, async (request: FileRequest) => {
+    if (request.master || !request.user) return;
+    const owned = new Parse.Object("FileOwner");
+    owned.set({ name: request.file.name(), owner: request.user, size: await fileBytes(request.file) });
+    await owned.save(null, { useMasterKey: true });
   });
 }

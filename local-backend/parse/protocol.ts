@@ -13,6 +13,8 @@ export interface ChildStart {
   dataDir: string;
   /** Start from an empty database (true), or keep what it holds. */
   wipe: boolean;
+  /** Bytes of files one rider may keep. */
+  fileQuotaBytes: number;
 }
 
 /** The demo data in the object back end's REST form. */
@@ -39,15 +41,13 @@ export type ParentRequest =
   | { type: "layAccounts"; id: number; rows: AccountRow[]; replace: boolean }
   /** Writes changed account records and removes those gone, in one transaction. */
   | { type: "storeAccounts"; id: number; changed: AccountRow[]; removed: string[] }
-  | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number] }
+  | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number]; expiresAt?: string }
   | { type: "endSessions"; id: number; userId: string }
+  | { type: "endSession"; id: number; sessionToken: string }
   | { type: "sessionUser"; id: number; sessionToken: string };
 
 /** Requests of the child's cloud code that the parent answers with a `reply`. */
-export type ChildRequest =
-  | { type: "signVideo"; id: number; videoId: unknown; format: unknown }
-  | { type: "riderCreated"; id: number; userId: string; email: string; passwordHash: string; fullName?: unknown }
-  | { type: "emailTaken"; id: number; email: string };
+export type ChildRequest = { type: "signVideo"; id: number; videoId: unknown; format: unknown };
 
 export type Reply =
   | { type: "reply"; id: number; ok: true; value: unknown }

@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { createRequire } from "node:module";
 import { classPermissions, STAFF_ROLES } from "./access";
+import { BUILT_IN_FIELDS, BUILT_IN_USER_FIELDS, CLASS_FIELDS, type FieldType } from "./fields";
 import type { Seed } from "./protocol";
 
 const require = createRequire(import.meta.url);
@@ -146,17 +147,43 @@ async function ensureObjects(
   await batch(context, requests.slice(1));
 }
 
+type SchemaFields = Record<string, { type: string; targetClass?: string }>;
+
+const sameType = (a: { type: string; targetClass?: string }, b: FieldType) =>
+  a.type === b.type && a.targetClass === ("targetClass" in b ? b.targetClass : undefined);
+
 /**
- * Every known class with its class-level permissions. (The server's own schema definitions would
- * also forbid every field they do not list, and a ride brings fields of its own.)
+ * Every known class with its class-level permissions and its declared fields (fields.ts). A kept
+ * database loses the fields that are not declared, or not of their declared type, so a column that
+ * a client once added cannot break a later save.
  */
 export async function ensureSchemas(context: ServerContext): Promise<void> {
-  const known = await rest<{ results: Array<{ className: string }> }>(context, "GET", "/schemas");
-  const present = new Set(known.results.map((s) => s.className));
+  const known = await rest<{ results: Array<{ className: string; fields: SchemaFields }> }>(context, "GET", "/schemas");
+  const present = new Map(known.results.map((s) => [s.className, s.fields]));
   for (const [className, classLevelPermissions] of Object.entries(classPermissions())) {
     const path = `/schemas/${encodeURIComponent(className)}`;
-    if (present.has(className)) await rest(context, "PUT", path, { classLevelPermissions });
-    else await rest(context, "POST", path, { className, classLevelPermissions });
+    const declared = CLASS_FIELDS[className];
+    const fields = present.get(className);
+    if (!fields) {
+      await rest(context, "POST", path, { className, classLevelPermissions, fields: declared ?? {} });
+      continue;
+    }
+    if (!declared) {
+      await rest(context, "PUT", path, { classLevelPermissions });
+      continue;
+    }
+    const builtIn = (field: string) =>
+      BUILT_IN_FIELDS.has(field) || (className === "_User" && BUILT_IN_USER_FIELDS.has(field));
+    const stale = Object.entries(fields).filter(
+      ([field, type]) => !builtIn(field) && !(Object.hasOwn(declared, field) && sameType(type, declared[field])),
+    );
+    if (stale.length > 0)
+      await rest(context, "PUT", path, {
+        fields: Object.fromEntries(stale.map(([field]) => [field, { __op: "Delete" }])),
+      });
+    const kept = new Set(Object.keys(fields).filter((field) => !stale.some(([name]) => name === field)));
+    const missing = Object.entries(declared).filter(([field]) => !kept.has(field));
+    await rest(context, "PUT", path, { classLevelPermissions, fields: Object.fromEntries(missing) });
   }
 }
 
@@ -197,18 +224,19 @@ export async function truncateAll(context: ServerContext): Promise<void> {
 type RestWriteModule = {
   createSession(
     config: unknown,
-    options: { userId: string; createdWith: Record<string, string> },
+    options: { userId: string; createdWith: Record<string, string>; additionalSessionData?: Record<string, unknown> },
   ): { sessionData: { sessionToken: string }; createSession(): Promise<unknown> };
 };
 
 /**
- * A new session of the rider, as the server's own sign-in makes one. The rider's account is laid
- * first when it is missing (a rider who signed up on the GraphQL side).
+ * A new session of the rider, as the server's own sign-in makes one, ending at `expiresAt` when it
+ * is given. The rider's account is laid first when it is missing (a rider who signed up on the GraphQL side).
  */
 export async function startSession(
   context: ServerContext,
   userId: string,
   user?: Seed["users"][number],
+  expiresAt?: string,
 ): Promise<string> {
   if (user) {
     const present = await existingIds(context, "/users", [userId]);
@@ -219,6 +247,7 @@ export async function startSession(
   const { sessionData, createSession } = RestWrite.createSession(config, {
     userId,
     createdWith: { action: "login", authProvider: "password" },
+    additionalSessionData: expiresAt ? { expiresAt: { __type: "Date", iso: expiresAt } } : {},
   });
   await createSession();
   return sessionData.sessionToken;
@@ -241,6 +270,17 @@ export async function endSessions(context: ServerContext, userId: string): Promi
     ),
   );
   return found.results.length;
+}
+
+/** Ends one session; one that has gone already is gone as wanted. */
+export async function endSession(context: ServerContext, sessionToken: string): Promise<void> {
+  const where = encodeURIComponent(JSON.stringify({ sessionToken }));
+  const found = await rest<{ results: Array<{ objectId: string }> }>(
+    context,
+    "GET",
+    `/sessions?where=${where}&keys=objectId`,
+  );
+  await Promise.all(found.results.map((s) => rest(context, "DELETE", `/sessions/${s.objectId}`)));
 }
 
 /** The id of the rider whose live session the token is; null for any other text. */

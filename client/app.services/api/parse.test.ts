@@ -100,12 +100,7 @@ describe("parse adaptor", () => {
   test("set saves the owner, an access list for that user alone, and references by objectId", async () => {
     await parse.login(DEMO.email, DEMO.password);
     const owner = { objectId: "user-demo" };
-    const share = await parse.set(
-      "ActivityShare",
-      { activity: { objectId: "activity-demo-ride" }, workout: { name: "no id" } },
-      owner,
-      "user",
-    );
+    const share = await parse.set("ActivityShare", { activity: { objectId: "activity-demo-ride" } }, owner, "user");
     const ride = await parse.set("Activity", { name: "ride", workout: { objectId: "workout-endurance" } }, owner);
     // Read back from the server as the rider sees them.
     const stored = async (className: string, objectId: string) => {
@@ -120,12 +115,21 @@ describe("parse adaptor", () => {
       user: pointer("_User", "user-demo"),
       ACL: { "user-demo": { read: true, write: true } },
       activity: pointer("Activity", "activity-demo-ride"),
-      workout: { name: "no id" },
     });
     expect(await stored("Activity", (ride as { objectId: string }).objectId)).toMatchObject({
       creator: pointer("_User", "user-demo"),
       workout: pointer("Workout", "workout-endurance"),
     });
+    // A workout record without objectId goes as it is; no share has such a field, so the server refuses it.
+    expect(
+      await parse.set(
+        "ActivityShare",
+        { activity: { objectId: "activity-demo-ride" }, workout: { name: "no id" } },
+        owner,
+        "user",
+      ),
+    ).toMatchObject({ error: { code: 119 } });
+    expect(bodies("rest:POST /parse/classes/ActivityShare")[1].workout).toEqual({ name: "no id" });
   });
 
   test("set with the objectId of a saved ride changes that ride (a re-upload) and answers the same objectId", async () => {
@@ -141,17 +145,13 @@ describe("parse adaptor", () => {
     expect(rides).toHaveLength(2);
   });
 
-  test("createUser, saveUserHistory and a binary file each save a whole object", async () => {
+  test("createUser answers the error form (accounts are made on the account server); saveUserHistory and a binary file each save a whole object", async () => {
     const created = await parse.createUser({
       username: "new@kavro.test",
       password: "a-long-password",
       fullName: "New Rider",
     });
-    expect(created).toMatchObject({ objectId: expect.any(String), username: "new@kavro.test" });
-    expect(created).not.toHaveProperty("password");
-    expect(await parse.createUser({ username: DEMO.email, password: "a-long-password" })).toMatchObject({
-      error: { code: 202 },
-    });
+    expect(created).toEqual({ error: { code: 119, message: "Accounts are created on the account server." } });
 
     await parse.login(DEMO.email, DEMO.password);
     const entry = {
