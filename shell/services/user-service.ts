@@ -1,6 +1,7 @@
 // The signed-in rider's user record and bearer token for the main interface: loaded from the
 // key-value store, confirmed with the back end, written back on every change.
 import { isRecord } from "../../base/guards";
+import { MostRecentTestSchema, checkedAnswer } from "./answer-checks";
 import { BehaviorSubject } from "rxjs";
 import { jwtDecode } from "jwt-decode";
 // Only the two version checks the service makes, not the whole version library (ranges and all).
@@ -173,7 +174,8 @@ export class UserService {
 
   async getTestResults() {
     const result = await this.apiClient.mostRecentTest();
-    return isApiSuccess(result) ? result.data : undefined;
+    if (!isApiSuccess(result)) return undefined;
+    return checkedAnswer(MostRecentTestSchema, result.data, "mostRecentTest") as typeof result.data | undefined;
   }
 
   async setOnboardedComplete(): Promise<ApiResult<StatusResult>> {
