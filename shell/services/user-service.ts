@@ -71,12 +71,17 @@ export class UserService {
 
   /** Sends the change; on `Success` the sent fields are merged into the published user. */
   async updateUser(userSettings: UserSetting): Promise<ResponseStatus> {
+    return (await this.updateUserResult(userSettings)).status;
+  }
+
+  /** `updateUser` with the back end's whole answer, so a refusal can say why. */
+  async updateUserResult(userSettings: UserSetting): Promise<StatusResult> {
     const payload = await this.apiClient.updateUser(userSettings);
     const status = payload?.status ?? ResponseStatus.GeneralError;
     const user = this.users.value;
     if (status === ResponseStatus.Success && user)
       this.setUser(mergeUser(user, userSettings as Record<string, unknown>));
-    return status;
+    return { ...payload, status };
   }
 
   /**
