@@ -41,6 +41,21 @@ export const MostRecentTestSchema = v.looseObject({
   endTime: text,
 });
 
+export const AchievementSchema = v.looseObject({
+  id: v.pipe(v.string(), v.nonEmpty()),
+  displayName: text,
+  trophyImage: v.unknown(),
+  categories: v.nullish(v.array(v.string())),
+  updatedAt: text,
+});
+
+export const EarnedAchievementSchema = v.looseObject({
+  achievedAt: text,
+  updatedAt: text,
+  value: v.unknown(),
+  achievement: AchievementSchema,
+});
+
 /** Where each failing field is and what was wrong, without the values: answers may carry a rider's data. */
 function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
   return issues.map((issue) => `${v.getDotPath(issue) ?? "(record)"}: expected ${issue.expected ?? "?"}`).join("; ");
