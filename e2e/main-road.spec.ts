@@ -286,7 +286,7 @@ for (const [fault, rewrite] of [
     allowConsole,
   }) => {
     // The refusal is logged with its reason.
-    allowConsole(/^warning: \[LIB40001\] DamagedWorkout /);
+    allowConsole(/^error: \[GCL50002\] APIClientFailure .*content-three-steps.*method: goToWorkout/);
     await rewriteThreeSteps(page, rewrite);
     await startFromDetails(page, "content-three-steps", "Three Steps");
     await expect(page.getByText("Unable to play, please try again later.")).toBeVisible();

@@ -15,8 +15,6 @@ export const LogEvents = {
   CannotParseJSON: event("GCL50001", "ERROR", "CannotParseJSON"),
   APIClientFailure: event("GCL50002", "ERROR", "APIClientFailure"),
   StorageLoadError: event("GCL50003", "ERROR", "StorageLoadError"),
-  InvalidRecord: event("GCL40001", "WARNING", "InvalidRecord"),
-  DamagedWorkout: event("LIB40001", "WARNING", "DamagedWorkout"),
   FailedToGetInternalURLForDeeplink: event("DL50001", "ERROR", "FailedToGetInternalURLForDeeplink"),
   FailedToResolveDeeplinkToInternalRoute: event("DL40001", "WARNING", "FailedToResolveDeeplinkToInternalRoute"),
   FailedToTransferQueryParamsFromDeepLink: event("DL40002", "WARNING", "FailedToTransferQueryParamsFromDeepLink"),

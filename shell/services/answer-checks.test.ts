@@ -40,7 +40,7 @@ describe("a most recent test answer", () => {
       return;
     }
     expect(checked).toBeUndefined();
-    expect(records.map((r) => r.message)).toEqual(["InvalidRecord"]);
+    expect(records.map((r) => r.message)).toEqual(["APIClientFailure"]);
     expect(records[0].debugInfo).toContain(fault);
     // Where and what, never the value that came.
     expect(records[0].debugInfo).not.toContain("Sprinter");

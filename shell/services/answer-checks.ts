@@ -69,7 +69,7 @@ export function checkedAnswer<S extends Schema>(
 ): v.InferOutput<S> | undefined {
   const result = v.safeParse(schema, answer);
   if (result.success) return result.output;
-  Logger.log(LogEvents.InvalidRecord, { record, issues: describeIssues(result.issues) }, "checkedAnswer");
+  Logger.log(LogEvents.APIClientFailure, { record, issues: describeIssues(result.issues) }, "checkedAnswer");
   return undefined;
 }
 

@@ -161,7 +161,7 @@ describe("the provider", () => {
     expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
     expect(value.disconnectedServices.map((s) => s.id)).toEqual(["TP", "plain"]);
     expect(written).toEqual([
-      expect.stringMatching(/^InvalidRecord .*getAllExternalServices\[3\].*id: expected string/),
+      expect.stringMatching(/^APIClientFailure .*getAllExternalServices\[3\].*id: expected string/),
     ]);
     Logger.resetForTests();
   });

@@ -108,8 +108,8 @@ describe("award records", () => {
       );
       expect(list.map((award) => award.achievementId)).toEqual(["a3"]);
       expect(written).toEqual([
-        expect.stringMatching(/^InvalidRecord .*getUserAchievements\.earned\[0\]/),
-        expect.stringMatching(/^InvalidRecord .*getUserAchievements\.unearned\[0\]/),
+        expect.stringMatching(/^APIClientFailure .*getUserAchievements\.earned\[0\]/),
+        expect.stringMatching(/^APIClientFailure .*getUserAchievements\.unearned\[0\]/),
       ]);
       Logger.resetForTests();
     },

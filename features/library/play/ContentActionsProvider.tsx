@@ -76,7 +76,11 @@ export function ContentActionsProvider({
       // A damaged timeline is no matter of the connection: the rider is not sent to check it.
       const damaged = launcher.workoutPlayerData.timelineFault !== undefined;
       if (damaged)
-        Logger.log(LogEvents.DamagedWorkout, { contentId, reason: launcher.workoutPlayerData.timelineFault });
+        Logger.log(
+          LogEvents.APIClientFailure,
+          { contentId, reason: launcher.workoutPlayerData.timelineFault },
+          "goToWorkout",
+        );
       showError({ localizationId: hasState || damaged ? M.playError : M.playOffline });
       return;
     }
