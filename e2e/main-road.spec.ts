@@ -1,7 +1,8 @@
 // The main road in the Android shell with its simulated trainer: a rider opens a workout's details, starts
 // it, pairs the trainer in the player's menu, rides three ERG steps, saves the ride with a name, notes and
 // feedback, and the ride reaches the back end with its samples while the main interface takes the window
-// back. Then the roads off it: a video-only workout, a damaged workout file, a trainer that drops its link.
+// back. Then the roads off it: a video-only workout, damaged workout files (a lost section, a runaway target,
+// a timeline that cannot be read), a trainer that drops its link.
 // The page's clock runs freely while the video plays and is fast-forwarded once the ride is past it.
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
@@ -234,6 +235,64 @@ test("a workout with a section that lost its tracks opens with the defect warnin
   await rideTo(page, BROKEN_CLIMB.from + SETTLE_SECONDS);
   await expectTrainerOn(page, BROKEN_CLIMB.watts);
 });
+
+/** The timeline text of the back end's answers for "Three Steps", as this page receives it, rewritten. */
+async function rewriteThreeSteps(page: Page, rewrite: (timeline: string) => string): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith("/graphql"),
+    async (route) => {
+      if (route.request().postDataJSON()?.operationName !== "GetWorkouts") return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { workouts?: { id: string; triggers: string }[] } };
+      for (const workout of body.data?.workouts ?? [])
+        if (workout.id === "workout-three-steps") workout.triggers = rewrite(workout.triggers);
+      await route.fulfill({ response, json: body });
+    },
+  );
+}
+
+/** The highest ERG target this rider's ride sends: 4 x FTP, below the fixed 2000 W. */
+const ERG_CEILING_WATTS = 4 * FTP_WATTS;
+
+test("a workout whose step asks 50 x FTP is called damaged before the ride, and the trainer gets at most 4 x FTP", async ({
+  page,
+}) => {
+  // The hard step's fraction of FTP lost its decimal point: 0.9 became 50, 12,000 W for this rider.
+  await rewriteThreeSteps(page, (timeline) => timeline.replace('"value":0.9', '"value":50'));
+  await startFromDetails(page, "content-three-steps", "Three Steps");
+  await expectPlayerHasWindow(page, "cycling-video");
+  await expect(page.getByText("Damaged workout file")).toBeVisible();
+  expect(await clockMs(page)).toBe(0);
+  await page.getByRole("button", { name: "Close notice" }).click();
+  await pairTrainer(page);
+  await expectRideStartsByItself(page);
+  await expectTrainerOn(page, STEPS[0].watts);
+  await rideTo(page, STEPS[1].from + 1);
+  await expect.poll(async () => (await trainer(page)).targetWatts).toBe(ERG_CEILING_WATTS);
+  await expect(playerView(page).locator("[data-stat=power] .stat-current-target")).toHaveText(
+    String(ERG_CEILING_WATTS),
+  );
+  // The steps after it play as written.
+  await rideTo(page, STEPS[2].from + 1);
+  await expect.poll(async () => (await trainer(page)).targetWatts).toBe(STEPS[2].watts);
+});
+
+for (const [fault, rewrite] of [
+  ["is not JSON", (timeline: string) => timeline.slice(0, -7)],
+  ["runs for a million hours", (timeline: string) => timeline.replace('"size":20000', '"size":3600000000000')],
+] as const)
+  test(`a workout whose timeline ${fault} is refused at Start with the play-failure message`, async ({
+    page,
+    allowConsole,
+  }) => {
+    // The refusal is logged with its reason.
+    allowConsole(/^error: \[GCL50002\] APIClientFailure .*content-three-steps.*method: goToWorkout/);
+    await rewriteThreeSteps(page, rewrite);
+    await startFromDetails(page, "content-three-steps", "Three Steps");
+    await expect(page.getByText("Unable to play, please try again later.")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Three Steps" })).toBeVisible();
+    await expect(page.locator("#main-view")).toBeHidden();
+  });
 
 test("a trainer that drops its link mid-ride raises the device warning, and the ride keeps its rows", async ({
   page,

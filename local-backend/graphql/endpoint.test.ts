@@ -232,3 +232,34 @@ describe("errors", () => {
     expect(body.errors?.[0].message).not.toMatch(/Did you mean/);
   });
 });
+
+describe("the rider's personal details keep the profile screen's limits", () => {
+  const { send } = endpoint(false);
+  const update = async (settings: string) => {
+    const login = await send({ query: `mutation { ${signIn("demo@kavro.test", "demo-ride")} }` });
+    const token = (login.body.data?.loginUser as { token: string }).token;
+    const { body } = await send({
+      query: `mutation { updateUser(userSettings: { ${settings} }) { status message } }`,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return body.data?.updateUser as { status: string; message: string | null };
+  };
+
+  test.each<[string, string, string | undefined]>([
+    ["a name of 50 characters", `firstName: "${"a".repeat(50)}"`, undefined],
+    ["a name of 10,000 characters", `lastName: "${"a".repeat(10_000)}"`, "A name can have at most 50 characters."],
+    ["the birthday 1988-04-12", 'birthday: "1988-04-12"', undefined],
+    ...["0000-01-01", "2030-01-01", "2001-02-30", "yesterday"].map((day): [string, string, string] => [
+      `the birthday ${day}`,
+      `birthday: "${day}"`,
+      "Enter a real date of birth",
+    ]),
+    ["the weight 72.5 kg", "weightKg: 72.5", undefined],
+    ["a weight of 400 nines", `weightKg: ${"9".repeat(400)}`, "Enter a weight from 20 to 300 kg."],
+    ["the weight 0", "weightKg: 0", "Enter a weight from 20 to 300 kg."],
+  ])("%s", async (_name, settings, refusal) => {
+    const answer = await update(settings);
+    if (refusal === undefined) expect(answer).toMatchObject({ status: "Success" });
+    else expect(answer).toEqual({ status: "InvalidParameters", message: expect.stringContaining(refusal) });
+  });
+});

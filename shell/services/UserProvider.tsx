@@ -10,6 +10,7 @@ import { UserService, type ProfileValues, type UserRecord } from "./user-service
 export interface UserContextState {
   user: UserRecord | undefined;
   updateUser: UserService["updateUser"];
+  updateUserResult: UserService["updateUserResult"];
   setUser(user: UserRecord): void;
   setOnboardingComplete(): Promise<ApiResult<StatusResult>>;
   /** Forgets the rider: the stored record, the published user and the crash-report user. */
@@ -62,6 +63,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     () => ({
       user,
       updateUser: (settings) => service.updateUser(settings),
+      updateUserResult: (settings) => service.updateUserResult(settings),
       setUser: (next) => service.setUser(next),
       setOnboardingComplete: () => service.setOnboardedComplete(),
       clearUser: () => service.forgetUser(),

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Logger } from "../logging/logger";
 import { LocalStore } from "../storage/local-store";
 import { ApiClientProvider } from "./ApiClientProvider";
 import { ExternalServicesService as Services } from "./external-services";
@@ -148,6 +149,21 @@ describe("the provider", () => {
     act(() => value.toggleService("TP", false));
     expect(value.connectedServices.map((s) => s.id)).toEqual(["TP", "strava"]);
     expect(client.impersonateUser).toHaveBeenCalledTimes(reloads + 1);
+  });
+
+  test("an entry with a numeric id is dropped and logged; the others are still offered", async () => {
+    const written: string[] = [];
+    Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
+    mount({
+      getAllExternalServices: vi.fn(async () => [...OFFERED, { id: 42, displayName: "Broken", logoUrl: null }]),
+    });
+    await settle();
+    expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
+    expect(value.disconnectedServices.map((s) => s.id)).toEqual(["TP", "plain"]);
+    expect(written).toEqual([
+      expect.stringMatching(/^APIClientFailure .*getAllExternalServices\[3\].*id: expected string/),
+    ]);
+    Logger.resetForTests();
   });
 
   test("a list that cannot be fetched offers no services", async () => {

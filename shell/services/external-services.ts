@@ -3,6 +3,7 @@ import { diagnostics } from "../logging/diagnostics";
 import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
+import { ExternalServiceSchema, checkedEntries } from "./answer-checks";
 import type { ObservableValue } from "./observable-value";
 import { isOpenableExternalUrl } from "../../ui-kit/controls/link-safety";
 
@@ -75,7 +76,12 @@ export class ExternalServicesService {
   async loadServices(): Promise<void> {
     try {
       const list = await this.client.getAllExternalServices();
-      this.services.next(list.filter((entry) => entry && typeof entry === "object").map(withoutTypename));
+      const valid = checkedEntries(ExternalServiceSchema, list, "getAllExternalServices");
+      this.services.next(
+        valid.map((entry) =>
+          withoutTypename({ ...entry, displayName: entry.displayName ?? null, logoUrl: entry.logoUrl ?? null }),
+        ),
+      );
     } catch {
       // Without the back end's list, no service is offered.
       this.services.next([]);

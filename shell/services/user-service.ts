@@ -1,6 +1,7 @@
 // The signed-in rider's user record and bearer token for the main interface: loaded from the
 // key-value store, confirmed with the back end, written back on every change.
 import { isRecord } from "../../base/guards";
+import { MostRecentTestSchema, checkedAnswer } from "./answer-checks";
 import { BehaviorSubject } from "rxjs";
 import { jwtDecode } from "jwt-decode";
 // Only the two version checks the service makes, not the whole version library (ranges and all).
@@ -70,12 +71,17 @@ export class UserService {
 
   /** Sends the change; on `Success` the sent fields are merged into the published user. */
   async updateUser(userSettings: UserSetting): Promise<ResponseStatus> {
+    return (await this.updateUserResult(userSettings)).status;
+  }
+
+  /** `updateUser` with the back end's whole answer, so a refusal can say why. */
+  async updateUserResult(userSettings: UserSetting): Promise<StatusResult> {
     const payload = await this.apiClient.updateUser(userSettings);
     const status = payload?.status ?? ResponseStatus.GeneralError;
     const user = this.users.value;
     if (status === ResponseStatus.Success && user)
       this.setUser(mergeUser(user, userSettings as Record<string, unknown>));
-    return status;
+    return { ...payload, status };
   }
 
   /**
@@ -173,7 +179,8 @@ export class UserService {
 
   async getTestResults() {
     const result = await this.apiClient.mostRecentTest();
-    return isApiSuccess(result) ? result.data : undefined;
+    if (!isApiSuccess(result)) return undefined;
+    return checkedAnswer(MostRecentTestSchema, result.data, "mostRecentTest") as typeof result.data | undefined;
   }
 
   async setOnboardedComplete(): Promise<ApiResult<StatusResult>> {

@@ -311,6 +311,29 @@ describe("getWorkoutData", () => {
     expect(fetchFile).toHaveBeenCalledTimes(allowed ? 1 : 0);
   });
 
+  test("a file with CRLF line ends reads the same columns as one with LF", async () => {
+    s = makeStore({ fetchFile: vi.fn(async () => answer(file.replaceAll("\n", "\r\n"))) });
+    expect(await s.activities.getWorkoutData({ file: { url: "https://f.test/x.csv" } })).toEqual([
+      { ticks: "0", power: "100" },
+      { ticks: "2", power: "120" },
+    ]);
+  });
+
+  test.each([
+    ["an HTML error page", "<!doctype html>\n<html><body>Service unavailable</body></html>\n", /HTML/],
+    ["binary data", "\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR", /binary/],
+    ["a quote left open", 'ticks,note\n0,"fine\n1,swallowed\n2,rest\n', /quote left open/],
+    ["CSV that is not the samples file", "seconds,power\n0,100\n", /no "ticks" column/],
+  ])("%s is refused with an error, logged, and not cached", async (_name, text, reason) => {
+    const fetchFile = vi.fn(async () => answer(text));
+    s = makeStore({ fetchFile });
+    const ride = { objectId: "o7", file: { url: "https://f.test/o7.csv" } };
+    await expect(s.activities.getWorkoutData(ride)).rejects.toThrow(reason);
+    expect(s.lines).toContainEqual(expect.objectContaining({ code: "AC3000", action: "READ_SAMPLES" }));
+    await expect(s.activities.getWorkoutData(ride)).rejects.toThrow(reason);
+    expect(fetchFile).toHaveBeenCalledTimes(2);
+  });
+
   test("a failed fetch fails the call; an empty answer gives no rows", async () => {
     s = makeStore({ fetchFile: async () => ({ ok: false, status: 404, text: async () => "" }) });
     await expect(s.activities.getWorkoutData({ file: { url: "https://f.test/x.csv" } })).rejects.toThrow(/404/);

@@ -353,6 +353,11 @@ export class ActivitiesService {
     const text = await answer.text();
     if (!text) return [];
     const parsed = await parseSamplesCsv(text);
+    if (!parsed.ok) {
+      // Nothing is cached, so a later read fetches the file again.
+      this.log.write({ code: codes.AC3000, action: "READ_SAMPLES", message: parsed.reason });
+      throw new Error(parsed.reason);
+    }
     for (const skipped of parsed.skipped) this.log.write({ code: codes.AC3000, ...skipped });
     if (objectId)
       void this.records

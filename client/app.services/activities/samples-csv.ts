@@ -42,21 +42,39 @@ export function samplesCsv(rows: readonly SampleRow[]): string {
 }
 
 export interface ParsedSamples {
+  ok: true;
   rows: Record<string, string>[];
   /** Rows left out because their number of cells differs from the header's. */
   skipped: { expected_columns: number; actual: number }[];
 }
 
+export type SamplesRead = ParsedSamples | { ok: false; reason: string };
+
+/** The column every samples file has: each row's running number. */
+export const SAMPLES_KEY_COLUMN = "ticks";
+/** Control characters no text file of ours holds, and the mark a decoder leaves for bytes that are no text. */
+const NOT_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFD]/;
+
+const refuse = (reason: string): SamplesRead => ({ ok: false, reason });
+
 /**
- * Rows of a samples file as records of column name to cell text; text that is not CSV gives no rows.
+ * Rows of a samples file as records of column name to cell text. Line ends may be LF or CRLF. What is
+ * not a samples file (an HTML page, binary data, a quote left open, a header without the `ticks`
+ * column) is refused with the reason; a row of the wrong width alone is left out and reported.
  * The parser loads with the first file read, not with the client.
  */
-export async function parseSamplesCsv(text: string): Promise<ParsedSamples> {
+export async function parseSamplesCsv(text: string): Promise<SamplesRead> {
+  if (NOT_TEXT.test(text)) return refuse("The samples file is binary data, not CSV text.");
+  if (text.trimStart().startsWith("<")) return refuse("The samples file is an HTML or XML page, not CSV text.");
   const { default: Papa } = await import("papaparse");
-  const parsed = Papa.parse<string[]>(text, { delimiter: ",", newline: "\n", skipEmptyLines: true });
+  // The line end is found from the text, so CRLF files give no column named "power\r".
+  const parsed = Papa.parse<string[]>(text, { delimiter: ",", skipEmptyLines: true });
+  const quote = parsed.errors.find((error) => error.type === "Quotes");
+  if (quote) return refuse(`The samples file has a quote left open (row ${(quote.row ?? 0) + 1}).`);
   const [header, ...lines] = Array.isArray(parsed.data) ? parsed.data : [];
-  const result: ParsedSamples = { rows: [], skipped: [] };
-  if (!Array.isArray(header)) return result;
+  if (!Array.isArray(header) || !header.includes(SAMPLES_KEY_COLUMN))
+    return refuse(`The samples file has no "${SAMPLES_KEY_COLUMN}" column.`);
+  const result: ParsedSamples = { ok: true, rows: [], skipped: [] };
   for (const cells of lines) {
     if (cells.length !== header.length) {
       result.skipped.push({ expected_columns: header.length, actual: cells.length });

@@ -45,11 +45,12 @@ describe("the samples file", () => {
   });
 
   test("reads back as texts by column", async () => {
-    const parsed = await parseSamplesCsv(samplesCsv([{ a: 1, b: "x,y" }, { a: 2 }]));
+    const parsed = await parseSamplesCsv(samplesCsv([{ ticks: 1, b: "x,y" }, { ticks: 2 }]));
     expect(parsed).toEqual({
+      ok: true,
       rows: [
-        { a: "1", b: "x,y" },
-        { a: "2", b: "" },
+        { ticks: "1", b: "x,y" },
+        { ticks: "2", b: "" },
       ],
       skipped: [],
     });

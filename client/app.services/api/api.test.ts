@@ -358,6 +358,26 @@ describe("offline", () => {
   });
 });
 
+describe("a session made again after a damaged stored one was discarded", () => {
+  test.each([
+    ["the rider's token", true, false],
+    ["a token the back end refuses", false, true],
+    ["no token", undefined, true],
+  ])("from %s: asked to sign in again %s", async (_name, validToken, asked) => {
+    modal.confirm.mockClear();
+    let token: string | undefined;
+    if (validToken !== undefined) {
+      const answer = await fetch(`${backend.url}/account/applogin`, { method: "POST", body: JSON.stringify(DEMO) });
+      token = validToken ? ((await answer.json()) as { sessionToken: string }).sessionToken : "r:not-a-session";
+    }
+    await api.restoreSession(token);
+    expect(parse.hasSession()).toBe(Boolean(validToken));
+    expect(modal.confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked)
+      expect(modal.confirm).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE, expect.any(Function), "session-expired");
+  });
+});
+
 describe("an expired session", () => {
   test("code 209 from getWorkouts raises api-error-expired once and asks to sign in again; from getSoundEffects it is only logged", async () => {
     // A session of the object back end itself, signed in through the web application server.

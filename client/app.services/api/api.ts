@@ -119,6 +119,11 @@ export class ApiService {
   /** Raises "api-error-expired" and asks the rider to sign in again when the answer is code 209. */
   private checkExpiry(answer: unknown): void {
     if (!isErrorResult(answer) || (answer.error as { code?: unknown }).code !== SESSION_EXPIRED_CODE) return;
+    this.askToSignInAgain();
+  }
+
+  /** Raises "api-error-expired" and asks the rider to sign in again: the object back end has no session. */
+  askToSignInAgain(): void {
     this.options.events.emit("api-error-expired");
     this.options.modal.confirm(
       SESSION_EXPIRED_MESSAGE,
@@ -165,6 +170,19 @@ export class ApiService {
   async setJwt(token: string): Promise<void> {
     this.options.graphQl.setJwt(token);
     await this.options.parse.impersonate(sessionTokenOf(token));
+  }
+
+  /**
+   * Makes the object back end's session again from the rider's stored token, after a damaged stored
+   * session was discarded; when that fails, the rider is asked to sign in again.
+   */
+  async restoreSession(token: string | null | undefined): Promise<void> {
+    if (token) {
+      const answer = await this.options.parse.impersonate(sessionTokenOf(token));
+      if (!isErrorResult(answer)) return;
+      this.failureEntry(answer, "RESTORE_SESSION");
+    }
+    this.askToSignInAgain();
   }
 
   login(email: string, password: string) {

@@ -1,7 +1,13 @@
 import Parse from "parse/node";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
-import { MISSING_CONFIG_MESSAGE, OBJECT_BACKEND_TEXTS, ParseService, type QueryConstraint } from "./parse";
+import {
+  DAMAGED_SESSION_MESSAGE,
+  MISSING_CONFIG_MESSAGE,
+  OBJECT_BACKEND_TEXTS,
+  ParseService,
+  type QueryConstraint,
+} from "./parse";
 
 const KEY = "parse-adaptor-test-key";
 const DEMO = { email: "demo@kavro.test", password: "demo-ride" };
@@ -210,6 +216,29 @@ describe("parse adaptor", () => {
     ]);
     expect(await parse.getVideoUrl("video-test", {}, { format: "m3u8" })).toMatch(/\/demo\/video\/test\.m3u8\?/);
   });
+
+  test.each(["{damaged", "[]", '"text"'])(
+    "a stored session %j that the SDK did not write is discarded with a log line, and a sign-in works after it",
+    async (entry) => {
+      const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const path = Parse.Storage.generatePath("currentUser");
+      Parse.Storage.setItem(path, entry);
+      const onSessionDiscarded = vi.fn();
+      const restarted = new ParseService({
+        serverUrl: `${backend.url}/parse`,
+        applicationKey: KEY,
+        sdk: Parse,
+        onSessionDiscarded,
+      });
+      expect(Parse.Storage.getItem(path)).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith(DAMAGED_SESSION_MESSAGE);
+      expect(onSessionDiscarded).toHaveBeenCalledTimes(1);
+      expect(restarted.hasSession()).toBe(false);
+      expect(await restarted.login(DEMO.email, DEMO.password)).toMatchObject({ objectId: expect.any(String) });
+      expect(restarted.hasSession()).toBe(true);
+      consoleError.mockRestore();
+    },
+  );
 
   test("without a server address it says so once and answers errors without calling out", async () => {
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);

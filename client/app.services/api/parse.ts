@@ -53,6 +53,10 @@ export const OBJECT_BACKEND_TEXTS: StringTable = {
 };
 
 export const MISSING_CONFIG_MESSAGE = "grindmarch: config is missing in the parse service";
+export const DAMAGED_SESSION_MESSAGE =
+  "The object back end's stored session is not what the SDK wrote; it was discarded";
+/** The SDK's storage entry of its current user and session. */
+const CURRENT_USER_ENTRY = "currentUser";
 
 /** The SDK's code for a request that could not be made. */
 const CONNECTION_FAILED = 100;
@@ -79,14 +83,18 @@ export interface ParseServiceOptions {
   language?: StringTable;
   /** The SDK build to use; the page's by default. */
   sdk?: ParseSdk;
+  /** Told when a damaged stored session was discarded, so the rider's session can be made again. */
+  onSessionDiscarded?: () => void;
 }
 
 export class ParseService {
   private readonly sdk: ParseSdk;
   private readonly language: StringTable;
   private readonly configured: boolean;
+  private readonly onSessionDiscarded: (() => void) | undefined;
 
   constructor(options: ParseServiceOptions) {
+    this.onSessionDiscarded = options.onSessionDiscarded;
     this.sdk = options.sdk ?? Parse;
     this.language = options.language ?? OBJECT_BACKEND_TEXTS;
     this.configured = Boolean(options.serverUrl);
@@ -98,6 +106,39 @@ export class ParseService {
     this.sdk.serverURL = options.serverUrl!;
     // The SDK keeps a current user only where it is told to outside a page.
     this.sdk.User.enableUnsafeCurrentUser();
+    // The SDK would throw on a damaged entry at its first read and then go on without a session, unseen.
+    if (!this.storedSessionReadable()) this.discardStoredSession();
+  }
+
+  /** Whether the SDK's stored current user is absent or a JSON record, as the SDK writes it. */
+  private storedSessionReadable(): boolean {
+    const { Storage } = this.sdk;
+    if (Storage.async()) return true;
+    const text = Storage.getItem(Storage.generatePath(CURRENT_USER_ENTRY));
+    if (text === null || text === undefined) return true;
+    try {
+      const record: unknown = JSON.parse(text);
+      return typeof record === "object" && record !== null && !Array.isArray(record);
+    } catch {
+      return false;
+    }
+  }
+
+  private discardStoredSession(): void {
+    const { Storage } = this.sdk;
+    Storage.removeItem(Storage.generatePath(CURRENT_USER_ENTRY));
+    log.error(DAMAGED_SESSION_MESSAGE);
+    this.onSessionDiscarded?.();
+  }
+
+  /** The SDK's current user; a stored entry it cannot read is discarded and counts as none. */
+  private currentUser(): InstanceType<ParseSdk["User"]> | null {
+    try {
+      return this.sdk.User.current() ?? null;
+    } catch {
+      this.discardStoredSession();
+      return null;
+    }
   }
 
   async login(username: string, password: string): Promise<PlainRecord | ErrorResult> {
@@ -196,12 +237,12 @@ export class ParseService {
 
   /** Whether the SDK holds a rider's session. */
   hasSession(): boolean {
-    return this.configured && Boolean(this.sdk.User.current()?.getSessionToken());
+    return this.configured && Boolean(this.currentUser()?.getSessionToken());
   }
 
   async refreshUser(): Promise<PlainRecord | ErrorResult | { error: "No user." }> {
     if (!this.configured) return this.notConfigured();
-    const current = this.sdk.User.current();
+    const current = this.currentUser();
     if (!current) return { error: "No user." };
     return this.attempt(async () => this.plain(await current.fetch()));
   }

@@ -208,7 +208,41 @@ describe("CyclingVideoCtrl trainer control", () => {
     h.tick();
     answer = 9999;
     h.tick();
-    expect(h.targetPowerManager.setTargetPower.mock.calls).toEqual([[275], [2000]]);
+    // An answer above 4 x FTP (250 W) is held at that ceiling.
+    expect(h.targetPowerManager.setTargetPower.mock.calls).toEqual([[275], [1000]]);
+  });
+
+  it("a timeline asking above 4 x FTP is damaged: one notice before the ride starts, and the trainer gets at most the ceiling", () => {
+    const notice = { error: vi.fn(), warning: vi.fn() };
+    const h = harness({ deps: { notice } });
+    const runaway = { type: "targets", parameters: { twentyMin: { type: "value", value: 48 } } };
+    const fine = { type: "targets", parameters: { map: { type: "range", min: 0.5, max: 1.2 } } };
+    h.tick({ triggers: [fine, runaway] as never, time: undefined }, true);
+    expect(h.player.is_playing).toBe(false);
+    expect(notice.warning).toHaveBeenCalledTimes(1);
+    expect(notice.warning.mock.calls[0][0]).toMatchObject({ message: "Damaged workout file" });
+    h.tick(targets(runaway.parameters), true);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(1000);
+    expect(h.player.stats.power.current).toBe(1000);
+    h.tick(targets({ twentyMin: { type: "value", value: 0.8 } }), true);
+    expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(200);
+    expect(notice.warning).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a sound timeline", [{ type: "targets", parameters: { nm: { type: "value", value: 1 } } }], false],
+    ["a target above the ceiling", [{ type: "targets", parameters: { ac: { type: "value", value: 2.5 } } }], true],
+    [
+      "a range bound above it",
+      [{ type: "targets", parameters: { twentyMin: { type: "range", min: 1, max: 9 } } }],
+      true,
+    ],
+  ])("%s: damaged %s", (_name, triggers, damaged) => {
+    const notice = { error: vi.fn(), warning: vi.fn() };
+    const h = harness({ deps: { notice } });
+    h.tick({ triggers: triggers as never }, true);
+    expect(h.player.damaged).toBe(damaged);
+    expect(notice.warning).toHaveBeenCalledTimes(damaged ? 1 : 0);
   });
 
   it("re-sends the ERG target at most once a second while the intensity moves, the last step included", () => {

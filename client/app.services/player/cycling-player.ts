@@ -36,6 +36,7 @@ import {
 } from "./controls";
 import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
 import { CyclingVideoNarrative, type NarrativeWindowSender } from "./narrative";
+import { damagedTargetWatts, damagedWorkoutWarning, ergCeiling } from "./erg-ceiling";
 import { CyclingVideoStats, trainerWatts, type StatName, type TargetSet } from "./stats";
 import type { PlayerMenu, PlayerMenuScope } from "../../app/services/menu";
 
@@ -283,7 +284,7 @@ export interface CyclingPlayerDeps {
   menu?: { menu(scope: PlayerMenuScope, narrativeWindow: { open(): void; close(): void }): PlayerMenu };
   /** The client's platform name ("android", "iPhone", "iPad", "win32", ...). */
   platform?: () => string | undefined;
-  notice?: { error(record: Record<string, unknown>): void };
+  notice?: { error(record: Record<string, unknown>): void; warning?(record: Record<string, unknown>): void };
   timeZone?: () => string;
   /** The loading overlay; the player ends its "video" entry once the video start is settled. */
   loading?: { off(record: Record<string, unknown>): void };
@@ -388,6 +389,10 @@ export class CyclingVideoCtrl {
   readonly dynamic: CalculateDynamic;
   readonly profile: XqpProfile;
   readonly activity_ftp: number;
+  /** The highest ERG target this ride sends (4 x FTP, at most what a trainer takes). */
+  readonly erg_ceiling: number;
+  /** The timeline asks for more than the ceiling; the rider has been told. */
+  damaged = false;
   readonly profilePower20m: number | undefined;
   readonly profilePower5m: number | undefined;
   readonly profilePower1m: number | undefined;
@@ -540,6 +545,7 @@ export class CyclingVideoCtrl {
 
     // 7. Statistics; the target watcher.
     this.activity_ftp = this.profile.power20m ?? this.profile.thresholdPower;
+    this.erg_ceiling = ergCeiling(this.activity_ftp);
     this.profilePower20m = this.profile.power20m;
     this.profilePower5m = this.profile.power5m;
     this.profilePower1m = this.profile.power1m;
@@ -552,6 +558,7 @@ export class CyclingVideoCtrl {
       profile: this.profile,
       activity_ftp: this.activity_ftp,
       expressions: deps.expressions,
+      ceiling_watts: this.erg_ceiling,
     });
     this.settings.bind("target", (value) => this.onTargetSetting(value));
     this.mouse = new MouseHider(
@@ -1063,6 +1070,20 @@ export class CyclingVideoCtrl {
       deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) });
     }
     deps.expressions.processVariables(dynamic.getValues() as never);
+    const worst = damagedTargetWatts(update.triggers, this.intensity.bases(), this.erg_ceiling);
+    if (worst !== undefined) this.markDamaged(worst);
+  }
+
+  /** Once per ride: the notice, and a log line with what the timeline asked. */
+  private markDamaged(askedWatts: number): void {
+    if (this.damaged) return;
+    this.damaged = true;
+    this.deps.log.write({
+      code: codes.UA1018,
+      message: "Damaged workout: a power target above the ceiling",
+      extra: { askedWatts, ceilingWatts: this.erg_ceiling },
+    });
+    this.deps.notice?.warning?.(damagedWorkoutWarning(this.erg_ceiling));
   }
 
   private timeUpdate(time: NonNullable<TickUpdate["time"]>): void {
@@ -1123,7 +1144,10 @@ export class CyclingVideoCtrl {
   /** ERG only: the target power manager's target, then the grade. */
   setPower(watts?: number): void {
     if (this.settings.get("target") !== ERG) return;
-    const target = trainerWatts(watts ?? this.stats.power.current);
+    const asked = watts ?? this.stats.askedWatts ?? this.stats.power.current;
+    if (typeof asked === "number" && asked > this.erg_ceiling) this.markDamaged(asked);
+    const sent = trainerWatts(watts ?? this.stats.power.current);
+    const target = sent === undefined ? undefined : Math.min(sent, this.erg_ceiling);
     if (target !== undefined) {
       this.deps.targetPowerManager.setTargetPower(target);
       this.trainerTargetPower = target;

@@ -104,6 +104,8 @@ export interface CyclingVideoStatsOptions {
   profile: { lthr?: number } | undefined;
   activity_ftp: number;
   expressions: StatsExpressions;
+  /** The highest power target shown and sent; a workout asking more is damaged. */
+  ceiling_watts?: number;
 }
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
@@ -185,6 +187,8 @@ export class CyclingVideoStats {
   readonly rpe: DisplayStat;
   readonly speed: DisplayStat;
   powerType: PowerKind | null = null;
+  /** The watts the power target in force asked for, before the ceiling. */
+  askedWatts: number | undefined;
   private lastPower: TargetValue | undefined;
   /** The cadence and heart-rate targets in force, kept while they are texts whose answers come later. */
   private lastTexts: { rpm?: TargetValue; hrZone?: TargetValue } = {};
@@ -239,6 +243,7 @@ export class CyclingVideoStats {
     if (!set) {
       // An ended target is not brought back by a later intensity change.
       this.lastPower = undefined;
+      this.askedWatts = undefined;
       this.power.raw = 0;
       this.power.current = undefined;
       this.power.flat = undefined;
@@ -292,7 +297,7 @@ export class CyclingVideoStats {
       const result = expressions.processExpression(target.expression.expression, `power:${kind}`);
       expressions.removeVariable("Power_Scale");
       // A text's answer is outside input: what is not a finite number is no target.
-      const watts = trainerWatts(result);
+      const watts = trainerWatts(this.capped(finite(result) ? Math.max(0, result) : undefined));
       this.power.flat = watts === undefined ? undefined : { value: watts };
       this.power.raw = watts;
       this.power.current = watts;
@@ -301,7 +306,15 @@ export class CyclingVideoStats {
     const effective = kind === "twentyMin" && this.isRecovery(target) ? this.options.activity_ftp : base;
     this.power.flat = statToFlat(target, effective);
     this.power.raw = num(target.value);
-    this.power.current = this.power.raw === undefined ? undefined : roundHalfUp(this.power.raw * effective);
+    this.power.current =
+      this.power.raw === undefined ? undefined : this.capped(roundHalfUp(this.power.raw * effective));
+  }
+
+  /** Watts held at the ceiling; `askedWatts` keeps what the target asked, which tells a damaged workout. */
+  private capped(watts: number | undefined): number | undefined {
+    this.askedWatts = watts;
+    const ceiling = this.options.ceiling_watts;
+    return watts === undefined || ceiling === undefined ? watts : Math.min(watts, ceiling);
   }
 
   formatHeartRate(hrZone: TargetValue): { text: string | undefined; flat: FlatTarget | undefined } {
@@ -383,7 +396,7 @@ export class CyclingVideoStats {
       this.applyPower(target, base, scale, this.powerType);
       return;
     }
-    if (finite(this.power.raw) && this.lastPower) this.power.current = roundHalfUp(this.power.raw * base);
+    if (finite(this.power.raw) && this.lastPower) this.power.current = this.capped(roundHalfUp(this.power.raw * base));
   }
 
   adjustIntensity(base: number, scale: number): void {

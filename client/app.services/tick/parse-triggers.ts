@@ -3,6 +3,8 @@ import { isRecord } from "../../../base/guards";
 
 /** Error code of a timeline text that cannot be played. */
 export const INVALID_TIMELINE_CODE = 400;
+/** No workout runs longer than a day; a time beyond it is a damaged file, not a ride. */
+export const MAX_TIMELINE_MS = 24 * 60 * 60 * 1000;
 
 export type ParsedTriggers =
   { triggers: StoredSection[]; error?: undefined } | { triggers?: undefined; error: { code: number; message: string } };
@@ -12,13 +14,13 @@ function fail(message: string): ParsedTriggers {
 }
 
 function isSize(value: unknown): boolean {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+  return typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= MAX_TIMELINE_MS;
 }
 
 /** Checks one track; the text of the first fault, else nothing. */
 function trackFault(track: unknown): string | undefined {
   if (!isRecord(track)) return "is not a record";
-  if (!isSize(track.size)) return '"size" must be a non-negative number of ms';
+  if (!isSize(track.size)) return '"size" must be a number of ms from 0 to a day';
   if (track.type !== undefined && typeof track.type !== "string") return '"type" must be a text';
   if (track.parameters !== undefined && track.parameters !== null && !isRecord(track.parameters))
     return '"parameters" must be a record';
@@ -28,10 +30,10 @@ function trackFault(track: unknown): string | undefined {
     const object: unknown = track.objects[i];
     const where = `object ${i + 1}`;
     if (!isRecord(object)) return `${where} is not a record`;
-    if (typeof object.position !== "number" || !Number.isFinite(object.position))
-      return `${where}: "position" must be a number of ms`;
+    if (typeof object.position !== "number" || !(Math.abs(object.position) <= MAX_TIMELINE_MS))
+      return `${where}: "position" must be a number of ms within a day`;
     if (object.size !== undefined && !isSize(object.size))
-      return `${where}: "size" must be a non-negative number of ms`;
+      return `${where}: "size" must be a number of ms from 0 to a day`;
     if (typeof object.type !== "string") return `${where}: "type" must be a text`;
     if (
       object.labels !== undefined &&
@@ -44,7 +46,8 @@ function trackFault(track: unknown): string | undefined {
 
 /**
  * A workout's `triggers` text as its list of timeline sections, or an error record saying what is
- * wrong. A section without tracks passes: the player plays the others and warns about it.
+ * wrong. A section without tracks passes: the player plays the others and warns about it. Times
+ * beyond a day are refused, so a damaged file cannot show a ride of thousands of hours.
  */
 export function parseTriggers(text: unknown): ParsedTriggers {
   if (typeof text !== "string" || text.trim() === "") return fail("The workout has no timeline text.");
@@ -55,6 +58,7 @@ export function parseTriggers(text: unknown): ParsedTriggers {
     return fail(`The timeline text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (!Array.isArray(data)) return fail("The timeline text must hold a list of sections.");
+  let totalMs = 0;
   for (let s = 0; s < data.length; s++) {
     const section: unknown = data[s];
     const tracks = Array.isArray(section)
@@ -67,7 +71,9 @@ export function parseTriggers(text: unknown): ParsedTriggers {
     for (let t = 0; t < tracks.length; t++) {
       const fault = trackFault(tracks[t]);
       if (fault) return fail(`Timeline section ${s + 1}, track ${t + 1}: ${fault}.`);
+      totalMs += (tracks[t] as { size: number }).size;
     }
   }
+  if (totalMs > MAX_TIMELINE_MS) return fail("The timeline is longer than a day.");
   return { triggers: data as StoredSection[] };
 }

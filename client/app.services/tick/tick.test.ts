@@ -257,6 +257,10 @@ describe("timeline text", () => {
     ['[[{"size": "long", "type": "interval"}]]', 'section 1, track 1: "size"'],
     ['[{"tracks": [{"size": 1000, "objects": [{"position": null, "type": "targets"}]}]}]', 'object 1: "position"'],
     ['[{"tracks": [{"size": 1000, "objects": [{"position": 0, "size": 10}]}]}]', 'object 1: "type"'],
+    // A damaged file once showed 277777:46:33 remaining.
+    ['[{"tracks": [{"size": 1e12, "type": "interval"}]}]', 'track 1: "size" must be a number of ms from 0 to a day'],
+    ['[{"tracks": [{"size": 1000, "objects": [{"position": 9e15, "type": "story"}]}]}]', 'object 1: "position"'],
+    [JSON.stringify([{ tracks: Array(25).fill({ size: 3_600_000 }) }]), "longer than a day"],
   ])("%j is refused with a clear error", (text, message) => {
     const parsed = parseTriggers(text);
     expect(parsed.triggers).toBeUndefined();

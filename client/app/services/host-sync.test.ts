@@ -3,7 +3,7 @@ import { ClientLocalStore } from "../../app.services/storage/local-store";
 import { UsersService, type ClientUser } from "../../app.services/users/users";
 import { EventBus } from "../runtime/event-bus";
 import type { MorvaneBridge } from "../application";
-import { RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
+import { DAMAGED_USER_MESSAGE, RefreshService, SyncWithKavro, type ActivityRecoveryStore } from "./host-sync";
 import { memoryStorage } from "../../app.services/storage/memory-storage";
 
 let events: EventBus;
@@ -13,7 +13,7 @@ let users: UsersService;
 let announced: ClientUser[];
 let state: { current: { name?: string } };
 
-function makeSync(activityStore?: ActivityRecoveryStore) {
+function makeSync(activityStore?: ActivityRecoveryStore, askToSignInAgain?: () => void) {
   const localStore = new ClientLocalStore({ storage: () => storage, key: () => "0123456789abcdefghijklmn", events });
   users = new UsersService({
     api: { ...api, subTokenExpired: () => () => undefined } as never,
@@ -25,7 +25,14 @@ function makeSync(activityStore?: ActivityRecoveryStore) {
     log: { write: () => undefined },
   });
   users.subscribe(undefined, (user) => void announced.push(user));
-  return new SyncWithKavro({ localStore, users, events, state, activityStore: () => activityStore });
+  return new SyncWithKavro({
+    localStore,
+    users,
+    events,
+    state,
+    activityStore: () => activityStore,
+    askToSignInAgain,
+  });
 }
 
 beforeEach(() => {
@@ -57,15 +64,30 @@ describe("sign-in and sign-out from the host", () => {
     }
   });
 
-  test("a stored user that is not JSON fails the published login at its caller and changes nothing", () => {
-    storage.setItem("KAVRO/user/token", "tok");
-    storage.setItem("KAVRO/user", "{not json");
-    const app: { morvane?: MorvaneBridge } = {};
-    makeSync().publish(app);
-    expect(() => app.morvane!.login()).toThrow(SyntaxError);
-    expect(api.setJwt).not.toHaveBeenCalled();
-    expect(announced).toEqual([]);
-  });
+  test.each([
+    ["not JSON", "{not json", true],
+    ["a number", "42", true],
+    ["a list", '[{"id":"r1"}]', true],
+    ["not JSON, with no token stored", "{not json", false],
+  ])(
+    "a stored user that is %s is left out with a log line, and the rider is asked to sign in again",
+    async (_name, text, withToken) => {
+      if (withToken) storage.setItem("KAVRO/user/token", "tok");
+      storage.setItem("KAVRO/user", text);
+      const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const askToSignInAgain = vi.fn();
+      const sync = makeSync(undefined, askToSignInAgain);
+      const app: { morvane?: MorvaneBridge } = {};
+      sync.publish(app);
+      expect(() => app.morvane!.login()).not.toThrow();
+      await sync.login();
+      expect(errors.mock.calls.flat().join(" ")).toContain(DAMAGED_USER_MESSAGE);
+      expect(askToSignInAgain).toHaveBeenCalledTimes(withToken ? 2 : 0);
+      expect(api.setJwt).not.toHaveBeenCalled();
+      expect(announced).toEqual([]);
+      errors.mockRestore();
+    },
+  );
 
   test("logout signs the rider out through the users service", async () => {
     storage.setItem("KAVRO/user/token", "tok");

@@ -40,6 +40,24 @@ export interface HostSyncOptions {
   state: { readonly current: { name?: string } };
   /** The activity store, once one is registered. */
   activityStore: () => ActivityRecoveryStore | undefined;
+  /** The session-expired prompt of the back-end access. */
+  askToSignInAgain?: () => void;
+}
+
+export const DAMAGED_USER_MESSAGE = "The main interface's stored user is not a JSON record; it is left out";
+const DAMAGED = Symbol("damaged");
+
+/** The stored user record; none without a text; `DAMAGED` for a text that is not a JSON record. */
+function storedUser(text: string | null | undefined): Record<string, unknown> | undefined | typeof DAMAGED {
+  if (!text) return undefined;
+  try {
+    const user: unknown = JSON.parse(text);
+    return typeof user === "object" && user !== null && !Array.isArray(user)
+      ? (user as Record<string, unknown>)
+      : DAMAGED;
+  } catch {
+    return DAMAGED;
+  }
 }
 
 function report(what: string) {
@@ -53,13 +71,19 @@ export class SyncWithKavro implements MorvaneBridge {
 
   constructor(private readonly options: HostSyncOptions) {}
 
-  /** Signs in the main interface's rider. A stored user that is not JSON throws to the caller. */
+  /**
+   * Signs in the main interface's rider. A stored user that is not a JSON record is left out (logged):
+   * the client cannot take that rider, so with a token stored the rider is asked to sign in again.
+   */
   login(): Promise<void> {
     const { localStore, users } = this.options;
     const token = localStore.getKavroToken();
-    const text = localStore.getKavroUser();
-    const user = text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
-    const run = users.setJwt(token, user).catch(report("Sign-in from the host"));
+    const user = storedUser(localStore.getKavroUser());
+    if (user === DAMAGED) {
+      log.error(DAMAGED_USER_MESSAGE);
+      if (token) this.options.askToSignInAgain?.();
+    }
+    const run = users.setJwt(token, user === DAMAGED ? undefined : user).catch(report("Sign-in from the host"));
     this.signingIn = run;
     void run.finally(() => {
       if (this.signingIn === run) this.signingIn = undefined;

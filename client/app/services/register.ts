@@ -444,6 +444,7 @@ function registerHostBridgeServices(services: Module): void {
         events: i.get("rootEvents"),
         state: i.get("$state"),
         activityStore: () => (i.has("activities") ? i.get("activities") : undefined),
+        askToSignInAgain: () => i.get("api").askToSignInAgain(),
       });
       sync.publish(page().app);
       return sync;
@@ -511,6 +512,15 @@ function registerBackEndServices(services: Module): void {
         applicationKey: textOf(page().APP_CONFIG?.PARSE_SERVER_KEY),
         language: i.get("language"),
         sdk: Parse,
+        // After this service exists: the facade is built over it. Only a signed-in rider needs a session.
+        onSessionDiscarded: () =>
+          void Promise.resolve()
+            .then(() => {
+              if (i.get("users").getUserId()) return i.get("api").restoreSession(i.get("localStore").getKavroToken());
+            })
+            .catch((error: unknown) =>
+              log.error("Restoring the session failed:", error instanceof Error ? error.message : error),
+            ),
       });
     })
     .service(

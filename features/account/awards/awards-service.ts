@@ -5,6 +5,7 @@ import { isRecord, isString } from "../../../base/guards";
 import type { AchievementsPayload } from "../../../api-client";
 import { diagnostics } from "../../../shell/logging/diagnostics";
 import type { ApiClient } from "../../../shell/services/api-client";
+import { AchievementSchema, EarnedAchievementSchema, checkedEntries } from "../../../shell/services/answer-checks";
 import { LocalStore } from "../../../shell/storage/local-store";
 import { ResponseStatus, WorkoutType } from "../../../schema";
 
@@ -144,7 +145,9 @@ export class AwardsService {
   }
 
   static flattenUserAchievements(result: Pick<AchievementsPayload, "earned" | "unearned">): UserAward[] {
-    const earned = (result.earned ?? []).filter(isRecord).map((entry): UserAward => ({
+    const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+    const earnedEntries = checkedEntries(EarnedAchievementSchema, listOf(result.earned), "getUserAchievements.earned");
+    const earned = earnedEntries.map((entry): UserAward => ({
       achievementId: entry.achievement?.id ?? "",
       name: entry.achievement?.displayName ?? "",
       imageUrl: trophyUrl(entry.achievement?.trophyImage),
@@ -154,8 +157,8 @@ export class AwardsService {
       updatedAt: entry.updatedAt ?? undefined,
     }));
     const earnedIds = new Set(earned.map((award) => award.achievementId));
-    const unearned = (result.unearned ?? [])
-      .filter((achievement) => isRecord(achievement) && !earnedIds.has(achievement.id))
+    const unearned = checkedEntries(AchievementSchema, listOf(result.unearned), "getUserAchievements.unearned")
+      .filter((achievement) => !earnedIds.has(achievement.id))
       .map((achievement): UserAward => ({
         achievementId: achievement.id,
         name: achievement.displayName ?? "",

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AchievementsPayload } from "../../../api-client";
 import { consoleLog } from "../../../base/console-log";
+import { Logger } from "../../../shell/logging/logger";
 import { LocalStore } from "../../../shell/storage/local-store";
 import { UiKitTestProviders } from "../../../ui-kit/testing";
 import { AwardCategorySection, AwardOverlay, AwardTile, overlayFontSize } from "./AwardsList";
@@ -87,6 +88,32 @@ describe("award records", () => {
       },
     ]);
   });
+
+  test.each([
+    ["a display name that is a number", { displayName: 42 }],
+    ["categories given as one text", { categories: "Cycling" }],
+    ["no id", { id: null }],
+  ] as [string, Record<string, unknown>][])(
+    "an achievement with %s is dropped and logged; the others are listed",
+    (_name, fault) => {
+      // Answers as they may come, not as typed.
+      const broken = (id: string) => ({ ...achievement(id), ...fault }) as unknown as ReturnType<typeof achievement>;
+      const written: string[] = [];
+      Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
+      const list = AwardsService.flattenUserAchievements(
+        payload({
+          earned: [{ id: "e1", achievedAt: null, updatedAt: null, value: 1, achievement: broken("a1") }],
+          unearned: [broken("a2"), achievement("a3")],
+        }),
+      );
+      expect(list.map((award) => award.achievementId)).toEqual(["a3"]);
+      expect(written).toEqual([
+        expect.stringMatching(/^APIClientFailure .*getUserAchievements\.earned\[0\]/),
+        expect.stringMatching(/^APIClientFailure .*getUserAchievements\.unearned\[0\]/),
+      ]);
+      Logger.resetForTests();
+    },
+  );
 
   test("merge keeps a cached earned award's value with the new badge, takes newly earned ones, drops stale open ones", () => {
     const service = new AwardsService(fakeClient());

@@ -1,5 +1,6 @@
 // The sign-up screen: names, e-mail address, password and agreements, then a new account signed in at once.
 import Checkbox from "@mui/material/Checkbox";
+import { NAME_MAX_LENGTH } from "../../../base/profile-limits";
 import FormControl from "@mui/material/FormControl";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -30,6 +31,7 @@ interface SignUpFieldProps {
   onChange(value: string): void;
   onBlur?: (value: string) => void;
   endAdornment?: ReactNode;
+  maxLength?: number;
 }
 
 const errorMark = (
@@ -57,6 +59,7 @@ function SignUpField({ id, label, helper, error = false, onChange, onBlur, endAd
           "aria-describedby": helper ? helperId : undefined,
           "aria-invalid": error,
           autoComplete: rest.autoComplete,
+          maxLength: rest.maxLength,
           "data-test": id,
         }}
       />
@@ -175,6 +178,7 @@ export function SignUpScreen() {
           id="firstName"
           autoFocus
           autoComplete="given-name"
+          maxLength={NAME_MAX_LENGTH}
           value={form.firstName}
           label={text("signup.firstName")}
           helper={messageOf(errors.firstName)}
@@ -184,6 +188,7 @@ export function SignUpScreen() {
         <SignUpField
           id="lastName"
           autoComplete="family-name"
+          maxLength={NAME_MAX_LENGTH}
           value={form.lastName}
           label={text("signup.lastName")}
           helper={messageOf(errors.lastName)}

@@ -116,6 +116,11 @@ describe("the sign-up screen", () => {
     return router;
   };
 
+  test("the name fields take at most the profile's 50 characters", async () => {
+    await openSignUp();
+    expect([field("firstName").maxLength, field("lastName").maxLength]).toEqual([50, 50]);
+  });
+
   test("Sign up waits for valid fields and the terms box; the address goes as typed; the rider lands on path", async () => {
     const client = fakeApiClient({
       createConsolidatedUser: vi.fn(async () => ({

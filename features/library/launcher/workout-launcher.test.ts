@@ -3,7 +3,7 @@ import type { ApiResult } from "../../../shell/services/api-client";
 import type { OfflineContentRecord } from "../offline/offline-types";
 import { WORKOUT_SLOT, WorkoutLauncher, type LaunchContent, type LauncherApi } from "./workout-launcher";
 
-const WORKOUT = { id: "w1", durationSeconds: 1800, triggers: '[[{"time":0}]]', name: "Valley" };
+const WORKOUT = { id: "w1", durationSeconds: 1800, triggers: '[[{"size":1000}]]', name: "Valley" };
 const VIDEO = { id: "v1", triggers: { tracks: [] } };
 const SIGNED = "https://127.0.0.1:9/demo/video/endurance.mpd?signature=s";
 
@@ -38,7 +38,13 @@ describe("launching from the back end", () => {
     expect(t.calls).toEqual(["workout:w1", "video:v1", "sign:v1:Streaming"]);
     const video = { ...VIDEO, triggersV2: VIDEO.triggers };
     expect(t.slot()).toEqual({
-      workout: { ...WORKOUT, triggersV3: [[{ time: 0 }]], durationSecondsV3: 1800, objectId: "w1", kavroVideo: video },
+      workout: {
+        ...WORKOUT,
+        triggersV3: [[{ size: 1000 }]],
+        durationSecondsV3: 1800,
+        objectId: "w1",
+        kavroVideo: video,
+      },
       video,
       videoUrl: SIGNED,
     });
@@ -171,7 +177,7 @@ describe("launching a download", () => {
     expect(t.slot()).toMatchObject({
       videoUrl: "http://127.0.0.1:8080/c1.mp4",
       video: { id: "v1", triggersV2: VIDEO.triggers },
-      workout: { objectId: "w1", triggersV3: [[{ time: 0 }]], kavroVideo: { id: "v1" } },
+      workout: { objectId: "w1", triggersV3: [[{ size: 1000 }]], kavroVideo: { id: "v1" } },
     });
   });
 
@@ -187,6 +193,16 @@ describe("launching a download", () => {
     const t = launcher({}, { ...stored, workout: { ...WORKOUT, triggers: "nope" } });
     await expect(t.l.getAndPersistTriggers(full)).resolves.toBe(false);
     expect(t.slot()).toBeUndefined();
+    expect(t.l.workoutPlayerData.timelineFault).toContain("not valid JSON");
+  });
+
+  it.each([
+    ["not a list of sections", '{"tracks": []}', "list of sections"],
+    ["a track of a million hours", '[{"tracks": [{"size": 3.6e12, "type": "interval"}]}]', "a day"],
+  ])("a timeline %s fails the launch and says why", async (_name, triggers, reason) => {
+    const t = launcher({ workout: { data: [{ ...WORKOUT, triggers }] } });
+    await expect(t.l.getAndPersistTriggers(full)).resolves.toBe(false);
+    expect(t.l.workoutPlayerData.timelineFault).toContain(reason);
   });
 
   it("leaves the records it was given unchanged", async () => {

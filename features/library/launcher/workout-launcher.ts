@@ -3,6 +3,7 @@
 // as one record in the player client's `WORKOUT` slot.
 import { isRecord } from "../../../base/guards";
 import { CLIENT_NAMESPACE } from "../../../client/app/host-services";
+import { parseTriggers } from "../../../client/app.services/tick/parse-triggers";
 import { PlaybackType } from "../../../schema";
 import type { ApiResult } from "../../../shell/services/api-client";
 import type { Content } from "../data/library-types";
@@ -31,6 +32,8 @@ export interface WorkoutPlayerData {
   video?: PlayerVideo;
   videoUrl?: string;
   errors?: string[];
+  /** Why the workout's timeline cannot be played: a damaged file, not a failed request. */
+  timelineFault?: string;
 }
 
 /** What the launcher asks of the API client. */
@@ -52,15 +55,11 @@ export function playerClientScope(): Record<string, unknown> | undefined {
   return isRecord(scope) ? scope : undefined;
 }
 
-/** The timeline text parsed as JSON; null without a text; a text that is not JSON fails. */
+/** The timeline text as its sections; null without a text; a text that is not a playable timeline fails. */
 function parseTimeline(text: unknown): { ok: true; value: unknown } | { ok: false; reason: string } {
   if (text === undefined || text === null || text === "") return { ok: true, value: null };
-  if (typeof text !== "string") return { ok: false, reason: "The workout's timeline is not text." };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false, reason: "The workout's timeline is not valid JSON." };
-  }
+  const parsed = parseTriggers(text);
+  return parsed.error ? { ok: false, reason: parsed.error.message } : { ok: true, value: parsed.triggers };
 }
 
 const errorsOf = (result: ApiResult<unknown>) =>
@@ -135,6 +134,7 @@ export class WorkoutLauncher {
     // A timeline that does not parse would stop the player; the launch fails instead, so the caller says so.
     if (!timeline.ok) {
       data.errors = [...(data.errors ?? []), timeline.reason];
+      data.timelineFault = timeline.reason;
       return;
     }
     data.workout = {

@@ -10,6 +10,7 @@ import { ContentActionsProvider, useContentActions } from "./ContentActionsProvi
 const fake = vi.hoisted(() => ({
   state: undefined as OfflineContentState | undefined,
   launch: vi.fn(async () => true),
+  data: {} as { timelineFault?: string },
   addAgenda: vi.fn(async () => ({ status: "Success" })),
   makeAvailableOffline: vi.fn(async () => true),
   makeUnavailableOffline: vi.fn(async () => undefined),
@@ -29,7 +30,7 @@ vi.mock("../../../ui-kit", async () => ({
 }));
 vi.mock("../data/workout-provider", () => ({ useWorkouts: () => ({ addAgenda: fake.addAgenda }) }));
 vi.mock("../launcher/launcher-hooks", () => ({
-  useWorkoutLauncher: () => ({ getAndPersistTriggers: fake.launch }),
+  useWorkoutLauncher: () => ({ getAndPersistTriggers: fake.launch, workoutPlayerData: fake.data }),
   useOfflineContentState: () => fake.state,
 }));
 vi.mock("../offline/OfflineContentProvider", () => ({
@@ -111,15 +112,26 @@ describe("starting the workout", () => {
     expect(fake.goToRoute).toHaveBeenCalledWith(ROUTE);
   });
 
-  it.each<[string, OfflineContentState | undefined, string]>([
-    ["without download state", undefined, M.playOffline],
-    ["with a download state", state(DownloadStatus.UpdateAvailable), M.playError],
-  ])("a failed launch %s says so and stays", async (_name, downloadState, message) => {
+  it.each<[string, OfflineContentState | undefined, string, string | undefined]>([
+    ["without download state", undefined, M.playOffline, undefined],
+    ["with a download state", state(DownloadStatus.UpdateAvailable), M.playError, undefined],
+    ["of a damaged timeline, whatever the connection", undefined, M.playError, "The timeline text is not valid JSON"],
+  ])("a failed launch %s says so and stays", async (_name, downloadState, message, timelineFault) => {
     fake.state = downloadState;
     fake.launch.mockResolvedValue(false);
+    fake.data = { timelineFault };
     const result = actions();
     await act(() => result.current.goToWorkout());
     expect(fake.showError).toHaveBeenCalledWith({ localizationId: message });
+    expect(fake.goToRoute).not.toHaveBeenCalled();
+  });
+
+  it("a launch that throws says so instead of doing nothing", async () => {
+    fake.data = {};
+    fake.launch.mockRejectedValue(new Error("network down"));
+    const result = actions();
+    await act(() => result.current.goToWorkout());
+    expect(fake.showError).toHaveBeenCalledWith({ localizationId: M.playOffline });
     expect(fake.goToRoute).not.toHaveBeenCalled();
   });
 

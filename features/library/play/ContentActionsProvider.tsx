@@ -2,6 +2,8 @@
 // on the calendar, and download, cancel, update or delete its offline copy.
 import { useCallback, useMemo, type ReactNode } from "react";
 import { ResponseStatus } from "../../../schema";
+import { LogEvents } from "../../../shell/logging/log-events";
+import { Logger } from "../../../shell/logging/logger";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { PromptButton, useDatePrompt, useNavigation, usePrompt, useSnackbar } from "../../../ui-kit";
 import type { Content } from "../data/library-types";
@@ -32,6 +34,8 @@ const [useContentActions, ContentActionsSlot] = ContextFactory.create<ContentAct
 );
 export { useContentActions };
 
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The device's IANA time-zone name. */
 const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -61,12 +65,27 @@ export function ContentActionsProvider({
       showError({ localizationId: M.playOffline });
       return;
     }
-    if (!(await launcher.getAndPersistTriggers(contentDetails))) {
-      showError({ localizationId: hasState ? M.playError : M.playOffline });
+    let launched: boolean;
+    try {
+      launched = await launcher.getAndPersistTriggers(contentDetails);
+    } catch (error) {
+      Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "goToWorkout");
+      launched = false;
+    }
+    if (!launched) {
+      // A damaged timeline is no matter of the connection: the rider is not sent to check it.
+      const damaged = launcher.workoutPlayerData.timelineFault !== undefined;
+      if (damaged)
+        Logger.log(
+          LogEvents.APIClientFailure,
+          { contentId, reason: launcher.workoutPlayerData.timelineFault },
+          "goToWorkout",
+        );
+      showError({ localizationId: hasState || damaged ? M.playError : M.playOffline });
       return;
     }
     goToRoute(playerRoute);
-  }, [contentDetails, launcher, hasState, showError, goToRoute, playerRoute]);
+  }, [contentDetails, contentId, launcher, hasState, showError, goToRoute, playerRoute]);
 
   const onScheduleClicked = useCallback(() => {
     showDatePrompt({

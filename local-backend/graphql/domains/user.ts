@@ -1,4 +1,5 @@
 import { GraphQLError } from "graphql";
+import { birthdayRefusal, nameRefusal, weightRefusal } from "../../../base/profile-limits";
 import { hashPassword } from "../../auth";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { publicAddress } from "../domain";
@@ -348,10 +349,13 @@ export const userDomain: GraphQLDomain = {
         },
         context: BackendContext,
       ) => {
-        const problem = accountProblem(context, args.email, args.password, args.agreements);
-        if (problem) return refusal(problem);
         const fullName = args.fullName.trim();
         const [firstName, ...rest] = fullName.split(/\s+/);
+        const problem =
+          accountProblem(context, args.email, args.password, args.agreements) ??
+          nameRefusal(firstName) ??
+          nameRefusal(rest.join(" "));
+        if (problem) return refusal(problem);
         return createAccount(
           context,
           { fullName, firstName, lastName: rest.join(" ") || null },
@@ -372,7 +376,10 @@ export const userDomain: GraphQLDomain = {
         },
         context: BackendContext,
       ) => {
-        const problem = accountProblem(context, args.email, args.password, args.agreements);
+        const problem =
+          accountProblem(context, args.email, args.password, args.agreements) ??
+          nameRefusal(args.firstName.trim()) ??
+          nameRefusal(args.lastName.trim());
         if (problem) return refusal(problem);
         const fields = { firstName: args.firstName.trim(), lastName: args.lastName.trim() };
         return createAccount(context, fields, args.email, args.password, args.appInformation);
@@ -392,9 +399,20 @@ export const userDomain: GraphQLDomain = {
           change.email = email;
         }
         if (change.gender !== undefined && !GENDERS.includes(String(change.gender))) return refusal("Unknown gender.");
-        if (change.birthday !== undefined && Number.isNaN(Date.parse(String(change.birthday))))
-          return refusal("Enter a valid date of birth.");
-        if (change.weightKg !== undefined && !positive(change.weightKg, 500)) return refusal("Enter a valid weight.");
+        for (const name of ["firstName", "lastName"] as const) {
+          if (change[name] === undefined || change[name] === null) continue;
+          const problem = nameRefusal(String(change[name]).trim());
+          if (problem) return refusal(problem);
+          change[name] = String(change[name]).trim();
+        }
+        if (change.birthday !== undefined) {
+          const problem = birthdayRefusal(change.birthday, new Date());
+          if (problem) return refusal(problem);
+        }
+        if (change.weightKg !== undefined) {
+          const problem = weightRefusal(change.weightKg);
+          if (problem) return refusal(problem);
+        }
         if (change.heightCm !== undefined && !positive(change.heightCm, 300)) return refusal("Enter a valid height.");
         Object.assign(user, change);
         if (change.firstName !== undefined || change.lastName !== undefined) user.fullName = null;

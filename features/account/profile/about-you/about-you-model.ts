@@ -1,7 +1,7 @@
 // The about-you values built from the user record, the groups that edit them, and how each saves.
-import { differenceInYears } from "date-fns";
 import type { IntlShape } from "react-intl";
 import { systemClock } from "../../../../base/clock";
+import { birthdayRefusal, nameRefusal, weightRefusal } from "../../../../base/profile-limits";
 import { Gender } from "../../../../schema";
 import type { UserRecord } from "../../../../shell/services/user-service";
 import { DateUtils } from "../../../calendar/data/date-utils";
@@ -10,6 +10,7 @@ import { KG_TO_LB } from "../../../../ui-kit/services/text/units";
 import {
   joinName,
   NAME_SEPARATOR,
+  splitName,
   type SettingDefinition,
   type SettingGroupDefinition,
   type SettingOption,
@@ -18,8 +19,7 @@ import {
 export const UnitSystem = { metric: "metric", imperial: "imperial" } as const;
 export type UnitSystem = (typeof UnitSystem)[keyof typeof UnitSystem];
 
-/** Riders must be this many whole calendar years old. */
-export const MINIMUM_AGE_YEARS = 18;
+export { MINIMUM_AGE_YEARS } from "../../../../base/profile-limits";
 
 export interface AboutYouValues {
   fullName: string;
@@ -74,14 +74,26 @@ export function weightToSave(value: unknown, metric: boolean): number {
   return round2(n / KG_TO_LB);
 }
 
-/** The birth date is a real date at least `MINIMUM_AGE_YEARS` whole calendar years before today. */
+/**
+ * The birth date is a real date from 1900 on, at least 18 whole calendar years before today's date
+ * where the rider is; the local back end holds the same limits.
+ */
 export function acceptsBirthday(value: unknown, today: Date = new Date(systemClock.now())): boolean {
-  if (typeof value !== "string" || value === "") return false;
-  const born = DateUtils.parseDateIgnoreTime(value);
-  if (Number.isNaN(born.getTime())) return false;
-  // The date part must name a real day: 2001-02-30 does not.
-  if (DateUtils.shortDateString(born) !== value.split("T")[0]) return false;
-  return differenceInYears(today, born) >= MINIMUM_AGE_YEARS;
+  const localToday = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
+  return birthdayRefusal(value, localToday) === undefined;
+}
+
+/** A weight entry in the rider's units that is no number, or outside the limits once in kilograms. */
+export function rejectsWeight(value: unknown, metric: boolean): boolean {
+  if (rejectsMeasure(value)) return true;
+  const n = typeof value === "number" ? value : Number(value);
+  return weightRefusal(metric ? n : round2(n / KG_TO_LB)) !== undefined;
+}
+
+/** Either name is longer than the limit. */
+export function rejectsName(value: unknown): boolean {
+  const { firstName, lastName } = splitName(value);
+  return nameRefusal(firstName) !== undefined || nameRefusal(lastName) !== undefined;
 }
 
 type Formatter = Pick<IntlShape, "formatMessage" | "formatNumber" | "formatDate">;
@@ -131,6 +143,7 @@ export function aboutYouGroups(intl: Formatter, metric: boolean): SettingGroupDe
           key: "fullName",
           name: "profile.about-you.account.name",
           type: "name",
+          validator: rejectsName,
           valueFormatter: (value) =>
             typeof value === "string" ? value.split(NAME_SEPARATOR).join(" ").trim() : undefined,
         },
@@ -180,7 +193,7 @@ export function aboutYouGroups(intl: Formatter, metric: boolean): SettingGroupDe
           name: "profile.about-you.personal.weight",
           type: "text",
           uom: weightUnit,
-          validator: rejectsMeasure,
+          validator: (value) => rejectsWeight(value, metric),
           valueFormatter: measure(weightUnit, 1),
           saveFormatter: (value) => weightToSave(value, metric),
         },

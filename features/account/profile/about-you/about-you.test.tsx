@@ -7,7 +7,16 @@ import { setViewport } from "../../../../ui-kit/testing";
 import { joinName } from "../../settings/rows";
 import { DEMO_RIDER, renderForRider } from "../testing";
 import { AboutYouTab } from "./AboutYouTab";
-import { acceptsBirthday, aboutYouValues, heightToSave, rejectsMeasure, weightToSave } from "./about-you-model";
+import {
+  acceptsBirthday,
+  aboutYouValues,
+  heightToSave,
+  rejectsMeasure,
+  rejectsName,
+  rejectsWeight,
+  weightToSave,
+} from "./about-you-model";
+import { NAME_SEPARATOR } from "../../settings/rows";
 
 const q = (selector: string, root: ParentNode = document) => root.querySelector<HTMLElement>(selector);
 const row = (testId: string) => q(`[data-test="${testId}"]`)!;
@@ -101,8 +110,29 @@ describe("the about-you values and how they save", () => {
     ["not a date", false],
     ["", false],
     [undefined, false],
+    ["0000-01-01", false],
+    ["2030-01-01", false],
   ])("on 2018-01-10 the birth date %j is accepted: %s", (birthday, accepted) => {
     expect(acceptsBirthday(birthday, new Date(2018, 0, 10, 12))).toBe(accepted);
+  });
+
+  test.each([
+    ["72.5", true, false],
+    ["9".repeat(400), true, true],
+    ["12", true, true],
+    ["350", true, true],
+    ["661", false, false],
+    ["662", false, true],
+  ])("the weight %s (metric %s) is rejected: %s", (entry, metric, rejected) => {
+    expect(rejectsWeight(entry, metric)).toBe(rejected);
+  });
+
+  test.each([
+    [`${"a".repeat(50)}${NAME_SEPARATOR}Rider`, false],
+    [`Demo${NAME_SEPARATOR}${"a".repeat(10_000)}`, true],
+    ["a".repeat(51), true],
+  ])("the name %# is rejected: %s", (name, rejected) => {
+    expect(rejectsName(name)).toBe(rejected);
   });
 });
 
@@ -170,6 +200,30 @@ describe("the about-you tab", () => {
     await save();
     expect(screen.getByText("Updating Email failed")).toBeTruthy();
     expect(row("setting-Email").textContent).toContain("demo@kavro.test");
+  });
+
+  test("a weight out of the limits cannot be saved; one the back end refuses shows its reason beside the failure", async () => {
+    const refusal = "Enter a weight from 20 to 300 kg.";
+    const updateUser = vi.fn(async () => ({ status: "InvalidParameters", message: refusal }));
+    await openTab(client({ updateUser }));
+    edit("setting-Weight");
+    for (const entry of ["9".repeat(400), "19", "301"]) {
+      typeInto("weightKg", entry);
+      expect((row("setting-row-save") as HTMLButtonElement).disabled, entry).toBe(true);
+    }
+    typeInto("weightKg", "80");
+    await save();
+    expect(updateUser).toHaveBeenCalledWith({ weightKg: 80 });
+    expect(screen.getByText(`Updating Weight failed ${refusal}`)).toBeTruthy();
+    expect(row("setting-Weight").textContent).toContain("72 kg");
+  });
+
+  test("a name field takes at most 50 characters, and a longer name cannot be saved", async () => {
+    await openTab();
+    edit("setting-Name");
+    expect((row("fullName-firstName") as HTMLInputElement).maxLength).toBe(50);
+    typeInto("fullName-lastName", "a".repeat(10_000));
+    expect((row("setting-row-save") as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

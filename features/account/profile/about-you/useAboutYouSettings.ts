@@ -11,7 +11,7 @@ import { aboutYouGroups, aboutYouValues } from "./about-you-model";
 export function useAboutYouSettings() {
   const intl = useIntl();
   const snackbar = useSnackbar();
-  const { user, updateUser } = useUserContextState();
+  const { user, updateUserResult } = useUserContextState();
   const userSettings = useMemo(() => aboutYouValues(user), [user]);
   const metric = user?.metric === true;
   const formConfig = useMemo(() => ({ settingGroups: aboutYouGroups(intl, metric) }), [intl, metric]);
@@ -19,16 +19,23 @@ export function useAboutYouSettings() {
   const handleSave = async (key: string, value: unknown, label: string | undefined) => {
     const fields: UserSetting = key === "fullName" ? splitName(value) : ({ [key]: value } as unknown as UserSetting);
     let status: ResponseStatus = ResponseStatus.GeneralError;
+    let reason: string | undefined;
     try {
-      status = await updateUser(fields);
+      const result = await updateUserResult(fields);
+      status = result.status;
+      reason = typeof result.message === "string" && result.message ? result.message : undefined;
     } catch {
       // A failed connection is reported like a refusal.
     }
     const field = label ?? key;
+    const failure = { localizationId: "profile.about-you.update.fail", values: { field } };
     snackbar.showConditional({
       evaluateSuccess: () => status === ResponseStatus.Success,
       successMessage: { localizationId: "profile.about-you.update.success", values: { field } },
-      errorMessage: { localizationId: "profile.about-you.update.fail", values: { field } },
+      // The back end's refusal says what to change; it follows the failure text.
+      errorMessage: reason
+        ? { message: `${intl.formatMessage({ id: failure.localizationId }, failure.values)} ${reason}` }
+        : failure,
     });
   };
 

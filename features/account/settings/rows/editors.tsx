@@ -1,6 +1,7 @@
 // The editors an editable setting row opens, by setting type. Each is handed the row's working copy
 // (`value`, `onChange`, `error`) and the definition's properties.
 import { lazy, Suspense, type ComponentType } from "react";
+import { NAME_MAX_LENGTH } from "../../../../base/profile-limits";
 import { useIntl } from "react-intl";
 import FormControl from "@mui/material/FormControl";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -192,6 +193,7 @@ export function NameSettingEditor({ value, onChange, settingsKey }: SettingEdito
         htmlInput: {
           "data-test": `${settingsKey}-${part}`,
           "aria-label": intl.formatMessage({ id: `signup.${part}` }),
+          maxLength: NAME_MAX_LENGTH,
           autoComplete,
           spellCheck: false,
         },
