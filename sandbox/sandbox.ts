@@ -45,11 +45,17 @@ export interface SandboxOptions {
   spawn?: SpawnWorker;
   /** How long an answer may take before the worker is replaced. */
   killAfterMs?: number;
+  /**
+   * Limits of the scopes this sandbox makes, over the defaults (a scope's own limits go over these).
+   * Tests that are not about time give the deadline room, so a busy machine cannot fail them.
+   */
+  limits?: Partial<SandboxLimits>;
 }
 
 export class Sandbox {
   private readonly spawn: SpawnWorker;
   private readonly killAfterMs: number;
+  private readonly scopeLimits: SandboxLimits;
   private worker: WorkerPort | undefined;
   private generation = 0;
   private ready = false;
@@ -72,6 +78,7 @@ export class Sandbox {
   constructor(options: SandboxOptions = {}) {
     this.spawn = options.spawn ?? defaultSpawn;
     this.killAfterMs = options.killAfterMs ?? WORKER_KILL_MS;
+    this.scopeLimits = { ...DEFAULT_SANDBOX_LIMITS, ...options.limits };
   }
 
   /** Resolves once a worker is ready; false when none could be started. */
@@ -84,7 +91,7 @@ export class Sandbox {
   /** A new scope (one runtime in the worker) with the given limits; the owner disposes it when done. */
   createScope(limits: Partial<SandboxLimits> = {}): SandboxScope {
     const id = this.newId();
-    const full = { ...DEFAULT_SANDBOX_LIMITS, ...limits };
+    const full = { ...this.scopeLimits, ...limits };
     const open: Request = { op: "open", scope: id, limits: full };
     this.journals.set(id, { open, entries: new Map() });
     void this.request(open);

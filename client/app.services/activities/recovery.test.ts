@@ -6,10 +6,11 @@ import { makeStore, RIDER, rows, stored } from "./activities.fixture";
 import { RECOVERED_NOTE, type ActivitiesOptions } from "./activities";
 import { RecoveryService } from "./recovery";
 import type { ActivityRecord } from "./types";
+import { RELAXED_SANDBOX } from "../../../sandbox/test-limits";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = new Sandbox({ killAfterMs: 1000 });
+  sandbox = new Sandbox(RELAXED_SANDBOX);
   await sandbox.started();
 });
 afterAll(() => sandbox.shutdown());

@@ -3,6 +3,7 @@ import { Sandbox, SandboxRecord } from "../../../sandbox/index";
 import { Expressions } from "../expressions/index";
 import { Tick, type TickUpdate, type TriggerTrack } from "../tick/index";
 import { Aggregate, CalculateDynamic, type DynamicRow } from "./index";
+import { RELAXED_SANDBOX } from "../../../sandbox/test-limits";
 
 let sandbox: Sandbox;
 let expressions: Expressions;
@@ -11,7 +12,7 @@ afterAll(() => sandbox.shutdown());
 
 beforeAll(async () => {
   // A roomier watchdog than the page's, so that a busy test machine does not end ordinary work.
-  sandbox = new Sandbox({ killAfterMs: 1000 });
+  sandbox = new Sandbox(RELAXED_SANDBOX);
   await sandbox.started();
 });
 

@@ -4,6 +4,7 @@ import { EventBus } from "../../app/runtime/event-bus";
 import { Sandbox, SandboxFunction } from "../../../sandbox/index";
 import { Tick, type TriggerTrack } from "../tick/index";
 import { Expressions, type ExpressionUsers, type ProfileHistory } from "./index";
+import { RELAXED_SANDBOX } from "../../../sandbox/test-limits";
 
 let sandbox: Sandbox;
 let engine: Expressions;
@@ -13,7 +14,7 @@ afterAll(() => sandbox.shutdown());
 
 beforeAll(async () => {
   // A roomier watchdog than the page's, so that a busy test machine does not end ordinary work.
-  sandbox = new Sandbox({ killAfterMs: 1000 });
+  sandbox = new Sandbox(RELAXED_SANDBOX);
   await sandbox.started();
 });
 

@@ -24,6 +24,7 @@ import { Tick } from "../tick/tick";
 import { Synchronizer } from "../video/synchronizer";
 import { CyclingVideoCtrl, type CyclingPlayerDeps } from "./cycling-player";
 import { ant } from "../../app/platform/stubs";
+import { RELAXED_SANDBOX } from "../../../sandbox/test-limits";
 
 const KEY = "cycling-player-ride-test-key";
 const PROFILE = { power20m: 250, power5m: 300, power1m: 450, power5s: 900, thresholdPower: 250, lthr: 170 };
@@ -68,7 +69,7 @@ let rider: ClientUserLike;
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = new Sandbox({ killAfterMs: 5000 });
+  sandbox = new Sandbox(RELAXED_SANDBOX);
   await sandbox.started();
   backend = await startLocalBackend({ testMode: true, objectBackendKey: KEY });
   api = localBackendApi(backend, KEY);
