@@ -17,6 +17,7 @@ import {
   type Intercept,
 } from "./object-backend-http";
 import type { ObjectBackend } from "./object-backend";
+import type { ClientAddressOf } from "./client-address";
 
 /** The cookie that holds the web session's id. */
 export const WEB_SESSION_COOKIE = "kavro_web_session";
@@ -50,6 +51,8 @@ export interface AccountRestOptions {
   intercept: Intercept;
   /** The app's own address: the web session is set only from a page of it. */
   origin: string;
+  /** The client's real address, for limits per client. */
+  clientAddress: ClientAddressOf;
 }
 
 type Answer = [status: number, body: unknown, headers?: Record<string, string>];
@@ -86,7 +89,7 @@ export class AccountRest {
       case "/account/applogin": {
         if (typeof body.email !== "string" || typeof body.password !== "string")
           return [401, { error: "Email or password is incorrect." }];
-        const check = await objects.checkPassword(body.email, body.password, req.socket.remoteAddress ?? "unknown");
+        const check = await objects.checkPassword(body.email, body.password, this.options.clientAddress(req));
         if ("retryAfterSeconds" in check) {
           return [
             429,

@@ -14,6 +14,7 @@ import { TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { AccountRest } from "./account-rest";
+import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -42,6 +43,11 @@ export interface LocalBackendOptions {
   objectBackendKey?: string;
   /** Keeps the object back end's database and files in this folder across runs; by default they go with `close()`. */
   objectDataDir?: string;
+  /**
+   * Proxies whose X-Forwarded-For names the client for limits per client; by default those of the
+   * setting LOCAL_BACKEND_TRUSTED_PROXIES, else none (the socket's peer is the client).
+   */
+  trustedProxies?: string[];
   /** Told the address as soon as it is known, before the object back end has started. */
   onListening?: (url: string) => void;
 }
@@ -75,7 +81,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
   const tokens = new TokenService();
-  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens });
+  const clientAddress = clientAddressResolver(options.trustedProxies ?? trustedProxiesFromEnvironment());
+  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens, clientAddress });
   let origin = "";
   const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
@@ -276,7 +283,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       applicationKey: objectBackendKey,
       dataDir: options.objectDataDir,
     });
-    accountRest = new AccountRest({ state, control, tokens, objects: objectBackend, intercept, origin });
+    accountRest = new AccountRest({
+      state,
+      control,
+      tokens,
+      objects: objectBackend,
+      intercept,
+      origin,
+      clientAddress,
+    });
   } catch (error) {
     await closeServer();
     throw error;

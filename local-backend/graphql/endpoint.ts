@@ -15,6 +15,7 @@ import { hang, sleep, type ControlState } from "../control";
 import { loggable } from "../object-backend-http";
 import type { BackendState } from "../state";
 import { bearerToken, TokenService } from "../auth";
+import { clientAddressResolver, type ClientAddressOf } from "../client-address";
 
 /**
  * Limits of one GraphQL request. The app's own operations reach depth 17 (the preview-plan tree), about 220
@@ -135,6 +136,8 @@ export interface ServerContext {
 export interface GraphQLEndpointOptions {
   /** Signs the bearer tokens; by default a secret of the process (see auth.ts). */
   tokens?: TokenService;
+  /** The client's real address for limits per client; by default the socket's peer. */
+  clientAddress?: ClientAddressOf;
 }
 
 export function createGraphQLEndpoint(
@@ -144,6 +147,7 @@ export function createGraphQLEndpoint(
   options: GraphQLEndpointOptions = {},
 ) {
   const tokens = options.tokens ?? new TokenService();
+  const addressOf = options.clientAddress ?? clientAddressResolver();
   // A refusal is reported as a validation error, so it answers as a request error (400 in the GraphQL response form).
   const armor = {
     propagateOnRejection: false,
@@ -186,7 +190,7 @@ export function createGraphQLEndpoint(
         origin,
         authorization,
         tokens,
-        clientAddress: req?.socket.remoteAddress,
+        clientAddress: req ? addressOf(req) : undefined,
         rider: tokens.verify(bearerToken(authorization)),
       };
     },
