@@ -1,6 +1,6 @@
 // The local stand-in back end: one process on 127.0.0.1 serving the GraphQL endpoint, the log
 // server, static demo files, the built app and, in test mode, the control endpoint.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
@@ -15,6 +15,7 @@ import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { AccountRest } from "./account-rest";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
+import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -48,6 +49,8 @@ export interface LocalBackendOptions {
    * setting LOCAL_BACKEND_TRUSTED_PROXIES, else none (the socket's peer is the client).
    */
   trustedProxies?: string[];
+  /** Time-outs and connection caps of the HTTP server; by default `CONNECTION_LIMITS`. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Told the address as soon as it is known, before the object back end has started. */
   onListening?: (url: string) => void;
 }
@@ -253,7 +256,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     sendJson(res, 404, { error: "not found" });
   }
 
-  const server: Server = createServer((req, res) => {
+  const server: Server = createLimitedServer({ ...CONNECTION_LIMITS, ...options.connectionLimits }, (req, res) => {
     route(req, res).catch((error) => {
       if (res.headersSent) return void res.destroy();
       // A bad percent escape is the caller's fault; any other failure's text stays inside outside test mode.
