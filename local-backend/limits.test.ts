@@ -1,6 +1,12 @@
 // What one caller can cost the whole back end: floods of sign-ins, oversize log batches, bad addresses.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { LOG_BATCHES_KEPT, MAX_LOG_BODY_BYTES, startLocalBackend, type LocalBackend } from "./server";
+import {
+  LOG_BATCHES_KEPT,
+  MAX_ANONYMOUS_GRAPHQL_BODY_BYTES,
+  MAX_LOG_BODY_BYTES,
+  startLocalBackend,
+  type LocalBackend,
+} from "./server";
 
 const APP = '{ platform: "web", version: "7.8.1" }';
 const LOG_KEY = "k-limits";
@@ -93,6 +99,31 @@ describe("outside test mode", () => {
       expect(local.logBatches.at(-1)).toEqual([{ n: LOG_BATCHES_KEPT + 19 }]);
     },
   );
+
+  test("an anonymous GraphQL body over the limit answers 413 unread; a signed-in rider's does not", async () => {
+    const sized = (bytes: number) => {
+      const body = JSON.stringify({ query: "{ serverTime }" });
+      return JSON.stringify({ query: `{ serverTime }${" ".repeat(bytes - body.length)}` });
+    };
+    const send = (body: string, token?: string) =>
+      fetch(`${local.url}/graphql`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body,
+      });
+    const signedIn = await send(
+      JSON.stringify({
+        query: `mutation { loginUser(appInformation: ${APP}, username: "demo@kavro.test", password: "demo-ride") { token } }`,
+      }),
+    );
+    const token = ((await signedIn.json()) as { data: { loginUser: { token: string } } }).data.loginUser.token;
+    expect((await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES))).status).toBe(200);
+    const refused = await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES + 1));
+    expect(refused.status).toBe(413);
+    expect((await refused.json()).data).toBeUndefined();
+    expect((await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES + 1), "not-a-token")).status).toBe(413);
+    expect((await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES + 1), token)).status).toBe(200);
+  });
 
   test.each(["/parse/classes/%E0%A4%A", "/graphql?query=%E0%A4%A", "/demo/%E0%A4%A"])(
     "a malformed address %s answers without the server's own error text",

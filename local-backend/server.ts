@@ -10,7 +10,7 @@ import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { fileUnder, sendFile, typeOf } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
-import { TokenService } from "./auth";
+import { bearerToken, TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { AccountRest } from "./account-rest";
@@ -22,6 +22,11 @@ const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
 
 /** Largest log batch taken; the shipper's batches of 50 records stay far below it. */
 export const MAX_LOG_BODY_BYTES = 1024 * 1024;
+/**
+ * Largest GraphQL body taken without a valid bearer token, refused before it is read: the app's anonymous
+ * requests (sign-in, sign-up, password reset) stay under 2 KB.
+ */
+export const MAX_ANONYMOUS_GRAPHQL_BODY_BYTES = 100 * 1024;
 /** Log batches kept outside test mode (the newest). */
 export const LOG_BATCHES_KEPT = 100;
 
@@ -216,7 +221,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
-    if (path === "/graphql") return void yoga(req, res, { origin });
+    if (path === "/graphql") {
+      if (req.method === "POST" && !tokens.verify(bearerToken(req.headers.authorization))) {
+        // The length is known before a byte of the body is read (the HTTP parser holds the body to it).
+        const length = req.headers["content-length"];
+        const close = { Connection: "close" };
+        if (length === undefined)
+          return sendJson(res, 411, { errors: [{ message: "A request body needs its length." }] }, close);
+        if (Number(length) > MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)
+          return sendJson(res, 413, { errors: [{ message: "The request body is too large." }] }, close);
+      }
+      return void yoga(req, res, { origin });
+    }
     if (path === "/health") return sendJson(res, 200, { status: "ok" });
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
     if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
