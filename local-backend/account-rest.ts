@@ -7,6 +7,8 @@ import type { ControlState } from "./control";
 import type { BackendState } from "./state";
 import { findUserByEmail, isEmail, MIN_PASSWORD_LENGTH, users, type UserRecord } from "./graphql/domains/user-records";
 import { signedVideoAddress } from "./graphql/domains/video";
+import { TOO_MANY_SIGN_UPS } from "./graphql/domains/user";
+import { signUpLimiter } from "./rate-limit";
 import {
   BodyTooLarge,
   isPlainRecord,
@@ -144,6 +146,9 @@ export class AccountRest {
           return [400, { error: "A valid e-mail address is needed." }];
         return [200, { success: true }];
       case "/account/create": {
+        const admission = signUpLimiter(this.options.state).take(this.options.clientAddress(req));
+        if (!admission.ok)
+          return [429, { error: TOO_MANY_SIGN_UPS }, { "Retry-After": String(admission.retryAfterSeconds) }];
         if (body.agreedToTerms !== true || body.privacyAgreedTo !== true) {
           return [400, { error: "The terms and the privacy policy must be agreed to." }];
         }

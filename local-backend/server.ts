@@ -16,6 +16,7 @@ import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } f
 import { AccountRest } from "./account-rest";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
+import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -27,8 +28,15 @@ export const MAX_LOG_BODY_BYTES = 1024 * 1024;
  * requests (sign-in, sign-up, password reset) stay under 2 KB.
  */
 export const MAX_ANONYMOUS_GRAPHQL_BODY_BYTES = 100 * 1024;
-/** Log batches kept outside test mode (the newest). */
-export const LOG_BATCHES_KEPT = 100;
+/** Bytes of log batches kept in test mode, for the tests to read; past this the oldest go. */
+export const LOG_RETAINED_BYTES = 16 * 1024 * 1024;
+
+export interface LogServerLimits {
+  /** Bytes of batches kept (in test mode only: elsewhere nothing reads them, so none are kept). */
+  retainedBytes: number;
+  /** Batches taken per client address. */
+  rate: RateLimitRule;
+}
 
 export interface LocalBackendOptions {
   /** 0 (the default) picks a free port. */
@@ -56,6 +64,8 @@ export interface LocalBackendOptions {
   trustedProxies?: string[];
   /** Time-outs and connection caps of the HTTP server; by default `CONNECTION_LIMITS`. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Limits of the log server; by default `LOG_RETAINED_BYTES` and `LOG_BATCH_RATE`. */
+  logLimits?: Partial<LogServerLimits>;
   /** Told the address as soon as it is known, before the object back end has started. */
   onListening?: (url: string) => void;
 }
@@ -65,7 +75,7 @@ export interface LocalBackend {
   port: number;
   state: BackendState;
   control: ControlState;
-  /** Log batches received, in order of arrival. */
+  /** Log batches received in test mode, in order of arrival (the newest, up to `LOG_RETAINED_BYTES`). */
   logBatches: unknown[][];
   /** Crash-report envelopes received, in order of arrival (kept across resets; see crash-intake.ts). */
   crashReports: CrashEnvelope[];
@@ -86,6 +96,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const state = new BackendState();
   const control = new ControlState();
   const logBatches: unknown[][] = [];
+  /** The body size of each kept batch, in the same order. */
+  const logBatchBytes: number[] = [];
+  let logKeptBytes = 0;
+  const logLimits: LogServerLimits = { retainedBytes: LOG_RETAINED_BYTES, rate: LOG_BATCH_RATE, ...options.logLimits };
+  let logRate = new RateLimiter(logLimits.rate);
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
   const tokens = new TokenService();
@@ -152,6 +167,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     state.reset();
     control.reset();
     logBatches.length = 0;
+    logBatchBytes.length = 0;
+    logKeptBytes = 0;
+    logRate = new RateLimiter(logLimits.rate);
     await objectBackend?.reset();
   }
 
@@ -176,20 +194,40 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   async function handleLog(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await intercept("rest:POST /log", req, res)) return;
+    // The key is in every page's bundle, so anyone may hold it: every batch counts against its sender.
+    const admission = logRate.take(clientAddress(req));
+    if (!admission.ok) {
+      return sendJson(
+        res,
+        429,
+        { error: "too many log batches" },
+        { "Retry-After": String(admission.retryAfterSeconds), Connection: "close" },
+      );
+    }
     if (!sameSecret(req.headers.authorization, options.logServerKey ?? ""))
       return sendJson(res, 401, { error: "unauthorised" });
     let batch: unknown;
+    let bytes: number;
     try {
-      batch = JSON.parse((await readRawBody(req, MAX_LOG_BODY_BYTES)).toString("utf8"));
+      const raw = await readRawBody(req, MAX_LOG_BODY_BYTES);
+      bytes = raw.length;
+      batch = JSON.parse(raw.toString("utf8"));
     } catch (error) {
       if (error instanceof BodyTooLarge)
         return sendJson(res, 413, { error: "body too large" }, { Connection: "close" });
       return sendJson(res, 400, { error: "a batch is a JSON array of records" });
     }
     if (!Array.isArray(batch)) return sendJson(res, 400, { error: "a batch is a JSON array of records" });
-    logBatches.push(batch);
-    // Only tests read the batches back; elsewhere the newest few are enough and memory stays bounded.
-    if (!testMode && logBatches.length > LOG_BATCHES_KEPT) logBatches.splice(0, logBatches.length - LOG_BATCHES_KEPT);
+    // Only tests read the batches back; elsewhere none is kept.
+    if (testMode) {
+      logBatches.push(batch);
+      logBatchBytes.push(bytes);
+      logKeptBytes += bytes;
+      while (logKeptBytes > logLimits.retainedBytes) {
+        logKeptBytes -= logBatchBytes.shift()!;
+        logBatches.shift();
+      }
+    }
     sendJson(res, 200, { received: batch.length });
   }
 
