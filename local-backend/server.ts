@@ -16,6 +16,7 @@ import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } f
 import { AccountRest } from "./account-rest";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
+import { appContentSecurityPolicy } from "./content-security";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
@@ -234,12 +235,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const appDir = options.appDir;
     if (!appDir) return sendJson(res, 404, { error: "not found" });
-    if (
-      path !== "/" &&
-      path !== "/index.html" &&
-      (await sendFile(res, fileUnder(appDir, path), { "Cache-Control": "no-cache" }))
-    )
-      return;
+    // Every file carries the policy: a worker takes its own from its script's answer.
+    const headers = { "Cache-Control": "no-cache", "Content-Security-Policy": appContentSecurityPolicy(origin) };
+    if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), headers))) return;
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
     let page: string;
@@ -252,7 +250,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(options.hostFace)}"></script>`;
       page = page.replace("<head>", `<head>\n    ${tag}`);
     }
-    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
     res.end(page);
   }
 
