@@ -7,7 +7,12 @@ import { expect, test } from "./fixtures";
 const SENDER = "/__samples/e2e/samples/narrative-sender.html";
 const OVERLAY = "/narrative/narrative-kavro.html";
 
-test.use({ hostFace: "desktop" });
+test.use({
+  hostFace: "desktop",
+  // The sample story's hostile markup: the browser reports its handler as refused by the page's policy while
+  // the sanitiser parses it, though it would never run.
+  allowedConsole: [/Executing inline event handler violates the following Content Security Policy directive/],
+});
 
 /** Another window of the desktop host, with the same stand-in the fixture gives the first. */
 async function desktopWindow(context: BrowserContext, path: string, options: { clock?: boolean } = {}): Promise<Page> {

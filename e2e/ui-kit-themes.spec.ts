@@ -3,6 +3,12 @@ import { mkdirSync } from "node:fs";
 import { expect, test } from "./fixtures";
 
 const SAMPLE = "/__samples/e2e/samples/themes.html";
+
+test.use({
+  // The sample's hostile SVG: the browser reports its handler as refused by the page's policy while the
+  // sanitiser parses it, though it would never run.
+  allowedConsole: [/Executing inline event handler violates the following Content Security Policy directive/],
+});
 const SHOTS = ".tmp/ui-kit-screens";
 
 /** Reads the RGB(A) pixels of an 8-bit PNG (colour types 2 and 6). */

@@ -7,6 +7,8 @@ import type { ControlState } from "./control";
 import type { BackendState } from "./state";
 import { findUserByEmail, isEmail, MIN_PASSWORD_LENGTH, users, type UserRecord } from "./graphql/domains/user-records";
 import { signedVideoAddress } from "./graphql/domains/video";
+import { TOO_MANY_SIGN_UPS } from "./graphql/domains/user";
+import { signUpLimiter } from "./rate-limit";
 import {
   BodyTooLarge,
   isPlainRecord,
@@ -18,6 +20,7 @@ import {
 } from "./object-backend-http";
 import type { ObjectBackend } from "./object-backend";
 import type { AccountStore } from "./account-store";
+import type { ClientAddressOf } from "./client-address";
 
 /** The cookie that holds the web session's id. */
 export const WEB_SESSION_COOKIE = "kavro_web_session";
@@ -53,6 +56,8 @@ export interface AccountRestOptions {
   intercept: Intercept;
   /** The app's own address: the web session is set only from a page of it. */
   origin: string;
+  /** The client's real address, for limits per client. */
+  clientAddress: ClientAddressOf;
 }
 
 type Answer = [status: number, body: unknown, headers?: Record<string, string>];
@@ -89,7 +94,7 @@ export class AccountRest {
       case "/account/applogin": {
         if (typeof body.email !== "string" || typeof body.password !== "string")
           return [401, { error: "Email or password is incorrect." }];
-        const check = await objects.checkPassword(body.email, body.password, req.socket.remoteAddress ?? "unknown");
+        const check = await objects.checkPassword(body.email, body.password, this.options.clientAddress(req));
         if ("retryAfterSeconds" in check) {
           return [
             429,
@@ -144,6 +149,9 @@ export class AccountRest {
           return [400, { error: "A valid e-mail address is needed." }];
         return [200, { success: true }];
       case "/account/create": {
+        const admission = signUpLimiter(this.options.state).take(this.options.clientAddress(req));
+        if (!admission.ok)
+          return [429, { error: TOO_MANY_SIGN_UPS }, { "Retry-After": String(admission.retryAfterSeconds) }];
         if (body.agreedToTerms !== true || body.privacyAgreedTo !== true) {
           return [400, { error: "The terms and the privacy policy must be agreed to." }];
         }

@@ -1,6 +1,13 @@
 // What one caller can cost the whole back end: floods of sign-ins, oversize log batches, bad addresses.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { LOG_BATCHES_KEPT, MAX_LOG_BODY_BYTES, startLocalBackend, type LocalBackend } from "./server";
+import { SIGN_UP_RATE } from "./rate-limit";
+import {
+  MAX_ANONYMOUS_GRAPHQL_BODY_BYTES,
+  MAX_LOG_BODY_BYTES,
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from "./server";
 
 const APP = '{ platform: "web", version: "7.8.1" }';
 const LOG_KEY = "k-limits";
@@ -13,8 +20,8 @@ const HEALTH_PATIENCE_MS = 5000;
 /** Starting the object back end's database takes a while on a busy machine. */
 const START_PATIENCE_MS = 120_000;
 const backends: LocalBackend[] = [];
-async function backend(testMode: boolean): Promise<LocalBackend> {
-  const started = await startLocalBackend({ testMode, logServerKey: LOG_KEY });
+async function backend(testMode: boolean, options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const started = await startLocalBackend({ testMode, logServerKey: LOG_KEY, ...options });
   backends.push(started);
   return started;
 }
@@ -28,10 +35,15 @@ const graphql = (url: string, query: string) =>
     headers: { "Content-Type": "application/json", Accept: "application/graphql-response+json" },
     body: JSON.stringify({ query }),
   });
-const postLog = (url: string, body: string) =>
+/** Posts a log batch; `client` names the sender through a trusted proxy's header. */
+const postLog = (url: string, body: string, client?: string) =>
   fetch(`${url}/log`, {
     method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: LOG_KEY },
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: LOG_KEY,
+      ...(client ? { "X-Forwarded-For": client } : {}),
+    },
     body,
   });
 
@@ -79,20 +91,37 @@ describe("outside test mode", () => {
     local = await backend(false);
   }, START_PATIENCE_MS);
 
-  test(
-    "a log body over the limit answers 413 and is not kept; only the newest batches are kept",
-    { timeout: 30_000 },
-    async () => {
-      const oversize = JSON.stringify([{ message: "x".repeat(MAX_LOG_BODY_BYTES) }]);
-      expect((await postLog(local.url, oversize)).status).toBe(413);
-      expect(local.logBatches).toHaveLength(0);
-      for (let i = 0; i < LOG_BATCHES_KEPT + 20; i += 1) {
-        expect((await postLog(local.url, JSON.stringify([{ n: i }]))).status).toBe(200);
-      }
-      expect(local.logBatches).toHaveLength(LOG_BATCHES_KEPT);
-      expect(local.logBatches.at(-1)).toEqual([{ n: LOG_BATCHES_KEPT + 19 }]);
-    },
-  );
+  test("a log body over the limit answers 413; accepted batches are not kept", { timeout: 30_000 }, async () => {
+    const oversize = JSON.stringify([{ message: "x".repeat(MAX_LOG_BODY_BYTES) }]);
+    expect((await postLog(local.url, oversize)).status).toBe(413);
+    for (let i = 0; i < 5; i += 1) expect((await postLog(local.url, JSON.stringify([{ n: i }]))).status).toBe(200);
+    expect(local.logBatches).toHaveLength(0);
+  });
+
+  test("an anonymous GraphQL body over the limit answers 413 unread; a signed-in rider's does not", async () => {
+    const sized = (bytes: number) => {
+      const body = JSON.stringify({ query: "{ serverTime }" });
+      return JSON.stringify({ query: `{ serverTime }${" ".repeat(bytes - body.length)}` });
+    };
+    const send = (body: string, token?: string) =>
+      fetch(`${local.url}/graphql`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body,
+      });
+    const signedIn = await send(
+      JSON.stringify({
+        query: `mutation { loginUser(appInformation: ${APP}, username: "demo@kavro.test", password: "demo-ride") { token } }`,
+      }),
+    );
+    const token = ((await signedIn.json()) as { data: { loginUser: { token: string } } }).data.loginUser.token;
+    expect((await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES))).status).toBe(200);
+    const refused = await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES + 1));
+    expect(refused.status).toBe(413);
+    expect((await refused.json()).data).toBeUndefined();
+    expect((await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES + 1), "not-a-token")).status).toBe(413);
+    expect((await send(sized(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES + 1), token)).status).toBe(200);
+  });
 
   test.each(["/parse/classes/%E0%A4%A", "/graphql?query=%E0%A4%A", "/demo/%E0%A4%A"])(
     "a malformed address %s answers without the server's own error text",
@@ -104,8 +133,66 @@ describe("outside test mode", () => {
   );
 });
 
-test("in test mode every log batch is kept for the tests to read", { timeout: START_PATIENCE_MS }, async () => {
-  const local = await backend(true);
-  for (let i = 0; i < LOG_BATCHES_KEPT + 5; i += 1) await postLog(local.url, "[]");
-  expect(local.logBatches).toHaveLength(LOG_BATCHES_KEPT + 5);
+describe("per client address, in test mode", () => {
+  /** Each batch `[{"n":1N}]` is 10 bytes: three fit. */
+  const LOG_LIMITS = { retainedBytes: 30, rate: { burst: 5, perHour: 1 } };
+  let local: LocalBackend;
+  beforeAll(async () => {
+    local = await backend(true, { trustedProxies: ["127.0.0.1"], logLimits: LOG_LIMITS });
+  }, START_PATIENCE_MS);
+
+  test("log batches are kept up to the byte limit, newest first; one address is refused past its rate", async () => {
+    for (let n = 10; n < 15; n += 1) expect((await postLog(local.url, `[{"n":${n}}]`, "203.0.113.1")).status).toBe(200);
+    expect(local.logBatches).toEqual([[{ n: 12 }], [{ n: 13 }], [{ n: 14 }]]);
+    const refused = await postLog(local.url, "[]", "203.0.113.1");
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect((await postLog(local.url, "[]", "203.0.113.2")).status).toBe(200);
+  });
+
+  test("sign-ups at the account server follow its policy and are limited per address, with GraphQL's", async () => {
+    const create = (client: string, form: Record<string, unknown>) =>
+      fetch(`${local.url}/account/create`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-Forwarded-For": client },
+        body: JSON.stringify(form),
+      });
+    const agreed = { agreedToTerms: true, privacyAgreedTo: true };
+    const refusals: Array<[Record<string, unknown>, RegExp]> = [
+      [{ ...agreed, email: "new@kavro.test", password: "a" }, /at least 8 characters/],
+      [{ ...agreed, password: "long-enough" }, /valid e-mail/],
+      [{ ...agreed, email: "demo@kavro.test", password: "long-enough" }, /already exists/],
+      [{ email: "new@kavro.test", password: "long-enough" }, /terms/],
+    ];
+    for (const [form, message] of refusals) {
+      const answer = await create("198.51.100.1", form);
+      expect(answer.status).toBe(400);
+      expect(((await answer.json()) as { error: string }).error).toMatch(message);
+    }
+    // Refused requests count too, so probing which addresses have accounts is slowed as well.
+    for (let i = refusals.length; i < SIGN_UP_RATE.burst; i += 1) {
+      const answer = await create("198.51.100.1", {
+        ...agreed,
+        email: `rider${i}@kavro.test`,
+        password: "long-enough",
+      });
+      expect(answer.status).toBe(200);
+    }
+    const refused = await create("198.51.100.1", { ...agreed, email: "one-more@kavro.test", password: "long-enough" });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    const graphql = await fetch(`${local.url}/graphql`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Forwarded-For": "198.51.100.1" },
+      body: JSON.stringify({
+        query: `mutation { createConsolidatedUser(appInformation: ${APP}, firstName: "A", lastName: "B", email: "gql@kavro.test", password: "long-enough", agreements: { termsAgreedTo: true, privacyAgreedTo: true, marketingOptIn: false }) { status message } }`,
+      }),
+    });
+    expect(((await graphql.json()) as { data: { createConsolidatedUser: { message: string } } }).data).toEqual({
+      createConsolidatedUser: { status: "InvalidParameters", message: expect.stringMatching(/Too many new accounts/) },
+    });
+    expect(
+      (await create("198.51.100.2", { ...agreed, email: "other@kavro.test", password: "long-enough" })).status,
+    ).toBe(200);
+  });
 });

@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hashPassword, verifyPassword, type TokenService } from "./auth";
+import type { ClientAddressOf } from "./client-address";
 import type { AccountStore, AccountTable } from "./account-store";
 import { isPlainRecord } from "./object-backend-http";
 import type { ControlState } from "./control";
@@ -116,6 +117,8 @@ export interface ObjectBackendOptions {
   intercept: Intercept;
   /** The back end's own address, for file and media addresses. */
   origin: string;
+  /** The client's real address, for the sign-in throttle (the same resolver as the other endpoints'). */
+  clientAddress: ClientAddressOf;
   /** Keeps the database and files here across runs; a temporary folder otherwise. */
   dataDir?: string;
   /** Bytes of files one rider may keep; `RIDER_FILE_QUOTA_BYTES` by default. */
@@ -452,7 +455,7 @@ export class ObjectBackend {
       return sendJson(res, 400, { code: ObjectErrorCode.UsernameMissing, error: "username/email is required." });
     if (typeof password !== "string" || !password)
       return sendJson(res, 400, { code: ObjectErrorCode.PasswordMissing, error: "password is required." });
-    const check = await this.checkPassword(username, password, req.socket.remoteAddress ?? "unknown");
+    const check = await this.checkPassword(username, password, this.options.clientAddress(req));
     if ("retryAfterSeconds" in check) {
       return sendJson(
         res,

@@ -1,6 +1,6 @@
 // The local stand-in back end: one process on 127.0.0.1 serving the GraphQL endpoint, the log
 // server, static demo files, the built app and, in test mode, the control endpoint.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
@@ -10,19 +10,35 @@ import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { fileUnder, sendFile, typeOf } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
-import { TokenService } from "./auth";
+import { bearerToken, TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
 import { AccountRest } from "./account-rest";
 import { AccountStore } from "./account-store";
+import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
+import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
+import { appContentSecurityPolicy } from "./content-security";
+import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
 
 /** Largest log batch taken; the shipper's batches of 50 records stay far below it. */
 export const MAX_LOG_BODY_BYTES = 1024 * 1024;
-/** Log batches kept outside test mode (the newest). */
-export const LOG_BATCHES_KEPT = 100;
+/**
+ * Largest GraphQL body taken without a valid bearer token, refused before it is read: the app's anonymous
+ * requests (sign-in, sign-up, password reset) stay under 2 KB.
+ */
+export const MAX_ANONYMOUS_GRAPHQL_BODY_BYTES = 100 * 1024;
+/** Bytes of log batches kept in test mode, for the tests to read; past this the oldest go. */
+export const LOG_RETAINED_BYTES = 16 * 1024 * 1024;
+
+export interface LogServerLimits {
+  /** Bytes of batches kept (in test mode only: elsewhere nothing reads them, so none are kept). */
+  retainedBytes: number;
+  /** Batches taken per client address. */
+  rate: RateLimitRule;
+}
 
 export interface LocalBackendOptions {
   /** 0 (the default) picks a free port. */
@@ -45,6 +61,15 @@ export interface LocalBackendOptions {
   objectDataDir?: string;
   /** Bytes of files one rider may keep in the object back end; a generous default otherwise. */
   objectFileQuotaBytes?: number;
+  /**
+   * Proxies whose X-Forwarded-For names the client for limits per client; by default those of the
+   * setting LOCAL_BACKEND_TRUSTED_PROXIES, else none (the socket's peer is the client).
+   */
+  trustedProxies?: string[];
+  /** Time-outs and connection caps of the HTTP server; by default `CONNECTION_LIMITS`. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Limits of the log server; by default `LOG_RETAINED_BYTES` and `LOG_BATCH_RATE`. */
+  logLimits?: Partial<LogServerLimits>;
   /** Told the address as soon as it is known, before the object back end has started. */
   onListening?: (url: string) => void;
 }
@@ -54,7 +79,7 @@ export interface LocalBackend {
   port: number;
   state: BackendState;
   control: ControlState;
-  /** Log batches received, in order of arrival. */
+  /** Log batches received in test mode, in order of arrival (the newest, up to `LOG_RETAINED_BYTES`). */
   logBatches: unknown[][];
   /** Crash-report envelopes received, in order of arrival (kept across resets; see crash-intake.ts). */
   crashReports: CrashEnvelope[];
@@ -75,12 +100,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const state = new BackendState();
   const control = new ControlState();
   const logBatches: unknown[][] = [];
+  /** The body size of each kept batch, in the same order. */
+  const logBatchBytes: number[] = [];
+  let logKeptBytes = 0;
+  const logLimits: LogServerLimits = { retainedBytes: LOG_RETAINED_BYTES, rate: LOG_BATCH_RATE, ...options.logLimits };
+  let logRate = new RateLimiter(logLimits.rate);
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
   const tokens = new TokenService();
   // Opened by the object back end, in whose database the records are kept.
   const accounts = new AccountStore(state);
-  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens, accounts });
+  const clientAddress = clientAddressResolver(options.trustedProxies ?? trustedProxiesFromEnvironment());
+  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens, accounts, clientAddress });
   let origin = "";
   const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
@@ -142,6 +173,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     state.reset();
     control.reset();
     logBatches.length = 0;
+    logBatchBytes.length = 0;
+    logKeptBytes = 0;
+    logRate = new RateLimiter(logLimits.rate);
     await objectBackend?.reset();
   }
 
@@ -166,32 +200,49 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   async function handleLog(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await intercept("rest:POST /log", req, res)) return;
+    // The key is in every page's bundle, so anyone may hold it: every batch counts against its sender.
+    const admission = logRate.take(clientAddress(req));
+    if (!admission.ok) {
+      return sendJson(
+        res,
+        429,
+        { error: "too many log batches" },
+        { "Retry-After": String(admission.retryAfterSeconds), Connection: "close" },
+      );
+    }
     if (!sameSecret(req.headers.authorization, options.logServerKey ?? ""))
       return sendJson(res, 401, { error: "unauthorised" });
     let batch: unknown;
+    let bytes: number;
     try {
-      batch = JSON.parse((await readRawBody(req, MAX_LOG_BODY_BYTES)).toString("utf8"));
+      const raw = await readRawBody(req, MAX_LOG_BODY_BYTES);
+      bytes = raw.length;
+      batch = JSON.parse(raw.toString("utf8"));
     } catch (error) {
       if (error instanceof BodyTooLarge)
         return sendJson(res, 413, { error: "body too large" }, { Connection: "close" });
       return sendJson(res, 400, { error: "a batch is a JSON array of records" });
     }
     if (!Array.isArray(batch)) return sendJson(res, 400, { error: "a batch is a JSON array of records" });
-    logBatches.push(batch);
-    // Only tests read the batches back; elsewhere the newest few are enough and memory stays bounded.
-    if (!testMode && logBatches.length > LOG_BATCHES_KEPT) logBatches.splice(0, logBatches.length - LOG_BATCHES_KEPT);
+    // Only tests read the batches back; elsewhere none is kept.
+    if (testMode) {
+      logBatches.push(batch);
+      logBatchBytes.push(bytes);
+      logKeptBytes += bytes;
+      while (logKeptBytes > logLimits.retainedBytes) {
+        logKeptBytes -= logBatchBytes.shift()!;
+        logBatches.shift();
+      }
+    }
     sendJson(res, 200, { received: batch.length });
   }
 
   async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const appDir = options.appDir;
     if (!appDir) return sendJson(res, 404, { error: "not found" });
-    if (
-      path !== "/" &&
-      path !== "/index.html" &&
-      (await sendFile(res, fileUnder(appDir, path), { "Cache-Control": "no-cache" }))
-    )
-      return;
+    // Every file carries the policy: a worker takes its own from its script's answer.
+    const headers = { "Cache-Control": "no-cache", "Content-Security-Policy": appContentSecurityPolicy(origin) };
+    if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), headers))) return;
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
     let page: string;
@@ -204,14 +255,25 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(options.hostFace)}"></script>`;
       page = page.replace("<head>", `<head>\n    ${tag}`);
     }
-    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
     res.end(page);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
-    if (path === "/graphql") return void yoga(req, res, { origin });
+    if (path === "/graphql") {
+      if (req.method === "POST" && !tokens.verify(bearerToken(req.headers.authorization))) {
+        // The length is known before a byte of the body is read (the HTTP parser holds the body to it).
+        const length = req.headers["content-length"];
+        const close = { Connection: "close" };
+        if (length === undefined)
+          return sendJson(res, 411, { errors: [{ message: "A request body needs its length." }] }, close);
+        if (Number(length) > MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)
+          return sendJson(res, 413, { errors: [{ message: "The request body is too large." }] }, close);
+      }
+      return void yoga(req, res, { origin });
+    }
     if (path === "/health") return sendJson(res, 200, { status: "ok" });
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
     if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
@@ -251,7 +313,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     sendJson(res, 404, { error: "not found" });
   }
 
-  const server: Server = createServer((req, res) => {
+  const server: Server = createLimitedServer({ ...CONNECTION_LIMITS, ...options.connectionLimits }, (req, res) => {
     route(req, res).catch((error) => {
       if (res.headersSent) return void res.destroy();
       // A bad percent escape is the caller's fault; any other failure's text stays inside outside test mode.
@@ -282,8 +344,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       applicationKey: objectBackendKey,
       dataDir: options.objectDataDir,
       fileQuotaBytes: options.objectFileQuotaBytes,
+      clientAddress,
     });
-    accountRest = new AccountRest({ state, control, tokens, accounts, objects: objectBackend, intercept, origin });
+    accountRest = new AccountRest({
+      state,
+      control,
+      tokens,
+      accounts,
+      objects: objectBackend,
+      intercept,
+      origin,
+      clientAddress,
+    });
   } catch (error) {
     await closeServer();
     throw error;

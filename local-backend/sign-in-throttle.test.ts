@@ -1,32 +1,54 @@
 import { describe, expect, test } from "vitest";
 import {
-  SIGN_IN_FAILURE_WINDOW_MS,
   SIGN_IN_FAILURES_PER_ACCOUNT,
   SIGN_IN_FAILURES_PER_ADDRESS,
+  SIGN_IN_FORGET_AFTER_MS,
+  SIGN_IN_LONGEST_DELAY_MS,
   SignInThrottle,
 } from "./sign-in-throttle";
 
-describe("sign-in throttle", () => {
-  const start = Date.parse("2024-05-01T12:00:00Z");
+/** A throttle on a hand-moved clock. */
+function throttled() {
+  const clock = { at: 1_000_000, monotonic: () => clock.at };
+  return { clock, throttle: new SignInThrottle(clock) };
+}
 
-  test("an account that failed too often waits out the rest of its window, then starts afresh", () => {
-    let now = start;
-    const throttle = new SignInThrottle(() => now);
+describe("sign-in throttle", () => {
+  test("strangers' failures at an account never delay its owner on another address", () => {
+    const { clock, throttle } = throttled();
+    for (let i = 0; i < 200; i += 1) {
+      throttle.admit("demo@x.test", `10.0.${Math.floor(i / 5)}.${i % 5}`);
+      clock.at += 10;
+    }
+    const owner = throttle.admit("Demo@x.test ", "192.168.1.20");
+    expect(owner.ok).toBe(true);
+  });
+
+  test("one address waits a delay that doubles with each failure past the free ones, up to a ceiling", () => {
+    const { clock, throttle } = throttled();
     for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT; i += 1)
-      expect(throttle.admit("Rider@x.test", "a1").ok).toBe(true);
-    now += 60_000;
-    // Case and blanks of the address do not make another account; another address does not either.
-    expect(throttle.admit(" rider@x.test", "a2")).toEqual({
-      ok: false,
-      retryAfterSeconds: (SIGN_IN_FAILURE_WINDOW_MS - 60_000) / 1000,
-    });
+      expect(throttle.admit("rider@x.test", "a1").ok).toBe(true);
+    const waits: number[] = [];
+    for (let i = 0; i < 14; i += 1) {
+      const refused = throttle.admit("rider@x.test", "a1");
+      if (refused.ok) throw new Error("a try inside the delay was admitted");
+      waits.push(refused.retryAfterSeconds);
+      clock.at += refused.retryAfterSeconds * 1000;
+      expect(throttle.admit(" RIDER@x.test", "a1").ok).toBe(true);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 900, 900, 900, 900]);
+    expect(SIGN_IN_LONGEST_DELAY_MS).toBe(900_000);
+    // Another account from the same address, and the same account from another address, do not wait.
     expect(throttle.admit("other@x.test", "a1").ok).toBe(true);
-    now = start + SIGN_IN_FAILURE_WINDOW_MS;
-    expect(throttle.admit("rider@x.test", "a1").ok).toBe(true);
+    expect(throttle.admit("rider@x.test", "a2").ok).toBe(true);
+    // A key left alone long enough starts afresh.
+    clock.at += SIGN_IN_FORGET_AFTER_MS;
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT; i += 1)
+      expect(throttle.admit("rider@x.test", "a1").ok).toBe(true);
   });
 
   test("checks still running count, so parallel guesses cannot all pass; a success gives its place back once", () => {
-    const throttle = new SignInThrottle(() => start);
+    const { throttle } = throttled();
     const admitted = Array.from({ length: SIGN_IN_FAILURES_PER_ADDRESS + 5 }, (_, i) =>
       throttle.admit(`r${i}@x.test`, "a1"),
     );

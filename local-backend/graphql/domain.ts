@@ -13,7 +13,7 @@ export interface BackendContext {
   origin: string;
   /** Signs and checks this back end's bearer tokens and signed addresses. */
   tokens: TokenService;
-  /** The address the request came from (the socket's peer), for limits per client. */
+  /** The client's real address (see client-address.ts), for limits per client. */
   clientAddress?: string;
   /** The claims of the request's bearer token when it is one this back end signed and still valid. */
   rider?: TokenClaims;

@@ -172,7 +172,7 @@ describe("failed sign-ins", () => {
   const wrong = async (send: ReturnType<typeof endpoint>["send"], username: string) =>
     send({ query: `mutation { ${signIn(username, "not-the-password")} }` });
 
-  test("one account is refused with 429 and Retry-After once it has failed too often, even with the right password", async () => {
+  test("one account is refused with 429 and Retry-After from the address that failed too often, even with the right password", async () => {
     const { send } = endpoint(false);
     for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT; i += 1) {
       const { response, body } = await wrong(send, "demo@kavro.test");

@@ -16,6 +16,7 @@ import { loggable } from "../object-backend-http";
 import type { BackendState } from "../state";
 import { bearerToken, TokenService } from "../auth";
 import { accountStorePlugin, type AccountStore } from "../account-store";
+import { clientAddressResolver, type ClientAddressOf } from "../client-address";
 
 /**
  * Limits of one GraphQL request. The app's own operations reach depth 17 (the preview-plan tree), about 220
@@ -138,6 +139,8 @@ export interface GraphQLEndpointOptions {
   tokens?: TokenService;
   /** Keeps the account records; without it they live in memory only. */
   accounts?: AccountStore;
+  /** The client's real address for limits per client; by default the socket's peer. */
+  clientAddress?: ClientAddressOf;
 }
 
 export function createGraphQLEndpoint(
@@ -147,6 +150,7 @@ export function createGraphQLEndpoint(
   options: GraphQLEndpointOptions = {},
 ) {
   const tokens = options.tokens ?? new TokenService();
+  const addressOf = options.clientAddress ?? clientAddressResolver();
   // A refusal is reported as a validation error, so it answers as a request error (400 in the GraphQL response form).
   const armor = {
     propagateOnRejection: false,
@@ -190,7 +194,7 @@ export function createGraphQLEndpoint(
         origin,
         authorization,
         tokens,
-        clientAddress: req?.socket.remoteAddress,
+        clientAddress: req ? addressOf(req) : undefined,
         rider: tokens.verify(bearerToken(authorization)),
       };
     },

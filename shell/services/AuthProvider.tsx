@@ -141,9 +141,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       },
       logout() {
         const { users: current, navigate: go } = latest.current;
+        // The player client first: its sign-out reads the stored token, so the account server ends it too.
+        PlayerClient.logout();
         current.clearToken();
         current.clearUser();
-        PlayerClient.logout();
         go(Routes.LOGIN);
       },
       async createAccount(form) {

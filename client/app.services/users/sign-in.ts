@@ -172,11 +172,15 @@ export class SignIn {
     if (typeof token === "string" && token) await this.impersonateBy(token);
   }
 
-  /** Signs out here at once, then on the back end; a back-end failure comes back as an error record. */
-  async logout(): Promise<unknown> {
+  /**
+   * Signs out here at once, then on the back end; a back-end failure comes back as an error record.
+   * `hostToken` is the main interface's token, for a rider this client never learned of (a sign-in
+   * from an earlier visit): the account server still ends that rider's tokens.
+   */
+  async logout(hostToken?: string | null): Promise<unknown> {
     const user = this.rider.user;
     // The object back end's session: the stored one, else the one the bearer token carries.
-    const sessionToken = user.sessionToken || sessionTokenOf(user.jwtToken) || "";
+    const sessionToken = user.sessionToken || sessionTokenOf(user.jwtToken) || sessionTokenOf(hostToken);
     if (usable(user)) {
       user.sessionToken = undefined;
       user.jwtToken = undefined;

@@ -156,8 +156,9 @@ export class UsersService {
   webRefresh(): Promise<void> {
     return this.signIn.webRefresh();
   }
-  logout(): Promise<unknown> {
-    return this.signIn.logout();
+  /** `hostToken`: the main interface's token, sent when the current rider record holds none. */
+  logout(hostToken?: string | null): Promise<unknown> {
+    return this.signIn.logout(hostToken);
   }
   forgotPassword(email: string): Promise<unknown> {
     return this.options.api.forgotPassword(email);

@@ -101,6 +101,12 @@ describe("sign-in and sign-out from the host", () => {
     expect(users.getUser()).toMatchObject({ error: { code: 204 } });
     expect(announced.at(-1)).toEqual({});
   });
+
+  test("a rider this client never signed in is signed out on the back end with the main interface's token", async () => {
+    storage.setItem("KAVRO/user/token", "main-token");
+    await makeSync().logout();
+    expect(api.logout).toHaveBeenCalledWith("main-token");
+  });
 });
 
 describe("refresh", () => {

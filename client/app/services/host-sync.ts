@@ -33,7 +33,7 @@ export interface HostSyncOptions {
   localStore: { getKavroToken(): string | null | undefined; getKavroUser(): string | null | undefined };
   users: {
     setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>;
-    logout(): Promise<unknown>;
+    logout(hostToken?: string | null): Promise<unknown>;
   };
   events: EventBus;
   /** The client's router state service. */
@@ -91,8 +91,10 @@ export class SyncWithKavro implements MorvaneBridge {
     return run;
   }
 
+  /** Signs out; the main interface's token goes along, for a rider this client has not signed in itself. */
   logout(): Promise<unknown> {
-    return this.options.users.logout().catch(report("Sign-out from the host"));
+    const hostToken = this.options.localStore.getKavroToken();
+    return this.options.users.logout(hostToken).catch(report("Sign-out from the host"));
   }
 
   recover(): void {

@@ -15,6 +15,7 @@ import {
   type UserRecord,
 } from "./user-records";
 import { refusal, success } from "./system";
+import { signUpLimiter } from "../../rate-limit";
 
 interface RiderTypeSeeds {
   types: Record<string, { description: string; icon: string }>;
@@ -63,6 +64,8 @@ function touch(user: UserRecord): void {
   user.updatedAt = new Date().toISOString();
 }
 
+export const TOO_MANY_SIGN_UPS = "Too many new accounts from this address; try again later.";
+
 /** Why a new account cannot be made, or undefined. */
 function accountProblem(
   context: BackendContext,
@@ -70,6 +73,8 @@ function accountProblem(
   password: string,
   agreements: Agreements,
 ): string | undefined {
+  // Sign-ups here and on the account server draw on one limit per client address.
+  if (!signUpLimiter(context.state).take(context.clientAddress ?? "unknown").ok) return TOO_MANY_SIGN_UPS;
   if (!isEmail(email)) return "Enter a valid e-mail address.";
   if (findUserByEmail(context.state, email)) return "An account with this e-mail address already exists.";
   if (password.length < MIN_PASSWORD_LENGTH) return `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
