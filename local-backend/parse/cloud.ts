@@ -35,6 +35,18 @@ function riderAlone(acl: InstanceType<ParseLike["ACL"]> | undefined, riderId: st
   );
 }
 
+/**
+ * Leaves out of an update the fields it sets to null that the stored object does not hold: that
+ * changes nothing, and the database has no column yet for a field no object of the class ever held,
+ * so the write would fail as a whole.
+ */
+function dropEmptyClears(object: InstanceType<ParseLike["Object"]>, original: InstanceType<ParseLike["Object"]>): void {
+  for (const key of object.dirtyKeys()) {
+    const value: unknown = object.get(key);
+    if ((value === null || value === undefined) && original.get(key) === undefined) object.revert(key);
+  }
+}
+
 export function defineCloud(Parse: ParseLike, ask: Ask): void {
   Parse.Cloud.define(
     "signStreamingVideoUrlFromId",
@@ -80,6 +92,7 @@ export function defineCloud(Parse: ParseLike, ask: Ask): void {
         refuse(Parse, `The ${ownerField} of an object does not change.`);
       if (object.dirty("ACL") && !riderAlone(object.getACL() ?? undefined, riderId))
         refuse(Parse, "A rider's own object is readable and writable by that rider alone.");
+      dropEmptyClears(object, request.original);
     });
   }
 

@@ -98,6 +98,8 @@ export class ParseService {
     this.sdk.serverURL = options.serverUrl!;
     // The SDK keeps a current user only where it is told to outside a page.
     this.sdk.User.enableUnsafeCurrentUser();
+    // One request per call: the callers try again on their own timers, never the SDK on its own.
+    this.sdk.CoreManager.set("REQUEST_ATTEMPT_LIMIT", 1);
   }
 
   async login(username: string, password: string): Promise<PlainRecord | ErrorResult> {
@@ -243,7 +245,11 @@ export class ParseService {
     references: string[],
   ) {
     const object = new this.sdk.Object(className);
-    for (const [key, value] of Object.entries(fields)) object.set(key, value);
+    // The id goes first: the SDK keeps pending changes under the object's id, so changes set before
+    // an id would stay behind under the old one and never be sent.
+    const objectId = fields.objectId;
+    if (typeof objectId === "string" && objectId) object.id = objectId;
+    for (const [key, value] of Object.entries(fields)) if (key !== "objectId") object.set(key, value);
     object.set(ownerField, this.userRef(user.objectId));
     const acl = new this.sdk.ACL();
     acl.setReadAccess(user.objectId, true);
