@@ -5,7 +5,9 @@ import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
+import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
+import { useSnackbar } from "../../ui-kit";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,
@@ -50,6 +52,40 @@ const pageHistory: { push(path: string): void } = { push: () => undefined };
 export function useMorvane(): Morvane {
   const service = useMorvaneService();
   return { pushState: (state, params) => service.pushState(state, params) };
+}
+
+/** What the rider reads when rides wait to be uploaded, and when they have gone. */
+export function ridesWaitingText(count: number): string {
+  return count === 1
+    ? "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back."
+    : `${count} rides wait to be uploaded. They are kept on this device and go as soon as the connection is back.`;
+}
+export function ridesUploadedText(count: number): string {
+  return count === 1 ? "The ride that waited is uploaded." : "The rides that waited are uploaded.";
+}
+
+/** What the rider was last told, for the page's life: a remount does not tell it again. */
+const ridesTold = { count: 0, most: 0 };
+
+/** Says when more rides wait to be uploaded than before, and when none waits any more. */
+export function RidesWaitingNotice() {
+  const snackbar = useSnackbar();
+  const latest = useRef(snackbar);
+  latest.current = snackbar;
+  useEffect(() => {
+    const told = ridesTold;
+    const listener = (event: Event) => {
+      const count = (event as CustomEvent<unknown>).detail;
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0) return;
+      if (count > told.count) latest.current.showWarning({ message: ridesWaitingText(count) });
+      else if (count === 0 && told.most > 0) latest.current.showSuccess({ message: ridesUploadedText(told.most) });
+      told.most = count === 0 ? 0 : Math.max(told.most, count);
+      told.count = count;
+    };
+    window.addEventListener(RIDES_WAITING_EVENT, listener);
+    return () => window.removeEventListener(RIDES_WAITING_EVENT, listener);
+  }, []);
+  return null;
 }
 
 /** The state and parameters of a player route: query values lie over the path's id. */

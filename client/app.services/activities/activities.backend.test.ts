@@ -99,7 +99,7 @@ function fullRide(): ActivityRecord {
   const ride: ActivityRecord = { durationSeconds: 61, tick_data: rows(0, 61) };
   for (const [i, name] of UPLOADED_FIELDS.entries()) {
     if (name === "objectId" || name === "deleted" || name === "durationSeconds") continue;
-    ride[name] = Object.hasOwn(values, name) ? values[name] : 100 + i;
+    (ride as Record<string, unknown>)[name] = Object.hasOwn(values, name) ? values[name] : 100 + i;
   }
   return ride;
 }
