@@ -129,3 +129,65 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
   expect(await uploads()).toHaveLength(1);
 });
+
+test("a reload in the player lands in the app, without a player or a question; the ride is recovered once and uploaded", async ({
+  page,
+  request,
+  backend,
+}) => {
+  await storeSignIn(page, await signIn(request, backend.url, DEMO));
+  await openApp(page, "/home");
+  await clientStarted(page);
+  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { app: { injector: { get(n: string): { getUserId(): unknown } } } }).app.injector
+          .get("users")
+          .getUserId(),
+      ),
+    )
+    .toBe("user-demo");
+  // The main interface hands the window to the player as its screens do.
+  await page.evaluate(() => {
+    history.pushState({}, "", "/player/w-demo?ftp=95&mode=erg");
+    dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
+  // The ride so far, as its checkpoints left it.
+  await withActivities(
+    page,
+    async (activities: never, rows: Row[]) => {
+      const store = activities as {
+        create(record: object): Promise<string>;
+        update(id: string, fields: object): Promise<void>;
+      };
+      const rideId = await store.create({
+        name: "Reloaded in the player",
+        workout: { objectId: "workout-endurance" },
+        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
+        csvVersion: "1.6.0",
+      });
+      await store.update(rideId, { tick_data: rows, durationSeconds: rows.length });
+    },
+    Array.from({ length: 75 }, (_, i) => ROW_FIELDS(i)),
+  );
+
+  await page.reload();
+  await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/calendar");
+  await clientStarted(page);
+  const uploads = async () =>
+    ((await backend.calls()) as { target: string; body?: { name?: string } }[]).filter(
+      (call) => call.target === "rest:POST /parse/classes/Activity" && call.body?.name === "Reloaded in the player",
+    );
+  await expect.poll(async () => (await uploads()).length, { timeout: 15_000 }).toBe(1);
+  expect((await uploads())[0].body).toMatchObject({ notes: "This activity was recovered.", durationSeconds: 75 });
+  // The main interface keeps the window: the player's layer holds no screen.
+  await expect(page.locator("#root")).toBeVisible();
+  await expect(page.locator("#main-view [data-screen]")).toHaveCount(0);
+  expect(await page.evaluate(() => [...document.body.classList])).not.toContain("morvane");
+  await expect(page.getByText("An in progress workout was detected.")).toHaveCount(0);
+  await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
+  expect(await uploads()).toHaveLength(1);
+});

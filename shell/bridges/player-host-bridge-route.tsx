@@ -1,10 +1,11 @@
 // The one player host bridge under the router, and the player route that hands the window over.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
+import { Routes } from "../routing/routes";
 import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
 import { useSnackbar } from "../../ui-kit";
@@ -101,10 +102,30 @@ export function playerTarget(
   return { state: type === MediaType.SimpleWorkout ? "simple-video" : "cycling-video", params };
 }
 
+let playerRouteMounted = false;
+
+/**
+ * True once per page, when the page was reloaded on the player route: the workout the library handed
+ * over before the reload is gone, so the player would ride an empty one while the interrupted ride is
+ * recovered. The rider lands in the app instead.
+ */
+function reloadedIntoPlayer(pathname: string): boolean {
+  const first = !playerRouteMounted;
+  playerRouteMounted = true;
+  if (!first || typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
+  const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  if (entry?.type !== "reload" || !URL.canParse(entry.name)) return false;
+  return new URL(entry.name).pathname === pathname;
+}
+
 /** The player route: hands the window to the client; it shows nothing (an empty, hidden screen mark). */
 export function WorkoutPlayerRoute() {
   const { id, type } = useParams();
-  const { search } = useLocation();
+  const { search, pathname } = useLocation();
+  const [reloaded] = useState(() => reloadedIntoPlayer(pathname));
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
   const morvane = useMorvane();
   const { state, params } = playerTarget(id, type, search);
   // The move is compared by its content: the same state and values push nothing again.
@@ -116,15 +137,20 @@ export function WorkoutPlayerRoute() {
   }, [params.id]);
 
   useEffect(() => {
+    if (reloaded) {
+      void navigateRef.current(Routes.CALENDAR, { replace: true });
+      return;
+    }
     const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];
     morvane.pushState(nextState, nextParams);
-  }, [morvane, moveKey]);
+  }, [morvane, moveKey, reloaded]);
   return <div data-screen="player" hidden />;
 }
 
 /** Forgets the page's bridge (tests only). */
 export function resetMorvaneForTests(): void {
   pageService = undefined;
+  playerRouteMounted = false;
   pageHistory.push = () => undefined;
   MorvaneService.resetForTests();
 }
