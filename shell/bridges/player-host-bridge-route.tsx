@@ -151,6 +151,8 @@ export function WorkoutPlayerRoute() {
 export function resetMorvaneForTests(): void {
   pageService = undefined;
   playerRouteMounted = false;
+  ridesTold.count = 0;
+  ridesTold.most = 0;
   pageHistory.push = () => undefined;
   MorvaneService.resetForTests();
 }
