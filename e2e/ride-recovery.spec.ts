@@ -27,6 +27,23 @@ const ROW_FIELDS = (i: number): Row => ({
   timeOfDayTimestamp: Date.UTC(2027, 0, 1, 7) + i * 1000,
 });
 
+/**
+ * The main interface signs the client in as after a sign-in; the sign-in has ended once the client holds
+ * the object back end's session (its rider may be known before, from the stored record).
+ */
+async function signInClient(page: Page) {
+  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const injector = (window as unknown as { app: { injector: { get(n: string): Record<string, () => unknown> } } })
+          .app.injector;
+        return [injector.get("users").getUserId(), injector.get("parse").hasSession()];
+      }),
+    )
+    .toEqual(["user-demo", true]);
+}
+
 async function clientStarted(page: Page) {
   await expect
     .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
@@ -41,17 +58,7 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   await storeSignIn(page, await signIn(request, backend.url, DEMO));
   await openApp(page, "/home");
   await clientStarted(page);
-  // The main interface signs the client in as after a sign-in.
-  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { app: { injector: { get(n: string): { getUserId(): unknown } } } }).app.injector
-          .get("users")
-          .getUserId(),
-      ),
-    )
-    .toBe("user-demo");
+  await signInClient(page);
 
   const rows = Array.from({ length: 95 }, (_, i) => ROW_FIELDS(i));
   // The player's checkpoints at 30, 60 and 80 seconds; the 15 seconds after the last one are lost.
@@ -113,7 +120,9 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   expect(lines[80]).toBe(`79,79.000,${180 + (79 % 7)},88,${130 + (79 % 5)},${Date.UTC(2027, 0, 1, 7) + 79_000}`);
   expect(lines.at(-1)).toBe("");
 
-  // The ride is kept synced and listed once, without its rows.
+  // The ride is kept synced and listed once, without its rows, once the client has taken the upload's answer:
+  // the back end logs the call before the client reads the answer.
+  await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
   const listed = await withActivities(
     page,
     async (activities: never) => {
@@ -138,16 +147,7 @@ test("a reload in the player lands in the app, without a player or a question; t
   await storeSignIn(page, await signIn(request, backend.url, DEMO));
   await openApp(page, "/home");
   await clientStarted(page);
-  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { app: { injector: { get(n: string): { getUserId(): unknown } } } }).app.injector
-          .get("users")
-          .getUserId(),
-      ),
-    )
-    .toBe("user-demo");
+  await signInClient(page);
   // The main interface hands the window to the player as its screens do.
   await page.evaluate(() => {
     history.pushState({}, "", "/player/w-demo?ftp=95&mode=erg");
