@@ -27,6 +27,23 @@ const ROW_FIELDS = (i: number): Row => ({
   timeOfDayTimestamp: Date.UTC(2027, 0, 1, 7) + i * 1000,
 });
 
+/**
+ * The main interface signs the client in as after a sign-in; the sign-in has ended once the client holds
+ * the object back end's session (its rider may be known before, from the stored record).
+ */
+async function signInClient(page: Page) {
+  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const injector = (window as unknown as { app: { injector: { get(n: string): Record<string, () => unknown> } } })
+          .app.injector;
+        return [injector.get("users").getUserId(), injector.get("parse").hasSession()];
+      }),
+    )
+    .toEqual(["user-demo", true]);
+}
+
 async function clientStarted(page: Page) {
   await expect
     .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
@@ -41,17 +58,7 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   await storeSignIn(page, await signIn(request, backend.url, DEMO));
   await openApp(page, "/home");
   await clientStarted(page);
-  // The main interface signs the client in as after a sign-in.
-  await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { app: { injector: { get(n: string): { getUserId(): unknown } } } }).app.injector
-          .get("users")
-          .getUserId(),
-      ),
-    )
-    .toBe("user-demo");
+  await signInClient(page);
 
   const rows = Array.from({ length: 95 }, (_, i) => ROW_FIELDS(i));
   // The player's checkpoints at 30, 60 and 80 seconds; the 15 seconds after the last one are lost.
@@ -113,7 +120,9 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   expect(lines[80]).toBe(`79,79.000,${180 + (79 % 7)},88,${130 + (79 % 5)},${Date.UTC(2027, 0, 1, 7) + 79_000}`);
   expect(lines.at(-1)).toBe("");
 
-  // The ride is kept synced and listed once, without its rows.
+  // The ride is kept synced and listed once, without its rows, once the client has taken the upload's answer:
+  // the back end logs the call before the client reads the answer.
+  await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
   const listed = await withActivities(
     page,
     async (activities: never) => {
@@ -126,6 +135,59 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   expect(listed[0]).toMatchObject({ notes: "This activity was recovered.", objectId: expect.any(String) });
   expect(listed[0]).not.toHaveProperty("syncState");
   expect(listed[0]).not.toHaveProperty("tick_data");
+  await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
+  expect(await uploads()).toHaveLength(1);
+});
+
+test("a reload in the player lands in the app, without a player or a question; the ride is recovered once and uploaded", async ({
+  page,
+  request,
+  backend,
+}) => {
+  await storeSignIn(page, await signIn(request, backend.url, DEMO));
+  await openApp(page, "/home");
+  await clientStarted(page);
+  await signInClient(page);
+  // The main interface hands the window to the player as its screens do.
+  await page.evaluate(() => {
+    history.pushState({}, "", "/player/w-demo?ftp=95&mode=erg");
+    dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
+  // The ride so far, as its checkpoints left it.
+  await withActivities(
+    page,
+    async (activities: never, rows: Row[]) => {
+      const store = activities as {
+        create(record: object): Promise<string>;
+        update(id: string, fields: object): Promise<void>;
+      };
+      const rideId = await store.create({
+        name: "Reloaded in the player",
+        workout: { objectId: "workout-endurance" },
+        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
+        csvVersion: "1.6.0",
+      });
+      await store.update(rideId, { tick_data: rows, durationSeconds: rows.length });
+    },
+    Array.from({ length: 75 }, (_, i) => ROW_FIELDS(i)),
+  );
+
+  await page.reload();
+  await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/calendar");
+  await clientStarted(page);
+  const uploads = async () =>
+    ((await backend.calls()) as { target: string; body?: { name?: string } }[]).filter(
+      (call) => call.target === "rest:POST /parse/classes/Activity" && call.body?.name === "Reloaded in the player",
+    );
+  await expect.poll(async () => (await uploads()).length, { timeout: 15_000 }).toBe(1);
+  expect((await uploads())[0].body).toMatchObject({ notes: "This activity was recovered.", durationSeconds: 75 });
+  // The main interface keeps the window: the player's layer holds no screen.
+  await expect(page.locator("#root")).toBeVisible();
+  await expect(page.locator("#main-view [data-screen]")).toHaveCount(0);
+  expect(await page.evaluate(() => [...document.body.classList])).not.toContain("morvane");
+  await expect(page.getByText("An in progress workout was detected.")).toHaveCount(0);
   await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
   expect(await uploads()).toHaveLength(1);
 });

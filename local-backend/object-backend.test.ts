@@ -226,6 +226,31 @@ describe("access to the object back end's classes", () => {
   });
 });
 
+describe("a rider's changes of their own rides", () => {
+  test("clearing a field no ride ever held changes nothing and is answered, beside the fields that do change", async () => {
+    const rider = await signIn(DEMO);
+    const made = await call("POST", "classes/Activity", rider, {
+      name: "Null fields",
+      creator: pointer("_User", "user-demo"),
+      ACL: riderAlone("user-demo"),
+      averagePower: 180,
+    });
+    expect(made.status).toBe(201);
+    const path = `classes/Activity/${made.body.objectId}`;
+    const changes: Record<string, unknown>[] = [
+      { notes: "edited", fieldNoRideHeld: null },
+      { fieldNoRideHeldEither: { __op: "Delete" } },
+      { averagePower: null },
+    ];
+    for (const change of changes)
+      expect((await call("PUT", path, rider, change)).status, JSON.stringify(change)).toBe(200);
+    const { body } = await call("GET", path, rider);
+    expect(body).toMatchObject({ name: "Null fields", notes: "edited" });
+    expect(body).not.toHaveProperty("averagePower");
+    expect(body).not.toHaveProperty("fieldNoRideHeld");
+  });
+});
+
 describe("sessions of the object back end", () => {
   test("sign-in checks the account records' password; the call log keeps neither the password nor a key", async () => {
     expect((await call("POST", "login", undefined, { ...DEMO, password: "wrong" })).body).toEqual({

@@ -53,6 +53,20 @@ describe("the page frame's controller", () => {
     expect(shown).toHaveLength(4);
   });
 
+  test("a ride another path of recovery has taken is not asked about", () => {
+    const { shown, recovery, report } = arrange();
+    recovery.isRecoveryClaimed = (id) => id === "a";
+    recovery.claimRecovery = vi.fn(() => true);
+    report([
+      { id: "a", name: "Taken", startTime: 0, durationSeconds: 90 },
+      { id: "b", name: "Free", startTime: 0, durationSeconds: 90 },
+    ]);
+    expect(shown.map((r) => (r.message as { name?: string }).name)).toEqual(["Free"]);
+    shown[0].fn_2!();
+    expect(recovery.claimRecovery).toHaveBeenCalledWith("b");
+    expect(recovery.delete).toHaveBeenCalledWith("b");
+  });
+
   test("menus: the header menus exclude each other; passport and sign-out aim at states of a fuller table", async () => {
     const { ctrl, state } = arrange();
     ctrl.toggleHeaderMenu();

@@ -20,6 +20,10 @@ export interface ActivityRecovery {
   recover(activity: RecoverableActivity): unknown;
   delete(id: string): unknown;
   processRecovery(): unknown;
+  /** Takes a ride for this path of recovery; false when another path has it. */
+  claimRecovery?(id: string): boolean;
+  /** Whether another path of recovery has taken the ride. */
+  isRecoveryClaimed?(id: string): boolean;
 }
 
 export interface FeatureFlags {
@@ -101,7 +105,9 @@ export class AppCtrl {
 
   /** One prompt at a time, in list order; either answer moves on to the next. */
   promptRecovery(recovery: ActivityRecovery, list: RecoverableActivity[], now: () => number = Date.now): void {
-    const activity = list.shift();
+    let activity = list.shift();
+    // A ride another path recovers is not asked about: one path recovers a ride, once.
+    while (activity && recovery.isRecoveryClaimed?.(activity.id)) activity = list.shift();
     if (!activity) return;
     const modal = this.injector.get("modal") as ModalService;
     const start = new Date(activity.startTime).getTime();
@@ -121,7 +127,7 @@ export class AppCtrl {
       },
       () => {
         modal.close(id);
-        void recovery.delete(activity.id);
+        if (recovery.claimRecovery?.(activity.id) !== false) void recovery.delete(activity.id);
         next();
       },
     );

@@ -2,6 +2,11 @@
 
 export const CLIENT_NAMESPACE = "playerRuntime";
 export const HOST_SERVICES_SLOT = "KAVRO";
+/**
+ * The page event by which the client tells the main interface how many of the rider's rides wait to be
+ * uploaded (`detail`: the count), after each upload pass.
+ */
+export const RIDES_WAITING_EVENT = "kavro-rides-waiting";
 
 type Scope = Record<string, unknown>;
 

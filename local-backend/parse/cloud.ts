@@ -49,6 +49,18 @@ function riderAlone(acl: InstanceType<ParseLike["ACL"]> | undefined, riderId: st
 }
 
 /**
+ * Leaves out of an update the fields it sets to null that the stored object does not hold: that
+ * changes nothing, and the database has no column yet for a field no object of the class ever held,
+ * so the write would fail as a whole.
+ */
+function dropEmptyClears(object: InstanceType<ParseLike["Object"]>, original: InstanceType<ParseLike["Object"]>): void {
+  for (const key of object.dirtyKeys()) {
+    const value: unknown = object.get(key);
+    if ((value === null || value === undefined) && original.get(key) === undefined) object.revert(key);
+  }
+}
+
+/**
  * A client's write names declared fields alone, fits the size limit, and refers only to files the
  * rider uploaded; the master key (seeding) writes freely.
  */
@@ -131,6 +143,7 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
         refuse(Parse, `The ${ownerField} of an object does not change.`);
       if (object.dirty("ACL") && !riderAlone(object.getACL() ?? undefined, riderId))
         refuse(Parse, "A rider's own object is readable and writable by that rider alone.");
+      dropEmptyClears(object, request.original);
     });
   }
 

@@ -1,11 +1,14 @@
 // The one player host bridge under the router, and the player route that hands the window over.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
+import { Routes } from "../routing/routes";
+import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
+import { useSnackbar } from "../../ui-kit";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,
@@ -52,6 +55,40 @@ export function useMorvane(): Morvane {
   return { pushState: (state, params) => service.pushState(state, params) };
 }
 
+/** What the rider reads when rides wait to be uploaded, and when they have gone. */
+export function ridesWaitingText(count: number): string {
+  return count === 1
+    ? "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back."
+    : `${count} rides wait to be uploaded. They are kept on this device and go as soon as the connection is back.`;
+}
+export function ridesUploadedText(count: number): string {
+  return count === 1 ? "The ride that waited is uploaded." : "The rides that waited are uploaded.";
+}
+
+/** What the rider was last told, for the page's life: a remount does not tell it again. */
+const ridesTold = { count: 0, most: 0 };
+
+/** Says when more rides wait to be uploaded than before, and when none waits any more. */
+export function RidesWaitingNotice() {
+  const snackbar = useSnackbar();
+  const latest = useRef(snackbar);
+  latest.current = snackbar;
+  useEffect(() => {
+    const told = ridesTold;
+    const listener = (event: Event) => {
+      const count = (event as CustomEvent<unknown>).detail;
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0) return;
+      if (count > told.count) latest.current.showWarning({ message: ridesWaitingText(count) });
+      else if (count === 0 && told.most > 0) latest.current.showSuccess({ message: ridesUploadedText(told.most) });
+      told.most = count === 0 ? 0 : Math.max(told.most, count);
+      told.count = count;
+    };
+    window.addEventListener(RIDES_WAITING_EVENT, listener);
+    return () => window.removeEventListener(RIDES_WAITING_EVENT, listener);
+  }, []);
+  return null;
+}
+
 /** The state and parameters of a player route: query values lie over the path's id. */
 export function playerTarget(
   id: string | undefined,
@@ -65,10 +102,30 @@ export function playerTarget(
   return { state: type === MediaType.SimpleWorkout ? "simple-video" : "cycling-video", params };
 }
 
+let playerRouteMounted = false;
+
+/**
+ * True once per page, when the page was reloaded on the player route: the workout the library handed
+ * over before the reload is gone, so the player would ride an empty one while the interrupted ride is
+ * recovered. The rider lands in the app instead.
+ */
+function reloadedIntoPlayer(pathname: string): boolean {
+  const first = !playerRouteMounted;
+  playerRouteMounted = true;
+  if (!first || typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
+  const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  if (entry?.type !== "reload" || !URL.canParse(entry.name)) return false;
+  return new URL(entry.name).pathname === pathname;
+}
+
 /** The player route: hands the window to the client; it shows nothing (an empty, hidden screen mark). */
 export function WorkoutPlayerRoute() {
   const { id, type } = useParams();
-  const { search } = useLocation();
+  const { search, pathname } = useLocation();
+  const [reloaded] = useState(() => reloadedIntoPlayer(pathname));
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
   const morvane = useMorvane();
   const { state, params } = playerTarget(id, type, search);
   // The move is compared by its content: the same state and values push nothing again.
@@ -80,15 +137,22 @@ export function WorkoutPlayerRoute() {
   }, [params.id]);
 
   useEffect(() => {
+    if (reloaded) {
+      void navigateRef.current(Routes.CALENDAR, { replace: true });
+      return;
+    }
     const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];
     morvane.pushState(nextState, nextParams);
-  }, [morvane, moveKey]);
+  }, [morvane, moveKey, reloaded]);
   return <div data-screen="player" hidden />;
 }
 
 /** Forgets the page's bridge (tests only). */
 export function resetMorvaneForTests(): void {
   pageService = undefined;
+  playerRouteMounted = false;
+  ridesTold.count = 0;
+  ridesTold.most = 0;
   pageHistory.push = () => undefined;
   MorvaneService.resetForTests();
 }

@@ -8,10 +8,16 @@ import {
   MorvaneProvider,
   playerTarget,
   resetMorvaneForTests,
+  ridesUploadedText,
+  ridesWaitingText,
+  RidesWaitingNotice,
   useMorvane,
   WorkoutPlayerRoute,
 } from "./player-host-bridge-route";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
+import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
+import { SnackbarProvider, useSnackbar, type SnackbarService } from "../../ui-kit";
+import { UiKitTestProviders } from "../../ui-kit/testing";
 import { CalendarUpdateType, MorvaneService, type PlayerClientApp } from "./player-host-bridge";
 
 type Hook = (t: { to(): { name?: string } }) => void;
@@ -304,5 +310,33 @@ describe("the player route", () => {
       return null;
     }
     expect(() => render(<Probe />)).toThrow("No morvane provider instantiated.");
+  });
+});
+
+describe("rides that wait to be uploaded", () => {
+  test("the rider is told when more rides wait than before, and once when none waits any more", () => {
+    let snackbar!: SnackbarService;
+    function Grab() {
+      snackbar = useSnackbar();
+      return null;
+    }
+    render(
+      <UiKitTestProviders>
+        <SnackbarProvider>
+          <Grab />
+          <RidesWaitingNotice />
+        </SnackbarProvider>
+      </UiKitTestProviders>,
+    );
+    const warning = vi.spyOn(snackbar, "showWarning");
+    const success = vi.spyOn(snackbar, "showSuccess");
+    const told = (count: unknown) =>
+      act(() => void window.dispatchEvent(new CustomEvent(RIDES_WAITING_EVENT, { detail: count })));
+    for (const count of [0, 1, 1, 2, 1, "3", -1, 0, 0]) told(count);
+    expect(warning.mock.calls.map(([message]) => message.message)).toEqual([ridesWaitingText(1), ridesWaitingText(2)]);
+    expect(success.mock.calls.map(([message]) => message.message)).toEqual([ridesUploadedText(2)]);
+    expect(ridesWaitingText(1)).toBe(
+      "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back.",
+    );
   });
 });

@@ -15,6 +15,7 @@ import { APP_CONFIG } from "../config/app-config";
 import { loadSignedInMessages } from "../messages/english-messages";
 import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";
 import { MorvaneProvider } from "../frame/pending-providers";
+import { RidesWaitingNotice } from "../bridges/player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
 import { mainRoutes } from "./main-routes";
@@ -55,6 +56,7 @@ function AppFrame() {
   return (
     <MorvaneProvider>
       <DeeplinkListener />
+      <RidesWaitingNotice />
       <SafeAreaRoot>
         <Outlet />
       </SafeAreaRoot>

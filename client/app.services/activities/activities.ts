@@ -6,7 +6,8 @@ import type { EventBus } from "../../app/runtime/event-bus";
 import type { HostServices } from "../storage/host-services";
 import { ActivityRecords, type ActivityDatabase, type ChangeOutcome } from "./records";
 import { parseSamplesCsv, type SampleRow } from "./samples-csv";
-import { ActivitySync, type SyncApi, type SyncUsers } from "./sync";
+import type { Clock } from "../../../base/clock";
+import { ActivitySync, type NetworkEvents, type SyncApi, type SyncUsers } from "./sync";
 import { ShareState, SyncState, timeOf, type ActivityRecord } from "./types";
 import type { DynamicResults } from "../calculations/calculate-dynamic";
 import { acceptedProfileChanges } from "../profile/rider-profile-rules";
@@ -56,6 +57,14 @@ export interface ActivitiesOptions {
   recovery?: () => { recalculate(activity: ActivityRecord, userId: string | undefined): Promise<DynamicResults> };
   /** True while a ride plays: recovery then waits for a later search. */
   isRiding?: () => boolean;
+  /** Timers of the uploads' tries again. */
+  clock?: Clock;
+  /** Whether the object back end holds the rider's session; uploads wait for it. */
+  hasSession?: () => boolean;
+  /** The page, whose "online" event starts an upload at once. */
+  network?: NetworkEvents;
+  /** Told the number of the rider's rides that wait to be uploaded, after each upload pass. */
+  ridesWaiting?: (count: number) => void;
 }
 
 export const RECOVERED_NOTE = "This activity was recovered.";
@@ -92,6 +101,10 @@ export class ActivitiesService {
       hostServices: options.hostServices ?? (() => undefined),
       publish: () => this.reread(),
       newId: this.newId,
+      clock: options.clock,
+      hasSession: options.hasSession,
+      network: options.network,
+      ridesWaiting: options.ridesWaiting,
     });
     options.refresh?.subscribe(undefined, () => void this.get(false, true));
     options.refresh?.subscribeSave(undefined, () => void this.sync.upload());
@@ -156,6 +169,7 @@ export class ActivitiesService {
         this.log.write({ code: codes.S3008, action: "SET", message: "No stored activity has that id." });
         return;
       }
+      this.sync.forgive(id);
       if (synced) {
         void this.reread();
         void this.sync.upload();
@@ -205,6 +219,7 @@ export class ActivitiesService {
         if (Array.isArray(fields.shares) && fields.shares.length > 0) record.shareState = ShareState.SharePending;
         Object.assign(record, fields);
       });
+      this.sync.forgive(id);
       await this.reread();
     } catch (error) {
       this.log.write({ code: codes.AC3008, error: errorText(error) });
@@ -408,6 +423,12 @@ export class ActivitiesService {
       if (this.startedHere.has(id)) continue;
       const duration = record.durationSeconds;
       if (!(typeof duration === "number" && duration > SHORTEST_RECOVERED_SECONDS)) {
+        // A record removed from the device is never removed without a word.
+        this.log.write({
+          action: "RECOVERY",
+          message: `An interrupted ride of ${typeof duration === "number" ? `${duration} seconds` : "no duration"} is removed: rides of ${SHORTEST_RECOVERED_SECONDS} seconds or less are not kept.`,
+          activity_id: id,
+        });
         removals.push(
           this.records
             .remove(id)
@@ -431,13 +452,27 @@ export class ActivitiesService {
   }
 
   /**
+   * Takes an offered ride for one path of recovery: true for the first caller, false for every later one,
+   * which then leaves the ride alone.
+   */
+  claimRecovery(id: string): boolean {
+    if (this.recovered.has(id)) return false;
+    this.recovered.add(id);
+    return true;
+  }
+
+  /** Whether a path of recovery has taken the ride. */
+  isRecoveryClaimed(id: string): boolean {
+    return this.recovered.has(id);
+  }
+
+  /**
    * Recovers one offered ride: recalculates it over its stored rows, notes that it was recovered
    * and saves it (not awaited). A ride already recovered, or no longer "Local", is left alone.
    */
   async recover(activity: ActivityRecord): Promise<void> {
     const id = activity?.id;
-    if (!id || this.recovered.has(id)) return;
-    this.recovered.add(id);
+    if (!id || !this.claimRecovery(id)) return;
     const fields: ActivityRecord = { notes: RECOVERED_NOTE };
     try {
       const recovery = this.options.recovery?.();

@@ -101,6 +101,25 @@ describe("processRecovery", () => {
     for (const gone of [short, exact, noDuration]) expect(await stored(s.adaptor, gone)).toBeUndefined();
     expect((await stored(s.adaptor, long))?.endTime).toEqual(new Date(Date.UTC(2027, 0, 1, 7) + 60_000));
     expect((await stored(s.adaptor, bare))?.endTime).toEqual(new Date(Date.UTC(2027, 0, 1, 7) + 90_000));
+    // Each removal is logged with the ride it removes; a kept ride is not.
+    const removals = s.lines.filter((line) => line.action === "RECOVERY");
+    expect(removals.map((line) => line.activity_id)).toEqual([short, exact, noDuration]);
+    expect(removals[0].message).toBe(
+      "An interrupted ride of 30 seconds is removed: rides of 60 seconds or less are not kept.",
+    );
+  });
+
+  test("a ride taken by one path of recovery is left alone by the others", async () => {
+    const [taken, free] = await earlierRun([ride({ durationSeconds: 90 }), ride({ durationSeconds: 95 })]);
+    const [report] = await offered();
+    expect(s.activities.claimRecovery(taken)).toBe(true);
+    expect([s.activities.isRecoveryClaimed(taken), s.activities.isRecoveryClaimed(free)]).toEqual([true, false]);
+    for (const offer of report) await s.activities.recover(offer);
+    await vi.waitFor(() => expect(s.backend.api.saveActivity).toHaveBeenCalled());
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    expect((await stored(s.adaptor, taken))?.syncState).toBe("Local");
+    expect(s.activities.claimRecovery(free)).toBe(false);
   });
 
   test("searches each rider once per run; finds nothing to send when nothing is there", async () => {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { makeStore, RIDER, rows, stored } from "./activities.fixture";
 import { cellText, parseSamplesCsv, placeholderRows, samplesCsv } from "./samples-csv";
-import { uploadCsv, uploadFields } from "./sync";
+import { RETRY_FIRST_MS, RETRY_LONGEST_MS, refusedForGood, uploadCsv, uploadFields } from "./sync";
 import { UPLOADED_FIELDS, type ActivityRecord } from "./types";
 
 describe("the samples file", () => {
@@ -202,5 +202,122 @@ describe("the pull", () => {
     await s.activities.get(true, true);
     expect(s.backend.api.getActivities).toHaveBeenLastCalledWith("ACTIVITIES", undefined, RIDER);
     expect(await s.adaptor.get("activities")).toEqual([]);
+  });
+});
+
+describe("tries again", () => {
+  // Only the timers of the tries are faked: the fake database runs on setImmediate.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => void vi.useRealTimers());
+
+  /** A saved ride whose first upload is answered with `first`, every later one with success. */
+  async function savedRide(first: unknown, overrides: Parameters<typeof makeStore>[0] = {}) {
+    const ridesWaiting = vi.fn();
+    const s = makeStore({ ridesWaiting, ...overrides });
+    const id = (await s.activities.create({ durationSeconds: 2 }))!;
+    s.backend.api.saveActivity.mockResolvedValueOnce(first);
+    await s.activities.save(id);
+    await s.activities.sync.idle();
+    return { s, id, ridesWaiting };
+  }
+
+  const later = async (s: ReturnType<typeof makeStore>, ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await s.activities.sync.idle();
+  };
+
+  test.each<[string, unknown, boolean]>([
+    ["no answer from the server", { error: { code: 100, message: "XMLHttpRequest failed" } }, true],
+    ["the server's own fault (500)", { error: { code: 1, message: "Internal server error." } }, true],
+    ["a session that is gone", { error: { code: 209, message: "Invalid session token" } }, true],
+    ["too many requests", { error: { code: 155, message: "slow down" } }, true],
+    ["a failure without a code", { error: { message: "Injected failure" } }, true],
+    ["an empty answer", null, true],
+    ["401", { error: { status: 401, message: "Unauthorized" } }, true],
+    ["a refusal of the access rules", { error: { code: 119, message: "not yours" } }, false],
+    ["a field of the wrong type", { error: { code: 111, message: "schema mismatch" } }, false],
+    ["404", { error: { status: 404, message: "Not found" } }, false],
+  ])("after %s the ride is tried again: %s", async (_what, first, retried) => {
+    const { s, id, ridesWaiting } = await savedRide(first);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    expect(ridesWaiting).toHaveBeenLastCalledWith(retried ? 1 : 0);
+    await later(s, RETRY_FIRST_MS - 1);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    await later(s, 1);
+    if (retried) {
+      expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+      expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+      expect(ridesWaiting).toHaveBeenLastCalledWith(0);
+    } else {
+      // Refused for good: logged with its reason, kept on the device, and not sent again by any trigger.
+      await later(s, RETRY_LONGEST_MS * 4);
+      await s.activities.sync.upload();
+      expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+      expect((await stored(s.adaptor, id))?.syncState).toBe("New");
+      expect(s.lines).toContainEqual(
+        expect.objectContaining({ code: "AC3001", message: expect.stringContaining("refuses the ride for good") }),
+      );
+    }
+  });
+
+  test("each wait doubles up to the longest; a pass that uploads everything starts again from the first", async () => {
+    const down = { error: { code: 100, message: "XMLHttpRequest failed" } };
+    const { s, id } = await savedRide(down);
+    s.backend.api.saveActivity.mockResolvedValue(down);
+    const waits: number[] = [];
+    let delay = RETRY_FIRST_MS;
+    for (let tries = 1; tries < 10; tries++) {
+      await later(s, delay - 1);
+      expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(tries);
+      await later(s, 1);
+      waits.push(delay);
+      delay = Math.min(delay * 2, RETRY_LONGEST_MS);
+    }
+    expect(waits).toEqual([5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000]);
+    s.backend.api.saveActivity.mockRestore();
+    await s.activities.sync.upload();
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+    // The next failure waits the first wait again.
+    await s.activities.update(id, { notes: "changed" });
+    s.backend.api.saveActivity.mockResolvedValueOnce(down);
+    await s.activities.sync.idle();
+    const calls = s.backend.api.saveActivity.mock.calls.length;
+    await later(s, RETRY_FIRST_MS);
+    expect(s.backend.api.saveActivity.mock.calls.length).toBe(calls + 1);
+  });
+
+  test("the network's return tries at once; with nothing waiting it sends nothing", async () => {
+    const network = new EventTarget();
+    const { s, id } = await savedRide({ error: { code: 100, message: "offline" } }, { network });
+    network.dispatchEvent(new Event("online"));
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+    network.dispatchEvent(new Event("online"));
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+  });
+
+  test("without a session of the object back end nothing is sent; the rides go once it is there", async () => {
+    let session = false;
+    const ridesWaiting = vi.fn();
+    const s = makeStore({ hasSession: () => session, ridesWaiting });
+    const id = (await s.activities.create({ durationSeconds: 2 }))!;
+    await s.activities.save(id);
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).not.toHaveBeenCalled();
+    expect(ridesWaiting).toHaveBeenLastCalledWith(1);
+    session = true;
+    await later(s, RETRY_FIRST_MS);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+  });
+
+  test("a refused ride that the rider changes goes again", async () => {
+    const { s, id } = await savedRide({ error: { code: 142, message: "invalid" } });
+    await s.activities.update(id, { name: "fixed" });
+    await s.activities.sync.upload();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+    expect(refusedForGood({ code: 142, message: "invalid" })).toBe("code 142: invalid");
   });
 });

@@ -1,7 +1,8 @@
 // The network side of the activity store: the upload pass (single flight, one more pass at most
 // queued), the pull ("server wins") and the share pass. None of them raises a failure to a caller.
+import { systemClock, type Clock, type TimerHandle } from "../../../base/clock";
 import { codes, type LogEntry } from "../../app/codes";
-import { isErrorResult } from "../api/error-result";
+import { EMPTY_ANSWER_CODE, isErrorResult } from "../api/error-result";
 import type { HostServices } from "../storage/host-services";
 import type { ActivityRecords } from "./records";
 import { placeholderRows, samplesCsv } from "./samples-csv";
@@ -36,6 +37,37 @@ export interface SyncUsers {
   updateUserRiderProfile(activity: ActivityRecord): Promise<unknown>;
 }
 
+/** The wait before the first try again after a pass left rides waiting; each later wait doubles. */
+export const RETRY_FIRST_MS = 5_000;
+/** The longest wait between two tries. */
+export const RETRY_LONGEST_MS = 300_000;
+
+/**
+ * Codes of the object back end's failures that a later try can change: its own fault (1, answered
+ * with 500), no answer (100), a time-out (124, like 408), too many requests (155, like 429), a session
+ * that is gone (209, its 401), a failed script or file store (141, 130), an unknown cause (-1) and an
+ * empty answer. The server answers every other code with a 4xx status: the ride is refused for good.
+ */
+const RETRIED_CODES: ReadonlySet<number> = new Set([-1, 1, 100, 124, 130, 141, 155, 209, EMPTY_ANSWER_CODE]);
+/** HTTP statuses of the 4xx range that a later try can change. */
+const RETRIED_STATUSES: ReadonlySet<number> = new Set([401, 408, 429]);
+
+/** Why the server refuses an upload for good, or nothing when a later try may succeed. */
+export function refusedForGood(error: unknown): string | undefined {
+  if (typeof error !== "object" || error === null) return undefined;
+  const { code, status, message } = error as { code?: unknown; status?: unknown; message?: unknown };
+  const text = typeof message === "string" ? message : "";
+  if (typeof status === "number" && status >= 400 && status < 500 && !RETRIED_STATUSES.has(status))
+    return `HTTP ${status}: ${text}`;
+  if (typeof code === "number" && !RETRIED_CODES.has(code)) return `code ${code}: ${text}`;
+  return undefined;
+}
+
+/** The network's return, as the page announces it. */
+export interface NetworkEvents {
+  addEventListener(type: "online", listener: () => void): void;
+}
+
 export interface SyncOptions {
   records: ActivityRecords;
   api: SyncApi;
@@ -45,6 +77,14 @@ export interface SyncOptions {
   /** Re-reads and publishes the activity list. */
   publish: () => Promise<void>;
   newId: () => string;
+  /** Timers of the tries again. */
+  clock?: Clock;
+  /** Whether the object back end holds the rider's session; without one the rides wait for it. */
+  hasSession?: () => boolean;
+  /** The page, whose "online" event starts a try at once. */
+  network?: NetworkEvents;
+  /** Told the number of the rider's rides that wait to be uploaded after each pass. */
+  ridesWaiting?: (count: number) => void;
 }
 
 /** A date in the server's form: UTC with milliseconds and "Z". Texts and numbers of a valid instant are taken too. */
@@ -115,8 +155,48 @@ export class ActivitySync {
   private running = false;
   private wanted = false;
   private current: Promise<void> | undefined;
+  private retryTimer: TimerHandle | undefined;
+  private retryDelay = RETRY_FIRST_MS;
+  /** Rides left waiting by the last pass. */
+  private waiting = 0;
+  /** Rides the server refused for good in this run, with the reason; sent again only once changed. */
+  private readonly refused = new Map<string, string>();
+  private toldNoSession = false;
 
-  constructor(private readonly options: SyncOptions) {}
+  constructor(private readonly options: SyncOptions) {
+    options.network?.addEventListener("online", () => {
+      if (this.waiting === 0) return;
+      this.retryDelay = RETRY_FIRST_MS;
+      void this.upload();
+    });
+  }
+
+  private get clock(): Clock {
+    return this.options.clock ?? systemClock;
+  }
+
+  /** A changed ride goes again, even one the server refused before. */
+  forgive(id: string): void {
+    this.refused.delete(id);
+  }
+
+  /** After a pass: a try again when rides wait, each wait twice the last up to the longest. */
+  private settle(waiting: number): void {
+    this.waiting = waiting;
+    this.options.ridesWaiting?.(waiting);
+    this.retryTimer?.cancel();
+    this.retryTimer = undefined;
+    if (waiting === 0) {
+      this.retryDelay = RETRY_FIRST_MS;
+      return;
+    }
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, RETRY_LONGEST_MS);
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.upload();
+    }, delay);
+  }
 
   /** Starts an upload pass, or marks one more if a pass is running. Never rejects. */
   upload(): Promise<void> {
@@ -132,6 +212,8 @@ export class ActivitySync {
           await this.uploadPass();
         } catch (error) {
           this.options.log.write({ code: codes.AC3002, error: errorText(error) });
+          // What waited still waits; the timer tries again.
+          this.settle(Math.max(this.waiting, 1));
         }
       } while (this.wanted);
       this.running = false;
@@ -147,13 +229,25 @@ export class ActivitySync {
   private async uploadPass(): Promise<void> {
     const { records, users, api, log } = this.options;
     const userId = users.getUserId();
-    if (!userId) return;
-    const waiting = await records.list(
-      userId,
-      (record) => record.syncState === SyncState.New || record.syncState === SyncState.Updated,
-    );
+    if (!userId) return this.settle(0);
+    const waiting = (
+      await records.list(
+        userId,
+        (record) => record.syncState === SyncState.New || record.syncState === SyncState.Updated,
+      )
+    ).filter((record) => !this.refused.has(record.id as string));
+    if (waiting.length > 0 && this.options.hasSession && !this.options.hasSession()) {
+      // A file or object sent without a session is refused; the rides go once the session is back.
+      if (!this.toldNoSession)
+        log.write({ code: codes.AC3001, error: "No session of the object back end yet: the rides wait for it." });
+      this.toldNoSession = true;
+      this.settle(waiting.length);
+      return;
+    }
+    this.toldNoSession = false;
     const user = users.getUser();
     const starts: number[] = [];
+    let left = 0;
     await Promise.all(
       waiting.map(async (record) => {
         const id = record.id as string;
@@ -162,14 +256,27 @@ export class ActivitySync {
           answer = await api.saveActivity({ ...uploadFields(record), id }, uploadCsv(record), user as never);
         } catch (error) {
           log.write({ code: codes.AC3002, error: errorText(error) });
+          left += 1;
           return;
         }
         if (answer === undefined || answer === null) {
           log.write({ code: codes.AC3001, error: "No response." });
+          left += 1;
           return;
         }
         if (isErrorResult(answer)) {
-          log.write({ code: codes.AC3001, error: answer.error });
+          const reason = refusedForGood(answer.error);
+          if (reason) {
+            this.refused.set(id, reason);
+            log.write({
+              code: codes.AC3001,
+              error: answer.error,
+              message: `The server refuses the ride for good (${reason}); it is sent again only once it changes.`,
+            });
+          } else {
+            log.write({ code: codes.AC3001, error: answer.error });
+            left += 1;
+          }
           return;
         }
         const saved = { ...(answer as ActivityRecord), id };
@@ -197,6 +304,7 @@ export class ActivitySync {
         failed(log, "REFRESH_CALENDAR_DATES")(error);
       }
     }
+    this.settle(left);
     await this.options.publish();
     await this.sharePass(userId);
   }

@@ -108,6 +108,8 @@ export class ParseService {
     this.sdk.User.enableUnsafeCurrentUser();
     // The SDK would throw on a damaged entry at its first read and then go on without a session, unseen.
     if (!this.storedSessionReadable()) this.discardStoredSession();
+    // One request per call: the callers try again on their own timers, never the SDK on its own.
+    this.sdk.CoreManager.set("REQUEST_ATTEMPT_LIMIT", 1);
   }
 
   /** Whether the SDK's stored current user is absent or a JSON record, as the SDK writes it. */
@@ -284,7 +286,11 @@ export class ParseService {
     references: string[],
   ) {
     const object = new this.sdk.Object(className);
-    for (const [key, value] of Object.entries(fields)) object.set(key, value);
+    // The id goes first: the SDK keeps pending changes under the object's id, so changes set before
+    // an id would stay behind under the old one and never be sent.
+    const objectId = fields.objectId;
+    if (typeof objectId === "string" && objectId) object.id = objectId;
+    for (const [key, value] of Object.entries(fields)) if (key !== "objectId") object.set(key, value);
     object.set(ownerField, this.userRef(user.objectId));
     const acl = new this.sdk.ACL();
     acl.setReadAccess(user.objectId, true);

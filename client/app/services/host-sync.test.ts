@@ -13,7 +13,7 @@ let users: UsersService;
 let announced: ClientUser[];
 let state: { current: { name?: string } };
 
-function makeSync(activityStore?: ActivityRecoveryStore, askToSignInAgain?: () => void) {
+function makeSync(activityStore?: ActivityRecoveryStore, askToSignInAgain?: () => void, hasSession?: () => boolean) {
   const localStore = new ClientLocalStore({ storage: () => storage, key: () => "0123456789abcdefghijklmn", events });
   users = new UsersService({
     api: { ...api, subTokenExpired: () => () => undefined } as never,
@@ -32,6 +32,7 @@ function makeSync(activityStore?: ActivityRecoveryStore, askToSignInAgain?: () =
     state,
     activityStore: () => activityStore,
     askToSignInAgain,
+    hasSession,
   });
 }
 
@@ -196,6 +197,33 @@ describe("recover", () => {
     await vi.waitFor(() => expect(store.processRecovery).toHaveBeenCalledOnce());
     expect(store.rider).toBe("r1");
     expect(store.recover.mock.calls).toEqual([["ride-1"]]);
+  });
+
+  test("without a session of the object back end the search waits for the sign-in that brings one", async () => {
+    storage.setItem("KAVRO/user/token", "tok");
+    storage.setItem("KAVRO/user", JSON.stringify({ id: "r1" }));
+    let session = false;
+    api.setJwt.mockImplementation(async () => void (session = true));
+    const store = fakeStore({ r1: ["ride-1"] });
+    const sync = makeSync(store, undefined, () => session);
+    sync.recover();
+    sync.recover();
+    expect(store.processRecovery).not.toHaveBeenCalled();
+    await sync.login();
+    expect(store.processRecovery).toHaveBeenCalledOnce();
+    expect(store.recover.mock.calls).toEqual([["ride-1"]]);
+  });
+
+  test("published, the bridge hears of interrupted rides before any later listener", () => {
+    const store = fakeStore({ r1: ["ride-1"] });
+    const sync = makeSync(store);
+    const app: { morvane?: MorvaneBridge } = {};
+    sync.publish(app);
+    const heard: string[] = [];
+    store.subscribeRecovery(undefined, () => void heard.push(`later, after ${store.recover.mock.calls.length}`));
+    app.morvane!.recover();
+    expect(heard).toEqual(["later, after 1"]);
+    expect(store.subscribeRecovery).toHaveBeenCalledTimes(2);
   });
 
   test("every reported ride is recovered in list order without waiting; no store does nothing", () => {

@@ -34,7 +34,11 @@ export interface HostSyncOptions {
   users: {
     setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>;
     logout(hostToken?: string | null): Promise<unknown>;
+    /** Announcements of the rider (the object back end's session is taken before each). */
+    subscribe?(scope: AbortSignal | undefined, handler: () => void): unknown;
   };
+  /** Whether the object back end holds the rider's session; recovery waits for one. */
+  hasSession?: () => boolean;
   events: EventBus;
   /** The client's router state service. */
   state: { readonly current: { name?: string } };
@@ -66,6 +70,9 @@ function report(what: string) {
 
 export class SyncWithKavro implements MorvaneBridge {
   private recoverySubscribed = false;
+  /** The search that waits for the object back end's session, if one does. */
+  private waitingForSession: (() => void) | undefined;
+  private watchingSessions = false;
   /** The sign-in under way, if any: the main interface calls `recover` right after `login`, not after it ends. */
   private signingIn: Promise<void> | undefined;
 
@@ -97,32 +104,60 @@ export class SyncWithKavro implements MorvaneBridge {
     return this.options.users.logout(hostToken).catch(report("Sign-out from the host"));
   }
 
-  recover(): void {
+  /** The activity store, with the bridge's one recovery subscription taken; nothing when there is none. */
+  private recoveryStore(): ActivityRecoveryStore | undefined {
     let store: ActivityRecoveryStore | undefined;
     try {
       store = this.options.activityStore();
     } catch (error) {
       // A store that cannot be made (no local database) has nothing to recover.
       report("Recovery")(error);
-      return;
+      return undefined;
     }
     // Without an activity store there is nothing to recover.
-    if (!store) return;
-    if (!this.recoverySubscribed) {
-      this.recoverySubscribed = true;
-      store.subscribeRecovery(undefined, (activities) => {
-        for (const activity of activities ?? []) {
-          try {
-            void Promise.resolve(store.recover(activity)).catch(report("Recovery"));
-          } catch (error) {
-            report("Recovery")(error);
-          }
+    if (!store || this.recoverySubscribed) return store;
+    this.recoverySubscribed = true;
+    const recovering = store;
+    store.subscribeRecovery(undefined, (activities) => {
+      for (const activity of activities ?? []) {
+        try {
+          void Promise.resolve(recovering.recover(activity)).catch(report("Recovery"));
+        } catch (error) {
+          report("Recovery")(error);
         }
-      });
-    }
+      }
+    });
+    return store;
+  }
+
+  recover(): void {
+    const store = this.recoveryStore();
+    if (!store) return;
+    const search = () => this.whenSession(() => store.processRecovery());
     // A search started before the sign-in ends would look for the previous rider's rides.
-    if (this.signingIn) void this.signingIn.then(() => store.processRecovery());
-    else store.processRecovery();
+    if (this.signingIn) void this.signingIn.then(search);
+    else search();
+  }
+
+  /**
+   * Runs the search now when the object back end holds a session; otherwise at the next announcement
+   * of a rider that comes with one, since a ride recovered without a session cannot be uploaded.
+   */
+  private whenSession(search: () => void): void {
+    const { hasSession, users } = this.options;
+    if (!hasSession || !users.subscribe || hasSession()) {
+      search();
+      return;
+    }
+    this.waitingForSession = search;
+    if (this.watchingSessions) return;
+    this.watchingSessions = true;
+    users.subscribe(undefined, () => {
+      const waiting = this.waitingForSession;
+      if (!waiting || !hasSession()) return;
+      this.waitingForSession = undefined;
+      waiting();
+    });
   }
 
   refresh(): void {
@@ -133,6 +168,9 @@ export class SyncWithKavro implements MorvaneBridge {
   /** Publishes the bridge on the application object. */
   publish(app: { morvane?: MorvaneBridge } | undefined): void {
     if (!app) return;
+    // Listening from the start, the bridge is the first to hear of interrupted rides and takes them,
+    // so the page frame's prompt never asks about a ride recovered here.
+    this.recoveryStore();
     app.morvane = {
       login: () => void this.login(),
       logout: () => void this.logout(),

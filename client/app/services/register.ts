@@ -52,6 +52,7 @@ import { ActivitiesService, RecoveryService } from "../../app.services/activitie
 import { cyclingPlayerFactory, type CyclingPlayerFactory } from "../../app.services/player/index";
 import { UserProfile } from "../../app.services/profile/rider-profile-rules";
 import { publishedHostServices } from "../../app.services/storage/host-services";
+import { RIDES_WAITING_EVENT } from "../host-services";
 import type { MorvaneBridge } from "../application";
 import { log } from "../codes";
 import type { ClientGlobals } from "../config-check";
@@ -377,6 +378,10 @@ function registerActivityServices(services: Module): void {
           trustedOrigins: () => loopbackOrigins(textOf(page().PARSE_SERVER_URL) ?? ""),
           recovery: () => i.get("recovery"),
           isRiding: () => REFRESH_DEPENDENT_STATES.includes(i.get("$state").current.name ?? ""),
+          clock: i.get("clock"),
+          hasSession: () => i.get("parse").hasSession(),
+          network: window,
+          ridesWaiting: (count) => void window.dispatchEvent(new CustomEvent(RIDES_WAITING_EVENT, { detail: count })),
         }),
     )
     .service(
@@ -445,6 +450,7 @@ function registerHostBridgeServices(services: Module): void {
         state: i.get("$state"),
         activityStore: () => (i.has("activities") ? i.get("activities") : undefined),
         askToSignInAgain: () => i.get("api").askToSignInAgain(),
+        hasSession: () => i.get("parse").hasSession(),
       });
       sync.publish(page().app);
       return sync;

@@ -1,0 +1,142 @@
+// Rides under faults: a ride saved while the network is cut or the object back end fails waits, the
+// rider is told so, and it goes without a reload once the way is clear; an uploaded ride's edit, rename
+// and delete reach the server's object.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, openApp, test, type BackendControl } from "./fixtures";
+import { signInPlayerClient } from "./player-road";
+import { DEMO, signIn, storeSignIn, type SignedInRider } from "./sign-in";
+
+const WAITING = "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back.";
+const UPLOADED = "The ride that waited is uploaded.";
+const ACTIVITY_POST = "rest:POST /parse/classes/Activity";
+
+let rider: SignedInRider;
+
+test.beforeEach(async ({ page, request, backend }) => {
+  rider = await signIn(request, backend.url, DEMO);
+  await storeSignIn(page, rider);
+});
+
+/** Rides an empty workout from the main interface, names it and stops on the save screen. */
+async function rideToSave(page: Page, name: string): Promise<void> {
+  await openApp(page, "/home");
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
+    .toBe(true);
+  // A stored sign-in skips the sign-in screen, which tells the client; tell it here.
+  await signInPlayerClient(page);
+  await page.evaluate(() => {
+    history.pushState({}, "", "/player/w-demo?ftp=95&mode=erg");
+    dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
+  await page.locator("[data-test=finish]").click();
+  await expect(page.locator('#main-view [data-screen="save-workout"]')).toBeVisible();
+  await page.getByLabel("Name").fill(name);
+}
+
+async function saveAndHandBack(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Save Workout" }).click();
+  await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+}
+
+/** What the tests call of the player client's activity store in the page. */
+type Store = {
+  get(full: boolean, forced: boolean): Promise<Record<string, unknown>[]>;
+  update(id: string, fields: Record<string, unknown>): Promise<void>;
+  delete(id: string): Promise<void>;
+  sync: { idle(): Promise<void> };
+};
+
+const activityPosts = async (backend: BackendControl, name: string) =>
+  ((await backend.calls()) as { target: string; body?: { name?: string } }[]).filter(
+    (call) => call.target === ACTIVITY_POST && call.body?.name === name,
+  );
+
+/** The ride's object as the server holds it, read with the rider's session. */
+async function serverObject(request: APIRequestContext, backend: BackendControl, objectId: string) {
+  const answer = await request.get(`${backend.url}/parse/classes/Activity/${objectId}`, {
+    headers: { "X-Parse-Application-Id": process.env.E2E_OBJECT_BACKEND_KEY!, "X-Parse-Session-Token": rider.token },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+test("a ride saved while the network is cut waits, the rider is told, and it goes when the network is back", async ({
+  page,
+  context,
+  backend,
+  allowConsole,
+}) => {
+  // What the page asks for while cut off fails, and says so.
+  allowConsole(/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/);
+  await rideToSave(page, "Cut at the save");
+  await context.setOffline(true);
+  await saveAndHandBack(page);
+  await expect(page.getByText(WAITING)).toBeVisible();
+  expect(await activityPosts(backend, "Cut at the save")).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await activityPosts(backend, "Cut at the save")).length).toBe(1);
+  await expect(page.getByText(UPLOADED)).toBeVisible();
+});
+
+test("a ride the object back end fails to take is tried again on its own and uploaded, without a reload", async ({
+  page,
+  backend,
+  allowConsole,
+}) => {
+  allowConsole(/status of 503/);
+  await page.clock.install();
+  await rideToSave(page, "Back end down");
+  await backend.inject({ target: ACTIVITY_POST, kind: "error", status: 503, message: "down", times: 2 });
+  await saveAndHandBack(page);
+  await expect(page.getByText(WAITING)).toBeVisible();
+  await expect.poll(async () => (await backend.calls()).filter((c) => c.target === ACTIVITY_POST).length).toBe(1);
+
+  // The first try again fails too; the second, twice as late, goes through.
+  await page.clock.fastForward(5_000);
+  await expect.poll(async () => (await backend.calls()).filter((c) => c.target === ACTIVITY_POST).length).toBe(2);
+  await page.clock.fastForward(10_000);
+  await expect.poll(async () => (await backend.calls()).filter((c) => c.target === ACTIVITY_POST).length).toBe(3);
+  await expect(page.getByText(UPLOADED)).toBeVisible();
+  expect(await activityPosts(backend, "Back end down")).toHaveLength(3);
+});
+
+test("an uploaded ride's edit, rename and delete reach the server's object", async ({ page, request, backend }) => {
+  await rideToSave(page, "Edited later");
+  await saveAndHandBack(page);
+  await expect.poll(async () => (await activityPosts(backend, "Edited later")).length).toBe(1);
+  const store = () =>
+    (window as unknown as { app: { injector: { get(name: "activities"): Store } } }).app.injector.get("activities");
+  const ride = async () =>
+    page.evaluate(async (source) => {
+      const activities = (new Function(`return (${source})`)() as () => Store)();
+      const list = (await activities.get(false, true)) as Record<string, unknown>[];
+      const found = list.find((r) => r.name === "Edited later" || r.name === "Renamed later");
+      return found ? { id: found.id, objectId: found.objectId, syncState: found.syncState } : undefined;
+    }, store.toString());
+  await expect.poll(async () => (await ride())?.syncState ?? "none").toBe("none");
+  const { id, objectId } = (await ride()) as { id: string; objectId: string };
+
+  const change = (what: "notes" | "name" | "delete") =>
+    page.evaluate(
+      async ({ source, id, what }) => {
+        const activities = (new Function(`return (${source})`)() as () => Store)();
+        if (what === "notes") await activities.update(id, { notes: "Legs were heavy." });
+        else if (what === "name") await activities.update(id, { name: "Renamed later" });
+        else await activities.delete(id);
+        await activities.sync.idle();
+      },
+      { source: store.toString(), id, what },
+    );
+
+  await change("notes");
+  await expect.poll(async () => (await serverObject(request, backend, objectId)).notes).toBe("Legs were heavy.");
+  await change("name");
+  await expect.poll(async () => (await serverObject(request, backend, objectId)).name).toBe("Renamed later");
+  await change("delete");
+  await expect.poll(async () => (await serverObject(request, backend, objectId)).deleted).toBe(true);
+  const held = await serverObject(request, backend, objectId);
+  expect(held).toMatchObject({ name: "Renamed later", notes: "Legs were heavy.", deleted: true });
+});
