@@ -227,7 +227,7 @@ describe("access to the object back end's classes", () => {
 });
 
 describe("a rider's changes of their own rides", () => {
-  test("clearing a field no ride ever held changes nothing and is answered, beside the fields that do change", async () => {
+  test("clearing a field this ride never held changes nothing and is answered, beside the fields that do change", async () => {
     const rider = await signIn(DEMO);
     const made = await call("POST", "classes/Activity", rider, {
       name: "Null fields",
@@ -238,8 +238,9 @@ describe("a rider's changes of their own rides", () => {
     expect(made.status).toBe(201);
     const path = `classes/Activity/${made.body.objectId}`;
     const changes: Record<string, unknown>[] = [
-      { notes: "edited", fieldNoRideHeld: null },
-      { fieldNoRideHeldEither: { __op: "Delete" } },
+      // Real rides carry this one as null until a power match runs.
+      { notes: "edited", powerMatchOffsetAverage: null },
+      { trainerPowerAverage: { __op: "Delete" } },
       { averagePower: null },
     ];
     for (const change of changes)
@@ -247,7 +248,7 @@ describe("a rider's changes of their own rides", () => {
     const { body } = await call("GET", path, rider);
     expect(body).toMatchObject({ name: "Null fields", notes: "edited" });
     expect(body).not.toHaveProperty("averagePower");
-    expect(body).not.toHaveProperty("fieldNoRideHeld");
+    expect(body).not.toHaveProperty("powerMatchOffsetAverage");
   });
 });
 
