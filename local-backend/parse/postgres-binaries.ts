@@ -77,6 +77,34 @@ async function openToAll(dir: string): Promise<void> {
   }
 }
 
+/** How many times staging is tried while other processes stage the same copy. */
+const STAGE_ATTEMPTS = 5;
+
+/** One copy laid beside the target and moved into its place. */
+async function installCopy(
+  sourceNative: string,
+  stageRoot: string,
+  target: string,
+  wanted: { version: string; fingerprint: string },
+  suffix: string,
+  matches: () => Promise<boolean>,
+): Promise<void> {
+  const fresh = join(stageRoot, `.incoming-${suffix}-${randomBytes(4).toString("hex")}`);
+  try {
+    await cp(sourceNative, fresh, { recursive: true, verbatimSymlinks: true });
+    await openToAll(fresh);
+    await writeFile(join(fresh, STAGE_MARK), JSON.stringify(wanted), { mode: 0o644 });
+    // A folder by that name without a matching mark is not one of ours to trust.
+    if ((await exists(target)) && !(await matches())) await removeAside(target, stageRoot, suffix);
+    await rename(fresh, target).catch(async (error: NodeJS.ErrnoException) => {
+      // Another process put its copy in place first; that one serves, being the same.
+      if ((error.code !== "ENOTEMPTY" && error.code !== "EEXIST") || !(await matches())) throw error;
+    });
+  } finally {
+    await rm(fresh, { recursive: true, force: true });
+  }
+}
+
 /** Moves a folder aside in one step, then removes it; one that another process moved first is left to it. */
 async function removeAside(dir: string, stageRoot: string, suffix: string): Promise<void> {
   const aside = join(stageRoot, `.outgoing-${suffix}-${randomBytes(4).toString("hex")}`);
@@ -113,19 +141,14 @@ export async function stageBinaries(source: BinaryPackage, stageRoot: string): P
   if ((rootInfo.mode & 0o022) !== 0 || rootInfo.uid !== process.getuid?.())
     throw new Error(`${stageRoot} may be written by others; remove it and start again.`);
   const suffix = `${process.pid}-${randomBytes(4).toString("hex")}`;
-  const fresh = join(stageRoot, `.incoming-${suffix}`);
-  try {
-    await cp(sourceNative, fresh, { recursive: true, verbatimSymlinks: true });
-    await openToAll(fresh);
-    await writeFile(join(fresh, STAGE_MARK), JSON.stringify(wanted), { mode: 0o644 });
-    // A folder by that name without a matching mark is not one of ours to trust.
-    if ((await exists(target)) && !(await matches())) await removeAside(target, stageRoot, suffix);
-    await rename(fresh, target).catch(async (error: NodeJS.ErrnoException) => {
-      // Another process put its copy in place first; that one serves, being the same.
-      if ((error.code !== "ENOTEMPTY" && error.code !== "EEXIST") || !(await matches())) throw error;
-    });
-  } finally {
-    await rm(fresh, { recursive: true, force: true });
+  // Each try ends with a complete copy in place, ours or another process's; a try can only be
+  // undone by a process that judged the folder before it was complete, so a few tries settle it.
+  for (let attempt = 1; !(await matches()); attempt++) {
+    try {
+      await installCopy(sourceNative, stageRoot, target, wanted, suffix, matches);
+    } catch (error) {
+      if (attempt >= STAGE_ATTEMPTS) throw error;
+    }
   }
   // Copies of other versions: a server running from one keeps running; the next start stages anew.
   for (const entry of await readdir(stageRoot)) {
