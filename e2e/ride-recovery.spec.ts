@@ -1,6 +1,6 @@
 // A ride cut short between checkpoints is found again after the page is reloaded, recovered once,
 // and uploaded with every row up to its last checkpoint.
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
@@ -44,6 +44,14 @@ async function signInClient(page: Page) {
     .toEqual(["user-demo", true]);
 }
 
+/** Home with the demo rider signed in, in both the main interface and the player client. */
+async function openSignedIn(page: Page, request: APIRequestContext, url: string) {
+  await storeSignIn(page, await signIn(request, url, DEMO));
+  await openApp(page, "/home");
+  await clientStarted(page);
+  await signInClient(page);
+}
+
 async function clientStarted(page: Page) {
   await expect
     .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
@@ -55,10 +63,7 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
   request,
   backend,
 }) => {
-  await storeSignIn(page, await signIn(request, backend.url, DEMO));
-  await openApp(page, "/home");
-  await clientStarted(page);
-  await signInClient(page);
+  await openSignedIn(page, request, backend.url);
 
   const rows = Array.from({ length: 95 }, (_, i) => ROW_FIELDS(i));
   // The player's checkpoints at 30, 60 and 80 seconds; the 15 seconds after the last one are lost.
@@ -144,10 +149,7 @@ test("a reload in the player lands in the app, without a player or a question; t
   request,
   backend,
 }) => {
-  await storeSignIn(page, await signIn(request, backend.url, DEMO));
-  await openApp(page, "/home");
-  await clientStarted(page);
-  await signInClient(page);
+  await openSignedIn(page, request, backend.url);
   // The main interface hands the window to the player as its screens do.
   await page.evaluate(() => {
     history.pushState({}, "", "/player/w-demo?ftp=95&mode=erg");
