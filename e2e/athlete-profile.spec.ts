@@ -8,6 +8,18 @@ test.describe("the athlete profile", () => {
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
   });
 
+  test("the editor's lower limit, 0 watts, is kept by the back end too", async ({ page }) => {
+    await openApp(page, "/profile?section=athlete_profile");
+    const nm = page.locator('[data-test="setting.xqp.NM"]');
+    await nm.getByRole("button", { name: "Edit" }).click();
+    await page.getByRole("textbox", { name: "XQP value" }).fill("0");
+    await page.locator("[data-test=numeric-setting-save]").click();
+    await expect(page.getByText("XQP® values updated successfully")).toBeVisible();
+    await expect(nm).toContainText(/(?<!\d)0 watts/);
+    await page.reload();
+    await expect(page.locator('[data-test="setting.xqp.NM"]')).toContainText(/(?<!\d)0 watts/);
+  });
+
   test("an edited FTP is saved, shows after a reload, and the zones and rider type show beside it", async ({
     page,
   }, testInfo) => {

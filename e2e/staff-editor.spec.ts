@@ -77,14 +77,14 @@ test.describe("description editor", () => {
     await expect(editor(page).locator("strong")).toHaveCount(0);
   });
 
-  test("toolbar buttons keep the selection; heading-s toggles a level-4 heading", async ({ page }) => {
+  test("toolbar buttons keep the selection; Heading toggles a level-4 heading", async ({ page }) => {
     await openCreateDialog(page);
     await page.keyboard.type("Main set");
-    await tool(page, "heading-s").click();
+    await tool(page, "Heading").click();
     await expect(editor(page).locator("h4")).toHaveText("Main set");
-    await expect(tool(page, "heading-s")).toHaveAttribute("aria-pressed", "true");
+    await expect(tool(page, "Heading")).toHaveAttribute("aria-pressed", "true");
     await expect(editor(page)).toBeFocused();
-    await tool(page, "heading-s").click();
+    await tool(page, "Heading").click();
     await expect(editor(page).locator("h4")).toHaveCount(0);
     await tool(page, "Italic").click();
     await page.keyboard.type(" now");
@@ -104,6 +104,8 @@ test.describe("description editor", () => {
     await field.fill("guide");
     await expect(link.getByText("Invalid Url")).toBeVisible();
     await expect(link.getByRole("button", { name: "Add" })).toBeDisabled();
+    await field.fill("");
+    await expect(link.getByText("Invalid Url")).toBeVisible();
     await field.fill("javascript:alert(1)");
     await expect(link.getByRole("button", { name: "Add" })).toBeDisabled();
     await field.fill("https://help.kavro.test/guide");

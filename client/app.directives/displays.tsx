@@ -19,7 +19,8 @@ export function DeviceMetric({
   return (
     <div
       className={`device-metric${dim ? " device-metric-dim" : ""}`}
-      style={{ opacity: dim ? 0.5 : 1, display: "inline-flex", gap: 4, alignItems: "baseline" }}
+      // A tile without a reading is told apart by its muted value, not by fading: its label stays legible.
+      style={{ display: "inline-flex", gap: 4, alignItems: "baseline" }}
     >
       {icon}
       <span className="device-metric-value">{shown}</span>

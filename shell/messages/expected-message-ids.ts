@@ -80,7 +80,7 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
     "calendar.view-summary",
     "calendar.week",
   ],
-  cms: ["cms.field.tss", "cms.field.intensity-factor"],
+  cms: ["cms.field.tss", "cms.field.intensity-factor", "cms.editor.toolbar.heading"],
   confirmationDialog: [
     "confirmationDialog.markComplete.markCompleteButton",
     "confirmationDialog.markComplete.message",
@@ -102,6 +102,7 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
   ],
   content: [
     "content.actions.play.error",
+    "content.details.workoutProfile.label",
     "content.details.xqpFocus",
     "content.details.scheduled.removePrompt.message",
     "content.details.scheduled.removePrompt.title",
@@ -403,6 +404,7 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
   ],
   signup: [
     "signup.alreadymember",
+    "signup.heading",
     "signup.checkbox.termsPrivacy",
     "signup.email",
     "signup.emailError",
@@ -580,4 +582,5 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
   ],
   time: ["time.duration.short"],
   controls: ["datePicker.chooseDate", "settingRow.moreInfo"],
+  progress: ["progress.tabs.awards"],
 };

@@ -8,6 +8,7 @@ import { Navigate, useLocation } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { Alert, AsyncButton, Box, ErrorIcon, Typography } from "../../../ui-kit";
+import { FieldLabel } from "./FieldLabel";
 import { PasswordAdornment } from "./PasswordAdornment";
 import { AuthLink } from "./AuthLink";
 import { formWidthCss } from "./form-width";
@@ -26,7 +27,7 @@ export interface LoginFieldProps {
   id: string;
   type: string;
   value: string;
-  /** The field's accessible name; the placeholder shows the same text. */
+  /** The field's visible label and accessible name; the placeholder shows the same text. */
   label: string;
   disabled?: boolean;
   autoFocus?: boolean;
@@ -47,6 +48,7 @@ export function LoginField({ id, label, error, onChange, inputProps, endAdornmen
   const helper = `${id}-helper-text`;
   return (
     <FormControl fullWidth error={error !== undefined}>
+      <FieldLabel htmlFor={id} text={label} />
       <OutlinedInput
         {...rest}
         id={id}
@@ -54,7 +56,7 @@ export function LoginField({ id, label, error, onChange, inputProps, endAdornmen
         placeholder={label}
         onChange={(event) => onChange(event.target.value)}
         endAdornment={endAdornment}
-        inputProps={{ ...inputProps, "aria-label": label, "aria-describedby": error ? helper : undefined }}
+        inputProps={{ ...inputProps, "aria-describedby": error ? helper : undefined }}
       />
       {error ? <FormHelperText id={helper}>{error}</FormHelperText> : null}
     </FormControl>

@@ -4,10 +4,10 @@ import { AboutYouTab } from "./about-you/AboutYouTab";
 import { AthleteProfileProvider } from "./athlete/AthleteProfileProvider";
 import { AthleteProfileTab } from "./AthleteProfileTab";
 
-// No display-name ids: the tab bar names the sections by their keys.
+// The tabs carry the catalogue's titles; the keys stay the `section` query's values.
 const SECTIONS: SectionMap<LandingSection> = Object.freeze({
-  about_you: { element: <AboutYouTab /> },
-  athlete_profile: { element: <AthleteProfileTab /> },
+  about_you: { element: <AboutYouTab />, displayNameId: "profile.about-you" },
+  athlete_profile: { element: <AthleteProfileTab />, displayNameId: "profile.athlete.athlete-profile" },
 });
 
 export function ProfilePage() {

@@ -13,6 +13,7 @@ import { useLocation } from "react-router";
 import { ExternalLink, ExternalLinks } from "../../../shell/config/external-links";
 import { Routes } from "../../../shell/routing/routes";
 import { Alert, AsyncButton, Box, ErrorIcon, FormattedMessageWithLink, Typography } from "../../../ui-kit";
+import { FieldLabel } from "../auth/FieldLabel";
 import { PasswordAdornment } from "../auth/PasswordAdornment";
 import { AuthLink } from "../auth/AuthLink";
 import { formWidthCss } from "../auth/form-width";
@@ -44,6 +45,7 @@ function SignUpField({ id, label, helper, error = false, onChange, onBlur, endAd
   const helperId = `${id}-helper-text`;
   return (
     <FormControl fullWidth error={error}>
+      <FieldLabel htmlFor={id} text={label} />
       <OutlinedInput
         id={id}
         type={rest.type ?? "text"}
@@ -55,7 +57,6 @@ function SignUpField({ id, label, helper, error = false, onChange, onBlur, endAd
         onBlur={(event) => onBlur?.(event.target.value)}
         endAdornment={endAdornment ?? (error ? errorMark : undefined)}
         inputProps={{
-          "aria-label": label,
           "aria-describedby": helper ? helperId : undefined,
           "aria-invalid": error,
           autoComplete: rest.autoComplete,
@@ -160,6 +161,9 @@ export function SignUpScreen() {
       css={{ ...formWidthCss, gap: 16 }}
       data-test="signup-screen"
     >
+      <Typography fenwoVariant="heading-s" align="center" component="h1">
+        <FormattedMessage id="signup.heading" />
+      </Typography>
       {form.requestError ? (
         <Alert severity="error" variant="outlined" fullWidth data-test="signupError">
           <FormattedMessageWithLink id={form.requestError} name={text("login.login")} url={Routes.LOGIN} />

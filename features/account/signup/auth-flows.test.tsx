@@ -116,6 +116,20 @@ describe("the sign-up screen", () => {
     return router;
   };
 
+  test.each([
+    ["/auth/create-account", "Create your KAVRO account.", ["firstName", "lastName", "signupEmail", "signupPassword"]],
+    ["/auth/login", "Log in with your Keldo / GRM email and password.", ["loginUsername", "loginPassword"]],
+  ])("%s has a heading, and each field a visible label naming it", async (path, heading, ids) => {
+    open(path);
+    expect((await screen.findByRole("heading", { level: 1 })).textContent).toBe(heading);
+    for (const id of ids) {
+      const label = document.querySelector<HTMLLabelElement>(`label[for="${id}"]`);
+      expect(label?.textContent, id).toBe(field(id).placeholder);
+      expect(screen.getByLabelText(label!.textContent!)).toBe(field(id));
+      expect(field(id).getAttribute("aria-label"), id).toBeNull();
+    }
+  });
+
   test("the name fields take at most the profile's 50 characters", async () => {
     await openSignUp();
     expect([field("firstName").maxLength, field("lastName").maxLength]).toEqual([50, 50]);

@@ -45,6 +45,8 @@ describe("workout profile graph", () => {
     ]);
     expect(rects[3].getAttribute("y")).toBe(String(200 - 1.5));
     expect(view.textContent).toContain("200 W");
+    expect(svg.getAttribute("role")).toBe("img");
+    expect(svg.getAttribute("aria-label")).toBe("Workout profile: 2 steps, targets up to 300 W, FTP 200 W");
     const red = [...draw("#ff0000").querySelectorAll("svg rect")].slice(0, 3);
     expect(red.map((r) => r.getAttribute("fill"))).toEqual(["#ff0000", "#ff0000", "#ff0000"]);
   });

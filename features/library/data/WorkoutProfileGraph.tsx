@@ -51,6 +51,12 @@ export function WorkoutProfileGraph({ workoutGraph, userProfile, showChip, const
   const { bars, height, width, ftp } = graphGeometry(workoutGraph, userProfile);
   const colours = theme.palette.xqpColors as Record<string, string> | undefined;
   const line = FTP_LINE_SHARE * height;
+  // The picture's name says what it shows; the chip's text is part of it.
+  const drawn = bars.filter((bar) => bar.width > 0);
+  const label = intl.formatMessage(
+    { id: "content.details.workoutProfile.label" },
+    { steps: drawn.length, peak: Math.round(Math.max(0, ...drawn.map((bar) => bar.height))), ftp: Math.round(ftp) },
+  );
   return (
     <Box css={{ position: "relative", width: "100%", height: "100%" }} data-test="workout-profile-graph">
       <svg
@@ -60,6 +66,8 @@ export function WorkoutProfileGraph({ workoutGraph, userProfile, showChip, const
         preserveAspectRatio="none"
         shapeRendering="crispEdges"
         style={{ display: "block" }}
+        role="img"
+        aria-label={label}
       >
         <g transform={`matrix(1 0 0 -1 0 ${height})`}>
           {bars.map((bar, i) => (
@@ -78,6 +86,7 @@ export function WorkoutProfileGraph({ workoutGraph, userProfile, showChip, const
       {showChip && height > 0 && (
         <Box
           data-test="workout-profile-ftp-chip"
+          aria-hidden
           css={{
             position: "absolute",
             left: theme.spacing(4),

@@ -44,6 +44,28 @@ const GENDERS = ["Female", "Male", "Other", "Refused"];
 /** How long a help-desk sign-in address stays valid. */
 export const HELP_DESK_SIGN_IN_SECONDS = 300;
 const PROFILE_VALUES = ["nm", "ac", "map", "ftp", "lthr", "cadenceThreshold"] as const;
+/** The four power values in watts take what the athlete-profile editor takes: 0 to 2500, both included. */
+export const POWER_VALUE_LIMITS = { min: 0, max: 2500 } as const;
+const POWER_VALUES: ReadonlySet<string> = new Set(["nm", "ac", "map", "ftp"]);
+
+/** Why a rider-profile change is refused, or undefined. Absent and null values are left as they are. */
+export function riderProfileProblem(riderProfile: Record<string, unknown>): string | undefined {
+  if (!riderProfile.editType) return "The kind of change (editType) is missing.";
+  for (const key of PROFILE_VALUES) {
+    const value = riderProfile[key];
+    if (value === undefined || value === null) continue;
+    if (!POWER_VALUES.has(key)) {
+      if (!positive(value, 5000)) return "Profile values must be positive numbers.";
+    } else if (
+      !Number.isFinite(value) ||
+      (value as number) < POWER_VALUE_LIMITS.min ||
+      (value as number) > POWER_VALUE_LIMITS.max
+    ) {
+      return `Power values must be from ${POWER_VALUE_LIMITS.min} to ${POWER_VALUE_LIMITS.max} watts.`;
+    }
+  }
+  return undefined;
+}
 
 const riderTypes = (context: BackendContext) =>
   context.state.get<RiderTypeSeeds>("rider-types", () => ({ types: {}, weaknesses: {} }));
@@ -431,9 +453,8 @@ export const userDomain: GraphQLDomain = {
       ) => {
         const user = requireUser(context);
         const values = PROFILE_VALUES.filter((key) => riderProfile[key] !== undefined && riderProfile[key] !== null);
-        if (!riderProfile.editType) return refusal("The kind of change (editType) is missing.");
-        if (values.some((key) => !positive(riderProfile[key], 5000)))
-          return refusal("Profile values must be positive numbers.");
+        const problem = riderProfileProblem(riderProfile);
+        if (problem) return refusal(problem);
         const profile = (user.riderProfile ??= {});
         for (const key of values) profile[key] = riderProfile[key] as number;
         touch(user);

@@ -100,9 +100,10 @@ ${smoldering(p)}
 ${p} .bottom-controls { display: flex; align-items: center; gap: 12px; padding: 0 20px; min-height: 44px; }
 ${p} .workout-name { font-weight: 700; font-size: 17px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0; flex: 1; }
 ${p} .control-buttons { display: flex; align-items: center; gap: 8px; margin-left: auto; }
-${p} .finish-link { background: #f97316; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 700;
-  text-transform: uppercase; letter-spacing: 0.05em; font-size: 13px; min-height: 44px; box-shadow: 0 4px 14px rgba(249, 115, 22, 0.35); }
-${p} .finish-link:hover { background: #fb8a3c; }
+/* White on this orange reads at 5.2:1 (7.3:1 on hover); the brighter orange gave 2.7:1. */
+${p} .finish-link { background: #c2410c; color: #fff; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 700;
+  text-transform: uppercase; letter-spacing: 0.05em; font-size: 13px; min-height: 44px; box-shadow: 0 4px 14px rgba(194, 65, 12, 0.35); }
+${p} .finish-link:hover { background: #9a3412; }
 ${p} .icon-button { width: 44px; height: 44px; border-radius: 50%; border: 1px solid rgba(255, 255, 255, 0.2);
   background: rgba(15, 23, 42, 0.8); display: inline-flex; align-items: center; justify-content: center; padding: 0; }
 ${p} .icon-button:hover { background: rgba(30, 41, 59, 0.95); }

@@ -58,6 +58,7 @@ ${scope} .menu-metrics { display: grid; grid-template-columns: repeat(2, 1fr); g
 ${scope} .menu-metrics .device-metric { box-sizing: border-box; padding: 10px 12px; border-radius: 10px; background: rgba(255, 255, 255, 0.06); align-items: center !important; gap: 8px !important; }
 ${scope} .menu-metrics .device-metric-value { font-size: 22px; font-weight: 700; font-variant-numeric: tabular-nums; }
 ${scope} .menu-metrics .device-metric-label { color: ${MUTED}; font-size: 13px; }
+${scope} .device-metric-dim .device-metric-value { color: ${MUTED}; font-weight: 600; }
 ${scope} .menu-adapters { display: flex; flex-wrap: wrap; gap: 20px; margin: 8px 0; color: ${MUTED}; }
 ${scope} .menu-on { color: ${ACCENT}; font-weight: 700; }
 ${scope} .menu-off { color: #fff; font-weight: 700; }

@@ -51,7 +51,7 @@ ${p} .simple-name { margin: 0; max-width: min(90vw, 760px);
 ${p} .simple-finish { min-height: 44px; padding: 10px 24px; border-radius: 999px; border: 1px solid rgba(255, 255, 255, 0.7);
   background: rgba(8, 10, 14, 0.55); backdrop-filter: blur(6px); font-size: 14px; font-weight: 600;
   text-transform: uppercase; letter-spacing: 0.08em; }
-${p} .simple-finish:hover { background: ${ACCENT}; border-color: ${ACCENT}; }
+${p} .simple-finish:hover { background: #c2410c; border-color: #c2410c; }
 
 ${p} .simple-top-controls { position: absolute; top: 16px; right: 16px; z-index: 5; display: flex; gap: 10px; }
 ${p} .simple-icon-button { width: 44px; height: 44px; padding: 0; border-radius: 50%; display: flex;

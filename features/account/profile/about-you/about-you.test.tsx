@@ -188,9 +188,13 @@ describe("the about-you tab", () => {
   });
 
   test.each([
-    ["a refusal", vi.fn(async () => ({ status: "InvalidParameters" }))],
-    ["a failed connection", vi.fn(async () => Promise.reject(new Error("offline")))],
-  ])("%s shows the failure message and keeps the old value", async (_case, updateUser) => {
+    ["a refusal", vi.fn(async () => ({ status: "InvalidParameters" })), "Updating Email failed"],
+    [
+      "a failed connection",
+      vi.fn(async () => Promise.reject(new Error("Failed to fetch"))),
+      "Updating Email failed Failed to fetch",
+    ],
+  ])("%s shows the failure message and keeps the old value", async (_case, updateUser, shown) => {
     await openTab(client({ updateUser }));
     edit("setting-Email");
     typeInto("email", "not-an-email");
@@ -198,7 +202,7 @@ describe("the about-you tab", () => {
     expect(screen.getByText("Must be a valid email address")).toBeTruthy();
     typeInto("email", "new@kavro.test");
     await save();
-    expect(screen.getByText("Updating Email failed")).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(row("setting-Email").textContent).toContain("demo@kavro.test");
   });
 

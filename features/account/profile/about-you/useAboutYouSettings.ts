@@ -24,15 +24,17 @@ export function useAboutYouSettings() {
       const result = await updateUserResult(fields);
       status = result.status;
       reason = typeof result.message === "string" && result.message ? result.message : undefined;
-    } catch {
-      // A failed connection is reported like a refusal.
+    } catch (error) {
+      // A request that fails outright is reported like a refusal, with its own message beside the failure text.
+      const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+      reason = message || undefined;
     }
     const field = label ?? key;
     const failure = { localizationId: "profile.about-you.update.fail", values: { field } };
     snackbar.showConditional({
       evaluateSuccess: () => status === ResponseStatus.Success,
       successMessage: { localizationId: "profile.about-you.update.success", values: { field } },
-      // The back end's refusal says what to change; it follows the failure text.
+      // The back end's refusal, or the request's own failure, says why; it follows the failure text.
       errorMessage: reason
         ? { message: `${intl.formatMessage({ id: failure.localizationId }, failure.values)} ${reason}` }
         : failure,

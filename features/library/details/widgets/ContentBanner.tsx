@@ -119,6 +119,10 @@ export function ContentBanner({
   );
 }
 
+/** A separator's room: the line and the space on either side of it. */
+const SEPARATOR_MARGIN_PX = 8;
+const SEPARATOR_ROOM_PX = 2 * SEPARATOR_MARGIN_PX + 1;
+
 function Separator({ light }: { light: boolean }) {
   const theme = useTheme();
   return (
@@ -126,12 +130,32 @@ function Separator({ light }: { light: boolean }) {
       aria-hidden
       style={{
         display: "inline-block",
+        flexShrink: 0,
         width: 1,
         height: 12,
-        margin: "0 8px",
+        margin: `0 ${SEPARATOR_MARGIN_PX}px`,
         backgroundColor: light ? "rgba(255,255,255,0.6)" : theme.palette.divider,
       }}
     />
+  );
+}
+
+/**
+ * A wrapping line of entries, each after a separator. The line is pulled left by one separator's room and its
+ * box clips it, so the separator of whichever entry starts a line (the first, or one that wrapped) is hidden.
+ */
+function MetaRow({ light, entries }: { light: boolean; entries: ReactNode[] }) {
+  return (
+    <Box css={{ overflow: "hidden" }}>
+      <Box display="flex" alignItems="center" flexWrap="wrap" css={{ marginLeft: -SEPARATOR_ROOM_PX }}>
+        {entries.map((entry, i) => (
+          <span key={i} style={{ display: "inline-flex", alignItems: "center" }}>
+            <Separator light={light} />
+            {entry}
+          </span>
+        ))}
+      </Box>
+    </Box>
   );
 }
 
@@ -155,33 +179,38 @@ export function ContentBannerText({
   const TypeIcon = getWorkoutTypeIcon(workoutType);
   return (
     <Box display="flex" flexDirection="column" css={{ gap: 8, color }} data-test="content-banner-text">
-      <Box display="flex" alignItems="center" flexWrap="wrap">
-        {topMeta.map((entry, i) => (
-          <span key={`${i}-${entry}`} style={{ display: "inline-flex", alignItems: "center" }}>
-            {i > 0 ? <Separator light={light} /> : null}
-            <Typography fenwoVariant={i === 0 ? "helper-s-strong" : "helper-s"} component="span" style={{ color }}>
-              {entry}
-            </Typography>
-          </span>
+      <MetaRow
+        light={light}
+        entries={topMeta.map((entry, i) => (
+          <Typography
+            key={`${i}-${entry}`}
+            fenwoVariant={i === 0 ? "helper-s-strong" : "helper-s"}
+            component="span"
+            style={{ color }}
+          >
+            {entry}
+          </Typography>
         ))}
-      </Box>
+      />
       <Typography fenwoVariant="heading-l" component="h1" style={{ color }}>
         {title ?? ""}
       </Typography>
-      <Box display="flex" alignItems="center" flexWrap="wrap">
-        {TypeIcon ? <TypeIcon style={{ marginRight: 8 }} aria-hidden /> : null}
-        <Typography fenwoVariant="body" component="span" style={{ color }}>
-          {DateUtils.formatDurationFromSeconds(duration)}
-        </Typography>
-        {bottomMeta.map((entry, i) => (
-          <span key={`${i}-${entry}`} style={{ display: "inline-flex", alignItems: "center" }}>
-            <Separator light={light} />
+      <MetaRow
+        light={light}
+        entries={[
+          <span key="duration" style={{ display: "inline-flex", alignItems: "center" }}>
+            {TypeIcon ? <TypeIcon style={{ marginRight: 8 }} aria-hidden /> : null}
             <Typography fenwoVariant="body" component="span" style={{ color }}>
+              {DateUtils.formatDurationFromSeconds(duration)}
+            </Typography>
+          </span>,
+          ...bottomMeta.map((entry, i) => (
+            <Typography key={`${i}-${entry}`} fenwoVariant="body" component="span" style={{ color }}>
               {entry}
             </Typography>
-          </span>
-        ))}
-      </Box>
+          )),
+        ]}
+      />
       {children ? <Box mt={2}>{children}</Box> : null}
     </Box>
   );

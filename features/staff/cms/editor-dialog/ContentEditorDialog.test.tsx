@@ -97,6 +97,27 @@ describe("content editor dialog", () => {
     expect(order).toHaveProperty("value", "2147483647");
   });
 
+  test("ratings and the heading button read the catalogue's texts, not their keys", async () => {
+    mount(
+      <CreateContentButton
+        onRowAdd={vi.fn()}
+        workoutList={[]}
+        syncContent={vi.fn()}
+        videoList={[]}
+        useTssIf={lookup}
+      />,
+    );
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Create New Content" }));
+    const legends = [...dialog().querySelectorAll("legend")].map((legend) => legend.textContent);
+    expect(legends).toEqual(
+      expect.arrayContaining(["AC (1 minute)", "NM (5 second)", "MAP (5 minute)", "FTP (20 minute)"]),
+    );
+    expect(legends).not.toEqual(expect.arrayContaining(["ac", "nm", "map", "ftp"]));
+    expect(within(dialog()).getByRole("button", { name: "Heading" }).textContent).toBe("Heading");
+    expect(within(dialog()).queryByRole("button", { name: "heading-s" })).toBeNull();
+  });
+
   test("choosing a workout fills duration and figures; sync replaces the form but keeps the name", async () => {
     const syncContent = vi.fn(async () => ({
       success: "Successfully synced metadata from workout",

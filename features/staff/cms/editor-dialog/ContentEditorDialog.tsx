@@ -70,6 +70,13 @@ const WORKOUT_TYPES = Object.values(WorkoutType);
 const INTENSITIES = Object.values(IntensityLevel);
 const INTERVAL_DURATIONS = Object.values(IntervalDuration);
 const RATING_KEYS = ["ac", "nm", "map", "ftp"] as const;
+/** The catalogue's name of each rated power value. */
+const RATING_LABELS: Readonly<Record<(typeof RATING_KEYS)[number], string>> = {
+  ac: "profile.athlete.xqp.meta.AC",
+  nm: "profile.athlete.xqp.meta.NM",
+  map: "profile.athlete.xqp.meta.MAP",
+  ftp: "profile.athlete.xqp.meta.FTP",
+};
 
 type Snackbar = ReturnType<typeof useSnackbar>;
 
@@ -310,7 +317,7 @@ export function ContentEditorDialog({
         <Box css={{ ...grid, gridTemplateColumns: "repeat(auto-fit, minmax(140px, 1fr))" }}>
           {RATING_KEYS.map((key) => (
             <FormControl key={key} component="fieldset">
-              <FormLabel component="legend">{key}</FormLabel>
+              <FormLabel component="legend">{intl.formatMessage({ id: RATING_LABELS[key] })}</FormLabel>
               <Rating
                 name={`rating-${key}`}
                 max={5}

@@ -15,10 +15,13 @@ export interface AddLinkDialogProps {
 
 export function AddLinkDialog({ open, handleDialogClose }: AddLinkDialogProps) {
   const [text, setText] = useState("");
+  // Checked from the first change on, so a field typed in and emptied again is flagged too.
+  const [changed, setChanged] = useState(false);
   const valid = isAllowedLinkUrl(text);
-  const showError = text !== "" && !valid;
+  const showError = changed && !valid;
   const close = (url: string) => {
     setText("");
+    setChanged(false);
     handleDialogClose(url);
   };
   return (
@@ -40,7 +43,10 @@ export function AddLinkDialog({ open, handleDialogClose }: AddLinkDialogProps) {
         value={text}
         error={showError}
         helperText={showError ? INVALID_URL : undefined}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          setText(event.target.value);
+          setChanged(true);
+        }}
         slotProps={{
           htmlInput: { "aria-label": "Link", "data-test": "add-link-input" },
           input: showError

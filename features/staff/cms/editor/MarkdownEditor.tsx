@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "re
 import type { CSSObject } from "@emotion/react";
 import ToggleButton from "@mui/material/ToggleButton";
 import { useTheme } from "@mui/material/styles";
+import { useIntl } from "react-intl";
 import { EditorContent, useEditor, useEditorState, type Editor } from "@tiptap/react";
 import { Box, useTypographyVariant } from "../../../../ui-kit";
 import { HEADING_VARIANTS } from "../../../../ui-kit/services/markdown/Markdown";
@@ -38,8 +39,9 @@ const INLINE_BUTTONS: ReadonlyArray<{ label: string; style: InlineStyle }> = [
   { label: "Bold", style: InlineStyle.BOLD },
   { label: "Italic", style: InlineStyle.ITALIC },
 ];
-const BLOCK_BUTTONS: ReadonlyArray<{ label: string; type: BlockType }> = [
-  { label: "heading-s", type: BlockType.headerFour },
+/** `messageId` names the label's text in the catalogue, where it has one; `label` stays the button's test key. */
+const BLOCK_BUTTONS: ReadonlyArray<{ label: string; type: BlockType; messageId?: string }> = [
+  { label: "heading-s", type: BlockType.headerFour, messageId: "cms.editor.toolbar.heading" },
   { label: "Blockquote", type: BlockType.blockquote },
   { label: "UL", type: BlockType.unorderedListItem },
   { label: "OL", type: BlockType.orderedListItem },
@@ -98,12 +100,15 @@ function onPress(action: () => void) {
 
 function ToolbarButton({
   label,
+  text = label,
   selected,
   disabled,
   onPressed,
   children,
 }: {
   label: string;
+  /** The shown text and accessible name; the label otherwise. */
+  text?: string;
   selected: boolean;
   disabled?: boolean;
   onPressed(): void;
@@ -115,7 +120,7 @@ function ToolbarButton({
       size="small"
       selected={selected}
       disabled={disabled}
-      aria-label={label}
+      aria-label={text}
       data-test={`editor-${label}`}
       onMouseDown={onPress(onPressed)}
       // The keyboard reaches the buttons too; Enter and Space act as a press.
@@ -124,12 +129,13 @@ function ToolbarButton({
       }}
       sx={{ textTransform: "none", paddingX: 1.25, paddingY: 0.5 }}
     >
-      {children ?? label}
+      {children ?? text}
     </ToggleButton>
   );
 }
 
 function Toolbar({ editor, onLink }: { editor: Editor; onLink(): void }) {
+  const intl = useIntl();
   const status = useEditorState({
     editor,
     selector: ({ editor: current }) => ({
@@ -155,10 +161,11 @@ function Toolbar({ editor, onLink }: { editor: Editor; onLink(): void }) {
           onPressed={() => toggleInlineStyle(editor, style)}
         />
       ))}
-      {BLOCK_BUTTONS.map(({ label, type }) => (
+      {BLOCK_BUTTONS.map(({ label, type, messageId }) => (
         <ToolbarButton
           key={label}
           label={label}
+          text={messageId ? intl.formatMessage({ id: messageId }) : label}
           disabled={disabled}
           selected={status.block === type}
           onPressed={() => toggleBlockType(editor, type)}

@@ -21,6 +21,15 @@ describe("Add Link dialog", () => {
     expect((addButton() as HTMLButtonElement).disabled).toBe(invalid);
   });
 
+  test("a field typed in and emptied again shows Invalid Url; an untouched one does not", () => {
+    renderWithUiKit(<AddLinkDialog open handleDialogClose={() => undefined} />);
+    expect(screen.queryByText("Invalid Url")).toBeNull();
+    fireEvent.change(input(), { target: { value: "https://kavro.test" } });
+    fireEvent.change(input(), { target: { value: "" } });
+    expect(screen.getByText("Invalid Url")).toBeTruthy();
+    expect((addButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
   test("Add hands over the address, Cancel empty text, and the field starts empty again", () => {
     const closed = vi.fn();
     const view = renderWithUiKit(<AddLinkDialog open handleDialogClose={closed} />);

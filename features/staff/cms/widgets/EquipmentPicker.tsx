@@ -1,7 +1,6 @@
-// The equipment a content item needs: one checkbox per catalogue entry, labelled with the entry's icon.
+// The equipment a content item needs: one checkbox per catalogue entry, labelled with the entry's icon and name.
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import Tooltip from "@mui/material/Tooltip";
 import { Box, ExternalSvgIcon, Typography } from "../../../../ui-kit";
 import { useCmsContent } from "../data/CmsContentProvider";
 import type { EquipmentOption } from "../data/equipment-store";
@@ -23,30 +22,27 @@ export interface EquipmentCheckboxProps {
 }
 
 export function EquipmentCheckbox({ option, checked, onToggle }: EquipmentCheckboxProps) {
+  const name = option.name || option.id || "Equipment";
   return (
-    <Tooltip title={option.name ?? ""}>
-      <FormControlLabel
-        label={
+    <FormControlLabel
+      label={
+        <Box display="flex" alignItems="center" css={{ gap: 8 }}>
           <Box
+            aria-hidden
             css={{
               width: EQUIPMENT_ICON_PX,
               height: EQUIPMENT_ICON_PX,
+              flexShrink: 0,
               "& > *, & svg": { width: "100%", height: "100%" },
             }}
           >
             <ExternalSvgIcon src={iconUrl(option.icon)} />
           </Box>
-        }
-        control={
-          <Checkbox
-            color="secondary"
-            checked={checked}
-            onChange={(event) => onToggle(event.target.checked)}
-            slotProps={{ input: { "aria-label": option.name ?? option.id ?? "Equipment" } }}
-          />
-        }
-      />
-    </Tooltip>
+          <Typography fenwoVariant="body">{name}</Typography>
+        </Box>
+      }
+      control={<Checkbox color="secondary" checked={checked} onChange={(event) => onToggle(event.target.checked)} />}
+    />
   );
 }
 

@@ -45,6 +45,9 @@ describe("roles and equipment pickers", () => {
       />,
     );
     expect([box("Trainer"), box("Mat")].map((c) => (c as HTMLInputElement).checked)).toEqual([false, true]);
+    // The names are visible text beside the icons, and clicking one ticks its box.
+    expect(screen.getByText("Trainer")).toBeTruthy();
+    expect(screen.getByLabelText("Mat")).toBe(box("Mat"));
     fireEvent.click(box("Trainer"));
     expect(update).toHaveBeenLastCalledWith(["e2", "e1"]);
     view.rerender(<EquipmentPicker updateSelectedEquipment={update} useViewmodel={() => ({})} />);

@@ -1,0 +1,60 @@
+// Contrast as the rider sees it: an element's text (or its focus ring) against the colours painted under
+// it, each layer's alpha and the element's opacity taken into account (WCAG 2 relative luminance).
+import type { Locator } from "@playwright/test";
+
+export interface Contrast {
+  ratio: number;
+  foreground: string;
+  background: string;
+}
+
+/** The contrast of the element's text colour, or of its box-shadow ring, on what lies under it. */
+export function contrastOf(locator: Locator, what: "text" | "ring" = "text"): Promise<Contrast> {
+  return locator.evaluate((element, kind) => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba | undefined => {
+      const match = /rgba?\(([^)]+)\)/.exec(text);
+      if (!match) return undefined;
+      const parts = match[1]
+        .split(/[,\s/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    // The page's own dark or light base is what lies under every layer.
+    const layers: Rgba[] = [];
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      opacity *= Number(style.opacity);
+      // A ring is drawn outside or at the edge of its element, over what lies under the element.
+      if (node === element && kind === "ring") continue;
+      const fill = parse(style.backgroundColor);
+      if (fill && fill[3] > 0) layers.push(fill);
+      if (fill && fill[3] === 1) break;
+    }
+    let background: Rgba = [255, 255, 255, 1];
+    const base = parse(getComputedStyle(document.body).backgroundColor);
+    if (base && base[3] === 1) background = base;
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const own = getComputedStyle(element);
+    const source = kind === "ring" ? own.boxShadow || own.outlineColor : own.color;
+    const colour = parse(source) ?? [0, 0, 0, 1];
+    const foreground = over([colour[0], colour[1], colour[2], colour[3] * opacity], background);
+    const luminance = ([r, g, b]: Rgba) => {
+      const f = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const [hi, lo] = [luminance(foreground), luminance(background)].sort((x, y) => y - x);
+    const hex = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(", ")})`;
+    return {
+      ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
+      foreground: hex(foreground),
+      background: hex(background),
+    };
+  }, what);
+}
