@@ -36,7 +36,7 @@ describe("devices tab", () => {
     [T.KELDO_DRUMX, ["power", "cadence", "heartRate", "speed"]],
     [T.KELDO_CRANK_POWER, ["power", "cadence", undefined, undefined]],
     [T.KELDO_PULZE, ["heartRate", undefined, undefined, undefined]],
-    [T.ELITE_DIRETO, [undefined, undefined, undefined, undefined]],
+    [T.VENDOR_PRODUCT_69, [undefined, undefined, undefined, undefined]],
   ])("the capability row of type %i is four cells: %j", (productType, cells) => {
     const { container } = render(
       <ThemeProvider>
