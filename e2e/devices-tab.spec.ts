@@ -1,6 +1,7 @@
 // The settings screen's devices tab in the iOS shell stand-in: the sensor-manager plugin lists the
 // simulator's sensors, and every listed sensor reaches the player client's paired devices.
 import type { HostEntry } from "../host/browser/faces";
+import { makerAccountNumber } from "../local-backend/auth";
 import { expect, openApp, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
@@ -32,8 +33,16 @@ test.describe("phone devices tab", () => {
     const rows = tab.getByRole("list", { name: "Devices" }).getByRole("button");
     await expect(rows).toHaveCount(SENSORS.length);
     for (const [index, sensor] of SENSORS.entries()) await expect(rows.nth(index)).toHaveAccessibleName(sensor.name);
+    // The plugin lists sensors only once signed in with the maker-account claims of the rider's token.
+    const calls = (await hostLog()).filter((e: HostEntry) => e.kind.startsWith("SensorManagerPlugin."));
+    const login = calls.findIndex((e) => e.kind === "SensorManagerPlugin.loginUser");
+    expect(calls[login]?.args).toEqual([
+      { userId: makerAccountNumber("keldo-demo"), keldoToken: expect.any(String), cloudServerType: 0, userProfile: 0 },
+    ]);
+    expect(calls.slice(login + 1).map((e) => e.kind)).toContain("SensorManagerPlugin.getDevices");
     // The trainer's and the strap's product types: the generic glyph for the trainer, the heart icon for the strap.
-    await expect(rows.first().locator(".fenwo-icon.fenwo-genericSensor")).toHaveCount(1);
+    await expect(rows.first().locator("svg.fenwo-icon.fenwo-genericSensor")).toHaveCount(1);
+    await expect(rows.first().locator("[data-testid=sensor-capabilities] > *")).toHaveCount(4);
     await expect(rows.nth(1).locator("[data-product-icon=heartRate]")).toHaveCount(1);
 
     // A row opens the plugin's own details screen with its sensor id as a number.
@@ -62,4 +71,24 @@ test.describe("phone devices tab", () => {
         Object.fromEntries(SENSORS.map((s) => [s.id, { id: s.id, name: s.name, network: "BTLE", state: "PAIRED" }])),
       );
   });
+
+  for (const width of [390, 820, 1440]) {
+    test(`the tab at ${width} px: rows fit the window, capability cells 24 px`, async ({
+      page,
+      request,
+      backend,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height: 800 });
+      await storeSignIn(page, await signIn(request, backend.url, DEMO));
+      await openApp(page, "/settings?section=devices");
+      const tab = page.getByTestId("devices-tab");
+      const rows = tab.getByRole("list", { name: "Devices" }).getByRole("button");
+      await expect(rows).toHaveCount(SENSORS.length);
+      const cells = rows.first().locator("[data-testid=sensor-capabilities] > *");
+      for (const box of await cells.evaluateAll((all) => all.map((c) => c.getBoundingClientRect())))
+        expect([box.width, box.height]).toEqual([24, 24]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: testInfo.outputPath(`devices-tab-${width}.png`), animations: "disabled" });
+    });
+  }
 });
