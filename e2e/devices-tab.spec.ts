@@ -31,15 +31,23 @@ test.describe("phone devices tab", () => {
     const tab = page.getByTestId("devices-tab");
     await expect(tab.getByRole("button", { name: "Add Device" })).toBeVisible();
     const rows = tab.getByRole("list", { name: "Devices" }).getByRole("button");
-    await expect(rows).toHaveCount(SENSORS.length);
-    for (const [index, sensor] of SENSORS.entries()) await expect(rows.nth(index)).toHaveAccessibleName(sensor.name);
-    // The plugin lists sensors only once signed in with the maker-account claims of the rider's token.
-    const calls = (await hostLog()).filter((e: HostEntry) => e.kind.startsWith("SensorManagerPlugin."));
+    // The plugin is signed in with the maker-account claims of the rider's token, and lists the account's
+    // sensors (none yet); the plugin's add-a-sensor screens add the simulator's.
+    const plugin = async () => (await hostLog()).filter((e: HostEntry) => e.kind.startsWith("SensorManagerPlugin."));
+    await expect.poll(async () => (await plugin()).map((e) => e.kind)).toContain("SensorManagerPlugin.loginUser");
+    const calls = await plugin();
     const login = calls.findIndex((e) => e.kind === "SensorManagerPlugin.loginUser");
     expect(calls[login]?.args).toEqual([
       { userId: makerAccountNumber("keldo-demo"), keldoToken: expect.any(String), cloudServerType: 0, userProfile: 0 },
     ]);
-    expect(calls.slice(login + 1).map((e) => e.kind)).toContain("SensorManagerPlugin.getDevices");
+    await expect
+      .poll(async () => (await plugin()).slice(login + 1).map((e) => e.kind))
+      .toContain("SensorManagerPlugin.getDevices");
+    await expect(rows).toHaveCount(0);
+    await tab.getByRole("button", { name: "Add Device" }).click();
+    await expect(rows).toHaveCount(SENSORS.length);
+    expect((await plugin()).map((e) => e.kind)).toContain("SensorManagerPlugin.startOnboarding");
+    for (const [index, sensor] of SENSORS.entries()) await expect(rows.nth(index)).toHaveAccessibleName(sensor.name);
     // The trainer's and the strap's product types: the generic glyph for the trainer, the heart icon for the strap.
     await expect(rows.first().locator("svg.fenwo-icon.fenwo-genericSensor")).toHaveCount(1);
     await expect(rows.first().locator("[data-testid=sensor-capabilities] > *")).toHaveCount(4);
@@ -50,10 +58,6 @@ test.describe("phone devices tab", () => {
     await expect
       .poll(async () => (await hostLog()).filter((e: HostEntry) => e.kind === "SensorManagerPlugin.startDeviceDetails"))
       .toEqual([expect.objectContaining({ args: [{ sensorId: 2 }] })]);
-    await tab.getByRole("button", { name: "Add Device" }).click();
-    await expect
-      .poll(async () => (await hostLog()).some((e: HostEntry) => e.kind === "SensorManagerPlugin.startOnboarding"))
-      .toBe(true);
 
     // The player client reads them as the rider's paired devices.
     await expect.poll(() => page.evaluate(() => Boolean((window as unknown as PlayerWindow).app?.morvane))).toBe(true);
@@ -83,6 +87,7 @@ test.describe("phone devices tab", () => {
       await openApp(page, "/settings?section=devices");
       const tab = page.getByTestId("devices-tab");
       const rows = tab.getByRole("list", { name: "Devices" }).getByRole("button");
+      await tab.getByRole("button", { name: "Add Device" }).click();
       await expect(rows).toHaveCount(SENSORS.length);
       const cells = rows.first().locator("[data-testid=sensor-capabilities] > *");
       for (const box of await cells.evaluateAll((all) => all.map((c) => c.getBoundingClientRect())))
