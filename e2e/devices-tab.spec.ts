@@ -93,7 +93,10 @@ test.describe("phone devices tab", () => {
       for (const box of await cells.evaluateAll((all) => all.map((c) => c.getBoundingClientRect())))
         expect([box.width, box.height]).toEqual([24, 24]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      await page.screenshot({ path: testInfo.outputPath(`devices-tab-${width}.png`), animations: "disabled" });
+      // Kept after the run (its own folder is removed) for a look by eye; no test compares it.
+      const picture = `.tmp/artefacts/devices-tab-${width}.png`;
+      await page.screenshot({ path: picture, animations: "disabled" });
+      await testInfo.attach(`devices-tab-${width}`, { path: picture, contentType: "image/png" });
     });
   }
 });
