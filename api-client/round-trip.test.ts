@@ -925,6 +925,7 @@ describe("activities and sharing", () => {
     ["an outside address", "https://collector.example/steal?service=ridelog"],
     ["another app scheme", "other://oauth_redirect"],
     ["not an address", "settings"],
+    ["the player's address of another service", "grindmarch://service/ridelog"],
   ])("the consent flow refuses %s as the return address", async (_, origin) => {
     const client = await signedIn();
     await expect(client.sharing.authenticateService("peakline", origin)).rejects.toThrow(
@@ -940,5 +941,13 @@ describe("activities and sharing", () => {
       `${backend.url}/settings?section=authorized_apps&service=peakline`,
     );
     expect(answer.data?.authenticateService).toHaveLength(2);
+  });
+
+  test("the player's own return address in the shells is a return address", async () => {
+    const client = await signedIn();
+    const answer = await client.sharing.authenticateService("peakline", "grindmarch://service/peakline");
+    expect(answer.data?.authenticateService?.[1]).toBe(
+      `${backend.url}/demo/consent.html?service=peakline&redirect_uri=grindmarch%3A%2F%2Fservice%2Fpeakline`,
+    );
   });
 });

@@ -60,6 +60,25 @@ test.describe("in the iOS shell", () => {
     await expect(page.getByText("Valley Endurance workout downloaded.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Start Workout" })).toBeVisible();
   });
+
+  for (const operation of ["GetVideo", "GetWorkouts"])
+    test(`a download whose first fetch (${operation}) fails says so and offers Download again`, async ({
+      page,
+      backend,
+      allowConsole,
+    }) => {
+      // The cause goes to the log; the rider sees the message.
+      allowConsole(/APIClientFailure.*makeAvailableOffline/);
+      await backend.inject({ target: `graphql:${operation}`, kind: "error", times: 1 });
+      await openDetails(page);
+      await page.getByRole("button", { name: "Download", exact: true }).click();
+      await expect(page.getByText("Valley Endurance failed to download.")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Cancel download" })).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Start Workout" })).toBeVisible();
+      // The second try goes through.
+      await page.getByRole("button", { name: "Download", exact: true }).click();
+      await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
+    });
 });
 
 test("in a browser the page offers the app instead of Start", async ({ page }) => {

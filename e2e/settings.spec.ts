@@ -45,9 +45,10 @@ test.describe("per-rider records in the desktop host", () => {
     await visit(demo);
     await expect
       .poll(async () => (await stored(page, "KAVRO/features/user-demo"))?.map((f: { name: string }) => f.name))
-      .toContain("offlineContent");
-    expect((await stored(page, "KAVRO/features/user-demo")).map((f: { name: string }) => f.name)).not.toContain(
-      "logging",
+      .toContain("delete.account");
+    // The desktop host has neither a download plugin nor a sensor-manager plugin.
+    expect((await stored(page, "KAVRO/features/user-demo")).map((f: { name: string }) => f.name)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(logging|offlineContent|devices\.manage)$/)]),
     );
     await expect
       .poll(async () => stored(page, "KAVRO/settings/user-demo"))

@@ -52,6 +52,10 @@ test.describe("start-up in a plain browser", () => {
     // Loading does not start the client; the player host bridge starts it once the page is ready.
     expect(globals.app).toEqual({ name: "grindmarch", started: true });
     expect(globals.layers).toEqual(["main-view", "root"]);
+    // The workout cache is opened at start, before any rider has signed in.
+    expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).toContain(
+      "KAVRO-workouts",
+    );
     expect(errors).toEqual([]);
   });
 

@@ -58,6 +58,34 @@ describe("tokens", () => {
   });
 });
 
+describe("maker-account claims", () => {
+  const tokens = new TokenService(secret, () => NOW);
+  const claimsOf = (token: string) =>
+    JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString()) as Record<string, unknown>;
+
+  test.each([
+    ["a rider with a maker account", { id: "user-demo", keldoId: "keldo-demo" }, true],
+    ["a rider without one", { id: "user-new", keldoId: null }, false],
+    ["a rider with an empty one", { id: "user-new", keldoId: "" }, false],
+  ])("%s: claims %s", (_name, rider, present) => {
+    const claims = claimsOf(tokens.issue(rider));
+    expect(typeof claims.keldoId === "string" && /^\d+$/.test(claims.keldoId)).toBe(present);
+    expect(typeof claims.keldoToken === "string" && claims.keldoToken !== "").toBe(present);
+  });
+
+  test("the number stays the same for one maker account and differs between two; the access token is signed", () => {
+    const demo = claimsOf(tokens.issue({ id: "user-demo", keldoId: "keldo-demo" }));
+    const again = claimsOf(
+      new TokenService(Buffer.from("other"), () => NOW).issue({ id: "user-demo", keldoId: "keldo-demo" }),
+    );
+    const staff = claimsOf(tokens.issue({ id: "user-staff", keldoId: "keldo-staff" }));
+    expect(again.keldoId).toBe(demo.keldoId);
+    expect(staff.keldoId).not.toBe(demo.keldoId);
+    expect(Number.isSafeInteger(Number(demo.keldoId))).toBe(true);
+    expect(again.keldoToken).not.toBe(demo.keldoToken);
+  });
+});
+
 describe("sign-out revokes", () => {
   const post = async (endpoint: ReturnType<typeof createGraphQLEndpoint>, token: string, query: string) => {
     const response = await endpoint.fetch("http://127.0.0.1/graphql", {

@@ -1,5 +1,5 @@
 // Bearer tokens (HS256 JSON Web Tokens) and password hashes of the local back end.
-import { createHmac, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
 /** How long an issued token is accepted. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -24,6 +24,15 @@ export interface TokenClaims {
   exp: number;
   /** The rider's token version when it was issued; `revokeUser` moves it on, which ends every older token. */
   ver: number;
+  /** The rider's maker-account number (decimal text), for the phone shell's sensor-manager sign-in. */
+  keldoId?: string;
+  /** The maker account's access token: its number and expiry, signed by this back end. */
+  keldoToken?: string;
+}
+
+/** A maker-account id's number: the first 48 bits of its hash, the same for the id in every run. */
+export function makerAccountNumber(keldoId: string): number {
+  return createHash("sha256").update(keldoId).digest().readUIntBE(0, 6);
 }
 
 function base64url(data: Buffer | string): string {
@@ -41,15 +50,24 @@ export class TokenService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(rider: { id: string; roles?: string[] }, lifetimeSeconds: number = TOKEN_LIFETIME_SECONDS): string {
+  issue(
+    rider: { id: string; roles?: string[]; keldoId?: string | null },
+    lifetimeSeconds: number = TOKEN_LIFETIME_SECONDS,
+  ): string {
     const iat = Math.floor(this.now() / 1000);
+    const exp = iat + lifetimeSeconds;
     const claims: TokenClaims = {
       sub: rider.id,
       roles: [...(rider.roles ?? [])],
       iat,
-      exp: iat + lifetimeSeconds,
+      exp,
       ver: this.versionOf(rider.id),
     };
+    if (typeof rider.keldoId === "string" && rider.keldoId !== "") {
+      const account = `${makerAccountNumber(rider.keldoId)}.${exp}`;
+      claims.keldoId = String(makerAccountNumber(rider.keldoId));
+      claims.keldoToken = `${base64url(account)}.${this.sign(`keldo.${account}`)}`;
+    }
     const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${body}.${this.sign(body)}`;
   }

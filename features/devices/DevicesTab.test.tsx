@@ -1,7 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import { ThemeProvider } from "../../ui-kit";
-import { DevicesTab, KVRSensorItem } from "./DevicesTab";
+import { DevicesTab, KVRSensorItem, KVRSensorItemIcon } from "./DevicesTab";
+import { GLYPH_DRAWINGS, SensorGlyph } from "./sensor-glyphs";
+import { GENERIC_GLYPH, PRODUCT_ICONS, SensorProductType as T } from "./sensor-types";
 import { KVRPluginProvider, keldoClaims } from "./KVRPluginProvider";
 
 describe("devices tab", () => {
@@ -26,8 +28,39 @@ describe("devices tab", () => {
         <KVRSensorItem sensor={{ displayName: "Drum", productType }} onPress={() => undefined} />
       </ThemeProvider>,
     );
-    expect(container.querySelector(`.fenwo-icon.${glyph}`)).not.toBeNull();
+    expect(container.querySelector(`svg.fenwo-icon.${glyph}`)).not.toBeNull();
     expect(container.querySelectorAll("[data-capability]")).toHaveLength(count);
+  });
+
+  test.each([
+    [T.KELDO_DRUMX, ["power", "cadence", "heartRate", "speed"]],
+    [T.KELDO_CRANK_POWER, ["power", "cadence", undefined, undefined]],
+    [T.KELDO_PULZE, ["heartRate", undefined, undefined, undefined]],
+    [T.VENDOR_PRODUCT_69, [undefined, undefined, undefined, undefined]],
+  ])("the capability row of type %i is four cells: %j", (productType, cells) => {
+    const { container } = render(
+      <ThemeProvider>
+        <KVRSensorItemIcon productType={productType} />
+      </ThemeProvider>,
+    );
+    const row = [...container.querySelector("[data-testid=sensor-capabilities]")!.children] as HTMLElement[];
+    expect(row.map((cell) => cell.dataset.capability)).toEqual(cells);
+    for (const cell of row) expect(getComputedStyle(cell).width).toBe("24px");
+  });
+
+  test("every product glyph is a drawing of its own, never a letter", () => {
+    const glyphs = [...new Set([...PRODUCT_ICONS.values()].flatMap((p) => ("glyph" in p ? [p.glyph] : [])))];
+    const drawn = new Set<string>();
+    for (const glyph of [...glyphs, GENERIC_GLYPH]) {
+      expect(Object.hasOwn(GLYPH_DRAWINGS, glyph), glyph).toBe(true);
+      const { container, unmount } = render(<SensorGlyph glyph={glyph} size={32} />);
+      const svg = container.querySelector(`svg.fenwo-icon.fenwo-${glyph}`)!;
+      expect(svg.textContent).toBe("");
+      expect(svg.querySelectorAll("path, circle, rect").length).toBeGreaterThan(0);
+      drawn.add(svg.innerHTML);
+      unmount();
+    }
+    expect(drawn.size).toBe(glyphs.length + 1);
   });
 });
 

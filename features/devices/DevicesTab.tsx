@@ -19,6 +19,7 @@ import {
 } from "../../ui-kit";
 import { useKVRPlugin } from "./KVRPluginProvider";
 import type { Sensor } from "./sensor-manager-service";
+import { SensorGlyph } from "./sensor-glyphs";
 import { capabilityIconsOf, productIconOf, type CapabilityIcon } from "./sensor-types";
 
 const CELL_PX = 24;
@@ -33,22 +34,29 @@ const CAPABILITY: Record<CapabilityIcon, () => ReactElement> = {
   verticalOscillation: () => <VerticalOscillationIcon fontSize="small" />,
 };
 
+export const CAPABILITY_CELLS = 4;
+
+/** The capability row: always its four 24 px cells, the type's icons filling them from the left. */
 export function KVRSensorItemIcon({ productType }: { productType: unknown }) {
   const icons = capabilityIconsOf(productType);
   return (
     <Box display="flex" data-testid="sensor-capabilities" css={{ height: CELL_PX }}>
-      {icons.map((name) => (
-        <Box
-          key={name}
-          data-capability={name}
-          display="flex"
-          alignItems="center"
-          justifyContent="center"
-          css={{ width: CELL_PX, height: CELL_PX }}
-        >
-          {CAPABILITY[name]()}
-        </Box>
-      ))}
+      {Array.from({ length: CAPABILITY_CELLS }, (_, cell) => {
+        const name = icons[cell];
+        return (
+          <Box
+            key={cell}
+            data-cell={cell}
+            {...(name ? { "data-capability": name } : {})}
+            display="flex"
+            alignItems="center"
+            justifyContent="center"
+            css={{ width: CELL_PX, height: CELL_PX, flexShrink: 0 }}
+          >
+            {name ? CAPABILITY[name]() : null}
+          </Box>
+        );
+      })}
     </Box>
   );
 }
@@ -60,27 +68,9 @@ export function SensorProductIcon({ productType }: { productType: unknown }) {
     const Icon = { speed: SpeedIcon, heartRate: HeartRateIcon, cadence: CadenceIcon }[product.icon];
     return <Icon data-product-icon={product.icon} sx={{ width: PRODUCT_PX, height: PRODUCT_PX }} />;
   }
-  // The glyph's element of the design system's icon font, drawn as a badge with the glyph's initial.
   return (
-    <span
-      className={`fenwo-icon fenwo-${product.glyph}`}
-      aria-hidden
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: PRODUCT_PX,
-        height: PRODUCT_PX,
-        borderRadius: PRODUCT_PX / 2,
-        background: palette.action.hover,
-        border: `1px solid ${palette.divider}`,
-        boxSizing: "border-box",
-        color: palette.text.primary,
-        fontWeight: 700,
-        flexShrink: 0,
-      }}
-    >
-      {product.glyph.charAt(0).toUpperCase()}
+    <span style={{ display: "inline-flex", color: palette.text.primary }}>
+      <SensorGlyph glyph={product.glyph} size={PRODUCT_PX} />
     </span>
   );
 }

@@ -1,5 +1,11 @@
 import { describe, expect, test, vi } from "vitest";
-import { HANDED_OVER_KEY, SensorManagerService, userLevel, type HandOverStore } from "./sensor-manager-service";
+import {
+  HANDED_OVER_KEY,
+  MISSED_KEY,
+  SensorManagerService,
+  userLevel,
+  type HandOverStore,
+} from "./sensor-manager-service";
 import { capabilityIconsOf, productIconOf, SensorProductType } from "./sensor-types";
 
 function fakePlugin(lists: unknown[][]) {
@@ -59,17 +65,46 @@ describe("hand-over to the player's paired devices", () => {
         "F1:02": { id: "F1:02", name: "Strap", network: "ANT", state: "PAIRED" },
       },
       [HANDED_OVER_KEY]: ["F1:01", "F1:02"],
+      [MISSED_KEY]: [],
     });
   });
 
-  test("a sensor the plugin no longer lists leaves the record; entries it never listed stay", async () => {
-    const { plugin } = fakePlugin([[trainer, strap], [strap]]);
+  test.each([
+    ["one empty answer keeps every sensor", [[trainer, strap], []], ["own", "F1:01", "F1:02"]],
+    ["two answers in a row without a sensor drop it", [[trainer, strap], [strap], [strap]], ["own", "F1:02"]],
+    ["two empty answers drop them all; entries never listed stay", [[trainer, strap], [], []], ["own"]],
+    [
+      "a sensor back in the next answer stays",
+      [[trainer, strap], [strap], [trainer, strap], [strap]],
+      ["own", "F1:01", "F1:02"],
+    ],
+  ])("%s", async (_name, lists, kept) => {
+    const { plugin } = fakePlugin(lists);
     const store = memoryStore({ paired: { own: { id: "own", network: "BTLE" } } });
     const service = new SensorManagerService("u1", plugin, store);
+    for (const _ of lists) await service.updateDevices(undefined);
+    expect(Object.keys((store.record as { paired: object }).paired)).toEqual(kept);
+    expect(service.devices).toEqual(lists.at(-1));
+  });
+
+  test("the count is kept in the record, so an empty answer before a restart and one after drop the sensor", async () => {
+    const store = memoryStore({});
+    await new SensorManagerService("u1", fakePlugin([[trainer], []]).plugin, store).updateDevices(undefined);
+    const first = new SensorManagerService("u1", fakePlugin([[]]).plugin, store);
+    await first.updateDevices(undefined);
+    expect(Object.keys((store.record as { paired: object }).paired)).toEqual(["F1:01"]);
+    await new SensorManagerService("u1", fakePlugin([[]]).plugin, store).updateDevices(undefined);
+    expect((store.record as { paired: object }).paired).toEqual({});
+  });
+
+  test("a sensor the rider removed on its details screen leaves at once; the others wait for a second answer", async () => {
+    const { plugin, calls } = fakePlugin([[trainer, strap], []]);
+    const store = memoryStore({});
+    const service = new SensorManagerService("u1", plugin, store);
     await service.updateDevices(undefined);
-    await service.updateDevices(undefined);
-    expect(Object.keys((store.record as { paired: object }).paired)).toEqual(["own", "F1:02"]);
-    expect(service.devices).toEqual([strap]);
+    await service.launchDeviceDetails(1);
+    expect(calls).toContainEqual(["startDeviceDetails", [{ sensorId: 1 }]]);
+    expect(Object.keys((store.record as { paired: object }).paired)).toEqual(["F1:02"]);
   });
 
   test.each([
@@ -90,6 +125,7 @@ describe("hand-over to the player's paired devices", () => {
     expect(store.write.mock.calls[0]![1]).toEqual({
       paired: { "F1:01": { id: "F1:01", name: "Trainer", network: "BTLE", state: "PAIRED" } },
       [HANDED_OVER_KEY]: ["F1:01"],
+      [MISSED_KEY]: [],
     });
   });
 

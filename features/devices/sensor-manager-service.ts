@@ -6,8 +6,14 @@ import { phonePlugin, type PhoneShellPlugin } from "../../shell/bridges/host-int
 import { LocalStore } from "../../shell/storage/local-store";
 
 export const SENSOR_MANAGER_PLUGIN = "SensorManagerPlugin";
-/** The hand-over record's own key: the ids of the sensors the plugin listed last, so a sensor it drops leaves the record. */
+/** The hand-over record's own key: the ids of the sensors handed over and still in `paired`. */
 export const HANDED_OVER_KEY = "sensorManagerIds";
+/**
+ * The ids the plugin's last answer left out. The plugin may answer an empty list while it is still
+ * loading, so a sensor leaves `paired` only when two answers in a row leave it out, or when the
+ * answer after its details screen (where the rider removes it) does.
+ */
+export const MISSED_KEY = "sensorManagerMissed";
 
 export interface Sensor {
   sensorId?: unknown;
@@ -37,6 +43,9 @@ function plainCopy(value: unknown): Record<string, unknown> {
   if (isRecord(value)) for (const [key, entry] of Object.entries(value)) out[key] = entry;
   return out;
 }
+
+const stringsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 
 const sensorKey = (sensor: Sensor): string | undefined =>
   typeof sensor.id === "string" && sensor.id !== "" ? sensor.id : undefined;
@@ -72,8 +81,11 @@ export class SensorManagerService {
     }
   }
 
-  /** Takes a plugin answer's list: publishes it and hands its sensors to the player's paired devices. */
-  private take(answer: unknown): void {
+  /**
+   * Takes a plugin answer's list: publishes it and hands its sensors to the player's paired devices.
+   * `viewed` is the sensor whose details screen the answer follows.
+   */
+  private take(answer: unknown, viewed?: string): void {
     const listed = isRecord(answer) && Array.isArray(answer.devices) ? answer.devices.filter(isRecord) : [];
     this.devices = listed as Sensor[];
     this.devices$.next(this.devices);
@@ -81,14 +93,20 @@ export class SensorManagerService {
     const record = this.readHandOver();
     const paired = plainCopy(record.paired);
     const ids = this.devices.map(sensorKey).filter((id): id is string => id !== undefined);
-    const before = Array.isArray(record[HANDED_OVER_KEY]) ? (record[HANDED_OVER_KEY] as unknown[]) : [];
-    for (const id of before) if (typeof id === "string" && !ids.includes(id)) delete paired[id];
+    const handed = stringsOf(record[HANDED_OVER_KEY]);
+    const missedBefore = stringsOf(record[MISSED_KEY]);
+    const missed: string[] = [];
+    for (const id of handed) {
+      if (ids.includes(id)) continue;
+      if (id === viewed || missedBefore.includes(id)) delete paired[id];
+      else missed.push(id);
+    }
     for (const sensor of this.devices) {
       const id = sensorKey(sensor);
       if (id === undefined) continue;
       paired[id] = { id, name: sensor.name, network: sensor.network, state: "PAIRED" };
     }
-    const next = { ...record, paired: { ...paired }, [HANDED_OVER_KEY]: ids };
+    const next = { ...record, paired: { ...paired }, [HANDED_OVER_KEY]: [...ids, ...missed], [MISSED_KEY]: missed };
     this.handOver.write(this.userId, next);
     this.morvaneDevices = next;
   }
@@ -122,7 +140,10 @@ export class SensorManagerService {
   }
 
   async launchDeviceDetails(sensorId: number): Promise<unknown> {
-    return this.updateDevices(await this.call("startDeviceDetails", { sensorId }));
+    const shown = this.devices.find((sensor) => Number(sensor.sensorId) === sensorId);
+    const result = await this.call("startDeviceDetails", { sensorId });
+    this.take(await this.call("getDevices"), shown && sensorKey(shown));
+    return result;
   }
 
   setIsMetric(metric: boolean): Promise<unknown> {

@@ -1,6 +1,7 @@
 // Stand-in of the phone shell's sensor-manager plugin: it knows the sensors of the in-page simulator
 // (the same devices the shell's Bluetooth plugin reaches), answers every operation the page calls and
-// notes each call in the host log. Its own screens are not drawn: onboarding and details return at once.
+// notes each call in the host log. Like the plugin, it lists only the sensors a signed-in maker account
+// has added: its add-a-sensor screens (not drawn; they return at once) add the simulator's sensors.
 import type { DeviceRole, SimDevice } from "../simulator/core/devices";
 
 /** Product-type numbers of the plugin for the simulator's device kinds. */
@@ -28,12 +29,32 @@ export function createSensorManagerPlugin({ devices, note }: SensorManagerPlugin
       network: "BTLE",
     }));
   const completed = () => ({ completed: true });
+  let account: number | undefined;
+  /** The maker accounts that have added the simulator's sensors. */
+  const added = new Set<number>();
+  const signedIn = () => {
+    if (account === undefined) throw new Error("No maker account is signed in.");
+    return account;
+  };
+  const addSensors = () => {
+    added.add(signedIn());
+    return completed();
+  };
   const answers: Record<string, (...args: unknown[]) => unknown> = {
-    getDevices: () => ({ devices: sensors() }),
-    loginUser: completed,
-    logoutUser: completed,
-    addDevice: completed,
-    startOnboarding: completed,
+    getDevices: () => ({ devices: added.has(signedIn()) ? sensors() : [] }),
+    loginUser: (record) => {
+      const { userId, keldoToken } = (record ?? {}) as { userId?: unknown; keldoToken?: unknown };
+      if (typeof userId !== "number" || !Number.isSafeInteger(userId) || typeof keldoToken !== "string" || !keldoToken)
+        throw new Error("The maker account's sign-in was refused.");
+      account = userId;
+      return completed();
+    },
+    logoutUser: () => {
+      account = undefined;
+      return completed();
+    },
+    addDevice: addSensors,
+    startOnboarding: addSensors,
     startDeviceDetails: completed,
     setIsMetric: completed,
     updateUserLevel: completed,

@@ -263,3 +263,23 @@ describe("the rider's personal details keep the profile screen's limits", () => 
     else expect(answer).toEqual({ status: "InvalidParameters", message: expect.stringContaining(refusal) });
   });
 });
+
+describe("demo switches are granted only where the host has the facility behind them", () => {
+  // Only the phone shells have a download plugin and a sensor-manager plugin.
+  test.each([
+    ["web", false],
+    ["win32", false],
+    ["darwin", false],
+    ["iPhone", true],
+    ["iPad", true],
+    ["android", true],
+  ])("%s: downloads and the devices tab %s", async (platform, granted) => {
+    const { send } = endpoint(true);
+    const { body } = await send({
+      query: `{ features(appInformation: { platform: "${platform}", version: "7.8.1" }) { name } }`,
+    });
+    const names = (body.data?.features as { name: string }[]).map((f) => f.name);
+    expect(names).toContain("delete.account");
+    for (const name of ["offlineContent", "devices.manage"]) expect(names.includes(name)).toBe(granted);
+  });
+});

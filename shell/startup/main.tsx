@@ -14,6 +14,7 @@ import { ApiClient, currentApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { LocalStore } from "../storage/local-store";
+import { openWorkoutStore } from "../../features/library/data/workout-service";
 import {
   connectDeeplinkSources,
   lockSmallScreenToPortrait,
@@ -98,6 +99,8 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   assertAppConfig(config);
   provideShellToUiKit();
   setUpCrashReportsLater(config);
+  // The workout cache is opened once at start, before any service exists.
+  openWorkoutStore();
   setUpServices();
   publishConfig(config);
   setUpMorvane(MORVANE_MODULE);

@@ -103,6 +103,19 @@ describe("subscribeUserPlans", () => {
     expect(users.impersonate).toHaveBeenCalledWith("s1");
   });
 
+  it.each([
+    ["no rider", {}],
+    ["a rider without an id", { objectId: "", jwtToken: "t" }],
+  ])("items fetched with %s are handed out but never stored", async (_name, rider) => {
+    const { cache } = makeCache(async () => ({ data: { userPlan: [item("1", "2027-01-03", planA)] } }), rider);
+    const calls = await emissions(cache, 2);
+    expect(calls[1]!.flatMap((p) => p.schedule.map((s) => s.agendaId))).toEqual(["1"]);
+    const db = await (
+      cache as unknown as { open(): Promise<IDBDatabase & { count(s: string): Promise<number> }> }
+    ).open();
+    expect(await db.count("planItem")).toBe(0);
+  });
+
   it("forgets the signed-out rider's rows", async () => {
     const { cache, events } = makeCache(async () => ({ data: { userPlan: [item("1", "2027-01-03", planA)] } }));
     await emissions(cache, 2);

@@ -199,6 +199,8 @@ export class ApiCache {
       return { ...item, agendaId: String(item.agendaId), fetched, user, functionalDate: isoInstant(functionalDate) };
     });
     this.emitItems(copy, fresh);
+    // Rows fetched with no rider belong to nobody, so none are stored.
+    if (!user) return;
     const keep = new Set(fresh.map((row) => row.agendaId));
     const tx = db.transaction(PLAN_ITEM_TABLE, "readwrite");
     for (const row of cached) if (!keep.has(row.agendaId)) await tx.store.delete(row.agendaId);

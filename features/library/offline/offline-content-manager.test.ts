@@ -157,12 +157,40 @@ describe("making items available", () => {
     expect(t.manager.getOfflineContentStates()).toEqual([]);
   });
 
-  it("a failed fetch leaves the item CREATED and reaches the caller", async () => {
-    const t = setup();
-    vi.mocked(t.api.getWorkout).mockResolvedValueOnce({ data: [] });
-    await expect(t.manager.makeAvailableOffline("a")).rejects.toThrow("Could not get workout.");
-    expect(t.statusOf("a")).toBe(DownloadStatus.Created);
-  });
+  it.each([
+    [
+      "the video",
+      (t: ReturnType<typeof setup>) => vi.mocked(t.api.getVideo).mockResolvedValueOnce({ data: null }),
+      "Could not get video.",
+    ],
+    [
+      "the workout",
+      (t: ReturnType<typeof setup>) => vi.mocked(t.api.getWorkout).mockResolvedValueOnce({ data: [] }),
+      "Could not get workout.",
+    ],
+    [
+      "the record",
+      (t: ReturnType<typeof setup>) => vi.spyOn(t.library, "upsert").mockRejectedValueOnce(new Error("disk full")),
+      "disk full",
+    ],
+  ])(
+    "a failed first fetch of %s reaches the caller, shows the failure and leaves no state",
+    async (_what, breakIt, message) => {
+      const t = setup();
+      breakIt(t);
+      await expect(t.manager.makeAvailableOffline("a")).rejects.toThrow(message);
+      expect(t.published.map((s) => s.status)).toEqual([DownloadStatus.Created, DownloadStatus.Deleted]);
+      expect(t.manager.getOfflineContentState("a")).toBeUndefined();
+      expect(JSON.parse(t.storedText()!)).toEqual([]);
+      expect(t.showError).toHaveBeenCalledWith({
+        localizationId: OfflineMessages.failedDownload,
+        values: { content: "Ride a" },
+      });
+      // Asking again starts a new download.
+      await expect(t.manager.makeAvailableOffline("a")).resolves.toBe(true);
+      expect(t.statusOf("a")).toBe(DownloadStatus.Queued);
+    },
+  );
 
   it("a cancel during the fetches wins and leaves neither state nor record", async () => {
     const t = setup();

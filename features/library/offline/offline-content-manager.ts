@@ -233,16 +233,27 @@ export class OfflineContentManager {
     const finish: OfflineContentStatePatch = videoId
       ? { contentId, status: DownloadStatus.Queued, videoId }
       : { contentId, status: DownloadStatus.Available };
-    const video = videoId ? await this.getVideo(videoId) : undefined;
-    const workout = await this.getWorkout(workoutId);
-    const record: OfflineContentRecord = {
-      contentId,
-      ...(videoId ? { videoPath: this.fileUtilities.getVideoPath(contentId) } : {}),
-      content: item,
-      ...(video ? { video } : {}),
-      workout,
-    };
-    await this.offlineContentLibrary.upsert(record);
+    try {
+      const video = videoId ? await this.getVideo(videoId) : undefined;
+      const workout = await this.getWorkout(workoutId);
+      const record: OfflineContentRecord = {
+        contentId,
+        ...(videoId ? { videoPath: this.fileUtilities.getVideoPath(contentId) } : {}),
+        content: item,
+        ...(video ? { video } : {}),
+        workout,
+      };
+      await this.offlineContentLibrary.upsert(record);
+    } catch (error) {
+      // A first fetch that fails must not leave the item CREATED for good: it goes back to no state,
+      // so the rider sees the failure and may download again.
+      if (this.getOfflineContentState(contentId)?.status === DownloadStatus.Created) {
+        this.updateContentStatus(contentId, DownloadStatus.Deleted);
+        this.removeOfflineContentState(contentId);
+        this.showError({ localizationId: OfflineMessages.failedDownload, values: { content: item.name } });
+      }
+      throw error;
+    }
     const now = this.getOfflineContentState(contentId);
     if (!now) {
       // Cancelled while the record was being written: the cancel removed the record before this write.

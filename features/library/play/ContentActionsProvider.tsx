@@ -105,8 +105,12 @@ export function ContentActionsProvider({
   }, [showDatePrompt, addAgenda, contentId, showDefault, showError, goCalendar]);
 
   const download = useCallback(() => {
-    // The manager reports its own outcome through its snackbars and states.
-    manager.makeAvailableOffline(contentId).catch(() => undefined);
+    // The manager shows the rider the outcome through its snackbars and states; the cause goes to the log.
+    manager
+      .makeAvailableOffline(contentId)
+      .catch((error: unknown) =>
+        Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "makeAvailableOffline"),
+      );
   }, [manager, contentId]);
   const remove = useCallback(() => manager.makeUnavailableOffline(contentId), [manager, contentId]);
   // A failed removal leaves the item as the manager published it; the rider sees that state and may try again.

@@ -20,3 +20,23 @@ test.each([
 ])("%s is a return address: %s", (origin, allowed) => {
   expect(isReturnAddress(origin, APP_ORIGIN)).toBe(allowed);
 });
+
+// The player client's return address names the service it connects.
+test.each([
+  ["grindmarch://service/Strava", "strava", true],
+  ["grindmarch://service/TrainingPeaks", "TrainingPeaks", true],
+  ["grindmarch://service/Garmin", "strava", false],
+  ["grindmarch://service/", "strava", false],
+  ["grindmarch://service/Strava/extra", "strava", false],
+  ["grindmarch://service/Strava?next=https://collector.example", "strava", false],
+  ["grindmarch://service/Strava#x", "strava", false],
+  ["grindmarch://other/Strava", "strava", false],
+  ["grindmarch://user@service/Strava", "strava", false],
+  ["grindmarch://service/..%2Fx", "..%2Fx", false],
+])("%s for %s is a return address: %s", (origin, service, allowed) => {
+  expect(isReturnAddress(origin, APP_ORIGIN, service)).toBe(allowed);
+});
+
+test("without a service the player's address is refused", () => {
+  expect(isReturnAddress("grindmarch://service/Strava", APP_ORIGIN)).toBe(false);
+});

@@ -6,8 +6,10 @@ import { ownActivity } from "./activities";
 import { refusal, success } from "./system";
 import { requireUser, type UserRecord } from "./user-records";
 
-/** The app's own return address of the desktop and phone shells. */
+/** The main interface's own return address of the desktop and phone shells. */
 export const APP_RETURN = { protocol: "kavro:", host: "oauth_redirect" };
+/** The player client's return address in the shells: "grindmarch://service/" and the service's name. */
+export const PLAYER_RETURN = { protocol: "grindmarch:", host: "service" };
 
 interface OutsideService {
   id: string;
@@ -28,10 +30,10 @@ const services = (context: BackendContext) => context.state.get<OutsideService[]
 
 /**
  * Whether the outside service may send the rider back to `origin`: only to the app itself, that is the
- * shells' own address or a page of `appOrigin` (this back end serves the web app). Another port of the
- * same machine is another program.
+ * shells' own addresses or a page of `appOrigin` (this back end serves the web app). Another port of the
+ * same machine is another program. The player's address names the service asked for, and nothing else.
  */
-export function isReturnAddress(origin: string, appOrigin: string): boolean {
+export function isReturnAddress(origin: string, appOrigin: string, service?: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -41,6 +43,15 @@ export function isReturnAddress(origin: string, appOrigin: string): boolean {
   }
   if (url.username || url.password) return false;
   if (url.protocol === APP_RETURN.protocol) return url.host === APP_RETURN.host;
+  if (url.protocol === PLAYER_RETURN.protocol)
+    return (
+      url.host === PLAYER_RETURN.host &&
+      !url.search &&
+      !url.hash &&
+      service !== undefined &&
+      /^[A-Za-z0-9_-]+$/.test(service) &&
+      url.pathname.toLowerCase() === `/${service.toLowerCase()}`
+    );
   return (url.protocol === "http:" || url.protocol === "https:") && url.origin === appOrigin;
 }
 
@@ -88,7 +99,7 @@ export const sharingDomain: GraphQLDomain = {
         const user = requireUser(context);
         const service = services(context).find((s) => sameId(s.id, args.service));
         if (!service) throw new GraphQLError(`No outside service with the id "${args.service}"`);
-        if (!isReturnAddress(args.origin, context.origin))
+        if (!isReturnAddress(args.origin, context.origin, service.id))
           throw new GraphQLError("The return address is not one of the app's.");
         if (!connection(user, service.id)) (user.connectedServices ??= []).push({ name: service.id });
         const query = new URLSearchParams({ service: service.id, redirect_uri: args.origin });
