@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TickUpdate } from "../tick/types";
+import { ModalHostController } from "../../app.directives/modal-host";
+import { EventBus } from "../../app/runtime/event-bus";
 import { MenuService } from "../../app/services/menu";
+import { ModalService } from "../../app/services/modal";
 import { bindVirtualTrainerSettings } from "../options/virtual-trainer-settings";
 import { targetFromParams } from "./controls";
 import {
@@ -407,6 +410,21 @@ describe("CyclingVideoCtrl at the end", () => {
     (h.modal.yesNo.mock.calls[0][1] as () => void)();
     await done;
     expect(h.users.updateRiderProfile).toHaveBeenCalledWith({ ftp: 240 }, "Test", { id: "ride-1", local: true });
+  });
+
+  it("closing the profile question (its close mark or Escape) answers No, so finalising ends", async () => {
+    const events = new EventBus();
+    const host = new ModalHostController({});
+    events.on("modal", (request) => host.receive(request));
+    const h = harness({ deps: { modal: new ModalService(events) } });
+    vi.spyOn(h.player.dynamic, "finalize").mockResolvedValue({ userUpdates: { power20m: 240 } });
+    const done = h.player.finalizeWorkout();
+    await vi.waitFor(() => expect(host.state.view.message).toBe(PROFILE_UPDATE_QUESTION));
+    host.close();
+    await done;
+    expect(host.state.view.is_on).toBe(false);
+    expect(h.users.updateRiderProfile).not.toHaveBeenCalled();
+    expect(h.activities.update).toHaveBeenCalled();
   });
 
   it("the end of the timeline pauses and opens the save screen once; leaving releases the ride's scope", () => {

@@ -240,7 +240,13 @@ export interface CyclingPlayerDeps {
   synchronizer: PlayerSynchronizer;
   modal: {
     trainerMode(message: string, first: () => void, second: () => void): number | string;
-    yesNo(message: string, first: () => void, second: () => void): number | string;
+    yesNo(
+      message: string,
+      first: () => void,
+      second: () => void,
+      inId?: number | string,
+      closed?: () => void,
+    ): number | string;
     close(id?: number | string): unknown;
   };
   router: { go(state: string, params: Record<string, unknown>): void };
@@ -1654,17 +1660,21 @@ export class CyclingVideoCtrl {
       return;
     }
     // A workout that is not a test changes the profile only with the rider's word.
+    // Closing the question answers No, so the save never waits on a dialog that is gone.
     await new Promise<void>((resolve) => {
+      const no = () => {
+        deps.modal.close(question);
+        resolve();
+      };
       const question = deps.modal.yesNo(
         PROFILE_UPDATE_QUESTION,
         () => {
           deps.modal.close(question);
           void send().finally(resolve);
         },
-        () => {
-          deps.modal.close(question);
-          resolve();
-        },
+        no,
+        undefined,
+        no,
       );
     });
   }
