@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serializeFitnessMachineControlPoint } from "../../../btle/index";
 import type { TickUpdate } from "../tick/types";
 import { ModalHostController } from "../../app.directives/modal-host";
 import { EventBus } from "../../app/runtime/event-bus";
@@ -196,6 +197,30 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.devices.setLevel).toHaveBeenLastCalledWith(1.5);
     h.player.settings.set("target", "erg");
     expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(250);
+  });
+
+  it("a range holds the trainer at its midpoint in whole watts, at most the ceiling, and shows the range", () => {
+    const h = harness();
+    const shown: unknown[] = [];
+    const step = (target: Record<string, unknown>) => {
+      h.tick(targets(target), true);
+      shown.push(h.player.stats.power.current);
+    };
+    step({ twentyMin: { type: "value", value: 0.8 } });
+    step({ twentyMin: { type: "range", min: 0.85, max: 0.95 } });
+    step({ map: { type: "range", min: 0.9, max: 0.93 } });
+    step({ twentyMin: { type: "range", min: 3.9, max: 4.2 } });
+    const bytes = h.targetPowerManager.setTargetPower.mock.calls.map(([power]) => [
+      ...serializeFitnessMachineControlPoint({ op: "setTargetPower", power: power as number }),
+    ]);
+    // 212.5..237.5 W of a 250 W FTP; 270..279 W of a 300 W MAP; 975..1050 W held at 4 x FTP.
+    expect(bytes).toEqual([
+      [5, 200, 0],
+      [5, 225, 0],
+      [5, 19, 1],
+      [5, 232, 3],
+    ]);
+    expect(shown).toEqual([200, "213-238", "270-279", "975-1000"]);
   });
 
   it("sends a power text's answer once the engine has it, and drops one that is not a number", () => {

@@ -1150,9 +1150,9 @@ export class CyclingVideoCtrl {
   /** ERG only: the target power manager's target, then the grade. */
   setPower(watts?: number): void {
     if (this.settings.get("target") !== ERG) return;
-    const asked = watts ?? this.stats.askedWatts ?? this.stats.power.current;
+    const asked = watts ?? this.stats.askedWatts ?? this.stats.ergWatts;
     if (typeof asked === "number" && asked > this.erg_ceiling) this.markDamaged(asked);
-    const sent = trainerWatts(watts ?? this.stats.power.current);
+    const sent = trainerWatts(watts ?? this.stats.ergWatts);
     const target = sent === undefined ? undefined : Math.min(sent, this.erg_ceiling);
     if (target !== undefined) {
       this.deps.targetPowerManager.setTargetPower(target);
