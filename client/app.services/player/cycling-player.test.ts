@@ -305,6 +305,27 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.player.stats.power.current).toBe(128);
   });
 
+  it("closes the device search once a connection fills the last chosen role, and not again while they stay filled", () => {
+    const h = harness({ prefs: { selected_control: "t1", selected_heart: "h1" } });
+    const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;
+    const trainer = { id: "t1", network: "BTLE", state: "SUBSCRIBED" };
+    h.player.is_device_menu = true;
+    const open: boolean[] = [];
+    for (const paired of [
+      [trainer],
+      [trainer, { id: "h1", network: "BTLE", state: "CONNECTED" }],
+      [trainer, { id: "h1", network: "BTLE", state: "SUBSCRIBED" }],
+    ]) {
+      onDevices({ paired });
+      open.push(h.player.is_device_menu);
+    }
+    expect(open).toEqual([true, true, false]);
+    // Opened again to add another device: it stays until the rider closes it.
+    h.player.is_device_menu = true;
+    onDevices({ paired: [trainer, { id: "h1", network: "BTLE", state: "SUBSCRIBED" }] });
+    expect(h.player.is_device_menu).toBe(true);
+  });
+
   it("asks a test ride with a subscribed trainer in ERG whether to use level mode, once", () => {
     const h = harness({ workout: { isTest: true }, prefs: { selected_control: "t1" } });
     const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;

@@ -433,6 +433,8 @@ export class CyclingVideoCtrl {
   is_menu_on = true;
   is_device_menu = false;
   is_virtual_menu = false;
+  /** Whether every chosen device role was filled at the last device update. */
+  private rolesWereFilled = false;
   /** Whether the shell's title bar shows, as its show and hide events tell. */
   titlebar_showing = false;
   /** The menu operations, where the client offers the view services' menu. */
@@ -870,6 +872,7 @@ export class CyclingVideoCtrl {
       else if (update.network === "ANT") this.is_ant_on = Boolean(update.adapter);
     }
     this.roles.processSelected(update, () => this.virtualSpeed !== undefined);
+    this.closeFilledDeviceSearch();
 
     const sample: Partial<PlayerSample> = {};
     let readings = false;
@@ -939,6 +942,19 @@ export class CyclingVideoCtrl {
       sample.trainerPower !== undefined;
     if (this.is_playing && carried)
       this.takeSample({ workoutPosition: this.deps.tick.getWorkoutTime().elapsedMs, ...sample });
+  }
+
+  /**
+   * The device search closes once a connection fills the last chosen role, so it does not stay over
+   * the ride; opened again while every role is filled, it stays until the rider closes it.
+   */
+  private closeFilledDeviceSearch(): void {
+    const filled = this.roles.rolesFilled();
+    const justFilled = filled && !this.rolesWereFilled;
+    this.rolesWereFilled = filled;
+    if (!justFilled || !this.is_device_menu) return;
+    this.is_device_menu = false;
+    this.changed();
   }
 
   private controlSubscribed(): boolean {
