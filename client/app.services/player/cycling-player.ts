@@ -1677,7 +1677,7 @@ export class CyclingVideoCtrl {
     }
     // A workout that is not a test changes the profile only with the rider's word.
     // Closing the question answers No, so the save never waits on a dialog that is gone.
-    await new Promise<void>((resolve) => {
+    await new Promise<void>((resolve, reject) => {
       const no = () => {
         deps.modal.close(question);
         resolve();
@@ -1686,7 +1686,8 @@ export class CyclingVideoCtrl {
         PROFILE_UPDATE_QUESTION,
         () => {
           deps.modal.close(question);
-          void send().finally(resolve);
+          // A failed update fails finalising, as for a test, and the save screen shows it.
+          send().then(() => resolve(), reject);
         },
         no,
         undefined,
