@@ -14,7 +14,7 @@ import type { PlayerParent } from "../player-parent";
 export const WEIGHT_ERROR = "Not a valid weight.";
 /** Shown when finalising or storing the ride failed or did not answer in time; Save can be pressed again. */
 export const SAVE_FAILED =
-  "The workout could not be saved. It is kept on this device; press Save Workout to try again.";
+  "Saving the workout did not finish. It is kept on this device; press Save Workout to try again.";
 /**
  * How long the save waits for one step (finalising the ride, storing it). Finalising may wait for the
  * rider's answer to the profile question, so the bound leaves room for reading it.
