@@ -103,6 +103,8 @@ async function pairTrainer(page: Page): Promise<void> {
   await expect
     .poll(async () => (await deviceRoles(page)).paired)
     .toContainEqual({ id: TRAINER_ID, state: "SUBSCRIBED" });
+  // With every chosen role filled, the device search closes by itself and leaves the ride in view.
+  await expect(playerView(page).getByText("Devices to connect")).toBeHidden();
 }
 
 /** The rider pedals: the trainer's first watts start the workout by themselves, and its clock runs. */
