@@ -209,18 +209,22 @@ describe("CyclingVideoCtrl trainer control", () => {
     step({ twentyMin: { type: "value", value: 0.8 } });
     step({ twentyMin: { type: "range", min: 0.85, max: 0.95 } });
     step({ map: { type: "range", min: 0.9, max: 0.93 } });
+    h.player.intensity.up("power5m");
+    shown.push(h.player.stats.power.current);
     step({ twentyMin: { type: "range", min: 3.9, max: 4.2 } });
     const bytes = h.targetPowerManager.setTargetPower.mock.calls.map(([power]) => [
       ...serializeFitnessMachineControlPoint({ op: "setTargetPower", power: power as number }),
     ]);
-    // 212.5..237.5 W of a 250 W FTP; 270..279 W of a 300 W MAP; 975..1050 W held at 4 x FTP.
+    // 212.5..237.5 W of a 250 W FTP; 270..279 W of a 300 W MAP, then of 303 W after the rider's
+    // step up (272.7..281.79); 3.9..4.2 x the stepped-up FTP, held at 4 x the rider's FTP.
     expect(bytes).toEqual([
       [5, 200, 0],
       [5, 225, 0],
       [5, 19, 1],
+      [5, 21, 1],
       [5, 232, 3],
     ]);
-    expect(shown).toEqual([200, "213-238", "270-279", "975-1000"]);
+    expect(shown).toEqual([200, "213-238", "270-279", "273-282", "987-1000"]);
   });
 
   it("sends a power text's answer once the engine has it, and drops one that is not a number", () => {
