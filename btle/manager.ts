@@ -40,6 +40,8 @@ export interface BtleManagerInterface {
   stopControl(deviceId: string): void;
   stopTilt(deviceId: string): void;
   reset(): void;
+  /** Ends the manager; a host shell's own manager may live as long as the shell and offer none. */
+  dispose?(): void;
 }
 
 export interface BtleManagerOptions extends BtleOptions {

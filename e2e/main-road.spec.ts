@@ -103,6 +103,8 @@ async function pairTrainer(page: Page): Promise<void> {
   await expect
     .poll(async () => (await deviceRoles(page)).paired)
     .toContainEqual({ id: TRAINER_ID, state: "SUBSCRIBED" });
+  // With every chosen role filled, the device search closes by itself and leaves the ride in view.
+  await expect(playerView(page).getByText("Devices to connect")).toBeHidden();
 }
 
 /** The rider pedals: the trainer's first watts start the workout by themselves, and its clock runs. */
@@ -336,3 +338,38 @@ test("a trainer that drops its link mid-ride raises the device warning, and the 
     SETTLED_WITHIN_WATTS,
   );
 });
+
+/** The profile question a workout that is not a test asks at the end of the ride when it proposes changes. */
+const PROFILE_QUESTION = "This workout suggests new values for your profile. Update your profile?";
+
+for (const [way, close] of [
+  ["its close mark", (page: Page) => page.getByRole("button", { name: "Close dialog" }).click()],
+  ["Escape", (page: Page) => page.keyboard.press("Escape")],
+] as const)
+  test(`closing the end-of-ride profile question with ${way} answers No; the ride is saved and uploaded`, async ({
+    page,
+    backend,
+  }) => {
+    // "Three Steps" proposes a new FTP at the end of the ride; it is not a test, so the rider is asked.
+    await rewriteThreeSteps(page, (timeline) => {
+      const sections = JSON.parse(timeline) as Record<string, unknown>[];
+      sections[0].userClass = { update: `() => ({ power20m: ${FTP_WATTS + 5} })` };
+      return JSON.stringify(sections);
+    });
+    await startFromDetails(page, "content-three-steps", "Three Steps");
+    await expectPlayerHasWindow(page, "cycling-video");
+    await pairTrainer(page);
+    await expectRideStartsByItself(page);
+    await finish(page);
+    const name = `Three Steps, question closed by ${way}`;
+    await playerView(page).getByLabel("Name").fill(name);
+    await playerView(page).getByRole("button", { name: "Save Workout" }).click();
+    const question = page.getByRole("dialog").filter({ hasText: PROFILE_QUESTION });
+    await expect(question).toBeVisible();
+    await close(page);
+    await expect(question).toBeHidden();
+    await expectMainHasWindow(page);
+    await uploadedRide(backend, name);
+    const calls = await backend.calls();
+    expect(calls.filter((call) => call.target === "graphql:updateRiderProfile")).toEqual([]);
+  });

@@ -100,6 +100,39 @@ describe("the adapter over the simulated host", () => {
     expect(onReady).toHaveBeenCalledTimes(2);
   });
 
+  it("releases what it subscribed on stop: adapters made, started, stopped and disposed leave no timer running", () => {
+    const core = new SimulatorCore({ seed: 3, devices: ["trainer"] });
+    class Platform extends SimulatorPlugin {
+      constructor() {
+        super(core);
+      }
+    }
+    class Manager extends BtleManager {
+      constructor(plugin: unknown) {
+        super(plugin as SimulatorPlugin, false, { logger: quiet });
+      }
+    }
+    const before = vi.getTimerCount();
+    const messages: AdapterMessage[] = [];
+    for (let i = 0; i < 5; i++) {
+      const btle = new KavroBtle({ BtleManager: Manager, BtleState, Platform });
+      btle.start((m) => messages.push(m));
+      btle.startDiscovery();
+      vi.advanceTimersByTime(1500);
+      btle.stop();
+      // A stopped adapter says nothing more, however long the host runs.
+      const heard = messages.length;
+      vi.advanceTimersByTime(30_000);
+      expect(messages).toHaveLength(heard);
+      btle.start((m) => messages.push(m));
+      btle.dispose();
+    }
+    expect(messages.some((m) => m.state?.DISCOVERY_FOUND)).toBe(true);
+    // The simulated host's own readings timer ends with the host; nothing of the adapters is left.
+    core.shutdown();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   it("sends nothing while no callback is stored", () => {
     const { btle, messages } = simulatedHost();
     btle.startDiscovery();

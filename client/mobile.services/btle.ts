@@ -1,7 +1,7 @@
 // The device layer's Bluetooth adapter, built once over the host's Bluetooth manager: the manager's
 // streams become adapter messages, and the device layer's targets become calls on a connected
 // device's trainer and tilt controls.
-import type { Subscription } from "rxjs";
+import { Subscription } from "rxjs";
 import type { BtleManagerInterface, ConnectedDevice, SensorCapabilities } from "../../btle/index";
 import { shellPlugin, ShellPlugins } from "../app/platform/phone-shell";
 import { rssiToSignalBars } from "../app.services/device/convert";
@@ -79,7 +79,8 @@ export class KavroBtle implements BluetoothAdapter {
   #callback: MessageHandler | undefined;
   #onReady: (() => void) | undefined;
   #readyCalled = false;
-  #powerState: Subscription | undefined;
+  /** The manager's streams, from `start` to `stop`. */
+  #listening: Subscription | undefined;
   /** Devices as the manager delivered them; a lost device stays until it connects again. */
   readonly #connected = new Map<string, Connected>();
   readonly #sent = new Map<string, SentValues>();
@@ -89,58 +90,83 @@ export class KavroBtle implements BluetoothAdapter {
   constructor(parts: Parameters<AdapterFactory<KavroBtle>>[0]) {
     this.manager = new parts.BtleManager(new parts.Platform()) as BtleManagerInterface;
     this.#states = parts.BtleState;
+  }
+
+  /** The manager's streams as adapter messages, held until `stop`; lost-discovery checks run on a timer meanwhile. */
+  #listen(): Subscription {
     const m = this.manager;
-    m.discovery.subscribe((event) => {
-      const network = event.device.network || DEFAULT_NETWORK;
-      this.#networks.set(event.device.id, network);
-      this.#send({
-        state: { DISCOVERY_FOUND: true },
-        device: { name: event.device.name, id: event.device.id, signal_bars: rssiToSignalBars(event.rssi) },
-        network,
-      });
-    });
-    m.device.subscribe((device) => this.#send({ device: { name: device.name }, network: device.network }));
-    m.connection.subscribe((device) => this.#onConnection(device));
-    m.connectionLost.subscribe((id) =>
-      this.#send({ source: { id }, state: { CONNECTION_LOST: { code: CONNECTION_LOST_CODE } } }),
-    );
-    m.discoveryLost.subscribe((entries) => {
-      for (const entry of entries) {
+    const all = new Subscription();
+    all.add(
+      m.discovery.subscribe((event) => {
+        const network = event.device.network || DEFAULT_NETWORK;
+        this.#networks.set(event.device.id, network);
         this.#send({
-          device: { id: entry.device.id },
-          state: { DISCOVERY_LOST: true },
-          network: entry.device.network || DEFAULT_NETWORK,
+          state: { DISCOVERY_FOUND: true },
+          device: { name: event.device.name, id: event.device.id, signal_bars: rssiToSignalBars(event.rssi) },
+          network,
         });
+      }),
+    );
+    all.add(m.device.subscribe((device) => this.#send({ device: { name: device.name }, network: device.network })));
+    all.add(m.connection.subscribe((device) => this.#onConnection(device)));
+    all.add(
+      m.connectionLost.subscribe((id) =>
+        this.#send({ source: { id }, state: { CONNECTION_LOST: { code: CONNECTION_LOST_CODE } } }),
+      ),
+    );
+    all.add(
+      m.discoveryLost.subscribe((entries) => {
+        for (const entry of entries) {
+          this.#send({
+            device: { id: entry.device.id },
+            state: { DISCOVERY_LOST: true },
+            network: entry.device.network || DEFAULT_NETWORK,
+          });
+        }
+      }),
+    );
+    all.add(m.state.subscribe((state) => this.#onPowerState(state)));
+    return all;
+  }
+
+  #onPowerState(state: unknown): void {
+    if (state === this.#states.poweredOn) {
+      if (!this.#readyCalled) {
+        this.#readyCalled = true;
+        this.#onReady?.();
       }
-    });
+      this.#send({ state: { ON: true }, network: "BTLE" });
+      this.#send({ state: { ON: true }, network: "TCP" });
+      return;
+    }
+    this.manager.reset();
+    this.#send({ state: { OFF: true }, network: "BTLE" });
+    this.#send({ state: { OFF: true }, network: "TCP" });
   }
 
   start(callback: MessageHandler, onReady?: () => void): void {
     this.#callback = callback;
     this.#onReady = onReady;
     this.#readyCalled = false;
-    this.#powerState?.unsubscribe();
-    this.#powerState = this.manager.state.subscribe((state) => {
-      if (state === this.#states.poweredOn) {
-        if (!this.#readyCalled) {
-          this.#readyCalled = true;
-          this.#onReady?.();
-        }
-        this.#send({ state: { ON: true }, network: "BTLE" });
-        this.#send({ state: { ON: true }, network: "TCP" });
-        return;
-      }
-      this.manager.reset();
-      this.#send({ state: { OFF: true }, network: "BTLE" });
-      this.#send({ state: { OFF: true }, network: "TCP" });
-    });
+    this.#listening?.unsubscribe();
+    this.#listening = this.#listen();
   }
 
+  /** Ends scanning and connections, and every subscription the adapter holds. */
   stop(): void {
     this.manager.stopScan();
     this.manager.disconnectAll();
-    this.#powerState?.unsubscribe();
-    this.#powerState = undefined;
+    this.#listening?.unsubscribe();
+    this.#listening = undefined;
+    for (const entry of this.#connected.values())
+      for (const subscription of entry.listening) subscription.unsubscribe();
+    this.#connected.clear();
+  }
+
+  /** Stops, then ends the manager this adapter made. */
+  dispose(): void {
+    this.stop();
+    this.manager.dispose?.();
   }
 
   startAdapterState(): void {}

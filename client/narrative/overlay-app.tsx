@@ -1,10 +1,10 @@
 // The overlay window's small application: its receiver reports ready, then applies each message
 // from the player's window; the page shows whips, history, story and the shortcut notice.
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useState } from "react";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
 import { EventBus } from "../app/runtime/event-bus";
-import { sanitizeNarrative } from "../app.services/player/narrative";
+import { captionStyle, sanitizeNarrative } from "../app.services/player/narrative";
 import { ShortcutNotice } from "../app.directives/shortcut";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "../app.directives/shortcut-view";
 import { EMPTY_OVERLAY, applyMessage, fontClass, type OverlayState } from "./overlay-state";
@@ -30,15 +30,6 @@ export function NarrativeAppCtrl(host: Host, apply: (message: NarrativeMessage) 
   const ready: HiddenWindowRequest = { method: "ready", arguments: [OVERLAY_NAME] };
   host.send("hidden-window", ready);
   return () => host.removeListener("message", onMessage);
-}
-
-/** Display styles from the player are plain style records; anything else is ignored. */
-function styleOf(value: unknown): CSSProperties | undefined {
-  if (!isRecord(value)) return undefined;
-  const style: Record<string, string | number> = {};
-  for (const [key, v] of Object.entries(value))
-    if (key !== "has_background" && (typeof v === "string" || typeof v === "number")) style[key] = v;
-  return style as CSSProperties;
 }
 
 // Cleaned again on arrival: the overlay keeps only the formatting tags the player allows, whoever sent it.
@@ -86,8 +77,9 @@ export function NarrativeOverlay({ host = desktopHostInterface(), clock }: { hos
   }, [host, events]);
 
   const { story, history, whips } = state;
-  const storyStyle = styleOf(story.style);
+  // Colours only, as on the player's screen: a workout's style never loads a picture here.
   const hasBackground = isRecord(story.style) && story.style.has_background === true;
+  const storyStyle = captionStyle(story.style, hasBackground);
   return (
     <main className={`narrative ${fontClass(state.font_size)}`} aria-label="Workout story">
       <ul className="whips" aria-label="Whips">
@@ -95,7 +87,7 @@ export function NarrativeOverlay({ host = desktopHostInterface(), clock }: { hos
           const entry = isRecord(w) ? w : {};
           const shown = isRecord(entry.text) ? text(entry.text.static) : "";
           return (
-            <li key={i} style={styleOf(entry.style)}>
+            <li key={i} style={captionStyle(entry.style)}>
               {shown}
             </li>
           );
@@ -103,14 +95,14 @@ export function NarrativeOverlay({ host = desktopHostInterface(), clock }: { hos
       </ul>
       {history ? (
         <section className="history" aria-label="History">
-          <h2 style={styleOf(history.style)}>{text(history.title)}</h2>
+          <h2 style={captionStyle(history.style)}>{text(history.title)}</h2>
           <pre dangerouslySetInnerHTML={markup(history.text)} />
         </section>
       ) : null}
       <section className={`story${hasBackground ? " story-background" : ""}`} aria-label="Story">
         <pre style={storyStyle} dangerouslySetInnerHTML={markup(story.text)} />
         {text(story.sub_text) ? (
-          <p className="sub-text" style={styleOf(story.sub_style)}>
+          <p className="sub-text" style={captionStyle(story.sub_style)}>
             {text(story.sub_text)}
           </p>
         ) : null}

@@ -65,6 +65,38 @@ describe("the overlay page", () => {
     expect(screen.getByRole("region", { name: "Story" }).textContent).toBe("");
   });
 
+  test("takes colours only from a workout's styles: no outside picture, position or other property", () => {
+    const { send } = overlay();
+    const picture = "url(https://tracker.example/p.png)";
+    send("story", {
+      text: "Go",
+      style: {
+        color: "#ffcc00",
+        background: picture,
+        backgroundImage: picture,
+        position: "fixed",
+        has_background: true,
+      },
+      sub_text: "Hold on",
+      sub_style: { color: "red", background: "rgba(0, 0, 0, 0.5)", backgroundImage: picture },
+    });
+    send("history", { text: "h", style: { color: "white", background: picture }, title: "The climb" });
+    send("whips", [{ text: { static: "Push" }, style: { color: "lime", content: picture } }]);
+    const styles = [
+      screen.getByRole("region", { name: "Story" }).querySelector("pre"),
+      screen.getByText("Hold on"),
+      screen.getByRole("heading", { name: "The climb" }),
+      screen.getByText("Push"),
+    ].map((el) => el?.getAttribute("style"));
+    expect(styles).toEqual([
+      "color: #ffcc00;",
+      "color: red; background: rgba(0, 0, 0, 0.5);",
+      "color: white;",
+      "color: lime;",
+    ]);
+    expect(document.body.innerHTML).not.toContain("tracker.example");
+  });
+
   test.each([
     [1, "font-medium"],
     [2, "font-large"],

@@ -100,6 +100,19 @@ export class CyclingVideoDevices extends Watchable {
     }
   }
 
+  /**
+   * True when some role is chosen and every chosen role's device is subscribed; the app's own
+   * virtual sensors count as there.
+   */
+  rolesFilled(): boolean {
+    const chosen = PLAYER_ROLES.map((role) => this.selected[role]).filter((id): id is string => id !== null);
+    const there = (id: string) =>
+      id === VIRTUAL_SPEED_ID ||
+      id === VIRTUAL_WATTS_ID ||
+      this.paired.some((device) => device.id === id && device.state === "SUBSCRIBED");
+    return chosen.length > 0 && chosen.every(there);
+  }
+
   isVirtualSpeed(): boolean {
     return this.selected.speed === VIRTUAL_SPEED_ID;
   }

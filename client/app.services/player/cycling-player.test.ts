@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serializeFitnessMachineControlPoint } from "../../../btle/index";
 import type { TickUpdate } from "../tick/types";
+import { ModalHostController } from "../../app.directives/modal-host";
+import { EventBus } from "../../app/runtime/event-bus";
 import { MenuService } from "../../app/services/menu";
+import { ModalService } from "../../app/services/modal";
 import { bindVirtualTrainerSettings } from "../options/virtual-trainer-settings";
 import { targetFromParams } from "./controls";
 import {
@@ -195,6 +199,34 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(250);
   });
 
+  it("a range holds the trainer at its midpoint in whole watts, at most the ceiling, and shows the range", () => {
+    const h = harness();
+    const shown: unknown[] = [];
+    const step = (target: Record<string, unknown>) => {
+      h.tick(targets(target), true);
+      shown.push(h.player.stats.power.current);
+    };
+    step({ twentyMin: { type: "value", value: 0.8 } });
+    step({ twentyMin: { type: "range", min: 0.85, max: 0.95 } });
+    step({ map: { type: "range", min: 0.9, max: 0.93 } });
+    h.player.intensity.up("power5m");
+    shown.push(h.player.stats.power.current);
+    step({ twentyMin: { type: "range", min: 3.9, max: 4.2 } });
+    const bytes = h.targetPowerManager.setTargetPower.mock.calls.map(([power]) => [
+      ...serializeFitnessMachineControlPoint({ op: "setTargetPower", power: power as number }),
+    ]);
+    // 212.5..237.5 W of a 250 W FTP; 270..279 W of a 300 W MAP, then of 303 W after the rider's
+    // step up (272.7..281.79); 3.9..4.2 x the stepped-up FTP, held at 4 x the rider's FTP.
+    expect(bytes).toEqual([
+      [5, 200, 0],
+      [5, 225, 0],
+      [5, 19, 1],
+      [5, 21, 1],
+      [5, 232, 3],
+    ]);
+    expect(shown).toEqual([200, "213-238", "270-279", "273-282", "987-1000"]);
+  });
+
   it("sends a power text's answer once the engine has it, and drops one that is not a number", () => {
     const h = harness();
     let answer: unknown;
@@ -275,6 +307,27 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.player.stats.power.current).toBe(125);
     h.player.settings.set("is_recovery_adjusted", true);
     expect(h.player.stats.power.current).toBe(128);
+  });
+
+  it("closes the device search once a connection fills the last chosen role, and not again while they stay filled", () => {
+    const h = harness({ prefs: { selected_control: "t1", selected_heart: "h1" } });
+    const onDevices = h.devices.start.mock.calls[0][1] as (u: unknown) => void;
+    const trainer = { id: "t1", network: "BTLE", state: "SUBSCRIBED" };
+    h.player.is_device_menu = true;
+    const open: boolean[] = [];
+    for (const paired of [
+      [trainer],
+      [trainer, { id: "h1", network: "BTLE", state: "CONNECTED" }],
+      [trainer, { id: "h1", network: "BTLE", state: "SUBSCRIBED" }],
+    ]) {
+      onDevices({ paired });
+      open.push(h.player.is_device_menu);
+    }
+    expect(open).toEqual([true, true, false]);
+    // Opened again to add another device: it stays until the rider closes it.
+    h.player.is_device_menu = true;
+    onDevices({ paired: [trainer, { id: "h1", network: "BTLE", state: "SUBSCRIBED" }] });
+    expect(h.player.is_device_menu).toBe(true);
   });
 
   it("asks a test ride with a subscribed trainer in ERG whether to use level mode, once", () => {
@@ -407,6 +460,21 @@ describe("CyclingVideoCtrl at the end", () => {
     (h.modal.yesNo.mock.calls[0][1] as () => void)();
     await done;
     expect(h.users.updateRiderProfile).toHaveBeenCalledWith({ ftp: 240 }, "Test", { id: "ride-1", local: true });
+  });
+
+  it("closing the profile question (its close mark or Escape) answers No, so finalising ends", async () => {
+    const events = new EventBus();
+    const host = new ModalHostController({});
+    events.on("modal", (request) => host.receive(request));
+    const h = harness({ deps: { modal: new ModalService(events) } });
+    vi.spyOn(h.player.dynamic, "finalize").mockResolvedValue({ userUpdates: { power20m: 240 } });
+    const done = h.player.finalizeWorkout();
+    await vi.waitFor(() => expect(host.state.view.message).toBe(PROFILE_UPDATE_QUESTION));
+    host.close();
+    await done;
+    expect(host.state.view.is_on).toBe(false);
+    expect(h.users.updateRiderProfile).not.toHaveBeenCalled();
+    expect(h.activities.update).toHaveBeenCalled();
   });
 
   it("the end of the timeline pauses and opens the save screen once; leaving releases the ride's scope", () => {

@@ -240,7 +240,13 @@ export interface CyclingPlayerDeps {
   synchronizer: PlayerSynchronizer;
   modal: {
     trainerMode(message: string, first: () => void, second: () => void): number | string;
-    yesNo(message: string, first: () => void, second: () => void): number | string;
+    yesNo(
+      message: string,
+      first: () => void,
+      second: () => void,
+      inId?: number | string,
+      closed?: () => void,
+    ): number | string;
     close(id?: number | string): unknown;
   };
   router: { go(state: string, params: Record<string, unknown>): void };
@@ -427,6 +433,8 @@ export class CyclingVideoCtrl {
   is_menu_on = true;
   is_device_menu = false;
   is_virtual_menu = false;
+  /** Whether every chosen device role was filled at the last device update. */
+  private rolesWereFilled = false;
   /** Whether the shell's title bar shows, as its show and hide events tell. */
   titlebar_showing = false;
   /** The menu operations, where the client offers the view services' menu. */
@@ -864,6 +872,7 @@ export class CyclingVideoCtrl {
       else if (update.network === "ANT") this.is_ant_on = Boolean(update.adapter);
     }
     this.roles.processSelected(update, () => this.virtualSpeed !== undefined);
+    this.closeFilledDeviceSearch();
 
     const sample: Partial<PlayerSample> = {};
     let readings = false;
@@ -933,6 +942,19 @@ export class CyclingVideoCtrl {
       sample.trainerPower !== undefined;
     if (this.is_playing && carried)
       this.takeSample({ workoutPosition: this.deps.tick.getWorkoutTime().elapsedMs, ...sample });
+  }
+
+  /**
+   * The device search closes once a connection fills the last chosen role, so it does not stay over
+   * the ride; opened again while every role is filled, it stays until the rider closes it.
+   */
+  private closeFilledDeviceSearch(): void {
+    const filled = this.roles.rolesFilled();
+    const justFilled = filled && !this.rolesWereFilled;
+    this.rolesWereFilled = filled;
+    if (!justFilled || !this.is_device_menu) return;
+    this.is_device_menu = false;
+    this.changed();
   }
 
   private controlSubscribed(): boolean {
@@ -1144,9 +1166,9 @@ export class CyclingVideoCtrl {
   /** ERG only: the target power manager's target, then the grade. */
   setPower(watts?: number): void {
     if (this.settings.get("target") !== ERG) return;
-    const asked = watts ?? this.stats.askedWatts ?? this.stats.power.current;
+    const asked = watts ?? this.stats.askedWatts ?? this.stats.ergWatts;
     if (typeof asked === "number" && asked > this.erg_ceiling) this.markDamaged(asked);
-    const sent = trainerWatts(watts ?? this.stats.power.current);
+    const sent = trainerWatts(watts ?? this.stats.ergWatts);
     const target = sent === undefined ? undefined : Math.min(sent, this.erg_ceiling);
     if (target !== undefined) {
       this.deps.targetPowerManager.setTargetPower(target);
@@ -1654,17 +1676,22 @@ export class CyclingVideoCtrl {
       return;
     }
     // A workout that is not a test changes the profile only with the rider's word.
-    await new Promise<void>((resolve) => {
+    // Closing the question answers No, so the save never waits on a dialog that is gone.
+    await new Promise<void>((resolve, reject) => {
+      const no = () => {
+        deps.modal.close(question);
+        resolve();
+      };
       const question = deps.modal.yesNo(
         PROFILE_UPDATE_QUESTION,
         () => {
           deps.modal.close(question);
-          void send().finally(resolve);
+          // A failed update fails finalising, as for a test, and the save screen shows it.
+          send().then(() => resolve(), reject);
         },
-        () => {
-          deps.modal.close(question);
-          resolve();
-        },
+        no,
+        undefined,
+        no,
       );
     });
   }

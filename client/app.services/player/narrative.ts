@@ -17,6 +17,22 @@ export function sanitizeNarrative(text: unknown): string {
   return filterTags(text);
 }
 
+/** A colour word, hex colour or rgb()/rgba(); nothing that can load or lay out anything. */
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*)?\)|[a-z]+)$/i;
+
+/**
+ * A caption's style, colours only: styles come with the workout, so nothing else of them (a
+ * background picture from an outside address, a position) reaches the page or the overlay.
+ */
+export function captionStyle(style: unknown, withBackground = true): { color?: string; background?: string } {
+  if (!isRecord(style)) return {};
+  const out: { color?: string; background?: string } = {};
+  if (typeof style.color === "string" && COLOUR.test(style.color.trim())) out.color = style.color;
+  if (withBackground && typeof style.background === "string" && COLOUR.test(style.background.trim()))
+    out.background = style.background;
+  return out;
+}
+
 /**
  * Without a DOM (Node): script and style blocks go whole, a formatting tag keeps its bare name
  * (no attributes), every other tag goes, and any "<" left over is written as text.

@@ -189,6 +189,8 @@ export class CyclingVideoStats {
   powerType: PowerKind | null = null;
   /** The watts the power target in force asked for, before the ceiling. */
   askedWatts: number | undefined;
+  /** The watts an ERG trainer is given for the power target in force: its value, or a range's midpoint. */
+  ergWatts: number | undefined;
   private lastPower: TargetValue | undefined;
   /** The cadence and heart-rate targets in force, kept while they are texts whose answers come later. */
   private lastTexts: { rpm?: TargetValue; hrZone?: TargetValue } = {};
@@ -244,6 +246,7 @@ export class CyclingVideoStats {
       // An ended target is not brought back by a later intensity change.
       this.lastPower = undefined;
       this.askedWatts = undefined;
+      this.ergWatts = undefined;
       this.power.raw = 0;
       this.power.current = undefined;
       this.power.flat = undefined;
@@ -301,13 +304,32 @@ export class CyclingVideoStats {
       this.power.flat = watts === undefined ? undefined : { value: watts };
       this.power.raw = watts;
       this.power.current = watts;
+      this.ergWatts = watts;
       return;
     }
     const effective = kind === "twentyMin" && this.isRecovery(target) ? this.options.activity_ftp : base;
     this.power.flat = statToFlat(target, effective);
     this.power.raw = num(target.value);
+    if (target.type === "range") {
+      // The rider sees the range; the trainer holds its midpoint, so a range never keeps the last step's watts.
+      const { min, max } = this.power.flat;
+      const middle = min !== undefined && max !== undefined ? (min + max) / 2 : (min ?? max ?? 0);
+      this.ergWatts = trainerWatts(this.capped(roundHalfUp(middle)));
+      this.power.current = this.rangeText(min, max);
+      return;
+    }
     this.power.current =
       this.power.raw === undefined ? undefined : this.capped(roundHalfUp(this.power.raw * effective));
+    this.ergWatts = this.power.current;
+  }
+
+  /** A range in whole watts, each bound held at the ceiling. */
+  private rangeText(min: number | undefined, max: number | undefined): string | undefined {
+    const ceiling = this.options.ceiling_watts ?? Infinity;
+    const whole = (watts: number | undefined) =>
+      watts === undefined ? undefined : Math.min(roundHalfUp(watts), ceiling);
+    const text = statToDisplay({ min: whole(min), max: whole(max) });
+    return text === undefined ? undefined : String(text);
   }
 
   /** Watts held at the ceiling; `askedWatts` keeps what the target asked, which tells a damaged workout. */
@@ -392,11 +414,14 @@ export class CyclingVideoStats {
 
   scaleAdjust(base: number, scale: number): void {
     const target = this.lastPower;
-    if (target?.expression && this.powerType) {
+    if ((target?.expression || target?.type === "range") && this.powerType) {
       this.applyPower(target, base, scale, this.powerType);
       return;
     }
-    if (finite(this.power.raw) && this.lastPower) this.power.current = this.capped(roundHalfUp(this.power.raw * base));
+    if (finite(this.power.raw) && this.lastPower) {
+      this.power.current = this.capped(roundHalfUp(this.power.raw * base));
+      this.ergWatts = this.power.current;
+    }
   }
 
   adjustIntensity(base: number, scale: number): void {

@@ -46,8 +46,9 @@ export class ModalService {
   impersonate(): ModalId {
     return this.request({ type: "impersonate" });
   }
-  yesNo(message: string, yes?: Action, no?: Action, inId?: ModalId): ModalId {
-    return this.request({ type: "yes-no", message, fn_1: yes, fn_2: no }, inId);
+  /** `closed` runs when the rider closes the question by its close mark or Escape. */
+  yesNo(message: string, yes?: Action, no?: Action, inId?: ModalId, closed?: Action): ModalId {
+    return this.request({ type: "yes-no", message, fn_1: yes, fn_2: no, fn_close: closed }, inId);
   }
   discardContinue(message: string, discard?: Action, carryOn?: Action, inId?: ModalId): ModalId {
     return this.request({ type: "discard-continue", message, fn_1: discard, fn_2: carryOn, fn_close: carryOn }, inId);

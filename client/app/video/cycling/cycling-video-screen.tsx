@@ -9,6 +9,7 @@ import { WorkoutGraph, type GraphView, type TargetEntry, type TickRow } from "..
 import { say, type Texts } from "../../../app.directives/texts";
 import { Warnings } from "../../../app.directives/warnings";
 import { PHONE_PLATFORMS, type CyclingVideoCtrl } from "../../../app.services/player/cycling-player";
+import { captionStyle } from "../../../app.services/player/narrative";
 import { STAT_NAMES, type DisplayStat } from "../../../app.services/player/stats";
 import type { Controller } from "../../router/router";
 import { VIEW_SLOT } from "../../router/route-tables";
@@ -40,17 +41,6 @@ export interface CyclingVideoScreenProps extends ScreenProps {
 }
 
 const platformName = () => (window as { OS_PLATFORM?: string }).OS_PLATFORM;
-
-/** Colours only: styles come with the workout, so nothing else of them reaches the page. */
-const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*)?\)|[a-z]+)$/i;
-export function captionStyle(style: unknown, withBackground = true): CSSProperties {
-  if (!isRecord(style)) return {};
-  const out: CSSProperties = {};
-  if (typeof style.color === "string" && COLOUR.test(style.color.trim())) out.color = style.color;
-  if (withBackground && typeof style.background === "string" && COLOUR.test(style.background.trim()))
-    out.background = style.background;
-  return out;
-}
 
 const text = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";

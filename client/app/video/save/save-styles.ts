@@ -28,6 +28,7 @@ ${scope} .save-dialog .save-share svg { display: block; width: 100%; height: aut
 ${scope} .save-dialog .save-share.share-off { opacity: 0.55; }
 ${scope} .save-dialog .save-share.share-off:hover { opacity: 0.75; }
 ${scope} .save-feedback { display: flex; flex-direction: column; gap: 8px; }
+${scope} .save-failure { color: #FFB4A8; font-size: 14px; margin: 0; }
 ${scope} .save-actions { display: flex; flex-direction: column; align-items: stretch; gap: 4px; margin-top: 4px; }
 ${scope} .save-dialog .save-primary { min-height: 48px; padding: 12px 20px; border: 0; border-radius: 10px; background: #007FAA; color: #FFFFFF; font-size: 16px; font-weight: 600; letter-spacing: 0.02em; cursor: pointer; }
 ${scope} .save-dialog .save-primary:hover:not(:disabled) { background: #0090C0; }

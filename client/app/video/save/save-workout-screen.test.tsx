@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { Transition } from "@uirouter/core";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { systemClock } from "../../../../base/clock";
 import { GenderService } from "../../../app.services/users/gender";
 import type { Injector } from "../../runtime/registry";
 import { validate } from "../../services/view-services";
 import { PlayerParentContext, type PlayerParent } from "../player-parent";
 import { InjectorContext } from "../screen-services";
+import { SAVE_FAILED } from "./save-workout";
 import { BIRTHDAY_ENTRY_DELAY_MS, SaveWorkoutScreen } from "./save-workout-screen";
 
 afterEach(() => {
@@ -20,6 +22,7 @@ function mount(options: { parent?: Partial<PlayerParent>; connected?: string[]; 
   const save = vi.fn(() => Promise.resolve());
   const services: Record<string, unknown> = {
     log: { write: vi.fn() },
+    clock: systemClock,
     features: { hasWorkoutFeedbackForm: () => options.form },
     browser: { exitMinScreen: () => undefined },
     gender: new GenderService(),
@@ -101,6 +104,15 @@ describe("the save dialog", () => {
     fireEvent.change(screen.getByPlaceholderText("Your feedback"), { target: { value: "Great" } });
     await act(async () => void fireEvent.click(saveButton()));
     expect(save).toHaveBeenCalledWith("a-9", { name: "Sweet spot", feedback: "Great", shares: [] });
+  });
+
+  test("a finalisation that fails shows the failure over a usable Save; the ride is stored", async () => {
+    const { save, go } = mount({ parent: { finalizeWorkout: () => Promise.reject(new Error("sandbox gone")) } });
+    await act(async () => void fireEvent.click(saveButton()));
+    expect(save).toHaveBeenCalledWith("a-9", { name: "Sweet spot", shares: [] });
+    expect(screen.getByRole("alert").textContent).toBe(SAVE_FAILED);
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+    expect(go).not.toHaveBeenCalled();
   });
 
   test("Delete asks first; Cancel brings the form back; Delete Workout in the question leaves the player", () => {

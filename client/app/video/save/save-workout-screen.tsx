@@ -38,6 +38,7 @@ export function createSaveWorkoutCtrl(
     parent,
     storedUser,
     log: injector.get("log"),
+    clock: injector.get("clock"),
     features: injector.get("features"),
     browser: injector.get("browser"),
     gender: injector.get("gender"),
@@ -175,6 +176,11 @@ export function SaveWorkoutScreen({ transition, user }: SaveWorkoutScreenProps) 
                     label={view.has_form.label || view.has_form.title || "Feedback"}
                   />
                 </div>
+              )}
+              {view.failure && (
+                <p className="save-failure" role="alert">
+                  {view.failure}
+                </p>
               )}
               <div className="save-actions">
                 <button type="submit" className="save-primary" disabled={ctrl.isInvalidInput()}>

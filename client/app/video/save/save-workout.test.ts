@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { systemClock } from "../../../../base/clock";
 import { CONNECTION_SERVICES, type ConnectionService } from "../../../app.services/connections/connections";
 import { GenderService } from "../../../app.services/users/gender";
 import { validate } from "../../services/view-services";
 import {
   BIRTHDAY_ERROR,
   birthdayDay,
+  SAVE_FAILED,
+  SAVE_STEP_TIMEOUT_MS,
   SaveWorkoutCtrl,
   WEIGHT_ERROR,
   type SaveParams,
@@ -31,7 +34,8 @@ function make(
     user?: Record<string, unknown> | null;
     connected?: ConnectionService[];
     form?: unknown;
-    finalize?: boolean;
+    /** false: no finalisation step; "hang": it never answers; "fail": it rejects. */
+    finalize?: boolean | "hang" | "fail";
     params?: Partial<SaveParams>;
     noParent?: boolean;
     saveFails?: boolean;
@@ -56,6 +60,8 @@ function make(
             : {
                 finalizeWorkout: async () => {
                   calls.push(["finalize"]);
+                  if (options.finalize === "hang") await new Promise(() => undefined);
+                  if (options.finalize === "fail") throw new Error("sandbox gone");
                   await Promise.resolve();
                   calls.push(["finalized"]);
                 },
@@ -63,6 +69,7 @@ function make(
         },
     storedUser: { objectId: "u-1" },
     log: { write: (entry) => void calls.push(["log", entry]) },
+    clock: systemClock,
     features: { hasWorkoutFeedbackForm: () => options.form },
     browser: { exitMinScreen: () => undefined },
     gender: new GenderService(),
@@ -80,7 +87,8 @@ function make(
     activities: {
       save: (id, fields) => {
         calls.push(["save", id, fields]);
-        if (options.saveFails) return Promise.reject(new Error("store closed"));
+        if (options.saveFails && calls.filter((c) => c[0] === "save").length === 1)
+          return Promise.reject(new Error("store closed"));
         return new Promise<void>((resolve) => (releaseSave = resolve));
       },
       delete: (id) => {
@@ -103,12 +111,17 @@ function make(
   const names = () => calls.map((c) => c[0]);
   const called = (name: string) => calls.filter((c) => c[0] === name);
   /** Lets a pending save complete, then lets the screen move on. */
-  const finishSave = async () => {
+  const finishStore = async () => {
     await vi.waitFor(() => expect(releaseSave).toBeDefined());
-    releaseSave?.();
+    const release = releaseSave;
+    releaseSave = undefined;
+    release?.();
+  };
+  const finishSave = async () => {
+    await finishStore();
     await vi.waitFor(() => expect(names()).toContain("titlebar.show"));
   };
-  return { ctrl, deps, calls, names, called, connected, finishSave };
+  return { ctrl, deps, calls, names, called, connected, finishStore, finishSave };
 }
 
 /** The fakes of `make`, for a test that builds its own screen. */
@@ -386,18 +399,70 @@ describe("saving", () => {
     expect(names()).toEqual(["save", "getUser", "logWorkoutComplete", "go", "titlebar.show"]);
   });
 
-  test("a failed store save and a failed profile update still move on to the activities", async () => {
-    const { ctrl, called, names } = make({ workout: TEST_WORKOUT, saveFails: true, profileFails: true });
+  test("a failed store save shows the failure and keeps Save usable; a failed profile update holds nothing", async () => {
+    const { ctrl, called, names, finishSave } = make({ workout: TEST_WORKOUT, saveFails: true, profileFails: true });
+    ctrl.enterWeight(63);
     await ctrl.save();
     await vi.waitFor(() => expect(called("log").length).toBe(3));
-    expect(called("go")).toEqual([["go", "passport.activities", { sport: "cycling", id: "a-1" }]]);
-    expect(names()).toContain("titlebar.show");
+    expect(called("go")).toEqual([]);
+    expect(ctrl.snapshot()).toMatchObject({ saving: false, failure: SAVE_FAILED });
+    expect(ctrl.isInvalidInput()).toBe(false);
     expect(
       called("log")
         .slice(1)
         .map(([, e]) => (e as { message: string }).message)
         .sort(),
     ).toEqual(["profile update failed", "saving the ride failed"]);
+    // The second press stores the ride again, without finalising or updating the profile twice.
+    void ctrl.save();
+    expect(ctrl.snapshot().failure).toBeUndefined();
+    await finishSave();
+    expect(called("save")).toHaveLength(2);
+    expect(called("finalize")).toHaveLength(1);
+    expect(called("updateProfile")).toHaveLength(1);
+    expect(called("go")).toEqual([["go", "passport.activities", { sport: "cycling", id: "a-1" }]]);
+    expect(names()).toContain("titlebar.show");
+  });
+
+  test.each([
+    ["does not answer", "hang" as const, `no answer within ${SAVE_STEP_TIMEOUT_MS} ms`],
+    ["fails", "fail" as const, "sandbox gone"],
+  ])(
+    "a finalisation that %s still stores the ride, shows the failure, and Save then moves on",
+    async (_, finalize, error) => {
+      vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+      const { ctrl, called, finishStore, finishSave } = make({ finalize });
+      const first = ctrl.save();
+      await vi.advanceTimersByTimeAsync(SAVE_STEP_TIMEOUT_MS - 1);
+      if (finalize === "hang") {
+        expect(called("save")).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(called("save")).toEqual([["save", "a-1", { name: "Endurance", shares: [] }]]);
+      // The store answers; the screen stays, with the failure and a usable Save.
+      await finishStore();
+      await first;
+      expect(ctrl.snapshot()).toMatchObject({ saving: false, failure: SAVE_FAILED });
+      expect(called("go")).toEqual([]);
+      expect(called("log").map(([, e]) => e)).toContainEqual(
+        expect.objectContaining({ message: "finalising the ride failed", extra: { activity_id: "a-1", error } }),
+      );
+      void ctrl.save();
+      await finishSave();
+      expect(called("finalize")).toHaveLength(1);
+      expect(called("go")).toEqual([["go", "passport.activities", { sport: "cycling", id: "a-1" }]]);
+    },
+  );
+
+  test("a store that does not answer shows the failure after the bound", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    const { ctrl, called } = make();
+    const pressed = ctrl.save();
+    await vi.advanceTimersByTimeAsync(SAVE_STEP_TIMEOUT_MS);
+    await pressed;
+    expect(called("save")).toHaveLength(1);
+    expect(ctrl.snapshot()).toMatchObject({ saving: false, failure: SAVE_FAILED });
+    expect(called("go")).toEqual([]);
   });
 });
 

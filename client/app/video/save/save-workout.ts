@@ -1,5 +1,6 @@
 // The save screen's logic: the form over the paused player, its checks after a test, the share
 // choices, and the three ways out (save, delete, back to the ride).
+import type { Clock } from "../../../../base/clock";
 import { isFiniteNumber, isRecord, isString, textOf } from "../../../../base/guards";
 import {
   CONNECTION_SERVICES,
@@ -11,6 +12,14 @@ import { codes, type LogEntry } from "../../codes";
 import type { PlayerParent } from "../player-parent";
 
 export const WEIGHT_ERROR = "Not a valid weight.";
+/** Shown when finalising or storing the ride failed or did not answer in time; Save can be pressed again. */
+export const SAVE_FAILED =
+  "Saving the workout did not finish. It is kept on this device; press Save Workout to try again.";
+/**
+ * How long the save waits for one step (finalising the ride, storing it). Finalising may wait for the
+ * rider's answer to the profile question, so the bound leaves room for reading it.
+ */
+export const SAVE_STEP_TIMEOUT_MS = 60_000;
 export const BIRTHDAY_ERROR = "Not a valid birthday.";
 
 /** The player states a rider can resume; `from` names one of them. */
@@ -56,6 +65,8 @@ export interface SaveView {
   has_form?: FeedbackForm;
   saving: boolean;
   is_confirm: boolean;
+  /** The last save's failure, shown above the buttons. */
+  failure?: string;
 }
 
 export interface SaveParams {
@@ -71,6 +82,7 @@ export interface SaveWorkoutDeps {
   /** The stored rider record the state read before the screen opened. */
   storedUser?: unknown;
   log: { write(entry: LogEntry): void };
+  clock: Pick<Clock, "setTimeout">;
   features: {
     hasWorkoutFeedbackForm(): unknown;
     /** Reads the rider's switches (from the back end when `force` is set). */
@@ -142,6 +154,8 @@ export class SaveWorkoutCtrl {
   private view: SaveView;
   private readonly listeners = new Set<() => void>();
   private opened = false;
+  /** Finalising and the profile update run on the first press only; a later press only stores the ride. */
+  private pressed = false;
   /** Kept as the state read it; the screen uses nothing of it. */
   readonly storedUser: unknown;
 
@@ -304,10 +318,14 @@ export class SaveWorkoutCtrl {
     return changes;
   }
 
-  /** Saves the ride and leaves the player; a second press, or a press while the form is invalid, does nothing. */
+  /**
+   * Saves the ride and leaves the player; a second press while saving, or a press while the form is
+   * invalid, does nothing. A step that fails or does not answer in time shows the failure and leaves
+   * Save usable; the ride is handed to the store whatever finalising did.
+   */
   async save(): Promise<void> {
     if (this.isInvalidInput()) return;
-    this.patch({ saving: true });
+    this.patch({ saving: true, failure: undefined });
     const { deps, view } = this;
     const activityId = deps.params.activity_id;
     const changes: Record<string, unknown> = {};
@@ -316,32 +334,55 @@ export class SaveWorkoutCtrl {
     if (view.notes) changes.notes = view.notes;
     if (view.feedback) changes.feedback = view.feedback;
     const shares = this.shareList();
-    const profile = this.profileChanges();
+    const first = !this.pressed;
+    this.pressed = true;
+    const profile = first ? this.profileChanges() : {};
     if (Object.keys(profile).length > 0) {
       // The profile goes on its own; its failure does not hold the ride back.
       void deps.users
         .updateProfile(profile)
         .catch((error: unknown) => this.fault("profile update failed", activityId, error));
     }
-    if (deps.parent?.finalizeWorkout) {
-      try {
-        await deps.parent.finalizeWorkout();
-      } catch (error) {
-        this.fault("finalising the ride failed", activityId, error);
-      }
-    }
+    const parent = deps.parent;
+    let done = true;
+    if (first && parent?.finalizeWorkout)
+      done = await this.bounded("finalising the ride failed", async () => parent.finalizeWorkout?.());
     changes.shares = shares;
-    try {
-      await deps.activities.save(activityId, changes);
-    } catch (error) {
-      // The store logs its own failures; the rider moves on as after a success.
-      this.fault("saving the ride failed", activityId, error);
+    // The store logs its own failures; one that reaches here, or no answer, is shown.
+    const stored = await this.bounded("saving the ride failed", () => deps.activities.save(activityId, changes));
+    if (!done || !stored) {
+      this.patch({ saving: false, failure: SAVE_FAILED });
+      return;
     }
     const rider = deps.users.getUser();
     const workout = deps.parent?.workout;
     deps.appsflyer.logWorkoutComplete(rider.objectId, rider.keldoId, workout?.objectId ?? workout?.id);
     this.go(SAVED_STATE, { sport: HAND_BACK_SPORT, id: activityId });
     deps.titlebar.show();
+  }
+
+  /** True when the step ended well within the bound; a failure, even one after the bound, is logged. */
+  private bounded(message: string, step: () => unknown): Promise<boolean> {
+    const activityId = this.deps.params.activity_id;
+    return new Promise<boolean>((resolve) => {
+      const timer = this.deps.clock.setTimeout(() => {
+        this.fault(message, activityId, `no answer within ${SAVE_STEP_TIMEOUT_MS} ms`);
+        resolve(false);
+      }, SAVE_STEP_TIMEOUT_MS);
+      Promise.resolve()
+        .then(step)
+        .then(
+          () => {
+            timer.cancel();
+            resolve(true);
+          },
+          (error: unknown) => {
+            timer.cancel();
+            this.fault(message, activityId, error);
+            resolve(false);
+          },
+        );
+    });
   }
 
   /** Deletes the ride (without waiting) and leaves the player. */
