@@ -1,6 +1,7 @@
 // The cycling player's screen in the Android shell: a cycling workout started from its content details
 // opens the screen with its video, live numbers, graph and controls; the finish link opens the save
-// screen over the paused ride. Screenshots at phone, tablet and desktop widths go into .tmp/.
+// screen over the paused ride. Screenshots at phone, tablet and desktop widths go into .tmp/. A ride whose
+// expression sandbox cannot start shows the failure instead.
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { playerClientStarted, SCREEN_SIZES, signInPlayerClient } from "./player-road";
@@ -20,9 +21,7 @@ async function startRide(page: Page) {
   await expect.poll(() => playerClientStarted(page)).toBe(true);
   await signInPlayerClient(page);
   await page.getByRole("button", { name: "Start Workout" }).click();
-  const screen = page.locator('#main-view [data-screen="cycling-video"]');
-  await expect(screen.locator("video#player")).toHaveCount(1);
-  return screen;
+  return page.locator('#main-view [data-screen="cycling-video"]');
 }
 
 test("a cycling workout opens the screen with its video, numbers, graph and controls at three widths", async ({
@@ -30,6 +29,7 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
 }) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   const screen = await startRide(page);
+  await expect(screen.locator("video#player")).toHaveCount(1);
   await expect(screen.getByRole("button", { name: "Play workout" })).toBeEnabled();
   await expect(screen.getByRole("img", { name: "Workout graph, power" })).toBeVisible();
   await expect(screen.getByRole("list", { name: "Live statistics" })).toBeVisible();
@@ -62,4 +62,21 @@ test("a cycling workout opens the screen with its video, numbers, graph and cont
   await expect(screen.getByRole("button", { name: "Play workout" })).toBeEnabled();
   await screen.getByRole("button", { name: "Settings", exact: true }).click();
   await expect(screen.getByRole("complementary", { name: "Settings menu" })).toBeVisible();
+});
+
+test.describe("in the desktop host", () => {
+  test.use({ hostFace: "desktop" });
+
+  test("a ride whose expression sandbox cannot start shows its failure, and Back hands the window back", async ({
+    page,
+  }) => {
+    // The sandbox's worker cannot be loaded.
+    await page.route(/\/assets\/worker-[^/]+\.js$/, (route) => route.abort());
+    await startRide(page);
+    const screen = page.locator('#main-view [data-screen="cycling-video"]');
+    await expect(screen.getByRole("alert")).toHaveText(/The workout could not start\. Please go back and try again\./);
+    await screen.getByRole("button", { name: "Back" }).click();
+    await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+    await expect(page.locator("#main-view")).toBeHidden();
+  });
 });

@@ -1,8 +1,24 @@
 // Offline downloads in the iOS shell stand-in: the download manager drives the shell's download
 // plugin, which fetches the demo video over HTTP, resumes with byte ranges after a stall or a page
-// reload, and keeps the file that the device's video server then plays without a network.
+// reload, and keeps the file that the device's video server then plays without a network. On the real
+// road the rider downloads a workout from its details, the network goes, the page is reloaded from the
+// app's own files the phone holds, the ride runs with the downloaded video, and its samples wait on the
+// phone until the network is back.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import type { HostEntry } from "../host/browser/faces";
+import { expect, openApp, test } from "./fixtures";
+import {
+  clockMs,
+  deviceRoles,
+  listedRides,
+  pairTrainerFromMenu,
+  playerClientStarted,
+  playerView,
+  signInPlayerClient,
+  TRAINER_ID,
+  videoState,
+} from "./player-road";
+import { uploadedRide } from "./ride-upload";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const PAGE = "/__samples/e2e/samples/offline.html";
@@ -117,3 +133,83 @@ test("a running download can be cancelled; nothing of it is left to play", async
   await page.reload();
   await expect(ride.status).toHaveText("NONE");
 });
+
+/** Opens a path inside the app, as its own links do (no page load). */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
+const storedAppFiles = (entries: HostEntry[]) => entries.find((entry) => entry.kind === "app-files:stored");
+
+for (const reload of [true, false])
+  test(`the real road: a workout downloaded from its details rides with the network cut${reload ? " and the page reloaded" : ""}, and its ride goes up once the network is back`, async ({
+    page,
+    context,
+    backend,
+    hostLog,
+    allowConsole,
+  }) => {
+    test.setTimeout(60_000);
+    // The first try stalls and is given up; with the network cut the page's requests to the back end fail.
+    allowConsole(/IOSDownloadWorkerError.*The transfer stalled/, /ERR_INTERNET_DISCONNECTED/, /Failed to fetch/);
+    const ID = "content-valley-endurance";
+    const RIDE = "Valley Endurance, offline";
+    await openApp(page, "/home");
+    // A stored sign-in skips the sign-in screen, which would tell the player client; tell it here.
+    await expect.poll(() => playerClientStarted(page)).toBe(true);
+    await signInPlayerClient(page);
+    await navigateInApp(page, `/content-details/${ID}`);
+    await expect(page.getByRole("heading", { name: NAME })).toBeVisible();
+
+    await backend.inject({ target: `rest:GET ${FILE}`, kind: "stall", afterBytes: 20000, times: 1 });
+    await page.locator("[data-test=download-button]").click();
+    await expect(page.getByRole("button", { name: "Cancel download" }).getByRole("progressbar")).toHaveAttribute(
+      "aria-valuenow",
+      "22",
+    );
+    await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
+    // The phone holds the app's own files as a phone app does.
+    await expect.poll(async () => storedAppFiles(await hostLog())?.args[0]).toBeGreaterThan(10);
+
+    await context.setOffline(true);
+    if (reload) await page.reload();
+    await expect(page.getByRole("heading", { name: NAME })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible();
+    await page.getByRole("button", { name: "Start Workout" }).click();
+    await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
+    await pairTrainerFromMenu(page);
+    await expect
+      .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
+      .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+    // The trainer's first watts start the ride; the downloaded video plays from the phone.
+    await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
+    await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(1);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("#main-view video#player")?.currentSrc))
+      .toBe(LOCAL_ADDRESS);
+    await expect.poll(() => clockMs(page)).toBeGreaterThan(3000);
+
+    const view = playerView(page);
+    await view
+      .getByRole("button", { name: /^Pause( workout)?$/i })
+      .first()
+      .click();
+    await view.getByText("finish workout").click();
+    await expect(view.getByRole("heading", { name: "Workout Done!" })).toBeVisible();
+    await view.getByLabel("Name").fill(RIDE);
+    await view.getByRole("button", { name: "Save Workout" }).click();
+    await expect(page.getByText("A ride waits to be uploaded.", { exact: false })).toBeVisible();
+    expect((await backend.calls()).filter((call) => call.target === "rest:POST /parse/classes/Activity")).toEqual([]);
+
+    await context.setOffline(false);
+    const { samples } = await uploadedRide(backend, RIDE);
+    expect(samples.length).toBeGreaterThanOrEqual(3);
+    expect(samples.some((row) => Number(row.videoTimestamp) > 0)).toBe(true);
+    await expect(page.getByText("The ride that waited is uploaded.")).toBeVisible();
+    await expect
+      .poll(async () => (await listedRides(page)).filter((ride) => ride.name === RIDE))
+      .toEqual([expect.objectContaining({ objectId: expect.any(String), syncState: undefined })]);
+  });

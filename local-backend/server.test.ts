@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -9,6 +9,11 @@ let backend: LocalBackend;
 const appDir = mkdtempSync(join(tmpdir(), "app-"));
 writeFileSync(join(appDir, "index.html"), "<html><head></head><body>app</body></html>");
 writeFileSync(join(appDir, "main.js"), "console.log(1)");
+writeFileSync(join(appDir, "main.js.map"), "{}");
+mkdirSync(join(appDir, "assets", "a b"), { recursive: true });
+writeFileSync(join(appDir, "assets", "a b", "engine.wasm"), "");
+mkdirSync(join(appDir, "__samples"));
+writeFileSync(join(appDir, "__samples", "page.html"), "");
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${backend.url}${path}`, {
@@ -85,6 +90,12 @@ describe("local back end", () => {
     expect(page).toContain('<script src="/__host/host.js" data-host-face="desktop"></script>');
     expect(await (await fetch(`${backend.url}/main.js`)).text()).toBe("console.log(1)");
     expect((await fetch(`${backend.url}/missing.js`)).status).toBe(404);
+  });
+
+  test("lists the app's files for the phone shell stand-in: the page as /, no source maps, no test pages", async () => {
+    const answer = await fetch(`${backend.url}/__host/app-files.json`);
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
+    expect(await answer.json()).toEqual(["/", "/assets/a%20b/engine.wasm", "/main.js"]);
   });
 
   test.each(["../etc/passwd", "..%2f..%2fetc%2fpasswd", "%2e%2e/x", "a/../../b", "%00"])(

@@ -8,7 +8,7 @@ import { ControlState, hang, sleep, type Injection } from "./control";
 import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
-import { fileUnder, sendFile, typeOf } from "./static-files";
+import { appFilePaths, fileUnder, sendFile, typeOf } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
 import { bearerToken, TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
@@ -18,6 +18,7 @@ import { AccountStore } from "./account-store";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
 import { appContentSecurityPolicy } from "./content-security";
+import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
@@ -301,6 +302,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (testMode && (await interceptDemoFile(req, res, path, file))) return;
       if (await sendFile(res, file)) return;
       return sendJson(res, 404, { error: "not found" });
+    }
+    if (path === APP_FILES_LIST && (req.method === "GET" || req.method === "HEAD")) {
+      if (!options.appDir) return sendJson(res, 404, { error: "not found" });
+      return sendJson(res, 200, await appFilePaths(options.appDir), { "Cache-Control": "no-cache" });
     }
     if (path.startsWith("/__host/")) {
       const dir = options.hostDir ?? `${REPO_DIR}dist-host`;

@@ -2,9 +2,9 @@
 // (players seek in the demo videos), ETags and not-modified answers come from `sirv`; text-like files are
 // compressed on the fly for clients that accept it, since the app is not precompressed at build.
 import { createReadStream, type Stats } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readdir, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { basename, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { basename, dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
 import { constants, createBrotliCompress, createGzip } from "node:zlib";
 import sirv from "sirv";
 
@@ -51,6 +51,22 @@ export const COMPRESS_MIN_BYTES = 1024;
 
 /** Brotli quality for compressing per request: fast, still well below the gzip size. */
 const BROTLI_QUALITY = 5;
+
+/**
+ * The request paths of the built app's files under `root`, for a phone shell stand-in that keeps the app's
+ * files as a phone app does: the page as "/", without source maps and without folders whose name begins
+ * with "__" (test pages built beside the app).
+ */
+export async function appFilePaths(root: string): Promise<string[]> {
+  const paths = ["/"];
+  for (const entry of await readdir(root, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || entry.name.endsWith(".map")) continue;
+    const parts = relative(root, join(entry.parentPath, entry.name)).split(sep);
+    if (parts.some((part) => part.startsWith("__")) || parts.join("/") === "index.html") continue;
+    paths.push(`/${parts.map(encodeURIComponent).join("/")}`);
+  }
+  return paths.sort();
+}
 
 /** The file under `root` that a request path names, or undefined when it would leave `root`. */
 export function fileUnder(root: string, requestPath: string): string | undefined {

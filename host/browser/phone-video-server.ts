@@ -1,6 +1,7 @@
 // The phone app's own video server, stood in for by a page worker: it answers the device server's
 // loopback address from the downloaded files the download plugin stand-in keeps, with byte ranges,
-// and needs no network.
+// and needs no network. The same worker holds the app's own files, as the phone app's package does.
+import { AppFiles, STORE_APP_FILES, type StoreAnswer } from "./app-files";
 import { DownloadFiles } from "./download-files";
 
 export const PHONE_VIDEO_BASE = "http://127.0.0.1:8080/";
@@ -8,11 +9,17 @@ export const PHONE_VIDEO_BASE = "http://127.0.0.1:8080/";
 /** The parts of the worker scope this file uses (the project's types describe pages, not workers). */
 interface WorkerScope {
   location: Location;
+  caches: CacheStorage;
+  fetch(request: Request | string): Promise<Response>;
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
   addEventListener(
     type: "install" | "activate",
     listener: (event: { waitUntil(p: Promise<unknown>): void }) => void,
+  ): void;
+  addEventListener(
+    type: "message",
+    listener: (event: { data: unknown; ports: readonly MessagePort[]; waitUntil(p: Promise<unknown>): void }) => void,
   ): void;
   addEventListener(
     type: "fetch",
@@ -64,11 +71,23 @@ export async function answer(request: Request, base: string, files: DownloadFile
 function serve(scope: WorkerScope): void {
   const base = new URL(scope.location.href).searchParams.get("base") ?? PHONE_VIDEO_BASE;
   const files = new DownloadFiles();
+  const app = new AppFiles(scope.location.origin, scope.caches, (request) => scope.fetch(request));
   scope.addEventListener("install", (event) => event.waitUntil(scope.skipWaiting()));
   scope.addEventListener("activate", (event) => event.waitUntil(scope.clients.claim()));
+  scope.addEventListener("message", (event) => {
+    if (event.data !== STORE_APP_FILES || !event.ports[0]) return;
+    const port = event.ports[0];
+    const storing = app.store().then(
+      (stored) => port.postMessage({ stored } satisfies StoreAnswer),
+      (error: unknown) =>
+        port.postMessage({ failed: error instanceof Error ? error.message : String(error) } satisfies StoreAnswer),
+    );
+    event.waitUntil(storing);
+  });
   scope.addEventListener("fetch", (event) => {
     if (event.request.url.startsWith(base) && event.request.method === "GET")
       event.respondWith(answer(event.request, base, files));
+    else if (app.answers(event.request)) event.respondWith(app.answer(event.request));
   });
 }
 

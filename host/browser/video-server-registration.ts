@@ -1,6 +1,8 @@
 // Starts the stand-in of the phone app's video server (a page worker) and keeps it out of the page's
 // list of page workers: on a phone the device server is no worker of the page, so the app's clean-up
-// of left-over page workers must not find it.
+// of left-over page workers must not find it. Once it runs, it stores the app's files (app-files.ts).
+import { STORE_APP_FILES, type StoreAnswer } from "./app-files";
+
 export const VIDEO_SERVER_SCRIPT = "/__host/phone-video-server.js";
 
 const isVideoServer = (registration: ServiceWorkerRegistration) =>
@@ -17,7 +19,31 @@ export function startPhoneVideoServer(base: string, note: (kind: string, args: u
     return (await listed.call(this)).filter((registration) => !isVideoServer(registration));
   };
   navigator.serviceWorker.register(`${VIDEO_SERVER_SCRIPT}?base=${encodeURIComponent(base)}`, { scope: "/" }).then(
-    () => note("video-server:started", [base]),
+    (registration) => {
+      note("video-server:started", [base]);
+      storeAppFiles(registration, note);
+    },
     (error: unknown) => note("video-server:failed", [error instanceof Error ? error.message : String(error)]),
   );
+}
+
+/** Has the running worker store the app's files, and notes how that went ("app-files:stored" with the count). */
+function storeAppFiles(registration: ServiceWorkerRegistration, note: (kind: string, args: unknown[]) => void): void {
+  const worker = registration.active ?? registration.waiting ?? registration.installing;
+  if (!worker) return note("app-files:failed", ["no worker"]);
+  const send = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent<StoreAnswer>) => {
+      channel.port1.close();
+      if ("stored" in event.data) note("app-files:stored", [event.data.stored]);
+      else note("app-files:failed", [event.data.failed]);
+    };
+    worker.postMessage(STORE_APP_FILES, [channel.port2]);
+  };
+  if (worker.state === "activated") return send();
+  worker.addEventListener("statechange", function started() {
+    if (worker.state !== "activated") return;
+    worker.removeEventListener("statechange", started);
+    send();
+  });
 }

@@ -21,6 +21,9 @@ ${p} { position: absolute; inset: 0; overflow: hidden; background: #05070b; colo
   --player-menu-bottom: calc(var(--graph-block, 118px) + 84px); }
 ${p}.no-video { background: radial-gradient(120% 90% at 50% 0%, #1e293b 0%, #0b1220 55%, #05070b 100%); }
 ${p}.mouse-hidden { cursor: none; }
+${p} .start-failure { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 16px; padding: 24px; text-align: center; font-size: 18px; }
+${p} .start-failure button { padding: 8px 28px; border: 1px solid #f8fafc; border-radius: 999px; background: none; }
 ${p} button { font: inherit; color: inherit; cursor: pointer; }
 /* A button's icon may be swapped by the click itself; the button stays the click's target. */
 ${p} button svg { pointer-events: none; }

@@ -10,7 +10,7 @@ import type { PlayerScreenDeps } from "../../../app.services/player/index";
 import { fakePlayerDeps, RIDER } from "../../../app.services/player/player-fakes.fixture";
 import { usePlayerParent } from "../player-parent";
 import { InjectorContext } from "../screen-services";
-import { CyclingVideoScreen, shownValue } from "./cycling-video-screen";
+import { CyclingVideoScreen, shownValue, START_FAILURE_TEXT } from "./cycling-video-screen";
 import { SILENT_CLIP_RATE } from "./background-audio";
 import { FormattedText } from "./formatted-text";
 import { resolveCyclingScreen, type CyclingScreenResolved } from "./ride-deps";
@@ -37,7 +37,7 @@ function SaveStandIn() {
   return <div data-screen="save-workout">{String(parent?.workout?.name)}</div>;
 }
 
-function arrange(options: { workout?: Record<string, unknown>; platform?: string } = {}) {
+function arrange(options: { workout?: Record<string, unknown>; platform?: string; startFailure?: string } = {}) {
   const made: CyclingVideoCtrl[] = [];
   const screens: PlayerScreenDeps[] = [];
   const fakes = fakePlayerDeps(vi.fn, { getUser: () => ({ ...RIDER }), seeking: true, keyboard: true });
@@ -85,6 +85,7 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
     VirtualTrainers: undefined,
     workout,
     videoUrl: { url: "https://v.test/a.m3u8", playbackType: "streaming" },
+    ...(options.startFailure === undefined ? {} : { startFailure: options.startFailure }),
   };
   router.stateRegistry.register({
     name: "cycling-video",
@@ -98,6 +99,8 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
     views: { view: { component: SaveStandIn } } as never,
   });
   router.stateRegistry.register({ name: "elsewhere", url: "/elsewhere" });
+  router.stateRegistry.register({ name: "workouts", url: "/workouts", abstract: true });
+  router.stateRegistry.register({ name: "workouts.workout", url: "/:sport/:id" });
   render(
     <StrictMode>
       <InjectorContext.Provider value={injector}>
@@ -420,6 +423,18 @@ describe("the cycling player screen's regions", () => {
   });
 });
 
+describe("a ride that cannot start", () => {
+  it("shows its failure instead of a ride, and Back hands the window back to the workouts", async () => {
+    const s = arrange({ startFailure: "The expression sandbox could not start: worker error" });
+    await s.go("cycling-video", { id: "w1" });
+    expect(s.made).toEqual([]);
+    expect(within(page()).getByRole("alert").textContent).toContain(START_FAILURE_TEXT);
+    await act(async () => fireEvent.click(within(page()).getByRole("button", { name: "Back" })));
+    expect(s.router.stateService.current.name).toBe("workouts.workout");
+    expect(page()).toBeNull();
+  });
+});
+
 describe("the cycling player state's resolve", () => {
   function resolveServices(loadFails = false) {
     const loading = { on: vi.fn(), off: vi.fn() };
@@ -434,7 +449,7 @@ describe("the cycling player state's resolve", () => {
       sound: { getSoundEffects: vi.fn(async () => undefined) },
     };
     const injector = { get: (name: string) => services[name], has: () => true } as unknown as Injector;
-    return { injector, loading };
+    return { injector, loading, log: services.log as { write: ReturnType<typeof vi.fn> } };
   }
 
   it("turns the video's loading entry on, waits for the sandbox, and rides without virtual watts that failed to load", async () => {
@@ -445,9 +460,11 @@ describe("the cycling player state's resolve", () => {
     expect(resolved).toEqual({ VirtualTrainers: undefined, workout: { name: "W" }, videoUrl: expect.any(Object) });
   });
 
-  it("a sandbox that cannot start ends the loading entry and refuses the state", async () => {
-    const { injector, loading } = resolveServices(true);
-    await expect(resolveCyclingScreen(injector)).rejects.toThrow("no worker");
+  it("a sandbox that cannot start ends the loading entry, is logged, and opens the state with the failure to show", async () => {
+    const { injector, loading, log } = resolveServices(true);
+    const resolved = await resolveCyclingScreen(injector);
+    expect(resolved).toMatchObject({ workout: null, startFailure: "no worker" });
     expect(loading.off).toHaveBeenCalledWith({ key: "video" });
+    expect(log.write).toHaveBeenCalledWith({ code: "UA1018", message: "no worker" });
   });
 });

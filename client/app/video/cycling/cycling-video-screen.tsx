@@ -15,6 +15,8 @@ import type { Controller } from "../../router/router";
 import { VIEW_SLOT } from "../../router/route-tables";
 import type { Injector } from "../../runtime/registry";
 import { PlayerParentContext, type PlayerParent } from "../player-parent";
+import { codes } from "../../codes";
+import { DISCARDED_STATE, HAND_BACK_SPORT } from "../save/save-workout";
 import { paramsOf, type ScreenProps } from "../screen-params";
 import { INJECTOR_TOKEN, useInjector } from "../screen-services";
 import { silentClipAddress } from "./background-audio";
@@ -23,6 +25,9 @@ import { createRide, resolveCyclingScreen, type CyclingScreenResolved } from "./
 import { rideEntry } from "./ride-entry";
 import { CloseSign, FullScreenSign, GearSign, MiniViewSign, PauseSign, PlaySign, StatIcon } from "./screen-icons";
 import { SettingsMenu } from "./settings-menu";
+
+/** The rider's message when the ride cannot start. */
+export const START_FAILURE_TEXT = "The workout could not start. Please go back and try again.";
 
 /** The resolve's token, and so the screen's prop, of what the state resolved. */
 export const CYCLING_RESOLVED = "cyclingVideo";
@@ -52,7 +57,36 @@ export function shownValue(value: unknown): string {
   return typeof value === "string" && value !== "" ? value : "--";
 }
 
-export function CyclingVideoScreen({ cyclingVideo, transition }: CyclingVideoScreenProps) {
+export function CyclingVideoScreen(props: CyclingVideoScreenProps) {
+  return props.cyclingVideo?.startFailure === undefined ? <CyclingRide {...props} /> : <StartFailure />;
+}
+
+/** What the rider sees when the ride cannot start: the failure, and the way back to the workouts. */
+function StartFailure() {
+  const injector = useInjector();
+  const router = useRouter();
+  const texts: Texts = injector.has("language") ? injector.get("language") : {};
+  const back = () =>
+    void router.stateService
+      .go(DISCARDED_STATE, { sport: HAND_BACK_SPORT, id: "" })
+      .catch((error: unknown) =>
+        injector
+          .get("log")
+          .write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+      );
+  return (
+    <section className="cycling-player no-video" data-screen="cycling-video">
+      <div className="start-failure" role="alert">
+        <p>{say(texts, "player_start_failure", START_FAILURE_TEXT)}</p>
+        <button type="button" onClick={back}>
+          {say(texts, "back", "Back")}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function CyclingRide({ cyclingVideo, transition }: CyclingVideoScreenProps) {
   const injector = useInjector();
   const router = useRouter();
   // One ride per entry into the state: the resolved record is new at each entry.

@@ -16,18 +16,24 @@ import { codes } from "../../codes";
 import { pageHost, pagePlatform } from "../page-host";
 import type { Injector } from "../../runtime/registry";
 
-export type CyclingScreenResolved = CyclingVideoResolved<VirtualTrainerSettingsClass | undefined>;
+export type CyclingScreenResolved = CyclingVideoResolved<VirtualTrainerSettingsClass | undefined> & {
+  /** Why the ride cannot start (the sandbox or the hand-over failed); the screen shows it instead of a ride. */
+  startFailure?: string;
+};
 
 /** The virtual speed sensor's maker and name, as the device lists show them. */
 export const VIRTUAL_SPEED_MAKER = "Keldo Fitness";
 export const VIRTUAL_SPEED_NAME = "Virtual Speed";
+
+const NO_VIDEO = Object.freeze({ playbackType: "failed", url: null });
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The state's resolve: the loading overlay's "video" entry goes on while the expression sandbox
  * loads and the hand-over is read; the player ends it once its video start is settled, and a
- * failure here ends it at once. Settings for virtual watts that cannot load leave the ride without them.
+ * failure here ends it at once and is logged, and the state opens with the failure for the screen to
+ * show. Settings for virtual watts that cannot load leave the ride without them.
  */
 export async function resolveCyclingScreen(i: Injector): Promise<CyclingScreenResolved> {
   const loading = i.get("loading");
@@ -47,7 +53,7 @@ export async function resolveCyclingScreen(i: Injector): Promise<CyclingScreenRe
   } catch (error) {
     loading.off({ key: "video" });
     log.write({ code: codes.UA1018, message: message(error) });
-    throw error;
+    return { VirtualTrainers: undefined, workout: null, videoUrl: NO_VIDEO, startFailure: message(error) };
   }
 }
 
