@@ -1,6 +1,7 @@
 // Offline downloads in the iOS shell stand-in: the download manager drives the shell's download
 // plugin, which fetches the demo video over HTTP, resumes with byte ranges after a stall or a page
 // reload, and keeps the file that the device's video server then plays without a network.
+import { statSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
@@ -8,7 +9,7 @@ import { DEMO, signIn, storeSignIn } from "./sign-in";
 const PAGE = "/__samples/e2e/samples/offline.html";
 const NAME = "Valley Endurance";
 const FILE = "/demo/video/endurance.mp4";
-const FILE_BYTES = 89077;
+const FILE_BYTES = statSync("local-backend/public/video/endurance.mp4").size;
 const LOCAL_ADDRESS = "http://127.0.0.1:8080/content-valley-endurance.mp4";
 
 test.use({ hostFace: "ios" });
@@ -77,7 +78,7 @@ test("a workout's video downloads with visible progress, survives a reload and p
     await v.play();
   });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
-  expect(await video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(10);
+  expect(await video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(600);
 });
 
 test("a stalled transfer is given up and resumed where it stopped", async ({ page, backend, hostLog }) => {
