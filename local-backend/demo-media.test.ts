@@ -1,5 +1,6 @@
 // The committed demo media against the demo data: every item that plays a video has footage for its whole
-// length in each form the player takes (HLS, DASH, MP4), each stream's parts are there, and the media stay small.
+// length in each form the player takes (HLS, DASH, MP4), each stream's parts are there, every picture the
+// data names is a committed drawing, and the media stay small.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
@@ -112,6 +113,34 @@ describe("the demo videos", () => {
       );
     expect(size(PUBLIC)).toBeLessThan(4 * 1024 * 1024);
   });
+});
+
+describe("the demo pictures", () => {
+  const IMAGES = join(PUBLIC, "images");
+  const addresses = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? addresses(join(dir, entry.name))
+        : entry.name.endsWith(".json")
+          ? [...readFileSync(join(dir, entry.name), "utf8").matchAll(/"\/demo\/images\/([^"]+)"/g)].map((m) => m[1])
+          : [],
+    );
+
+  test("every picture the demo data names is committed", () => {
+    const named = [...new Set(addresses(DATA))];
+    expect(named.length).toBeGreaterThan(5);
+    for (const name of named) expect(statSync(join(IMAGES, name)).size, name).toBeGreaterThan(0);
+  });
+
+  test.each(readdirSync(IMAGES).filter((name) => name.endsWith(".svg")))(
+    "%s is a drawing that scales, not a flat square",
+    (name) => {
+      const svg = readFileSync(join(IMAGES, name), "utf8");
+      expect(svg).toMatch(/viewBox="0 0 \d+ \d+"/);
+      const colours = new Set([...svg.matchAll(/(?:fill|stroke|stop-color)="(#[0-9a-fA-F]{3,6})"/g)].map((m) => m[1]));
+      expect(colours.size).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
 
 describe("reading media lengths", () => {
