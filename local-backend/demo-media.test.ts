@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
+import { readSeeds } from "./state";
 
 const DATA = join(import.meta.dirname, "data");
 const VIDEO = join(import.meta.dirname, "public/video");
@@ -11,13 +12,19 @@ const PUBLIC = join(import.meta.dirname, "public");
 
 const load = <T>(name: string): T => JSON.parse(readFileSync(join(DATA, name), "utf8")) as T;
 const videos = load<Array<{ id: string; media: string }>>("videos.json");
-const workouts = load<Array<{ id: string; durationSeconds: number }>>("workouts.json");
 const objects = load<{
   Video: Array<{ objectId: string; durationSeconds: number }>;
   Workout: Array<{ objectId: string; durationSeconds: number; kavroVideo?: { objectId: string } }>;
 }>("object-classes.json");
-const content =
-  load<Array<{ id: string; duration: number; workoutId: string | null; videoId: string | null }>>("content.json");
+// The seeded catalogue: the hand-written items and the generated library.
+const seeds = readSeeds();
+const workouts = seeds.workouts as Array<{ id: string; durationSeconds: number }>;
+const content = seeds.content as Array<{
+  id: string;
+  duration: number;
+  workoutId: string | null;
+  videoId: string | null;
+}>;
 
 /** Seconds of the HLS playlist: the sum of its segments' lengths. */
 function hlsSeconds(playlist: string): number {
@@ -56,11 +63,10 @@ function mp4Seconds(file: Buffer): number {
  * The longest each video is played: by a content item (its own duration and its workout's), by a workout of
  * the object back end that points at it, and as the object back end's video record says.
  */
-function neededSeconds(): Map<string, { seconds: number; items: string[] }> {
-  const needed = new Map<string, { seconds: number; items: string[] }>();
+function neededSeconds(): Map<string, { seconds: number; longest: string }> {
+  const needed = new Map<string, { seconds: number; longest: string }>();
   const add = (videoId: string, seconds: number, item: string) => {
-    const entry = needed.get(videoId) ?? { seconds: 0, items: [] };
-    needed.set(videoId, { seconds: Math.max(entry.seconds, seconds), items: [...entry.items, item] });
+    if ((needed.get(videoId)?.seconds ?? -1) < seconds) needed.set(videoId, { seconds, longest: item });
   };
   for (const item of content) {
     if (!item.videoId) continue;
@@ -82,7 +88,7 @@ describe("the demo videos", () => {
     for (const [videoId] of needed) expect(videos.map((v) => v.id)).toContain(videoId);
   });
 
-  test.each(needed)("%s runs in every form for as long as the items that play it", (videoId, { seconds, items }) => {
+  test.each(needed)("%s runs in every form for as long as the items that play it", (videoId, { seconds, longest }) => {
     const media = videos.find((v) => v.id === videoId)!.media;
     const lengths = {
       hls: hlsSeconds(readFileSync(join(VIDEO, `${media}.m3u8`), "utf8")),
@@ -90,7 +96,7 @@ describe("the demo videos", () => {
       mp4: mp4Seconds(readFileSync(join(VIDEO, `${media}.mp4`))),
     };
     for (const [form, length] of Object.entries(lengths)) {
-      expect(length, `${form} of ${media}, played by ${items.join(", ")}`).toBeGreaterThanOrEqual(seconds);
+      expect(length, `${form} of ${media}, played by ${longest}`).toBeGreaterThanOrEqual(seconds);
     }
   });
 
