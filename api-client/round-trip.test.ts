@@ -284,7 +284,7 @@ describe("content library", () => {
     expect(items.find((c) => c.id === "content-valley-endurance")).toMatchObject({
       __typename: "Content",
       channel: "channel-foundations",
-      posterImage: `${backend.url}/demo/images/workout-banner.svg`,
+      posterImage: `${backend.url}/demo/images/workout-poster.svg`,
       equipment: [
         {
           __typename: "Equipment",

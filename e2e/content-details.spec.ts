@@ -1,5 +1,6 @@
 // The content details page against the local back end: schedule a workout for tomorrow, start it with
 // the page's query carried to the player, and in the iOS shell stand-in download it with its progress.
+import { statSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
@@ -49,7 +50,13 @@ test.describe("in the iOS shell", () => {
   }) => {
     // The stalled first try is given up and logged; the second resumes and finishes.
     allowConsole(/IOSDownloadWorkerError.*The transfer stalled/);
-    await backend.inject({ target: "rest:GET /demo/video/endurance.mp4", kind: "stall", afterBytes: 20000, times: 1 });
+    const whole = statSync("local-backend/public/video/endurance.mp4").size;
+    await backend.inject({
+      target: "rest:GET /demo/video/endurance.mp4",
+      kind: "stall",
+      afterBytes: Math.round(whole * 0.22),
+      times: 1,
+    });
     await openDetails(page);
     await page.locator("[data-test=download-button]").click();
     const cancel = page.getByRole("button", { name: "Cancel download" });

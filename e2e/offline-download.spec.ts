@@ -4,6 +4,7 @@
 // road the rider downloads a workout from its details, the network goes, the page is reloaded from the
 // app's own files the phone holds, the ride runs with the downloaded video, and its samples wait on the
 // phone until the network is back.
+import { statSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { HostEntry } from "../host/browser/faces";
 import { expect, openApp, test } from "./fixtures";
@@ -24,7 +25,7 @@ import { DEMO, signIn, storeSignIn } from "./sign-in";
 const PAGE = "/__samples/e2e/samples/offline.html";
 const NAME = "Valley Endurance";
 const FILE = "/demo/video/endurance.mp4";
-const FILE_BYTES = 89077;
+const FILE_BYTES = statSync("local-backend/public/video/endurance.mp4").size;
 const LOCAL_ADDRESS = "http://127.0.0.1:8080/content-valley-endurance.mp4";
 
 test.use({ hostFace: "ios" });
@@ -93,7 +94,7 @@ test("a workout's video downloads with visible progress, survives a reload and p
     await v.play();
   });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
-  expect(await video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(10);
+  expect(await video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(600);
 });
 
 test("a stalled transfer is given up and resumed where it stopped", async ({ page, backend, hostLog }) => {

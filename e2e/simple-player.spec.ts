@@ -46,7 +46,7 @@ async function handOver(page: Page): Promise<void> {
     const scope = (window as unknown as { playerRuntime: Record<string, unknown> }).playerRuntime;
     scope.WORKOUT = {
       workout: { id: "workout-morning-flow", objectId: "workout-morning-flow", name: "Morning Flow", sport: "Yoga" },
-      videoUrl: `${location.origin}/demo/video/test.mp4`,
+      videoUrl: `${location.origin}/demo/video/flow.mp4`,
     };
     history.pushState({}, "", "/player/content-morning-flow/SimpleWorkout");
     dispatchEvent(new PopStateEvent("popstate"));

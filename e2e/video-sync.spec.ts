@@ -60,9 +60,10 @@ for (const stream of ["endurance.m3u8", "endurance.mpd", "endurance.mp4"]) {
     expect(done.stats.playbackErrors).toBe(0);
     expect(done.states.map((s) => s.state)).not.toContain("timeout");
     expect(done.loadTime).toBeGreaterThan(0);
-    // Streams report the bit rate they play at; a plain file has none to report.
+    // Streams report the bit rate they play at (the demo streams, nearly still pictures, carry a few kbit/s);
+    // a plain file has none to report.
     if (stream.endsWith(".mp4")) expect(done.stats.averageBitRate).toBe(0);
-    else expect(done.stats.averageBitRate).toBeGreaterThan(20_000);
+    else expect(done.stats.averageBitRate).toBeGreaterThan(2_000);
     await page.evaluate(() => window.ride.close());
   });
 }

@@ -23,7 +23,8 @@ interface LibrarySeed {
   workoutTypes: Array<{ type: string; weight: number; channels: string[] }>;
   workoutMediaTypes: string[];
   otherMediaTypes: string[];
-  videoIds: string[];
+  /** The demo videos with the seconds of footage each has. */
+  videos: Array<{ id: string; seconds: number }>;
   levels: string[];
   durationsSeconds: number[];
   focus: FocusSeed[];
@@ -61,6 +62,7 @@ function generateItems(seed: LibrarySeed) {
     return seed.workoutTypes[0];
   };
   const mediaTypes = [...seed.workoutMediaTypes, ...seed.otherMediaTypes];
+  const longestVideo = Math.max(...seed.videos.map((v) => v.seconds));
   const content: Record<string, unknown>[] = [];
   const workouts: Record<string, unknown>[] = [];
 
@@ -71,7 +73,9 @@ function generateItems(seed: LibrarySeed) {
     const sport = pickType();
     const plays = seed.workoutMediaTypes.includes(mediaType) && sport.type === "Cycling";
     const focus = pick(seed.focus);
-    const duration = pick(seed.durationsSeconds);
+    const hasVideo = mediaType !== "IntervalWorkout" && mediaType !== "XqpWorkout";
+    // An item with a video runs no longer than some video's footage, and plays one that lasts as long.
+    const duration = pick(hasVideo ? seed.durationsSeconds.filter((d) => d <= longestVideo) : seed.durationsSeconds);
     const level = pick(seed.levels);
     const name = `${pick(seed.names.first)} ${pick(seed.names.second)} ${number}`;
     const workoutId = plays ? `${seed.workoutIdPrefix}${number}` : null;
@@ -120,9 +124,9 @@ function generateItems(seed: LibrarySeed) {
       order: seed.firstOrder + i,
       duration,
       workoutId,
-      videoId: mediaType === "IntervalWorkout" || mediaType === "XqpWorkout" ? null : pick(seed.videoIds),
+      videoId: hasVideo ? pick(seed.videos.filter((v) => v.seconds >= duration)).id : null,
       bannerImage: "/demo/images/workout-banner.svg",
-      posterImage: "/demo/images/workout-banner.svg",
+      posterImage: "/demo/images/workout-poster.svg",
       defaultImage: "/demo/images/workout-stamp.svg",
       intervalDuration: duration <= 1800 ? "Short" : duration <= 3600 ? "Medium" : "Long",
       intensity: focus.target >= 0.9 ? "High" : focus.target >= 0.7 ? "Medium" : "Low",

@@ -1,10 +1,10 @@
 // The half-circle fan chart: a background half ring and one wedge each for NM, AC and MAP, whose reach
 // shows the graph value relative to the FTP; the FTP itself, the reference, has no wedge.
-import type { Ref } from "react";
+import { useId, type Ref } from "react";
 import { useTheme } from "@mui/material/styles";
 import type { TestValue } from "../../../../api-client";
 import { XqpMetric } from "../../../../schema";
-import { backgroundSector, ICON_BOX, VIEW_BOX, WEDGE_DEGREES, wedgeSector } from "./geometry";
+import { backgroundSector, ICON_BOX, ICON_CLIP, VIEW_BOX, WEDGE_DEGREES, wedgeSector } from "./geometry";
 import { RiderTypeSector } from "./RiderTypeSector";
 
 export type RiderTypeValues = Partial<Record<XqpMetric, Partial<TestValue> | null | undefined>>;
@@ -21,6 +21,7 @@ export interface RiderTypeFanChartProps {
 
 export function RiderTypeFanChart({ values, riderIconUrl, iconRef, arcRef }: RiderTypeFanChartProps) {
   const theme = useTheme();
+  const clipId = `rider-icon-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const wedges = WEDGE_TYPES.filter((type) => Object.hasOwn(values, type));
   return (
     <svg
@@ -47,6 +48,11 @@ export function RiderTypeFanChart({ values, riderIconUrl, iconRef, arcRef }: Rid
         );
       })}
       {riderIconUrl ? (
+        <clipPath id={clipId}>
+          <circle cx={ICON_CLIP.cx} cy={ICON_CLIP.cy} r={ICON_CLIP.r} />
+        </clipPath>
+      ) : null}
+      {riderIconUrl ? (
         <image
           ref={iconRef}
           href={riderIconUrl}
@@ -54,6 +60,7 @@ export function RiderTypeFanChart({ values, riderIconUrl, iconRef, arcRef }: Rid
           y={ICON_BOX.y}
           width={ICON_BOX.width}
           height={ICON_BOX.height}
+          clipPath={`url(#${clipId})`}
           data-test="rider-type-icon"
         />
       ) : null}

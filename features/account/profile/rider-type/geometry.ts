@@ -17,6 +17,15 @@ export const MIN_GRAPH_VALUE = 0.01;
 export const MAX_GRAPH_VALUE = 1;
 /** The rider icon's box; it reaches 10 below the view box. */
 export const ICON_BOX = Object.freeze({ x: 40, y: 40, width: 20, height: 20 });
+/**
+ * The rider icon shows through the circle inscribed in its box: centred on the chart's centre and smaller than
+ * the inner radius, so that no picture, whatever its shape, covers the wedges.
+ */
+export const ICON_CLIP = Object.freeze({
+  cx: ICON_BOX.x + ICON_BOX.width / 2,
+  cy: ICON_BOX.y + ICON_BOX.height / 2,
+  r: Math.min(ICON_BOX.width, ICON_BOX.height) / 2,
+});
 /** Each wedge covers this many degrees. */
 export const WEDGE_DEGREES = 60;
 

@@ -92,6 +92,18 @@ describe("the rider-type section and card", () => {
     expect(paths[0].getAttribute("fill")).toBe(lightPalette.background.default);
   });
 
+  test("the rider icon is clipped to a circle inside the inner radius, so no picture covers the wedges", () => {
+    renderWithUiKit(<RiderTypeCard testResults={DEMO_TEST} />);
+    const icon = q("[data-test=rider-type-icon]")!;
+    const id = /^url\(#(.+)\)$/.exec(icon.getAttribute("clip-path") ?? "")?.[1];
+    const circle = document.getElementById(id ?? "")?.querySelector("circle");
+    expect(circle).toBeTruthy();
+    const [cx, cy, r] = ["cx", "cy", "r"].map((name) => Number(circle!.getAttribute(name)));
+    // Centre (50, 50) and inner radius 12: the clip's farthest point stays inside the hole.
+    expect(Math.hypot(cx - 50, cy - 50) + r).toBeLessThanOrEqual(12);
+    expect(r).toBe(10);
+  });
+
   test("the FTP chip sits below the icon, measured after layout and again 150 ms after resizing stops", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const bottoms = { icon: 130, arc: 100 };
