@@ -169,7 +169,7 @@ for (const reload of [true, false])
     await page.locator("[data-test=download-button]").click();
     await expect(page.getByRole("button", { name: "Cancel download" }).getByRole("progressbar")).toHaveAttribute(
       "aria-valuenow",
-      "22",
+      String(Math.round((100 * 20000) / FILE_BYTES)),
     );
     await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
     // The phone holds the app's own files as a phone app does.
