@@ -125,9 +125,10 @@ test.describe("crash reports in the desktop host", () => {
   }) => {
     const marker = `leak-check-${randomBytes(4).toString("hex")}`;
     allowConsole(
-      // The careless console lines the test itself writes, to see them filtered out of the breadcrumbs.
-      /^warning: request failed with Authorization: Bearer [\w-]+\.[\w-]+\.[\w-]+ \(/,
-      /^error: sign-in failed: password=pw-[0-9a-f]{12} \(/,
+      // The careless console lines the test itself writes, to see them filtered out of the breadcrumbs. Lines
+      // written from an evaluated script carry their "(at …)" place only when the browser has one to give.
+      /^warning: request failed with Authorization: Bearer [\w-]+\.[\w-]+\.[\w-]+(?: \(|$)/,
+      /^error: sign-in failed: password=pw-[0-9a-f]{12}(?: \(|$)/,
       // The refused restart escapes the click handler and is reported as uncaught.
       new RegExp(`^page error: ${marker}: refused for Bearer `),
     );
