@@ -7,10 +7,9 @@ import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { BodyTooLarge, readRawBody, sendJson } from "./object-backend-http";
+import { BRIDGE_RELAY_PATH, BRIDGE_SESSION_HEADER } from "../host/browser/relayed-bridge";
 
-export const BRIDGE_RELAY_PATH = "/__host/bridge";
-/** The answer header that names an opened session. */
-export const BRIDGE_SESSION_HEADER = "X-Bridge-Session";
+export { BRIDGE_RELAY_PATH, BRIDGE_SESSION_HEADER };
 /** Sessions running at once; a page holds one. */
 export const MAX_BRIDGE_SESSIONS = 4;
 const MAX_COMMAND_BODY_BYTES = 64 * 1024;

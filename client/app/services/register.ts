@@ -593,7 +593,14 @@ function registerUserServices(services: Module): void {
 export function registerBuildServices(services: Module, app: Module): void {
   app.service("browser", () => windowService());
   services
-    .service("btle", (i) => createBtle(i.get("btleAdapterFactory"), platform()))
+    .service("btle", (i) =>
+      createBtle(
+        i.get("btleAdapterFactory"),
+        platform(),
+        // The desktop host's package, else (left out) the phone shell's plugin.
+        desktopHostInterface()?.bluetooth,
+      ),
+    )
     .service("screenWakeMonitor", () => new ScreenWakeMonitor())
     .service("power", (i) => new PowerService(i.get("screenWakeMonitor")))
     .service("ant", () => ant)
