@@ -9,6 +9,7 @@ import { expect, openApp, test } from "./fixtures";
 import {
   clockMs,
   deviceRoles,
+  finishRide,
   listedRides,
   meanOver,
   pairTrainerFromMenu,
@@ -133,17 +134,6 @@ async function expectTrainerOn(page: Page, watts: number): Promise<void> {
     .toBeLessThan(SETTLED_WITHIN_WATTS);
 }
 
-/** Pauses, takes the finish link and waits for the save screen over the paused player. */
-async function finish(page: Page): Promise<void> {
-  const view = playerView(page);
-  await view
-    .getByRole("button", { name: /^Pause( workout)?$/i })
-    .first()
-    .click();
-  await view.getByText("finish workout").click();
-  await expect(view.getByRole("heading", { name: "Workout Done!" })).toBeVisible();
-}
-
 test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves it and sees it listed", async ({
   page,
   backend,
@@ -169,7 +159,7 @@ test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves 
   }
   const riddenSeconds = Math.floor((await clockMs(page)) / 1000);
 
-  await finish(page);
+  await finishRide(page);
   const view = playerView(page);
   await view.getByLabel("Name").fill("Three Steps, first try");
   await view.getByPlaceholder("Add workout notes...").fill("Legs felt fresh.");
@@ -324,7 +314,7 @@ test("a trainer that drops its link mid-ride raises the device warning, and the 
   await rideTo(page, backAt + SETTLE_SECONDS + 4);
   const riddenSeconds = Math.floor((await clockMs(page)) / 1000);
 
-  await finish(page);
+  await finishRide(page);
   await playerView(page).getByLabel("Name").fill("Three Steps, link lost");
   await playerView(page).getByRole("button", { name: "Save Workout" }).click();
   await expectMainHasWindow(page);
@@ -360,7 +350,7 @@ for (const [way, close] of [
     await expectPlayerHasWindow(page, "cycling-video");
     await pairTrainer(page);
     await expectRideStartsByItself(page);
-    await finish(page);
+    await finishRide(page);
     const name = `Three Steps, question closed by ${way}`;
     await playerView(page).getByLabel("Name").fill(name);
     await playerView(page).getByRole("button", { name: "Save Workout" }).click();

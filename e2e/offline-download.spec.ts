@@ -11,6 +11,7 @@ import { expect, openApp, test } from "./fixtures";
 import {
   clockMs,
   deviceRoles,
+  finishRide,
   listedRides,
   pairTrainerFromMenu,
   playerClientStarted,
@@ -193,13 +194,8 @@ for (const reload of [true, false])
       .toBe(LOCAL_ADDRESS);
     await expect.poll(() => clockMs(page)).toBeGreaterThan(3000);
 
+    await finishRide(page);
     const view = playerView(page);
-    await view
-      .getByRole("button", { name: /^Pause( workout)?$/i })
-      .first()
-      .click();
-    await view.getByText("finish workout").click();
-    await expect(view.getByRole("heading", { name: "Workout Done!" })).toBeVisible();
     await view.getByLabel("Name").fill(RIDE);
     await view.getByRole("button", { name: "Save Workout" }).click();
     await expect(page.getByText("A ride waits to be uploaded.", { exact: false })).toBeVisible();

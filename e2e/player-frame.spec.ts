@@ -117,6 +117,40 @@ test.describe("the player's page frame", () => {
     });
   }
 
+  for (const width of [390, 820, 1440]) {
+    test(`a run's details at ${width} px: the workout icon and the sport's help link from the back end`, async ({
+      page,
+      request,
+      backend,
+    }, testInfo) => {
+      const rider = await signIn(request, backend.url, DEMO);
+      await page.setViewportSize({ width, height: 900 });
+      await enterPlayer(page);
+      // Entered by address, the player has no host handing it the rider's token; give it as the host would, so
+      // that the object back end answers the configuration read.
+      await page.evaluate((token) => (window as unknown as Client).app.injector.get("api").setJwt(token), rider.token);
+      await page.evaluate(() =>
+        (window as unknown as Client).app.injector.get("modal").workoutDetail("Running", "w-run", {
+          name: "Tempo run",
+          plannedDuration: 2700,
+          description: "Twenty minutes at a steady, talkative pace, then strides.",
+        }),
+      );
+      const dialog = page.getByRole("dialog");
+      await expect(dialog.getByRole("img", { name: "Workout" })).toBeVisible();
+      await expect(dialog.getByText("Questions about your run session?")).toBeVisible();
+      const link = dialog.getByRole("link", { name: "Find the answers" });
+      await expect(link).toHaveAttribute("href", "https://help.kavro.test/running");
+      await expect(link).toHaveAttribute("target", "_blank");
+      const overflow = await dialog.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(overflow).toBe(0);
+      mkdirSync(".tmp", { recursive: true });
+      const path = `.tmp/player-frame-run-details-${width}.png`;
+      await page.screenshot({ path, animations: "disabled" });
+      await testInfo.attach(`run-details-${width}`, { path, contentType: "image/png" });
+    });
+  }
+
   test("the client's own pictures load from the build under a player route", async ({ page }) => {
     await enterPlayer(page);
     const sizes = await page.evaluate(

@@ -133,6 +133,17 @@ export async function pairTrainerFromMenu(page: Page): Promise<void> {
   await row.getByRole("button", { name: /^Connect/ }).click();
 }
 
+/** Pauses, takes the finish link and waits for the save screen over the paused player. */
+export async function finishRide(page: Page): Promise<void> {
+  const view = playerView(page);
+  await view
+    .getByRole("button", { name: /^Pause( workout)?$/i })
+    .first()
+    .click();
+  await view.getByText("finish workout").click();
+  await view.getByRole("heading", { name: "Workout Done!" }).waitFor();
+}
+
 /** A tab of the settings menu, whether drawn as a tab or as a button. */
 export function menuTab(view: Locator, name: "Settings" | "Devices" | "Display"): Locator {
   return view

@@ -372,6 +372,26 @@ describe("pager, workbook and title bar", () => {
     if (sentence) expect(screen.getByText(sentence)).toBeTruthy();
   });
 
+  test.each(["http://help.kavro.test/x", "javascript:alert(1)", undefined])(
+    "a workbook address %j from the back end gives the sentence without a link",
+    async (url) => {
+      const address = vi.fn(async () => url);
+      const configServer = {
+        getSwimming: address,
+        getRunning: address,
+        getOutdoorCycling: address,
+        getStrength: address,
+        getMental: address,
+      };
+      render(<SportWorkbook type="Running" configServer={configServer} />);
+      // Lets the address's answer reach the component before looking for the link.
+      await act(async () => undefined);
+      expect(address).toHaveBeenCalled();
+      expect(screen.getByText("Questions about your run session?")).toBeTruthy();
+      expect(screen.queryByRole("link")).toBeNull();
+    },
+  );
+
   test("the title bar shows on win32 only and follows its root event", () => {
     const events = new EventBus();
     const deps = {

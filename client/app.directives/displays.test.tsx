@@ -213,6 +213,24 @@ describe("test-result panel", () => {
   });
 });
 
+test("the test-result panel links only to the https pages it is given", () => {
+  const users = { determineInUse: vi.fn(() => false), applyTest: vi.fn() };
+  const openExternal = vi.fn();
+  render(
+    <TestResult
+      results={{ status: "ok", power20m: { value: 280 } }}
+      riderTypeName="Sprinter"
+      users={users}
+      openExternal={openExternal}
+      pages={{ riderTypes: "https://site.example.test/rider-types", profile: "http://site.example.test/xqp" }}
+    />,
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Learn About Rider Types" }));
+  expect(openExternal).toHaveBeenCalledWith("https://site.example.test/rider-types", "_blank");
+  expect(screen.queryByRole("button", { name: "Learn more about your XQP" })).toBeNull();
+  expect(screen.queryByRole("button", { name: "got a warning flag" })).toBeNull();
+});
+
 describe("attribute helpers", () => {
   test.each([
     [{ tools: {} }, "tools", "web", true],

@@ -33,6 +33,9 @@ ${scope} .modal-backdrop .modal p { line-height: 1.45; }
 ${scope} .modal-backdrop .modal input { box-sizing: border-box; display: block; width: 100%; min-height: 44px; margin: 4px 0 12px; padding: 8px 12px; border-radius: 6px; border: 1px solid rgba(255, 255, 255, 0.22); background: #111318; color: #fff; font: inherit; }
 ${scope} .modal .workout-details header h2, ${scope} .modal .detail-hero h3 { margin: 0 0 4px; }
 ${scope} .modal .workout-details header p, ${scope} .modal .detail-hero p { margin: 0 0 12px; opacity: 0.85; }
+${scope} .modal .detail-icon { float: right; width: 48px; height: 48px; margin-left: 12px; }
+${scope} .modal .detail-icon img { width: 100%; height: 100%; object-fit: contain; }
+${scope} .modal .sport-workbook a { color: #3d9bff; }
 ${scope} .modal .detail-section h3 { margin: 16px 0 6px; font-size: 13px; letter-spacing: 0.06em; text-transform: uppercase; opacity: 0.8; }
 ${scope} .modal .profile-graph { border-radius: 6px; background: rgba(255, 255, 255, 0.04); }
 ${scope} .profile-graph [data-testid="graph-seek-marker"], ${scope} .profile-graph [data-testid="graph-playhead"], ${scope} .profile-graph [data-testid="graph-shade"] { display: none; }

@@ -137,3 +137,36 @@ describe("the workout-details content", () => {
     ]);
   });
 });
+
+describe("placed in the workout details", () => {
+  test.each([
+    [{ brand: "PTV" }, "./img/icons/ptv-video.svg"],
+    [{ icon: "https://cdn.kavro.test/stamp.svg" }, "./img/icons/no-video.svg"],
+    [
+      { icon: "https://cdn.kavro.test/stamp.svg", workout: { video: { objectId: "v1" } } },
+      "https://cdn.kavro.test/stamp.svg",
+    ],
+    [{ workout: { kavroVideo: { objectId: "v1" } } }, "./img/icons/no-stamp.svg"],
+  ])("the workout icon for %j is %s", (extra, picture) => {
+    show(extra);
+    const icon = document.querySelector(".detail-icon img");
+    expect(icon?.getAttribute("src")?.endsWith(picture.replace(/^\./, ""))).toBe(true);
+  });
+
+  test("a cycling workout has no workbook line; another sport shows its sentence and link", async () => {
+    const configServer = {
+      getMental: vi.fn(async () => undefined),
+      getSwimming: vi.fn(async () => undefined),
+      getRunning: vi.fn(async () => "https://help.kavro.test/running"),
+      getOutdoorCycling: vi.fn(async () => undefined),
+      getStrength: vi.fn(async () => undefined),
+    };
+    show({}, { configServer, view: { ...view({ name: "Ride" }), sport: "Cycling" } });
+    expect(document.querySelector(".sport-workbook")).toBeNull();
+    cleanup();
+    show({}, { configServer, view: { ...view({ name: "Tempo run" }), sport: "Running", hero: "running" } });
+    expect(screen.getByText(/Questions about your run session\?/)).toBeTruthy();
+    const link = await screen.findByRole("link", { name: "Find the answers" });
+    expect(link.getAttribute("href")).toBe("https://help.kavro.test/running");
+  });
+});

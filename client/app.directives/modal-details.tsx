@@ -4,12 +4,14 @@ import { format } from "date-fns";
 import type { ReactNode } from "react";
 import type { DialogView } from "../app/services/modal";
 import type { OpenExternal } from "../web.services/open-external";
-import { WorkoutIntensity, XqpMetric, type IntensityRecord } from "./displays";
+import { WorkoutIcon, WorkoutIntensity, XqpMetric, type IntensityRecord } from "./displays";
 import type { TargetEntry, TickRow } from "./graphs/geometry";
 import { ProfileGraph } from "./graphs/profile-graph";
 import { RideGraph } from "./graphs/ride-graph";
 import type { RideField } from "./graphs/ride-lines";
-import { TestResult, type TestResults, type TestResultUsers } from "./test-result";
+import { TestResult, type TestResultPages, type TestResults, type TestResultUsers } from "./test-result";
+import { SportWorkbook, type WorkbookConfig } from "./workbook";
+import type { IconWorkout } from "./workout-icon";
 
 type Details = Record<string, unknown>;
 
@@ -173,10 +175,12 @@ export interface WorkoutDetailsProps {
   onStart: () => void;
   onMarkDone: () => void;
   /** What the test-result panel needs to apply a test; without it the results show as figures. */
-  testResult?: { users: TestResultUsers; openExternal: OpenExternal };
+  testResult?: { users: TestResultUsers; openExternal: OpenExternal; pages?: TestResultPages };
+  /** The workbook and help addresses of the other sports. */
+  configServer?: WorkbookConfig;
 }
 
-export function WorkoutDetails({ view, today, onStart, onMarkDone, testResult }: WorkoutDetailsProps) {
+export function WorkoutDetails({ view, today, onStart, onMarkDone, testResult, configServer }: WorkoutDetailsProps) {
   const details = view.details ?? {};
   const done = details.status === "Complete";
   const plannedDate = dayMonthYear(details.date);
@@ -203,6 +207,9 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone, testResult }:
         {plannedDate && <p>{isToday ? "Today" : plannedDate}</p>}
       </header>
       <div className={`detail-hero hero-${view.hero ?? "none"}`}>
+        <div className="detail-icon">
+          <WorkoutIcon path={textOf(details.icon)} workout={(record(details.workout) ?? details) as IconWorkout} />
+        </div>
         <h3>{textOf(details.name) ?? ""}</h3>
         {view.hero === "cycling" && (
           <p>
@@ -235,6 +242,7 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone, testResult }:
           userWeightKg={number(details.weightKg)}
           users={testResult.users}
           openExternal={testResult.openExternal}
+          pages={testResult.pages}
         />
       )}
       {testResults && !testResult && (
@@ -282,6 +290,7 @@ export function WorkoutDetails({ view, today, onStart, onMarkDone, testResult }:
       )}
       <WorkoutProfile details={details} />
       {textOf(details.description) && <p className="detail-description">{textOf(details.description)}</p>}
+      {configServer && view.sport && <SportWorkbook type={view.sport} configServer={configServer} />}
       <RideSection
         title="Power"
         field="power"

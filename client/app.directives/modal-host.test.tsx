@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { EventBus } from "../app/runtime/event-bus";
 import { ModalService } from "../app/services/modal";
@@ -142,6 +142,28 @@ describe("modal host", () => {
     expect(deps.go).toHaveBeenCalledWith("settings.personal");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  test.each([
+    ["https://apps.example.test/kavro", "https://apps.example.test/kavro"],
+    ["", null],
+    ["http://apps.example.test/kavro", null],
+    ["javascript:alert(1)", null],
+  ])("account created on the web with the app-store address %j links the phone app to %j", (appStore, href) => {
+    const { modal } = arrange({
+      platform: () => "web",
+      texts: { download_phone_app: "Get the phone app" },
+      links: { desktopDownload: "https://www.example.com/download", appStore },
+    });
+    act(() => void modal.accountCreated("Welcome!"));
+    const phone = screen.queryByRole("link", { name: "Get the phone app" });
+    expect(phone?.getAttribute("href") ?? null).toBe(href);
+    expect(screen.getByRole("link", { name: "Desktop app" }).getAttribute("href")).toBe(
+      "https://www.example.com/download",
+    );
+    expect(screen.getByRole("link", { name: "Launch to start a workout" }).getAttribute("href")).toBe(
+      "grindmarch://home",
+    );
+  });
 });
 
 describe("calendar item actions", () => {
@@ -222,7 +244,8 @@ describe("calendar contents", () => {
     // Back-end text is drawn as text, and only web pictures are shown, four at most.
     expect(dialog.querySelector("img[onerror]")).toBeNull();
     expect(screen.getByText("<img src=x onerror=alert(1)>Steady work")).toBeTruthy();
-    expect(screen.getAllByRole("img").map((img) => img.getAttribute("src"))).toEqual(
+    const footage = within(screen.getByRole("region", { name: "Featured Footage" }));
+    expect(footage.getAllByRole("img").map((img) => img.getAttribute("src"))).toEqual(
       [1, 2, 3, 4].map((n) => `https://cdn.kavro.test/${n}.jpg`),
     );
 
@@ -245,6 +268,29 @@ describe("calendar contents", () => {
     expect(screen.queryByRole("button", { name: "START" })).toBeNull();
     expect(screen.queryByRole("button", { name: "MARK AS DONE" })).toBeNull();
     expect(screen.queryByText("Powered by")).toBeNull();
+  });
+
+  test("a workout's details carry its sport's workbook link and the test result's pages from the host's settings", async () => {
+    const configServer = {
+      getMental: vi.fn(async () => "https://files.example.test/mental-workbook.pdf"),
+      getSwimming: vi.fn(async () => undefined),
+      getRunning: vi.fn(async () => undefined),
+      getOutdoorCycling: vi.fn(async () => undefined),
+      getStrength: vi.fn(async () => undefined),
+    };
+    const { modal, deps } = arrange({
+      configServer,
+      testResultUsers: { determineInUse: () => false, applyTest: vi.fn() },
+      links: { testResult: { riderTypes: "https://www.example.com/RiderTypeLearnMore", warningFlag: "" } },
+    });
+    act(() => void modal.workoutDetail("Mental", "m1", { name: "Focus", testResults: { status: "ok" } }));
+    const workbook = await screen.findByRole("link", { name: "Download workbook" });
+    expect(workbook.getAttribute("href")).toBe("https://files.example.test/mental-workbook.pdf");
+    expect(workbook.getAttribute("target")).toBe("_blank");
+    fireEvent.click(screen.getByRole("button", { name: "Learn About Rider Types" }));
+    expect(deps.openExternal).toHaveBeenCalledWith("https://www.example.com/RiderTypeLearnMore", "_blank");
+    expect(screen.queryByRole("button", { name: "got a warning flag" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Learn more about your XQP" })).toBeNull();
   });
 
   test("plan details: the options menu opens and closes; the tooltip shows its text", () => {

@@ -16,8 +16,10 @@ import {
 import type { OpenExternal } from "../web.services/open-external";
 import { CloseMark } from "./icons";
 import { PlanDetails, PlanTooltip, WorkoutDetails } from "./modal-details";
-import type { TestResultUsers } from "./test-result";
+import { httpsAddress } from "./safe-link";
+import type { TestResultPages, TestResultUsers } from "./test-result";
 import { say, type Texts } from "./texts";
+import type { WorkbookConfig } from "./workbook";
 
 declare module "../app/runtime/event-bus" {
   interface RootEvents {
@@ -53,8 +55,10 @@ export interface ModalHostDeps {
   openExternal: OpenExternal;
   /** Applies a fitness test shown in a workout's details. */
   testResultUsers?: TestResultUsers;
-  /** Addresses set by configuration. */
-  links: { profilePage?: string; desktopDownload?: string; appStore?: string };
+  /** Addresses set by configuration; a link whose address is not https is not shown. */
+  links: { profilePage?: string; desktopDownload?: string; appStore?: string; testResult?: TestResultPages };
+  /** The workbook and help addresses that the workout details offer for the other sports. */
+  configServer?: WorkbookConfig;
   events?: EventBus;
   /** For "Today" on a planned item. */
   clock?: Pick<Clock, "now">;
@@ -396,6 +400,8 @@ export function ModalHost(deps: ModalHostDeps) {
       break;
     case "account-created": {
       const web = deps.platform() === "web";
+      const desktopDownload = httpsAddress(deps.links.desktopDownload);
+      const appStore = httpsAddress(deps.links.appStore);
       body = (
         <>
           <h2>{view.title}</h2>
@@ -404,14 +410,14 @@ export function ModalHost(deps: ModalHostDeps) {
             <>
               <p>Download the app to start training.</p>
               <p style={{ display: "flex", gap: 12 }}>
-                {deps.links.desktopDownload && (
-                  <a href={deps.links.desktopDownload} target="_blank" rel="noopener noreferrer">
-                    Desktop app
+                {desktopDownload && (
+                  <a href={desktopDownload} target="_blank" rel="noopener noreferrer">
+                    {text("download_desktop_app", "Desktop app")}
                   </a>
                 )}
-                {deps.links.appStore && (
-                  <a href={deps.links.appStore} target="_blank" rel="noopener noreferrer">
-                    Phone app
+                {appStore && (
+                  <a href={appStore} target="_blank" rel="noopener noreferrer">
+                    {text("download_phone_app", "Phone app")}
                   </a>
                 )}
               </p>
@@ -505,7 +511,14 @@ export function ModalHost(deps: ModalHostDeps) {
           today={new Date((deps.clock ?? systemClock).now())}
           onStart={() => goWorkout(controller, deps)}
           onMarkDone={() => void markPressed(controller, deps.setComplete)}
-          testResult={deps.testResultUsers && { users: deps.testResultUsers, openExternal: deps.openExternal }}
+          testResult={
+            deps.testResultUsers && {
+              users: deps.testResultUsers,
+              openExternal: deps.openExternal,
+              pages: deps.links.testResult,
+            }
+          }
+          configServer={deps.configServer}
         />
       );
       break;

@@ -11,3 +11,14 @@ export function isWebAddress(url: unknown): url is string {
     return false;
   }
 }
+
+/** A configured outside address, kept only when it is https; anything else (empty, http, other schemes) hides its link. */
+export function httpsAddress(url: unknown): string | undefined {
+  if (typeof url !== "string" || url === "") return undefined;
+  try {
+    return new URL(url).protocol === "https:" ? url : undefined;
+  } catch {
+    // Not an absolute address: no link.
+    return undefined;
+  }
+}

@@ -3,14 +3,15 @@ import { useState } from "react";
 import type { OpenExternal } from "../web.services/open-external";
 import { Badge } from "./displays";
 import { CheckMark } from "./icons";
+import { httpsAddress } from "./safe-link";
 import { WarningInline } from "./warning-inline";
 
-/** Outside pages the panel links to. */
-export const TEST_RESULT_PAGES = Object.freeze({
-  riderTypes: "https://www.kavro.test/rider-types",
-  profile: "https://www.kavro.test/xqp-profile",
-  warningFlag: "https://www.kavro.test/xqp-warning-flags",
-});
+/** Outside pages the panel links to, from the build's settings; a page without an https address has no link. */
+export interface TestResultPages {
+  riderTypes?: string;
+  profile?: string;
+  warningFlag?: string;
+}
 
 const BESTS = [
   ["power5s", "NM", "#ff4fa3"],
@@ -54,6 +55,7 @@ export interface TestResultProps {
   userWeightKg?: number;
   users: TestResultUsers;
   openExternal: OpenExternal;
+  pages?: TestResultPages;
   /** Goes to the workout settings. */
   openSettings?: () => void;
 }
@@ -68,11 +70,16 @@ export function TestResult(props: TestResultProps) {
     else users.applyTest(null, props.activityId, results as Record<string, unknown>);
     setInUse(true);
   };
-  const link = (url: string, text: string) => (
-    <button type="button" className="link" onClick={() => openExternal(url, "_blank")}>
-      {text}
-    </button>
-  );
+  const link = (page: keyof TestResultPages, text: string) => {
+    const url = httpsAddress(props.pages?.[page]);
+    return (
+      url && (
+        <button type="button" className="link" onClick={() => openExternal(url, "_blank")}>
+          {text}
+        </button>
+      )
+    );
+  };
 
   return (
     <section className="test-result" aria-label="Test results">
@@ -94,7 +101,7 @@ export function TestResult(props: TestResultProps) {
           <p className="rider-type">
             You are {props.riderTypeName === "Attacker" ? "an" : "a"} <strong>{props.riderTypeName}</strong>
           </p>
-          {link(TEST_RESULT_PAGES.riderTypes, "Learn About Rider Types")}
+          {link("riderTypes", "Learn About Rider Types")}
           <ul className="profile-chart" aria-label="Profile" style={{ listStyle: "none", padding: 0 }}>
             {BESTS.map(([field, label, colour]) => (
               <li key={field} style={{ color: colour }}>
@@ -105,8 +112,8 @@ export function TestResult(props: TestResultProps) {
             {props.userWeightKg !== undefined && <li>{props.userWeightKg} kg</li>}
           </ul>
           <p>Here is your amazing new XQP profile. All workouts will now be based on these metrics.</p>
-          {link(TEST_RESULT_PAGES.profile, "Learn more about your XQP")}
-          {link(TEST_RESULT_PAGES.warningFlag, "got a warning flag")}
+          {link("profile", "Learn more about your XQP")}
+          {link("warningFlag", "got a warning flag")}
           {inUse ? (
             <p className="in-use">
               <CheckMark /> Current XQP Profile

@@ -1,6 +1,6 @@
 // The workbook or help link under a workout of another sport.
 import { useEffect, useState } from "react";
-import { isWebAddress } from "./safe-link";
+import { httpsAddress } from "./safe-link";
 
 export type WorkbookSport = "Swimming" | "Running" | "OutdoorCycling" | "Strength" | "Mental";
 
@@ -20,7 +20,7 @@ export function SportWorkbook({ type, configServer }: { type: string; configServ
   useEffect(() => {
     if (!known) return;
     let live = true;
-    void configServer[`get${known}`]().then((address) => live && setUrl(isWebAddress(address) ? address : undefined));
+    void configServer[`get${known}`]().then((address) => live && setUrl(httpsAddress(address)));
     return () => {
       live = false;
     };

@@ -4,7 +4,8 @@ import { runCommonStartup, type ClientPageGlobals } from "./startup";
 import type { ControllerTable } from "./router/router";
 import type { Injector } from "./runtime/registry";
 import { LocalStore } from "../../shell/storage/local-store";
-import { frameView } from "./view-root";
+import { frameParts, frameView } from "./view-root";
+import type { UIRouterReact } from "@uirouter/react";
 
 const config = {
   SERVER_URL: "http://127.0.0.1:9",
@@ -121,4 +122,23 @@ test.each([
   ["", undefined],
 ])("the frame's view flag for state %j is %j", (state, view) => {
   expect(frameView(state)).toBe(view);
+});
+
+test("the frame's dialogs take outside pages from the build's settings and the sports' workbooks from the back end", async () => {
+  const configServer = { getRunning: vi.fn(async () => "https://help.kavro.test/run") };
+  const services: Record<string, unknown> = { rootEvents: {}, clock: {}, configServer };
+  const injector = { get: (name: string) => services[name], has: () => false } as unknown as Injector;
+  const { modal } = frameParts(injector, {} as UIRouterReact);
+  // The test build's site is the checked-in one; the deployment-only pages are empty, so hidden.
+  expect(modal.links).toEqual({
+    profilePage: "https://www.example.com/XqpLearnMore",
+    desktopDownload: "https://www.example.com/download",
+    appStore: "",
+    testResult: {
+      riderTypes: "https://www.example.com/RiderTypeLearnMore",
+      profile: "https://www.example.com/XqpLearnMore",
+      warningFlag: "",
+    },
+  });
+  await expect(modal.configServer?.getRunning()).resolves.toBe("https://help.kavro.test/run");
 });

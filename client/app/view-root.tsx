@@ -5,6 +5,7 @@ import { UIRouterContext, UIView, type UIRouterReact } from "@uirouter/react";
 import { StrictMode, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import { UserRole } from "../../schema/enums";
+import { APP_CONFIG } from "../../shell/config/app-config";
 import { ExternalLink, ExternalLinks } from "../../shell/config/external-links";
 import { UserService } from "../../shell/services/user-service";
 import { Loading } from "../app.directives/loading";
@@ -62,6 +63,19 @@ export function frameParts(injector: Injector, router: UIRouterReact, platform =
     links: {
       profilePage: ExternalLinks.get(ExternalLink.XqpLearnMore),
       desktopDownload: ExternalLinks.get(ExternalLink.AppDownload),
+      appStore: APP_CONFIG.APP_STORE_URL,
+      testResult: {
+        riderTypes: ExternalLinks.get(ExternalLink.RiderTypeLearnMore),
+        profile: ExternalLinks.get(ExternalLink.XqpLearnMore),
+        warningFlag: APP_CONFIG.XQP_WARNING_FLAG_URL,
+      },
+    },
+    configServer: {
+      getMental: () => injector.get("configServer").getMental(),
+      getSwimming: () => injector.get("configServer").getSwimming(),
+      getRunning: () => injector.get("configServer").getRunning(),
+      getOutdoorCycling: () => injector.get("configServer").getOutdoorCycling(),
+      getStrength: () => injector.get("configServer").getStrength(),
     },
     events,
     clock,

@@ -19,7 +19,7 @@ afterEach(() => vi.useRealTimers());
 const quiet: BtleLogger = { log: () => undefined, warn: () => undefined, error: () => undefined };
 
 /** The host's classes as a phone shell hands them over: a manager class and a platform class, here over the simulator. */
-function simulatedHost() {
+function simulatedHostClasses() {
   const core = new SimulatorCore({ seed: 3, devices: ["trainer"] });
   class Platform extends SimulatorPlugin {
     constructor() {
@@ -31,6 +31,11 @@ function simulatedHost() {
       super(plugin as SimulatorPlugin, false, { logger: quiet });
     }
   }
+  return { core, Manager, Platform };
+}
+
+function simulatedHost() {
+  const { core, Manager, Platform } = simulatedHostClasses();
   const btle = new KavroBtle({ BtleManager: Manager, BtleState, Platform });
   const messages: AdapterMessage[] = [];
   return { core, btle, messages };
@@ -101,17 +106,7 @@ describe("the adapter over the simulated host", () => {
   });
 
   it("releases what it subscribed on stop: adapters made, started, stopped and disposed leave no timer running", () => {
-    const core = new SimulatorCore({ seed: 3, devices: ["trainer"] });
-    class Platform extends SimulatorPlugin {
-      constructor() {
-        super(core);
-      }
-    }
-    class Manager extends BtleManager {
-      constructor(plugin: unknown) {
-        super(plugin as SimulatorPlugin, false, { logger: quiet });
-      }
-    }
+    const { core, Manager, Platform } = simulatedHostClasses();
     const before = vi.getTimerCount();
     const messages: AdapterMessage[] = [];
     for (let i = 0; i < 5; i++) {

@@ -25,6 +25,10 @@ export interface AppConfig {
   LOG_SERVER_KEY: string;
   LOG_SERVER_URL: string;
   COOKIE_NOTICE_SCRIPT_ID: string;
+  /** The phone app's store page, offered after sign-up on the web; empty hides the link. */
+  APP_STORE_URL: string;
+  /** The outside page about a fitness test's warning flags; empty hides the link. */
+  XQP_WARNING_FLAG_URL: string;
   USE_HASH_ROUTES: boolean;
   ORIENTATION_SUPPORT: boolean;
   INTERNAL_BTLE: boolean;
@@ -81,6 +85,8 @@ export const KEYS_THE_APP_READS: readonly (keyof AppConfig)[] = [
   "SERVICE_KEY",
   "SUPPORT_DOWNLOAD",
   "KVR_ENV",
+  "APP_STORE_URL",
+  "XQP_WARNING_FLAG_URL",
   "LOG_SERVER_KEY",
   "LOG_SERVER_URL",
   "USE_HASH_ROUTES",

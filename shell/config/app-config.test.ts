@@ -9,8 +9,8 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { keptLocalServiceKey, loadAppConfig } from "../../scripts/app-config";
 
 describe("build configuration record", () => {
-  test("the checked-in record holds all 31 keys and no secret", () => {
-    expect(APP_CONFIG_KEYS).toHaveLength(31);
+  test("the checked-in record holds all 33 keys and no secret", () => {
+    expect(APP_CONFIG_KEYS).toHaveLength(33);
     expect(missingAppConfigKeys(DEFAULT_APP_CONFIG)).toEqual([]);
     for (const key of SECRET_KEYS) expect(DEFAULT_APP_CONFIG[key]).toBe("");
     expect(DEFAULT_APP_CONFIG).toMatchObject({
@@ -24,6 +24,9 @@ describe("build configuration record", () => {
       COMMIT_TIME: "2021-10-29T19:48:26+00:00",
       GIT_BRANCH: "v7.8.1",
       NODE_ENV: "production",
+      // Outside pages the build has no address for stay without a link.
+      APP_STORE_URL: "",
+      XQP_WARNING_FLAG_URL: "",
     });
   });
 

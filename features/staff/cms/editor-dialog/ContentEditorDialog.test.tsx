@@ -67,19 +67,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** The create button with nothing to choose from, its dialog opened. */
+async function openNewContent() {
+  mount(
+    <CreateContentButton onRowAdd={vi.fn()} workoutList={[]} syncContent={vi.fn()} videoList={[]} useTssIf={lookup} />,
+  );
+  await act(async () => undefined);
+  fireEvent.click(screen.getByRole("button", { name: "Create New Content" }));
+}
+
 describe("content editor dialog", () => {
   test("Save is enabled only with channel, media type and category; the order ignores what is out of range", async () => {
-    mount(
-      <CreateContentButton
-        onRowAdd={vi.fn()}
-        workoutList={[]}
-        syncContent={vi.fn()}
-        videoList={[]}
-        useTssIf={lookup}
-      />,
-    );
-    await act(async () => undefined);
-    fireEvent.click(screen.getByRole("button", { name: "Create New Content" }));
+    await openNewContent();
     expect(saveButton().disabled).toBe(true);
     await choose("Channel", "Foundations");
     expect(saveButton().disabled).toBe(true);
@@ -98,17 +97,7 @@ describe("content editor dialog", () => {
   });
 
   test("ratings and the heading button read the catalogue's texts, not their keys", async () => {
-    mount(
-      <CreateContentButton
-        onRowAdd={vi.fn()}
-        workoutList={[]}
-        syncContent={vi.fn()}
-        videoList={[]}
-        useTssIf={lookup}
-      />,
-    );
-    await act(async () => undefined);
-    fireEvent.click(screen.getByRole("button", { name: "Create New Content" }));
+    await openNewContent();
     const legends = [...dialog().querySelectorAll("legend")].map((legend) => legend.textContent);
     expect(legends).toEqual(
       expect.arrayContaining(["AC (1 minute)", "NM (5 second)", "MAP (5 minute)", "FTP (20 minute)"]),
@@ -275,17 +264,7 @@ describe("content editor dialog", () => {
     api.uploadContentImage = vi.fn(async () => {
       throw new Error("offline");
     }) as never;
-    mount(
-      <CreateContentButton
-        onRowAdd={vi.fn()}
-        workoutList={[]}
-        syncContent={vi.fn()}
-        videoList={[]}
-        useTssIf={lookup}
-      />,
-    );
-    await act(async () => undefined);
-    fireEvent.click(screen.getByRole("button", { name: "Create New Content" }));
+    await openNewContent();
     const file = new File(["x"], "p.png", { type: "image/png" });
     await act(async () => {
       fireEvent.change(within(dialog()).getByLabelText("Poster Image file"), { target: { files: [file] } });
