@@ -402,7 +402,7 @@ test.describe("in the desktop host", () => {
     }
     const riddenSeconds = Math.floor((await clockMs(page)) / 1000);
 
-    await finish(page);
+    await finishRide(page);
     await playerView(page).getByLabel("Name").fill("Three Steps, at the desk");
     await playerView(page).getByRole("button", { name: "Save Workout" }).click();
     await expectMainHasWindow(page);
