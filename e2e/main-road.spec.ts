@@ -363,3 +363,58 @@ for (const [way, close] of [
     const calls = await backend.calls();
     expect(calls.filter((call) => call.target === "graphql:updateRiderProfile")).toEqual([]);
   });
+
+// The desktop face: the trainer is the simulator's bridge process, which the local back end runs for the
+// page as the desktop host runs its bridge. That process keeps its own time, so each step is ridden until the
+// trainer holds its watts, and only the steps ridden in real time are measured in the kept rows.
+test.describe("in the desktop host", () => {
+  test.use({ hostFace: "desktop", viewport: { width: 1440, height: 900 } });
+
+  /** The screen shows the step's target and the trainer's live watts settle on it. */
+  async function expectScreenOn(page: Page, watts: number): Promise<void> {
+    const power = playerView(page).locator("[data-stat=power]");
+    await expect(power.locator(".stat-current-target")).toHaveText(String(watts));
+    await expect
+      .poll(async () => Math.abs(Number(await power.locator(".stat-value").textContent()) - watts), {
+        timeout: 15_000,
+      })
+      .toBeLessThan(SETTLED_WITHIN_WATTS);
+  }
+
+  test("a rider pairs the bridge's trainer, rides the ERG steps, saves the ride and sees it listed", async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    await startFromDetails(page, "content-three-steps", "Three Steps");
+    await expectPlayerHasWindow(page, "cycling-video");
+    await pairTrainer(page);
+    await expectRideStartsByItself(page);
+
+    // The first step in real time, well into its settled part.
+    await expectScreenOn(page, STEPS[0].watts);
+    await expect.poll(() => clockMs(page), { timeout: 20_000 }).toBeGreaterThan((SETTLE_SECONDS + 4) * 1000);
+    const firstStepUntil = Math.floor((await clockMs(page)) / 1000);
+    // The later steps' targets reach the bridge's trainer, which follows them.
+    for (const step of STEPS.slice(1)) {
+      await rideTo(page, step.from + 2);
+      await expectScreenOn(page, step.watts);
+    }
+    const riddenSeconds = Math.floor((await clockMs(page)) / 1000);
+
+    await finishRide(page);
+    await playerView(page).getByLabel("Name").fill("Three Steps, at the desk");
+    await playerView(page).getByRole("button", { name: "Save Workout" }).click();
+    await expectMainHasWindow(page);
+
+    const { samples } = await uploadedRide(backend, "Three Steps, at the desk");
+    expect(samples.length).toBeGreaterThanOrEqual(riddenSeconds - 1);
+    const mean = meanOver(samples, "power", SETTLE_SECONDS, firstStepUntil);
+    expect(Math.abs(mean - STEPS[0].watts), `mean ${mean} W over ${SETTLE_SECONDS}-${firstStepUntil} s`).toBeLessThan(
+      SETTLED_WITHIN_WATTS,
+    );
+    await expect
+      .poll(async () => (await listedRides(page)).filter((ride) => ride.name === "Three Steps, at the desk"))
+      .toEqual([expect.objectContaining({ objectId: expect.any(String), syncState: undefined })]);
+  });
+});

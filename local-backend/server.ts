@@ -18,6 +18,7 @@ import { AccountStore } from "./account-store";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
 import { appContentSecurityPolicy } from "./content-security";
+import { createBridgeRelay, isBridgeRelayPath } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 
@@ -260,6 +261,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     res.end(page);
   }
 
+  const bridgeRelay =
+    testMode || options.hostFace?.startsWith("desktop") ? createBridgeRelay({ origin: () => origin }) : undefined;
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
@@ -306,6 +310,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (path === APP_FILES_LIST && (req.method === "GET" || req.method === "HEAD")) {
       if (!options.appDir) return sendJson(res, 404, { error: "not found" });
       return sendJson(res, 200, await appFilePaths(options.appDir), { "Cache-Control": "no-cache" });
+    }
+    // The desktop stand-in's Bluetooth bridge: for tests and desktop stand-in runs only.
+    if (isBridgeRelayPath(path)) {
+      if (!bridgeRelay) return sendJson(res, 404, { error: "not found" });
+      return bridgeRelay.handle(req, res, path);
     }
     if (path.startsWith("/__host/")) {
       const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
@@ -377,6 +386,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     objectBackendKey,
     reset,
     close: async () => {
+      bridgeRelay?.close();
       await closeServer();
       await objects.close();
     },

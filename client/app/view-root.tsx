@@ -100,8 +100,8 @@ export function frameParts(injector: Injector, router: UIRouterReact, platform =
     events,
   };
   const shortcut: ShortcutProps = {
-    // This build's window host takes no record; a host that shows it in the overlay does.
-    hiddenWindowShortcut: (record) => (injector.get("ipc").hiddenWindowShortcut as (r: unknown) => void)(record),
+    // In the desktop host the record goes to the overlay window; elsewhere nothing takes it.
+    hiddenWindowShortcut: (record) => injector.get("ipc").hiddenWindowShortcut(record),
     events,
     clock,
   };

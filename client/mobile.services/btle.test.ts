@@ -11,7 +11,7 @@ import {
 import { SimulatorCore, TRAINER_ID } from "../../host/simulator/core/simulator";
 import { SimulatorPlugin } from "../../host/simulator/plugin";
 import type { AdapterMessage } from "../app.services/device/types";
-import { KavroBtle } from "./btle";
+import { KavroBtle, platformClass, type BluetoothPlugin } from "./btle";
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
 afterEach(() => vi.useRealTimers());
@@ -202,5 +202,25 @@ describe("targets to a connected device", () => {
     btle.setLevel({ deviceId: "UNKNOWN", grade: 3 });
     btle.setPower({ deviceId: "UNKNOWN", power: 100, grade: 1 });
     expect(calls).toEqual(["erg 200", "stopAllControl", "stopAllTilt", "stopControl T", "erg 200"]);
+  });
+});
+
+describe("the platform's transport class", () => {
+  class Ios {}
+  class Android {}
+  class Bridge {}
+  const phone = { IosBtle: Ios, AndroidBtle: Android } as unknown as BluetoothPlugin;
+  const desktop = { BTPlugin: Bridge } as unknown as BluetoothPlugin;
+  it.each([
+    ["an iPhone", phone, "iPhone", Ios],
+    ["an iPad", phone, "iPad", Ios],
+    ["an Android phone", phone, "Linux armv8l", Android],
+    ["the desktop host on win32", desktop, "win32", Bridge],
+    ["the desktop host on darwin", desktop, "darwin", Bridge],
+  ])("in %s", (_, plugin, platform, expected) => {
+    expect(platformClass(plugin, platform)).toBe(expected);
+  });
+  it("fails when the plugin has none for the platform", () => {
+    expect(() => platformClass({ IosBtle: Ios } as unknown as BluetoothPlugin, "win32")).toThrow(/no transport/);
   });
 });

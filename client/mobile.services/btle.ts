@@ -16,8 +16,10 @@ import type {
 export interface BluetoothPlugin {
   BtleManager: new (platform: unknown) => unknown;
   BtleState: Record<string, unknown>;
-  IosBtle: new () => unknown;
-  AndroidBtle: new () => unknown;
+  IosBtle?: new () => unknown;
+  AndroidBtle?: new () => unknown;
+  /** The desktop host's bridge-process transport, which serves every desktop platform. */
+  BTPlugin?: new () => unknown;
 }
 
 /** Builds the adapter from the manager class, the state table and the platform class. */
@@ -29,7 +31,9 @@ export type AdapterFactory<A> = (parts: {
 
 export function platformClass(plugin: BluetoothPlugin, platform: string | undefined): new () => unknown {
   const name = (platform ?? "").toLowerCase();
-  return name === "iphone" || name === "ipad" ? plugin.IosBtle : plugin.AndroidBtle;
+  const Platform = plugin.BTPlugin ?? (name === "iphone" || name === "ipad" ? plugin.IosBtle : plugin.AndroidBtle);
+  if (!Platform) throw new Error(`The Bluetooth plugin has no transport for the platform "${platform ?? ""}".`);
+  return Platform;
 }
 
 export function createBtle<A>(
@@ -37,7 +41,7 @@ export function createBtle<A>(
   platform: string | undefined,
   plugin = shellPlugin(ShellPlugins.BLUETOOTH) as BluetoothPlugin | undefined,
 ): A {
-  if (!plugin) throw new Error("The phone shell's Bluetooth plugin is not available.");
+  if (!plugin) throw new Error("The host's Bluetooth plugin is not available.");
   return makeAdapter({
     BtleManager: plugin.BtleManager,
     BtleState: plugin.BtleState,

@@ -85,3 +85,12 @@ export class NarrativeWindow {
     this.host?.send("hidden-window", request);
   }
 }
+
+/** Hands a shortcut record to the overlay window, which shows it as its own notice (the mini view's notices). */
+export function sendOverlayShortcut(host: Pick<DesktopHostInterface, "send">, record: Record<string, unknown>): void {
+  const request: HiddenWindowRequest = {
+    method: "message",
+    arguments: [OVERLAY_NAME, { component: "shortcut", settings: record, font_size: undefined }],
+  };
+  host.send("hidden-window", request);
+}

@@ -79,5 +79,17 @@ export class BrowserService implements WindowService {
   hideMenu(): void {}
   showMenu(): void {}
   minimize(): void {}
-  subscribeFullScreen(): void {}
+  /** Follows the page's own full-screen changes (the rider's Escape too) until `scope` ends. */
+  subscribeFullScreen(scope?: AbortSignal, onFull?: () => void, onNormal?: () => void): void {
+    if (scope?.aborted) return;
+    this.doc.addEventListener(
+      "fullscreenchange",
+      () => {
+        const full = this.doc.fullscreenElement !== null && this.doc.fullscreenElement !== undefined;
+        this.state = full ? "fullscreen" : "normal";
+        (full ? onFull : onNormal)?.();
+      },
+      { signal: scope },
+    );
+  }
 }

@@ -90,3 +90,28 @@ describe("the window service contract", () => {
     expect(windowService(undefined)).toBeInstanceOf(BrowserService);
   });
 });
+
+describe("the web form's full-screen changes", () => {
+  test("are told as the page enters and leaves full screen (the rider's Escape too), until the scope ends", () => {
+    const doc = document.implementation.createHTMLDocument("w");
+    let element: Element | null = null;
+    Object.defineProperty(doc, "fullscreenElement", { get: () => element });
+    const browser = new BrowserService(doc);
+    const scope = new AbortController();
+    const seen: string[] = [];
+    browser.subscribeFullScreen(
+      scope.signal,
+      () => seen.push("full"),
+      () => seen.push("normal"),
+    );
+    element = doc.body;
+    doc.dispatchEvent(new Event("fullscreenchange"));
+    expect(browser.state).toBe("fullscreen");
+    element = null;
+    doc.dispatchEvent(new Event("fullscreenchange"));
+    expect(browser.state).toBe("normal");
+    scope.abort();
+    doc.dispatchEvent(new Event("fullscreenchange"));
+    expect(seen).toEqual(["full", "normal"]);
+  });
+});

@@ -1,13 +1,16 @@
 // Stand-ins for the shells around the page, for local runs and browser tests. Each face puts on the
 // page what the real shell would, and keeps a log of what the page sent it.
 import type {
+  DesktopBluetooth,
   DesktopHostInterface,
   HostMessageHandler,
   PhoneShellInterface,
   PhoneShellPlugin,
 } from "../../shell/bridges/host-interfaces";
 import type { SimulatorCore } from "../simulator/core/simulator";
+import { BtleManager, BtleState } from "../../btle/index";
 import { createInPageBluetoothPlugin } from "../simulator/in-page";
+import { RelayedBridge } from "./relayed-bridge";
 import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
 import { createSensorManagerPlugin } from "./sensor-manager-plugin";
 import { startOverlayRelay } from "./overlay-relay";
@@ -85,6 +88,9 @@ export function installDesktopFace(control: HostControl, mac: boolean): void {
         channel,
         (listeners.get(channel) ?? []).filter((h) => h !== handler),
       ),
+    // The package with its bridge-process transport; the local back end runs the simulator's bridge.
+    // The page builds the manager over an instance of `BTPlugin`, as the host's renderer does.
+    bluetooth: { BtleManager: BtleManager as DesktopBluetooth["BtleManager"], BtleState, BTPlugin: RelayedBridge },
     remote: {
       quitApp: () => note("remote:quitApp", []),
       closeWindow: () => note("remote:closeWindow", []),
@@ -103,6 +109,8 @@ export function installDesktopFace(control: HostControl, mac: boolean): void {
   window.process = description;
   window.__DESKTOP_HOST__ = host;
   window.OS_PLATFORM = mac ? "darwin" : "win32";
+  // The host publishes the system's release; this one's Bluetooth stack is new enough for the bridge.
+  (window as { OS_RELEASE?: string }).OS_RELEASE = mac ? "23.4.0" : "10.0.19045";
 }
 
 /** What the stand-in phone shells report of their device (the shape of the device-information plugin). */

@@ -69,6 +69,9 @@ export function guardDesktopHost(host: DesktopHostInterface): DesktopHostInterfa
     get remote() {
       return host.remote;
     },
+    get bluetooth() {
+      return host.bluetooth;
+    },
   };
   guarded.set(host, face);
   return face;

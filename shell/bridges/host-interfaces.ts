@@ -10,6 +10,8 @@ export interface DesktopHostInterface {
   send(channel: string, ...args: unknown[]): void;
   on(channel: string, handler: HostMessageHandler): void;
   removeListener(channel: string, handler: HostMessageHandler): void;
+  /** The Bluetooth package as the host's renderer loads it, with the bridge-process transport. */
+  bluetooth?: DesktopBluetooth;
   remote: {
     quitApp(): void;
     closeWindow(): void;
@@ -17,6 +19,13 @@ export interface DesktopHostInterface {
     maximizeWindow(): void;
     showMessageBox(message: string): void;
   };
+}
+
+/** The desktop host's Bluetooth manager class, its state table and its transport class. */
+export interface DesktopBluetooth {
+  BtleManager: new (platform: unknown) => unknown;
+  BtleState: Record<string, unknown>;
+  BTPlugin: new () => unknown;
 }
 
 /** A plugin of the phone shell: named operations and event listeners. */

@@ -4,6 +4,7 @@ import type { TickUpdate } from "../tick/types";
 import { ModalHostController } from "../../app.directives/modal-host";
 import { EventBus } from "../../app/runtime/event-bus";
 import { MenuService } from "../../app/services/menu";
+import { DesktopBrowserService } from "../../narrative/desktop-browser";
 import { ModalService } from "../../app/services/modal";
 import { bindVirtualTrainerSettings } from "../options/virtual-trainer-settings";
 import { targetFromParams } from "./controls";
@@ -568,6 +569,28 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
       expect(deps.titlebar.show).not.toHaveBeenCalled();
     },
   );
+
+  it("follows the desktop window's full-screen changes until the rider leaves", () => {
+    const deps = shell();
+    const host = { send: vi.fn(), on: vi.fn(), removeListener: vi.fn() };
+    const desktop = new DesktopBrowserService(host, new EventBus(), undefined);
+    const h = harness({ deps: { ...deps, browser: desktop } });
+    expect(h.player.screen_size).toBe("large");
+    desktop.toggleFullScreen();
+    expect(h.player.screen_size).toBe("fullscreen");
+    expect(deps.titlebar.hide).toHaveBeenCalledTimes(1);
+    desktop.toggleFullScreen();
+    expect(h.player.screen_size).toBe("large");
+    expect(deps.titlebar.show).toHaveBeenCalledTimes(1);
+    // The window leaving the mini view says "normal"; the screen sets its own size from the mini view.
+    h.player.screen_size = "small";
+    desktop.toggleMinScreen();
+    desktop.toggleMinScreen();
+    expect(h.player.screen_size).toBe("small");
+    h.player.leave();
+    desktop.toggleFullScreen();
+    expect(h.player.screen_size).toBe("small");
+  });
 
   it("hides the shell's menu, follows the title bar, tells the crash reporter the workout, and undoes it on leaving", () => {
     const deps = shell({ showing: true });

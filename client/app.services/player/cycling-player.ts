@@ -284,7 +284,13 @@ export interface CyclingPlayerDeps {
     subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): unknown;
   };
   /** The window services: the shell's own menu and the full-screen state. */
-  browser?: { hideMenu(): void; showMenu(): void; isFullScreen(): boolean; isSmallScreen?(): boolean | string };
+  browser?: {
+    hideMenu(): void;
+    showMenu(): void;
+    isFullScreen(): boolean;
+    isSmallScreen?(): boolean | string;
+    subscribeFullScreen?(scope: AbortSignal, onFull: () => void, onNormal: () => void): unknown;
+  };
   crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
   /** The view services' player menu, installed on this screen's view state. */
   menu?: { menu(scope: PlayerMenuScope, narrativeWindow: { open(): void; close(): void }): PlayerMenu };
@@ -703,6 +709,18 @@ export class CyclingVideoCtrl {
     }
     browser?.hideMenu();
     if (this.screen_size === "small" || browser?.isFullScreen()) titlebar?.hide();
+    // The window's own full-screen changes (the host's, or the page's) set the screen's size.
+    browser?.subscribeFullScreen?.(
+      this.scope.signal,
+      () => {
+        this.screen_size = "fullscreen";
+        titlebar?.hide();
+      },
+      () => {
+        if (this.screen_size === "fullscreen") this.screen_size = "large";
+        titlebar?.show();
+      },
+    );
     deps.crashReporter?.setWorkout({ id: workout.objectId ?? workout.id, name: workout.name });
   }
 

@@ -71,7 +71,7 @@ import {
   TitlebarService,
 } from "../platform/stubs";
 import { desktopHostInterface, type DesktopHostInterface } from "../../../shell/bridges/host-interfaces";
-import { NarrativeWindow } from "../../narrative/narrative-window";
+import { NarrativeWindow, sendOverlayShortcut } from "../../narrative/narrative-window";
 import { systemClock, type Clock } from "../runtime/clock";
 import { EventBus, rootEvents } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
@@ -107,7 +107,7 @@ declare module "../runtime/registry" {
     titlebar: TitlebarService;
     crashReporter: typeof crashReporter;
     devMenu: typeof devMenu;
-    ipc: typeof ipc;
+    ipc: IpcService;
     menuPopup: typeof menuPopup;
     NarrativeWindow: NarrativeWindowClass;
     appsflyer: typeof appsflyer;
@@ -185,6 +185,17 @@ const platform = () => window.OS_PLATFORM;
 const platformName = () => window.OS_PLATFORM ?? "";
 const page = () => window as unknown as ClientGlobals & { APP_VERSION?: unknown; app?: { morvane?: MorvaneBridge } };
 
+/** The host's messaging for the shortcut notice: in the desktop host the mini view's notices go to the overlay window. */
+export function ipcService(host: DesktopHostInterface | undefined = desktopHostInterface()): IpcService {
+  if (!host) return ipc;
+  return { ...ipc, hiddenWindowShortcut: (record) => sendOverlayShortcut(host, record) };
+}
+
+export interface IpcService {
+  menu(): void;
+  hiddenWindowShortcut(record: Record<string, unknown>): void;
+}
+
 /** The common services, on the module `services`. */
 /** What the player asks of the overlay window, whichever host it runs in. */
 export type NarrativeWindowClass = new (
@@ -225,7 +236,7 @@ export function registerCommonServices(services: Module): void {
     .service("titlebar", (i) => new TitlebarService(i.get("rootEvents")))
     .service("crashReporter", () => crashReporter)
     .service("devMenu", () => devMenu)
-    .service("ipc", () => ipc)
+    .service("ipc", () => ipcService())
     .service("menuPopup", () => menuPopup)
     .service("NarrativeWindow", () => narrativeWindowClass())
     .service("appsflyer", () => appsflyer)
@@ -593,7 +604,14 @@ function registerUserServices(services: Module): void {
 export function registerBuildServices(services: Module, app: Module): void {
   app.service("browser", () => windowService());
   services
-    .service("btle", (i) => createBtle(i.get("btleAdapterFactory"), platform()))
+    .service("btle", (i) =>
+      createBtle(
+        i.get("btleAdapterFactory"),
+        platform(),
+        // The desktop host's package, else (left out) the phone shell's plugin.
+        desktopHostInterface()?.bluetooth,
+      ),
+    )
     .service("screenWakeMonitor", () => new ScreenWakeMonitor())
     .service("power", (i) => new PowerService(i.get("screenWakeMonitor")))
     .service("ant", () => ant)
