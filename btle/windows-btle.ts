@@ -5,10 +5,11 @@ import { spawn as nodeSpawn, type ChildProcessWithoutNullStreams } from "node:ch
 import { dirname, join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createInterface } from "node:readline";
-import { decodeBridgeEvent, encodeBridgeCommand, bytesToHex, type BtleBridgeCommandName } from "./bridge-protocol";
+import { decodeBridgeEvent, encodeBridgeCommand, type BtleBridgeCommandName } from "./bridge-protocol";
 import type { TimerHandle } from "./clock";
 import { resolveContext, type BtleContext, type BtleOptions } from "./context";
-import { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePluginHandlers } from "./plugin";
+import { BridgeCommandPlugin } from "./bridge-plugin";
+import type { BtlePlugin, BtlePluginEvent } from "./plugin";
 import { BtleState, ConnectionState } from "./records";
 
 export const BRIDGE_EXECUTABLE = "WindowsBtle.exe";
@@ -76,11 +77,8 @@ interface BridgeRun {
   connected: Set<string>;
 }
 
-export class WindowsBtle implements BtlePlugin {
+export class WindowsBtle extends BridgeCommandPlugin implements BtlePlugin {
   readonly identifier = "WindowsBtle";
-  readonly #handlers = new Map<BtlePluginEvent, ((...args: unknown[]) => void)[]>(
-    BTLE_PLUGIN_EVENTS.map((event) => [event, []]),
-  );
   readonly #context: BtleContext;
   readonly #bridge: BridgeCommand | undefined;
   readonly #location: (() => BridgeLocation) | undefined;
@@ -92,6 +90,7 @@ export class WindowsBtle implements BtlePlugin {
   #closed = false;
 
   constructor(options: WindowsBtleOptions) {
+    super();
     this.#context = resolveContext(options);
     this.#bridge = options.bridge;
     this.#location = options.location;
@@ -112,37 +111,6 @@ export class WindowsBtle implements BtlePlugin {
 
   initialize(): void {
     this.#start();
-  }
-
-  on<E extends BtlePluginEvent>(event: E, handler: BtlePluginHandlers[E]): void {
-    this.#handlers.get(event)?.push(handler as (...args: unknown[]) => void);
-  }
-
-  connect(deviceId: string): void {
-    this.#send("connect", [deviceId]);
-  }
-  disconnect(deviceId: string): void {
-    this.#send("disconnect", [deviceId]);
-  }
-  startScan(serviceKeys: readonly string[]): void {
-    this.#send("startScan", serviceKeys);
-  }
-  startScanTcp(serviceKeys: readonly string[]): void {
-    this.#send("startScanTcp", serviceKeys);
-  }
-  stopScanning(): void {
-    this.#send("stopScanning");
-  }
-  subscribeCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
-    this.#send("subscribeCharacteristic", [deviceId, serviceId, characteristicId]);
-  }
-  /** The bridge has no such command: subscriptions end with the connection. */
-  unsubscribeCharacteristic(): void {}
-  readCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
-    this.#send("readCharacteristic", [deviceId, serviceId, characteristicId]);
-  }
-  writeCharacteristic(deviceId: string, serviceId: string, characteristicId: string, bytes: Uint8Array): void {
-    this.#send("writeCharacteristic", [deviceId, serviceId, characteristicId, bytesToHex(bytes)]);
   }
 
   /** Ends the bridge process for good: no restart follows. */
@@ -207,9 +175,9 @@ export class WindowsBtle implements BtlePlugin {
     if (run.child && run.child.exitCode === null && run.child.signalCode === null) run.child.kill();
     if (this.#closed) return;
     this.#context.logger.log("Handling app exit.");
-    this.#emit("state", BtleState.poweredOff);
+    this.emit("state", BtleState.poweredOff);
     // The links died with the process, and no process is left to report it.
-    for (const id of run.connected) this.#emit("connection", id, ConnectionState.disconnected, "");
+    for (const id of run.connected) this.emit("connection", id, ConnectionState.disconnected, "");
     this.#exitCount += 1;
     const delay = RESTART_BASE_MS * 2 ** Math.min(this.#exitCount, RESTART_MAX_EXPONENT);
     this.#restart = this.#context.clock.setTimeout(() => this.#start(), delay);
@@ -251,16 +219,14 @@ export class WindowsBtle implements BtlePlugin {
       if (state === ConnectionState.connected) run.connected.add(id);
       else run.connected.delete(id);
     }
-    this.#emit(message.event, ...message.args);
+    this.emit(message.event, ...message.args);
   }
 
-  #emit(event: BtlePluginEvent, ...args: unknown[]): void {
-    for (const handler of this.#handlers.get(event) ?? []) {
-      try {
-        handler(...args);
-      } catch (err) {
-        this.#context.logger.error("Event handler failed", event, err);
-      }
-    }
+  protected handlerFailed(event: BtlePluginEvent, error: unknown): void {
+    this.#context.logger.error("Event handler failed", event, error);
+  }
+
+  protected sendCommand(name: BtleBridgeCommandName, args: readonly (string | undefined)[] = []): void {
+    this.#send(name, args);
   }
 }

@@ -1,13 +1,9 @@
 // The desktop stand-in's bridge-process transport: the page cannot start a process, so the local back
 // end runs the simulator's bridge for it (local-backend/bridge-relay.ts). Commands go out as the bridge's
 // own lines, posted in order; its output lines come back in one streamed answer and become plugin events.
-import {
-  decodeBridgeEvent,
-  encodeBridgeCommand,
-  bytesToHex,
-  type BtleBridgeCommandName,
-} from "../../btle/bridge-protocol";
-import { BTLE_PLUGIN_EVENTS, type BtlePlugin, type BtlePluginEvent, type BtlePluginHandlers } from "../../btle/plugin";
+import { decodeBridgeEvent, encodeBridgeCommand, type BtleBridgeCommandName } from "../../btle/bridge-protocol";
+import { BridgeCommandPlugin } from "../../btle/bridge-plugin";
+import type { BtlePlugin, BtlePluginEvent } from "../../btle/plugin";
 import { BtleState } from "../../btle/records";
 
 /** The relay's address on the page's own origin, and the answer header naming the session. */
@@ -16,11 +12,8 @@ export const BRIDGE_SESSION_HEADER = "X-Bridge-Session";
 
 export type RelayLogger = (message: string, ...details: unknown[]) => void;
 
-export class RelayedBridge implements BtlePlugin {
+export class RelayedBridge extends BridgeCommandPlugin implements BtlePlugin {
   readonly identifier = "WindowsBtle";
-  readonly #handlers = new Map<BtlePluginEvent, ((...args: unknown[]) => void)[]>(
-    BTLE_PLUGIN_EVENTS.map((event) => [event, []]),
-  );
   readonly #abort = new AbortController();
   readonly #log: RelayLogger;
   /** Each post waits for the one before it, so the bridge reads commands in the order they were given. */
@@ -28,6 +21,7 @@ export class RelayedBridge implements BtlePlugin {
   #opened = false;
 
   constructor(log: RelayLogger = (message, ...details) => console.error(message, ...details)) {
+    super();
     this.#log = log;
   }
 
@@ -36,37 +30,6 @@ export class RelayedBridge implements BtlePlugin {
     this.#opened = true;
     this.#sending = this.#open();
     this.#send("initialize");
-  }
-
-  on<E extends BtlePluginEvent>(event: E, handler: BtlePluginHandlers[E]): void {
-    this.#handlers.get(event)?.push(handler as (...args: unknown[]) => void);
-  }
-
-  connect(deviceId: string): void {
-    this.#send("connect", [deviceId]);
-  }
-  disconnect(deviceId: string): void {
-    this.#send("disconnect", [deviceId]);
-  }
-  startScan(serviceKeys: readonly string[]): void {
-    this.#send("startScan", serviceKeys);
-  }
-  startScanTcp(serviceKeys: readonly string[]): void {
-    this.#send("startScanTcp", serviceKeys);
-  }
-  stopScanning(): void {
-    this.#send("stopScanning");
-  }
-  subscribeCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
-    this.#send("subscribeCharacteristic", [deviceId, serviceId, characteristicId]);
-  }
-  /** The bridge has no such command: subscriptions end with the connection. */
-  unsubscribeCharacteristic(): void {}
-  readCharacteristic(deviceId: string, serviceId: string, characteristicId: string): void {
-    this.#send("readCharacteristic", [deviceId, serviceId, characteristicId]);
-  }
-  writeCharacteristic(deviceId: string, serviceId: string, characteristicId: string, bytes: Uint8Array): void {
-    this.#send("writeCharacteristic", [deviceId, serviceId, characteristicId, bytesToHex(bytes)]);
   }
 
   /** Ends the session: the relay ends the bridge process with it. */
@@ -85,7 +48,7 @@ export class RelayedBridge implements BtlePlugin {
     } catch (err) {
       if (!this.#abort.signal.aborted) {
         this.#log("Spawn error", err);
-        this.#emit("state", BtleState.poweredOff);
+        this.emit("state", BtleState.poweredOff);
       }
       return undefined;
     }
@@ -107,7 +70,7 @@ export class RelayedBridge implements BtlePlugin {
     // The process ended with the stream, and with it the radio.
     if (!this.#abort.signal.aborted) {
       this.#log("Handling app exit.");
-      this.#emit("state", BtleState.poweredOff);
+      this.emit("state", BtleState.poweredOff);
     }
   }
 
@@ -146,16 +109,14 @@ export class RelayedBridge implements BtlePlugin {
       this.#log("Malformed message", line.length > 200 ? line.slice(0, 200) + "…" : line);
       return;
     }
-    this.#emit(result.message.event, ...result.message.args);
+    this.emit(result.message.event, ...result.message.args);
   }
 
-  #emit(event: BtlePluginEvent, ...args: unknown[]): void {
-    for (const handler of this.#handlers.get(event) ?? []) {
-      try {
-        handler(...args);
-      } catch (err) {
-        this.#log("Event handler failed", event, err);
-      }
-    }
+  protected handlerFailed(event: BtlePluginEvent, error: unknown): void {
+    this.#log("Event handler failed", event, error);
+  }
+
+  protected sendCommand(name: BtleBridgeCommandName, args: readonly (string | undefined)[] = []): void {
+    this.#send(name, args);
   }
 }
