@@ -1,24 +1,31 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { Sandbox, type SandboxScope, SandboxFunction, sandboxScript } from "./index";
+import { RELAXED_SANDBOX } from "./test-limits";
 import { textKey } from "./text-key";
 
-// One worker for the file; the watchdog is roomier than the page's so that a busy test machine
-// does not end ordinary work. Texts stuck in a built-in are still ended by it.
+// Ordinary work runs in a sandbox whose deadline and watchdog have room, so that a busy test machine
+// cannot end it; hostile texts run in one with the page's deadline and a short watchdog, which still
+// ends texts stuck in a built-in.
 let sandbox: Sandbox;
+let strict: Sandbox;
 let scope: SandboxScope;
 
 beforeAll(async () => {
-  sandbox = new Sandbox({ killAfterMs: 400 });
+  sandbox = new Sandbox(RELAXED_SANDBOX);
+  strict = new Sandbox({ killAfterMs: 400 });
   expect(await sandbox.started()).toBe(true);
+  expect(await strict.started()).toBe(true);
 });
 
 afterEach(async () => {
   scope?.dispose();
-  expect(sandbox.openScopes).toBe(0);
-  expect(await sandbox.stats()).toMatchObject({ scopes: 0, contexts: 0, handles: 0 });
+  for (const each of [sandbox, strict]) {
+    expect(each.openScopes).toBe(0);
+    expect(await each.stats()).toMatchObject({ scopes: 0, contexts: 0, handles: 0 });
+  }
 });
 
-afterAll(() => sandbox.shutdown());
+afterAll(() => Promise.all([sandbox.shutdown(), strict.shutdown()]));
 
 async function valueOf(text: string, globals?: Record<string, unknown>, on = scope): Promise<unknown> {
   const outcome = await on.evaluate(text, globals);
@@ -141,7 +148,7 @@ const ATTACKS: [string, string][] = [
 
 describe("hostile texts fail alone", () => {
   test.each(ATTACKS)("%s", async (_name, text) => {
-    scope = sandbox.createScope();
+    scope = strict.createScope();
     const kept = scope.yieldFunction("(inst) => (inst.n = (inst.n || 0) + 1)").value;
     const record = scope.newRecord({ n: 0 })!;
     expect((await kept.call(record)).ok).toBe(true);
@@ -155,8 +162,8 @@ describe("hostile texts fail alone", () => {
   });
 
   test("a stack overflow is caught inside the evaluator; the worker stays", async () => {
-    scope = sandbox.createScope();
-    const before = sandbox.replacements;
+    scope = strict.createScope();
+    const before = strict.replacements;
     expect(await scope.evaluate("[".repeat(700) + "]".repeat(700))).toEqual({
       ok: false,
       error: expect.stringContaining("stack overflow"),
@@ -165,27 +172,27 @@ describe("hostile texts fail alone", () => {
       ok: false,
       error: expect.stringContaining("stack overflow"),
     });
-    expect(sandbox.replacements).toBe(before);
+    expect(strict.replacements).toBe(before);
     expect(await valueOf("[[[[1]]]].flat(Infinity)")).toEqual([1]);
   });
 
   test("a text stuck in a built-in ends its worker; the scope's functions and records come back", async () => {
-    scope = sandbox.createScope();
+    scope = strict.createScope();
     const counter = scope.yieldFunction("(inst, row) => { inst.total += row.power; return inst.total; }").value;
     const record = scope.newRecord({ total: 0 })!;
     // Each call hands back a copy of the records it was given: the new worker starts from it.
     expect(await counter.call(record, { power: 100 })).toEqual({ ok: true, value: 100 });
-    const before = sandbox.replacements;
+    const before = strict.replacements;
     const stuck = scope.evaluate("'a'.repeat(2**19).indexOf('a'.repeat(2**14)+'b')");
     // Sent behind the stuck text: it waits for the new worker and runs there.
     const behind = counter.call(record, { power: 50 });
     expect(await stuck).toEqual({ ok: false, error: "Deadline exceeded" });
-    expect(sandbox.replacements).toBe(before + 1);
+    expect(strict.replacements).toBe(before + 1);
     expect(await behind).toEqual({ ok: true, value: 150 });
   });
 
   test("a text that ran past its limits is refused again, whatever its comments or blanks", async () => {
-    scope = sandbox.createScope();
+    scope = strict.createScope();
     expect((await scope.evaluate("for (;;) {}")).ok).toBe(false);
     for (const variant of ["for(;;){}", "/* again */ for (;;)\n{ }", "for (;;) {} // once more"])
       expect(await scope.evaluate(variant)).toEqual({ ok: false, error: expect.stringContaining("disabled") });
@@ -193,7 +200,7 @@ describe("hostile texts fail alone", () => {
   });
 
   test("a field whose text ran past its limits is refused under its origin, even with a new text", async () => {
-    scope = sandbox.createScope();
+    scope = strict.createScope();
     expect((await scope.evaluate("for (;;) {}", {}, { origin: "workout-1/story-3" })).ok).toBe(false);
     expect(await scope.evaluate("for (let i = 0; ; i++) {}", {}, { origin: "workout-1/story-3" })).toEqual({
       ok: false,
@@ -203,17 +210,17 @@ describe("hostile texts fail alone", () => {
   });
 
   test("a standing clock still interrupts an endless loop", async () => {
-    scope = sandbox.createScope({ deadlineMs: 1e9 });
+    scope = strict.createScope({ deadlineMs: 1e9 });
     expect(await scope.evaluate("for (;;) {}")).toEqual({ ok: false, error: expect.stringContaining("interrupted") });
   });
 
   test("queued promise jobs never run", async () => {
-    scope = sandbox.createScope();
+    scope = strict.createScope();
     expect(await valueOf("Promise.resolve().then(() => { for (;;) {} }); 4")).toBe(4);
   });
 
   test("filling the memory cap leaves the scope able to evaluate", async () => {
-    scope = sandbox.createScope({ memoryLimitBytes: 4 * 1024 * 1024 });
+    scope = strict.createScope({ memoryLimitBytes: 4 * 1024 * 1024 });
     for (let i = 0; i < 3; i++) {
       expect((await scope.evaluate("const a = []; for (;;) a.push('x'.repeat(1000) + a.length)")).ok).toBe(false);
       expect(await valueOf(`${i} + 1`)).toBe(i + 1);
