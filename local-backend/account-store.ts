@@ -88,7 +88,7 @@ export class AccountStore {
   }
 
   private queue(task: () => Promise<void>): Promise<void> {
-    // An earlier task's failure went to its own caller; the next one runs regardless.
+    // An earlier task's failure went to its own caller (its returned promise); the next one runs regardless.
     const run = this.#work.catch(() => undefined).then(task);
     this.#work = run;
     return run;

@@ -42,6 +42,7 @@ export async function hydrateBinaryLinks(packageDir: string): Promise<void> {
   for (const { source, target } of links) {
     const from = resolve(packageDir, source);
     const to = resolve(packageDir, target);
+    // No link there yet (or a plain file): the link is laid below.
     const existing = await readlink(to).catch(() => undefined);
     if (existing !== undefined) continue;
     await symlink(relative(dirname(to), from), to).catch((error: NodeJS.ErrnoException) => {

@@ -192,6 +192,7 @@ async function nearestExisting(path: string): Promise<string> {
  */
 async function clusterHome(dir: string, owner: Owner | undefined): Promise<string> {
   if (!owner) return dir;
+  // Nothing at `dir` yet: the same as no link, which the code below handles.
   const link = await lstat(dir).catch(() => undefined);
   if (link?.isSymbolicLink()) return realpath(dir).catch(async () => linkOutside(dir));
   if (await canEnter(await nearestExisting(dir), owner)) return dir;
@@ -213,6 +214,7 @@ async function linkOutside(dir: string): Promise<string> {
   await mkdir(OUTSIDE_DATA_ROOT, { recursive: true, mode: 0o755 });
   await mkdir(outside, { mode: 0o700 });
   await mkdir(dirname(dir), { recursive: true });
+  // A dangling link or none at all: either way the new link takes its place.
   await unlink(dir).catch(() => undefined);
   await symlink(outside, dir);
   return outside;
@@ -256,6 +258,7 @@ function problemLine(output: string): string | undefined {
 
 /** The server that a killed run left holding `dataDir`, stopped; another program there is reported. */
 async function stopStaleServer(dataDir: string): Promise<void> {
+  // No process file: no server holds the folder.
   const pidFile = await readFile(join(dataDir, "postmaster.pid"), "utf8").catch(() => undefined);
   const pid = Number(pidFile?.split("\n")[0]);
   if (!Number.isInteger(pid) || pid <= 0 || !alive(pid)) return;
