@@ -359,14 +359,7 @@ describe("pager, workbook and title bar", () => {
     ["Mental", undefined, "Download workbook"],
   ])("the %s workbook link", async (type, sentence, link) => {
     const address = vi.fn(async () => "https://help.kavro.test/x");
-    const configServer = {
-      getSwimming: address,
-      getRunning: address,
-      getOutdoorCycling: address,
-      getStrength: address,
-      getMental: address,
-    };
-    render(<SportWorkbook type={type} configServer={configServer} />);
+    render(<SportWorkbook type={type} configServer={everySport(address)} />);
     const anchor = await screen.findByRole("link", { name: link });
     expect(anchor.getAttribute("target")).toBe("_blank");
     if (sentence) expect(screen.getByText(sentence)).toBeTruthy();
@@ -376,14 +369,7 @@ describe("pager, workbook and title bar", () => {
     "a workbook address %j from the back end gives the sentence without a link",
     async (url) => {
       const address = vi.fn(async () => url);
-      const configServer = {
-        getSwimming: address,
-        getRunning: address,
-        getOutdoorCycling: address,
-        getStrength: address,
-        getMental: address,
-      };
-      render(<SportWorkbook type="Running" configServer={configServer} />);
+      render(<SportWorkbook type="Running" configServer={everySport(address)} />);
       // Lets the address's answer reach the component before looking for the link.
       await act(async () => undefined);
       expect(address).toHaveBeenCalled();
@@ -494,3 +480,14 @@ describe("a field's update delay", () => {
     expect(onModel).toHaveBeenCalledWith("now");
   });
 });
+
+/** A settings service that answers every sport's workbook address with `address`. */
+function everySport(address: () => Promise<string | undefined>) {
+  return {
+    getSwimming: address,
+    getRunning: address,
+    getOutdoorCycling: address,
+    getStrength: address,
+    getMental: address,
+  };
+}

@@ -3,7 +3,20 @@
 // checkout (a home folder of mode 0700, say), so root stages a copy in a system folder that user
 // can reach, checked by version and replaced when the package changes.
 import { createHash, randomBytes } from "node:crypto";
-import { chmod, cp, mkdir, readFile, readdir, readlink, rename, rm, stat, symlink, writeFile } from "node:fs/promises";
+import {
+  chmod,
+  cp,
+  lstat,
+  mkdir,
+  readFile,
+  readdir,
+  readlink,
+  rename,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 
 /** Root's copies of the binaries: below the system's cache folder, which only root writes. */
@@ -159,8 +172,9 @@ export async function stageBinaries(source: BinaryPackage, stageRoot: string): P
   return target;
 }
 
-async function exists(path: string): Promise<boolean> {
-  return stat(path).then(
+/** Whether anything (a link included) stands at `path`. */
+export async function exists(path: string): Promise<boolean> {
+  return lstat(path).then(
     () => true,
     () => false,
   );

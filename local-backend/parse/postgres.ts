@@ -9,7 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import pg from "pg";
 import { freePort } from "./free-port";
-import { binaryPackage, hydrateBinaryLinks, STAGE_ROOT, stageBinaries } from "./postgres-binaries";
+import { binaryPackage, exists, hydrateBinaryLinks, STAGE_ROOT, stageBinaries } from "./postgres-binaries";
 
 const run = promisify(execFile);
 
@@ -127,13 +127,6 @@ function firstLine(error: unknown): string {
       .split("\n")
       .find((line) => line.trim())
       ?.trim() ?? "unknown error"
-  );
-}
-
-async function exists(path: string): Promise<boolean> {
-  return lstat(path).then(
-    () => true,
-    () => false,
   );
 }
 
