@@ -5,22 +5,19 @@ import { isFiniteNumber, isRecord } from "../../../base/guards";
 import type { Clock } from "../../app/runtime/clock";
 import type { EventBus } from "../../app/runtime/event-bus";
 import type { LogEntry } from "../../app/runtime/log";
-import { SmoothPower } from "../calculations/smooth-power";
-import { convert } from "./convert";
 import type { DataCheck } from "./data-check";
-import { capabilitiesOf, isDeviceId, isSensorNetwork, readPairedEntry, storedForm } from "./paired-entry";
+import { DeviceMessageRouter, type RouterHost } from "./message-router";
+import { isDeviceId, readPairedEntry, storedForm } from "./paired-entry";
 import {
+  isBluetoothNetwork,
   isVirtualDevice,
   ROLES,
   type AdapterMessage,
-  type AdapterState,
   type BluetoothAdapter,
-  type DeviceCapabilities,
   type DevicesCallback,
   type DevicesUpdate,
   type DiscoveredDevice,
   type PairedDevice,
-  type Reading,
   type Role,
   type SelectionKey,
   type Selections,
@@ -36,28 +33,8 @@ export const DEFAULT_WHEEL_CIRCUMFERENCE_MM = 2096;
 export const MIN_WINDOWS_RELEASE = [10, 0, 15063] as const;
 export const VIRTUAL_SPEED_ID = "VIRTUAL_SPEED";
 export const VIRTUAL_WATTS_ID = "VIRTUAL_WATTS";
-/** Sensors that measure one leg only; their power is doubled. */
-const ONE_SIDED_LOCATIONS = ["Left Pedal", "Right Pedal", "Left Crank", "Right Crank"];
-const PLACEHOLDER_NAMES = ["Unnamed", "No Name"];
-const BATTERY_LOW_LEVELS = ["Low", "Critical"];
-/** A battery at or below this percentage is reported low. */
-export const BATTERY_LOW_PERCENT = 20;
-
 const PREFERENCE_KEYS: readonly SelectionKey[] = ROLES.map((role) => `selected_${role}` as const);
-/** Roles a subscribed device takes on its own, in this order. */
-const AUTO_ROLES: readonly { role: Role; capability: keyof DeviceCapabilities }[] = [
-  { role: "power", capability: "power" },
-  { role: "cadence", capability: "cadence" },
-  { role: "speed", capability: "speed" },
-  { role: "heart", capability: "heart" },
-  { role: "control", capability: "control" },
-];
-
-const isBluetoothNetwork = (network: string | undefined) => network === "BTLE" || network === "TCP";
-const present = (value: unknown) => value !== undefined && value !== null;
-
-/** Tenths of a mile per hour of a speed in m/s, as the ride rows record it. */
-export const tickSpeedValue = (metresPerSecond: number): number => Math.round(2237 * metresPerSecond) / 100;
+export { BATTERY_LOW_PERCENT, tickSpeedValue } from "./message-router";
 
 /** Whether the desktop's reported release (dotted numbers) is at least 10.0.15063. */
 export function windowsReleaseSupportsBluetooth(release: unknown): boolean {
@@ -118,12 +95,12 @@ export class Devices {
   #callback: DevicesCallback | undefined;
   #metric = false;
   #devMenu = false;
-  readonly #smoother: SmoothPower;
-  readonly #handler = (message: AdapterMessage) => this.#onMessage(message);
+  readonly #router: DeviceMessageRouter;
+  readonly #handler = (message: AdapterMessage) => this.#router.route(message);
 
   constructor(deps: DevicesDeps) {
     this.#deps = deps;
-    this.#smoother = new SmoothPower(deps.clock);
+    this.#router = new DeviceMessageRouter(deps, this.#routerHost());
     this.#bluetoothSupported = deps.platform() !== "win32" || windowsReleaseSupportsBluetooth(deps.osRelease());
     this.#loadPreferences();
   }
@@ -441,277 +418,45 @@ export class Devices {
     this.#callback?.(update);
   }
 
-  // --- internals: messages ---
-
-  #onMessage(message: AdapterMessage): void {
-    const state: AdapterState = isRecord(message.state) ? message.state : {};
-    const network = isSensorNetwork(message.network) ? message.network : undefined;
-    const sourceId = isRecord(message.source) && typeof message.source.id === "string" ? message.source.id : undefined;
-    const source = sourceId === undefined ? undefined : this.#paired[sourceId];
-
-    if (state.ON && network) {
-      this.#networkOn[network] = true;
-      this.#send({ network, adapter: true });
-      this.#reconnectNetwork(network);
-    }
-    if ((state.OFF || state.ADAPTER_ERROR) && network) {
-      this.#networkOn[network] = false;
-      for (const device of Object.values(this.#paired)) {
-        if (device.network !== network) continue;
-        device.state = "ERROR";
-        device.code = isBluetoothNetwork(network) ? "B2002" : "A2004";
-      }
-      this.#send({ paired: this.#pairedList() });
-      this.#send({ network, adapter: false });
-    }
-    if (source && present(message.batteryLevel)) {
-      this.#send({ batteryLow: BATTERY_LOW_LEVELS.includes(String(message.batteryLevel)), device: storedForm(source) });
-    }
-    if (source && isFiniteNumber(message.battery)) {
-      this.#send({ batteryLow: message.battery <= BATTERY_LOW_PERCENT, device: storedForm(source) });
-    }
-    if (state.MISSING_PARAM) this.#logCode(state.MISSING_PARAM.code);
-    if (state.code) this.#logCode(state.code);
-    if (state.ADAPTER_VERSION_ERROR) {
-      this.#deps.notice.warning({
-        message: "ANT initialization failed",
-        full: "Unfortunately, this app does not support ANT 1 USB sticks.",
-        is_full: true,
-      });
-    }
-    if (!network || !this.#networkOn[network]) return;
-
-    if (sourceId !== undefined) this.#readings(message, sourceId, source, network, state.DATA !== undefined);
-    if (message.gear !== undefined) this.#send({ gear: message.gear });
-    if (source) this.#deviceInfo(source, message);
-    if (source) this.#deviceState(source, message, state);
-    if (state.DISCOVERY_FOUND) this.#discoveryFound(message, network);
-    if (state.DISCOVERY_LOST) {
-      const id = message.device?.id;
-      if (typeof id === "string") this.#discovered.delete(id);
-      this.#send({ devices: this.discovered });
-    }
-  }
-
-  #logCode(code: unknown): void {
-    if (typeof code === "string" && code !== "") this.#deps.log.write({ code });
-  }
-
-  #readings(
-    message: AdapterMessage,
-    sourceId: string,
-    source: PairedDevice | undefined,
-    network: SensorNetwork,
-    isData: boolean,
-  ): void {
-    if (source && isData && source.state !== "SUBSCRIBED" && this.#btle && !this.#btle.isKavro()) {
-      source.state = "SUBSCRIBED";
-      this.#send({ paired: this.#pairedList() });
-    }
-    const timestamp = isFiniteNumber(message.timestamp) ? message.timestamp : this.#deps.clock.now();
-    const { selected_power, selected_control, selected_cadence, selected_heart, selected_speed } = this.#selected;
-
-    if (
-      isRecord(message.power) &&
-      (sourceId === selected_power || sourceId === selected_control) &&
-      this.#deps.dataCheck.power(network, message.power)
-    ) {
-      const update: DevicesUpdate = { timestamp };
-      if (sourceId === selected_power) {
-        const reading: Reading = { ...message.power };
-        if (
-          isBluetoothNetwork(network) &&
-          typeof source?.sensorLocation === "string" &&
-          ONE_SIDED_LOCATIONS.includes(source.sensorLocation) &&
-          typeof reading.value === "number"
-        ) {
-          reading.value *= 2;
-        }
-        this.#smoother.update("power", Number(reading.value), timestamp);
-        reading.smooth = this.#smoother.get();
-        update.power = reading;
-      }
-      if (sourceId === selected_control) update.trainerPower = { ...message.power };
-      this.#send(update);
-      this.#feedVirtual("power", update.power ?? update.trainerPower, timestamp);
-    }
-
-    if (
-      isRecord(message.cadence) &&
-      sourceId === selected_cadence &&
-      this.#deps.dataCheck.cadence(network, message.cadence)
-    ) {
-      const cadence = convert.toRPM({ ...message.cadence });
-      this.#send({ cadence, timestamp });
-      this.#feedVirtual("cadence", cadence, timestamp);
-    }
-
-    if (isRecord(message.heart) && sourceId === selected_heart) {
-      this.#send({ heart: { ...message.heart }, timestamp });
-    }
-
-    if (isFiniteNumber(message.virtualSpeedMetersPerSecond) && message.virtualSpeedMetersPerSecond !== 0) {
-      this.#send({
-        virtualSpeedMetersPerSecond: message.virtualSpeedMetersPerSecond,
-        virtualDistanceMeters: message.virtualDistanceMeters,
-        tick_mph_virtual: { value: tickSpeedValue(message.virtualSpeedMetersPerSecond) },
-      });
-    }
-
-    if (sourceId !== selected_speed) return;
-    if (isFiniteNumber(message.wheelRPM) && message.wheelRPM !== 0) {
-      const speed = (message.wheelRPM * this.#wheelCircumferenceMm) / 60 / 1000;
-      this.#feedVirtual("speed", { speed, wheel_rpm: message.wheelRPM }, timestamp);
-      this.#sendSpeed({ value: speed, unit: "m/s" }, speed, timestamp, message.distanceMeters);
-      return;
-    }
-    const speed = speedOf(message);
-    if (speed === undefined) return;
-    this.#feedVirtual("speed", { speed }, timestamp);
-    // The display reading is built from the m/s value: a reading whose value came as text would not convert.
-    const reading: Reading = isRecord(message.speed)
-      ? { ...message.speed, value: speed }
-      : { value: speed, unit: "m/s" };
-    this.#sendSpeed(reading, speed, timestamp, message.distanceMeters);
-  }
-
-  #sendSpeed(reading: Reading, metresPerSecond: number, timestamp: number, distance: unknown): void {
-    const update: DevicesUpdate = {
-      speed: this.#metric ? convert.toKPH(reading) : convert.toMPH(reading),
-      tick_speed_mph: { value: tickSpeedValue(metresPerSecond) },
-      timestamp,
-      speedMetersPerSecond: metresPerSecond,
+  #routerHost(): RouterHost {
+    // Getters, not copies: loading the preferences replaces the paired record.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's getters read this layer's fields
+    const devices = this;
+    return {
+      get paired() {
+        return devices.#paired;
+      },
+      get selected() {
+        return devices.#selected;
+      },
+      get discovered() {
+        return devices.#discovered;
+      },
+      get networkOn() {
+        return devices.#networkOn;
+      },
+      get running() {
+        return devices.#running;
+      },
+      get wheelCircumferenceMm() {
+        return devices.#wheelCircumferenceMm;
+      },
+      get metric() {
+        return devices.#metric;
+      },
+      createdBluetooth: () => this.#btle,
+      bluetooth: () => this.#bluetooth(),
+      pairedList: () => this.#pairedList(),
+      discoveredList: () => this.discovered,
+      send: (update) => this.#send(update),
+      sendTarget: () => this.#sendTarget(),
+      reconnectNetwork: (network) => this.#reconnectNetwork(network),
+      storeAll: () => this.#storeAll(),
+      refreshMissingInputs: () => this.#refreshMissingInputs(),
     };
-    if (isFiniteNumber(distance)) update.distanceMeters = distance;
-    this.#send(update);
-  }
-
-  #feedVirtual(kind: "power" | "cadence" | "speed", reading: unknown, timestamp: number): void {
-    if (reading === undefined) return;
-    for (const device of this.#running.values()) {
-      if (device.getRequiredData().includes(kind)) device.update(kind, reading, timestamp);
-    }
-  }
-
-  #deviceInfo(source: PairedDevice, message: AdapterMessage): void {
-    let changed = false;
-    for (const field of ["manufacturer", "sensorLocation"] as const) {
-      if (typeof message[field] !== "string") continue;
-      source[field] = message[field];
-      changed = true;
-    }
-    for (const field of ["model", "serial", "hardwareVersion", "firmwareVersion", "softwareVersion"] as const) {
-      const value = message[field];
-      if (typeof value !== "string" || value === source[field]) continue;
-      source[field] = value;
-      changed = true;
-    }
-    if (changed) this.#send({ paired: this.#pairedList() });
-  }
-
-  #deviceState(source: PairedDevice, message: AdapterMessage, state: AdapterState): void {
-    if (state.CONNECTING || state.INTERROGATING) {
-      source.state = "CONNECTING";
-      this.#send({ paired: this.#pairedList() });
-    }
-    const capabilities = capabilitiesOf(message.capabilities);
-    if (state.UPDATE) {
-      source.state = "UPDATED";
-      const update: DevicesUpdate = {};
-      if (capabilities) {
-        source.capabilities = capabilities;
-        this.#sendTarget();
-        update.paired = this.#pairedList();
-      }
-      if (source.capabilities?.tilt && this.#selected.selected_tilt === null) {
-        this.#selected.selected_tilt = source.id;
-        update.selected_tilt = source.id;
-      }
-      this.#send(update);
-      this.#storeAll();
-    }
-    if (state.SUBSCRIBED) {
-      source.state = "SUBSCRIBED";
-      if (capabilities && !state.UPDATE) source.capabilities = capabilities;
-      const chosen: Partial<Selections> = {};
-      for (const { role, capability } of AUTO_ROLES) {
-        const key = `selected_${role}` as const;
-        if (source.capabilities?.[capability] && this.#selected[key] === null) {
-          this.#selected[key] = source.id;
-          chosen[key] = source.id;
-        }
-      }
-      if (this.#selected.selected_control === source.id) this.#sendTarget();
-      this.#send({ paired: this.#pairedList(), ...chosen });
-      this.#storeAll();
-      this.#refreshMissingInputs();
-    }
-    const failure = state.SUBSCRIPTION_FAILED ?? state.CONNECTION_FAILED ?? state.INTERRUPTED;
-    if (failure) {
-      source.state = "ERROR";
-      this.#logCode(failure.code);
-      this.#send({ paired: this.#pairedList() });
-    }
-    if (state.CONNECTION_LOST) {
-      source.state = "ERROR";
-      this.#logCode(state.CONNECTION_LOST.code);
-      this.#sendClearedReadings(source.id);
-      this.#send({ paired: this.#pairedList() });
-      // Ask again at once: the adapter connects the device as soon as it can be reached.
-      if (isBluetoothNetwork(source.network)) this.#bluetooth()?.connectDevice({ id: source.id });
-    }
-    for (const flag of ["INTERRUPTED_NETWORK_OFF", "CHANNEL_FAILURE", "CHANNEL_UNAVAILABLE"] as const) {
-      if (state[flag]) this.#logCode(state[flag].code);
-    }
-  }
-
-  #sendClearedReadings(id: string): void {
-    const s = this.#selected;
-    if (s.selected_cadence === id) this.#send({ cadence: { value: null, unit: "RPM" } });
-    if (s.selected_power === id) this.#send({ power: { value: null, unit: "Watts" } });
-    if (s.selected_speed === id) this.#send({ speed: { value: null, unit: this.#metric ? "KPH" : "MPH" } });
-    if (s.selected_heart === id) this.#send({ heart: { value: null, unit: "BPM" } });
-  }
-
-  #discoveryFound(message: AdapterMessage, network: SensorNetwork): void {
-    const found = message.device;
-    if (!isRecord(found) || !isDeviceId(found.id) || this.#paired[found.id]) return;
-    const name = typeof found.name === "string" ? found.name : undefined;
-    const listed = this.#discovered.get(found.id);
-    if (listed) {
-      if (name !== undefined && PLACEHOLDER_NAMES.includes(listed.name ?? "")) listed.name = name;
-      listed.signal_bars = found.signal_bars;
-      listed.network = network;
-      this.#send({ devices: this.discovered });
-      return;
-    }
-    // One trainer seen over the network and over Bluetooth is listed once, as its network entry.
-    if (network === "TCP") {
-      for (const [id, d] of this.#discovered) if (d.network === "BTLE" && d.name === name) this.#discovered.delete(id);
-    }
-    const pairedSameName = Object.values(this.#paired).some((d) => d.name === name);
-    const tcpSameName =
-      network === "BTLE" && [...this.#discovered.values()].some((d) => d.network === "TCP" && d.name === name);
-    if (pairedSameName || tcpSameName) return;
-    this.#discovered.set(found.id, { id: found.id, name, signal_bars: found.signal_bars, network });
-    this.#send({ devices: this.discovered });
   }
 }
 
 function emptySelections(): Selections {
   return Object.fromEntries(PREFERENCE_KEYS.map((key) => [key, null])) as Selections;
-}
-
-/** The speed in m/s a message carries: `speedMetersPerSecond`, else `instantaneousSpeed`, else the speed reading. */
-function speedOf(message: AdapterMessage): number | undefined {
-  if (isFiniteNumber(message.speedMetersPerSecond)) return message.speedMetersPerSecond;
-  if (present(message.instantaneousSpeed)) {
-    const value = Number(message.instantaneousSpeed);
-    if (Number.isFinite(value)) return value;
-  }
-  if (isRecord(message.speed) && present(message.speed.value)) {
-    const value = Number(message.speed.value);
-    if (Number.isFinite(value)) return value;
-  }
-  return undefined;
 }

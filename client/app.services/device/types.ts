@@ -183,6 +183,9 @@ export interface VirtualDevice extends PairedDevice {
   setLevel?(target: { grade: number }): void;
 }
 
+/** Networks the Bluetooth adapter reaches: Bluetooth itself and the trainers' network bridge. */
+export const isBluetoothNetwork = (network: string | undefined): boolean => network === "BTLE" || network === "TCP";
+
 export const isVirtualDevice = (device: unknown): device is VirtualDevice =>
   typeof device === "object" &&
   device !== null &&
