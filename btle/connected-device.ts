@@ -18,7 +18,7 @@ import {
 import { SensorCapabilities } from "./capabilities";
 import type { TimerHandle } from "./clock";
 import { resolveContext, type BtleContext, type BtleOptions } from "./context";
-import type { TiltControlHandle } from "./control/tilt";
+import type { TiltControlHandle } from "./control/tilt-handle";
 import type { TrainerControl } from "./control/trainer-control";
 import type { BtleInterface } from "./interface";
 import { ConnectionState, type CharacteristicsEvent } from "./records";

@@ -4,7 +4,7 @@ import { BehaviorSubject, filter, map, mergeAll, Observable, ReplaySubject, Subj
 import { SensorCapabilities } from "./capabilities";
 import { resolveContext, type BtleContext, type BtleOptions } from "./context";
 import type { TrainerControl } from "./control/trainer-control";
-import type { TiltControlHandle } from "./control/tilt";
+import type { TiltControlHandle } from "./control/tilt-handle";
 import { DataOrigin, type DataEvent } from "./records";
 
 export interface CharacteristicDescriptor {

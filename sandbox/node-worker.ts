@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { WorkerMessage } from "./protocol";
-import type { WorkerPort } from "./sandbox";
+import type { WorkerPort } from "./worker-port";
 
 /**
  * This module as a file address. A DOM test environment gives modules an http address of their

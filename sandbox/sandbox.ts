@@ -6,6 +6,7 @@ import { DEFAULT_SANDBOX_LIMITS, WORKER_KILL_MS, WORKER_START_MS, type SandboxLi
 import type { spawnNodeWorker as SpawnNodeWorker } from "./node-worker";
 import type { Outcome, Request, SandboxStats, WorkerMessage } from "./protocol";
 import { SandboxScope } from "./scope";
+import type { SpawnWorker, WorkerPort } from "./worker-port";
 
 // Captured at load: the watchdog needs real time even while tests fake the page's timers.
 const realPerformance = globalThis.performance;
@@ -13,16 +14,7 @@ const realNow = () => realPerformance.now();
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
 
-/** The page's handle on one evaluator worker. */
-export interface WorkerPort {
-  post(message: Request & { seq: number }): void;
-  onMessage(handler: (message: WorkerMessage) => void): void;
-  /** The worker ended or failed on its own. */
-  onFailure(handler: (reason: string) => void): void;
-  terminate(): void;
-}
-
-export type SpawnWorker = () => Promise<WorkerPort>;
+export type { SpawnWorker, WorkerPort } from "./worker-port";
 
 /** Workers in a row that failed before they were ready, after which the sandbox gives up. */
 const MAX_FAILED_STARTS = 3;

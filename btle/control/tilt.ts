@@ -11,14 +11,10 @@ import type { Command } from "./command";
 import { CommandQueue } from "./command-queue";
 import { awaitAnswer, CONTROL_POINT_TIMEOUT_MS } from "./control-point-base";
 import { answerStatus, ControlAnswerError, WriteFailedError, type ControlStatus } from "./families";
+import type { TiltControlHandle } from "./tilt-handle";
 import { repeatRetryCommand } from "./wrappers";
 
-export interface TiltControlHandle {
-  /** `grade` in hundredths of a percent. */
-  setTilt(grade: number): void;
-  stop(): void;
-  cleanup(): void;
-}
+export type { TiltControlHandle } from "./tilt-handle";
 
 export class TiltControlBase implements TiltControlHandle {
   protected readonly context: BtleContext;
