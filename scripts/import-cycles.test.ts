@@ -31,12 +31,7 @@ describe("import circles", () => {
     ["a test that imports its subject", { "p/a.ts": "export {};", "p/a.test.ts": 'import "./a";' }, 0],
   ])("are found through %s", (_, files, count) => {
     const dir = fixture(files);
-    expect(
-      importCycles(
-        dir,
-        ["p", "q"].filter((f) => Object.keys(files).some((k) => k.startsWith(f))),
-      ),
-    ).toHaveLength(count);
+    expect(importCycles(dir, ["p", "q"])).toHaveLength(count);
   });
 
   test("name their files in import order", () => {
