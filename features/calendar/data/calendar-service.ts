@@ -10,6 +10,7 @@ import {
   type DocumentInput,
   type DocumentStoreApi,
 } from "../../library/data/document-store";
+import type { ApiResult } from "../../../shell/services/api-client";
 import { hostTimeZone } from "./date-utils";
 import { DateUtils } from "./date-utils";
 
@@ -32,15 +33,14 @@ export interface CalendarUpdate {
   dates: readonly Date[];
 }
 
-type Result<T> = { data?: T | null; errors?: string[] };
 type StatusRecord = { status?: string | null; message?: string | null };
 
 /** The part of the back-end client this service calls. */
 export interface CalendarApi {
-  getUserPlans(startDate: string, endDate: string, timeZone: string): Promise<Result<readonly unknown[]>>;
-  setWorkoutComplete(agendaId: string): Promise<Result<StatusRecord>>;
-  setWorkoutIncomplete(agendaId: string): Promise<Result<StatusRecord>>;
-  deleteActivity(activityId: string, revert?: boolean): Promise<Result<StatusRecord>>;
+  getUserPlans(startDate: string, endDate: string, timeZone: string): Promise<ApiResult<readonly unknown[]>>;
+  setWorkoutComplete(agendaId: string): Promise<ApiResult<StatusRecord>>;
+  setWorkoutIncomplete(agendaId: string): Promise<ApiResult<StatusRecord>>;
+  deleteActivity(activityId: string, revert?: boolean): Promise<ApiResult<StatusRecord>>;
 }
 
 export const SYNC_WARNING = "Issue syncing calendar items";

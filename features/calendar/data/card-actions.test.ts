@@ -1,5 +1,6 @@
 // The card actions' prompts, moves and messages, over fakes of the kit's services.
 import { describe, expect, test, vi } from "vitest";
+import type { ResponseStatus } from "../../../schema";
 import { PromptButton, type DatePromptOptions, type PromptOptions } from "../../../ui-kit";
 import { buildCardActions, RESCHEDULE_RANK, SNACKBAR_ERROR, type CardActionServices } from "./card-actions";
 import { CalendarUpdateType } from "./calendar-service";
@@ -18,7 +19,7 @@ const card = (fields: Partial<ActivityCardData>): ActivityCardData => ({
   ...fields,
 });
 
-function services(answers: { status?: string; onCalendar?: boolean } = {}) {
+function services(answers: { status?: ResponseStatus; onCalendar?: boolean } = {}) {
   const status = answers.status ?? "Success";
   const prompts: PromptOptions[] = [];
   const datePrompts: DatePromptOptions[] = [];
@@ -44,7 +45,7 @@ function services(answers: { status?: string; onCalendar?: boolean } = {}) {
 }
 
 /** Runs the action of `title`, confirms its prompt and waits for its message. */
-async function confirmAction(data: ActivityCardData, title: string, status?: string) {
+async function confirmAction(data: ActivityCardData, title: string, status?: ResponseStatus) {
   const { fake, prompts } = services({ status });
   const action = buildCardActions(data, DAY, fake).find((a) => a.title === title)!;
   action.onClick();
@@ -84,7 +85,7 @@ describe("confirmed actions", () => {
       SNACKBAR_ERROR,
     ],
   ])("%s of a %s card (%s) shows %s", async (title, data, status, message) => {
-    const { fake } = await confirmAction(data, title, status);
+    const { fake } = await confirmAction(data, title, status as ResponseStatus);
     const shown = message === SNACKBAR_ERROR ? fake.snackbar.showError : fake.snackbar.showDefault;
     expect(shown).toHaveBeenCalledWith({ localizationId: message });
   });
@@ -102,7 +103,7 @@ describe("confirmed actions", () => {
 });
 
 describe("reschedule", () => {
-  const reschedule = (answers: { status?: string; onCalendar?: boolean }, picked: Date | null) => {
+  const reschedule = (answers: { status?: ResponseStatus; onCalendar?: boolean }, picked: Date | null) => {
     const { fake, datePrompts } = services(answers);
     buildCardActions(card({}), DAY, fake)
       .find((a) => a.title === "workoutActivity.cardActions.reschedule")!

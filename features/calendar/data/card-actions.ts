@@ -2,6 +2,7 @@
 // then runs, then says how it went in a snackbar. Every collaborator is passed in, so the hook that
 // uses them stays thin and tests pass fakes.
 import { isSameDay } from "date-fns";
+import type { StatusResult } from "../../../api-client";
 import {
   CalendarMoveIcon,
   CheckboxCheckedIcon,
@@ -24,17 +25,14 @@ export interface ActivityCardAction {
   onClick: () => void;
 }
 
-/** The status record of the workout provider's agenda changes. */
-type StatusResult = Promise<{ status?: string | null } | undefined>;
-
 export interface CardActionServices {
   calendar: Pick<CalendarService, "markItemComplete" | "deleteItem" | "updateCalendar">;
   prompt: Pick<PromptService, "showPrompt">;
   datePrompt: Pick<DatePromptService, "showDatePrompt">;
   snackbar: Pick<SnackbarService, "showDefault" | "showError">;
   agenda: {
-    moveAgenda(agendaId: string, date: string, timeZone?: string, rank?: number): StatusResult;
-    deleteAgenda(agendaId: string): StatusResult;
+    moveAgenda(agendaId: string, date: string, timeZone?: string, rank?: number): Promise<StatusResult | undefined>;
+    deleteAgenda(agendaId: string): Promise<StatusResult | undefined>;
   };
   formatMessage: (id: string) => string;
   /** When the rider is on the calendar page: open it at the new day, keeping its layout. */
@@ -47,7 +45,7 @@ export const SNACKBAR_ERROR = "workoutActivity.actions.snackbarError";
 /** The rank a rescheduled workout takes on its new day. */
 export const RESCHEDULE_RANK = 200;
 
-const succeeded = async (result: StatusResult) => (await result)?.status === "Success";
+const succeeded = async (result: Promise<StatusResult | undefined>) => (await result)?.status === "Success";
 
 export function buildCardActions(
   data: ActivityCardData,
