@@ -8,6 +8,7 @@ import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../routing/routes";
 import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../client/app/host-services";
 import { phonePlugin } from "./host-interfaces";
+import { CalendarUpdateType } from "../../schema";
 
 export const MORVANE_MODULE = "grindmarch";
 export const PLAYER_STATES = ["cycling-video", "simple-video"] as const;
@@ -35,7 +36,7 @@ export interface PlayerStateParams {
 
 export const PLAYER_PARAM_NAMES = ["id", "ftp", "ac", "map", "nm", "master", "mode", "level"] as const;
 
-export const CalendarUpdateType = { Full: 0, Dates: 1 } as const;
+export { CalendarUpdateType };
 
 export interface CalendarUpdater {
   updateCalendar(type: number, dates: readonly Date[]): void;

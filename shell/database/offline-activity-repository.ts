@@ -1,15 +1,8 @@
 // The rides kept on the device, as the calendar and home screens read them.
+import { ActivitySyncState } from "../../schema";
 import type { LocalDatabaseService } from "./local-database-service";
 
-export const ActivitySyncState = {
-  /** Being recorded, or interrupted. */
-  Local: "Local",
-  /** Finished and waiting for upload. */
-  New: "New",
-  /** Changed after upload. */
-  Updated: "Updated",
-} as const;
-export type ActivitySyncState = (typeof ActivitySyncState)[keyof typeof ActivitySyncState];
+export { ActivitySyncState };
 
 /** The fields of a stored ride that the repository reads; the rest belongs to the activity store. */
 export interface StoredActivity {

@@ -1,19 +1,13 @@
 // The records of the activity store: one ride as kept on the device, its sync and share states,
 // and the fields that travel to the object back end.
+import { SyncState } from "../../../schema";
+
 export const ACTIVITIES_STORE = "activities";
 /** Per-second rows: the cache of rows read back from samples files, and the stored rows of local rides. */
 export const TICK_DATA_STORE = "tick-data";
 export const WORKOUTS_STORE = "workouts";
 
-export const SyncState = {
-  /** In progress, or ended and not saved, on this device; never uploaded. */
-  Local: "Local",
-  /** Saved; to be uploaded with its samples. */
-  New: "New",
-  /** Changed after an upload; to be uploaded again without samples. */
-  Updated: "Updated",
-} as const;
-export type SyncState = (typeof SyncState)[keyof typeof SyncState];
+export { SyncState };
 
 export const ShareState = {
   /** Shares chosen at save; they wait for the upload. */

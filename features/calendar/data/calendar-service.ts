@@ -3,6 +3,7 @@
 // again whenever an update names one of its days.
 import { BehaviorSubject, Observable, Subject } from "rxjs";
 import { consoleLog, isRecord, isString } from "../../../base";
+import { CalendarUpdateType } from "../../../schema";
 // The library's one document store module (its index re-exports it), without the library's screens.
 import {
   DOCUMENT_STORES,
@@ -25,8 +26,7 @@ export interface AgendaItem {
   [field: string]: unknown;
 }
 
-export const CalendarUpdateType = { Full: 0, Dates: 1 } as const;
-export type CalendarUpdateType = (typeof CalendarUpdateType)[keyof typeof CalendarUpdateType];
+export { CalendarUpdateType };
 
 export interface CalendarUpdate {
   type: CalendarUpdateType;

@@ -11,17 +11,11 @@ import {
   startOfDay,
 } from "date-fns";
 import { isFiniteNumber, isRecord, isString, systemClock } from "../../../base";
+import { ComplianceStatus } from "../../../schema";
 import { compareAgendaItems, type AgendaItem } from "./calendar-service";
 import { DateUtils } from "./date-utils";
 
-export const ComplianceStatus = {
-  Complete: "Complete",
-  Missed: "Missed",
-  Partial: "Partial",
-  Planned: "Planned",
-  Unplanned: "Unplanned",
-} as const;
-export type ComplianceStatus = (typeof ComplianceStatus)[keyof typeof ComplianceStatus];
+export { ComplianceStatus };
 
 const WORKOUT_TYPES = [
   "Custom",
