@@ -2,6 +2,7 @@
 // a tip may wait for another to be dismissed first.
 import { useEffect, useState } from "react";
 import { systemClock, type Clock } from "../../base/clock";
+import { isRecord } from "../../base/guards";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
 
 declare module "../app/runtime/event-bus" {
@@ -22,8 +23,6 @@ export interface HelperStore {
   get(name: string): unknown;
   update(name: string, fields: Record<string, unknown>): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
 /** The tips of the stored feature switches (`helpers` → `data`). */
 export function readTips(features: unknown): Record<string, TipRecord> {

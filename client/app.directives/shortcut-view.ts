@@ -1,4 +1,5 @@
 // What the shortcut notice shows for a "shortcut" event, and for how long.
+import { isRecord } from "../../base/guards";
 
 export const SHORTCUT_SHOW_MS = 1500;
 export const KEY_LIST_BASE_MS = 2000;
@@ -24,10 +25,9 @@ export type ShortcutView =
   | { kind: "keys"; keys: ShortcutKey[] }
   | { kind: "power"; values: { field: string; colour: string; value: number }[] };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
-
+/** The key list comes as a list or as a record of entries; either gives its entries in order. */
 function keysOf(value: unknown): ShortcutKey[] | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isRecord(value) && !Array.isArray(value)) return undefined;
   const keys: ShortcutKey[] = [];
   for (const entry of Object.values(value)) {
     if (!isRecord(entry) || typeof entry.key !== "string") continue;

@@ -8,7 +8,8 @@ import { captionStyle, sanitizeNarrative } from "../app.services/player/narrativ
 import { ShortcutNotice } from "../app.directives/shortcut";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "../app.directives/shortcut-view";
 import { EMPTY_OVERLAY, applyMessage, fontClass, type OverlayState } from "./overlay-state";
-import { OVERLAY_NAME, isRecord, type HiddenWindowRequest, type NarrativeMessage } from "./protocol";
+import { isRecord } from "../../base/guards";
+import { OVERLAY_NAME, type HiddenWindowRequest, type NarrativeMessage } from "./protocol";
 
 export interface OverlayEvents {
   shortcut: Record<string, unknown>;

@@ -1,5 +1,6 @@
 // How the overlay applies a message from the player's window to what it shows.
-import { isRecord, type HistoryRecord, type NarrativeMessage, type StoryRecord } from "./protocol";
+import { isRecord } from "../../base/guards";
+import { type HistoryRecord, type NarrativeMessage, type StoryRecord } from "./protocol";
 
 export interface OverlayState {
   story: StoryRecord;

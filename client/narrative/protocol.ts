@@ -1,4 +1,5 @@
 // The records the player's window, the overlay window and the desktop host exchange about the overlay.
+import { isRecord } from "../../base/guards";
 
 export const OVERLAY_NAME = "narrative";
 /** The overlay page, relative to the application's page folder. */
@@ -32,9 +33,6 @@ export interface HistoryRecord {
   style?: unknown;
   title?: unknown;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** A host answer naming the overlay that is ready. */
 export function isReadyAnswer(value: unknown): boolean {

@@ -1,3 +1,4 @@
+import { isRecord } from "../../../base/guards";
 import { log as clientLog } from "../../app/runtime/log";
 import { whole } from "../../../metrics-lib/index";
 import { SandboxFunction, type SandboxRecord } from "../../../sandbox/index";
@@ -250,10 +251,6 @@ function takes(filter: CalculationFilter, section: unknown, interval: unknown, l
     if (!Array.isArray(filter.labels) || !filter.labels.some((label) => labels.includes(label))) return false;
   }
   return true;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A workout's list field; anything that is not a list holds no entries. */

@@ -1,7 +1,7 @@
 // The player client's enciphered key-value records ("grm/<name>"), in the same cipher form as the
 // main interface's enciphered entries, plus plain reads of the main interface's token and user.
 // Every read deciphers afresh; nothing is cached.
-import { isRecord as isPlainRecord } from "../../../base/guards";
+import { isRecord } from "../../../base/guards";
 import { APP_CONFIG } from "../../../shell/config/app-config";
 import { decipherText, encipherText } from "../../../shell/storage/cipher";
 import { ENCIPHERED_PREFIX, StorageKeys } from "../../../shell/storage/storage-keys";
@@ -57,11 +57,6 @@ const USERS = "users";
 const VIDEOS = "videos";
 const SOUNDS = "sounds";
 const LANGUAGE = "language";
-
-/** A stored entry is a record; its fields are checked where they are read. */
-function isRecord(value: unknown): value is StoredRecord {
-  return isPlainRecord(value);
-}
 
 /** A copy without a prototype, so no stored or given id can reach Object.prototype. */
 function table<T>(source: unknown): Record<string, T> {
