@@ -34,6 +34,9 @@ export function spawnNodeWorker(): Promise<WorkerPort> {
       worker.on("error", (error) => handler(error.message));
       worker.on("exit", (code) => handler(`worker ended (${code})`));
     },
-    terminate: () => void worker.terminate(),
+    // A thread that fails to end is reported by its own "error" and "exit" events above.
+    terminate: () => {
+      worker.terminate().catch(() => undefined);
+    },
   });
 }

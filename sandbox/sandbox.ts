@@ -5,7 +5,7 @@
 import { DEFAULT_SANDBOX_LIMITS, WORKER_KILL_MS, WORKER_START_MS, type SandboxLimits } from "./limits";
 import type { spawnNodeWorker as SpawnNodeWorker } from "./node-worker";
 import type { Outcome, Request, SandboxStats, WorkerMessage } from "./protocol";
-import { SandboxScope } from "./scope";
+import { SandboxScope, sendRequest } from "./scope";
 import type { SpawnWorker, WorkerPort } from "./worker-port";
 
 // Captured at load: the watchdog needs real time even while tests fake the page's timers.
@@ -86,11 +86,11 @@ export class Sandbox {
     const full = { ...this.scopeLimits, ...limits };
     const open: Request = { op: "open", scope: id, limits: full };
     this.journals.set(id, { open, entries: new Map() });
-    void this.request(open);
+    sendRequest(this, open);
     const scope = new SandboxScope(this, id, () => {
       this.open.delete(scope);
       this.journals.delete(id);
-      void this.request({ op: "close", scope: id });
+      sendRequest(this, { op: "close", scope: id });
     });
     this.open.add(scope);
     return scope;

@@ -19,6 +19,18 @@ export interface SandboxHost {
   forget(scope: number, id: number): void;
 }
 
+/**
+ * Sends a request whose outcome only `settled` (if given) looks at. `request` answers every failure as an
+ * outcome and never rejects, so the rejection handler has nothing to lose.
+ */
+export function sendRequest(
+  host: Pick<SandboxHost, "request">,
+  request: Request,
+  settled: (outcome: Outcome) => void = () => undefined,
+): void {
+  host.request(request).then(settled, () => undefined);
+}
+
 /** A global defined by trusted source code (our own helpers), set up inside each evaluation. */
 export class SandboxScript {
   constructor(readonly source: string) {}
@@ -219,7 +231,7 @@ export class SandboxScope {
     this.records.set(id, record);
     const request: Request = { op: "record", scope: this.id, id, initial };
     this.host.remember(this.id, id, () => ({ ...request, initial: record.snapshot }));
-    void this.host.request(request).then((outcome) => {
+    sendRequest(this.host, request, (outcome) => {
       if (!outcome.ok) this.release(id);
     });
     return record;
@@ -271,7 +283,7 @@ export class SandboxScope {
   release(id: number): void {
     const had = this.functions.delete(id) || this.records.delete(id);
     this.host.forget(this.id, id);
-    if (had && !this.disposed) void this.host.request({ op: "drop", scope: this.id, id });
+    if (had && !this.disposed) sendRequest(this.host, { op: "drop", scope: this.id, id });
   }
 
   private refusal(text: string, options: EvaluateOptions): { ok: false; error: string; overran: false } | undefined {

@@ -72,4 +72,8 @@ async function main(): Promise<void> {
   channel.post({ ready: true });
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Rethrown so the worker fails as a whole: its host hears of it (the thread's error event, or the
+  // page's start watchdog, since no ready message came) and starts another.
+  throw error;
+});

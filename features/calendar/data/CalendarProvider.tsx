@@ -2,6 +2,7 @@
 // date and time-zone libraries and the local document store) loads after the first render, so the landing and
 // sign-in screens never wait for it; a screen that asks for the calendar before it has arrived suspends.
 import { createContext, use, useContext, useMemo, type ReactNode } from "react";
+import { consoleLog } from "../../../base";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
 import type * as CalendarServiceCode from "./calendar-service";
@@ -43,7 +44,11 @@ function calendarSlot(client: ApiClient): CalendarSlot {
     updater: {
       updateCalendar(type, dates) {
         if (slot.service) slot.service.updateCalendar(type, dates);
-        else void slot.ready.then((service) => service.updateCalendar(type, dates));
+        else {
+          slot.ready
+            .then((service) => service.updateCalendar(type, dates))
+            .catch((error: unknown) => consoleLog.error("Calendar update lost: the calendar code did not load", error));
+        }
       },
     },
   };

@@ -129,7 +129,10 @@ export class CalendarService {
       const push = (items: AgendaItem[]) => {
         if (number === newest) stream.next(items);
       };
-      void this.synchronizeData(from, to, userId, push, sync);
+      // A pass catches its own failures; this only reports a fault in that handling itself.
+      this.synchronizeData(from, to, userId, push, sync).catch((error: unknown) =>
+        consoleLog.error(SYNC_WARNING, error),
+      );
     };
     pass();
     return new Observable<AgendaItem[]>((subscriber) => {

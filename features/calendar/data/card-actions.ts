@@ -3,6 +3,7 @@
 // uses them stays thin and tests pass fakes.
 import { isSameDay } from "date-fns";
 import type { StatusResult } from "../../../api-client";
+import { consoleLog } from "../../../base";
 import {
   CalendarMoveIcon,
   CheckboxCheckedIcon,
@@ -86,14 +87,17 @@ export function buildCardActions(
       selectedDate: date,
       onDateChanged: (picked) => {
         if (!picked || isSameDay(picked, date)) return;
-        void run(async () => {
+        // `run` reports every failure to the rider; a fault in the report itself goes to the console.
+        run(async () => {
           if (!agendaId) return false;
           if (!(await succeeded(agenda.moveAgenda(agendaId, picked.toISOString(), hostTimeZone(), RESCHEDULE_RANK))))
             return false;
           calendar.updateCalendar(CalendarUpdateType.Dates, [date, picked]);
           if (services.onCalendarPage()) services.goCalendar(picked);
           return true;
-        }, "content-details.scheduled.snackbarSuccess");
+        }, "content-details.scheduled.snackbarSuccess").catch((error: unknown) =>
+          consoleLog.error("Reschedule report failed", error),
+        );
       },
     });
 
