@@ -2,3 +2,4 @@
 // the GraphQL client and the design kit.
 export * from "./enums";
 export * from "./app-states";
+export * from "./sensor-products";
