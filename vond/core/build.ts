@@ -154,6 +154,7 @@ async function sources(): Promise<{ files: Map<string, string>; hash: string }> 
  */
 export async function buildVondCore(options: { quiet?: boolean } = {}): Promise<string> {
   const { files, hash } = await sources();
+  // A missing or unreadable hash or module only means there is no build to reuse: compile again.
   const previous = await readFile(HASH_FILE, "utf8").catch(() => "");
   if (previous === hash && (await readFile(VOND_CORE_WASM).catch(() => null)) !== null) return VOND_CORE_WASM;
   const work = `${VOND_CORE_BUILD_DIR}work-${process.pid}-${Date.now()}/`;
