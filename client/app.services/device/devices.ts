@@ -1,6 +1,6 @@
 // The player client's device layer: the rider's paired devices and the device chosen for each of six
-// roles, connections through the network adapters, readings routed only from the selected devices,
-// trainer targets to the control device, and the virtual sensors.
+// roles, connections through the network adapters, trainer targets to the control device, and the
+// virtual sensors. The adapters' messages go through `DeviceMessageRouter`, which changes this state.
 import { isFiniteNumber, isRecord } from "../../../base/guards";
 import type { Clock } from "../../app/runtime/clock";
 import type { EventBus } from "../../app/runtime/event-bus";
