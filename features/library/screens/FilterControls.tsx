@@ -119,6 +119,7 @@ function ChipIcon({ icon, iconUrl, xqpType, label }: Pick<FilterChipProps, "icon
 }
 
 export function FilterChip({ id, icon, iconUrl, xqpType, label, selected, onClick }: FilterChipProps) {
+  const theme = useTheme();
   return (
     <Fab
       variant="extended"
@@ -133,6 +134,17 @@ export function FilterChip({ id, icon, iconUrl, xqpType, label, selected, onClic
         textTransform: "none",
         flexShrink: 0,
         zIndex: "auto",
+        height: 36,
+        paddingLeft: "12px",
+        paddingRight: "12px",
+        // The kit's default look gives every button of this kind the page colour; a chosen chip stands out.
+        ...(selected
+          ? {
+              backgroundColor: theme.palette.primary.main,
+              color: theme.palette.primary.contrastText,
+              "&:hover": { backgroundColor: theme.palette.primary.dark },
+            }
+          : { backgroundColor: theme.palette.background.paper, color: theme.palette.text.primary }),
         "&:active": { boxShadow: "none" },
       }}
     >
