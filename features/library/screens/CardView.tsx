@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { FormattedMessage, useIntl } from "react-intl";
+import { systemClock, type Clock } from "../../../base";
 import { PreferenceKeys } from "../../../shell/services/settings-service";
 import { useSettings } from "../../../shell/services/SettingsProvider";
 import { Box, Button, GridViewIcon, ListViewIcon, Typography, breakpoints, useBreakpointDown } from "../../../ui-kit";
@@ -16,7 +17,7 @@ import {
   type ContentCardData,
 } from "./ContentCard";
 import { buildSortMenuItems, generateCardMetrics, type SortMenuItem } from "./library-rules";
-import { useScrollRestore } from "./scroll-restore";
+import { recordedContentId, useScrollRestore } from "./scroll-restore";
 import { SortMenu } from "./SortMenu";
 
 /** How long a card seen for the first time shows its skeleton. */
@@ -194,17 +195,38 @@ export function ToggleButtons<K extends string>({
   );
 }
 
+/** Cards put in the page by the first drawing, then by each later one, so no drawing of a long list blocks the page. */
+export const FIRST_CARDS = 48;
+export const MORE_CARDS = 96;
+
+/** How many of `total` cards are in the page: the first few at once, then more a task at a time. */
+function useGrowingCount(total: number, clock: Clock, first: () => number): number {
+  const [shown, setShown] = useState(() => Math.max(FIRST_CARDS, first()));
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = clock.setTimeout(() => setShown((n) => n + MORE_CARDS), 0);
+    return () => timer.cancel();
+  }, [shown, total, clock]);
+  return Math.min(shown, total);
+}
+
 const VIEW_BUTTONS = { list: { icon: <ListViewIcon /> }, grid: { icon: <GridViewIcon /> } } as const;
 const VIEW_LABELS = { list: "List", grid: "Grid" } as const;
 
-export function CardView(props: CardViewProps & { useViewModel?: typeof useCardViewViewModel }) {
-  const { useViewModel = useCardViewViewModel, ...inputs } = props;
+export function CardView(props: CardViewProps & { useViewModel?: typeof useCardViewViewModel; clock?: Clock }) {
+  const { useViewModel = useCardViewViewModel, clock = systemClock, ...inputs } = props;
   const intl = useIntl();
   const narrow = useBreakpointDown("lg");
   const model = useViewModel(inputs);
   const [observer] = useState(() => new NearViewObserver());
   useEffect(() => () => observer.dispose(), [observer]);
   const count = model.cardData.length;
+  // Coming back to the card last clicked, the cards up to it are in the page from the start.
+  const shown = useGrowingCount(count, clock, () => {
+    const index = model.cardData.findIndex((card) => card.contentId === recordedContentId());
+    return index < 0 ? 0 : index + FIRST_CARDS;
+  });
+  const cards = shown < count ? model.cardData.slice(0, shown) : model.cardData;
 
   if (count === 0)
     return (
@@ -269,7 +291,7 @@ export function CardView(props: CardViewProps & { useViewModel?: typeof useCardV
         </Box>
       </Box>
       <CardGrid displayVariant={variant}>
-        {model.cardData.map(({ cached, ...card }) => (
+        {cards.map(({ cached, ...card }) => (
           <LazyContentCard
             key={card.contentId}
             {...card}

@@ -11,7 +11,7 @@ import type * as LibraryConfigProviders from "../data/library-config-providers";
 import { LibraryProviders } from "../data/LibraryProviders";
 import type { Content, FilterGroup, SelectedFilters } from "../data/library-types";
 import { WorkoutProvider } from "../data/workout-provider";
-import { CardView } from "./CardView";
+import { CardView, FIRST_CARDS, MORE_CARDS } from "./CardView";
 import { LazyContentCard, NearViewContext, NearViewObserver } from "./ContentCard";
 import { FilterPanel, LibrarySearchBar } from "./FilterControls";
 import { LibraryRoute } from "./LibraryRoute";
@@ -319,6 +319,29 @@ describe("the card view", () => {
     expect(cached).toEqual(["a", "b"]);
     fireEvent.click(screen.getByRole("link", { name: "Item b" }));
     expect((window.history.state as Record<string, unknown>)[CFID_STATE]).toBe("b");
+  });
+  it("puts a long list in the page a part at a time, and at once up to the card the history entry recorded", async () => {
+    const items = Array.from({ length: 300 }, (_, i) => item(`i${i}`));
+    const placed = () => document.querySelectorAll("[data-test=card-grid] > [data-cfid]").length;
+    const first = renderWithUiKit(
+      <Workouts>
+        <CardView {...props(items)} />
+      </Workouts>,
+    );
+    expect(placed()).toBe(FIRST_CARDS);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(placed()).toBe(FIRST_CARDS + MORE_CARDS);
+    for (let step = 0; step < 3; step++) await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(placed()).toBe(300);
+    first.unmount();
+
+    window.history.replaceState({ [CFID_STATE]: "i200" }, "");
+    renderWithUiKit(
+      <Workouts>
+        <CardView {...props(items)} />
+      </Workouts>,
+    );
+    expect(placed()).toBe(200 + FIRST_CARDS);
   });
 });
 

@@ -51,11 +51,17 @@ function historyState(): Record<string, unknown> {
   return state !== null && typeof state === "object" ? (state as Record<string, unknown>) : {};
 }
 
+/** The content id the current history entry recorded, or nothing. */
+export function recordedContentId(): string | undefined {
+  const cfid = historyState()[CFID_STATE];
+  return typeof cfid === "string" && cfid !== "" ? cfid : undefined;
+}
+
 /** Records clicked cards in the current history entry and, on mount, scrolls to the one recorded there. */
 export function useScrollRestore(clock: Clock = systemClock): ContentFocus {
   useEffect(() => {
-    const cfid = historyState()[CFID_STATE];
-    if (typeof cfid !== "string" || cfid === "") return;
+    const cfid = recordedContentId();
+    if (!cfid) return;
     // Not finding the card within the wait is an ordinary outcome: the list simply stays at its top.
     void scrollToElement(cardSelector(cfid), { inline: "center", block: "center" }, clock);
   }, [clock]);
