@@ -211,6 +211,7 @@ function useGrowingCount(total: number, clock: Clock, first: () => number): numb
 }
 
 const VIEW_BUTTONS = { list: { icon: <ListViewIcon /> }, grid: { icon: <GridViewIcon /> } } as const;
+// The switch draws icons only; these are its entries' accessible names, for which the catalogue has no messages.
 const VIEW_LABELS = { list: "List", grid: "Grid" } as const;
 
 export function CardView(props: CardViewProps & { useViewModel?: typeof useCardViewViewModel; clock?: Clock }) {
