@@ -1,8 +1,8 @@
-// The main road in the Android shell with its simulated trainer: a rider opens a workout's details, starts
-// it, pairs the trainer in the player's menu, rides three ERG steps, saves the ride with a name, notes and
-// feedback, and the ride reaches the back end with its samples while the main interface takes the window
-// back. Then the roads off it: a video-only workout, damaged workout files (a lost section, a runaway target,
-// a timeline that cannot be read), a trainer that drops its link.
+// The main road in the Android shell with its simulated trainer: a rider finds a workout in the library, opens
+// its details, starts it, pairs the trainer in the player's menu, rides three ERG steps, saves the ride with a
+// name, notes and feedback, and the ride reaches the back end with its samples while the main interface takes
+// the window back. Then the roads off it: a video-only workout, damaged workout files (a lost section, a
+// runaway target, a timeline that cannot be read), a trainer that drops its link.
 // The page's clock runs freely while the video plays and is fast-forwarded once the ride is past it.
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
@@ -78,6 +78,18 @@ async function startFromDetails(page: Page, contentId: string, title: string): P
   await page.getByRole("button", { name: "Start Workout" }).click();
 }
 
+/** Finds the item as a rider does: the library from the bottom bar, the channel, the card; then Start. */
+async function startFromLibrary(page: Page, channel: string, title: string): Promise<void> {
+  await page.locator("[data-test=bottom-navigation]").getByText("Library", { exact: true }).click();
+  await expect(page.locator("[data-screen=library-landing]")).toBeVisible();
+  await page.locator("[data-test=channel-link]", { hasText: channel }).click();
+  await expect(page.locator("[data-screen=library-drilldown]")).toBeVisible();
+  await page.getByRole("link", { name: title, exact: true }).click();
+  await expect(page).toHaveURL(/\/content-details\//);
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  await page.getByRole("button", { name: "Start Workout" }).click();
+}
+
 async function expectPlayerHasWindow(page: Page, screen: string): Promise<void> {
   await expect(page.locator(`#main-view [data-screen="${screen}"]`)).toBeVisible();
   await expect(page.locator("#root")).toBeHidden();
@@ -139,7 +151,8 @@ test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves 
   backend,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await startFromDetails(page, "content-three-steps", "Three Steps");
+  await startFromLibrary(page, "Foundations", "Three Steps");
+  await expect(page).toHaveURL(/\/player\/content-three-steps\/XqpWorkout$/);
   await expectPlayerHasWindow(page, "cycling-video");
   await pairTrainer(page);
 

@@ -15,4 +15,3 @@ export { KVRPluginProvider } from "../../features/devices/KVRPluginProvider";
 /** The player host bridge, made once under the router. */
 export { MorvaneProvider } from "../bridges/player-host-bridge-route";
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");
-export const WorkoutProvider = passThrough("WorkoutProvider");

@@ -9,9 +9,14 @@ import {
   useBreakpointDown,
 } from "../../ui-kit";
 import { UpdateAvailableSnackbar } from "../bridges/UpdateAvailableSnackbar";
-import { LibraryContentPlayerSources, LibraryProviders, OfflineContentProvider } from "../../features/library";
+import {
+  LibraryContentPlayerSources,
+  LibraryProviders,
+  OfflineContentProvider,
+  WorkoutProvider,
+} from "../../features/library";
 import { AwardsProvider } from "../../features/account/awards/AwardsProvider";
-import { TrainingPlanProvider, WorkoutProvider } from "../frame/pending-providers";
+import { TrainingPlanProvider } from "../frame/pending-providers";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";

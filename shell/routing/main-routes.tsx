@@ -5,6 +5,7 @@ import { LazyProgressPage } from "../../features/account/awards/lazy";
 import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
 import { LazyContentDetailsRoute } from "../../features/library/details/lazy";
+import { LazyLibraryRoute } from "../../features/library/screens/lazy";
 import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
@@ -32,7 +33,7 @@ export const mainRoutes: RouteObject[] = [
     path: under(Routes.PILOTIX),
     element: <RoleRoute authorizedRoles={[UserRole.Admin]} screen={<SensorTestRoute />} />,
   },
-  { path: under(Routes.LIBRARY), element: <PlaceholderScreen name="library" /> },
+  { path: under(Routes.LIBRARY), element: <LazyLibraryRoute /> },
   { path: under(Routes.PROFILE), element: <ProfileRoute /> },
   { path: under(Routes.SETTINGS), element: <SettingsRoute /> },
   { path: under(Routes.TRAINING_PLANS), element: trainingPlans },

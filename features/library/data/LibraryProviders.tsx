@@ -1,18 +1,15 @@
-// The library's data providers in their order, mounted once around the signed-in routes so that
-// selections and workout records survive moving between pages.
+// The library's data providers in their order, mounted once around the signed-in routes so that the
+// chosen root, the filter and sort selections, the search and the cards already built survive moving between pages.
 import type { ReactNode } from "react";
 import { LibraryConfigProvider, LibraryFilterProvider, LibraryFilterUiProvider } from "./library-config-providers";
 import { LibraryProvider } from "./library-provider";
-import { WorkoutProvider } from "./workout-provider";
 
-export function LibraryProviders({ children, iconMap }: { children?: ReactNode; iconMap?: Record<string, unknown> }) {
+export function LibraryProviders({ children }: { children?: ReactNode }) {
   return (
     <LibraryConfigProvider>
-      <LibraryFilterUiProvider iconMap={iconMap}>
+      <LibraryFilterUiProvider>
         <LibraryFilterProvider>
-          <LibraryProvider>
-            <WorkoutProvider>{children}</WorkoutProvider>
-          </LibraryProvider>
+          <LibraryProvider>{children}</LibraryProvider>
         </LibraryFilterProvider>
       </LibraryFilterUiProvider>
     </LibraryConfigProvider>

@@ -85,7 +85,12 @@ export function WorkoutProvider({
   );
   // A new profile starts a new memo, so every figure is worked out again for it.
   const rider = useMemo(() => ({ profile, memo: new Map() as WorkoutMetricsMemo }), [profile]);
-  const workoutMetrics = useMemo(() => computeWorkoutMetrics(workouts, rider.profile, rider.memo), [workouts, rider]);
+  // Worked out after the records or the profile change, never while a screen draws; the memo keeps a
+  // workout whose graph did not change (the fresh copy of a cached record) from being worked out again.
+  const [workoutMetrics, setWorkoutMetrics] = useState<WorkoutMetrics>({});
+  useEffect(() => {
+    setWorkoutMetrics(computeWorkoutMetrics(workouts, rider.profile, rider.memo));
+  }, [workouts, rider]);
 
   const getXqpGraph = useCallback(
     (workoutId: string, showChip = false, constantColor?: string) => {

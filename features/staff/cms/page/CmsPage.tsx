@@ -1,7 +1,5 @@
 // The CMS page: a tabbed landing page whose content tab manages the library's items.
 import { Box, TabbedLandingPage, Typography, type LandingSection, type SectionMap } from "../../../../ui-kit";
-import { LibraryConfigProvider } from "../../../library/data/library-config-providers";
-import { WorkoutProvider } from "../../../library/data/workout-provider";
 import { CmsContentProvider } from "../data/CmsContentProvider";
 import { CmsContentTable } from "./CmsContentTable";
 
@@ -33,15 +31,9 @@ export function CmsPage() {
   return <TabbedLandingPage sections={CMS_SECTIONS} headerId="navigation.cms" />;
 }
 
-/** The route element of the CMS path, with the library configuration and workouts the content tab reads. */
+/** The route element of the CMS path; the content tab reads the shell's library configuration and workouts. */
 export function CmsRoute() {
-  return (
-    <LibraryConfigProvider>
-      <WorkoutProvider>
-        <CmsPage />
-      </WorkoutProvider>
-    </LibraryConfigProvider>
-  );
+  return <CmsPage />;
 }
 
 export default CmsRoute;

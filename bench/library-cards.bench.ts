@@ -1,0 +1,166 @@
+// The library's card list in chromium: a channel of 1,000 cycling items (each with a workout graph, so the
+// cards carry figures and profile graphs) opened from the landing page, then scrolled from end to end.
+// Reports the time to the first built card, long tasks (PerformanceObserver "longtask"; the goal is none
+// over 50 ms) and how many cards are built: only those near the view after the first render.
+import type { Page } from "@playwright/test";
+import { withBuiltApp } from "./built-app";
+import type { BenchResult } from "./types";
+
+const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
+const CHANNEL = { id: "channel-bench", name: "Bench channel" };
+const RIDER = { username: "demo@kavro.test", password: "demo-ride" };
+/** How far each frame of the scroll moves the list. */
+const SCROLL_STEP_PX = 300;
+
+const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
+  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName onboardingComplete } }
+}`;
+
+async function signIn(url: string): Promise<{ token: string; user: unknown }> {
+  const response = await fetch(`${url}/graphql`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      query: SIGN_IN,
+      variables: { a: { platform: "web", version: "7.8.1" }, u: RIDER.username, p: RIDER.password },
+    }),
+  });
+  const answer = (await response.json()) as { data: { loginUser: { token: string; user: unknown } } };
+  return answer.data.loginUser;
+}
+
+/** Long tasks between `__perf.start()` and `__perf.stop()`; plain text, so the bench adds nothing to the page. */
+const PROBE_SCRIPT = `(() => {
+  let longTasks = [];
+  let running = false;
+  try {
+    new PerformanceObserver((list) => {
+      if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+  } catch {
+    // A browser without long-task timing reports none.
+  }
+  window.__perf = {
+    start() {
+      longTasks = [];
+      running = true;
+    },
+    stop() {
+      running = false;
+      return longTasks;
+    },
+  };
+})();`;
+
+/** Scrolls the content pane down a step a frame to its end, then back to the top faster; plain text as above. */
+const SCROLL_SCRIPT = `new Promise((resolve) => {
+  const pane = document.querySelector("[data-test=content-pane]");
+  let down = true;
+  const frame = () => {
+    if (down) {
+      pane.scrollTop += ${SCROLL_STEP_PX};
+      if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) down = false;
+    } else {
+      pane.scrollTop -= ${SCROLL_STEP_PX * 4};
+      if (pane.scrollTop <= 0) return resolve();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+type Probe = { __perf: { start(): void; stop(): number[] } };
+
+const built = (page: Page) => page.locator("[data-test=content-card]").count();
+
+export default async function libraryCardsBench(): Promise<BenchResult[]> {
+  return withBuiltApp("bench-library-cards", async ({ backend, browser }) => {
+    // The channel and its items join the demo catalogue before the page asks for it.
+    const library = backend.state.get<{ channels: unknown[] }>("library");
+    library.channels.push({
+      ...CHANNEL,
+      description: "A thousand rides.",
+      priority: 0,
+      icon: "/demo/images/workout-stamp.svg",
+      bannerImage: "/demo/images/workout-banner.svg",
+      publishInfo: { publishDate: "2024-01-01T00:00:00.000Z", expirationDate: null },
+    });
+    const workouts = backend.state.get<Array<{ id: string; durationSeconds: number }>>("workouts");
+    const content = backend.state.get<unknown[]>("content");
+    for (let i = 0; i < CARDS; i++) {
+      const workout = workouts[i % workouts.length];
+      content.push({
+        id: `content-bench-${i}`,
+        name: `Bench ride ${i}`,
+        mediaType: "XqpWorkout",
+        channel: CHANNEL.id,
+        level: "Intermediate",
+        order: 10_000 + i,
+        duration: workout.durationSeconds,
+        workoutId: workout.id,
+        videoId: null,
+        defaultImage: "/demo/images/workout-stamp.svg",
+        workoutType: "Cycling",
+        category: "Endurance",
+        roles: ["User"],
+        tags: [],
+        lists: [],
+        equipment: [],
+        descriptions: [],
+        publishInfo: { publishDate: "2024-01-01T00:00:00.000Z", expirationDate: null },
+        metrics: { ratings: { nm: 1, ac: 1, map: 2, ftp: 3 }, tss: 40, intensityFactor: 0.7, if: 0.7 },
+      });
+    }
+
+    const rider = await signIn(backend.url);
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(({ token, user }) => {
+        localStorage.setItem("KAVRO/user/token", token);
+        localStorage.setItem("KAVRO/user", JSON.stringify(user));
+      }, rider);
+      await page.addInitScript({ content: PROBE_SCRIPT });
+      await page.goto(`${backend.url}/home`);
+      await page.locator("[data-test=side-rail]").getByText("Library", { exact: true }).click();
+      const link = page.locator("[data-test=channel-link]", { hasText: CHANNEL.name });
+      await link.waitFor();
+
+      // First render: from the click to the first built card.
+      await page.evaluate(() => (window as unknown as Probe).__perf.start());
+      const started = performance.now();
+      await link.click();
+      await page.locator("[data-test=content-card]").first().waitFor();
+      const firstCardMs = performance.now() - started;
+      await page.getByText(`Showing ${CARDS} workouts`).waitFor();
+      // The skeletons of the first cards have had their time.
+      await page.waitForTimeout(500);
+      const renderTasks = await page.evaluate(() => (window as unknown as Probe).__perf.stop());
+      const placeholders = await page.locator("[data-test=card-grid] > [data-cfid]").count();
+      const builtFirst = await built(page);
+
+      // Scroll the page to its end, one step a frame, and back to the top.
+      await page.evaluate(() => (window as unknown as Probe).__perf.start());
+      const scrollStarted = performance.now();
+      await page.evaluate(SCROLL_SCRIPT);
+      const scrollMs = performance.now() - scrollStarted;
+      await page.waitForTimeout(500);
+      const scrollTasks = await page.evaluate(() => (window as unknown as Probe).__perf.stop());
+      const builtAfterScroll = await built(page);
+
+      return [
+        { name: "first render: click to the first built card", value: firstCardMs, unit: "ms" },
+        { name: "first render: long tasks (over 50 ms)", value: renderTasks.length, unit: "tasks" },
+        { name: "first render: longest long task (0: none)", value: Math.max(0, ...renderTasks), unit: "ms" },
+        { name: "first render: cards in the list", value: placeholders, unit: "cards" },
+        { name: "first render: cards built", value: builtFirst, unit: "cards" },
+        { name: "scroll end to end and back", value: scrollMs, unit: "ms" },
+        { name: "scroll: long tasks (over 50 ms)", value: scrollTasks.length, unit: "tasks" },
+        { name: "scroll: longest long task (0: none)", value: Math.max(0, ...scrollTasks), unit: "ms" },
+        { name: "scroll: cards built by its end", value: builtAfterScroll, unit: "cards" },
+      ];
+    } finally {
+      await context.close();
+    }
+  });
+}
