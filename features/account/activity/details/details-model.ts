@@ -2,10 +2,10 @@
 // complete, the sport's message id, and the header's date, time and zone.
 import { TZDate } from "@date-fns/tz";
 import { format, isValid } from "date-fns";
-import type { Prospect, UserPlanItem } from "../../../../api-client";
+import type { UserPlanItem } from "../../../../api-client";
 import { WorkoutType } from "../../../../schema";
 import { DateUtils } from "../../../calendar/data/date-utils";
-import { getBestProspect } from "../../../calendar/data/entry-model";
+import { getBestProspect, type Prospect } from "../../../calendar/data/entry-model";
 import type { Activity } from "../records/activity-service";
 
 export interface ActivityDetailsQuery {
@@ -39,7 +39,7 @@ export function completedWorkoutOf(
     return { ...activity, sportLocalizationId: toSportLocalizationId(activity.sport) };
   }
   if (!record.prospects?.some(Boolean)) return undefined;
-  const best: Partial<Prospect> = getBestProspect(record.prospects);
+  const best: Prospect = getBestProspect(record.prospects as ReadonlyArray<Prospect | null>);
   return {
     name: best.name ?? null,
     durationSeconds: isNumber(best.plannedDuration) ? best.plannedDuration * 3600 : null,
@@ -48,7 +48,7 @@ export function completedWorkoutOf(
     sportLocalizationId: toSportLocalizationId(record.type),
     tss: isNumber(best.metrics?.tss) ? best.metrics.tss : (contentMetrics.TSS ?? null),
     intensityFactor: isNumber(best.metrics?.intensityFactor)
-      ? best.metrics.intensityFactor
+      ? (best.metrics.intensityFactor as number)
       : (contentMetrics.IF ?? null),
   };
 }

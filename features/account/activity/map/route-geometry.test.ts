@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { mapStyleForTheme, readMapConfig, routeBounds, routePoints } from "./route-geometry";
+import {
+  fitBoundsToSize,
+  mapStyleForTheme,
+  readMapConfig,
+  routeBounds,
+  routePoints,
+  withAccessToken,
+} from "./route-geometry";
 
 describe("route points and bounds", () => {
   test("pairs are turned round into [longitude, latitude]", () => {
@@ -47,5 +54,27 @@ describe("map settings", () => {
     [null, {}],
   ])("the switch's data %j reads %j", (data, config) => {
     expect(readMapConfig(data)).toEqual(config);
+  });
+});
+
+describe("fitting and the token", () => {
+  test("a route is centred and zoomed to fill the box", () => {
+    const { center, zoom } = fitBoundsToSize([6.63, 46.52, 6.64, 46.53], 512, 4000);
+    expect(center[0]).toBeCloseTo(6.635, 6);
+    expect(center[1]).toBeCloseTo(46.525, 3);
+    // The width binds: 0.01° of longitude is 1/36000 of the world, so 512 px of it is zoom log2(36000).
+    expect(zoom).toBeCloseTo(Math.log2(36000), 1);
+  });
+
+  test("one point, or no room, gives the highest zoom rather than infinity", () => {
+    expect(fitBoundsToSize([4, 52, 4, 52], 300, 200).zoom).toBe(18);
+  });
+
+  test("the token goes only to the style's own host", () => {
+    const style = "http://127.0.0.1:9/map/styles/light.json";
+    expect(withAccessToken("http://127.0.0.1:9/map/tiles/1.pbf?x=1", style, "t k")).toBe(
+      "http://127.0.0.1:9/map/tiles/1.pbf?x=1&access_token=t+k",
+    );
+    expect(withAccessToken("https://elsewhere.test/a.png", style, "tk")).toBe("https://elsewhere.test/a.png");
   });
 });
