@@ -1,7 +1,7 @@
 // One sensor series over the ride's seconds on an echarts canvas: the target as a filled area behind the
 // actual line. Every chart of the screen joins one group, so hovering one shows the same second on all.
 // Long series are thinned for drawing only; the hover box reads the exact rows.
-import { useEffect, useMemo, useRef } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LineChart } from "echarts/charts";
@@ -27,6 +27,54 @@ echarts.use([LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
 /** The group all charts of the details screen share. */
 export const CHART_GROUP = "dataGraphs";
+
+/**
+ * The charts of one screen: hovering one shows the hover box at the same second on the others. Made once per
+ * screen, so two screens never share it.
+ */
+export class ChartGroup {
+  readonly id = CHART_GROUP;
+  readonly #charts = new Set<echarts.ECharts>();
+  #relaying = false;
+
+  join(chart: echarts.ECharts): () => void {
+    this.#charts.add(chart);
+    chart.group = this.id;
+    const onPointer = (event: unknown) => {
+      const value = (event as { axesInfo?: Array<{ axisDim?: string; value?: number }> }).axesInfo?.find(
+        (info) => info.axisDim === "x",
+      )?.value;
+      if (typeof value === "number") this.#relay(chart, (other) => this.#showAt(other, value));
+    };
+    const onOut = () => this.#relay(chart, (other) => other.dispatchAction({ type: "hideTip" }));
+    chart.on("updateAxisPointer", onPointer);
+    chart.on("globalout", onOut);
+    return () => {
+      chart.off("updateAxisPointer", onPointer);
+      chart.off("globalout", onOut);
+      this.#charts.delete(chart);
+    };
+  }
+
+  #relay(from: echarts.ECharts, act: (other: echarts.ECharts) => void) {
+    // What the others do in turn must not come back round.
+    if (this.#relaying) return;
+    this.#relaying = true;
+    try {
+      for (const other of this.#charts) if (other !== from && !other.isDisposed()) act(other);
+    } finally {
+      this.#relaying = false;
+    }
+  }
+
+  #showAt(chart: echarts.ECharts, seconds: number) {
+    const x = chart.convertToPixel({ xAxisIndex: 0 }, seconds);
+    const height = chart.getHeight();
+    if (typeof x === "number" && Number.isFinite(x)) chart.dispatchAction({ type: "showTip", x, y: height / 2 });
+  }
+}
+
+export const ChartGroupContext = createContext<ChartGroup | undefined>(undefined);
 export const CHART_HEIGHT = 170;
 /** Window resizes lay the chart out again at most once per this many milliseconds. */
 export const RELAYOUT_MS = 100;
@@ -64,6 +112,7 @@ export function ActivityChart({
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
+  const group = useContext(ChartGroupContext);
 
   const option = useMemo(() => {
     const rows = chartRows(actualData.data, targetData?.data);
@@ -158,8 +207,7 @@ export function ActivityChart({
     const node = element.current;
     if (!node) return;
     const instance = echarts.init(node, undefined, { renderer: "canvas" });
-    instance.group = CHART_GROUP;
-    echarts.connect(CHART_GROUP);
+    const leave = group?.join(instance);
     chart.current = instance;
     let pending: TimerHandle | undefined;
     const onResize = () => {
@@ -172,10 +220,11 @@ export function ActivityChart({
     return () => {
       window.removeEventListener("resize", onResize);
       pending?.cancel();
+      leave?.();
       chart.current = undefined;
       instance.dispose();
     };
-  }, [clock]);
+  }, [clock, group]);
 
   useEffect(() => {
     chart.current?.setOption(option, { notMerge: true });

@@ -1,6 +1,6 @@
 // The activity details page: one finished ride, or a calendar item marked complete, with its header,
 // route, summary, fitness-test sections, sensor charts and the profile the workout used.
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { XqpMetric } from "../../../../schema";
 import { useUserContextState } from "../../../../shell/services/UserProvider";
@@ -9,6 +9,7 @@ import { useLibraryConfig } from "../../../library/data/library-config-providers
 import { isXqpMediaType } from "../../../library/data/workout-metrics";
 import { useQueryParams } from "../../forgot-password/useForgotPasswordViewModel";
 import { ActivityActions } from "../actions/ActivityActions";
+import { ChartGroup, ChartGroupContext } from "../charts/ActivityChart";
 import { CadenceSection, HeartRateSection, PowerSection, SpeedSection } from "../charts/SensorSections";
 import { ActivityRouteMap } from "../map/ActivityRouteMap";
 import { ActivityRiderTypeSection, LthrResultSection, TestResultsSection } from "../records/TestResultsSection";
@@ -94,6 +95,7 @@ export function ActivityDetails() {
   fetch.current = fetchCompletedActivity;
   const clear = useRef(clearActivity);
   clear.current = clearActivity;
+  const [charts] = useState(() => new ChartGroup());
 
   useEffect(() => {
     // The provider reports a failed fetch with its snackbar; nothing is left to catch here.
@@ -108,7 +110,9 @@ export function ActivityDetails() {
       waitFor={!!completedWorkout?.completedDate}
       timeout={DETAILS_WAIT_SECONDS}
     >
-      <DetailsBody activityId={activityId} agendaId={agendaId} />
+      <ChartGroupContext value={charts}>
+        <DetailsBody activityId={activityId} agendaId={agendaId} />
+      </ChartGroupContext>
     </WaitFor>
   );
 }
