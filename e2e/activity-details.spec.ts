@@ -45,11 +45,15 @@ async function keepScreenshots(page: Page, name: string, attach: (name: string, 
     // The charts lay out again at most every 100 ms after a resize.
     await expect(page.locator("[data-test=activity-chart-power] canvas").first()).toBeVisible();
     await page.waitForTimeout(300);
-    const path = `${ARTEFACTS}/${name}-${width}.png`;
-    await page.screenshot({ path, fullPage: true });
-    await attach(`${name}-${width}`, path);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow, `no sideways scrolling at ${width} px`).toBeLessThanOrEqual(0);
+    // The page scrolls inside its pane, so a window as tall as the page shows all of it.
+    const tall = await page.locator("[data-test=activity-details]").evaluate((e) => e.scrollHeight);
+    await page.setViewportSize({ width, height: Math.min(tall + 200, 9000) });
+    await page.waitForTimeout(300);
+    const path = `${ARTEFACTS}/${name}-${width}.png`;
+    await page.screenshot({ path });
+    await attach(`${name}-${width}`, path);
   }
 }
 

@@ -46,7 +46,11 @@ export class ChartGroup {
       )?.value;
       if (typeof value === "number") this.#relay(chart, (other) => this.#showAt(other, value));
     };
-    const onOut = () => this.#relay(chart, (other) => other.dispatchAction({ type: "hideTip" }));
+    const onOut = () =>
+      this.#relay(chart, (other) => {
+        other.dispatchAction({ type: "hideTip" });
+        other.dispatchAction({ type: "updateAxisPointer", currTrigger: "leave" });
+      });
     chart.on("updateAxisPointer", onPointer);
     chart.on("globalout", onOut);
     return () => {
@@ -162,7 +166,7 @@ export function ActivityChart({
         nameLocation: "start",
         nameGap: 20,
         nameTextStyle: small,
-        axisTick: { show: false },
+        axisTick: { show: false, customValues: yTicks(top) },
         axisLine: { show: false },
         axisLabel: {
           ...small,

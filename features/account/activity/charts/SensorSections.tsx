@@ -46,7 +46,7 @@ export function ActivityDataSection({
       }
     >
       <ActivityChart dataType={type} actualData={graphData.actual} targetData={graphData.target} />
-      <Box mt={2}>
+      <Box>
         {tableData.map((line) => (
           <Box
             key={line.key}
@@ -54,7 +54,7 @@ export function ActivityDataSection({
             justifyContent="space-between"
             alignItems="baseline"
             py={1}
-            css={{ gap: 16, borderTop: `1px solid ${theme.palette.divider}` }}
+            css={{ gap: 16, "& + &": { borderTop: `1px solid ${theme.palette.divider}` } }}
             data-test="sensor-table-line"
           >
             <Typography fenwoVariant="body-contrast" component="span">

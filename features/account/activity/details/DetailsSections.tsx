@@ -1,5 +1,5 @@
 // The details screen's header, summary table and the profile the workout used.
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LinkAction, UserRole, type XqpMetric } from "../../../../schema";
@@ -17,14 +17,14 @@ function Separated({ parts }: { parts: ReactNode[] }) {
   return (
     <>
       {shown.map((part, i) => (
-        <Fragment key={i}>
+        <span key={i} style={{ whiteSpace: "nowrap" }}>
           {i > 0 ? (
             <span aria-hidden style={{ color: theme.palette.divider, margin: "0 8px" }}>
               |
             </span>
           ) : null}
-          <span>{part}</span>
-        </Fragment>
+          {part}
+        </span>
       ))}
     </>
   );
@@ -103,7 +103,7 @@ export function SummaryLine({ label, value, test }: { label: ReactNode; value: R
       justifyContent="space-between"
       alignItems="baseline"
       py={1.5}
-      css={{ gap: 16, borderBottom: `1px solid ${theme.palette.divider}` }}
+      css={{ gap: 16, "& + &": { borderTop: `1px solid ${theme.palette.divider}` } }}
       data-test={test}
     >
       {typeof label === "string" ? (
@@ -164,11 +164,13 @@ export function ActivitySummary({
           : undefined
       }
     >
-      {rows
-        .filter(([, , , shown]) => shown)
-        .map(([key, text, value]) => (
-          <SummaryLine key={key} label={text} value={value} test={`summary-${key}`} />
-        ))}
+      <Box>
+        {rows
+          .filter(([, , , shown]) => shown)
+          .map(([key, text, value]) => (
+            <SummaryLine key={key} label={text} value={value} test={`summary-${key}`} />
+          ))}
+      </Box>
       {notes && notes.trim() ? (
         <Box pt={2} data-test="summary-notes">
           <Typography fenwoVariant="body-contrast" component="div">
@@ -190,14 +192,16 @@ export function ActivityXqpSection({ values }: { values: ReadonlyArray<{ key: Xq
       dataTest="activity.section.xqp"
       title={intl.formatMessage({ id: "activityDetails.sections.XQP.title" })}
     >
-      {values.map(({ key, value }) => (
-        <SummaryLine
-          key={key}
-          label={<XqpTypeLabel type={key} />}
-          value={isNumber(value) ? `${Math.round(value)} ${intl.formatMessage({ id: "fenwo.uom.W.short" })}` : null}
-          test={`xqp-${key}`}
-        />
-      ))}
+      <Box>
+        {values.map(({ key, value }) => (
+          <SummaryLine
+            key={key}
+            label={<XqpTypeLabel type={key} />}
+            value={isNumber(value) ? `${Math.round(value)} ${intl.formatMessage({ id: "fenwo.uom.W.short" })}` : null}
+            test={`xqp-${key}`}
+          />
+        ))}
+      </Box>
     </PageSection>
   );
 }

@@ -89,45 +89,53 @@ export function TestResultsSection({ activity }: { activity: Partial<Activity> }
         },
       ]}
     >
-      {messages?.length ? <TestResultMessage messages={messages} /> : null}
-      {shown.map((row) => {
-        const metric = xqpMetricOf(row.type);
-        return (
-          <Box
-            key={row.type}
-            display="flex"
-            justifyContent="space-between"
-            alignItems="center"
-            py={1.5}
-            css={{ gap: 16, borderBottom: `1px solid ${theme.palette.divider}` }}
-            data-test={`test-result-${row.type}`}
-          >
-            {metric ? (
-              <XqpTypeLabel type={metric} />
-            ) : (
-              <Typography fenwoVariant="body-contrast" component="span">
-                {row.type.toUpperCase()}
-              </Typography>
-            )}
-            <Box textAlign="right">
-              <TestResultStatusIcon status={row.status}>
-                <Typography fenwoVariant="body-contrast" component="span" style={{ whiteSpace: "nowrap" }}>
-                  {`${row.value}${NBSP}${watts}${NBSP}`}
-                  <span
-                    data-test="test-result-change"
-                    style={{ color: row.change >= 0 ? theme.palette.success.main : theme.palette.text.secondary }}
-                  >
-                    {changeText(row.change)}
-                  </span>
-                </Typography>
-              </TestResultStatusIcon>
-              <Typography fenwoVariant="helper-s" color="textSecondary" component="div">
-                {`${wattsPerKg(row.value, activity.userWeightKg)}${NBSP}${perKg}`}
-              </Typography>
-            </Box>
-          </Box>
-        );
-      })}
+      {messages?.length ? (
+        <Box>
+          <TestResultMessage messages={messages} />
+        </Box>
+      ) : null}
+      {shown.length ? (
+        <Box>
+          {shown.map((row) => {
+            const metric = xqpMetricOf(row.type);
+            return (
+              <Box
+                key={row.type}
+                display="flex"
+                justifyContent="space-between"
+                alignItems="center"
+                py={1.5}
+                css={{ gap: 16, "& + &": { borderTop: `1px solid ${theme.palette.divider}` } }}
+                data-test={`test-result-${row.type}`}
+              >
+                {metric ? (
+                  <XqpTypeLabel type={metric} />
+                ) : (
+                  <Typography fenwoVariant="body-contrast" component="span">
+                    {row.type.toUpperCase()}
+                  </Typography>
+                )}
+                <Box textAlign="right">
+                  <TestResultStatusIcon status={row.status}>
+                    <Typography fenwoVariant="body-contrast" component="span" style={{ whiteSpace: "nowrap" }}>
+                      {`${row.value}${NBSP}${watts}${NBSP}`}
+                      <span
+                        data-test="test-result-change"
+                        style={{ color: row.change >= 0 ? theme.palette.success.main : theme.palette.text.secondary }}
+                      >
+                        {changeText(row.change)}
+                      </span>
+                    </Typography>
+                  </TestResultStatusIcon>
+                  <Typography fenwoVariant="helper-s" color="textSecondary" component="div">
+                    {`${wattsPerKg(row.value, activity.userWeightKg)}${NBSP}${perKg}`}
+                  </Typography>
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      ) : null}
     </PageSection>
   );
 }
