@@ -74,7 +74,8 @@ function DetailsBody({ activityId, agendaId }: { activityId?: string; agendaId?:
       {hasEntries(shown.heartRate) ? <HeartRateSection activity={shown} /> : null}
       {hasEntries(shown.cadence) ? <CadenceSection activity={shown} /> : null}
       {hasEntries(shown.speed) ? <SpeedSection activity={shown} /> : null}
-      {activityId && xqpContent ? (
+      {/* The profile is the ride's: a calendar item shown in its place has none. */}
+      {activityId && !agendaId && xqpContent ? (
         <ActivityXqpSection
           values={[
             { key: XqpMetric.Nm, value: profile?.nm },
