@@ -160,6 +160,7 @@ export function EditActivityDialog({
       open={open}
       onClose={form.onCancelled}
       title={intl.formatMessage({ id: "activityDetails.actions.edit-activity" })}
+      showCloseBtn={false}
       primaryAction={form.onEditSaved}
       primaryDisabled={form.nameDirty}
       secondaryAction={form.onCancelled}
