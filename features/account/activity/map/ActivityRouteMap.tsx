@@ -133,7 +133,7 @@ export function MapDialog({
         data-test="map-dialog"
         css={{
           height: "100%",
-          paddingTop: `calc(env(safe-area-inset-top, 0px) + ${(theme as { titleBarOffset?: number }).titleBarOffset ?? 0}px)`,
+          paddingTop: `calc(${theme.safeArea.top} + ${theme.mainWindowContainer.titleBarOffset}px)`,
           boxSizing: "border-box",
         }}
       >
