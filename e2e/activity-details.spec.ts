@@ -178,7 +178,7 @@ test("a calendar item marked complete shows the notice and the planned figures, 
   await expect(details.locator("[data-test=marked-complete]")).toHaveText(
     "There is no activity data for workouts manually marked complete.",
   );
-  await expect(page.locator("[data-test=activity-when]")).toHaveText("Tuesday 16 Apr 2024");
+  await expect(page.locator("[data-test=activity-when]")).toHaveText("Tuesday 14 Nov 2023");
   await expect(details.locator("[data-test=summary-duration]")).toContainText("0:10:00");
   await expect(details.locator("[data-test=summary-tss]")).toBeVisible();
   await expect(details.locator("[data-test=summary-if]")).toBeVisible();
