@@ -117,6 +117,9 @@ test("a fitness-test ride shows its header, summary, results, cTHR, rider type, 
     page.getByRole("heading", { name: "Full Fitness Test" }),
     page.locator("[data-test=activity-when]"),
     row("power5s").getByText("W/kg"),
+    row("power5s").locator("[data-test=test-result-change]"),
+    lthr.locator("[data-test=lthr-change]"),
+    page.locator("[data-test=activity-sport]"),
   ]) {
     const { ratio } = await contrastOf(text);
     expect(ratio).toBeGreaterThanOrEqual(4.5);
