@@ -18,6 +18,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // The crash-report DSN's public key (not a secret: every client carries it).
     crashReport: randomBytes(16).toString("hex"),
     objectBackend: randomAlphanumeric(40),
+    // The map style token of this run: the back end hands it out with the map switch and asks for it back.
+    map: randomAlphanumeric(24),
   };
   const placeholderUrl = `http://${BACKEND_HOST_PLACEHOLDER}`;
   await buildHost({ outDir: hostDir, quiet: true });
@@ -44,6 +46,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_LOG_KEY = keys.log;
   process.env.E2E_CRASH_REPORT_KEY = keys.crashReport;
   process.env.E2E_OBJECT_BACKEND_KEY = keys.objectBackend;
+  process.env.E2E_MAP_TOKEN = keys.map;
   return async () => {
     await rm(runDir, { recursive: true, force: true });
   };

@@ -40,6 +40,7 @@ export async function startWorkerBackend(workerIndex: number): Promise<LocalBack
     logServerKey: requiredEnv("E2E_LOG_KEY"),
     crashReportKey: requiredEnv("E2E_CRASH_REPORT_KEY"),
     objectBackendKey: requiredEnv("E2E_OBJECT_BACKEND_KEY"),
+    mapToken: requiredEnv("E2E_MAP_TOKEN"),
   }).catch((error: unknown) => {
     // Some start failures reject with no error at all; the report must still say what failed.
     throw error instanceof Error

@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { ControlState, hang, sleep, type Injection } from "./control";
 import { BackendState } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
+import { MapStyles } from "./map-styles";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { appFilePaths, fileUnder, sendFile, typeOf } from "./static-files";
 import type { UploadedImage } from "./graphql/domains/images";
@@ -74,6 +75,8 @@ export interface LocalBackendOptions {
   logLimits?: Partial<LogServerLimits>;
   /** Told the address as soon as it is known, before the object back end has started. */
   onListening?: (url: string) => void;
+  /** The map style service's access token; without one the app gets no map switch and no style is served. */
+  mapToken?: string;
 }
 
 export interface LocalBackend {
@@ -113,7 +116,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   // Opened by the object back end, in whose database the records are kept.
   const accounts = new AccountStore(state);
   const clientAddress = clientAddressResolver(options.trustedProxies ?? trustedProxiesFromEnvironment());
-  const yoga = createGraphQLEndpoint(state, control, testMode, { tokens, accounts, clientAddress });
+  const yoga = createGraphQLEndpoint(state, control, testMode, {
+    tokens,
+    accounts,
+    clientAddress,
+    mapToken: options.mapToken,
+  });
   let origin = "";
   const objectBackendKey = options.objectBackendKey ?? (processObjectBackendKey ??= randomAlphanumeric(40));
 
@@ -280,6 +288,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return void yoga(req, res, { origin });
     }
     if (path === "/health") return sendJson(res, 200, { status: "ok" });
+    if (MapStyles.matches(path)) return MapStyles.handle(req, res, url, options.mapToken);
     if (path === "/log" && req.method === "POST") return handleLog(req, res);
     if (CrashIntake.matches(path)) return crashIntake.handle(req, res, url);
     if (ObjectBackend.matches(path) && objectBackend) return objectBackend.handle(req, res, url);

@@ -37,6 +37,8 @@ try {
     // The object back end's database and files, with the riders' accounts, so they are there after a restart.
     objectDataDir: `${ROOT}.tmp/object-backend`,
     onListening: listening,
+    // A token of the operator's choosing turns the route map on; none is kept in the repository.
+    mapToken: process.env.LOCAL_BACKEND_MAP_TOKEN || undefined,
   });
   const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
     await hostBuilt;

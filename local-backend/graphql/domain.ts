@@ -17,6 +17,8 @@ export interface BackendContext {
   clientAddress?: string;
   /** The claims of the request's bearer token when it is one this back end signed and still valid. */
   rider?: TokenClaims;
+  /** The map style service's access token, when this back end serves maps. */
+  mapToken?: string;
 }
 
 /** One domain of the schema: its SDL and its resolvers. */

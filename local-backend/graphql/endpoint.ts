@@ -141,6 +141,8 @@ export interface GraphQLEndpointOptions {
   accounts?: AccountStore;
   /** The client's real address for limits per client; by default the socket's peer. */
   clientAddress?: ClientAddressOf;
+  /** The map style service's token, handed out with the map switch. */
+  mapToken?: string;
 }
 
 export function createGraphQLEndpoint(
@@ -196,6 +198,7 @@ export function createGraphQLEndpoint(
         tokens,
         clientAddress: req ? addressOf(req) : undefined,
         rider: tokens.verify(bearerToken(authorization)),
+        mapToken: options.mapToken,
       };
     },
   });

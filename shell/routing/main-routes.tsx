@@ -1,6 +1,7 @@
 // The signed-in shell's routes. They stand apart from the shell's frame, so the router knows them while the
 // frame's code loads only when a signed-in page is first shown.
 import { Navigate, type RouteObject } from "react-router";
+import { ActivityDetailsRoute } from "../../features/account/activity/route";
 import { LazyProgressPage } from "../../features/account/awards/lazy";
 import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
@@ -24,7 +25,7 @@ const trainingPlans = <PlaceholderScreen name="training-plans" />;
 export const mainRoutes: RouteObject[] = [
   { path: under(Routes.HOME), element: <PlaceholderScreen name="home" /> },
   { path: under(Routes.CALENDAR), element: <PlaceholderScreen name="calendar" /> },
-  { path: under(Routes.ACTIVITY_DETAILS), element: <PlaceholderScreen name="activity-details" /> },
+  { path: under(Routes.ACTIVITY_DETAILS), element: <ActivityDetailsRoute /> },
   {
     path: under(Routes.CMS),
     element: <RoleRoute authorizedRoles={[UserRole.Cms]} screen={<CmsLazyRoute />} />,

@@ -1,4 +1,5 @@
 import type { BackendContext, GraphQLDomain } from "../domain";
+import { mapFeature } from "../../map-styles";
 import { findUserById } from "./user-records";
 
 interface FeatureRecord {
@@ -25,11 +26,13 @@ export const featuresDomain: GraphQLDomain = {
     Query: {
       features: (_: unknown, { appInformation }: { appInformation: { platform: string } }, context: BackendContext) => {
         const rider = context.rider ? findUserById(context.state, context.rider.sub) : undefined;
-        return context.state
+        const granted = context.state
           .get<FeatureRecord[]>("features")
           .filter((feature) => !feature.platforms || feature.platforms.includes(appInformation.platform))
           .filter((feature) => !feature.roles || feature.roles.some((role) => rider?.roles.includes(role)))
           .map((feature) => ({ name: feature.name, configData: feature.configData ?? null }));
+        // The map switch exists only while this back end has a style token to hand out.
+        return context.mapToken ? [...granted, mapFeature(context.origin, context.mapToken)] : granted;
       },
     },
   },

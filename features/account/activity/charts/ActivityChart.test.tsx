@@ -1,0 +1,61 @@
+import { act, cleanup } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { renderWithUiKit } from "../../../../ui-kit/testing";
+import { ActivityChart, RELAYOUT_MS } from "./ActivityChart";
+
+const fake = vi.hoisted(() => ({
+  charts: [] as Array<{ setOption: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; dispose: () => void }>,
+}));
+vi.mock("echarts/core", () => ({
+  use: () => undefined,
+  init: () => {
+    const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), on: vi.fn(), off: vi.fn(), group: "" };
+    fake.charts.push(chart);
+    return chart;
+  },
+}));
+
+const actual = { key: "power" as const, data: [100, 231, 180], name: "Actual:", label: "Watts", uom: "W" };
+const target = { data: [240, 240, 240, 240, 240], name: "Target:", uom: "W" };
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  fake.charts.length = 0;
+});
+
+describe("the chart", () => {
+  test("its axes follow the figures: y to the rounded top, x ticks to the longer list, no animation", () => {
+    renderWithUiKit(<ActivityChart dataType="power" actualData={actual} targetData={target} />);
+    const option = fake.charts[0]!.setOption.mock.calls.at(-1)![0];
+    expect(option.animation).toBe(false);
+    expect(option.yAxis).toMatchObject({ min: 0, max: 240, axisLabel: { customValues: [240, 180, 120, 60] } });
+    expect(option.xAxis).toMatchObject({ max: 5, axisLabel: { customValues: [] } });
+    expect(option.xAxis.axisLabel.formatter(3900)).toBe("01:05:00");
+    expect(option.yAxis.axisLabel.formatter(0)).toBe("");
+    // The target is drawn for the actual list's seconds only, behind the actual line.
+    expect(option.series.map((s: { name: string; data: unknown[] }) => [s.name, s.data.length])).toEqual([
+      ["Target:", 3],
+      ["Actual:", 3],
+    ]);
+    const tip = option.tooltip.formatter([{ axisValue: 1 }]);
+    expect(tip).toBe("<div>Actual: 231 W</div><div>Target: 240 W</div>");
+  });
+
+  test("window resizes lay it out again at most once per 100 ms; leaving disposes of it", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { unmount } = renderWithUiKit(<ActivityChart dataType="heartRate" actualData={actual} />);
+    const chart = fake.charts[0]!;
+    act(() => {
+      for (let i = 0; i < 5; i++) window.dispatchEvent(new Event("resize"));
+    });
+    expect(chart.resize).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(RELAYOUT_MS));
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+    act(() => window.dispatchEvent(new Event("resize")));
+    unmount();
+    act(() => vi.advanceTimersByTime(RELAYOUT_MS));
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+    expect(chart.dispose).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,246 @@
+// One sensor series over the ride's seconds on an echarts canvas: the target as a filled area behind the
+// actual line. Every chart of the screen joins one group, so hovering one shows the same second on all.
+// Long series are thinned for drawing only; the hover box reads the exact rows.
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { useIntl } from "react-intl";
+import { useTheme } from "@mui/material/styles";
+import { LineChart } from "echarts/charts";
+import { GridComponent, TooltipComponent } from "echarts/components";
+import * as echarts from "echarts/core";
+import { CanvasRenderer } from "echarts/renderers";
+import { systemClock, type Clock, type TimerHandle } from "../../../../base/clock";
+import { DateUtils } from "../../../calendar/data/date-utils";
+import {
+  chartRows,
+  highestValue,
+  tooltipLines,
+  xTicks,
+  yAxisTop,
+  yTicks,
+  type ActualSeries,
+  type ChartRow,
+  type TargetSeries,
+  type TooltipLine,
+} from "./chart-model";
+
+echarts.use([LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
+
+/** The group all charts of the details screen share. */
+export const CHART_GROUP = "dataGraphs";
+
+/**
+ * The charts of one screen: hovering one shows the hover box at the same second on the others. Made once per
+ * screen, so two screens never share it.
+ */
+export class ChartGroup {
+  readonly id = CHART_GROUP;
+  readonly #charts = new Set<echarts.ECharts>();
+  #relaying = false;
+
+  join(chart: echarts.ECharts): () => void {
+    this.#charts.add(chart);
+    chart.group = this.id;
+    const onPointer = (event: unknown) => {
+      const value = (event as { axesInfo?: Array<{ axisDim?: string; value?: number }> }).axesInfo?.find(
+        (info) => info.axisDim === "x",
+      )?.value;
+      if (typeof value === "number") this.#relay(chart, (other) => this.#showAt(other, value));
+    };
+    const onOut = () =>
+      this.#relay(chart, (other) => {
+        other.dispatchAction({ type: "hideTip" });
+        other.dispatchAction({ type: "updateAxisPointer", currTrigger: "leave" });
+      });
+    chart.on("updateAxisPointer", onPointer);
+    chart.on("globalout", onOut);
+    return () => {
+      chart.off("updateAxisPointer", onPointer);
+      chart.off("globalout", onOut);
+      this.#charts.delete(chart);
+    };
+  }
+
+  #relay(from: echarts.ECharts, act: (other: echarts.ECharts) => void) {
+    // What the others do in turn must not come back round.
+    if (this.#relaying) return;
+    this.#relaying = true;
+    try {
+      for (const other of this.#charts) if (other !== from && !other.isDisposed()) act(other);
+    } finally {
+      this.#relaying = false;
+    }
+  }
+
+  #showAt(chart: echarts.ECharts, seconds: number) {
+    const x = chart.convertToPixel({ xAxisIndex: 0 }, seconds);
+    const height = chart.getHeight();
+    if (typeof x === "number" && Number.isFinite(x)) chart.dispatchAction({ type: "showTip", x, y: height / 2 });
+  }
+}
+
+export const ChartGroupContext = createContext<ChartGroup | undefined>(undefined);
+export const CHART_HEIGHT = 170;
+/** Window resizes lay the chart out again at most once per this many milliseconds. */
+export const RELAYOUT_MS = 100;
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
+
+/** The hover box's markup: one line per series, no heading. */
+export function ActivityChartTooltip({ active, payload }: { active: boolean; payload: readonly TooltipLine[] }) {
+  if (!active || payload.length === 0) return "";
+  return payload.map((line) => `<div>${escapeHtml(`${line.name} ${line.value} ${line.uom}`)}</div>`).join("");
+}
+
+const pairs = (rows: readonly ChartRow[], pick: (row: ChartRow) => number | undefined) => {
+  const out: Array<[number, number]> = [];
+  for (const row of rows) {
+    const v = pick(row);
+    if (v !== undefined) out.push([row.time, v]);
+  }
+  return out;
+};
+
+export function ActivityChart({
+  dataType,
+  actualData,
+  targetData,
+  clock = systemClock,
+}: {
+  dataType: ActualSeries["key"];
+  actualData: ActualSeries;
+  targetData?: TargetSeries;
+  clock?: Clock;
+}) {
+  const intl = useIntl();
+  const theme = useTheme();
+  const element = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | undefined>(undefined);
+  const group = useContext(ChartGroupContext);
+
+  const option = useMemo(() => {
+    const rows = chartRows(actualData.data, targetData?.data);
+    const top = yAxisTop(highestValue(actualData.data, targetData?.data));
+    const ticks = xTicks(actualData.data.length, targetData?.data.length);
+    const end = Math.max(actualData.data.length, targetData?.data.length ?? 0);
+    const colour =
+      (theme.palette as { dataColors?: Record<string, string> }).dataColors?.[dataType] ?? theme.palette.primary.light;
+    const strongDivider = (theme.palette as { dividerStrong?: string }).dividerStrong ?? theme.palette.divider;
+    const small = { fontSize: 10, color: theme.palette.text.secondary };
+    return {
+      animation: false,
+      grid: { left: 44, right: 16, top: 10, bottom: 34 },
+      tooltip: {
+        trigger: "axis",
+        axisPointer: { type: "line", lineStyle: { color: theme.palette.text.secondary } },
+        backgroundColor: theme.palette.background.paper,
+        borderColor: theme.palette.divider,
+        textStyle: { color: theme.palette.text.primary, fontSize: 12 },
+        formatter: (params: unknown) => {
+          const first = (Array.isArray(params) ? params[0] : params) as { axisValue?: unknown } | undefined;
+          const time = Number(first?.axisValue);
+          return ActivityChartTooltip({
+            active: Number.isFinite(time),
+            payload: Number.isFinite(time) ? tooltipLines(rows, time, actualData, targetData) : [],
+          });
+        },
+      },
+      xAxis: {
+        type: "value",
+        min: 0,
+        max: end || 1,
+        name: intl.formatMessage({ id: "activityDetails.general.table.time" }),
+        nameLocation: "start",
+        nameGap: 8,
+        nameTextStyle: { ...small, align: "left", verticalAlign: "top", padding: [18, 0, 0, -36] },
+        axisLabel: { ...small, customValues: ticks, formatter: (v: number) => DateUtils.formatTimeForActivityGraph(v) },
+        axisTick: { customValues: ticks },
+        splitLine: { show: false },
+        axisLine: { lineStyle: { color: theme.palette.divider } },
+      },
+      yAxis: {
+        type: "value",
+        min: 0,
+        max: top || 1,
+        name: actualData.label,
+        nameLocation: "start",
+        nameGap: 20,
+        nameTextStyle: small,
+        axisTick: { show: false, customValues: yTicks(top) },
+        axisLine: { show: false },
+        axisLabel: {
+          ...small,
+          customValues: yTicks(top),
+          showMaxLabel: true,
+          formatter: (v: number) => (v === 0 ? "" : String(v)),
+        },
+        splitLine: { lineStyle: { type: [3, 3], color: theme.palette.divider } },
+      },
+      series: [
+        ...(targetData
+          ? [
+              {
+                type: "line",
+                name: targetData.name,
+                data: pairs(rows, (row) => row.target),
+                smooth: true,
+                showSymbol: false,
+                sampling: "lttb",
+                lineStyle: { color: strongDivider, width: 1 },
+                itemStyle: { color: strongDivider },
+                areaStyle: { color: strongDivider, opacity: 1 },
+                silent: true,
+              },
+            ]
+          : []),
+        {
+          type: "line",
+          name: actualData.name,
+          data: pairs(rows, (row) => row.actual),
+          smooth: true,
+          showSymbol: false,
+          sampling: "lttb",
+          lineStyle: { color: colour, width: 2 },
+          itemStyle: { color: colour },
+        },
+      ],
+    };
+  }, [actualData, targetData, dataType, theme, intl]);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const instance = echarts.init(node, undefined, { renderer: "canvas" });
+    const leave = group?.join(instance);
+    chart.current = instance;
+    let pending: TimerHandle | undefined;
+    const onResize = () => {
+      pending ??= clock.setTimeout(() => {
+        pending = undefined;
+        instance.resize();
+      }, RELAYOUT_MS);
+    };
+    window.addEventListener("resize", onResize);
+    return () => {
+      window.removeEventListener("resize", onResize);
+      pending?.cancel();
+      leave?.();
+      chart.current = undefined;
+      instance.dispose();
+    };
+  }, [clock, group]);
+
+  useEffect(() => {
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return (
+    <div
+      ref={element}
+      data-test={`activity-chart-${dataType}`}
+      role="img"
+      aria-label={`${actualData.label} / ${intl.formatMessage({ id: "activityDetails.general.table.time" })}`}
+      style={{ width: "100%", height: CHART_HEIGHT }}
+    />
+  );
+}
