@@ -25,6 +25,7 @@ import {
   ShareIcon,
   Typography,
   useNavigation,
+  useSnackbar,
 } from "../../../../ui-kit";
 import { SwitchToggle } from "../../settings/rows/SwitchToggle";
 import { useActivity } from "../details/ActivityProvider";
@@ -34,6 +35,8 @@ export const EMAIL_TARGET = "email";
 export const SHARE_STATUS = "ready";
 /** The settings section the connections live in. */
 export const AUTHORIZED_APPS = "authorized_apps";
+
+export const SHARE_FAILED = "workoutActivity.actions.snackbarError";
 
 export interface ShareTarget {
   id: string;
@@ -64,6 +67,7 @@ export function shareTargets(
 export function useActivityActionsViewModel(activityId: string | undefined) {
   const intl = useIntl();
   const client = useApiClient();
+  const snackbar = useSnackbar();
   const { user } = useUserContextState();
   const { connectedServices } = useExternalShareService();
   const [open, setOpen] = useState(false);
@@ -97,14 +101,18 @@ export function useActivityActionsViewModel(activityId: string | undefined) {
     shareActivity: () => {
       const ids = availableServices.filter((t) => t.id && t.active).map((t) => t.id);
       if (ids.length === 0 || !activityId) return;
-      // The share is sent and not waited for; a failure is for the log, not the rider.
+      // The share is sent and not waited for; a failure is logged and shown once it is known.
       client.setExternalShare(activityId, ids, SHARE_STATUS).then(
         (answer) => {
           const status = answer.data?.shareActivity?.status;
-          if (status !== ResponseStatus.Success)
-            Logger.log(LogEvents.APIClientFailure, { status: status ?? "no answer" }, "shareActivity");
+          if (status === ResponseStatus.Success) return;
+          Logger.log(LogEvents.APIClientFailure, { status: status ?? "no answer" }, "shareActivity");
+          snackbar.showError({ localizationId: SHARE_FAILED });
         },
-        (error: unknown) => Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "shareActivity"),
+        (error: unknown) => {
+          Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "shareActivity");
+          snackbar.showError({ localizationId: SHARE_FAILED });
+        },
       );
       onShareClosed();
     },

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { fakeApiClient } from "../../../../shell/services/test-support";
 import { ContentPaneProvider } from "../../../../ui-kit";
@@ -211,6 +211,18 @@ describe("sharing", () => {
     ).toEqual(["Email me", "Ride Log"]);
     fireEvent.click(within(dialog).getByRole("button", { name: "Share" }));
     expect(client.setExternalShare).toHaveBeenCalledWith("r1", ["email", "ridelog"], "ready");
+  });
+
+  test.each([
+    ["a refusal", vi.fn(async () => ({ data: { shareActivity: { status: "Failure" } } }))],
+    ["a request that fails outright", vi.fn(async () => Promise.reject(new Error("Failed to fetch")))],
+  ])("%s: the dialog has closed, and the rider is told the share failed", async (_case, setExternalShare) => {
+    const client = fakeApiClient({ getActivity: vi.fn(async () => ({ data: RIDE })), setExternalShare });
+    renderForRider(page, { client, user: rider(true), path: "/activity-details?activityId=r1" });
+    const dialog = await shareDialog();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Share" }));
+    expect(await screen.findByText("Whoops, looks like something went wrong.")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Share activities" })).toBeNull());
   });
 
   test("every row switched off: Share does nothing and the dialog stays", async () => {
