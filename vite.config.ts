@@ -1,16 +1,31 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { loadAppConfig, loadSiteConfig } from "./scripts/app-config";
 import { catalogueModules, NO_SKELETONS_ALIAS } from "./scripts/catalogue-parts";
 import { OVERLAY_SOURCE, overlayPage } from "./client/narrative/overlay-page";
 
 const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
+const SOURCE_MAP_POINTER = /^\/[/*]# sourceMappingURL=.*$/gm;
+
+// Scripts copied as assets (a library's worker) keep the pointer to a map that is never copied with them.
+function dropCopiedMapPointers(): Plugin {
+  return {
+    name: "drop-copied-map-pointers",
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !/\.m?js$/.test(file.fileName)) continue;
+        const text = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+        file.source = text.replace(SOURCE_MAP_POINTER, "");
+      }
+    },
+  };
+}
 
 // The build configuration record is filled from the checked-in defaults and the environment
 // (see scripts/app-config.ts); a record that lacks a key fails the build here.
 export default defineConfig(() => ({
   base: "/",
-  plugins: [react(), catalogueModules(), overlayPage()],
+  plugins: [react(), catalogueModules(), overlayPage(), dropCopiedMapPointers()],
   resolve: { alias: [NO_SKELETONS_ALIAS] },
   define: {
     __APP_CONFIG__: JSON.stringify(loadAppConfig(process.env)),
