@@ -2,6 +2,7 @@
 // root event "modal", one at a time, with their texts and buttons.
 import { format } from "date-fns";
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { ChangeSignal } from "../app.services/player/change-signal";
 import { CONNECTION_SERVICES } from "../app.services/connections/connections";
 import { systemClock, type Clock } from "../app/runtime/clock";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
@@ -67,7 +68,7 @@ export interface ModalHostDeps {
 /** Holds the host's state so events, buttons and the Escape key all see the latest one. */
 export class ModalHostController {
   #state: ModalHostState = MODAL_HOST_START;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new ChangeSignal("at-once");
 
   constructor(private readonly context: ModalHostContext) {}
 
@@ -75,15 +76,12 @@ export class ModalHostController {
     return this.#state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = this.#changes.subscribe;
 
   set(state: ModalHostState): void {
     if (state === this.#state) return;
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.changed();
   }
 
   receive(request: Parameters<typeof reduceModal>[1]): void {
