@@ -6,6 +6,7 @@ import { ChangeSignal } from "../app.services/player/change-signal";
 import { CONNECTION_SERVICES } from "../app.services/connections/connections";
 import { systemClock, type Clock } from "../app/runtime/clock";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import { log } from "../app/runtime/log";
 import {
   MODAL_HOST_START,
   reduceModal,
@@ -379,7 +380,7 @@ export function ModalHost(deps: ModalHostDeps) {
         <form
           onSubmit={(e) => {
             e.preventDefault();
-            if (token) void impersonate();
+            if (token) impersonate().catch((error: unknown) => log.error("Impersonation failed:", error));
           }}
         >
           <h2>Impersonate</h2>
@@ -508,7 +509,11 @@ export function ModalHost(deps: ModalHostDeps) {
           view={view}
           today={new Date((deps.clock ?? systemClock).now())}
           onStart={() => goWorkout(controller, deps)}
-          onMarkDone={() => void markPressed(controller, deps.setComplete)}
+          onMarkDone={() => {
+            markPressed(controller, deps.setComplete).catch((error: unknown) =>
+              log.error("The planned workout could not be marked done:", error),
+            );
+          }}
           testResult={
             deps.testResultUsers && {
               users: deps.testResultUsers,

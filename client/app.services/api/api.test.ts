@@ -33,6 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
+  // Most cases end with no session, so a refused sign-out here is expected.
   await parse.logout().catch(() => undefined);
   await backend.reset();
   stored.clear();

@@ -215,6 +215,7 @@ export class ApiService {
    */
   async logout(sessionToken: string): Promise<Answer> {
     this.options.graphQl.clearJwt();
+    // The account server's answer is the outcome; a refused SDK sign-out changes nothing the rider sees.
     const sdkSignOut = this.options.parse.logout().catch(() => undefined);
     if (!this.isOnline()) {
       this.write({ code: codes.AP1004, action: "LOGOUT" });

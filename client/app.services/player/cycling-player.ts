@@ -377,7 +377,7 @@ export async function resolveCyclingVideo<V>(services: {
   sound?: { getSoundEffects(): Promise<void> };
   log?: { write(entry: LogEntry): void };
 }): Promise<CyclingVideoResolved<V>> {
-  void services.sound
+  services.sound
     ?.getSoundEffects()
     .catch((error: unknown) =>
       services.log?.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
@@ -1024,7 +1024,10 @@ export class CyclingVideoCtrl {
     Object.assign(this.merged, sample);
     const ride = this.calculator.getStats();
     if (ride.distance_meters > 0 && !this.roles.isVirtualWatts()) this.stats.setCurrentDistance(ride.distance_meters);
-    if (checkpoint) void this.checkpoint();
+    if (checkpoint)
+      this.checkpoint().catch((error: unknown) =>
+        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+      );
     return sample;
   }
 

@@ -519,7 +519,8 @@ export class SimpleVideoCtrl {
         .catch((error: unknown) => deps.log.write({ code: codes.UA1018, message: message(error) }));
     this.showTime(reading);
     this.changed();
-    if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100)) void this.save();
+    if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100))
+      this.save().catch((error: unknown) => deps.log.write({ code: codes.UA1018, message: message(error) }));
   }
 
   private showTime(reading: VideoDuration): void {
