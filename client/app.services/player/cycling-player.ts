@@ -16,10 +16,10 @@ import { acceptedProfileChanges, type XqpProfile } from "../profile/rider-profil
 import type { TickUpdate } from "../tick/types";
 import { workoutTriggers } from "../tick/workout-triggers";
 import type { PlaybackStats } from "../video/playback-stats";
-import type { SyncStateRecord } from "../video/synchronizer";
 import type { PlayerVideoSource } from "../video/video-content";
 import { AutoStartPause } from "../video/auto-start-pause";
 import { ChangeSignal } from "./change-signal";
+import { CyclingVideoLink } from "./cycling-video-link";
 import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
 import { KEY } from "./player-keys";
 import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
@@ -44,7 +44,6 @@ import {
   PROFILE_UPDATE_QUESTION,
   type PlayerWorkout,
   type PlayerSample,
-  type WarningRecord,
   type CyclingPlayerDeps,
   type PlayerVirtualTrainer,
   type VirtualChoices,
@@ -175,9 +174,7 @@ export class CyclingVideoCtrl {
   private merged: Record<string, unknown> = {};
   private previousMerged: Record<string, unknown> | undefined;
   private lastGrade = 0;
-  private videoInitialised = false;
-  private networkWarning = false;
-  private errorWarning = false;
+  private readonly videoLink: CyclingVideoLink;
   private trainerQuestion: number | string | undefined;
   private readonly throttledSetPower: Throttle;
   private readonly scope = new AbortController();
@@ -219,6 +216,11 @@ export class CyclingVideoCtrl {
     this.startLayout();
     this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
     this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
+    this.videoLink = new CyclingVideoLink(this, deps, {
+      source: videoUrl,
+      playbackStats: this.playbackStats,
+      elapsedPlayMs: () => this.elapsedPlayMs(),
+    });
 
     // 3. The companions.
     const preferences = { ...deps.users.getPreferences() };
@@ -1006,124 +1008,16 @@ export class CyclingVideoCtrl {
 
   // Video
 
-  private raise(warning: WarningRecord): void {
-    this.deps.events.emit("warning", warning as never);
-  }
-
-  private turnOffVideo = () => this.settings.set("is_video_hidden", 1);
-
   private chooseVideo(): void {
-    if (this.settings.get("is_video_hidden") || this.screen_size === "small") this.disableVideo();
-    else this.enableVideo();
+    this.videoLink.choose();
   }
 
   enableVideo(): void {
-    const { deps, source } = this;
-    const bind = (video: unknown) =>
-      deps.synchronizer.synchronizeVideo(
-        video ? source : undefined,
-        video,
-        this.playbackStats,
-        (record) => this.onVideoState(record),
-        true,
-        () => this.elapsedPlayMs(),
-      );
-    if (!this.has_video || !deps.video || source?.error || this.videoInitialised) {
-      if (source?.error)
-        this.raise({
-          id: "video-url-error",
-          type: "generic",
-          title: "Video error",
-          message: "Could not connect to the video server.",
-          fn: this.turnOffVideo,
-          fn_text: "Turn off video",
-        });
-      this.can_play = true;
-      if (!this.videoInitialised) bind(undefined);
-      deps.loading?.off({ key: "video" });
-      this.changed();
-      return;
-    }
-    this.videoInitialised = true;
-    const video = deps.video;
-    video.initialize(source as PlayerVideoSource, (result) => {
-      const state = isRecord(result) ? result.state : undefined;
-      if (state === "missingUrl" || state === "couldNotStart") {
-        if (!this.networkWarning && !this.errorWarning)
-          this.raise({
-            id: "simple-video-missing",
-            type: "generic",
-            title: "Video error",
-            message: "The video content could not be loaded.",
-          });
-      } else if (isRecord(result) && result.error) {
-        if (!this.networkWarning) this.raiseVideoError();
-      } else {
-        this.can_play = true;
-        this.video_duration = video.duration();
-      }
-      // Whatever the outcome, the rider is no longer kept waiting for the video.
-      deps.loading?.off({ key: "video" });
-      this.changed();
-    });
-    video.mute(Boolean(this.settings.get("is_music_muted")));
-    bind(video);
-  }
-
-  private raiseVideoError(): void {
-    this.errorWarning = true;
-    this.raise({
-      id: "simple-video-error",
-      type: "generic",
-      title: "Video error",
-      message: "An error was encountered attempting to play the video. Retrying...",
-      fn: this.turnOffVideo,
-      fn_text: "Turn off video",
-    });
-  }
-
-  private onVideoState(record: SyncStateRecord): void {
-    if (record.state === "error") {
-      if (!this.networkWarning) this.raiseVideoError();
-    } else if (record.state === "networkError" && this.source?.playbackType === "streaming") {
-      this.networkWarning = true;
-      this.raise({
-        id: "simple-video-network",
-        type: "time",
-        title: "Video error",
-        message: "Your connection to our server has been lost. Attempting to reconnect...",
-        interval: 10_000,
-        fn: this.turnOffVideo,
-        fn_text: "Turn off video",
-      });
-    } else if (record.state === "playing" || record.state === "progress") {
-      if (this.networkWarning) this.raise({ id: "simple-video-network", type: "time", dismiss: true });
-      if (this.errorWarning) this.raise({ id: "simple-video-error", type: "generic", dismiss: true });
-      this.networkWarning = false;
-      this.errorWarning = false;
-    }
+    this.videoLink.enable();
   }
 
   disableVideo(): void {
-    const { deps } = this;
-    const wasInitialised = this.videoInitialised;
-    this.videoInitialised = false;
-    this.can_play = true;
-    if (wasInitialised) deps.synchronizer.close();
-    deps.synchronizer.synchronizeVideo(
-      undefined,
-      null,
-      this.playbackStats,
-      (r) => this.onVideoState(r),
-      true,
-      () => this.elapsedPlayMs(),
-    );
-    if (this.is_playing) {
-      this.pause();
-      this.play();
-    }
-    deps.loading?.off({ key: "video" });
-    this.changed();
+    this.videoLink.disable();
   }
 
   // Shortcuts
