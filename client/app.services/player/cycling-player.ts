@@ -12,7 +12,7 @@ import { convert as convertService } from "../device/convert";
 import { VIRTUAL_SPEED_ID } from "../device/devices";
 import type { DevicesUpdate, PairedDevice, VirtualDevice } from "../device/types";
 import type { Expressions } from "../expressions/expressions";
-import { acceptedProfileChanges, type XqpProfile } from "../profile/rider-profile-rules";
+import { type XqpProfile } from "../profile/rider-profile-rules";
 import type { TickUpdate } from "../tick/types";
 import { workoutTriggers } from "../tick/workout-triggers";
 import type { PlaybackStats } from "../video/playback-stats";
@@ -20,6 +20,7 @@ import type { PlayerVideoSource } from "../video/video-content";
 import { AutoStartPause } from "../video/auto-start-pause";
 import { ChangeSignal } from "./change-signal";
 import { CyclingVideoLink } from "./cycling-video-link";
+import { finalizeRide } from "./ride-finalise";
 import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
 import { KEY } from "./player-keys";
 import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
@@ -35,13 +36,11 @@ import {
   TICK_SAMPLE_EVERY,
   CHECKPOINT_EVERY,
   KEEP_AWAKE,
-  CADENCE_THRESHOLD_RPM,
   PHONE_PLATFORMS,
   PHONE_GRAPH_HEIGHT,
   DESKTOP_GRAPH_HEIGHT,
   DEFAULT_RIDE_NAME,
   SCREEN_SETTING_KEYS,
-  PROFILE_UPDATE_QUESTION,
   type PlayerWorkout,
   type PlayerSample,
   type CyclingPlayerDeps,
@@ -1120,102 +1119,16 @@ export class CyclingVideoCtrl {
 
   /** The final record and the rider's profile; the save screen calls this before it saves. */
   async finalizeWorkout(): Promise<void> {
-    const { deps } = this;
     const id = await this.created;
-    const played = this.segments.reduce((a, b) => a + b, 0);
-    const update: RideActivityFields & ActivityRecord = {
-      endTime: new Date(this.lastPauseAt),
-      durationSeconds: Math.trunc(played / 1000),
+    await finalizeRide(this.deps, {
+      id,
+      playedMs: this.segments.reduce((a, b) => a + b, 0),
+      endedAt: this.lastPauseAt,
       intensityAtEnd: this.last_intensity,
-    };
-    const user = deps.users.getUser?.() ?? deps.user;
-    this.calculator.updateUser(user.weightKg, user.gender);
-    this.calculator.makeUpdate(update, true);
-    update.tick_data = this.calculator.getNormalized() as never;
-    const devicesData = deps.deviceDetails?.getDevicesData({});
-    update.devicesData = isRecord(devicesData)
-      ? { ...devicesData, powerMatchEnabled: deps.targetPowerManager.getPowerMatchEnabled() }
-      : { powerMatchEnabled: deps.targetPowerManager.getPowerMatchEnabled() };
-    if (this.playbackStats) update.playbackStats = this.playbackStats.getStats();
-    this.dynamic.inputTestResults(update.testResults);
-    let results: Awaited<ReturnType<CalculateDynamic["finalize"]>> = {};
-    try {
-      results = await this.dynamic.finalize();
-    } catch (error) {
-      deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) });
-    }
-    if (results.testResults)
-      update.testResults = {
-        ...(isRecord(update.testResults) ? update.testResults : {}),
-        ...results.testResults,
-      } as never;
-    if (results.analysis) update.analysis = results.analysis;
-    if (id) {
-      // The final pass recomputes earlier rows in place; the store is handed copies, checked against
-      // what it holds, so every changed row is written.
-      const { tick_data: rows, ...fields } = update;
-      await deps.activities.update(id, fields);
-      const copies = ((rows ?? []) as Record<string, unknown>[]).map((row) => ({ ...row }));
-      await deps.activities.customUpdate(id, (record) => void (record.tick_data = copies));
-    }
-    await this.updateProfile(update, results.userUpdates, id);
-  }
-
-  private async updateProfile(
-    record: ActivityRecord,
-    userUpdates: Record<string, unknown> | undefined,
-    id: string | undefined,
-  ): Promise<void> {
-    const { deps } = this;
-    const tests = isRecord(record.testResults) ? record.testResults : undefined;
-    const passed = tests?.status === "ok" || tests?.status === "adjusted";
-    let proposal: Record<string, unknown> | undefined;
-    if (passed && tests) {
-      const value = (name: string) => (isRecord(tests[name]) ? tests[name].value : undefined);
-      const lthr = this.calculator.getStats().lthr;
-      proposal = mergeUpdates(
-        {
-          lthr: finite(lthr) ? lthr : undefined,
-          ftp: value("power20m"),
-          map: value("power5m"),
-          ac: value("power1m"),
-          nm: value("power5s"),
-        },
-        userUpdates,
-      );
-    } else if (userUpdates) proposal = mergeUpdates({}, userUpdates);
-    if (!proposal) return;
-    const user = (deps.users.getUser?.() ?? deps.user) as Record<string, unknown>;
-    const accepted = acceptedProfileChanges(proposal, user);
-    const profile: Record<string, unknown> = isRecord(accepted.riderProfile) ? { ...accepted.riderProfile } : {};
-    const cadence = proposal.cadenceThreshold;
-    if (finite(cadence) && cadence >= CADENCE_THRESHOLD_RPM.min && cadence <= CADENCE_THRESHOLD_RPM.max)
-      profile.cadenceThreshold = cadence;
-    if (Object.keys(profile).length === 0) return;
-    const send = () => deps.users.updateRiderProfile(profile, "Test", id ? { id, local: true } : null);
-    const isTest = this.workout.isTest === true || passed;
-    if (isTest) {
-      await send();
-      return;
-    }
-    // A workout that is not a test changes the profile only with the rider's word.
-    // Closing the question answers No, so the save never waits on a dialog that is gone.
-    await new Promise<void>((resolve, reject) => {
-      const no = () => {
-        deps.modal.close(question);
-        resolve();
-      };
-      const question = deps.modal.yesNo(
-        PROFILE_UPDATE_QUESTION,
-        () => {
-          deps.modal.close(question);
-          // A failed update fails finalising, as for a test, and the save screen shows it.
-          send().then(() => resolve(), reject);
-        },
-        no,
-        undefined,
-        no,
-      );
+      calculator: this.calculator,
+      dynamic: this.dynamic,
+      playbackStats: this.playbackStats,
+      workout: this.workout,
     });
   }
 
@@ -1241,25 +1154,6 @@ export class CyclingVideoCtrl {
     deps.expressions.release();
     deps.log.write({ code: codes.UA1017, workout: null });
   }
-}
-
-/** Every field of the metrics' updates, with their profile names mapped to the rider profile's. */
-function mergeUpdates(
-  base: Record<string, unknown>,
-  updates: Record<string, unknown> | undefined,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...base };
-  if (!updates) return out;
-  Object.assign(out, updates);
-  if (finite(updates.lactateThresholdHeartRate)) out.lthr = updates.lactateThresholdHeartRate;
-  const map: [string, string][] = [
-    ["power20m", "ftp"],
-    ["power5m", "map"],
-    ["power1m", "ac"],
-    ["power5s", "nm"],
-  ];
-  for (const [from, to] of map) if (finite(updates[from]) && updates[from] !== 0) out[to] = updates[from];
-  return out;
 }
 
 declare module "../../app/runtime/event-bus" {
