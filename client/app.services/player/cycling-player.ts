@@ -9,8 +9,7 @@ import { Calculate, type RideActivityFields } from "../calculations/calculate";
 import { CalculateDynamic } from "../calculations/calculate-dynamic";
 import { heartRate as heartRateService } from "../calculations/heart-rate";
 import { convert as convertService } from "../device/convert";
-import { VIRTUAL_SPEED_ID } from "../device/devices";
-import type { DevicesUpdate, PairedDevice, VirtualDevice } from "../device/types";
+import type { DevicesUpdate, PairedDevice } from "../device/types";
 import type { Expressions } from "../expressions/expressions";
 import { type XqpProfile } from "../profile/rider-profile-rules";
 import type { TickUpdate } from "../tick/types";
@@ -21,14 +20,15 @@ import { AutoStartPause } from "../video/auto-start-pause";
 import { ChangeSignal } from "./change-signal";
 import { CyclingVideoLink } from "./cycling-video-link";
 import { finalizeRide } from "./ride-finalise";
+import { TrainerControl } from "./trainer-control";
 import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
 import { KEY } from "./player-keys";
 import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
-import { ERG, LEVELS, MouseHider, SET_POWER_THROTTLE_MS, Throttle, targetFromParams } from "./controls";
+import { MouseHider, targetFromParams } from "./controls";
 import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT } from "./intensity";
 import { CyclingVideoNarrative } from "./narrative";
 import { damagedTargetWatts, damagedWorkoutWarning, ergCeiling } from "./erg-ceiling";
-import { CyclingVideoStats, trainerWatts, type StatName, type TargetSet } from "./stats";
+import { CyclingVideoStats, type StatName, type TargetSet } from "./stats";
 import type { PlayerMenu } from "../../app/services/menu";
 export * from "./player-types";
 import {
@@ -168,14 +168,11 @@ export class CyclingVideoCtrl {
   private lastPauseAt: number;
   private callbackCount = 0;
   private timelineLength: number | undefined;
-  private virtualSpeed: VirtualDevice | undefined;
   private second: number | undefined;
   private merged: Record<string, unknown> = {};
   private previousMerged: Record<string, unknown> | undefined;
-  private lastGrade = 0;
   private readonly videoLink: CyclingVideoLink;
-  private trainerQuestion: number | string | undefined;
-  private readonly throttledSetPower: Throttle;
+  private readonly trainer: TrainerControl;
   private readonly scope = new AbortController();
   private readonly unsubscribe: (() => void)[] = [];
   private ended = false;
@@ -252,8 +249,14 @@ export class CyclingVideoCtrl {
     this.settings.bind("is_sound_muted", (v) => deps.sound?.mute?.(Boolean(v)));
     this.settings.bind("font_size", (v) => deps.narrativeWindow.setFontSize?.(v));
     this.settings.bind("auto_pause", (v) => this.autoStartPause.setAutoStartPauseEnabled(Boolean(v)));
-    this.throttledSetPower = new Throttle(clock, SET_POWER_THROTTLE_MS, () => this.setPower());
-    this.startPowerMatch();
+    this.trainer = new TrainerControl(deps, {
+      player: this,
+      workout,
+      isEnded: () => this.ended,
+      markDamaged: (watts) => this.markDamaged(watts),
+      controlSubscribed: () => this.controlSubscribed(),
+    });
+    this.trainer.startPowerMatch();
 
     // 5. Screen state.
     this.displayed = {
@@ -282,7 +285,7 @@ export class CyclingVideoCtrl {
       expressions: deps.expressions,
       ceiling_watts: this.erg_ceiling,
     });
-    this.settings.bind("target", (value) => this.onTargetSetting(value));
+    this.settings.bind("target", (value) => this.trainer.onTargetSetting(value));
     this.mouse = new MouseHider(
       clock,
       () => this.is_playing,
@@ -305,11 +308,11 @@ export class CyclingVideoCtrl {
     });
 
     // 9. Virtual speed, the trainer-mode question, and the device layer.
-    this.virtualSpeedRule();
-    this.roles.watch(["power"], () => this.virtualSpeedRule());
-    this.roles.watch(["control"], () => this.trainerModeQuestion());
-    this.roles.watch(["power", "control"], () => this.applyPowerMatch());
-    this.settings.bind("use_paired_power", () => this.applyPowerMatch());
+    this.trainer.virtualSpeedRule();
+    this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
+    this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
+    this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
+    this.settings.bind("use_paired_power", () => this.trainer.applyPowerMatch());
     deps.devices.start(deps.user, (update) => {
       this.onDevicesUpdate(update);
       this.changed();
@@ -328,7 +331,7 @@ export class CyclingVideoCtrl {
     this.roles.watch(["power"], (_key, value) => {
       this.displayed.power.value = undefined;
       this.stats.clearReading("power");
-      if (value === null) this.forgetVirtualSpeed();
+      if (value === null) this.trainer.forgetVirtualSpeed();
     });
     for (const [role, stat] of [
       ["cadence", "cadence"],
@@ -341,8 +344,8 @@ export class CyclingVideoCtrl {
       });
 
     // 12. Intensity watchers; the menu; the virtual-trainer choices; the auto start and pause switch; the space bar.
-    this.unsubscribe.push(this.watchIntensity());
-    this.settings.bind("is_recovery_adjusted", () => this.onIntensity("power20m"));
+    this.unsubscribe.push(this.trainer.watchIntensity());
+    this.settings.bind("is_recovery_adjusted", () => this.trainer.onIntensity("power20m"));
     const overlay = deps.narrativeWindow;
     this.menu = deps.menu?.menu(this, { open: () => overlay.open?.(), close: () => overlay.close?.() });
     void Promise.resolve(deps.virtualTrainerSettings?.load?.())
@@ -350,7 +353,7 @@ export class CyclingVideoCtrl {
       .catch((error: unknown) =>
         deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
       );
-    this.virtualSpeedRule();
+    this.trainer.virtualSpeedRule();
     this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
     this.registerSpaceBar();
     // What the screen shows of the settings and the intensity redraws it when it changes.
@@ -591,13 +594,13 @@ export class CyclingVideoCtrl {
     if (update.paired) {
       const wasSubscribed = this.controlSubscribed();
       this.roles.setPaired(update.paired);
-      if (!wasSubscribed) this.trainerModeQuestion();
+      if (!wasSubscribed) this.trainer.trainerModeQuestion();
     }
     if (update.adapter !== undefined) {
       if (update.network === "BTLE" || update.network === "TCP") this.is_bluetooth_on = Boolean(update.adapter);
       else if (update.network === "ANT") this.is_ant_on = Boolean(update.adapter);
     }
-    this.roles.processSelected(update, () => this.virtualSpeed !== undefined);
+    this.roles.processSelected(update, () => this.trainer.hasVirtualSpeed());
     this.closeFilledDeviceSearch();
 
     const sample: Partial<PlayerSample> = {};
@@ -703,7 +706,7 @@ export class CyclingVideoCtrl {
       targetHeartRate: lthr ? heartRateService.toRange(zone, lthr).max : 0,
       targetCadence: stats.cadence.current,
       targetRpe: finite(stats.rpe.value) ? stats.rpe.value : undefined,
-      grade: this.lastGrade !== 0 ? this.lastGrade / 100 : NaN,
+      grade: this.trainer.lastGrade !== 0 ? this.trainer.lastGrade / 100 : NaN,
       powerMatchOffset: deps.targetPowerManager.getPowerMatchEnabled()
         ? deps.targetPowerManager.getCurrentOffset()
         : NaN,
@@ -871,13 +874,13 @@ export class CyclingVideoCtrl {
       const hasPower = stats.processTargets(targets, this.intensity.bases());
       deps.events.emit("targets", stats);
       const grade = isRecord(targets.grade) ? Number(targets.grade.value) : NaN;
-      this.lastGrade = Number.isFinite(grade) ? Math.trunc(100 * grade) : 0;
+      this.trainer.lastGrade = Number.isFinite(grade) ? Math.trunc(100 * grade) : 0;
       if (hasPower) this.setPower();
       else {
         deps.targetPowerManager.setTargetPower(0);
         this.trainerTargetPower = 0;
       }
-      this.grade = isRecord(targets.grade) ? this.lastGrade : undefined;
+      this.grade = isRecord(targets.grade) ? this.trainer.lastGrade : undefined;
       this.autoStartPause.setAutoPauseEnabled(stats.power.raw !== 0);
       if (isRecord(update.upcomingTarget))
         stats.processUpcomingStats(update.upcomingTarget as never, this.intensity.bases());
@@ -894,115 +897,7 @@ export class CyclingVideoCtrl {
 
   /** ERG only: the target power manager's target, then the grade. */
   setPower(watts?: number): void {
-    if (this.settings.get("target") !== ERG) return;
-    const asked = watts ?? this.stats.askedWatts ?? this.stats.ergWatts;
-    if (typeof asked === "number" && asked > this.erg_ceiling) this.markDamaged(asked);
-    const sent = trainerWatts(watts ?? this.stats.ergWatts);
-    const target = sent === undefined ? undefined : Math.min(sent, this.erg_ceiling);
-    if (target !== undefined) {
-      this.deps.targetPowerManager.setTargetPower(target);
-      this.trainerTargetPower = target;
-    }
-    this.deps.devices.setGrade(this.lastGrade);
-    this.changed();
-  }
-
-  private onTargetSetting(value: unknown): void {
-    if (value === ERG) this.setPower();
-    else if (typeof value === "string" && LEVELS.includes(value)) this.deps.devices.setLevel(Number(value));
-    this.applyPowerMatch();
-  }
-
-  private watchIntensity(): () => void {
-    const subscription = this.intensity.changes$.subscribe((change) => this.onIntensity(change.name));
-    return () => subscription.unsubscribe();
-  }
-
-  private onIntensity(name: string): void {
-    const { stats, intensity } = this;
-    switch (name) {
-      case "thresholdPower":
-        // Only an "ftp" target type follows the threshold power; this player's is "xqp".
-        return;
-      case "power20m":
-        if (stats.powerType !== "twentyMin") return;
-        stats.adjustIntensity(intensity.adjusted_power20m, intensity.scale_power20m);
-        this.throttledSetPower.call();
-        return;
-      default: {
-        const kinds: Record<string, ["map" | "ac" | "nm", number, number]> = {
-          power5m: ["map", intensity.adjusted_power5m, intensity.scale_power5m],
-          power1m: ["ac", intensity.adjusted_power1m, intensity.scale_power1m],
-          power5s: ["nm", intensity.adjusted_power5s, intensity.scale_power5s],
-        };
-        const entry = kinds[name];
-        if (!entry || stats.powerType !== entry[0]) return;
-        stats.scaleAdjust(entry[1], entry[2]);
-        this.throttledSetPower.call();
-      }
-    }
-  }
-
-  private startPowerMatch(): void {
-    const { features, targetPowerManager } = this.deps;
-    this.powerMatchEnabled = targetPowerManager.getPowerMatchEnabled();
-    if (!features) return;
-    void features.get(this.deps.user, false).then(
-      () => {
-        if (this.ended) return;
-        this.has_power_match = features.hasPowerMatch();
-        targetPowerManager.addScope(this);
-        this.applyPowerMatch();
-        this.changed();
-      },
-      () => undefined,
-    );
-  }
-
-  private applyPowerMatch(): void {
-    if (!this.has_power_match) return;
-    const { power, control } = this.roles.selected;
-    const on =
-      this.settings.get("use_paired_power") === 1 &&
-      power !== null &&
-      power !== control &&
-      this.settings.get("target") === ERG;
-    this.deps.targetPowerManager.enablePowerMatch(on);
-    this.powerMatchEnabled = on;
-  }
-
-  private virtualSpeedRule(): void {
-    const { deps, roles } = this;
-    if (roles.useVirtualSpeed()) {
-      if (!this.virtualSpeed && deps.createVirtualSpeed) {
-        this.virtualSpeed = deps.createVirtualSpeed(deps.user);
-        deps.devices.addVirtualDevice(this.virtualSpeed);
-      }
-      if (this.virtualSpeed && roles.selected.speed === null) {
-        roles.selected.speed = VIRTUAL_SPEED_ID;
-        deps.devices.selectSpeedDevice(VIRTUAL_SPEED_ID);
-      }
-    } else this.forgetVirtualSpeed();
-  }
-
-  private forgetVirtualSpeed(): void {
-    if (this.virtualSpeed) this.deps.devices.disconnect({ id: VIRTUAL_SPEED_ID, network: "VIRTUAL" });
-    this.virtualSpeed = undefined;
-  }
-
-  private trainerModeQuestion(): void {
-    const { deps } = this;
-    if (!this.workout.isTest || this.trainerQuestion !== undefined) return;
-    if (!this.controlSubscribed() || this.settings.get("target") !== ERG) return;
-    const id = deps.modal.trainerMode(
-      "",
-      () => {
-        this.settings.set("target", LEVELS[3]);
-        deps.modal.close(id);
-      },
-      () => deps.modal.close(id),
-    );
-    this.trainerQuestion = id;
+    this.trainer.setPower(watts);
   }
 
   // Video
@@ -1089,7 +984,7 @@ export class CyclingVideoCtrl {
   refresh20MinutePower(watts: number): void {
     if (this.stats.powerType !== "twentyMin") return;
     this.stats.adjustIntensity(watts, this.intensity.scale_power20m);
-    this.throttledSetPower.call();
+    this.trainer.setPowerSoon();
   }
 
   selectRole(role: PlayerRole, id: string): void {
@@ -1144,7 +1039,7 @@ export class CyclingVideoCtrl {
     deps.crashReporter?.setWorkout(null);
     deps.loading?.off({ key: "video" });
     this.changes.clear();
-    this.throttledSetPower.cancel();
+    this.trainer.dispose();
     this.mouse.dispose();
     this.autoStartPause.dispose();
     this.intensity.dispose();
