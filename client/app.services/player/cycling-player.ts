@@ -5,7 +5,7 @@ import { isRecord } from "../../../base/guards";
 import type { LogEntry } from "../../app/runtime/log";
 import { codes } from "../../app/codes";
 import type { ActivityRecord } from "../activities/types";
-import { Calculate, type RideActivityFields } from "../calculations/calculate";
+import { Calculate } from "../calculations/calculate";
 import { CalculateDynamic } from "../calculations/calculate-dynamic";
 import { heartRate as heartRateService } from "../calculations/heart-rate";
 import { convert as convertService } from "../device/convert";
@@ -19,7 +19,9 @@ import type { PlayerVideoSource } from "../video/video-content";
 import { AutoStartPause } from "../video/auto-start-pause";
 import { ChangeSignal } from "./change-signal";
 import { CyclingVideoLink } from "./cycling-video-link";
+import { PlayedTime } from "./played-time";
 import { finalizeRide } from "./ride-finalise";
+import { checkpointRide, makeSample } from "./ride-samples";
 import { TrainerControl } from "./trainer-control";
 import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
 import { KEY } from "./player-keys";
@@ -163,9 +165,7 @@ export class CyclingVideoCtrl {
   private activityId: string | undefined;
   private readonly created: Promise<string | undefined>;
   private sampleCount = 0;
-  private readonly segments: number[] = [];
-  private segmentStart = 0;
-  private lastPauseAt: number;
+  private readonly played: PlayedTime;
   private callbackCount = 0;
   private timelineLength: number | undefined;
   private second: number | undefined;
@@ -194,7 +194,7 @@ export class CyclingVideoCtrl {
     this.source = videoUrl;
     const { clock } = deps;
     this.startedAt = clock.now();
-    this.lastPauseAt = this.startedAt;
+    this.played = new PlayedTime(clock, deps.debugTime, this.startedAt);
 
     // 1. A trimmed record of the workout: its identity, never its texts or the rider's data.
     deps.log.write({
@@ -510,21 +510,13 @@ export class CyclingVideoCtrl {
   // Play and pause
 
   elapsedPlayMs(): number {
-    let sum = 0;
-    for (const s of this.segments) sum += s;
-    if (this.is_playing) sum += (this.deps.clock.monotonic() - this.segmentStart) * this.timeScale();
-    return sum;
-  }
-
-  private timeScale(): number {
-    const scale = this.deps.debugTime?.getTimeScale() ?? 1;
-    return finite(scale) && scale > 0 ? scale : 1;
+    return this.played.elapsedMs(this.is_playing);
   }
 
   play(): void {
     if (!this.can_play || this.is_playing || this.ended) return;
     this.autoStartPause.play();
-    this.segmentStart = this.deps.clock.monotonic();
+    this.played.start();
     this.deps.synchronizer.play();
     this.deps.power?.preventDisplaySleep(KEEP_AWAKE);
     this.is_playing = true;
@@ -538,8 +530,7 @@ export class CyclingVideoCtrl {
     this.mouse.moved();
     this.autoStartPause.pause();
     this.time.elapsed = formatTime(this.deps.tick.getWorkoutTime().elapsed);
-    this.segments.push((this.deps.clock.monotonic() - this.segmentStart) * this.timeScale());
-    this.lastPauseAt = this.deps.clock.now();
+    this.played.stop();
     this.deps.synchronizer.stop();
     this.deps.power?.allowDisplaySleep(KEEP_AWAKE);
     this.changed();
@@ -695,30 +686,17 @@ export class CyclingVideoCtrl {
 
   private takeSample(base: Partial<PlayerSample>, checkpoint = false): PlayerSample {
     const { stats, deps } = this;
-    const zone = heartRateService.heartRateZoneFromRpe(stats.rpe.value as number | undefined, 1);
-    const lthr = this.profile.lthr;
-    const sample: PlayerSample = {
-      ...base,
+    const video = deps.video;
+    const sample = makeSample(base, {
+      stats,
+      lthr: this.profile.lthr,
       ticks: ++this.sampleCount,
-      time: this.elapsedPlayMs() / 1000,
-      targetPower: finite(stats.power.current) ? stats.power.current : undefined,
-      targetHeartRateZone: zone,
-      targetHeartRate: lthr ? heartRateService.toRange(zone, lthr).max : 0,
-      targetCadence: stats.cadence.current,
-      targetRpe: finite(stats.rpe.value) ? stats.rpe.value : undefined,
-      grade: this.trainer.lastGrade !== 0 ? this.trainer.lastGrade / 100 : NaN,
-      powerMatchOffset: deps.targetPowerManager.getPowerMatchEnabled()
-        ? deps.targetPowerManager.getCurrentOffset()
-        : NaN,
-    };
-    if (this.has_video && deps.video) sample.videoTimestamp = deps.video.getTime();
-    if (finite(this.interval)) sample.intervalId = this.interval;
-    sample.targetPowerXqpType = stats.powerType;
-    sample.timeOfDayTimestamp = deps.clock.now();
-    if (base.secondsSinceStart !== undefined) sample.secondsSinceStart = base.secondsSinceStart;
-    sample.leftPower = NaN;
-    sample.rightPower = NaN;
-    for (const key of Object.keys(sample) as (keyof PlayerSample)[]) if (sample[key] === undefined) delete sample[key];
+      timeSeconds: this.elapsedPlayMs() / 1000,
+      gradeHundredths: this.trainer.lastGrade,
+      videoTime: this.has_video && video ? () => video.getTime() : undefined,
+      interval: this.interval,
+      deps,
+    });
 
     if (this.previousMerged) {
       if (Object.keys(this.previousMerged).length > 0) this.tick_data.push(this.previousMerged);
@@ -745,14 +723,7 @@ export class CyclingVideoCtrl {
   private async checkpoint(): Promise<void> {
     const id = this.activityId;
     if (!id) return;
-    const fields: RideActivityFields & ActivityRecord = {
-      durationSeconds: this.second ?? Math.round(this.elapsedPlayMs() / 1000),
-    };
-    this.calculator.makeUpdate(fields, false);
-    fields.tick_data = this.calculator.getNormalized() as never;
-    this.deps.deviceDetails?.processDeviceInfo();
-    fields.devicesData = this.deps.deviceDetails?.getDevicesData();
-    await this.deps.activities.update(id, fields);
+    await checkpointRide(this.deps, id, this.second ?? Math.round(this.elapsedPlayMs() / 1000), this.calculator);
   }
 
   // The tick callback
@@ -1017,8 +988,8 @@ export class CyclingVideoCtrl {
     const id = await this.created;
     await finalizeRide(this.deps, {
       id,
-      playedMs: this.segments.reduce((a, b) => a + b, 0),
-      endedAt: this.lastPauseAt,
+      playedMs: this.played.endedSpansMs(),
+      endedAt: this.played.lastPauseAt,
       intensityAtEnd: this.last_intensity,
       calculator: this.calculator,
       dynamic: this.dynamic,
