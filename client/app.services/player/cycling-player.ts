@@ -308,40 +308,13 @@ export class CyclingVideoCtrl {
     });
 
     // 9. Virtual speed, the trainer-mode question, and the device layer.
-    this.trainer.virtualSpeedRule();
-    this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
-    this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
-    this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
-    this.settings.bind("use_paired_power", () => this.trainer.applyPowerMatch());
-    deps.devices.start(deps.user, (update) => {
-      this.onDevicesUpdate(update);
-      this.changed();
-    });
+    this.startDevices();
 
     // 10. The timeline, then the video.
-    deps.tick.initialize(workout, (update, changed) => {
-      this.onTick(update, changed);
-      this.changed();
-    });
-    this.settings.bind("is_music_muted", (v) => deps.video?.mute(Boolean(v)));
-    this.settings.bind("is_video_hidden", () => this.chooseVideo());
-    this.chooseVideo();
+    this.startTimeline();
 
     // 11. Role watchers empty the readings of a role that changed.
-    this.roles.watch(["power"], (_key, value) => {
-      this.displayed.power.value = undefined;
-      this.stats.clearReading("power");
-      if (value === null) this.trainer.forgetVirtualSpeed();
-    });
-    for (const [role, stat] of [
-      ["cadence", "cadence"],
-      ["heart", "heart"],
-      ["speed", "speed"],
-    ] as const)
-      this.roles.watch([role], () => {
-        this.displayed[role].value = undefined;
-        this.stats.clearReading(stat as StatName);
-      });
+    this.watchRoleReadings();
 
     // 12. Intensity watchers; the menu; the virtual-trainer choices; the auto start and pause switch; the space bar.
     this.unsubscribe.push(this.trainer.watchIntensity());
@@ -360,6 +333,48 @@ export class CyclingVideoCtrl {
     for (const key of SCREEN_SETTING_KEYS) this.settings.bind(key, () => this.changed());
     const intensityChanges = this.intensity.changes$.subscribe(() => this.changed());
     this.unsubscribe.push(() => intensityChanges.unsubscribe());
+  }
+
+  /** Virtual speed, the trainer-mode question and power match follow the roles; then the device layer starts. */
+  private startDevices(): void {
+    this.trainer.virtualSpeedRule();
+    this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
+    this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
+    this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
+    this.settings.bind("use_paired_power", () => this.trainer.applyPowerMatch());
+    this.deps.devices.start(this.deps.user, (update) => {
+      this.onDevicesUpdate(update);
+      this.changed();
+    });
+  }
+
+  /** The timeline, then the video. */
+  private startTimeline(): void {
+    this.deps.tick.initialize(this.workout, (update, changed) => {
+      this.onTick(update, changed);
+      this.changed();
+    });
+    this.settings.bind("is_music_muted", (v) => this.deps.video?.mute(Boolean(v)));
+    this.settings.bind("is_video_hidden", () => this.chooseVideo());
+    this.chooseVideo();
+  }
+
+  /** A role that changed empties its readings. */
+  private watchRoleReadings(): void {
+    this.roles.watch(["power"], (_key, value) => {
+      this.displayed.power.value = undefined;
+      this.stats.clearReading("power");
+      if (value === null) this.trainer.forgetVirtualSpeed();
+    });
+    for (const [role, stat] of [
+      ["cadence", "cadence"],
+      ["heart", "heart"],
+      ["speed", "speed"],
+    ] as const)
+      this.roles.watch([role], () => {
+        this.displayed[role].value = undefined;
+        this.stats.clearReading(stat as StatName);
+      });
   }
 
   /** The screen size: "small" (the mini view), "fullscreen", or another text for the normal view. */
