@@ -21,7 +21,7 @@ import { ChangeSignal } from "./change-signal";
 import { CyclingVideoLink } from "./cycling-video-link";
 import { PlayedTime } from "./played-time";
 import { finalizeRide } from "./ride-finalise";
-import { checkpointRide, makeSample } from "./ride-samples";
+import { checkpointRide, makeSample, takeReadings } from "./ride-samples";
 import { TrainerControl } from "./trainer-control";
 import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
 import { KEY } from "./player-keys";
@@ -52,7 +52,6 @@ import {
 } from "./player-types";
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
-const readingValue = (r: unknown): unknown => (isRecord(r) ? r.value : undefined);
 
 /** The ride's name: the workout's, or a plain one, so the save state always has its name. */
 const rideName = (workout: PlayerWorkout): string =>
@@ -609,72 +608,15 @@ export class CyclingVideoCtrl {
     this.roles.processSelected(update, () => this.trainer.hasVirtualSpeed());
     this.closeFilledDeviceSearch();
 
-    const sample: Partial<PlayerSample> = {};
-    let readings = false;
-    const virtualWatts = this.roles.isVirtualWatts();
-    const powerMatch = this.has_power_match;
-    if (update.power) {
-      const value = readingValue(update.power);
-      this.autoStartPause.update("power", finite(value) && value !== 0);
-      this.displayed.power.value = value;
-      this.stats.setCurrentPower(update.power as never);
-      if (finite(value)) sample.power = value;
-      if (powerMatch && finite(value)) this.deps.targetPowerManager.addValue("device", value);
-      readings = true;
-    }
-    if (update.trainerPower) {
-      const value = readingValue(update.trainerPower);
-      if (finite(value)) sample.trainerPower = value;
-      if (powerMatch && finite(value)) this.deps.targetPowerManager.addValue("trainer", value);
-    }
-    if (update.cadence) {
-      const value = readingValue(update.cadence);
-      this.autoStartPause.update("cadence", finite(value) && value !== 0);
-      this.displayed.cadence.value = value;
-      this.stats.setCurrentCadence(update.cadence as never);
-      if (finite(value)) sample.cadence = value;
-      else if (typeof value === "number") this.deps.log.write({ action: "CADENCE", message: "Cadence NAN" });
-      readings = true;
-    }
-    if (update.heart) {
-      const value = readingValue(update.heart);
-      this.displayed.heart.value = value;
-      this.stats.setCurrentHeartRate(update.heart as never);
-      if (finite(value)) sample.heartRate = value;
-      readings = true;
-    }
-    if (finite(update.virtualSpeedMetersPerSecond) && virtualWatts) {
-      const mps = update.virtualSpeedMetersPerSecond;
-      const reading = this.deps.user.metric
-        ? { value: (mps * 3.6).toFixed(1), unit: "KPH" }
-        : { value: (mps * 2.237).toFixed(1), unit: "MPH" };
-      this.displayed.speed.value = reading.value;
-      this.stats.setCurrentSpeed(reading);
-      if (finite(update.virtualDistanceMeters)) this.stats.setCurrentDistance(update.virtualDistanceMeters);
-    }
-    if (update.speed && !virtualWatts) {
-      this.displayed.speed.value = readingValue(update.speed);
-      this.stats.setCurrentSpeed(update.speed as never);
-    }
-    if (update.tick_speed_mph && !virtualWatts) {
-      const value = update.tick_speed_mph.value;
-      this.autoStartPause.update("speed", finite(value) && value !== 0);
-      if (finite(value)) sample.speed = value;
-    }
-    if (update.tick_mph_virtual && virtualWatts && finite(update.tick_mph_virtual.value))
-      sample.speed = update.tick_mph_virtual.value;
-    if (finite(update.distanceMeters) && update.distanceMeters !== 0)
-      sample.distanceSensorMeters = update.distanceMeters;
-    if (finite(update.speedMetersPerSecond) && update.speedMetersPerSecond !== 0 && !this.roles.isVirtualSpeed())
-      sample.speedSensorMps = update.speedMetersPerSecond;
-    if (update.gear !== undefined) this.gear = update.gear;
-
-    const carried =
-      readings ||
-      sample.speed !== undefined ||
-      sample.speedSensorMps !== undefined ||
-      sample.distanceSensorMeters !== undefined ||
-      sample.trainerPower !== undefined;
+    const { sample, carried } = takeReadings(update, {
+      displayed: this.displayed,
+      stats: this.stats,
+      autoStartPause: this.autoStartPause,
+      roles: this.roles,
+      powerMatch: this.has_power_match,
+      setGear: (gear) => (this.gear = gear),
+      deps: this.deps,
+    });
     if (this.is_playing && carried)
       this.takeSample({ workoutPosition: this.deps.tick.getWorkoutTime().elapsedMs, ...sample });
   }
