@@ -1,6 +1,7 @@
-// The cycling player behind its screen: one ride from start to the save screen. It turns ticks and
-// device updates into samples for the ride calculator, sends targets to the trainer, checkpoints the
-// ride, and finalises the record. Every collaborator is injected, so a test can ride a whole workout.
+// The cycling player behind its screen: one ride from start to the save screen. It holds the screen's
+// state and plays and pauses the ride; samples and checkpoints (ride-samples), trainer control, the
+// video link, the shortcuts and finalising sit in files of their own. Every collaborator is injected,
+// so a test can ride a whole workout.
 import { isRecord } from "../../../base/guards";
 import type { LogEntry } from "../../app/runtime/log";
 import { codes } from "../../app/codes";
