@@ -3,6 +3,7 @@
 import type { VideoEntry } from "../app.services/storage/local-store";
 import { videoIdOf } from "../app.services/workouts/play";
 import type { Workout } from "../app.services/workouts/workouts";
+import { log } from "../app/runtime/log";
 
 export type DownloadState = "download" | "loading" | "complete" | "error" | "queued";
 
@@ -145,7 +146,7 @@ export class DownloadControl {
           DOWNLOAD_TEXTS.resumeOrDelete,
           () => {
             modal.close(modalId);
-            void this.begin(true);
+            this.begin(true).catch((error: unknown) => log.error("The download could not start again:", error));
           },
           () => {
             download.stop(this.workout, () => download.delete(id));

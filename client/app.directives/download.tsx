@@ -1,6 +1,7 @@
 // The offline download button: one button with a progress ring around it.
 import { useEffect, useMemo, useState } from "react";
 import type { Workout } from "../app.services/workouts/workouts";
+import { log } from "../app/runtime/log";
 import { DownloadControl, type DownloadDeps, type DownloadView } from "./download-control";
 import { DownloadedIcon, DownloadIcon } from "./icons";
 
@@ -43,7 +44,9 @@ export function Download({ workout, supportDownload, ...deps }: DownloadProps) {
       type="button"
       className={`download download-${state}`}
       aria-label={LABELS[state]}
-      onClick={() => void control.click()}
+      onClick={() => {
+        control.click().catch((error: unknown) => log.error("The download press failed:", error));
+      }}
       style={{
         position: "relative",
         width: 40,

@@ -38,6 +38,22 @@ function arrange(overrides: Partial<ModalHostDeps> = {}) {
 }
 
 describe("modal host", () => {
+  test.each([
+    ["resume-delete", (m: ModalService) => m.resumeDelete("Resume the download?"), "Resume"],
+    ["confirm", (m: ModalService) => m.confirm("Saved."), "Ok"],
+    ["trainer-mode", (m: ModalService) => m.trainerMode(""), "Use Level Mode"],
+    ["account-created", (m: ModalService) => m.accountCreated("Welcome"), "Edit Settings"],
+    ["onboard-error", (m: ModalService) => m.onboardError({ title: "No plan" }), "CONTINUE"],
+    ["change-password", (m: ModalService) => m.changePassword(), "Change Password"],
+    ["change-avatar", (m: ModalService) => m.changeAvatar(), "Browse"],
+    ["delete-account", (m: ModalService) => m.deleteAccount(), "No, Keep Account"],
+  ])("a %s request shows its own dialog", (kind, open, button) => {
+    const { modal } = arrange();
+    act(() => void open(modal));
+    expect(screen.getByRole("dialog").className).toContain(`modal-${kind}`);
+    expect(screen.getByRole("button", { name: button })).toBeTruthy();
+  });
+
   test("Escape and the close mark close the dialog shown, call its close action and bring the waiting one back", () => {
     const { modal, escape, keys } = arrange();
     const carryOn = vi.fn();

@@ -1,10 +1,10 @@
 // The modal host of the player client's page frame: shows the dialogs that services request on the
 // root event "modal", one at a time, with their texts and buttons.
-import { format } from "date-fns";
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { ChangeSignal } from "../app.services/player/change-signal";
 import { CONNECTION_SERVICES } from "../app.services/connections/connections";
-import { systemClock, type Clock } from "../app/runtime/clock";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import { log } from "../app/runtime/log";
 import {
   MODAL_HOST_START,
   reduceModal,
@@ -13,13 +13,11 @@ import {
   type ModalHostContext,
   type ModalHostState,
 } from "../app/services/modal";
-import type { OpenExternal } from "../web.services/open-external";
 import { CloseMark } from "./icons";
-import { PlanDetails, PlanTooltip, WorkoutDetails } from "./modal-details";
-import { httpsAddress } from "./safe-link";
-import type { TestResultPages, TestResultUsers } from "./test-result";
+import { dialogOf, type DialogDeps } from "./modal-dialogs";
 import { say, type Texts } from "./texts";
-import type { WorkbookConfig } from "./workbook";
+
+export { APP_HOME_LINK, longDuration, shortDuration } from "./modal-dialogs";
 
 declare module "../app/runtime/event-bus" {
   interface RootEvents {
@@ -29,12 +27,9 @@ declare module "../app/runtime/event-bus" {
 }
 
 export const ESCAPE_KEY_CODE = 27;
-/** The app's own address that the "account created" dialog offers on the web. */
-export const APP_HOME_LINK = "grindmarch://home";
 
-export interface ModalHostDeps {
+export interface ModalHostDeps extends DialogDeps {
   texts: Texts;
-  platform: () => string | undefined;
   keyboard: {
     add(keyCode: number, combo: string | undefined, scope: AbortSignal | undefined, handler: () => void): void;
     remove(keyCode: number, combo?: string): void;
@@ -52,22 +47,13 @@ export interface ModalHostDeps {
     parameters: Record<string, unknown>;
   }) => unknown;
   setComplete: (agendaId: string) => Promise<unknown>;
-  openExternal: OpenExternal;
-  /** Applies a fitness test shown in a workout's details. */
-  testResultUsers?: TestResultUsers;
-  /** Addresses set by configuration; a link whose address is not https is not shown. */
-  links: { profilePage?: string; desktopDownload?: string; appStore?: string; testResult?: TestResultPages };
-  /** The workbook and help addresses that the workout details offer for the other sports. */
-  configServer?: WorkbookConfig;
   events?: EventBus;
-  /** For "Today" on a planned item. */
-  clock?: Pick<Clock, "now">;
 }
 
 /** Holds the host's state so events, buttons and the Escape key all see the latest one. */
 export class ModalHostController {
   #state: ModalHostState = MODAL_HOST_START;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new ChangeSignal("at-once");
 
   constructor(private readonly context: ModalHostContext) {}
 
@@ -75,15 +61,12 @@ export class ModalHostController {
     return this.#state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = this.#changes.subscribe;
 
   set(state: ModalHostState): void {
     if (state === this.#state) return;
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.changed();
   }
 
   receive(request: Parameters<typeof reduceModal>[1]): void {
@@ -117,54 +100,6 @@ const errorMessage = (result: unknown): string | undefined => {
   const message = typeof error === "object" && error !== null ? (error as { message?: unknown }).message : error;
   return typeof message === "string" && message ? message : "Impersonation failed.";
 };
-
-/** "2 h 05 min" for a span in seconds. */
-export function shortDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h} h ${String(m).padStart(2, "0")} min` : `${m} min`;
-}
-
-/** "1 hour 5 minutes 3 seconds" for a span in seconds. */
-export function longDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0));
-  const parts: [number, string][] = [
-    [Math.floor(s / 3600), "hour"],
-    [Math.floor((s % 3600) / 60), "minute"],
-    [s % 60, "second"],
-  ];
-  const shown = parts.filter(([n]) => n > 0).map(([n, unit]) => `${n} ${unit}${n === 1 ? "" : "s"}`);
-  return shown.length ? shown.join(" ") : "0 seconds";
-}
-
-function startedAt(value: unknown): string {
-  const date = new Date(value as string | number | Date);
-  return Number.isNaN(date.getTime()) ? "" : format(date, "MMM dd, yyyy");
-}
-
-function Buttons({ children }: { children: ReactNode }) {
-  return (
-    <div className="modal-buttons" style={{ display: "flex", gap: 8, justifyContent: "flex-end", flexWrap: "wrap" }}>
-      {children}
-    </div>
-  );
-}
-
-/** The dialog's buttons, each a label and what it does. */
-function Choices({ actions }: { actions: readonly (readonly [label: string, onClick: () => void])[] }) {
-  return (
-    <Buttons>
-      {actions.map(([label, onClick]) => (
-        <button type="button" key={label} onClick={onClick}>
-          {label}
-        </button>
-      ))}
-    </Buttons>
-  );
-}
-
-const call = (action: (() => unknown) | undefined) => () => void action?.();
 
 export function ModalHost(deps: ModalHostDeps) {
   const { events = rootEvents } = deps;
@@ -240,297 +175,29 @@ export function ModalHost(deps: ModalHostDeps) {
   const details = view.details ?? {};
   const text = (key: string, fallback: string) => say(deps.texts, key, fallback);
 
-  let body: ReactNode;
-  switch (view.type) {
-    case "yes-no":
-      body = (
-        <>
-          <p>{message}</p>
-          <Choices
-            actions={[
-              ["Yes", call(view.fn_1)],
-              ["No", call(view.fn_2)],
-            ]}
-          />
-        </>
-      );
-      break;
-    case "discard-continue":
-      body = (
-        <>
-          <p>{message}</p>
-          <Choices
-            actions={[
-              ["Continue Editing", call(view.fn_2)],
-              ["Discard Changes", call(view.fn_1)],
-            ]}
-          />
-        </>
-      );
-      break;
-    case "resume-delete":
-      body = (
-        <>
-          <p>{message}</p>
-          <Choices
-            actions={[
-              ["Resume", call(view.fn_1)],
-              ["Delete", call(view.fn_2)],
-            ]}
-          />
-        </>
-      );
-      break;
-    case "recover": {
-      const ride = (view.message ?? {}) as {
-        name?: string;
-        startTime?: unknown;
-        timeSince?: number;
-        duration?: number;
-      };
-      body = (
-        <>
-          <p>An in progress workout was detected. Would you like to save it?</p>
-          <p className="recover-name">{ride.name}</p>
-          <p>Started At: {startedAt(ride.startTime)}</p>
-          <p>Time since started: {shortDuration(ride.timeSince ?? 0)}</p>
-          <p>Duration: {longDuration(ride.duration ?? 0)}</p>
-          <Choices
-            actions={[
-              ["Save", call(view.fn_1)],
-              ["Delete", call(view.fn_2)],
-            ]}
-          />
-        </>
-      );
-      break;
-    }
-    case "share":
-      body = (
-        <>
-          <p>Share Activity To:</p>
-          <div className="share-toggles" style={{ display: "flex", gap: 8, flexWrap: "wrap" }}>
-            {Object.keys(view.shares).map((name) => {
-              const connected = view.connected.includes(name);
-              return (
-                <button
-                  type="button"
-                  key={name}
-                  className={view.shares[name] ? "share-on" : "share-off"}
-                  aria-pressed={view.shares[name]}
-                  disabled={!connected}
-                  onClick={() => toggleShare(name)}
-                  style={{ opacity: view.shares[name] ? 1 : 0.55 }}
-                >
-                  {name}
-                </button>
-              );
-            })}
-          </div>
-          <Choices
-            actions={[
-              ["Send", share],
-              ["Cancel", close],
-            ]}
-          />
-        </>
-      );
-      break;
-    case "confirm":
-      body = (
-        <>
-          <p>{message}</p>
-          <Choices actions={[["Ok", call(view.fn_1)]]} />
-        </>
-      );
-      break;
-    case "trainer-mode":
-      body = (
-        <>
-          <p>
-            Whoops. It looks like you selected ERG mode when you connected your smart trainer. To get usable results
-            from Gauntlex you need to select Level mode. That means you will have to shift gears to change resistance.
-            Remember: you need to go all-out during the 5-second, 5-minute, 20-minute, and 1-minute test efforts to get
-            an accurate XQP profile.
-          </p>
-          <Choices
-            actions={[
-              ["Use Level Mode", call(view.fn_1)],
-              ["Use ERG Mode", call(view.fn_2)],
-            ]}
-          />
-        </>
-      );
-      break;
-    case "learn":
-      body = (
-        <>
-          <p>Hey - you don’t have XQP values!</p>
-          <p>You can take the Gauntlex Fitness Test to generate your Vextral Power profile.</p>
-          <Choices
-            actions={[
-              ["Got It", close],
-              ["Learn More", learnMore],
-            ]}
-          />
-        </>
-      );
-      break;
-    case "impersonate":
-      body = (
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (token) void impersonate();
-          }}
-        >
-          <h2>Impersonate</h2>
-          <label>
-            {text("token", "token")}
-            <input type="password" placeholder="******" value={token} onChange={(e) => setToken(e.target.value)} />
-          </label>
-          {view.error && <p role="alert">{view.error}</p>}
-          <Buttons>
-            <button type="submit" disabled={!token || pending}>
-              {text("login", "login")}
-            </button>
-          </Buttons>
-        </form>
-      );
-      break;
-    case "account-created": {
-      const web = deps.platform() === "web";
-      const desktopDownload = httpsAddress(deps.links.desktopDownload);
-      const appStore = httpsAddress(deps.links.appStore);
-      body = (
-        <>
-          <h2>{view.title}</h2>
-          <p>Welcome to Torvania. You can never leave – but you knew that, right?</p>
-          {web ? (
-            <>
-              <p>Download the app to start training.</p>
-              <p style={{ display: "flex", gap: 12 }}>
-                {desktopDownload && (
-                  <a href={desktopDownload} target="_blank" rel="noopener noreferrer">
-                    {text("download_desktop_app", "Desktop app")}
-                  </a>
-                )}
-                {appStore && (
-                  <a href={appStore} target="_blank" rel="noopener noreferrer">
-                    {text("download_phone_app", "Phone app")}
-                  </a>
-                )}
-              </p>
-              <p>
-                Already have the app? <a href={APP_HOME_LINK}>Launch to start a workout</a>
-              </p>
-            </>
-          ) : (
-            <>
-              <p>Now, let’s get you set up…</p>
-              <p>
-                Firstly, we’ll personalise your experience – editing your settings will help us define your rider
-                profile and inform the structure and intensity of your future training plans.
-              </p>
-              <Choices
-                actions={[
-                  ["Edit Settings", () => go("settings.personal")],
-                  ["Skip for now", close],
-                ]}
-              />
-            </>
-          )}
-        </>
-      );
-      break;
-    }
-    case "onboard-error":
-      body = (
-        <>
-          <h2>{String(details.title ?? "")}</h2>
-          <p>{String(details.description ?? "")}</p>
-          <Buttons>
-            <button type="button" onClick={close}>
-              BACK
-            </button>
-            <button
-              type="button"
-              onClick={() => {
-                const carryOn = view.fn_1 as ((yes: boolean) => unknown) | undefined;
-                close();
-                carryOn?.(true);
-              }}
-            >
-              {details.empty ? "OK, I'M SURE" : "CONTINUE"}
-            </button>
-          </Buttons>
-        </>
-      );
-      break;
-    case "change-password":
-      body = <ChangePassword onCancel={close} />;
-      break;
-    case "change-avatar":
-      body = (
-        <>
-          <h2>Edit profile image</h2>
-          <p>Drag and drop an image, or upload a file from your computer.</p>
-          <p style={{ display: "flex", gap: 8 }}>
-            <button type="button">Browse</button>
-            <button type="button">Delete photo</button>
-          </p>
-          <Buttons>
-            <button type="button" onClick={close}>
-              Cancel
-            </button>
-            <button type="button">Save</button>
-          </Buttons>
-        </>
-      );
-      break;
-    case "delete-account":
-      body = (
-        <>
-          <h2>Delete account</h2>
-          <p>Are you sure?</p>
-          <p>Removing your account will delete all of your personal and activity data.</p>
-          <p>This action cannot be undone.</p>
-          <Buttons>
-            <button type="button" onClick={close}>
-              No, Keep Account
-            </button>
-            <button type="button">Yes, Delete Account</button>
-          </Buttons>
-        </>
-      );
-      break;
-    case "workout-details":
-      body = (
-        <WorkoutDetails
-          view={view}
-          today={new Date((deps.clock ?? systemClock).now())}
-          onStart={() => goWorkout(controller, deps)}
-          onMarkDone={() => void markPressed(controller, deps.setComplete)}
-          testResult={
-            deps.testResultUsers && {
-              users: deps.testResultUsers,
-              openExternal: deps.openExternal,
-              pages: deps.links.testResult,
-            }
-          }
-          configServer={deps.configServer}
-        />
-      );
-      break;
-    case "plan-details":
-      body = <PlanDetails view={view} onToggleMenu={() => controller.toggleMenu()} />;
-      break;
-    case "plan-tooltip":
-      body = <PlanTooltip view={view} />;
-      break;
-    default:
-      body = null;
-  }
+  const Dialog = dialogOf(view.type);
+  const body = Dialog ? (
+    <Dialog
+      view={view}
+      message={message}
+      details={details}
+      text={text}
+      deps={deps}
+      close={close}
+      share={share}
+      toggleShare={toggleShare}
+      go={go}
+      learnMore={learnMore}
+      impersonation={{ token, setToken, pending, submit: impersonate }}
+      startWorkout={() => goWorkout(controller, deps)}
+      markDone={() => {
+        markPressed(controller, deps.setComplete).catch((error: unknown) =>
+          log.error("The planned workout could not be marked done:", error),
+        );
+      }}
+      toggleMenu={() => controller.toggleMenu()}
+    />
+  ) : null;
 
   return (
     <div
@@ -572,38 +239,6 @@ export function ModalHost(deps: ModalHostDeps) {
         {body}
       </div>
     </div>
-  );
-}
-
-function ChangePassword({ onCancel }: { onCancel: () => void }) {
-  const [fields, setFields] = useState({ existing: "", next: "", confirm: "" });
-  const filled = Boolean(fields.existing && fields.next && fields.confirm);
-  const input = (name: keyof typeof fields, label: string, autoComplete: string) => (
-    <label style={{ display: "block" }}>
-      {label}
-      <input
-        type="password"
-        autoComplete={autoComplete}
-        value={fields[name]}
-        onChange={(e) => setFields({ ...fields, [name]: e.target.value })}
-      />
-    </label>
-  );
-  return (
-    <>
-      <h2>Change password</h2>
-      {input("existing", "Existing password", "current-password")}
-      {input("next", "New password", "new-password")}
-      {input("confirm", "Confirm password", "new-password")}
-      <Buttons>
-        <button type="button" onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" disabled={!filled}>
-          Change Password
-        </button>
-      </Buttons>
-    </>
   );
 }
 

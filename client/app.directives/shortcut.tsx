@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
-import { SOUND_OFF_ICON, SOUND_ON_ICON } from "../app.services/player/controls";
+import { SOUND_OFF_ICON, SOUND_ON_ICON } from "../app.services/player/player-keys";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "./shortcut-view";
 
 export interface ShortcutProps {

@@ -1,6 +1,7 @@
 // The workbook or help link under a workout of another sport.
 import { useEffect, useState } from "react";
 import { httpsAddress } from "./safe-link";
+import { log } from "../app/runtime/log";
 
 export type WorkbookSport = "Swimming" | "Running" | "OutdoorCycling" | "Strength" | "Mental";
 
@@ -20,7 +21,9 @@ export function SportWorkbook({ type, configServer }: { type: string; configServ
   useEffect(() => {
     if (!known) return;
     let live = true;
-    void configServer[`get${known}`]().then((address) => live && setUrl(httpsAddress(address)));
+    configServer[`get${known}`]()
+      .then((address) => live && setUrl(httpsAddress(address)))
+      .catch((error: unknown) => log.error("The workbook address could not be read:", error));
     return () => {
       live = false;
     };

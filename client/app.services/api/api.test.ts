@@ -2,7 +2,7 @@ import Parse from "parse/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
 import { EventBus } from "../../app/runtime/event-bus";
-import { ApiService, SESSION_EXPIRED_MESSAGE, type ClientUserLike } from "./api";
+import { ApiService, type ClientUserLike } from "./api";
 import { GraphQlService } from "./graph-ql";
 import { OBJECT_BACKEND_TEXTS, ParseService } from "./parse";
 import { RestService } from "./rest";
@@ -17,8 +17,6 @@ let online = true;
 let api: ApiService;
 let events: EventBus;
 const log = { write: vi.fn() };
-const modal = { confirm: vi.fn(), close: vi.fn() };
-const router = { go: vi.fn() };
 const loading = { on: vi.fn(), off: vi.fn() };
 const stored = new Map<string, unknown>();
 const localStore = {
@@ -35,6 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
+  // Most cases end with no session, so a refused sign-out here is expected.
   await parse.logout().catch(() => undefined);
   await backend.reset();
   stored.clear();
@@ -55,8 +54,6 @@ beforeEach(async () => {
     isOnline: () => online,
     localStore,
     loading,
-    modal,
-    state: router,
     platform: () => "web",
   });
 });
@@ -204,8 +201,6 @@ describe("object back-end facade against the local back end", () => {
       isOnline: () => true,
       localStore,
       loading,
-      modal,
-      state: router,
       platform: () => "web",
     });
     expect(await cut.login(DEMO.email, DEMO.password)).toEqual({ error: { message: expect.any(String) } });
@@ -364,7 +359,8 @@ describe("a session made again after a damaged stored one was discarded", () => 
     ["a token the back end refuses", false, true],
     ["no token", undefined, true],
   ])("from %s: asked to sign in again %s", async (_name, validToken, asked) => {
-    modal.confirm.mockClear();
+    const expired = vi.fn();
+    api.subTokenExpired(undefined, expired);
     let token: string | undefined;
     if (validToken !== undefined) {
       const answer = await fetch(`${backend.url}/account/applogin`, { method: "POST", body: JSON.stringify(DEMO) });
@@ -372,14 +368,12 @@ describe("a session made again after a damaged stored one was discarded", () => 
     }
     await api.restoreSession(token);
     expect(parse.hasSession()).toBe(Boolean(validToken));
-    expect(modal.confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
-    if (asked)
-      expect(modal.confirm).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE, expect.any(Function), "session-expired");
+    expect(expired).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 });
 
 describe("an expired session", () => {
-  test("code 209 from getWorkouts raises api-error-expired once and asks to sign in again; from getSoundEffects it is only logged", async () => {
+  test("code 209 from getWorkouts raises api-error-expired once; from getSoundEffects it is only logged", async () => {
     // A session of the object back end itself, signed in through the web application server.
     const answer = await fetch(`${backend.url}/account/applogin`, { method: "POST", body: JSON.stringify(DEMO) });
     const { sessionToken } = (await answer.json()) as { sessionToken: string };
@@ -394,16 +388,10 @@ describe("an expired session", () => {
     const error = { error: { code: 209, message: OBJECT_BACKEND_TEXTS["209"] } };
     expect(await api.getWorkouts("WORKOUTS")).toEqual(error);
     expect(expired).toHaveBeenCalledTimes(1);
-    expect(modal.confirm).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE, expect.any(Function), "session-expired");
     expect(logged()).toContainEqual({ code: 209, message: OBJECT_BACKEND_TEXTS["209"], action: "WORKOUTS" });
 
     expect(await api.getSoundEffects()).toEqual(error);
     expect(expired).toHaveBeenCalledTimes(1);
-
-    router.go.mockRejectedValueOnce(new Error("no such state"));
-    modal.confirm.mock.calls[0][1]();
-    await vi.waitFor(() => expect(modal.close).toHaveBeenCalledWith("session-expired"));
-    expect(router.go).toHaveBeenCalledWith("users.all");
 
     screen.abort();
     await api.getVideo("video-endurance");
@@ -429,8 +417,6 @@ describe("with stand-in adaptors", () => {
       isOnline: () => true,
       localStore,
       loading,
-      modal,
-      state: router,
       platform: () => "web",
     });
     return { facade, parseStub, rest };

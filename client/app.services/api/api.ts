@@ -25,10 +25,6 @@ export const READ_OFFLINE = 2007;
 
 /** The object back end's code for a session token that is no longer valid. */
 export const SESSION_EXPIRED_CODE = 209;
-export const SESSION_EXPIRED_MESSAGE = "User session has expired. Please login to continue.";
-export const SESSION_EXPIRED_PROMPT = "session-expired";
-/** The state the session-expired prompt moves to. */
-export const SIGN_IN_STATE = "users.all";
 /** The client store entry of the last training plans read. */
 export const TRAINING_PLANS_KEY = "training-plans";
 
@@ -53,9 +49,6 @@ export interface ApiServiceOptions {
   /** The client's enciphered store. */
   localStore: { get(name: string): unknown; set(name: string, value: unknown): void };
   loading: { on(record: { key: string }): void; off(record: { key: string }): void };
-  modal: { confirm(message: string, ok: () => void, id?: string): void; close(id?: string): void };
-  /** The client's state router. */
-  state: { go(name: string): unknown };
   /** The page global `OS_PLATFORM`. */
   platform: () => string;
   /** The host's `APP_VERSION`, when it set one. */
@@ -116,25 +109,15 @@ export class ApiService {
     }
   }
 
-  /** Raises "api-error-expired" and asks the rider to sign in again when the answer is code 209. */
+  /** Raises "api-error-expired" when the answer is code 209. */
   private checkExpiry(answer: unknown): void {
     if (!isErrorResult(answer) || (answer.error as { code?: unknown }).code !== SESSION_EXPIRED_CODE) return;
     this.askToSignInAgain();
   }
 
-  /** Raises "api-error-expired" and asks the rider to sign in again: the object back end has no session. */
+  /** Raises "api-error-expired": the object back end has no session (the session monitor asks the rider to sign in). */
   askToSignInAgain(): void {
     this.options.events.emit("api-error-expired");
-    this.options.modal.confirm(
-      SESSION_EXPIRED_MESSAGE,
-      () => {
-        Promise.resolve()
-          .then(() => this.options.state.go(SIGN_IN_STATE))
-          .catch(() => undefined)
-          .finally(() => this.options.modal.close(SESSION_EXPIRED_PROMPT));
-      },
-      SESSION_EXPIRED_PROMPT,
-    );
   }
 
   private async read(row: ReadRow, swallow = false): Promise<unknown> {
@@ -232,6 +215,7 @@ export class ApiService {
    */
   async logout(sessionToken: string): Promise<Answer> {
     this.options.graphQl.clearJwt();
+    // The account server's answer is the outcome; a refused SDK sign-out changes nothing the rider sees.
     const sdkSignOut = this.options.parse.logout().catch(() => undefined);
     if (!this.isOnline()) {
       this.write({ code: codes.AP1004, action: "LOGOUT" });

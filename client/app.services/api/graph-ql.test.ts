@@ -52,7 +52,8 @@ describe("GraphQL adaptor", () => {
       quietStore();
       const { graphQl, names } = service({ answer: signInAnswer(status, null) });
       expect(await graphQl.login("a@b.test", "pw")).toEqual({ error: { message: "m", status } });
-      void graphQl.getUserProfile();
+      // Held behind the closed gate for the rest of the test; its outcome is not what this case checks.
+      graphQl.getUserProfile().catch(() => undefined);
       await graphQl.getOnboardingSteps();
       expect(names()).toEqual(["Login", "GetOnboardingSteps"]);
     },

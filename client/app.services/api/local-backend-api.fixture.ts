@@ -1,7 +1,6 @@
 // The player client's back-end facade wired to a running local back end, through the real object back-end SDK,
 // for tests that save and upload against it.
 import Parse from "parse/node";
-import { vi } from "vitest";
 import type { LocalBackend } from "../../../local-backend/server";
 import { EventBus } from "../../app/runtime/event-bus";
 import { ApiService } from "./api";
@@ -25,8 +24,6 @@ export function localBackendApi(backend: LocalBackend, applicationKey: string): 
     isOnline: () => true,
     localStore: { get: (name) => stored.get(name), set: (name, value) => void stored.set(name, value) },
     loading: { on: () => undefined, off: () => undefined },
-    modal: { confirm: () => undefined, close: () => undefined },
-    state: { go: vi.fn() } as never,
     platform: () => "web",
   });
 }

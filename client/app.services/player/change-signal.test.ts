@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChangeSignal } from "./change-signal";
+import { ChangeSignal, Listeners } from "./change-signal";
 
 const flush = () => Promise.resolve();
 
@@ -47,5 +47,33 @@ describe("ChangeSignal", () => {
     expect(getVersion()).toBe(1);
     await flush();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells each listener of each change at once when asked to", () => {
+    const signal = new ChangeSignal("at-once");
+    const seen: number[] = [];
+    signal.subscribe(() => seen.push(signal.getVersion()));
+    signal.changed();
+    signal.changed();
+    expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe("Listeners", () => {
+  it("hands each event to the listeners registered when it is emitted", () => {
+    const listeners = new Listeners<string>();
+    const late = vi.fn();
+    const first = vi.fn(() => listeners.add(late));
+    const off = listeners.add(first);
+    listeners.emit("a");
+    expect(first).toHaveBeenCalledWith("a");
+    expect(late).not.toHaveBeenCalled();
+    off();
+    listeners.emit("b");
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(late).toHaveBeenCalledWith("b");
+    listeners.clear();
+    listeners.emit("c");
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

@@ -109,18 +109,3 @@ export class MouseHider {
     this.timer = undefined;
   }
 }
-
-/** The shortcut notice's icon names for the Mute key (the notice draws them as its own pictures). */
-export const SOUND_ON_ICON = "fal fa-volume-up";
-export const SOUND_OFF_ICON = "fal fa-volume-slash";
-
-export const KEY = Object.freeze({
-  SPACE: 32,
-  GRAVE: 192,
-  DIGIT_0: 48,
-  UP: 38,
-  DOWN: 40,
-  M: 77,
-  ESC: 27,
-  F1: 112,
-});

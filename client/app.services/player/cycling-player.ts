@@ -1,351 +1,58 @@
-// The cycling player behind its screen: one ride from start to the save screen. It turns ticks and
-// device updates into samples for the ride calculator, sends targets to the trainer, checkpoints the
-// ride, and finalises the record. Every collaborator is injected, so a test can ride a whole workout.
+// The cycling player behind its screen: one ride from start to the save screen. It holds the screen's
+// state and plays and pauses the ride; samples and checkpoints (ride-samples), trainer control, the
+// video link, the shortcuts and finalising sit in files of their own. Every collaborator is injected,
+// so a test can ride a whole workout.
 import { isRecord } from "../../../base/guards";
-import type { Clock } from "../../app/runtime/clock";
-import type { EventBus } from "../../app/runtime/event-bus";
 import type { LogEntry } from "../../app/runtime/log";
 import { codes } from "../../app/codes";
 import type { ActivityRecord } from "../activities/types";
-import { Calculate, type CalculatorSample, type RideActivityFields } from "../calculations/calculate";
+import { Calculate } from "../calculations/calculate";
 import { CalculateDynamic } from "../calculations/calculate-dynamic";
 import { heartRate as heartRateService } from "../calculations/heart-rate";
 import { convert as convertService } from "../device/convert";
-import { VIRTUAL_SPEED_ID } from "../device/devices";
-import type { DevicesUpdate, PairedDevice, VirtualDevice } from "../device/types";
+import type { DevicesUpdate, PairedDevice } from "../device/types";
 import type { Expressions } from "../expressions/expressions";
-import { acceptedProfileChanges, type XqpProfile } from "../profile/rider-profile-rules";
+import { type XqpProfile } from "../profile/rider-profile-rules";
 import type { TickUpdate } from "../tick/types";
 import { workoutTriggers } from "../tick/workout-triggers";
 import type { PlaybackStats } from "../video/playback-stats";
-import type { SyncStateRecord } from "../video/synchronizer";
 import type { PlayerVideoSource } from "../video/video-content";
 import { AutoStartPause } from "../video/auto-start-pause";
 import { ChangeSignal } from "./change-signal";
+import { CyclingVideoLink } from "./cycling-video-link";
+import { PlayedTime } from "./played-time";
+import { finalizeRide } from "./ride-finalise";
+import { checkpointRide, makeSample, takeReadings } from "./ride-samples";
+import { TrainerControl } from "./trainer-control";
+import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
+import { KEY } from "./player-keys";
 import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
-import {
-  ERG,
-  KEY,
-  LEVELS,
-  MouseHider,
-  SET_POWER_THROTTLE_MS,
-  SOUND_OFF_ICON,
-  SOUND_ON_ICON,
-  Throttle,
-  targetFromParams,
-} from "./controls";
-import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
-import { CyclingVideoNarrative, type NarrativeWindowSender } from "./narrative";
+import { MouseHider, targetFromParams } from "./controls";
+import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT } from "./intensity";
+import { CyclingVideoNarrative } from "./narrative";
 import { damagedTargetWatts, damagedWorkoutWarning, ergCeiling } from "./erg-ceiling";
-import { CyclingVideoStats, trainerWatts, type StatName, type TargetSet } from "./stats";
-import type { PlayerMenu, PlayerMenuScope } from "../../app/services/menu";
-
-/** The version of the samples file's columns, stored with each ride. */
-export const CSV_VERSION = "1.6.0";
-/** A tick sample every this many clock callbacks while playing, about once a second. */
-export const TICK_SAMPLE_EVERY = 10;
-/** A checkpoint of the ride every this many callbacks. */
-export const CHECKPOINT_EVERY = 100;
-/** The keep-awake request's name. */
-export const KEEP_AWAKE = "cycling-video";
-/** A cadence threshold outside this range (rpm) is not taken into the profile. */
-export const CADENCE_THRESHOLD_RPM = Object.freeze({ min: 30, max: 200 });
-/** Platforms that get the phone layout. */
-export const PHONE_PLATFORMS: readonly string[] = Object.freeze(["android", "iPhone", "iPad"]);
-export const PHONE_GRAPH_HEIGHT = 56;
-export const DESKTOP_GRAPH_HEIGHT = 110;
-/** The question before a workout that is not a test changes the profile. */
-/** The name of a ride whose workout has none. */
-export const DEFAULT_RIDE_NAME = "my workout";
-/** The settings the screen shows; a change of one redraws it. */
-export const SCREEN_SETTING_KEYS: readonly string[] = Object.freeze([
-  "is_video_hidden",
-  "fit_video",
-  "font_size",
-  "storyline",
-  "selected_graph",
-  "is_recovery_adjusted",
-  "target",
-  "is_music_muted",
-  "is_sound_muted",
-  "auto_pause",
-  "power_smoothing",
-  "use_paired_power",
-  "is_power_on",
-  "is_cadence_on",
-  "is_heart_on",
-  "is_rpe_on",
-  "is_distance_on",
-  "is_speed_on",
-]);
-export const PROFILE_UPDATE_QUESTION = "This workout suggests new values for your profile. Update your profile?";
-
-export interface PlayerStateParams extends IntensityParameters {
-  id?: string;
-  mode?: unknown;
-  level?: unknown;
-}
-
-export interface PlayerWorkout {
-  id?: string;
-  objectId?: string;
-  name?: string;
-  sport?: string;
-  isTest?: boolean;
-  [field: string]: unknown;
-}
-
-export interface PlayerUser {
-  objectId?: string;
-  metric?: unknown;
-  weightKg?: number;
-  heightCm?: number;
-  gender?: string;
-  location?: unknown;
-  [field: string]: unknown;
-}
-
-/** One sample for the ride calculator; absent fields had no source. */
-export interface PlayerSample extends CalculatorSample {
-  workoutPosition?: number;
-  power?: number;
-  trainerPower?: number;
-  cadence?: number;
-  heartRate?: number;
-  speed?: number;
-  distanceSensorMeters?: number;
-  speedSensorMps?: number;
-  ticks?: number;
-  time: number;
-  targetPower?: number;
-  targetHeartRateZone?: number;
-  targetHeartRate?: number;
-  targetCadence?: number | string;
-  targetRpe?: number;
-  grade?: number;
-  powerMatchOffset?: number;
-  videoTimestamp?: number;
-  intervalId?: number;
-  targetPowerXqpType?: string | null;
-  timeOfDayTimestamp?: number;
-  secondsSinceStart?: string;
-  leftPower?: number;
-  rightPower?: number;
-}
-
-export interface PlayerDeviceLayer {
-  start(user: unknown, callback: (update: DevicesUpdate) => void): void;
-  stop(): void;
-  connect(device: unknown): void;
-  disconnect(device: unknown): void;
-  addVirtualDevice(device: VirtualDevice): void;
-  setGrade(percent: number): void;
-  setLevel(level: number | string): void;
-  selectControlDevice(id: string | null): void;
-  selectPowerDevice(id: string | null): void;
-  selectCadenceDevice(id: string | null): void;
-  selectHeartDevice(id: string | null): void;
-  selectSpeedDevice(id: string | null): void;
-  selectTiltDevice(id: string | null): void;
-}
-
-export interface PlayerTargetPower {
-  setTargetPower(watts: number): void;
-  enablePowerMatch(on: boolean): void;
-  addValue(kind: "device" | "trainer", watts: number): void;
-  getCurrentOffset(): number;
-  getPowerMatchEnabled(): boolean;
-  addScope(scope: { trainerTargetPower?: number }): void;
-}
-
-export interface PlayerTimeline {
-  initialize(workout: PlayerWorkout, callback: (update?: TickUpdate, changed?: boolean) => void): void;
-  getWorkoutTime(): { elapsedMs: number; elapsed: number; remaining: number; interval: number };
-  getSectionAndInterval(ms: number): { section_name: unknown; interval_name: unknown } | null;
-  getLabels(ms: number): readonly string[];
-}
-
-export interface PlayerSynchronizer {
-  synchronizeVideo(
-    source: Partial<PlayerVideoSource> | undefined,
-    video: unknown,
-    stats: PlaybackStats | undefined,
-    onState: ((record: SyncStateRecord) => void) | undefined,
-    tickDriven: boolean,
-    elapsed?: () => number,
-  ): void;
-  play(): void;
-  stop(): void;
-  close(): void;
-  workoutComplete(): void;
-}
-
-export interface PlayerVideo {
-  initialize(source: Partial<PlayerVideoSource>, callback: (result?: unknown) => void): void;
-  getTime(): number;
-  duration(): number;
-  mute(flag: boolean): void;
-  close(): void;
-}
-
-export type WarningRecord = {
-  id: string;
-  type?: "generic" | "time";
-  title?: string;
-  message?: string;
-  interval?: number;
-  fn?: () => void;
-  fn_text?: string;
-  dismiss?: boolean;
-};
-
-export interface CyclingPlayerDeps {
-  clock: Clock;
-  events: Pick<EventBus, "emit">;
-  log: { write(entry: LogEntry): void };
-  user: PlayerUser;
-  users: {
-    getPreferences(): Record<string, unknown>;
-    updatePreferences(partial: Record<string, unknown>): void;
-    updateRiderProfile(
-      profile: Record<string, unknown>,
-      editType: string,
-      activity?: Record<string, unknown> | null,
-    ): Promise<unknown>;
-    getUser?(): PlayerUser | undefined;
-  };
-  profile: { getXqpProfile(): XqpProfile };
-  activities: {
-    create(record: ActivityRecord): Promise<string | undefined>;
-    update(id: string, fields: ActivityRecord): Promise<void>;
-    customUpdate(id: string, change: (record: ActivityRecord) => void): Promise<void>;
-  };
-  devices: PlayerDeviceLayer;
-  targetPowerManager: PlayerTargetPower;
-  expressions: Pick<
-    Expressions,
-    | "processExpression"
-    | "setVariable"
-    | "removeVariable"
-    | "processVariables"
-    | "processWorkoutData"
-    | "processConstants"
-    | "evaluate"
-    | "yieldFunction"
-    | "newRecord"
-    | "endRide"
-    | "release"
-  >;
-  tick: PlayerTimeline;
-  synchronizer: PlayerSynchronizer;
-  modal: {
-    trainerMode(message: string, first: () => void, second: () => void): number | string;
-    yesNo(
-      message: string,
-      first: () => void,
-      second: () => void,
-      inId?: number | string,
-      closed?: () => void,
-    ): number | string;
-    close(id?: number | string): unknown;
-  };
-  router: { go(state: string, params: Record<string, unknown>): void };
-  narrativeWindow: NarrativeWindowSender & {
-    setFontSize?(size: unknown): void;
-    setWhips?(whips: unknown): void;
-    open?(): void;
-    close?(): void;
-  };
-  video?: PlayerVideo;
-  sound?: { play(key: string): void; mute?(flag: boolean): void };
-  features?: { get(user: unknown, force?: boolean): Promise<unknown>; hasPowerMatch(): boolean };
-  keyboard?: {
-    add(
-      code: number,
-      combo: string | undefined,
-      scope: AbortSignal | undefined,
-      handler: () => void,
-      text?: string,
-    ): void;
-    remove(code: number): void;
-    current(): unknown;
-  };
-  power?: { preventDisplaySleep(name: string): void; allowDisplaySleep(name: string): void };
-  debugTime?: { getTimeScale(): number };
-  deviceDetails?: { getDevicesData(settings?: unknown): unknown; processDeviceInfo(): void };
-  createVirtualSpeed?: (user: PlayerUser) => VirtualDevice;
-  createPlaybackStats?: (address: string | undefined) => PlaybackStats;
-  virtualTrainerSettings?: PlayerVirtualTrainer;
-  /** The desktop shell's title bar; absent where there is none. */
-  titlebar?: {
-    show(): void;
-    hide(): void;
-    showing(): boolean;
-    subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): unknown;
-  };
-  /** The window services: the shell's own menu and the full-screen state. */
-  browser?: {
-    hideMenu(): void;
-    showMenu(): void;
-    isFullScreen(): boolean;
-    isSmallScreen?(): boolean | string;
-    subscribeFullScreen?(scope: AbortSignal, onFull: () => void, onNormal: () => void): unknown;
-  };
-  crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
-  /** The view services' player menu, installed on this screen's view state. */
-  menu?: { menu(scope: PlayerMenuScope, narrativeWindow: { open(): void; close(): void }): PlayerMenu };
-  /** The client's platform name ("android", "iPhone", "iPad", "win32", ...). */
-  platform?: () => string | undefined;
-  notice?: { error(record: Record<string, unknown>): void; warning?(record: Record<string, unknown>): void };
-  timeZone?: () => string;
-  /** The loading overlay; the player ends its "video" entry once the video start is settled. */
-  loading?: { off(record: Record<string, unknown>): void };
-  screenSize?: string;
-  windowWidth?: () => number;
-  workoutDuration?: (workout: PlayerWorkout) => number;
-}
-
-/** The virtual-trainer settings as the player uses them: the choices, and the device they make. */
-export interface PlayerVirtualTrainer {
-  getId(): string;
-  remove(): void;
-  load?(): unknown;
-  setManufacturer?(name: string): void;
-  setModel?(name: string): void;
-  setSetting?(name: string): void;
-  setWheelSize?(displayName: string): void;
-  selected_manufacturer?: string | null;
-  selected_model?: string | null;
-  selected_setting?: { name?: string } | null;
-  selected_wheel_size_name?: string;
-  /** The lists the panel offers, and whether its choice is complete, enabled and changed since saved. */
-  manufacturers?: readonly string[];
-  models?: readonly string[];
-  settings_names?: readonly string[];
-  wheel_sizes_names?: readonly string[];
-  enabled?: boolean;
-  valid?: boolean;
-  can_save?: boolean;
-  add?(): void;
-  save?(): void;
-}
-
-/** The virtual-watts choices the screen shows and changes. */
-export interface VirtualChoices {
-  manufacturer: string | null;
-  model: string | null;
-  setting: string | null;
-  wheel_size: string | null;
-}
-
-export interface CyclingPlayerInput {
-  workout: PlayerWorkout;
-  videoUrl?: PlayerVideoSource;
-  params?: PlayerStateParams;
-}
+import { CyclingVideoStats, type StatName, type TargetSet } from "./stats";
+import type { PlayerMenu } from "../../app/services/menu";
+export * from "./player-types";
+import {
+  CSV_VERSION,
+  TICK_SAMPLE_EVERY,
+  CHECKPOINT_EVERY,
+  KEEP_AWAKE,
+  PHONE_PLATFORMS,
+  PHONE_GRAPH_HEIGHT,
+  DESKTOP_GRAPH_HEIGHT,
+  DEFAULT_RIDE_NAME,
+  SCREEN_SETTING_KEYS,
+  type PlayerWorkout,
+  type PlayerSample,
+  type CyclingPlayerDeps,
+  type PlayerVirtualTrainer,
+  type VirtualChoices,
+  type CyclingPlayerInput,
+} from "./player-types";
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
-const readingValue = (r: unknown): unknown => (isRecord(r) ? r.value : undefined);
 
 /** The ride's name: the workout's, or a plain one, so the save state always has its name. */
 const rideName = (workout: PlayerWorkout): string =>
@@ -377,7 +84,7 @@ export async function resolveCyclingVideo<V>(services: {
   sound?: { getSoundEffects(): Promise<void> };
   log?: { write(entry: LogEntry): void };
 }): Promise<CyclingVideoResolved<V>> {
-  void services.sound
+  services.sound
     ?.getSoundEffects()
     .catch((error: unknown) =>
       services.log?.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
@@ -458,21 +165,14 @@ export class CyclingVideoCtrl {
   private activityId: string | undefined;
   private readonly created: Promise<string | undefined>;
   private sampleCount = 0;
-  private readonly segments: number[] = [];
-  private segmentStart = 0;
-  private lastPauseAt: number;
+  private readonly played: PlayedTime;
   private callbackCount = 0;
   private timelineLength: number | undefined;
-  private virtualSpeed: VirtualDevice | undefined;
   private second: number | undefined;
   private merged: Record<string, unknown> = {};
   private previousMerged: Record<string, unknown> | undefined;
-  private lastGrade = 0;
-  private videoInitialised = false;
-  private networkWarning = false;
-  private errorWarning = false;
-  private trainerQuestion: number | string | undefined;
-  private readonly throttledSetPower: Throttle;
+  private readonly videoLink: CyclingVideoLink;
+  private readonly trainer: TrainerControl;
   private readonly scope = new AbortController();
   private readonly unsubscribe: (() => void)[] = [];
   private ended = false;
@@ -494,7 +194,7 @@ export class CyclingVideoCtrl {
     this.source = videoUrl;
     const { clock } = deps;
     this.startedAt = clock.now();
-    this.lastPauseAt = this.startedAt;
+    this.played = new PlayedTime(clock, deps.debugTime, this.startedAt);
 
     // 1. A trimmed record of the workout: its identity, never its texts or the rider's data.
     deps.log.write({
@@ -512,6 +212,11 @@ export class CyclingVideoCtrl {
     this.startLayout();
     this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
     this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
+    this.videoLink = new CyclingVideoLink(this, deps, {
+      source: videoUrl,
+      playbackStats: this.playbackStats,
+      elapsedPlayMs: () => this.elapsedPlayMs(),
+    });
 
     // 3. The companions.
     const preferences = { ...deps.users.getPreferences() };
@@ -544,8 +249,14 @@ export class CyclingVideoCtrl {
     this.settings.bind("is_sound_muted", (v) => deps.sound?.mute?.(Boolean(v)));
     this.settings.bind("font_size", (v) => deps.narrativeWindow.setFontSize?.(v));
     this.settings.bind("auto_pause", (v) => this.autoStartPause.setAutoStartPauseEnabled(Boolean(v)));
-    this.throttledSetPower = new Throttle(clock, SET_POWER_THROTTLE_MS, () => this.setPower());
-    this.startPowerMatch();
+    this.trainer = new TrainerControl(deps, {
+      player: this,
+      workout,
+      isEnded: () => this.ended,
+      markDamaged: (watts) => this.markDamaged(watts),
+      controlSubscribed: () => this.controlSubscribed(),
+    });
+    this.trainer.startPowerMatch();
 
     // 5. Screen state.
     this.displayed = {
@@ -574,7 +285,7 @@ export class CyclingVideoCtrl {
       expressions: deps.expressions,
       ceiling_watts: this.erg_ceiling,
     });
-    this.settings.bind("target", (value) => this.onTargetSetting(value));
+    this.settings.bind("target", (value) => this.trainer.onTargetSetting(value));
     this.mouse = new MouseHider(
       clock,
       () => this.is_playing,
@@ -597,30 +308,63 @@ export class CyclingVideoCtrl {
     });
 
     // 9. Virtual speed, the trainer-mode question, and the device layer.
-    this.virtualSpeedRule();
-    this.roles.watch(["power"], () => this.virtualSpeedRule());
-    this.roles.watch(["control"], () => this.trainerModeQuestion());
-    this.roles.watch(["power", "control"], () => this.applyPowerMatch());
-    this.settings.bind("use_paired_power", () => this.applyPowerMatch());
-    deps.devices.start(deps.user, (update) => {
+    this.startDevices();
+
+    // 10. The timeline, then the video.
+    this.startTimeline();
+
+    // 11. Role watchers empty the readings of a role that changed.
+    this.watchRoleReadings();
+
+    // 12. Intensity watchers; the menu; the virtual-trainer choices; the auto start and pause switch; the space bar.
+    this.unsubscribe.push(this.trainer.watchIntensity());
+    this.settings.bind("is_recovery_adjusted", () => this.trainer.onIntensity("power20m"));
+    const overlay = deps.narrativeWindow;
+    this.menu = deps.menu?.menu(this, { open: () => overlay.open?.(), close: () => overlay.close?.() });
+    void Promise.resolve(deps.virtualTrainerSettings?.load?.())
+      .then(() => this.showVirtualChoices())
+      .catch((error: unknown) =>
+        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+      );
+    this.trainer.virtualSpeedRule();
+    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
+    this.registerSpaceBar();
+    // What the screen shows of the settings and the intensity redraws it when it changes.
+    for (const key of SCREEN_SETTING_KEYS) this.settings.bind(key, () => this.changed());
+    const intensityChanges = this.intensity.changes$.subscribe(() => this.changed());
+    this.unsubscribe.push(() => intensityChanges.unsubscribe());
+  }
+
+  /** Virtual speed, the trainer-mode question and power match follow the roles; then the device layer starts. */
+  private startDevices(): void {
+    this.trainer.virtualSpeedRule();
+    this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
+    this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
+    this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
+    this.settings.bind("use_paired_power", () => this.trainer.applyPowerMatch());
+    this.deps.devices.start(this.deps.user, (update) => {
       this.onDevicesUpdate(update);
       this.changed();
     });
+  }
 
-    // 10. The timeline, then the video.
-    deps.tick.initialize(workout, (update, changed) => {
+  /** The timeline, then the video. */
+  private startTimeline(): void {
+    this.deps.tick.initialize(this.workout, (update, changed) => {
       this.onTick(update, changed);
       this.changed();
     });
-    this.settings.bind("is_music_muted", (v) => deps.video?.mute(Boolean(v)));
+    this.settings.bind("is_music_muted", (v) => this.deps.video?.mute(Boolean(v)));
     this.settings.bind("is_video_hidden", () => this.chooseVideo());
     this.chooseVideo();
+  }
 
-    // 11. Role watchers empty the readings of a role that changed.
+  /** A role that changed empties its readings. */
+  private watchRoleReadings(): void {
     this.roles.watch(["power"], (_key, value) => {
       this.displayed.power.value = undefined;
       this.stats.clearReading("power");
-      if (value === null) this.forgetVirtualSpeed();
+      if (value === null) this.trainer.forgetVirtualSpeed();
     });
     for (const [role, stat] of [
       ["cadence", "cadence"],
@@ -631,24 +375,6 @@ export class CyclingVideoCtrl {
         this.displayed[role].value = undefined;
         this.stats.clearReading(stat as StatName);
       });
-
-    // 12. Intensity watchers; the menu; the virtual-trainer choices; the auto start and pause switch; the space bar.
-    this.unsubscribe.push(this.watchIntensity());
-    this.settings.bind("is_recovery_adjusted", () => this.onIntensity("power20m"));
-    const overlay = deps.narrativeWindow;
-    this.menu = deps.menu?.menu(this, { open: () => overlay.open?.(), close: () => overlay.close?.() });
-    void Promise.resolve(deps.virtualTrainerSettings?.load?.())
-      .then(() => this.showVirtualChoices())
-      .catch((error: unknown) =>
-        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
-      );
-    this.virtualSpeedRule();
-    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
-    this.registerSpaceBar();
-    // What the screen shows of the settings and the intensity redraws it when it changes.
-    for (const key of SCREEN_SETTING_KEYS) this.settings.bind(key, () => this.changed());
-    const intensityChanges = this.intensity.changes$.subscribe(() => this.changed());
-    this.unsubscribe.push(() => intensityChanges.unsubscribe());
   }
 
   /** The screen size: "small" (the mini view), "fullscreen", or another text for the normal view. */
@@ -799,21 +525,13 @@ export class CyclingVideoCtrl {
   // Play and pause
 
   elapsedPlayMs(): number {
-    let sum = 0;
-    for (const s of this.segments) sum += s;
-    if (this.is_playing) sum += (this.deps.clock.monotonic() - this.segmentStart) * this.timeScale();
-    return sum;
-  }
-
-  private timeScale(): number {
-    const scale = this.deps.debugTime?.getTimeScale() ?? 1;
-    return finite(scale) && scale > 0 ? scale : 1;
+    return this.played.elapsedMs(this.is_playing);
   }
 
   play(): void {
     if (!this.can_play || this.is_playing || this.ended) return;
     this.autoStartPause.play();
-    this.segmentStart = this.deps.clock.monotonic();
+    this.played.start();
     this.deps.synchronizer.play();
     this.deps.power?.preventDisplaySleep(KEEP_AWAKE);
     this.is_playing = true;
@@ -827,8 +545,7 @@ export class CyclingVideoCtrl {
     this.mouse.moved();
     this.autoStartPause.pause();
     this.time.elapsed = formatTime(this.deps.tick.getWorkoutTime().elapsed);
-    this.segments.push((this.deps.clock.monotonic() - this.segmentStart) * this.timeScale());
-    this.lastPauseAt = this.deps.clock.now();
+    this.played.stop();
     this.deps.synchronizer.stop();
     this.deps.power?.allowDisplaySleep(KEEP_AWAKE);
     this.changed();
@@ -883,81 +600,24 @@ export class CyclingVideoCtrl {
     if (update.paired) {
       const wasSubscribed = this.controlSubscribed();
       this.roles.setPaired(update.paired);
-      if (!wasSubscribed) this.trainerModeQuestion();
+      if (!wasSubscribed) this.trainer.trainerModeQuestion();
     }
     if (update.adapter !== undefined) {
       if (update.network === "BTLE" || update.network === "TCP") this.is_bluetooth_on = Boolean(update.adapter);
       else if (update.network === "ANT") this.is_ant_on = Boolean(update.adapter);
     }
-    this.roles.processSelected(update, () => this.virtualSpeed !== undefined);
+    this.roles.processSelected(update, () => this.trainer.hasVirtualSpeed());
     this.closeFilledDeviceSearch();
 
-    const sample: Partial<PlayerSample> = {};
-    let readings = false;
-    const virtualWatts = this.roles.isVirtualWatts();
-    const powerMatch = this.has_power_match;
-    if (update.power) {
-      const value = readingValue(update.power);
-      this.autoStartPause.update("power", finite(value) && value !== 0);
-      this.displayed.power.value = value;
-      this.stats.setCurrentPower(update.power as never);
-      if (finite(value)) sample.power = value;
-      if (powerMatch && finite(value)) this.deps.targetPowerManager.addValue("device", value);
-      readings = true;
-    }
-    if (update.trainerPower) {
-      const value = readingValue(update.trainerPower);
-      if (finite(value)) sample.trainerPower = value;
-      if (powerMatch && finite(value)) this.deps.targetPowerManager.addValue("trainer", value);
-    }
-    if (update.cadence) {
-      const value = readingValue(update.cadence);
-      this.autoStartPause.update("cadence", finite(value) && value !== 0);
-      this.displayed.cadence.value = value;
-      this.stats.setCurrentCadence(update.cadence as never);
-      if (finite(value)) sample.cadence = value;
-      else if (typeof value === "number") this.deps.log.write({ action: "CADENCE", message: "Cadence NAN" });
-      readings = true;
-    }
-    if (update.heart) {
-      const value = readingValue(update.heart);
-      this.displayed.heart.value = value;
-      this.stats.setCurrentHeartRate(update.heart as never);
-      if (finite(value)) sample.heartRate = value;
-      readings = true;
-    }
-    if (finite(update.virtualSpeedMetersPerSecond) && virtualWatts) {
-      const mps = update.virtualSpeedMetersPerSecond;
-      const reading = this.deps.user.metric
-        ? { value: (mps * 3.6).toFixed(1), unit: "KPH" }
-        : { value: (mps * 2.237).toFixed(1), unit: "MPH" };
-      this.displayed.speed.value = reading.value;
-      this.stats.setCurrentSpeed(reading);
-      if (finite(update.virtualDistanceMeters)) this.stats.setCurrentDistance(update.virtualDistanceMeters);
-    }
-    if (update.speed && !virtualWatts) {
-      this.displayed.speed.value = readingValue(update.speed);
-      this.stats.setCurrentSpeed(update.speed as never);
-    }
-    if (update.tick_speed_mph && !virtualWatts) {
-      const value = update.tick_speed_mph.value;
-      this.autoStartPause.update("speed", finite(value) && value !== 0);
-      if (finite(value)) sample.speed = value;
-    }
-    if (update.tick_mph_virtual && virtualWatts && finite(update.tick_mph_virtual.value))
-      sample.speed = update.tick_mph_virtual.value;
-    if (finite(update.distanceMeters) && update.distanceMeters !== 0)
-      sample.distanceSensorMeters = update.distanceMeters;
-    if (finite(update.speedMetersPerSecond) && update.speedMetersPerSecond !== 0 && !this.roles.isVirtualSpeed())
-      sample.speedSensorMps = update.speedMetersPerSecond;
-    if (update.gear !== undefined) this.gear = update.gear;
-
-    const carried =
-      readings ||
-      sample.speed !== undefined ||
-      sample.speedSensorMps !== undefined ||
-      sample.distanceSensorMeters !== undefined ||
-      sample.trainerPower !== undefined;
+    const { sample, carried } = takeReadings(update, {
+      displayed: this.displayed,
+      stats: this.stats,
+      autoStartPause: this.autoStartPause,
+      roles: this.roles,
+      powerMatch: this.has_power_match,
+      setGear: (gear) => (this.gear = gear),
+      deps: this.deps,
+    });
     if (this.is_playing && carried)
       this.takeSample({ workoutPosition: this.deps.tick.getWorkoutTime().elapsedMs, ...sample });
   }
@@ -984,30 +644,17 @@ export class CyclingVideoCtrl {
 
   private takeSample(base: Partial<PlayerSample>, checkpoint = false): PlayerSample {
     const { stats, deps } = this;
-    const zone = heartRateService.heartRateZoneFromRpe(stats.rpe.value as number | undefined, 1);
-    const lthr = this.profile.lthr;
-    const sample: PlayerSample = {
-      ...base,
+    const video = deps.video;
+    const sample = makeSample(base, {
+      stats,
+      lthr: this.profile.lthr,
       ticks: ++this.sampleCount,
-      time: this.elapsedPlayMs() / 1000,
-      targetPower: finite(stats.power.current) ? stats.power.current : undefined,
-      targetHeartRateZone: zone,
-      targetHeartRate: lthr ? heartRateService.toRange(zone, lthr).max : 0,
-      targetCadence: stats.cadence.current,
-      targetRpe: finite(stats.rpe.value) ? stats.rpe.value : undefined,
-      grade: this.lastGrade !== 0 ? this.lastGrade / 100 : NaN,
-      powerMatchOffset: deps.targetPowerManager.getPowerMatchEnabled()
-        ? deps.targetPowerManager.getCurrentOffset()
-        : NaN,
-    };
-    if (this.has_video && deps.video) sample.videoTimestamp = deps.video.getTime();
-    if (finite(this.interval)) sample.intervalId = this.interval;
-    sample.targetPowerXqpType = stats.powerType;
-    sample.timeOfDayTimestamp = deps.clock.now();
-    if (base.secondsSinceStart !== undefined) sample.secondsSinceStart = base.secondsSinceStart;
-    sample.leftPower = NaN;
-    sample.rightPower = NaN;
-    for (const key of Object.keys(sample) as (keyof PlayerSample)[]) if (sample[key] === undefined) delete sample[key];
+      timeSeconds: this.elapsedPlayMs() / 1000,
+      gradeHundredths: this.trainer.lastGrade,
+      videoTime: this.has_video && video ? () => video.getTime() : undefined,
+      interval: this.interval,
+      deps,
+    });
 
     if (this.previousMerged) {
       if (Object.keys(this.previousMerged).length > 0) this.tick_data.push(this.previousMerged);
@@ -1024,21 +671,17 @@ export class CyclingVideoCtrl {
     Object.assign(this.merged, sample);
     const ride = this.calculator.getStats();
     if (ride.distance_meters > 0 && !this.roles.isVirtualWatts()) this.stats.setCurrentDistance(ride.distance_meters);
-    if (checkpoint) void this.checkpoint();
+    if (checkpoint)
+      this.checkpoint().catch((error: unknown) =>
+        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+      );
     return sample;
   }
 
   private async checkpoint(): Promise<void> {
     const id = this.activityId;
     if (!id) return;
-    const fields: RideActivityFields & ActivityRecord = {
-      durationSeconds: this.second ?? Math.round(this.elapsedPlayMs() / 1000),
-    };
-    this.calculator.makeUpdate(fields, false);
-    fields.tick_data = this.calculator.getNormalized() as never;
-    this.deps.deviceDetails?.processDeviceInfo();
-    fields.devicesData = this.deps.deviceDetails?.getDevicesData();
-    await this.deps.activities.update(id, fields);
+    await checkpointRide(this.deps, id, this.second ?? Math.round(this.elapsedPlayMs() / 1000), this.calculator);
   }
 
   // The tick callback
@@ -1160,13 +803,13 @@ export class CyclingVideoCtrl {
       const hasPower = stats.processTargets(targets, this.intensity.bases());
       deps.events.emit("targets", stats);
       const grade = isRecord(targets.grade) ? Number(targets.grade.value) : NaN;
-      this.lastGrade = Number.isFinite(grade) ? Math.trunc(100 * grade) : 0;
+      this.trainer.lastGrade = Number.isFinite(grade) ? Math.trunc(100 * grade) : 0;
       if (hasPower) this.setPower();
       else {
         deps.targetPowerManager.setTargetPower(0);
         this.trainerTargetPower = 0;
       }
-      this.grade = isRecord(targets.grade) ? this.lastGrade : undefined;
+      this.grade = isRecord(targets.grade) ? this.trainer.lastGrade : undefined;
       this.autoStartPause.setAutoPauseEnabled(stats.power.raw !== 0);
       if (isRecord(update.upcomingTarget))
         stats.processUpcomingStats(update.upcomingTarget as never, this.intensity.bases());
@@ -1183,346 +826,31 @@ export class CyclingVideoCtrl {
 
   /** ERG only: the target power manager's target, then the grade. */
   setPower(watts?: number): void {
-    if (this.settings.get("target") !== ERG) return;
-    const asked = watts ?? this.stats.askedWatts ?? this.stats.ergWatts;
-    if (typeof asked === "number" && asked > this.erg_ceiling) this.markDamaged(asked);
-    const sent = trainerWatts(watts ?? this.stats.ergWatts);
-    const target = sent === undefined ? undefined : Math.min(sent, this.erg_ceiling);
-    if (target !== undefined) {
-      this.deps.targetPowerManager.setTargetPower(target);
-      this.trainerTargetPower = target;
-    }
-    this.deps.devices.setGrade(this.lastGrade);
-    this.changed();
-  }
-
-  private onTargetSetting(value: unknown): void {
-    if (value === ERG) this.setPower();
-    else if (typeof value === "string" && LEVELS.includes(value)) this.deps.devices.setLevel(Number(value));
-    this.applyPowerMatch();
-  }
-
-  private watchIntensity(): () => void {
-    const subscription = this.intensity.changes$.subscribe((change) => this.onIntensity(change.name));
-    return () => subscription.unsubscribe();
-  }
-
-  private onIntensity(name: string): void {
-    const { stats, intensity } = this;
-    switch (name) {
-      case "thresholdPower":
-        // Only an "ftp" target type follows the threshold power; this player's is "xqp".
-        return;
-      case "power20m":
-        if (stats.powerType !== "twentyMin") return;
-        stats.adjustIntensity(intensity.adjusted_power20m, intensity.scale_power20m);
-        this.throttledSetPower.call();
-        return;
-      default: {
-        const kinds: Record<string, ["map" | "ac" | "nm", number, number]> = {
-          power5m: ["map", intensity.adjusted_power5m, intensity.scale_power5m],
-          power1m: ["ac", intensity.adjusted_power1m, intensity.scale_power1m],
-          power5s: ["nm", intensity.adjusted_power5s, intensity.scale_power5s],
-        };
-        const entry = kinds[name];
-        if (!entry || stats.powerType !== entry[0]) return;
-        stats.scaleAdjust(entry[1], entry[2]);
-        this.throttledSetPower.call();
-      }
-    }
-  }
-
-  private startPowerMatch(): void {
-    const { features, targetPowerManager } = this.deps;
-    this.powerMatchEnabled = targetPowerManager.getPowerMatchEnabled();
-    if (!features) return;
-    void features.get(this.deps.user, false).then(
-      () => {
-        if (this.ended) return;
-        this.has_power_match = features.hasPowerMatch();
-        targetPowerManager.addScope(this);
-        this.applyPowerMatch();
-        this.changed();
-      },
-      () => undefined,
-    );
-  }
-
-  private applyPowerMatch(): void {
-    if (!this.has_power_match) return;
-    const { power, control } = this.roles.selected;
-    const on =
-      this.settings.get("use_paired_power") === 1 &&
-      power !== null &&
-      power !== control &&
-      this.settings.get("target") === ERG;
-    this.deps.targetPowerManager.enablePowerMatch(on);
-    this.powerMatchEnabled = on;
-  }
-
-  private virtualSpeedRule(): void {
-    const { deps, roles } = this;
-    if (roles.useVirtualSpeed()) {
-      if (!this.virtualSpeed && deps.createVirtualSpeed) {
-        this.virtualSpeed = deps.createVirtualSpeed(deps.user);
-        deps.devices.addVirtualDevice(this.virtualSpeed);
-      }
-      if (this.virtualSpeed && roles.selected.speed === null) {
-        roles.selected.speed = VIRTUAL_SPEED_ID;
-        deps.devices.selectSpeedDevice(VIRTUAL_SPEED_ID);
-      }
-    } else this.forgetVirtualSpeed();
-  }
-
-  private forgetVirtualSpeed(): void {
-    if (this.virtualSpeed) this.deps.devices.disconnect({ id: VIRTUAL_SPEED_ID, network: "VIRTUAL" });
-    this.virtualSpeed = undefined;
-  }
-
-  private trainerModeQuestion(): void {
-    const { deps } = this;
-    if (!this.workout.isTest || this.trainerQuestion !== undefined) return;
-    if (!this.controlSubscribed() || this.settings.get("target") !== ERG) return;
-    const id = deps.modal.trainerMode(
-      "",
-      () => {
-        this.settings.set("target", LEVELS[3]);
-        deps.modal.close(id);
-      },
-      () => deps.modal.close(id),
-    );
-    this.trainerQuestion = id;
+    this.trainer.setPower(watts);
   }
 
   // Video
 
-  private raise(warning: WarningRecord): void {
-    this.deps.events.emit("warning", warning as never);
-  }
-
-  private turnOffVideo = () => this.settings.set("is_video_hidden", 1);
-
   private chooseVideo(): void {
-    if (this.settings.get("is_video_hidden") || this.screen_size === "small") this.disableVideo();
-    else this.enableVideo();
+    this.videoLink.choose();
   }
 
   enableVideo(): void {
-    const { deps, source } = this;
-    const bind = (video: unknown) =>
-      deps.synchronizer.synchronizeVideo(
-        video ? source : undefined,
-        video,
-        this.playbackStats,
-        (record) => this.onVideoState(record),
-        true,
-        () => this.elapsedPlayMs(),
-      );
-    if (!this.has_video || !deps.video || source?.error || this.videoInitialised) {
-      if (source?.error)
-        this.raise({
-          id: "video-url-error",
-          type: "generic",
-          title: "Video error",
-          message: "Could not connect to the video server.",
-          fn: this.turnOffVideo,
-          fn_text: "Turn off video",
-        });
-      this.can_play = true;
-      if (!this.videoInitialised) bind(undefined);
-      deps.loading?.off({ key: "video" });
-      this.changed();
-      return;
-    }
-    this.videoInitialised = true;
-    const video = deps.video;
-    video.initialize(source as PlayerVideoSource, (result) => {
-      const state = isRecord(result) ? result.state : undefined;
-      if (state === "missingUrl" || state === "couldNotStart") {
-        if (!this.networkWarning && !this.errorWarning)
-          this.raise({
-            id: "simple-video-missing",
-            type: "generic",
-            title: "Video error",
-            message: "The video content could not be loaded.",
-          });
-      } else if (isRecord(result) && result.error) {
-        if (!this.networkWarning) this.raiseVideoError();
-      } else {
-        this.can_play = true;
-        this.video_duration = video.duration();
-      }
-      // Whatever the outcome, the rider is no longer kept waiting for the video.
-      deps.loading?.off({ key: "video" });
-      this.changed();
-    });
-    video.mute(Boolean(this.settings.get("is_music_muted")));
-    bind(video);
-  }
-
-  private raiseVideoError(): void {
-    this.errorWarning = true;
-    this.raise({
-      id: "simple-video-error",
-      type: "generic",
-      title: "Video error",
-      message: "An error was encountered attempting to play the video. Retrying...",
-      fn: this.turnOffVideo,
-      fn_text: "Turn off video",
-    });
-  }
-
-  private onVideoState(record: SyncStateRecord): void {
-    if (record.state === "error") {
-      if (!this.networkWarning) this.raiseVideoError();
-    } else if (record.state === "networkError" && this.source?.playbackType === "streaming") {
-      this.networkWarning = true;
-      this.raise({
-        id: "simple-video-network",
-        type: "time",
-        title: "Video error",
-        message: "Your connection to our server has been lost. Attempting to reconnect...",
-        interval: 10_000,
-        fn: this.turnOffVideo,
-        fn_text: "Turn off video",
-      });
-    } else if (record.state === "playing" || record.state === "progress") {
-      if (this.networkWarning) this.raise({ id: "simple-video-network", type: "time", dismiss: true });
-      if (this.errorWarning) this.raise({ id: "simple-video-error", type: "generic", dismiss: true });
-      this.networkWarning = false;
-      this.errorWarning = false;
-    }
+    this.videoLink.enable();
   }
 
   disableVideo(): void {
-    const { deps } = this;
-    const wasInitialised = this.videoInitialised;
-    this.videoInitialised = false;
-    this.can_play = true;
-    if (wasInitialised) deps.synchronizer.close();
-    deps.synchronizer.synchronizeVideo(
-      undefined,
-      null,
-      this.playbackStats,
-      (r) => this.onVideoState(r),
-      true,
-      () => this.elapsedPlayMs(),
-    );
-    if (this.is_playing) {
-      this.pause();
-      this.play();
-    }
-    deps.loading?.off({ key: "video" });
-    this.changed();
+    this.videoLink.disable();
   }
 
   // Shortcuts
 
   private registerShortcuts(): void {
-    const keys = this.deps.keyboard;
-    if (!keys) return;
-    // Every shortcut may change what the screen shows.
-    const keyboard = {
-      add: (code: number, combo: string | undefined, scope: AbortSignal, handler: () => void, text: string) =>
-        keys.add(
-          code,
-          combo,
-          scope,
-          () => {
-            handler();
-            this.changed();
-          },
-          text,
-        ),
-      current: () => keys.current(),
-    };
-    const signal = this.scope.signal;
-    const screen = () => this.screen_size;
-    const shortcut = (payload?: Record<string, unknown>) => this.deps.events.emit("shortcut", payload);
-    keyboard.add(
-      KEY.GRAVE,
-      undefined,
-      signal,
-      () => {
-        this.settings.set("target", ERG);
-        shortcut({ text: "ERG", screen_size: screen() });
-      },
-      "ERG mode",
-    );
-    LEVELS.forEach((level, digit) =>
-      keyboard.add(
-        KEY.DIGIT_0 + digit,
-        undefined,
-        signal,
-        () => {
-          this.settings.set("target", level);
-          shortcut({ text: `LVL ${digit}`, screen_size: screen() });
-        },
-        `Level ${digit}`,
-      ),
-    );
-    const power = () => ({
-      power: {
-        power20m: this.intensity.value_power20m,
-        power5m: this.intensity.value_power20m,
-        power1m: this.intensity.value_power20m,
-        power5s: this.intensity.value_power20m,
-      },
-    });
-    keyboard.add(
-      KEY.UP,
-      undefined,
-      signal,
-      () => {
-        this.intensity.masterOn();
-        this.intensity.up();
-        shortcut(power());
-      },
-      "Increase intensity",
-    );
-    keyboard.add(
-      KEY.DOWN,
-      undefined,
-      signal,
-      () => {
-        this.intensity.masterOn();
-        this.intensity.down();
-        shortcut(power());
-      },
-      "Decrease intensity",
-    );
-    keyboard.add(
-      KEY.M,
-      undefined,
-      signal,
-      () => {
-        this.settings.toggle("is_music_muted", 2);
-        const muted = this.settings.get("is_music_muted") === 1;
-        shortcut({ icon: muted ? SOUND_OFF_ICON : SOUND_ON_ICON, screen_size: screen() });
-      },
-      "Mute / Unmute",
-    );
-    keyboard.add(
-      KEY.ESC,
-      undefined,
-      signal,
-      () => {
-        this.is_menu_on = false;
-        shortcut();
-      },
-      "Close settings menu",
-    );
-    keyboard.add(
-      KEY.F1,
-      undefined,
-      signal,
-      () => shortcut({ keys: keyboard.current(), screen_size: screen() }),
-      "Keyboard shortcuts help",
-    );
+    if (this.deps.keyboard) registerCyclingShortcuts(this.deps.keyboard, this, this.deps.events);
   }
 
   private registerSpaceBar(): void {
-    this.deps.keyboard?.add(KEY.SPACE, undefined, this.scope.signal, () => this.toggleVideo(), "Pause workout");
+    if (this.deps.keyboard) registerCyclingSpaceBar(this.deps.keyboard, this);
   }
 
   /** The mouse hider reports a change of its state itself, so a move alone draws nothing. */
@@ -1585,7 +913,7 @@ export class CyclingVideoCtrl {
   refresh20MinutePower(watts: number): void {
     if (this.stats.powerType !== "twentyMin") return;
     this.stats.adjustIntensity(watts, this.intensity.scale_power20m);
-    this.throttledSetPower.call();
+    this.trainer.setPowerSoon();
   }
 
   selectRole(role: PlayerRole, id: string): void {
@@ -1615,102 +943,16 @@ export class CyclingVideoCtrl {
 
   /** The final record and the rider's profile; the save screen calls this before it saves. */
   async finalizeWorkout(): Promise<void> {
-    const { deps } = this;
     const id = await this.created;
-    const played = this.segments.reduce((a, b) => a + b, 0);
-    const update: RideActivityFields & ActivityRecord = {
-      endTime: new Date(this.lastPauseAt),
-      durationSeconds: Math.trunc(played / 1000),
+    await finalizeRide(this.deps, {
+      id,
+      playedMs: this.played.endedSpansMs(),
+      endedAt: this.played.lastPauseAt,
       intensityAtEnd: this.last_intensity,
-    };
-    const user = deps.users.getUser?.() ?? deps.user;
-    this.calculator.updateUser(user.weightKg, user.gender);
-    this.calculator.makeUpdate(update, true);
-    update.tick_data = this.calculator.getNormalized() as never;
-    const devicesData = deps.deviceDetails?.getDevicesData({});
-    update.devicesData = isRecord(devicesData)
-      ? { ...devicesData, powerMatchEnabled: deps.targetPowerManager.getPowerMatchEnabled() }
-      : { powerMatchEnabled: deps.targetPowerManager.getPowerMatchEnabled() };
-    if (this.playbackStats) update.playbackStats = this.playbackStats.getStats();
-    this.dynamic.inputTestResults(update.testResults);
-    let results: Awaited<ReturnType<CalculateDynamic["finalize"]>> = {};
-    try {
-      results = await this.dynamic.finalize();
-    } catch (error) {
-      deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) });
-    }
-    if (results.testResults)
-      update.testResults = {
-        ...(isRecord(update.testResults) ? update.testResults : {}),
-        ...results.testResults,
-      } as never;
-    if (results.analysis) update.analysis = results.analysis;
-    if (id) {
-      // The final pass recomputes earlier rows in place; the store is handed copies, checked against
-      // what it holds, so every changed row is written.
-      const { tick_data: rows, ...fields } = update;
-      await deps.activities.update(id, fields);
-      const copies = ((rows ?? []) as Record<string, unknown>[]).map((row) => ({ ...row }));
-      await deps.activities.customUpdate(id, (record) => void (record.tick_data = copies));
-    }
-    await this.updateProfile(update, results.userUpdates, id);
-  }
-
-  private async updateProfile(
-    record: ActivityRecord,
-    userUpdates: Record<string, unknown> | undefined,
-    id: string | undefined,
-  ): Promise<void> {
-    const { deps } = this;
-    const tests = isRecord(record.testResults) ? record.testResults : undefined;
-    const passed = tests?.status === "ok" || tests?.status === "adjusted";
-    let proposal: Record<string, unknown> | undefined;
-    if (passed && tests) {
-      const value = (name: string) => (isRecord(tests[name]) ? tests[name].value : undefined);
-      const lthr = this.calculator.getStats().lthr;
-      proposal = mergeUpdates(
-        {
-          lthr: finite(lthr) ? lthr : undefined,
-          ftp: value("power20m"),
-          map: value("power5m"),
-          ac: value("power1m"),
-          nm: value("power5s"),
-        },
-        userUpdates,
-      );
-    } else if (userUpdates) proposal = mergeUpdates({}, userUpdates);
-    if (!proposal) return;
-    const user = (deps.users.getUser?.() ?? deps.user) as Record<string, unknown>;
-    const accepted = acceptedProfileChanges(proposal, user);
-    const profile: Record<string, unknown> = isRecord(accepted.riderProfile) ? { ...accepted.riderProfile } : {};
-    const cadence = proposal.cadenceThreshold;
-    if (finite(cadence) && cadence >= CADENCE_THRESHOLD_RPM.min && cadence <= CADENCE_THRESHOLD_RPM.max)
-      profile.cadenceThreshold = cadence;
-    if (Object.keys(profile).length === 0) return;
-    const send = () => deps.users.updateRiderProfile(profile, "Test", id ? { id, local: true } : null);
-    const isTest = this.workout.isTest === true || passed;
-    if (isTest) {
-      await send();
-      return;
-    }
-    // A workout that is not a test changes the profile only with the rider's word.
-    // Closing the question answers No, so the save never waits on a dialog that is gone.
-    await new Promise<void>((resolve, reject) => {
-      const no = () => {
-        deps.modal.close(question);
-        resolve();
-      };
-      const question = deps.modal.yesNo(
-        PROFILE_UPDATE_QUESTION,
-        () => {
-          deps.modal.close(question);
-          // A failed update fails finalising, as for a test, and the save screen shows it.
-          send().then(() => resolve(), reject);
-        },
-        no,
-        undefined,
-        no,
-      );
+      calculator: this.calculator,
+      dynamic: this.dynamic,
+      playbackStats: this.playbackStats,
+      workout: this.workout,
     });
   }
 
@@ -1726,7 +968,7 @@ export class CyclingVideoCtrl {
     deps.crashReporter?.setWorkout(null);
     deps.loading?.off({ key: "video" });
     this.changes.clear();
-    this.throttledSetPower.cancel();
+    this.trainer.dispose();
     this.mouse.dispose();
     this.autoStartPause.dispose();
     this.intensity.dispose();
@@ -1736,25 +978,6 @@ export class CyclingVideoCtrl {
     deps.expressions.release();
     deps.log.write({ code: codes.UA1017, workout: null });
   }
-}
-
-/** Every field of the metrics' updates, with their profile names mapped to the rider profile's. */
-function mergeUpdates(
-  base: Record<string, unknown>,
-  updates: Record<string, unknown> | undefined,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...base };
-  if (!updates) return out;
-  Object.assign(out, updates);
-  if (finite(updates.lactateThresholdHeartRate)) out.lthr = updates.lactateThresholdHeartRate;
-  const map: [string, string][] = [
-    ["power20m", "ftp"],
-    ["power5m", "map"],
-    ["power1m", "ac"],
-    ["power5s", "nm"],
-  ];
-  for (const [from, to] of map) if (finite(updates[from]) && updates[from] !== 0) out[to] = updates[from];
-  return out;
 }
 
 declare module "../../app/runtime/event-bus" {

@@ -1,6 +1,7 @@
 // One streaming-player interface over hls.js (HLS), dashjs (DASH) and the element's own playback (mp4 and
 // local files), so the video service never knows which one plays and Node tests hand it a fake.
 // The libraries load only when a stream of their kind is played.
+import { Listeners } from "../player/change-signal";
 
 /** An error of the player: `critical` ends playback; `network` says the network failed it. */
 export interface StreamingError {
@@ -114,8 +115,8 @@ const MEDIA_ERR_NETWORK = 2;
 
 /** The streaming player of this build, on one video element. */
 export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
-  const listeners = new Set<(event: StreamingPlayerEvent) => void>();
-  const emit = (event: StreamingPlayerEvent) => listeners.forEach((listener) => listener(event));
+  const listeners = new Listeners<StreamingPlayerEvent>();
+  const emit = (event: StreamingPlayerEvent) => listeners.emit(event);
   const elementEvents = new AbortController();
   let engine: Engine | undefined;
   let destroyed = false;
@@ -152,13 +153,9 @@ export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
           unsubscribe();
           fn();
         };
-        const unsubscribe = (() => {
-          const listener = (event: StreamingPlayerEvent) => {
-            if (event.type === "error" && event.critical) done(() => reject(new Error(event.detail.message)))();
-          };
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        })();
+        const unsubscribe = listeners.add((event) => {
+          if (event.type === "error" && event.critical) done(() => reject(new Error(event.detail.message)))();
+        });
         element.addEventListener("loadedmetadata", done(resolve), { signal: loading.signal });
         elementEvents.signal.addEventListener(
           "abort",
@@ -172,10 +169,7 @@ export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
         );
       });
     },
-    onEvent(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onEvent: listeners.add,
     volume: () => element.volume,
     bandwidth: () => engine?.bandwidth() ?? 0,
     destroy() {

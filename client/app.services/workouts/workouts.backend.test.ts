@@ -36,8 +36,6 @@ beforeAll(async () => {
     isOnline: () => true,
     localStore: { get: () => undefined, set: () => undefined },
     loading: { on: () => undefined, off: () => undefined },
-    modal: { confirm: () => undefined, close: () => undefined },
-    state: { go: vi.fn() } as never,
     platform: () => "web",
   });
   user = (await api.login("demo@kavro.test", "demo-ride")) as ClientUserLike;

@@ -1,6 +1,13 @@
 import { memoryLocationPlugin, servicesPlugin, UIRouter } from "@uirouter/core";
 import { describe, expect, test, vi } from "vitest";
-import { AccessMonitor, FeatureMonitor, SessionMonitor, type FeatureSwitches } from "./monitors";
+import { EventBus } from "../runtime/event-bus";
+import {
+  AccessMonitor,
+  FeatureMonitor,
+  SESSION_EXPIRED_MESSAGE,
+  SessionMonitor,
+  type FeatureSwitches,
+} from "./monitors";
 
 const STATES = ["home", "calendar", "my-account", "calendar-home", "cycling-video"];
 
@@ -54,16 +61,38 @@ describe("feature monitors", () => {
 
 describe("session monitor", () => {
   function make(zendesk: unknown = "https://help.test/sso?jwt=x") {
+    const events = new EventBus();
     const options = {
       serverUrl: () => "https://app.test",
       openExternal: vi.fn(),
-      api: { generateZendeskUrl: vi.fn(async () => zendesk) },
-      state: { go: vi.fn(async () => undefined) },
+      api: {
+        generateZendeskUrl: vi.fn(async () => zendesk),
+        subTokenExpired: (scope: AbortSignal | undefined, handler: () => void) =>
+          events.on("api-error-expired", handler, scope),
+      },
+      modal: { confirm: vi.fn<(message: string, ok: () => void, id?: string) => void>(), close: vi.fn() },
+      state: { go: vi.fn<(name: string, params?: object) => Promise<unknown>>(async () => undefined) },
       users: { getUser: () => ({ objectId: "r1", email: "r@x.test", fullName: "Rider One" }) },
       session: { isActive: vi.fn((user: { objectId?: unknown } | null | undefined) => user?.objectId === "r1") },
     };
-    return { monitor: new SessionMonitor(options), options };
+    return { monitor: new SessionMonitor(options), options, events };
   }
+
+  test.each([
+    ["enters the sign-in state", undefined],
+    ["closes the prompt even when the router refuses the move", new Error("no such state")],
+  ])("an expired session asks to sign in again; OK %s", async (_name, refusal) => {
+    const { options, events } = make();
+    if (refusal) options.state.go.mockRejectedValueOnce(refusal);
+    events.emit("api-error-expired");
+    expect(options.modal.confirm).toHaveBeenCalledTimes(1);
+    const [message, ok, id] = options.modal.confirm.mock.calls[0];
+    expect([message, id]).toEqual([SESSION_EXPIRED_MESSAGE, "session-expired"]);
+    expect(options.state.go).not.toHaveBeenCalled();
+    ok();
+    await vi.waitFor(() => expect(options.modal.close).toHaveBeenCalledWith("session-expired"));
+    expect(options.state.go).toHaveBeenCalledWith("users.all");
+  });
 
   test("has no initial route right after start", () => {
     expect(make().monitor.hasInitialRoute()).toBe(false);

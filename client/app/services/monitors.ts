@@ -1,6 +1,8 @@
 // The route monitors: one keeps the rider's feature switches at hand, one refreshes them when
-// certain screens are entered, one holds the places to return to after a sign-in.
+// certain screens are entered, one holds the places to return to after a sign-in and asks the rider
+// to sign in again when the back end's session has expired.
 import type { HookResult, Transition } from "@uirouter/core";
+import { log } from "../runtime/log";
 
 /** What the monitors use of the feature switches. */
 export interface FeatureSwitches {
@@ -37,11 +39,21 @@ export class FeatureMonitor {
   }
 }
 
+export const SESSION_EXPIRED_MESSAGE = "User session has expired. Please login to continue.";
+export const SESSION_EXPIRED_PROMPT = "session-expired";
+/** The state the session-expired prompt moves to. */
+export const SIGN_IN_STATE = "users.all";
+
 export interface SessionMonitorOptions {
   /** `SERVER_URL`. */
   serverUrl: () => string | undefined;
   openExternal: (url: string, target?: string) => void;
-  api: { generateZendeskUrl(email: string, fullName: string, objectId: string): Promise<unknown> };
+  api: {
+    generateZendeskUrl(email: string, fullName: string, objectId: string): Promise<unknown>;
+    /** "api-error-expired": the back end's session has expired. */
+    subTokenExpired(scope: AbortSignal | undefined, handler: () => void): unknown;
+  };
+  modal: { confirm(message: string, ok: () => void, id?: string): unknown; close(id?: string): unknown };
   state: { go(name: string, params?: object): Promise<unknown> };
   users: { getUser(): Record<string, unknown> };
   session: { isActive(user: Record<string, unknown> | null | undefined): boolean };
@@ -62,7 +74,26 @@ export class SessionMonitor {
   /** A help-desk path to return to. */
   _zendesk_return_to: string | undefined = undefined;
 
-  constructor(private readonly options: SessionMonitorOptions) {}
+  // Lives as long as the client, so the subscription is never ended.
+  constructor(private readonly options: SessionMonitorOptions) {
+    options.api.subTokenExpired(undefined, () => this.askToSignInAgain());
+  }
+
+  /** The session-expired prompt; its OK moves to the sign-in state and closes the prompt either way. */
+  private askToSignInAgain(): void {
+    const { modal, state } = this.options;
+    modal.confirm(
+      SESSION_EXPIRED_MESSAGE,
+      () => {
+        Promise.resolve()
+          .then(() => state.go(SIGN_IN_STATE))
+          .finally(() => modal.close(SESSION_EXPIRED_PROMPT))
+          // A refused or superseded move leaves the rider where the router put them; worth a line, not a warning.
+          .catch((error: unknown) => log.info("The sign-in state was not entered:", error));
+      },
+      SESSION_EXPIRED_PROMPT,
+    );
+  }
 
   hasInitialRoute(): boolean {
     return Boolean(this._initial_target_transition || this._web_redirect_after_login || this._zendesk_return_to);

@@ -1,15 +1,15 @@
 // One cycling player per entry into the screen's state. The screen may mount, unmount and mount
 // again within one entry (React's development double mount), so the ride is made on the first hold
 // and ended only when no hold is left once the current task is over.
+import { ChangeSignal } from "../../../app.services/player/change-signal";
 import type { CyclingVideoCtrl } from "../../../app.services/player/cycling-player";
 
 export class RideEntry {
   ctrl: CyclingVideoCtrl | undefined;
   private holds = 0;
   private ended = false;
-  private version = 0;
   private offCtrl: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal("at-once");
 
   constructor(private readonly make: () => CyclingVideoCtrl) {}
 
@@ -36,20 +36,16 @@ export class RideEntry {
     });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   isEnded(): boolean {
     return this.ended;
   }
 
   private bump(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.changed();
   }
 }
 

@@ -10,6 +10,7 @@ import {
 import type { GenderOption } from "../../../app.services/users/gender";
 import { codes, type LogEntry } from "../../codes";
 import type { PlayerParent } from "../player-parent";
+import { ChangeSignal } from "../../../app.services/player/change-signal";
 
 export const WEIGHT_ERROR = "Not a valid weight.";
 /** Shown when finalising or storing the ride failed or did not answer in time; Save can be pressed again. */
@@ -152,7 +153,7 @@ export function localDayStart(day: string | undefined): Date | undefined {
 
 export class SaveWorkoutCtrl {
   private view: SaveView;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal("at-once");
   private opened = false;
   /** Finalising and the profile update run on the first press only; a later press only stores the ride. */
   private pressed = false;
@@ -176,16 +177,13 @@ export class SaveWorkoutCtrl {
   }
 
   /** For the page: changes are announced to each listener; the returned function ends the listening. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly snapshot = (): SaveView => this.view;
 
   private patch(change: Partial<SaveView>): void {
     this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.changed();
   }
 
   /** The opening sequence; runs once, however often the page mounts. */

@@ -9,7 +9,7 @@ import { PlaybackStats } from "../../../app.services/video/playback-stats";
 import type { SyncStateRecord } from "../../../app.services/video/synchronizer";
 import { VideoContent } from "../../../app.services/video/video-content";
 import { VideoService, type VideoDuration } from "../../../app.services/video/video";
-import { KEY } from "../../../app.services/player/controls";
+import { KEY } from "../../../app.services/player/player-keys";
 import {
   DURATION_CHECKPOINT_EVERY,
   SIMPLE_WARNINGS,

@@ -13,7 +13,14 @@ import type { VideoDuration } from "../../../app.services/video/video";
 import type { PlayerVideoSource } from "../../../app.services/video/video-content";
 import { ChangeSignal } from "../../../app.services/player/change-signal";
 import { CyclingVideoSettings } from "../../../app.services/player/companions";
-import { KEY, MouseHider, SOUND_OFF_ICON, SOUND_ON_ICON } from "../../../app.services/player/controls";
+import { MouseHider } from "../../../app.services/player/controls";
+import {
+  addPauseKey,
+  addPlayerKeys,
+  KEY,
+  SOUND_OFF_ICON,
+  SOUND_ON_ICON,
+} from "../../../app.services/player/player-keys";
 import type { WindowService } from "../../../web.services/browser";
 
 /** The keep-awake request's name. */
@@ -418,42 +425,25 @@ export class SimpleVideoCtrl {
 
   private registerKeys(): void {
     const { keyboard, events } = this.deps;
-    const signal = this.scope.signal;
-    keyboard.add(
-      KEY.M,
-      undefined,
-      signal,
-      () => {
+    addPlayerKeys(keyboard, this.scope.signal, {
+      mute: () => {
         this.toggleSound();
         events.emit("shortcut", {
           icon: this.sound_on ? SOUND_ON_ICON : SOUND_OFF_ICON,
           screen_size: this.screen_size,
         });
       },
-      "Mute / Unmute",
-    );
-    keyboard.add(
-      KEY.ESC,
-      undefined,
-      signal,
-      () => {
+      closeMenu: () => {
         this.is_menu_on = false;
         this.changed();
       },
-      "Close settings menu",
-    );
-    keyboard.add(
-      KEY.F1,
-      undefined,
-      signal,
-      () => events.emit("shortcut", { keys: keyboard.current(), screen_size: this.screen_size }),
-      "Keyboard shortcuts help",
-    );
+      help: (keys) => events.emit("shortcut", { keys, screen_size: this.screen_size }),
+    });
   }
 
   private registerSpaceBar(): void {
     if (this.released) return;
-    this.deps.keyboard.add(KEY.SPACE, undefined, this.scope.signal, () => this.toggleVideo(), "Pause workout");
+    addPauseKey(this.deps.keyboard, this.scope.signal, () => this.toggleVideo());
   }
 
   // The video and the clock
@@ -519,7 +509,8 @@ export class SimpleVideoCtrl {
         .catch((error: unknown) => deps.log.write({ code: codes.UA1018, message: message(error) }));
     this.showTime(reading);
     this.changed();
-    if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100)) void this.save();
+    if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100))
+      this.save().catch((error: unknown) => deps.log.write({ code: codes.UA1018, message: message(error) }));
   }
 
   private showTime(reading: VideoDuration): void {
