@@ -6,6 +6,7 @@ import { isRecord } from "../../../base/guards";
 import type { Clock } from "../../../base/clock";
 import type { LogEntry } from "../../app/codes";
 import type { EventBus } from "../../app/runtime/event-bus";
+import { log } from "../../app/runtime/log";
 
 export const API_CACHE_PREFIX = "APICACHE/";
 export const DEFAULT_DATABASE_NAME = "grindmarch-store";
@@ -104,7 +105,7 @@ export class ApiCache {
 
   constructor(private readonly options: ApiCacheOptions) {
     options.events.on("users-user", (user) => {
-      if (!idOf(user)) void this.forgetRiders();
+      if (!idOf(user)) this.forgetRiders().catch(log.failure("Forgetting the riders' caches"));
     });
   }
 

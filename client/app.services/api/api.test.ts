@@ -35,6 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
+  // No session to end is the same clean start.
   await parse.logout().catch(() => undefined);
   await backend.reset();
   stored.clear();

@@ -4,7 +4,7 @@
 import { isRecord } from "../../../../base/guards";
 import type { Clock } from "../../runtime/clock";
 import type { EventBus } from "../../runtime/event-bus";
-import type { LogEntry } from "../../runtime/log";
+import { log, type LogEntry } from "../../runtime/log";
 import { codes } from "../../codes";
 import type { ActivityRecord } from "../../../app.services/activities/types";
 import type { PlaybackStats } from "../../../app.services/video/playback-stats";
@@ -519,7 +519,8 @@ export class SimpleVideoCtrl {
         .catch((error: unknown) => deps.log.write({ code: codes.UA1018, message: message(error) }));
     this.showTime(reading);
     this.changed();
-    if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100)) void this.save();
+    if (reading.ended === true || (finite(reading.percent_elapsed) && reading.percent_elapsed >= 100))
+      this.save().catch(log.failure("Saving the ride"));
   }
 
   private showTime(reading: VideoDuration): void {
