@@ -79,6 +79,29 @@ export default tseslint.config(
       eqeqeq: ["error", "always", { null: "ignore" }],
     },
   },
+  // Promise rules need the types: a promise is awaited, returned, or ends in a `.catch` into its layer's logger.
+  // `void` does not count as handling, so a failure cannot vanish without a word.
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: false }],
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  // Tests start a promise with `void` to look at the state while it is pending; an unhandled rejection still
+  // fails the run there.
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**"],
+    rules: { "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: true }] },
+  },
+  // The recording core is AssemblyScript, outside the TypeScript project: no types to lint it with.
+  {
+    files: ["vond/core/assembly/**"],
+    ...tseslint.configs.disableTypeChecked,
+  },
   // The console modules (base/console-log, the main UI's logging), command-line scripts, the stand-ins and tests
   // may write to the console.
   {
