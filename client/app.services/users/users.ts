@@ -106,9 +106,9 @@ export class UsersService {
     this.preferences = new RiderPreferences(localStore, this.rider);
     this.profile = new ProfileChanges({ api, store, rider: this.rider, queue, log });
     this.history = new ProfileHistory({ api, store, rider: this.rider, queue, log });
-    api.subTokenExpired(undefined, () =>
-      this.signIn.logout().catch(clientLog.failure("Signing out after the token expired")),
-    );
+    api.subTokenExpired(undefined, () => {
+      this.signIn.logout().catch(clientLog.failure("Signing out after the token expired"));
+    });
   }
 
   // The current rider

@@ -102,7 +102,9 @@ export function registerWorkoutServices(services: Module): void {
         trustedOrigins: loopbackOrigins,
         log: i.get("log"),
       });
-      i.get("refresh").subscribe(undefined, () => workouts.get(true).catch(log.failure("Refreshing the workouts")));
+      i.get("refresh").subscribe(undefined, () => {
+        workouts.get(true).catch(log.failure("Refreshing the workouts"));
+      });
       return workouts;
     })
     .service(

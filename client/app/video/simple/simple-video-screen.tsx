@@ -108,7 +108,9 @@ export function SimpleVideoScreen({ workout, videoUrl }: SimpleVideoScreenProps)
               <button
                 type="button"
                 className="simple-finish"
-                onClick={() => ctrl.save().catch(log.failure("Saving the ride"))}
+                onClick={() => {
+                  ctrl.save().catch(log.failure("Saving the ride"));
+                }}
               >
                 {say(texts, "finish_workout", "finish workout")}
               </button>
@@ -120,7 +122,9 @@ export function SimpleVideoScreen({ workout, videoUrl }: SimpleVideoScreenProps)
                 type="button"
                 className="simple-icon-button"
                 aria-label="Full screen"
-                onClick={() => ctrl.toggleFullScreen().catch(log.failure("Full screen"))}
+                onClick={() => {
+                  ctrl.toggleFullScreen().catch(log.failure("Full screen"));
+                }}
               >
                 <FullScreenSymbol />
               </button>
