@@ -2,6 +2,7 @@
 // base/ (time, console diagnostics, record checks) imports nothing of the project,
 // the packages below the app (Bluetooth, metrics, sandbox, schema, design kit) import no app folder,
 // the GraphQL client imports no screen layer, and the shell reaches the player client only through its bridge.
+import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -84,7 +85,8 @@ export default tseslint.config(
   {
     files: ["**/*.ts", "**/*.tsx"],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      // `import.meta.dirname` needs Node 20.11; the engines field allows any Node 20.
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL(".", import.meta.url)) },
     },
     rules: {
       "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: false }],
