@@ -2,6 +2,7 @@
 // base/ (time, console diagnostics, record checks) imports nothing of the project,
 // the packages below the app (Bluetooth, metrics, sandbox, schema, design kit) import no app folder,
 // the GraphQL client imports no screen layer, and the shell reaches the player client only through its bridge.
+import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -78,6 +79,30 @@ export default tseslint.config(
       "no-console": "error",
       eqeqeq: ["error", "always", { null: "ignore" }],
     },
+  },
+  // Promise rules need the types: a promise is awaited, returned, or ends in a `.catch` into its layer's logger.
+  // `void` does not count as handling, so a failure cannot vanish without a word.
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: {
+      // `import.meta.dirname` needs Node 20.11; the engines field allows any Node 20.
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL(".", import.meta.url)) },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: false }],
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  // Tests start a promise with `void` to look at the state while it is pending; an unhandled rejection still
+  // fails the run there.
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**"],
+    rules: { "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: true }] },
+  },
+  // The recording core is AssemblyScript, outside the TypeScript project: no types to lint it with.
+  {
+    files: ["vond/core/assembly/**"],
+    ...tseslint.configs.disableTypeChecked,
   },
   // The console modules (base/console-log, the main UI's logging), command-line scripts, the stand-ins and tests
   // may write to the console.

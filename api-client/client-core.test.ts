@@ -53,8 +53,8 @@ function probeClient(fetch: typeof globalThis.fetch, token?: string) {
   return { core, base: (core as unknown as { base: GraphQLBase }).base, content };
 }
 
-afterEach(() => {
-  responseStore.reset();
+afterEach(async () => {
+  await responseStore.reset();
 });
 
 describe("authorization", () => {

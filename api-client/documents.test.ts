@@ -619,6 +619,7 @@ const earlierOnly: Row<EarlierClient>[] = [
 async function sent<C>(make: (fetch: typeof globalThis.fetch) => C, call: (client: C) => Promise<unknown>) {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const { fetch, requests } = recordingFetch((request) => ({ data: { [rootFieldOf(request.json.query)]: null } }));
+  // Only the request is looked at; the null answer may be refused.
   await call(make(fetch)).catch(() => undefined);
   expect(requests).toHaveLength(1);
   return requests[0].json;

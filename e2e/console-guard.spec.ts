@@ -15,6 +15,8 @@ const faults: [string, (page: Page) => Promise<Page>][] = [
   ["a console warning", (page) => within(page, () => console.warn("guard-check warning"))],
   [
     "an uncaught error",
+    // The rejection is left unhandled on purpose: it is the fault the guard must catch.
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises
     (page) => within(page, () => void setTimeout(() => Promise.reject(new Error("guard-check uncaught")))),
   ],
   [
@@ -22,6 +24,8 @@ const faults: [string, (page: Page) => Promise<Page>][] = [
     async (page) => {
       const other = await page.context().newPage();
       await openApp(other, "/auth/login");
+      // As above: an unhandled rejection on purpose.
+      // eslint-disable-next-line @typescript-eslint/no-misused-promises
       return within(other, () => void setTimeout(() => Promise.reject(new Error("guard-check other page"))));
     },
   ],

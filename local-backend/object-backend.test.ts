@@ -63,6 +63,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
+  // No session to end is the same clean start.
   await Parse.User.logOut().catch(() => undefined);
   await backend.reset();
 });

@@ -1,8 +1,13 @@
 // The layer rule of the lint configuration, checked on one-line files: imports point down only.
 import { ESLint } from "eslint";
+import tseslint from "typescript-eslint";
 import { describe, expect, test } from "vitest";
 
-const eslint = new ESLint({ cwd: new URL("..", import.meta.url).pathname });
+// The one-line files are not on disk, so no type information: the type-aware rules stay out of this check.
+const eslint = new ESLint({
+  cwd: new URL("..", import.meta.url).pathname,
+  overrideConfig: { files: ["**/*.ts"], ...tseslint.configs.disableTypeChecked },
+});
 
 async function refused(filePath: string, from: string): Promise<boolean> {
   const [result] = await eslint.lintText(`import "${from}";\n`, { filePath });

@@ -64,6 +64,7 @@ try {
   await Promise.all([appBuilt, hostBuilt]);
 } catch (error) {
   console.error(startFailureLine(error, port));
+  // The start has failed already and says so above; a failing close would only hide that line.
   await backend?.close().catch(() => undefined);
   process.exit(1);
 }
@@ -72,9 +73,14 @@ console.log(`The app is served at ${backend.url}/ (shell: ${face}); the local ba
 console.log("Press Ctrl+C to stop.");
 
 const running = backend;
-const stop = async () => {
-  await running.close();
-  process.exit(0);
+const stop = () => {
+  running.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error("The local back end did not close cleanly:", error);
+      process.exit(1);
+    },
+  );
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

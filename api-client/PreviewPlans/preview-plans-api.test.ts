@@ -21,9 +21,9 @@ const queryPath: Array<[string, string, Call]> = [
   ["updatePreviewPlanTree", "updatePreviewPlanTree", (c) => c.previewPlans.updatePreviewPlanTree([])],
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
   quietStore();
-  responseStore.reset();
+  await responseStore.reset();
 });
 
 describe.each([

@@ -136,6 +136,7 @@ export class AppCtrl {
   goToPassport(profile: { has_xqp_test?: boolean; has_xqp?: boolean } | undefined): void {
     void this.state
       .go(profile?.has_xqp_test || profile?.has_xqp ? "passport.profile" : "passport.profile-unset")
+      // A refused transition is reported by the router's own error handler.
       .catch(() => undefined);
   }
 
@@ -165,6 +166,7 @@ export class AppCtrl {
 
   async logout(): Promise<void> {
     if (this.injector.has("users")) await this.injector.get("users").logout();
+    // A refused transition is reported by the router's own error handler; the sign-out is done.
     await this.state.go("users.all").catch(() => undefined);
   }
 

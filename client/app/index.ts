@@ -24,6 +24,7 @@ function readOsRelease(): void {
       const version = (info as { osVersion?: unknown } | undefined)?.osVersion;
       if (typeof version === "string") window.OS_RELEASE = version;
     })
+    // Without the shell's device record the release stays unknown, as in a plain browser.
     .catch(() => undefined);
 }
 
@@ -34,7 +35,8 @@ window.addEventListener("click", openBlankLinksOutside);
 const appEvents = shellPlugin<{ addListener?: (event: string, handler: () => void) => unknown }>(
   ShellPlugins.APP_EVENTS,
 );
-void Promise.resolve(appEvents?.addListener?.("backButton", () => undefined)).catch(() => undefined);
+// Taking the back button keeps the shell from leaving the app; a shell without the event has nothing to take.
+Promise.resolve(appEvents?.addListener?.("backButton", () => undefined)).catch(() => undefined);
 window.OS_PLATFORM = resolveOsPlatform(window.OS_PLATFORM, navigator.platform);
 
 const { app: application, services } = runCommonStartup(window as unknown as ClientPageGlobals);

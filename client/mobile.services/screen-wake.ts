@@ -4,13 +4,15 @@ import { shellPlugin, ShellPlugins } from "../app/platform/phone-shell";
 export class ScreenWakeMonitor {
   keepAwake(): void {
     const plugin = shellPlugin(ShellPlugins.KEEP_AWAKE);
+    // A screen the shell cannot keep awake changes nothing for the ride.
     if (typeof plugin?.keepAwake === "function")
-      void Promise.resolve((plugin.keepAwake as () => unknown)()).catch(() => undefined);
+      Promise.resolve((plugin.keepAwake as () => unknown)()).catch(() => undefined);
   }
   allowSleepAgain(): void {
     const plugin = shellPlugin(ShellPlugins.KEEP_AWAKE);
+    // Likewise: the shell lets the screen sleep again when the page ends.
     if (typeof plugin?.allowSleep === "function")
-      void Promise.resolve((plugin.allowSleep as () => unknown)()).catch(() => undefined);
+      Promise.resolve((plugin.allowSleep as () => unknown)()).catch(() => undefined);
   }
 }
 

@@ -116,9 +116,13 @@ describe("the overlay page", () => {
     });
     expect(screen.getByRole("status").textContent).toContain("Keyboard Shortcuts");
     expect(screen.getByText(/ERG/)).toBeTruthy();
-    act(() => vi.advanceTimersByTime(2399));
+    act(() => {
+      vi.advanceTimersByTime(2399);
+    });
     expect(screen.queryByRole("status")).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole("status")).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { useKVRPlugin } from "./KVRPluginProvider";
 import type { Sensor } from "./sensor-manager-service";
 import { SensorGlyph } from "./sensor-glyphs";
 import { capabilityIconsOf, productIconOf, type CapabilityIcon } from "./sensor-types";
+import { logRejection } from "../log-failure";
 
 const CELL_PX = 24;
 const PRODUCT_PX = 32;
@@ -110,7 +111,7 @@ export function DevicesTab() {
         <Button
           variant="contained"
           color="primary"
-          onClick={() => void plugin.launchOnboarding()?.catch(() => undefined)}
+          onClick={() => logRejection(plugin.launchOnboarding(), "Opening the sensor onboarding")}
         >
           Add Device
         </Button>
@@ -121,7 +122,7 @@ export function DevicesTab() {
           <li key={String(sensor.sensorId ?? sensor.id ?? index)}>
             <KVRSensorItem
               sensor={sensor}
-              onPress={() => void plugin.launchDeviceDetails(Number(sensor.sensorId))?.catch(() => undefined)}
+              onPress={() => logRejection(plugin.launchDeviceDetails(Number(sensor.sensorId)), "Opening the sensor")}
             />
             <Divider />
           </li>

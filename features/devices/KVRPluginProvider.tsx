@@ -50,8 +50,9 @@ export function keldoClaims(token: string | undefined): { keldoId: number; keldo
   }
 }
 
-const quietly = (call: Promise<unknown> | undefined, what: string) =>
-  void call?.catch((error: unknown) => diagnostics.warn(`The sensor manager's ${what} failed:`, String(error)));
+const quietly = (call: Promise<unknown> | undefined, what: string): void => {
+  call?.catch((error: unknown) => diagnostics.warn(`The sensor manager's ${what} failed:`, String(error)));
+};
 
 export function KVRPluginProvider({ children }: { children?: ReactNode }) {
   const userState = useOptionalUserContextState();

@@ -58,6 +58,7 @@ export function createDownloadManagerPlugin(options: DownloadPluginOptions = {})
   const chains = new Map<string, Promise<unknown>>();
   function serial<T>(contentId: string, op: () => Promise<T>): Promise<T> {
     const next = (chains.get(contentId) ?? Promise.resolve()).then(op, op);
+    // The caller gets `next` with its failure; the chain only keeps the order.
     chains.set(
       contentId,
       next.catch(() => undefined),
@@ -156,7 +157,7 @@ export function createDownloadManagerPlugin(options: DownloadPluginOptions = {})
       end(contentId);
       const task: Task = { contentId, controller: new AbortController(), ended: false, stalled: false };
       tasks.set(contentId, task);
-      void transfer(task, url);
+      transfer(task, url).catch((error: unknown) => console.error("The download stand-in's transfer failed:", error));
     },
     cancelDownloadTask: async ({ contentId }: { contentId: string }) => {
       note(`${DOWNLOAD_PLUGIN}.cancelDownloadTask`, [{ contentId }]);

@@ -43,7 +43,7 @@ export class RelayedBridge extends BridgeCommandPlugin implements BtlePlugin {
       const response = await fetch(BRIDGE_RELAY_PATH, { method: "POST", signal: this.#abort.signal });
       const session = response.headers.get(BRIDGE_SESSION_HEADER);
       if (!response.ok || !response.body || !session) throw new Error(`The bridge relay answered ${response.status}.`);
-      void this.#read(response.body);
+      this.#read(response.body).catch((err: unknown) => this.#log("The bridge relay's stream failed", err));
       return session;
     } catch (err) {
       if (!this.#abort.signal.aborted) {

@@ -362,6 +362,7 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
   }
   const dataDir = join(home, "cluster");
   const passwordFile = join(home, "password");
+  // No version file: no database there yet, one is made below.
   const madeBy = (await readFile(join(dataDir, "PG_VERSION"), "utf8").catch(() => undefined))?.trim();
   let password: string;
   if (madeBy !== undefined) {
@@ -369,6 +370,7 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
       throw new DatabaseStartError(
         `The database in ${dataDir} was made by PostgreSQL ${madeBy} and this checkout runs PostgreSQL ${bin.major}: remove ${dir ?? home} to start from the demo data.`,
       );
+    // No password file reads as none: the fault reported just below.
     const stored = await readFile(passwordFile, "utf8").catch(() => undefined);
     if (!stored)
       throw new DatabaseStartError(
@@ -449,7 +451,9 @@ function watch(found: Cluster, restart: () => Promise<StartOutcome>): void {
     running.delete(server);
     if (found.stopping) return;
     found.down = true;
-    void restartLoop(found, code, signal, restart);
+    restartLoop(found, code, signal, restart).catch((error: unknown) =>
+      console.error(`The database server did not start again: ${firstLine(error)}.`),
+    );
   });
 }
 

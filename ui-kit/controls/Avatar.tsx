@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { EnvironmentInfo, STAGING_COLOUR } from "../environment";
 import { useUserAccess } from "../shell-context";
 import { useStableValue } from "./helpers";
+import { logFailure } from "../log-failure";
 
 export interface AvatarDetails {
   altText?: string;
@@ -71,7 +72,7 @@ export function Avatar({ avatarStrategy = useAvatarDetails, size = "medium", dis
     started.current = true;
     let cancelled = false;
     setLoading(true);
-    void (async () => {
+    (async () => {
       for (const url of candidates) {
         const ok = await avatarImageProbe.load(url);
         if (cancelled) return;
@@ -83,7 +84,7 @@ export function Avatar({ avatarStrategy = useAvatarDetails, size = "medium", dis
       }
       setSource("");
       setLoading(false);
-    })();
+    })().catch(logFailure("The avatar's picture"));
     return () => {
       cancelled = true;
     };

@@ -11,6 +11,7 @@ import { hexToRgba, lighten } from "../theme/colors";
 import { Typography, type TypographyColor } from "../theme/Typography";
 import { Box } from "./Box";
 import { withCssOverride } from "./css-override";
+import { logFailure } from "../log-failure";
 
 export type ButtonColor = NonNullable<MuiButtonProps["color"]> | "warning";
 
@@ -147,7 +148,9 @@ export const AsyncButton = forwardRef<HTMLButtonElement, AsyncButtonProps>(funct
         fullWidth={fullWidth}
         disabled={disabled || busy}
         aria-busy={busy || undefined}
-        onClick={(event) => void handleClick(event)}
+        onClick={(event) => {
+          handleClick(event).catch(logFailure("A button's action"));
+        }}
         css={{ position: "relative", ...busyLook, ...css }}
       >
         {children}

@@ -70,9 +70,13 @@ describe("LazyImage", () => {
     fireEvent.load(image());
     expect(layer()!.style.opacity).toBe("0");
     expect(layer()!.style.transition).toContain("1.5s");
-    act(() => vi.advanceTimersByTime(1499));
+    act(() => {
+      vi.advanceTimersByTime(1499);
+    });
     expect(layer()).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(layer()).toBeNull();
   });
 
@@ -150,7 +154,9 @@ describe("useCardHeaderHeight", () => {
     resize(400);
     resize(480);
     expect(hook.result.current).toBe(180);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(hook.result.current).toBe(270);
   });
 });

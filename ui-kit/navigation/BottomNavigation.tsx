@@ -35,8 +35,9 @@ function useKeyboardShown(): boolean {
     return () => {
       ended = true;
       for (const handle of handles)
-        void Promise.resolve(handle)
+        Promise.resolve(handle)
           .then((h) => h.remove())
+          // A listener the shell cannot remove is already gone with its page; nobody is waiting on it.
           .catch(() => undefined);
     };
   }, []);

@@ -29,6 +29,7 @@ import { SHORT_WINDOW_HEIGHT, useBreakpointDown, useHeightQuery } from "../theme
 import { filterMenu, isMenuEntrySelected, MENU, menuEntryPath, type MenuEntry, type ShowInMenu } from "./menu-model";
 import { firstSegment, useNavigationRoutes, type NavigationRouteKey } from "./routes";
 import { mergeQuery, parseQuery, withQuery, type QueryValues } from "./search-query";
+import { logFailure } from "../log-failure";
 
 export interface NavigationMenuItem {
   label: string;
@@ -127,7 +128,7 @@ export function useNavigation(): Navigation {
   const goToRoute = useCallback(
     (path: string, hard = false) => {
       if (hard) window.location.assign(path);
-      else void navigate(path);
+      else Promise.resolve(navigate(path)).catch(logFailure("Navigation"));
     },
     [navigate],
   );
@@ -169,8 +170,12 @@ export function useNavigation(): Navigation {
     const push = (path: string) => goToRoute(path);
     return {
       goToRoute,
-      replaceRoute: (path: string) => void navigate(path, { replace: true }),
-      goBack: () => void navigate(-1),
+      replaceRoute: (path: string) => {
+        Promise.resolve(navigate(path, { replace: true })).catch(logFailure("Navigation"));
+      },
+      goBack: () => {
+        Promise.resolve(navigate(-1)).catch(logFailure("Navigation"));
+      },
       goHome: () => push(routes.HOME),
       goCalendar: (date?: Date | number, layout?: string) => {
         const query: QueryValues = {};

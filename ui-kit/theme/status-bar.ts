@@ -9,7 +9,8 @@ function call(run: (plugin: StatusBarPlugin) => Promise<void> | void | undefined
   const plugin = uiPlatform.phonePlugin("StatusBar") as StatusBarPlugin | undefined;
   if (!plugin) return;
   try {
-    void Promise.resolve(run(plugin)).catch(() => undefined);
+    // A status bar that refuses a style keeps its look; nothing on the page depends on it.
+    Promise.resolve(run(plugin)).catch(() => undefined);
   } catch {
     // The status bar keeps its look.
   }

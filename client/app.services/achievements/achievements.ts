@@ -4,6 +4,7 @@ import { isRecord, isString } from "../../../base/guards";
 import type { EventBus } from "../../app/runtime/event-bus";
 import { isErrorResult } from "../api/error-result";
 import type { DbRecord, KeepFn, MergeFn } from "../storage/store";
+import { log } from "../../app/runtime/log";
 
 export const ACHIEVEMENT_STORE = "achievements";
 export const ACHIEVEMENTS_EVENT = "achievements-achievements";
@@ -168,12 +169,14 @@ export class AchievementsService {
 
   private async fetch(user: string): Promise<AchievementEntry[]> {
     const { api, store } = this.deps;
+    // A failed read keeps the list already held.
     const answer = await api.getAchievements("ACHIEVEMENTS").catch(() => undefined);
     if (!Array.isArray(answer) || answer.length === 0) return this.list;
     const fetched: Achievement[] = answer.filter(isRecord).map((record) => ({
       ...record,
       local_acl: everybodyReads(record) ? [user, "*"] : [user],
     }));
+    // A failed read of the rider's own records counts as none earned yet (an error answer skips the store).
     const earned = await api.getUserAchievements("USER_ACHIEVEMENTS", user).catch(() => undefined);
     if (!isErrorResult(earned)) {
       const records = Array.isArray(earned) ? earned.filter(isRecord) : [];
@@ -183,7 +186,9 @@ export class AchievementsService {
         );
         achievement.achieved = mine ? { [user]: mine } : {};
       }
-      await store.setMany(ACHIEVEMENT_STORE, fetched, this.merge(user), this.keep(user)).catch(() => undefined);
+      await store
+        .setMany(ACHIEVEMENT_STORE, fetched, this.merge(user), this.keep(user))
+        .catch(log.failure("Storing the achievements"));
     }
     if (this.loadedFor !== user) return this.list;
     this.publish(user, await store.getByAccess(ACHIEVEMENT_STORE, user).catch(() => []));

@@ -106,20 +106,25 @@ export class ActivitiesService {
       network: options.network,
       ridesWaiting: options.ridesWaiting,
     });
-    options.refresh?.subscribe(undefined, () => void this.get(false, true));
-    options.refresh?.subscribeSave(undefined, () => void this.sync.upload());
+    options.refresh?.subscribe(undefined, () => this.settle(this.get(false, true), "REFRESH"));
+    options.refresh?.subscribeSave(undefined, () => this.settle(this.sync.upload(), "UPLOAD"));
     options.users.subscribeService?.(USERS_SERVICE_KEY, () => {
       // Another rider (or none): nothing of the last one's list stays in memory.
       if (this.loadedFor !== this.options.users.getUserId()) {
         this.list.length = 0;
         this.loadedFor = undefined;
       }
-      void this.sync.upload();
+      this.settle(this.sync.upload(), "UPLOAD");
     });
   }
 
   private get log() {
     return this.options.log;
+  }
+
+  /** Ends work nobody waits for; a failure is written with the action's name. */
+  private settle(work: Promise<unknown>, action: string): void {
+    work.catch((error: unknown) => this.log.write({ action, error: errorText(error) }));
   }
 
   private userId(): string | undefined {
@@ -171,8 +176,8 @@ export class ActivitiesService {
       }
       this.sync.forgive(id);
       if (synced) {
-        void this.reread();
-        void this.sync.upload();
+        this.settle(this.reread(), "REREAD");
+        this.settle(this.sync.upload(), "UPLOAD");
       }
     } catch (error) {
       this.log.write({ code: codes.AC3006, error: errorText(error) });
@@ -224,7 +229,7 @@ export class ActivitiesService {
     } catch (error) {
       this.log.write({ code: codes.AC3008, error: errorText(error) });
     }
-    void this.sync.upload();
+    this.settle(this.sync.upload(), "UPLOAD");
   }
 
   addShare(id: string, service: string): Promise<void> {
@@ -243,7 +248,7 @@ export class ActivitiesService {
     } catch (error) {
       this.log.write({ code: codes.AC3007, error: errorText(error) });
     }
-    void this.sync.upload();
+    this.settle(this.sync.upload(), "UPLOAD");
   }
 
   // The list
@@ -281,7 +286,7 @@ export class ActivitiesService {
     if (this.loadedFor === userId && this.list.length > 0 && !forced) return this.list;
     this.list.length = 0;
     this.loadedFor = userId;
-    void this.sync.upload();
+    this.settle(this.sync.upload(), "UPLOAD");
     if (!userId) return this.list;
     let records: ActivityRecord[] = [];
     try {
@@ -483,7 +488,7 @@ export class ActivitiesService {
         // Only profile keys, and only values the profile rules accept, reach the rider's record.
         const change = acceptedProfileChanges(result.userUpdates, this.options.users.getUser());
         if (Object.keys(change).length > 0)
-          void this.options.users
+          this.options.users
             .updateProfile?.(change, "test")
             ?.catch((error: unknown) =>
               this.log.write({ action: "UPDATE_PROFILE", message: String(errorText(error)) }),
@@ -492,7 +497,7 @@ export class ActivitiesService {
     } catch (error) {
       this.log.write({ code: codes.AC3010, error: errorText(error) });
     }
-    void this.commit(id, fields, true);
+    this.settle(this.commit(id, fields, true), "COMMIT");
   }
 
   /** The rider's best powers over the list. */

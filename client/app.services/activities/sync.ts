@@ -167,7 +167,7 @@ export class ActivitySync {
     options.network?.addEventListener("online", () => {
       if (this.waiting === 0) return;
       this.retryDelay = RETRY_FIRST_MS;
-      void this.upload();
+      this.upload().catch(failed(this.options.log, "UPLOAD"));
     });
   }
 
@@ -194,7 +194,7 @@ export class ActivitySync {
     this.retryDelay = Math.min(delay * 2, RETRY_LONGEST_MS);
     this.retryTimer = this.clock.setTimeout(() => {
       this.retryTimer = undefined;
-      void this.upload();
+      this.upload().catch(failed(this.options.log, "UPLOAD"));
     }, delay);
   }
 

@@ -24,7 +24,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  // Ends the SDK's current session first: the reset forgets it, and the SDK would send it on.
+  // Ends the SDK's current session first: the reset forgets it, and the SDK would send it on. A session the
+  // server no longer knows ends all the same.
   await parse.logout().catch(() => undefined);
   await backend.reset();
 });

@@ -115,6 +115,19 @@ describe("linking and unlinking", () => {
     expect(s.graphQl.disconnectService).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ["linking", "authenticateService"],
+    ["unlinking", "disconnectService"],
+  ] as const)("a failed e-mail profile update on %s is logged and reaches the caller", async (_, method) => {
+    const s = sharing("iPhone", {});
+    s.users.updateProfile.mockRejectedValueOnce(new Error("offline"));
+    await expect(s.sharing[method]("Email")).rejects.toThrow("offline");
+    expect(s.log.write).toHaveBeenCalledWith({
+      action: method,
+      message: "Changing e-mail sharing failed: Error: offline",
+    });
+  });
+
   test("unlinking reloads the user only when the back end answered with a payload; a failure is not thrown", async () => {
     const s = sharing("iPhone", {});
     await s.sharing.disconnectService("Garmin");

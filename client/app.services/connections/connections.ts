@@ -2,6 +2,7 @@
 // The back end talks to the services; the client only opens the authorisation page.
 import { isRecord, isString } from "../../../base/guards";
 import type { EventBus } from "../../app/runtime/event-bus";
+import { log } from "../../app/runtime/log";
 
 export const ConnectionState = {
   Connected: "Connected",
@@ -66,7 +67,11 @@ export class IntegrationConnection {
   ) {
     this.compute();
     deps.users.subscribe(undefined, () => this.compute());
-    void deps.users.refreshUser().catch(() => undefined);
+    deps.users
+      .refreshUser()
+      .catch((error: unknown) =>
+        log.write({ action: "refreshUser", message: `Reloading the user failed: ${String(error)}` }),
+      );
   }
 
   private compute(): void {
@@ -131,7 +136,7 @@ export class SharingConnection {
 
   async authenticateService(name: string): Promise<void> {
     if (name === "Email") {
-      await this.deps.users.updateProfile({ emailSharingOn: true }).catch(() => undefined);
+      await this.switchEmailSharing(true, "authenticateService");
       return;
     }
     let answer: unknown;
@@ -157,7 +162,7 @@ export class SharingConnection {
 
   async disconnectService(name: string): Promise<void> {
     if (name === "Email") {
-      await this.deps.users.updateProfile({ emailSharingOn: false }).catch(() => undefined);
+      await this.switchEmailSharing(false, "disconnectService");
       return;
     }
     let payload: unknown;
@@ -167,7 +172,21 @@ export class SharingConnection {
       this.deps.log.write({ action: "disconnectService", message: `Unlinking ${name} failed: ${String(error)}` });
       return;
     }
-    if (payload) await this.deps.users.refreshUser().catch(() => undefined);
+    // The unlink is done; a user record that does not reload now is reloaded at the next announcement.
+    if (payload)
+      await this.deps.users.refreshUser().catch((error: unknown) => {
+        this.deps.log.write({ action: "disconnectService", message: `Reloading the user failed: ${String(error)}` });
+      });
+  }
+
+  /** E-mail sharing is a flag of the profile; a failed update is logged and rejects, so the rider's press shows it. */
+  private async switchEmailSharing(on: boolean, action: string): Promise<void> {
+    try {
+      await this.deps.users.updateProfile({ emailSharingOn: on });
+    } catch (error) {
+      this.deps.log.write({ action, message: `Changing e-mail sharing failed: ${String(error)}` });
+      throw error;
+    }
   }
 
   subscribeConnected(scope: AbortSignal | undefined, handler: (payload: unknown) => void): () => void {

@@ -209,10 +209,12 @@ export class Expressions {
     if (!latest.pending && !(latest.value instanceof SandboxFunction)) {
       const entry = latest;
       entry.pending = true;
-      void this.evaluate(text, origin).then((value) => {
-        entry.pending = false;
-        entry.value = value;
-      });
+      this.evaluate(text, origin)
+        .then((value) => {
+          entry.pending = false;
+          entry.value = value;
+        })
+        .catch(log.failure("An expression"));
     }
     return latest.value;
   }
@@ -224,12 +226,12 @@ export class Expressions {
    */
   yieldFunction(text: string, origin?: string): SandboxFunction {
     const { value, outcome } = this.rideScope().yieldFunction(GLOBAL_CLEAR + text, this.variables, { origin });
-    void this.track(
+    this.track(
       outcome.then((o) => {
         if (!o.ok) this.report(text, o.error);
         else if (!o.isFunction) this.report(text, "The text yields no function");
       }),
-    );
+    ).catch(log.failure("A function's text"));
     return value;
   }
 
@@ -305,7 +307,7 @@ export class Expressions {
     v.User_FullName = u.fullName;
     v.User_Metric = u.metric;
     v.User_CadenceThreshold = profile?.cadenceThreshold;
-    if (users) void this.processProfile(users);
+    if (users) this.processProfile(users).catch(log.failure("Reading the profile history"));
   }
 
   /** Sets the four source variables once the profile history arrives; a stale answer is dropped. */
@@ -355,7 +357,7 @@ export class Expressions {
 
   /** `endRide` for callers that do not wait. */
   release(): void {
-    void this.endRide();
+    this.endRide().catch(log.failure("Ending the ride's expressions"));
   }
 
   /** The ride's sandbox scope, if one is open. */
@@ -369,7 +371,8 @@ export class Expressions {
 
   private track<T>(work: Promise<T>): Promise<T> {
     this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work));
+    // The caller holds `work` and sees its failure; this copy only keeps the count.
+    work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
     return work;
   }
 }

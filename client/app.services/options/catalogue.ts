@@ -4,6 +4,7 @@ import { isFiniteNumber, isRecord, isString } from "../../../base/guards";
 import type { LogEntry } from "../../app/codes";
 import { isErrorResult } from "../api/error-result";
 import type { DbRecord } from "../storage/store";
+import { log } from "../../app/runtime/log";
 
 export const VIRTUAL_TRAINER_STORE = "virtual-trainer";
 export const WHEEL_SIZE_STORE = "wheel-size";
@@ -99,7 +100,7 @@ export class Catalogue<T extends DbRecord> {
     if (!Array.isArray(answer) || isErrorResult(answer) || answer.length === 0) return;
     const rows = this.keep(answer);
     this.list.push(...rows);
-    const write = this.options.store.setMany(this.options.storeName, rows).catch(() => undefined);
+    const write = this.options.store.setMany(this.options.storeName, rows).catch(log.failure("Storing the catalogue"));
     if (this.options.awaitWrite) await write;
   }
 }

@@ -7,6 +7,7 @@ import { isRecord } from "../../../base/guards";
 import type { Clock } from "../../../base/clock";
 import type { EventBus } from "../../app/runtime/event-bus";
 import { isErrorResult } from "../api/error-result";
+import { log } from "../../app/runtime/log";
 
 export const FEATURES_EVENT = "features-features";
 export const SHARED_FEATURES_ENTRY = "features";
@@ -94,7 +95,7 @@ export class FeaturesService {
     listener: (event: { name: string }, map: unknown) => void,
   ): () => void {
     const off = this.options.events.on(FEATURES_EVENT, (map) => listener({ name: FEATURES_EVENT }, map), scope);
-    void this.get(user);
+    this.get(user).catch(log.failure("Loading the features"));
     return off;
   }
 

@@ -42,6 +42,7 @@ beforeAll(async () => {
   await parse.login("demo@kavro.test", "demo-ride");
 });
 afterAll(async () => {
+  // Signed out already is as good as signed out now.
   await parse.logout().catch(() => undefined);
   await backend.close();
 });

@@ -87,6 +87,7 @@ export class TrainingPlans {
   constructor(private readonly deps: TrainingPlansDeps) {}
 
   async getPreviewPlans(): Promise<PlanCatalogue> {
+    // Without the profile the catalogue is built from the plans alone, as for a rider with none chosen.
     const answer = await this.deps.graphQl.getUserProfile().catch(() => undefined);
     const data = isRecord(answer) && isRecord(answer.data) ? answer.data : undefined;
     const profile = isRecord(data?.userProfile) ? data.userProfile : undefined;

@@ -23,7 +23,8 @@ export class CacheService {
     }
     for (const url of fresh) {
       try {
-        void Promise.resolve(this.fetch(url)).catch(() => undefined);
+        // Only warms the cache: a failed request is made again by whoever needs the answer.
+        Promise.resolve(this.fetch(url)).catch(() => undefined);
       } catch {
         // A request that cannot start is ignored like a failed one.
       }

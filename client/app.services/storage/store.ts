@@ -107,6 +107,7 @@ export class LocalDatabaseAdaptor {
       try {
         const tx = (await this.open()).transaction(storeName, "readonly");
         done = tx.done;
+        // Awaited below; this copy only keeps an early failure from being reported as unhandled.
         done.catch(() => undefined);
         this.counted("read_transactions");
         source = indexName === undefined ? (tx.store as AnyStore) : (tx.store.index(indexName) as AnyIndex);
@@ -125,6 +126,7 @@ export class LocalDatabaseAdaptor {
   private async write<T>(storeName: string, work: (store: WriteStore) => Promise<T>): Promise<T> {
     const tx = (await this.open()).transaction(storeName, "readwrite");
     const done = tx.done;
+    // Awaited below; this copy only keeps an abort from being reported as unhandled.
     done.catch(() => undefined);
     this.counted("write_transactions");
     try {
@@ -151,6 +153,7 @@ export class LocalDatabaseAdaptor {
   ): Promise<T> {
     const tx = (await this.open()).transaction([...storeNames], "readwrite");
     const done = tx.done;
+    // Awaited below; this copy only keeps an abort from being reported as unhandled.
     done.catch(() => undefined);
     this.counted("write_transactions");
     const stores = Object.fromEntries(storeNames.map((name) => [name, tx.objectStore(name) as TransactionStore]));
@@ -336,7 +339,8 @@ export class LocalDatabaseAdaptor {
 
   /** Asks the host to close the database, without waiting; the next operation opens it again. */
   close(): void {
-    void this.db.closeDatabase().catch(() => undefined);
+    // Nothing waits on the close, and a database left open is opened by the next operation all the same.
+    this.db.closeDatabase().catch(() => undefined);
   }
 
   registerStatHandler(handler: (stats: TransactionStats) => void): void {

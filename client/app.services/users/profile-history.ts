@@ -105,11 +105,13 @@ export class ProfileHistory {
   updateUserHistories(activity: DbRecord): Promise<void> {
     const { queue } = this.options;
     if (isPresent(activity?.objectId)) {
-      void queue.enqueue(async () => {
-        const linked = (await this.unsynced()).filter((r) => r.local_activity === activity.id && !r.activity);
-        const updated = linked.map((r) => ({ ...r, activity: { objectId: activity.objectId } }));
-        if (updated.length > 0) await this.options.store.setMany(USER_HISTORY_STORE, updated);
-      });
+      queue
+        .enqueue(async () => {
+          const linked = (await this.unsynced()).filter((r) => r.local_activity === activity.id && !r.activity);
+          const updated = linked.map((r) => ({ ...r, activity: { objectId: activity.objectId } }));
+          if (updated.length > 0) await this.options.store.setMany(USER_HISTORY_STORE, updated);
+        })
+        .catch((error: unknown) => this.options.log.write({ action: USER_HISTORY_ACTION, message: messageOf(error) }));
     }
     return queue.enqueue(async () => {
       const rider = this.options.rider.known;

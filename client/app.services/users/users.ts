@@ -106,7 +106,9 @@ export class UsersService {
     this.preferences = new RiderPreferences(localStore, this.rider);
     this.profile = new ProfileChanges({ api, store, rider: this.rider, queue, log });
     this.history = new ProfileHistory({ api, store, rider: this.rider, queue, log });
-    api.subTokenExpired(undefined, () => void this.signIn.logout());
+    api.subTokenExpired(undefined, () => {
+      this.signIn.logout().catch(clientLog.failure("Signing out after the token expired"));
+    });
   }
 
   // The current rider

@@ -7,6 +7,7 @@ import type { LogEntry } from "../../app/codes";
 import type { PlaybackStats } from "./playback-stats";
 import type { PlayerVideoSource } from "./video-content";
 import type { VideoService, VideoStateEvent } from "./video";
+import { log } from "../../app/runtime/log";
 
 /** How the synchroniser behaves: every number in one place. */
 export const SYNC = Object.freeze({
@@ -251,7 +252,7 @@ export class Synchronizer {
     this.watchdog = this.clock.setTimeout(() => {
       if (!this.running) return;
       this.onState?.({ state: "timeout", error: { message: TIMEOUT_MESSAGE } });
-      void this.video?.reset();
+      this.video?.reset().catch(log.failure("Resetting the video"));
     }, SYNC.WATCHDOG_MS);
   }
 
@@ -269,7 +270,7 @@ export class Synchronizer {
   private startTimedOut(): void {
     this.questionWaiting = true;
     if (!this.tickDriven) {
-      void this.video?.reset();
+      this.video?.reset().catch(log.failure("Resetting the video"));
       return;
     }
     const { modal } = this.options;
@@ -282,7 +283,7 @@ export class Synchronizer {
       },
       () => {
         modal.close(id);
-        void this.video?.reset();
+        this.video?.reset().catch(log.failure("Resetting the video"));
         this.reaskTimer?.cancel();
         this.reaskTimer = this.clock.setTimeout(() => this.startTimedOut(), SYNC.REASK_MS);
       },

@@ -7,6 +7,7 @@ import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
 import { checkVideoAddress, loggableAddress } from "./media-address";
 import { createStreamingPlayer, type StreamingPlayer, type StreamingPlayerFactory } from "./streaming-player";
 import type { PlayerVideoSource } from "./video-content";
+import { log } from "../../app/runtime/log";
 
 /** One flag per event. */
 export interface VideoStateEvent {
@@ -100,7 +101,7 @@ export class VideoService {
     this.lastSource = record.url;
     this.callback = callback;
     this.loadStart = this.clock.monotonic();
-    void this.load(record.url);
+    this.load(record.url).catch(log.failure("Loading the video"));
   }
 
   async reset(): Promise<void> {

@@ -143,6 +143,7 @@ export interface WorkoutSource {
 
 /** The workout, or nothing when the back end has none or could not give it. */
 async function fetchWorkout(workouts: WorkoutSource, id: string): Promise<Workout | undefined> {
+  // A failed read is "no workout": the link or request leads nowhere, as for an unknown id.
   const workout = await workouts.getById(id).catch(() => undefined);
   return workout && !isErrorResult(workout) ? (workout as Workout) : undefined;
 }
@@ -166,7 +167,7 @@ export function createRouteWorkout(deps: {
   log: Logger;
 }): RouteWorkout {
   return (request) => {
-    void (async () => {
+    (async () => {
       if (!isRecord(request) || !isString(request.id) || !WORKOUT_ID.test(request.id)) return;
       const workout = await fetchWorkout(deps.workouts, request.id);
       if (!workout) return;
@@ -179,7 +180,9 @@ export function createRouteWorkout(deps: {
         .catch((error: unknown) =>
           deps.log.write({ action: "routeWorkout", message: "No workout page.", extra: { error } }),
         );
-    })();
+    })().catch((error: unknown) =>
+      deps.log.write({ action: "routeWorkout", message: "Routing failed.", extra: { error } }),
+    );
   };
 }
 
@@ -217,7 +220,7 @@ export function createRouteExternalWorkout(deps: {
       return;
     }
     const request = parsed.request;
-    void (async () => {
+    (async () => {
       const workout = await fetchWorkout(deps.workouts, request.id);
       if (!workout || !isString(workout.sport) || !workout.sport) return;
       const sport = workout.sport.toLowerCase();
@@ -239,6 +242,8 @@ export function createRouteExternalWorkout(deps: {
         return;
       }
       await go("users.all", { auto: false, path: "workouts.workout", sport, route_path: request });
-    })();
+    })().catch((error: unknown) =>
+      deps.log.write({ action: "routeExternalWorkout", message: "Routing failed.", extra: { error } }),
+    );
   };
 }

@@ -17,6 +17,7 @@ import {
 } from "./play";
 import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
 import { WorkoutsService } from "./workouts";
+import { log } from "../../app/runtime/log";
 
 declare module "../../app/runtime/registry" {
   interface ServiceMap {
@@ -101,7 +102,9 @@ export function registerWorkoutServices(services: Module): void {
         trustedOrigins: loopbackOrigins,
         log: i.get("log"),
       });
-      i.get("refresh").subscribe(undefined, () => void workouts.get(true));
+      i.get("refresh").subscribe(undefined, () => {
+        workouts.get(true).catch(log.failure("Refreshing the workouts"));
+      });
       return workouts;
     })
     .service(

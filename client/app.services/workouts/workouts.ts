@@ -150,6 +150,7 @@ export class WorkoutsService {
 
   private async sync(rider: string, since: Date, stored: readonly Workout[]): Promise<Workout[]> {
     const { api, store } = this.deps;
+    // Without the list of available ids nothing is known to be missing; the changed workouts still come.
     const available = await api.getAvailableWorkouts("GET_AVAILABLE").catch(() => undefined);
     const availableIds = Array.isArray(available)
       ? new Set(
@@ -165,6 +166,7 @@ export class WorkoutsService {
     const missing = [...(availableIds ?? [])].filter((id) => !known.has(id));
     const fetched: Workout[] = changed.map((w) => ({ ...w }));
     if (missing.length > 0) {
+      // Missing workouts that do not come now are asked for again at the next sync.
       const answer = await api.getWorkouts("WORKOUT_MISSING", undefined, missing).catch(() => undefined);
       if (Array.isArray(answer)) fetched.push(...answer.filter(isRecord).map((w) => ({ ...w })));
     }
@@ -277,6 +279,7 @@ export class WorkoutsService {
     // The GraphQL client's records are frozen: the result is a copy.
     const workout: Workout = { ...answer };
     if (videoId) {
+      // Without its video record the workout plays on its own triggers.
       const video = await this.deps.graphQl.getVideo(videoId).catch(() => undefined);
       const data = isRecord(video) && isRecord(video.data) ? video.data : undefined;
       if (data) workout.kavroVideo = { triggersV2: isRecord(data.video) ? data.video.triggers : undefined };

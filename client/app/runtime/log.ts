@@ -40,4 +40,8 @@ export const log = {
     consoleLog.log(message, ...detail);
   },
   configure(): void {},
+  /** A rejection handler that writes "<what> failed:" and the failure's message as an error line. */
+  failure(what: string): (error: unknown) => void {
+    return (error) => consoleLog.error(`${what} failed:`, error instanceof Error ? error.message : error);
+  },
 };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi, type Mock } from "vitest";
 import { ClientLocalStore } from "../../app.services/storage/local-store";
 import { UsersService, type ClientUser } from "../../app.services/users/users";
 import { EventBus } from "../runtime/event-bus";
@@ -8,7 +8,10 @@ import { memoryStorage } from "../../app.services/storage/memory-storage";
 
 let events: EventBus;
 let storage: Storage;
-let api: { setJwt: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+let api: {
+  setJwt: Mock<(...args: unknown[]) => Promise<void>>;
+  logout: Mock<(...args: unknown[]) => Promise<unknown>>;
+};
 let users: UsersService;
 let announced: ClientUser[];
 let state: { current: { name?: string } };
@@ -187,7 +190,7 @@ describe("recover", () => {
     const sync = makeSync(store);
     store.processRecovery.mockImplementation(() => {
       store.rider = users.getUserId() ?? "";
-      if (store.rider === "r1") store.recover("ride-1");
+      if (store.rider === "r1") void store.recover("ride-1");
     });
     const login = sync.login();
     sync.recover();

@@ -68,7 +68,8 @@ function report(what: string) {
   return (error: unknown) => log.error(`${what} failed:`, error instanceof Error ? error.message : error);
 }
 
-export class SyncWithKavro implements MorvaneBridge {
+/** The bridge's work, its calls awaitable; `publish` gives the page the bridge's face, whose calls end here. */
+export class SyncWithKavro {
   private recoverySubscribed = false;
   /** The search that waits for the object back end's session, if one does. */
   private waitingForSession: (() => void) | undefined;
@@ -92,9 +93,11 @@ export class SyncWithKavro implements MorvaneBridge {
     }
     const run = users.setJwt(token, user === DAMAGED ? undefined : user).catch(report("Sign-in from the host"));
     this.signingIn = run;
-    void run.finally(() => {
-      if (this.signingIn === run) this.signingIn = undefined;
-    });
+    run
+      .finally(() => {
+        if (this.signingIn === run) this.signingIn = undefined;
+      })
+      .catch(report("Sign-in from the host"));
     return run;
   }
 
@@ -121,7 +124,7 @@ export class SyncWithKavro implements MorvaneBridge {
     store.subscribeRecovery(undefined, (activities) => {
       for (const activity of activities ?? []) {
         try {
-          void Promise.resolve(recovering.recover(activity)).catch(report("Recovery"));
+          Promise.resolve(recovering.recover(activity)).catch(report("Recovery"));
         } catch (error) {
           report("Recovery")(error);
         }
@@ -135,7 +138,7 @@ export class SyncWithKavro implements MorvaneBridge {
     if (!store) return;
     const search = () => this.whenSession(() => store.processRecovery());
     // A search started before the sign-in ends would look for the previous rider's rides.
-    if (this.signingIn) void this.signingIn.then(search);
+    if (this.signingIn) this.signingIn.then(search).catch(report("Recovery"));
     else search();
   }
 
@@ -172,8 +175,12 @@ export class SyncWithKavro implements MorvaneBridge {
     // so the page frame's prompt never asks about a ride recovered here.
     this.recoveryStore();
     app.morvane = {
-      login: () => void this.login(),
-      logout: () => void this.logout(),
+      login: () => {
+        this.login().catch(report("Sign-in from the host"));
+      },
+      logout: () => {
+        this.logout().catch(report("Sign-out from the host"));
+      },
       recover: () => this.recover(),
       refresh: () => this.refresh(),
     };

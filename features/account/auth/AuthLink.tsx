@@ -2,6 +2,7 @@ import Link from "@mui/material/Link";
 import { FormattedMessage } from "react-intl";
 import { useNavigate } from "react-router";
 import { Typography } from "../../../ui-kit";
+import { logRejection } from "../../log-failure";
 
 export interface AuthLinkProps {
   linkUrl: string;
@@ -24,7 +25,7 @@ export function AuthLink({ linkUrl, messageId, linkNameId, hasTopSpacing = false
         href={linkUrl}
         onClick={(event) => {
           event.preventDefault();
-          void navigate(linkUrl);
+          logRejection(navigate(linkUrl), "Navigation");
         }}
       >
         <FormattedMessage id={linkNameId} />

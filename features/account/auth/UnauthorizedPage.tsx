@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { Routes } from "../../../shell/routing/routes";
 import { LocalizedText } from "./LocalizedText";
+import { logRejection } from "../../log-failure";
 
 export const UNAUTHORIZED_SIGN_OUT_MS = 3000;
 
@@ -10,7 +11,10 @@ export const UNAUTHORIZED_SIGN_OUT_MS = 3000;
 export function UnauthorizedPage() {
   const navigate = useNavigate();
   useEffect(() => {
-    const timer = systemClock.setTimeout(() => void navigate(Routes.LOGOUT), UNAUTHORIZED_SIGN_OUT_MS);
+    const timer = systemClock.setTimeout(
+      () => logRejection(navigate(Routes.LOGOUT), "Signing out"),
+      UNAUTHORIZED_SIGN_OUT_MS,
+    );
     return () => timer.cancel();
   }, [navigate]);
   return (

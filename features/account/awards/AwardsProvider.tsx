@@ -4,6 +4,7 @@ import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { AwardsService, type AwardSections } from "./awards-service";
+import { logRejection } from "../../log-failure";
 
 export const NO_AWARDS_PROVIDER = "No awards provider instantiated.";
 
@@ -31,7 +32,7 @@ export function useAwards(): AwardSections | undefined {
 
   useEffect(() => {
     const subscription = service.awardsSectionsSubject.subscribe((sections) => setShown({ service, sections }));
-    void service.refreshUserAchievements();
+    logRejection(service.refreshUserAchievements(), "Refreshing the awards");
     return () => subscription.unsubscribe();
   }, [service]);
 

@@ -7,6 +7,7 @@ import { useUserContextState } from "../../../shell/services/UserProvider";
 import { Box, Button, LazyImage, LogoLarge, Typography } from "../../../ui-kit";
 import { landingHeroAssets, WidthConditions } from "../hero/hero-assets";
 import { useHeroAsset, useWindowWidth } from "../hero/HeroLayout";
+import { logRejection } from "../../log-failure";
 
 const SOFT_SHADOW = "drop-shadow(0 2px 6px rgba(0, 0, 0, 0.45))";
 export const ACTION_MIN_WIDTH = 136;
@@ -69,7 +70,7 @@ export function LandingActions() {
       <Button
         color="primary"
         data-test="landingCreateAccButton"
-        onClick={() => void navigate(Routes.CREATE_ACCOUNT)}
+        onClick={() => logRejection(navigate(Routes.CREATE_ACCOUNT), "Navigation")}
         style={{ minWidth: ACTION_MIN_WIDTH }}
       >
         <FormattedMessage id="signup.signup" />
@@ -77,7 +78,7 @@ export function LandingActions() {
       <Button
         color="inherit"
         data-test="landingLoginButton"
-        onClick={() => void navigate(Routes.LOGIN)}
+        onClick={() => logRejection(navigate(Routes.LOGIN), "Navigation")}
         style={{ minWidth: ACTION_MIN_WIDTH }}
       >
         <FormattedMessage id="login.login" />

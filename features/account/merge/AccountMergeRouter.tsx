@@ -11,6 +11,7 @@ import { LocalizedText } from "../auth/LocalizedText";
 import { LoginPasswordField } from "../auth/LoginScreen";
 import { useLoginViewModel } from "../auth/useLoginViewModel";
 import { decideMergeRoute, type MergeScreen } from "./merge-routes";
+import { logRejection } from "../../log-failure";
 
 const column = { ...formWidthCss, gap: 16 } as const;
 
@@ -22,7 +23,11 @@ export function AccountMergeStartPage() {
       <LocalizedText localizationId="login.merge.start.body1" />
       <LocalizedText localizationId="login.merge.start.body2" />
       <LocalizedText localizationId="login.merge.start.body3" />
-      <Button fullWidth onClick={() => void navigate(`${Routes.ACCOUNT_MERGE}/keldo`)} data-test="nextButton">
+      <Button
+        fullWidth
+        onClick={() => logRejection(navigate(`${Routes.ACCOUNT_MERGE}/keldo`), "Navigation")}
+        data-test="nextButton"
+      >
         <FormattedMessage id="login.merge.start.next" />
       </Button>
     </Box>
@@ -78,7 +83,7 @@ export function AccountMergeCompletePage() {
         <LocalizedText localizationId="login.merge.finish.body1" withBreak />
         <LocalizedText localizationId="login.merge.finish.body2" withBreak />
       </Box>
-      <Button fullWidth onClick={() => void navigate(Routes.LANDING)} data-test="nextButton">
+      <Button fullWidth onClick={() => logRejection(navigate(Routes.LANDING), "Navigation")} data-test="nextButton">
         <FormattedMessage id="login.merge.finish.done" />
       </Button>
       <AuthLink linkUrl={Routes.ABOUT_YOU} linkNameId="login.merge.finish.manage" />

@@ -29,6 +29,7 @@ import {
 } from "../../../ui-kit";
 import { reportBugUrl } from "./diagnostics";
 import { useDiagnostics } from "./useDiagnostics";
+import { logFailure, logRejection } from "../../log-failure";
 
 export type ActionItemType = "link" | "navigate";
 
@@ -46,7 +47,7 @@ export const TRAINING_RESOURCES_PATH = "TrainingResources";
 
 /** An outside page of the maker's web site. */
 export const makerPage = (path: string) => `${SITE_CONFIG.WEBSITE_URL}/${path}`;
-const openMakerPage = (path: string) => () => void PlatformHelper.openUrl(makerPage(path));
+const openMakerPage = (path: string) => () => logRejection(PlatformHelper.openUrl(makerPage(path)), "Opening the page");
 
 const linkItem = (id: string, titleId: string, path: string): ActionItem => ({
   id,
@@ -184,7 +185,7 @@ export function ReportBugButton() {
       variant="outlined"
       color="primary"
       startIcon={<BugIcon htmlColor={theme.palette.text.secondary} />}
-      onClick={() => void PlatformHelper.openUrl(address)}
+      onClick={() => logRejection(PlatformHelper.openUrl(address), "Opening the bug report")}
       data-test="report-bug-button"
     >
       <FormattedMessage id="more-menu.actions.report-bug" />
@@ -226,12 +227,14 @@ export function MoreMenu() {
   const leftLinks = narrow ? [...LEFT_LINKS, ...RIGHT_LINKS] : LEFT_LINKS;
 
   const openAbout = () => {
-    void PlatformHelper.getUserAgentInfo()
+    // Without the user agent the dialog still opens, with what it knows.
+    PlatformHelper.getUserAgentInfo()
       .catch((): undefined => undefined)
       .then((info) => {
         setUserAgentInfo(info);
         setAboutOpen(true);
-      });
+      })
+      .catch(logFailure("Opening the about dialog"));
   };
 
   const appItems: ActionItem[] = [

@@ -34,7 +34,7 @@ export function useDiagnostics(clock: Clock = systemClock): Diagnostics {
     const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
     if (typeof clipboard?.writeText !== "function") return;
     // A refused clipboard (no permission, page not focused) leaves nothing to do for the rider.
-    void clipboard.writeText(format()).catch(() => undefined);
+    clipboard.writeText(format()).catch(() => undefined);
   }, [format]);
   return { debugInfo, formatDebugInfo: format, copyDebugInfo };
 }

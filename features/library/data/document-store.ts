@@ -13,6 +13,7 @@ import {
   type StoredDocument,
   type WriteError,
 } from "./document-selector";
+import { logFailure } from "../../log-failure";
 
 export type { DocumentInput, Selector, StoredDocument } from "./document-selector";
 
@@ -136,6 +137,7 @@ export class DocumentStore implements DocumentStoreApi {
     const refusal = refusalOf({ ...doc, _deleted: true }, stored);
     if (refusal) {
       transaction.abort();
+      // An aborted transaction's `done` rejects by design; the refusal below is the outcome.
       await transaction.done.catch(() => undefined);
       throw new DocumentStoreError(refusal.error, refusal.reason);
     }
@@ -197,11 +199,12 @@ export class DocumentStore implements DocumentStoreApi {
 
   /** Starts deleting the store with its documents and returns at once. */
   destroy(): void {
-    void this.database
+    this.database
       .then((db) => db.close())
+      // A store that never opened has nothing to close; deleting it goes on.
       .catch(() => undefined)
       .then(() => deleteDB(this.name))
-      .catch(() => undefined);
+      .catch(logFailure("Deleting the document store"));
   }
 }
 

@@ -21,6 +21,7 @@ import type {
   SortOption,
   TypeConfig,
 } from "./library-types";
+import { logRejection } from "../../log-failure";
 
 /** The stored parts in the order they are read, each with its storage key. */
 const STORED_PARTS: ReadonlyArray<readonly [StorageKey, keyof LibraryConfig]> = Object.freeze([
@@ -49,7 +50,7 @@ export class LibraryConfigService {
 
   load(): void {
     this.libraryConfig.next(LibraryConfigService.getDataFromStore());
-    void this.fetchLibraryConfig();
+    logRejection(this.fetchLibraryConfig(), "Loading the library");
   }
 
   async fetchLibraryConfig(locale = DEFAULT_LIBRARY_LOCALE): Promise<void> {

@@ -15,6 +15,7 @@ import {
 } from "./workout-metrics";
 import { WorkoutProfileGraph } from "./WorkoutProfileGraph";
 import { openWorkoutStore, WorkoutService, type WorkoutMap } from "./workout-service";
+import { logRejection } from "../../log-failure";
 
 /** What the calendar leaves for the details of an entry that is no library item. */
 export interface WorkoutContentCache {
@@ -117,7 +118,7 @@ export function WorkoutProvider({
         Object.hasOwn(workoutMetrics, workoutId) ? workoutMetrics[workoutId] : undefined,
       getAllWorkouts: () => service.getAllWorkouts(),
       getWorkout: (id) => service.getWorkout(id),
-      markAsComplete: (agendaId) => void service.markAsComplete(agendaId),
+      markAsComplete: (agendaId) => logRejection(service.markAsComplete(agendaId), "Marking the workout complete"),
       getAgenda: (agendaId) => service.getAgenda(agendaId),
       addAgenda: (contentId, date, timeZone, rank) => service.addAgenda(contentId, date, timeZone, rank),
       moveAgenda: (agendaId, date, timeZone, rank) => service.moveAgenda(agendaId, date, timeZone, rank),

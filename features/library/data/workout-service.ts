@@ -7,6 +7,7 @@ import { ResponseStatus } from "../../../schema";
 import { isApiSuccess, type ApiClient, type ApiResult } from "../../../shell/services/api-client";
 import type { ObservableValue } from "../../../shell/services/observable-value";
 import { DOCUMENT_STORES, DocumentStore, type DocumentInput, type DocumentStoreApi } from "./document-store";
+import { logRejection } from "../../log-failure";
 
 /** A workout record as the workout-collection query returns it, with `id` set. */
 export type CachedWorkout = Omit<WorkoutWithGraph, "__typename"> & { __typename?: string; _id?: string; _rev?: string };
@@ -77,7 +78,7 @@ export class WorkoutService {
   /** A new value, first an empty map, then the cached and the fresh maps as they arrive. */
   getWorkoutsForIds(ids: Array<string | null | undefined>): ObservableValue<WorkoutMap> {
     const target = new BehaviorSubject<WorkoutMap>({});
-    void this.fetchWorkouts(ids, target);
+    logRejection(this.fetchWorkouts(ids, target), "Loading the workouts");
     return target;
   }
 
@@ -112,7 +113,7 @@ export class WorkoutService {
       docs.set(id, doc);
     }
     // Not waited for: publication never waits on the store, and a refused write is made again next time.
-    void this.database.update([...docs.values()]).catch(() => undefined);
+    this.database.update([...docs.values()]).catch(() => undefined);
     target.next(toMap(fetched));
   }
 

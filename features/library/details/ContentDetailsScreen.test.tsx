@@ -203,6 +203,24 @@ describe("the scheduled section", () => {
     expect(snacks).toEqual(["Whoops, looks like something went wrong."]);
   });
 
+  it("a reschedule whose request fails outright keeps the day, says so and logs the failure", async () => {
+    fake.moveAgenda.mockRejectedValueOnce(new Error("offline"));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { Probe, vm } = scheduled();
+    renderWithUiKit(
+      <Services>
+        <Probe date={new Date()} />
+        <DateSpy />
+      </Services>,
+    );
+    act(() => vm().handleRescheduleClick());
+    await act(async () => dateSpy.options!.onDateChanged(tomorrow()));
+    expect(screen.getByText("Today")).toBeTruthy();
+    expect(snacks).toEqual(["Whoops, looks like something went wrong."]);
+    expect(warn).toHaveBeenCalledWith("Moving the plan failed:", "offline");
+    warn.mockRestore();
+  });
+
   it("remove asks first and deletes the entry on Remove", async () => {
     const { Probe, vm } = scheduled();
     renderWithUiKit(

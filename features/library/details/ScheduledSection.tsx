@@ -37,6 +37,7 @@ import {
   trimNotes,
   type PlannedIntensity,
 } from "./scheduled";
+import { logFailure } from "../../log-failure";
 
 export function useScheduledItemViewModel(plannedDate: Date | undefined, agendaId: string | undefined) {
   const intl = useIntl();
@@ -57,12 +58,18 @@ export function useScheduledItemViewModel(plannedDate: Date | undefined, agendaI
       selectedDate: date,
       onDateChanged: (picked) => {
         if (!picked || !agendaId || (date && isSameDay(picked, date))) return;
-        void moveAgenda(agendaId, picked.toISOString(), hostTimeZone(), SCHEDULE_RANK).then((result) => {
-          if (result.status === ResponseStatus.Success) {
-            setDate(picked);
-            showDefault({ localizationId: M.updated });
-          } else showError({ localizationId: M.error });
-        });
+        moveAgenda(agendaId, picked.toISOString(), hostTimeZone(), SCHEDULE_RANK).then(
+          (result) => {
+            if (result.status === ResponseStatus.Success) {
+              setDate(picked);
+              showDefault({ localizationId: M.updated });
+            } else showError({ localizationId: M.error });
+          },
+          (error: unknown) => {
+            logFailure("Moving the plan")(error);
+            showError({ localizationId: M.error });
+          },
+        );
       },
     });
   };
@@ -78,12 +85,18 @@ export function useScheduledItemViewModel(plannedDate: Date | undefined, agendaI
           button: PromptButton.Remove,
           onClick: () => {
             if (!agendaId) return;
-            void deleteAgenda(agendaId).then((result) => {
-              if (result.status === ResponseStatus.Success) {
-                showDefault({ localizationId: M.removed });
-                goBack();
-              } else showError({ localizationId: M.error });
-            });
+            deleteAgenda(agendaId).then(
+              (result) => {
+                if (result.status === ResponseStatus.Success) {
+                  showDefault({ localizationId: M.removed });
+                  goBack();
+                } else showError({ localizationId: M.error });
+              },
+              (error: unknown) => {
+                logFailure("Removing the plan")(error);
+                showError({ localizationId: M.error });
+              },
+            );
           },
         },
       ],

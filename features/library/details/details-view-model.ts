@@ -9,6 +9,7 @@ import type { Channel, Content, Sport } from "../data/library-types";
 import { useLibraryConfig } from "../data/library-config-providers";
 import { isXqpMediaType, type WorkoutTSSIF } from "../data/workout-metrics";
 import { useWorkouts } from "../data/workout-provider";
+import { logRejection } from "../../log-failure";
 
 export interface XqpRatings {
   nm?: number;
@@ -120,5 +121,5 @@ export function useContentDetailsViewModel(id?: string) {
 
 /** An equipment link of the download kind opens its address outside the app, as the other kinds do (https only). */
 export function openEquipmentDownload(url: string | null | undefined): void {
-  if (isOpenableExternalUrl(url)) void PlatformHelper.openUrl(url);
+  if (isOpenableExternalUrl(url)) logRejection(PlatformHelper.openUrl(url), "Opening the equipment download");
 }

@@ -85,6 +85,7 @@ export class WorkoutLauncher {
     const data = this.reset();
     const slot = this.scope();
     if (!slot) return false;
+    // A stored copy that cannot be read counts as none: the workout is fetched from the back end instead.
     const record = await this.getOfflineContent(content.id).catch(() => undefined);
     if (record) {
       this.processOfflineContent(record, data);

@@ -11,9 +11,12 @@ import {
 } from "./download-plugin";
 import type { FileUtilities } from "./file-utilities";
 import type { DownloadProgress, DownloadWorkerParams } from "./offline-types";
+import { logFailure, logRejection } from "../../log-failure";
 
 export type ProgressReport = (contentId: string, progress: DownloadProgress) => void;
 export type ContentReport = (contentId: string) => void;
+/** The manager's handling of a failed download, which may fetch and remove; the worker does not wait for it. */
+export type FailureReport = (contentId: string) => unknown;
 
 /** The share of `written` in `expected`, in percent; 0 while the total is not known. */
 export function percentOf(written: number, expected: number): number {
@@ -31,7 +34,7 @@ export class DownloadWorker {
     private readonly onProgress: ProgressReport,
     private readonly onComplete: ContentReport,
     private readonly onExit: ContentReport,
-    private readonly onError: ContentReport,
+    private readonly onError: FailureReport,
   ) {
     const plugin = fileUtilities.plugin;
     const { id, videoUrl } = downloadWorkerParams;
@@ -93,12 +96,15 @@ export class DownloadWorker {
     if (this.exited) return;
     this.exited = true;
     this.onExit(this.contentId);
-    for (const handle of this.subscriptions.splice(0)) void Promise.resolve(handle).then((h) => h.remove());
+    for (const handle of this.subscriptions.splice(0))
+      Promise.resolve(handle)
+        .then((h) => h.remove())
+        .catch(logFailure("Removing a download listener"));
   }
 
   handleError(error: unknown): void {
     Logger.log(LogEvents.IOSDownloadWorkerError, { contentId: this.contentId, error: describe(error) });
-    this.onError(this.contentId);
+    logRejection(this.onError(this.contentId), "Handling a failed download");
   }
 }
 
@@ -112,8 +118,8 @@ export type DownloadWorkerFactory = (
   onProgress: ProgressReport,
   onComplete: ContentReport,
   onExit: ContentReport,
-  onError: ContentReport,
+  onError: FailureReport,
 ) => DownloadWorker;
 
-export const downloadWorkerFactory: DownloadWorkerFactory = (params, fileUtilities, ...reports) =>
-  new DownloadWorker(params, fileUtilities, ...reports);
+export const downloadWorkerFactory: DownloadWorkerFactory = (params, fileUtilities, progress, complete, exit, error) =>
+  new DownloadWorker(params, fileUtilities, progress, complete, exit, error);

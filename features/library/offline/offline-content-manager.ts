@@ -22,6 +22,7 @@ import {
   type OfflineContentState,
   type OfflineContentStatePatch,
 } from "./offline-types";
+import { logRejection } from "../../log-failure";
 
 /** Stream counts indexed by the failures counted so far. */
 export const defaultConfiguration: readonly number[] = Object.freeze([50, 25, 10, 10, 10, 10, 5, 1]);
@@ -331,7 +332,10 @@ export class OfflineContentManager {
   startQueue(): void {
     if (this.queueRunning) return;
     this.queueRunning = true;
-    this.queueId = this.clock.setInterval(() => void this.processQueue(), QUEUE_INTERVAL_MS);
+    this.queueId = this.clock.setInterval(
+      () => logRejection(this.processQueue(), "The download queue"),
+      QUEUE_INTERVAL_MS,
+    );
   }
 
   stopQueue(): void {
@@ -355,7 +359,7 @@ export class OfflineContentManager {
 
   async processQueue(): Promise<void> {
     const items = this.getQueuedContentItems(await this.getDownloadLimit());
-    for (const item of items) void this.startQueuedItem(item);
+    for (const item of items) logRejection(this.startQueuedItem(item), "Starting a download");
   }
 
   private async startQueuedItem(item: OfflineContentState): Promise<void> {
@@ -445,7 +449,7 @@ export class OfflineContentManager {
       status: DownloadStatus.Available,
       progress: { bytesTotal: total, bytesCompleted: total, percentCompleted: 100 },
     });
-    void this.showDefaultSnackbar(contentId, OfflineMessages.successDownload);
+    logRejection(this.showDefaultSnackbar(contentId, OfflineMessages.successDownload), "The download's snackbar");
   };
 
   handleExit = (contentId: string): void => {

@@ -92,14 +92,20 @@ export function ContentActionsProvider({
       disablePast: true,
       onDateChanged: (date) => {
         if (!date) return;
-        void addAgenda(contentId, date.toISOString(), deviceTimeZone(), SCHEDULE_RANK).then((result) => {
-          if (result?.status === ResponseStatus.Success) {
-            showDefault({ localizationId: M.addedToCalendar });
-            goCalendar(date);
-          } else {
+        addAgenda(contentId, date.toISOString(), deviceTimeZone(), SCHEDULE_RANK).then(
+          (result) => {
+            if (result?.status === ResponseStatus.Success) {
+              showDefault({ localizationId: M.addedToCalendar });
+              goCalendar(date);
+            } else {
+              showError({ localizationId: M.scheduleError });
+            }
+          },
+          (error: unknown) => {
+            Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "addAgenda");
             showError({ localizationId: M.scheduleError });
-          }
-        });
+          },
+        );
       },
     });
   }, [showDatePrompt, addAgenda, contentId, showDefault, showError, goCalendar]);
@@ -114,10 +120,17 @@ export function ContentActionsProvider({
   }, [manager, contentId]);
   const remove = useCallback(() => manager.makeUnavailableOffline(contentId), [manager, contentId]);
   // A failed removal leaves the item as the manager published it; the rider sees that state and may try again.
-  const removeQuietly = useCallback(() => void remove().catch(() => undefined), [remove]);
+  const removalFailed = useCallback(
+    (error: unknown) =>
+      Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "makeUnavailableOffline"),
+    [contentId],
+  );
+  const removeQuietly = useCallback(() => {
+    remove().catch(removalFailed);
+  }, [remove, removalFailed]);
   const replace = useCallback(() => {
-    void remove().then(download, () => undefined);
-  }, [remove, download]);
+    remove().then(download, removalFailed);
+  }, [remove, download, removalFailed]);
 
   const handleUpdateDownload = useCallback(
     () =>

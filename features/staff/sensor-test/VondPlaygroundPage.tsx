@@ -4,6 +4,7 @@ import { Routes } from "../../../shell/routing/routes";
 import { Box, LogoutIcon, RoundIconButton } from "../../../ui-kit";
 import { VondPlaygroundScreen } from "./VondPlaygroundScreen";
 import { VondProvider } from "./VondProvider";
+import { logRejection } from "../../log-failure";
 
 export function VondPlaygroundPage() {
   const navigate = useNavigate();
@@ -11,7 +12,7 @@ export function VondPlaygroundPage() {
     <Box css={{ position: "relative", minHeight: "100%" }}>
       <RoundIconButton
         aria-label="Exit"
-        onClick={() => navigate(Routes.HOME)}
+        onClick={() => logRejection(navigate(Routes.HOME), "Navigation")}
         sx={{ position: "absolute", top: 8, left: 8, zIndex: 1 }}
       >
         <LogoutIcon />

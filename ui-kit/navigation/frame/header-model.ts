@@ -5,6 +5,7 @@ import { useUserAccess } from "../../shell-context";
 import type { TabBarTab } from "../../controls/TabBar";
 import { mergeQuery, parseQuery, withQuery } from "../search-query";
 import { useContentPaneSetters, type HeaderState, type HeaderVariant, type SectionMap } from "./ContentPane";
+import { logFailure } from "../../log-failure";
 
 export const SECTION_QUERY = "section";
 
@@ -75,7 +76,9 @@ export function useHeaderModel(input: HeaderModelInput): HeaderModel {
 
   const handleTabChange = useCallback(
     (_event: SyntheticEvent | undefined, value: string) => {
-      void navigate(withQuery(pathname, mergeQuery(search, { [SECTION_QUERY]: value })), { replace: true });
+      Promise.resolve(
+        navigate(withQuery(pathname, mergeQuery(search, { [SECTION_QUERY]: value })), { replace: true }),
+      ).catch(logFailure("Changing the section"));
     },
     [navigate, pathname, search],
   );

@@ -8,6 +8,7 @@ import { Typography } from "../../theme/Typography";
 import { PROMPT_BUTTON_FALLBACK, type PromptAction, type PromptRecord } from "./PromptService";
 import { usePrompt } from "./PromptProvider";
 import type * as DialogCode from "../../controls/Dialog";
+import { logFailure } from "../../log-failure";
 
 /** Space between the parts of a prompt, and on both sides of a divider line between two drawn parts. */
 export const PROMPT_GAP = 16;
@@ -59,7 +60,7 @@ export function preloadPromptSurface(): Promise<SurfaceModule> {
 function usePromptSurface(wanted: boolean): SurfaceModule | undefined {
   const [surface, setSurface] = useState(surfaceModule);
   useEffect(() => {
-    if (wanted && !surface) void preloadPromptSurface().then(setSurface);
+    if (wanted && !surface) preloadPromptSurface().then(setSurface).catch(logFailure("Loading the prompt's dialog"));
   }, [wanted, surface]);
   return surface;
 }

@@ -44,7 +44,10 @@ function deferred() {
 const dialog = () => screen.queryByRole("dialog");
 const buttons = () => within(dialog()!).getAllByRole("button");
 /** Longer than any enter or exit transition. */
-const settleTransitions = () => act(() => vi.advanceTimersByTime(1000));
+const settleTransitions = () =>
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
 
 // The host draws once its dialog code is there; load it before the first prompt.
 beforeAll(() => preloadPromptSurface());

@@ -28,7 +28,10 @@ function mount(host = true) {
 const message = () => document.querySelector<HTMLElement>("[data-test=snackbar-message]");
 /** Moves the clock in small steps so that what each timer starts is scheduled before the next step. */
 function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 50) act(() => vi.advanceTimersByTime(Math.min(50, left)));
+  for (let left = ms; left > 0; left -= 50)
+    act(() => {
+      vi.advanceTimersByTime(Math.min(50, left));
+    });
 }
 /** Longer than any exit transition. */
 const EXIT = 1000;

@@ -37,6 +37,7 @@ export function ExternalSvgIcon({ src }: { src?: string | null }) {
         const svg = text ? sanitiseSvg(text) : undefined;
         if (svg && !controller.signal.aborted) target.replaceChildren(svg);
       })
+      // The icon is decoration: one that cannot load stays empty, and an aborted load is the unmount.
       .catch(() => undefined);
     return () => controller.abort();
   }, [src]);

@@ -27,7 +27,10 @@ function renderWait(props: {
       ),
   };
 }
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe("WaitFor", () => {
   test("met after 3 of 5 seconds: the content, and never the retry screen", () => {

@@ -25,6 +25,7 @@ import { createRide, resolveCyclingScreen, type CyclingScreenResolved } from "./
 import { rideEntry } from "./ride-entry";
 import { CloseSign, FullScreenSign, GearSign, MiniViewSign, PauseSign, PlaySign, StatIcon } from "./screen-icons";
 import { SettingsMenu } from "./settings-menu";
+import { log } from "../../runtime/log";
 
 /** The rider's message when the ride cannot start. */
 export const START_FAILURE_TEXT = "The workout could not start. Please go back and try again.";
@@ -122,7 +123,10 @@ function CyclingRide({ cyclingVideo, transition }: CyclingVideoScreenProps) {
         setScreenSize: (size: string) => {
           // Leaving the mini view is a window change; any other size is the screen's own.
           if (ctrl.screen_size === "small" && size !== "small" && ctrl.menu)
-            void ctrl.menu.toggleMinScreen().then(() => ctrl.changed());
+            ctrl.menu
+              .toggleMinScreen()
+              .then(() => ctrl.changed())
+              .catch(log.failure("Leaving the mini view"));
           else ctrl.screen_size = size;
         },
       },
@@ -212,7 +216,9 @@ function CyclingPage({ ctrl, injector, workoutName, workoutSport, children }: Pa
     else ctrl.is_menu_on = !ctrl.is_menu_on;
     changed();
   };
-  const windowOp = (op: (() => Promise<void>) | undefined) => () => void op?.().finally(changed);
+  const windowOp = (op: (() => Promise<void>) | undefined) => () => {
+    op?.().finally(changed).catch(log.failure("A window change"));
+  };
 
   return (
     <>

@@ -10,6 +10,7 @@ import { paramsOf, type ScreenProps } from "../screen-params";
 import { INJECTOR_TOKEN, useInjector } from "../screen-services";
 import { SaveWorkoutCtrl, type SaveParams } from "./save-workout";
 import { SHARE_BUTTONS, ShareMark, TrashIcon } from "./share-marks";
+import { log } from "../../runtime/log";
 
 /** A typed entry's changes reach the date of birth once the rider has stopped typing this long. */
 export const BIRTHDAY_ENTRY_DELAY_MS = 1000;
@@ -102,7 +103,7 @@ export function SaveWorkoutScreen({ transition, user }: SaveWorkoutScreenProps) 
             className="save-form"
             onSubmit={(e) => {
               e.preventDefault();
-              void ctrl.save();
+              ctrl.save().catch(log.failure("Saving the ride"));
             }}
           >
             <fieldset disabled={view.saving}>

@@ -407,7 +407,7 @@ export class SaveWorkoutCtrl {
 
   private go(name: string, params: Record<string, unknown>): void {
     // A refused transition is reported by the router's own error handler.
-    void Promise.resolve(this.deps.state.go(name, params)).catch(() => undefined);
+    Promise.resolve(this.deps.state.go(name, params)).catch(() => undefined);
   }
 
   private fault(message: string, activityId: string, error: unknown): void {

@@ -13,6 +13,7 @@ import { PlayerParentContext, type PlayerParent } from "../player-parent";
 import { INJECTOR_TOKEN, useInjector } from "../screen-services";
 import { CROP_NAMES, type SimpleVideoCtrl, type SimpleVideoInput } from "./simple-video";
 import { createSimpleRide, resolveSimpleScreen } from "./simple-video-deps";
+import { log } from "../../runtime/log";
 
 /**
  * One controller per entry of the screen, released when the screen goes. React's development check
@@ -104,7 +105,13 @@ export function SimpleVideoScreen({ workout, videoUrl }: SimpleVideoScreenProps)
           {!playing && (
             <div className="simple-title">
               {ctrl.name && <h1 className="simple-name">{ctrl.name}</h1>}
-              <button type="button" className="simple-finish" onClick={() => void ctrl.save()}>
+              <button
+                type="button"
+                className="simple-finish"
+                onClick={() => {
+                  ctrl.save().catch(log.failure("Saving the ride"));
+                }}
+              >
                 {say(texts, "finish_workout", "finish workout")}
               </button>
             </div>
@@ -115,7 +122,9 @@ export function SimpleVideoScreen({ workout, videoUrl }: SimpleVideoScreenProps)
                 type="button"
                 className="simple-icon-button"
                 aria-label="Full screen"
-                onClick={() => void ctrl.toggleFullScreen()}
+                onClick={() => {
+                  ctrl.toggleFullScreen().catch(log.failure("Full screen"));
+                }}
               >
                 <FullScreenSymbol />
               </button>

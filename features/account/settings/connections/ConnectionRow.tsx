@@ -4,6 +4,7 @@ import { useIntl } from "react-intl";
 import ListItemButton from "@mui/material/ListItemButton";
 import { LinkAction } from "../../../../schema";
 import { ActionLink, Box, ChevronRightIcon, Typography } from "../../../../ui-kit";
+import { logRejection } from "../../../log-failure";
 
 export interface ConnectionRowProps {
   id: string;
@@ -40,7 +41,7 @@ export function ConnectionRow({
     <ListItemButton
       disableGutters
       disabled={busy}
-      onClick={() => void press().catch(() => undefined)}
+      onClick={() => logRejection(press(), "Changing the connection")}
       data-test={`connection-row-${id}`}
       aria-label={displayName ?? id}
       sx={{ paddingTop: 1, paddingBottom: 1 }}

@@ -13,6 +13,7 @@ import { Box, PageSection, PromptButton, Typography, usePrompt, useSnackbar } fr
 import { SwitchToggle } from "../rows";
 import { ConnectionRow } from "./ConnectionRow";
 import { readConnectionReturn } from "./return-query";
+import { logRejection } from "../../../log-failure";
 
 /** E-mail sharing is the switch of its own section, never a row of the lists. */
 export const EMAIL_SERVICE_ID = "email";
@@ -31,7 +32,7 @@ export function EmailSharingSetting() {
           checked={on}
           ariaLabel={label}
           // The switch follows the user record, which changes only on the back end's Success.
-          onToggle={() => void updateUser({ emailSharingOn: !on }).catch(() => undefined)}
+          onToggle={() => logRejection(updateUser({ emailSharingOn: !on }), "Changing e-mail sharing")}
         />
       </Box>
     </PageSection>
@@ -67,7 +68,10 @@ export function ConnectionsTab() {
       successMessage: { localizationId: "settings.connections.snackbar.connected.success", values: { service: name } },
       errorMessage: { localizationId: "settings.connections.snackbar.connected.failed", values: { service: name } },
     });
-    go({ pathname: at.pathname, search: outcome.remainingSearch, hash: at.hash }, { replace: true });
+    logRejection(
+      go({ pathname: at.pathname, search: outcome.remainingSearch, hash: at.hash }, { replace: true }),
+      "Navigation",
+    );
   }, [location.search, available]);
 
   const connect = async (id: string) => {

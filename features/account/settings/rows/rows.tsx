@@ -21,6 +21,7 @@ import { centimetresOf, feetInchesOf, feetInchesValid } from "./height";
 import { RestartRequiredIcon } from "./RestartRequiredIcon";
 import type { SettingDefinition, FeetInches } from "./setting-definition";
 import { SwitchToggle } from "./SwitchToggle";
+import { logRejection } from "../../../log-failure";
 
 /** What a group hands each row. */
 export interface SettingRowInputs {
@@ -52,7 +53,7 @@ export function ToggleSettingRow({ definition, label, description, value, onSave
   const save = () => onSave(definition.key, !checked, label);
   const toggle = () => {
     if (!definition.requiresRestart) {
-      void save();
+      logRejection(save(), "Saving the setting");
       return;
     }
     prompt.showPrompt({

@@ -19,6 +19,7 @@ import {
 } from "../../../../ui-kit";
 import { useContentActions, type ContentActions } from "../../play/ContentActionsProvider";
 import { DownloadButton } from "./DownloadWidgets";
+import { logRejection } from "../../../log-failure";
 
 export interface ContentActionButtonsProps {
   previewOnly?: boolean;
@@ -50,7 +51,7 @@ export function ContentActionButtons({
           variant="contained"
           color="primary"
           startIcon={<PlayIcon htmlColor={theme.palette.primary.contrastText} />}
-          onClick={() => void actions.goToWorkout()}
+          onClick={() => logRejection(actions.goToWorkout(), "Starting the workout")}
           fullWidth={narrow}
           data-test="start-workout"
         >
@@ -73,7 +74,7 @@ export function ContentActionButtons({
           startIcon={<OpenExternalIcon />}
           onClick={() => {
             const url = ExternalLinks.get(ExternalLink.AppDownload);
-            if (url) void PlatformHelper.openUrl(url);
+            if (url) logRejection(PlatformHelper.openUrl(url), "Opening the app download");
           }}
         >
           {intl.formatMessage({ id: "activityDetails.actions.download-app" })}

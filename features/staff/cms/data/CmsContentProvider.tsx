@@ -10,6 +10,7 @@ import type { CmsResult } from "./cms-result";
 import { CmsContentStore, type CmsContentState } from "./cms-content-store";
 import { CmsVideoStore, type VideoEntry } from "./cms-video-store";
 import { EquipmentStore, toEquipmentOption, type EquipmentOption } from "./equipment-store";
+import { logRejection } from "../../../log-failure";
 
 export interface ContentContextState extends CmsContentState {
   /** Absent until the equipment stream gives its first list. */
@@ -60,7 +61,7 @@ export function CmsContentProvider({
 
   useEffect(() => {
     const subscription = contentStore.state.subscribe(setContentState);
-    once(contentStore, () => void contentStore.load());
+    once(contentStore, () => logRejection(contentStore.load(), "Loading the content"));
     return () => subscription.unsubscribe();
   }, [contentStore]);
 

@@ -219,6 +219,17 @@ describe("video and equipment stores", () => {
     expect(EQUIPMENT_LOAD_FAILED).toBe("Error loading equipment");
   });
 
+  test("an equipment request that fails outright ends the loading with the failure text, and is logged", async () => {
+    LocalStore.set("EQUIPMENT", JSON.stringify([{ id: "kept" }]));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const store = new EquipmentStore({ getEquipment: () => Promise.reject(new Error("offline")) });
+    store.load("en");
+    await vi.waitFor(() => expect(store.current.loading).toBe(false));
+    expect(store.current).toMatchObject({ equipment: [{ id: "kept" }], error: EQUIPMENT_LOAD_FAILED });
+    expect(warn).toHaveBeenCalledWith("Loading the equipment failed:", "offline");
+    warn.mockRestore();
+  });
+
   test.each(["{}", '"text"', "not json", "null", "12"])("a cache entry %s counts as no cache", (text) => {
     LocalStore.set("CMS", text);
     LocalStore.set("EQUIPMENT", text);

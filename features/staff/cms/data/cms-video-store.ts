@@ -1,6 +1,7 @@
 // The videos a content item may point to: identity and name.
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { ApiClient } from "../../../../shell/services/api-client";
+import { logFailure } from "../../../log-failure";
 
 export interface VideoEntry {
   id: string;
@@ -15,10 +16,13 @@ export class CmsVideoStore {
   /** A new stream: the empty list at once, then the fetched list (empty when the answer has none). */
   getVideos(): Observable<VideoEntry[]> {
     const videos = new BehaviorSubject<VideoEntry[]>([]);
-    void this.client.getVideoList().then((answer) => {
-      const list = Array.isArray(answer.data) ? answer.data : [];
-      videos.next(list.map(({ id, name }) => ({ id, name })));
-    });
+    this.client
+      .getVideoList()
+      .then((answer) => {
+        const list = Array.isArray(answer.data) ? answer.data : [];
+        videos.next(list.map(({ id, name }) => ({ id, name })));
+      })
+      .catch(logFailure("Loading the videos"));
     return videos.asObservable();
   }
 }

@@ -4,6 +4,7 @@ import type { EquipmentRecord } from "../../../../api-client";
 import type { ApiClient } from "../../../../shell/services/api-client";
 import { LocalStore } from "../../../../shell/storage/local-store";
 import { readCachedList } from "./cms-content-store";
+import { logFailure } from "../../../log-failure";
 
 export interface EquipmentState {
   equipment: EquipmentRecord[];
@@ -54,14 +55,21 @@ export class EquipmentStore {
   load(locale: string): Observable<EquipmentRecord[]> {
     const lists = new BehaviorSubject<EquipmentRecord[]>(this.#state.value.equipment);
     this.#state.next({ ...this.#state.value, loading: true });
-    void this.client.getEquipment(locale).then((answer) => {
-      if (answer.errors || !Array.isArray(answer.data)) {
-        this.loadFailed(answer.errors && answer.errors.length > 0 ? answer.errors.join(", ") : EQUIPMENT_LOAD_FAILED);
-        return;
-      }
-      this.loaded(answer.data);
-      lists.next(answer.data);
-    });
+    this.client.getEquipment(locale).then(
+      (answer) => {
+        if (answer.errors || !Array.isArray(answer.data)) {
+          this.loadFailed(answer.errors && answer.errors.length > 0 ? answer.errors.join(", ") : EQUIPMENT_LOAD_FAILED);
+          return;
+        }
+        this.loaded(answer.data);
+        lists.next(answer.data);
+      },
+      // A request that fails outright ends the loading like a refusal, so the editor can say so.
+      (error: unknown) => {
+        logFailure("Loading the equipment")(error);
+        this.loadFailed(EQUIPMENT_LOAD_FAILED);
+      },
+    );
     return lists.asObservable();
   }
 

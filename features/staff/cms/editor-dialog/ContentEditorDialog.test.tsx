@@ -10,7 +10,8 @@ import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
 import { CmsContentProvider } from "../data/CmsContentProvider";
 import * as checks from "../widgets/image-checks";
-import { CloneContentButton, CreateContentButton, EditContentButton, EditorTexts } from "./ContentEditorDialog";
+import { CloneContentButton, CreateContentButton, EditContentButton } from "./ContentEditorDialog";
+import { EditorTexts } from "./editor-results";
 
 const CHANNELS = [{ id: "c1", name: "Foundations" }] as Channel[];
 const WORKOUTS = [

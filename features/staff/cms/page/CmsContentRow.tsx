@@ -10,7 +10,8 @@ import { systemClock } from "../../../../base/clock";
 import { Box, CheckCircleIcon, DeleteIcon, Dialog, Typography, useSnackbar } from "../../../../ui-kit";
 import type { CmsResult } from "../data/cms-result";
 import type { VideoEntry } from "../data/cms-video-store";
-import { CloneContentButton, EditContentButton, showResult } from "../editor-dialog/ContentEditorDialog";
+import { CloneContentButton, EditContentButton } from "../editor-dialog/ContentEditorDialog";
+import { showResult } from "../editor-dialog/editor-results";
 import type { WorkoutChoice } from "../editor-dialog/content-editor-model";
 import { categoryText, durationText, isPublished } from "./cms-filter";
 

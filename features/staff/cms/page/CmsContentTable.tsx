@@ -9,6 +9,7 @@ import type { WorkoutChoice } from "../editor-dialog/content-editor-model";
 import { emptyCmsFilter, filterContent, pageOf, ROWS_PER_PAGE_CHOICES, type CmsFilter } from "./cms-filter";
 import { CmsContentRow } from "./CmsContentRow";
 import { CmsSearchAndFilters } from "./CmsSearchAndFilters";
+import { logFailure } from "../../../log-failure";
 
 export function CmsContentTable() {
   const { content, loading, createContent, updateContent, cloneContent, deleteContent, syncContent, videos } =
@@ -21,9 +22,11 @@ export function CmsContentTable() {
 
   useEffect(() => {
     let live = true;
-    void getAllWorkouts().then((list) => {
-      if (live) setWorkoutList(list as WorkoutChoice[]);
-    });
+    getAllWorkouts()
+      .then((list) => {
+        if (live) setWorkoutList(list as WorkoutChoice[]);
+      })
+      .catch(logFailure("Loading the workouts"));
     return () => {
       live = false;
     };

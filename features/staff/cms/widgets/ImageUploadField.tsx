@@ -10,6 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import { Box, Button, MoreVerticalIcon, Typography, useSnackbar } from "../../../../ui-kit";
 import { UploadIcon } from "../editor/staff-icons";
 import { acceptedTypes, decodeImage, imageWarnings, type ImageUploadOptions } from "./image-checks";
+import { logRejection } from "../../../log-failure";
 
 export interface ImageUploadFieldProps {
   src?: string | null;
@@ -180,7 +181,7 @@ export function ImageUploadField({
         onChange={(event) => {
           const file = event.target.files?.[0];
           event.target.value = "";
-          void take(file);
+          logRejection(take(file), "Taking the picture");
         }}
       />
       <Box
@@ -192,9 +193,14 @@ export function ImageUploadField({
         {busy ? (
           <CircularProgress aria-label={`${title} busy`} />
         ) : shown ? (
-          <ImagePreview src={shown} pick={pick} onClear={() => void run(onClear)} onDelete={() => void run(onDelete)} />
+          <ImagePreview
+            src={shown}
+            pick={pick}
+            onClear={() => logRejection(run(onClear), "Clearing the picture")}
+            onDelete={() => logRejection(run(onDelete), "Deleting the picture")}
+          />
         ) : (
-          <ImageDropZone pick={pick} onFile={(file) => void take(file)} />
+          <ImageDropZone pick={pick} onFile={(file) => logRejection(take(file), "Taking the picture")} />
         )}
       </Box>
       {maxDimensions ? (
