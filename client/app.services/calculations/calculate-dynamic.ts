@@ -193,12 +193,15 @@ export class CustomCalculation {
   }
 
   private check(call: ReturnType<SandboxFunction["call"]>): void {
-    void call.then((outcome) => {
-      // A text that yielded no function was reported by the engine already.
-      if (outcome.ok || this.reported || outcome.error === "Function released") return;
-      this.reported = true;
-      this.log(`Custom calculation "${this.name}" failed:`, outcome.error);
-    });
+    call.then(
+      (outcome) => {
+        // A text that yielded no function was reported by the engine already.
+        if (outcome.ok || this.reported || outcome.error === "Function released") return;
+        this.reported = true;
+        this.log(`Custom calculation "${this.name}" failed:`, outcome.error);
+      },
+      (error: unknown) => this.log(`Custom calculation "${this.name}" could not run:`, error),
+    );
   }
 }
 

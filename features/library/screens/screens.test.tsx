@@ -241,13 +241,19 @@ describe("lazy cards", () => {
     renderWithUiKit(lazyCard({ cached: false, setCached, observer }));
     const placeholder = document.querySelector("[data-test=card-placeholder]")!;
     expect(placeholder.getAttribute("data-cfid")).toBe("c9");
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(document.querySelector("[data-test=card-placeholder]")).not.toBeNull();
     FakeObserver.enter([placeholder]);
     expect(document.querySelector("[data-test=card-skeleton]")).not.toBeNull();
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(setCached).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(setCached).toHaveBeenCalledWith("c9");
     expect(screen.getByRole("link", { name: "Nine" })).toBeTruthy();
   });
@@ -315,7 +321,9 @@ describe("the card view", () => {
     );
     expect(screen.getByText("Showing 2 workouts")).toBeTruthy();
     FakeObserver.enter([...document.querySelectorAll("[data-test=card-placeholder]")]);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(cached).toEqual(["a", "b"]);
     fireEvent.click(screen.getByRole("link", { name: "Item b" }));
     expect((window.history.state as Record<string, unknown>)[CFID_STATE]).toBe("b");

@@ -1,5 +1,6 @@
 // Bringing the card last clicked back into view when the rider returns to a card list: the click
 // records the card's id in the history entry, and the next mount of the list scrolls to it.
+import { logRejection } from "../../log-failure";
 import { useEffect, useMemo, type MouseEvent } from "react";
 import { systemClock, type Clock } from "../../../base";
 import { cardSelector } from "./library-rules";
@@ -63,7 +64,10 @@ export function useScrollRestore(clock: Clock = systemClock): ContentFocus {
     const cfid = recordedContentId();
     if (!cfid) return;
     // Not finding the card within the wait is an ordinary outcome: the list simply stays at its top.
-    void scrollToElement(cardSelector(cfid), { inline: "center", block: "center" }, clock);
+    logRejection(
+      scrollToElement(cardSelector(cfid), { inline: "center", block: "center" }, clock),
+      "Scrolling to the card",
+    );
   }, [clock]);
 
   return useMemo<ContentFocus>(

@@ -4,6 +4,7 @@
 import { isRecord } from "../../../../base/guards";
 import type { Clock } from "../../runtime/clock";
 import type { EventBus } from "../../runtime/event-bus";
+import type { LogEntry } from "../../runtime/log";
 import { codes } from "../../codes";
 import type { ActivityRecord } from "../../../app.services/activities/types";
 import type { PlaybackStats } from "../../../app.services/video/playback-stats";

@@ -1,5 +1,6 @@
 // The details header's actions: Edit opens the title-and-notes dialog; the more-actions menu opens the
 // share dialog, which sends the ride to the picked services and e-mail.
+import { logRejection } from "../../../log-failure";
 import { useEffect, useMemo, useState } from "react";
 import { useIntl } from "react-intl";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -135,7 +136,7 @@ export function useEditActivityForm(
     onEditSaved: () => {
       const id = completedWorkout?.id;
       // The screen reports the outcome; the dialog does not wait for it.
-      if (id) void onPatchActivity(id, { name, notes });
+      if (id) logRejection(onPatchActivity(id, { name, notes }), "Saving the activity");
       onModalClose();
     },
     onCancelled: () => {

@@ -50,11 +50,17 @@ describe("the chart", () => {
       for (let i = 0; i < 5; i++) window.dispatchEvent(new Event("resize"));
     });
     expect(chart.resize).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(RELAYOUT_MS));
+    act(() => {
+      vi.advanceTimersByTime(RELAYOUT_MS);
+    });
     expect(chart.resize).toHaveBeenCalledTimes(1);
-    act(() => window.dispatchEvent(new Event("resize")));
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(RELAYOUT_MS));
+    act(() => {
+      vi.advanceTimersByTime(RELAYOUT_MS);
+    });
     expect(chart.resize).toHaveBeenCalledTimes(1);
     expect(chart.dispose).toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 // The activity details page: one finished ride, or a calendar item marked complete, with its header,
 // route, summary, fitness-test sections, sensor charts and the profile the workout used.
+import { logRejection } from "../../../log-failure";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { XqpMetric } from "../../../../schema";
@@ -99,8 +100,8 @@ export function ActivityDetails() {
   const [charts] = useState(() => new ChartGroup());
 
   useEffect(() => {
-    // The provider reports a failed fetch with its snackbar; nothing is left to catch here.
-    void fetch.current({ activityId, agendaId, contentId });
+    // The provider reports a failed fetch with its snackbar; what is left is for the log.
+    logRejection(fetch.current({ activityId, agendaId, contentId }), "Loading the activity");
     return () => clear.current();
   }, [activityId, agendaId, contentId]);
 
