@@ -8,7 +8,10 @@ import { AchievementsService, PROGRESS_FUNCTIONS, utcTime, type Activity } from 
 
 const PUBLIC = { "*": { read: true } };
 let store: LocalDatabaseAdaptor;
-let server: { achievements: DbRecord[] | { error: unknown }; earned: Record<string, DbRecord[]> | { error: unknown } };
+let server: {
+  achievements: DbRecord[] | { error: unknown };
+  earned: Record<string, DbRecord[]> | { error: unknown } | Error;
+};
 let rider: string;
 let rides: Activity[];
 
@@ -29,8 +32,10 @@ function service() {
   const achievements = new AchievementsService({
     api: {
       getAchievements: async () => structuredClone(server.achievements),
-      getUserAchievements: async (_action, user) =>
-        "error" in server.earned ? server.earned : structuredClone(server.earned[user] ?? []),
+      getUserAchievements: async (_action, user) => {
+        if (server.earned instanceof Error) throw server.earned;
+        return "error" in server.earned ? server.earned : structuredClone(server.earned[user] ?? []);
+      },
     },
     store,
     activities: { get: async () => rides },
@@ -101,6 +106,17 @@ describe("catalogue and earned marks", () => {
     rider = "a";
     server.achievements = { error: { message: "offline" } };
     expect((await service().achievements.get())[0]?.achieved).toMatchObject({ objectId: "ua" });
+  });
+
+  test("an earned-marks request that fails outright keeps the rider's stored marks", async () => {
+    server.achievements = [{ objectId: "x", ACL: PUBLIC }];
+    server.earned = { a: [{ objectId: "ua", achievement: { objectId: "x" } }] };
+    await service().achievements.get();
+    server.earned = new Error("Failed to fetch");
+    const { achievements, published } = service();
+    await achievements.get();
+    await vi.waitFor(() => expect(published.length).toBe(2));
+    expect(achievements.getById("x").achieved).toMatchObject({ objectId: "ua" });
   });
 
   test.each([

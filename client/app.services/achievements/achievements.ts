@@ -176,9 +176,13 @@ export class AchievementsService {
       ...record,
       local_acl: everybodyReads(record) ? [user, "*"] : [user],
     }));
-    // A failed read of the rider's own records counts as none earned yet (an error answer skips the store).
-    const earned = await api.getUserAchievements("USER_ACHIEVEMENTS", user).catch(() => undefined);
-    if (!isErrorResult(earned)) {
+    // A failed read keeps the stored marks: storing now would mark every award as not earned.
+    let readFailed = false;
+    const earned = await api.getUserAchievements("USER_ACHIEVEMENTS", user).catch((error: unknown) => {
+      readFailed = true;
+      log.failure("Reading the rider's awards")(error);
+    });
+    if (!readFailed && !isErrorResult(earned)) {
       const records = Array.isArray(earned) ? earned.filter(isRecord) : [];
       for (const achievement of fetched) {
         const mine = records.find(
