@@ -6,10 +6,10 @@ import { LocaleService } from "../messages/locale-service";
 import { ApiClientProvider } from "../services/ApiClientProvider";
 import { fakeApiClient } from "../services/test-support";
 import { UserProvider, useUserContextState, type UserContextState } from "../services/UserProvider";
-import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "./desktop-channels";
+import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "../../base/host/desktop-channels";
 import { DesktopHostService, FORCE_QUIT_SUFFIX } from "./desktop-host-service";
 import { DesktopHostProvider, rolesOfStoredToken, useDesktopHost } from "./DesktopHostProvider";
-import { desktopHostInterface } from "./host-interfaces";
+import { desktopHostInterface } from "../../base/host/host-interfaces";
 import { UpdateAvailableSnackbar } from "./UpdateAvailableSnackbar";
 
 const uaDescriptor = Object.getOwnPropertyDescriptor(Navigator.prototype, "userAgent");

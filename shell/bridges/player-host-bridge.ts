@@ -5,9 +5,9 @@ import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
-import { Routes } from "../routing/routes";
-import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../client/app/host-services";
-import { phonePlugin } from "./host-interfaces";
+import { Routes } from "../navigation/routes";
+import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../base/host/player-namespace";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { CalendarUpdateType } from "../../schema";
 
 export const MORVANE_MODULE = "grindmarch";

@@ -13,14 +13,14 @@ import { LandingPage } from "../../features/account/landing/LandingPage";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
 import { loadSignedInMessages } from "../messages/english-messages";
-import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";
+import { WorkoutPlayerRoute } from "./player-host-bridge-route";
 import { MorvaneProvider } from "../frame/pending-providers";
-import { RidesWaitingNotice } from "../bridges/player-host-bridge-route";
+import { RidesWaitingNotice } from "./player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
 import { mainRoutes } from "./main-routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { Routes } from "./routes";
+import { Routes } from "../navigation/routes";
 import type * as FrameCode from "./MainRouter";
 
 // The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { phonePlugin } from "../bridges/host-interfaces";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { PlatformHelper } from "../platform/platform-helper";
-import { Routes } from "./routes";
+import { Routes } from "../navigation/routes";
 import { SwipeGestureDetector } from "./swipe-gesture-detector";
 
 /** Pages where going back makes sense: a path qualifies when it contains any of these texts. */

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { useLocation, useNavigate } from "react-router";
-import { phonePlugin } from "../bridges/host-interfaces";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { PlatformHelper } from "../platform/platform-helper";
-import { safeReturnPath } from "../routing/return-path";
-import { Routes } from "../routing/routes";
+import { safeReturnPath } from "../navigation/return-path";
+import { Routes } from "../navigation/routes";
 import { ResponseStatus } from "../../schema";
 import { isApiSuccess } from "./api-client";
 import { useApiClient } from "./ApiClientProvider";

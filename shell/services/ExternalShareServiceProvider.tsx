@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { APP_CONFIG } from "../config/app-config";
-import { Routes } from "../routing/routes";
+import { Routes } from "../navigation/routes";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ResponseStatus } from "../../schema";
 import { useApiClient } from "./ApiClientProvider";

@@ -3,7 +3,7 @@
 import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { LocalStore } from "../storage/local-store";
-import { NO_USER_SUFFIX } from "../storage/storage-keys";
+import { NO_USER_SUFFIX } from "../../base/store/storage-keys";
 import type { ApiClient, ApiResult } from "./api-client";
 import type { ObservableValue } from "./observable-value";
 

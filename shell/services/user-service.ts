@@ -1,9 +1,9 @@
 // The signed-in rider's user record and bearer token for the main interface: loaded from the
 // key-value store, confirmed with the back end, written back on every change.
 import { isRecord } from "../../base/guards";
+import { tokenRoles } from "../../base/store/token-roles";
 import { MostRecentTestSchema, checkedAnswer } from "./answer-checks";
 import { BehaviorSubject } from "rxjs";
-import { jwtDecode } from "jwt-decode";
 // Only the two version checks the service makes, not the whole version library (ranges and all).
 import semverGte from "semver/functions/gte";
 import semverValid from "semver/functions/valid";
@@ -198,15 +198,7 @@ export class UserService {
 
   /** The `roles` claim of the stored token, read without a signature check; none when it cannot be read. */
   static findUserRoles(): string[] {
-    const token = LocalStore.get("USER_TOKEN");
-    if (!token) return [];
-    try {
-      const roles = jwtDecode<{ roles?: unknown }>(token).roles;
-      return Array.isArray(roles) ? roles.filter((role): role is string => typeof role === "string") : [];
-    } catch {
-      // A token that does not decode grants no roles.
-      return [];
-    }
+    return tokenRoles(LocalStore.get("USER_TOKEN"));
   }
 
   static userHasRole(role: string): boolean {

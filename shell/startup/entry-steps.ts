@@ -1,7 +1,7 @@
 // Steps of the entry that talk to the shells around the page.
 import { diagnostics } from "../logging/diagnostics";
 import { systemClock, type Clock } from "../../base/clock";
-import { desktopHostInterface, phonePlugin, phoneShell } from "../bridges/host-interfaces";
+import { desktopHostInterface, phonePlugin, phoneShell } from "../../base/host/host-interfaces";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { DeeplinkEvent } from "../routing/deeplink-event";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { DEFAULT_APP_CONFIG, type AppConfig } from "../config/app-config-record";
+import { DEFAULT_APP_CONFIG, type AppConfig } from "../../base/config/app-config-record";
 
 // Records what the page held when the player client's code was evaluated.
 const seenAtClientLoad = vi.hoisted(() => ({ config: undefined as unknown, evaluations: 0 }));

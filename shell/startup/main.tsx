@@ -1,7 +1,7 @@
 // The main interface's set-up and entry, run once the start-up gate has opened.
 import { createRoot } from "react-dom/client";
 import { APP_CONFIG, type AppConfig } from "../config/app-config";
-import { assertAppConfig } from "../config/app-config-record";
+import { assertAppConfig } from "../../base/config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
 import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";

@@ -6,7 +6,7 @@ import { PlatformHelper } from "../../../shell/platform/platform-helper";
 import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { NavigationRoutesContext, SnackbarProvider, ThemeProvider, useSnackbar } from "../../../ui-kit";
 import { setViewport } from "../../../ui-kit/testing";
 import { AuthPage } from "..";

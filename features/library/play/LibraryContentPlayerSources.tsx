@@ -6,7 +6,7 @@ import {
   ContentPlayerSourcesContext,
   NO_LIBRARY,
   type ContentPlayerSources,
-} from "../../../shell/routing/ContentPlayerRedirect";
+} from "../../../shell/navigation/content-player-sources";
 import { useLibraryConfig } from "../data/library-config-providers";
 import type { Content } from "../data/library-types";
 import { useWorkoutLauncher } from "../launcher/launcher-hooks";

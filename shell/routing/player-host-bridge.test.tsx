@@ -15,10 +15,10 @@ import {
   WorkoutPlayerRoute,
 } from "./player-host-bridge-route";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
-import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
+import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 import { SnackbarProvider, useSnackbar, type SnackbarService } from "../../ui-kit";
 import { UiKitTestProviders } from "../../ui-kit/testing";
-import { CalendarUpdateType, MorvaneService, type PlayerClientApp } from "./player-host-bridge";
+import { CalendarUpdateType, MorvaneService, type PlayerClientApp } from "../bridges/player-host-bridge";
 
 type Hook = (t: { to(): { name?: string } }) => void;
 

@@ -5,8 +5,8 @@ import { ErrorContext } from "../crash/error-context";
 import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
-import { Routes } from "../routing/routes";
-import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
+import { Routes } from "../navigation/routes";
+import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
 import { useSnackbar } from "../../ui-kit";
 import {
@@ -15,7 +15,7 @@ import {
   type CalendarUpdater,
   type PlayerState,
   type PlayerStateParams,
-} from "./player-host-bridge";
+} from "../bridges/player-host-bridge";
 
 export interface Morvane {
   pushState(state: PlayerState | string, params: PlayerStateParams): void;

@@ -9,7 +9,7 @@ import type { LocalDatabaseService } from "../database/local-database-service";
 import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
 import type { ApiClient } from "../services/api-client";
 import { ApiClientProvider } from "../services/ApiClientProvider";
-import { CALENDAR_REFRESH_DELAY_MS, MorvaneService } from "./player-host-bridge";
+import { CALENDAR_REFRESH_DELAY_MS, MorvaneService } from "../bridges/player-host-bridge";
 import { MorvaneProvider, resetMorvaneForTests } from "./player-host-bridge-route";
 
 beforeEach(() => {
