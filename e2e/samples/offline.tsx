@@ -7,7 +7,7 @@ import { IntlProvider } from "react-intl";
 import en from "../../languages/en.json";
 import { ensureClientNamespace } from "../../client/app/host-services";
 import { ApiClient } from "../../shell/services/api-client";
-import { ApiClientProvider } from "../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
 import { FeaturesProvider } from "../../shell/services/FeaturesProvider";
 import { SettingsProvider } from "../../shell/services/SettingsProvider";
 import { UserProvider } from "../../shell/services/UserProvider";
@@ -102,7 +102,7 @@ function Panel() {
 ensureClientNamespace();
 const client = new ApiClient(LocalStore.get("USER_TOKEN") || undefined);
 createRoot(document.getElementById("root")!).render(
-  <ApiClientProvider client={client}>
+  <ShellServicesProvider services={makeShellServices(client)}>
     <UserProvider>
       <SettingsProvider>
         <FeaturesProvider>
@@ -118,5 +118,5 @@ createRoot(document.getElementById("root")!).render(
         </FeaturesProvider>
       </SettingsProvider>
     </UserProvider>
-  </ApiClientProvider>,
+  </ShellServicesProvider>,
 );

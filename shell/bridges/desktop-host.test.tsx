@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace, type HostControl } from "../../host/browser/faces";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocaleService } from "../messages/locale-service";
-import { ApiClientProvider } from "../services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import { fakeApiClient } from "../services/test-support";
 import { UserProvider, useUserContextState, type UserContextState } from "../services/UserProvider";
 import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "../../base/host/desktop-channels";
@@ -241,13 +241,13 @@ describe("DesktopHostProvider", () => {
       return null;
     }
     render(
-      <ApiClientProvider client={fakeApiClient()}>
+      <ShellServicesProvider services={makeShellServices(fakeApiClient())}>
         <UserProvider>
           <DesktopHostProvider>
             <User />
           </DesktopHostProvider>
         </UserProvider>
-      </ApiClientProvider>,
+      </ShellServicesProvider>,
     );
     await act(async () => {
       user!.clearToken();

@@ -195,21 +195,3 @@ async function countUnsyncedIn(tx: ReadingTransaction | undefined): Promise<Unsy
     return UNKNOWN_COUNTS;
   }
 }
-
-let current: LocalDatabaseService | undefined;
-
-/** Makes the one service of the page, with a desktop host service of its own. */
-export function createLocalDatabase(host: Pick<DesktopHostService, "forceQuit">, dbName: string): LocalDatabaseService {
-  current = new LocalDatabaseService(host, { dbName });
-  return current;
-}
-
-/** The one service, once it has been made. */
-export function currentLocalDatabase(): LocalDatabaseService | undefined {
-  return current;
-}
-
-/** Forgets the one service (tests only). */
-export function resetLocalDatabaseForTests(): void {
-  current = undefined;
-}

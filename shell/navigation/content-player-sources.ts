@@ -1,5 +1,5 @@
 // The library's side of the content-player route, as a slot the library fills and the route reads.
-import { createContext } from "react";
+import { ContextFactory } from "../services/context-factory";
 
 /** What the redirect reads of a library item. */
 export interface ContentPlayerItem {
@@ -21,4 +21,11 @@ export const NO_LIBRARY: ContentPlayerSources = {
   getAndPersistTriggers: async () => false,
 };
 
-export const ContentPlayerSourcesContext = createContext<ContentPlayerSources>(NO_LIBRARY);
+const [, ContentPlayerSourcesSlot, useOptionalContentPlayerSources] =
+  ContextFactory.create<ContentPlayerSources>("ContentPlayerSources");
+export { ContentPlayerSourcesSlot };
+
+/** The nearest library's sources; without a library, none. */
+export function useContentPlayerSources(): ContentPlayerSources {
+  return useOptionalContentPlayerSources() ?? NO_LIBRARY;
+}

@@ -1,11 +1,11 @@
-import { useContext, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { generatePath, Navigate, useLocation, useParams } from "react-router";
 import CircularProgress from "@mui/material/CircularProgress";
-import { ContentPlayerSourcesContext, type ContentPlayerSources } from "../navigation/content-player-sources";
+import { useContentPlayerSources, type ContentPlayerSources } from "../navigation/content-player-sources";
 import { Routes } from "../navigation/routes";
 
 export {
-  ContentPlayerSourcesContext,
+  ContentPlayerSourcesSlot,
   NO_LIBRARY,
   type ContentPlayerItem,
   type ContentPlayerSources,
@@ -28,7 +28,7 @@ export async function contentPlayerTarget(id: string, search: string, sources: C
 export function ContentPlayerRedirect() {
   const { search } = useLocation();
   const { id = "" } = useParams();
-  const sources = useContext(ContentPlayerSourcesContext);
+  const sources = useContentPlayerSources();
   const [decided, setDecided] = useState<{ for: string; target: string }>();
   const address = `${id}${search}`;
 

@@ -6,9 +6,8 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { CalendarProvider, CalendarUpdateType, useCalendar, type CalendarService } from "../../features/calendar";
 import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import type { LocalDatabaseService } from "../database/local-database-service";
-import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
 import type { ApiClient } from "../services/api-client";
-import { ApiClientProvider } from "../services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import { CALENDAR_REFRESH_DELAY_MS, MorvaneService } from "../bridges/player-host-bridge";
 import { MorvaneProvider, resetMorvaneForTests } from "./player-host-bridge-route";
 
@@ -45,13 +44,11 @@ test("the published host services carry a refreshCalendarDates that updates the 
   // The service's code loads after the first render; here it has arrived before.
   await loadCalendarServiceCode();
   render(
-    <ApiClientProvider client={{} as ApiClient}>
-      <LocalDatabaseProvider database={{} as LocalDatabaseService}>
-        <CalendarProvider>
-          <RouterProvider router={router} />
-        </CalendarProvider>
-      </LocalDatabaseProvider>
-    </ApiClientProvider>,
+    <ShellServicesProvider services={makeShellServices({} as ApiClient, { localDatabase: {} as LocalDatabaseService })}>
+      <CalendarProvider>
+        <RouterProvider router={router} />
+      </CalendarProvider>
+    </ShellServicesProvider>,
   );
   MorvaneService.clientLoaded();
   const updates: unknown[] = [];

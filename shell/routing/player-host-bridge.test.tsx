@@ -3,7 +3,8 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ErrorContext } from "../crash/crash-reports";
 import type { LocalDatabaseService } from "../database/local-database-service";
-import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
+import type { ApiClient } from "../services/api-client";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import {
   MorvaneProvider,
   playerTarget,
@@ -283,9 +284,9 @@ describe("the player route", () => {
         { initialEntries: [path] },
       );
       render(
-        <LocalDatabaseProvider database={database}>
+        <ShellServicesProvider services={makeShellServices({} as ApiClient, { localDatabase: database })}>
           <RouterProvider router={router} />
-        </LocalDatabaseProvider>,
+        </ShellServicesProvider>,
       );
       return router;
     };

@@ -7,8 +7,8 @@ import { safeReturnPath } from "../navigation/return-path";
 import { Routes } from "../navigation/routes";
 import { ResponseStatus } from "../../schema";
 import { isApiSuccess } from "./api-client";
-import { useApiClient } from "./ApiClientProvider";
-import { AnalyticsService, AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
+import { useShellServices } from "./shell-services";
+import { AnalyticsService, type AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
 import { ContextFactory } from "./context-factory";
 import { PlayerClient } from "./player-client";
 import { useUserContextState, type UserContextState } from "./UserProvider";
@@ -86,8 +86,7 @@ function enterSignedIn(users: UserContextState, token: string | null | undefined
 
 /** Runs the sign-in, sign-up, merge and sign-out flows of the screens under the auth shell. */
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const apiClient = useApiClient();
-  const service = useMemo(() => new AuthService(apiClient), [apiClient]);
+  const { apiClient, auth: service } = useShellServices();
   const users = useUserContextState();
   const analytics = useAnalytics();
   const intl = useIntl();

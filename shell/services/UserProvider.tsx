@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { StatusResult } from "../../api-client";
 import { Logger } from "../logging/logger";
 import type { ApiResult } from "./api-client";
-import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
+import { useShellServices } from "./shell-services";
 import { UserService, type ProfileValues, type UserRecord } from "./user-service";
 
 /** What screens and providers ask of the rider. */
@@ -36,12 +36,11 @@ const [useUserContextState, UserContextSlot, useOptionalUserContextState] =
 export { useOptionalUserContextState, useUserContextState };
 
 /**
- * Makes one user service over the API client and offers the user context, rebuilt whenever the
- * published user or token changes. The logger's e-mail field follows the published user.
+ * Offers the user context over the root's user service, rebuilt whenever the published user or token
+ * changes. The logger's e-mail field follows the published user.
  */
 export function UserProvider({ children }: { children?: ReactNode }) {
-  const apiClient = useApiClient();
-  const service = useMemo(() => new UserService(apiClient), [apiClient]);
+  const service = useShellServices().user;
   const [user, setUserValue] = useState(() => service.userState.value);
   const [token, setTokenValue] = useState(() => service.tokenState.value);
 

@@ -117,3 +117,14 @@ export class FeaturesService {
     if (!jsonEqual(list, this.features.value)) this.features.next(list);
   }
 }
+
+/** The stored rider's id, which a new service starts with. */
+export function storedUserId(): string | undefined {
+  try {
+    const id = LocalStore.getParsed<{ id?: unknown }>("USER")?.id;
+    return typeof id === "string" && id ? id : undefined;
+  } catch {
+    // A stored user that does not parse has no id.
+    return undefined;
+  }
+}

@@ -70,13 +70,13 @@ describe("set-up", () => {
     "the one back-end client wrapper is built before the first render from %s",
     async (_name, arrange, authorization) => {
       const { setUpServices } = await import("./main");
-      const { currentApiClient, resetApiClientForTests } = await import("../services/api-client");
+      const { resetApiClientForTests } = await import("../services/api-client");
       resetApiClientForTests();
       localStorage.clear();
       const restore = arrange();
-      const client = setUpServices();
+      const services = setUpServices();
       restore?.();
-      expect(currentApiClient()).toBe(client);
+      const client = services.apiClient;
       const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ data: { features: [] } }));
       expect(await client.getFeatures()).toEqual({ data: [] });
       expect(new Headers(fetch.mock.calls[0][1]?.headers).get("authorization")).toBe(authorization);

@@ -6,15 +6,13 @@ import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
 import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
-import { DesktopHostService } from "../bridges/desktop-host-service";
 import { MORVANE_MODULE, MorvaneService, setUpMorvane } from "../bridges/player-host-bridge";
 import { diagnostics } from "../logging/diagnostics";
-import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
-import { ApiClient, currentApiClient } from "../services/api-client";
 import { SettingsService } from "../services/settings-service";
+import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
-import { LocalStore } from "../storage/local-store";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
+import { createShellServices } from "./composition-root";
 import {
   connectDeeplinkSources,
   lockSmallScreenToPortrait,
@@ -69,25 +67,10 @@ export async function publishConfigAndLoadClient(config: AppConfig): Promise<voi
   await loadPlayerClient();
 }
 
-/** The stored bearer token; a store that cannot be read counts as signed out here (the first render reports it). */
-function storedToken(): string | undefined {
-  try {
-    return LocalStore.get("USER_TOKEN") || undefined;
-  } catch {
-    // An unreadable store means no token here; the first render reports the store itself.
-    return undefined;
-  }
-}
-
-/** The settings service takes the desktop host's channel; the one back-end client wrapper is built from the stored token. */
-export function setUpServices(): ApiClient {
+/** The settings service takes the desktop host's channel; then every service is made once. */
+export function setUpServices(config: AppConfig = APP_CONFIG): ShellServices {
   SettingsService.takeHostChannel();
-  return new ApiClient(storedToken());
-}
-
-/** The one local database service, with a desktop host service of its own for a forced quit. */
-export function setUpLocalDatabase(config: AppConfig): LocalDatabaseService {
-  return createLocalDatabase(new DesktopHostService(), config.DATABASE_NAME);
+  return createShellServices(config);
 }
 
 export interface SetUpOptions {
@@ -101,25 +84,24 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   setUpCrashReportsLater(config);
   // The workout cache is opened once at start, before any service exists.
   openWorkoutStore();
-  setUpServices();
+  const services = setUpServices(config);
   publishConfig(config);
   setUpMorvane(MORVANE_MODULE);
-  setUpLocalDatabase(config);
-  runEntry(config, root ?? document.getElementById("root")!);
+  runEntry(config, root ?? document.getElementById("root")!, services);
 }
 
-function afterFirstRender(): void {
+function afterFirstRender(services: ShellServices): void {
   scheduleSplashHide();
-  void currentApiClient()?.loadGraphqlClient();
+  void services.apiClient.loadGraphqlClient();
   void loadCrashReports();
   void loadPlayerClient();
 }
 
-export function runEntry(config: AppConfig, root: HTMLElement): void {
+export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
   void new LoggingConfigurator(startupLogConfig(config)).configureLogging();
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
-  createRoot(root).render(<AppRoot onFirstRender={afterFirstRender} />);
+  createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
   connectDeeplinkSources(window);
   void unregisterPageWorkers();
 }

@@ -1,0 +1,53 @@
+// The main interface's services, made once by the composition root at start-up (shell/startup/composition-root.ts)
+// and handed to React in one slot; each provider and hook below takes its service from here.
+import type { ReactNode } from "react";
+import { DesktopHostService } from "../bridges/desktop-host-service";
+import { LocalDatabaseService } from "../database/local-database-service";
+import { OfflineActivityRepository } from "../database/offline-activity-repository";
+import type { ApiClient } from "./api-client";
+import { AuthService } from "./auth-service";
+import { ContextFactory } from "./context-factory";
+import { FeaturesService, storedUserId } from "./features-service";
+import { SettingsService } from "./settings-service";
+import { UserService } from "./user-service";
+
+export interface ShellServices {
+  apiClient: ApiClient;
+  localDatabase: LocalDatabaseService;
+  offlineActivities: OfflineActivityRepository;
+  user: UserService;
+  settings: SettingsService;
+  features: FeaturesService;
+  auth: AuthService;
+}
+
+/**
+ * The services over the one back-end client wrapper and the local database (by default one of the default name,
+ * with a desktop host service of its own for a forced quit). The composition root calls this once at start-up;
+ * a test or a sample page calls it over the client it built.
+ */
+export function makeShellServices(
+  apiClient: ApiClient,
+  { localDatabase = new LocalDatabaseService(new DesktopHostService()) }: { localDatabase?: LocalDatabaseService } = {},
+): ShellServices {
+  return {
+    apiClient,
+    localDatabase,
+    offlineActivities: new OfflineActivityRepository(localDatabase),
+    user: new UserService(apiClient),
+    settings: new SettingsService(),
+    features: new FeaturesService(apiClient, storedUserId()),
+    auth: new AuthService(apiClient),
+  };
+}
+
+const [useShellServices, ShellServicesSlot, useOptionalShellServices] = ContextFactory.create<ShellServices>(
+  "ShellServices",
+  "No shell services: the tree must be under ShellServicesProvider.",
+);
+export { useOptionalShellServices, useShellServices };
+
+/** Offers the composition root's services (in tests, a record the test built) to the tree below. */
+export function ShellServicesProvider({ services, children }: { services: ShellServices; children?: ReactNode }) {
+  return <ShellServicesSlot value={services}>{children}</ShellServicesSlot>;
+}
