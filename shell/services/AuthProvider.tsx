@@ -10,7 +10,8 @@ import { isApiSuccess } from "./api-client";
 import { useShellServices } from "./shell-services";
 import { AnalyticsService, type AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
 import { ContextFactory } from "./context-factory";
-import { PlayerClient } from "./player-client";
+import { callPlayerClient } from "./player-client";
+import type { PlayerHost } from "../bridges/player-host-bridge";
 import { useUserContextState, type UserContextState } from "./UserProvider";
 import type { UserRecord } from "./user-service";
 
@@ -77,16 +78,16 @@ function offerPasswordSave(username: string, password: string): void {
 }
 
 /** Stores the token and tells the player client; nothing without a token. */
-function enterSignedIn(users: UserContextState, token: string | null | undefined): void {
+function enterSignedIn(host: PlayerHost, users: UserContextState, token: string | null | undefined): void {
   if (!token) return;
   users.setToken(token);
-  PlayerClient.login();
-  PlayerClient.recover();
+  callPlayerClient(host, "login");
+  callPlayerClient(host, "recover");
 }
 
 /** Runs the sign-in, sign-up, merge and sign-out flows of the screens under the auth shell. */
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const { apiClient, auth: service } = useShellServices();
+  const { apiClient, auth: service, playerHost } = useShellServices();
   const users = useUserContextState();
   const analytics = useAnalytics();
   const intl = useIntl();
@@ -133,7 +134,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           current.setUser(payload.user as UserRecord);
           offerPasswordSave(username, password);
         }
-        enterSignedIn(current, payload.token);
+        enterSignedIn(playerHost, current, payload.token);
         // A token without the rider's record: the record is fetched with the token now stored.
         if (payload.token && !payload.user) void current.loadUser().catch(() => undefined);
         goBack();
@@ -141,7 +142,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       logout() {
         const { users: current, navigate: go } = latest.current;
         // The player client first: its sign-out reads the stored token, so the account server ends it too.
-        PlayerClient.logout();
+        callPlayerClient(playerHost, "logout");
         current.clearToken();
         current.clearUser();
         go(Routes.LOGIN);
@@ -159,7 +160,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           if (payload.user.keldoId) tracker.identifyUser(payload.user.keldoId);
         }
         tracker.trackCreateAccount();
-        enterSignedIn(current, payload.token);
+        enterSignedIn(playerHost, current, payload.token);
         goBack();
       },
       async consolidateUser(username, grmPassword, keldoPassword) {
@@ -171,12 +172,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setState({ ...INITIAL_STATE, consolidationComplete: true });
         const { users: current, navigate: go } = latest.current;
         current.setUser(payload.user as UserRecord);
-        enterSignedIn(current, payload.token);
+        enterSignedIn(playerHost, current, payload.token);
         go(`${Routes.ACCOUNT_MERGE}/complete`);
       },
       requestPasswordReset: (email, makerAccount) => service.requestPasswordReset(email, makerAccount),
     };
-  }, [apiClient, service, state]);
+  }, [apiClient, playerHost, service, state]);
 
   return <AuthContextSlot value={value}>{children}</AuthContextSlot>;
 }

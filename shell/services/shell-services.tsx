@@ -2,6 +2,7 @@
 // and handed to React in one slot; each provider and hook below takes its service from here.
 import type { ReactNode } from "react";
 import { DesktopHostService } from "../bridges/desktop-host-service";
+import { PlayerHost } from "../bridges/player-host-bridge";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
@@ -19,16 +20,21 @@ export interface ShellServices {
   settings: SettingsService;
   features: FeaturesService;
   auth: AuthService;
+  /** The page's side of the player host bridge. */
+  playerHost: PlayerHost;
 }
 
 /**
- * The services over the one back-end client wrapper and the local database (by default one of the default name,
- * with a desktop host service of its own for a forced quit). The composition root calls this once at start-up;
+ * The services over the one back-end client wrapper, the local database (by default one of the default name,
+ * with a desktop host service of its own for a forced quit) and the page's side of the player host bridge. The composition root calls this once at start-up;
  * a test or a sample page calls it over the client it built.
  */
 export function makeShellServices(
   apiClient: ApiClient,
-  { localDatabase = new LocalDatabaseService(new DesktopHostService()) }: { localDatabase?: LocalDatabaseService } = {},
+  {
+    localDatabase = new LocalDatabaseService(new DesktopHostService()),
+    playerHost = new PlayerHost(),
+  }: { localDatabase?: LocalDatabaseService; playerHost?: PlayerHost } = {},
 ): ShellServices {
   return {
     apiClient,
@@ -38,6 +44,7 @@ export function makeShellServices(
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
     auth: new AuthService(apiClient),
+    playerHost,
   };
 }
 

@@ -2,6 +2,7 @@
 // and handed to React through the one services slot (shell/services/shell-services.tsx).
 import type { AppConfig } from "../config/app-config";
 import { DesktopHostService } from "../bridges/desktop-host-service";
+import { PlayerHost } from "../bridges/player-host-bridge";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { ApiClient } from "../services/api-client";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
@@ -17,8 +18,11 @@ export function storedToken(): string | undefined {
   }
 }
 
-/** The services: the one back-end client wrapper from the stored token, over it the rider's services, and the local database. */
+/**
+ * The services: the one back-end client wrapper from the stored token, over it the rider's services, the local
+ * database and the page's side of the player host bridge (with the phone plugins of this page).
+ */
 export function createShellServices(config: AppConfig): ShellServices {
   const localDatabase = new LocalDatabaseService(new DesktopHostService(), { dbName: config.DATABASE_NAME });
-  return makeShellServices(new ApiClient(storedToken()), { localDatabase });
+  return makeShellServices(new ApiClient(storedToken()), { localDatabase, playerHost: new PlayerHost() });
 }

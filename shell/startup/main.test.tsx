@@ -32,8 +32,9 @@ afterEach(() => {
 describe("set-up", () => {
   test("the record itself is published before the player client's code is evaluated", async () => {
     const { publishConfigAndLoadClient } = await import("./main");
+    const { PlayerHost } = await import("../bridges/player-host-bridge");
     expect(seenAtClientLoad.evaluations).toBe(0);
-    await publishConfigAndLoadClient(config);
+    await publishConfigAndLoadClient(config, new PlayerHost());
     expect(seenAtClientLoad.evaluations).toBe(1);
     expect(seenAtClientLoad.config).toBe(config);
   });

@@ -6,7 +6,7 @@ import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
 import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
-import { MORVANE_MODULE, MorvaneService, setUpMorvane } from "../bridges/player-host-bridge";
+import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics } from "../logging/diagnostics";
 import { SettingsService } from "../services/settings-service";
 import type { ShellServices } from "../services/shell-services";
@@ -42,19 +42,16 @@ export function publishConfig(config: AppConfig): void {
   window.APP_CONFIG = config;
 }
 
-let clientLoad: Promise<void> | undefined;
-
 /**
- * Loads the player client's code without starting it, once per page, and tells the bridge it is there (the
- * bridge then hands over its host services and starts it). Runs after the first render, so the first screen
- * never waits for the player's code; a failed load leaves the main interface working without the player.
+ * Loads the player client's code without starting it, and tells the bridge it is there (the bridge then hands
+ * over its host services and starts it). Runs once, after the first render, so the first screen never waits for
+ * the player's code; a failed load leaves the main interface working without the player.
  */
-export function loadPlayerClient(): Promise<void> {
-  clientLoad ??= import("../../client/app/index").then(
-    () => MorvaneService.clientLoaded(),
+export function loadPlayerClient(host: PlayerHost): Promise<void> {
+  return import("../../client/app/index").then(
+    () => host.clientLoaded(),
     (error: unknown) => diagnostics.error("The player client could not be loaded:", errorText(error)),
   );
-  return clientLoad;
 }
 
 function errorText(error: unknown): string {
@@ -62,9 +59,9 @@ function errorText(error: unknown): string {
 }
 
 /** Publishes the record, then loads the player client's code (tests of the order). */
-export async function publishConfigAndLoadClient(config: AppConfig): Promise<void> {
+export async function publishConfigAndLoadClient(config: AppConfig, host: PlayerHost): Promise<void> {
   publishConfig(config);
-  await loadPlayerClient();
+  await loadPlayerClient(host);
 }
 
 /** The settings service takes the desktop host's channel; then every service is made once. */
@@ -86,7 +83,6 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   openWorkoutStore();
   const services = setUpServices(config);
   publishConfig(config);
-  setUpMorvane(MORVANE_MODULE);
   runEntry(config, root ?? document.getElementById("root")!, services);
 }
 
@@ -94,7 +90,7 @@ function afterFirstRender(services: ShellServices): void {
   scheduleSplashHide();
   void services.apiClient.loadGraphqlClient();
   void loadCrashReports();
-  void loadPlayerClient();
+  void loadPlayerClient(services.playerHost);
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
