@@ -1,6 +1,6 @@
 // The main interface's side of the player client: publishes what the client needs, starts it once
 // on `main-view`, keeps it fresh, hands it the window for a ride and takes the window back.
-import { diagnostics } from "../logging/diagnostics";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
@@ -230,8 +230,12 @@ export class MorvaneService {
     if (PlatformHelper.isAndroid()) {
       const events = phonePlugin("AppEvents");
       void Promise.resolve(
-        events?.addListener?.("appStateChange", (state: { isActive?: boolean }) => void this.resetFullScreen(state)),
-      ).catch(() => undefined);
+        events?.addListener?.("appStateChange", (state: { isActive?: boolean }) =>
+          reportRejection(this.resetFullScreen(state), "Resetting the full screen"),
+        ),
+      ).catch((error: unknown) =>
+        diagnostics.error("The app-state listener could not be added:", error instanceof Error ? error.message : error),
+      );
     }
   }
 
@@ -247,6 +251,7 @@ export class MorvaneService {
       this.stateService = state;
       const pending = this.pendingMove;
       this.pendingMove = undefined;
+      // The router refuses a move that a later one supersedes; that is no failure of the hand-over.
       if (pending) void state.go(pending.state, pending.params).catch(() => undefined);
     });
     const namespace = scope[CLIENT_NAMESPACE];
@@ -259,8 +264,9 @@ export class MorvaneService {
   }
 
   static updateOrientation(state: string | undefined): void {
-    if (MorvaneService.inWorkoutPlayer(state)) void OrientationLock.lock("landscape");
-    else if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
+    if (MorvaneService.inWorkoutPlayer(state))
+      reportRejection(OrientationLock.lock("landscape"), "Locking to landscape");
+    else if (PlatformHelper.isSmallScreen()) reportRejection(OrientationLock.lock("portrait"), "Locking to portrait");
     else OrientationLock.unlock();
   }
 
@@ -271,6 +277,7 @@ export class MorvaneService {
     if (mainView) mainView.style.display = "block";
     this.isInPlayer = true;
     document.body.classList.add(...BODY_CLASSES);
+    // The router refuses a move that a later one supersedes; that is no failure of the hand-over.
     if (this.stateService) void this.stateService.go(state, params).catch(() => undefined);
     else this.pendingMove = { state, params };
   }

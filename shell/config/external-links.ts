@@ -1,5 +1,6 @@
 // Outside pages of the web site: their addresses (base/config/external-links.ts), opened through the platform.
 import { externalLinkAddress } from "../../base/config/external-links";
+import { reportRejection } from "../logging/diagnostics";
 import { PlatformHelper } from "../platform/platform-helper";
 
 export { ExternalLink } from "../../base/config/external-links";
@@ -12,6 +13,6 @@ export class ExternalLinks {
 
   static open(key: string): void {
     const url = ExternalLinks.get(key);
-    if (url) void PlatformHelper.openUrl(url);
+    if (url) reportRejection(PlatformHelper.openUrl(url), "Opening an outside page");
   }
 }

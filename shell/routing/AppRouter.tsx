@@ -22,6 +22,7 @@ import { mainRoutes } from "./main-routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Routes } from "../navigation/routes";
 import type * as FrameCode from "./MainRouter";
+import { reportRejection } from "../logging/diagnostics";
 
 // The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the
 // landing and sign-in screens render from a small first download.
@@ -41,7 +42,7 @@ export function preloadSignedInFrame(): Promise<FrameModule> {
 function SignedInFrame() {
   const [frame, setFrame] = useState(frameModule);
   useEffect(() => {
-    if (!frame) void preloadSignedInFrame().then(setFrame);
+    if (!frame) reportRejection(preloadSignedInFrame().then(setFrame), "Loading the signed-in frame");
   }, [frame]);
   return frame ? <frame.MainRouter /> : null;
 }

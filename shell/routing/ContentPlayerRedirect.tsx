@@ -3,6 +3,7 @@ import { generatePath, Navigate, useLocation, useParams } from "react-router";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useContentPlayerSources, type ContentPlayerSources } from "../navigation/content-player-sources";
 import { Routes } from "../navigation/routes";
+import { reportRejection } from "../logging/diagnostics";
 
 export {
   ContentPlayerSourcesSlot,
@@ -34,9 +35,12 @@ export function ContentPlayerRedirect() {
 
   useEffect(() => {
     let current = true;
-    void contentPlayerTarget(id, search, sources).then((target) => {
-      if (current) setDecided({ for: address, target });
-    });
+    reportRejection(
+      contentPlayerTarget(id, search, sources).then((target) => {
+        if (current) setDecided({ for: address, target });
+      }),
+      "Choosing the content player's target",
+    );
     return () => {
       current = false;
     };

@@ -17,6 +17,7 @@ import {
   type PlayerState,
   type PlayerStateParams,
 } from "../bridges/player-host-bridge";
+import { reportRejection } from "../logging/diagnostics";
 
 export interface Morvane {
   pushState(state: PlayerState | string, params: PlayerStateParams): void;
@@ -44,7 +45,7 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
     );
   });
   // The bridge outlives any one router: it navigates with the router mounted now.
-  playerHost.history.push = (path) => void navigateRef.current(path);
+  playerHost.history.push = (path) => reportRejection(navigateRef.current(path), "Navigating from the player");
   return <MorvaneSlot value={bridge}>{children}</MorvaneSlot>;
 }
 
@@ -133,7 +134,7 @@ export function WorkoutPlayerRoute() {
 
   useEffect(() => {
     if (reloaded) {
-      void navigateRef.current(Routes.CALENDAR, { replace: true });
+      reportRejection(navigateRef.current(Routes.CALENDAR, { replace: true }), "Leaving the reloaded player route");
       return;
     }
     const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];

@@ -14,6 +14,7 @@ import { callPlayerClient } from "./player-client";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { useUserContextState, type UserContextState } from "./UserProvider";
 import type { UserRecord } from "./user-service";
+import { reportRejection } from "../logging/diagnostics";
 
 export interface AuthState {
   username: string;
@@ -59,8 +60,8 @@ export function useHistoryHelper() {
       const target = paths.length === 1 ? safeReturnPath(paths[0]) : undefined;
       // A path that leaves the app comes back as the home route: it counts as no path.
       const own = target !== undefined && (target !== Routes.HOME || paths[0] === Routes.HOME);
-      if (own) navigate(target, { replace: true });
-      else navigate(defaultRoute);
+      if (own) reportRejection(navigate(target, { replace: true }), "Going to the asked-for path");
+      else reportRejection(navigate(defaultRoute), "Going to the signed-in home");
     },
     [navigate],
   );
@@ -122,7 +123,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         if (payload.status === ResponseStatus.RequiresUserConsolidation) {
           dropUnstoredToken();
           setState((current) => ({ ...current, username, password }));
-          latest.current.navigate(Routes.ACCOUNT_MERGE);
+          reportRejection(latest.current.navigate(Routes.ACCOUNT_MERGE), "Going to the account merge");
           return;
         }
         if (payload.status !== ResponseStatus.Success) {
@@ -136,7 +137,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         }
         enterSignedIn(playerHost, current, payload.token);
         // A token without the rider's record: the record is fetched with the token now stored.
-        if (payload.token && !payload.user) void current.loadUser().catch(() => undefined);
+        if (payload.token && !payload.user) reportRejection(current.loadUser(), "Loading the signed-in rider");
         goBack();
       },
       logout() {
@@ -145,7 +146,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         callPlayerClient(playerHost, "logout");
         current.clearToken();
         current.clearUser();
-        go(Routes.LOGIN);
+        reportRejection(go(Routes.LOGIN), "Going to the login");
       },
       async createAccount(form) {
         const payload: AccountPayload = await service.createAccount(form);
@@ -173,7 +174,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         const { users: current, navigate: go } = latest.current;
         current.setUser(payload.user as UserRecord);
         enterSignedIn(playerHost, current, payload.token);
-        go(`${Routes.ACCOUNT_MERGE}/complete`);
+        reportRejection(go(`${Routes.ACCOUNT_MERGE}/complete`), "Going to the completed merge");
       },
       requestPasswordReset: (email, makerAccount) => service.requestPasswordReset(email, makerAccount),
     };

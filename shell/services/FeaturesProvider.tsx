@@ -3,6 +3,7 @@ import { ContextFactory } from "./context-factory";
 import { type FeaturesService, jsonEqual } from "./features-service";
 import { useShellServices } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
+import { reportRejection } from "../logging/diagnostics";
 
 const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>(
   "Features",
@@ -15,7 +16,7 @@ export function FeaturesProvider({ children }: { children?: ReactNode }) {
   const service = useShellServices().features;
   const userContext = useUserContextState();
   useEffect(() => {
-    void service.setUser(userContext.user?.id);
+    reportRejection(service.setUser(userContext.user?.id), "Loading the feature switches");
   }, [service, userContext]);
   return <FeaturesSlot value={service}>{children}</FeaturesSlot>;
 }

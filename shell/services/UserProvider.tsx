@@ -5,6 +5,7 @@ import type { ApiResult } from "./api-client";
 import { ContextFactory } from "./context-factory";
 import { useShellServices } from "./shell-services";
 import { UserService, type ProfileValues, type UserRecord } from "./user-service";
+import { reportRejection } from "../logging/diagnostics";
 
 /** What screens and providers ask of the rider. */
 export interface UserContextState {
@@ -49,7 +50,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setUserValue(next);
       Logger.setSharedLogFields({ email: typeof next?.email === "string" && next.email ? next.email : undefined });
     });
-    void service.loadUser().catch(() => undefined);
+    reportRejection(service.loadUser(), "Loading the rider");
     const tokens = service.tokenState.subscribe(setTokenValue);
     service.loadToken();
     return () => {

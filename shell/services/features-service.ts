@@ -103,6 +103,7 @@ export class FeaturesService {
       this.userId = id;
       this.publish(readCache(id));
     }
+    // A failed fetch keeps the cached list on show; the next change of rider asks again.
     this.fetchFeatures().catch(() => undefined);
     return Promise.resolve();
   }

@@ -2,6 +2,7 @@
 // what fails on the page; the library loads after the first render and receives what was kept.
 import type { AppConfig } from "../config/app-config";
 import type * as CrashCode from "../crash/crash-reports";
+import { reportRejection } from "../logging/diagnostics";
 
 type CrashModule = typeof CrashCode;
 
@@ -47,7 +48,10 @@ export function loadCrashReports(): Promise<CrashModule | undefined> {
 
 /** A failure caught by the top error boundary goes to the crash reports with its component stack. */
 export function reportBoundaryFailure(error: unknown, info: { componentStack?: string | null }): void {
-  void loadCrashReports().then((crash) => crash?.reportBoundaryFailure(error, info));
+  reportRejection(
+    loadCrashReports().then((crash) => crash?.reportBoundaryFailure(error, info)),
+    "Reporting a failure to the crash reports",
+  );
 }
 
 /** Back to a fresh page (tests only). */

@@ -7,7 +7,7 @@ import type { LogConfig } from "../logging/logger";
 import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
-import { diagnostics } from "../logging/diagnostics";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { SettingsService } from "../services/settings-service";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
@@ -88,16 +88,17 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
 
 function afterFirstRender(services: ShellServices): void {
   scheduleSplashHide();
-  void services.apiClient.loadGraphqlClient();
-  void loadCrashReports();
-  void loadPlayerClient(services.playerHost);
+  reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code");
+  reportRejection(loadCrashReports(), "Loading the crash reports");
+  // The load reports its own failure and leaves the main interface working without the player.
+  reportRejection(loadPlayerClient(services.playerHost), "Loading the player client");
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
-  void new LoggingConfigurator(startupLogConfig(config)).configureLogging();
+  reportRejection(new LoggingConfigurator(startupLogConfig(config)).configureLogging(), "Configuring the logger");
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
   createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
   connectDeeplinkSources(window);
-  void unregisterPageWorkers();
+  reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
 }
