@@ -5,7 +5,9 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import en from "../../languages/en.json";
+import { TIMELINE_CHECK_SLOT } from "../../base/host/player-namespace";
 import { ensureClientNamespace } from "../../client/app/host-services";
+import { parseTriggers } from "../../client/app.services/tick/parse-triggers";
 import { ApiClient } from "../../shell/services/api-client";
 import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
 import { FeaturesProvider } from "../../shell/services/FeaturesProvider";
@@ -99,7 +101,8 @@ function Panel() {
   );
 }
 
-ensureClientNamespace();
+// The page stands in for the loaded player client: its namespace with the player's timeline check.
+ensureClientNamespace()[TIMELINE_CHECK_SLOT] = parseTriggers;
 const client = new ApiClient(LocalStore.get("USER_TOKEN") || undefined);
 createRoot(document.getElementById("root")!).render(
   <ShellServicesProvider services={makeShellServices(client)}>

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
+import { APP_CONFIG } from "../config/app-config";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
@@ -25,14 +26,14 @@ export interface ShellServices {
 }
 
 /**
- * The services over the one back-end client wrapper, the local database (by default one of the default name,
+ * The services over the one back-end client wrapper, the local database (by default the build's database,
  * with a desktop host service of its own for a forced quit) and the page's side of the player host bridge. The composition root calls this once at start-up;
  * a test or a sample page calls it over the client it built.
  */
 export function makeShellServices(
   apiClient: ApiClient,
   {
-    localDatabase = new LocalDatabaseService(new DesktopHostService()),
+    localDatabase = new LocalDatabaseService(new DesktopHostService(), { dbName: APP_CONFIG.DATABASE_NAME }),
     playerHost = new PlayerHost(),
   }: { localDatabase?: LocalDatabaseService; playerHost?: PlayerHost } = {},
 ): ShellServices {

@@ -51,12 +51,21 @@ export function mergeUser(published: UserRecord | undefined, incoming: Record<st
 }
 
 export class UserService {
-  private readonly users: BehaviorSubject<UserRecord | undefined>;
-  private readonly tokens: BehaviorSubject<string | undefined>;
+  // The stored rider and token are read when first asked for, not when the service is made: the composition root
+  // makes it before the first render, and a store that cannot be read is the first render's failure to report.
+  #users: BehaviorSubject<UserRecord | undefined> | undefined;
+  #tokens: BehaviorSubject<string | undefined> | undefined;
 
-  constructor(private readonly apiClient: ApiClient) {
-    this.users = new BehaviorSubject(readStoredUser());
-    this.tokens = new BehaviorSubject(LocalStore.get("USER_TOKEN") || undefined);
+  constructor(private readonly apiClient: ApiClient) {}
+
+  private get users(): BehaviorSubject<UserRecord | undefined> {
+    this.#users ??= new BehaviorSubject(readStoredUser());
+    return this.#users;
+  }
+
+  private get tokens(): BehaviorSubject<string | undefined> {
+    this.#tokens ??= new BehaviorSubject(LocalStore.get("USER_TOKEN") || undefined);
+    return this.#tokens;
   }
 
   /** The published user record. */
