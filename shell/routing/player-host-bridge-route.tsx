@@ -1,7 +1,6 @@
 // The one player host bridge under the router, and the player route that hands the window over.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { ErrorContext } from "../crash/error-context";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
 import { useShellServices } from "../services/shell-services";
@@ -117,7 +116,7 @@ function reloadedIntoPlayer(host: PlayerHost, pathname: string): boolean {
 export function WorkoutPlayerRoute() {
   const { id, type } = useParams();
   const { search, pathname } = useLocation();
-  const { playerHost } = useShellServices();
+  const { playerHost, errorContext } = useShellServices();
   const [reloaded] = useState(() => reloadedIntoPlayer(playerHost, pathname));
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
@@ -128,9 +127,9 @@ export function WorkoutPlayerRoute() {
   const moveKey = JSON.stringify([state, params]);
 
   useEffect(() => {
-    ErrorContext.setContextValue("workout_player", { id: params.id });
-    return () => ErrorContext.setContextValue("workout_player");
-  }, [params.id]);
+    errorContext.setContextValue("workout_player", { id: params.id });
+    return () => errorContext.setContextValue("workout_player");
+  }, [errorContext, params.id]);
 
   useEffect(() => {
     if (reloaded) {

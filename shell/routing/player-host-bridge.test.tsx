@@ -272,6 +272,7 @@ describe("the player route", () => {
 
   test("pushes on mount and on every change of the query; keeps one bridge across mounts", async () => {
     const client = fakeClient();
+    const errorContext = new ErrorContext();
     const renderAt = (path: string) => {
       const router = createMemoryRouter(
         [
@@ -288,7 +289,7 @@ describe("the player route", () => {
       );
       render(
         <ShellServicesProvider
-          services={makeShellServices({} as ApiClient, { localDatabase: database, playerHost: host })}
+          services={makeShellServices({} as ApiClient, { localDatabase: database, playerHost: host, errorContext })}
         >
           <RouterProvider router={router} />
         </ShellServicesProvider>,
@@ -298,11 +299,11 @@ describe("the player route", () => {
     const router = renderAt("/player/c1?level=2");
     vi.advanceTimersByTime(0);
     expect(client.go).toHaveBeenLastCalledWith("cycling-video", { id: "c1", level: "2" });
-    expect(ErrorContext.currentScope().extra.workout_player).toEqual({ id: "c1" });
+    expect(errorContext.currentScope().extra.workout_player).toEqual({ id: "c1" });
     await act(() => router.navigate("/player/c1?level=4"));
     expect(client.go).toHaveBeenLastCalledWith("cycling-video", { id: "c1", level: "4" });
     cleanup();
-    expect(ErrorContext.currentScope().extra.workout_player).toBeUndefined();
+    expect(errorContext.currentScope().extra.workout_player).toBeUndefined();
     renderAt("/player/c9/SimpleWorkout");
     vi.advanceTimersByTime(0);
     expect(client.log.filter((l) => l.startsWith("start"))).toHaveLength(1);

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
 import { APP_CONFIG } from "../config/app-config";
+import { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
@@ -23,11 +24,14 @@ export interface ShellServices {
   auth: AuthService;
   /** The page's side of the player host bridge. */
   playerHost: PlayerHost;
+  /** The rider and named values every later crash report carries. */
+  errorContext: ErrorContext;
 }
 
 /**
  * The services over the one back-end client wrapper, the local database (by default the build's database,
- * with a desktop host service of its own for a forced quit) and the page's side of the player host bridge. The composition root calls this once at start-up;
+ * with a desktop host service of its own for a forced quit), the page's side of the player host bridge and the
+ * crash-report context. The composition root calls this once at start-up;
  * a test or a sample page calls it over the client it built.
  */
 export function makeShellServices(
@@ -35,17 +39,19 @@ export function makeShellServices(
   {
     localDatabase = new LocalDatabaseService(new DesktopHostService(), { dbName: APP_CONFIG.DATABASE_NAME }),
     playerHost = new PlayerHost(),
-  }: { localDatabase?: LocalDatabaseService; playerHost?: PlayerHost } = {},
+    errorContext = new ErrorContext(),
+  }: { localDatabase?: LocalDatabaseService; playerHost?: PlayerHost; errorContext?: ErrorContext } = {},
 ): ShellServices {
   return {
     apiClient,
     localDatabase,
     offlineActivities: new OfflineActivityRepository(localDatabase),
-    user: new UserService(apiClient),
+    user: new UserService(apiClient, errorContext),
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
     auth: new AuthService(apiClient),
     playerHost,
+    errorContext,
   };
 }
 

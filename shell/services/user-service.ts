@@ -56,7 +56,10 @@ export class UserService {
   #users: BehaviorSubject<UserRecord | undefined> | undefined;
   #tokens: BehaviorSubject<string | undefined> | undefined;
 
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly errorContext: ErrorContext = new ErrorContext(),
+  ) {}
 
   private get users(): BehaviorSubject<UserRecord | undefined> {
     this.#users ??= new BehaviorSubject(readStoredUser());
@@ -121,7 +124,7 @@ export class UserService {
     this.users.next(user);
     LocalStore.setObject("USER", user);
     LocalStore.setGrmLocalUser(user as GrmUser);
-    ErrorContext.setUser({ id: user.id, email: user.email });
+    this.errorContext.setUser({ id: user.id, email: user.email });
   }
 
   /** Stores a non-empty token, then publishes it. */
@@ -141,7 +144,7 @@ export class UserService {
   forgetUser(): void {
     UserService.clearUser();
     this.users.next(undefined);
-    ErrorContext.setUser(null);
+    this.errorContext.setUser(null);
   }
 
   loadToken(): void {

@@ -3,6 +3,7 @@
 import type { AppConfig } from "../config/app-config";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
+import type { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { ApiClient } from "../services/api-client";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
@@ -22,7 +23,7 @@ export function storedToken(): string | undefined {
  * The services: the one back-end client wrapper from the stored token, over it the rider's services, the local
  * database and the page's side of the player host bridge (with the phone plugins of this page).
  */
-export function createShellServices(config: AppConfig): ShellServices {
+export function createShellServices(config: AppConfig, errorContext: ErrorContext): ShellServices {
   const localDatabase = new LocalDatabaseService(new DesktopHostService(), { dbName: config.DATABASE_NAME });
-  return makeShellServices(new ApiClient(storedToken()), { localDatabase, playerHost: new PlayerHost() });
+  return makeShellServices(new ApiClient(storedToken()), { localDatabase, playerHost: new PlayerHost(), errorContext });
 }

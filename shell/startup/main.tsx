@@ -8,6 +8,7 @@ import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { ErrorContext } from "../crash/error-context";
 import { SettingsService } from "../services/settings-service";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
@@ -65,9 +66,9 @@ export async function publishConfigAndLoadClient(config: AppConfig, host: Player
 }
 
 /** The settings service takes the desktop host's channel; then every service is made once. */
-export function setUpServices(config: AppConfig = APP_CONFIG): ShellServices {
+export function setUpServices(config: AppConfig = APP_CONFIG, errorContext = new ErrorContext()): ShellServices {
   SettingsService.takeHostChannel();
-  return createShellServices(config);
+  return createShellServices(config, errorContext);
 }
 
 export interface SetUpOptions {
@@ -78,10 +79,12 @@ export interface SetUpOptions {
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
   provideShellToUiKit();
-  setUpCrashReportsLater(config);
+  // The crash-report context is made first: the crash reports set up now carry what the services put in it.
+  const errorContext = new ErrorContext();
+  setUpCrashReportsLater(config, errorContext);
   // The workout cache is opened once at start, before any service exists.
   openWorkoutStore();
-  const services = setUpServices(config);
+  const services = setUpServices(config, errorContext);
   publishConfig(config);
   runEntry(config, root ?? document.getElementById("root")!, services);
 }
