@@ -1,7 +1,9 @@
 // Lint rules for the whole tree. The layer rules keep imports pointing down:
-// base/ (time, console diagnostics, record checks) imports nothing of the project,
-// the packages below the app (Bluetooth, metrics, sandbox, schema, design kit) import no app folder,
-// the GraphQL client imports no screen layer, and the shell reaches the player client only through its bridge.
+// base/ (time, console diagnostics, record checks, stored-entry and host forms) imports nothing of the project,
+// the packages below the app (Bluetooth, metrics, sandbox, schema, design kit, recording library) import no app
+// folder, the GraphQL client imports no screen layer, the shell's lower part imports no screen, no player client
+// and not the shell's composing part (startup, frame, routing), the screens and the player client never import that
+// composing part, the player client imports no part of the shell, and product code imports no stand-in.
 import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
@@ -12,28 +14,78 @@ const appFolders = ["shell", "client", "features", "api-client", "local-backend"
 
 const MAX_DEPTH = 8;
 
+const segments = (path) => path.split("/");
+
 /**
- * The layer rule for files under the given top-level folders. A relative import is refused when it climbs to
- * the root and into a forbidden folder, so each depth of file gets its own count of `../` (a sibling folder
- * that shares a name, such as `ui-kit/navigation/host`, is not the top-level one; `react-dom/client` is no
- * folder at all). `names` narrows the files (tests only, for instance).
+ * The ways a file under `top`, `depth` folders down, can name the root-relative folder `target`: climbing to each
+ * folder the two share (the root included) and down again. `shell/bridges/x.ts` reaches `shell/startup` as
+ * `../startup` or `../../shell/startup`.
  */
-function layer(tops, forbidden, message, { names = ["*"], ignores = [] } = {}) {
-  return Array.from({ length: MAX_DEPTH }, (_, index) => ({
-    files: tops.flatMap((top) => names.map((name) => `${top}/${"*/".repeat(index)}${name}`)),
-    ignores,
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [{ regex: `^(\\.\\./){${index + 1}}(${forbidden.join("|")})(/|$)`, caseSensitive: true, message }],
-        },
-      ],
-    },
-  }));
+function climbs(top, depth, target) {
+  const from = segments(top);
+  const to = segments(target);
+  const ways = [];
+  for (let shared = 0; shared < to.length && shared <= from.length; shared++) {
+    if (shared > 0 && from[shared - 1] !== to[shared - 1]) break;
+    const up = from.length - shared + depth;
+    // A target inside the file's own folder is reached without climbing; no layer rule needs that.
+    if (up > 0) ways.push({ up, down: to.slice(shared).join("/") });
+  }
+  return ways;
 }
 
-const lowPackages = ["btle", "metrics-lib", "sandbox", "schema", "ui-kit"];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * The layer rule for files under the given folders (a top-level folder, or one inside it such as `shell/bridges`).
+ * A relative import is refused when it reaches a forbidden folder (root-relative, such as `client` or
+ * `shell/startup`), so each depth of file gets its own count of `../` (a sibling folder that shares a name, such as
+ * `ui-kit/navigation/host`, is not the top-level one; `react-dom/client` is no folder at all). `names` narrows the
+ * files (tests only, for instance). ESLint keeps the last options of a rule that several entries give one file, so
+ * an entry for a narrower set of files lists everything that set may not import.
+ */
+function layer(tops, forbidden, message, { names = ["*"], ignores = [] } = {}) {
+  return tops.flatMap((top) =>
+    Array.from({ length: MAX_DEPTH }, (_, depth) => ({
+      files: names.map((name) => `${top}/${"*/".repeat(depth)}${name}`),
+      ignores,
+      rules: {
+        "no-restricted-imports": [
+          "error",
+          {
+            patterns: forbidden.flatMap((target) =>
+              climbs(top, depth, target).map(({ up, down }) => ({
+                regex: `^(\\.\\./){${up}}(${escape(down)})(/|$)`,
+                caseSensitive: true,
+                message,
+              })),
+            ),
+          },
+        ],
+      },
+    })),
+  );
+}
+
+const lowPackages = ["btle", "metrics-lib", "sandbox", "schema", "ui-kit", "vond"];
+
+// The shell's two layers: the composing part builds the screens (it may import features/ and client/); the lower
+// part (logging, storage, configuration, crash reports, platform, database, services, bridges) sits below them.
+const shellComposing = ["shell/startup", "shell/frame", "shell/routing"];
+const shellLower = [
+  "shell/bridges",
+  "shell/config",
+  "shell/crash",
+  "shell/database",
+  "shell/logging",
+  "shell/messages",
+  "shell/navigation",
+  "shell/platform",
+  "shell/services",
+  "shell/storage",
+];
+const standIns = ["host", "local-backend"];
+const testNames = ["*.test.ts", "*.test.tsx", "*.fixture.ts", "*.fixture.tsx"];
 
 export default tseslint.config(
   {
@@ -138,7 +190,7 @@ export default tseslint.config(
   },
   ...layer(
     ["base"],
-    [...appFolders, ...lowPackages, "vond", "languages"],
+    [...appFolders, ...lowPackages, "languages"],
     "The base package is the lowest layer and imports nothing of the project.",
   ),
   ...layer(lowPackages, appFolders, "This package sits below the app and imports none of its folders."),
@@ -147,10 +199,56 @@ export default tseslint.config(
     lowPackages,
     appFolders.filter((folder) => folder !== "host"),
     "This package sits below the app; its tests may use the host stand-ins and no other app folder.",
-    { names: ["*.test.ts", "*.test.tsx"] },
+    { names: testNames },
   ),
   ...layer(["api-client"], ["shell", "client", "features"], "The GraphQL client imports no screen layer."),
-  ...layer(["shell"], ["client"], "The shell reaches the player client only through its bridge (shell/bridges).", {
-    ignores: ["shell/bridges/**"],
-  }),
+  // The shell's lower part sits below the screens: the screens and the player client build on it, never it on them.
+  ...layer(
+    shellLower,
+    [...shellComposing, "client", "features", ...standIns],
+    "The shell's lower part imports neither the screens, the player client, the shell's composing part " +
+      "(startup, frame, routing) nor a stand-in.",
+  ),
+  ...layer(
+    shellLower,
+    [...shellComposing, "client", "features"],
+    "The shell's lower part imports neither the screens, the player client nor the shell's composing part; " +
+      "its tests may use the stand-ins.",
+    { names: testNames },
+  ),
+  ...layer(shellComposing, standIns, "Product code never imports a stand-in (host/, the local back end)."),
+  ...layer(shellComposing, [], "", { names: testNames }),
+  // The screens reach the player client only through the player's page namespace (base/host).
+  ...layer(
+    ["features"],
+    [...shellComposing, "client", ...standIns],
+    "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in.",
+  ),
+  ...layer(
+    ["features"],
+    shellComposing,
+    "Screens import no part of the shell's composing part (startup, frame, routing); " +
+      "their tests may use the player client's pieces and the stand-ins.",
+    { names: testNames },
+  ),
+  // The player client reads the main interface only through the host bridge and the stored entries (base/).
+  ...layer(
+    ["client"],
+    ["shell", "features", ...standIns],
+    "The player client imports neither the shell, the screens nor a stand-in: it reads the main interface " +
+      "through the host bridge and the stored entries (base/).",
+  ),
+  ...layer(
+    ["client"],
+    [...shellComposing, "features"],
+    "The player client's tests may use the shell's lower part and the stand-ins, " +
+      "never the screens or the shell's composing part.",
+    { names: testNames },
+  ),
+  // The stand-ins play the shells around the page: they know the page's interfaces, never the main interface.
+  ...layer(
+    ["host"],
+    ["shell", "features", "api-client"],
+    "A stand-in knows the page only as a shell would: it imports no part of the main interface.",
+  ),
 );

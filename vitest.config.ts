@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import { defineConfig } from "vitest/config";
-import { DEFAULT_APP_CONFIG } from "./shell/config/app-config-record";
+import { DEFAULT_APP_CONFIG } from "./base/config/app-config-record";
 import siteDefaults from "./shell/config/site.default.json";
 import { catalogueModules } from "./scripts/catalogue-parts";
 

@@ -2,7 +2,7 @@
 // search (goal: under 16 ms, one frame), and IF and TSS of every workout of that library in one pass.
 import type { Content, FilterSortConfig, SelectedFilters, SelectedSort } from "../features/library/data/library-types";
 import type { WorkoutMap } from "../features/library/data/workout-service";
-import { DEFAULT_APP_CONFIG } from "../shell/config/app-config-record";
+import { DEFAULT_APP_CONFIG } from "../base/config/app-config-record";
 import siteDefaults from "../shell/config/site.default.json";
 import type { BenchResult } from "./types";
 

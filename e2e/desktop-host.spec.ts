@@ -1,7 +1,7 @@
 // The desktop host bridge end to end, against the desktop stand-in: the messages the page sends,
 // in order, only on the channels of the allow-list, and the update notice of the signed-in shell.
 import type { HostEntry } from "../host/browser/faces";
-import { PAGE_TO_HOST_CHANNELS } from "../shell/bridges/desktop-channels";
+import { PAGE_TO_HOST_CHANNELS } from "../base/host/desktop-channels";
 import { expect, openApp, test } from "./fixtures";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 

@@ -38,7 +38,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VOND_APP_TOKEN: "dummy token",
     },
   });
-  await buildSamples({ appDir, appConfig: { API_SERVER_URL: `${placeholderUrl}/graphql` } });
+  // The sample pages read the app's enciphered entries, so they take the app's cipher key.
+  await buildSamples({
+    appDir,
+    appConfig: { API_SERVER_URL: `${placeholderUrl}/graphql`, SERVICE_KEY: E2E_SERVICE_KEY },
+  });
   process.env.E2E_RUN_DIR = runDir;
   process.env.E2E_APP_DIR = appDir;
   process.env.E2E_HOST_DIR = hostDir;

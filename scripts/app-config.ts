@@ -14,7 +14,7 @@ import {
   missingAppConfigKeys,
   type AppConfig,
   type SiteConfig,
-} from "../shell/config/app-config-record";
+} from "../base/config/app-config-record";
 
 const siteDefaults = JSON.parse(
   readFileSync(fileURLToPath(new URL("../shell/config/site.default.json", import.meta.url)), "utf8"),

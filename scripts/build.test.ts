@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { buildApp } from "./build";
-import { APP_CONFIG_KEYS, KEYS_THE_APP_READS, SECRET_KEYS } from "../shell/config/app-config-record";
+import { APP_CONFIG_KEYS, KEYS_THE_APP_READS, SECRET_KEYS } from "../base/config/app-config-record";
 
 const marker = (key: string) => `marker-${key.toLowerCase().replace(/_/g, "-")}-6f1d`;
 const UNREAD_SECRETS = SECRET_KEYS.filter((key) => !KEYS_THE_APP_READS.includes(key));

@@ -39,7 +39,9 @@ describe("import circles", () => {
     expect(importCycles(dir, ["p"])).toEqual([["p/a.ts", "p/b.ts"]]);
   });
 
-  test("are absent from the Bluetooth package, the sandbox, the recording library and the device layer", () => {
-    expect(importCycles(root, ["btle", "sandbox", "vond", "client/app.services/device", "schema", "base"])).toEqual([]);
+  test("are absent from the Bluetooth package, the sandbox, the recording library, the device layer and the shell", () => {
+    expect(
+      importCycles(root, ["btle", "sandbox", "vond", "client/app.services/device", "schema", "base", "shell"]),
+    ).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // The layer rule of the lint configuration, checked on one-line files: imports point down only.
+import { readdirSync } from "node:fs";
 import { ESLint } from "eslint";
 import tseslint from "typescript-eslint";
 import { describe, expect, test } from "vitest";
@@ -28,16 +29,76 @@ describe("the layers", () => {
     ["api-client/User/x.ts", "../../shell/services/api-client", true],
     ["api-client/x.ts", "../features/account/x", true],
     ["shell/services/x.ts", "../../client/app/codes", true],
+    // The shell's lower part: no screen, no player client, no composing part, no stand-in.
+    ["shell/bridges/x.ts", "../../client/app/host-services", true],
+    ["shell/services/x.ts", "../../features/calendar/data/CalendarProvider", true],
+    ["shell/services/deep/x.ts", "../../../features/library", true],
+    ["shell/services/x.ts", "../startup/main", true],
+    ["shell/services/x.ts", "../../shell/routing/routes", true],
+    ["shell/logging/x.ts", "../frame/AppRoot", true],
+    ["shell/database/x.ts", "../../host/browser/faces", true],
+    ["shell/platform/x.test.ts", "../../features/account/x", true],
+    ["shell/platform/x.test.ts", "../routing/AppRouter", true],
+    // The screens and the player client never reach the composing part; the player client no part of the shell.
+    ["features/library/x.ts", "../../shell/startup/main", true],
+    ["features/library/x.ts", "../../shell/frame/AppRoot", true],
+    ["features/library/deep/x.tsx", "../../../shell/routing/ContentPlayerRedirect", true],
+    ["features/library/x.test.tsx", "../../shell/routing/AppRouter", true],
+    ["features/library/launcher/x.ts", "../../../client/app/host-services", true],
+    ["features/staff/sensor-test/x.ts", "../../../host/simulator/plugin", true],
+    ["client/app/x.ts", "../../shell/config/app-config", true],
+    ["client/app/x.ts", "../../shell/services/user-service", true],
+    ["client/app/x.ts", "../../features/library", true],
+    ["client/app.services/x.test.ts", "../../shell/startup/main", true],
+    ["client/app.services/x.fixture.ts", "../../features/calendar", true],
+    // Product code never imports a stand-in.
+    ["shell/routing/x.tsx", "../../host/browser/faces", true],
+    ["vond/x.ts", "../host/simulator/core/simulator", true],
+    ["vond/x.ts", "../shell/logging/logger", true],
+    ["client/mobile.services/x.ts", "../../local-backend/server", true],
+    // The stand-ins know no part of the main interface.
+    ["host/browser/x.ts", "../../shell/services/user-service", true],
+    ["host/browser/x.ts", "../../features/staff/x", true],
     // Allowed: downwards, the bridge, stand-ins in a low package's tests, and packages that share a name.
     ["ui-kit/controls/x.ts", "../../base/clock", false],
     ["ui-kit/controls/x.ts", "../../schema", false],
-    ["shell/bridges/x.ts", "../../client/app/host-services", false],
+    ["shell/bridges/x.ts", "../../base/host/player-namespace", false],
+    ["shell/bridges/x.ts", "../navigation/routes", false],
+    ["shell/startup/x.ts", "../../client/app/index", false],
+    ["shell/routing/x.tsx", "../../features/calendar", false],
+    ["shell/frame/x.tsx", "../services/ApiClientProvider", false],
+    ["shell/startup/x.test.ts", "../../host/browser/faces", false],
+    ["shell/services/x.test.ts", "../../host/browser/faces", false],
+    ["features/library/x.ts", "../../shell/navigation/routes", false],
+    ["features/library/x.ts", "../../shell/services/ApiClientProvider", false],
+    ["features/library/x.ts", "../../base/host/player-namespace", false],
+    ["features/library/x.test.ts", "../../client/app.services/tick/parse-triggers", false],
+    ["features/staff/x.test.ts", "../../host/simulator/fake", false],
+    ["client/app/x.ts", "../../base/host/host-interfaces", false],
+    ["client/app/x.ts", "../../base/store/cipher", false],
+    ["client/app.services/x.test.ts", "../../shell/database/local-database-service", false],
+    ["host/browser/x.ts", "../../client/narrative/protocol", false],
+    ["host/browser/x.ts", "../../base/host/host-interfaces", false],
     ["btle/x.test.ts", "../host/simulator/fake", false],
     ["shell/startup/x.ts", "react-dom/client", false],
     ["ui-kit/navigation/x.ts", "../host", false],
-    ["client/app/x.ts", "../../shell/config/app-config", false],
   ])("%s importing %s is refused: %s", async (file, from, expected) => {
     expect(await refused(file, from)).toBe(expected);
+  });
+
+  test("every folder of the shell is in one of its two layers", async () => {
+    const folders = readdirSync(new URL("../shell", import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    const composing = ["startup", "frame", "routing"];
+    for (const folder of folders) {
+      // A composing folder may import the screens; a lower one may not. A folder in neither would pass both.
+      expect([folder, await refused(`shell/${folder}/x.ts`, "../../features/library")]).toEqual([
+        folder,
+        !composing.includes(folder),
+      ]);
+      expect([folder, await refused(`shell/${folder}/x.ts`, "../../host/browser/faces")]).toEqual([folder, true]);
+    }
   });
 
   test("a low package's test still may not reach the app", async () => {

@@ -1,4 +1,4 @@
-import type { AppConfig, SiteConfig } from "../shell/config/app-config-record";
+import type { AppConfig, SiteConfig } from "../base/config/app-config-record";
 
 declare global {
   /** Filled in by the build. */

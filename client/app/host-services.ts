@@ -1,12 +1,8 @@
 // The client framework's page-wide namespace, where the main interface publishes `HostServices`.
 
-export const CLIENT_NAMESPACE = "playerRuntime";
-export const HOST_SERVICES_SLOT = "KAVRO";
-/**
- * The page event by which the client tells the main interface how many of the rider's rides wait to be
- * uploaded (`detail`: the count), after each upload pass.
- */
-export const RIDES_WAITING_EVENT = "kavro-rides-waiting";
+import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../base/host/player-namespace";
+
+export { CLIENT_NAMESPACE, HOST_SERVICES_SLOT, RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 
 type Scope = Record<string, unknown>;
 

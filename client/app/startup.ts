@@ -2,6 +2,8 @@
 // and services. Nothing is created here; services are made on first use after the client starts.
 import { createApplication, type ClientApplication } from "./application";
 import { codes } from "./codes";
+import { TIMELINE_CHECK_SLOT, type TimelineCheck } from "../../base/host/player-namespace";
+import { parseTriggers } from "../app.services/tick/parse-triggers";
 import { ensureClientNamespace } from "./host-services";
 import { checkAppConfig, type ClientGlobals } from "./config-check";
 import { routerKavro } from "./router/route-tables";
@@ -42,7 +44,9 @@ export function runCommonStartup(
   installClientStyles(doc);
   checkAppConfig(scope);
   scope.codes = codes;
-  ensureClientNamespace(scope);
+  // The library checks a workout's timeline with the player's own check before it hands the workout over.
+  const check: TimelineCheck = parseTriggers;
+  ensureClientNamespace(scope)[TIMELINE_CHECK_SLOT] = check;
   const app = createApplication(APP_MODULE, APP_REQUIRES, {
     table: routerKavro,
     controllers,

@@ -5,9 +5,9 @@ import { UIRouterContext, UIView, type UIRouterReact } from "@uirouter/react";
 import { StrictMode, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import { UserRole } from "../../schema/enums";
-import { APP_CONFIG } from "../../shell/config/app-config";
-import { ExternalLink, ExternalLinks } from "../../shell/config/external-links";
-import { UserService } from "../../shell/services/user-service";
+import { APP_CONFIG } from "../../base/config/build-config";
+import { ExternalLink, externalLinkAddress } from "../../base/config/external-links";
+import { tokenRoles } from "../../base/store/token-roles";
 import { Loading } from "../app.directives/loading";
 import { ModalHost, type ModalHostDeps } from "../app.directives/modal-host";
 import { Notice, type NoticeProps } from "../app.directives/notice";
@@ -51,7 +51,7 @@ export function frameParts(injector: Injector, router: UIRouterReact, platform =
     activities: { addShares: (activityId, list) => injector.get("activities").addShares(activityId, list) },
     users: { impersonate: (token) => injector.get("users").impersonate(token) },
     // The role the signed-in token carries; the back end checks the token again when it is used.
-    isAdmin: () => UserService.userHasRole(UserRole.Admin),
+    isAdmin: () => tokenRoles(injector.get("localStore").getKavroToken()).includes(UserRole.Admin),
     go: (state, params) => injector.get("$state").go(state, params),
     routeWorkout: (request) => injector.get("routeWorkout")(request as Parameters<ModalHostDeps["routeWorkout"]>[0]),
     setComplete: (agendaId) => injector.get("graphQl").setComplete(agendaId),
@@ -61,12 +61,12 @@ export function frameParts(injector: Injector, router: UIRouterReact, platform =
       applyTest: (activity, activityId, results) => injector.get("users").applyTest(activity, activityId, results),
     },
     links: {
-      profilePage: ExternalLinks.get(ExternalLink.XqpLearnMore),
-      desktopDownload: ExternalLinks.get(ExternalLink.AppDownload),
+      profilePage: externalLinkAddress(ExternalLink.XqpLearnMore),
+      desktopDownload: externalLinkAddress(ExternalLink.AppDownload),
       appStore: APP_CONFIG.APP_STORE_URL,
       testResult: {
-        riderTypes: ExternalLinks.get(ExternalLink.RiderTypeLearnMore),
-        profile: ExternalLinks.get(ExternalLink.XqpLearnMore),
+        riderTypes: externalLinkAddress(ExternalLink.RiderTypeLearnMore),
+        profile: externalLinkAddress(ExternalLink.XqpLearnMore),
         warningFlag: APP_CONFIG.XQP_WARNING_FLAG_URL,
       },
     },

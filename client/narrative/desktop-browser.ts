@@ -1,5 +1,5 @@
 // The desktop form of the window-size service: each request is a size sent to the host on "browser".
-import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
+import { desktopHostInterface, type DesktopHostInterface } from "../../base/host/host-interfaces";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
 import type { WindowService, WindowSize } from "../web.services/browser";
 

@@ -1,5 +1,5 @@
 // A desktop host for tests: records what the page sends and delivers host messages by hand.
-import type { HostMessageHandler } from "../../shell/bridges/host-interfaces";
+import type { HostMessageHandler } from "../../base/host/host-interfaces";
 
 export function fakeHost() {
   const handlers = new Map<string, HostMessageHandler[]>();

@@ -1,7 +1,7 @@
 // The player window's side of the overlay: asks the host to make, load and close it, and keeps its
 // content in step. Nothing goes into the overlay before the host says it is ready; then the kept
 // state is sent once, so the overlay starts from the player's present state however long that took.
-import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
+import { desktopHostInterface, type DesktopHostInterface } from "../../base/host/host-interfaces";
 import {
   OVERLAY_NAME,
   OVERLAY_PAGE,

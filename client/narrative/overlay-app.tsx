@@ -2,7 +2,7 @@
 // from the player's window; the page shows whips, history, story and the shortcut notice.
 import { useEffect, useState } from "react";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
-import { desktopHostInterface, type DesktopHostInterface } from "../../shell/bridges/host-interfaces";
+import { desktopHostInterface, type DesktopHostInterface } from "../../base/host/host-interfaces";
 import { EventBus } from "../app/runtime/event-bus";
 import { captionStyle, sanitizeNarrative } from "../app.services/player/narrative";
 import { ShortcutNotice } from "../app.directives/shortcut";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { DesktopHostInterface } from "../../shell/bridges/host-interfaces";
+import type { DesktopHostInterface } from "../../base/host/host-interfaces";
 import { DesktopBrowserService } from "../narrative/desktop-browser";
 import { EventBus } from "../app/runtime/event-bus";
 import { windowService } from "../app/services/register";

@@ -10,7 +10,7 @@ export const SAMPLES_PATH = "/__samples/";
 const readJson = (path: string): Record<string, unknown> => JSON.parse(readFileSync(`${ROOT}${path}`, "utf8"));
 
 export async function buildSamples(options: { appDir: string; appConfig?: Record<string, unknown> }): Promise<void> {
-  const appConfig = { ...readJson("shell/config/app-config.default.json"), ...options.appConfig };
+  const appConfig = { ...readJson("base/config/app-config.default.json"), ...options.appConfig };
   await build({
     root: ROOT,
     configFile: false,

@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter, Navigate, Route, Routes, useLocation } from "react-router";
 import { englishMessages } from "../../shell/messages/english-messages";
-import { Routes as AppRoutes } from "../../shell/routing/routes";
+import { Routes as AppRoutes } from "../../shell/navigation/routes";
 import type { UserRole } from "../../schema";
 import {
   NavigationRoutesContext,

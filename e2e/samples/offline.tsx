@@ -5,9 +5,11 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import en from "../../languages/en.json";
+import { TIMELINE_CHECK_SLOT } from "../../base/host/player-namespace";
 import { ensureClientNamespace } from "../../client/app/host-services";
+import { parseTriggers } from "../../client/app.services/tick/parse-triggers";
 import { ApiClient } from "../../shell/services/api-client";
-import { ApiClientProvider } from "../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
 import { FeaturesProvider } from "../../shell/services/FeaturesProvider";
 import { SettingsProvider } from "../../shell/services/SettingsProvider";
 import { UserProvider } from "../../shell/services/UserProvider";
@@ -99,10 +101,11 @@ function Panel() {
   );
 }
 
-ensureClientNamespace();
+// The page stands in for the loaded player client: its namespace with the player's timeline check.
+ensureClientNamespace()[TIMELINE_CHECK_SLOT] = parseTriggers;
 const client = new ApiClient(LocalStore.get("USER_TOKEN") || undefined);
 createRoot(document.getElementById("root")!).render(
-  <ApiClientProvider client={client}>
+  <ShellServicesProvider services={makeShellServices(client)}>
     <UserProvider>
       <SettingsProvider>
         <FeaturesProvider>
@@ -118,5 +121,5 @@ createRoot(document.getElementById("root")!).render(
         </FeaturesProvider>
       </SettingsProvider>
     </UserProvider>
-  </ApiClientProvider>,
+  </ShellServicesProvider>,
 );

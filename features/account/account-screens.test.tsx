@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../shell/messages/LocaleProvider";
-import { ApiClientProvider } from "../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
 import { SIGN_IN_TIMEOUT_MS } from "../../shell/services/auth-service";
 import { fakeApiClient } from "../../shell/services/test-support";
 import { UserProvider } from "../../shell/services/UserProvider";
@@ -22,7 +22,7 @@ function open(path: string, client = fakeApiClient()) {
     { initialEntries: [path] },
   );
   render(
-    <ApiClientProvider client={client}>
+    <ShellServicesProvider services={makeShellServices(client)}>
       <UserProvider>
         <ThemeProvider>
           <LocaleProvider>
@@ -30,7 +30,7 @@ function open(path: string, client = fakeApiClient()) {
           </LocaleProvider>
         </ThemeProvider>
       </UserProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
   return router;
 }

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ApiClientProvider } from "../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
 import { UserProvider } from "../../shell/services/UserProvider";
 import { fakeApiClient } from "../../shell/services/test-support";
 import { LocalStore } from "../../shell/storage/local-store";
@@ -51,13 +51,13 @@ function mount(user: Record<string, unknown>) {
   // The back end confirms the stored rider.
   const client = fakeApiClient({ impersonateUser: async () => ({ status: "Success", user }) });
   return render(
-    <ApiClientProvider client={client}>
+    <ShellServicesProvider services={makeShellServices(client)}>
       <UserProvider>
         <KVRPluginProvider>
           <Probe />
         </KVRPluginProvider>
       </UserProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
 }
 

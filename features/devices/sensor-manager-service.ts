@@ -2,7 +2,7 @@
 // stream, and the hand-over of every listed sensor into the player client's paired devices.
 import { BehaviorSubject } from "rxjs";
 import { isRecord } from "../../base/guards";
-import { phonePlugin, type PhoneShellPlugin } from "../../shell/bridges/host-interfaces";
+import { phonePlugin, type PhoneShellPlugin } from "../../base/host/host-interfaces";
 import { LocalStore } from "../../shell/storage/local-store";
 
 export const SENSOR_MANAGER_PLUGIN = "SensorManagerPlugin";

@@ -2,7 +2,7 @@
 // address over HTTP, keeps what it received so a later start resumes with a byte range, reports
 // progress, and reports a failed or stalled transfer so the app can try again.
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
-import type { PhoneShellPlugin } from "../../shell/bridges/host-interfaces";
+import type { PhoneShellPlugin } from "../../base/host/host-interfaces";
 import { DownloadFiles } from "./download-files";
 
 export const DOWNLOAD_PLUGIN = "DownloadManagerPlugin";

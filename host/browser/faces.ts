@@ -6,10 +6,11 @@ import type {
   HostMessageHandler,
   PhoneShellInterface,
   PhoneShellPlugin,
-} from "../../shell/bridges/host-interfaces";
-import type { SimulatorCore } from "../simulator/core/simulator";
+} from "../../base/host/host-interfaces";
 import { BtleManager, BtleState } from "../../btle/index";
+import { SimulatorCore } from "../simulator/core/simulator";
 import { createInPageBluetoothPlugin } from "../simulator/in-page";
+import { SimulatorPlugin } from "../simulator/plugin";
 import { RelayedBridge } from "./relayed-bridge";
 import { createDownloadManagerPlugin, DOWNLOAD_PLUGIN } from "./download-plugin";
 import { createSensorManagerPlugin } from "./sensor-manager-plugin";
@@ -248,11 +249,22 @@ export function installPhoneFace(control: HostControl, platform: "ios" | "androi
   window.__PHONE_SHELL__ = shell;
 }
 
+/** Where no shell brings a radio (a browser, this build's desktop host), the page borrows the simulator's. */
+function lendPageBluetooth(): void {
+  class SimulatedRadio extends SimulatorPlugin {
+    constructor() {
+      super(new SimulatorCore());
+    }
+  }
+  window.__PAGE_BLUETOOTH__ = { BTPlugin: SimulatedRadio };
+}
+
 export function installHostFace(face: HostFace): HostControl {
   const control: HostControl = { face, log: [], emit: () => undefined };
   if (face === "desktop" || face === "desktop-mac") installDesktopFace(control, face === "desktop-mac");
   else if (face === "ios" || face === "android") installPhoneFace(control, face);
   else window.OS_PLATFORM = "web";
+  if (face !== "ios" && face !== "android") lendPageBluetooth();
   window.__HOST__ = control;
   return control;
 }

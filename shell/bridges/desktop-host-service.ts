@@ -1,8 +1,12 @@
 // The page's side of the conversation with the desktop host for the main interface:
 // window controls, quitting, restarting, the rider's roles and the host's messages. Outside the
 // desktop host every operation does nothing, except that `forceQuit` still tells the rider and ends.
-import type { HostToPageChannel, PageToHostChannel } from "./desktop-channels";
-import { desktopHostInterface, type DesktopHostInterface, type HostMessageHandler } from "./host-interfaces";
+import type { HostToPageChannel, PageToHostChannel } from "../../base/host/desktop-channels";
+import {
+  desktopHostInterface,
+  type DesktopHostInterface,
+  type HostMessageHandler,
+} from "../../base/host/host-interfaces";
 
 /** The sentence `forceQuit` adds after the message, following a blank line. */
 export const FORCE_QUIT_SUFFIX = "The application will now close.";

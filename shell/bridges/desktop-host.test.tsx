@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace, type HostControl } from "../../host/browser/faces";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocaleService } from "../messages/locale-service";
-import { ApiClientProvider } from "../services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import { fakeApiClient } from "../services/test-support";
 import { UserProvider, useUserContextState, type UserContextState } from "../services/UserProvider";
-import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "./desktop-channels";
+import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "../../base/host/desktop-channels";
 import { DesktopHostService, FORCE_QUIT_SUFFIX } from "./desktop-host-service";
 import { DesktopHostProvider, rolesOfStoredToken, useDesktopHost } from "./DesktopHostProvider";
-import { desktopHostInterface } from "./host-interfaces";
+import { desktopHostInterface } from "../../base/host/host-interfaces";
 import { UpdateAvailableSnackbar } from "./UpdateAvailableSnackbar";
 
 const uaDescriptor = Object.getOwnPropertyDescriptor(Navigator.prototype, "userAgent");
@@ -241,13 +241,13 @@ describe("DesktopHostProvider", () => {
       return null;
     }
     render(
-      <ApiClientProvider client={fakeApiClient()}>
+      <ShellServicesProvider services={makeShellServices(fakeApiClient())}>
         <UserProvider>
           <DesktopHostProvider>
             <User />
           </DesktopHostProvider>
         </UserProvider>
-      </ApiClientProvider>,
+      </ShellServicesProvider>,
     );
     await act(async () => {
       user!.clearToken();

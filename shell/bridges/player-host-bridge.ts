@@ -1,13 +1,13 @@
 // The main interface's side of the player client: publishes what the client needs, starts it once
 // on `main-view`, keeps it fresh, hands it the window for a ride and takes the window back.
-import { diagnostics } from "../logging/diagnostics";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
-import { Routes } from "../routing/routes";
-import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../client/app/host-services";
-import { phonePlugin } from "./host-interfaces";
+import { Routes } from "../navigation/routes";
+import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../base/host/player-namespace";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { CalendarUpdateType } from "../../schema";
 
 export const MORVANE_MODULE = "grindmarch";
@@ -94,17 +94,107 @@ function page(): BridgeWindow {
   return window as unknown as BridgeWindow;
 }
 
-export class MorvaneService {
-  /** The client module started on `main-view`; set during set-up. */
-  static moduleName: string | undefined;
-  /** The phone plugins, registered by name during set-up. */
-  static plugins: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin } = {};
-  private static bootstrapping = false;
+export interface PlayerHostOptions {
+  /** The client module started on `main-view`. */
+  moduleName?: string;
+  /** The phone plugins the bridge needs, by name; looked up in the phone shell by default. */
+  plugins?: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin };
   /** The bridge's timers (the client start, the refresh loop, the calendar refresh). */
-  static clock: Clock = systemClock;
-  private static refreshTimer: TimerHandle | undefined;
+  clock?: Clock;
+}
+
+/**
+ * The page's side of the player host bridge, made once by the composition root: the client module it starts, the
+ * phone plugins, the start and refresh of the client, and the one bridge the first router builds (it outlives any
+ * one router, so a remount finds it as it was).
+ */
+export class PlayerHost {
+  readonly moduleName: string;
+  readonly plugins: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin };
+  readonly clock: Clock;
+  /** The navigation of the router mounted now. */
+  readonly history: HostHistory = { push: () => undefined };
+  /** What the rider was last told of rides waiting to be uploaded: a remount does not tell it again. */
+  readonly ridesTold = { count: 0, most: 0 };
+  /** Whether the player route has mounted on this page yet. */
+  playerRouteMounted = false;
+  private bootstrapping = false;
+  private refreshTimer: TimerHandle | undefined;
+  private bridge: MorvaneService | undefined;
+
+  constructor({
+    moduleName = MORVANE_MODULE,
+    plugins = {
+      avSession: phonePlugin(AV_SESSION_PLUGIN) as AvSessionPlugin | undefined,
+      fullScreenPlugin: phonePlugin(FULL_SCREEN_PLUGIN) as FullScreenPlugin | undefined,
+    },
+    clock = systemClock,
+  }: PlayerHostOptions = {}) {
+    this.moduleName = moduleName;
+    this.plugins = plugins;
+    this.clock = clock;
+  }
+
+  /** The page's one bridge: made by `make` the first time, the same one afterwards. */
+  bridgeOnce(make: () => MorvaneService): MorvaneService {
+    this.bridge ??= make();
+    return this.bridge;
+  }
+
   /** The bridge of this page, once the first render has built it. */
-  private static current: MorvaneService | undefined;
+  attach(bridge: MorvaneService): void {
+    this.bridge = bridge;
+  }
+
+  /**
+   * The player client's code loads after the first render, so the bridge may exist before it: the start-up
+   * calls this once the code is there, and the bridge then hands over its host services and starts the client.
+   */
+  clientLoaded(): void {
+    this.bridge?.attachClient();
+  }
+
+  /** Starts the client on `main-view` once per page, in a later turn; then recovers and starts the refresh loop. */
+  bootstrap(): void {
+    const element = document.getElementById("main-view");
+    const app = page().app;
+    if (!element || !app || app.isStartedOn(element) || this.bootstrapping) return;
+    if (this.moduleName && app.name !== this.moduleName) return;
+    this.bootstrapping = true;
+    const start = () =>
+      this.clock.setTimeout(() => {
+        app.start(element);
+        this.recover();
+        this.startRefreshLoop();
+      }, 0);
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
+    else start();
+  }
+
+  login(): void {
+    page().app?.morvane?.login();
+  }
+  logout(): void {
+    page().app?.morvane?.logout();
+  }
+  recover(): void {
+    page().app?.morvane?.recover();
+  }
+
+  startRefreshLoop(): void {
+    const tick = () => page().app?.morvane?.refresh();
+    tick();
+    this.refreshTimer ??= this.clock.setInterval(tick, REFRESH_PERIOD_MS);
+  }
+
+  /** Stops the refresh loop (a page that ends, or a test). */
+  dispose(): void {
+    this.refreshTimer?.cancel();
+    this.refreshTimer = undefined;
+  }
+}
+
+export class MorvaneService {
   private attached = false;
 
   isInPlayer: boolean;
@@ -114,6 +204,7 @@ export class MorvaneService {
   readonly hostServices: HostServices;
 
   constructor(
+    private readonly host: PlayerHost,
     private readonly history: HostHistory,
     private readonly avSession: AvSessionPlugin | undefined,
     private readonly fullScreenPlugin: FullScreenPlugin | undefined,
@@ -128,31 +219,28 @@ export class MorvaneService {
     if (calendar) {
       this.hostServices.refreshCalendarDates = (dates) => {
         const list = [...dates];
-        MorvaneService.clock.setTimeout(
+        this.host.clock.setTimeout(
           () => calendar.updateCalendar(CalendarUpdateType.Dates, list),
           CALENDAR_REFRESH_DELAY_MS,
         );
       };
     }
-    MorvaneService.current = this;
+    host.attach(this);
     this.attachClient();
     if (PlatformHelper.isAndroid()) {
       const events = phonePlugin("AppEvents");
       void Promise.resolve(
-        events?.addListener?.("appStateChange", (state: { isActive?: boolean }) => void this.resetFullScreen(state)),
-      ).catch(() => undefined);
+        events?.addListener?.("appStateChange", (state: { isActive?: boolean }) =>
+          reportRejection(this.resetFullScreen(state), "Resetting the full screen"),
+        ),
+      ).catch((error: unknown) =>
+        diagnostics.error("The app-state listener could not be added:", error instanceof Error ? error.message : error),
+      );
     }
   }
 
-  /**
-   * The player client's code loads after the first render, so the bridge may exist before it: the start-up
-   * calls this once the code is there, and the bridge then hands over its host services and starts the client.
-   */
-  static clientLoaded(): void {
-    MorvaneService.current?.attachClient();
-  }
-
-  private attachClient(): void {
+  /** Hands the host services to the loaded client and has the host start it; once. */
+  attachClient(): void {
     const scope = page();
     if (this.attached || !scope.app) return;
     this.attached = true;
@@ -163,54 +251,22 @@ export class MorvaneService {
       this.stateService = state;
       const pending = this.pendingMove;
       this.pendingMove = undefined;
+      // The router refuses a move that a later one supersedes; that is no failure of the hand-over.
       if (pending) void state.go(pending.state, pending.params).catch(() => undefined);
     });
     const namespace = scope[CLIENT_NAMESPACE];
     if (namespace) namespace[HOST_SERVICES_SLOT] = this.hostServices;
-    MorvaneService.bootstrap();
+    this.host.bootstrap();
   }
 
   static inWorkoutPlayer(state: string | undefined): boolean {
     return (PLAYER_STATES as readonly (string | undefined)[]).includes(state);
   }
 
-  /** Starts the client on `main-view` once per page, in a later turn; then recovers and starts the refresh loop. */
-  static bootstrap(): void {
-    const element = document.getElementById("main-view");
-    const app = page().app;
-    if (!element || !app || app.isStartedOn(element) || MorvaneService.bootstrapping) return;
-    if (MorvaneService.moduleName && app.name !== MorvaneService.moduleName) return;
-    MorvaneService.bootstrapping = true;
-    const start = () =>
-      MorvaneService.clock.setTimeout(() => {
-        app.start(element);
-        MorvaneService.recover();
-        MorvaneService.startRefreshLoop();
-      }, 0);
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
-    else start();
-  }
-
-  static login(): void {
-    page().app?.morvane?.login();
-  }
-  static logout(): void {
-    page().app?.morvane?.logout();
-  }
-  static recover(): void {
-    page().app?.morvane?.recover();
-  }
-
-  static startRefreshLoop(): void {
-    const tick = () => page().app?.morvane?.refresh();
-    tick();
-    if (MorvaneService.refreshTimer === undefined)
-      MorvaneService.refreshTimer = MorvaneService.clock.setInterval(tick, REFRESH_PERIOD_MS);
-  }
-
   static updateOrientation(state: string | undefined): void {
-    if (MorvaneService.inWorkoutPlayer(state)) void OrientationLock.lock("landscape");
-    else if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
+    if (MorvaneService.inWorkoutPlayer(state))
+      reportRejection(OrientationLock.lock("landscape"), "Locking to landscape");
+    else if (PlatformHelper.isSmallScreen()) reportRejection(OrientationLock.lock("portrait"), "Locking to portrait");
     else OrientationLock.unlock();
   }
 
@@ -221,6 +277,7 @@ export class MorvaneService {
     if (mainView) mainView.style.display = "block";
     this.isInPlayer = true;
     document.body.classList.add(...BODY_CLASSES);
+    // The router refuses a move that a later one supersedes; that is no failure of the hand-over.
     if (this.stateService) void this.stateService.go(state, params).catch(() => undefined);
     else this.pendingMove = { state, params };
   }
@@ -270,21 +327,4 @@ export class MorvaneService {
     await this.fullScreenPlugin.reset();
     await this.fullScreenPlugin.goFullscreen();
   }
-
-  /** Back to a fresh page (tests only). */
-  static resetForTests(): void {
-    MorvaneService.current = undefined;
-    MorvaneService.bootstrapping = false;
-    MorvaneService.refreshTimer?.cancel();
-    MorvaneService.refreshTimer = undefined;
-  }
-}
-
-/** Set-up: names the client module the bridge starts and registers the phone plugins it needs. */
-export function setUpMorvane(moduleName = MORVANE_MODULE): void {
-  MorvaneService.moduleName = moduleName;
-  MorvaneService.plugins = {
-    avSession: phonePlugin(AV_SESSION_PLUGIN) as AvSessionPlugin | undefined,
-    fullScreenPlugin: phonePlugin(FULL_SCREEN_PLUGIN) as FullScreenPlugin | undefined,
-  };
 }

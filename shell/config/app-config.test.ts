@@ -2,7 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, test, vi } from "vitest";
-import { DEFAULT_APP_CONFIG, missingAppConfigKeys, SECRET_KEYS, APP_CONFIG_KEYS } from "./app-config-record";
+import {
+  DEFAULT_APP_CONFIG,
+  missingAppConfigKeys,
+  SECRET_KEYS,
+  APP_CONFIG_KEYS,
+} from "../../base/config/app-config-record";
 import { isStagingEnvironment } from "./app-config";
 import { ExternalLinks } from "./external-links";
 import { PlatformHelper } from "../platform/platform-helper";

@@ -1,12 +1,10 @@
 import appVersion from "./app-version.json";
-import type { AppConfig, SiteConfig } from "./app-config-record";
+import { APP_CONFIG } from "../../base/config/build-config";
+import type { AppConfig } from "../../base/config/app-config-record";
 
-export type { AppConfig, SiteConfig } from "./app-config-record";
+export type { AppConfig, SiteConfig } from "../../base/config/app-config-record";
 
-/** This build's configuration record; read as a plain object, never written. */
-export const APP_CONFIG: AppConfig = __APP_CONFIG__;
-
-export const SITE_CONFIG: SiteConfig = __SITE_CONFIG__;
+export { APP_CONFIG, SITE_CONFIG } from "../../base/config/build-config";
 
 export interface AppVersionInfo {
   name: string;

@@ -1,55 +1,18 @@
-import { APP_CONFIG, SITE_CONFIG } from "./app-config";
+// Outside pages of the web site: their addresses (base/config/external-links.ts), opened through the platform.
+import { externalLinkAddress } from "../../base/config/external-links";
+import { reportRejection } from "../logging/diagnostics";
 import { PlatformHelper } from "../platform/platform-helper";
 
-export const ExternalLink = {
-  cTHRLearnMore: "cTHR_LEARN_MORE",
-  RiderTypeLearnMore: "RIDER_TYPE_LEARN_MORE",
-  PrivacyPolicy: "PRIVACY_POLICY",
-  PrivacyCalifornia: "PRIVACY_CALIFORNIA",
-  TermsOfService: "TERMS_OF_SERVICE",
-  TrainingPlansLearnMore: "PLANS_LEARN_MORE",
-  XqpLearnMore: "XQP_LEARN_MORE",
-  HelpCenter: "Help_Center",
-  BugReport: "BUG_REPORT",
-  WelcomeToKAVRO: "WELCOME_TO_KAVRO",
-  TakeATourOfKAVRO: "TAKE_A_TOUR_OF_KAVRO",
-  SettingYourFitnessBaseline: "FITNESS_BASELINE",
-  Forum: "FORUM",
-  TheLorewindPodcast: "THE LOREWIND PODCAST",
-  DeleteAccount: "DELETE ACCOUNT",
-  AppDownload: "APP_DOWNLOAD",
-} as const;
-export type ExternalLink = (typeof ExternalLink)[keyof typeof ExternalLink];
-
-const PAGE_PATHS: Record<string, string> = {
-  cTHR_LEARN_MORE: "/cTHRLearnMore",
-  RIDER_TYPE_LEARN_MORE: "/RiderTypeLearnMore",
-  PRIVACY_POLICY: "/PrivacyPolicy",
-  PRIVACY_CALIFORNIA: "/PrivacyCalifornia",
-  TERMS_OF_SERVICE: "/TermsOfService",
-  PLANS_LEARN_MORE: "/TrainingPlansLearnMore",
-  XQP_LEARN_MORE: "/XqpLearnMore",
-  Help_Center: "/HelpCenter",
-  WELCOME_TO_KAVRO: "/Welcome",
-  TAKE_A_TOUR_OF_KAVRO: "/KAVROTour",
-  FITNESS_BASELINE: "/FitnessBaseline",
-  FORUM: "/Forum",
-  "THE LOREWIND PODCAST": "/TheLorewindPodcast",
-  "DELETE ACCOUNT": "/DeleteAccount",
-};
+export { ExternalLink } from "../../base/config/external-links";
 
 /** Outside pages of the web site, opened by key (keys compared as they stand). */
 export class ExternalLinks {
   static get(key: string): string | undefined {
-    const base = SITE_CONFIG.WEBSITE_URL;
-    if (key === ExternalLink.BugReport) return APP_CONFIG.BUG_REPORT_BASE_URL || `${base}/BugReport`;
-    if (key === ExternalLink.AppDownload) return `${base}${SITE_CONFIG.APP_DOWNLOAD_PATH}`;
-    const path = Object.prototype.hasOwnProperty.call(PAGE_PATHS, key) ? PAGE_PATHS[key] : undefined;
-    return path === undefined ? undefined : `${base}${path}`;
+    return externalLinkAddress(key);
   }
 
   static open(key: string): void {
     const url = ExternalLinks.get(key);
-    if (url) void PlatformHelper.openUrl(url);
+    if (url) reportRejection(PlatformHelper.openUrl(url), "Opening an outside page");
   }
 }

@@ -29,11 +29,14 @@ interface Sent {
   payload: Record<string, any>;
 }
 let sent: Sent[];
+/** The page's crash-report context, fresh for each test as each page makes one. */
+let context: ErrorContext;
 
 function start(config: { SENTRY_DSN?: string; COMMIT_ID?: string } = {}) {
   setUpCrashReports(
     { SENTRY_DSN: DSN, COMMIT_ID: "", ...config },
     {
+      errorContext: context,
       transport: (options) =>
         Sentry.createTransport(options, async (request) => {
           const body = typeof request.body === "string" ? request.body : new TextDecoder().decode(request.body);
@@ -54,6 +57,7 @@ async function captured(error: Error): Promise<Sent[]> {
 beforeEach(async () => {
   clean();
   sent = [];
+  context = new ErrorContext();
   await resetCrashReportsForTests();
 });
 afterEach(async () => {
@@ -159,24 +163,24 @@ describe("secrets never leave in an event", () => {
 
 describe("the crash-report context", () => {
   test("setting workout_player and then the user keeps both; removing workout_player leaves the user", () => {
-    ErrorContext.setContextValue("workout_player", { id: "content-7" });
-    ErrorContext.setUser({ id: "u1", email: "ada@kavro.test", firstName: "Ada" });
-    expect(ErrorContext.currentScope()).toEqual({
+    context.setContextValue("workout_player", { id: "content-7" });
+    context.setUser({ id: "u1", email: "ada@kavro.test", firstName: "Ada" });
+    expect(context.currentScope()).toEqual({
       user: { id: "u1", email: "ada@kavro.test" },
       extra: { workout_player: { id: "content-7" } },
     });
-    ErrorContext.setContextValue("workout_player");
-    expect(ErrorContext.currentScope()).toEqual({ user: { id: "u1", email: "ada@kavro.test" }, extra: {} });
+    context.setContextValue("workout_player");
+    expect(context.currentScope()).toEqual({ user: { id: "u1", email: "ada@kavro.test" }, extra: {} });
   });
 
   test("named values keep their insertion order; a new user replaces the old one", () => {
-    ErrorContext.setContextValue("b", { n: 1 });
-    ErrorContext.setContextValue("a", { n: 2 });
-    ErrorContext.setContextValue("b", { n: 3 });
-    expect(Object.keys(ErrorContext.currentScope().extra)).toEqual(["b", "a"]);
-    ErrorContext.setUser({ id: "u1", email: "one@kavro.test" });
-    ErrorContext.setUser({ id: "u2", email: "two@kavro.test" });
-    expect(ErrorContext.currentScope().user).toEqual({ id: "u2", email: "two@kavro.test" });
+    context.setContextValue("b", { n: 1 });
+    context.setContextValue("a", { n: 2 });
+    context.setContextValue("b", { n: 3 });
+    expect(Object.keys(context.currentScope().extra)).toEqual(["b", "a"]);
+    context.setUser({ id: "u1", email: "one@kavro.test" });
+    context.setUser({ id: "u2", email: "two@kavro.test" });
+    expect(context.currentScope().user).toEqual({ id: "u2", email: "two@kavro.test" });
   });
 });
 
@@ -184,8 +188,8 @@ describe("crash reports through the client", () => {
   test("in the desktop host: release fffffff, environment production, rewritten frames, the rider and the context; no session", async () => {
     installHostFace("desktop");
     start();
-    ErrorContext.setUser({ id: "u1", email: "ada@kavro.test" });
-    ErrorContext.setContextValue("workout_player", { id: "content-7" });
+    context.setUser({ id: "u1", email: "ada@kavro.test" });
+    context.setContextValue("workout_player", { id: "content-7" });
     const [event] = await captured(new Error("boom"));
     expect(event.payload).toMatchObject({
       release: "fffffff",
@@ -220,9 +224,9 @@ describe("crash reports through the client", () => {
   test("an event of a test account never leaves; set-up runs once per page", async () => {
     start();
     start({ COMMIT_ID: "ignored" });
-    ErrorContext.setUser({ id: "bot", email: `ride${TEST_ACCOUNT_MARKER}@kavro.test` });
+    context.setUser({ id: "bot", email: `ride${TEST_ACCOUNT_MARKER}@kavro.test` });
     expect(await captured(new Error("boom"))).toEqual([]);
-    ErrorContext.setUser({ id: "u1", email: "ada@kavro.test" });
+    context.setUser({ id: "u1", email: "ada@kavro.test" });
     const events = await captured(new Error("boom"));
     expect(events).toHaveLength(1);
     expect(events[0].payload.release).toBe("fffffff");

@@ -40,6 +40,8 @@ export function currentAppShell(): AppShell | undefined {
 export interface CrashReportOptions {
   /** The transport events leave through (tests); the default sends to the DSN's address. */
   transport?: TransportFactory;
+  /** The page's crash-report context, which every event carries; none set without it. */
+  errorContext?: ErrorContext;
 }
 
 /** The crash-report client's settings for this build and shell. */
@@ -82,7 +84,8 @@ export function setUpCrashReports(
   if (setUpDone) return;
   setUpDone = true;
   Sentry.init(crashReportSettings(config, options));
-  Sentry.getGlobalScope().addEventProcessor((event) => ErrorContext.applyTo(event));
+  const context = options.errorContext ?? new ErrorContext();
+  Sentry.getGlobalScope().addEventProcessor((event) => context.applyTo(event));
 }
 
 /** A failure that reached the page before crash reports were loaded. */
@@ -99,5 +102,4 @@ export function reportBoundaryFailure(error: unknown, info: { componentStack?: s
 export async function resetCrashReportsForTests(): Promise<void> {
   await Sentry.close();
   setUpDone = false;
-  ErrorContext.resetForTests();
 }

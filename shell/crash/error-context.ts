@@ -19,57 +19,48 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 /**
- * The crash-report context, kept for the life of the page: `errorContext` (name to value, in
- * insertion order) and `errorContextUser`. Every change rebuilds the scope that later events carry.
+ * The crash-report context, one for the life of the page (the composition root makes it): `errorContext` (name
+ * to value, in insertion order) and `errorContextUser`. Every change rebuilds the scope that later events carry.
  */
 export class ErrorContext {
-  private static errorContext = new Map<string, unknown>();
-  private static errorContextUser: CrashReportUser = {};
-  private static scope: CrashReportScope = { user: {}, extra: {} };
-
-  private constructor() {}
+  private readonly errorContext = new Map<string, unknown>();
+  private errorContextUser: CrashReportUser = {};
+  private scope: CrashReportScope = { user: {}, extra: {} };
 
   /** With a value, sets the name to it; without one (or with an empty one), removes the name. */
-  static setContextValue(name: string, value?: unknown): void {
-    if (isEmptyValue(value)) ErrorContext.errorContext.delete(name);
-    else ErrorContext.errorContext.set(name, value);
-    ErrorContext.rebuildScope();
+  setContextValue(name: string, value?: unknown): void {
+    if (isEmptyValue(value)) this.errorContext.delete(name);
+    else this.errorContext.set(name, value);
+    this.rebuildScope();
   }
 
   /** Makes the record's `id` and `email` the crash-report user; null clears the user. */
-  static setUser(user: { id?: unknown; email?: unknown; [field: string]: unknown } | null | undefined): void {
+  setUser(user: { id?: unknown; email?: unknown; [field: string]: unknown } | null | undefined): void {
     const next: CrashReportUser = {};
     if (user?.id !== undefined && user.id !== null) next.id = user.id as string | number;
     if (typeof user?.email === "string") next.email = user.email;
-    ErrorContext.errorContextUser = next;
-    ErrorContext.scope = { ...ErrorContext.scope, user: { ...next } };
+    this.errorContextUser = next;
+    this.scope = { ...this.scope, user: { ...next } };
   }
 
   /** The scope as later events carry it. */
-  static currentScope(): CrashReportScope {
-    return { user: { ...ErrorContext.scope.user }, extra: { ...ErrorContext.scope.extra } };
+  currentScope(): CrashReportScope {
+    return { user: { ...this.scope.user }, extra: { ...this.scope.extra } };
   }
 
   /** Clears the scope, sets its user, then attaches every named value as additional data, in order. */
-  private static rebuildScope(): void {
+  private rebuildScope(): void {
     const extra: Record<string, unknown> = {};
-    for (const [name, value] of ErrorContext.errorContext) extra[name] = value;
-    ErrorContext.scope = { user: { ...ErrorContext.errorContextUser }, extra };
+    for (const [name, value] of this.errorContext) extra[name] = value;
+    this.scope = { user: { ...this.errorContextUser }, extra };
   }
 
   /** Puts the scope on an event: the user (when there is one) and the named values as extra data. */
-  static applyTo<E extends Event>(event: E): E {
-    const { user, extra } = ErrorContext.scope;
+  applyTo<E extends Event>(event: E): E {
+    const { user, extra } = this.scope;
     const out: E = { ...event };
     if (Object.keys(user).length > 0) out.user = { ...user };
     if (Object.keys(extra).length > 0) out.extra = { ...(event.extra ?? {}), ...extra };
     return out;
-  }
-
-  /** Back to a fresh page (tests only). */
-  static resetForTests(): void {
-    ErrorContext.errorContext = new Map();
-    ErrorContext.errorContextUser = {};
-    ErrorContext.scope = { user: {}, extra: {} };
   }
 }

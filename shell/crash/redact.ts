@@ -3,8 +3,8 @@
 // breadcrumb before it is sent, over what the page may have put there (messages, console lines,
 // addresses, extra data), never over the frames' file names.
 import { APP_CONFIG } from "../config/app-config";
-import { SECRET_KEYS } from "../config/app-config-record";
-import { ENCIPHERED_PREFIX, StorageKeys } from "../storage/storage-keys";
+import { SECRET_KEYS } from "../../base/config/app-config-record";
+import { ENCIPHERED_PREFIX, StorageKeys } from "../../base/store/storage-keys";
 
 export const FILTERED = "[Filtered]";
 

@@ -1,44 +1,16 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { DesktopHostService } from "../bridges/desktop-host-service";
-import { APP_CONFIG } from "../config/app-config";
-import { ContextFactory } from "../services/context-factory";
-import { createLocalDatabase, currentLocalDatabase, type LocalDatabaseService } from "./local-database-service";
-import { OfflineActivityRepository } from "./offline-activity-repository";
+// The local database and the repository of rides kept on the device, as the composition root made them.
+import { useOptionalShellServices, useShellServices } from "../services/shell-services";
+import type { LocalDatabaseService } from "./local-database-service";
+import type { OfflineActivityRepository } from "./offline-activity-repository";
 
-/** The one service; made here when set-up has not made it (a tree rendered on its own). */
-function theLocalDatabase(): LocalDatabaseService {
-  return currentLocalDatabase() ?? createLocalDatabase(new DesktopHostService(), APP_CONFIG.DATABASE_NAME);
-}
-
-const LocalDatabaseContext = createContext<LocalDatabaseService | undefined>(undefined);
-LocalDatabaseContext.displayName = "LocalDatabase";
-
-/** Offers the one local database service (or, in tests, the given one). */
-export function LocalDatabaseProvider({
-  database,
-  children,
-}: {
-  database?: LocalDatabaseService;
-  children?: ReactNode;
-}) {
-  const value = database ?? theLocalDatabase();
-  return <LocalDatabaseContext.Provider value={value}>{children}</LocalDatabaseContext.Provider>;
-}
-
-/** The service of the nearest provider, else the one service: usable anywhere in the tree. */
+/** The one local database service: usable anywhere under the shell's services. */
 export function useLocalDatabase(): LocalDatabaseService {
-  return useContext(LocalDatabaseContext) ?? theLocalDatabase();
+  return useShellServices().localDatabase;
 }
 
-const [useOfflineActivity, OfflineActivitySlot] = ContextFactory.create<OfflineActivityRepository>(
-  "OfflineActivity",
-  "No offlineActivity provider instantiated.",
-);
-export { useOfflineActivity };
-
-/** One repository of the rides kept on the device, over the local database. */
-export function OfflineActivityProvider({ children }: { children?: ReactNode }) {
-  const database = useLocalDatabase();
-  const repository = useMemo(() => new OfflineActivityRepository(database), [database]);
-  return <OfflineActivitySlot value={repository}>{children}</OfflineActivitySlot>;
+/** The one repository of the rides kept on the device, over the local database. */
+export function useOfflineActivity(): OfflineActivityRepository {
+  const repository = useOptionalShellServices()?.offlineActivities;
+  if (!repository) throw new Error("No offlineActivity provider instantiated.");
+  return repository;
 }

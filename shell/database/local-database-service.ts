@@ -2,6 +2,7 @@
 // version, upgraded entry by entry, deleted and rebuilt when it cannot be opened.
 import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import type { DesktopHostService } from "../bridges/desktop-host-service";
+import { reportRejection } from "../logging/diagnostics";
 import type { LogEvent } from "../logging/log-events";
 import { Logger } from "../logging/logger";
 import { DEFAULT_DATABASE_NAME, KEY_PATH, LocalDatabaseSchema, OBJECT_ID_INDEX, type LocalStoreName } from "./schema";
@@ -133,7 +134,7 @@ export class LocalDatabaseService {
               error: errorText(error),
             });
             // This run keeps the stores made so far; the deletion waits until this connection is closed.
-            void this.rebuild(countUnsyncedIn(transaction));
+            reportRejection(this.rebuild(countUnsyncedIn(transaction)), "Rebuilding the local database");
           }
         },
       });
@@ -153,7 +154,7 @@ export class LocalDatabaseService {
       // The database cannot be deleted while open elsewhere: the app quits, as the rebuild needs it gone.
       this.desktopHost.forceQuit(FORCE_QUIT_MESSAGE);
     }
-    void this.initialize();
+    reportRejection(this.initialize(), "Opening the rebuilt local database");
   }
 
   /** What the database holds that has not reached the back end, read at its current version. */
@@ -194,22 +195,4 @@ async function countUnsyncedIn(tx: ReadingTransaction | undefined): Promise<Unsy
     // Counting is for the log line only; an unreadable store counts as unknown.
     return UNKNOWN_COUNTS;
   }
-}
-
-let current: LocalDatabaseService | undefined;
-
-/** Makes the one service of the page, with a desktop host service of its own. */
-export function createLocalDatabase(host: Pick<DesktopHostService, "forceQuit">, dbName: string): LocalDatabaseService {
-  current = new LocalDatabaseService(host, { dbName });
-  return current;
-}
-
-/** The one service, once it has been made. */
-export function currentLocalDatabase(): LocalDatabaseService | undefined {
-  return current;
-}
-
-/** Forgets the one service (tests only). */
-export function resetLocalDatabaseForTests(): void {
-  current = undefined;
 }

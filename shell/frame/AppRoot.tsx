@@ -12,13 +12,12 @@ import {
 } from "../../ui-kit";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { reportBoundaryFailure } from "../startup/crash-loader";
-import { LocalDatabaseProvider, OfflineActivityProvider } from "../database/LocalDatabaseProvider";
 import { LoggingConfigWatcher } from "../logging/LoggingConfigWatcher";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { AppRouter } from "../routing/AppRouter";
-import { ApiClientProvider } from "../services/ApiClientProvider";
 import { FeaturesProvider } from "../services/FeaturesProvider";
+import { ShellServicesProvider, type ShellServices } from "../services/shell-services";
 import { SettingsProvider } from "../services/SettingsProvider";
 import { UserProvider } from "../services/UserProvider";
 import { AppErrorBoundary } from "./AppErrorBoundary";
@@ -36,68 +35,64 @@ function FirstRender({ onRendered, children }: { onRendered?: () => void; childr
   return <>{children}</>;
 }
 
-/** The application's services, from the back-end client to the calendar, then the shared hosts and the children. */
+/** The providers over the root's services, from the feature switches to the calendar, then the shared hosts and the children. */
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (
-    <ApiClientProvider>
-      <LocalDatabaseProvider>
-        <OfflineActivityProvider>
-          <FeaturesProvider>
-            <LoggingConfigWatcher>
-              <SnackbarProvider>
-                <PromptProvider>
-                  <DatePromptProvider>
-                    <AlertBannerProvider>
-                      <CalendarProvider>
-                        <DatePromptHost />
-                        <SnackbarHost />
-                        <PromptHost />
-                        {children}
-                      </CalendarProvider>
-                    </AlertBannerProvider>
-                  </DatePromptProvider>
-                </PromptProvider>
-              </SnackbarProvider>
-            </LoggingConfigWatcher>
-          </FeaturesProvider>
-        </OfflineActivityProvider>
-      </LocalDatabaseProvider>
-    </ApiClientProvider>
+    <FeaturesProvider>
+      <LoggingConfigWatcher>
+        <SnackbarProvider>
+          <PromptProvider>
+            <DatePromptProvider>
+              <AlertBannerProvider>
+                <CalendarProvider>
+                  <DatePromptHost />
+                  <SnackbarHost />
+                  <PromptHost />
+                  {children}
+                </CalendarProvider>
+              </AlertBannerProvider>
+            </DatePromptProvider>
+          </PromptProvider>
+        </SnackbarProvider>
+      </LoggingConfigWatcher>
+    </FeaturesProvider>
   );
 }
 
 /**
- * The main interface: the fixed provider stack, the desktop title bar and the router. The order
- * is binding, because inner providers build their services from outer ones. The component styles
+ * The main interface: the root's services, the fixed provider stack, the desktop title bar and the router.
+ * The order is binding, because inner providers read the values of outer ones. The component styles
  * go first in the page so that the app's own styles win.
  */
-export function AppRoot({ onFirstRender }: { onFirstRender?: () => void }) {
+export function AppRoot({ services, onFirstRender }: { services: ShellServices; onFirstRender?: () => void }) {
   return (
     <AppErrorBoundary onError={reportBoundaryFailure}>
-      <StyledEngineProvider injectFirst>
-        <UserProvider>
-          <SettingsProvider>
-            <ShellContextBridge>
-              <KVRPluginProvider>
-                <ThemeProvider>
-                  <LocaleProvider>
-                    <DesktopHostProvider>
-                      <AppLayout>
-                        <TitleBar desktopShell={PlatformHelper.isDesktopHost()} osName={PlatformHelper.platform()} />
-                        <AppProviders>
-                          <FirstRender onRendered={onFirstRender}>
-                            <AppRouter />
-                          </FirstRender>
-                        </AppProviders>
-                      </AppLayout>
-                    </DesktopHostProvider>
-                  </LocaleProvider>
-                </ThemeProvider>
-              </KVRPluginProvider>
-            </ShellContextBridge>
-          </SettingsProvider>
-        </UserProvider>
-      </StyledEngineProvider>
+      <ShellServicesProvider services={services}>
+        <StyledEngineProvider injectFirst>
+          <UserProvider>
+            <SettingsProvider>
+              <ShellContextBridge>
+                <KVRPluginProvider>
+                  <ThemeProvider>
+                    <LocaleProvider>
+                      <DesktopHostProvider>
+                        <AppLayout>
+                          <TitleBar desktopShell={PlatformHelper.isDesktopHost()} osName={PlatformHelper.platform()} />
+                          <AppProviders>
+                            <FirstRender onRendered={onFirstRender}>
+                              <AppRouter />
+                            </FirstRender>
+                          </AppProviders>
+                        </AppLayout>
+                      </DesktopHostProvider>
+                    </LocaleProvider>
+                  </ThemeProvider>
+                </KVRPluginProvider>
+              </ShellContextBridge>
+            </SettingsProvider>
+          </UserProvider>
+        </StyledEngineProvider>
+      </ShellServicesProvider>
     </AppErrorBoundary>
   );
 }

@@ -7,7 +7,7 @@ import {
   type UiKitUserProfile,
   type UserAccess,
 } from "../../ui-kit";
-import { Routes } from "../routing/routes";
+import { Routes } from "../navigation/routes";
 import { useSettings } from "../services/SettingsProvider";
 import { useUserContextState } from "../services/UserProvider";
 

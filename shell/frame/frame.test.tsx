@@ -10,6 +10,7 @@ import { LocaleProvider } from "../messages/LocaleProvider";
 import { ApiClient, resetApiClientForTests } from "../services/api-client";
 import { useApiClient } from "../services/ApiClientProvider";
 import { useFeatures } from "../services/FeaturesProvider";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import { UserProvider } from "../services/UserProvider";
 import { AppProviders } from "./AppRoot";
 import { TitleBar } from "./TitleBar";
@@ -89,15 +90,17 @@ describe("AppProviders", () => {
       );
     }
     render(
-      <UserProvider>
-        <ThemeProvider>
-          <LocaleProvider>
-            <AppProviders>
-              <Probe />
-            </AppProviders>
-          </LocaleProvider>
-        </ThemeProvider>
-      </UserProvider>,
+      <ShellServicesProvider services={makeShellServices(client)}>
+        <UserProvider>
+          <ThemeProvider>
+            <LocaleProvider>
+              <AppProviders>
+                <Probe />
+              </AppProviders>
+            </LocaleProvider>
+          </ThemeProvider>
+        </UserProvider>
+      </ShellServicesProvider>,
     );
     expect(seen[0]).toBe(client);
     expect(seen.every(Boolean)).toBe(true);

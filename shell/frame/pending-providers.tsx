@@ -13,5 +13,5 @@ function passThrough(name: string): PassThrough {
 /** The phone sensor-manager plugin context. */
 export { KVRPluginProvider } from "../../features/devices/KVRPluginProvider";
 /** The player host bridge, made once under the router. */
-export { MorvaneProvider } from "../bridges/player-host-bridge-route";
+export { MorvaneProvider } from "../routing/player-host-bridge-route";
 export const TrainingPlanProvider = passThrough("TrainingPlanProvider");

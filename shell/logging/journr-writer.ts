@@ -1,5 +1,6 @@
 // The log shipper: records wait in a small memory buffer, move every flush period into a queue in
 // the key-value store (so they survive a restart), and go to the log server in batches.
+import { reportRejection } from "./diagnostics";
 import type { Subscription } from "rxjs";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { knownSecrets } from "../crash/redact";
@@ -59,7 +60,10 @@ export class JournrWriter implements LogWriter {
     if (!isCompleteWriterConfig(writerConfig)) return;
     this.config = { ...writerConfig };
     this.sendTimer?.cancel();
-    this.sendTimer = this.clock.setInterval(() => void this.sendLogQueueToServer(), this.config.logInterval);
+    this.sendTimer = this.clock.setInterval(
+      () => reportRejection(this.sendLogQueueToServer(), "Shipping the log queue"),
+      this.config.logInterval,
+    );
     this.flushTimer?.cancel();
     this.flushTimer = this.clock.setInterval(
       () => this.flushMemoryBufferToStore(),

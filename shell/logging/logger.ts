@@ -112,6 +112,8 @@ export class Logger {
     for (const writer of Logger.writers) {
       if (writer.ignoreCodes && ignored.length > 0 && record.code && ignored.includes(record.code)) continue;
       const pending = writer.writeLog(record);
+      // A writer reports its own failures (the shipper keeps its queue and retries); one writer's failure must not
+      // reach the code that logged.
       if (pending instanceof Promise) pending.catch(() => undefined);
     }
   }

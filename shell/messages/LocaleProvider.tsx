@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { RawIntlProvider } from "react-intl";
+import { ContextFactory } from "../services/context-factory";
 import { catalogueFor } from "./english-messages";
 import { LocaleService } from "./locale-service";
 import { createMessageFormatter } from "./message-formatter";
@@ -11,11 +12,14 @@ export interface LocaleContextValue {
   setLocale(locale: string): void;
 }
 
-export const localeContext = createContext<LocaleContextValue | undefined>(undefined);
-localeContext.displayName = "localeContext";
+const [useLocale, LocaleSlot] = ContextFactory.create<LocaleContextValue>(
+  "localeContext",
+  "localeContext was not available",
+);
+export { useLocale };
 
 /**
- * Creates one `LocaleService` for its lifetime, provides it under `localeContext` and sets up the
+ * Creates one `LocaleService` for its lifetime, provides it in the locale slot and sets up the
  * message formatter with the current locale and its catalogue, from scratch whenever the locale
  * changes.
  */
@@ -32,14 +36,8 @@ export function LocaleProvider({ children, service }: { children?: ReactNode; se
   );
   const intl = useMemo(() => createMessageFormatter(locale, value.localeMessages), [locale, value.localeMessages]);
   return (
-    <localeContext.Provider value={value}>
+    <LocaleSlot value={value}>
       <RawIntlProvider value={intl}>{children}</RawIntlProvider>
-    </localeContext.Provider>
+    </LocaleSlot>
   );
-}
-
-export function useLocale(): LocaleContextValue {
-  const value = useContext(localeContext);
-  if (!value) throw new Error("localeContext was not available");
-  return value;
 }

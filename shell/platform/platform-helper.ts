@@ -3,7 +3,7 @@
 // rule, outside addresses, device facts and the installation id.
 import UAParser from "ua-parser-js";
 import { Platform } from "../../schema";
-import { phonePlugin, phoneShell } from "../bridges/host-interfaces";
+import { phonePlugin, phoneShell } from "../../base/host/host-interfaces";
 import { LocalStore } from "../storage/local-store";
 import {
   APP_INFO_PLUGIN,

@@ -1,6 +1,6 @@
 // The design system's questions about the host, answered from the platform helper and the build configuration.
 import { provideUiKitHost, type UiKitHost } from "../../ui-kit";
-import { phonePlugin } from "../bridges/host-interfaces";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { isStagingEnvironment } from "../config/app-config";
 import { PlatformHelper } from "./platform-helper";
 

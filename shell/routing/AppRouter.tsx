@@ -13,15 +13,16 @@ import { LandingPage } from "../../features/account/landing/LandingPage";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
 import { loadSignedInMessages } from "../messages/english-messages";
-import { WorkoutPlayerRoute } from "../bridges/player-host-bridge-route";
+import { WorkoutPlayerRoute } from "./player-host-bridge-route";
 import { MorvaneProvider } from "../frame/pending-providers";
-import { RidesWaitingNotice } from "../bridges/player-host-bridge-route";
+import { RidesWaitingNotice } from "./player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
 import { mainRoutes } from "./main-routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { Routes } from "./routes";
+import { Routes } from "../navigation/routes";
 import type * as FrameCode from "./MainRouter";
+import { reportRejection } from "../logging/diagnostics";
 
 // The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the
 // landing and sign-in screens render from a small first download.
@@ -41,7 +42,7 @@ export function preloadSignedInFrame(): Promise<FrameModule> {
 function SignedInFrame() {
   const [frame, setFrame] = useState(frameModule);
   useEffect(() => {
-    if (!frame) void preloadSignedInFrame().then(setFrame);
+    if (!frame) reportRejection(preloadSignedInFrame().then(setFrame), "Loading the signed-in frame");
   }, [frame]);
   return frame ? <frame.MainRouter /> : null;
 }

@@ -1,29 +1,16 @@
-import { createContext, useContext, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { generatePath, Navigate, useLocation, useParams } from "react-router";
 import CircularProgress from "@mui/material/CircularProgress";
-import { Routes } from "./routes";
+import { useContentPlayerSources, type ContentPlayerSources } from "../navigation/content-player-sources";
+import { Routes } from "../navigation/routes";
+import { reportRejection } from "../logging/diagnostics";
 
-/** What the redirect reads of a library item. */
-export interface ContentPlayerItem {
-  id: string;
-  mediaType?: string | null;
-}
-
-/** The library's side of the content-player route. */
-export interface ContentPlayerSources {
-  /** The library's item with this id once its content list has loaded; nothing when it holds none. */
-  findContentItem(id: string): Promise<ContentPlayerItem | undefined>;
-  /** Prepares the item's workout and puts it in the player's hand-over slot; false when anything failed. */
-  getAndPersistTriggers(item: ContentPlayerItem): Promise<boolean>;
-}
-
-/** Without a library there is no item to play. */
-export const NO_LIBRARY: ContentPlayerSources = {
-  findContentItem: async () => undefined,
-  getAndPersistTriggers: async () => false,
-};
-
-export const ContentPlayerSourcesContext = createContext<ContentPlayerSources>(NO_LIBRARY);
+export {
+  ContentPlayerSourcesSlot,
+  NO_LIBRARY,
+  type ContentPlayerItem,
+  type ContentPlayerSources,
+} from "../navigation/content-player-sources";
 
 /** The player path for the item, keeping the address's query; home when the item cannot be played. */
 export async function contentPlayerTarget(id: string, search: string, sources: ContentPlayerSources): Promise<string> {
@@ -42,15 +29,18 @@ export async function contentPlayerTarget(id: string, search: string, sources: C
 export function ContentPlayerRedirect() {
   const { search } = useLocation();
   const { id = "" } = useParams();
-  const sources = useContext(ContentPlayerSourcesContext);
+  const sources = useContentPlayerSources();
   const [decided, setDecided] = useState<{ for: string; target: string }>();
   const address = `${id}${search}`;
 
   useEffect(() => {
     let current = true;
-    void contentPlayerTarget(id, search, sources).then((target) => {
-      if (current) setDecided({ for: address, target });
-    });
+    reportRejection(
+      contentPlayerTarget(id, search, sources).then((target) => {
+        if (current) setDecided({ for: address, target });
+      }),
+      "Choosing the content player's target",
+    );
     return () => {
       current = false;
     };

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useSnackbar } from "../../ui-kit";
 import { DeeplinkEvent } from "./deeplink-event";
 import { deeplinkResolvers, resolveDeeplink, type DeeplinkResolver } from "./deeplinks";
+import { reportRejection } from "../logging/diagnostics";
 
 type Resolvers = Readonly<Record<string, DeeplinkResolver>>;
 
@@ -15,7 +16,7 @@ export function useDeeplinkResolver(resolvers: Resolvers) {
       const url = (event as Partial<DeeplinkEvent>).url;
       const route = typeof url === "string" ? resolveDeeplink(url, resolvers) : undefined;
       if (route === undefined) setError(true);
-      else void navigate(route);
+      else reportRejection(navigate(route), "Following a deep link");
     },
     [navigate, resolvers],
   );

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { phonePlugin } from "../bridges/host-interfaces";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { PlatformHelper } from "../platform/platform-helper";
-import { Routes } from "./routes";
+import { Routes } from "../navigation/routes";
 import { SwipeGestureDetector } from "./swipe-gesture-detector";
+import { reportRejection } from "../logging/diagnostics";
 
 /** Pages where going back makes sense: a path qualifies when it contains any of these texts. */
 export const SWIPE_BACK_ROUTES: readonly string[] = [
@@ -33,7 +34,7 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
   const navigate = useNavigate();
   const detector = useMemo(() => {
     const goBack = () => {
-      if (isSwipeBackPath(pathname)) void navigate(-1);
+      if (isSwipeBackPath(pathname)) reportRejection(navigate(-1), "Going back");
     };
     return new SwipeGestureDetector(window.screen.width, goBack);
   }, [pathname, navigate]);
@@ -52,7 +53,8 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
       document.removeEventListener("touchstart", detector.handleTouchStart, CAPTURE);
       document.removeEventListener("touchmove", detector.handleTouchMove, CAPTURE);
       document.removeEventListener("touchend", detector.handleTouchEnd, CAPTURE);
-      void backButton?.then((listener) => listener?.remove()).catch(() => undefined);
+      // A listener that was never added has nothing to remove.
+      backButton?.then((listener) => listener?.remove()).catch(() => undefined);
     };
   }, [detector]);
 

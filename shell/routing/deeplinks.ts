@@ -1,8 +1,8 @@
 // Deep links of the app's own scheme turned into routes of the main interface.
 import { LogEvents } from "../logging/log-events";
 import { Logger } from "../logging/logger";
-import { safeReturnPath } from "./return-path";
-import { Routes } from "./routes";
+import { safeReturnPath } from "../navigation/return-path";
+import { Routes } from "../navigation/routes";
 
 /** Turns a parsed link into a route text (path with optional query), or nothing. */
 export type DeeplinkResolver = (address: URL) => string | undefined;

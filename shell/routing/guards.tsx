@@ -3,8 +3,8 @@ import { Navigate, useLocation } from "react-router";
 import type { UserRole } from "../../schema";
 import { useFeatureActive } from "../services/FeaturesProvider";
 import { useUserContextState } from "../services/UserProvider";
-import { returnTarget } from "./return-path";
-import { Routes } from "./routes";
+import { returnTarget } from "../navigation/return-path";
+import { Routes } from "../navigation/routes";
 
 export interface ProtectedRouteProps {
   screen: ReactNode;

@@ -14,7 +14,7 @@ import { CmsLazyRoute } from "../../features/staff/cms";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { Routes } from "./routes";
+import { Routes } from "../navigation/routes";
 
 /** A route path and everything below it. */
 const under = (path: string) => `${path}/*`;

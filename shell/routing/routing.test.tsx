@@ -9,7 +9,7 @@ import { setViewport } from "../../ui-kit/testing";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { ShellContextBridge } from "../frame/ShellContextBridge";
 import { LocaleProvider } from "../messages/LocaleProvider";
-import { ApiClientProvider } from "../services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import { FeaturesProvider } from "../services/FeaturesProvider";
 import { SettingsProvider } from "../services/SettingsProvider";
 import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-support";
@@ -17,7 +17,7 @@ import { UserProvider } from "../services/UserProvider";
 import { LocalStore } from "../storage/local-store";
 import { APP_CONFIG } from "../config/app-config";
 import { AppRouter, appRoutes, preloadSignedInFrame } from "./AppRouter";
-import { ContentPlayerSourcesContext, type ContentPlayerSources } from "./ContentPlayerRedirect";
+import { ContentPlayerSourcesSlot, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
 // The signed-in frame's code loads with the first signed-in page; load it once before the tests.
 // Code the screens load after their first render must have arrived before the test environment goes.
@@ -48,7 +48,7 @@ function arrange(rider?: Rider): FakeApiClient {
 
 function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
   return (
-    <ApiClientProvider client={client}>
+    <ShellServicesProvider services={makeShellServices(client)}>
       <UserProvider>
         <SettingsProvider>
           <ShellContextBridge>
@@ -66,7 +66,7 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
           </ShellContextBridge>
         </SettingsProvider>
       </UserProvider>
-    </ApiClientProvider>
+    </ShellServicesProvider>
   );
 }
 
@@ -77,11 +77,7 @@ async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSource
   const app = <RouterProvider router={router} />;
   render(
     <Stack client={arrange(rider)}>
-      {sources ? (
-        <ContentPlayerSourcesContext.Provider value={sources}>{app}</ContentPlayerSourcesContext.Provider>
-      ) : (
-        app
-      )}
+      {sources ? <ContentPlayerSourcesSlot value={sources}>{app}</ContentPlayerSourcesSlot> : app}
     </Stack>,
   );
   await settle();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
-import { ApiClientProvider } from "./ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "./shell-services";
 import { AnalyticsService, SIGN_IN_TIMEOUT_MS, type PageAnalytics } from "./auth-service";
 import { AnalyticsProvider, AuthProvider, useAnalytics, useAuthContext, type AuthContextValue } from "./AuthProvider";
 import { useExternalShareService } from "./ExternalShareServiceProvider";
@@ -36,13 +36,13 @@ function openUnderRouter(client: FakeApiClient, path = "/auth/login", analytics?
     { initialEntries: ["/", path], initialIndex: 1 },
   );
   render(
-    <ApiClientProvider client={client}>
+    <ShellServicesProvider services={makeShellServices(client)}>
       <UserProvider>
         <LocaleProvider>
           <RouterProvider router={router} />
         </LocaleProvider>
       </UserProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
   return router;
 }

@@ -1,18 +1,20 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { useLocation, useNavigate } from "react-router";
-import { phonePlugin } from "../bridges/host-interfaces";
+import { phonePlugin } from "../../base/host/host-interfaces";
 import { PlatformHelper } from "../platform/platform-helper";
-import { safeReturnPath } from "../routing/return-path";
-import { Routes } from "../routing/routes";
+import { safeReturnPath } from "../navigation/return-path";
+import { Routes } from "../navigation/routes";
 import { ResponseStatus } from "../../schema";
 import { isApiSuccess } from "./api-client";
-import { useApiClient } from "./ApiClientProvider";
-import { AnalyticsService, AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
+import { useShellServices } from "./shell-services";
+import { AnalyticsService, type AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
 import { ContextFactory } from "./context-factory";
-import { PlayerClient } from "./player-client";
+import { callPlayerClient } from "./player-client";
+import type { PlayerHost } from "../bridges/player-host-bridge";
 import { useUserContextState, type UserContextState } from "./UserProvider";
 import type { UserRecord } from "./user-service";
+import { reportRejection } from "../logging/diagnostics";
 
 export interface AuthState {
   username: string;
@@ -58,8 +60,8 @@ export function useHistoryHelper() {
       const target = paths.length === 1 ? safeReturnPath(paths[0]) : undefined;
       // A path that leaves the app comes back as the home route: it counts as no path.
       const own = target !== undefined && (target !== Routes.HOME || paths[0] === Routes.HOME);
-      if (own) navigate(target, { replace: true });
-      else navigate(defaultRoute);
+      if (own) reportRejection(navigate(target, { replace: true }), "Going to the asked-for path");
+      else reportRejection(navigate(defaultRoute), "Going to the signed-in home");
     },
     [navigate],
   );
@@ -77,17 +79,16 @@ function offerPasswordSave(username: string, password: string): void {
 }
 
 /** Stores the token and tells the player client; nothing without a token. */
-function enterSignedIn(users: UserContextState, token: string | null | undefined): void {
+function enterSignedIn(host: PlayerHost, users: UserContextState, token: string | null | undefined): void {
   if (!token) return;
   users.setToken(token);
-  PlayerClient.login();
-  PlayerClient.recover();
+  callPlayerClient(host, "login");
+  callPlayerClient(host, "recover");
 }
 
 /** Runs the sign-in, sign-up, merge and sign-out flows of the screens under the auth shell. */
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const apiClient = useApiClient();
-  const service = useMemo(() => new AuthService(apiClient), [apiClient]);
+  const { apiClient, auth: service, playerHost } = useShellServices();
   const users = useUserContextState();
   const analytics = useAnalytics();
   const intl = useIntl();
@@ -122,7 +123,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         if (payload.status === ResponseStatus.RequiresUserConsolidation) {
           dropUnstoredToken();
           setState((current) => ({ ...current, username, password }));
-          latest.current.navigate(Routes.ACCOUNT_MERGE);
+          reportRejection(latest.current.navigate(Routes.ACCOUNT_MERGE), "Going to the account merge");
           return;
         }
         if (payload.status !== ResponseStatus.Success) {
@@ -134,18 +135,18 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           current.setUser(payload.user as UserRecord);
           offerPasswordSave(username, password);
         }
-        enterSignedIn(current, payload.token);
+        enterSignedIn(playerHost, current, payload.token);
         // A token without the rider's record: the record is fetched with the token now stored.
-        if (payload.token && !payload.user) void current.loadUser().catch(() => undefined);
+        if (payload.token && !payload.user) reportRejection(current.loadUser(), "Loading the signed-in rider");
         goBack();
       },
       logout() {
         const { users: current, navigate: go } = latest.current;
         // The player client first: its sign-out reads the stored token, so the account server ends it too.
-        PlayerClient.logout();
+        callPlayerClient(playerHost, "logout");
         current.clearToken();
         current.clearUser();
-        go(Routes.LOGIN);
+        reportRejection(go(Routes.LOGIN), "Going to the login");
       },
       async createAccount(form) {
         const payload: AccountPayload = await service.createAccount(form);
@@ -160,7 +161,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           if (payload.user.keldoId) tracker.identifyUser(payload.user.keldoId);
         }
         tracker.trackCreateAccount();
-        enterSignedIn(current, payload.token);
+        enterSignedIn(playerHost, current, payload.token);
         goBack();
       },
       async consolidateUser(username, grmPassword, keldoPassword) {
@@ -172,12 +173,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setState({ ...INITIAL_STATE, consolidationComplete: true });
         const { users: current, navigate: go } = latest.current;
         current.setUser(payload.user as UserRecord);
-        enterSignedIn(current, payload.token);
-        go(`${Routes.ACCOUNT_MERGE}/complete`);
+        enterSignedIn(playerHost, current, payload.token);
+        reportRejection(go(`${Routes.ACCOUNT_MERGE}/complete`), "Going to the completed merge");
       },
       requestPasswordReset: (email, makerAccount) => service.requestPasswordReset(email, makerAccount),
     };
-  }, [apiClient, service, state]);
+  }, [apiClient, playerHost, service, state]);
 
   return <AuthContextSlot value={value}>{children}</AuthContextSlot>;
 }

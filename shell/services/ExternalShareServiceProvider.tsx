@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { APP_CONFIG } from "../config/app-config";
-import { Routes } from "../routing/routes";
+import { Routes } from "../navigation/routes";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ResponseStatus } from "../../schema";
 import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
 import { ExternalServicesService, type ServiceLists } from "./external-services";
 import { useUserContextState } from "./UserProvider";
+import { reportRejection } from "../logging/diagnostics";
 
 /** Where an outside service sends the rider back: the app's own address in the shells, else this page's settings section. */
 export const APP_RETURN_ADDRESS = "kavro://oauth_redirect";
@@ -70,14 +71,15 @@ export function ExternalShareServiceProvider({ children }: { children?: ReactNod
       if (!next) return;
       current.current = next;
       setLists(next);
-      void reload.current().catch(() => undefined);
+      reportRejection(reload.current(), "Reloading the rider after a change of outside services");
     };
     return {
       ...lists,
       getAuthenticationURL: (serviceId) => service.getAuthenticationURL(serviceId, origin),
       async disconnectService(serviceId) {
         const payload = await client.disconnectService(serviceId);
-        if (payload?.status === ResponseStatus.Success) void reload.current().catch(() => undefined);
+        if (payload?.status === ResponseStatus.Success)
+          reportRejection(reload.current(), "Reloading the rider after a disconnection");
         toggleService(serviceId, true);
         return payload ?? { status: ResponseStatus.GeneralError };
       },

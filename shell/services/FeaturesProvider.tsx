@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { LocalStore } from "../storage/local-store";
-import { useApiClient } from "./ApiClientProvider";
+import { useEffect, useState, type ReactNode } from "react";
 import { ContextFactory } from "./context-factory";
-import { FeaturesService, jsonEqual } from "./features-service";
+import { type FeaturesService, jsonEqual } from "./features-service";
+import { useShellServices } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
+import { reportRejection } from "../logging/diagnostics";
 
 const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>(
   "Features",
@@ -11,23 +11,12 @@ const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>(
 );
 export { useFeatures };
 
-function storedUserId(): string | undefined {
-  try {
-    const id = LocalStore.getParsed<{ id?: unknown }>("USER")?.id;
-    return typeof id === "string" && id ? id : undefined;
-  } catch {
-    // A stored user that does not parse has no id.
-    return undefined;
-  }
-}
-
-/** One service per API client, starting with the stored rider; every change of the user context points it at the published rider. */
+/** The root's service (made with the stored rider); every change of the user context points it at the published rider. */
 export function FeaturesProvider({ children }: { children?: ReactNode }) {
-  const apiClient = useApiClient();
-  const service = useMemo(() => new FeaturesService(apiClient, storedUserId()), [apiClient]);
+  const service = useShellServices().features;
   const userContext = useUserContextState();
   useEffect(() => {
-    void service.setUser(userContext.user?.id);
+    reportRejection(service.setUser(userContext.user?.id), "Loading the feature switches");
   }, [service, userContext]);
   return <FeaturesSlot value={service}>{children}</FeaturesSlot>;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ContextFactory } from "./context-factory";
-import { SettingsService, type Preferences } from "./settings-service";
+import type { Preferences, SettingsService } from "./settings-service";
+import { useShellServices } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
 
 export interface SettingsContextValue {
@@ -15,11 +16,11 @@ const [useSettings, SettingsSlot] = ContextFactory.create<SettingsContextValue>(
 export { useSettings };
 
 /**
- * One settings service for the life of the tree. Each published user with an id loads that
+ * The root's settings service for the life of the tree. Each published user with an id loads that
  * rider's preferences; when the rider is gone (signed out) the map in memory is cleared.
  */
 export function SettingsProvider({ children }: { children?: ReactNode }) {
-  const [service] = useState(() => new SettingsService());
+  const service = useShellServices().settings;
   const [preferences, setPreferences] = useState<Preferences>(() => service.state.value.preferences);
   const { user } = useUserContextState();
   const loaded = useRef(false);

@@ -2,9 +2,10 @@ import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { StatusResult } from "../../api-client";
 import { Logger } from "../logging/logger";
 import type { ApiResult } from "./api-client";
-import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
+import { useShellServices } from "./shell-services";
 import { UserService, type ProfileValues, type UserRecord } from "./user-service";
+import { reportRejection } from "../logging/diagnostics";
 
 /** What screens and providers ask of the rider. */
 export interface UserContextState {
@@ -36,12 +37,11 @@ const [useUserContextState, UserContextSlot, useOptionalUserContextState] =
 export { useOptionalUserContextState, useUserContextState };
 
 /**
- * Makes one user service over the API client and offers the user context, rebuilt whenever the
- * published user or token changes. The logger's e-mail field follows the published user.
+ * Offers the user context over the root's user service, rebuilt whenever the published user or token
+ * changes. The logger's e-mail field follows the published user.
  */
 export function UserProvider({ children }: { children?: ReactNode }) {
-  const apiClient = useApiClient();
-  const service = useMemo(() => new UserService(apiClient), [apiClient]);
+  const service = useShellServices().user;
   const [user, setUserValue] = useState(() => service.userState.value);
   const [token, setTokenValue] = useState(() => service.tokenState.value);
 
@@ -50,7 +50,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setUserValue(next);
       Logger.setSharedLogFields({ email: typeof next?.email === "string" && next.email ? next.email : undefined });
     });
-    void service.loadUser().catch(() => undefined);
+    reportRejection(service.loadUser(), "Loading the rider");
     const tokens = service.tokenState.subscribe(setTokenValue);
     service.loadToken();
     return () => {

@@ -5,7 +5,6 @@ import { PlatformHelper } from "../platform/platform-helper";
 import {
   ApiClient,
   API_CLIENT_EXISTS,
-  currentApiClient,
   errorText,
   isApiSuccess,
   NO_EXTERNAL_SERVICES,
@@ -176,10 +175,13 @@ describe("every method's failure form", () => {
   });
 });
 
-test("a second wrapper cannot be made; the first stays", () => {
+test("a second wrapper cannot be made; the first stays with its own token", async () => {
   const first = new ApiClient("t1");
   expect(() => new ApiClient("t2")).toThrow(API_CLIENT_EXISTS);
-  expect(currentApiClient()).toBe(first);
+  const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ data: { features: [] } }));
+  expect(await first.getFeatures()).toEqual({ data: [] });
+  expect(new Headers(fetch.mock.calls[0][1]?.headers).get("authorization")).toBe("Bearer t1");
+  fetch.mockRestore();
 });
 
 describe("video addresses by platform", () => {

@@ -85,16 +85,13 @@ export function appPlatform(): Platform {
   return platformValue;
 }
 
-let current: ApiClient | undefined;
+// The one-instance rule of the wrapper: a second construction on the page fails. Only that fact is kept here;
+// the instance itself is made and handed out by the composition root.
+let constructed = false;
 
-/** The one wrapper, once it has been built. */
-export function currentApiClient(): ApiClient | undefined {
-  return current;
-}
-
-/** Forgets the one wrapper and the platform value (tests only). */
+/** Lets the next construction succeed again and forgets the platform value (tests only). */
 export function resetApiClientForTests(): void {
-  current = undefined;
+  constructed = false;
   platformValue = undefined;
 }
 
@@ -132,14 +129,12 @@ export class ApiClient {
     token?: string | null,
     request: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
   ) {
-    if (current) throw new Error(API_CLIENT_EXISTS);
+    if (constructed) throw new Error(API_CLIENT_EXISTS);
     appPlatform();
     const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
     this.externalClient = lazy.client;
     this.loadGraphqlClient = () => lazy.ready().then(() => undefined);
-    // The module keeps its one instance, so a second construction can be refused.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    current = this;
+    constructed = true;
   }
 
   /** `platform` and `version`, sent with the operations that declare app information. */

@@ -5,6 +5,7 @@ import type { SignInPayload, User } from "../../api-client";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ResponseStatus } from "../../schema";
 import { errorText, isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
+import { reportRejection } from "../logging/diagnostics";
 
 /** What the sign-up screen hands over. */
 export interface CreateAccountForm {
@@ -45,14 +46,18 @@ export class AuthService {
         timedOut = true;
         resolve({ errors: [SIGN_IN_TIMED_OUT] });
       }, SIGN_IN_TIMEOUT_MS);
-      void this.apiClient
-        .login(username, password)
-        .catch((error: unknown): SignInResult => ({ errors: [errorText(error)] }))
-        .then((result) => {
-          timer.cancel();
-          if (timedOut) onLateAnswer?.(result);
-          else resolve(result);
-        });
+      // The sign-in answer's failure becomes a result; what is left to fail is the late-answer callback.
+      reportRejection(
+        this.apiClient
+          .login(username, password)
+          .catch((error: unknown): SignInResult => ({ errors: [errorText(error)] }))
+          .then((result) => {
+            timer.cancel();
+            if (timedOut) onLateAnswer?.(result);
+            else resolve(result);
+          }),
+        "Handing over the sign-in answer",
+      );
     });
   }
 

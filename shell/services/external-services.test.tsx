@@ -2,7 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Logger } from "../logging/logger";
 import { LocalStore } from "../storage/local-store";
-import { ApiClientProvider } from "./ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "./shell-services";
 import { ExternalServicesService as Services } from "./external-services";
 import {
   ExternalShareServiceProvider,
@@ -113,13 +113,13 @@ describe("the provider", () => {
       ...overrides,
     });
     render(
-      <ApiClientProvider client={client}>
+      <ShellServicesProvider services={makeShellServices(client)}>
         <UserProvider>
           <ExternalShareServiceProvider>
             <Probe />
           </ExternalShareServiceProvider>
         </UserProvider>
-      </ApiClientProvider>,
+      </ShellServicesProvider>,
     );
     return client;
   }

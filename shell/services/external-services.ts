@@ -1,5 +1,5 @@
 // The outside training services a rider can connect, and the lists the screens show of them.
-import { diagnostics } from "../logging/diagnostics";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
@@ -66,7 +66,7 @@ export class ExternalServicesService {
   private readonly services = new BehaviorSubject<ExternalServiceEntry[]>([]);
 
   constructor(private readonly client: ApiClient) {
-    void this.loadServices();
+    reportRejection(this.loadServices(), "Loading the outside services");
   }
 
   get externalServices(): ObservableValue<ExternalServiceEntry[]> {

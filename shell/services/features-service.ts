@@ -3,7 +3,7 @@
 import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { LocalStore } from "../storage/local-store";
-import { NO_USER_SUFFIX } from "../storage/storage-keys";
+import { NO_USER_SUFFIX } from "../../base/store/storage-keys";
 import type { ApiClient, ApiResult } from "./api-client";
 import type { ObservableValue } from "./observable-value";
 
@@ -103,6 +103,7 @@ export class FeaturesService {
       this.userId = id;
       this.publish(readCache(id));
     }
+    // A failed fetch keeps the cached list on show; the next change of rider asks again.
     this.fetchFeatures().catch(() => undefined);
     return Promise.resolve();
   }
@@ -115,5 +116,16 @@ export class FeaturesService {
   /** A list equal to the current one publishes nothing. */
   private publish(list: readonly Feature[]): void {
     if (!jsonEqual(list, this.features.value)) this.features.next(list);
+  }
+}
+
+/** The stored rider's id, which a new service starts with. */
+export function storedUserId(): string | undefined {
+  try {
+    const id = LocalStore.getParsed<{ id?: unknown }>("USER")?.id;
+    return typeof id === "string" && id ? id : undefined;
+  } catch {
+    // A stored user that does not parse has no id.
+    return undefined;
   }
 }

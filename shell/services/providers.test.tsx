@@ -7,7 +7,7 @@ import { LogEvents } from "../logging/log-events";
 import { Logger, type LogRecord } from "../logging/logger";
 import { LoggingConfigWatcher } from "../logging/LoggingConfigWatcher";
 import { LocalStore } from "../storage/local-store";
-import { ApiClientProvider } from "./ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "./shell-services";
 import { FeaturesProvider, useFeature, useFeatureActive, useFeatures } from "./FeaturesProvider";
 import type { FeaturesService } from "./features-service";
 import { SettingsProvider, useSettings, type SettingsContextValue } from "./SettingsProvider";
@@ -31,7 +31,7 @@ function Probe({ seen }: { seen: Seen }) {
 
 function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
   return (
-    <ApiClientProvider client={client}>
+    <ShellServicesProvider services={makeShellServices(client)}>
       <UserProvider>
         <SettingsProvider>
           <FeaturesProvider>
@@ -39,7 +39,7 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
           </FeaturesProvider>
         </SettingsProvider>
       </UserProvider>
-    </ApiClientProvider>
+    </ShellServicesProvider>
   );
 }
 

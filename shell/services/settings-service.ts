@@ -2,8 +2,12 @@
 // process keeps, which travel over host channels and are never written to the page's storage.
 import { isRecord } from "../../base/guards";
 import { BehaviorSubject } from "rxjs";
-import type { PageToHostChannel, HostToPageChannel } from "../bridges/desktop-channels";
-import { desktopHostInterface, type DesktopHostInterface, type HostMessageHandler } from "../bridges/host-interfaces";
+import type { PageToHostChannel, HostToPageChannel } from "../../base/host/desktop-channels";
+import {
+  desktopHostInterface,
+  type DesktopHostInterface,
+  type HostMessageHandler,
+} from "../../base/host/host-interfaces";
 import { LocalStore } from "../storage/local-store";
 import type { ObservableValue } from "./observable-value";
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { ErrorContext } from "../crash/crash-reports";
 import { Logger } from "../logging/logger";
 import { LocalStore } from "../storage/local-store";
@@ -26,7 +26,6 @@ beforeEach(() => {
   localStorage.clear();
   Logger.resetForTests();
 });
-afterEach(() => ErrorContext.setUser(null));
 
 describe("loadUser", () => {
   test("a confirmed token merges the back end's record, stores it with the player client's copies and names the crash-report user", async () => {
@@ -38,7 +37,8 @@ describe("loadUser", () => {
         user: { id: "user-demo", email: null, firstName: "Dana" },
       })),
     });
-    const service = new UserService(client);
+    const context = new ErrorContext();
+    const service = new UserService(client, context);
     await service.loadUser();
     expect(client.impersonateUser).toHaveBeenCalledWith(token);
     expect(service.userState.value).toMatchObject({
@@ -50,7 +50,7 @@ describe("loadUser", () => {
     expect(LocalStore.getParsed("USER")).toMatchObject({ firstName: "Dana", email: "demo@kavro.test" });
     expect(LocalStore.getDecryptedParsed("GRM_USER")).toMatchObject({ id: "user-demo", objectId: "user-demo" });
     expect(LocalStore.get("USER_TOKEN")).toBe(token);
-    expect(ErrorContext.currentScope().user).toEqual({ id: "user-demo", email: "demo@kavro.test" });
+    expect(context.currentScope().user).toEqual({ id: "user-demo", email: "demo@kavro.test" });
   });
 
   test("a stored token without a stored user: the user starts absent and the confirmed record fills it", async () => {

@@ -1,9 +1,9 @@
 // The signed-in rider's user record and bearer token for the main interface: loaded from the
 // key-value store, confirmed with the back end, written back on every change.
 import { isRecord } from "../../base/guards";
+import { tokenRoles } from "../../base/store/token-roles";
 import { MostRecentTestSchema, checkedAnswer } from "./answer-checks";
 import { BehaviorSubject } from "rxjs";
-import { jwtDecode } from "jwt-decode";
 // Only the two version checks the service makes, not the whole version library (ranges and all).
 import semverGte from "semver/functions/gte";
 import semverValid from "semver/functions/valid";
@@ -51,12 +51,24 @@ export function mergeUser(published: UserRecord | undefined, incoming: Record<st
 }
 
 export class UserService {
-  private readonly users: BehaviorSubject<UserRecord | undefined>;
-  private readonly tokens: BehaviorSubject<string | undefined>;
+  // The stored rider and token are read when first asked for, not when the service is made: the composition root
+  // makes it before the first render, and a store that cannot be read is the first render's failure to report.
+  #users: BehaviorSubject<UserRecord | undefined> | undefined;
+  #tokens: BehaviorSubject<string | undefined> | undefined;
 
-  constructor(private readonly apiClient: ApiClient) {
-    this.users = new BehaviorSubject(readStoredUser());
-    this.tokens = new BehaviorSubject(LocalStore.get("USER_TOKEN") || undefined);
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly errorContext: ErrorContext = new ErrorContext(),
+  ) {}
+
+  private get users(): BehaviorSubject<UserRecord | undefined> {
+    this.#users ??= new BehaviorSubject(readStoredUser());
+    return this.#users;
+  }
+
+  private get tokens(): BehaviorSubject<string | undefined> {
+    this.#tokens ??= new BehaviorSubject(LocalStore.get("USER_TOKEN") || undefined);
+    return this.#tokens;
   }
 
   /** The published user record. */
@@ -112,7 +124,7 @@ export class UserService {
     this.users.next(user);
     LocalStore.setObject("USER", user);
     LocalStore.setGrmLocalUser(user as GrmUser);
-    ErrorContext.setUser({ id: user.id, email: user.email });
+    this.errorContext.setUser({ id: user.id, email: user.email });
   }
 
   /** Stores a non-empty token, then publishes it. */
@@ -132,7 +144,7 @@ export class UserService {
   forgetUser(): void {
     UserService.clearUser();
     this.users.next(undefined);
-    ErrorContext.setUser(null);
+    this.errorContext.setUser(null);
   }
 
   loadToken(): void {
@@ -198,15 +210,7 @@ export class UserService {
 
   /** The `roles` claim of the stored token, read without a signature check; none when it cannot be read. */
   static findUserRoles(): string[] {
-    const token = LocalStore.get("USER_TOKEN");
-    if (!token) return [];
-    try {
-      const roles = jwtDecode<{ roles?: unknown }>(token).roles;
-      return Array.isArray(roles) ? roles.filter((role): role is string => typeof role === "string") : [];
-    } catch {
-      // A token that does not decode grants no roles.
-      return [];
-    }
+    return tokenRoles(LocalStore.get("USER_TOKEN"));
   }
 
   static userHasRole(role: string): boolean {

@@ -30,7 +30,7 @@ describe("crash reports that load after the first render", () => {
     fail(second);
     expect(crash.reportEarlyFailure).not.toHaveBeenCalled();
     await loadCrashReports();
-    expect(crash.setUpCrashReports).toHaveBeenCalledWith(SETTINGS);
+    expect(crash.setUpCrashReports).toHaveBeenCalledWith(SETTINGS, { errorContext: undefined });
     expect(crash.reportEarlyFailure.mock.calls.map(([e]) => e)).toEqual([first, second]);
     // Later failures are the library's own business.
     fail(new Error("later"));

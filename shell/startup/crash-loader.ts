@@ -2,6 +2,8 @@
 // what fails on the page; the library loads after the first render and receives what was kept.
 import type { AppConfig } from "../config/app-config";
 import type * as CrashCode from "../crash/crash-reports";
+import type { ErrorContext } from "../crash/error-context";
+import { reportRejection } from "../logging/diagnostics";
 
 type CrashModule = typeof CrashCode;
 
@@ -9,6 +11,7 @@ type CrashModule = typeof CrashCode;
 export const EARLY_FAILURE_LIMIT = 20;
 
 let config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID"> | undefined;
+let context: ErrorContext | undefined;
 let loading: Promise<CrashModule | undefined> | undefined;
 const early: unknown[] = [];
 
@@ -19,9 +22,13 @@ const onError = (event: ErrorEvent) => keep(event.error ?? event.message);
 const onRejection = (event: PromiseRejectionEvent) => keep(event.reason);
 
 /** Sets crash reports up: from now on a failure on the page is kept and reported once the library is loaded. */
-export function setUpCrashReportsLater(settings: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">): void {
+export function setUpCrashReportsLater(
+  settings: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">,
+  errorContext?: ErrorContext,
+): void {
   if (config) return;
   config = settings;
+  context = errorContext;
   window.addEventListener("error", onError);
   window.addEventListener("unhandledrejection", onRejection);
 }
@@ -32,7 +39,7 @@ export function loadCrashReports(): Promise<CrashModule | undefined> {
   const settings = config;
   loading ??= import("../crash/crash-reports").then(
     (crash) => {
-      crash.setUpCrashReports(settings);
+      crash.setUpCrashReports(settings, { errorContext: context });
       // The library watches the page itself from here on.
       window.removeEventListener("error", onError);
       window.removeEventListener("unhandledrejection", onRejection);
@@ -47,7 +54,10 @@ export function loadCrashReports(): Promise<CrashModule | undefined> {
 
 /** A failure caught by the top error boundary goes to the crash reports with its component stack. */
 export function reportBoundaryFailure(error: unknown, info: { componentStack?: string | null }): void {
-  void loadCrashReports().then((crash) => crash?.reportBoundaryFailure(error, info));
+  reportRejection(
+    loadCrashReports().then((crash) => crash?.reportBoundaryFailure(error, info)),
+    "Reporting a failure to the crash reports",
+  );
 }
 
 /** Back to a fresh page (tests only). */
@@ -55,6 +65,7 @@ export function resetCrashLoaderForTests(): void {
   window.removeEventListener("error", onError);
   window.removeEventListener("unhandledrejection", onRejection);
   config = undefined;
+  context = undefined;
   loading = undefined;
   early.length = 0;
 }

@@ -1,7 +1,7 @@
 // Steps of the entry that talk to the shells around the page.
-import { diagnostics } from "../logging/diagnostics";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { systemClock, type Clock } from "../../base/clock";
-import { desktopHostInterface, phonePlugin, phoneShell } from "../bridges/host-interfaces";
+import { desktopHostInterface, phonePlugin, phoneShell } from "../../base/host/host-interfaces";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { DeeplinkEvent } from "../routing/deeplink-event";
 
@@ -28,7 +28,7 @@ export function registerExternalLinkHandler(doc: Document = document): void {
 
 /** A small screen is locked to portrait at start; the lock only acts inside the phone shell. */
 export function lockSmallScreenToPortrait(): void {
-  if (PlatformHelper.isSmallScreen()) void OrientationLock.lock("portrait");
+  if (PlatformHelper.isSmallScreen()) reportRejection(OrientationLock.lock("portrait"), "Locking to portrait");
 }
 
 /** On a phone, the splash screen starts to fade a second after the first render. */
@@ -39,7 +39,9 @@ export function scheduleSplashHide(clock: Clock = systemClock): void {
     if (typeof splash?.hide === "function") {
       void Promise.resolve(
         (splash.hide as (o: { fadeOutDuration: number }) => unknown)({ fadeOutDuration: SPLASH_FADE_OUT_MS }),
-      ).catch(() => undefined);
+      ).catch((error: unknown) =>
+        diagnostics.error("The splash screen could not be hidden:", error instanceof Error ? error.message : error),
+      );
     }
   }, SPLASH_HIDE_DELAY_MS);
 }
@@ -50,9 +52,14 @@ let clientReadySent = false;
 export function connectDeeplinkSources(target: EventTarget = window): void {
   if (PlatformHelper.isApp()) {
     const events = phonePlugin("AppEvents");
-    void events?.addListener?.("urlOpen", (data: { url?: unknown }) => {
-      if (typeof data?.url === "string" && data.url !== "") target.dispatchEvent(new DeeplinkEvent(data.url));
-    });
+    reportRejection(
+      Promise.resolve(
+        events?.addListener?.("urlOpen", (data: { url?: unknown }) => {
+          if (typeof data?.url === "string" && data.url !== "") target.dispatchEvent(new DeeplinkEvent(data.url));
+        }),
+      ),
+      "Listening to the phone shell's deep links",
+    );
   }
   const host = PlatformHelper.isDesktopHost() ? desktopHostInterface() : undefined;
   if (host) {

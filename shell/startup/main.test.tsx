@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { DEFAULT_APP_CONFIG, type AppConfig } from "../config/app-config-record";
+import { DEFAULT_APP_CONFIG, type AppConfig } from "../../base/config/app-config-record";
 
 // Records what the page held when the player client's code was evaluated.
 const seenAtClientLoad = vi.hoisted(() => ({ config: undefined as unknown, evaluations: 0 }));
@@ -32,8 +32,9 @@ afterEach(() => {
 describe("set-up", () => {
   test("the record itself is published before the player client's code is evaluated", async () => {
     const { publishConfigAndLoadClient } = await import("./main");
+    const { PlayerHost } = await import("../bridges/player-host-bridge");
     expect(seenAtClientLoad.evaluations).toBe(0);
-    await publishConfigAndLoadClient(config);
+    await publishConfigAndLoadClient(config, new PlayerHost());
     expect(seenAtClientLoad.evaluations).toBe(1);
     expect(seenAtClientLoad.config).toBe(config);
   });
@@ -70,13 +71,13 @@ describe("set-up", () => {
     "the one back-end client wrapper is built before the first render from %s",
     async (_name, arrange, authorization) => {
       const { setUpServices } = await import("./main");
-      const { currentApiClient, resetApiClientForTests } = await import("../services/api-client");
+      const { resetApiClientForTests } = await import("../services/api-client");
       resetApiClientForTests();
       localStorage.clear();
       const restore = arrange();
-      const client = setUpServices();
+      const services = setUpServices();
       restore?.();
-      expect(currentApiClient()).toBe(client);
+      const client = services.apiClient;
       const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(Response.json({ data: { features: [] } }));
       expect(await client.getFeatures()).toEqual({ data: [] });
       expect(new Headers(fetch.mock.calls[0][1]?.headers).get("authorization")).toBe(authorization);

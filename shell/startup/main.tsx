@@ -1,20 +1,19 @@
 // The main interface's set-up and entry, run once the start-up gate has opened.
 import { createRoot } from "react-dom/client";
 import { APP_CONFIG, type AppConfig } from "../config/app-config";
-import { assertAppConfig } from "../config/app-config-record";
+import { assertAppConfig } from "../../base/config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
 import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
-import { DesktopHostService } from "../bridges/desktop-host-service";
-import { MORVANE_MODULE, MorvaneService, setUpMorvane } from "../bridges/player-host-bridge";
-import { diagnostics } from "../logging/diagnostics";
-import { createLocalDatabase, type LocalDatabaseService } from "../database/local-database-service";
-import { ApiClient, currentApiClient } from "../services/api-client";
+import type { PlayerHost } from "../bridges/player-host-bridge";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { ErrorContext } from "../crash/error-context";
 import { SettingsService } from "../services/settings-service";
+import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
-import { LocalStore } from "../storage/local-store";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
+import { createShellServices } from "./composition-root";
 import {
   connectDeeplinkSources,
   lockSmallScreenToPortrait,
@@ -44,19 +43,16 @@ export function publishConfig(config: AppConfig): void {
   window.APP_CONFIG = config;
 }
 
-let clientLoad: Promise<void> | undefined;
-
 /**
- * Loads the player client's code without starting it, once per page, and tells the bridge it is there (the
- * bridge then hands over its host services and starts it). Runs after the first render, so the first screen
- * never waits for the player's code; a failed load leaves the main interface working without the player.
+ * Loads the player client's code without starting it, and tells the bridge it is there (the bridge then hands
+ * over its host services and starts it). Runs once, after the first render, so the first screen never waits for
+ * the player's code; a failed load leaves the main interface working without the player.
  */
-export function loadPlayerClient(): Promise<void> {
-  clientLoad ??= import("../../client/app/index").then(
-    () => MorvaneService.clientLoaded(),
+export function loadPlayerClient(host: PlayerHost): Promise<void> {
+  return import("../../client/app/index").then(
+    () => host.clientLoaded(),
     (error: unknown) => diagnostics.error("The player client could not be loaded:", errorText(error)),
   );
-  return clientLoad;
 }
 
 function errorText(error: unknown): string {
@@ -64,30 +60,15 @@ function errorText(error: unknown): string {
 }
 
 /** Publishes the record, then loads the player client's code (tests of the order). */
-export async function publishConfigAndLoadClient(config: AppConfig): Promise<void> {
+export async function publishConfigAndLoadClient(config: AppConfig, host: PlayerHost): Promise<void> {
   publishConfig(config);
-  await loadPlayerClient();
+  await loadPlayerClient(host);
 }
 
-/** The stored bearer token; a store that cannot be read counts as signed out here (the first render reports it). */
-function storedToken(): string | undefined {
-  try {
-    return LocalStore.get("USER_TOKEN") || undefined;
-  } catch {
-    // An unreadable store means no token here; the first render reports the store itself.
-    return undefined;
-  }
-}
-
-/** The settings service takes the desktop host's channel; the one back-end client wrapper is built from the stored token. */
-export function setUpServices(): ApiClient {
+/** The settings service takes the desktop host's channel; then every service is made once. */
+export function setUpServices(config: AppConfig = APP_CONFIG, errorContext = new ErrorContext()): ShellServices {
   SettingsService.takeHostChannel();
-  return new ApiClient(storedToken());
-}
-
-/** The one local database service, with a desktop host service of its own for a forced quit. */
-export function setUpLocalDatabase(config: AppConfig): LocalDatabaseService {
-  return createLocalDatabase(new DesktopHostService(), config.DATABASE_NAME);
+  return createShellServices(config, errorContext);
 }
 
 export interface SetUpOptions {
@@ -98,28 +79,29 @@ export interface SetUpOptions {
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
   provideShellToUiKit();
-  setUpCrashReportsLater(config);
+  // The crash-report context is made first: the crash reports set up now carry what the services put in it.
+  const errorContext = new ErrorContext();
+  setUpCrashReportsLater(config, errorContext);
   // The workout cache is opened once at start, before any service exists.
   openWorkoutStore();
-  setUpServices();
+  const services = setUpServices(config, errorContext);
   publishConfig(config);
-  setUpMorvane(MORVANE_MODULE);
-  setUpLocalDatabase(config);
-  runEntry(config, root ?? document.getElementById("root")!);
+  runEntry(config, root ?? document.getElementById("root")!, services);
 }
 
-function afterFirstRender(): void {
+function afterFirstRender(services: ShellServices): void {
   scheduleSplashHide();
-  void currentApiClient()?.loadGraphqlClient();
-  void loadCrashReports();
-  void loadPlayerClient();
+  reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code");
+  reportRejection(loadCrashReports(), "Loading the crash reports");
+  // The load reports its own failure and leaves the main interface working without the player.
+  reportRejection(loadPlayerClient(services.playerHost), "Loading the player client");
 }
 
-export function runEntry(config: AppConfig, root: HTMLElement): void {
-  void new LoggingConfigurator(startupLogConfig(config)).configureLogging();
+export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
+  reportRejection(new LoggingConfigurator(startupLogConfig(config)).configureLogging(), "Configuring the logger");
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
-  createRoot(root).render(<AppRoot onFirstRender={afterFirstRender} />);
+  createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
   connectDeeplinkSources(window);
-  void unregisterPageWorkers();
+  reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
 }

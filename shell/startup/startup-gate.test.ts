@@ -13,7 +13,11 @@ function deferred() {
 
 async function isOpen(gate: Promise<void>): Promise<boolean> {
   let done = false;
-  void gate.then(() => (done = true));
+  // A gate that fails stays closed here; its failure is what the tests that expect it check.
+  gate.then(
+    () => (done = true),
+    () => undefined,
+  );
   await vi.advanceTimersByTimeAsync(0);
   return done;
 }

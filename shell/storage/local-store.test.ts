@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { APP_CONFIG } from "../config/app-config";
 import { Logger, type LogRecord } from "../logging/logger";
 import { LocalStore, StorageKeys, isEmptyRecord } from "./local-store";
-import { StorageKeyForms } from "./storage-keys";
+import { StorageKeyForms } from "../../base/store/storage-keys";
 
 // The player client's side of the shared form, written independently with Node's des-ede3.
 const playerWrite = (value: unknown) => {

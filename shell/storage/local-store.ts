@@ -4,10 +4,10 @@ import { isRecord } from "../../base/guards";
 import { APP_CONFIG } from "../config/app-config";
 import { LogEvents } from "../logging/log-events";
 import { Logger } from "../logging/logger";
-import { CipherError, decipherText, encipherText } from "./cipher";
-import { StorageKeys, type StorageKey } from "./storage-keys";
+import { CipherError, decipherText, encipherText } from "../../base/store/cipher";
+import { StorageKeys, type StorageKey } from "../../base/store/storage-keys";
 
-export { StorageKeys, type StorageKey } from "./storage-keys";
+export { StorageKeys, type StorageKey } from "../../base/store/storage-keys";
 
 /** A user id, or "no-user" for the per-user records of a signed-out rider. */
 export type StorageSuffix = string | number;

@@ -2,9 +2,9 @@
 // main interface's enciphered entries, plus plain reads of the main interface's token and user.
 // Every read deciphers afresh; nothing is cached.
 import { isRecord } from "../../../base/guards";
-import { APP_CONFIG } from "../../../shell/config/app-config";
-import { decipherText, encipherText } from "../../../shell/storage/cipher";
-import { ENCIPHERED_PREFIX, StorageKeys } from "../../../shell/storage/storage-keys";
+import { APP_CONFIG } from "../../../base/config/build-config";
+import { decipherText, encipherText } from "../../../base/store/cipher";
+import { ENCIPHERED_PREFIX, StorageKeys } from "../../../base/store/storage-keys";
 import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
 
 declare module "../../app/runtime/event-bus" {

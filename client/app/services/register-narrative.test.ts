@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, test, vi } from "vitest";
-import type { DesktopHostInterface } from "../../../shell/bridges/host-interfaces";
+import type { DesktopHostInterface } from "../../../base/host/host-interfaces";
 import { NarrativeWindow } from "../../narrative/narrative-window";
 import { applyMessage, EMPTY_OVERLAY } from "../../narrative/overlay-state";
 import type { NarrativeMessage } from "../../narrative/protocol";

@@ -70,7 +70,7 @@ import {
   stream,
   TitlebarService,
 } from "../platform/stubs";
-import { desktopHostInterface, type DesktopHostInterface } from "../../../shell/bridges/host-interfaces";
+import { desktopHostInterface, type DesktopHostInterface } from "../../../base/host/host-interfaces";
 import { NarrativeWindow, sendOverlayShortcut } from "../../narrative/narrative-window";
 import { systemClock, type Clock } from "../runtime/clock";
 import { EventBus, rootEvents } from "../runtime/event-bus";

@@ -1,7 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense } from "react";
 import { Navigate, Route, Routes as RouteSwitch } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { AnalyticsProvider, AuthProvider } from "../../../shell/services/AuthProvider";
 import { Box } from "../../../ui-kit";
 import { HeroLayout } from "../hero/HeroLayout";

@@ -5,7 +5,7 @@ import OutlinedInput from "@mui/material/OutlinedInput";
 import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { Navigate, useLocation } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { Alert, AsyncButton, Box, ErrorIcon, Typography } from "../../../ui-kit";
 import { FieldLabel } from "./FieldLabel";

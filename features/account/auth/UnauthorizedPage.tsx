@@ -1,7 +1,7 @@
 import { systemClock } from "../../../base/clock";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { LocalizedText } from "./LocalizedText";
 import { logRejection } from "../../log-failure";
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { useLocation } from "react-router";
 import InputAdornment from "@mui/material/InputAdornment";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { AsyncButton, Box, Button, ErrorIcon } from "../../../ui-kit";
 import { AuthLink } from "../auth/AuthLink";
 import { formWidthCss } from "../auth/form-width";

@@ -1,7 +1,7 @@
 // The forgot-password form: the trimmed address, the reset request and the way back to sign-in.
 import { useMemo, useState } from "react";
 import { useLocation } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { useAuthContext, useHistoryHelper } from "../../../shell/services/AuthProvider";
 import { ResponseStatus } from "../../../schema";
 import { useSnackbar, Validators } from "../../../ui-kit";

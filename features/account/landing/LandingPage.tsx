@@ -2,7 +2,7 @@ import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { FormattedMessage } from "react-intl";
 import { Navigate, useNavigate } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { Box, Button, LazyImage, LogoLarge, Typography } from "../../../ui-kit";
 import { landingHeroAssets, WidthConditions } from "../hero/hero-assets";

@@ -2,7 +2,7 @@
 import { useRef, type KeyboardEvent } from "react";
 import { FormattedMessage } from "react-intl";
 import { Navigate, useLocation, useNavigate } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { useAuthContext } from "../../../shell/services/AuthProvider";
 import { Alert, AsyncButton, Box, Button } from "../../../ui-kit";
 import { AuthLink } from "../auth/AuthLink";

@@ -1,5 +1,5 @@
 // Which merge screen a path below the merge route shows, and where a rider without the right state goes.
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import type { AuthState } from "../../../shell/services/AuthProvider";
 
 export type MergeScreen = "start" | "verify" | "complete";

@@ -10,7 +10,7 @@ import { UserRole } from "../../../schema";
 import { APP_CONFIG, SITE_CONFIG } from "../../../shell/config/app-config";
 import { ExternalLink, ExternalLinks } from "../../../shell/config/external-links";
 import { PlatformHelper, type UserAgentInfo } from "../../../shell/platform/platform-helper";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import {
   Box,
   Button,

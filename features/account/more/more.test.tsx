@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
-import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { fakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
 import { setViewport, UiKitTestProviders } from "../../../ui-kit/testing";
@@ -105,7 +105,7 @@ describe("the diagnostics text", () => {
 
 function Providers({ roles = [], children }: { roles?: string[]; children?: ReactNode }) {
   return (
-    <ApiClientProvider client={fakeApiClient()}>
+    <ShellServicesProvider services={makeShellServices(fakeApiClient())}>
       <UserProvider>
         <UiKitTestProviders
           path="/more"
@@ -114,7 +114,7 @@ function Providers({ roles = [], children }: { roles?: string[]; children?: Reac
           {children}
         </UiKitTestProviders>
       </UserProvider>
-    </ApiClientProvider>
+    </ShellServicesProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 // Test helpers: the profile screens under the user context (over a fake API client) and the design kit.
 import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
-import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
 import { ExternalShareServiceProvider } from "../../../shell/services/ExternalShareServiceProvider";
 import { FeaturesProvider } from "../../../shell/services/FeaturesProvider";
@@ -65,7 +65,7 @@ export function renderForRider(ui: ReactElement, { user = DEMO_RIDER, client, pa
     });
   const content = shares ? <ExternalShareServiceProvider>{ui}</ExternalShareServiceProvider> : ui;
   const result = render(
-    <ApiClientProvider client={api}>
+    <ShellServicesProvider services={makeShellServices(api)}>
       <UserProvider>
         <FeaturesProvider>
           <SettingsProvider>
@@ -81,7 +81,7 @@ export function renderForRider(ui: ReactElement, { user = DEMO_RIDER, client, pa
           </SettingsProvider>
         </FeaturesProvider>
       </UserProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
   return { ...result, client: api };
 }

@@ -11,7 +11,7 @@ import type { ReactNode } from "react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { useLocation } from "react-router";
 import { ExternalLink, ExternalLinks } from "../../../shell/config/external-links";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { Alert, AsyncButton, Box, ErrorIcon, FormattedMessageWithLink, Typography } from "../../../ui-kit";
 import { FieldLabel } from "../auth/FieldLabel";
 import { PasswordAdornment } from "../auth/PasswordAdornment";

@@ -3,10 +3,10 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../shell/messages/LocaleProvider";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
-import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { NavigationRoutesContext, SnackbarProvider, ThemeProvider, useSnackbar } from "../../../ui-kit";
 import { setViewport } from "../../../ui-kit/testing";
 import { AuthPage } from "..";
@@ -35,7 +35,7 @@ function open(path: string | string[], client: FakeApiClient = fakeApiClient()) 
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
   render(
-    <ApiClientProvider client={client}>
+    <ShellServicesProvider services={makeShellServices(client)}>
       <UserProvider>
         <ThemeProvider>
           <LocaleProvider>
@@ -48,7 +48,7 @@ function open(path: string | string[], client: FakeApiClient = fakeApiClient()) 
           </LocaleProvider>
         </ThemeProvider>
       </UserProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
   return router;
 }

@@ -19,7 +19,7 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   });
   const { CalendarProvider, loadCalendarServiceCode, useCalendar, useOptionalCalendar, useOptionalCalendarUpdater } =
     await import("./CalendarProvider");
-  const { ApiClientProvider } = await import("../../../shell/services/ApiClientProvider");
+  const { makeShellServices, ShellServicesProvider } = await import("../../../shell/services/shell-services");
   const updates = vi.spyOn(code.CalendarService.prototype, "updateCalendar").mockImplementation(() => undefined);
 
   const seen: { optional: unknown[]; services: unknown[] } = { optional: [], services: [] };
@@ -35,14 +35,14 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   }
   await act(async () => {
     render(
-      <ApiClientProvider client={{} as ApiClient}>
+      <ShellServicesProvider services={makeShellServices({} as ApiClient)}>
         <CalendarProvider>
           <Bridge />
           <Suspense fallback={<p>loading</p>}>
             <Screen />
           </Suspense>
         </CalendarProvider>
-      </ApiClientProvider>,
+      </ShellServicesProvider>,
     );
   });
   expect(screen.getByText("loading")).toBeTruthy();

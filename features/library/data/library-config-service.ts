@@ -7,7 +7,7 @@ import { Logger } from "../../../shell/logging/logger";
 import { LogEvents } from "../../../shell/logging/log-events";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { LocalStore } from "../../../shell/storage/local-store";
-import type { StorageKey } from "../../../shell/storage/storage-keys";
+import type { StorageKey } from "../../../base/store/storage-keys";
 import { FilterOperation } from "../../../schema";
 import type {
   Content,

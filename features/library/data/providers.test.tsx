@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
-import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { UiKitTestProviders } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "./document-store";
 import {
@@ -77,7 +77,7 @@ let store = new MemoryDocumentStore();
 function Stack({ client, children }: { client: ApiClient; children?: ReactNode }) {
   return (
     <UiKitTestProviders>
-      <ApiClientProvider client={client}>
+      <ShellServicesProvider services={makeShellServices(client)}>
         <LibraryConfigProvider useFilterSortConfig={() => sections}>
           <LibraryFilterUiProvider>
             <LibraryFilterProvider>
@@ -89,7 +89,7 @@ function Stack({ client, children }: { client: ApiClient; children?: ReactNode }
             </LibraryFilterProvider>
           </LibraryFilterUiProvider>
         </LibraryConfigProvider>
-      </ApiClientProvider>
+      </ShellServicesProvider>
     </UiKitTestProviders>
   );
 }

@@ -3,7 +3,7 @@
 import { useMemo, useState } from "react";
 import { generatePath, useLocation } from "react-router";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { isOpenableExternalUrl } from "../../../ui-kit/controls/link-safety";
 import type { Channel, Content, Sport } from "../data/library-types";
 import { useLibraryConfig } from "../data/library-config-providers";

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ApiResult } from "../../../shell/services/api-client";
 import type { OfflineContentRecord } from "../offline/offline-types";
+import { TIMELINE_CHECK_SLOT } from "../../../base/host/player-namespace";
+import { parseTriggers } from "../../../client/app.services/tick/parse-triggers";
 import { WORKOUT_SLOT, WorkoutLauncher, type LaunchContent, type LauncherApi } from "./workout-launcher";
 
 const WORKOUT = { id: "w1", durationSeconds: 1800, triggers: '[[{"size":1000}]]', name: "Valley" };
@@ -14,7 +16,11 @@ type Answers = {
 };
 
 /** `scope` null: the player client is not loaded. */
-function launcher(answers: Answers = {}, offline?: OfflineContentRecord, scope: Record<string, unknown> | null = {}) {
+function launcher(
+  answers: Answers = {},
+  offline?: OfflineContentRecord,
+  scope: Record<string, unknown> | null = playerScope(),
+) {
   const calls: string[] = [];
   const api: LauncherApi = {
     getWorkout: async (id) => (calls.push(`workout:${id}`), answers.workout ?? { data: [WORKOUT] }),
@@ -27,6 +33,11 @@ function launcher(answers: Answers = {}, offline?: OfflineContentRecord, scope: 
     () => scope ?? undefined,
   );
   return { l, calls, slot: () => scope?.[WORKOUT_SLOT] };
+}
+
+/** The player client's namespace as its code leaves it: with its timeline check, plus the given slots. */
+function playerScope(slots: Record<string, unknown> = {}): Record<string, unknown> {
+  return { [TIMELINE_CHECK_SLOT]: parseTriggers, ...slots };
 }
 
 const full: LaunchContent = { id: "c1", workoutId: "w1", videoId: "v1" };
@@ -124,7 +135,7 @@ describe("launching from the back end", () => {
   });
 
   it("a failed launch keeps the record of the previous one in the slot", async () => {
-    const scope: Record<string, unknown> = { [WORKOUT_SLOT]: { videoUrl: "earlier" } };
+    const scope = playerScope({ [WORKOUT_SLOT]: { videoUrl: "earlier" } });
     const t = launcher({ url: { errors: ["no"] } }, undefined, scope);
     await t.l.getAndPersistTriggers(full);
     expect(scope[WORKOUT_SLOT]).toEqual({ videoUrl: "earlier" });
@@ -138,7 +149,7 @@ describe("launching from the back end", () => {
 
   it("overlapping launches each publish their own whole record", async () => {
     let releaseFirst!: () => void;
-    const scope: Record<string, unknown> = {};
+    const scope = playerScope();
     const api: LauncherApi = {
       getWorkout: vi.fn(async (id: string) => {
         if (id === "w1") await new Promise<void>((r) => (releaseFirst = r));

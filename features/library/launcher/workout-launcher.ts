@@ -2,15 +2,19 @@
 // video record and the address to play, from the offline copy or the back end, and publishes them
 // as one record in the player client's `WORKOUT` slot.
 import { isRecord } from "../../../base/guards";
-import { CLIENT_NAMESPACE } from "../../../client/app/host-services";
-import { parseTriggers } from "../../../client/app.services/tick/parse-triggers";
+import {
+  CLIENT_NAMESPACE,
+  TIMELINE_CHECK_SLOT,
+  WORKOUT_SLOT,
+  type TimelineCheck,
+} from "../../../base/host/player-namespace";
 import { PlaybackType } from "../../../schema";
 import type { ApiResult } from "../../../shell/services/api-client";
 import type { Content } from "../data/library-types";
 import type { BackendRecord, OfflineContentRecord } from "../offline/offline-types";
 
 /** The slot of the player client's page-wide object that the player reads when a ride starts. */
-export const WORKOUT_SLOT = "WORKOUT";
+export { WORKOUT_SLOT } from "../../../base/host/player-namespace";
 
 export interface PlayerVideo extends BackendRecord {
   id?: unknown;
@@ -56,11 +60,17 @@ export function playerClientScope(): Record<string, unknown> | undefined {
 }
 
 /** The timeline text as its sections; null without a text; a text that is not a playable timeline fails. */
-function parseTimeline(text: unknown): { ok: true; value: unknown } | { ok: false; reason: string } {
+function parseTimeline(
+  check: TimelineCheck,
+  text: unknown,
+): { ok: true; value: unknown } | { ok: false; reason: string } {
   if (text === undefined || text === null || text === "") return { ok: true, value: null };
-  const parsed = parseTriggers(text);
+  const parsed = check(text);
   return parsed.error ? { ok: false, reason: parsed.error.message } : { ok: true, value: parsed.triggers };
 }
+
+/** Without the player's code there is no timeline to play. */
+const missingCheck: TimelineCheck = () => ({ error: { code: 0, message: "The player is not loaded." } });
 
 const errorsOf = (result: ApiResult<unknown>) =>
   result.errors && result.errors.length > 0 ? result.errors : undefined;
@@ -131,7 +141,7 @@ export class WorkoutLauncher {
   updateWorkoutTriggers(data = this.workoutPlayerData): void {
     const workout = data.workout;
     if (!workout) return;
-    const timeline = parseTimeline(workout.triggers);
+    const timeline = parseTimeline(this.timelineCheck(), workout.triggers);
     // A timeline that does not parse would stop the player; the launch fails instead, so the caller says so.
     if (!timeline.ok) {
       data.errors = [...(data.errors ?? []), timeline.reason];
@@ -153,6 +163,12 @@ export class WorkoutLauncher {
     }
     if (isRecord(record.video) && data.workout) this.setVideo(record.video, data);
     if (typeof record.videoPath === "string" && record.videoPath) data.videoUrl = record.videoPath;
+  }
+
+  /** The player's own timeline check, lent in its namespace when its code loaded. */
+  private timelineCheck(): TimelineCheck {
+    const check = this.scope()?.[TIMELINE_CHECK_SLOT];
+    return typeof check === "function" ? (check as TimelineCheck) : missingCheck;
   }
 
   private setVideo(video: BackendRecord, data: WorkoutPlayerData): void {

@@ -1,5 +1,5 @@
 // What the system sends the phone shell's native download plugin and what it relies on it to report.
-import { phonePlugin } from "../../../shell/bridges/host-interfaces";
+import { phonePlugin } from "../../../base/host/host-interfaces";
 
 export const DOWNLOAD_PLUGIN_NAME = "DownloadManagerPlugin";
 

@@ -1,12 +1,13 @@
 // The library's side of the content-player route: the catalogue item of an id (once the catalogue
 // has loaded) and the launcher that hands it to the player.
-import { useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import { systemClock } from "../../../base/clock";
 import {
-  ContentPlayerSourcesContext,
+  ContentPlayerSourcesSlot,
   NO_LIBRARY,
+  useContentPlayerSources,
   type ContentPlayerSources,
-} from "../../../shell/routing/ContentPlayerRedirect";
+} from "../../../shell/navigation/content-player-sources";
 import { useLibraryConfig } from "../data/library-config-providers";
 import type { Content } from "../data/library-types";
 import { useWorkoutLauncher } from "../launcher/launcher-hooks";
@@ -16,7 +17,7 @@ export const CATALOGUE_WAIT_MS = 10_000;
 
 /** Offers the library's lookup to the content-player route; sources given from outside (stand-ins) win. */
 export function LibraryContentPlayerSources({ children }: { children?: ReactNode }) {
-  const outer = useContext(ContentPlayerSourcesContext);
+  const outer = useContentPlayerSources();
   const content = useLibraryConfig().libraryConfig.content;
   const launcher = useWorkoutLauncher();
   const latest = useRef(content);
@@ -41,5 +42,5 @@ export function LibraryContentPlayerSources({ children }: { children?: ReactNode
     [launcher],
   );
   if (outer !== NO_LIBRARY) return children;
-  return <ContentPlayerSourcesContext.Provider value={sources}>{children}</ContentPlayerSourcesContext.Provider>;
+  return <ContentPlayerSourcesSlot value={sources}>{children}</ContentPlayerSourcesSlot>;
 }

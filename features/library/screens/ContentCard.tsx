@@ -19,7 +19,7 @@ import { useTheme } from "@mui/material/styles";
 import { generatePath } from "react-router";
 import { systemClock, type Clock } from "../../../base";
 import { useFeature } from "../../../shell/services/FeaturesProvider";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import {
   Box,
   LazyCardHeader,

@@ -7,7 +7,7 @@ import { useIntl } from "react-intl";
 import { systemClock, type Clock } from "../../../base";
 import { jsonEqual } from "../../../shell/services/features-service";
 import { useFeature } from "../../../shell/services/FeaturesProvider";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import {
   Box,
   PageContainer,

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
-import { ApiClientProvider } from "../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { ContentPaneProvider } from "../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "../data/document-store";
@@ -131,7 +131,7 @@ function Address() {
 async function mountRoute(path: string) {
   const view = render(
     <UiKitTestProviders path={path}>
-      <ApiClientProvider client={client()}>
+      <ShellServicesProvider services={makeShellServices(client())}>
         <ContentPaneProvider>
           <LibraryProviders>
             <WorkoutProvider useRiderProfile={() => undefined} database={new MemoryDocumentStore()}>
@@ -140,7 +140,7 @@ async function mountRoute(path: string) {
             </WorkoutProvider>
           </LibraryProviders>
         </ContentPaneProvider>
-      </ApiClientProvider>
+      </ShellServicesProvider>
     </UiKitTestProviders>,
   );
   await act(async () => vi.advanceTimersByTimeAsync(0));
@@ -278,13 +278,13 @@ describe("the card view", () => {
     setSelectedSortConfig: vi.fn(),
   });
   const Workouts = ({ children }: { children?: ReactNode }) => (
-    <ApiClientProvider client={client()}>
+    <ShellServicesProvider services={makeShellServices(client())}>
       <LibraryProviders>
         <WorkoutProvider useRiderProfile={() => undefined} database={new MemoryDocumentStore()}>
           {children}
         </WorkoutProvider>
       </LibraryProviders>
-    </ApiClientProvider>
+    </ShellServicesProvider>
   );
 
   it("with no items shows only the no-results text", () => {
@@ -406,9 +406,9 @@ const { useLibraryFilterUi } = await import("../data/library-config-providers");
 
 function FilterUi({ children }: { children?: ReactNode }) {
   return (
-    <ApiClientProvider client={client()}>
+    <ShellServicesProvider services={makeShellServices(client())}>
       <LibraryProviders>{children}</LibraryProviders>
-    </ApiClientProvider>
+    </ShellServicesProvider>
   );
 }
 

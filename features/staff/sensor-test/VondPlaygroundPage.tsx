@@ -1,6 +1,6 @@
 // The sensor test screen's page: the exit button, shown at once, then the library's screen once it loads.
 import { useNavigate } from "react-router";
-import { Routes } from "../../../shell/routing/routes";
+import { Routes } from "../../../shell/navigation/routes";
 import { Box, LogoutIcon, RoundIconButton } from "../../../ui-kit";
 import { VondPlaygroundScreen } from "./VondPlaygroundScreen";
 import { VondProvider } from "./VondProvider";

@@ -4,6 +4,7 @@ import { BTPlugin } from "./bt-plugin";
 
 afterEach(() => {
   delete window.__PHONE_SHELL__;
+  delete window.__PAGE_BLUETOOTH__;
   delete window.__HOST__;
 });
 

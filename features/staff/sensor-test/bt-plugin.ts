@@ -1,10 +1,8 @@
 // The platform's Bluetooth plugin for the sensor test screen: the phone shell's radio when the page runs
-// inside one, else the in-page simulator (no other shell of this build brings a radio to the page), whose
-// trainer and heart-rate strap advertise, connect and notify with real GATT bytes.
+// inside one, else the radio lent to the page (no other shell of this build brings one: the stand-ins lend
+// their sensor simulator, whose trainer and heart-rate strap advertise, connect and notify with real GATT bytes).
 import type { BtlePlugin, BtlePluginEvent, BtlePluginHandlers } from "../../../btle/index";
-import { SimulatorCore } from "../../../host/simulator/core/simulator";
-import { SimulatorPlugin } from "../../../host/simulator/plugin";
-import { phonePlugin, phoneShell } from "../../../shell/bridges/host-interfaces";
+import { pageBluetooth, phonePlugin, phoneShell } from "../../../base/host/host-interfaces";
 
 /** The name of the phone shell's Bluetooth plugin, and the platform classes it offers. */
 export const PHONE_BLUETOOTH_PLUGIN = "Bluetooth";
@@ -21,7 +19,9 @@ function platformTransport(): BtlePlugin {
     const Platform = shell.platform === "ios" ? bluetooth.IosBtle : bluetooth.AndroidBtle;
     if (typeof Platform === "function") return new (Platform as new () => BtlePlugin)();
   }
-  return new SimulatorPlugin(new SimulatorCore());
+  const Lent = pageBluetooth()?.BTPlugin;
+  if (typeof Lent === "function") return new (Lent as new () => BtlePlugin)();
+  throw new Error("No Bluetooth radio reaches this page.");
 }
 
 export class BTPlugin implements BtlePlugin {

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LinkAction, UserRole, type XqpMetric } from "../../../../schema";
-import { Routes } from "../../../../shell/routing/routes";
+import { Routes } from "../../../../shell/navigation/routes";
 import { useFeatureActive } from "../../../../shell/services/FeaturesProvider";
 import { Box, DistanceText, DurationText, PageSection, Typography } from "../../../../ui-kit";
 import { ABSOLUTE_DATES_FEATURE } from "../../../calendar/data/calendar-hooks";

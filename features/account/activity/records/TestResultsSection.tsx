@@ -5,7 +5,7 @@ import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LinkAction } from "../../../../schema";
 import { ExternalLink, ExternalLinks } from "../../../../shell/config/external-links";
-import { Routes } from "../../../../shell/routing/routes";
+import { Routes } from "../../../../shell/navigation/routes";
 import { Alert, Box, breakpoints, ErrorIcon, InfoIcon, PageSection, Typography, WarningIcon } from "../../../../ui-kit";
 import { LthrZoneTable, RiderTypeCard, XqpTypeLabel, type RiderTypeResult } from "../../profile";
 import {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Channel } from "../../../../api-client";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { ApiClientProvider } from "../../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { LocalStore } from "../../../../shell/storage/local-store";
 import { CmsContentProvider, useCmsContent, type ContentContextState } from "./CmsContentProvider";
@@ -39,13 +39,13 @@ function mount(api: FakeApiClient, channels: Channel[] | undefined, locale = new
     return null;
   }
   const tree = (list: Channel[] | undefined) => (
-    <ApiClientProvider client={api}>
+    <ShellServicesProvider services={makeShellServices(api)}>
       <LocaleProvider service={locale}>
         <CmsContentProvider useChannels={() => list}>
           <Probe />
         </CmsContentProvider>
       </LocaleProvider>
-    </ApiClientProvider>
+    </ShellServicesProvider>
   );
   const view = render(tree(channels));
   return { seen, last: () => seen.at(-1)!, rerender: (list: Channel[] | undefined) => view.rerender(tree(list)) };

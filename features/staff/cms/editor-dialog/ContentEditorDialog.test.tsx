@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Channel, Content } from "../../../../api-client";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { ApiClientProvider } from "../../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
@@ -31,14 +31,14 @@ function CatchSnackbar() {
 
 function mount(ui: ReactNode) {
   return renderWithUiKit(
-    <ApiClientProvider client={api}>
+    <ShellServicesProvider services={makeShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <CatchSnackbar />
           <CmsContentProvider useChannels={() => CHANNELS}>{ui}</CmsContentProvider>
         </SnackbarProvider>
       </LocaleProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
 }
 

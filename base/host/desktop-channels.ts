@@ -1,7 +1,7 @@
 // The named channels between the page and the desktop host: only the channels listed here can
 // be sent or received.
-import { diagnostics } from "../logging/diagnostics";
-import type { DesktopHostInterface, HostMessageHandler } from "./host-interfaces";
+import { consoleLog as diagnostics } from "../console-log";
+import type { DesktopHostInterface, HostMessageHandler } from "./host-types";
 
 /** Page to host. */
 export const PAGE_TO_HOST_CHANNELS = [

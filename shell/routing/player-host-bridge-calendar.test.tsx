@@ -6,21 +6,23 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { CalendarProvider, CalendarUpdateType, useCalendar, type CalendarService } from "../../features/calendar";
 import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import type { LocalDatabaseService } from "../database/local-database-service";
-import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
 import type { ApiClient } from "../services/api-client";
-import { ApiClientProvider } from "../services/ApiClientProvider";
-import { CALENDAR_REFRESH_DELAY_MS, MorvaneService } from "./player-host-bridge";
-import { MorvaneProvider, resetMorvaneForTests } from "./player-host-bridge-route";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { CALENDAR_REFRESH_DELAY_MS, PlayerHost } from "../bridges/player-host-bridge";
+import { MorvaneProvider } from "./player-host-bridge-route";
+
+let playerHost: PlayerHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetMorvaneForTests();
+  playerHost = new PlayerHost();
   // A loaded player client, as far as the hand-over of the host services needs one.
   (window as any).playerRuntime = {};
   (window as any).app = { name: "client", run: () => undefined, isStartedOn: () => true, start: () => undefined };
 });
 afterEach(() => {
   cleanup();
+  playerHost.dispose();
   vi.useRealTimers();
   delete (window as any).playerRuntime;
   delete (window as any).app;
@@ -45,15 +47,15 @@ test("the published host services carry a refreshCalendarDates that updates the 
   // The service's code loads after the first render; here it has arrived before.
   await loadCalendarServiceCode();
   render(
-    <ApiClientProvider client={{} as ApiClient}>
-      <LocalDatabaseProvider database={{} as LocalDatabaseService}>
-        <CalendarProvider>
-          <RouterProvider router={router} />
-        </CalendarProvider>
-      </LocalDatabaseProvider>
-    </ApiClientProvider>,
+    <ShellServicesProvider
+      services={makeShellServices({} as ApiClient, { localDatabase: {} as LocalDatabaseService, playerHost })}
+    >
+      <CalendarProvider>
+        <RouterProvider router={router} />
+      </CalendarProvider>
+    </ShellServicesProvider>,
   );
-  MorvaneService.clientLoaded();
+  playerHost.clientLoaded();
   const updates: unknown[] = [];
   calendar!.calendarUpdate.subscribe((update) => updates.push(update));
   const ride = new Date("2024-05-08T18:10:00.000Z");

@@ -3,11 +3,11 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ErrorContext } from "../crash/crash-reports";
 import type { LocalDatabaseService } from "../database/local-database-service";
-import { LocalDatabaseProvider } from "../database/LocalDatabaseProvider";
+import type { ApiClient } from "../services/api-client";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
 import {
   MorvaneProvider,
   playerTarget,
-  resetMorvaneForTests,
   ridesUploadedText,
   ridesWaitingText,
   RidesWaitingNotice,
@@ -15,10 +15,10 @@ import {
   WorkoutPlayerRoute,
 } from "./player-host-bridge-route";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
-import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
+import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 import { SnackbarProvider, useSnackbar, type SnackbarService } from "../../ui-kit";
 import { UiKitTestProviders } from "../../ui-kit/testing";
-import { CalendarUpdateType, MorvaneService, type PlayerClientApp } from "./player-host-bridge";
+import { CalendarUpdateType, MorvaneService, PlayerHost, type PlayerClientApp } from "../bridges/player-host-bridge";
 
 type Hook = (t: { to(): { name?: string } }) => void;
 
@@ -55,6 +55,8 @@ function fakeClient() {
 
 const database = {} as LocalDatabaseService;
 const history = { push: vi.fn() };
+/** The page's side of the bridge, fresh for each test as each page load makes one. */
+let host: PlayerHost;
 
 function layers() {
   return {
@@ -68,10 +70,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="main-view"></div><div id="root"></div>';
   document.body.className = "";
-  resetMorvaneForTests();
+  host = new PlayerHost();
 });
 afterEach(() => {
   cleanup();
+  host.dispose();
   vi.useRealTimers();
   delete (window as any).app;
   delete (window as any).playerRuntime;
@@ -81,7 +84,7 @@ afterEach(() => {
 describe("MorvaneService", () => {
   test("publishes the host services before a later-turn start; recovers once, refreshes at once and every 300000 ms", () => {
     const client = fakeClient();
-    new MorvaneService(history, undefined, undefined, database);
+    new MorvaneService(host, history, undefined, undefined, database);
     expect((window as any).playerRuntime.KAVRO).toEqual({ localDatabase: database });
     expect((window as any).APP_VERSION).toMatch(/^\d+\.\d+\.\d+$/);
     expect((window as any).PRODUCT_NAME).toBe("KAVRO");
@@ -97,41 +100,41 @@ describe("MorvaneService", () => {
   });
 
   test("a client whose code arrives after the bridge gets the host services first, then starts; a move waits for it", () => {
-    const service = new MorvaneService(history, undefined, undefined, database);
+    const service = new MorvaneService(host, history, undefined, undefined, database);
     service.pushState("player.workout" as never, { id: "w1" } as never);
     vi.advanceTimersByTime(1000);
     const client = fakeClient();
     expect(client.log).toEqual([]);
-    MorvaneService.clientLoaded();
+    host.clientLoaded();
     expect((window as any).playerRuntime.KAVRO).toEqual({ localDatabase: database });
     vi.advanceTimersByTime(0);
     expect(client.log).toEqual(["start; KAVRO object", "recover", "refresh"]);
     expect(client.go).toHaveBeenCalledWith("player.workout", { id: "w1" });
     // A second word that the code is there changes nothing.
-    MorvaneService.clientLoaded();
+    host.clientLoaded();
     vi.advanceTimersByTime(0);
     expect(client.log.filter((l) => l.startsWith("start"))).toHaveLength(1);
   });
 
   test("a second bridge on the page does not start the client again", () => {
     const client = fakeClient();
-    new MorvaneService(history, undefined, undefined, database);
-    new MorvaneService(history, undefined, undefined, database);
+    new MorvaneService(host, history, undefined, undefined, database);
+    new MorvaneService(host, history, undefined, undefined, database);
     vi.advanceTimersByTime(0);
-    MorvaneService.bootstrap();
+    host.bootstrap();
     vi.advanceTimersByTime(0);
     expect(client.log.filter((l) => l.startsWith("start"))).toHaveLength(1);
   });
 
   test("missing pieces are skipped: no client, no namespace, no bridge object", () => {
-    expect(() => new MorvaneService(history, undefined, undefined, database)).not.toThrow();
+    expect(() => new MorvaneService(host, history, undefined, undefined, database)).not.toThrow();
     vi.advanceTimersByTime(300000);
-    expect(() => MorvaneService.login()).not.toThrow();
+    expect(() => host.login()).not.toThrow();
   });
 
   test("hands the window over with the parameters and takes it back on a hand-back state", async () => {
     const client = fakeClient();
-    const service = new MorvaneService(history, undefined, undefined, database);
+    const service = new MorvaneService(host, history, undefined, undefined, database);
     vi.advanceTimersByTime(0);
     service.pushState("cycling-video", { id: "w1", ftp: "95" });
     expect(layers()).toEqual({ root: "none", mainView: "block", body: ["morvane", "video"] });
@@ -158,7 +161,7 @@ describe("MorvaneService", () => {
       },
     };
     const client = fakeClient();
-    const service = new MorvaneService(history, undefined, fullScreen as any, database);
+    const service = new MorvaneService(host, history, undefined, fullScreen as any, database);
     vi.advanceTimersByTime(0);
     service.pushState("cycling-video", { id: "w1" });
     await client.move("passport.activities");
@@ -168,7 +171,7 @@ describe("MorvaneService", () => {
 
   test("a move asked for before the client started is made once it has", () => {
     const client = fakeClient();
-    const service = new MorvaneService(history, undefined, undefined, database);
+    const service = new MorvaneService(host, history, undefined, undefined, database);
     service.pushState("simple-video", { id: "w2" });
     expect(layers().body).toEqual(["morvane", "video"]);
     expect(client.go).not.toHaveBeenCalled();
@@ -187,6 +190,7 @@ describe("MorvaneService", () => {
     const plugin = (names: string[]) => Object.fromEntries(names.map((n) => [n, () => void made.push(n)]));
     const client = fakeClient();
     new MorvaneService(
+      host,
       history,
       plugin(["startAudioSession", "stopAudioSession"]) as any,
       plugin(["goFullscreen", "reset"]) as any,
@@ -207,7 +211,7 @@ describe("MorvaneService", () => {
     vi.spyOn(OrientationLock, "unlock").mockImplementation(() => void moves.push("unlock"));
     vi.spyOn(PlatformHelper, "isSmallScreen").mockReturnValue(small);
     const client = fakeClient();
-    new MorvaneService(history, undefined, undefined, database);
+    new MorvaneService(host, history, undefined, undefined, database);
     vi.advanceTimersByTime(0);
     await client.move(state);
     expect(moves).toEqual([expected]);
@@ -223,7 +227,7 @@ describe("MorvaneService", () => {
       reset: async () => void made.push("reset"),
     };
     fakeClient();
-    const service = new MorvaneService(history, undefined, fullScreen, database);
+    const service = new MorvaneService(host, history, undefined, fullScreen, database);
     vi.advanceTimersByTime(0);
     expect(addListener).toHaveBeenCalledWith("appStateChange", expect.any(Function));
     onAppState({ isActive: true });
@@ -239,7 +243,7 @@ describe("MorvaneService", () => {
   test("each refreshCalendarDates call updates the calendar once, 5000 ms later", () => {
     fakeClient();
     const calendar = { updateCalendar: vi.fn() };
-    new MorvaneService(history, undefined, undefined, database, calendar);
+    new MorvaneService(host, history, undefined, undefined, database, calendar);
     const dates = [new Date("2024-05-01"), new Date("2024-05-02")];
     (window as any).playerRuntime.KAVRO.refreshCalendarDates(dates);
     vi.advanceTimersByTime(4999);
@@ -268,6 +272,7 @@ describe("the player route", () => {
 
   test("pushes on mount and on every change of the query; keeps one bridge across mounts", async () => {
     const client = fakeClient();
+    const errorContext = new ErrorContext();
     const renderAt = (path: string) => {
       const router = createMemoryRouter(
         [
@@ -283,20 +288,22 @@ describe("the player route", () => {
         { initialEntries: [path] },
       );
       render(
-        <LocalDatabaseProvider database={database}>
+        <ShellServicesProvider
+          services={makeShellServices({} as ApiClient, { localDatabase: database, playerHost: host, errorContext })}
+        >
           <RouterProvider router={router} />
-        </LocalDatabaseProvider>,
+        </ShellServicesProvider>,
       );
       return router;
     };
     const router = renderAt("/player/c1?level=2");
     vi.advanceTimersByTime(0);
     expect(client.go).toHaveBeenLastCalledWith("cycling-video", { id: "c1", level: "2" });
-    expect(ErrorContext.currentScope().extra.workout_player).toEqual({ id: "c1" });
+    expect(errorContext.currentScope().extra.workout_player).toEqual({ id: "c1" });
     await act(() => router.navigate("/player/c1?level=4"));
     expect(client.go).toHaveBeenLastCalledWith("cycling-video", { id: "c1", level: "4" });
     cleanup();
-    expect(ErrorContext.currentScope().extra.workout_player).toBeUndefined();
+    expect(errorContext.currentScope().extra.workout_player).toBeUndefined();
     renderAt("/player/c9/SimpleWorkout");
     vi.advanceTimersByTime(0);
     expect(client.log.filter((l) => l.startsWith("start"))).toHaveLength(1);
@@ -321,12 +328,16 @@ describe("rides that wait to be uploaded", () => {
       return null;
     }
     render(
-      <UiKitTestProviders>
-        <SnackbarProvider>
-          <Grab />
-          <RidesWaitingNotice />
-        </SnackbarProvider>
-      </UiKitTestProviders>,
+      <ShellServicesProvider
+        services={makeShellServices({} as ApiClient, { localDatabase: database, playerHost: host })}
+      >
+        <UiKitTestProviders>
+          <SnackbarProvider>
+            <Grab />
+            <RidesWaitingNotice />
+          </SnackbarProvider>
+        </UiKitTestProviders>
+      </ShellServicesProvider>,
     );
     const warning = vi.spyOn(snackbar, "showWarning");
     const success = vi.spyOn(snackbar, "showSuccess");

@@ -1,6 +1,5 @@
-// What the page can reach of the shell it runs in. A browser has neither; the desktop
-// host and the phone shell put their interface on the page before the app's code runs.
-import { guardDesktopHost } from "./desktop-channels";
+// The forms of what the desktop host and the phone shell put on the page; the allow-list
+// (desktop-channels.ts) and the page's look-ups (host-interfaces.ts) both take them from here.
 
 /** A host-to-page message handler: the host's event, then the message's arguments. */
 export type HostMessageHandler = (event: unknown, ...args: unknown[]) => void;
@@ -44,30 +43,7 @@ export interface PhoneShellInterface {
   plugins: Record<string, PhoneShellPlugin | undefined>;
 }
 
-declare global {
-  interface Window {
-    /** Process description the desktop host's renderer carries. */
-    process?: { type?: string };
-    __DESKTOP_HOST__?: DesktopHostInterface;
-    __PHONE_SHELL__?: PhoneShellInterface;
-  }
-}
-
-/**
- * The desktop host's interface when the page runs in its renderer, behind the channel allow-list
- * (desktop-channels.ts): only the system's own channels can be sent or received.
- */
-export function desktopHostInterface(): DesktopHostInterface | undefined {
-  if (typeof window === "undefined") return undefined;
-  if (window.process?.type !== "renderer") return undefined;
-  const host = window.__DESKTOP_HOST__;
-  return host ? guardDesktopHost(host) : undefined;
-}
-
-export function phoneShell(): PhoneShellInterface | undefined {
-  return typeof window === "undefined" ? undefined : window.__PHONE_SHELL__;
-}
-
-export function phonePlugin<T extends PhoneShellPlugin = PhoneShellPlugin>(name: string): T | undefined {
-  return phoneShell()?.plugins[name] as T | undefined;
+/** A radio lent to the page where no shell brings one (the stand-ins' sensor simulator in this build). */
+export interface PageBluetooth {
+  BTPlugin: new () => unknown;
 }

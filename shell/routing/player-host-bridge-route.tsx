@@ -1,21 +1,22 @@
 // The one player host bridge under the router, and the player route that hands the window over.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { ErrorContext } from "../crash/error-context";
-import { useLocalDatabase } from "../database/LocalDatabaseProvider";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
-import { Routes } from "../routing/routes";
-import { RIDES_WAITING_EVENT } from "../../client/app/host-services";
+import { useShellServices } from "../services/shell-services";
+import { Routes } from "../navigation/routes";
+import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
 import { useSnackbar } from "../../ui-kit";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,
   type CalendarUpdater,
+  type PlayerHost,
   type PlayerState,
   type PlayerStateParams,
-} from "./player-host-bridge";
+} from "../bridges/player-host-bridge";
+import { reportRejection } from "../logging/diagnostics";
 
 export interface Morvane {
   pushState(state: PlayerState | string, params: PlayerStateParams): void;
@@ -23,32 +24,29 @@ export interface Morvane {
 
 const [useMorvaneService, MorvaneSlot] = ContextFactory.create<Morvane>("Morvane", "No morvane provider instantiated.");
 
-let pageService: MorvaneService | undefined;
-
 /** Creates the page's one bridge on its first render; later mounts reuse it as it is. */
 export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpdater; children?: ReactNode }) {
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
-  const localDatabase = useLocalDatabase();
+  const { localDatabase, playerHost } = useShellServices();
   // The stack's calendar service, so that rides saved in the player refresh the calendar's days.
   const stackCalendar = useOptionalCalendarUpdater();
-  if (!pageService) {
-    const { avSession, fullScreenPlugin } = MorvaneService.plugins;
-    pageService = new MorvaneService(
-      { push: (path) => void pageHistory.push(path) },
+  const bridge = playerHost.bridgeOnce(() => {
+    const { avSession, fullScreenPlugin } = playerHost.plugins;
+    return new MorvaneService(
+      playerHost,
+      { push: (path) => playerHost.history.push(path) },
       avSession,
       fullScreenPlugin,
       localDatabase,
       calendar ?? stackCalendar,
     );
-  }
-  pageHistory.push = (path) => void navigateRef.current(path);
-  return <MorvaneSlot value={pageService}>{children}</MorvaneSlot>;
+  });
+  // The bridge outlives any one router: it navigates with the router mounted now.
+  playerHost.history.push = (path) => reportRejection(navigateRef.current(path), "Navigating from the player");
+  return <MorvaneSlot value={bridge}>{children}</MorvaneSlot>;
 }
-
-/** The navigation of the router mounted now; the bridge outlives any one router. */
-const pageHistory: { push(path: string): void } = { push: () => undefined };
 
 export function useMorvane(): Morvane {
   const service = useMorvaneService();
@@ -65,16 +63,14 @@ export function ridesUploadedText(count: number): string {
   return count === 1 ? "The ride that waited is uploaded." : "The rides that waited are uploaded.";
 }
 
-/** What the rider was last told, for the page's life: a remount does not tell it again. */
-const ridesTold = { count: 0, most: 0 };
-
 /** Says when more rides wait to be uploaded than before, and when none waits any more. */
 export function RidesWaitingNotice() {
   const snackbar = useSnackbar();
   const latest = useRef(snackbar);
   latest.current = snackbar;
+  // What the rider was last told, for the page's life: a remount does not tell it again.
+  const told = useShellServices().playerHost.ridesTold;
   useEffect(() => {
-    const told = ridesTold;
     const listener = (event: Event) => {
       const count = (event as CustomEvent<unknown>).detail;
       if (typeof count !== "number" || !Number.isInteger(count) || count < 0) return;
@@ -85,7 +81,7 @@ export function RidesWaitingNotice() {
     };
     window.addEventListener(RIDES_WAITING_EVENT, listener);
     return () => window.removeEventListener(RIDES_WAITING_EVENT, listener);
-  }, []);
+  }, [told]);
   return null;
 }
 
@@ -102,16 +98,14 @@ export function playerTarget(
   return { state: type === MediaType.SimpleWorkout ? "simple-video" : "cycling-video", params };
 }
 
-let playerRouteMounted = false;
-
 /**
  * True once per page, when the page was reloaded on the player route: the workout the library handed
  * over before the reload is gone, so the player would ride an empty one while the interrupted ride is
  * recovered. The rider lands in the app instead.
  */
-function reloadedIntoPlayer(pathname: string): boolean {
-  const first = !playerRouteMounted;
-  playerRouteMounted = true;
+function reloadedIntoPlayer(host: PlayerHost, pathname: string): boolean {
+  const first = !host.playerRouteMounted;
+  host.playerRouteMounted = true;
   if (!first || typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
   const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
   if (entry?.type !== "reload" || !URL.canParse(entry.name)) return false;
@@ -122,7 +116,8 @@ function reloadedIntoPlayer(pathname: string): boolean {
 export function WorkoutPlayerRoute() {
   const { id, type } = useParams();
   const { search, pathname } = useLocation();
-  const [reloaded] = useState(() => reloadedIntoPlayer(pathname));
+  const { playerHost, errorContext } = useShellServices();
+  const [reloaded] = useState(() => reloadedIntoPlayer(playerHost, pathname));
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
@@ -132,27 +127,17 @@ export function WorkoutPlayerRoute() {
   const moveKey = JSON.stringify([state, params]);
 
   useEffect(() => {
-    ErrorContext.setContextValue("workout_player", { id: params.id });
-    return () => ErrorContext.setContextValue("workout_player");
-  }, [params.id]);
+    errorContext.setContextValue("workout_player", { id: params.id });
+    return () => errorContext.setContextValue("workout_player");
+  }, [errorContext, params.id]);
 
   useEffect(() => {
     if (reloaded) {
-      void navigateRef.current(Routes.CALENDAR, { replace: true });
+      reportRejection(navigateRef.current(Routes.CALENDAR, { replace: true }), "Leaving the reloaded player route");
       return;
     }
     const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];
     morvane.pushState(nextState, nextParams);
   }, [morvane, moveKey, reloaded]);
   return <div data-screen="player" hidden />;
-}
-
-/** Forgets the page's bridge (tests only). */
-export function resetMorvaneForTests(): void {
-  pageService = undefined;
-  playerRouteMounted = false;
-  ridesTold.count = 0;
-  ridesTold.most = 0;
-  pageHistory.push = () => undefined;
-  MorvaneService.resetForTests();
 }

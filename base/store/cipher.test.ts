@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { describe, expect, test } from "vitest";
-import { APP_CONFIG } from "../config/app-config";
+import { APP_CONFIG } from "../config/build-config";
 import { CipherError, decipherText, encipherText } from "./cipher";
 
 // The oracle: Node's own triple DES (three keys, EDE, ECB) with its default PKCS#7 padding.
