@@ -8,6 +8,7 @@ import { ProfileRoute } from "../../features/account/profile/route";
 import { LazyContentDetailsRoute } from "../../features/library/details/lazy";
 import { LazyLibraryRoute } from "../../features/library/screens/lazy";
 import { CalendarRoute } from "../../features/calendar/screen/lazy";
+import { HomeRoute } from "../../features/calendar/home/lazy";
 import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
@@ -24,7 +25,7 @@ const trainingPlans = <PlaceholderScreen name="training-plans" />;
 
 /** The signed-in shell's routes, in order; anything else goes home. */
 export const mainRoutes: RouteObject[] = [
-  { path: under(Routes.HOME), element: <PlaceholderScreen name="home" /> },
+  { path: under(Routes.HOME), element: <HomeRoute /> },
   { path: under(Routes.CALENDAR), element: <CalendarRoute /> },
   { path: under(Routes.ACTIVITY_DETAILS), element: <ActivityDetailsRoute /> },
   {
