@@ -109,6 +109,31 @@ test("the three days: a carousel at 480 px, equal columns at 481 px, today twice
   await page.screenshot({ path: `${SHOTS}/home-581.png`, fullPage: true, animations: "disabled" });
 });
 
+test("the day labels, messages and article texts can be read at 390, 820 and 1440 px", async ({ page }) => {
+  await openHome(page);
+  for (const [width, height] of [
+    [390, 844],
+    [820, 1180],
+    [1440, 900],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.clock.runFor(300);
+    const texts = page.locator(
+      "[data-test^=homeDay-] h2, [data-test^=homeDay-] p, [data-test=articleCard] h3, [data-test=articleCard] p",
+    );
+    await expect(texts.first()).toBeVisible();
+    for (let i = 0; i < (await texts.count()); i++) {
+      const text = texts.nth(i);
+      if (!(await text.isVisible())) continue;
+      const { ratio, foreground, background } = await contrastOf(text);
+      expect(ratio, `${width} px, ${await text.textContent()}: ${foreground} on ${background}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+    await page.screenshot({ path: `${SHOTS}/home-legible-${width}.png`, fullPage: true, animations: "disabled" });
+  }
+});
+
 test("the articles: two a row at 600 px, four then two at 1100 px, each opening its page outside", async ({ page }) => {
   const rows = async () => {
     const tops = await page

@@ -521,6 +521,8 @@ const layer = (picture: string) =>
 /** The pictures of the five width bands under their gradient; they do not depend on the theme. */
 const BACKGROUND_STYLE = Object.freeze({
   width: "100%",
+  // The pictures' own deep blue, so that the light texts over them read before they load, or without them.
+  backgroundColor: "#0b2f42",
   backgroundSize: "cover",
   backgroundPosition: "center",
   backgroundRepeat: "no-repeat",
@@ -555,13 +557,10 @@ export function HomeScreen({ useViewModel = useHomeData }: { useViewModel?: type
           />
         </PageContainer>
       </HomeBackground>
-      <PageContainer
-        maxWidth="xl"
-        gutters={SECOND_GUTTERS}
-        padBottom
-        css={{ marginTop: 16, [breakpoints.up("sm")]: { marginTop: 24 }, paddingBottom: 24 }}
-      >
-        <ArticleGrid articles={data.articles} />
+      <PageContainer maxWidth="xl" gutters={SECOND_GUTTERS} padBottom css={{ paddingBottom: 24 }}>
+        <Box css={{ marginTop: 16, [breakpoints.up("sm")]: { marginTop: 24 } }}>
+          <ArticleGrid articles={data.articles} />
+        </Box>
       </PageContainer>
     </Box>
   );

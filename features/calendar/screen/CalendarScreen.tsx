@@ -194,6 +194,7 @@ export function TodayButton({
   showCalendarActions: boolean;
 }) {
   const intl = useIntl();
+  const theme = useTheme();
   if (!showCalendarActions) return null;
   const Icon = position === "above" ? ChevronUpIcon : ChevronDownIcon;
   return (
@@ -203,7 +204,8 @@ export function TodayButton({
         left: "50%",
         bottom: 16,
         transform: "translateX(-50%)",
-        zIndex: 2,
+        // Above the weeks' sticky bars.
+        zIndex: theme.zIndex.appBar,
       }}
     >
       <Button variant="contained" color="primary" data-test="todayButton" onClick={onClick} startIcon={<Icon />}>
