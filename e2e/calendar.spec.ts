@@ -235,6 +235,16 @@ test.describe("on a phone", () => {
     await expect(day(page, TODAY).getByText("Valley Endurance")).toBeVisible();
     await expectLegible(page);
     await shot(page, "schedule-390");
+    // The day that reaches the top edge becomes the day in the address.
+    const friday = day(page, "2024-05-10");
+    await list(page).evaluate((el, by) => el.scrollBy(0, by), (await topInList(page, friday)) - 56);
+    // The cells report their visibility on their own time; the address follows 350 ms after.
+    await expect
+      .poll(async () => {
+        await settle(page);
+        return page.url();
+      })
+      .toMatch(/date=2024-05-10/);
     await page.locator(`[cal-week="2024-05-06"] [data-test='view.summary.link']`).click();
     const dialog = page.getByRole("dialog", { name: "Week 19" });
     await expect(dialog.locator("[data-test=totalPlanned]")).toBeVisible();

@@ -470,11 +470,18 @@ export function CalendarScreen({
     };
   }, [clearCaches]);
 
-  // Where the calendar area starts on screen: the line day cells are measured against.
+  // Where the calendar area starts on screen: the line day cells are measured against. The frame draws the
+  // page's header after the page, so the line is read again in the next frame.
   useLayoutEffect(() => {
-    const list = scroller.current;
-    if (!list) return;
-    setTopOffset(Math.max(0, list.getBoundingClientRect().top) + headerHeight);
+    const measure = () => {
+      const list = scroller.current;
+      if (!list) return;
+      const offset = Math.max(0, list.getBoundingClientRect().top) + headerHeight;
+      setTopOffset((current) => (Math.abs(current - offset) < SUBPIXEL ? current : offset));
+    };
+    measure();
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
   }, [headerHeight, resizing, layout, summary, dense]);
 
   // Rows rendered: in the grid (or without intersection observation) the top row sets the target and today's state.
