@@ -3,13 +3,8 @@
 import { addDays, differenceInCalendarDays, startOfDay } from "date-fns";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
 import { DateUtils } from "../data/date-utils";
-import {
-  ComplianceStatus,
-  getActivityData,
-  type ActivityCardData,
-  type CalendarAgendaItem,
-  type LocalRide,
-} from "../data/entry-model";
+import { ComplianceStatus } from "../../../schema";
+import { getActivityData, type ActivityCardData, type CalendarAgendaItem, type LocalRide } from "../data/entry-model";
 
 /** One entry of the three-day calendar. */
 export interface HomeEvent extends ActivityCardData {

@@ -22,7 +22,8 @@ import {
   type IconComponent,
 } from "../../../ui-kit";
 import type { ActivityCardAction } from "../data/card-actions";
-import { ComplianceStatus, type ActivityCardData } from "../data/entry-model";
+import { ComplianceStatus } from "../../../schema";
+import type { ActivityCardData } from "../data/entry-model";
 import { useWorkoutActivityCard, type WorkoutActivityCardModel } from "../data/useWorkoutActivityCard";
 
 const ICON_PX = 24;

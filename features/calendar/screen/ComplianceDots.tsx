@@ -2,7 +2,8 @@
 import { useTheme } from "@mui/material/styles";
 import { Children, isValidElement, type ReactNode } from "react";
 import { Box, Typography, type ComplianceColour } from "../../../ui-kit";
-import { ComplianceStatus, type ActivityCardData } from "../data/entry-model";
+import { ComplianceStatus } from "../../../schema";
+import type { ActivityCardData } from "../data/entry-model";
 
 /** Dots shown before the rest are counted. */
 export const MAX_DOTS = 4;
