@@ -246,10 +246,10 @@ test.describe("on a phone", () => {
       })
       .toMatch(/date=2024-05-10/);
     await page.locator(`[cal-week="2024-05-06"] [data-test='view.summary.link']`).click();
-    const dialog = page.getByRole("dialog", { name: "Week 19" });
+    const dialog = page.getByRole("dialog").filter({ hasText: "Week 19" });
     await expect(dialog.locator("[data-test=totalPlanned]")).toBeVisible();
     await shot(page, "summary-dialog-390");
-    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.getByRole("button", { name: "close" }).click();
     await expect(dialog).toBeHidden();
   });
 });

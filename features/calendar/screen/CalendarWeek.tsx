@@ -1,10 +1,6 @@
 // One week row of the calendar list: its agenda items, a previewed plan's days and this device's rides
 // not uploaded yet, in seven day cells with the week's summary. Cells report when the target day has
 // appeared and, in the schedule, where each day stands against the top of the calendar area.
-import Dialog from "@mui/material/Dialog";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { addDays, addWeeks, format, getISOWeek, isSameDay, startOfDay } from "date-fns";
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
@@ -12,7 +8,7 @@ import { useIntl } from "react-intl";
 import { consoleLog, systemClock } from "../../../base";
 import { useOfflineActivity } from "../../../shell/database/LocalDatabaseProvider";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
-import { Box, CloseIcon, Typography } from "../../../ui-kit";
+import { Box, Dialog, Typography } from "../../../ui-kit";
 import { useCalendarWeeks, useProjectedPlanWeeks } from "../data/calendar-hooks";
 import { DateUtils } from "../data/date-utils";
 import {
@@ -423,24 +419,8 @@ export function CalendarWeek({
         ))}
       </CalendarWeekContainer>
       {layout === "schedule" && open ? (
-        <Dialog open onClose={() => setOpen(false)} aria-labelledby={`week-summary-${from}`} maxWidth="xs" fullWidth>
-          <DialogTitle
-            id={`week-summary-${from}`}
-            style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
-          >
-            <Typography fenwoVariant="heading-s" component="span">
-              {title}
-            </Typography>
-            <IconButton
-              aria-label={intl.formatMessage({ id: "calendar.summary.close", defaultMessage: "Close" })}
-              onClick={() => setOpen(false)}
-            >
-              <CloseIcon />
-            </IconButton>
-          </DialogTitle>
-          <DialogContent style={{ padding: 0 }}>
-            <WeekSummary title={title} data={rows} plans={agendaWeek?.plans} isDialog />
-          </DialogContent>
+        <Dialog open onClose={() => setOpen(false)} title={title} showCloseBtn maxWidth="sm" removePadding>
+          <WeekSummary title={title} data={rows} plans={agendaWeek?.plans} isDialog />
         </Dialog>
       ) : null}
     </>
