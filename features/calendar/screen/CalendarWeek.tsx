@@ -26,6 +26,9 @@ import { localRideDays } from "./local-rides";
 import type { CalendarRowHeightCache } from "./row-height-cache";
 import { WeekSummary } from "./WeekSummary";
 
+const noElement = () => undefined;
+const NO_ATTRIBUTES: Record<string, string> = Object.freeze({});
+
 /** A row asks the server only once it has stayed this long. */
 export const SYNC_DELAY_MS = 1000;
 /** Visibility steps a day cell reports at. */
@@ -206,6 +209,15 @@ function CalendarDay({
   );
 }
 
+/** A cell draws again only when its own inputs change, or when it becomes or stops being the target day. */
+const MemoCalendarDay = memo(CalendarDay, (before, after) => {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof CalendarDayProps>;
+  for (const key of keys) if (key !== "targetDay" && key !== "day" && before[key] !== after[key]) return false;
+  if (before.day.getTime() !== after.day.getTime()) return false;
+  const text = DateUtils.shortDateString(after.day);
+  return (before.targetDay === text) === (after.targetDay === text);
+});
+
 interface CalendarWeekContainerProps extends LayoutFlags {
   week: number;
   summary: boolean;
@@ -337,9 +349,13 @@ export function CalendarWeek({
   layout,
   dense,
   summary,
-  containerRef = () => undefined,
-  attributes = {},
-  ...callbacks
+  containerRef = noElement,
+  attributes = NO_ATTRIBUTES,
+  targetDay,
+  setDayRef,
+  dayChangedVisibility,
+  handleDayClick,
+  topOfCalendarScreenOffset,
 }: CalendarWeekProps) {
   const intl = useIntl();
   const offline = useOfflineActivity();
@@ -396,7 +412,16 @@ export function CalendarWeek({
   }, [hasData, agenda, projected, localDays, largestDay, onLoad]);
 
   const title = `${intl.formatMessage({ id: "calendar.week" })} ${weekNumber}`;
-  const summaryElement = <WeekSummary title={title} data={rows} plans={agendaWeek?.plans} />;
+  const plans = agendaWeek?.plans;
+  // Kept while their data stand, so that a row moved by the list (a new top) draws only its frame again.
+  const summaryElement = useMemo(() => <WeekSummary title={title} data={rows} plans={plans} />, [title, rows, plans]);
+  const cardElements = useMemo(
+    () =>
+      cards.map((list, n) =>
+        list.map((item, i) => <WorkoutActivityCard key={`${item.key}-${i}`} item={item} date={days[n]!.date} />),
+      ),
+    [cards, days],
+  );
   return (
     <>
       <CalendarWeekContainer
@@ -411,11 +436,21 @@ export function CalendarWeek({
         containerRef={containerRef}
       >
         {days.map(({ date }, n) => (
-          <CalendarDay key={n} day={date} today={today} last={n === 6} layout={layout} dense={dense} {...callbacks}>
-            {cards[n]!.map((item, i) => (
-              <WorkoutActivityCard key={`${item.key}-${i}`} item={item} date={date} />
-            ))}
-          </CalendarDay>
+          <MemoCalendarDay
+            key={n}
+            day={date}
+            today={today}
+            last={n === 6}
+            layout={layout}
+            dense={dense}
+            targetDay={targetDay}
+            setDayRef={setDayRef}
+            dayChangedVisibility={dayChangedVisibility}
+            handleDayClick={handleDayClick}
+            topOfCalendarScreenOffset={topOfCalendarScreenOffset}
+          >
+            {cardElements[n]}
+          </MemoCalendarDay>
         ))}
       </CalendarWeekContainer>
       {layout === "schedule" && open ? (
