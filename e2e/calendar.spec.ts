@@ -87,9 +87,6 @@ async function expectLegible(page: Page): Promise<void> {
   for (let i = 0; i < count; i++) {
     const text = texts.nth(i);
     if (!(await text.isVisible())) continue;
-    const status = await text.evaluate((el) => el.closest("[data-test=workoutActivity]")?.getAttribute("data-status"));
-    // A missed workout's texts are drawn in the disabled colour on purpose.
-    if (status === "Missed") continue;
     const { ratio, foreground, background } = await contrastOf(text);
     expect(ratio, `${await text.textContent()}: ${foreground} on ${background}`).toBeGreaterThanOrEqual(4.5);
   }

@@ -186,7 +186,8 @@ export function ActivityCard({
 }: ActivityCardProps) {
   const theme = useTheme();
   const missed = status === ComplianceStatus.Missed;
-  const textColour = missed ? theme.palette.text.disabled : theme.palette.text.primary;
+  // A missed workout reads greyed out; the secondary text colour keeps it legible (the disabled one is not).
+  const textColour = missed ? theme.palette.text.secondary : theme.palette.text.primary;
   const content = (
     <>
       {unsynced ? <UnsyncedOverlay /> : null}
@@ -265,7 +266,7 @@ function DurationLine({ model }: { model: WorkoutActivityCardModel }) {
         fenwoVariant="helper-xs-strong"
         component="div"
         data-test="time-duration"
-        style={{ ...line, color: theme.palette.text.disabled }}
+        style={{ ...line, color: theme.palette.text.secondary }}
       >
         <TimerIcon style={{ width: MARK_PX, height: MARK_PX }} aria-hidden />
         <DurationText value={0} />
