@@ -446,6 +446,28 @@ export function CalendarScreen({
     return () => timer.cancel();
   });
 
+  // A list drawn while the page was not shown (the player had the window) has measured nothing: once it is
+  // shown, its rows are measured afresh and the day is followed again.
+  const [listShown, setListShown] = useState<HTMLDivElement | null>(null);
+  const listRef = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setListShown(element);
+  }, []);
+  useEffect(() => {
+    if (!listShown || typeof ResizeObserver === "undefined") return;
+    let shown = listShown.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const now = listShown.clientHeight > 0;
+      if (now && !shown) {
+        clearCaches();
+        setTarget((current) => ({ ...current, follow: true }));
+      }
+      shown = now;
+    });
+    observer.observe(listShown);
+    return () => observer.disconnect();
+  }, [listShown, clearCaches]);
+
   // Resizing hides the list; once it has settled the caches are emptied and the day is followed again.
   useEffect(() => {
     let lastMark = -Infinity;
@@ -598,7 +620,7 @@ export function CalendarScreen({
       <Box data-test="calendarContainer" css={{ flex: "1 1 0", minHeight: 0, position: "relative" }}>
         {resizing ? null : (
           <Box
-            ref={scroller}
+            ref={listRef}
             data-test="calendarBodyList"
             onScroll={onScroll}
             style={{

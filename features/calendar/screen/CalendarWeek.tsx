@@ -514,7 +514,10 @@ export const CalendarWeekRow = memo(function CalendarWeekRow({
         : () => {
             const row = element.current;
             if (!row) return;
-            activeCache.set(index, row.getBoundingClientRect().height);
+            const height = row.getBoundingClientRect().height;
+            // A page that is not shown (the player has the window) measures nothing.
+            if (height === 0) return;
+            activeCache.set(index, height);
             onRowMeasured();
           },
     [denseGrid, activeCache, index, onRowMeasured],
