@@ -60,7 +60,7 @@ export function ActivityCardMenu({ actions, label, color }: ActivityCardMenuProp
     <>
       <IconButton
         data-test="actions"
-        aria-label={label ?? intl.formatMessage({ id: "calendar.card.actions", defaultMessage: "Actions" })}
+        aria-label={label ?? intl.formatMessage({ id: "calendar.card.actions" })}
         aria-haspopup="menu"
         onClick={open}
         style={{ cursor: "pointer", width: 32, height: 32, color }}

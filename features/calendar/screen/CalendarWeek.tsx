@@ -160,11 +160,7 @@ function CalendarDay({
       data-test={`calendarDay-${format(day, "EEE")}`}
       role={clickable ? "button" : undefined}
       tabIndex={clickable ? 0 : undefined}
-      aria-label={
-        clickable
-          ? intl.formatMessage({ id: "calendar.day.open", defaultMessage: "Open {day}" }, { day: label })
-          : undefined
-      }
+      aria-label={clickable ? intl.formatMessage({ id: "calendar.day.open" }, { day: label }) : undefined}
       onClick={clickable ? () => handleDayClick(day) : undefined}
       onKeyDown={
         clickable

@@ -81,19 +81,19 @@ export function WeekSummary({ title, data, plans, ...panel }: WeekSummaryProps) 
             <thead>
               <tr data-test="woColumnHeaders" style={{ borderBottom: `1px solid ${theme.palette.divider}` }}>
                 <th scope="col" style={{ ...cell, textAlign: "left" }}>
-                  {intl.formatMessage({ id: "calendar.summary.training", defaultMessage: "Training" })}
+                  {intl.formatMessage({ id: "calendar.summary.training" })}
                 </th>
                 <th scope="col" style={right}>
-                  {intl.formatMessage({ id: "calendar.summary.planned", defaultMessage: "Planned" })}
+                  {intl.formatMessage({ id: "calendar.summary.planned" })}
                 </th>
                 <th scope="col" style={right}>
-                  {intl.formatMessage({ id: "calendar.summary.actual", defaultMessage: "Actual" })}
+                  {intl.formatMessage({ id: "calendar.summary.actual" })}
                 </th>
               </tr>
             </thead>
             <tbody>
               <tr style={{ fontWeight: 600 }}>
-                <td style={cell}>{intl.formatMessage({ id: "calendar.summary.total", defaultMessage: "Total" })}</td>
+                <td style={cell}>{intl.formatMessage({ id: "calendar.summary.total" })}</td>
                 <td style={right} data-test="totalPlanned">
                   <DurationText value={planned} />
                 </td>
@@ -139,7 +139,7 @@ export function WeekSummary({ title, data, plans, ...panel }: WeekSummaryProps) 
                 style={{ color: theme.palette.primary.main }}
               >
                 <Typography fenwoVariant="helper-m" component="span">
-                  {intl.formatMessage({ id: "calendar.summary.view", defaultMessage: "View" })}
+                  {intl.formatMessage({ id: "calendar.summary.view" })}
                 </Typography>
               </Link>
             </Box>
