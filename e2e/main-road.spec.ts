@@ -1,8 +1,9 @@
 // The main road in the Android shell with its simulated trainer: a rider finds a workout in the library, opens
 // its details, starts it, pairs the trainer in the player's menu, rides three ERG steps, saves the ride with a
 // name, notes and feedback, and the ride reaches the back end with its samples while the main interface takes
-// the window back. Then the roads off it: a video-only workout, damaged workout files (a lost section, a
-// runaway target, a timeline that cannot be read), a trainer that drops its link.
+// the window back, where the calendar shows it on today's date, waiting for its upload and then synced. Then
+// the roads off it: a video-only workout, damaged workout files (a lost section, a runaway target, a timeline
+// that cannot be read), a trainer that drops its link.
 // The page's clock runs freely while the video plays and is fast-forwarded once the ride is past it.
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
@@ -178,8 +179,23 @@ test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves 
   await view.getByPlaceholder("Add workout notes...").fill("Legs felt fresh.");
   await view.getByPlaceholder("Your rating and thoughts...").fill("5 - just right");
   await snapshot(page, testInfo, "save-screen");
+  // The upload takes a while, so the calendar shows the ride waiting for it first.
+  await backend.inject({ target: "rest:POST /parse/classes/Activity", kind: "delay", delayMs: 3000, times: 1 });
   await view.getByRole("button", { name: "Save Workout" }).click();
   await expectMainHasWindow(page);
+
+  // On the calendar the ride stands on today's date: first as this device's ride waiting for its upload,
+  // then, once uploaded and read again from the back end, as the server lists it, with its menu.
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+  });
+  const card = page
+    .locator(`[cal-day="${today}"] [data-test=workoutActivity]`)
+    .filter({ hasText: "Three Steps, first try" });
+  await expect(card.locator("[data-test=unsyncedOverlay]")).toHaveText("Sync pending");
+  await expect(card.locator("[data-test=actions]")).toHaveCount(0);
+  await snapshot(page, testInfo, "calendar-pending");
 
   const { activity, samples } = await uploadedRide(backend, "Three Steps, first try");
   expect(activity).toMatchObject({
@@ -204,6 +220,13 @@ test("a rider starts a workout, pairs the trainer, rides three ERG steps, saves 
   await expect
     .poll(async () => (await listedRides(page)).filter((ride) => ride.name === "Three Steps, first try"))
     .toEqual([expect.objectContaining({ objectId: expect.any(String), syncState: undefined })]);
+
+  // The calendar reads the ride's day again a few seconds after the upload: one card, synced, with its menu.
+  await expect(card.locator("[data-test=unsyncedOverlay]")).toHaveCount(0, { timeout: 20_000 });
+  await expect(card).toHaveCount(1);
+  await expect(card.locator("[data-test='workout.header.Unplanned']")).toBeVisible();
+  await expect(card.locator("[data-test=actions]")).toBeVisible();
+  await snapshot(page, testInfo, "calendar-synced");
 });
 
 test("a video-only workout plays in the simple player to its end and is saved", async ({ page, backend }) => {

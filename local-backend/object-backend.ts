@@ -24,6 +24,7 @@ import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed }
 import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
 import { BridgedSessions } from "./bridged-sessions";
 import { BATCH_ROUTES, routeOf, type Route } from "./object-routes";
+import { recordSavedRide, type AgendaRecord } from "./graphql/domains/plan-records";
 import {
   BodyTooLarge,
   jsonRecord,
@@ -613,6 +614,11 @@ export class ObjectBackend {
         };
         return signedVideoAddress(context, video, format);
       }
+      case "rideSaved":
+        if (typeof request.riderId !== "string" || typeof request.ride?.objectId !== "string")
+          throw new Error("A saved ride needs its rider and its id.");
+        recordSavedRide(state.get<AgendaRecord[]>("agenda"), request.riderId, request.ride);
+        return null;
     }
   }
 }

@@ -154,6 +154,27 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
     });
   }
 
+  // A rider's saved ride stands on the calendar as an unplanned entry, as the real back end lists it.
+  Parse.Cloud.afterSave("Activity", async (request: SaveRequest) => {
+    if (request.master || !request.user?.id) return;
+    const ride = request.object;
+    const start: unknown = ride.get("startTime");
+    const duration: unknown = ride.get("durationSeconds");
+    const text = (value: unknown) => (typeof value === "string" ? value : null);
+    await ask({
+      type: "rideSaved",
+      riderId: request.user.id,
+      ride: {
+        objectId: ride.id!,
+        name: text(ride.get("name")),
+        startTime: start instanceof Date ? start.toISOString() : null,
+        durationSeconds: typeof duration === "number" && Number.isFinite(duration) ? duration : null,
+        sport: text(ride.get("sport")),
+        deleted: ride.get("deleted") === true,
+      },
+    });
+  });
+
   // The catalogue's classes have no trigger: staff write them under the class-level permissions,
   // which refuse any field not declared, and a trigger would cost the seed its own times.
 

@@ -47,7 +47,20 @@ export type ParentRequest =
   | { type: "sessionUser"; id: number; sessionToken: string };
 
 /** Requests of the child's cloud code that the parent answers with a `reply`. */
-export type ChildRequest = { type: "signVideo"; id: number; videoId: unknown; format: unknown };
+export type ChildRequest =
+  | { type: "signVideo"; id: number; videoId: unknown; format: unknown }
+  /** A rider's ride was saved: the calendar lists it. */
+  | { type: "rideSaved"; id: number; riderId: string; ride: SavedRide };
+
+/** What the calendar needs of a saved ride. */
+export interface SavedRide {
+  objectId: string;
+  name: string | null;
+  startTime: string | null;
+  durationSeconds: number | null;
+  sport: string | null;
+  deleted: boolean;
+}
 
 export type Reply =
   | { type: "reply"; id: number; ok: true; value: unknown }

@@ -13,9 +13,9 @@ const en = createMessageFormatter("en");
 afterEach(cleanup);
 
 describe("the catalogue", () => {
-  test("holds exactly the 553 expected ids, no more, none renamed", () => {
+  test("holds exactly the 562 expected ids, no more, none renamed", () => {
     const expected = Object.values(CATALOGUE_IDS_BY_GROUP).flat();
-    expect(expected).toHaveLength(553);
+    expect(expected).toHaveLength(562);
     expect(Object.keys(englishMessages).sort()).toEqual([...expected].sort());
     expect(Object.keys(localeCatalogues)).toEqual(["en"]);
     expect(englishMessages["unauthorizd.message"]).toBeDefined();

@@ -1,4 +1,6 @@
+import { useEffect } from "react";
 import { Outlet } from "react-router";
+import { preloadCalendarScreen } from "../../features/calendar/screen/lazy";
 import {
   BottomNavigation,
   Box,
@@ -30,6 +32,12 @@ export { mainRoutes } from "./main-routes";
  */
 export function MainRouter() {
   const narrow = useBreakpointDown("sm");
+  // The player hands every ride back to the calendar, also when the network has gone meanwhile.
+  useEffect(() => {
+    preloadCalendarScreen().catch(() => {
+      // Nothing lost: the route fetches the code again on its first visit and reports a failure there.
+    });
+  }, []);
   return (
     <Box display="flex" data-test="main-router" css={{ height: "100%", width: "100vw" }}>
       {narrow ? null : <SideRail />}

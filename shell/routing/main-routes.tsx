@@ -7,6 +7,8 @@ import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
 import { LazyContentDetailsRoute } from "../../features/library/details/lazy";
 import { LazyLibraryRoute } from "../../features/library/screens/lazy";
+import { CalendarRoute } from "../../features/calendar/screen/lazy";
+import { HomeRoute } from "../../features/calendar/home/lazy";
 import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
@@ -23,8 +25,8 @@ const trainingPlans = <PlaceholderScreen name="training-plans" />;
 
 /** The signed-in shell's routes, in order; anything else goes home. */
 export const mainRoutes: RouteObject[] = [
-  { path: under(Routes.HOME), element: <PlaceholderScreen name="home" /> },
-  { path: under(Routes.CALENDAR), element: <PlaceholderScreen name="calendar" /> },
+  { path: under(Routes.HOME), element: <HomeRoute /> },
+  { path: under(Routes.CALENDAR), element: <CalendarRoute /> },
   { path: under(Routes.ACTIVITY_DETAILS), element: <ActivityDetailsRoute /> },
   {
     path: under(Routes.CMS),

@@ -2,9 +2,10 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
+import { CalendarProvider, loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import { loadSignedInMessages } from "../messages/english-messages";
-import { AlertBannerProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
+import { AlertBannerProvider, DatePromptProvider, PromptProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
+import type { LocalDatabaseService } from "../database/local-database-service";
 import { setViewport } from "../../ui-kit/testing";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { ShellContextBridge } from "../frame/ShellContextBridge";
@@ -46,9 +47,12 @@ function arrange(rider?: Rider): FakeApiClient {
   });
 }
 
+/** A local database without rides, for the screens that read the rides of the device. */
+const noRides = { get: async () => undefined, getAll: async () => [] } as unknown as LocalDatabaseService;
+
 function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={makeShellServices(client, { localDatabase: noRides })}>
       <UserProvider>
         <SettingsProvider>
           <ShellContextBridge>
@@ -57,7 +61,13 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
                 <DesktopHostProvider>
                   <FeaturesProvider>
                     <SnackbarProvider>
-                      <AlertBannerProvider>{children}</AlertBannerProvider>
+                      <PromptProvider>
+                        <DatePromptProvider>
+                          <AlertBannerProvider>
+                            <CalendarProvider>{children}</CalendarProvider>
+                          </AlertBannerProvider>
+                        </DatePromptProvider>
+                      </PromptProvider>
                     </SnackbarProvider>
                   </FeaturesProvider>
                 </DesktopHostProvider>

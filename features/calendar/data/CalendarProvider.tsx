@@ -7,6 +7,7 @@ import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
 import type * as CalendarServiceCode from "./calendar-service";
 import type { CalendarService, CalendarUpdateType } from "./calendar-service";
+import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
 
 /** What the player host bridge needs of the calendar: a refresh of some days, kept until the service is there. */
 export interface CalendarDayUpdater {
@@ -18,6 +19,8 @@ interface CalendarSlot {
   service?: CalendarService;
   ready: Promise<CalendarService>;
   updater: CalendarDayUpdater;
+  /** The calendar screens' row heights and target position, kept for the app's run. */
+  viewMemory: CalendarViewMemory;
 }
 
 const NO_PROVIDER = "No calendar provider instantiated.";
@@ -41,6 +44,7 @@ function calendarSlot(client: ApiClient): CalendarSlot {
     ready: service
       ? Promise.resolve(service)
       : loadCalendarServiceCode().then(({ CalendarService }) => (slot.service = new CalendarService(client))),
+    viewMemory: createCalendarViewMemory(),
     updater: {
       updateCalendar(type, dates) {
         if (slot.service) slot.service.updateCalendar(type, dates);
@@ -60,6 +64,13 @@ export function useCalendar(): CalendarService {
   const slot = useContext(CalendarContext);
   if (!slot) throw new Error(NO_PROVIDER);
   return slot.service ?? use(slot.ready);
+}
+
+/** What every calendar screen shares for the app's run. */
+export function useCalendarViewMemory(): CalendarViewMemory {
+  const slot = useContext(CalendarContext);
+  if (!slot) throw new Error(NO_PROVIDER);
+  return slot.viewMemory;
 }
 
 /** The service, or nothing outside the provider or before its code has arrived. */

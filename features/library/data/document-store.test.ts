@@ -1,6 +1,12 @@
 import "fake-indexeddb/auto";
 import { describe, expect, test } from "vitest";
-import { DOCUMENT_STORES, DocumentStore, MemoryDocumentStore, type DocumentStoreApi } from "./document-store";
+import {
+  DOCUMENT_STORES,
+  DocumentStore,
+  MemoryDocumentStore,
+  indexBoundsFor,
+  type DocumentStoreApi,
+} from "./document-store";
 
 let serial = 0;
 const freshName = () => `test-store-${++serial}`;
@@ -160,5 +166,78 @@ describe("IndexedDB document store", () => {
     store.destroy();
     await expect.poll(async () => (await indexedDB.databases()).some((db) => db.name === name)).toBe(false);
     expect((await new DocumentStore(name, {}).getAll()).rows).toEqual([]);
+  });
+});
+
+describe("index bounds of a selector", () => {
+  const indexed = ["itemDate", "userId"];
+  test.each([
+    {
+      case: "the calendar's window read: both bounds from separate $and parts",
+      selector: {
+        $and: [{ itemDate: { $gte: "2024-03-01" } }, { itemDate: { $lte: "2024-03-07" } }, { userId: { $eq: "u1" } }],
+      },
+      bounds: { field: "itemDate", lower: "2024-03-01", upper: "2024-03-07" },
+    },
+    {
+      case: "both bounds in one condition",
+      selector: { itemDate: { $gte: "2024-03-01", $lte: "2024-03-07" } },
+      bounds: { field: "itemDate", lower: "2024-03-01", upper: "2024-03-07" },
+    },
+    {
+      case: "of two lower bounds the higher holds, of two upper bounds the lower",
+      selector: {
+        $and: [
+          { itemDate: { $gte: "2024-03-01", $lte: "2024-03-09" } },
+          { itemDate: { $gte: "2024-03-03", $lte: "2024-03-20" } },
+        ],
+      },
+      bounds: { field: "itemDate", lower: "2024-03-03", upper: "2024-03-09" },
+    },
+    { case: "one lower bound alone", selector: { itemDate: { $gte: 3 } }, bounds: { field: "itemDate", lower: 3 } },
+    {
+      case: "an equality on the field wins over its range",
+      selector: { $and: [{ itemDate: { $gte: "2024-03-01" } }, { itemDate: "2024-03-05" }] },
+      bounds: { field: "itemDate", only: "2024-03-05" },
+    },
+    {
+      case: "crossed bounds fall to the next indexed field",
+      selector: {
+        $and: [{ itemDate: { $gte: "2024-03-09" } }, { itemDate: { $lte: "2024-03-01" } }, { userId: "u1" }],
+      },
+      bounds: { field: "userId", only: "u1" },
+    },
+    {
+      case: "a text and a number bound on one field give no range",
+      selector: { $and: [{ itemDate: { $gte: "2024" } }, { itemDate: { $lte: 5 } }] },
+      bounds: undefined,
+    },
+    { case: "a field without an index", selector: { name: { $gte: "a" } }, bounds: undefined },
+  ])("$case", ({ selector, bounds }) => {
+    expect(indexBoundsFor(selector, indexed)).toEqual(bounds);
+  });
+
+  test("the IndexedDB store answers a window read of separate $and bounds from the index range alone", async () => {
+    const store = new DocumentStore(freshName(), {}, DOCUMENT_STORES.calendar.indexOptions);
+    await store.update(calendarDays);
+    const db = await store.database;
+    const index = Object.getPrototypeOf(db.transaction("documents").store.index("itemDate")) as {
+      getAll: (range?: IDBKeyRange) => Promise<unknown[]>;
+    };
+    const seen: Array<IDBKeyRange | undefined> = [];
+    const getAll = index.getAll;
+    index.getAll = function (this: unknown, range?: IDBKeyRange) {
+      seen.push(range);
+      return getAll.call(this, range);
+    };
+    try {
+      const { docs } = await store.query({
+        $and: [{ itemDate: { $gte: "2024-03-01" } }, { itemDate: { $lte: "2024-03-05" } }, { userId: { $eq: "u1" } }],
+      });
+      expect(docs.map((d) => d._id)).toEqual(["a", "b"]);
+    } finally {
+      index.getAll = getAll;
+    }
+    expect(seen.map((r) => [r?.lower, r?.upper])).toEqual([["2024-03-01", "2024-03-05"]]);
   });
 });

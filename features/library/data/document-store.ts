@@ -61,30 +61,63 @@ function storedForm(doc: DocumentInput, rev: string): StoredDocument {
   return { ...fields, _id: doc._id, _rev: rev };
 }
 
+/** The bounds a selector puts on one indexed field: one key, or a lower and/or an upper bound. */
+export type IndexBounds =
+  { field: string; only: string | number } | { field: string; lower?: string | number; upper?: string | number };
+
+const isKey = (v: unknown): v is string | number => typeof v === "number" || typeof v === "string";
+
 /**
- * The key range a selector gives over one indexed field, when one of its conditions is a number or
- * text bound (other values are not valid index keys, so those selectors scan the store).
+ * The bounds a selector gives over one indexed field, when its conditions there are number or text
+ * bounds (other values are not valid index keys, so those selectors scan the store). Conditions on one
+ * field are gathered over every `$and` part, so `$gte` and `$lte` written in separate parts give both
+ * ends of the range. The first indexed field named that yields bounds is used; on it an equality wins
+ * over a range, and a field whose bounds cannot meet is passed over.
  */
-function rangeFor(selector: Selector, indexed: readonly string[]): { field: string; range: IDBKeyRange } | undefined {
-  const isKey = (v: unknown) => typeof v === "number" || typeof v === "string";
+export function indexBoundsFor(selector: Selector, indexed: readonly string[]): IndexBounds | undefined {
+  type Gathered = { only?: string | number; lower?: string | number; upper?: string | number; broken?: boolean };
+  const gathered = new Map<string, Gathered>();
   for (const [field, condition] of fieldConditions(selector)) {
     if (!indexed.includes(field)) continue;
-    if (isKey(condition)) return { field, range: IDBKeyRange.only(condition) };
+    const bounds = gathered.get(field) ?? {};
+    gathered.set(field, bounds);
+    if (isKey(condition)) {
+      bounds.only ??= condition;
+      continue;
+    }
     if (condition === null || typeof condition !== "object") continue;
     const { $eq, $gte, $lte } = condition as Record<string, unknown>;
-    if (isKey($eq)) return { field, range: IDBKeyRange.only($eq) };
-    const low = isKey($gte) ? $gte : undefined;
-    const high = isKey($lte) ? $lte : undefined;
-    if (low !== undefined && high !== undefined) {
-      // A lower bound above the upper one is a valid query with no answer, but an invalid key range.
-      const order = compareKeys(low, high);
-      if (order === undefined || order > 0) continue;
-      return { field, range: IDBKeyRange.bound(low, high) };
+    if (isKey($eq)) bounds.only ??= $eq;
+    // Of two bounds on one side the tighter holds; bounds of two kinds (text and number) meet nowhere.
+    if (isKey($gte)) {
+      const order = bounds.lower === undefined ? 1 : compareKeys($gte, bounds.lower);
+      if (order === undefined) bounds.broken = true;
+      else if (order > 0) bounds.lower = $gte;
     }
-    if (low !== undefined) return { field, range: IDBKeyRange.lowerBound(low) };
-    if (high !== undefined) return { field, range: IDBKeyRange.upperBound(high) };
+    if (isKey($lte)) {
+      const order = bounds.upper === undefined ? -1 : compareKeys($lte, bounds.upper);
+      if (order === undefined) bounds.broken = true;
+      else if (order < 0) bounds.upper = $lte;
+    }
+  }
+  for (const [field, { only, lower, upper, broken }] of gathered) {
+    if (only !== undefined) return { field, only };
+    if (broken || (lower === undefined && upper === undefined)) continue;
+    if (lower !== undefined && upper !== undefined) {
+      // A lower bound above the upper one is a valid query with no answer, but an invalid key range.
+      const order = compareKeys(lower, upper);
+      if (order === undefined || order > 0) continue;
+    }
+    return { field, ...(lower !== undefined ? { lower } : {}), ...(upper !== undefined ? { upper } : {}) };
   }
   return undefined;
+}
+
+function keyRange(bounds: IndexBounds): IDBKeyRange {
+  if ("only" in bounds) return IDBKeyRange.only(bounds.only);
+  const { lower, upper } = bounds;
+  if (lower !== undefined && upper !== undefined) return IDBKeyRange.bound(lower, upper);
+  return lower !== undefined ? IDBKeyRange.lowerBound(lower) : IDBKeyRange.upperBound(upper!);
 }
 
 async function openDocuments(name: string, fields: readonly string[]): Promise<IDBPDatabase> {
@@ -179,12 +212,12 @@ export class DocumentStore implements DocumentStoreApi {
   async query(selector: Selector): Promise<{ docs: StoredDocument[] }> {
     const db = await this.database;
     const store = db.transaction(DOCUMENTS).store;
-    const byIndex = rangeFor(
+    const byIndex = indexBoundsFor(
       selector,
       this.indexed.filter((field) => store.indexNames.contains(field)),
     );
     const candidates = (
-      byIndex ? await store.index(byIndex.field).getAll(byIndex.range) : await store.getAll()
+      byIndex ? await store.index(byIndex.field).getAll(keyRange(byIndex)) : await store.getAll()
     ) as StoredDocument[];
     // An index answers in its own order; callers get key order whichever way the documents were found.
     const docs = candidates.filter((doc) => matchesSelector(doc, selector));

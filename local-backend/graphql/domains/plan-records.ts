@@ -1,5 +1,6 @@
 // The plan catalogue, the riders' applied plans and their calendar items (data/preview-plans.json,
 // data/user-plans.json, data/agenda.json), shared by the plan and plan-editing domains.
+import type { SavedRide } from "../../parse/protocol";
 import type { BackendContext } from "../domain";
 
 type Ratings = Partial<Record<"ac" | "nm" | "map" | "ftp", number | null>>;
@@ -113,3 +114,40 @@ export interface AgendaRecord {
 export const previewPlans = (context: BackendContext) => context.state.get<PreviewPlanRecord[]>("preview-plans");
 export const userPlans = (context: BackendContext) => context.state.get<UserPlanRecord[]>("user-plans");
 export const agendaItems = (context: BackendContext) => context.state.get<AgendaRecord[]>("agenda");
+
+/**
+ * Lists a rider's saved ride on the calendar as an unplanned entry of its start day, or takes it off
+ * when the ride was deleted; a ride saved again replaces its entry.
+ */
+export function recordSavedRide(agenda: AgendaRecord[], riderId: string, ride: SavedRide): void {
+  const agendaId = `agenda-ride-${ride.objectId}`;
+  const index = agenda.findIndex((item) => item.agendaId === agendaId && item.userId === riderId);
+  if (ride.deleted || !ride.startTime) {
+    if (index >= 0) agenda.splice(index, 1);
+    return;
+  }
+  const item: AgendaRecord = {
+    agendaId,
+    userId: riderId,
+    userPlanId: null,
+    day: null,
+    plannedDate: null,
+    rank: 0,
+    status: "Unplanned",
+    type: ride.sport ?? "Cycling",
+    appliedTimeZone: null,
+    completionData: {
+      name: ride.name,
+      date: ride.startTime,
+      activityId: ride.objectId,
+      durationSeconds: ride.durationSeconds,
+      style: null,
+      deleted: false,
+    },
+    prospects: [],
+    linkData: null,
+    updatedAt: new Date().toISOString(),
+  };
+  if (index >= 0) agenda[index] = item;
+  else agenda.push(item);
+}

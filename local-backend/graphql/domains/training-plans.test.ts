@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { calendarDay, nextColor, PLAN_COLORS, zonedMidnight } from "./training-plans";
+import { recordSavedRide, type AgendaRecord } from "./plan-records";
 
 describe("calendar days in a time zone", () => {
   test.each([
@@ -34,4 +35,44 @@ test("the next plan colour is the first not in use by a live plan, else round th
   expect(nextColor([])).toBe(PLAN_COLORS[0]);
   expect(nextColor([plan(PLAN_COLORS[0]), plan(PLAN_COLORS[1], true)])).toBe(PLAN_COLORS[1]);
   expect(nextColor([...PLAN_COLORS, "#000000"].map((c) => plan(c)))).toBe(PLAN_COLORS[1]);
+});
+
+describe("a saved ride on the calendar", () => {
+  const ride = {
+    objectId: "r1",
+    name: "Evening spin",
+    startTime: "2024-05-08T18:00:00.000Z",
+    durationSeconds: 1800,
+    sport: "Cycling",
+    deleted: false,
+  };
+
+  test("is listed once as an unplanned entry of its start, replaced when saved again, taken off when deleted", () => {
+    const agenda: AgendaRecord[] = [];
+    recordSavedRide(agenda, "u1", ride);
+    recordSavedRide(agenda, "u1", { ...ride, name: "Evening spin, renamed" });
+    expect(agenda).toEqual([
+      expect.objectContaining({
+        agendaId: "agenda-ride-r1",
+        userId: "u1",
+        status: "Unplanned",
+        plannedDate: null,
+        completionData: expect.objectContaining({
+          name: "Evening spin, renamed",
+          date: ride.startTime,
+          activityId: "r1",
+          durationSeconds: 1800,
+        }),
+      }),
+    ]);
+    recordSavedRide(agenda, "u2", ride);
+    recordSavedRide(agenda, "u1", { ...ride, deleted: true });
+    expect(agenda.map((item) => item.userId)).toEqual(["u2"]);
+  });
+
+  test("a ride without a start has no day to stand on", () => {
+    const agenda: AgendaRecord[] = [];
+    recordSavedRide(agenda, "u1", { ...ride, startTime: null });
+    expect(agenda).toEqual([]);
+  });
 });

@@ -1,0 +1,136 @@
+// A week row under fake timers: it reads the local store at once and asks the server only after a second on
+// screen; it shows this device's unsynced rides with their overlay and counts them in the week's time.
+import { act, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
+import { MemoryDocumentStore } from "../../library/data/document-store";
+import { CalendarService, type CalendarApi } from "../data/calendar-service";
+import { CalendarWeek, SYNC_DELAY_MS } from "./CalendarWeek";
+
+const state = vi.hoisted(() => {
+  const state = {
+    service: undefined as unknown,
+    rides: [] as Array<Record<string, unknown>>,
+    // One repository, as the provider gives.
+    offline: { getUnsyncedActivities: async () => state.rides },
+  };
+  return state;
+});
+vi.mock("../../../shell/services/UserProvider", () => ({ useUserContextState: () => ({ user: { id: "u1" } }) }));
+vi.mock("../../../shell/services/FeaturesProvider", () => ({ useFeatureActive: () => false }));
+vi.mock("../../../shell/database/LocalDatabaseProvider", () => ({
+  useOfflineActivity: () => state.offline,
+}));
+vi.mock("../data/CalendarProvider", () => ({ useCalendar: () => state.service }));
+vi.mock("../../../ui-kit", async (original) => ({
+  ...(await original<object>()),
+  usePrompt: () => ({ showPrompt: vi.fn() }),
+  useDatePrompt: () => ({ showDatePrompt: vi.fn() }),
+  useSnackbar: () => ({ showDefault: vi.fn(), showError: vi.fn() }),
+}));
+vi.mock("../../library/data/workout-provider", () => ({
+  useWorkouts: () => ({ setWorkoutContentCache: vi.fn(), moveAgenda: vi.fn(), deleteAgenda: vi.fn() }),
+}));
+
+const monday = new Date(2024, 4, 6);
+const sunday = new Date(2024, 4, 12, 23, 59, 59, 999);
+const today = new Date(2024, 4, 8);
+const ride = (at: Date, name: string) => ({
+  id: name,
+  name,
+  sport: "Cycling",
+  durationSeconds: 1500,
+  startTime: at.toISOString(),
+  syncState: "New",
+});
+
+function fakeApi(): CalendarApi & { getUserPlans: ReturnType<typeof vi.fn> } {
+  return {
+    getUserPlans: vi.fn(async () => ({ data: [] })),
+    setWorkoutComplete: vi.fn(),
+    setWorkoutIncomplete: vi.fn(),
+    deleteActivity: vi.fn(),
+  } as never;
+}
+
+function renderWeek(useServiceData = true) {
+  return renderWithUiKit(
+    <CalendarWeek
+      style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+      startDate={monday}
+      endDate={sunday}
+      today={today}
+      layout="schedule"
+      dense={false}
+      summary
+      useServiceData={useServiceData}
+      targetDay="2024-05-08"
+      setDayRef={() => undefined}
+      topOfCalendarScreenOffset={166}
+    />,
+    { path: "/calendar" },
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  setViewport(1440);
+  state.rides = [];
+});
+afterEach(() => vi.useRealTimers());
+
+test("a row scrolled past within a second never asks the server; one that stays asks once", async () => {
+  const api = fakeApi();
+  state.service = new CalendarService(api, new MemoryDocumentStore());
+  const passing = renderWeek();
+  await act(() => vi.advanceTimersByTimeAsync(SYNC_DELAY_MS - 1));
+  passing.unmount();
+  await act(() => vi.advanceTimersByTimeAsync(5 * SYNC_DELAY_MS));
+  expect(api.getUserPlans).not.toHaveBeenCalled();
+
+  renderWeek();
+  await act(() => vi.advanceTimersByTimeAsync(SYNC_DELAY_MS));
+  expect(api.getUserPlans).toHaveBeenCalledTimes(1);
+  const [start, end] = api.getUserPlans.mock.calls[0]!;
+  expect([start, end]).toEqual([monday.toISOString(), sunday.toISOString()]);
+});
+
+test("an unsynced ride stands on its start day with the overlay, counts in the actual time, and goes when uploaded", async () => {
+  state.service = new CalendarService(fakeApi(), new MemoryDocumentStore());
+  state.rides = [ride(new Date(2024, 4, 8, 7), "Kitchen Spin"), ride(new Date(2024, 4, 13, 0, 0), "Next week")];
+  const view = renderWeek();
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  const wednesday = screen.getByText("Kitchen Spin").closest("[cal-day]")!;
+  expect(wednesday.getAttribute("cal-day")).toBe("2024-05-08");
+  expect(within(wednesday as HTMLElement).getByText("Sync pending")).toBeTruthy();
+  expect(within(wednesday as HTMLElement).queryByRole("button", { name: "Actions" })).toBeNull();
+  expect(screen.queryByText("Next week")).toBeNull();
+  expect(document.querySelector("[data-test=totalActual]")?.textContent).toBe("0:25");
+
+  // Uploaded: the next read after the agenda changes no longer lists it.
+  state.rides = [];
+  await act(() => vi.advanceTimersByTimeAsync(SYNC_DELAY_MS));
+  expect(screen.queryByText("Kitchen Spin")).toBeNull();
+  view.unmount();
+});
+
+test("a plan preview row reads neither the calendar nor the device's rides", async () => {
+  const database = new MemoryDocumentStore();
+  const query = vi.spyOn(database, "query");
+  state.service = new CalendarService(fakeApi(), database);
+  state.rides = [ride(new Date(2024, 4, 8, 7), "Kitchen Spin")];
+  renderWeek(false);
+  await act(() => vi.advanceTimersByTimeAsync(2 * SYNC_DELAY_MS));
+  expect(query).not.toHaveBeenCalled();
+  expect(screen.queryByText("Kitchen Spin")).toBeNull();
+  expect(document.querySelectorAll("[cal-day]")).toHaveLength(7);
+  expect([...document.querySelectorAll("[data-test=dateNumber]")].map((d) => d.textContent)).toEqual([
+    "6",
+    "7",
+    "8",
+    "9",
+    "10",
+    "11",
+    "12",
+  ]);
+});
