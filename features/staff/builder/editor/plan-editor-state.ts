@@ -41,6 +41,8 @@ export interface PlanEditorState {
   /** Set while Save Changes runs. */
   saving: boolean;
   modal: ModalRequest;
+  /** Counts the loads, so views can start afresh at each one. */
+  loadCount: number;
 }
 
 export const INITIAL_PLAN_EDITOR_STATE: PlanEditorState = Object.freeze({
@@ -51,6 +53,7 @@ export const INITIAL_PLAN_EDITOR_STATE: PlanEditorState = Object.freeze({
   switching: false,
   saving: false,
   modal: Object.freeze({ open: false }),
+  loadCount: 0,
 });
 
 export type PlanEditorAction =
@@ -109,6 +112,7 @@ export function planEditorReducer(state: PlanEditorState, action: PlanEditorActi
         weeks: recountWeeks(primaryOf(action.plan)),
         calendarDirty: false,
         switching: false,
+        loadCount: state.loadCount + 1,
       };
     case "loadFailed":
       return { ...state, switching: false };
