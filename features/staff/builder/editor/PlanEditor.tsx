@@ -34,7 +34,7 @@ export function PlanEditor({ planId, planMap, api }: PlanEditorProps) {
     );
   }
   return (
-    <Box display="flex" flexDirection="column" css={{ gap: 16 }}>
+    <Box display="flex" flexDirection="column" css={{ gap: 16, paddingTop: 24 }}>
       <PlanEditorToolbar editor={editor} allPlans={allPlans} />
       <PlanCalendar
         {...editor}

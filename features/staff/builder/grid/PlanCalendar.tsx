@@ -60,7 +60,7 @@ export interface PlanWeekGridProps extends GridOperations {
 }
 
 /** Seven day columns and the summary column; narrow windows scroll the grid sideways. */
-const GRID_COLUMNS = "repeat(7, minmax(128px, 1fr)) minmax(150px, 1.1fr)";
+const GRID_COLUMNS = "repeat(7, minmax(100px, 1fr)) minmax(128px, 1.2fr)";
 
 function GridButton({ title, onClick, children }: { title: string; onClick(): void; children: ReactNode }) {
   return (
@@ -116,7 +116,7 @@ export function PlanWeekGrid(props: PlanWeekGridProps) {
       <Box css={{ overflowX: "auto", paddingBottom: 8 }}>
         <Box
           data-test="plan-week-grid"
-          css={{ display: "grid", gridTemplateColumns: GRID_COLUMNS, gap: 8, minWidth: 1100, alignItems: "start" }}
+          css={{ display: "grid", gridTemplateColumns: GRID_COLUMNS, gap: 8, minWidth: 900, alignItems: "start" }}
         >
           {WEEKDAY_LABELS.map((label) => (
             <Typography key={label} fenwoVariant="helper-s-strong" component="div" style={{ textAlign: "center" }}>

@@ -18,7 +18,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import type { Channel, Content } from "../../../../api-client";
 import { AddIcon, Box, Dialog, FilterIcon, Typography } from "../../../../ui-kit";
-import { useLibraryConfig } from "../../../library/data/library-config-providers";
+import { useCmsContent } from "../../cms/data/CmsContentProvider";
 import {
   DEFAULT_FILTERS,
   durationMinutes,
@@ -282,18 +282,13 @@ export interface AddContentButtonProps {
   addContent(content: Content, day: number): void;
 }
 
-/** The channel names of the library configuration. */
-function useChannels(): readonly Channel[] {
-  return useLibraryConfig().libraryConfig.channels ?? [];
-}
-
 function AddContentDialog({
   day,
   content,
   addContent,
   setOpen,
 }: AddContentButtonProps & { setOpen(open: boolean): void }) {
-  const channels = useChannels();
+  const channels = useCmsContent().channels ?? [];
   return (
     <Dialog open onClose={() => setOpen(false)} title="Add A Content Item" maxWidth="xl">
       {content && content.length > 0 ? (
