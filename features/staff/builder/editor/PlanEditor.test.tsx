@@ -156,6 +156,18 @@ describe("PlanEditor", () => {
     expect(screen.queryByText("Add A Content Item")).toBeNull();
   });
 
+  test("a selected tag that no item carries can still be unticked", async () => {
+    vi.mocked(api.getCMSContent).mockResolvedValueOnce({ data: [CONTENT[1]] });
+    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    fireEvent.click(within(cell("Week 1 Tue")).getByRole("button", { name: "Add Content" }));
+    const picker = screen.getByRole("dialog");
+    expect(within(picker).queryByText("Quiet Mind")).toBeNull();
+    fireEvent.click(within(picker).getByRole("button", { name: "Filter Tags" }));
+    expect(screen.getAllByRole("checkbox").map((box) => box.closest("label")?.textContent)).toEqual(["calm", "public"]);
+    fireEvent.click(screen.getByRole("checkbox", { name: "public" }));
+    expect(within(picker).getByText("Quiet Mind")).toBeTruthy();
+  });
+
   test("a custom event with an empty title is added through the shared dialog", async () => {
     await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
     fireEvent.click(within(cell("Week 1 Fri")).getByRole("button", { name: "Add Custom Content" }));

@@ -105,6 +105,12 @@ export function FilterableColumnHeader({
   );
 }
 
+/** The options, and after them any selected value no item carries, so that it can still be unticked. */
+export function withSelected(options: readonly FilterOption[], selected: readonly string[]): FilterOption[] {
+  const missing = selected.filter((value) => !options.some((option) => option.value === value));
+  return [...options, ...missing.map((value) => ({ value, label: value }))];
+}
+
 interface ColumnDef {
   name: string;
   field?: SortField;
@@ -223,7 +229,7 @@ export function ContentPicker({ content, addContent, setOpen, day, channels = []
                       tableColumn={sort.field}
                       tableOrder={sort.order}
                       onClickColumn={onClickColumn}
-                      options={options[column.filter]}
+                      options={withSelected(options[column.filter], filters[column.filter])}
                       activeOptions={filters[column.filter]}
                       setFilteredOptions={(values) => firstPage(setFilters)({ ...filters, [column.filter!]: values })}
                     />
