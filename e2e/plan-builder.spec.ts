@@ -76,7 +76,9 @@ test.describe("training plans builder", () => {
       await page.setViewportSize({ width, height: 900 });
       await openBuilder(page);
       await choosePlan(page, "Sustained Base");
-      for (const text of [page.getByText("Week 1", { exact: true }), cell(page, "Week 1 Mon").getByText(WORKOUT)]) {
+      const monday = cell(page, "Week 1 Mon");
+      const texts = [page.getByText("Week 1", { exact: true }), monday.getByText(WORKOUT), monday.getByText("8 min")];
+      for (const text of [...texts, page.locator("[data-test=weekly-summary]").first().getByText("TOTAL")]) {
         expect((await contrastOf(text)).ratio).toBeGreaterThanOrEqual(4.5);
       }
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

@@ -69,6 +69,8 @@ export function PlanWorkoutChip({
     id: movable ? `workout-${workoutIndex}` : fixedId,
     data,
     disabled: !movable,
+    // The chip holds buttons of its own, so it is a focusable group rather than a button.
+    attributes: { role: "group", roleDescription: "movable workout" },
   });
   const showDetails = typeof workoutIndex === "number" && setWorkoutDetails && typeof rank === "number";
   return (
