@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, renderHook, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Channel } from "../../../../api-client";
@@ -7,12 +7,12 @@ import { LocaleService } from "../../../../shell/messages/locale-service";
 import { ApiClientProvider } from "../../../../shell/services/ApiClientProvider";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
-import { renderWithUiKit } from "../../../../ui-kit/testing";
+import { renderWithUiKit, UiKitTestProviders } from "../../../../ui-kit/testing";
 import { CmsContentProvider } from "../../cms/data/CmsContentProvider";
 import { dropTarget } from "../grid/PlanCalendar";
 import { DISABLED_DRAG_TYPE, WORKOUT_DRAG_TYPE } from "../grid/grid-model";
 import { PlanEditor } from "./PlanEditor";
-import { EditorTexts } from "./usePlanEditor";
+import { EditorTexts, usePlanEditor } from "./usePlanEditor";
 
 const CHANNELS = [{ id: "c1", name: "Foundations" }] as Channel[];
 const CONTENT = [
@@ -188,6 +188,45 @@ describe("PlanEditor", () => {
     fireEvent.change(within(dialog).getByRole("slider", { name: "Master" }), { target: { value: "90" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Update" }));
     expect(within(cell("Week 1 Mon")).getByText("Rank: 7 Intensity: Master 90%")).toBeTruthy();
+  });
+});
+
+describe("add-on plans", () => {
+  const ADD_ON = { id: "a2", name: "Core", primary: [{ day: 3, rank: 100, prospects: [{ name: "Plank" }] }] };
+
+  test("including one reads it afresh and appends it with its schedule; a failed read says so", async () => {
+    vi.mocked(api.getPreviewPlan).mockImplementation(async (id: string) =>
+      id === "p1" ? { data: [structuredClone(PLAN)] } : id === "a2" ? { data: [ADD_ON] } : { errors: ["gone"] },
+    );
+    const { result } = renderHook(() => usePlanEditor(api, "p1"), {
+      wrapper: ({ children }: { children?: ReactNode }) => (
+        <UiKitTestProviders>
+          <SnackbarProvider>
+            <CatchSnackbar />
+            {children}
+          </SnackbarProvider>
+        </UiKitTestProviders>
+      ),
+    });
+    await act(async () => {});
+    await act(() => result.current.includeAddOnPlan("a2"));
+    expect(api.getPreviewPlan).toHaveBeenLastCalledWith("a2", true);
+    expect(result.current.plan?.addOns?.map((addOn) => [addOn.id, addOn.schedule?.length])).toEqual([
+      ["a1", 0],
+      ["a2", 1],
+    ]);
+    expect(result.current.calendarDirty).toBe(true);
+    await act(() => result.current.includeAddOnPlan("zz"));
+    expect(errors).toEqual([EditorTexts.addOnFailed]);
+    expect(result.current.plan?.addOns).toHaveLength(2);
+  });
+
+  test("an add-on row's menu removes it", async () => {
+    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    fireEvent.click(screen.getByRole("button", { name: "Options of a1" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "remove" }));
+    expect(screen.queryByRole("button", { name: "Options of a1", hidden: true })).toBeNull();
+    expect(screen.getByRole("button", { name: "Save Changes", hidden: true })).toBeTruthy();
   });
 });
 
