@@ -1,6 +1,6 @@
 // The content picker: the content-management list as a filterable, sortable, paged table from which
 // one item is added to a day; and the day cell's button that opens it.
-import { useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -142,7 +142,9 @@ export interface ContentPickerProps {
   channels?: readonly Channel[];
 }
 
-export function ContentPicker({ content, addContent, setOpen, day, channels = [] }: ContentPickerProps) {
+const NO_CHANNELS: readonly Channel[] = Object.freeze([]);
+
+export function ContentPicker({ content, addContent, setOpen, day, channels = NO_CHANNELS }: ContentPickerProps) {
   const [page, setPage] = useState(0);
   const [rowsPerPage, setRowsPerPage] = useState<number>(ROWS_PER_PAGE_CHOICES[0]!);
   const [sort, setSort] = useState<{ field: SortField; order: SortOrder }>({ field: "name", order: "asc" });
@@ -154,7 +156,10 @@ export function ContentPicker({ content, addContent, setOpen, day, channels = []
     tags: [...DEFAULT_FILTERS.tags],
   }));
 
-  const channelName = (id: string | null) => channels.find((channel) => channel.id === id)?.name ?? id ?? "";
+  const channelName = useCallback(
+    (id: string | null) => channels.find((channel) => channel.id === id)?.name ?? id ?? "",
+    [channels],
+  );
   const options = useMemo(() => {
     const of = (key: FilterKey): FilterOption[] =>
       filterOptions(content, FIELD_OF_FILTER[key]).map((value) => ({
@@ -162,9 +167,7 @@ export function ContentPicker({ content, addContent, setOpen, day, channels = []
         label: key === "channel" ? channelName(value) : value,
       }));
     return { sport: of("sport"), channel: of("channel"), level: of("level"), tags: of("tags") };
-    // Channel names follow the channel list, which changes with the content's provider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [content, channels]);
+  }, [content, channelName]);
 
   const sorted = useMemo(() => {
     const query = { search, minMinutes: parseMinutes(minText), maxMinutes: parseMinutes(maxText), filters };
@@ -294,7 +297,7 @@ function AddContentDialog({
   addContent,
   setOpen,
 }: AddContentButtonProps & { setOpen(open: boolean): void }) {
-  const channels = useCmsContent().channels ?? [];
+  const channels = useCmsContent().channels ?? NO_CHANNELS;
   return (
     <Dialog open onClose={() => setOpen(false)} title="Add A Content Item" maxWidth="xl">
       {content && content.length > 0 ? (
