@@ -209,14 +209,14 @@ export function ContentPicker({ content, addContent, setOpen, day, channels = NO
           type="number"
           value={minText}
           onChange={(event) => firstPage(setMinText)(event.target.value)}
-          sx={{ flex: "1 1 160px" }}
+          sx={{ flex: "1 1 220px" }}
         />
         <TextField
           label="Max Duration (minutes)"
           type="number"
           value={maxText}
           onChange={(event) => firstPage(setMaxText)(event.target.value)}
-          sx={{ flex: "1 1 160px" }}
+          sx={{ flex: "1 1 220px" }}
         />
       </Box>
       <TableContainer>
