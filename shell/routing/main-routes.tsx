@@ -13,6 +13,7 @@ import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
 import { CmsLazyRoute } from "../../features/staff/cms";
+import { TrainingPlansBuilderRoute } from "../../features/staff/builder";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -45,9 +46,7 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.PROGRESS), element: <LazyProgressPage /> },
   {
     path: under(Routes.TRAINING_PLANS_BUILDER),
-    element: (
-      <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<PlaceholderScreen name="training-plans-builder" />} />
-    ),
+    element: <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<TrainingPlansBuilderRoute />} />,
   },
   { path: under(Routes.MORE), element: <LazyMorePage /> },
   { path: under(Routes.CONTENT_PLAYER_BY_ID), element: <ContentPlayerRedirect /> },
