@@ -1,5 +1,6 @@
 // The home screen: a greeting by time of day, a three-day calendar (yesterday, today, tomorrow) with ways
 // into the calendar and the plan stepper, and six article cards, over a picture for each width band.
+import { logRejection } from "../../log-failure";
 import { alpha, decomposeColor, useTheme } from "@mui/material/styles";
 import { addDays, startOfDay } from "date-fns";
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
@@ -116,7 +117,11 @@ export function FindAPlanPrompt({ disablePadding }: { disablePadding?: boolean }
       >
         {intl.formatMessage({ id: "home.calendar.find-a-plan.label" })}
       </Typography>
-      <Button variant="contained" color="primary" onClick={() => void navigate(`${routes.TRAINING_PLANS}/stepper`)}>
+      <Button
+        variant="contained"
+        color="primary"
+        onClick={() => logRejection(navigate(`${routes.TRAINING_PLANS}/stepper`), "Navigation")}
+      >
         {intl.formatMessage({ id: "home.calendar.find-a-plan.button" })}
       </Button>
     </Box>

@@ -1,6 +1,7 @@
 // The calendar: about five years of weeks on one virtualised list around the current week, in the grid or
 // the schedule layout. It follows a target day until that day sits under the week bar, then lets the
 // target follow the rider's scrolling, and keeps the view steady while rows above it grow with their data.
+import { logRejection } from "../../log-failure";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -413,7 +414,7 @@ export function CalendarScreen({
       const params = new URLSearchParams(query.startsWith("?") ? query.slice(1) : query);
       if (params.get(DATE_QUERY) === target.day) return;
       params.set(DATE_QUERY, target.day);
-      void navigate(`${pathname}?${params.toString()}`, { replace: true });
+      logRejection(navigate(`${pathname}?${params.toString()}`, { replace: true }), "Writing the date to the address");
     }, URL_WRITE_DELAY_MS);
     const day = DateUtils.dateFromShortDateString(target.day);
     const month = format(day, "MMMM");

@@ -1,5 +1,6 @@
 // The calendar's layout: the `layout` query parameter, else by width; dense below 903 px, a summary
 // column from 1245 px. The width tests are live media queries.
+import { logRejection } from "../../log-failure";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
@@ -42,7 +43,7 @@ export function useCalendarLayout(): CalendarLayoutState {
     (next: CalendarLayout) => {
       const query = new URLSearchParams(search.startsWith("?") ? search.slice(1) : search);
       query.set(LAYOUT_QUERY, next);
-      void navigate(`${pathname}?${query.toString()}`);
+      logRejection(navigate(`${pathname}?${query.toString()}`), "Navigation");
     },
     [navigate, pathname, search],
   );

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, renderHook, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from "vitest";
 import type { Channel } from "../../../../api-client";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { ApiClientProvider } from "../../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../../ui-kit/testing";
@@ -58,14 +58,14 @@ function CatchSnackbar() {
 
 async function mount(ui: ReactNode) {
   const view = renderWithUiKit(
-    <ApiClientProvider client={api}>
+    <ShellServicesProvider services={makeShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <CatchSnackbar />
           <CmsContentProvider useChannels={() => CHANNELS}>{ui}</CmsContentProvider>
         </SnackbarProvider>
       </LocaleProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
   await act(async () => {});
   return view;
@@ -195,7 +195,7 @@ describe("add-on plans", () => {
   const ADD_ON = { id: "a2", name: "Core", primary: [{ day: 3, rank: 100, prospects: [{ name: "Plank" }] }] };
 
   test("including one reads it afresh and appends it with its schedule; a failed read says so", async () => {
-    vi.mocked(api.getPreviewPlan).mockImplementation(async (id: string) =>
+    (api.getPreviewPlan as Mock<(id: string) => Promise<unknown>>).mockImplementation(async (id: string) =>
       id === "p1" ? { data: [structuredClone(PLAN)] } : id === "a2" ? { data: [ADD_ON] } : { errors: ["gone"] },
     );
     const { result } = renderHook(() => usePlanEditor(api, "p1"), {

@@ -13,10 +13,11 @@ const byName = (a: PlanSummary, b: PlanSummary) => (a.name ?? a.id).localeCompar
 
 export function PlanEditorToolbar({ editor, allPlans }: { editor: PlanEditor; allPlans: readonly PlanSummary[] }) {
   const choices = allPlans.filter((plan) => !plan.deleted || plan.id === editor.planId).sort(byName);
-  const save = () =>
+  const save = () => {
     editor
       .saveChanges()
       .catch((error: unknown) => Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "saveChanges"));
+  };
   return (
     <Box display="flex" flexWrap="wrap" alignItems="center" css={{ gap: 12 }} data-test="plan-editor-toolbar">
       <TextField

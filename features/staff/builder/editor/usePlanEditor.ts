@@ -128,7 +128,9 @@ export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanE
 
   const operations = useMemo<PlanEditorOperations>(
     () => ({
-      setPlanId: (id) => load(id, true).catch(logFailure("getPreviewPlan")),
+      setPlanId: (id) => {
+        load(id, true).catch(logFailure("getPreviewPlan"));
+      },
       toggleCollapsed: () => dispatch({ type: "toggleCollapsed" }),
       addContent: (content, day) => dispatch({ type: "addContent", content, day }),
       addCustomContent: (event, day) => dispatch({ type: "addCustomContent", event, day }),
