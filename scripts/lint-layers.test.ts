@@ -7,7 +7,7 @@ import { describe, expect, test } from "vitest";
 // The one-line files are not on disk, so no type information: the type-aware rules stay out of this check.
 const eslint = new ESLint({
   cwd: new URL("..", import.meta.url).pathname,
-  overrideConfig: { files: ["**/*.ts"], ...tseslint.configs.disableTypeChecked },
+  overrideConfig: { files: ["**/*.ts", "**/*.tsx"], ...tseslint.configs.disableTypeChecked },
 });
 
 async function refused(filePath: string, from: string): Promise<boolean> {
