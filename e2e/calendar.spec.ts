@@ -64,6 +64,7 @@ const day = (page: Page, date: string) => page.locator(`[cal-day="${date}"]`);
 const header = (page: Page) => page.locator("[data-test=monthAndYearHeader]");
 
 /** The top of the element relative to the top of the calendar's list. */
+// A row can be redrawn between two looks while heights settle: callers poll it.
 async function topInList(page: Page, element: Locator): Promise<number> {
   const box = await element.boundingBox();
   const area = await list(page).boundingBox();
@@ -104,7 +105,7 @@ test.describe("on a desktop window", () => {
     await expect(header(page)).toHaveText("May 2024");
     const week = page.locator(`[cal-week="2024-05-06"]`);
     await expect(week).toBeVisible();
-    expect(await topInList(page, day(page, "2024-05-06"))).toBe(0);
+    await expect.poll(() => topInList(page, day(page, "2024-05-06"))).toBe(0);
     await settle(page);
     await expect(page).toHaveURL(new RegExp(`/calendar\\?date=${TODAY}$`));
 
@@ -145,7 +146,7 @@ test.describe("on a desktop window", () => {
     const wednesday = day(page, "2024-05-29");
     await expect(wednesday).toBeVisible();
     await page.clock.runFor(100);
-    expect(await topInList(page, wednesday)).toBe(56);
+    await expect.poll(() => topInList(page, wednesday)).toBe(56);
     await expect(page.locator("[data-test=todayButton]")).toBeVisible();
     await shot(page, "schedule-1440");
   });
@@ -155,7 +156,7 @@ test.describe("on a desktop window", () => {
     await goInside(page, "/calendar?date=2018-01-03");
     await page.clock.runFor(100);
     await expect(page.locator(`[cal-week="2024-05-06"]`)).toBeVisible();
-    expect(await topInList(page, day(page, "2024-05-06"))).toBe(0);
+    await expect.poll(() => topInList(page, day(page, "2024-05-06"))).toBe(0);
   });
 
   test("scrolled away, the today button points towards today and brings it back", async ({ page }) => {
@@ -168,7 +169,7 @@ test.describe("on a desktop window", () => {
     await today.click();
     await expect(today).toBeHidden();
     await expect(header(page)).toHaveText("May 2024");
-    expect(await topInList(page, day(page, "2024-05-06"))).toBe(0);
+    await expect.poll(() => topInList(page, day(page, "2024-05-06"))).toBe(0);
 
     await list(page).evaluate((el) => el.scrollBy(0, -3000));
     await expect(today).toBeVisible();
@@ -216,7 +217,7 @@ test.describe("on a tablet", () => {
     await expect(page).toHaveURL(/layout=schedule/);
     await settle(page);
     await expect(page).toHaveURL(/date=2024-05-10/);
-    expect(await topInList(page, day(page, "2024-05-10"))).toBe(56);
+    await expect.poll(() => topInList(page, day(page, "2024-05-10"))).toBe(56);
     await page.clock.runFor(1100);
     await shot(page, "schedule-820");
   });
@@ -228,7 +229,7 @@ test.describe("on a phone", () => {
   test("the schedule with today under its week bar and the week's summary in a dialog", async ({ page }) => {
     await openCalendar(page);
     await page.clock.runFor(1100);
-    expect(await topInList(page, day(page, TODAY))).toBe(56);
+    await expect.poll(() => topInList(page, day(page, TODAY))).toBe(56);
     await expect(day(page, TODAY).getByText("Valley Endurance")).toBeVisible();
     await expectLegible(page);
     await shot(page, "schedule-390");

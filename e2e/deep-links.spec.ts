@@ -35,13 +35,15 @@ test.describe("from the desktop host", () => {
     await expect(page.locator("[data-screen=home]")).toBeVisible();
     expect((await hostLog()).some((entry) => entry.kind === "send:client-ready")).toBe(true);
 
-    await emit(page, "deeplink", "KAVRO://Calendar?date=2021-10-01");
+    // A day the calendar holds (its rows reach five years either side of today), so the address keeps it.
+    const date = new Date(Date.now() + 21 * 86_400_000).toISOString().slice(0, 10);
+    await emit(page, "deeplink", `KAVRO://Calendar?date=${date}`);
     await expect(page.locator("[data-screen=calendar]")).toBeVisible();
-    expect(at(page)).toBe("/calendar?date=2021-10-01");
+    expect(at(page)).toBe(`/calendar?date=${date}`);
 
     await emit(page, "deeplink", "kavro://content/RideXyz12");
     await expect(page.getByText("There was a problem in opening this link.")).toBeVisible();
-    expect(at(page)).toBe("/calendar?date=2021-10-01");
+    expect(at(page)).toBe(`/calendar?date=${date}`);
   });
 
   test("a signed-out rider is sent to sign in with the link's route as the path", async ({ page }) => {
