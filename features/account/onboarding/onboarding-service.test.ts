@@ -12,7 +12,7 @@ function makeService(done: string[], overrides: Partial<OnboardingServiceOptions
   const createOnboardingProgress = vi.fn(async () => ({ data: { status: ResponseStatus.Success } }));
   const getExpressionById = vi.fn(async () => ({ data: { expression: "() => ({ ftp: ftp * 2 })" } }));
   const executeExpression = vi.fn(async (expression: string, inputs: Record<string, unknown>) => ({
-    status: ResponseStatus.Success as const,
+    status: "Success" as const,
     expression,
     inputs,
     result: { ran: true },
