@@ -1,6 +1,6 @@
 // The onboarding page's inside: the background, the start-up that works out the steps still to do,
 // and the step of the current route.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { Route, Routes as RouteSwitch, useLocation } from "react-router";
 import { LogEvents } from "../../../shell/logging/log-events";
 import { Logger } from "../../../shell/logging/logger";
@@ -8,9 +8,11 @@ import { Routes } from "../../../shell/routing/routes";
 import { useFeatures } from "../../../shell/services/FeaturesProvider";
 import { Box, LazyImage, WaitFor } from "../../../ui-kit";
 import { useWindowWidth } from "../hero/HeroLayout";
+import { FitnessProfileStep } from "./fitness-profile/FitnessProfileStep";
 import { backgroundFor } from "./onboarding-assets";
 import type { OnboardingService } from "./onboarding-service";
 import { useOnboarding } from "./OnboardingProvider";
+import { TrainingPlanStep } from "./training-plan/TrainingPlanStep";
 import { WarningStep } from "./WarningStep";
 import { WelcomeStep } from "./WelcomeStep";
 
@@ -21,11 +23,6 @@ const BACKGROUND_COLOUR = "#10171f";
 
 /** The part of a step's path below the onboarding route. */
 const below = (path: string) => path.slice(Routes.ONBOARDING.length + 1);
-
-export interface StepScreens {
-  fitnessProfile: ReactNode;
-  trainingPlan: ReactNode;
-}
 
 function Background() {
   const picture = backgroundFor(useWindowWidth());
@@ -61,7 +58,7 @@ function useKnownSteps(service: OnboardingService): boolean {
   return known === service;
 }
 
-export function OnboardingRouter({ steps }: { steps: StepScreens }) {
+export function OnboardingRouter() {
   const service = useOnboarding();
   const { pathname } = useLocation();
   const known = useKnownSteps(service);
@@ -73,19 +70,19 @@ export function OnboardingRouter({ steps }: { steps: StepScreens }) {
   }, [known, pathname, service]);
 
   return (
-    <>
+    <section data-screen="onboarding">
       <Background />
       <Box css={{ position: "relative", zIndex: 1 }}>
         <WaitFor waitFor={shown} timeout={STEPS_WAIT_S} hideLoadingScreen>
           <RouteSwitch>
             <Route path={below(Routes.ONBOARDING_WELCOME)} element={<WelcomeStep />} />
-            <Route path={below(Routes.ONBOARDING_FITNESS_PROFILE)} element={steps.fitnessProfile} />
-            <Route path={below(Routes.ONBOARDING_TRAINING_PLAN)} element={steps.trainingPlan} />
+            <Route path={below(Routes.ONBOARDING_FITNESS_PROFILE)} element={<FitnessProfileStep />} />
+            <Route path={below(Routes.ONBOARDING_TRAINING_PLAN)} element={<TrainingPlanStep />} />
             <Route path={below(Routes.ONBOARDING_WARNING)} element={<WarningStep />} />
             <Route path="*" element={null} />
           </RouteSwitch>
         </WaitFor>
       </Box>
-    </>
+    </section>
   );
 }
