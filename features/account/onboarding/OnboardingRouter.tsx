@@ -48,7 +48,9 @@ function useKnownSteps(service: OnboardingService): boolean {
       await service.calculateStepsToComplete();
       if (current) setKnown(service);
     })().catch((error: unknown) => {
-      // The page stays empty and the retry screen follows; the cause goes to the log.
+      // The page stays empty and the retry screen follows. A service made before the rider's switches
+      // arrived has no steps to work out; the service built when they come works them out again.
+      if (!service.onboardingConfig) return;
       Logger.log(LogEvents.OnboardingFailure, { reason: String(error) }, "calculateStepsToComplete");
     });
     return () => {
