@@ -96,7 +96,7 @@ export function OnboardingDialog({
               </Box>
             </Box>
           ) : null}
-          <Box css={{ padding: fullScreen ? "24px 20px 8px" : "32px 40px 8px" }}>
+          <Box css={{ padding: fullScreen ? "24px 20px 20px" : "32px 40px 24px" }}>
             {title !== undefined ? (
               <Typography fenwoVariant="heading-m" component="h2" style={{ marginBottom: 16 }}>
                 {title}
@@ -121,7 +121,12 @@ export function OnboardingDialog({
               alignItems="center"
               css={{ padding: fullScreen ? "8px 12px" : "12px 32px", gap: 8, flexWrap: "wrap" }}
             >
-              <AsyncButton variant="text" color="secondary" disableMargin onClick={() => navigate(Routes.LOGOUT)}>
+              <AsyncButton
+                variant="text"
+                disableMargin
+                css={{ color: theme.palette.text.secondary }}
+                onClick={() => navigate(Routes.LOGOUT)}
+              >
                 {intl.formatMessage({ id: "navigation.logout" })}
               </AsyncButton>
               <Box css={{ flex: "1 1 auto" }} />

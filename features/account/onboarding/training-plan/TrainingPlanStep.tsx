@@ -5,7 +5,7 @@ import { useIntl } from "react-intl";
 import { systemClock } from "../../../../base";
 import { OnboardingStep, ResponseStatus } from "../../../../schema";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
-import { Box, Typography, useSnackbar } from "../../../../ui-kit";
+import { Box, useSnackbar } from "../../../../ui-kit";
 import { DatePicker } from "../../../../ui-kit/controls/DatePicker";
 import { APPLY_ERROR_FALLBACK, applyPlanByStartDate } from "../../../calendar/plans/apply-plan-by-start-date";
 import { useWindowWidth } from "../../hero/HeroLayout";
@@ -90,10 +90,8 @@ export function TrainingPlanStep() {
       secondaryAction={model.secondaryAction}
     >
       <RichMessage id="onboarding.trainingPlans.paragraph" />
-      <Box css={{ marginTop: 16 }}>
-        <Typography fenwoVariant="body-strong" component="p" style={{ margin: "0 0 12px" }}>
-          {intl.formatMessage({ id: "onboarding.trainingPlans.datePicker.label" })}
-        </Typography>
+      <Box css={{ marginTop: 20 }}>
+        {/* The picker's own label names it; a second one above would repeat it. */}
         <DatePicker
           label={intl.formatMessage({ id: "onboarding.trainingPlans.datePicker.label" })}
           selectedDate={model.selectedDate}
