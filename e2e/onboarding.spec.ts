@@ -9,8 +9,11 @@ const FLOW_TIMEOUT_MS = 90_000;
 const INTERSTITIAL_WAIT = { timeout: 15_000 };
 
 /** Kept after the run (its own folder is removed) for a look by eye; no test compares it. */
-const shot = (page: Page, name: string, fullPage = false) =>
-  page.screenshot({ path: `.tmp/artefacts/onboarding-${name}.png`, fullPage });
+async function shot(page: Page, name: string, fullPage = false) {
+  // After the dialog's fade-in, so the picture shows the step as it stands.
+  await expect(page.locator(".MuiDialog-container").last()).toHaveCSS("opacity", "1");
+  await page.screenshot({ path: `.tmp/artefacts/onboarding-${name}.png`, fullPage });
+}
 
 const at = (page: Page) => {
   const url = new URL(page.url());
