@@ -25,6 +25,4 @@ export const LogEvents = {
   CouldNotCreateWorker: event("DWN50003", "ERROR", "CouldNotCreateWorker"),
   CouldNotSignVideoURL: event("DWN50004", "ERROR", "CouldNotSignVideoURL"),
   OfflineContentStateMissing: event("DWN50005", "ERROR", "OfflineContentStateMissing"),
-  OnboardingStepWithoutRoute: event("ONB40001", "WARNING", "OnboardingStepWithoutRoute"),
-  OnboardingFailure: event("ONB50001", "ERROR", "OnboardingFailure"),
 } as const satisfies Record<string, LogEvent>;

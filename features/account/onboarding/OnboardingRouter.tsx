@@ -51,7 +51,7 @@ function useKnownSteps(service: OnboardingService): boolean {
       // The page stays empty and the retry screen follows. A service made before the rider's switches
       // arrived has no steps to work out; the service built when they come works them out again.
       if (!service.onboardingConfig) return;
-      Logger.log(LogEvents.OnboardingFailure, { reason: String(error) }, "calculateStepsToComplete");
+      Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "calculateStepsToComplete");
     });
     return () => {
       current = false;

@@ -80,7 +80,11 @@ export class OnboardingService {
     for (const name of configured) {
       if (!isOnboardingStep(name)) {
         // A step this app has no screen for cannot be shown; it is left out.
-        Logger.log(LogEvents.OnboardingStepWithoutRoute, { step: name }, "calculateStepsToComplete");
+        Logger.log(
+          LogEvents.APIClientFailure,
+          { reason: "an onboarding step without a screen", step: name },
+          "calculateStepsToComplete",
+        );
       } else if (!done.has(name)) {
         steps.push(name);
       }
@@ -120,7 +124,7 @@ export class OnboardingService {
     this.options.setOnboardingComplete().then(
       (answer) => done(!!answer.errors),
       (error: unknown) => {
-        Logger.log(LogEvents.OnboardingFailure, { reason: String(error) }, "setOnboardingComplete");
+        Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "setOnboardingComplete");
         done(true);
       },
     );

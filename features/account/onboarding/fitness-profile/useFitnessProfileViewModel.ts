@@ -121,7 +121,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
     const result = service
       .executeExpressionForStep(OnboardingStep.FitnessProfile, { ...current })
       .catch((error: unknown) => {
-        Logger.log(LogEvents.OnboardingFailure, { reason: String(error) }, "executeExpressionForStep");
+        Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "executeExpressionForStep");
         return undefined;
       });
     evaluation.current = { key: inputsKey, result };
@@ -148,7 +148,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
         });
       } catch (error) {
         // The back end was out of reach: nothing is recorded and the rider may press again.
-        Logger.log(LogEvents.OnboardingFailure, { reason: String(error) }, "updateUser");
+        Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "updateUser");
         return;
       }
       await completeStep(service, OnboardingStep.FitnessProfile, {
