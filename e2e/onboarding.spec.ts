@@ -216,6 +216,12 @@ test.describe("onboarding", () => {
       await shot(page, `welcome-${width}`);
       await dialog.getByRole("button", { name: "Get started" }).click();
       await expect(page.getByRole("heading", { name: "Your XQP® fitness profile" })).toBeVisible();
+      for (const small of [
+        page.getByText(/^Enter as much information/),
+        page.getByRole("button", { name: "Log out" }),
+      ]) {
+        expect((await contrastOf(small)).ratio).toBeGreaterThanOrEqual(4.5);
+      }
       await shot(page, `fitness-profile-${width}`, true);
     });
   }
