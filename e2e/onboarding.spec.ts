@@ -89,6 +89,7 @@ test.describe("onboarding", () => {
     await shot(page, "fitness-profile-1440", true);
     await next.click();
     await expect(page.getByText("Setting up your XQP profile")).toBeVisible();
+    await shot(page, "interstitial-1440");
     await expect(page.getByText("XQP profile created")).toBeVisible(INTERSTITIAL_WAIT);
 
     await expect(page).toHaveURL(/\/onboarding\/training-plan$/, INTERSTITIAL_WAIT);
@@ -103,6 +104,7 @@ test.describe("onboarding", () => {
     const warning = page.locator("[data-test=onboarding-dialog]");
     await expect(warning.getByRole("heading", { name: "The Legalese:" })).toBeVisible();
     await expect(warning.locator("[data-test=onboarding-progress]")).toHaveAttribute("aria-valuenow", "80");
+    await shot(page, "warning-1440");
     const body = warning.locator("p").first();
     expect((await contrastOf(body)).ratio).toBeGreaterThanOrEqual(4.5);
     await warning.getByRole("button", { name: "Continue" }).click();

@@ -1,4 +1,5 @@
-// A catalogue message whose `p` parts are paragraphs in the body style and whose `br` parts are line breaks.
+// A catalogue message whose `p` parts are paragraphs in the body style and whose `br` parts are line breaks
+// (the catalogue puts one between two paragraphs, so paragraphs carry no margin of their own).
 import type { ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { Typography } from "../../../ui-kit";
@@ -6,7 +7,7 @@ import { Typography } from "../../../ui-kit";
 const paragraph = (key: string) =>
   function Paragraph(chunks: ReactNode[]) {
     return (
-      <Typography key={key} fenwoVariant="body" component="p" style={{ margin: "0 0 12px" }}>
+      <Typography key={key} fenwoVariant="body" component="p" style={{ margin: 0 }}>
         {chunks}
       </Typography>
     );
