@@ -182,6 +182,30 @@ test.describe("onboarding", () => {
     await expect.poll(() => at(page)).toBe("/home");
   });
 
+  test("a rider who finished steps elsewhere is welcomed back and resumes straight to home", async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await signUp(page, "Orla");
+    for (const step of ["welcome", "fitnessProfile", "trainingPlan", "warning"]) {
+      await graphql(
+        request,
+        backend,
+        page,
+        "mutation($p: OnboardingProgressInput!) { createOnboardingProgress(onboardingProgress: $p) { status } }",
+        { p: { step } },
+      );
+    }
+    await page.reload();
+    const welcome = page.locator("[data-test=onboarding-dialog]");
+    await expect(welcome.getByRole("heading", { name: "Welcome back, Orla." })).toBeVisible();
+    await expect(welcome.getByText("Let’s get things set up so you can start training with KAVRO.")).toBeVisible();
+    await welcome.getByRole("button", { name: "Resume" }).click();
+    await expect.poll(() => at(page)).toBe("/home");
+    expect((await storedUser(page)).onboardingComplete).toBe(true);
+  });
+
   test("a step opened on its own and completed leads to welcome next; a rider can sign out from a step", async ({
     page,
   }) => {
