@@ -13,3 +13,8 @@ export const consoleLog: ConsoleLog = {
   warn: (...values) => console.warn(...values),
   error: (...values) => console.error(...values),
 };
+
+/** A record or list as a table, for diagnostics that staff read in the console. */
+export function consoleTable(data: unknown): void {
+  console.table(data);
+}

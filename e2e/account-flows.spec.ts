@@ -11,8 +11,8 @@ const at = (page: Page) => {
   return `${url.pathname}${url.search}`;
 };
 
-/** A home address, or where the home route sends a rider who has not finished onboarding. */
-const HOME_OR_ONBOARDING = /^\/(home|onboarding\?path=%2Fhome)$/;
+/** A home address, or where the home route sends a rider who has not finished onboarding (its first step). */
+const HOME_OR_ONBOARDING = /^\/(home|onboarding\?path=%2Fhome|onboarding\/welcome)$/;
 
 test.describe("signing up", () => {
   test("a new rider fills the form, is signed in and goes on to home", async ({ page, backend }) => {

@@ -8,8 +8,8 @@ export interface OnboardingProgressInput {
   step: OnboardingStep;
   /** The rider's answers in the step; absent for steps that ask nothing. */
   input?: Record<string, unknown>;
-  /** The back-end formula the step evaluated: its id, what it was given and its result. */
-  calculation?: { expression: string; input: unknown; output: unknown };
+  /** The back-end formula the step evaluated: its id, what it was given and its result (absent when it gave none). */
+  calculation?: { expression?: string; input?: unknown; output?: unknown };
 }
 
 export const GetOnboardingCompletedSteps: TypedDocumentNode<

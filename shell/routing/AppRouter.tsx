@@ -10,6 +10,7 @@ import {
 // Straight from their modules: the account barrel also names screens that load later.
 import { AuthPage } from "../../features/account/auth/AuthPage";
 import { LandingPage } from "../../features/account/landing/LandingPage";
+import { LazyOnboardingPage } from "../../features/account/onboarding/lazy";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
 import { loadSignedInMessages } from "../messages/english-messages";
@@ -19,7 +20,6 @@ import { RidesWaitingNotice } from "./player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
 import { mainRoutes } from "./main-routes";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Routes } from "../navigation/routes";
 import type * as FrameCode from "./MainRouter";
 import { reportRejection } from "../logging/diagnostics";
@@ -74,7 +74,7 @@ export const appRoutes: RouteObject[] = [
       { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<WorkoutPlayerRoute />} /> },
       { path: Routes.LANDING, element: <LandingPage /> },
       { path: `${Routes.AUTH}/*`, element: <AuthPage /> },
-      { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<PlaceholderScreen name="onboarding" />} /> },
+      { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<LazyOnboardingPage />} /> },
       { element: <ProtectedRoute needsOnboarding screen={<SignedInFrame />} />, children: mainRoutes },
     ],
   },

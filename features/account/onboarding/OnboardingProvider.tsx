@@ -1,0 +1,56 @@
+// One onboarding service per API client, switch state and configuration; a new one starts afresh.
+import { logRejection } from "../../log-failure";
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { ContextFactory } from "../../../shell/services/context-factory";
+import { useApiClient } from "../../../shell/services/ApiClientProvider";
+import { useFeature, useFeatureActive } from "../../../shell/services/FeaturesProvider";
+import { useUserContextState } from "../../../shell/services/UserProvider";
+import { useSnackbar } from "../../../ui-kit";
+import { createExpressionExecutor, type ExpressionRunner } from "./expression-executor";
+import { OnboardingService, readOnboardingConfig } from "./onboarding-service";
+
+const [useOnboarding, OnboardingSlot] = ContextFactory.create<OnboardingService>(
+  "Onboarding",
+  "No Onboarding provider instantiated.",
+);
+export { useOnboarding, OnboardingSlot };
+
+export function OnboardingProvider({
+  children,
+  executeExpression,
+}: {
+  children?: ReactNode;
+  /** Tests pass a runner over a sandbox of their own. */
+  executeExpression?: ExpressionRunner;
+}) {
+  const apiClient = useApiClient();
+  const onboarding = useFeature("onboarding");
+  const interstitialsEnabled = useFeatureActive("onboarding.interstitials");
+  const navigate = useNavigate();
+  const { setOnboardingComplete } = useUserContextState();
+  const snackbar = useSnackbar();
+  // The user context hands out new functions whenever the user changes (a saved profile, say); the
+  // service only needs the latest one, and must not start afresh in the middle of a step.
+  const latest = useRef({ navigate, setOnboardingComplete, snackbar });
+  useEffect(() => {
+    latest.current = { navigate, setOnboardingComplete, snackbar };
+  }, [navigate, setOnboardingComplete, snackbar]);
+  const runner = useMemo(() => executeExpression ?? createExpressionExecutor(), [executeExpression]);
+
+  const service = useMemo(
+    () =>
+      new OnboardingService({
+        apiClient,
+        active: onboarding.active,
+        config: readOnboardingConfig(onboarding.data),
+        interstitialsEnabled,
+        replaceRoute: (path) => logRejection(latest.current.navigate(path, { replace: true }), "Navigation"),
+        setOnboardingComplete: () => latest.current.setOnboardingComplete(),
+        showError: (localizationId) => latest.current.snackbar.showError({ localizationId }),
+        executeExpression: runner,
+      }),
+    [apiClient, onboarding, interstitialsEnabled, runner],
+  );
+  return <OnboardingSlot value={service}>{children}</OnboardingSlot>;
+}
