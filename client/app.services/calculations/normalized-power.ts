@@ -33,7 +33,10 @@ export class NormalizedPower {
     this.sum += watts - this.window[slot];
     this.window[slot] = watts;
     this.entries++;
-    this.total += (this.sum / WINDOW) ** 4;
+    const mean = this.sum / WINDOW;
+    const squared = mean * mean;
+    // Two products rather than `** 4`, which goes through the general power routine.
+    this.total += squared * squared;
     this.count++;
     if (this.count >= WINDOW) {
       this.normalized = (this.total / this.count) ** 0.25;
