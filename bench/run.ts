@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { BenchResult } from "./types";
 
 const dir = fileURLToPath(new URL("./", import.meta.url));
-const tsx = fileURLToPath(new URL("../node_modules/tsx/dist/cli.mjs", import.meta.url));
+const root = fileURLToPath(new URL("../", import.meta.url));
 const wanted = process.argv.slice(2);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith(".bench.ts"))
@@ -30,10 +30,12 @@ for (const file of files) {
   const started = performance.now();
   const out = `${dir}results/.${file}.json`;
   rmSync(out, { force: true });
-  const child = spawnSync(process.execPath, [tsx, `${dir}run-one.ts`, `${dir}${file}`, out], {
-    stdio: "inherit",
-    env: process.env,
-  });
+  // The memory benches take the heap after a full collection.
+  const child = spawnSync(
+    process.execPath,
+    ["--expose-gc", "--import", "tsx", `${dir}run-one.ts`, `${dir}${file}`, out],
+    { stdio: "inherit", env: process.env, cwd: root },
+  );
   if (child.status !== 0) {
     failed = true;
     console.error(`\n${file} failed (exit ${child.status ?? child.signal})`);
