@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { startFiles } from "./preload-start";
+import { filesOf, startFiles } from "./preload-start";
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = [], facadeModuleId?: string) => ({
   type: "chunk" as const,
@@ -22,6 +22,14 @@ describe("the main interface's files named in the page", () => {
     "assets/react.js": chunk("assets/react.js", ["assets/runtime.js", "assets/main.js"]),
     "assets/other.js": chunk("assets/other.js", [], [], "/r/shell/other.ts"),
     "assets/app.js": chunk("assets/app.js"),
+    "assets/frame.js": chunk(
+      "assets/frame.js",
+      ["assets/react.js", "assets/tabs.js"],
+      [],
+      "/r/shell/routing/MainRouter.tsx",
+    ),
+    "assets/tabs.js": chunk("assets/tabs.js", ["assets/runtime.js"]),
+    "assets/texts.js": chunk("assets/texts.js", [], [], "\0virtual:catalogue/signed-in"),
     "assets/style.css": { type: "asset" },
   };
 
@@ -34,5 +42,14 @@ describe("the main interface's files named in the page", () => {
 
   test("nothing when the entry imports no such module", () => {
     expect(startFiles(bundle["assets/index.js"], bundle, "/r/shell/startup/missing.tsx")).toEqual([]);
+  });
+
+  test("the signed-in frame's files: its router and texts with their imports, without what the start fetches", () => {
+    const have = new Set(["assets/index.js", "assets/runtime.js", "assets/main.js", "assets/react.js"]);
+    expect(filesOf(bundle, ["/shell/routing/MainRouter.tsx", "catalogue/signed-in"], have)).toEqual([
+      "assets/frame.js",
+      "assets/tabs.js",
+      "assets/texts.js",
+    ]);
   });
 });
