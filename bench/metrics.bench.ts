@@ -128,10 +128,17 @@ export default async function metricsBench(): Promise<BenchResult[]> {
   const values = new Float64Array(14_400_000);
   for (let i = 0; i < values.length; i++) values[i] = 150 + ((i * 7919) % 200);
   const list = Array.from(values);
-  const npStarted = performance.now();
-  calculateNormalizedPower(list);
-  const npMs = performance.now() - npStarted;
-  const npProbe = plainNormalizedPower(list);
+  // Taken in turns, a few times each, so that a collection of the big list falls on neither alone.
+  const npRuns: number[] = [];
+  const npProbes: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const started = performance.now();
+    calculateNormalizedPower(list);
+    npRuns.push(performance.now() - started);
+    npProbes.push(plainNormalizedPower(list));
+  }
+  const npMs = median(npRuns);
+  const npProbe = median(npProbes);
 
   const rows: StatsSample[] = calculator.getNormalized().map((row) => ({
     time: row.ticks,
