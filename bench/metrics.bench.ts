@@ -128,17 +128,18 @@ export default async function metricsBench(): Promise<BenchResult[]> {
   const values = new Float64Array(14_400_000);
   for (let i = 0; i < values.length; i++) values[i] = 150 + ((i * 7919) % 200);
   const list = Array.from(values);
-  // Taken in turns, a few times each, so that a collection of the big list falls on neither alone.
+  // Taken in turns, a few times each, so that a collection of the big list falls on neither alone; the fastest
+  // of each, once the engine has compiled the loop at its top tier (the first calls run it at lower ones).
   const npRuns: number[] = [];
   const npProbes: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     const started = performance.now();
     calculateNormalizedPower(list);
     npRuns.push(performance.now() - started);
     npProbes.push(plainNormalizedPower(list));
   }
-  const npMs = median(npRuns);
-  const npProbe = median(npProbes);
+  const npMs = Math.min(...npRuns);
+  const npProbe = Math.min(...npProbes);
 
   const rows: StatsSample[] = calculator.getNormalized().map((row) => ({
     time: row.ticks,
@@ -173,7 +174,7 @@ export default async function metricsBench(): Promise<BenchResult[]> {
       unit: "ratio",
       goal: 3,
     },
-    { name: "normalized power over 14.4 M values", value: npMs, unit: "ms" },
+    { name: "normalized power over 14.4 M values, fastest of 4", value: npMs, unit: "ms" },
     { name: "plain loop, two products (probe)", value: npProbe, unit: "ms" },
     { name: "normalized power / plain loop", value: npMs / npProbe, unit: "ratio", goal: 2 },
     { name: "library: calculateStats over the 3 h of rows", value: libraryMs, unit: "ms" },
