@@ -4,6 +4,7 @@
 // It also lists, in a meta element, the files of the signed-in frame, which the entry preloads the same way
 // when a sign-in is stored, instead of after the main interface has rendered its first screen.
 import type { Plugin } from "vite";
+import { SIGNED_IN_FILES_META } from "../shell/startup/signed-in-preload";
 
 /** The part of an output chunk the plugin reads. */
 interface ChunkInfo {
@@ -50,9 +51,6 @@ export function filesOf(bundle: Bundle, parts: readonly string[], have: Readonly
     .filter((c): c is ChunkInfo => !!c?.facadeModuleId && parts.some((part) => c.facadeModuleId!.includes(part)));
   return withImports(bundle, roots, have);
 }
-
-/** The meta element whose content lists the signed-in frame's files, separated by spaces. */
-export const SIGNED_IN_FILES_META = "signed-in-files";
 
 export interface PreloadOptions {
   /** The module the page's entry imports after the start-up gate (its path). */
