@@ -1,8 +1,14 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { loadAppConfig, loadSiteConfig } from "./scripts/app-config";
 import { catalogueModules, NO_SKELETONS_ALIAS } from "./scripts/catalogue-parts";
 import { OVERLAY_SOURCE, overlayPage } from "./client/narrative/overlay-page";
+import { preloadStart } from "./scripts/preload-start";
+
+const START_MAIN = fileURLToPath(new URL("./shell/startup/main.tsx", import.meta.url));
+/** The signed-in frame: its router and the texts of its screens. */
+const SIGNED_IN_FRAME = ["/shell/routing/MainRouter.tsx", "catalogue/signed-in"];
 
 const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
 const SOURCE_MAP_POINTER = /^\/[/*]# sourceMappingURL=.*$/gm;
@@ -25,7 +31,15 @@ function dropCopiedMapPointers(): Plugin {
 // (see scripts/app-config.ts); a record that lacks a key fails the build here.
 export default defineConfig(() => ({
   base: "/",
-  plugins: [react(), catalogueModules(), overlayPage(), dropCopiedMapPointers()],
+  // The main interface's files download beside the entry that imports them after the start-up gate; the
+  // signed-in frame's files are named for the entry to preload when a sign-in is stored.
+  plugins: [
+    react(),
+    catalogueModules(),
+    overlayPage(),
+    dropCopiedMapPointers(),
+    preloadStart({ main: START_MAIN, signedIn: SIGNED_IN_FRAME }),
+  ],
   resolve: { alias: [NO_SKELETONS_ALIAS] },
   define: {
     __APP_CONFIG__: JSON.stringify(loadAppConfig(process.env)),

@@ -1,19 +1,33 @@
-// First load of the landing and sign-in screens: the compressed script bytes the page fetched before its
-// first render, and the time to that render over a throttled 1.6 Mbit/s link.
-import { gzipSync } from "node:zlib";
-import type { Page } from "@playwright/test";
+// First load over a slow phone's link: Chromium at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, its CPU
+// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render,
+// the script bytes the page had fetched by then and by network idle, as sent over the wire (the server's
+// compression, brotli here), and the waves of dependent requests before the first render.
+import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
 
 const RUNS = 5;
-/** The link the figure is taken on: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
+/** The link the figures are taken on. */
 const THROTTLE = { offline: false, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, latency: 150 };
-/** The first screen a new rider sees, and the sign-in screen. */
-const SCREENS = [
-  { path: "/", marker: "[data-screen=landing]" },
-  { path: "/auth/login", marker: "[data-test=login-screen]" },
-] as const;
+const CPU_SLOWDOWN = 4;
+const DEMO = { username: "demo@kavro.test", password: "demo-ride" };
 
+interface Screen {
+  path: string;
+  marker: string;
+  signedIn: boolean;
+  /** The goals of the issue: first render within `renderMs`, script by network idle within `idleBytes`. */
+  renderMs: number;
+  idleBytes?: number;
+}
+
+const SCREENS: readonly Screen[] = [
+  { path: "/", marker: "[data-screen=landing]", signedIn: false, renderMs: 1500, idleBytes: 300_000 },
+  { path: "/auth/login", marker: "[data-test=login-screen]", signedIn: false, renderMs: 1500, idleBytes: 300_000 },
+  { path: "/home", marker: "[data-screen=home]", signedIn: true, renderMs: 2500 },
+];
+
+/** The local back end puts its stand-in of the app shells into the page; it is no part of the app. */
 const HOST_STAND_IN_PATH = "/__host/";
 
 function median(values: number[]): number {
@@ -21,73 +35,145 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Loads one screen; returns the gzip size of each script that had arrived by the first render, and its time. */
-async function firstLoad(page: Page, url: string, marker: string): Promise<{ scriptGzip: number; renderMs: number }> {
-  const scripts = new Map<string, number>();
-  const bodies: Promise<void>[] = [];
-  page.on("response", (response) => {
-    if (response.request().resourceType() !== "script") return;
-    // The local back end puts its stand-in of the app shells into the page; it is no part of the app.
-    if (new URL(response.url()).pathname.startsWith(HOST_STAND_IN_PATH)) return;
-    bodies.push(
-      response.body().then(
-        (body) => void scripts.set(response.url(), gzipSync(body).length),
-        () => undefined,
-      ),
-    );
+interface Load {
+  renderMs: number;
+  /** Script bytes received (headers and compressed body) by the first render, and by network idle. */
+  scriptAtRender: number;
+  scriptByIdle: number;
+  /** Requests of the app's own scripts by the first render. */
+  scriptsAtRender: number;
+}
+
+/** Counts the bytes of every script as the network delivered them, by the time each finished. */
+function scriptMeter(cdp: CDPSession) {
+  const scripts = new Map<string, boolean>();
+  const finished: { at: number; bytes: number }[] = [];
+  cdp.on("Network.responseReceived", (event) => {
+    const app = !new URL(event.response.url).pathname.startsWith(HOST_STAND_IN_PATH);
+    if (event.type === "Script" && app) scripts.set(event.requestId, true);
   });
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(selector)) return;
-      const w = window as unknown as { __firstRender: number; __scriptsAtRender: string[] };
-      w.__firstRender = performance.now();
-      w.__scriptsAtRender = performance
-        .getEntriesByType("resource")
-        .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" || e.name.endsWith(".js"))
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd > 0)
-        .map((e) => e.name);
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, marker);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __firstRender?: number }).__firstRender !== undefined,
-    null,
-    {
-      timeout: 120_000,
+  cdp.on("Network.loadingFinished", (event) => {
+    if (scripts.has(event.requestId)) finished.push({ at: event.timestamp, bytes: event.encodedDataLength });
+  });
+  return {
+    /** Bytes and count of the scripts finished at or before the monotonic `at` (seconds, the protocol's clock). */
+    until(at: number) {
+      const done = finished.filter((f) => f.at <= at);
+      return { bytes: done.reduce((sum, f) => sum + f.bytes, 0), count: done.length };
     },
+    all() {
+      return { bytes: finished.reduce((sum, f) => sum + f.bytes, 0), count: finished.length };
+    },
+  };
+}
+
+async function firstLoad(browser: Browser, url: string, screen: Screen, state?: BrowserContextOptions["storageState"]) {
+  const context = await browser.newContext(state ? { storageState: state } : {});
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Network.emulateNetworkConditions", THROTTLE);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const meter = scriptMeter(cdp);
+    await page.addInitScript((selector) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(selector)) return;
+        (window as unknown as { __firstRender: number }).__firstRender = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, screen.marker);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstRender?: number }).__firstRender !== undefined,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    // The page's clock and the protocol's: a render at page time t happened at protocol time origin + t.
+    const { renderMs, origin } = await page.evaluate(() => ({
+      renderMs: (window as unknown as { __firstRender: number }).__firstRender,
+      origin: performance.timeOrigin,
+    }));
+    const renderAt = await protocolTime(cdp, page, origin + renderMs);
+    await page.waitForLoadState("networkidle");
+    const atRender = meter.until(renderAt);
+    const load: Load = {
+      renderMs,
+      scriptAtRender: atRender.bytes,
+      scriptsAtRender: atRender.count,
+      scriptByIdle: meter.all().bytes,
+    };
+    return load;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The protocol's monotonic timestamp (seconds) of a wall-clock instant of the page (ms since the epoch): the
+ * protocol stamps its events on a monotonic clock, so the offset is read once from a marker request's events.
+ */
+async function protocolTime(cdp: CDPSession, page: Page, wallMs: number): Promise<number> {
+  const stamped = new Promise<{ timestamp: number; wallTime: number }>((resolve) =>
+    cdp.on("Network.requestWillBeSent", (event) => {
+      if (event.request.url.endsWith("/health?clock"))
+        resolve({ timestamp: event.timestamp, wallTime: event.wallTime });
+    }),
   );
-  const { renderMs, atRender } = await page.evaluate(() => {
-    const w = window as unknown as { __firstRender: number; __scriptsAtRender: string[] };
-    return { renderMs: w.__firstRender, atRender: w.__scriptsAtRender };
-  });
-  await page.waitForLoadState("networkidle");
-  await Promise.all(bodies);
-  const scriptGzip = atRender.reduce((sum, name) => sum + (scripts.get(name) ?? 0), 0);
-  return { scriptGzip, renderMs };
+  await page.evaluate(() => fetch("/health?clock").then((r) => r.text()));
+  const { timestamp, wallTime } = await stamped;
+  return timestamp + (wallMs / 1000 - wallTime);
+}
+
+/** Signs the demo rider in through the sign-in screen, unthrottled, and keeps what the page stored. */
+async function signedInState(browser: Browser, base: string): Promise<BrowserContextOptions["storageState"]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/auth/login`);
+    await page.locator("[data-test=loginUsername]").fill(DEMO.username);
+    await page.locator("[data-test=loginPassword]").fill(DEMO.password);
+    await page.locator("[data-test=loginSubmit]").click();
+    await page.locator("[data-screen=home]").waitFor({ timeout: 60_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function firstLoadBench(): Promise<BenchResult[]> {
   return withBuiltApp("bench-first-load", async ({ backend, browser }) => {
+    const state = await signedInState(browser, backend.url);
+    const loads = new Map<Screen, Load[]>(SCREENS.map((screen) => [screen, []]));
+    // The screens take turns, so a busy moment of the machine falls on all of them alike.
+    for (let i = 0; i < RUNS; i++)
+      for (const screen of SCREENS)
+        loads
+          .get(screen)!
+          .push(await firstLoad(browser, `${backend.url}${screen.path}`, screen, screen.signedIn ? state : undefined));
     const results: BenchResult[] = [];
     for (const screen of SCREENS) {
-      const bytes: number[] = [];
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Network.enable");
-        await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-        await cdp.send("Network.emulateNetworkConditions", THROTTLE);
-        const run = await firstLoad(page, `${backend.url}${screen.path}`, screen.marker);
-        bytes.push(run.scriptGzip);
-        times.push(run.renderMs);
-        await context.close();
-      }
+      const runs = loads.get(screen)!;
+      const of = (pick: (load: Load) => number) => median(runs.map(pick));
+      const label = `${screen.path}${screen.signedIn ? " (signed in)" : ""}`;
       results.push(
-        { name: `${screen.path}: script before first render, gzip`, value: median(bytes), unit: "bytes" },
-        { name: `${screen.path}: first render at 1.6 Mbit/s (median of ${RUNS})`, value: median(times), unit: "ms" },
+        {
+          name: `${label}: first render, median of ${RUNS}`,
+          value: of((l) => l.renderMs),
+          unit: "ms",
+          goal: screen.renderMs,
+        },
+        { name: `${label}: script received by first render`, value: of((l) => l.scriptAtRender), unit: "bytes" },
+        { name: `${label}: scripts fetched by first render`, value: of((l) => l.scriptsAtRender), unit: "files" },
+        {
+          name: `${label}: script received by network idle`,
+          value: of((l) => l.scriptByIdle),
+          unit: "bytes",
+          ...(screen.idleBytes ? { goal: screen.idleBytes } : {}),
+        },
       );
     }
     return results;

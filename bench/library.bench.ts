@@ -84,6 +84,40 @@ const sections: FilterSortConfig = {
   },
 };
 
+/**
+ * The probe the figures are held against: the same per-second normalized power of every graph, as one plain loop
+ * with the profile looked up by hand and nothing cached.
+ */
+function plainLoop(workouts: WorkoutMap, rider: Record<string, number>): number {
+  const started = performance.now();
+  const window = new Float64Array(30);
+  let check = 0;
+  for (const workout of Object.values(workouts)) {
+    const { time, value, type } = workout.graphTriggers as { time: number[]; value: number[]; type: string[] };
+    window.fill(0);
+    let slot = 0;
+    let sum = 0;
+    let total = 0;
+    let count = 0;
+    for (let i = 0; i + 1 < time.length; i++) {
+      const watts = Math.fround(value[i] * rider[type[i] === "FTP" ? "ftp" : type[i].toLowerCase()]);
+      for (let s = time[i]; s < time[i + 1]; s++) {
+        sum += watts - window[slot];
+        window[slot] = watts;
+        slot = slot === 29 ? 0 : slot + 1;
+        const a = sum / 30;
+        const a2 = a * a;
+        total += a2 * a2;
+        count++;
+      }
+    }
+    const intensity = Math.round((total / count) ** 0.25) / rider.ftp;
+    check += intensity * intensity * workout.durationSeconds!;
+  }
+  if (!(check > 0)) throw new Error("The plain loop found no figures.");
+  return performance.now() - started;
+}
+
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 export default async function libraryBench(): Promise<BenchResult[]> {
@@ -95,7 +129,7 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   const { FilterSortEngine } = await import("../features/library/data/filter-sort-engine");
   const { LibraryConfigService } = await import("../features/library/data/library-config-service");
   const { LibrarySearch } = await import("../features/library/data/library-search");
-  const { computeWorkoutMetrics } = await import("../features/library/data/workout-metrics");
+  const { createWorkoutMetricsCache } = await import("../features/library/data/workout-metrics");
   const { content, workouts } = makeLibrary();
   const selected: SelectedFilters = {
     level: { Beginner: true, Advanced: true },
@@ -124,15 +158,16 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   const mean = perKeystroke.reduce((sum, ms) => sum + ms, 0) / perKeystroke.length;
 
   const rider = { nm: 950, ac: 420, map: 310, ftp: 240 };
-  const memo = new Map();
+  const plainMs = plainLoop(workouts, rider);
+  const metricsFor = createWorkoutMetricsCache();
   const started = performance.now();
-  const metrics = computeWorkoutMetrics(workouts, rider, memo);
+  const metrics = metricsFor(workouts, rider);
   const metricsMs = performance.now() - started;
   if (Object.keys(metrics).length !== ITEMS) throw new Error("Not every workout got its figures.");
   // The back end's fresh copies of the cached records: new objects, the same graphs.
   const fresh = structuredClone(workouts);
   const freshStarted = performance.now();
-  computeWorkoutMetrics(fresh, rider, memo);
+  metricsFor(fresh, rider);
   const freshMs = performance.now() - freshStarted;
 
   return [
@@ -147,6 +182,8 @@ export default async function libraryBench(): Promise<BenchResult[]> {
     },
     { name: "items shown after the last keystroke", value: shown, unit: "items" },
     { name: "IF and TSS of 5,000 workouts, one pass", value: metricsMs, unit: "ms" },
+    { name: "plain loop over the same seconds (probe)", value: plainMs, unit: "ms" },
+    { name: "IF and TSS / plain loop", value: metricsMs / plainMs, unit: "ratio", goal: 2 },
     { name: "IF and TSS again for the fresh copies of those records", value: freshMs, unit: "ms" },
   ];
 }

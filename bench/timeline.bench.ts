@@ -96,11 +96,13 @@ function measure(hours: number): { triggers: number; meanUs: number; p99Us: numb
 export default async function timelineBench(): Promise<BenchResult[]> {
   measure(1); // warm-up
   const results: BenchResult[] = [];
+  const means: number[] = [];
   for (const [label, hours] of [
     ["realistic (1 h)", 1],
     ["ten times larger (10 h)", 10],
   ] as const) {
     const m = measure(hours);
+    means.push(m.meanUs);
     results.push(
       { name: `timeline ${label}: triggers`, value: m.triggers, unit: "triggers" },
       { name: `timeline ${label}: tick mean`, value: m.meanUs, unit: "µs" },
@@ -113,5 +115,7 @@ export default async function timelineBench(): Promise<BenchResult[]> {
       },
     );
   }
+  // Flat: a workout ten times longer costs each tick about what the realistic one does.
+  results.push({ name: "timeline tick mean, 10 h / 1 h", value: means[1] / means[0], unit: "ratio", goal: 1.5 });
   return results;
 }

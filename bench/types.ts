@@ -3,6 +3,8 @@ export interface BenchResult {
   name: string;
   value: number;
   unit: string;
+  /** The most this figure may be, in its own unit; the runner prints the figure against it. */
+  goal?: number;
 }
 
 /** A benchmark module (`bench/*.bench.ts`) exports one of these as default. */

@@ -27,7 +27,11 @@ test.describe("start-up in a plain browser", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await openApp(page, "/");
     await expect(page.locator("#root [data-screen=landing]")).toBeVisible();
-    // The player client's code loads after the first render; the host bridge then starts it.
+    // A visitor who has not signed in gets the player client's code once they touch the page, not before.
+    await page.waitForLoadState("networkidle");
+    expect(await page.evaluate(() => "app" in window)).toBe(false);
+    await page.keyboard.press("Shift");
+    // The player client's code loads after that; the host bridge then starts it.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { app?: { started?: boolean } }).app?.started))
       .toBe(true);

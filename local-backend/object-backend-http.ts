@@ -2,6 +2,7 @@
 import { isRecord as isPlainRecord } from "../base/guards";
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { decodedBody } from "./compression";
 
 /** Largest request body taken (an hour's ride as CSV is well below it). */
 export const MAX_REST_BODY = 10 * 1024 * 1024;
@@ -11,7 +12,13 @@ export type Intercept = (target: string, req: IncomingMessage, res: ServerRespon
 
 export class BodyTooLarge extends Error {}
 
+/** The request's body, decoded when it came compressed; more than `limit` bytes of it is refused. */
 export async function readRawBody(req: IncomingMessage, limit = MAX_REST_BODY): Promise<Buffer> {
+  const decoded = decodedBody(req);
+  if (decoded) {
+    if (decoded.length > limit) throw new BodyTooLarge("body too large");
+    return decoded;
+  }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {

@@ -22,6 +22,10 @@ import { appContentSecurityPolicy } from "./content-security";
 import { createBridgeRelay, isBridgeRelayPath } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
+import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
+
+/** The cache rule of the app's hashed files. */
+export const IMMUTABLE = "public, max-age=31536000, immutable";
 
 export const PUBLIC_DIR = fileURLToPath(new URL("./public/", import.meta.url));
 const REPO_DIR = fileURLToPath(new URL("../", import.meta.url));
@@ -251,7 +255,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const appDir = options.appDir;
     if (!appDir) return sendJson(res, 404, { error: "not found" });
     // Every file carries the policy: a worker takes its own from its script's answer.
-    const headers = { "Cache-Control": "no-cache", "Content-Security-Policy": appContentSecurityPolicy(origin) };
+    // Files under /assets/ carry a hash of their content in their name: a new build names new files.
+    const cache = path.startsWith("/assets/") ? IMMUTABLE : "no-cache";
+    const headers = { "Cache-Control": cache, "Content-Security-Policy": appContentSecurityPolicy(origin) };
     if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), headers))) return;
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
@@ -272,10 +278,35 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const bridgeRelay =
     testMode || options.hostFace?.startsWith("desktop") ? createBridgeRelay({ origin: () => origin }) : undefined;
 
+  /** GraphQL over a request whose body came compressed and is decoded already. */
+  async function decodedGraphQL(req: IncomingMessage, res: ServerResponse, body: Buffer): Promise<void> {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(req.headers))
+      for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) headers.append(name, item);
+    const request = new Request(new URL(req.url ?? "/graphql", origin), {
+      method: req.method,
+      headers,
+      body: new Uint8Array(body),
+    });
+    const answer = await yoga.handleRequest(request, { origin, req });
+    res.writeHead(answer.status, Object.fromEntries(answer.headers));
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
-    if (path === "/graphql") {
+    const graphql = path === "/graphql";
+    if (graphql || ObjectBackend.matches(path) || AccountRest.matches(path)) compressJsonAnswers(req, res);
+    // A compressed body is decoded once, here, so that every route's own size limit applies to what it decodes to.
+    // The crash intake reads its envelopes' encodings (deflate too) itself.
+    const decoded = CrashIntake.matches(path) ? ({ ok: true } as const) : await decodeRequestBody(req);
+    if (!decoded.ok) {
+      const close = { Connection: "close" };
+      if (graphql) return sendJson(res, decoded.status, { errors: [{ message: decoded.message }] }, close);
+      return sendJson(res, decoded.status, { error: decoded.message }, close);
+    }
+    if (graphql) {
       if (req.method === "POST" && !tokens.verify(bearerToken(req.headers.authorization))) {
         // The length is known before a byte of the body is read (the HTTP parser holds the body to it).
         const length = req.headers["content-length"];
@@ -285,6 +316,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (Number(length) > MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)
           return sendJson(res, 413, { errors: [{ message: "The request body is too large." }] }, close);
       }
+      const body = decodedBody(req);
+      if (body) return decodedGraphQL(req, res, body);
       return void yoga(req, res, { origin });
     }
     if (path === "/health") return sendJson(res, 200, { status: "ok" });

@@ -1,12 +1,15 @@
 // Static files of the local back end: the built app, the host stand-ins and the demo media. Byte ranges
-// (players seek in the demo videos), ETags and not-modified answers come from `sirv`; text-like files are
-// compressed on the fly for clients that accept it, since the app is not precompressed at build.
+// (players seek in the demo videos), ETags and not-modified answers come from `sirv`; text-like files go
+// compressed to clients that accept it: the app's as the build compressed them beside each file (`.br`, `.gz`),
+// others compressed as they are sent.
 import { createReadStream, type Stats } from "node:fs";
-import { readdir, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
-import { constants, createBrotliCompress, createGzip } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from "node:zlib";
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import sirv from "sirv";
+import { acceptedEncoding, COMPRESS_MIN_BYTES, type Encoding } from "./compression";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -46,11 +49,50 @@ const COMPRESSIBLE = new Set([
   ".txt",
 ]);
 
-/** Files smaller than this go as they are: compressing them gains less than the header costs. */
-export const COMPRESS_MIN_BYTES = 1024;
+export { COMPRESS_MIN_BYTES };
+
+/** The name endings of the compressed copies the build writes beside a file. */
+export const PRECOMPRESSED = { br: ".br", gzip: ".gz" } as const;
 
 /** Brotli quality for compressing per request: fast, still well below the gzip size. */
 const BROTLI_QUALITY = 5;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes beside every compressible file of the folder its brotli copy at the best quality and its gzip copy at
+ * the best level, so that the server sends them without compressing anything per request. Answers the bytes of
+ * the files and of their brotli copies.
+ */
+export async function precompressFolder(root: string): Promise<{ files: number; bytes: number; brotliBytes: number }> {
+  const names: string[] = [];
+  for (const entry of await readdir(root, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    names.push(join(entry.parentPath, entry.name));
+  }
+  const totals = { files: 0, bytes: 0, brotliBytes: 0 };
+  await Promise.all(
+    names.map(async (file) => {
+      const bytes = await readFile(file);
+      if (bytes.length < COMPRESS_MIN_BYTES) return;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      await Promise.all([writeFile(file + PRECOMPRESSED.br, br), writeFile(file + PRECOMPRESSED.gzip, gz)]);
+      totals.files++;
+      totals.bytes += bytes.length;
+      totals.brotliBytes += br.length;
+    }),
+  );
+  return totals;
+}
 
 /**
  * The request paths of the built app's files under `root`, for a phone shell stand-in that keeps the app's
@@ -61,6 +103,8 @@ export async function appFilePaths(root: string): Promise<string[]> {
   const paths = ["/"];
   for (const entry of await readdir(root, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || entry.name.endsWith(".map")) continue;
+    // The compressed copies are the same files in another encoding.
+    if (entry.name.endsWith(PRECOMPRESSED.br) || entry.name.endsWith(PRECOMPRESSED.gzip)) continue;
     const parts = relative(root, join(entry.parentPath, entry.name)).split(sep);
     if (parts.some((part) => part.startsWith("__")) || parts.join("/") === "index.html") continue;
     paths.push(`/${parts.map(encodeURIComponent).join("/")}`);
@@ -100,13 +144,51 @@ export function typeOf(file: string): string {
 }
 
 /** The encoding to compress with, or undefined to send the bytes as they are. */
-function encodingFor(req: IncomingMessage, file: string, info: Stats): "br" | "gzip" | undefined {
+function encodingFor(req: IncomingMessage, file: string, info: Stats): Encoding | undefined {
   if (req.headers.range || info.size < COMPRESS_MIN_BYTES) return undefined;
   if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return undefined;
-  const accepted = String(req.headers["accept-encoding"] ?? "");
-  if (/\bbr\b/.test(accepted)) return "br";
-  if (/\bgzip\b/.test(accepted)) return "gzip";
-  return undefined;
+  return acceptedEncoding(req.headers["accept-encoding"]);
+}
+
+/** The copy the build compressed beside the file, when there is one no older than the file. */
+async function precompressed(file: string, info: Stats, encoding: Encoding): Promise<Stats | undefined> {
+  try {
+    const copy = await stat(file + PRECOMPRESSED[encoding]);
+    return copy.isFile() && copy.mtimeMs >= info.mtimeMs ? copy : undefined;
+  } catch {
+    // No copy: the file is compressed as it goes.
+    return undefined;
+  }
+}
+
+/** Sends the build's compressed copy, with its length; validators as for the file itself. */
+function sendPrecompressed(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  info: Stats,
+  copy: Stats,
+  encoding: Encoding,
+): void {
+  const etag = `W/"${info.size}-${info.mtime.getTime()}-${encoding}"`;
+  res.setHeader("Vary", "Accept-Encoding");
+  res.setHeader("ETag", etag);
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": typeOf(file),
+    "Content-Encoding": encoding,
+    "Content-Length": String(copy.size),
+    "Last-Modified": info.mtime.toUTCString(),
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(file + PRECOMPRESSED[encoding]).pipe(res);
 }
 
 function sendCompressed(
@@ -114,7 +196,7 @@ function sendCompressed(
   res: ServerResponse,
   file: string,
   info: Stats,
-  encoding: "br" | "gzip",
+  encoding: Encoding,
 ): void {
   const etag = `W/"${info.size}-${info.mtime.getTime()}-${encoding}"`;
   res.setHeader("Vary", "Accept-Encoding");
@@ -179,7 +261,9 @@ export async function sendFile(
   const req = res.req;
   const encoding = encodingFor(req, file, info);
   if (encoding) {
-    sendCompressed(req, res, file, info, encoding);
+    const copy = await precompressed(file, info, encoding);
+    if (copy) sendPrecompressed(req, res, file, info, copy, encoding);
+    else sendCompressed(req, res, file, info, encoding);
     return true;
   }
   res.setHeader("Accept-Ranges", "bytes");

@@ -1,5 +1,12 @@
 // The library's functions under one name, for callers that import it as `trainingMetrics`.
-export { calculateNormalizedPower, calculateIntensityFactor, calculateTss, add, sub } from "./power";
+export {
+  calculateNormalizedPower,
+  calculateNormalizedPowerOfSteps,
+  calculateIntensityFactor,
+  calculateTss,
+  add,
+  sub,
+} from "./power";
 export { findBestsArray } from "./bests";
 export {
   calculateStats,

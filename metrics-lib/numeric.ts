@@ -11,9 +11,12 @@ export function whole(x: number): number {
   return Math.round(x + Math.abs(x) * NUDGE);
 }
 
+/** Powers of ten for the usual places, looked up rather than raised each time (`roundTo` runs per row). */
+const POWERS_OF_TEN = [1, 10, 100, 1000, 10000, 100000, 1000000];
+
 /** Rounds to `decimals` places, halves away from zero. NaN stays NaN. */
 export function roundTo(x: number, decimals: number): number {
-  const factor = 10 ** decimals;
+  const factor = POWERS_OF_TEN[decimals] ?? 10 ** decimals;
   const scaled = Math.abs(x) * factor;
   const rounded = Math.floor(scaled + 0.5 + scaled * NUDGE) / factor;
   return x < 0 ? -rounded : rounded;

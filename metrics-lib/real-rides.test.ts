@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import Papa from "papaparse";
 import { describe, expect, test } from "vitest";
-import { calculateStats, findBestsArray } from "./index";
+import { calculateNormalizedPower, calculateNormalizedPowerOfSteps, calculateStats, findBestsArray } from "./index";
+import { isReading, whole } from "./numeric";
 
 // Per-second rides recorded by real power meters, with the figures their head units computed.
 const RIDES = new URL("../test-data/rides/", import.meta.url);
@@ -51,4 +52,50 @@ describe("real rides through the shared library", () => {
       }
     },
   );
+});
+
+describe("normalized power on real rides", () => {
+  const FILES = ["fitparse-edge810-vector.csv", "fitparse-indoor-trainer.csv", "sweatpy-4078723797.csv"];
+
+  /** The loop as first written, with the general power routine. */
+  function withPowerRoutine(values: number[]): number {
+    const window = new Float64Array(30);
+    let sum = 0;
+    let total = 0;
+    for (let i = 0; i < values.length; i++) {
+      const value = Math.fround(isReading(values[i]) && values[i] > 0 ? values[i] : 0);
+      sum += value - window[i % 30];
+      window[i % 30] = value;
+      total += (sum / 30) ** 4;
+    }
+    return whole((total / values.length) ** 0.25);
+  }
+
+  test.each(FILES)("%s: two products give the figure the power routine gave", (file) => {
+    const values = load(file).map((s) => s.power ?? NaN);
+    expect(calculateNormalizedPower(values)).toBe(withPowerRoutine(values));
+  });
+
+  test.each(FILES)("%s: as runs of equal values, the figure of the ride spelt out", (file) => {
+    const watts: number[] = [];
+    const seconds: number[] = [];
+    for (const { power } of load(file)) {
+      const value = power ?? NaN;
+      if (watts.length > 0 && Object.is(watts.at(-1), value)) seconds[seconds.length - 1]++;
+      else {
+        watts.push(value);
+        seconds.push(1);
+      }
+    }
+    expect(watts.length).toBeLessThan(load(file).length);
+    const spelt = watts.flatMap((w, i) => Array<number>(seconds[i]).fill(w));
+    expect(calculateNormalizedPowerOfSteps(watts, seconds)).toBe(calculateNormalizedPower(spelt));
+  });
+
+  test("steps of no length or negative length add nothing; no steps give 0", () => {
+    expect(calculateNormalizedPowerOfSteps([200, 300, 250], [60, 0, -5])).toBe(
+      calculateNormalizedPower(Array(60).fill(200)),
+    );
+    expect(calculateNormalizedPowerOfSteps([], [])).toBe(0);
+  });
 });

@@ -3,6 +3,7 @@
 import { build } from "vite";
 import { fileURLToPath } from "node:url";
 import { buildVondCore } from "../vond/core/build";
+import { precompressFolder } from "../local-backend/static-files";
 
 export const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
@@ -53,6 +54,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<string> {
       logLevel: options.quiet ? "warn" : "info",
       build: { sourcemap: options.sourceMaps ?? false },
     });
+    // The server sends these copies as they are; it compresses nothing of the app per request.
+    const packed = await precompressFolder(outDir);
+    if (!options.quiet)
+      console.log(`Compressed ${packed.files} files: ${packed.bytes} bytes, ${packed.brotliBytes} with brotli.`);
   } finally {
     if (previous.json === undefined) delete process.env.APP_CONFIG_JSON;
     else process.env.APP_CONFIG_JSON = previous.json;

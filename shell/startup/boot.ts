@@ -2,6 +2,7 @@
 import { diagnostics } from "../logging/diagnostics";
 import { waitForLocalDatabaseReady } from "./startup-gate";
 import { announceWebPlatform, fixViewportInAppShells } from "./entry-steps";
+import { preloadSignedInFiles } from "./signed-in-preload";
 
 /** Start-up failures are shown, never left as a blank page. */
 export function showStartupFailure(error: unknown, root: HTMLElement | null = document.getElementById("root")): void {
@@ -18,6 +19,7 @@ export function showStartupFailure(error: unknown, root: HTMLElement | null = do
 
 fixViewportInAppShells();
 announceWebPlatform();
+preloadSignedInFiles();
 waitForLocalDatabaseReady()
   .then(() => import("./main"))
   .then((main) => main.setUp())

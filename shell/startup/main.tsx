@@ -13,7 +13,10 @@ import { SettingsService } from "../services/settings-service";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
-import { createShellServices } from "./composition-root";
+import { createShellServices, storedToken } from "./composition-root";
+import { PlatformHelper } from "../platform/platform-helper";
+import { Routes } from "../navigation/routes";
+import { isUnder, loadPlan, runAt, type LoadPlan, type PageFacts } from "./deferred-loads";
 import {
   connectDeeplinkSources,
   lockSmallScreenToPortrait,
@@ -89,12 +92,29 @@ export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): P
   runEntry(config, root ?? document.getElementById("root")!, services);
 }
 
-function afterFirstRender(services: ShellServices): void {
+/** The player's own route, without its parameters ("/player/"). */
+const PLAYER_ROUTE_PREFIX = `${Routes.MORVANE_WORKOUT_PLAYER.split("/:")[0]}/`;
+
+/** What the page knows at its first render that decides when the rest of the code loads. */
+export function pageFacts(): PageFacts {
+  return {
+    hostShell: PlatformHelper.isApp(),
+    signedIn: storedToken() !== undefined,
+    onPlayerRoute: isUnder(location, PLAYER_ROUTE_PREFIX),
+  };
+}
+
+/** After the first render: each part at its moment (see `loadPlan`). */
+export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadPlan(pageFacts())): void {
   scheduleSplashHide();
-  reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code");
-  reportRejection(loadCrashReports(), "Loading the crash reports");
+  runAt(plan.graphqlClient, window, () =>
+    reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code"),
+  );
+  runAt(plan.crashReports, window, () => reportRejection(loadCrashReports(), "Loading the crash reports"));
   // The load reports its own failure and leaves the main interface working without the player.
-  reportRejection(loadPlayerClient(services.playerHost), "Loading the player client");
+  runAt(plan.playerClient, window, () =>
+    reportRejection(loadPlayerClient(services.playerHost), "Loading the player client"),
+  );
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {

@@ -384,9 +384,11 @@ function applyFilter(query: SdkQuery, filter: QueryFilter): string | undefined {
   return `The arguments of the query filter ${filter.name} do not fit it.`;
 }
 
+/** A code point beyond one byte: a character above U+00FF, a surrogate pair, or a lone surrogate. */
+const BEYOND_ONE_BYTE = /[^\u0000-\u00ff]/gu;
+
 /** Base64 of a text taken as one byte per character; characters beyond one byte become "?". */
-function latin1Base64(text: string): string {
-  let bytes = "";
-  for (const char of text) bytes += char.charCodeAt(0) <= 0xff ? char : "?";
-  return btoa(bytes);
+export function latin1Base64(text: string): string {
+  // The platform's encoder over the whole text at once; a ride's samples have nothing to replace.
+  return btoa(text.replace(BEYOND_ONE_BYTE, "?"));
 }

@@ -19,16 +19,30 @@ export interface BestEntryRecord {
  * so copying a window is a constant-time matter however long it is.
  */
 export class EntryLog {
-  readonly values: number[] = [];
-  readonly ticks: number[] = [];
+  /** Entries from 0 to `length`; the space after them is room to grow. */
+  values: Float64Array;
+  ticks: Float64Array;
+  length = 0;
 
-  push(value: number, tick: number): void {
-    this.values.push(value);
-    this.ticks.push(tick);
+  constructor(capacity = 64) {
+    this.values = new Float64Array(Math.max(1, capacity));
+    this.ticks = new Float64Array(Math.max(1, capacity));
   }
 
-  get length(): number {
-    return this.values.length;
+  push(value: number, tick: number): void {
+    if (this.length === this.values.length) this.grow();
+    this.values[this.length] = value;
+    this.ticks[this.length] = tick;
+    this.length++;
+  }
+
+  private grow(): void {
+    const values = new Float64Array(this.values.length * 2);
+    const ticks = new Float64Array(this.values.length * 2);
+    values.set(this.values);
+    ticks.set(this.ticks);
+    this.values = values;
+    this.ticks = ticks;
   }
 }
 
@@ -87,6 +101,16 @@ export class Best {
 
   compare(other: Best, mode: "maximum" | "minimum"): boolean {
     return mode === "maximum" ? this.getAverage() > other.getAverage() : this.getAverage() < other.getAverage();
+  }
+
+  /** A window over `log` holding the `size` entries from `start`, with their sum and count of NaN entries. */
+  static held(size: number, log: EntryLog, start: number, sum: number, nanCount: number): Best {
+    const best = new Best(size, log);
+    best.start = start;
+    best.end = start + size;
+    best.sum = sum;
+    best.nanCount = nanCount;
+    return best;
   }
 
   clone(): Best {

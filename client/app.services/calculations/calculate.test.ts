@@ -26,6 +26,16 @@ describe("placing samples into seconds", () => {
     if (second !== undefined) expect(rows[second]).toMatchObject({ ticks: second, power: 200, time: "2.500" });
   });
 
+  test("a sample up to three seconds late still joins its second; one for a second already final is dropped", () => {
+    const calc = rideOf(steady(20, () => ({ power: 200 })));
+    calc.addTick({ time: 16.4, power: 100 });
+    expect(powers(calc).slice(15, 18)).toEqual([200, 150, 200]);
+    const before = structuredClone(calc.getNormalized());
+    calc.addTick({ time: 15.4, power: 100 });
+    calc.addTick({ time: 2, power: 900 });
+    expect(calc.getNormalized()).toEqual(before);
+  });
+
   test("a sample at 100000.4 goes to the last second", () => {
     expect(rideOf([{ time: 100000.4, power: 200 }]).getNormalized()).toHaveLength(100001);
   });

@@ -28,6 +28,7 @@ export const BEST_WINDOWS = {
 
 export type BestWindowKey = keyof typeof BEST_WINDOWS;
 const WINDOW_KEYS = Object.keys(BEST_WINDOWS) as BestWindowKey[];
+const WINDOW_SIZES = Int32Array.from(WINDOW_KEYS, (key) => BEST_WINDOWS[key]);
 
 /** Fields that keep the first value given in their second, in row order. */
 const FIRST_VALUE_FIELDS = [
@@ -151,10 +152,23 @@ export interface RideActivityFields {
   testResults?: TestResult;
 }
 
-interface RawSample {
-  values: Float64Array;
+/**
+ * A second whose row may still change: the per-field sums and counts of its samples' numbers, the first value of
+ * each first-value field, and the samples' numbers themselves, which a neighbour's row may average in their order.
+ */
+interface OpenSecond {
+  sums: Float64Array;
+  counts: Uint32Array;
   first: unknown[];
+  /** The numbers of each sample, in arrival order. */
+  samples: Float64Array[];
 }
+
+/**
+ * Seconds behind the newest one that stay open. A row is built from its own second and its two neighbours, and
+ * a sample rebuilds the row before its own, so a second this far back is final; a sample for it is dropped.
+ */
+const OPEN_SECONDS = 5;
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
@@ -179,55 +193,180 @@ const SUMMARY_CHANNELS = [
 ] as const;
 type SummaryChannel = (typeof SUMMARY_CHANNELS)[number];
 
-class ChannelTotal {
-  sum = 0;
-  count = 0;
-  max = 0;
+/** Where each summary channel's totals sit in `ChannelTotals`. */
+const CHANNEL = Object.fromEntries(SUMMARY_CHANNELS.map((channel, i) => [channel, i])) as Record<
+  SummaryChannel,
+  number
+>;
 
-  add(value: unknown): void {
+/** Sum, count and maximum of the readings of every summary channel, side by side in typed arrays. */
+class ChannelTotals {
+  private readonly sums = new Float64Array(SUMMARY_CHANNELS.length);
+  private readonly counts = new Float64Array(SUMMARY_CHANNELS.length);
+  private readonly maxes = new Float64Array(SUMMARY_CHANNELS.length);
+
+  add(channel: number, value: unknown): void {
     if (typeof value !== "number" || !Number.isFinite(value)) return;
-    this.sum += value;
-    this.count++;
-    if (value > this.max) this.max = value;
+    this.sums[channel] += value;
+    this.counts[channel]++;
+    if (value > this.maxes[channel]) this.maxes[channel] = value;
   }
 
-  summary(): FieldSummary {
-    return { average: this.count === 0 ? null : whole(this.sum / this.count), max: whole(this.max) };
+  summary(channel: number): FieldSummary {
+    const count = this.counts[channel];
+    return {
+      average: count === 0 ? null : whole(this.sums[channel] / count),
+      max: whole(this.maxes[channel]),
+    };
   }
 }
 
-/** The twelve running windows of one channel and the best copy found for each. */
+/**
+ * The twelve running windows of one channel in one pass: a running sum and a count of missing entries per window
+ * over one shared log, and each window's best so far as numbers. The `Best` copies the summary shows are made
+ * only when it is read, for the windows whose best moved.
+ */
 class ChannelBests {
   private log = new EntryLog();
-  private readonly windows = WINDOW_KEYS.map((key) => new Best(BEST_WINDOWS[key], this.log));
+  private readonly sums = new Float64Array(WINDOW_KEYS.length);
+  private readonly missing = new Int32Array(WINDOW_KEYS.length);
+  private readonly bestAverage = new Float64Array(WINDOW_KEYS.length);
+  private readonly bestStart = new Int32Array(WINDOW_KEYS.length);
+  private readonly bestSum = new Float64Array(WINDOW_KEYS.length);
+  private readonly bestMissing = new Int32Array(WINDOW_KEYS.length);
+  /** 1 where a window has a best whose copy is not made yet. */
+  private readonly moved = new Uint8Array(WINDOW_KEYS.length);
+  /** The log each window's best points into (an earlier one after a reset). */
+  private readonly bestLog: (EntryLog | undefined)[] = WINDOW_KEYS.map(() => undefined);
   readonly copies: Partial<Record<BestWindowKey, Best>> = {};
   /** Window keys in the order they first produced a best. */
   private readonly order: BestWindowKey[] = [];
 
   add(value: number, tick: number): void {
-    this.log.push(value, tick);
-    for (let i = 0; i < this.windows.length; i++) {
-      const window = this.windows[i];
-      window.takeNext();
-      if (!window.valid()) continue;
-      const key = WINDOW_KEYS[i];
-      const copy = this.copies[key];
-      if (window.getAverage() > (copy ? copy.getAverage() : 0)) {
-        if (!copy) this.order.push(key);
-        this.copies[key] = window.clone();
-      }
+    const log = this.log;
+    log.push(value, tick);
+    const values = log.values;
+    const held = log.length;
+    const missing = Number.isNaN(value);
+    const { sums, missing: gaps, bestAverage } = this;
+    for (let i = 0; i < WINDOW_SIZES.length; i++) {
+      const size = WINDOW_SIZES[i];
+      // The same steps, in the same order, as `Best.takeNext`: the new entry in, then the oldest out.
+      if (missing) gaps[i]++;
+      else sums[i] += value;
+      if (held > size) {
+        const dropped = values[held - 1 - size];
+        if (Number.isNaN(dropped)) gaps[i]--;
+        else sums[i] -= dropped;
+      } else if (held < size) continue;
+      const average = gaps[i] >= size ? 0 : sums[i] / (size - gaps[i]);
+      if (average > bestAverage[i]) this.noteBest(i, average, held - size, log);
     }
   }
 
-  /** Empties the running windows; the best copies stay. */
-  reset(): void {
-    this.log = new EntryLog();
-    for (const window of this.windows) window.reset(this.log);
+  private noteBest(i: number, average: number, start: number, log: EntryLog): void {
+    if (this.bestLog[i] === undefined) this.order.push(WINDOW_KEYS[i]);
+    this.bestAverage[i] = average;
+    this.bestStart[i] = start;
+    this.bestSum[i] = this.sums[i];
+    this.bestMissing[i] = this.missing[i];
+    this.bestLog[i] = log;
+    this.moved[i] = 1;
+  }
+
+  /** The best average of a window so far; 0 before it has one. */
+  average(key: BestWindowKey): number {
+    return this.bestAverage[WINDOW_KEYS.indexOf(key)];
+  }
+
+  /** Empties the running windows, with room for `rows` entries; the bests stay. */
+  reset(rows: number): void {
+    this.log = new EntryLog(rows);
+    this.sums.fill(0);
+    this.missing.fill(0);
   }
 
   results(): BestResult[] {
+    for (let i = 0; i < WINDOW_KEYS.length; i++) {
+      if (!this.moved[i]) continue;
+      this.moved[i] = 0;
+      this.copies[WINDOW_KEYS[i]] = Best.held(
+        WINDOW_SIZES[i],
+        this.bestLog[i] as EntryLog,
+        this.bestStart[i],
+        this.bestSum[i],
+        this.bestMissing[i],
+      );
+    }
     return this.order.map((key) => (this.copies[key] as Best).getResult());
   }
+}
+
+/**
+ * A row as one literal, fields in column order: every row shares one shape, which keeps a row small and its
+ * fields quick to read (a row grown field by field is kept as a slow dictionary past a dozen fields).
+ */
+function makeRow(ticks: number, f: readonly unknown[], m: Float64Array): TickSample {
+  return {
+    ticks,
+    videoTimestamp: f[0],
+    targetPowerXqpType: f[1],
+    intervalId: f[2],
+    timeOfDayTimestamp: f[3],
+    distanceMeters: f[4] as number | undefined,
+    speedVirtualMps: f[5] as number | undefined,
+    distanceVirtualMeters: f[6] as number | undefined,
+    workoutPosition: f[7],
+    powerMatchOffset: f[8],
+    cadence: m[0],
+    speed: m[1],
+    heartRate: m[2],
+    power: m[3],
+    distanceSensorMeters: m[4],
+    trainerPower: m[5],
+    time: m[TIME_INDEX].toFixed(3),
+    targetPower: m[7],
+    targetHeartRateZone: m[8],
+    targetCadence: m[9],
+    targetRpe: m[10],
+    secondsSinceStart: m[11],
+    grade: m[12],
+    speedSensorMps: m[13],
+    leftPower: m[14],
+    rightPower: m[15],
+  };
+}
+
+/**
+ * Mean of field `i` over a second's samples that carry a number for it; NaN when none does.
+ * A single sample is taken as it is; any other mean with a negative sum is 0.
+ */
+function ownMean(open: OpenSecond, i: number): number {
+  const count = open.counts[i];
+  if (count === 0) return NaN;
+  const sum = open.sums[i];
+  if (count === 1) return sum;
+  return sum < 0 ? 0 : sum / count;
+}
+
+/**
+ * Mean of field `i` over the samples of the next second, then of the previous one; NaN when none carries a
+ * number. The previous second's numbers are added one by one after the next second's sum, as they always were.
+ */
+function neighbourMean(i: number, after: OpenSecond | undefined, before: OpenSecond | undefined): number {
+  let sum = after ? after.sums[i] : 0;
+  let count = after ? after.counts[i] : 0;
+  if (before) {
+    for (const values of before.samples) {
+      const v = values[i];
+      if (!Number.isNaN(v)) {
+        sum += v;
+        count++;
+      }
+    }
+  }
+  if (count === 0) return NaN;
+  return sum < 0 ? 0 : sum / count;
 }
 
 /**
@@ -235,21 +374,23 @@ class ChannelBests {
  * samples arrive; the summary absorbs only rows added since the last computation.
  */
 export class Calculate {
-  private readonly buckets: RawSample[][] = [];
+  private readonly open = new Map<number, OpenSecond>();
+  // Scratch values of the row being built.
+  private readonly firsts: unknown[] = new Array<unknown>(FIRST_VALUE_FIELDS.length).fill(undefined);
+  private readonly means = new Float64Array(AVERAGED_FIELDS.length);
+  /** Seconds below this one are final and no longer open. */
+  private firstOpen = 0;
   private readonly rows: TickSample[] = [];
   private duration = 0;
   private dirty = false;
   private absorbed = 0;
-  // Scratch totals of meanOf.
-  private sum = 0;
-  private count = 0;
 
   private readonly powerBests = new ChannelBests();
   private readonly hrBests = new ChannelBests();
   private readonly normalizedPower: NormalizedPower;
   private readonly distance = new Distance();
   private readonly virtualSpeed: VirtualSpeedCalculation;
-  private channels = this.newChannels();
+  private channels = new ChannelTotals();
   private readonly stats: RideStats;
   private readonly objectId: string | undefined;
   private weightKg: number | undefined;
@@ -295,7 +436,10 @@ export class Calculate {
     const second = whole(toNumber(sample.time));
     // A sample without a usable time cannot be placed, like one outside the ride's range.
     if (!(second >= 0 && second <= MAX_SECOND)) return;
+    // Rebuilding this second's row and the one before it reads the second before that too.
+    if (second - 2 < this.firstOpen && this.firstOpen > 0) return;
     this.place(second, sample);
+    this.close();
   }
 
   addTicks(samples: readonly CalculatorSample[]): void {
@@ -313,15 +457,17 @@ export class Calculate {
       this.distance.reset();
       this.virtualSpeed.reset();
       this.absorbed = 0;
-      this.powerBests.reset();
-      this.hrBests.reset();
+      this.powerBests.reset(this.rows.length);
+      this.hrBests.reset(this.rows.length);
       this.normalizedPower.reset();
-      this.channels = this.newChannels();
+      this.channels = new ChannelTotals();
     }
     for (; this.absorbed < this.rows.length; this.absorbed++) this.absorb(this.rows[this.absorbed]);
+    const hr20 = this.hrBests.average("twentyMinute");
+    if (hr20 > 0) this.stats.lthr = 0.98 * hr20;
 
     const s = this.stats;
-    for (const channel of SUMMARY_CHANNELS) Object.assign(s[channel], this.channels[channel].summary());
+    for (const channel of SUMMARY_CHANNELS) Object.assign(s[channel], this.channels.summary(CHANNEL[channel]));
     s.powerBests = this.powerBests.results();
     s.hrBests = this.hrBests.results();
     s.duration = this.duration;
@@ -336,7 +482,7 @@ export class Calculate {
     s.distance = roundTo(s.distance_meters * 0.00062137, 3);
 
     if (this.objectId === FULL_FITNESS_TEST_ID) {
-      const mean = (key: BestWindowKey) => this.powerBests.copies[key]?.getAverage() ?? 0;
+      const mean = (key: BestWindowKey) => this.powerBests.average(key);
       this.fitnessTest = new FitnessTestAnalysis(
         {
           power20m: mean("twentyMinute"),
@@ -395,75 +541,70 @@ export class Calculate {
     return this.virtualSpeed.getFormattedSpeed(metric);
   }
 
-  private newChannels(): Record<SummaryChannel, ChannelTotal> {
-    const channels = {} as Record<SummaryChannel, ChannelTotal>;
-    for (const channel of SUMMARY_CHANNELS) channels[channel] = new ChannelTotal();
-    return channels;
-  }
-
-  /** Adds a raw copy of the sample to its second and rebuilds that second's row. */
+  /** Adds the sample's numbers to its second and rebuilds that second's row. */
   private place(second: number, sample: CalculatorSample | TickSample): void {
     const values = new Float64Array(AVERAGED_FIELDS.length);
     for (let i = 0; i < AVERAGED_FIELDS.length; i++) values[i] = toNumber(sample[AVERAGED_FIELDS[i]]);
-    const first = FIRST_VALUE_FIELDS.map((field) => sample[field]);
     if (second > this.duration) this.duration = second;
-    while (this.buckets.length <= second) this.buckets.push([]);
-    this.buckets[second].push({ values, first });
+    const open = this.openSecond(second);
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i];
+      if (Number.isNaN(v)) continue;
+      open.sums[i] += v;
+      open.counts[i]++;
+    }
+    for (let f = 0; f < FIRST_VALUE_FIELDS.length; f++) {
+      const value = sample[FIRST_VALUE_FIELDS[f]];
+      if (open.first[f] === undefined && value !== undefined && value !== null) open.first[f] = value;
+    }
+    open.samples.push(values);
     this.normalise(second, true);
   }
 
-  private normalise(t: number, primary: boolean): void {
-    // The previous second may average this one's samples into its own gaps.
-    if (primary && t > 0 && this.buckets[t - 1].length > 0) this.normalise(t - 1, false);
+  private openSecond(t: number): OpenSecond {
+    let open = this.open.get(t);
+    if (!open) {
+      open = {
+        sums: new Float64Array(AVERAGED_FIELDS.length),
+        counts: new Uint32Array(AVERAGED_FIELDS.length),
+        first: new Array<unknown>(FIRST_VALUE_FIELDS.length).fill(undefined),
+        samples: [],
+      };
+      this.open.set(t, open);
+    }
+    return open;
+  }
 
-    const old = this.rows[t];
-    const bucket = this.buckets[t] ?? [];
-    const row = { ticks: t } as Record<string, unknown>;
+  /** Lets go of the seconds whose rows are final. */
+  private close(): void {
+    const firstOpen = Math.max(0, this.duration - OPEN_SECONDS);
+    for (; this.firstOpen < firstOpen; this.firstOpen++) this.open.delete(this.firstOpen);
+  }
+
+  private normalise(t: number, primary: boolean): void {
+    const own = this.open.get(t);
+    const before = t > 0 ? this.open.get(t - 1) : undefined;
+    // The previous second may average this one's samples into its own gaps.
+    if (primary && before && before.samples.length > 0) this.normalise(t - 1, false);
+    const after = this.open.get(t + 1);
+
+    const old = this.rows[t] as unknown as Record<string, unknown> | undefined;
+    const firsts = this.firsts;
     for (let f = 0; f < FIRST_VALUE_FIELDS.length; f++) {
-      const field = FIRST_VALUE_FIELDS[f];
-      let value = old ? old[field] : undefined;
-      for (const raw of bucket) {
-        if (raw.first[f] !== undefined && raw.first[f] !== null) {
-          value = raw.first[f];
-          break;
-        }
-      }
-      row[field] = value;
+      const first = own?.first[f];
+      firsts[f] = first !== undefined ? first : old ? old[FIRST_VALUE_FIELDS[f]] : undefined;
     }
+    const means = this.means;
     for (let i = 0; i < AVERAGED_FIELDS.length; i++) {
-      let value = this.meanOf(i, bucket, true);
-      if (Number.isNaN(value)) value = this.meanOf(i, this.buckets[t + 1], false, this.buckets[t - 1]);
+      let value = own ? ownMean(own, i) : NaN;
+      if (Number.isNaN(value)) value = neighbourMean(i, after, before);
       const decimals = DECIMALS[AVERAGED_FIELDS[i]];
-      const rounded = decimals === undefined ? whole(value) : roundTo(value, decimals);
-      row[AVERAGED_FIELDS[i]] = i === TIME_INDEX ? rounded.toFixed(3) : rounded;
+      means[i] = decimals === undefined ? whole(value) : roundTo(value, decimals);
     }
+    const row = makeRow(t, firsts, means);
 
     while (this.rows.length < t) this.fill(this.rows.length);
-    this.rows[t] = row as unknown as TickSample;
-  }
-
-  /**
-   * Mean of field `i` over the samples that carry a number for it; NaN when none does.
-   * A single own sample is taken as it is; any other mean with a negative sum is 0.
-   */
-  private meanOf(i: number, a: RawSample[] | undefined, own: boolean, b?: RawSample[]): number {
-    this.sum = 0;
-    this.count = 0;
-    if (a) this.accumulate(i, a);
-    if (b) this.accumulate(i, b);
-    if (this.count === 0) return NaN;
-    if (own && this.count === 1) return this.sum;
-    return this.sum < 0 ? 0 : this.sum / this.count;
-  }
-
-  private accumulate(i: number, samples: RawSample[]): void {
-    for (let k = 0; k < samples.length; k++) {
-      const v = samples[k].values[i];
-      if (!Number.isNaN(v)) {
-        this.sum += v;
-        this.count++;
-      }
-    }
+    this.rows[t] = row;
   }
 
   /** Builds a second that has no sample from its neighbours, then treats that row as its sample. */
@@ -477,29 +618,31 @@ export class Calculate {
   private absorb(row: TickSample): void {
     const tick = row.ticks;
     const c = this.channels;
-    c.cadence.add(row.cadence);
+    c.add(CHANNEL.cadence, row.cadence);
 
     const metresPerSecond = ((row.speed / 10) * 1.60934 * 1000) / 3600;
     if (!Number.isNaN(metresPerSecond)) {
       this.distance.add(tick, metresPerSecond);
-      row.distanceMeters = roundTo(this.distance.getDistance(), 2);
+      const metres = roundTo(this.distance.getDistance(), 2);
+      // A recount finds the same figures: leaving them be spares the rows a new number each.
+      if (row.distanceMeters !== metres) row.distanceMeters = metres;
     }
-    c.speed.add(row.speed);
+    c.add(CHANNEL.speed, row.speed);
 
     this.hrBests.add(row.heartRate, tick);
-    const hr20 = this.hrBests.copies.twentyMinute;
-    if (hr20 && hr20.valid()) this.stats.lthr = 0.98 * hr20.getAverage();
-    c.heartRate.add(row.heartRate);
+    c.add(CHANNEL.heartRate, row.heartRate);
 
     this.powerBests.add(row.power, tick);
     this.normalizedPower.add(row.power);
     this.virtualSpeed.add(tick, row.power, 0);
-    row.speedVirtualMps = roundTo(this.virtualSpeed.getVelocity(), 3);
-    row.distanceVirtualMeters = roundTo(this.virtualSpeed.getDistance(), 3);
-    c.power.add(row.power);
+    const speed = roundTo(this.virtualSpeed.getVelocity(), 3);
+    if (row.speedVirtualMps !== speed) row.speedVirtualMps = speed;
+    const distance = roundTo(this.virtualSpeed.getDistance(), 3);
+    if (row.distanceVirtualMeters !== distance) row.distanceVirtualMeters = distance;
+    c.add(CHANNEL.power, row.power);
 
-    c.distanceSensorMeters.add(row.distanceSensorMeters);
-    c.trainerPower.add(row.trainerPower);
-    c.powerMatchOffset.add(row.powerMatchOffset);
+    c.add(CHANNEL.distanceSensorMeters, row.distanceSensorMeters);
+    c.add(CHANNEL.trainerPower, row.trainerPower);
+    c.add(CHANNEL.powerMatchOffset, row.powerMatchOffset);
   }
 }

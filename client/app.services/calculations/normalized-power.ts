@@ -14,6 +14,8 @@ export class NormalizedPower {
   private sum = 0;
   private total = 0;
   private count = 0;
+  /** The figures of `count` values, worked out on reading: the fourth root is dear to take at every value. */
+  private figuresAt = 0;
   private normalized = 0;
   private intensityFactor: number | undefined;
 
@@ -23,7 +25,7 @@ export class NormalizedPower {
 
   reset(): void {
     this.window.fill(0);
-    this.entries = this.sum = this.total = this.count = this.normalized = 0;
+    this.entries = this.sum = this.total = this.count = this.normalized = this.figuresAt = 0;
     this.intensityFactor = undefined;
   }
 
@@ -33,22 +35,30 @@ export class NormalizedPower {
     this.sum += watts - this.window[slot];
     this.window[slot] = watts;
     this.entries++;
-    this.total += (this.sum / WINDOW) ** 4;
+    const mean = this.sum / WINDOW;
+    const squared = mean * mean;
+    // Two products rather than `** 4`, which goes through the general power routine.
+    this.total += squared * squared;
     this.count++;
-    if (this.count >= WINDOW) {
-      this.normalized = (this.total / this.count) ** 0.25;
-      // Without a usable FTP there is no intensity factor (rather than an infinite one).
-      this.intensityFactor = this.ftp > 0 ? this.normalized / this.ftp : undefined;
-    }
   }
 
   /** Whole watts; 0 before 30 values. */
   getNormalized(): number {
+    this.update();
     return whole(this.normalized);
   }
 
   /** Unrounded; absent before 30 values or without a positive FTP. */
   getIntensityFactor(): number | undefined {
+    this.update();
     return this.intensityFactor;
+  }
+
+  private update(): void {
+    if (this.figuresAt === this.count || this.count < WINDOW) return;
+    this.figuresAt = this.count;
+    this.normalized = (this.total / this.count) ** 0.25;
+    // Without a usable FTP there is no intensity factor (rather than an infinite one).
+    this.intensityFactor = this.ftp > 0 ? this.normalized / this.ftp : undefined;
   }
 }

@@ -38,10 +38,13 @@ export class VirtualSpeedCalculation {
     const slope = typeof grade === "number" && !Number.isNaN(grade) ? grade : 0;
     const v = this.speed;
     this.distance += v;
-    const angle = Math.atan(slope);
+    // On the flat (the ride calculator's every row) the angle's cosine is 1 and its sine 0, exactly.
+    const angle = slope === 0 ? 0 : Math.atan(slope);
+    const cosine = slope === 0 ? 1 : Math.cos(angle);
+    const sine = slope === 0 ? 0 : Math.sin(angle);
     const aerodynamic = 0.5 * this.cda * AIR_DENSITY * v * v;
-    const rolling = G * Math.cos(angle) * this.mass * ROLLING_COEFFICIENT;
-    const gravity = G * Math.sin(angle) * this.mass;
+    const rolling = G * cosine * this.mass * ROLLING_COEFFICIENT;
+    const gravity = G * sine * this.mass;
     const w = v !== 0 ? Math.abs(v) : 1;
     const net = DRIVE_EFFICIENCY * power - ((aerodynamic + rolling) * Math.abs(v) + gravity * w);
     const radicand = v * v + (2 * net) / this.mass;

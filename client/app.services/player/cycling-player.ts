@@ -963,6 +963,7 @@ export class CyclingVideoCtrl {
     if (this.is_playing) this.pause();
     deps.devices.stop();
     deps.synchronizer.close();
+    deps.tick.leave?.();
     deps.narrativeWindow.close?.();
     deps.browser?.showMenu();
     deps.crashReporter?.setWorkout(null);

@@ -139,6 +139,8 @@ export interface PlayerTimeline {
   getWorkoutTime(): { elapsedMs: number; elapsed: number; remaining: number; interval: number };
   getSectionAndInterval(ms: number): { section_name: unknown; interval_name: unknown } | null;
   getLabels(ms: number): readonly string[];
+  /** Lets go of the ride's subscriber and workout; the timeline outlives the ride. */
+  leave?(): void;
 }
 
 export interface PlayerSynchronizer {

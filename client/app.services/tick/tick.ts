@@ -26,6 +26,7 @@ import {
 } from "./workout-trigger";
 import { isRecord } from "../../../base/guards";
 import { workoutTriggers, type WorkoutTriggers } from "./workout-triggers";
+import { TriggerIndex } from "./trigger-index";
 
 declare module "../../app/runtime/event-bus" {
   interface RootEvents {
@@ -92,6 +93,10 @@ export class Tick {
   private offset = 0;
   private duration = 0;
   private triggers: WorkoutTrigger[] = [];
+  private index = new TriggerIndex([]);
+  /** The entries that carry labels, and their own index (labels are asked for at other times than the tick). */
+  private labelled: WorkoutTrigger[] = [];
+  private labelIndex = new TriggerIndex([]);
   private readonly active = new Map<string, WorkoutTrigger | null>();
   private whips = new WhipSet();
   private update: TickUpdate = {};
@@ -138,6 +143,9 @@ export class Tick {
 
     this.gather(all);
     this.layOut(this.flatten(all));
+    this.index = new TriggerIndex(this.triggers);
+    this.labelled = this.triggers.filter((trigger) => trigger.labels);
+    this.labelIndex = new TriggerIndex(this.labelled);
     const cap = this.source.getDuration(workout);
     if (typeof cap === "number" && cap > 0 && cap * 1000 < this.duration) this.duration = cap * 1000;
 
@@ -228,15 +236,26 @@ export class Tick {
 
   getLabels(ms: number): string[] {
     const labels: string[] = [];
-    for (const trigger of this.triggers) if (trigger.labels && trigger.isActive(ms)) labels.push(...trigger.labels);
+    const active = this.labelIndex.activeAt(ms);
+    // In list order, lowest position first.
+    for (let k = active.length - 1; k >= 0; k--) labels.push(...(this.labelled[active[k]].labels as string[]));
     return labels;
   }
 
-  private reset(callback: TickSubscriber): void {
+  /** The ride is over: the clock stops and lets go of its subscriber and the workout, so neither outlives it. */
+  leave(): void {
+    this.reset(undefined);
+  }
+
+  private reset(callback: TickSubscriber | undefined): void {
     // A running tick would keep calling the new subscriber; it stops here.
     this.stop();
     this.subscriber = callback;
     this.triggers = [];
+    this.index = new TriggerIndex([]);
+    this.labelled = [];
+    this.labelIndex = new TriggerIndex([]);
+    this.whips = new WhipSet();
     this.variables = [];
     this.testResults = [];
     this.userUpdates = [];
@@ -391,9 +410,9 @@ export class Tick {
     if (this.whips.dropInactive(t)) changed = true;
 
     const triggers = this.triggers;
-    for (let i = triggers.length - 1; i >= 0; i--) {
+    // Highest position first, as a scan from the end of the list would meet them.
+    for (const i of this.index.activeAt(t)) {
       const trigger = triggers[i];
-      if (!trigger.isActive(t)) continue;
       if (trigger.isWhip()) {
         if (this.whips.put(trigger)) changed = true;
       } else if (trigger.isOneShot()) {

@@ -1,6 +1,6 @@
-import type { WorkoutTrigger } from "./workout-trigger";
+import type { TriggerParameters, WorkoutTrigger } from "./workout-trigger";
 
-export type TriggerParameters = Record<string, unknown>;
+export type { TriggerParameters };
 
 /** One timed entry of a track; `position` is relative to its track, absolute on multimedia tracks. */
 export interface TriggerObject {

@@ -1,6 +1,7 @@
 import { isRecord } from "../../../base/guards";
 import { TriggerType } from "../../../metrics-lib/index";
-import type { TriggerParameters } from "./types";
+
+export type TriggerParameters = Record<string, unknown>;
 
 export const UPCOMING_TARGET = "upcomingTarget";
 

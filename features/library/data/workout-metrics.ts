@@ -1,6 +1,6 @@
 // Each workout's expected intensity factor and training stress for the rider, from its target graph
 // scaled by the rider's power profile; and the two lookups the details screen and the cards share.
-import { calculateIntensityFactor, calculateNormalizedPower, calculateTss } from "../../../metrics-lib";
+import { calculateIntensityFactor, calculateNormalizedPowerOfSteps, calculateTss } from "../../../metrics-lib";
 import { MediaType, xqpMetricField } from "../../../schema";
 import type { WorkoutMap } from "./workout-service";
 
@@ -57,9 +57,26 @@ export function powerSeries(graph: WorkoutGraphLists, profile: RiderProfile): nu
   return series;
 }
 
+/** The graph's steps as parallel lists of watts and whole seconds, the steps `powerSeries` spells out. */
+function powerSteps(graph: WorkoutGraphLists, profile: RiderProfile): { watts: number[]; seconds: number[] } {
+  const time = graph.time ?? [];
+  const value = graph.value ?? [];
+  const type = graph.type ?? [];
+  const watts: number[] = [];
+  const seconds: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const next = time[i + 1];
+    if (next === undefined || next === null || next === 0) continue;
+    watts.push((value[i] ?? 0) * profileValue(profile, type[i]));
+    seconds.push(Math.floor(Math.abs(next - (time[i] ?? 0)) + 0.5));
+  }
+  return { watts, seconds };
+}
+
 /** IF and TSS of one workout for the rider, both to two decimals. */
 export function workoutTSSIF(graph: WorkoutGraphLists, durationSeconds: number, profile: RiderProfile): WorkoutTSSIF {
-  const normalizedPower = calculateNormalizedPower(powerSeries(graph, profile), 1);
+  const { watts, seconds } = powerSteps(graph, profile);
+  const normalizedPower = calculateNormalizedPowerOfSteps(watts, seconds);
   const intensityFactor = calculateIntensityFactor(normalizedPower, profileValue(profile, "FTP"));
   const tss = calculateTss(durationSeconds, intensityFactor);
   return { IF: roundToHundredths(intensityFactor), TSS: roundToHundredths(tss) };
@@ -98,6 +115,67 @@ export function computeWorkoutMetrics(
     metrics[id] = figures;
   }
   return metrics;
+}
+
+/** `computeWorkoutMetrics` with a memory: figures are kept per workout id for one rider profile. */
+export type WorkoutMetricsCache = (workouts: WorkoutMap, profile: RiderProfile | undefined) => WorkoutMetrics;
+
+function sameList<T>(a: ReadonlyArray<T> | null | undefined, b: ReadonlyArray<T> | null | undefined): boolean {
+  if (a === b) return true;
+  const left = a ?? [];
+  const right = b ?? [];
+  if (left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i++) if (left[i] !== right[i]) return false;
+  return true;
+}
+
+function sameGraph(a: WorkoutGraphLists, b: WorkoutGraphLists): boolean {
+  return a === b || (sameList(a.time, b.time) && sameList(a.value, b.value) && sameList(a.type, b.type));
+}
+
+function sameProfile(a: RiderProfile | undefined, b: RiderProfile | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.nm === b.nm && a.ac === b.ac && a.map === b.map && a.ftp === b.ftp;
+}
+
+/**
+ * A cached `computeWorkoutMetrics`, to be made once per screen tree and called when the catalogue or the profile
+ * changes. The same map and profile give the same answer object; a workout whose graph and duration are unchanged
+ * (the back end's fresh copy of a record) keeps its figures; another profile starts afresh. Each cache holds its
+ * own memory, so the function stays pure for its caller.
+ */
+export function createWorkoutMetricsCache(): WorkoutMetricsCache {
+  let cachedProfile: RiderProfile | undefined;
+  let byId = new Map<string, { graph: WorkoutGraphLists; duration: number; figures: WorkoutTSSIF }>();
+  let last: { workouts: WorkoutMap; metrics: WorkoutMetrics } | undefined;
+  return (workouts, profile) => {
+    if (!sameProfile(profile, cachedProfile)) {
+      cachedProfile = profile ? { nm: profile.nm, ac: profile.ac, map: profile.map, ftp: profile.ftp } : undefined;
+      byId = new Map();
+      last = undefined;
+    }
+    if (last?.workouts === workouts) return last.metrics;
+    const metrics: WorkoutMetrics = {};
+    const kept: typeof byId = new Map();
+    for (const [id, workout] of Object.entries(workouts)) {
+      const graph = workout.graphTriggers;
+      if (!profile || !graph) {
+        metrics[id] = undefined;
+        continue;
+      }
+      const duration = workout.durationSeconds ?? 0;
+      let entry = byId.get(id);
+      if (!entry || entry.duration !== duration || !sameGraph(entry.graph, graph))
+        entry = { graph, duration, figures: workoutTSSIF(graph, duration, profile) };
+      kept.set(id, entry);
+      metrics[id] = entry.figures;
+    }
+    // Workouts gone from the catalogue leave the cache with it.
+    byId = kept;
+    last = { workouts, metrics };
+    return metrics;
+  };
 }
 
 const XQP_MEDIA_TYPES: ReadonlySet<string> = new Set([

@@ -1,0 +1,196 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { request, type IncomingHttpHeaders } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { MAX_DECODED_BODY_BYTES } from "./compression";
+import {
+  IMMUTABLE,
+  MAX_ANONYMOUS_GRAPHQL_BODY_BYTES,
+  MAX_LOG_BODY_BYTES,
+  startLocalBackend,
+  type LocalBackend,
+} from "./server";
+import { appFilePaths, precompressFolder } from "./static-files";
+
+let backend: LocalBackend;
+const appDir = mkdtempSync(join(tmpdir(), "app-compressed-"));
+const script = "export const lap = (n) => n * 2;\n".repeat(400);
+writeFileSync(join(appDir, "index.html"), "<html><head></head><body>app</body></html>");
+mkdirSync(join(appDir, "assets"));
+writeFileSync(join(appDir, "assets", "main-Ab12Cd34.js"), script);
+writeFileSync(join(appDir, "assets", "tiny-Ef56Gh78.js"), "1;");
+writeFileSync(join(appDir, "assets", "face-Ij90Kl12.woff2"), Buffer.alloc(4096, 7));
+
+/** A request whose answer is read as it came over the wire, compressed or not. */
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string | number> = {},
+  body?: Buffer,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${backend.url}${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+const decode = (answer: { headers: IncomingHttpHeaders; body: Buffer }) =>
+  answer.headers["content-encoding"] === "br"
+    ? brotliDecompressSync(answer.body)
+    : answer.headers["content-encoding"] === "gzip"
+      ? gunzipSync(answer.body)
+      : answer.body;
+
+const query = (text: string) => Buffer.from(JSON.stringify({ query: text }));
+const LIBRARY = "query { __schema { types { name fields { name } } } }";
+
+beforeAll(async () => {
+  await precompressFolder(appDir);
+  backend = await startLocalBackend({ testMode: true, appDir, logServerKey: "k-9" });
+});
+afterAll(() => backend.close());
+
+describe("the app's files", () => {
+  test("hashed files are immutable for a year; the page is checked each time", async () => {
+    expect((await raw("GET", "/assets/main-Ab12Cd34.js")).headers["cache-control"]).toBe(IMMUTABLE);
+    expect((await raw("GET", "/")).headers["cache-control"]).toBe("no-cache");
+    expect((await raw("GET", "/home")).headers["cache-control"]).toBe("no-cache");
+  });
+
+  test.each([
+    ["br", "br, gzip", ".br"],
+    ["gzip", "gzip, deflate", ".gz"],
+  ])(
+    "with %s accepted, the copy the build compressed goes as it is, with its length",
+    async (encoding, accept, end) => {
+      const answer = await raw("GET", "/assets/main-Ab12Cd34.js", { "Accept-Encoding": accept });
+      const copy = readFileSync(join(appDir, "assets", `main-Ab12Cd34.js${end}`));
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers["content-length"]).toBe(String(copy.length));
+      expect(answer.body).toEqual(copy);
+      expect(decode(answer).toString()).toBe(script);
+      expect(answer.headers.vary).toBe("Accept-Encoding");
+    },
+  );
+
+  test("without an encoding accepted, for small files and for fonts, the bytes go plain", async () => {
+    for (const [path, accept] of [
+      ["/assets/main-Ab12Cd34.js", "identity"],
+      ["/assets/tiny-Ef56Gh78.js", "br"],
+      ["/assets/face-Ij90Kl12.woff2", "br"],
+    ]) {
+      const answer = await raw("GET", path, { "Accept-Encoding": accept });
+      expect(answer.headers["content-encoding"], path).toBeUndefined();
+      expect(answer.body).toEqual(readFileSync(join(appDir, path)));
+    }
+  });
+
+  test("the build's copies: best brotli and gzip of files worth it, none of the rest, none in the app's file list", async () => {
+    const js = readFileSync(join(appDir, "assets", "main-Ab12Cd34.js"));
+    const br = readFileSync(join(appDir, "assets", "main-Ab12Cd34.js.br"));
+    expect(brotliDecompressSync(br)).toEqual(js);
+    expect(br.length).toBeLessThanOrEqual(brotliCompressSync(js).length);
+    expect(gunzipSync(readFileSync(join(appDir, "assets", "main-Ab12Cd34.js.gz")))).toEqual(js);
+    expect(await appFilePaths(appDir)).toEqual([
+      "/",
+      "/assets/face-Ij90Kl12.woff2",
+      "/assets/main-Ab12Cd34.js",
+      "/assets/tiny-Ef56Gh78.js",
+    ]);
+  });
+});
+
+describe("JSON answers", () => {
+  test.each(["br", "gzip"])("a large GraphQL answer goes %s-compressed when accepted", async (encoding) => {
+    const plain = await raw("POST", "/graphql", { "Content-Type": "application/json" }, query(LIBRARY));
+    const packed = await raw(
+      "POST",
+      "/graphql",
+      { "Content-Type": "application/json", "Accept-Encoding": encoding },
+      query(LIBRARY),
+    );
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(packed.headers["content-encoding"]).toBe(encoding);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+    expect(JSON.parse(decode(packed).toString())).toEqual(JSON.parse(plain.body.toString()));
+  });
+
+  test("a small answer and a HEAD go plain", async () => {
+    const small = await raw(
+      "POST",
+      "/graphql",
+      { "Content-Type": "application/json", "Accept-Encoding": "br" },
+      query("{ serverTime }"),
+    );
+    expect(small.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(small.body.toString()).data.serverTime).toEqual(expect.any(String));
+    expect((await raw("HEAD", "/assets/main-Ab12Cd34.js", { "Accept-Encoding": "br" })).body.length).toBe(0);
+  });
+
+  test("the object back end's answers are compressed too", async () => {
+    const answer = await raw("GET", "/parse/health", { "Accept-Encoding": "gzip" });
+    expect(answer.status).toBeLessThan(500);
+    expect(() => JSON.parse(decode(answer).toString())).not.toThrow();
+  });
+});
+
+describe("compressed request bodies", () => {
+  test.each([
+    ["gzip", gzipSync],
+    ["br", brotliCompressSync],
+  ] as const)("a %s GraphQL request is read as the plain one", async (encoding, pack) => {
+    const answer = await raw(
+      "POST",
+      "/graphql",
+      { "Content-Type": "application/json", "Content-Encoding": encoding },
+      pack(query("{ serverTime }")),
+    );
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(decode(answer).toString()).data.serverTime).toEqual(expect.any(String));
+  });
+
+  test("a compressed log batch is taken whole", async () => {
+    const batch = Buffer.from(JSON.stringify([{ message: "x".repeat(5000) }]));
+    const answer = await raw("POST", "/log", { Authorization: "k-9", "Content-Encoding": "gzip" }, gzipSync(batch));
+    expect([answer.status, JSON.parse(answer.body.toString())]).toEqual([200, { received: 1 }]);
+    expect(backend.logBatches.at(-1)).toEqual([{ message: "x".repeat(5000) }]);
+  });
+
+  test.each([
+    ["a body that is not what its encoding says", "gzip", Buffer.from("not gzip at all"), "/graphql", 400],
+    ["an encoding the server does not take", "deflate", Buffer.from("x"), "/graphql", 415],
+    ["two encodings at once", "gzip, br", Buffer.from("x"), "/log", 415],
+    [
+      "a small body that grows past everything the server takes (a decompression bomb)",
+      "gzip",
+      gzipSync(Buffer.alloc(MAX_DECODED_BODY_BYTES + 1)),
+      "/graphql",
+      413,
+    ],
+    [
+      "a log batch that grows past the log's own limit",
+      "br",
+      brotliCompressSync(Buffer.from(`["${"y".repeat(MAX_LOG_BODY_BYTES)}"]`)),
+      "/log",
+      413,
+    ],
+    [
+      "an anonymous GraphQL request that grows past the anonymous limit",
+      "gzip",
+      gzipSync(query(`{ serverTime ${" ".repeat(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)} }`)),
+      "/graphql",
+      413,
+    ],
+  ])("%s is refused", async (_name, encoding, body, path, status) => {
+    const headers = { "Content-Type": "application/json", "Content-Encoding": encoding, Authorization: "k-9" };
+    expect(body.length).toBeLessThan(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES);
+    expect((await raw("POST", path, headers, body)).status).toBe(status);
+  });
+});

@@ -1,0 +1,90 @@
+// The page's entry loads the main interface with a dynamic import (after the start-up gate), so the browser
+// would learn of the main interface's files only once the entry has arrived and run. This plugin names them in
+// the page as module preloads, so they download beside the entry instead of after it; nothing runs earlier.
+// It also lists, in a meta element, the files of the signed-in frame, which the entry preloads the same way
+// when a sign-in is stored, instead of after the main interface has rendered its first screen.
+import type { Plugin } from "vite";
+import { SIGNED_IN_FILES_META } from "../shell/startup/signed-in-preload";
+
+/** The part of an output chunk the plugin reads. */
+interface ChunkInfo {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+type Bundle = Record<string, { type: string }>;
+
+function chunkOf(bundle: Bundle, name: string): ChunkInfo | undefined {
+  const item = bundle[name];
+  return item?.type === "chunk" ? (item as unknown as ChunkInfo) : undefined;
+}
+
+/** The chunks and their static imports, depth first, leaving out those in `have`. */
+function withImports(bundle: Bundle, roots: readonly ChunkInfo[], have: ReadonlySet<string>): string[] {
+  const seen = new Set(have);
+  const files: string[] = [];
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    files.push(name);
+    for (const next of chunkOf(bundle, name)?.imports ?? []) visit(next);
+  };
+  for (const root of roots) visit(root.fileName);
+  return files;
+}
+
+/** The files of the chunk that `moduleEnd` names (a dynamic import of the entry) and its static imports. */
+export function startFiles(entry: ChunkInfo, bundle: Bundle, moduleEnd: string): string[] {
+  const target = entry.dynamicImports
+    .map((name) => chunkOf(bundle, name))
+    .find((c) => c?.facadeModuleId?.endsWith(moduleEnd));
+  return target ? withImports(bundle, [target], new Set([entry.fileName, ...entry.imports])) : [];
+}
+
+/** The files of the chunks whose module names contain one of `parts`, without those in `have`. */
+export function filesOf(bundle: Bundle, parts: readonly string[], have: ReadonlySet<string>): string[] {
+  const roots = Object.keys(bundle)
+    .map((name) => chunkOf(bundle, name))
+    .filter((c): c is ChunkInfo => !!c?.facadeModuleId && parts.some((part) => c.facadeModuleId!.includes(part)));
+  return withImports(bundle, roots, have);
+}
+
+export interface PreloadOptions {
+  /** The module the page's entry imports after the start-up gate (its path). */
+  main: string;
+  /** Parts of the names of the modules that make the signed-in frame (its router, its texts). */
+  signedIn: readonly string[];
+}
+
+/** Preloads the main interface beside the entry, and names the signed-in frame's files for the entry. */
+export function preloadStart(options: PreloadOptions): Plugin {
+  return {
+    name: "preload-start",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const entry = context.chunk as unknown as ChunkInfo | undefined;
+        if (!entry || !context.bundle || !context.filename.endsWith("index.html")) return [];
+        const start = startFiles(entry, context.bundle, options.main);
+        const have = new Set([entry.fileName, ...entry.imports, ...start]);
+        const signedIn = filesOf(context.bundle, options.signedIn, have);
+        return [
+          ...start.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+          {
+            tag: "meta",
+            attrs: { name: SIGNED_IN_FILES_META, content: signedIn.map((file) => `/${file}`).join(" ") },
+            injectTo: "head" as const,
+          },
+        ];
+      },
+    },
+  };
+}
