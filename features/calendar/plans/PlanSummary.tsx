@@ -289,7 +289,7 @@ export function PlanSummary({
                   variant="contained"
                   color="primary"
                   disableMargin
-                  startIcon={<AddIcon htmlColor="currentColor" />}
+                  startIcon={<AddIcon htmlColor={theme.palette.primary.contrastText} />}
                   disabled={applying}
                   onClick={handleApplyPlan}
                   data-test="add-to-calendar"
