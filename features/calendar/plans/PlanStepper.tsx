@@ -48,6 +48,15 @@ export function useStepText(): (text: StepText | null | undefined) => string {
 
 const isShown = (step: PlanStep) => step.options.length !== 1;
 
+/** Keys that move the focus or only modify leave the row alone; any other key presses it. */
+const PASSING_KEYS = new Set(["Tab", "Shift", "Control", "Alt", "Meta", "Escape"]);
+
+function pressed(event: KeyboardEvent, action: () => void): void {
+  if (PASSING_KEYS.has(event.key)) return;
+  event.preventDefault();
+  action();
+}
+
 export function StepConnector({ children }: { children?: ReactNode }) {
   const theme = useTheme();
   return (
@@ -129,10 +138,7 @@ export function CompletedStepHeader({
         aria-disabled={disabled || undefined}
         aria-label={`${stepTitle}: ${selectedChip}`}
         onClick={activate}
-        onKeyDown={(event: KeyboardEvent) => {
-          event.preventDefault();
-          activate();
-        }}
+        onKeyDown={(event: KeyboardEvent) => pressed(event, activate)}
         css={{
           display: "flex",
           alignItems: "center",
@@ -173,10 +179,7 @@ export function StepChoice({
       data-test="step-choice"
       aria-pressed={previouslySelected || undefined}
       onClick={onClick}
-      onKeyDown={(event: KeyboardEvent) => {
-        event.preventDefault();
-        onClick();
-      }}
+      onKeyDown={(event: KeyboardEvent) => pressed(event, onClick)}
       css={{
         width: "100%",
         padding: "12px 16px",

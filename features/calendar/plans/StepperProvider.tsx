@@ -68,6 +68,8 @@ export interface RiderTypeState {
 const [useStepper, StepperSlot] = ContextFactory.create<StepperState>("StepperState");
 const [useRiderType, RiderTypeSlot] = ContextFactory.create<RiderTypeState>("RiderTypeState");
 export { useRiderType, useStepper };
+/** The bare contexts, for a screen shown over other data than the providers'. */
+export { RiderTypeSlot as RiderTypeStateProvider, StepperSlot as StepperStateProvider };
 
 /** The name rule of the test, kept for a library whose test lacks the configured tag. */
 export const FITNESS_TEST_NAME = "Gauntlex";

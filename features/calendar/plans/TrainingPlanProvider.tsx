@@ -51,6 +51,8 @@ const [useTrainingPlans, TrainingPlanSlot, useOptionalTrainingPlans] = ContextFa
   "No training plan provider instantiated.",
 );
 export { useOptionalTrainingPlans, useTrainingPlans };
+/** The bare context, for a screen shown over other data than the provider's. */
+export { TrainingPlanSlot as TrainingPlanContextProvider };
 
 const EMPTY_MAP: PreviewPlanMap = Object.freeze({});
 const EMPTY_TREE: PreviewPlanNode[] = [];
