@@ -111,6 +111,13 @@ function itemType(prospects: ProspectRecord[], fallback: string | null | undefin
   return best?.type ?? fallback ?? null;
 }
 
+/** An add-on's schedule moved to end on the plan's last day, as the plan preview lays it; earlier days drop out. */
+function alignedAddOn<E extends { day: number }>(schedule: E[], lastDay: number): E[] {
+  if (schedule.length === 0) return [];
+  const shift = lastDay - Math.max(...schedule.map((entry) => entry.day));
+  return schedule.map((entry) => ({ ...entry, day: entry.day + shift })).filter((entry) => entry.day >= 0);
+}
+
 function applyPlan(
   context: BackendContext,
   user: UserRecord,
@@ -146,9 +153,7 @@ function applyPlan(
 
   const schedule = [
     ...primary,
-    ...addOnIds
-      .flatMap((id) => previewPlans(context).find((p) => p.id === id)?.primary ?? [])
-      .filter((entry) => entry.day <= lastDay),
+    ...addOnIds.flatMap((id) => alignedAddOn(previewPlans(context).find((p) => p.id === id)?.primary ?? [], lastDay)),
   ];
   for (const entry of schedule) {
     const prospects = structuredClone(entry.prospects ?? []);
