@@ -564,8 +564,8 @@ describe("training plans and agenda", () => {
     ]);
     expect(items[0].plan).toMatchObject({
       color: "#E67E22",
-      startDate: "2024-06-30T22:00:00.000Z",
-      endDate: "2024-07-13T22:00:00.000Z",
+      startDate: "2024-07-01T00:00:00.000Z",
+      endDate: "2024-07-14T00:00:00.000Z",
       addons: ["plan-addon-mobility"],
     });
     expect(items.every((i) => i.status === "Planned")).toBe(true);

@@ -144,8 +144,9 @@ function applyPlan(
     color: nextColor(mine),
     deleted: false,
     durationDays: lastDay + 1,
-    startDate: new Date(zonedMidnight(start, args.timeZone)).toISOString(),
-    endDate: new Date(zonedMidnight(end, args.timeZone)).toISOString(),
+    // The plan's first and last calendar days, written at UTC midnight: the app reads them as local dates.
+    startDate: new Date(start).toISOString(),
+    endDate: new Date(end).toISOString(),
     addons: addOnIds,
     ...Object.fromEntries(PLAN_ATTRIBUTES.map((key) => [key, plan[key] ?? null])),
   };
