@@ -1,13 +1,13 @@
 // The pages below the training-plans route (the stepper, the preview and the preview calendar) and the
 // overview of a plan on the rider's calendar.
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes as RouterRoutes, useLocation, useNavigate, useParams } from "react-router";
 import type { AppliedPlan } from "../../../api-client";
 import { consoleLog } from "../../../base";
 import { ResponseStatus } from "../../../schema";
 import { Routes } from "../../../shell/navigation/routes";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
-import { isApiSuccess } from "../../../shell/services/api-client";
+import { isApiSuccess, type ApiResult } from "../../../shell/services/api-client";
 import { PageHeader, useSnackbar } from "../../../ui-kit";
 import { useCalendar } from "../data/CalendarProvider";
 import { PlanPreviewCalendar } from "./PlanPreviewCalendar";
@@ -61,19 +61,20 @@ export function TrainingPlansRouter() {
   );
 }
 
-/**
- * The applied plan: the calendar's copy when it has read one of the plan's entries, else the plan as the
- * back end gives it with its entries.
- */
-function useUserPlan(userPlanId: string): AppliedPlan | undefined {
-  const calendar = useCalendar();
-  const client = useApiClient();
-  const known = useMemo(() => calendar.getUserPlan(userPlanId) as AppliedPlan | undefined, [calendar, userPlanId]);
+/** What the overview reads an applied plan from. */
+export interface UserPlanSources {
+  /** The calendar's copy, when it has read one of the plan's entries. */
+  known: AppliedPlan | undefined;
+  fetchItems(userPlanId: string): Promise<ApiResult<ReadonlyArray<{ plan?: AppliedPlan | null } | null>>>;
+}
+
+/** The applied plan: the calendar's copy, else the plan as the back end gives it with its entries. */
+export function useUserPlan(userPlanId: string, { known, fetchItems }: UserPlanSources): AppliedPlan | undefined {
   const [fetched, setFetched] = useState<{ id: string; plan: AppliedPlan | undefined }>();
   useEffect(() => {
     if (known) return;
     let current = true;
-    client.getUserPlan(userPlanId).then(
+    fetchItems(userPlanId).then(
       (result) => {
         const plan = isApiSuccess(result) ? (result.data.find((item) => item?.plan)?.plan ?? undefined) : undefined;
         if (current) setFetched({ id: userPlanId, plan });
@@ -83,8 +84,16 @@ function useUserPlan(userPlanId: string): AppliedPlan | undefined {
     return () => {
       current = false;
     };
-  }, [client, known, userPlanId]);
+  }, [fetchItems, known, userPlanId]);
   return known ?? (fetched?.id === userPlanId ? fetched.plan : undefined);
+}
+
+function useOverviewPlan(userPlanId: string): AppliedPlan | undefined {
+  const calendar = useCalendar();
+  const client = useApiClient();
+  const known = useMemo(() => calendar.getUserPlan(userPlanId) as AppliedPlan | undefined, [calendar, userPlanId]);
+  const fetchItems = useCallback((id: string) => client.getUserPlan(id), [client]);
+  return useUserPlan(userPlanId, { known, fetchItems });
 }
 
 export function UserPlanOverviewPage() {
@@ -92,7 +101,7 @@ export function UserPlanOverviewPage() {
   const navigate = useNavigate();
   const snackbar = useSnackbar();
   const { deletePlan } = useTrainingPlans();
-  const userPlan = useUserPlan(userPlanId);
+  const userPlan = useOverviewPlan(userPlanId);
   const handleDelete = async () => {
     const result = await deletePlan(userPlanId);
     if (result?.status === ResponseStatus.Success) {
