@@ -1,7 +1,7 @@
 // Finding a plan and applying it as a rider does: the stepper from the navigation, the plan's add-on and
 // dates, the preview and its schedule, then Add to Calendar; the plan's days land on the rider's calendar
 // in the rider's own time zone. Screenshots at phone, tablet and desktop widths.
-import type { Page, TestInfo } from "@playwright/test";
+import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 import { contrastOf } from "./legibility";
 import { DEMO, signIn, storeSignIn, type SignedInRider } from "./sign-in";
@@ -21,6 +21,11 @@ const PLAN_DAYS = [0, 2, 6, 9, 13];
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const body = await page.screenshot({ path: `.tmp/training-plans/${name}.png`, animations: "disabled" });
   await testInfo.attach(name, { body, contentType: "image/png" });
+}
+
+/** Legible once the step's fade-in has ended. */
+async function expectLegible(locator: Locator): Promise<void> {
+  await expect.poll(async () => (await contrastOf(locator)).ratio).toBeGreaterThanOrEqual(4.5);
 }
 
 async function openPlans(page: Page, narrow: boolean): Promise<void> {
@@ -70,8 +75,7 @@ for (const size of WIDTHS)
     const choices = page.locator("[data-test=step-choice]");
     await expect(page.getByRole("heading", { name: "Choose Discipline" })).toBeVisible();
     await expect(choices).toHaveText(["CyclingRides on the trainer.", "Off the bikeYoga and strength."]);
-    const { ratio } = await contrastOf(choices.first());
-    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await expectLegible(choices.first());
     await snapshot(page, testInfo, `${size.name}-stepper`);
 
     // Cycling, then what to improve; the plan for the rider's weakness is chosen by itself, and its yoga
@@ -89,6 +93,8 @@ for (const size of WIDTHS)
     await expect(page.getByRole("heading", { name: "Schedule your plan?" })).toBeVisible();
     await expect(page.locator("[data-test=schedule-alert]")).toHaveText("Your plan will finish on 3/21/27");
     await expect(page.locator("[data-test=completed-step]")).toHaveCount(3);
+    await expectLegible(page.locator("[data-test=step-choice-chip]").first());
+    await expectLegible(page.locator("[data-test=schedule-alert]"));
     await snapshot(page, testInfo, `${size.name}-schedule`);
     await page.getByRole("button", { name: "Preview your Plan" }).click();
 
@@ -103,6 +109,8 @@ for (const size of WIDTHS)
       "End dateSun Mar 21 2027",
     ]);
     await expect(page.getByText("Builds the power you can hold.")).toBeVisible();
+    await expectLegible(table.locator("th").nth(1));
+    await expectLegible(table.locator("td").nth(1));
     await snapshot(page, testInfo, `${size.name}-preview`);
 
     // Its schedule, then back to the preview, where Add to Calendar applies it.
