@@ -135,8 +135,15 @@ for (const size of WIDTHS)
     expect(items.map((item) => dayIn(item.plannedDate))).toEqual(expect.arrayContaining(expected));
   });
 
-test("the preview pages without a chosen plan lead back to the stepper", async ({ page }) => {
+test("the preview pages without a chosen plan lead back to the stepper; a lone plan passes its step by itself", async ({
+  page,
+}) => {
   await openApp(page, "/training-plans/overview");
   await expect(page).toHaveURL(/\/training-plans$/);
   await expect(page.getByRole("heading", { name: "Choose Discipline" })).toBeVisible();
+  // Off the bike offers one plan (its other practice is hidden): that step is not shown, and is not counted.
+  await page.locator("[data-test=step-choice]").filter({ hasText: "Off the bike" }).click();
+  await expect(page.getByRole("heading", { name: "Schedule your plan?" })).toBeVisible();
+  await expect(page.locator("[data-test=active-step-header]")).toContainText("2");
+  await expect(page.getByText("Which practice?")).toHaveCount(0);
 });
