@@ -175,12 +175,15 @@ export function PreviewPlanSummaryTable({
   return <SummaryTable rows={rows} testId="preview-summary-table" />;
 }
 
-/** The overview's dates and length: the end read as local time, the start that many days before. */
+/**
+ * The overview's dates and length: the end read as local time, the start on the first of the plan's
+ * `durationDays` days (the end is the last of them, so the start lies one day fewer before it).
+ */
 export function userPlanDates(plan: Pick<AppliedPlan, "endDate" | "durationDays">) {
   const parsed = plan.endDate ? DateUtils.parseUTCDateAsLocal(plan.endDate) : new Date(systemClock.now());
   const length = plan.durationDays && plan.durationDays > 0 ? plan.durationDays : 0;
   const start = new Date(parsed);
-  start.setDate(start.getDate() - length);
+  start.setDate(start.getDate() - Math.max(length - 1, 0));
   const weeks = length > 0 ? `${Math.ceil(length / DAYS_PER_WEEK)} Week` : "";
   return { start, end: parsed, weeks };
 }

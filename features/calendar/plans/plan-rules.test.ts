@@ -60,12 +60,13 @@ describe("the summary tables", () => {
   });
 
   test.each([
-    [84, "12 Week", "2021-02-28"],
-    [85, "13 Week", "2021-02-27"],
+    [84, "12 Week", "2021-03-01"],
+    [85, "13 Week", "2021-02-28"],
+    [1, "1 Week", "2021-05-23"],
     [0, "", "2021-05-23"],
-  ])("an applied plan of %i days reads %j and starts on %s", (durationDays, weeks, start) => {
+  ])("an applied plan of %i days ending 23 May reads %j and starts on %s", (durationDays, weeks, start) => {
     const dates = userPlanDates({ endDate: "2021-05-23T00:00:00.000Z", durationDays });
-    expect([weeks, short(dates.start), short(dates.end)]).toEqual([dates.weeks, start, "2021-05-23"]);
+    expect([dates.weeks, short(dates.start), short(dates.end)]).toEqual([weeks, start, "2021-05-23"]);
   });
 });
 
