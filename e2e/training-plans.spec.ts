@@ -15,8 +15,26 @@ const WIDTHS = [
 /** A Wednesday; the stepper proposes the next Monday, 2027-03-08. */
 const TODAY = new Date("2027-03-03T10:00:00");
 const ZONE = "Pacific/Auckland";
-/** The days of the demo plan "Sustained Base" and its yoga add-on's, counted from its first day. */
+/** The days of the demo plan "Sustained Base", counted from its first day. */
 const PLAN_DAYS = [0, 2, 6, 9, 13];
+/** The plan's workouts by day from the Monday it starts on, its yoga add-on's laid to end on its last day. */
+const PLAN_CARDS: ReadonlyArray<[string, string[]]> = [
+  ["2027-03-08", ["Profile Test"]],
+  ["2027-03-10", ["Valley Endurance"]],
+  ["2027-03-14", ["Club ride"]],
+  ["2027-03-17", ["Tempo Intervals", "Evening Yoga"]],
+  ["2027-03-21", ["Valley Endurance", "Evening Yoga"]],
+];
+
+/** The calendar's cards on each day; a day of the plan's weeks without a workout holds none. */
+async function expectDays(page: Page, cards: ReadonlyArray<[string, string[]]>): Promise<void> {
+  for (const [date, names] of cards) {
+    const day = page.locator(`[cal-day="${date}"]`);
+    await day.scrollIntoViewIfNeeded();
+    for (const name of names) await expect(day.locator("[data-test=workoutActivity]", { hasText: name })).toBeVisible();
+  }
+  await expect(page.locator(`[cal-day="2027-03-09"] [data-test=workoutActivity]`)).toHaveCount(0);
+}
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const body = await page.screenshot({ path: `.tmp/training-plans/${name}.png`, animations: "disabled" });
@@ -116,12 +134,16 @@ for (const size of WIDTHS)
     // Its schedule, then back to the preview, where Add to Calendar applies it.
     await page.getByRole("button", { name: "View schedule" }).click();
     await expect(page).toHaveURL(/\/training-plans\/preview-calendar\?date=2027-03-08$/);
+    await expectDays(page, PLAN_CARDS);
     await snapshot(page, testInfo, `${size.name}-preview-calendar`);
     await page.goBack();
     await expect(page).toHaveURL(/\/training-plans\/overview$/);
     await page.locator("[data-test=add-to-calendar]").click();
     await expect(page.getByText("Successfully applied to calendar.")).toBeVisible();
     await expect(page).toHaveURL(/\/calendar/);
+    await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+    await expectDays(page, PLAN_CARDS);
+    await snapshot(page, testInfo, `${size.name}-calendar`);
 
     // The back end holds the plan's days on the rider's calendar days.
     const answer = await request.post(`${backend.url}/graphql`, {
@@ -146,4 +168,39 @@ test("the preview pages without a chosen plan lead back to the stepper; a lone p
   await expect(page.getByRole("heading", { name: "Schedule your plan?" })).toBeVisible();
   await expect(page.locator("[data-test=active-step-header]")).toContainText("2");
   await expect(page.getByText("Which practice?")).toHaveCount(0);
+});
+
+test("an applied plan's overview from the calendar's week summary, and deleting it from there", async ({
+  page,
+  request,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const applied = await request.post(`${backend.url}/graphql`, {
+    headers: { authorization: `Bearer ${rider.token}` },
+    data: {
+      query: `mutation { applyPlan(previewPlanId: "plan-sustained-base", endDate: "2027-03-21", timeZone: "${ZONE}", addOns: []) { status } }`,
+    },
+  });
+  expect((await applied.json()).data.applyPlan.status).toBe("Success");
+  await openApp(page, "/home");
+  await page.locator("[data-test=side-rail]").getByText("Calendar", { exact: true }).click();
+  const week = page.locator(`[cal-week="2027-03-08"]`);
+  await week.getByRole("link", { name: "View" }).click();
+  await expect(page).toHaveURL(/\/training-plans-overview\/user-plan-/);
+  await expect(page.locator("[data-test=plan-heading]")).toHaveText("Build");
+  await expect(page.locator("[data-test=user-plan-summary-table] tr")).toHaveText([
+    "Plan Length2 Week",
+    "Start dateMon Mar 8 2027",
+    "End dateSun Mar 21 2027",
+  ]);
+  await expect(page.getByRole("button", { name: "Add to Calendar" })).toHaveCount(0);
+  await snapshot(page, test.info(), "desktop-overview");
+
+  await page.getByRole("button", { name: "Delete plan" }).click();
+  await expect(page.getByText("Delete training plan?")).toBeVisible();
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  await expect(page.getByText("Training plan deleted")).toBeVisible();
+  await expect(page).toHaveURL(/\/calendar/);
+  await expect(page.locator(`[cal-day="2027-03-08"] [data-test=workoutActivity]`)).toHaveCount(0);
 });

@@ -16,7 +16,6 @@ import { CmsLazyRoute } from "../../features/staff/cms";
 import { TrainingPlansBuilderRoute } from "../../features/staff/builder";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Routes } from "../navigation/routes";
 
 /** A route path and everything below it. */

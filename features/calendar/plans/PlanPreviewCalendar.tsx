@@ -4,8 +4,9 @@ import { useMemo } from "react";
 import { useIntl } from "react-intl";
 import type { PreviewPlan } from "../../../api-client";
 import { systemClock } from "../../../base";
-import { AddIcon, PageHeader, type HeaderAction } from "../../../ui-kit";
+import { AddIcon, type HeaderAction } from "../../../ui-kit";
 import type { ProjectedPlan } from "../data/entry-model";
+import { CalendarScreen } from "../screen/CalendarScreen";
 import type { DateRange } from "./preview-plan-service";
 import { useApplyPlan } from "./PlanSummary";
 import { useStepper } from "./StepperProvider";
@@ -50,7 +51,15 @@ export function usePreviewCalendarModel(): { projectedPlan: ProjectedPlan | unde
   return { projectedPlan, headerAction };
 }
 
+/** The calendar reads the `date` query that View schedule sets. */
 export function PlanPreviewCalendar() {
-  const { headerAction } = usePreviewCalendarModel();
-  return <PageHeader titleId="navigation.training-plans-preview" primaryAction={headerAction} />;
+  const { projectedPlan, headerAction } = usePreviewCalendarModel();
+  return (
+    <CalendarScreen
+      useServiceData={false}
+      showCalendarActions={false}
+      projectedPlan={projectedPlan}
+      previewPlanHeaderAction={headerAction}
+    />
+  );
 }

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { useIntl } from "react-intl";
 import { useNavigate } from "react-router";
 import { systemClock } from "../../../base";
+import { logRejection } from "../../log-failure";
 import { LinkAction } from "../../../schema";
 import {
   ActionLink,
@@ -408,7 +409,7 @@ export function ScheduleStep({
         disabled={!valid}
         onClick={() => {
           setSelectedDates(pickerDate, scheduleFrom === "start");
-          void navigate(OVERVIEW_PATH);
+          logRejection(navigate(OVERVIEW_PATH), "Opening the plan preview");
         }}
       />
     </Box>
@@ -442,7 +443,7 @@ export function FixedEndDateStep({ isActive, fixedEndDate }: { isActive: boolean
       <PreviewButton
         onClick={() => {
           setSelectedDates(end, false);
-          void navigate(OVERVIEW_PATH);
+          logRejection(navigate(OVERVIEW_PATH), "Opening the plan preview");
         }}
       />
     </Box>

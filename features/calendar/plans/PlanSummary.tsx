@@ -6,7 +6,8 @@ import { useCallback, useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { useNavigate } from "react-router";
 import type { AppliedPlan, PreviewPlan } from "../../../api-client";
-import { consoleLog, systemClock } from "../../../base";
+import { systemClock } from "../../../base";
+import { logFailure, logRejection } from "../../log-failure";
 import { ResponseStatus } from "../../../schema";
 import { Routes } from "../../../shell/navigation/routes";
 import {
@@ -67,14 +68,14 @@ export function useApplyPlan(
     try {
       result = await applyPlan(selectedPreviewPlan.id, end, timeZone, addOnIds);
     } catch (error) {
-      consoleLog.warn("Applying the plan failed", error);
+      logFailure("Applying the plan")(error);
     } finally {
       running.current = false;
       setApplying(false);
     }
     if (result?.status === ResponseStatus.Success) {
       snackbar.showSuccess({ localizationId: APPLY_SUCCESS });
-      void navigate(Routes.CALENDAR);
+      logRejection(navigate(Routes.CALENDAR), "Opening the calendar");
     } else {
       snackbar.showError({ localizationId: APPLY_ERROR });
     }
@@ -332,7 +333,12 @@ export function PlanSummary({
                   color="primary"
                   endIcon={<ChevronRightIcon />}
                   data-test="view-schedule"
-                  onClick={() => void navigate(`${PREVIEW_CALENDAR_PATH}?date=${DateUtils.shortDateString(startDate)}`)}
+                  onClick={() =>
+                    logRejection(
+                      navigate(`${PREVIEW_CALENDAR_PATH}?date=${DateUtils.shortDateString(startDate)}`),
+                      "Opening the plan's schedule",
+                    )
+                  }
                 >
                   {intl.formatMessage({ id: "training-plans.view-schedule" })}
                 </Button>

@@ -2,7 +2,8 @@
 // weakness with the fitness test the plan pages recommend.
 import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from "react";
 import type { PreviewPlan } from "../../../api-client";
-import { consoleLog, systemClock } from "../../../base";
+import { systemClock } from "../../../base";
+import { logFailure } from "../../log-failure";
 import { RiderWeakness, UserRole } from "../../../schema";
 import { SITE_CONFIG } from "../../../shell/config/app-config";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
@@ -192,7 +193,7 @@ export function StepperProvider({ children }: { children?: ReactNode }) {
       ownService.getPreviewPlan(planId).then(
         (plans) => setSelectedPreviewPlan(plans?.[0]),
         (error: unknown) => {
-          consoleLog.warn("The chosen plan could not be fetched", error);
+          logFailure("Reading the chosen plan")(error);
           setSelectedPreviewPlan(undefined);
         },
       );

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes as RouterRoutes, useLocation, useNavigate, useParams } from "react-router";
 import type { AppliedPlan } from "../../../api-client";
-import { consoleLog } from "../../../base";
+import { logFailure, logRejection } from "../../log-failure";
 import { ResponseStatus } from "../../../schema";
 import { Routes } from "../../../shell/navigation/routes";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
@@ -74,13 +74,10 @@ export function useUserPlan(userPlanId: string, { known, fetchItems }: UserPlanS
   useEffect(() => {
     if (known) return;
     let current = true;
-    fetchItems(userPlanId).then(
-      (result) => {
-        const plan = isApiSuccess(result) ? (result.data.find((item) => item?.plan)?.plan ?? undefined) : undefined;
-        if (current) setFetched({ id: userPlanId, plan });
-      },
-      (error: unknown) => consoleLog.warn("The applied plan could not be fetched", error),
-    );
+    fetchItems(userPlanId).then((result) => {
+      const plan = isApiSuccess(result) ? (result.data.find((item) => item?.plan)?.plan ?? undefined) : undefined;
+      if (current) setFetched({ id: userPlanId, plan });
+    }, logFailure("Reading the applied plan"));
     return () => {
       current = false;
     };
@@ -105,7 +102,7 @@ export function UserPlanOverviewPage() {
   const handleDelete = async () => {
     const result = await deletePlan(userPlanId);
     if (result?.status === ResponseStatus.Success) {
-      void navigate(-1);
+      logRejection(navigate(-1), "Going back from the deleted plan");
       snackbar.showSuccess({ localizationId: DELETE_SUCCESS });
     } else {
       snackbar.showError({ localizationId: DELETE_ERROR });
