@@ -136,6 +136,16 @@ for (const size of WIDTHS)
     await expect(page).toHaveURL(/\/training-plans\/preview-calendar\?date=2027-03-08$/);
     await expectDays(page, PLAN_CARDS);
     await snapshot(page, testInfo, `${size.name}-preview-calendar`);
+
+    // A workout's details and back: the plan pages keep one stepper, so the selection is still there.
+    const firstDay = page.locator(`[cal-day="2027-03-08"]`);
+    await firstDay.scrollIntoViewIfNeeded();
+    await firstDay.locator("[data-test=workoutActivity]", { hasText: "Profile Test" }).click();
+    await expect(page).toHaveURL(/\/content-details\/content-profile-test\?preview=true$/);
+    await expect(page.getByRole("heading", { name: "Profile Test" })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/training-plans\/preview-calendar\?date=2027-03-08$/);
+    await expectDays(page, PLAN_CARDS);
     await page.goBack();
     await expect(page).toHaveURL(/\/training-plans\/overview$/);
     await page.locator("[data-test=add-to-calendar]").click();
