@@ -131,21 +131,18 @@ for (const size of WIDTHS)
     await expectLegible(table.locator("td").nth(1));
     await snapshot(page, testInfo, `${size.name}-preview`);
 
-    // Its schedule, then back to the preview, where Add to Calendar applies it.
+    // Its schedule on the calendar, then back to the preview, where Add to Calendar applies it.
     await page.getByRole("button", { name: "View schedule" }).click();
     await expect(page).toHaveURL(/\/training-plans\/preview-calendar\?date=2027-03-08$/);
-    await expectDays(page, PLAN_CARDS);
-    await snapshot(page, testInfo, `${size.name}-preview-calendar`);
-
-    // A workout's details and back: the plan pages keep one stepper, so the selection is still there.
-    const firstDay = page.locator(`[cal-day="2027-03-08"]`);
-    await firstDay.scrollIntoViewIfNeeded();
-    await firstDay.locator("[data-test=workoutActivity]", { hasText: "Profile Test" }).click();
+    // A workout's details and back, before the list scrolls: the plan pages keep one stepper, so the
+    // selection is still there.
+    await page.locator(`[cal-day="2027-03-08"] [data-test=workoutActivity]`, { hasText: "Profile Test" }).click();
     await expect(page).toHaveURL(/\/content-details\/content-profile-test\?preview=true$/);
     await expect(page.getByRole("heading", { name: "Profile Test" })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/training-plans\/preview-calendar\?date=2027-03-08$/);
     await expectDays(page, PLAN_CARDS);
+    await snapshot(page, testInfo, `${size.name}-preview-calendar`);
     await page.goBack();
     await expect(page).toHaveURL(/\/training-plans\/overview$/);
     await page.locator("[data-test=add-to-calendar]").click();
@@ -195,6 +192,8 @@ test("an applied plan's overview from the calendar's week summary, and deleting 
   expect((await applied.json()).data.applyPlan.status).toBe("Success");
   await openApp(page, "/home");
   await page.locator("[data-test=side-rail]").getByText("Calendar", { exact: true }).click();
+  // The calendar writes the day in view to the address first; a link pressed meanwhile can lose to it.
+  await expect(page).toHaveURL(/\/calendar\?date=2027-03-03$/);
   const week = page.locator(`[cal-week="2027-03-08"]`);
   await week.getByRole("link", { name: "View" }).click();
   await expect(page).toHaveURL(/\/training-plans-overview\/user-plan-/);
