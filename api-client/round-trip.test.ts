@@ -552,19 +552,20 @@ describe("training plans and agenda", () => {
           BERLIN,
         )
       ).data?.userPlan ?? [];
+    // The add-on's days 1 and 5 end on the plan's last day, as the preview lays them: days 9 and 13.
     expect(items.map((i) => [i.day, i.plannedDate])).toEqual([
       [0, "2024-06-30T22:00:00.000Z"],
-      [1, "2024-07-01T22:00:00.000Z"],
       [2, "2024-07-02T22:00:00.000Z"],
-      [5, "2024-07-05T22:00:00.000Z"],
       [6, "2024-07-06T22:00:00.000Z"],
       [9, "2024-07-09T22:00:00.000Z"],
+      [9, "2024-07-09T22:00:00.000Z"],
+      [13, "2024-07-13T22:00:00.000Z"],
       [13, "2024-07-13T22:00:00.000Z"],
     ]);
     expect(items[0].plan).toMatchObject({
       color: "#E67E22",
-      startDate: "2024-06-30T22:00:00.000Z",
-      endDate: "2024-07-13T22:00:00.000Z",
+      startDate: "2024-07-01T00:00:00.000Z",
+      endDate: "2024-07-14T00:00:00.000Z",
       addons: ["plan-addon-mobility"],
     });
     expect(items.every((i) => i.status === "Planned")).toBe(true);

@@ -11,7 +11,7 @@ import {
   UpdatePreviewPlanCalendar,
   UpdatePreviewPlanTree,
 } from "./documents";
-import type { PreviewPlanCalendarUpdate, PreviewPlanInputNode, PreviewPlanUpdate } from "./types";
+import type { PreviewPlanCalendarUpdate, PreviewPlanInputNode, PreviewPlanNode, PreviewPlanUpdate } from "./types";
 
 /** The plan catalogue's editor and the plan-selection tree. */
 export class PreviewPlansApi extends GraphQLBase {
@@ -42,9 +42,11 @@ export class PreviewPlansApi extends GraphQLBase {
     return this.query(GetPreviewPlans, { queryParams });
   }
 
-  /** The top-level nodes, with nine levels of children at most. */
-  getPreviewPlanTree() {
-    return this.query(GetPreviewPlanTree);
+  /** The top-level nodes, with nine levels of children at most; `ignoreCache` skips the response store. */
+  async getPreviewPlanTree(ignoreCache = false) {
+    if (!ignoreCache) return this.query(GetPreviewPlanTree);
+    const result = await this.client.query({ query: GetPreviewPlanTree, fetchPolicy: "network-only" });
+    return asQueryResult<{ getPreviewPlanTree: PreviewPlanNode[] | null }>(result);
   }
 
   /** Replaces the whole tree. */

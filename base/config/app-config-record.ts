@@ -49,6 +49,8 @@ export interface AppConfig {
 export interface SiteConfig {
   WEBSITE_URL: string;
   APP_DOWNLOAD_PATH: string;
+  /** The library tag of the full fitness test that the plan pages recommend. */
+  FITNESS_TEST_TAG: string;
 }
 
 export const DEFAULT_APP_CONFIG: AppConfig = defaults as AppConfig;

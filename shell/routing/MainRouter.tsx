@@ -18,7 +18,7 @@ import {
   WorkoutProvider,
 } from "../../features/library";
 import { AwardsProvider } from "../../features/account/awards/AwardsProvider";
-import { TrainingPlanProvider } from "../frame/pending-providers";
+import { TrainingPlanProvider } from "../../features/calendar/plans/TrainingPlanProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";

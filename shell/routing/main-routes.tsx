@@ -5,7 +5,7 @@ import { ActivityDetailsRoute } from "../../features/account/activity/route";
 import { LazyProgressPage } from "../../features/account/awards/lazy";
 import { LazyMorePage } from "../../features/account/more/lazy";
 import { ProfileRoute } from "../../features/account/profile/route";
-import { LazyContentDetailsRoute } from "../../features/library/details/lazy";
+import { trainingPlansRoute } from "../../features/calendar/plans/routes";
 import { LazyLibraryRoute } from "../../features/library/screens/lazy";
 import { CalendarRoute } from "../../features/calendar/screen/lazy";
 import { HomeRoute } from "../../features/calendar/home/lazy";
@@ -16,13 +16,10 @@ import { CmsLazyRoute } from "../../features/staff/cms";
 import { TrainingPlansBuilderRoute } from "../../features/staff/builder";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Routes } from "../navigation/routes";
 
 /** A route path and everything below it. */
 const under = (path: string) => `${path}/*`;
-
-const trainingPlans = <PlaceholderScreen name="training-plans" />;
 
 /** The signed-in shell's routes, in order; anything else goes home. */
 export const mainRoutes: RouteObject[] = [
@@ -40,9 +37,8 @@ export const mainRoutes: RouteObject[] = [
   { path: under(Routes.LIBRARY), element: <LazyLibraryRoute /> },
   { path: under(Routes.PROFILE), element: <ProfileRoute /> },
   { path: under(Routes.SETTINGS), element: <SettingsRoute /> },
-  { path: under(Routes.TRAINING_PLANS), element: trainingPlans },
-  { path: under(Routes.CONTENT_DETAILS_BY_ID), element: <LazyContentDetailsRoute /> },
-  { path: under(`${Routes.TRAINING_PLANS_OVERVIEW}/:userPlanId`), element: trainingPlans },
+  // The plan pages and content details, on one mounting of the plan providers.
+  trainingPlansRoute,
   { path: under(Routes.PROGRESS), element: <LazyProgressPage /> },
   {
     path: under(Routes.TRAINING_PLANS_BUILDER),

@@ -385,6 +385,11 @@ export class ApiClient {
     return resultOf(() => this.externalClient.trainingPlans.applyPlan(id, endDate, timeZone, addOns), "applyPlan");
   }
 
+  /** The calendar items of one applied plan; each carries the plan record. */
+  getUserPlan(userPlanId: string) {
+    return resultOf(() => this.externalClient.trainingPlans.getUserPlan(userPlanId), "userPlan");
+  }
+
   deletePlan(userPlanId: string) {
     return resultOf(() => this.externalClient.trainingPlans.deletePlan(userPlanId), "deletePlan");
   }
@@ -414,8 +419,9 @@ export class ApiClient {
     return resultOf(() => this.externalClient.previewPlans.getPreviewPlans(queryParams), "getPreviewPlans");
   }
 
-  getPreviewPlanTree() {
-    return resultOf(() => this.externalClient.previewPlans.getPreviewPlanTree(), "getPreviewPlanTree");
+  /** `ignoreCache` reads the tree from the back end, not from the client's response store. */
+  getPreviewPlanTree(ignoreCache = false) {
+    return resultOf(() => this.externalClient.previewPlans.getPreviewPlanTree(ignoreCache), "getPreviewPlanTree");
   }
 
   updatePreviewPlanTree(previewPlanTreeData: PreviewPlanInputNode[]) {

@@ -28,6 +28,11 @@ export function fakeApiClient(overrides: Record<string, unknown> = {}): FakeApiC
     // The signed-in shell's library providers read the catalogue and its workouts.
     getLibrary: vi.fn(async () => ({ data: { channels: [], content: [], sports: [], sections: null } })),
     getWorkoutCollection: vi.fn(async () => ({ data: [] })),
+    // Its plan provider reads the plan tree and the plans recommended for the rider.
+    appInformation: vi.fn(() => ({ platform: "web", version: "0.0.0" })),
+    getPreviewPlanTree: vi.fn(async () => ({ data: [] })),
+    getPreviewPlanList: vi.fn(async () => []),
+    getPreviewPlans: vi.fn(async () => ({ data: [] })),
     ...overrides,
   } as unknown as FakeApiClient;
 }

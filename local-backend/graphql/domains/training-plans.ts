@@ -111,6 +111,13 @@ function itemType(prospects: ProspectRecord[], fallback: string | null | undefin
   return best?.type ?? fallback ?? null;
 }
 
+/** An add-on's schedule moved to end on the plan's last day, as the plan preview lays it; earlier days drop out. */
+function alignedAddOn<E extends { day: number }>(schedule: E[], lastDay: number): E[] {
+  if (schedule.length === 0) return [];
+  const shift = lastDay - Math.max(...schedule.map((entry) => entry.day));
+  return schedule.map((entry) => ({ ...entry, day: entry.day + shift })).filter((entry) => entry.day >= 0);
+}
+
 function applyPlan(
   context: BackendContext,
   user: UserRecord,
@@ -137,8 +144,9 @@ function applyPlan(
     color: nextColor(mine),
     deleted: false,
     durationDays: lastDay + 1,
-    startDate: new Date(zonedMidnight(start, args.timeZone)).toISOString(),
-    endDate: new Date(zonedMidnight(end, args.timeZone)).toISOString(),
+    // The plan's first and last calendar days, written at UTC midnight: the app reads them as local dates.
+    startDate: new Date(start).toISOString(),
+    endDate: new Date(end).toISOString(),
     addons: addOnIds,
     ...Object.fromEntries(PLAN_ATTRIBUTES.map((key) => [key, plan[key] ?? null])),
   };
@@ -146,9 +154,7 @@ function applyPlan(
 
   const schedule = [
     ...primary,
-    ...addOnIds
-      .flatMap((id) => previewPlans(context).find((p) => p.id === id)?.primary ?? [])
-      .filter((entry) => entry.day <= lastDay),
+    ...addOnIds.flatMap((id) => alignedAddOn(previewPlans(context).find((p) => p.id === id)?.primary ?? [], lastDay)),
   ];
   for (const entry of schedule) {
     const prospects = structuredClone(entry.prospects ?? []);

@@ -7,6 +7,8 @@ export interface HeaderAction {
   icon?: ReactNode;
   label?: string;
   onClick?: () => unknown;
+  /** While true the action cannot be pressed (it is busy anyway while its own click runs). */
+  disabled?: boolean;
 }
 
 /** A section of a landing page as the header carries it (without its content). */

@@ -104,6 +104,7 @@ export function HeaderNavbar({
                 variant="text"
                 color="primary"
                 aria-label={action.label}
+                disabled={action.disabled}
                 onClick={() => action.onClick?.()}
                 css={{
                   padding: 0,

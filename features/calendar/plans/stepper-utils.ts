@@ -1,0 +1,416 @@
+// The plan stepper's steps and the pure operations that build and change them, and the step machine
+// as a reducer: the screen's choices, going back, and the lone option that chooses itself.
+import type { PreviewPlanNode } from "../../../api-client";
+import { RiderWeakness, WorkoutType } from "../../../schema";
+import type { PreviewPlanEntry, PreviewPlanMap } from "./preview-plan-service";
+
+/** A catalogue message, shown through the message formatter. */
+export interface MessageText {
+  id: string;
+}
+/** A plain text or a message. */
+export type StepText = string | MessageText;
+
+export const AddOnType = {
+  Strength: WorkoutType.Strength,
+  Yoga: WorkoutType.Yoga,
+  MentalTraining: WorkoutType.MentalTraining,
+} as const;
+export type AddOnType = (typeof AddOnType)[keyof typeof AddOnType];
+const ADD_ON_TYPES: readonly string[] = Object.values(AddOnType);
+
+export interface TreeOption extends PreviewPlanNode {
+  previouslySelected?: boolean;
+}
+
+export interface AddOnOption {
+  /** The add-on plan's id; empty for "No". */
+  id: string;
+  type: AddOnType;
+  name: StepText;
+  previouslySelected?: boolean;
+}
+
+export type StepOption = TreeOption | AddOnOption;
+
+export type StepType = "schedule" | "fixedEndDate";
+
+export interface PlanStep {
+  key: string | null;
+  label: StepText | null;
+  description: StepText | null;
+  options: StepOption[];
+  type?: StepType;
+  selectedName?: StepText;
+}
+
+export interface SelectedPlan {
+  plan: string;
+  groupName: string | null;
+  Strength?: string;
+  Yoga?: string;
+  MentalTraining?: string;
+}
+
+export const Messages = {
+  topLevelTitle: "training-plans.stepper.top-level-title",
+  include: "training-plans.stepper.include",
+  no: "training-plans.stepper.no",
+  strengthTitle: "training-plans.stepper.strength-step-title",
+  yogaTitle: "training-plans.stepper.yoga-step-title",
+  mentalTitle: "training-plans.stepper.mental-step-title",
+  fixedEndTitle: "training-plans.stepper.fixedend-step-title",
+  fixedEndDescription: "training-plans.stepper.fixedend-step-description",
+  scheduleTitle: "training-plans.stepper.schedule-step-title",
+  scheduleDescription: "training-plans.stepper.schedule-step-description",
+} as const;
+
+const message = (id: string): MessageText => ({ id });
+
+export function isAddOnOption(option: StepOption): option is AddOnOption {
+  return !("uid" in option) && ADD_ON_TYPES.includes((option as AddOnOption).type);
+}
+
+/** The name an option is shown and compared by. */
+export function optionName(option: StepOption): StepText {
+  return isAddOnOption(option) ? option.name : (option.name ?? "");
+}
+
+function optionPlanId(option: StepOption): string | undefined {
+  return isAddOnOption(option) ? undefined : (option.plan?.id ?? undefined);
+}
+
+/** The options are copied too, so a new step list never shares a record with the old one. */
+function copySteps(steps: readonly PlanStep[]): PlanStep[] {
+  return steps.map((step) => ({ ...step, options: step.options.map((option) => ({ ...option })) }));
+}
+
+export class StepperUtils {
+  private constructor() {}
+
+  static getPlanDescription(node: PreviewPlanNode, planMap: PreviewPlanMap): string {
+    if (node.description) return node.description;
+    const planId = node.plan?.id;
+    return (planId && planMap[planId]?.planDescription) || "";
+  }
+
+  static compareOptions(a: StepText | null | undefined, b: StepText | null | undefined): boolean {
+    if (typeof a === "string" && typeof b === "string") return a === b;
+    if (a && b && typeof a === "object" && typeof b === "object") return a.id === b.id;
+    return false;
+  }
+
+  /**
+   * One option when any carries a plan: the last whose plan has the rider's weakness, else the last of
+   * `NoWeakness`, else the first. Options without a plan in the map count as having no weakness.
+   */
+  static reduceOptionsForRiderWeakness<T extends StepOption>(
+    options: readonly T[],
+    planMap: PreviewPlanMap,
+    weakness: RiderWeakness | undefined,
+  ): T[] {
+    if (!options.some((option) => optionPlanId(option) !== undefined)) return [...options];
+    const weaknessOf = (option: T) => {
+      const id = optionPlanId(option);
+      return (id !== undefined && planMap[id]?.weakness) || undefined;
+    };
+    let pick = options[0]!;
+    for (const option of options.slice(1)) {
+      const own = weaknessOf(option);
+      if (own === weakness || (weaknessOf(pick) !== weakness && own === RiderWeakness.NoWeakness)) pick = option;
+    }
+    return [pick];
+  }
+
+  /** A tree node's children as a step's options: hidden ones and plans the map lacks left out, then reduced. */
+  static childOptions(node: PreviewPlanNode, planMap: PreviewPlanMap, weakness: RiderWeakness | undefined) {
+    const visible = (node.children ?? []).filter(
+      (child): child is PreviewPlanNode =>
+        !!child && !child.hidden && (!child.plan?.id || Object.hasOwn(planMap, child.plan.id)),
+    );
+    return StepperUtils.reduceOptionsForRiderWeakness(visible, planMap, weakness).map((child): TreeOption => ({
+      ...child,
+      description: StepperUtils.getPlanDescription(child, planMap),
+    }));
+  }
+
+  static generateNextPrePlanStep(
+    steps: readonly PlanStep[],
+    node: PreviewPlanNode,
+    activeStep: number,
+    planMap: PreviewPlanMap,
+    weakness: RiderWeakness | undefined,
+  ): PlanStep[] {
+    const next = copySteps(steps.slice(0, activeStep + 1));
+    next[activeStep]!.selectedName = node.name ?? "";
+    next.push({
+      key: node.stepTitle,
+      label: node.stepTitle,
+      description: node.stepDescription,
+      options: StepperUtils.childOptions(node, planMap, weakness),
+    });
+    return next;
+  }
+
+  static selectAddOnOption(
+    steps: readonly PlanStep[],
+    option: AddOnOption,
+    activeStep: number,
+    selectedPlan: SelectedPlan | undefined,
+  ): { newSelectedPlan: SelectedPlan; newAddOnIds: string[]; newSteps: PlanStep[] } {
+    const newSelectedPlan: SelectedPlan = { plan: "", groupName: null, ...selectedPlan, [option.type]: option.id };
+    const newSteps = copySteps(steps);
+    if (newSteps[activeStep]) newSteps[activeStep].selectedName = option.name;
+    return { newSelectedPlan, newAddOnIds: StepperUtils.addOnIdsOf(newSelectedPlan), newSteps };
+  }
+
+  /** Mental training, yoga, strength; "No" (empty) left out. */
+  static addOnIdsOf(selectedPlan: SelectedPlan | undefined): string[] {
+    if (!selectedPlan) return [];
+    return [selectedPlan.MentalTraining, selectedPlan.Yoga, selectedPlan.Strength].filter((id): id is string => !!id);
+  }
+
+  static buildOptions(type: AddOnType, options: ReadonlyArray<AddOnOption | undefined> = []): AddOnOption[] {
+    return options.filter((option): option is AddOnOption => !!option && option.type === type);
+  }
+
+  static buildAddOnPlans(plan: PreviewPlanEntry, planMap: PreviewPlanMap): Array<AddOnOption | undefined> {
+    return (plan.addOnIds ?? []).map((id) => {
+      const addOn = Object.hasOwn(planMap, id) ? planMap[id] : undefined;
+      if (!addOn) return undefined;
+      return { id: addOn.id, type: addOn.type as AddOnType, name: addOn.level || message(Messages.include) };
+    });
+  }
+
+  /** The history stays when the choice agrees with it (or it says nothing there); otherwise it is cleared. */
+  static buildStepHistory(
+    option: StepOption,
+    activeStep: number,
+    stepHistory: ReadonlyArray<StepText | undefined>,
+  ): Array<StepText | undefined> {
+    const known = stepHistory[activeStep];
+    if (
+      optionPlanId(option) !== undefined ||
+      known === undefined ||
+      StepperUtils.compareOptions(known, optionName(option))
+    )
+      return [...stepHistory];
+    return [];
+  }
+
+  static handleStepperNav(
+    steps: readonly PlanStep[],
+    index: number,
+    planStep: number | undefined,
+  ): { newStepHistory: Array<StepText | undefined>; newSteps: PlanStep[]; resetPlanStep: boolean } {
+    const newStepHistory = steps.map((step) => step.selectedName);
+    const resetPlanStep = planStep === undefined || index <= planStep;
+    const newSteps = copySteps(resetPlanStep ? steps.slice(0, index + 1) : steps);
+    const step = newSteps[index];
+    if (step) {
+      step.options = step.options.map((option) => ({
+        ...option,
+        previouslySelected: StepperUtils.compareOptions(optionName(option), step.selectedName),
+      }));
+    }
+    return { newStepHistory, newSteps, resetPlanStep };
+  }
+
+  /** The steps after a chosen plan: its add-ons, then the scheduling or fixed-end step. */
+  static planSteps(plan: PreviewPlanEntry, planMap: PreviewPlanMap): PlanStep[] {
+    const addOns = StepperUtils.buildAddOnPlans(plan, planMap);
+    const steps: PlanStep[] = [];
+    const strength = StepperUtils.buildOptions(AddOnType.Strength, addOns);
+    if (strength.length) steps.push(addOnStep("strength", Messages.strengthTitle, strength));
+    const yoga = StepperUtils.buildOptions(AddOnType.Yoga, addOns);
+    if (yoga.length) steps.push(addOnStep("yoga", Messages.yogaTitle, [...yoga, noOption(AddOnType.Yoga)]));
+    const mental = StepperUtils.buildOptions(AddOnType.MentalTraining, addOns);
+    if (mental.length)
+      steps.push(addOnStep("mental", Messages.mentalTitle, [...mental, noOption(AddOnType.MentalTraining)]));
+    steps.push(
+      plan.fixedEndDate
+        ? {
+            key: "fixedEndDate",
+            type: "fixedEndDate",
+            label: message(Messages.fixedEndTitle),
+            description: message(Messages.fixedEndDescription),
+            options: [],
+          }
+        : {
+            key: "schedule",
+            type: "schedule",
+            label: message(Messages.scheduleTitle),
+            description: message(Messages.scheduleDescription),
+            options: [],
+          },
+    );
+    return steps;
+  }
+}
+
+function addOnStep(key: string, title: string, options: AddOnOption[]): PlanStep {
+  return { key, label: message(title), description: "", options };
+}
+
+function noOption(type: AddOnType): AddOnOption {
+  return { id: "", type, name: message(Messages.no) };
+}
+
+// The step machine.
+
+export interface StepperCore {
+  steps: PlanStep[];
+  activeStep: number;
+  planStep?: number;
+  selectedPlan?: SelectedPlan;
+  addOnIds: string[];
+  stepHistory: Array<StepText | undefined>;
+  /** Raised each time a plan is chosen: the provider fetches that plan's full record. */
+  planRequest?: { planId: string; count: number };
+}
+
+/** What the machine reads of the world at each step. */
+export interface StepperWorld {
+  planMap: PreviewPlanMap;
+  weakness: RiderWeakness | undefined;
+}
+
+export type StepperAction =
+  | { type: "tree"; tree: readonly PreviewPlanNode[]; isAdmin: boolean; world: StepperWorld }
+  | { type: "select"; option: StepOption; world: StepperWorld }
+  | { type: "nav"; index: number; world: StepperWorld }
+  | { type: "setSteps"; steps: PlanStep[]; world: StepperWorld }
+  | { type: "setActiveStep"; index: number; world: StepperWorld };
+
+export const INITIAL_STEPPER: StepperCore = Object.freeze({ steps: [], activeStep: 0, addOnIds: [], stepHistory: [] });
+
+/** Enough for any tree the back end answers (ten levels) and the steps after a plan. */
+const MAX_AUTOMATIC_CHOICES = 32;
+
+export function stepperReducer(state: StepperCore, action: StepperAction): StepperCore {
+  switch (action.type) {
+    case "tree":
+      return settle(firstStep(state, action.tree, action.isAdmin, action.world.planMap), action.world);
+    case "select":
+      return settle(chooseOption(state, action.option, action.world), action.world);
+    case "nav":
+      return navigate(state, action.index);
+    case "setSteps":
+      return settle({ ...state, steps: action.steps }, action.world);
+    case "setActiveStep":
+      return settle({ ...state, activeStep: action.index }, action.world);
+  }
+}
+
+/** The first step of the tree, built while there is at most one step. */
+function firstStep(
+  state: StepperCore,
+  tree: readonly PreviewPlanNode[],
+  isAdmin: boolean,
+  planMap: PreviewPlanMap,
+): StepperCore {
+  if (state.steps.length > 1) return state;
+  const previous = state.steps[0]?.options ?? [];
+  const options = tree
+    .filter((node) => !!node && (isAdmin || !node.hidden) && (!node.plan?.id || Object.hasOwn(planMap, node.plan.id)))
+    .map((node, index): TreeOption => {
+      const mark = previous[index]?.previouslySelected;
+      return mark === undefined ? { ...node } : { ...node, previouslySelected: mark };
+    });
+  const step: PlanStep = { key: "discipline", label: message(Messages.topLevelTitle), description: "", options };
+  return { ...state, steps: [step] };
+}
+
+/** The lone option of the active step chooses itself, and so on down. */
+function settle(state: StepperCore, world: StepperWorld): StepperCore {
+  let current = state;
+  for (let i = 0; i < MAX_AUTOMATIC_CHOICES; i++) {
+    const options = current.steps[current.activeStep]?.options;
+    if (options?.length !== 1) return current;
+    const next = chooseOption(current, options[0]!, world);
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+function chooseOption(state: StepperCore, option: StepOption, world: StepperWorld): StepperCore {
+  const k = state.activeStep;
+  if (!state.steps[k]) return state;
+  let next: StepperCore = state;
+  if (state.planStep === undefined || k < state.planStep) {
+    const planId = optionPlanId(option);
+    if (planId !== undefined) {
+      const chosen = choosePlan(state, planId, world.planMap);
+      // A plan the map does not hold cannot be dated or offered add-ons: the choice is skipped.
+      if (!chosen) return state;
+      next = chosen;
+    } else if (!isAddOnOption(option)) {
+      next = {
+        ...state,
+        steps: StepperUtils.generateNextPrePlanStep(state.steps, option, k, world.planMap, world.weakness),
+      };
+    }
+  }
+  if (isAddOnOption(option)) {
+    const { newSelectedPlan, newAddOnIds, newSteps } = StepperUtils.selectAddOnOption(
+      next.steps,
+      option,
+      k,
+      next.selectedPlan,
+    );
+    next = { ...next, steps: newSteps, selectedPlan: newSelectedPlan, addOnIds: newAddOnIds };
+  }
+  const stepHistory = StepperUtils.buildStepHistory(option, k, next.stepHistory);
+  const steps = markPreviouslySelected(next.steps, k + 1, stepHistory[k + 1]);
+  return { ...next, steps, stepHistory, activeStep: k + 1 };
+}
+
+function choosePlan(state: StepperCore, planId: string, planMap: PreviewPlanMap): StepperCore | undefined {
+  const plan = Object.hasOwn(planMap, planId) ? planMap[planId] : undefined;
+  if (!plan) return undefined;
+  const k = state.activeStep;
+  const steps = copySteps(state.steps.slice(0, k + 1));
+  steps[k]!.selectedName = plan.name ?? "";
+  steps.push(...StepperUtils.planSteps(plan, planMap));
+  return {
+    ...state,
+    steps,
+    planStep: k,
+    selectedPlan: { plan: planId, groupName: steps[k]!.key },
+    addOnIds: [],
+    planRequest: { planId, count: (state.planRequest?.count ?? 0) + 1 },
+  };
+}
+
+function markPreviouslySelected(steps: PlanStep[], index: number, name: StepText | undefined): PlanStep[] {
+  const step = steps[index];
+  if (!step) return steps;
+  const marked = [...steps];
+  marked[index] = {
+    ...step,
+    options: step.options.map((option) => ({
+      ...option,
+      previouslySelected: StepperUtils.compareOptions(optionName(option), name),
+    })),
+  };
+  return marked;
+}
+
+function navigate(state: StepperCore, index: number): StepperCore {
+  const step = state.steps[index];
+  if (!step || (!step.key && !step.label)) return state;
+  const { newStepHistory, newSteps, resetPlanStep } = StepperUtils.handleStepperNav(state.steps, index, state.planStep);
+  const next: StepperCore = { ...state, steps: newSteps, stepHistory: newStepHistory, activeStep: index };
+  if (resetPlanStep) delete next.planStep;
+  return next;
+}
+
+/** The tree rows of the preview: each step before the plan's that has no type, with the name chosen there. */
+export function treeSummaryRows(steps: readonly PlanStep[], planStep: number | undefined) {
+  if (planStep === undefined) return [];
+  return steps
+    .slice(0, planStep)
+    .filter((step) => !step.type)
+    .map((step) => ({ key: step.key ?? "", label: step.label ?? "", value: step.selectedName ?? "" }));
+}
