@@ -1,11 +1,14 @@
 // The onboarding page at ONBOARDING and below: the steps' services around the onboarding router.
+import { TrainingPlanProvider } from "../../calendar/plans/TrainingPlanProvider";
 import { OnboardingProvider } from "./OnboardingProvider";
 import { OnboardingRouter } from "./OnboardingRouter";
 
 export default function OnboardingPage() {
   return (
-    <OnboardingProvider>
-      <OnboardingRouter />
-    </OnboardingProvider>
+    <TrainingPlanProvider>
+      <OnboardingProvider>
+        <OnboardingRouter />
+      </OnboardingProvider>
+    </TrainingPlanProvider>
   );
 }

@@ -71,6 +71,12 @@ function queryDay(search: string): string | undefined {
   return isValid(date) ? DateUtils.shortDateString(date) : undefined;
 }
 
+/** The browser history entry the page stands on (its index, which the router keeps in the entry's state). */
+function historyEntry(): unknown {
+  const state: unknown = typeof window === "undefined" ? undefined : window.history.state;
+  return typeof state === "object" && state !== null ? (state as { idx?: unknown }).idx : undefined;
+}
+
 export function CalendarActions({
   onAdd,
   onChangeLayout,
@@ -408,8 +414,12 @@ export function CalendarScreen({
   // The target effect: the address follows the day, the header its month, and a followed day its row.
   const search = useRef(location);
   search.current = location;
+  const drawnEntry = useRef<unknown>(undefined);
+  drawnEntry.current = historyEntry();
   useEffect(() => {
     const timer = systemClock.setTimeout(() => {
+      // A navigation the router has started but not drawn yet must not be replaced by this write.
+      if (historyEntry() !== drawnEntry.current) return;
       const { pathname, search: query } = search.current;
       const params = new URLSearchParams(query.startsWith("?") ? query.slice(1) : query);
       if (params.get(DATE_QUERY) === target.day) return;

@@ -4,10 +4,9 @@ import { useCallback, useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { systemClock } from "../../../../base";
 import { OnboardingStep, ResponseStatus } from "../../../../schema";
-import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { Box, useSnackbar } from "../../../../ui-kit";
 import { DatePicker } from "../../../../ui-kit/controls/DatePicker";
-import { APPLY_ERROR_FALLBACK, applyPlanByStartDate } from "../../../calendar/plans/apply-plan-by-start-date";
+import { useTrainingPlans } from "../../../calendar/plans/TrainingPlanProvider";
 import { useWindowWidth } from "../../hero/HeroLayout";
 import { OnboardingInterstitial } from "../InterstitialLoader";
 import { OnboardingPictures, pictureFor } from "../onboarding-assets";
@@ -28,20 +27,20 @@ const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 export function useTrainingPlanStepViewModel() {
   const intl = useIntl();
   const service = useOnboarding();
-  const client = useApiClient();
+  const plans = useTrainingPlans();
   const snackbar = useSnackbar();
   const [selectedDate, setSelectedDate] = useState(() => new Date(systemClock.now()));
   const applied = useRef(false);
   const [stepComplete, setStepComplete] = useState(false);
   const showError = useCallback((localizationId: string) => snackbar.showError({ localizationId }), [snackbar]);
 
+  // The plans provider shows a refusal's message itself.
   const apply = useCallback(
-    async (planId: string, startDate: string, timeZone: string, addOnIds: string[]) => {
-      const answer = await applyPlanByStartDate(client, planId, startDate, timeZone, addOnIds);
-      if (answer.status === ResponseStatus.GeneralError) showError(answer.message || APPLY_ERROR_FALLBACK);
-      return answer;
-    },
-    [client, showError],
+    async (planId: string, startDate: string, timeZone: string, addOnIds: string[]) =>
+      (await plans.applyPlanByStartDate(planId, startDate, timeZone, addOnIds)) ?? {
+        status: ResponseStatus.GeneralError,
+      },
+    [plans],
   );
 
   return {

@@ -1,13 +1,13 @@
 import { describe, expect, test, vi } from "vitest";
 import { ResponseStatus } from "../../../../schema";
 import {
-  APPLY_ERROR_FALLBACK,
-  applyPlanByStartDate,
   PLAN_FETCH_ERROR,
+  PreviewPlanService,
   START_DATE_ERROR,
-  type ApplyPlanApi,
+  type PreviewPlanApi,
   type StatusAnswer,
-} from "../../../calendar/plans/apply-plan-by-start-date";
+} from "../../../calendar/plans/preview-plan-service";
+import { APPLY_ERROR_FALLBACK } from "../../../calendar/plans/TrainingPlanProvider";
 import { addTrainingPlan, skipTrainingPlan, type PlanStepContext } from "./training-plan-step";
 
 const PLAN = { id: "plan-intro", primary: [{ day: 0 }, { day: 28 }, { day: 13 }] };
@@ -47,7 +47,8 @@ function step({
     },
     markApplied: () => (applied = true),
     applyPlanByStartDate: async (...args) => {
-      const answer: StatusAnswer = await applyPlanByStartDate(api as unknown as ApplyPlanApi, ...args);
+      const service = new PreviewPlanService(api as unknown as PreviewPlanApi);
+      const answer: StatusAnswer = await service.applyPlanByStartDate(...args);
       if (answer.status === ResponseStatus.GeneralError) snackbars.push(answer.message || APPLY_ERROR_FALLBACK);
       return answer;
     },

@@ -2,7 +2,7 @@
 // visit), record the step, or record that it was skipped.
 import { OnboardingStep, ResponseStatus } from "../../../../schema";
 import { DateUtils } from "../../../calendar/data/date-utils";
-import type { StatusAnswer } from "../../../calendar/plans/apply-plan-by-start-date";
+import type { StatusAnswer } from "../../../calendar/plans/preview-plan-service";
 import { recordedOk } from "../complete-step";
 import { ERROR_SNACKBAR, type OnboardingService } from "../onboarding-service";
 
