@@ -3,7 +3,7 @@ import type { DocumentNode } from "graphql";
 import { print } from "graphql";
 import { ControlState } from "../control";
 import { BackendState } from "../state";
-import { SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_FAILURES_PER_ADDRESS } from "../sign-in-throttle";
+import { SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_FAILURES_PER_ADDRESS, SignInThrottle } from "../sign-in-throttle";
 import {
   createGraphQLEndpoint,
   GRAPHQL_MAX_ALIASES,
@@ -23,6 +23,8 @@ type Body = {
 
 function endpoint(testMode: boolean) {
   const state = new BackendState();
+  // The throttle's clock stands still, so its delays never run out while a busy machine checks passwords.
+  state.get("sign-in-throttle", () => new SignInThrottle({ monotonic: () => 1_000_000 }));
   const yoga = createGraphQLEndpoint(state, new ControlState(), testMode);
   const send = async (init: RequestInit & { query?: string; variables?: unknown }, accept = GRAPHQL_RESPONSE) => {
     const { query, variables, ...rest } = init;
