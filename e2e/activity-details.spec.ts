@@ -1,6 +1,7 @@
 // Activity details against the local back end: a fitness-test ride with its results, cTHR, rider type and
 // four charts that share one hover; a ride's route drawn on the map (WebGL through swiftshader); a calendar
-// item marked complete; renaming and sharing a ride. Screenshots at three widths are kept as artefacts.
+// item marked complete; renaming and sharing a ride. Each is opened from its card on the calendar, in the demo
+// week. Screenshots at three widths are kept as artefacts.
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./chromium";
@@ -10,8 +11,11 @@ import { decodePng } from "./png";
 import { DEMO, signIn, storeSignIn } from "./sign-in";
 
 const ARTEFACTS = ".tmp/artefacts";
-const TEST_RIDE = "/activity-details?activityId=activity-demo-gauntlex";
-const OUTDOOR_RIDE = "/activity-details?activityId=activity-demo-outdoor";
+/** Wednesday 8 May 2024, 08:00 in New York: the demo week. */
+const NOW = new Date("2024-05-08T12:00:00.000Z");
+const DEMO_WEEK = "2024-05-06";
+/** The week of the calendar item marked complete, in November 2023. */
+const MARKED_COMPLETE_WEEK = "2023-11-13";
 const CHARTS = ["power", "heartRate", "cadence", "speed"];
 
 test.use({
@@ -32,8 +36,31 @@ test.beforeEach(async ({ page, request, backend }) => {
   await storeSignIn(page, await signIn(request, backend.url, DEMO));
 });
 
-async function openDetails(page: Page, path: string, title: string): Promise<Locator> {
-  await openApp(page, path);
+/** Signed in at home, the rider opens the calendar from the navigation, finds the week and clicks the card. */
+async function openDetails(
+  page: Page,
+  card: { week?: string; name: string; address: RegExp },
+  title: string,
+): Promise<Locator> {
+  await page.clock.install({ time: NOW });
+  await openApp(page, "/home");
+  await expect(page.locator("[data-screen=home]")).toBeVisible();
+  const nav = page.locator("[data-test=side-rail], [data-test=bottom-navigation]");
+  await nav.getByText("Calendar", { exact: true }).click();
+  const list = page.locator("[data-test=calendarBodyList]");
+  await expect(list).toBeVisible();
+  const week = page.locator(`[cal-week="${card.week ?? DEMO_WEEK}"]`);
+  // An earlier week is reached by scrolling back a screenful at a time, as a rider would.
+  for (let step = 0; step < 60 && (await week.count()) === 0; step++) {
+    await list.evaluate((el) => el.scrollBy(0, -400));
+    await page.clock.runFor(50);
+  }
+  await week.scrollIntoViewIfNeeded();
+  // A week's rows ask the server after they have stayed in view for a second.
+  await page.clock.runFor(1100);
+  const item = week.locator("[data-test=workoutActivity]").filter({ hasText: card.name });
+  await item.getByText(card.name, { exact: true }).first().click();
+  await expect(page).toHaveURL(card.address);
   await expect(page.getByRole("heading", { name: title })).toBeVisible();
   return page.locator("[data-test=activity-details]");
 }
@@ -61,7 +88,11 @@ test("a fitness-test ride shows its header, summary, results, cTHR, rider type, 
   page,
 }, testInfo) => {
   await page.setViewportSize({ width: 1440, height: 900 });
-  const details = await openDetails(page, TEST_RIDE, "Full Fitness Test");
+  const details = await openDetails(
+    page,
+    { name: "Full Fitness Test", address: /\/activity-details\?activityId=activity-demo-gauntlex$/ },
+    "Full Fitness Test",
+  );
 
   // The ride ended 17:35 wall-clock after 35 minutes; absolute dates are on, so the zone is named.
   await expect(page.locator("[data-test=activity-sport]")).toHaveText("Cycling|Tests");
@@ -134,7 +165,11 @@ test("a ride with positions draws its route on the map; tapping opens the map fu
   page,
 }, testInfo) => {
   await page.setViewportSize({ width: 820, height: 900 });
-  const details = await openDetails(page, OUTDOOR_RIDE, "Lakeside Loop");
+  const details = await openDetails(
+    page,
+    { name: "Lakeside Loop", address: /\/activity-details\?activityId=activity-demo-outdoor$/ },
+    "Lakeside Loop",
+  );
   await expect(page.locator("[data-test=activity-sport]")).toHaveText("Outdoor Cycling");
   const map = details.locator("[data-test=activity-map][data-loaded]");
   await expect(map.locator("canvas")).toBeVisible();
@@ -175,7 +210,11 @@ test("a calendar item marked complete shows the notice and the planned figures, 
 }) => {
   const details = await openDetails(
     page,
-    "/activity-details?agendaId=agenda-demo-marked-complete&contentId=content-valley-endurance",
+    {
+      week: MARKED_COMPLETE_WEEK,
+      name: "Valley Endurance",
+      address: /\/activity-details\?agendaId=agenda-demo-marked-complete&contentId=content-valley-endurance$/,
+    },
     "Valley Endurance",
   );
   await expect(details.locator("[data-test=marked-complete]")).toHaveText(
@@ -190,6 +229,7 @@ test("a calendar item marked complete shows the notice and the planned figures, 
   await expect(details.locator('[data-test="activity.section.xqp"]')).toHaveCount(0);
 });
 
+// An address of a ride that does not exist can only be typed or followed from outside the app.
 test("an unknown ride says it could not be loaded, then offers the retry screen", async ({ page }) => {
   await page.clock.install();
   await openApp(page, "/activity-details?activityId=no-such-ride");
@@ -202,7 +242,11 @@ test("a ride is renamed (a blank title cannot be saved) and shared to the rider'
   page,
   backend,
 }) => {
-  const details = await openDetails(page, "/activity-details?activityId=activity-demo-ride", "Valley Endurance");
+  const details = await openDetails(
+    page,
+    { name: "Valley Endurance", address: /\/activity-details\?activityId=activity-demo-ride$/ },
+    "Valley Endurance",
+  );
   await details.getByRole("button", { name: "Edit" }).click();
   const title = page.getByRole("textbox", { name: "Title" });
   await title.fill("   ");

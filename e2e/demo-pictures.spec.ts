@@ -44,7 +44,15 @@ for (const width of WIDTHS) {
 
   test(`at ${width} px the content details page shows its banner picture`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width, height: 900 });
-    await openApp(page, "/content-details/content-valley-endurance");
+    // The rider's road: home, the library in the navigation, the item's channel, its card.
+    await openApp(page, "/home");
+    const nav = page.locator(width < 581 ? "[data-test=bottom-navigation]" : "[data-test=side-rail]");
+    await nav.getByText("Library", { exact: true }).click();
+    await page.locator("[data-test=channel-link]").filter({ hasText: "Foundations" }).click();
+    const card = page.locator('[data-test=content-card][aria-label="Valley Endurance"]');
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect(page).toHaveURL(/\/content-details\/content-valley-endurance$/);
     await expect(page.getByRole("heading", { name: "Valley Endurance" })).toBeVisible();
     const picture = `.tmp/artefacts/content-details-${width}.png`;
     await page.screenshot({ path: picture, fullPage: true });

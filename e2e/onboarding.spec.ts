@@ -140,11 +140,32 @@ test.describe("onboarding", () => {
       request,
       backend,
       page,
-      "query($s: Date, $e: Date) { userPlan(startDate: $s, endDate: $e) { day plan { name durationDays } } }",
+      `
+        query ($s: Date, $e: Date) {
+          userPlan(startDate: $s, endDate: $e) {
+            day
+            plannedDate
+            appliedTimeZone
+            prospects {
+              name
+            }
+            plan {
+              name
+              durationDays
+            }
+          }
+        }
+      `,
       { s: iso(new Date(today.getTime() - 2 * 86_400_000)), e: iso(new Date(today.getTime() + 20 * 86_400_000)) },
     );
     expect(calendar.errors).toBeUndefined();
-    const items = calendar.data?.userPlan as Array<{ day: number; plan: { name: string; durationDays: number } }>;
+    const items = calendar.data?.userPlan as Array<{
+      day: number;
+      plannedDate: string;
+      appliedTimeZone: string;
+      prospects: Array<{ name: string }>;
+      plan: { name: string; durationDays: number };
+    }>;
     // The intro plan's five days, from day 0 to day 13.
     expect(items.map((item) => item.day).sort((a, b) => a - b)).toEqual([0, 2, 6, 9, 13]);
     expect(new Set(items.map((item) => item.plan.name))).toEqual(new Set(["Sustained Base"]));
@@ -155,6 +176,25 @@ test.describe("onboarding", () => {
       "{ user { onboardingComplete profiles { riderProfile { ftp } } } }",
     );
     expect(user.data?.user).toMatchObject({ onboardingComplete: true });
+
+    // From home, the calendar in the navigation shows each of the plan's items on its own day.
+    await page.locator("[data-test=side-rail]").getByText("Calendar", { exact: true }).click();
+    await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+    const list = page.locator("[data-test=calendarBodyList]");
+    for (const item of items) {
+      const date = new Intl.DateTimeFormat("en-CA", { timeZone: item.appliedTimeZone }).format(
+        new Date(item.plannedDate),
+      );
+      const day = page.locator(`[cal-day="${date}"]`);
+      // Later weeks are reached by scrolling on, as a rider would.
+      for (let step = 0; step < 20 && (await day.count()) === 0; step++) {
+        await list.evaluate((el) => el.scrollBy(0, 400));
+      }
+      await day.scrollIntoViewIfNeeded();
+      await expect(
+        day.locator("[data-test=workoutActivity]").filter({ hasText: item.prospects[0]!.name }),
+      ).toBeVisible();
+    }
   });
 
   test("a rider whose steps are all done goes from a reload of home to home, marked onboarded", async ({

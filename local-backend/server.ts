@@ -5,7 +5,8 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import { ControlState, hang, sleep, type Injection } from "./control";
-import { BackendState } from "./state";
+import { withDemoWeekAt } from "./demo-dates";
+import { BackendState, readSeeds } from "./state";
 import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { MapStyles } from "./map-styles";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
@@ -52,6 +53,8 @@ export interface LocalBackendOptions {
   port?: number;
   /** Adds the control endpoint under /__control/. */
   testMode?: boolean;
+  /** A "yyyy-MM-dd" day: the demo records move by whole weeks so their week holds it; absent keeps them as written. */
+  demoToday?: string;
   /** The built app to serve at /; absent serves none. */
   appDir?: string;
   /** The key every log batch must carry in its Authorization header. */
@@ -106,7 +109,9 @@ function escapeAttribute(text: string): string {
 }
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  const state = new BackendState();
+  const state = new BackendState(
+    options.demoToday === undefined ? readSeeds() : withDemoWeekAt(readSeeds(), options.demoToday),
+  );
   const control = new ControlState();
   const logBatches: unknown[][] = [];
   /** The body size of each kept batch, in the same order. */

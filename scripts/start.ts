@@ -3,6 +3,7 @@
 //   HOST_FACE  the shell the page runs in: web (default), desktop, desktop-mac, ios, android
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { format } from "date-fns";
 import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
@@ -39,6 +40,8 @@ try {
     onListening: listening,
     // A token of the operator's choosing turns the route map on; none is kept in the repository.
     mapToken: process.env.LOCAL_BACKEND_MAP_TOKEN || undefined,
+    // The demo week moves to this machine's current week, so the calendar and home show it.
+    demoToday: format(new Date(), "yyyy-MM-dd"),
   });
   const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
     await hostBuilt;

@@ -83,7 +83,7 @@ describe("windows against the server", () => {
 
     service.updateCalendar(CalendarUpdateType.Dates, [new Date("2024-05-11T22:00:00.000Z")]);
     const after = await until(stream, (items) => !ids(items).includes("agenda-demo-club-ride"));
-    expect(ids(after)).toEqual(["agenda-demo-endurance", "agenda-demo-test-missed"]);
+    expect(ids(after)).toEqual(["agenda-demo-outdoor-unplanned", "agenda-demo-endurance", "agenda-demo-test-missed"]);
     expect((await database.getAll()).rows.map((row) => row.id)).not.toContain("agenda-demo-club-ride");
     expect(ids(service.memoryCache.getItemsInTimeWindow(WEEK_1[0], WEEK_1[1], DEMO.id))).not.toContain(
       "agenda-demo-club-ride",
@@ -97,7 +97,7 @@ describe("windows against the server", () => {
     first.subscribe();
     second.subscribe();
     await until(first, (items) => ids(items).includes("agenda-demo-club-ride"));
-    await until(second, (items) => items.length === 2);
+    await until(second, (items) => items.length === 3);
     const moved = await client.moveAgenda("agenda-demo-club-ride", "2024-05-16T06:00:00+02:00", "Europe/Berlin");
     expect(moved.data?.status).toBe("Success");
 

@@ -1,0 +1,67 @@
+// Moves the demo records forward by whole weeks, so a rider who starts the app today finds the demo week
+// (agenda, rides, plans) around today; weekdays and wall-clock times stay as written in each record's zone.
+import { TZDate } from "@date-fns/tz";
+import { addWeeks } from "date-fns";
+import type { Seeds } from "./state";
+
+/** Monday of the demo week (the demo agenda's finished ride is on Wednesday 8 May 2024). */
+const DEMO_WEEK_MONDAY = Date.UTC(2024, 4, 6);
+const DAY_MS = 86_400_000;
+
+/** The rider's records whose dates tell the demo week; the shared catalogue keeps its dates. */
+const DATED_COLLECTIONS = Object.freeze(["agenda", "activities", "user-plans", "shares", "fitness-tests"] as const);
+
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whole weeks from the demo week to the week (Monday to Sunday) holding `today`, a "yyyy-MM-dd" date. */
+export function demoWeekShift(today: string): number {
+  const parts = CALENDAR_DATE.exec(today);
+  if (!parts) throw new Error(`Not a calendar date: ${today}`);
+  const day = Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return Math.floor((day - DEMO_WEEK_MONDAY) / DAY_MS / 7);
+}
+
+type Zones = Readonly<Record<string, string>>;
+
+function shiftValue(value: unknown, weeks: number, zone: string): unknown {
+  if (typeof value === "string" && ISO_INSTANT.test(value)) {
+    return new Date(+addWeeks(new TZDate(value, zone), weeks)).toISOString();
+  }
+  if (Array.isArray(value)) return value.map((item) => shiftValue(item, weeks, zone));
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shiftValue(item, weeks, zone)]));
+  }
+  return value;
+}
+
+/** The record's own zone, else its rider's, else UTC. */
+function zoneOf(record: unknown, zones: Zones): string {
+  if (record === null || typeof record !== "object") return "UTC";
+  const { appliedTimeZone, timezone, userId } = record as Record<string, unknown>;
+  for (const zone of [appliedTimeZone, timezone]) if (typeof zone === "string" && zone) return zone;
+  return typeof userId === "string" && Object.hasOwn(zones, userId) ? zones[userId]! : "UTC";
+}
+
+function ridersZones(users: unknown): Zones {
+  const zones: Record<string, string> = {};
+  if (!Array.isArray(users)) return zones;
+  for (const user of users as Record<string, unknown>[]) {
+    if (typeof user?.id === "string" && typeof user.timeZone === "string") zones[user.id] = user.timeZone;
+  }
+  return zones;
+}
+
+/** A copy of the seeds with every instant of the rider's dated records moved so the demo week holds `today`. */
+export function withDemoWeekAt(seeds: Seeds, today: string): Seeds {
+  const weeks = demoWeekShift(today);
+  if (weeks === 0) return seeds;
+  const zones = ridersZones(seeds.users);
+  const moved: Seeds = { ...seeds };
+  for (const name of DATED_COLLECTIONS) {
+    const records = seeds[name];
+    if (!Array.isArray(records)) continue;
+    moved[name] = records.map((record) => shiftValue(record, weeks, zoneOf(record, zones)));
+  }
+  return moved;
+}
