@@ -724,7 +724,7 @@ describe("plan editing", () => {
     ).data?.createPreviewPlan;
     expect(created).toMatchObject({
       status: "Success",
-      previewPlan: { __typename: "PreviewPlan", name: "Climbing Block", version: 1, deleted: false, addOnIds: [] },
+      previewPlan: { __typename: "PreviewPlan", name: "Climbing Block", version: "1.0.1", deleted: false, addOnIds: [] },
     });
     const id = created!.previewPlan!.id;
     const updated = (await staff.previewPlans.updatePreviewPlan(id, { id, addOns: ["plan-addon-mobility"] })).data
