@@ -178,7 +178,11 @@ export function PlanEditorToolbar({
           <Typography fenwoVariant="heading-xs" component="h2" data-test="plan-name">
             {name}
           </Typography>
-          <Chip label={getPlanStatus({ deleted: plan?.deleted === true, hidden: plan?.hidden === true })} size="small" data-test="plan-status" />
+          <Chip
+            label={getPlanStatus({ deleted: plan?.deleted === true, hidden: plan?.hidden === true })}
+            size="small"
+            data-test="plan-status"
+          />
           <Typography fenwoVariant="helper-s" component="span" data-test="plan-id" style={{ overflowWrap: "anywhere" }}>
             {planId}
           </Typography>
