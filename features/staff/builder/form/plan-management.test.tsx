@@ -71,7 +71,9 @@ describe("plan form", () => {
   });
 
   test("a failed schedule store ends the saving state with its message; no option lists, no reload", async () => {
-    api.getPreviewPlan = vi.fn(async () => ({ data: [{ id: "p1", name: "Base Build", version: "1.0.1" }] }));
+    api.getPreviewPlan = vi.fn(async () => ({
+      data: [{ id: "p1", name: "Base Build", version: "1.0.1" }],
+    })) as unknown as FakeApiClient["getPreviewPlan"];
     const handlers = props();
     await mount(<PlanForm planId="p1" calendarItems={[{ day: 0, prospects: [] }]} {...handlers} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save and Don't Publish" })));
