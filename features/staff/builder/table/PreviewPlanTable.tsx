@@ -102,7 +102,16 @@ export function PreviewPlanTable({ previewPlans, onClickPlan = () => undefined }
           </TableHead>
           <TableBody>
             {shown.map((plan) => (
-              <TableRow key={plan.id} hover onClick={() => onClickPlan(plan.id)} sx={{ cursor: "pointer" }}>
+              <TableRow
+                key={plan.id}
+                hover
+                tabIndex={0}
+                onClick={() => onClickPlan(plan.id)}
+                onKeyDown={(event) => {
+                  if (event.key === "Enter") onClickPlan(plan.id);
+                }}
+                sx={{ cursor: "pointer" }}
+              >
                 {PLAN_TABLE_COLUMNS.map((column, index) => (
                   <TableCell key={column.key} align="right" sx={index === 0 ? sticky : { whiteSpace: "nowrap" }}>
                     {column.cell(plan)}
