@@ -161,7 +161,7 @@ export function PlanForm(props: PlanFormProps) {
     handleCloseModal();
   };
 
-  const run = (action: () => Promise<void>) => () =>
+  const run = (action: () => Promise<void>) => () => {
     action().catch((error: unknown) => {
       Logger.log(
         LogEvents.APIClientFailure,
@@ -170,6 +170,7 @@ export function PlanForm(props: PlanFormProps) {
       );
       failed(errorText(error));
     });
+  };
 
   if (loading) {
     return (

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { ApiClientProvider } from "../../../../shell/services/ApiClientProvider";
+import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { PromptHost, PromptProvider, SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
@@ -23,7 +23,7 @@ function CatchSnackbar() {
 
 async function mount(ui: ReactNode) {
   renderWithUiKit(
-    <ApiClientProvider client={api}>
+    <ShellServicesProvider services={makeShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <PromptProvider>
@@ -33,7 +33,7 @@ async function mount(ui: ReactNode) {
           </PromptProvider>
         </SnackbarProvider>
       </LocaleProvider>
-    </ApiClientProvider>,
+    </ShellServicesProvider>,
   );
   await act(async () => {});
 }

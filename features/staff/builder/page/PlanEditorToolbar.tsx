@@ -127,10 +127,11 @@ export function PlanEditorToolbar({
   const { planId, plan, setPlanId, calendarDirty } = editor;
   const deleted = plan?.deleted === true;
   const shown = new Set(toolbarActions({ planId, deleted, calendarDirty }));
-  const save = () =>
+  const save = () => {
     editor
       .saveChanges()
       .catch((error: unknown) => Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "saveChanges"));
+  };
   const formProps = { setPlanId, optionLists, addToOptionLists };
   const name = plan?.name ?? "";
   return (

@@ -1,6 +1,6 @@
 // The toolbar's show rules, left to right, and the plan preview's address.
 import { format } from "date-fns";
-import { Routes } from "../../../../shell/routing/routes";
+import { Routes } from "../../../../shell/navigation/routes";
 
 export type ToolbarAction =
   | "Load Plan"

@@ -128,12 +128,13 @@ export function ClonePlanButton({
       setOpen(false);
     } else setFailure(result.message);
   };
-  const start = () =>
+  const start = () => {
     clone().catch((error: unknown) => {
       Logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "clonePreviewPlan");
       setCloning(false);
       setFailure(errorText(error));
     });
+  };
   return (
     <>
       <ToolbarIconButton title="Clone Plan" onClick={() => setOpen(true)}>
