@@ -725,7 +725,13 @@ describe("plan editing", () => {
     ).data?.createPreviewPlan;
     expect(created).toMatchObject({
       status: "Success",
-      previewPlan: { __typename: "PreviewPlan", name: "Climbing Block", version: 1, deleted: false, addOnIds: [] },
+      previewPlan: {
+        __typename: "PreviewPlan",
+        name: "Climbing Block",
+        version: "1.0.1",
+        deleted: false,
+        addOnIds: [],
+      },
     });
     const id = created!.previewPlan!.id;
     const updated = (await staff.previewPlans.updatePreviewPlan(id, { id, addOns: ["plan-addon-mobility"] })).data
@@ -781,7 +787,7 @@ describe("plan editing", () => {
     expect(cloned).toMatchObject({
       status: "Success",
       previewPlan: { name: "Climbing Block 2", addOnIds: ["plan-addon-mobility"] },
-      previewPlanTree: [{ uid: "node-cycling" }, { uid: "node-off-bike" }],
+      previewPlanTree: [{ uid: "node-cycling" }, { uid: "node-off-bike" }, { uid: "unmapped" }],
     });
     expect(depthOf(cloned?.previewPlanTree)).toBe(10);
 

@@ -16,7 +16,7 @@ export interface PreviewPlanData extends Typed {
   grouping: string | null;
   level: string | null;
   type: string | null;
-  uniqueToPlan: boolean | null;
+  uniqueToPlan: string | null;
   volume: string | null;
   option: string | null;
   duration: string | null;
@@ -27,7 +27,7 @@ export interface PreviewPlanData extends Typed {
   metadata: (Typed & { internalNotes: string | null }) | null;
   createdAt: string | null;
   updatedAt: string | null;
-  version: number | null;
+  version: string | null;
   deleted: boolean | null;
 }
 
@@ -60,11 +60,11 @@ export interface PreviewPlanUpdate {
   volume?: string | null;
   option?: string | null;
   progression?: string | null;
-  uniqueToPlan?: boolean | null;
+  uniqueToPlan?: string | null;
   weakness?: RiderWeakness | null;
   type?: string | null;
   fixedEndDate?: string | null;
-  version?: number | null;
+  version?: string | null;
   isAddOn?: boolean | null;
   hidden?: boolean | null;
   /** The ids of the plan's add-on plans. */

@@ -61,7 +61,7 @@ export interface PreviewPlanSummary extends Typed {
   addOnIds: string[] | null;
   level: string | null;
   type: string | null;
-  uniqueToPlan: boolean | null;
+  uniqueToPlan: string | null;
   fixedEndDate: string | null;
   volume: string | null;
   option: string | null;
@@ -75,7 +75,7 @@ export interface PreviewPlan extends Omit<PreviewPlanSummary, "addOnIds"> {
   description: string | null;
   createdAt: string | null;
   updatedAt: string | null;
-  version: number | null;
+  version: string | null;
   isAddOn: boolean | null;
   deleted: boolean | null;
   metadata: (Typed & { internalNotes: string | null }) | null;
@@ -111,7 +111,7 @@ export interface AppliedPlan extends Typed {
   category: string | null;
   grouping: string | null;
   option: string | null;
-  uniqueToPlan: boolean | null;
+  uniqueToPlan: string | null;
   type: string | null;
   progression: string | null;
   planDescription: string | null;

@@ -13,7 +13,7 @@ import { SettingsRoute } from "../../features/account/settings/route";
 import { UserRole } from "../../schema";
 import { SensorTestRoute } from "../../features/staff/sensor-test";
 import { CmsLazyRoute } from "../../features/staff/cms";
-import { TrainingPlansBuilderRoute } from "../../features/staff/builder";
+import { PlanPreviewRoute, TrainingPlansBuilderRoute } from "../../features/staff/builder";
 import { ContentPlayerRedirect } from "./ContentPlayerRedirect";
 import { RoleRoute } from "./guards";
 import { Routes } from "../navigation/routes";
@@ -43,6 +43,11 @@ export const mainRoutes: RouteObject[] = [
   {
     path: under(Routes.TRAINING_PLANS_BUILDER),
     element: <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<TrainingPlansBuilderRoute />} />,
+  },
+  {
+    // The builder's preview of a plan from a date: /plan id/from start/MM-dd-yyyy/add-on ids.
+    path: `${Routes.TRAINING_PLANS_PREVIEW}/:planId/:fromStart/:date/:addOnIds?`,
+    element: <RoleRoute authorizedRoles={[UserRole.Tpb]} screen={<PlanPreviewRoute />} />,
   },
   { path: under(Routes.MORE), element: <LazyMorePage /> },
   { path: under(Routes.CONTENT_PLAYER_BY_ID), element: <ContentPlayerRedirect /> },

@@ -41,7 +41,7 @@ export interface PreviewPlanRecord {
   fixedEndDate?: string | null;
   level?: string | null;
   type?: string | null;
-  uniqueToPlan?: boolean | null;
+  uniqueToPlan?: string | boolean | null;
   volume?: string | null;
   option?: string | null;
   duration?: string | null;
@@ -49,7 +49,8 @@ export interface PreviewPlanRecord {
   hidden?: boolean | null;
   createdAt?: string;
   updatedAt?: string;
-  version?: number | null;
+  /** Dotted text ("1.0.0" legacy, "1.0.1" current); older records hold a number, which reads as its text. */
+  version?: string | number | null;
   isAddOn?: boolean | null;
   deleted?: boolean | null;
   metadata?: { internalNotes?: string | null } | null;

@@ -24,6 +24,9 @@ type PlanUpdate = Omit<PreviewPlanRecord, "id" | "createdAt" | "updatedAt" | "de
   addOns?: string[] | null;
 };
 
+/** The version a new plan gets unless its data names one. */
+const CURRENT_PLAN_VERSION = "1.0.1";
+
 const tree = (context: BackendContext) => context.state.get<PlanNode[]>("preview-plan-tree");
 
 const planPayload = (previewPlan: PreviewPlanRecord | null, message?: string) =>
@@ -107,11 +110,11 @@ export const previewPlansDomain: GraphQLDomain = {
       volume: String
       option: String
       progression: String
-      uniqueToPlan: Boolean
+      uniqueToPlan: String
       weakness: String
       type: String
       fixedEndDate: String
-      version: Int
+      version: String
       isAddOn: Boolean
       hidden: Boolean
       "The ids of the plan's add-on plans."
@@ -247,7 +250,7 @@ export const previewPlansDomain: GraphQLDomain = {
           name: args.name,
           createdAt: now,
           updatedAt: now,
-          version: 1,
+          version: original.version ?? null,
           deleted: false,
         };
         previewPlans(context).push(copy);
@@ -264,7 +267,7 @@ export const previewPlansDomain: GraphQLDomain = {
             createdAt: now,
             deleted: false,
             hidden: false,
-            version: 1,
+            version: CURRENT_PLAN_VERSION,
             addOnIds: [],
             primary: [],
           },

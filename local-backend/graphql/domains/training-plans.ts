@@ -255,7 +255,7 @@ export const trainingPlansDomain: GraphQLDomain = {
       fixedEndDate: String
       level: String
       type: String
-      uniqueToPlan: Boolean
+      uniqueToPlan: String
       volume: String
       option: String
       duration: String
@@ -263,7 +263,7 @@ export const trainingPlansDomain: GraphQLDomain = {
       hidden: Boolean
       createdAt: String
       updatedAt: String
-      version: Int
+      version: String
       isAddOn: Boolean
       deleted: Boolean
       metadata: PlanMetadata
@@ -297,7 +297,7 @@ export const trainingPlansDomain: GraphQLDomain = {
       category: String
       grouping: String
       option: String
-      uniqueToPlan: Boolean
+      uniqueToPlan: String
       type: String
       progression: String
       planDescription: String

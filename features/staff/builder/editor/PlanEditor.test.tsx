@@ -6,11 +6,13 @@ import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
 import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
-import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
+import { PromptProvider, SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../../ui-kit/testing";
 import { CmsContentProvider } from "../../cms/data/CmsContentProvider";
 import { dropTarget } from "../grid/PlanCalendar";
 import { DISABLED_DRAG_TYPE, WORKOUT_DRAG_TYPE } from "../grid/grid-model";
+import { BuilderDndProvider } from "../page/BuilderDndProvider";
+import { BuilderPlansProvider } from "../page/BuilderPlansProvider";
 import { PlanEditor } from "./PlanEditor";
 import { EditorTexts, usePlanEditor } from "./usePlanEditor";
 
@@ -61,8 +63,14 @@ async function mount(ui: ReactNode) {
     <ShellServicesProvider services={makeShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
-          <CatchSnackbar />
-          <CmsContentProvider useChannels={() => CHANNELS}>{ui}</CmsContentProvider>
+          <PromptProvider>
+            <CatchSnackbar />
+            <BuilderDndProvider>
+              <CmsContentProvider useChannels={() => CHANNELS}>
+                <BuilderPlansProvider>{ui}</BuilderPlansProvider>
+              </CmsContentProvider>
+            </BuilderDndProvider>
+          </PromptProvider>
         </SnackbarProvider>
       </LocaleProvider>
     </ShellServicesProvider>,
@@ -75,8 +83,9 @@ async function mount(ui: ReactNode) {
 const cell = (name: string) => screen.getByRole("group", { name, hidden: true });
 
 async function choosePlan(name: string) {
-  fireEvent.mouseDown(screen.getByRole("combobox", { name: "Plan" }));
-  await act(async () => fireEvent.click(screen.getByRole("option", { name })));
+  fireEvent.click(screen.getByRole("button", { name: "Load Plan" }));
+  const table = within(await screen.findByRole("dialog"));
+  await act(async () => fireEvent.click(table.getByRole("cell", { name })));
 }
 
 beforeEach(() => {
@@ -89,6 +98,8 @@ beforeEach(() => {
     getPreviewPlan: vi.fn(async (id: string) =>
       id === "p1" ? { data: [structuredClone(PLAN)] } : { errors: ["gone"] },
     ),
+    getPreviewPlans: vi.fn(async () => ({ data: Object.values(PLAN_MAP) })),
+    getPreviewPlanTree: vi.fn(async () => ({ data: [] })),
     updatePreviewPlan: vi.fn(async () => ({ data: { status: "Success" } })),
     updatePreviewPlanCalendar: vi.fn(async () => ({ data: { status: "Success" } })),
   });
@@ -97,7 +108,7 @@ afterEach(cleanup);
 
 describe("PlanEditor", () => {
   test("no plan loaded until one is chosen; a failed read ends the wait with an error and keeps the plan", async () => {
-    await mount(<PlanEditor planMap={PLAN_MAP} />);
+    await mount(<PlanEditor />);
     expect(screen.getByText("No Plan Loaded!")).toBeTruthy();
     await choosePlan("Base");
     expect(within(cell("Week 1 Mon")).getByText("Opener")).toBeTruthy();
@@ -110,7 +121,7 @@ describe("PlanEditor", () => {
   });
 
   test("Save Changes stores the add-ons, then the schedule without type names, and reloads clean", async () => {
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     expect(screen.queryByRole("button", { name: "Save Changes" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Insert Week" }));
     expect(screen.getByText("Week 2")).toBeTruthy();
@@ -127,7 +138,7 @@ describe("PlanEditor", () => {
 
   test("a refused first step sends no schedule, says so and keeps the edits", async () => {
     vi.mocked(api.updatePreviewPlan).mockResolvedValueOnce({ data: { status: "GeneralError", message: "locked" } });
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     fireEvent.click(screen.getByRole("button", { name: "Delete Opener" }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save Changes" })));
     expect(api.updatePreviewPlanCalendar).not.toHaveBeenCalled();
@@ -137,7 +148,7 @@ describe("PlanEditor", () => {
   });
 
   test("the picker offers public content, and a chosen item lands on its day with its rank", async () => {
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     fireEvent.click(within(cell("Week 1 Tue")).getByRole("button", { name: "Add Content" }));
     const picker = screen.getByRole("dialog");
     expect(within(picker).getByText("Add A Content Item")).toBeTruthy();
@@ -158,7 +169,7 @@ describe("PlanEditor", () => {
 
   test("a selected tag that no item carries can still be unticked", async () => {
     vi.mocked(api.getCMSContent).mockResolvedValueOnce({ data: [CONTENT[1]] });
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     fireEvent.click(within(cell("Week 1 Tue")).getByRole("button", { name: "Add Content" }));
     const picker = screen.getByRole("dialog");
     expect(within(picker).queryByText("Quiet Mind")).toBeNull();
@@ -169,7 +180,7 @@ describe("PlanEditor", () => {
   });
 
   test("a custom event with an empty title is added through the shared dialog", async () => {
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     fireEvent.click(within(cell("Week 1 Fri")).getByRole("button", { name: "Add Custom Content" }));
     expect(screen.getByText("Add a custom event")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Apply" }));
@@ -178,7 +189,7 @@ describe("PlanEditor", () => {
   });
 
   test("the details dialog of a legacy plan edits plain-text notes, rank and intensity", async () => {
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     fireEvent.click(screen.getByRole("button", { name: "Edit Workout Details of Opener" }));
     const dialog = screen.getByRole("dialog");
     const notes = within(dialog).getByRole("textbox", { name: "Coach Notes" });
@@ -222,7 +233,7 @@ describe("add-on plans", () => {
   });
 
   test("an add-on row's menu removes it", async () => {
-    await mount(<PlanEditor planMap={PLAN_MAP} planId="p1" />);
+    await mount(<PlanEditor planId="p1" />);
     fireEvent.click(screen.getByRole("button", { name: "Options of a1" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "remove" }));
     expect(screen.queryByRole("button", { name: "Options of a1", hidden: true })).toBeNull();

@@ -5,24 +5,27 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { Box, Dialog, Typography } from "../../../../ui-kit";
 import { useCmsContent } from "../../cms/data/CmsContentProvider";
+import type { OptionListField, PlanOptionLists } from "../form/plan-form-model";
 import { PlanCalendar } from "../grid/PlanCalendar";
-import { isKavroPlan, type PlanSummary } from "./plan-model";
-import { PlanEditorToolbar } from "./PlanEditorToolbar";
+import { useBuilderPlans } from "../page/BuilderPlansProvider";
+import { PlanEditorToolbar } from "../page/PlanEditorToolbar";
+import { isKavroPlan } from "./plan-model";
 import { usePlanEditor, type PlanEditorApi } from "./usePlanEditor";
 
 export interface PlanEditorProps {
   /** A plan to load at mount. */
   planId?: string;
-  /** Plan id to catalogue record. */
-  planMap: Readonly<Record<string, PlanSummary>>;
+  optionLists?: PlanOptionLists;
+  addToOptionLists?(values: Partial<Record<OptionListField, unknown>>): void;
   /** The back end; the app's client by default. */
   api?: PlanEditorApi;
 }
 
-export function PlanEditor({ planId, planMap, api }: PlanEditorProps) {
+export function PlanEditor({ planId, optionLists, addToOptionLists = () => undefined, api }: PlanEditorProps) {
   const client = useApiClient();
   const editor = usePlanEditor(api ?? client, planId);
   const { content, loading } = useCmsContent();
+  const { previewPlanMap: planMap } = useBuilderPlans();
   const allPlans = useMemo(() => Object.values(planMap), [planMap]);
 
   if (editor.switching || loading) {
@@ -35,7 +38,15 @@ export function PlanEditor({ planId, planMap, api }: PlanEditorProps) {
   }
   return (
     <Box display="flex" flexDirection="column" css={{ gap: 16, paddingTop: 24 }}>
-      <PlanEditorToolbar editor={editor} allPlans={allPlans} />
+      {/* Made anew at every load, so the dialogs' own state starts again for each plan. */}
+      <PlanEditorToolbar
+        key={editor.loadCount}
+        editor={editor}
+        allPlans={allPlans}
+        planMap={planMap}
+        optionLists={optionLists}
+        addToOptionLists={addToOptionLists}
+      />
       <PlanCalendar
         {...editor}
         loadCount={editor.loadCount}

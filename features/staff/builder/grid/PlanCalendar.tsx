@@ -4,16 +4,7 @@ import { Fragment, useState, type ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import {
-  DndContext,
-  DragOverlay,
-  KeyboardSensor,
-  PointerSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
-} from "@dnd-kit/core";
+import { DragOverlay, useDndMonitor, type DragEndEvent, type DragStartEvent } from "@dnd-kit/core";
 import type { Content } from "../../../../api-client";
 import { AddIcon, Box, CalendarAddIcon, DeleteIcon, Typography } from "../../../../ui-kit";
 import { DAYS_PER_WEEK, type PlanAddOn, type PlanItem, type PlanSummary } from "../editor/plan-model";
@@ -86,10 +77,6 @@ export function PlanWeekGrid(props: PlanWeekGridProps) {
   const theme = useTheme();
   const [expanded, setExpanded] = useState<boolean[]>([]);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(KeyboardSensor),
-  );
   const anchor = anchorOf(calendarItems);
   const expandAddOn = (index: number, flag: boolean) =>
     setExpanded((now) => {
@@ -97,22 +84,21 @@ export function PlanWeekGrid(props: PlanWeekGridProps) {
       next[index] = flag;
       return next;
     });
-  const onDragStart = (event: DragStartEvent) =>
-    setDragged((event.active.data.current as WorkoutDragData | undefined)?.workoutIndex);
+  const onDragStart = (event: DragStartEvent) => {
+    const data = event.active.data.current as WorkoutDragData | undefined;
+    if (data?.type === WORKOUT_DRAG_TYPE) setDragged(data.workoutIndex);
+  };
   const onDragEnd = (event: DragEndEvent) => {
     setDragged(undefined);
     const drop = dropTarget(event);
     if (drop) props.moveWorkout(drop.day, drop.index);
   };
+  // The page's drag manager reports every drag; the grid takes only its entries' drops.
+  useDndMonitor({ onDragStart, onDragEnd, onDragCancel: () => setDragged(undefined) });
   const draggedItem = dragged === undefined ? undefined : calendarItems[dragged];
 
   return (
-    <DndContext
-      sensors={sensors}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
-      onDragCancel={() => setDragged(undefined)}
-    >
+    <>
       <Box css={{ overflowX: "auto", paddingBottom: 8 }}>
         <Box
           data-test="plan-week-grid"
@@ -222,7 +208,7 @@ export function PlanWeekGrid(props: PlanWeekGridProps) {
           </Box>
         ) : null}
       </DragOverlay>
-    </DndContext>
+    </>
   );
 }
 

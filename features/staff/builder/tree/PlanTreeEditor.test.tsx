@@ -1,0 +1,99 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
+import { LocaleService } from "../../../../shell/messages/locale-service";
+import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
+import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
+import { renderWithUiKit } from "../../../../ui-kit/testing";
+import { BuilderDndProvider } from "../page/BuilderDndProvider";
+import { BuilderPlansProvider } from "../page/BuilderPlansProvider";
+import { EditPlanTreeButton, TREE_SAVE_FAILED } from "./PlanTreeEditor";
+
+const STORED = [
+  {
+    __typename: "PreviewPlanNode",
+    uid: "top",
+    name: "Cycling",
+    hidden: false,
+    expanded: true,
+    children: [{ __typename: "PreviewPlanNode", uid: "leaf", plan: { __typename: "PreviewPlan", id: "p1" } }],
+  },
+];
+
+let api: FakeApiClient;
+let errors: string[];
+let arrive: (value: unknown) => void;
+
+function CatchSnackbar() {
+  const service = useSnackbar();
+  service.showError = (m) => (errors.push(m.message ?? ""), "id");
+  return null;
+}
+
+async function mount() {
+  renderWithUiKit(
+    <ShellServicesProvider services={makeShellServices(api)}>
+      <LocaleProvider service={new LocaleService("en")}>
+        <SnackbarProvider>
+          <CatchSnackbar />
+          <BuilderDndProvider>
+            <BuilderPlansProvider>
+              <EditPlanTreeButton planId="p1" planMap={{ p1: { id: "p1", name: "Base", version: "1.0.1" } }} />
+            </BuilderPlansProvider>
+          </BuilderDndProvider>
+        </SnackbarProvider>
+      </LocaleProvider>
+    </ShellServicesProvider>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  errors = [];
+  api = fakeApiClient({
+    getPreviewPlans: vi.fn(async () => ({ data: [] })),
+    getPreviewPlanTree: vi.fn(() => new Promise((resolve) => (arrive = resolve))),
+    updatePreviewPlanTree: vi.fn(async () => ({ data: { status: "GeneralError", message: "uid twice" } })),
+  });
+});
+afterEach(cleanup);
+
+describe("tree dialog", () => {
+  test("Save waits for the stored tree; the untouched copy takes it and saves it without view flags", async () => {
+    await mount();
+    fireEvent.click(screen.getByRole("button", { name: "Edit Tree" }));
+    const dialog = within(await screen.findByRole("dialog"));
+    expect((dialog.getByRole("button", { name: "Save" }) as HTMLButtonElement).disabled).toBe(true);
+
+    await act(async () => arrive({ data: structuredClone(STORED) }));
+    expect(dialog.getByText("CURRENT PLAN")).toBeTruthy();
+    fireEvent.change(dialog.getByDisplayValue("Cycling"), { target: { value: "Twenty-three characters" } });
+    expect(dialog.getByText("This text is getting long.")).toBeTruthy();
+    expect((dialog.getByRole("button", { name: "Save" }) as HTMLButtonElement).disabled).toBe(false);
+    await act(async () => fireEvent.click(dialog.getByRole("button", { name: "Save" })));
+
+    expect(api.updatePreviewPlanTree).toHaveBeenCalledWith([
+      {
+        uid: "top",
+        name: "Twenty-three characters",
+        hidden: false,
+        children: [{ uid: "leaf", plan: { id: "p1" }, children: null }],
+      },
+    ]);
+    // A refused save is reported.
+    expect(errors).toEqual([`${TREE_SAVE_FAILED} uid twice`]);
+  });
+
+  test("a 22-character name gets no warning; a node with children offers no remove", async () => {
+    await mount();
+    await act(async () => arrive({ data: structuredClone(STORED) }));
+    fireEvent.click(screen.getByRole("button", { name: "Edit Tree" }));
+    const dialog = within(await screen.findByRole("dialog"));
+    fireEvent.change(dialog.getByDisplayValue("Cycling"), { target: { value: "Twenty-two characters!" } });
+    expect(dialog.queryByText("This text is getting long.")).toBeNull();
+    expect(dialog.queryByRole("button", { name: /^Remove Twenty/ })).toBeNull();
+    expect(dialog.getByRole("button", { name: "Remove CURRENT PLAN" })).toBeTruthy();
+    expect((dialog.getByRole("button", { name: "Hide CURRENT PLAN" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
