@@ -111,6 +111,28 @@ describe("the upload pass", () => {
     expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
   });
 
+  test("a pull that brings the ride while its upload is answered leaves one record, the rider's, uploaded once", async () => {
+    const id = (await s.activities.create({ name: "tempo", durationSeconds: 2 }))!;
+    const answered = { name: "tempo", objectId: "srv-9", updatedAt: "2027-01-01T10:00:00.000Z" };
+    let answer!: () => void;
+    s.backend.api.saveActivity.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(answered))),
+    );
+    await s.activities.save(id);
+    await vi.waitFor(() => expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1));
+    // The server holds the ride before this device has its answer: a pull brings it as a new row.
+    s.backend.api.getActivities.mockResolvedValueOnce([{ ...answered, ACL: {} }]);
+    await s.activities.sync.pull(undefined, RIDER);
+    answer();
+    await s.activities.sync.idle();
+    await s.activities.sync.upload();
+    expect(s.lines.filter((line) => String(line.code).startsWith("AC3"))).toEqual([]);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    const all = await s.adaptor.get("activities");
+    expect(all).toEqual([expect.objectContaining({ id, objectId: "srv-9", name: "tempo" })]);
+    expect(all[0]).not.toHaveProperty("syncState");
+  });
+
   test("an upload that throws is logged and retried by the next pass; the calendar hears of each start time once", async () => {
     const refreshCalendarDates = vi.fn();
     s = makeStore({ hostServices: () => ({ refreshCalendarDates }) });

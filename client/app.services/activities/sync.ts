@@ -285,12 +285,16 @@ export class ActivitySync {
         void users.updateUserRiderProfile(saved).catch(failed(log, "UPDATE_USER_RIDER_PROFILE"));
         const start = timeOf(saved.startTime ?? record.startTime);
         if (Number.isFinite(start)) starts.push(start);
+        const merge = (stored: ActivityRecord) => {
+          const merged = mergeServerRow(stored, saved);
+          for (const key of Object.keys(stored)) delete stored[key];
+          Object.assign(stored, merged);
+        };
         try {
-          await records.change(id, (stored) => {
-            const merged = mergeServerRow(stored, saved);
-            for (const key of Object.keys(stored)) delete stored[key];
-            Object.assign(stored, merged);
-          });
+          // A pull may have stored the server's copy of this ride while the answer was on its way.
+          if (typeof saved.objectId === "string" && saved.objectId !== "")
+            await records.changeTakingObjectId(id, saved.objectId, merge);
+          else await records.change(id, merge);
         } catch (error) {
           log.write({ code: codes.AC3002, error: errorText(error) });
         }
