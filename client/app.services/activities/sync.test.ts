@@ -133,6 +133,31 @@ describe("the upload pass", () => {
     expect(all[0]).not.toHaveProperty("syncState");
   });
 
+  test("a change made while the ride's upload is on its way survives the answer and goes with the next pass", async () => {
+    const id = (await s.activities.create({ name: "tempo", durationSeconds: 2 }))!;
+    await s.activities.save(id);
+    await s.activities.sync.idle();
+    let answer!: () => void;
+    const held = s.backend.api.saveActivity.getMockImplementation()!;
+    s.backend.api.saveActivity.mockImplementationOnce(
+      (fields, csv) => new Promise((resolve) => (answer = () => resolve(held(fields, csv)))),
+    );
+    await s.activities.update(id, { notes: "first" });
+    await vi.waitFor(() => expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2));
+    await s.activities.update(id, { name: "renamed" });
+    answer();
+    await s.activities.sync.idle();
+    expect(s.backend.saved.map((call) => [call.fields.name, call.fields.notes])).toEqual([
+      ["tempo", undefined],
+      ["tempo", "first"],
+      ["renamed", "first"],
+    ]);
+    expect(new Set(s.backend.saved.slice(1).map((call) => call.fields.objectId))).toEqual(new Set(["srv-1"]));
+    const kept = (await stored(s.adaptor, id))!;
+    expect(kept).toMatchObject({ name: "renamed", notes: "first", objectId: "srv-1" });
+    expect(kept).not.toHaveProperty("syncState");
+  });
+
   test("an upload that throws is logged and retried by the next pass; the calendar hears of each start time once", async () => {
     const refreshCalendarDates = vi.fn();
     s = makeStore({ hostServices: () => ({ refreshCalendarDates }) });

@@ -251,9 +251,11 @@ export class ActivitySync {
     await Promise.all(
       waiting.map(async (record) => {
         const id = record.id as string;
+        const fields = uploadFields(record);
+        const sent = JSON.stringify(fields);
         let answer: unknown;
         try {
-          answer = await api.saveActivity({ ...uploadFields(record), id }, uploadCsv(record), user as never);
+          answer = await api.saveActivity({ ...fields, id }, uploadCsv(record), user as never);
         } catch (error) {
           log.write({ code: codes.AC3002, error: errorText(error) });
           left += 1;
@@ -286,7 +288,16 @@ export class ActivitySync {
         const start = timeOf(saved.startTime ?? record.startTime);
         if (Number.isFinite(start)) starts.push(start);
         const merge = (stored: ActivityRecord) => {
-          const merged = mergeServerRow(stored, saved);
+          const merged: Record<string, unknown> = mergeServerRow(stored, saved);
+          if (JSON.stringify(uploadFields(stored)) !== sent) {
+            // The rider changed the ride while it was on its way: their fields stay and go with the next pass.
+            for (const name of UPLOADED_FIELDS) {
+              if (name === "objectId") continue;
+              if (Object.hasOwn(stored, name)) merged[name] = stored[name];
+              else delete merged[name];
+            }
+            merged.syncState = SyncState.Updated;
+          }
           for (const key of Object.keys(stored)) delete stored[key];
           Object.assign(stored, merged);
         };
