@@ -243,6 +243,24 @@ describe("the pull", () => {
     expect(all.map((r) => r.objectId).sort()).toEqual(["o1", "o3", "o4"]);
   });
 
+  test("a row no newer than the stored record, answered after the rider's change, leaves the change waiting", async () => {
+    const acl = { [RIDER]: { read: true } };
+    const at = "2027-01-01T00:00:00.000Z";
+    await s.adaptor.transact(["activities"], async (stores) => {
+      await stores.activities.put({
+        id: "l1",
+        objectId: "o1",
+        ACL: acl,
+        syncState: "Updated",
+        notes: "mine",
+        updatedAt: at,
+      });
+    });
+    s.backend.api.getActivities.mockResolvedValueOnce([{ objectId: "o1", notes: "before", updatedAt: at }]);
+    await s.activities.sync.pull(undefined, RIDER);
+    expect(await stored(s.adaptor, "l1")).toMatchObject({ notes: "mine", syncState: "Updated" });
+  });
+
   test("an answer with an error, or offline, changes nothing; a full load asks for everything", async () => {
     s.backend.api.getActivities.mockResolvedValueOnce({ error: { message: "down" } });
     expect(await s.activities.get()).toEqual([]);

@@ -341,7 +341,10 @@ export class ActivitySync {
       .filter((row): row is ActivityRecord => typeof row === "object" && row !== null);
     try {
       await records.mergeRows(rows, (row, stored) => {
-        if (stored) return row.deleted === true ? "remove" : mergeServerRow(stored, row);
+        if (stored && row.deleted === true) return "remove";
+        // A row no newer than the stored one (a pull answered before this device's own upload or
+        // change) is old news: it would undo a change of the rider's that waits to go.
+        if (stored) return timeOf(row.updatedAt) <= timeOf(stored.updatedAt) ? undefined : mergeServerRow(stored, row);
         if (row.deleted === true) return undefined;
         const added: ActivityRecord = { ...row, id: this.options.newId() };
         // The rider reads what the server holds of theirs.
