@@ -81,36 +81,66 @@ export class ActivityRecords {
    */
   async change(id: string, change: Change, withRows = false): Promise<ActivityRecord | undefined> {
     try {
+      return await this.run((activities, rowStore) => this.changeIn(activities, rowStore, id, change, withRows));
+    } catch (error) {
+      this.rows.forget(id);
+      throw error;
+    }
+  }
+
+  /**
+   * Like `change`, for a record that gets the server id `objectId`: another record that holds that id
+   * (a pull's copy of the same server object, stored before this record learnt its id) is deleted
+   * in the same transaction, so the unique index keeps one record per server object.
+   */
+  async changeTakingObjectId(id: string, objectId: string, change: Change): Promise<ActivityRecord | undefined> {
+    try {
       return await this.run(async (activities, rowStore) => {
-        const stored = (await activities.get(id)) as ActivityRecord | undefined;
-        if (!stored) return undefined;
-        const storedCount = rowCount(stored);
-        const record = { ...stored };
-        delete record[ROW_COUNT_FIELD];
-        if (withRows && storedCount > 0) {
-          record.tick_data = await this.rows.read(rowStore, id, storedCount);
-          this.rows.note(id, record.tick_data);
+        if (!(await activities.get(id))) return undefined;
+        const holder = (await activities.index("objectId").get(objectId)) as ActivityRecord | undefined;
+        if (holder?.id && holder.id !== id) {
+          await this.rows.drop(rowStore, holder.id);
+          await activities.delete(holder.id);
         }
-        const outcome = change(record);
-        if (outcome === "remove") {
-          await this.rows.drop(rowStore, id);
-          await activities.delete(id);
-          return record;
-        }
-        if (outcome && "append" in outcome) {
-          const written = { ...record };
-          delete written.tick_data;
-          written[ROW_COUNT_FIELD] = await this.rows.append(rowStore, id, storedCount, outcome.append);
-          await activities.put(written);
-          return record;
-        }
-        await this.write(activities, rowStore, record, storedCount);
-        return record;
+        return this.changeIn(activities, rowStore, id, change, false);
       });
     } catch (error) {
       this.rows.forget(id);
       throw error;
     }
+  }
+
+  private async changeIn(
+    activities: TransactionStore,
+    rowStore: TransactionStore,
+    id: string,
+    change: Change,
+    withRows: boolean,
+  ): Promise<ActivityRecord | undefined> {
+    const stored = (await activities.get(id)) as ActivityRecord | undefined;
+    if (!stored) return undefined;
+    const storedCount = rowCount(stored);
+    const record = { ...stored };
+    delete record[ROW_COUNT_FIELD];
+    if (withRows && storedCount > 0) {
+      record.tick_data = await this.rows.read(rowStore, id, storedCount);
+      this.rows.note(id, record.tick_data);
+    }
+    const outcome = change(record);
+    if (outcome === "remove") {
+      await this.rows.drop(rowStore, id);
+      await activities.delete(id);
+      return record;
+    }
+    if (outcome && "append" in outcome) {
+      const written = { ...record };
+      delete written.tick_data;
+      written[ROW_COUNT_FIELD] = await this.rows.append(rowStore, id, storedCount, outcome.append);
+      await activities.put(written);
+      return record;
+    }
+    await this.write(activities, rowStore, record, storedCount);
+    return record;
   }
 
   async remove(id: string): Promise<void> {

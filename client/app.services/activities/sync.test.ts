@@ -111,6 +111,53 @@ describe("the upload pass", () => {
     expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
   });
 
+  test("a pull that brings the ride while its upload is answered leaves one record, the rider's, uploaded once", async () => {
+    const id = (await s.activities.create({ name: "tempo", durationSeconds: 2 }))!;
+    const answered = { name: "tempo", objectId: "srv-9", updatedAt: "2027-01-01T10:00:00.000Z" };
+    let answer!: () => void;
+    s.backend.api.saveActivity.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(answered))),
+    );
+    await s.activities.save(id);
+    await vi.waitFor(() => expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1));
+    // The server holds the ride before this device has its answer: a pull brings it as a new row.
+    s.backend.api.getActivities.mockResolvedValueOnce([{ ...answered, ACL: {} }]);
+    await s.activities.sync.pull(undefined, RIDER);
+    answer();
+    await s.activities.sync.idle();
+    await s.activities.sync.upload();
+    expect(s.lines.filter((line) => String(line.code).startsWith("AC3"))).toEqual([]);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    const all = await s.adaptor.get("activities");
+    expect(all).toEqual([expect.objectContaining({ id, objectId: "srv-9", name: "tempo" })]);
+    expect(all[0]).not.toHaveProperty("syncState");
+  });
+
+  test("a change made while the ride's upload is on its way survives the answer and goes with the next pass", async () => {
+    const id = (await s.activities.create({ name: "tempo", durationSeconds: 2 }))!;
+    await s.activities.save(id);
+    await s.activities.sync.idle();
+    let answer!: () => void;
+    const held = s.backend.api.saveActivity.getMockImplementation()!;
+    s.backend.api.saveActivity.mockImplementationOnce(
+      (fields, csv) => new Promise((resolve) => (answer = () => resolve(held(fields, csv)))),
+    );
+    await s.activities.update(id, { notes: "first" });
+    await vi.waitFor(() => expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2));
+    await s.activities.update(id, { name: "renamed" });
+    answer();
+    await s.activities.sync.idle();
+    expect(s.backend.saved.map((call) => [call.fields.name, call.fields.notes])).toEqual([
+      ["tempo", undefined],
+      ["tempo", "first"],
+      ["renamed", "first"],
+    ]);
+    expect(new Set(s.backend.saved.slice(1).map((call) => call.fields.objectId))).toEqual(new Set(["srv-1"]));
+    const kept = (await stored(s.adaptor, id))!;
+    expect(kept).toMatchObject({ name: "renamed", notes: "first", objectId: "srv-1" });
+    expect(kept).not.toHaveProperty("syncState");
+  });
+
   test("an upload that throws is logged and retried by the next pass; the calendar hears of each start time once", async () => {
     const refreshCalendarDates = vi.fn();
     s = makeStore({ hostServices: () => ({ refreshCalendarDates }) });
@@ -194,6 +241,24 @@ describe("the pull", () => {
     expect(await stored(s.adaptor, "l2")).toBeUndefined();
     const all = await s.adaptor.get("activities");
     expect(all.map((r) => r.objectId).sort()).toEqual(["o1", "o3", "o4"]);
+  });
+
+  test("a row no newer than the stored record, answered after the rider's change, leaves the change waiting", async () => {
+    const acl = { [RIDER]: { read: true } };
+    const at = "2027-01-01T00:00:00.000Z";
+    await s.adaptor.transact(["activities"], async (stores) => {
+      await stores.activities.put({
+        id: "l1",
+        objectId: "o1",
+        ACL: acl,
+        syncState: "Updated",
+        notes: "mine",
+        updatedAt: at,
+      });
+    });
+    s.backend.api.getActivities.mockResolvedValueOnce([{ objectId: "o1", notes: "before", updatedAt: at }]);
+    await s.activities.sync.pull(undefined, RIDER);
+    expect(await stored(s.adaptor, "l1")).toMatchObject({ notes: "mine", syncState: "Updated" });
   });
 
   test("an answer with an error, or offline, changes nothing; a full load asks for everything", async () => {

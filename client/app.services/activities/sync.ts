@@ -251,9 +251,11 @@ export class ActivitySync {
     await Promise.all(
       waiting.map(async (record) => {
         const id = record.id as string;
+        const fields = uploadFields(record);
+        const sent = JSON.stringify(fields);
         let answer: unknown;
         try {
-          answer = await api.saveActivity({ ...uploadFields(record), id }, uploadCsv(record), user as never);
+          answer = await api.saveActivity({ ...fields, id }, uploadCsv(record), user as never);
         } catch (error) {
           log.write({ code: codes.AC3002, error: errorText(error) });
           left += 1;
@@ -285,12 +287,25 @@ export class ActivitySync {
         void users.updateUserRiderProfile(saved).catch(failed(log, "UPDATE_USER_RIDER_PROFILE"));
         const start = timeOf(saved.startTime ?? record.startTime);
         if (Number.isFinite(start)) starts.push(start);
+        const merge = (stored: ActivityRecord) => {
+          const merged: Record<string, unknown> = mergeServerRow(stored, saved);
+          if (JSON.stringify(uploadFields(stored)) !== sent) {
+            // The rider changed the ride while it was on its way: their fields stay and go with the next pass.
+            for (const name of UPLOADED_FIELDS) {
+              if (name === "objectId") continue;
+              if (Object.hasOwn(stored, name)) merged[name] = stored[name];
+              else delete merged[name];
+            }
+            merged.syncState = SyncState.Updated;
+          }
+          for (const key of Object.keys(stored)) delete stored[key];
+          Object.assign(stored, merged);
+        };
         try {
-          await records.change(id, (stored) => {
-            const merged = mergeServerRow(stored, saved);
-            for (const key of Object.keys(stored)) delete stored[key];
-            Object.assign(stored, merged);
-          });
+          // A pull may have stored the server's copy of this ride while the answer was on its way.
+          if (typeof saved.objectId === "string" && saved.objectId !== "")
+            await records.changeTakingObjectId(id, saved.objectId, merge);
+          else await records.change(id, merge);
         } catch (error) {
           log.write({ code: codes.AC3002, error: errorText(error) });
         }
@@ -326,7 +341,10 @@ export class ActivitySync {
       .filter((row): row is ActivityRecord => typeof row === "object" && row !== null);
     try {
       await records.mergeRows(rows, (row, stored) => {
-        if (stored) return row.deleted === true ? "remove" : mergeServerRow(stored, row);
+        if (stored && row.deleted === true) return "remove";
+        // A row no newer than the stored one (a pull answered before this device's own upload or
+        // change) is old news: it would undo a change of the rider's that waits to go.
+        if (stored) return timeOf(row.updatedAt) <= timeOf(stored.updatedAt) ? undefined : mergeServerRow(stored, row);
         if (row.deleted === true) return undefined;
         const added: ActivityRecord = { ...row, id: this.options.newId() };
         // The rider reads what the server holds of theirs.
