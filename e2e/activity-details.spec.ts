@@ -94,9 +94,9 @@ test("a fitness-test ride shows its header, summary, results, cTHR, rider type, 
     "Full Fitness Test",
   );
 
-  // The ride ended 17:35 wall-clock after 35 minutes; absolute dates are on, so the zone is named.
+  // The ride ended 17:35 UTC after 35 minutes; absolute dates are off, so the start shows in the browser's zone.
   await expect(page.locator("[data-test=activity-sport]")).toHaveText("Cycling|Tests");
-  await expect(page.locator("[data-test=activity-when]")).toHaveText("Sunday 12 May 2024|5:00PM|(Europe/Berlin)");
+  await expect(page.locator("[data-test=activity-when]")).toHaveText("Sunday 12 May 2024|1:00PM");
 
   const summary = details.locator('[data-test="activity.section.summary"]');
   await expect(summary.locator("[data-test=summary-duration]")).toContainText("0:35:00");

@@ -208,7 +208,7 @@ test.describe("on a tablet", () => {
     await page.clock.runFor(100);
     const week = page.locator(`[cal-week="2024-05-06"]`);
     await expect(week).toBeVisible();
-    expect(Math.round((await week.boundingBox())!.height)).toBe(88);
+    await expect.poll(async () => Math.round((await week.boundingBox())?.height ?? NaN)).toBe(88);
     await page.clock.runFor(1100);
     await expect(day(page, TODAY).locator("[data-test=dot-Complete]")).toBeVisible();
     await shot(page, "dense-grid-820");
