@@ -5,6 +5,7 @@ import { jwtDecode } from "jwt-decode";
 import { APP_CONFIG } from "../../shell/config/app-config";
 import { diagnostics } from "../../shell/logging/diagnostics";
 import { PlatformHelper } from "../../shell/platform/platform-helper";
+import { useLogger } from "../../shell/services/shell-services";
 import { useOptionalUserContextState } from "../../shell/services/UserProvider";
 import type * as SensorManagerCode from "./sensor-manager-service";
 import type { Sensor, SensorManagerService } from "./sensor-manager-service";
@@ -74,9 +75,13 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
     );
     return () => void (live = false);
   }, [wanted, code]);
+  const logger = useLogger();
   const service = useMemo(
-    () => (wanted && code && userId ? new code.SensorManagerService(userId) : undefined),
-    [wanted, code, userId],
+    () =>
+      wanted && code && userId
+        ? new code.SensorManagerService(userId, code.sensorManagerPlugin(), code.localHandOverStore(logger))
+        : undefined,
+    [wanted, code, userId, logger],
   );
   const [devices, setDevices] = useState<Sensor[] | undefined>(undefined);
 

@@ -6,6 +6,7 @@ import { ResponseStatus } from "../../schema";
 import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
 import { ExternalServicesService, type ServiceLists } from "./external-services";
+import { useLogger } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
 import { reportRejection } from "../logging/diagnostics";
 
@@ -38,7 +39,8 @@ const EMPTY: ServiceLists = { connectedServices: [], disconnectedServices: [] };
 export function ExternalShareServiceProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
   const { user, loadUser } = useUserContextState();
-  const service = useMemo(() => new ExternalServicesService(client), [client]);
+  const logger = useLogger();
+  const service = useMemo(() => new ExternalServicesService(client, logger), [client, logger]);
   const [origin] = useState(returnAddress);
   const [services, setServices] = useState(() => service.externalServices.value);
   const [lists, setLists] = useState<ServiceLists>(EMPTY);

@@ -3,6 +3,7 @@ import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
+import type { Logger } from "../logging/logger";
 import { ExternalServiceSchema, checkedEntries } from "./answer-checks";
 import type { ObservableValue } from "./observable-value";
 import { isOpenableExternalUrl } from "../../ui-kit/controls/link-safety";
@@ -65,7 +66,10 @@ const sortKey = (service: { displayName?: string | null }) => (service.displayNa
 export class ExternalServicesService {
   private readonly services = new BehaviorSubject<ExternalServiceEntry[]>([]);
 
-  constructor(private readonly client: ApiClient) {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly logger: Logger,
+  ) {
     reportRejection(this.loadServices(), "Loading the outside services");
   }
 
@@ -76,7 +80,7 @@ export class ExternalServicesService {
   async loadServices(): Promise<void> {
     try {
       const list = await this.client.getAllExternalServices();
-      const valid = checkedEntries(ExternalServiceSchema, list, "getAllExternalServices");
+      const valid = checkedEntries(ExternalServiceSchema, list, "getAllExternalServices", this.logger);
       this.services.next(
         valid.map((entry) =>
           withoutTypename({ ...entry, displayName: entry.displayName ?? null, logoUrl: entry.logoUrl ?? null }),

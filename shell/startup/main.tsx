@@ -118,7 +118,10 @@ export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadP
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
-  reportRejection(new LoggingConfigurator(startupLogConfig(config)).configureLogging(), "Configuring the logger");
+  reportRejection(
+    new LoggingConfigurator(services.logger, startupLogConfig(config)).configureLogging(),
+    "Configuring the logger",
+  );
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
   createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import { Box, Button } from "../../../../ui-kit";
 import type { PlanSummary } from "./plan-model";
@@ -12,11 +12,12 @@ import type { PlanEditor } from "./usePlanEditor";
 const byName = (a: PlanSummary, b: PlanSummary) => (a.name ?? a.id).localeCompare(b.name ?? b.id);
 
 export function PlanEditorToolbar({ editor, allPlans }: { editor: PlanEditor; allPlans: readonly PlanSummary[] }) {
+  const logger = useLogger();
   const choices = allPlans.filter((plan) => !plan.deleted || plan.id === editor.planId).sort(byName);
   const save = () => {
     editor
       .saveChanges()
-      .catch((error: unknown) => Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "saveChanges"));
+      .catch((error: unknown) => logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "saveChanges"));
   };
   return (
     <Box display="flex" flexWrap="wrap" alignItems="center" css={{ gap: 12 }} data-test="plan-editor-toolbar">

@@ -1,7 +1,7 @@
 // The catalogue's plans for the builder, read once per client: every plan, deleted ones included.
 import { useEffect, useState } from "react";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText, type ApiClient } from "../../../../shell/services/api-client";
 import { useSnackbar } from "../../../../ui-kit";
 import type { PlanSummary } from "../editor/plan-model";
@@ -13,11 +13,12 @@ export const PLANS_FAILED = "Unable to load the plans.";
 
 export function usePreviewPlanMap(api: Pick<ApiClient, "getPreviewPlans">): Record<string, PlanSummary> {
   const snackbar = useSnackbar();
+  const logger = useLogger();
   const [planMap, setPlanMap] = useState<Record<string, PlanSummary>>({});
   useEffect(() => {
     let live = true;
     const failed = (reason: string) => {
-      Logger.log(LogEvents.APIClientFailure, { reason }, "getPreviewPlans");
+      logger.log(LogEvents.APIClientFailure, { reason }, "getPreviewPlans");
       if (live) snackbar.showError({ message: PLANS_FAILED });
     };
     api
@@ -32,6 +33,6 @@ export function usePreviewPlanMap(api: Pick<ApiClient, "getPreviewPlans">): Reco
     return () => {
       live = false;
     };
-  }, [api, snackbar]);
+  }, [logger, api, snackbar]);
   return planMap;
 }
