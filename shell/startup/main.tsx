@@ -18,7 +18,7 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
 import { isUnder, loadPlan, runAt, type LoadPlan, type PageFacts } from "./deferred-loads";
 import {
-  connectDeeplinkSources,
+  deeplinkSourceConnector,
   lockSmallScreenToPortrait,
   registerExternalLinkHandler,
   scheduleSplashHide,
@@ -125,6 +125,6 @@ export function runEntry(config: AppConfig, root: HTMLElement, services: ShellSe
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
   createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
-  connectDeeplinkSources(window);
+  deeplinkSourceConnector()(window);
   reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
 }
