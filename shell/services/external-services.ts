@@ -1,5 +1,5 @@
 // The outside training services a rider can connect, and the lists the screens show of them.
-import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
 import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
@@ -69,9 +69,7 @@ export class ExternalServicesService {
   constructor(
     private readonly client: ApiClient,
     private readonly logger: Logger,
-  ) {
-    reportRejection(this.loadServices(), "Loading the outside services");
-  }
+  ) {}
 
   get externalServices(): ObservableValue<ExternalServiceEntry[]> {
     return this.services;

@@ -10,6 +10,7 @@ import { Logger } from "../logging/logger";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
 import { AuthService } from "./auth-service";
+import { ExternalServicesService } from "./external-services";
 import { ContextFactory } from "./context-factory";
 import { FeaturesService, storedUserId } from "./features-service";
 import { SettingsService } from "./settings-service";
@@ -25,6 +26,8 @@ export interface ShellServices {
   settings: SettingsService;
   features: FeaturesService;
   auth: AuthService;
+  /** The outside services a rider may connect; the list is loaded when first shown. */
+  externalServices: ExternalServicesService;
   /** The page's side of the player host bridge. */
   playerHost: PlayerHost;
   /** The rider and named values every later crash report carries. */
@@ -60,6 +63,7 @@ export function makeShellServices(
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
     auth: new AuthService(apiClient),
+    externalServices: new ExternalServicesService(apiClient, logger),
     playerHost,
     errorContext,
   };
