@@ -9,7 +9,6 @@ import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { ErrorContext } from "../crash/error-context";
-import { SettingsService } from "../services/settings-service";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
@@ -68,9 +67,8 @@ export async function publishConfigAndLoadClient(config: AppConfig, host: Player
   await loadPlayerClient(host);
 }
 
-/** The settings service takes the desktop host's channel; then every service is made once. */
+/** Every service is made once. */
 export function setUpServices(config: AppConfig = APP_CONFIG, errorContext = new ErrorContext()): ShellServices {
-  SettingsService.takeHostChannel();
   return createShellServices(config, errorContext);
 }
 
