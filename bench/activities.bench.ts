@@ -8,6 +8,7 @@ import { LocalDatabaseAdaptor } from "../client/app.services/storage/store";
 import { EventBus } from "../client/app/runtime/event-bus";
 import { LocalDatabaseService } from "../shell/database/local-database-service";
 import type { BenchResult } from "./types";
+import { Logger } from "../shell/logging/logger";
 
 const HZ = 4;
 const CHECKPOINT_SECONDS = 10;
@@ -16,7 +17,9 @@ const REPEATS = 15;
 
 function store() {
   globalThis.indexedDB = new IDBFactory();
-  const database = new LocalDatabaseService({ forceQuit: () => undefined }, { dbName: "activities-bench" });
+  const database = new LocalDatabaseService({ forceQuit: () => undefined }, new Logger(), {
+    dbName: "activities-bench",
+  });
   const adaptor = new LocalDatabaseAdaptor({ host: { localDatabase: database }, log: { write: () => undefined } });
   const none = async () => undefined;
   return new ActivitiesService({

@@ -5,15 +5,22 @@ import { DevicesTab, KVRSensorItem, KVRSensorItemIcon } from "./DevicesTab";
 import { GLYPH_DRAWINGS, SensorGlyph } from "./sensor-glyphs";
 import { GENERIC_GLYPH, PRODUCT_ICONS, SensorProductType as T } from "./sensor-types";
 import { KVRPluginProvider, keldoClaims } from "./KVRPluginProvider";
+import { Logger } from "../../shell/logging/logger";
+import { ShellServicesProvider, type ShellServices } from "../../shell/services/shell-services";
+
+// The tree below takes only the logger from the services.
+const loggerOnly = { logger: new Logger() } as ShellServices;
 
 describe("devices tab", () => {
   test("outside a phone shell there is no service: only the button shows", () => {
     render(
-      <KVRPluginProvider>
-        <ThemeProvider>
-          <DevicesTab />
-        </ThemeProvider>
-      </KVRPluginProvider>,
+      <ShellServicesProvider services={loggerOnly}>
+        <KVRPluginProvider>
+          <ThemeProvider>
+            <DevicesTab />
+          </ThemeProvider>
+        </KVRPluginProvider>
+      </ShellServicesProvider>,
     );
     expect(screen.getByRole("button", { name: "Add Device" })).toBeTruthy();
     expect(screen.getByRole("list", { name: "Devices" }).children).toHaveLength(0);

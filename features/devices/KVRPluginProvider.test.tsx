@@ -5,6 +5,7 @@ import { UserProvider } from "../../shell/services/UserProvider";
 import { fakeApiClient } from "../../shell/services/test-support";
 import { LocalStore } from "../../shell/storage/local-store";
 import { KVRPluginProvider, useKVRPlugin, type KVRPluginContextState } from "./KVRPluginProvider";
+import { Logger } from "../../shell/logging/logger";
 
 const base64url = (value: unknown) =>
   btoa(JSON.stringify(value)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
@@ -77,7 +78,9 @@ describe("the plugin provider on a phone shell", () => {
       calls.findIndex(([name]) => name === "loginUser"),
     );
     // The hand-over record holds the listed sensor for the player.
-    expect(LocalStore.getDecryptedParsed("DEVICES", "u1")).toMatchObject({ paired: { "F1:01": { state: "PAIRED" } } });
+    expect(LocalStore.getDecryptedParsed("DEVICES", "u1", new Logger())).toMatchObject({
+      paired: { "F1:01": { state: "PAIRED" } },
+    });
     await act(async () => view.unmount());
     expect(calls.at(-1)?.[0]).toBe("logoutUser");
   });

@@ -1,10 +1,12 @@
 // Shares the phone sensor-manager plugin with the screens: one service per signed-in rider on phone
 // shells, the plugin signed in with the rider's maker account, and the plugin's sensor list.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { jwtDecode } from "jwt-decode";
 import { APP_CONFIG } from "../../shell/config/app-config";
 import { diagnostics } from "../../shell/logging/diagnostics";
 import { PlatformHelper } from "../../shell/platform/platform-helper";
+import { ContextFactory } from "../../shell/services/context-factory";
+import { useLogger } from "../../shell/services/shell-services";
 import { useOptionalUserContextState } from "../../shell/services/UserProvider";
 import type * as SensorManagerCode from "./sensor-manager-service";
 import type { Sensor, SensorManagerService } from "./sensor-manager-service";
@@ -27,13 +29,11 @@ export interface KVRPluginContextState {
   devices: Sensor[] | undefined;
 }
 
-const KVRPluginContext = createContext<KVRPluginContextState | undefined>(undefined);
-
-export function useKVRPlugin(): KVRPluginContextState {
-  const state = useContext(KVRPluginContext);
-  if (!state) throw new Error("useKVRPlugin is used outside KVRPluginProvider.");
-  return state;
-}
+const [useKVRPlugin, KVRPluginSlot] = ContextFactory.create<KVRPluginContextState>(
+  "KVRPlugin",
+  "useKVRPlugin is used outside KVRPluginProvider.",
+);
+export { useKVRPlugin };
 
 /** The maker-account claims of the bearer token; nothing when they cannot be read. */
 export function keldoClaims(token: string | undefined): { keldoId: number; keldoToken: string } | undefined {
@@ -74,9 +74,13 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
     );
     return () => void (live = false);
   }, [wanted, code]);
+  const logger = useLogger();
   const service = useMemo(
-    () => (wanted && code && userId ? new code.SensorManagerService(userId) : undefined),
-    [wanted, code, userId],
+    () =>
+      wanted && code && userId
+        ? new code.SensorManagerService(userId, code.sensorManagerPlugin(), code.localHandOverStore(logger))
+        : undefined,
+    [wanted, code, userId, logger],
   );
   const [devices, setDevices] = useState<Sensor[] | undefined>(undefined);
 
@@ -121,5 +125,5 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
     }),
     [service, devices],
   );
-  return <KVRPluginContext.Provider value={state}>{children}</KVRPluginContext.Provider>;
+  return <KVRPluginSlot value={state}>{children}</KVRPluginSlot>;
 }

@@ -3,9 +3,13 @@
 import { BehaviorSubject } from "rxjs";
 import { isRecord } from "../../base/guards";
 import { phonePlugin, type PhoneShellPlugin } from "../../base/host/host-interfaces";
+import type { Logger } from "../../shell/logging/logger";
 import { LocalStore } from "../../shell/storage/local-store";
 
 export const SENSOR_MANAGER_PLUGIN = "SensorManagerPlugin";
+
+/** The phone shell's sensor-manager plugin; none outside a phone shell. */
+export const sensorManagerPlugin = (): PhoneShellPlugin | undefined => phonePlugin(SENSOR_MANAGER_PLUGIN);
 /** The hand-over record's own key: the ids of the sensors handed over and still in `paired`. */
 export const HANDED_OVER_KEY = "sensorManagerIds";
 /**
@@ -31,11 +35,13 @@ export interface HandOverStore {
   write(userId: string, record: Record<string, unknown>): void;
 }
 
-/** The player client's enciphered preference entry of the rider. */
-export const localHandOverStore: HandOverStore = {
-  read: (userId) => LocalStore.getDecryptedParsed("DEVICES", userId),
-  write: (userId, record) => LocalStore.setEncryptedObject("DEVICES", record, userId),
-};
+/** The player client's enciphered preference entry of the rider; an unreadable entry goes to the logger. */
+export function localHandOverStore(logger: Logger): HandOverStore {
+  return {
+    read: (userId) => LocalStore.getDecryptedParsed("DEVICES", userId, logger),
+    write: (userId, record) => LocalStore.setEncryptedObject("DEVICES", record, userId),
+  };
+}
 
 /** A plain map: sensor ids come from the plugin and must not reach the prototype. */
 function plainCopy(value: unknown): Record<string, unknown> {
@@ -58,8 +64,8 @@ export class SensorManagerService {
 
   constructor(
     readonly userId: string | undefined,
-    private readonly plugin: PhoneShellPlugin | undefined = phonePlugin(SENSOR_MANAGER_PLUGIN),
-    private readonly handOver: HandOverStore = localHandOverStore,
+    private readonly plugin: PhoneShellPlugin | undefined,
+    private readonly handOver: HandOverStore,
   ) {
     this.morvaneDevices = this.readHandOver();
   }

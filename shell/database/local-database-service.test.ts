@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Logger, type LogRecord } from "../logging/logger";
 import {
   applySchema,
@@ -63,18 +63,19 @@ const databaseNames = async () => (await indexedDB.databases()).map((d) => d.nam
 
 let forceQuit: ReturnType<typeof vi.fn<(message: string) => void>>;
 let logged: LogRecord[];
+let logger: Logger;
 
 function service(dbName = NAME) {
-  return new LocalDatabaseService({ forceQuit }, { dbName });
+  return new LocalDatabaseService({ forceQuit }, logger, { dbName });
 }
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   forceQuit = vi.fn<(message: string) => void>();
   logged = [];
-  Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => void logged.push(r) });
+  logger = new Logger();
+  logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => void logged.push(r) });
 });
-afterEach(() => Logger.resetForTests());
 
 describe("opening and upgrading", () => {
   test("a first start makes version 4 with all ten stores, each keyed by id with a unique objectId index", async () => {

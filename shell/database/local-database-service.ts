@@ -4,7 +4,7 @@ import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import type { DesktopHostService } from "../bridges/desktop-host-service";
 import { reportRejection } from "../logging/diagnostics";
 import type { LogEvent } from "../logging/log-events";
-import { Logger } from "../logging/logger";
+import type { Logger } from "../logging/logger";
 import { DEFAULT_DATABASE_NAME, KEY_PATH, LocalDatabaseSchema, OBJECT_ID_INDEX, type LocalStoreName } from "./schema";
 
 export type LocalDatabaseHandle = IDBPDatabase<unknown>;
@@ -62,6 +62,7 @@ export class LocalDatabaseService {
 
   constructor(
     private readonly desktopHost: Pick<DesktopHostService, "forceQuit">,
+    private readonly logger: Logger,
     { dbName, schema = LocalDatabaseSchema }: LocalDatabaseOptions = {},
   ) {
     this.dbName = dbName || DEFAULT_DATABASE_NAME;
@@ -128,7 +129,7 @@ export class LocalDatabaseService {
           try {
             applySchema(database, this.schema, oldVersion, this.dbVersion);
           } catch (error) {
-            Logger.log(LocalDatabaseEvents.UpgradeFailed, {
+            this.logger.log(LocalDatabaseEvents.UpgradeFailed, {
               dbName: this.dbName,
               from: oldVersion,
               error: errorText(error),
@@ -139,7 +140,7 @@ export class LocalDatabaseService {
         },
       });
     } catch (error) {
-      Logger.log(LocalDatabaseEvents.OpenFailed, { dbName: this.dbName, error: errorText(error) });
+      this.logger.log(LocalDatabaseEvents.OpenFailed, { dbName: this.dbName, error: errorText(error) });
       await this.deleteDatabase();
       return undefined;
     }
@@ -147,7 +148,7 @@ export class LocalDatabaseService {
 
   /** Logs what the deletion loses, deletes the database (forcing a quit when that fails), then asks for an open. */
   private async rebuild(unsynced: Promise<UnsyncedRecords>): Promise<void> {
-    Logger.log(LocalDatabaseEvents.RebuildLosesRecords, { dbName: this.dbName, unsynced: await unsynced });
+    this.logger.log(LocalDatabaseEvents.RebuildLosesRecords, { dbName: this.dbName, unsynced: await unsynced });
     try {
       await deleteDB(this.dbName);
     } catch {

@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 import { isRecord } from "../../base/guards";
 import { useFeature } from "../services/FeaturesProvider";
-import { Logger, type JournrWriterConfig, type LogConfig } from "./logger";
+import { useLogger } from "../services/shell-services";
+import type { JournrWriterConfig, LogConfig } from "./logger";
 
 /** The configuration keys of the feature's data, each of its own kind; nothing when none is usable. */
 export function logConfigFromFeature(data: unknown): Partial<LogConfig> | undefined {
@@ -17,11 +18,12 @@ export function logConfigFromFeature(data: unknown): Partial<LogConfig> | undefi
 /** Applies the `logging` feature's data to the logger whenever it changes; a feature that goes away undoes nothing. */
 export function LoggingConfigWatcher({ children }: { children?: ReactNode }) {
   const { data } = useFeature("logging");
+  const logger = useLogger();
   // The data is compared by its content.
   const key = data === undefined ? undefined : JSON.stringify(data);
   useEffect(() => {
     const partial = logConfigFromFeature(key === undefined ? undefined : JSON.parse(key));
-    if (partial) Logger.updateLogConfig(partial);
-  }, [key]);
+    if (partial) logger.updateLogConfig(partial);
+  }, [key, logger]);
   return <>{children}</>;
 }

@@ -29,6 +29,7 @@ const records = (from: number, count: number) => Array.from({ length: count }, (
 const codes = (list: LogRecord[]) => list.map((r) => r.code);
 
 let writer: JournrWriter;
+let logger: Logger;
 let stored: LogRecord[] | undefined;
 let request: Mock<LogRequest>;
 /** The batches posted so far, as the server would read them. */
@@ -37,24 +38,24 @@ const posted = () => request.mock.calls.map(([, init]) => JSON.parse(init.body a
 function start(writerConfig: JournrWriterConfig | null = START, queue?: LogRecord[]) {
   stored = queue;
   writer = new JournrWriter(
+    logger.LogConfigProvider,
     true,
     (q) => (stored = q),
     () => stored,
     request,
   );
   if (writerConfig)
-    Logger.updateLogConfig({ logLevel: "WARNING", logToConsole: false, journrWriterConfig: writerConfig });
+    logger.updateLogConfig({ logLevel: "WARNING", logToConsole: false, journrWriterConfig: writerConfig });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Logger.resetForTests();
+  logger = new Logger();
   request = vi.fn<LogRequest>(async () => new Response(null, { status: 200 }));
 });
 afterEach(() => {
   writer?.stop();
   vi.useRealTimers();
-  Logger.resetForTests();
 });
 
 describe("limits", () => {
@@ -136,7 +137,7 @@ describe("configuration at run time", () => {
   test("a level-only change keeps the writer settings and periods; new writer settings take effect at once", async () => {
     start(START, records(0, 30));
     await vi.advanceTimersByTimeAsync(6000);
-    Logger.updateLogConfig({ logLevel: "DEBUG" });
+    logger.updateLogConfig({ logLevel: "DEBUG" });
     // The timers restart with the same periods: nothing goes at 10 s, the next send is 10 s after the change.
     await vi.advanceTimersByTimeAsync(9000);
     expect(request).not.toHaveBeenCalled();
@@ -144,15 +145,15 @@ describe("configuration at run time", () => {
     expect(posted().map((b) => b.length)).toEqual([30]);
 
     stored = records(100, 25);
-    Logger.updateLogConfig({ journrWriterConfig: { ...START, logInterval: 2000, serverBatchSize: 10 } });
+    logger.updateLogConfig({ journrWriterConfig: { ...START, logInterval: 2000, serverBatchSize: 10 } });
     await vi.advanceTimersByTimeAsync(6000);
     expect(posted().map((b) => b.length)).toEqual([30, 10, 10, 5]);
   });
 
   test("writer settings it cannot run on are passed over: the shipper keeps its previous settings", async () => {
     start(START, records(0, 5));
-    Logger.updateLogConfig({ journrWriterConfig: { serverBatchSize: 1 } as unknown as JournrWriterConfig });
-    Logger.updateLogConfig({ journrWriterConfig: { ...START, logInterval: Number.NaN } });
+    logger.updateLogConfig({ journrWriterConfig: { serverBatchSize: 1 } as unknown as JournrWriterConfig });
+    logger.updateLogConfig({ journrWriterConfig: { ...START, logInterval: Number.NaN } });
     expect(writer.config).toEqual(START);
     await vi.advanceTimersByTimeAsync(10000);
     expect(posted().map((b) => b.length)).toEqual([5]);

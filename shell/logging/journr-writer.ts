@@ -1,10 +1,10 @@
 // The log shipper: records wait in a small memory buffer, move every flush period into a queue in
 // the key-value store (so they survive a restart), and go to the log server in batches.
 import { reportRejection } from "./diagnostics";
-import type { Subscription } from "rxjs";
+import type { Observable, Subscription } from "rxjs";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { knownSecrets } from "../crash/redact";
-import { Logger, type JournrWriterConfig, type LogRecord, type LogWriter } from "./logger";
+import type { JournrWriterConfig, LogConfig, LogRecord, LogWriter } from "./logger";
 import { redactLogRecord } from "./record-redaction";
 
 export type SaveLogState = (queue: LogRecord[]) => void;
@@ -43,13 +43,14 @@ export class JournrWriter implements LogWriter {
   private readonly subscription: Subscription;
 
   constructor(
+    configs: Observable<LogConfig>,
     readonly ignoreCodes: boolean,
     private readonly saveLogState: SaveLogState,
     private readonly fetchLogState: FetchLogState,
     private readonly request: LogRequest = (url, init) => globalThis.fetch(url, init),
     private readonly clock: Clock = systemClock,
   ) {
-    this.subscription = Logger.LogConfigProvider.subscribe((config) => this.configure(config?.journrWriterConfig));
+    this.subscription = configs.subscribe((config) => this.configure(config?.journrWriterConfig));
   }
 
   /**

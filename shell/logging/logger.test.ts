@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { LogEvents } from "./log-events";
 import { Logger, type LogConfig, type LogRecord } from "./logger";
 
@@ -14,12 +14,14 @@ const writerConfig = {
 
 function collect(ignoreCodes = true) {
   const written: LogRecord[] = [];
-  Logger.attachLogWriter({ ignoreCodes, writeLog: (r) => written.push(r) });
+  logger.attachLogWriter({ ignoreCodes, writeLog: (r) => written.push(r) });
   return written;
 }
 
-beforeEach(() => Logger.resetForTests());
-afterEach(() => Logger.resetForTests());
+let logger: Logger;
+beforeEach(() => {
+  logger = new Logger();
+});
 
 describe("Logger", () => {
   test("event codes follow their level digit", () => {
@@ -30,8 +32,8 @@ describe("Logger", () => {
 
   test("a record before shared fields: Unknown defaults, no email, JSON debug info, UTC time", () => {
     const handled: LogRecord[] = [];
-    Logger.registerHandler((r) => handled.push(r));
-    Logger.log(LogEvents.CannotParseJSON, { key: "KAVRO/user" }, "get");
+    logger.registerHandler((r) => handled.push(r));
+    logger.log(LogEvents.CannotParseJSON, { key: "KAVRO/user" }, "get");
     const r = handled[0];
     expect(r).toMatchObject({
       code: "GCL50001",
@@ -52,15 +54,15 @@ describe("Logger", () => {
 
   test("level filter: handlers see everything, writers only as severe as the level", () => {
     const handled: string[] = [];
-    Logger.registerHandler((r) => handled.push(r.code));
+    logger.registerHandler((r) => handled.push(r.code));
     const written = collect();
-    Logger.log(LogEvents.DownloadStarting, { contentId: "c1" });
-    Logger.log(LogEvents.FailedToResolveDeeplinkToInternalRoute);
+    logger.log(LogEvents.DownloadStarting, { contentId: "c1" });
+    logger.log(LogEvents.FailedToResolveDeeplinkToInternalRoute);
     expect(handled).toEqual(["DWN30001", "DL40001"]);
     expect(written.map((r) => r.code)).toEqual(["DL40001"]);
 
-    Logger.updateLogConfig({ logLevel: "INFO" });
-    Logger.log(LogEvents.DownloadStarting);
+    logger.updateLogConfig({ logLevel: "INFO" });
+    logger.log(LogEvents.DownloadStarting);
     expect(written.map((r) => r.code)).toEqual(["DL40001", "DWN30001"]);
   });
 
@@ -78,20 +80,20 @@ describe("Logger", () => {
 
   test("a level outside the five always reaches writers; a configured unknown level lets only those through", () => {
     const written = collect();
-    Logger.processLog({ code: "X1", message: "m" }, "NOTICE");
-    Logger.updateLogConfig({ logLevel: "LOUD" });
-    Logger.log(LogEvents.StorageLoadError);
-    Logger.processLog({ code: "X2", message: "m" }, "NOTICE");
+    logger.processLog({ code: "X1", message: "m" }, "NOTICE");
+    logger.updateLogConfig({ logLevel: "LOUD" });
+    logger.log(LogEvents.StorageLoadError);
+    logger.processLog({ code: "X2", message: "m" }, "NOTICE");
     expect(written.map((r) => r.code)).toEqual(["X1", "X2"]);
   });
 
   test("ignore list applies only to writers that honour it", () => {
     const handled: string[] = [];
-    Logger.registerHandler((r) => handled.push(r.code));
+    logger.registerHandler((r) => handled.push(r.code));
     const honouring = collect(true);
     const plain = collect(false);
-    Logger.ignoreCodes(["GCL50003"]);
-    Logger.log(LogEvents.StorageLoadError, { err: "x" });
+    logger.ignoreCodes(["GCL50003"]);
+    logger.log(LogEvents.StorageLoadError, { err: "x" });
     expect(handled).toEqual(["GCL50003"]);
     expect(honouring).toHaveLength(0);
     expect(plain).toHaveLength(1);
@@ -99,10 +101,10 @@ describe("Logger", () => {
 
   test("shared fields merge and clear", () => {
     const written = collect();
-    Logger.setSharedLogFields({ osArch: "Linux", version: "7.8.1", email: "r@example.com" });
-    Logger.setSharedLogFields({ email: undefined });
-    Logger.setSharedLogFields(undefined);
-    Logger.log(LogEvents.CouldNotSignVideoURL);
+    logger.setSharedLogFields({ osArch: "Linux", version: "7.8.1", email: "r@example.com" });
+    logger.setSharedLogFields({ email: undefined });
+    logger.setSharedLogFields(undefined);
+    logger.log(LogEvents.CouldNotSignVideoURL);
     expect(written[0]).toMatchObject({ osArch: "Linux", version: "7.8.1", osPlatform: "Unknown" });
     expect(written[0]).not.toHaveProperty("email");
   });
@@ -110,31 +112,31 @@ describe("Logger", () => {
   test("updateLogConfig merges shallowly and emits even when nothing changed", () => {
     const seen: LogConfig[] = [];
     const full: LogConfig = { logLevel: "WARNING", logToConsole: true, journrWriterConfig: writerConfig };
-    Logger.updateLogConfig(full);
-    Logger.LogConfigProvider.subscribe((c) => seen.push(c));
-    Logger.updateLogConfig({ logLevel: "DEBUG" });
-    Logger.updateLogConfig({});
+    logger.updateLogConfig(full);
+    logger.LogConfigProvider.subscribe((c) => seen.push(c));
+    logger.updateLogConfig({ logLevel: "DEBUG" });
+    logger.updateLogConfig({});
     expect(seen).toHaveLength(2);
-    expect(Logger.LogConfig).toEqual({ ...full, logLevel: "DEBUG" });
-    Logger.updateLogConfig({ journrWriterConfig: { logInterval: 5 } as never });
-    expect(Logger.LogConfig?.journrWriterConfig).toEqual({ logInterval: 5 });
+    expect(logger.LogConfig).toEqual({ ...full, logLevel: "DEBUG" });
+    logger.updateLogConfig({ journrWriterConfig: { logInterval: 5 } as never });
+    expect(logger.LogConfig?.journrWriterConfig).toEqual({ logInterval: 5 });
   });
 
   test("an empty configured level means WARNING", () => {
-    expect(Logger.LogLevel).toBe("WARNING");
-    Logger.updateLogConfig({ logLevel: "" });
-    expect(Logger.LogLevel).toBe("WARNING");
+    expect(logger.LogLevel).toBe("WARNING");
+    logger.updateLogConfig({ logLevel: "" });
+    expect(logger.LogLevel).toBe("WARNING");
   });
 
   test("a failing handler or unserialisable debug info never reaches the caller", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => Logger.log(LogEvents.CannotParseJSON, cyclic)).not.toThrow();
-    Logger.registerHandler(() => {
+    expect(() => logger.log(LogEvents.CannotParseJSON, cyclic)).not.toThrow();
+    logger.registerHandler(() => {
       throw new Error("boom");
     });
-    expect(() => Logger.log(LogEvents.CannotParseJSON)).not.toThrow();
+    expect(() => logger.log(LogEvents.CannotParseJSON)).not.toThrow();
     expect(error).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalledWith("Could not write log.");
   });

@@ -62,32 +62,38 @@ const DEFAULT_LEVEL: LogLevel = "WARNING";
 
 const ORDINALS: Record<string, number> = { TRACE: 5, DEBUG: 4, INFO: 3, WARNING: 2, ERROR: 1 };
 
-/** Process-wide logger; static state only. */
+/** The main interface's logger: one made by the composition root, handed to whoever logs. */
 export class Logger {
-  private static writers: LogWriter[] = [];
-  private static handlers: LogHandler[] = [];
-  private static ignored: string[] = [];
-  private static shared: SharedLogFields = {};
-  private static config: LogConfig | undefined;
-  private static configs = new Subject<LogConfig>();
+  private writers: LogWriter[] = [];
+  private handlers: LogHandler[] = [];
+  private ignored: string[] = [];
+  private shared: SharedLogFields = {};
+  private config: LogConfig | undefined;
+  private readonly configs = new Subject<LogConfig>();
+  private setUp = false;
 
-  private constructor() {}
+  /** True the first time only: logging is set up once per logger (the page's one). */
+  claimSetUp(): boolean {
+    if (this.setUp) return false;
+    this.setUp = true;
+    return true;
+  }
 
-  static log(event: LogEvent, debugInfo?: unknown, method?: string, tags?: unknown): void {
+  log(event: LogEvent, debugInfo?: unknown, method?: string, tags?: unknown): void {
     try {
       const input: LogInput = { code: event.code, message: event.name };
       if (debugInfo !== undefined) input.debugInfo = debugInfo;
       if (method !== undefined) input.method = method;
       if (tags !== undefined) input.tags = tags;
-      Logger.processLog(input, event.logLevel);
+      this.processLog(input, event.logLevel);
     } catch {
       console.error("Could not write log.");
     }
   }
 
-  static processLog(input: LogInput, level: string): void {
+  processLog(input: LogInput, level: string): void {
     const timestamp = new Date().toUTCString();
-    const s = Logger.shared;
+    const s = this.shared;
     const record: LogRecord = {
       code: input.code,
       message: input.message,
@@ -102,14 +108,14 @@ export class Logger {
       timestamp,
       level,
     };
-    Logger.sendToLogWriters(record);
+    this.sendToLogWriters(record);
   }
 
-  static sendToLogWriters(record: LogRecord): void {
-    for (const handler of Logger.handlers) handler(record);
-    if (Logger.mapLogLevelToOrdinal(record.level) > Logger.mapLogLevelToOrdinal(Logger.LogLevel)) return;
-    const ignored = Logger.ignored;
-    for (const writer of Logger.writers) {
+  sendToLogWriters(record: LogRecord): void {
+    for (const handler of this.handlers) handler(record);
+    if (Logger.mapLogLevelToOrdinal(record.level) > Logger.mapLogLevelToOrdinal(this.LogLevel)) return;
+    const ignored = this.ignored;
+    for (const writer of this.writers) {
       if (writer.ignoreCodes && ignored.length > 0 && record.code && ignored.includes(record.code)) continue;
       const pending = writer.writeLog(record);
       // A writer reports its own failures (the shipper keeps its queue and retries); one writer's failure must not
@@ -122,69 +128,59 @@ export class Logger {
     return Object.prototype.hasOwnProperty.call(ORDINALS, level) ? ORDINALS[level] : 0;
   }
 
-  static updateLogConfig(partial: Partial<LogConfig>): void {
+  updateLogConfig(partial: Partial<LogConfig>): void {
     try {
-      const next = { ...(Logger.config ?? {}), ...partial } as LogConfig;
-      Logger.config = next;
-      Logger.configs.next(next);
+      const next = { ...(this.config ?? {}), ...partial } as LogConfig;
+      this.config = next;
+      this.configs.next(next);
     } catch {
       // The previous configuration stays.
     }
   }
 
-  static setSharedLogFields(fields?: SharedLogFields): void {
+  setSharedLogFields(fields?: SharedLogFields): void {
     if (!fields) return;
-    const merged: SharedLogFields = { ...Logger.shared };
+    const merged: SharedLogFields = { ...this.shared };
     for (const [key, value] of Object.entries(fields) as [keyof SharedLogFields, string | undefined][]) {
       if (value === undefined || value === null) delete merged[key];
       else merged[key] = value;
     }
-    Logger.shared = merged;
+    this.shared = merged;
   }
 
-  static attachLogWriter(writer: LogWriter): void {
-    Logger.writers.push(writer);
+  attachLogWriter(writer: LogWriter): void {
+    this.writers.push(writer);
   }
 
-  static clearLogWriters(): void {
-    Logger.writers = [];
+  clearLogWriters(): void {
+    this.writers = [];
   }
 
-  static registerHandler(handler: LogHandler): void {
-    Logger.handlers.push(handler);
+  registerHandler(handler: LogHandler): void {
+    this.handlers.push(handler);
   }
 
-  static ignoreCodes(list: string[]): void {
-    Logger.ignored = [...list];
+  ignoreCodes(list: string[]): void {
+    this.ignored = [...list];
   }
 
-  static get IgnoredCodes(): string[] {
-    return [...Logger.ignored];
+  get IgnoredCodes(): string[] {
+    return [...this.ignored];
   }
 
-  static get SharedLogFields(): SharedLogFields {
-    return { ...Logger.shared };
+  get SharedLogFields(): SharedLogFields {
+    return { ...this.shared };
   }
 
-  static get LogLevel(): string {
-    return Logger.config?.logLevel || DEFAULT_LEVEL;
+  get LogLevel(): string {
+    return this.config?.logLevel || DEFAULT_LEVEL;
   }
 
-  static get LogConfig(): LogConfig | undefined {
-    return Logger.config;
+  get LogConfig(): LogConfig | undefined {
+    return this.config;
   }
 
-  static get LogConfigProvider(): Observable<LogConfig> {
-    return Logger.configs.asObservable();
-  }
-
-  /** Back to the state of a fresh page (tests only). */
-  static resetForTests(): void {
-    Logger.writers = [];
-    Logger.handlers = [];
-    Logger.ignored = [];
-    Logger.shared = {};
-    Logger.config = undefined;
-    Logger.configs = new Subject<LogConfig>();
+  get LogConfigProvider(): Observable<LogConfig> {
+    return this.configs.asObservable();
   }
 }

@@ -34,40 +34,41 @@ const DEVICE: DeviceInfo = {
 };
 
 let configurator: LoggingConfigurator | undefined;
+let logger: Logger;
 
 beforeEach(() => {
   localStorage.clear();
   vi.useFakeTimers();
-  Logger.resetForTests();
-  LoggingConfigurator.initialized = false;
+  logger = new Logger();
 });
 afterEach(() => {
   configurator?.writer?.stop();
   vi.useRealTimers();
-  Logger.resetForTests();
 });
 
 describe("configureLogging", () => {
-  test("attaches the shipper, fills the device fields, adds the console handler and starts the shipper; once per page", async () => {
+  test("attaches the shipper, fills the device fields, adds the console handler and starts the shipper; once per logger", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    configurator = new LoggingConfigurator(CONFIG, { deviceInfo: async () => DEVICE });
+    configurator = new LoggingConfigurator(logger, CONFIG, { deviceInfo: async () => DEVICE });
     await configurator.configureLogging();
-    expect(Logger.SharedLogFields).toEqual({ osArch: "mac", osPlatform: "web", osRelease: "14.4", version: "7.8.1" });
-    expect(Logger.LogConfig).toEqual(CONFIG);
-    Logger.log(LogEvents.FailedToResolveDeeplinkToInternalRoute);
+    expect(logger.SharedLogFields).toEqual({ osArch: "mac", osPlatform: "web", osRelease: "14.4", version: "7.8.1" });
+    expect(logger.LogConfig).toEqual(CONFIG);
+    logger.log(LogEvents.FailedToResolveDeeplinkToInternalRoute);
     expect(warn).toHaveBeenCalledOnce();
     expect(configurator.writer!.memoryBuffer.map((r) => r.code)).toEqual(["DL40001"]);
 
-    const again = new LoggingConfigurator(CONFIG, { deviceInfo: async () => DEVICE });
+    const again = new LoggingConfigurator(logger, CONFIG, { deviceInfo: async () => DEVICE });
     await again.configureLogging();
     expect(again.writer).toBeUndefined();
   });
 
   test("without device facts the fields read Unknown, and logging still starts", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    configurator = new LoggingConfigurator(CONFIG, { deviceInfo: () => Promise.reject(new Error("no device plugin")) });
+    configurator = new LoggingConfigurator(logger, CONFIG, {
+      deviceInfo: () => Promise.reject(new Error("no device plugin")),
+    });
     await configurator.configureLogging();
-    Logger.log(LogEvents.StorageLoadError, { err: "x" });
+    logger.log(LogEvents.StorageLoadError, { err: "x" });
     expect(configurator.writer!.memoryBuffer[0]).toMatchObject({
       code: "GCL50003",
       osArch: "Unknown",
@@ -80,13 +81,13 @@ describe("configureLogging", () => {
 test("a stored queue that cannot be read counts as empty and is replaced by the next flush", async () => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   localStorage.setItem("KAVRO/journr", "[{broken");
-  configurator = new LoggingConfigurator(CONFIG, {
+  configurator = new LoggingConfigurator(logger, CONFIG, {
     deviceInfo: async () => DEVICE,
     request: async () => new Response(null),
   });
   await configurator.configureLogging();
   expect(fetchStoredLogQueue()).toBeUndefined();
-  Logger.log(LogEvents.StorageLoadError, { err: "x" });
+  logger.log(LogEvents.StorageLoadError, { err: "x" });
   await vi.advanceTimersByTimeAsync(1000);
   expect(fetchStoredLogQueue()!.map((r) => r.code)).toEqual(["GCL50003"]);
 });
@@ -100,7 +101,7 @@ describe("the console handler", () => {
     ["ERROR", "error"],
   ] as const)("writes %s records as console.%s, with secrets filtered", (level, method) => {
     const spy = vi.spyOn(console, method).mockImplementation(() => undefined);
-    consoleLogHandler({
+    consoleLogHandler(logger)({
       code: "X1",
       message: "m",
       debugInfo: '{"password":"p4ss-word"}',
@@ -120,9 +121,9 @@ describe("the console handler", () => {
       vi.spyOn(console, m).mockImplementation(() => undefined),
     );
     const base = { code: "X1", message: "m", osArch: "", osPlatform: "", osRelease: "", version: "", timestamp: "" };
-    consoleLogHandler({ ...base, level: "NOTICE" });
-    Logger.updateLogConfig({ ...CONFIG, logToConsole: false });
-    consoleLogHandler({ ...base, level: "ERROR" });
+    consoleLogHandler(logger)({ ...base, level: "NOTICE" });
+    logger.updateLogConfig({ ...CONFIG, logToConsole: false });
+    consoleLogHandler(logger)({ ...base, level: "ERROR" });
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { PlatformHelper, type DeviceInfo } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
 import { JournrWriter, type FetchLogState, type LogRequest, type SaveLogState } from "./journr-writer";
-import { Logger, type LogConfig, type LogRecord } from "./logger";
+import type { LogConfig, LogHandler, Logger, LogRecord } from "./logger";
 import { redactLogRecord } from "./record-redaction";
 
 const CONSOLE_METHODS: Record<string, (...args: unknown[]) => void> = {
@@ -12,13 +12,18 @@ const CONSOLE_METHODS: Record<string, (...args: unknown[]) => void> = {
   ERROR: (...a) => console.error(...a),
 };
 
-/** Writes a record to the developer console at its severity while console output is on; other levels are not written. */
-export function consoleLogHandler(record: LogRecord): void {
-  if (Logger.LogConfig?.logToConsole === false) return;
-  const write = CONSOLE_METHODS[record.level];
-  if (!write) return;
-  const safe = redactLogRecord(record);
-  write(`[${safe.code}] ${safe.message}`, safe);
+/**
+ * Writes a record to the developer console at its severity while the logger's console output is on; other levels
+ * are not written.
+ */
+export function consoleLogHandler(logger: Logger): LogHandler {
+  return (record: LogRecord) => {
+    if (logger.LogConfig?.logToConsole === false) return;
+    const write = CONSOLE_METHODS[record.level];
+    if (!write) return;
+    const safe = redactLogRecord(record);
+    write(`[${safe.code}] ${safe.message}`, safe);
+  };
 }
 
 function isRecordLike(value: unknown): value is LogRecord {
@@ -43,26 +48,32 @@ export interface LoggingDependencies {
   request?: LogRequest;
 }
 
-/** Sets logging up once per page: the shipper, the shared device fields, the console handler and the configuration. */
+/** Sets the logger up once: the shipper, the shared device fields, the console handler and the configuration. */
 export class LoggingConfigurator {
-  static initialized = false;
   /** The page's shipper, once logging is configured. */
   writer: JournrWriter | undefined;
 
   constructor(
+    private readonly logger: Logger,
     private readonly config: LogConfig,
     private readonly dependencies: LoggingDependencies = {},
   ) {}
 
   async configureLogging(): Promise<void> {
-    if (LoggingConfigurator.initialized) return;
-    LoggingConfigurator.initialized = true;
-    this.writer = new JournrWriter(true, saveStoredLogQueue, fetchStoredLogQueue, this.dependencies.request);
-    Logger.attachLogWriter(this.writer);
-    Logger.ignoreCodes([]);
+    const logger = this.logger;
+    if (!logger.claimSetUp()) return;
+    this.writer = new JournrWriter(
+      logger.LogConfigProvider,
+      true,
+      saveStoredLogQueue,
+      fetchStoredLogQueue,
+      this.dependencies.request,
+    );
+    logger.attachLogWriter(this.writer);
+    logger.ignoreCodes([]);
     try {
       const info = await (this.dependencies.deviceInfo ?? PlatformHelper.deviceInfo)();
-      Logger.setSharedLogFields({
+      logger.setSharedLogFields({
         osArch: info.operatingSystem || undefined,
         osPlatform: info.platform || undefined,
         osRelease: info.osVersion || undefined,
@@ -71,7 +82,7 @@ export class LoggingConfigurator {
     } catch {
       // Without device facts the shared fields read "Unknown"; logging still starts.
     }
-    if (this.config.logToConsole) Logger.registerHandler(consoleLogHandler);
-    Logger.updateLogConfig(this.config);
+    if (this.config.logToConsole) logger.registerHandler(consoleLogHandler(logger));
+    logger.updateLogConfig(this.config);
   }
 }

@@ -4,21 +4,23 @@ import { useSnackbar } from "../../ui-kit";
 import { DeeplinkEvent } from "./deeplink-event";
 import { deeplinkResolvers, resolveDeeplink, type DeeplinkResolver } from "./deeplinks";
 import { reportRejection } from "../logging/diagnostics";
+import { useLogger } from "../services/shell-services";
 
 type Resolvers = Readonly<Record<string, DeeplinkResolver>>;
 
 /** Resolves a deep-link event and navigates there; an unresolvable link sets `error`. */
 export function useDeeplinkResolver(resolvers: Resolvers) {
   const navigate = useNavigate();
+  const logger = useLogger();
   const [error, setError] = useState(false);
   const resolveDeeplinkToInternalRoute = useCallback(
     (event: Event) => {
       const url = (event as Partial<DeeplinkEvent>).url;
-      const route = typeof url === "string" ? resolveDeeplink(url, resolvers) : undefined;
+      const route = typeof url === "string" ? resolveDeeplink(url, logger, resolvers) : undefined;
       if (route === undefined) setError(true);
       else reportRejection(navigate(route), "Following a deep link");
     },
-    [navigate, resolvers],
+    [navigate, logger, resolvers],
   );
   const resetError = useCallback(() => setError(false), []);
   return { resolveDeeplinkToInternalRoute, error, resetError };

@@ -4,9 +4,11 @@ import { expect, test, vi } from "vitest";
 import { SnackbarHost, SnackbarProvider } from "../../ui-kit";
 import { UiKitTestProviders } from "../../ui-kit/testing";
 import { Logger } from "../logging/logger";
+import { ShellServicesProvider, type ShellServices } from "../services/shell-services";
 import { DeeplinkEvent } from "./deeplink-event";
 import { DeeplinkListener } from "./DeeplinkListener";
 
+const logger = new Logger();
 let seen = "";
 function Where() {
   const location = useLocation();
@@ -16,13 +18,16 @@ function Where() {
 
 function screen(listening = true) {
   return (
-    <UiKitTestProviders path="/library">
-      <SnackbarProvider>
-        {listening && <DeeplinkListener />}
-        <SnackbarHost />
-        <Where />
-      </SnackbarProvider>
-    </UiKitTestProviders>
+    // The listener takes only the logger from the services.
+    <ShellServicesProvider services={{ logger } as ShellServices}>
+      <UiKitTestProviders path="/library">
+        <SnackbarProvider>
+          {listening && <DeeplinkListener />}
+          <SnackbarHost />
+          <Where />
+        </SnackbarProvider>
+      </UiKitTestProviders>
+    </ShellServicesProvider>
   );
 }
 
@@ -30,7 +35,7 @@ const send = (url: unknown) => act(() => void window.dispatchEvent(new DeeplinkE
 const errorShown = () => document.body.textContent?.includes("There was a problem in opening this link.") ?? false;
 
 test("a link is pushed on the history; one that cannot be opened shows the error and keeps the screen", () => {
-  vi.spyOn(Logger, "log").mockImplementation(() => undefined);
+  vi.spyOn(logger, "log").mockImplementation(() => undefined);
   render(screen());
   send("kavro://calendar?date=2021-10-01");
   expect(seen).toBe("PUSH /calendar?date=2021-10-01");

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { Logger } from "../logging/logger";
 import { deeplinkResolvers, filterContentPlayerQuery, resolveDeeplink } from "./deeplinks";
 
-const logged = () => vi.mocked(Logger.log).mock.calls.map(([event]) => event.code);
+const logger = new Logger();
+const logged = () => vi.mocked(logger.log).mock.calls.map(([event]) => event.code);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,8 +22,8 @@ describe("resolveDeeplink", () => {
     ["kavro://oauth_redirect?code=abc", "/settings?code=abc&section=authorized_apps"],
     ["kavro://oauth_redirect?section=x", "/settings?section=x&section=authorized_apps"],
   ])("%s leads to %s", (link, route) => {
-    vi.spyOn(Logger, "log").mockImplementation(() => undefined);
-    expect(resolveDeeplink(link)).toBe(route);
+    vi.spyOn(logger, "log").mockImplementation(() => undefined);
+    expect(resolveDeeplink(link, logger)).toBe(route);
     expect(logged()).toEqual([]);
   });
 
@@ -37,21 +38,21 @@ describe("resolveDeeplink", () => {
     ["a host without a resolver", "kavro://elsewhere/home"],
     ["a host named after an object member", "kavro://constructor"],
   ])("%s resolves to nothing and logs DL40001", (_case, link) => {
-    vi.spyOn(Logger, "log").mockImplementation(() => undefined);
-    expect(resolveDeeplink(link)).toBeUndefined();
+    vi.spyOn(logger, "log").mockImplementation(() => undefined);
+    expect(resolveDeeplink(link, logger)).toBeUndefined();
     expect(logged()).toEqual(["DL40001"]);
   });
 
   test("a text that is no address logs DL50001, then DL40001", () => {
-    vi.spyOn(Logger, "log").mockImplementation(() => undefined);
-    expect(resolveDeeplink("not a link")).toBeUndefined();
+    vi.spyOn(logger, "log").mockImplementation(() => undefined);
+    expect(resolveDeeplink("not a link", logger)).toBeUndefined();
     expect(logged()).toEqual(["DL50001", "DL40001"]);
   });
 
   test("a resolver's result that leaves the app counts as nothing", () => {
-    vi.spyOn(Logger, "log").mockImplementation(() => undefined);
+    vi.spyOn(logger, "log").mockImplementation(() => undefined);
     const resolvers = { ...deeplinkResolvers, home: () => "//evil.example/x" };
-    expect(resolveDeeplink("kavro://home", resolvers)).toBeUndefined();
+    expect(resolveDeeplink("kavro://home", logger, resolvers)).toBeUndefined();
     expect(logged()).toEqual(["DL40001"]);
   });
 });

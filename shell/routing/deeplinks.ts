@@ -1,11 +1,12 @@
 // Deep links of the app's own scheme turned into routes of the main interface.
 import { LogEvents } from "../logging/log-events";
-import { Logger } from "../logging/logger";
+import type { Logger } from "../logging/logger";
 import { safeReturnPath } from "../navigation/return-path";
 import { Routes } from "../navigation/routes";
 
 /** Turns a parsed link into a route text (path with optional query), or nothing. */
-export type DeeplinkResolver = (address: URL) => string | undefined;
+/** The route a link leads to; a resolver that cannot build it logs to the logger it is handed. */
+export type DeeplinkResolver = (address: URL, logger: Logger) => string | undefined;
 
 /** Content ids in links: exactly ten letters or digits. */
 const CONTENT_ID = /^[A-Za-z0-9]{10}$/;
@@ -52,13 +53,13 @@ const contentResolver: DeeplinkResolver = (address) => {
 /** The settings route with the link's query first and the route's own query after it. */
 function oauthRedirectResolver(route: string): DeeplinkResolver {
   const [path, own = ""] = route.split("?");
-  return (address) => {
+  return (address, logger) => {
     try {
       const query = new URLSearchParams(address.searchParams);
       for (const [name, value] of new URLSearchParams(own)) query.append(name, value);
       return `${path}?${query.toString()}`;
     } catch {
-      Logger.log(LogEvents.FailedToTransferQueryParamsFromDeepLink, {
+      logger.log(LogEvents.FailedToTransferQueryParamsFromDeepLink, {
         deeplink: address.toString(),
         internalUrl: route,
       });
@@ -81,18 +82,19 @@ export const deeplinkResolvers: Readonly<Record<string, DeeplinkResolver>> = {
  */
 export function resolveDeeplink(
   url: string,
+  logger: Logger,
   resolvers: Readonly<Record<string, DeeplinkResolver>> = deeplinkResolvers,
 ): string | undefined {
   let address: URL | undefined;
   try {
     address = new URL(url.replace(/kavro:/i, "http:"));
   } catch {
-    Logger.log(LogEvents.FailedToGetInternalURLForDeeplink);
+    logger.log(LogEvents.FailedToGetInternalURLForDeeplink);
   }
   const resolver = address && Object.hasOwn(resolvers, address.hostname) ? resolvers[address.hostname] : undefined;
-  const route = address && resolver ? resolver(address) : undefined;
+  const route = address && resolver ? resolver(address, logger) : undefined;
   if (route === undefined || safeReturnPath(route) !== route) {
-    Logger.log(LogEvents.FailedToResolveDeeplinkToInternalRoute);
+    logger.log(LogEvents.FailedToResolveDeeplinkToInternalRoute);
     return undefined;
   }
   return route;

@@ -6,6 +6,7 @@ import { ResponseStatus } from "../../schema";
 import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
 import { ExternalServicesService, type ServiceLists } from "./external-services";
+import { useShellServices } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
 import { reportRejection } from "../logging/diagnostics";
 
@@ -38,7 +39,7 @@ const EMPTY: ServiceLists = { connectedServices: [], disconnectedServices: [] };
 export function ExternalShareServiceProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
   const { user, loadUser } = useUserContextState();
-  const service = useMemo(() => new ExternalServicesService(client), [client]);
+  const service = useShellServices().externalServices;
   const [origin] = useState(returnAddress);
   const [services, setServices] = useState(() => service.externalServices.value);
   const [lists, setLists] = useState<ServiceLists>(EMPTY);
@@ -47,8 +48,10 @@ export function ExternalShareServiceProvider({ children }: { children?: ReactNod
   const reload = useRef(loadUser);
   reload.current = loadUser;
 
+  // The list is asked for once the signed-in screens that offer it are shown, not when the service is made.
   useEffect(() => {
     const subscription = service.externalServices.subscribe(setServices);
+    reportRejection(service.loadServices(), "Loading the outside services");
     return () => subscription.unsubscribe();
   }, [service]);
 

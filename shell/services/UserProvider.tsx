@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { StatusResult } from "../../api-client";
-import { Logger } from "../logging/logger";
 import type { ApiResult } from "./api-client";
 import { ContextFactory } from "./context-factory";
 import { useShellServices } from "./shell-services";
@@ -41,14 +40,14 @@ export { useOptionalUserContextState, useUserContextState };
  * changes. The logger's e-mail field follows the published user.
  */
 export function UserProvider({ children }: { children?: ReactNode }) {
-  const service = useShellServices().user;
+  const { user: service, logger } = useShellServices();
   const [user, setUserValue] = useState(() => service.userState.value);
   const [token, setTokenValue] = useState(() => service.tokenState.value);
 
   useEffect(() => {
     const users = service.userState.subscribe((next) => {
       setUserValue(next);
-      Logger.setSharedLogFields({ email: typeof next?.email === "string" && next.email ? next.email : undefined });
+      logger.setSharedLogFields({ email: typeof next?.email === "string" && next.email ? next.email : undefined });
     });
     reportRejection(service.loadUser(), "Loading the rider");
     const tokens = service.tokenState.subscribe(setTokenValue);
@@ -57,7 +56,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       users.unsubscribe();
       tokens.unsubscribe();
     };
-  }, [service]);
+  }, [service, logger]);
 
   const value = useMemo<UserContextState>(
     () => ({
@@ -78,12 +77,12 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setToken: (next) => service.setToken(next),
       clearToken: () => service.clearToken(),
       userAuthenticated: UserService.userAuthenticated,
-      userOnboarded: UserService.userOnboarded,
+      userOnboarded: service.userOnboarded,
       userHasRole: UserService.userHasRole,
       userHasAnyRoleOf: UserService.userHasAnyRoleOf,
       userRoles: UserService.findUserRoles(),
       getMostRecentTestResults: () => service.getTestResults(),
-      userCreatedInKavro: UserService.userCreatedInKavro,
+      userCreatedInKavro: service.userCreatedInKavro,
     }),
     [service, user, token],
   );

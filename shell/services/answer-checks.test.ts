@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Logger, type LogRecord } from "../logging/logger";
 import { MostRecentTestSchema, checkedAnswer } from "./answer-checks";
 
@@ -16,8 +16,6 @@ const TEST = {
   endTime: null,
 };
 
-afterEach(() => Logger.resetForTests());
-
 describe("a most recent test answer", () => {
   it.each<[string, unknown, string | undefined]>([
     ["as the schema has it", TEST, undefined],
@@ -32,8 +30,9 @@ describe("a most recent test answer", () => {
     ["that is no record", "Success", "(record)"],
   ])("%s", (_name, answer, fault) => {
     const records: LogRecord[] = [];
-    Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => records.push(r) });
-    const checked = checkedAnswer(MostRecentTestSchema, answer, "mostRecentTest");
+    const logger = new Logger();
+    logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => records.push(r) });
+    const checked = checkedAnswer(MostRecentTestSchema, answer, "mostRecentTest", logger);
     if (fault === undefined) {
       expect(checked).toEqual(answer);
       expect(records).toEqual([]);

@@ -2,7 +2,7 @@
 // a whole screen down; a record that fails its schema is dropped and logged, and the screen shows the rest.
 import * as v from "valibot";
 import { LogEvents } from "../logging/log-events";
-import { Logger } from "../logging/logger";
+import type { Logger } from "../logging/logger";
 
 type Schema = v.GenericSchema;
 
@@ -66,10 +66,11 @@ export function checkedAnswer<S extends Schema>(
   schema: S,
   answer: unknown,
   record: string,
+  logger: Logger,
 ): v.InferOutput<S> | undefined {
   const result = v.safeParse(schema, answer);
   if (result.success) return result.output;
-  Logger.log(LogEvents.APIClientFailure, { record, issues: describeIssues(result.issues) }, "checkedAnswer");
+  logger.log(LogEvents.APIClientFailure, { record, issues: describeIssues(result.issues) }, "checkedAnswer");
   return undefined;
 }
 
@@ -78,10 +79,11 @@ export function checkedEntries<S extends Schema>(
   schema: S,
   list: readonly unknown[],
   record: string,
+  logger: Logger,
 ): v.InferOutput<S>[] {
   const kept: v.InferOutput<S>[] = [];
   list.forEach((entry, index) => {
-    const checked = checkedAnswer(schema, entry, `${record}[${index}]`);
+    const checked = checkedAnswer(schema, entry, `${record}[${index}]`, logger);
     if (checked !== undefined) kept.push(checked);
   });
   return kept;

@@ -1,6 +1,7 @@
 // Connecting and disconnecting an outside service against the running local back end.
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../local-backend/server";
+import { Logger } from "../logging/logger";
 import { ApiClient, resetApiClientForTests } from "./api-client";
 import { ExternalServicesService } from "./external-services";
 
@@ -46,7 +47,7 @@ test.each([
   async (_case, returnPattern) => {
     const returnAddress = returnPattern.replace("{app}", backend.url);
     const client = await signedIn();
-    const service = new ExternalServicesService(client);
+    const service = new ExternalServicesService(client, new Logger());
     const page = await service.getAuthenticationURL("coachbook", returnAddress);
     expect(page).toBeDefined();
     const url = new URL(page!);
@@ -69,7 +70,10 @@ test("a return address outside the app gets no authorisation page", async () => 
   console.error = (error: unknown) => errors.push(error);
   try {
     expect(
-      await new ExternalServicesService(client).getAuthenticationURL("coachbook", "https://elsewhere.example/"),
+      await new ExternalServicesService(client, new Logger()).getAuthenticationURL(
+        "coachbook",
+        "https://elsewhere.example/",
+      ),
     ).toBeUndefined();
   } finally {
     console.error = original;

@@ -59,7 +59,7 @@ describe("getAuthenticationURL", () => {
 
   test("sends the return address with the service and answers the first web address", async () => {
     const client = withAnswer({ data: ["strava", "https://consent.example/authorize?x=1"] });
-    const url = await new Services(client).getAuthenticationURL("strava", "kavro://oauth_redirect");
+    const url = await new Services(client, new Logger()).getAuthenticationURL("strava", "kavro://oauth_redirect");
     expect(client.authenticateService).toHaveBeenCalledWith("strava", "kavro://oauth_redirect?service=strava");
     expect(url).toBe("https://consent.example/authorize?x=1");
   });
@@ -71,13 +71,13 @@ describe("getAuthenticationURL", () => {
   ])("%s gives nothing", async (_case, answer) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(
-      await new Services(withAnswer(answer)).getAuthenticationURL("strava", "http://127.0.0.1/settings"),
+      await new Services(withAnswer(answer), new Logger()).getAuthenticationURL("strava", "http://127.0.0.1/settings"),
     ).toBeUndefined();
   });
 
   test("the local back end's page is accepted; without a service id nothing is called", async () => {
     const client = withAnswer({ data: ["http://127.0.0.1:4000/demo/consent.html?service=strava"] });
-    const service = new Services(client);
+    const service = new Services(client, new Logger());
     expect(
       await service.getAuthenticationURL("strava", "http://127.0.0.1:4000/settings?section=authorized_apps"),
     ).toMatch(/^http:\/\/127\.0\.0\.1:4000\//);
@@ -105,7 +105,7 @@ describe("the provider", () => {
   });
   afterEach(() => cleanup());
 
-  function mount(overrides: Parameters<typeof fakeApiClient>[0] = {}) {
+  function mount(logger: Logger, overrides: Parameters<typeof fakeApiClient>[0] = {}) {
     const user = { id: "u1", connectedServices: [{ name: "strava" }] };
     const client = fakeApiClient({
       getAllExternalServices: vi.fn(async () => OFFERED),
@@ -113,7 +113,7 @@ describe("the provider", () => {
       ...overrides,
     });
     render(
-      <ShellServicesProvider services={makeShellServices(client)}>
+      <ShellServicesProvider services={makeShellServices(client, { logger })}>
         <UserProvider>
           <ExternalShareServiceProvider>
             <Probe />
@@ -125,7 +125,7 @@ describe("the provider", () => {
   }
 
   test("a refused disconnect settles back to connected after the user reload", async () => {
-    mount({ disconnectService: vi.fn(async () => ({ status: "GeneralError", message: "no" })) });
+    mount(new Logger(), { disconnectService: vi.fn(async () => ({ status: "GeneralError", message: "no" })) });
     await settle();
     expect(value.connectedServices.map((s) => s.id)).toEqual(["strava"]);
     let payload: unknown;
@@ -139,7 +139,7 @@ describe("the provider", () => {
   });
 
   test("toggling an id missing from the source changes nothing and reloads no user; a move reloads it", async () => {
-    const client = mount();
+    const client = mount(new Logger());
     await settle();
     const before = { connected: value.connectedServices, disconnected: value.disconnectedServices };
     const reloads = vi.mocked(client.impersonateUser).mock.calls.length;
@@ -153,8 +153,9 @@ describe("the provider", () => {
 
   test("an entry with a numeric id is dropped and logged; the others are still offered", async () => {
     const written: string[] = [];
-    Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
-    mount({
+    const logger = new Logger();
+    logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
+    mount(logger, {
       getAllExternalServices: vi.fn(async () => [...OFFERED, { id: 42, displayName: "Broken", logoUrl: null }]),
     });
     await settle();
@@ -163,11 +164,10 @@ describe("the provider", () => {
     expect(written).toEqual([
       expect.stringMatching(/^APIClientFailure .*getAllExternalServices\[3\].*id: expected string/),
     ]);
-    Logger.resetForTests();
   });
 
   test("a list that cannot be fetched offers no services", async () => {
-    mount({ getAllExternalServices: vi.fn(async () => Promise.reject(new Error("offline"))) });
+    mount(new Logger(), { getAllExternalServices: vi.fn(async () => Promise.reject(new Error("offline"))) });
     await settle();
     expect(value.connectedServices).toEqual([]);
     expect(value.disconnectedServices).toEqual([]);

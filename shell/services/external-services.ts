@@ -1,8 +1,9 @@
 // The outside training services a rider can connect, and the lists the screens show of them.
-import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
 import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
+import type { Logger } from "../logging/logger";
 import { ExternalServiceSchema, checkedEntries } from "./answer-checks";
 import type { ObservableValue } from "./observable-value";
 import { isOpenableExternalUrl } from "../../ui-kit/controls/link-safety";
@@ -65,9 +66,10 @@ const sortKey = (service: { displayName?: string | null }) => (service.displayNa
 export class ExternalServicesService {
   private readonly services = new BehaviorSubject<ExternalServiceEntry[]>([]);
 
-  constructor(private readonly client: ApiClient) {
-    reportRejection(this.loadServices(), "Loading the outside services");
-  }
+  constructor(
+    private readonly client: ApiClient,
+    private readonly logger: Logger,
+  ) {}
 
   get externalServices(): ObservableValue<ExternalServiceEntry[]> {
     return this.services;
@@ -76,7 +78,7 @@ export class ExternalServicesService {
   async loadServices(): Promise<void> {
     try {
       const list = await this.client.getAllExternalServices();
-      const valid = checkedEntries(ExternalServiceSchema, list, "getAllExternalServices");
+      const valid = checkedEntries(ExternalServiceSchema, list, "getAllExternalServices", this.logger);
       this.services.next(
         valid.map((entry) =>
           withoutTypename({ ...entry, displayName: entry.displayName ?? null, logoUrl: entry.logoUrl ?? null }),

@@ -29,9 +29,11 @@ function Probe({ seen }: { seen: Seen }) {
   return null;
 }
 
+let logger: Logger;
+
 function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={makeShellServices(client, { logger })}>
       <UserProvider>
         <SettingsProvider>
           <FeaturesProvider>
@@ -45,7 +47,7 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
 
 function written(): LogRecord[] {
   const records: LogRecord[] = [];
-  Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => records.push(r) });
+  logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => records.push(r) });
   return records;
 }
 
@@ -60,11 +62,10 @@ const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(r
 
 beforeEach(() => {
   localStorage.clear();
-  Logger.resetForTests();
+  logger = new Logger();
 });
 afterEach(() => {
   cleanup();
-  Logger.resetForTests();
   delete window.__DESKTOP_HOST__;
   delete window.__HOST__;
   if (window.process) delete window.process.type;
@@ -108,7 +109,7 @@ describe("the signed-in rider across the providers", () => {
     expect(seen.user!.userRoles).toEqual(["User", "CMS"]);
     expect(seen.settings!.preferences).toEqual({ "display.appearance": "dark" });
     expect(seen.features!.ActiveFeatures.value).toEqual([{ name: "offlineContent" }]);
-    Logger.log(LogEvents.StorageLoadError, { err: "x" });
+    logger.log(LogEvents.StorageLoadError, { err: "x" });
     expect(records.at(-1)?.email).toBe(RIDER.email);
 
     await act(async () => {
@@ -116,7 +117,7 @@ describe("the signed-in rider across the providers", () => {
       seen.user!.clearUser();
     });
     await settle();
-    Logger.log(LogEvents.StorageLoadError, { err: "x" });
+    logger.log(LogEvents.StorageLoadError, { err: "x" });
     expect(records.at(-1)).not.toHaveProperty("email");
     expect(client.externalClient.clearJwt).toHaveBeenCalled();
     expect(seen.user!.user).toBeUndefined();
@@ -182,7 +183,7 @@ describe("feature hooks", () => {
   ])("%s leaves the logger's configuration as it was", async (_case, list) => {
     const client = earlierVisit();
     client.getFeatures.mockResolvedValue({ data: list });
-    const update = vi.spyOn(Logger, "updateLogConfig");
+    const update = vi.spyOn(logger, "updateLogConfig");
     render(<Stack client={client} />);
     await settle();
     expect(client.getFeatures).toHaveBeenCalled();
@@ -195,7 +196,7 @@ describe("feature hooks", () => {
     const client = earlierVisit();
     client.getFeatures.mockResolvedValue({ data: [logging] });
     const seen: Seen = {};
-    const update = vi.spyOn(Logger, "updateLogConfig");
+    const update = vi.spyOn(logger, "updateLogConfig");
     render(
       <Stack client={client}>
         <Probe seen={seen} />
@@ -203,7 +204,7 @@ describe("feature hooks", () => {
     );
     await settle();
     expect(update.mock.calls).toEqual([[{ logLevel: "DEBUG" }]]);
-    expect(Logger.LogLevel).toBe("DEBUG");
+    expect(logger.LogLevel).toBe("DEBUG");
 
     client.getFeatures.mockResolvedValueOnce({ data: [logging, { name: "offlineContent" }] });
     await act(() => seen.features!.fetchFeatures());
@@ -212,6 +213,6 @@ describe("feature hooks", () => {
     client.getFeatures.mockResolvedValueOnce({ data: [{ name: "offlineContent" }] });
     await act(() => seen.features!.fetchFeatures());
     expect(update).toHaveBeenCalledTimes(1);
-    expect(Logger.LogLevel).toBe("DEBUG");
+    expect(logger.LogLevel).toBe("DEBUG");
   });
 });

@@ -13,7 +13,6 @@ function clean() {
   if (window.process) delete window.process.type;
   if (uaDescriptor) Object.defineProperty(Navigator.prototype, "userAgent", uaDescriptor);
   if (platformDescriptor) Object.defineProperty(Navigator.prototype, "platform", platformDescriptor);
-  SettingsService.takeHostChannel(undefined);
   localStorage.clear();
 }
 beforeEach(clean);
@@ -73,7 +72,6 @@ describe("preferences per rider", () => {
 describe("graphics acceleration, kept by the desktop host", () => {
   test("the host's answer joins the map but never the page's storage; a change goes to the host and comes back on the next load", async () => {
     const host = installHostFace("desktop");
-    SettingsService.takeHostChannel();
     const service = new SettingsService();
     service.load("u1");
     expect(sent(host)).toEqual([["get_gpu_acceleration"]]);
@@ -94,7 +92,6 @@ describe("graphics acceleration, kept by the desktop host", () => {
 
   test("two loads before the answer: the one answer satisfies both and no listener stays", async () => {
     const host = installHostFace("desktop");
-    SettingsService.takeHostChannel();
     const service = new SettingsService();
     service.load("u1");
     service.load("u1");
@@ -108,7 +105,6 @@ describe("graphics acceleration, kept by the desktop host", () => {
 
   test("outside the desktop shell nothing is asked or sent and the key stays absent", () => {
     const host = installHostFace("web");
-    SettingsService.takeHostChannel();
     const service = new SettingsService();
     service.load("u1");
     service.updateSetting("performance.gpu", false);

@@ -52,15 +52,10 @@ function readStoredPreferences(userId: string): Preferences | undefined {
 }
 
 export class SettingsService {
-  /** The desktop host's channel, once taken; none outside the desktop shell. */
-  private static host: DesktopHostInterface | undefined;
-
   private readonly states = new BehaviorSubject<SettingsState>({ preferences: {} });
 
-  /** Takes hold of the desktop host's message channel when the page runs in the desktop shell. */
-  static takeHostChannel(host: DesktopHostInterface | undefined = desktopHostInterface()): void {
-    SettingsService.host = host;
-  }
+  /** `host`: the desktop host's message channel; none outside the desktop shell. */
+  constructor(private readonly host: DesktopHostInterface | undefined = desktopHostInterface()) {}
 
   get state(): ObservableValue<SettingsState> {
     return this.states;
@@ -88,7 +83,7 @@ export class SettingsService {
 
   /** What screens call: host-held keys go to the host first. */
   updateSetting(key: string, value: unknown): void {
-    if (SettingsService.isIPCKey(key) && SettingsService.host) SettingsService.setIPC(key, value);
+    if (SettingsService.isIPCKey(key) && this.host) this.setIPC(key, value);
     this.set(key, value);
   }
 
@@ -100,9 +95,9 @@ export class SettingsService {
     return { ...state, preferences: SettingsService.withoutIPCKeys(state.preferences) };
   }
 
-  static setIPC(key: string, value: unknown): void {
+  setIPC(key: string, value: unknown): void {
     const channels = ipcSettingChannels[key];
-    if (channels) SettingsService.host?.send(channels.set, { enabled: value });
+    if (channels) this.host?.send(channels.set, { enabled: value });
   }
 
   private static withoutIPCKeys(preferences: Preferences): Preferences {
@@ -113,7 +108,7 @@ export class SettingsService {
 
   /** One listener per key for the host's next answer on the get channel, then an empty request. */
   private askHost(): void {
-    const host = SettingsService.host;
+    const host = this.host;
     if (!host) return;
     for (const [key, channels] of Object.entries(ipcSettingChannels)) {
       const once: HostMessageHandler = (_event, value) => {

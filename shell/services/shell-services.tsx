@@ -6,15 +6,19 @@ import { PlayerHost } from "../bridges/player-host-bridge";
 import { APP_CONFIG } from "../config/app-config";
 import { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
+import { Logger } from "../logging/logger";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
 import { AuthService } from "./auth-service";
+import { ExternalServicesService } from "./external-services";
 import { ContextFactory } from "./context-factory";
 import { FeaturesService, storedUserId } from "./features-service";
 import { SettingsService } from "./settings-service";
 import { UserService } from "./user-service";
 
 export interface ShellServices {
+  /** The page's one logger. */
+  logger: Logger;
   apiClient: ApiClient;
   localDatabase: LocalDatabaseService;
   offlineActivities: OfflineActivityRepository;
@@ -22,6 +26,8 @@ export interface ShellServices {
   settings: SettingsService;
   features: FeaturesService;
   auth: AuthService;
+  /** The outside services a rider may connect; the list is loaded when first shown. */
+  externalServices: ExternalServicesService;
   /** The page's side of the player host bridge. */
   playerHost: PlayerHost;
   /** The rider and named values every later crash report carries. */
@@ -37,19 +43,27 @@ export interface ShellServices {
 export function makeShellServices(
   apiClient: ApiClient,
   {
-    localDatabase = new LocalDatabaseService(new DesktopHostService(), { dbName: APP_CONFIG.DATABASE_NAME }),
+    logger = new Logger(),
+    localDatabase = new LocalDatabaseService(new DesktopHostService(), logger, { dbName: APP_CONFIG.DATABASE_NAME }),
     playerHost = new PlayerHost(),
     errorContext = new ErrorContext(),
-  }: { localDatabase?: LocalDatabaseService; playerHost?: PlayerHost; errorContext?: ErrorContext } = {},
+  }: {
+    logger?: Logger;
+    localDatabase?: LocalDatabaseService;
+    playerHost?: PlayerHost;
+    errorContext?: ErrorContext;
+  } = {},
 ): ShellServices {
   return {
+    logger,
     apiClient,
     localDatabase,
     offlineActivities: new OfflineActivityRepository(localDatabase),
-    user: new UserService(apiClient, errorContext),
+    user: new UserService(apiClient, logger, errorContext),
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
     auth: new AuthService(apiClient),
+    externalServices: new ExternalServicesService(apiClient, logger),
     playerHost,
     errorContext,
   };
@@ -60,6 +74,11 @@ const [useShellServices, ShellServicesSlot, useOptionalShellServices] = ContextF
   "No shell services: the tree must be under ShellServicesProvider.",
 );
 export { useOptionalShellServices, useShellServices };
+
+/** The page's one logger, for the components and hooks that log. */
+export function useLogger(): Logger {
+  return useShellServices().logger;
+}
 
 /** Offers the composition root's services (in tests, a record the test built) to the tree below. */
 export function ShellServicesProvider({ services, children }: { services: ShellServices; children?: ReactNode }) {

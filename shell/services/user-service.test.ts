@@ -15,6 +15,7 @@ const RIDER: UserRecord = {
 };
 
 const fakeClient = fakeApiClient;
+let logger: Logger;
 
 function signedIn(user: UserRecord = RIDER, token = tokenWith({ sub: user.id, roles: ["User"] })) {
   LocalStore.set("USER_TOKEN", token);
@@ -24,7 +25,7 @@ function signedIn(user: UserRecord = RIDER, token = tokenWith({ sub: user.id, ro
 
 beforeEach(() => {
   localStorage.clear();
-  Logger.resetForTests();
+  logger = new Logger();
 });
 
 describe("loadUser", () => {
@@ -38,7 +39,7 @@ describe("loadUser", () => {
       })),
     });
     const context = new ErrorContext();
-    const service = new UserService(client, context);
+    const service = new UserService(client, logger, context);
     await service.loadUser();
     expect(client.impersonateUser).toHaveBeenCalledWith(token);
     expect(service.userState.value).toMatchObject({
@@ -48,7 +49,10 @@ describe("loadUser", () => {
       firstName: "Dana",
     });
     expect(LocalStore.getParsed("USER")).toMatchObject({ firstName: "Dana", email: "demo@kavro.test" });
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toMatchObject({ id: "user-demo", objectId: "user-demo" });
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toMatchObject({
+      id: "user-demo",
+      objectId: "user-demo",
+    });
     expect(LocalStore.get("USER_TOKEN")).toBe(token);
     expect(context.currentScope().user).toEqual({ id: "user-demo", email: "demo@kavro.test" });
   });
@@ -58,6 +62,7 @@ describe("loadUser", () => {
     LocalStore.set("USER_TOKEN", token);
     const service = new UserService(
       fakeClient({ impersonateUser: vi.fn(async () => ({ status: "Success", token: "fresh", user: RIDER })) }),
+      logger,
     );
     expect(service.userState.value).toBeUndefined();
     await service.loadUser();
@@ -71,7 +76,7 @@ describe("loadUser", () => {
     const client = fakeClient({
       impersonateUser: vi.fn(async () => ({ status: "GeneralError", token: null, user: null })),
     });
-    const service = new UserService(client);
+    const service = new UserService(client, logger);
     expect(service.userState.value?.id).toBe("user-demo");
     await service.loadUser();
     expect(UserService.userAuthenticated()).toBe(false);
@@ -85,6 +90,7 @@ describe("loadUser", () => {
     const token = signedIn();
     const service = new UserService(
       fakeClient({ impersonateUser: vi.fn(async () => Promise.reject(new Error("offline"))) }),
+      logger,
     );
     await service.loadUser();
     expect(LocalStore.get("USER_TOKEN")).toBe(token);
@@ -96,6 +102,7 @@ describe("loadUser", () => {
     let answer!: (value: unknown) => void;
     const service = new UserService(
       fakeClient({ impersonateUser: vi.fn(() => new Promise((resolve) => (answer = resolve))) }),
+      logger,
     );
     const loading = service.loadUser();
     service.setToken("token-of-the-next-rider");
@@ -107,13 +114,13 @@ describe("loadUser", () => {
 
   test("no stored token: nothing is asked", async () => {
     const client = fakeClient();
-    await new UserService(client).loadUser();
+    await new UserService(client, logger).loadUser();
     expect(client.impersonateUser).not.toHaveBeenCalled();
   });
 
   test("a stored user record that is not JSON is dropped, not a failure", () => {
     localStorage.setItem("KAVRO/user", "{broken");
-    expect(new UserService(fakeClient()).userState.value).toBeUndefined();
+    expect(new UserService(fakeClient(), logger).userState.value).toBeUndefined();
     expect(localStorage.getItem("KAVRO/user")).toBeNull();
   });
 });
@@ -124,14 +131,17 @@ describe("changes to the user", () => {
     ["null", { firstName: "Dana", email: null }],
   ])("updateUser keeps the e-mail when the update's e-mail is %s", async (_name, update) => {
     signedIn();
-    const service = new UserService(fakeClient({ updateUser: vi.fn(async () => ({ status: "Success" })) }));
+    const service = new UserService(fakeClient({ updateUser: vi.fn(async () => ({ status: "Success" })) }), logger);
     expect(await service.updateUser(update as never)).toBe("Success");
     expect(service.userState.value).toMatchObject({ firstName: "Dana", email: "demo@kavro.test" });
   });
 
   test("updateUser with a refusal leaves the user as it was", async () => {
     signedIn();
-    const service = new UserService(fakeClient({ updateUser: vi.fn(async () => ({ status: "InvalidParameters" })) }));
+    const service = new UserService(
+      fakeClient({ updateUser: vi.fn(async () => ({ status: "InvalidParameters" })) }),
+      logger,
+    );
     expect(await service.updateUser({ firstName: "Dana" })).toBe("InvalidParameters");
     expect(service.userState.value).toEqual(RIDER);
   });
@@ -144,7 +154,7 @@ describe("changes to the user", () => {
     let settle!: () => void;
     const gate = new Promise<void>((resolve) => (settle = resolve));
     const client = fakeClient({ updateRiderProfile: vi.fn(() => gate.then(answer)) });
-    const service = new UserService(client);
+    const service = new UserService(client, logger);
     const change = service.updateUserProfile("riderProfile", { ftp: 250, editType: "Manual" });
     expect(service.userState.value?.profiles).toEqual({ riderProfile: { ftp: 250, map: 310, editType: "Manual" } });
     settle();
@@ -156,19 +166,19 @@ describe("changes to the user", () => {
   test("another profile changes only the local record; without a user nothing changes", async () => {
     signedIn();
     const client = fakeClient();
-    const service = new UserService(client);
+    const service = new UserService(client, logger);
     expect(await service.updateUserProfile("bike", { wheel: "700c" })).toEqual({ status: "Success" });
     expect(client.updateRiderProfile).not.toHaveBeenCalled();
     expect(service.userState.value?.profiles).toMatchObject({ bike: { wheel: "700c" } });
 
     localStorage.clear();
-    expect(await new UserService(client).updateUserProfile("bike", { wheel: "650b" })).toEqual({
+    expect(await new UserService(client, logger).updateUserProfile("bike", { wheel: "650b" })).toEqual({
       status: "GeneralError",
     });
   });
 
   test("setToken with an empty text publishes it and stores nothing", () => {
-    const service = new UserService(fakeClient());
+    const service = new UserService(fakeClient(), logger);
     service.setToken("");
     expect(service.tokenState.value).toBe("");
     expect(LocalStore.get("USER_TOKEN")).toBeUndefined();
@@ -180,6 +190,7 @@ describe("changes to the user", () => {
         sendDataFile: vi.fn(async () => ({ data: { status: "Success" }, errors: ["late"] })),
         mostRecentTest: vi.fn(async () => ({ data: { status: "Success", lactateThresholdHeartRate: 168 } })),
       }),
+      logger,
     );
     expect(await service.sendDataFile()).toEqual({ status: "GeneralError" });
     expect(await service.getTestResults()).toMatchObject({ lactateThresholdHeartRate: 168 });
@@ -188,9 +199,9 @@ describe("changes to the user", () => {
   test("setOnboardedComplete marks the stored record, then asks the back end", async () => {
     signedIn({ ...RIDER, onboardingComplete: false });
     const client = fakeClient();
-    expect(UserService.userOnboarded()).toBe(false);
-    expect(await new UserService(client).setOnboardedComplete()).toEqual({ data: { status: "Success" } });
-    expect(UserService.userOnboarded()).toBe(true);
+    expect(new UserService(client, logger).userOnboarded()).toBe(false);
+    expect(await new UserService(client, logger).setOnboardedComplete()).toEqual({ data: { status: "Success" } });
+    expect(new UserService(client, logger).userOnboarded()).toBe(true);
   });
 });
 
@@ -203,7 +214,7 @@ describe("questions answered from storage", () => {
     ["seven", false],
   ])("an account made with version %j was made in this app: %s", (version, made) => {
     LocalStore.setObject("USER", version ? { id: "u", createdWithAppInformation: { version } } : { id: "u" });
-    expect(UserService.userCreatedInKavro()).toBe(made);
+    expect(new UserService(fakeClient(), logger).userCreatedInKavro()).toBe(made);
   });
 
   test.each([

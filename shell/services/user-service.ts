@@ -10,7 +10,7 @@ import semverValid from "semver/functions/valid";
 import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../../api-client";
 import { ErrorContext } from "../crash/error-context";
 import { LogEvents } from "../logging/log-events";
-import { Logger } from "../logging/logger";
+import type { Logger } from "../logging/logger";
 import { ResponseStatus } from "../../schema";
 import { LocalStore, type GrmUser } from "../storage/local-store";
 import { isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
@@ -29,12 +29,12 @@ export type ProfileValues = Record<string, unknown>;
 export const FIRST_APP_VERSION = "7.0.0";
 
 /** The stored user record; a record that is not JSON is dropped (the back end's answer replaces it). */
-function readStoredUser(): UserRecord | undefined {
+function readStoredUser(logger: Logger): UserRecord | undefined {
   try {
     const stored = LocalStore.getParsed<unknown>("USER");
     return isRecord(stored) ? (stored as UserRecord) : undefined;
   } catch {
-    Logger.log(LogEvents.CannotParseJSON, { key: "USER" });
+    logger.log(LogEvents.CannotParseJSON, { key: "USER" });
     LocalStore.remove("USER");
     return undefined;
   }
@@ -58,11 +58,12 @@ export class UserService {
 
   constructor(
     private readonly apiClient: ApiClient,
+    private readonly logger: Logger,
     private readonly errorContext: ErrorContext = new ErrorContext(),
   ) {}
 
   private get users(): BehaviorSubject<UserRecord | undefined> {
-    this.#users ??= new BehaviorSubject(readStoredUser());
+    this.#users ??= new BehaviorSubject(readStoredUser(this.logger));
     return this.#users;
   }
 
@@ -123,7 +124,7 @@ export class UserService {
   setUser(user: UserRecord): void {
     this.users.next(user);
     LocalStore.setObject("USER", user);
-    LocalStore.setGrmLocalUser(user as GrmUser);
+    LocalStore.setGrmLocalUser(user as GrmUser, this.logger);
     this.errorContext.setUser({ id: user.id, email: user.email });
   }
 
@@ -192,11 +193,12 @@ export class UserService {
   async getTestResults() {
     const result = await this.apiClient.mostRecentTest();
     if (!isApiSuccess(result)) return undefined;
-    return checkedAnswer(MostRecentTestSchema, result.data, "mostRecentTest") as typeof result.data | undefined;
+    return checkedAnswer(MostRecentTestSchema, result.data, "mostRecentTest", this.logger) as
+      typeof result.data | undefined;
   }
 
   async setOnboardedComplete(): Promise<ApiResult<StatusResult>> {
-    const stored = readStoredUser();
+    const stored = readStoredUser(this.logger);
     if (stored) this.setUser({ ...stored, onboardingComplete: true });
     return this.apiClient.completeOnboarding();
   }
@@ -227,14 +229,13 @@ export class UserService {
     return !!LocalStore.get("USER_TOKEN");
   }
 
-  static userOnboarded(): boolean {
-    return readStoredUser()?.onboardingComplete === true;
-  }
+  /** Bound, so a context can hand it on as it is. */
+  readonly userOnboarded = (): boolean => readStoredUser(this.logger)?.onboardingComplete === true;
 
   /** A stored version that is not a semantic version counts as made elsewhere. */
-  static userCreatedInKavro(): boolean {
-    const version = readStoredUser()?.createdWithAppInformation?.version;
+  readonly userCreatedInKavro = (): boolean => {
+    const version = readStoredUser(this.logger)?.createdWithAppInformation?.version;
     if (typeof version !== "string" || version === "" || !semverValid(version)) return false;
     return semverGte(version, FIRST_APP_VERSION);
-  }
+  };
 }

@@ -5,6 +5,7 @@ import { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
 import type { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
+import { Logger } from "../logging/logger";
 import { ApiClient } from "../services/api-client";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
 import { LocalStore } from "../storage/local-store";
@@ -20,10 +21,16 @@ export function storedToken(): string | undefined {
 }
 
 /**
- * The services: the one back-end client wrapper from the stored token, over it the rider's services, the local
- * database and the page's side of the player host bridge (with the phone plugins of this page).
+ * The services: the page's one logger, the one back-end client wrapper from the stored token, over it the rider's
+ * services, the local database and the page's side of the player host bridge (with the phone plugins of this page).
  */
 export function createShellServices(config: AppConfig, errorContext: ErrorContext): ShellServices {
-  const localDatabase = new LocalDatabaseService(new DesktopHostService(), { dbName: config.DATABASE_NAME });
-  return makeShellServices(new ApiClient(storedToken()), { localDatabase, playerHost: new PlayerHost(), errorContext });
+  const logger = new Logger();
+  const localDatabase = new LocalDatabaseService(new DesktopHostService(), logger, { dbName: config.DATABASE_NAME });
+  return makeShellServices(new ApiClient(storedToken()), {
+    logger,
+    localDatabase,
+    playerHost: new PlayerHost(),
+    errorContext,
+  });
 }

@@ -3,11 +3,10 @@ import { installHostFace } from "../../host/browser/faces";
 import {
   announceWebPlatform,
   APP_SHELL_VIEWPORT,
-  connectDeeplinkSources,
+  deeplinkSourceConnector,
   fixViewportInAppShells,
   lockSmallScreenToPortrait,
   registerExternalLinkHandler,
-  resetEntryStateForTests,
   scheduleSplashHide,
   unregisterPageWorkers,
 } from "./entry-steps";
@@ -19,7 +18,6 @@ function clean() {
   if (window.process) delete window.process.type;
   delete window.OS_PLATFORM;
   document.body.innerHTML = "";
-  resetEntryStateForTests();
 }
 
 beforeEach(clean);
@@ -77,8 +75,9 @@ describe("deep-link sources", () => {
     raw.send = (channel, ...args) => (order.push(`send:${channel}`), send(channel, ...args));
     const seen: string[] = [];
     window.addEventListener("deeplink", (e) => seen.push((e as Event & { url: string }).url));
-    connectDeeplinkSources(window);
-    connectDeeplinkSources(window);
+    const connect = deeplinkSourceConnector();
+    connect(window);
+    connect(window);
     host.emit("deeplink", "kavro://plans");
     expect(host.log.filter((e) => e.kind === "send:client-ready")).toHaveLength(1);
     expect(seen).toEqual(["kavro://plans", "kavro://plans"]);
@@ -86,7 +85,7 @@ describe("deep-link sources", () => {
   });
 
   test("a browser sends nothing and listens to nothing", () => {
-    expect(() => connectDeeplinkSources(window)).not.toThrow();
+    expect(() => deeplinkSourceConnector()(window)).not.toThrow();
   });
 });
 

@@ -46,10 +46,19 @@ export function scheduleSplashHide(clock: Clock = systemClock): void {
   }, SPLASH_HIDE_DELAY_MS);
 }
 
-let clientReadySent = false;
+/**
+ * The page's deep-link connector (start-up makes one): each call re-sends deep links from the phone shell and the
+ * desktop host as one in-page event; the first call then tells the desktop host the client is ready.
+ */
+export function deeplinkSourceConnector(): (target?: EventTarget) => void {
+  let clientReadySent = false;
+  return (target = window) => {
+    clientReadySent = connectDeeplinkSources(target, clientReadySent);
+  };
+}
 
-/** Re-sends deep links from the phone shell and the desktop host as one in-page event; then tells the desktop host the client is ready. */
-export function connectDeeplinkSources(target: EventTarget = window): void {
+/** Connects the deep-link sources; sends client-ready unless it was sent. True once it has been sent. */
+function connectDeeplinkSources(target: EventTarget, clientReadySent: boolean): boolean {
   if (PlatformHelper.isApp()) {
     const events = phonePlugin("AppEvents");
     reportRejection(
@@ -67,10 +76,11 @@ export function connectDeeplinkSources(target: EventTarget = window): void {
       if (typeof url === "string") target.dispatchEvent(new DeeplinkEvent(url));
     });
     if (!clientReadySent) {
-      clientReadySent = true;
       host.send("client-ready", {});
+      return true;
     }
   }
+  return clientReadySent;
 }
 
 /** Removes any offline page worker left registered. */
@@ -90,11 +100,6 @@ export function announceWebPlatform(): void {
   if (window.OS_PLATFORM) return;
   if (phoneShell() || desktopHostInterface()) return;
   window.OS_PLATFORM = "web";
-}
-
-/** Resets the once-per-page flag (tests only). */
-export function resetEntryStateForTests(): void {
-  clientReadySent = false;
 }
 
 export const APP_SHELL_VIEWPORT =

@@ -9,7 +9,6 @@ import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics, reportRejection } from "../logging/diagnostics";
 import { ErrorContext } from "../crash/error-context";
-import { SettingsService } from "../services/settings-service";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
@@ -18,7 +17,7 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
 import { isUnder, loadPlan, runAt, type LoadPlan, type PageFacts } from "./deferred-loads";
 import {
-  connectDeeplinkSources,
+  deeplinkSourceConnector,
   lockSmallScreenToPortrait,
   registerExternalLinkHandler,
   scheduleSplashHide,
@@ -68,9 +67,8 @@ export async function publishConfigAndLoadClient(config: AppConfig, host: Player
   await loadPlayerClient(host);
 }
 
-/** The settings service takes the desktop host's channel; then every service is made once. */
+/** Every service is made once. */
 export function setUpServices(config: AppConfig = APP_CONFIG, errorContext = new ErrorContext()): ShellServices {
-  SettingsService.takeHostChannel();
   return createShellServices(config, errorContext);
 }
 
@@ -118,10 +116,13 @@ export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadP
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
-  reportRejection(new LoggingConfigurator(startupLogConfig(config)).configureLogging(), "Configuring the logger");
+  reportRejection(
+    new LoggingConfigurator(services.logger, startupLogConfig(config)).configureLogging(),
+    "Configuring the logger",
+  );
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
   createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
-  connectDeeplinkSources(window);
+  deeplinkSourceConnector()(window);
   reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createCipheriv, createDecipheriv } from "node:crypto";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { APP_CONFIG } from "../config/app-config";
 import { Logger, type LogRecord } from "../logging/logger";
 import { LocalStore, StorageKeys, isEmptyRecord } from "./local-store";
@@ -21,13 +21,13 @@ const wrongKeyWrite = (text: string) => {
 };
 
 let records: LogRecord[];
+let logger: Logger;
 beforeEach(() => {
   localStorage.clear();
-  Logger.resetForTests();
+  logger = new Logger();
   records = [];
-  Logger.registerHandler((r) => records.push(r));
+  logger.registerHandler((r) => records.push(r));
 });
-afterEach(() => Logger.resetForTests());
 
 describe("StorageKeys", () => {
   test("holds the 19 keys with their paths", () => {
@@ -127,29 +127,32 @@ describe("LocalStore enciphered entries", () => {
     expect(stored).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(Buffer.from(stored, "base64").length % 8).toBe(0);
     expect(stored).not.toContain("Trainer One");
-    expect(LocalStore.getDecryptedParsed("DEVICES", "u1")).toEqual(prefs);
+    expect(LocalStore.getDecryptedParsed("DEVICES", "u1", logger)).toEqual(prefs);
   });
 
   test("either layer reads what the other wrote", () => {
     localStorage.setItem("grm/user", playerWrite({ objectId: "u9", email: "p@kavro.test" }));
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({ objectId: "u9", email: "p@kavro.test" });
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({
+      objectId: "u9",
+      email: "p@kavro.test",
+    });
     LocalStore.setEncryptedObject("GRM_USERS", { u9: { objectId: "u9" } });
     expect(playerRead(localStorage.getItem("grm/users")!)).toEqual({ u9: { objectId: "u9" } });
   });
 
   test("a missing or empty entry reads as an empty record, with no log line", () => {
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({});
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({});
     localStorage.setItem("grm/user", "");
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({});
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({});
     expect(records).toEqual([]);
   });
 
   test("deciphered text that is empty reads as null; enciphered null reads as null", () => {
     const c = createCipheriv("des-ede3", Buffer.from(APP_CONFIG.SERVICE_KEY, "latin1"), null);
     localStorage.setItem("grm/user", Buffer.concat([c.update(""), c.final()]).toString("base64"));
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toBeNull();
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toBeNull();
     LocalStore.setEncryptedObject("GRM_USER", null);
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toBeNull();
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toBeNull();
   });
 
   test.each([
@@ -159,8 +162,8 @@ describe("LocalStore enciphered entries", () => {
   ])("an entry %s logs StorageLoadError, reads as an empty record and never throws", (_, make) => {
     const stored = make();
     localStorage.setItem("grm/user", stored);
-    expect(() => LocalStore.getDecryptedParsed("GRM_USER")).not.toThrow();
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({});
+    expect(() => LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).not.toThrow();
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({});
     expect(records.map((r) => [r.code, r.level])).toEqual([
       ["GCL50003", "ERROR"],
       ["GCL50003", "ERROR"],
@@ -179,7 +182,7 @@ describe("LocalStore enciphered entries", () => {
     const c = createCipheriv("des-ede3", Buffer.from(APP_CONFIG.SERVICE_KEY, "latin1"), null);
     const stored = Buffer.concat([c.update("password=hunter2 {not json", "utf8"), c.final()]).toString("base64");
     localStorage.setItem("grm/preferences/u1", stored);
-    expect(LocalStore.getDecryptedParsed("DEVICES", "u1")).toEqual({});
+    expect(LocalStore.getDecryptedParsed("DEVICES", "u1", logger)).toEqual({});
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({ code: "GCL50001", level: "ERROR", debugInfo: '{"key":"DEVICES"}' });
     expect(JSON.stringify(records)).not.toContain("hunter2");
@@ -193,7 +196,7 @@ describe("LocalStore enciphered entries", () => {
     try {
       expect(() => LocalStore.setEncryptedObject("GRM_USER", { id: 1 })).toThrow("cipher key");
       localStorage.setItem("grm/user", stored);
-      expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({});
+      expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({});
       expect(records.map((r) => r.code)).toEqual(["GCL50003"]);
     } finally {
       (APP_CONFIG as { SERVICE_KEY: string }).SERVICE_KEY = original;
@@ -208,15 +211,15 @@ describe("setGrmLocalUser", () => {
       u2: { objectId: "u2" },
     });
     const user: Record<string, unknown> = { id: "u1", email: "new@kavro.test", firstName: "Ada" };
-    LocalStore.setGrmLocalUser(user);
+    LocalStore.setGrmLocalUser(user, logger);
     expect(user.objectId).toBe("u1");
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({
       id: "u1",
       email: "new@kavro.test",
       firstName: "Ada",
       objectId: "u1",
     });
-    expect(LocalStore.getDecryptedParsed("GRM_USERS")).toEqual({
+    expect(LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)).toEqual({
       u1: { objectId: "u1", email: "new@kavro.test", ftpHistory: [200, 210], id: "u1", firstName: "Ada" },
       u2: { objectId: "u2" },
     });
@@ -224,18 +227,18 @@ describe("setGrmLocalUser", () => {
 
   test("a GRM_USERS entry that cannot be deciphered is replaced by a fresh record holding only the given user, after one StorageLoadError", () => {
     localStorage.setItem("grm/users", wrongKeyWrite('{"u2":{}}'));
-    LocalStore.setGrmLocalUser({ id: "u1" });
-    expect(LocalStore.getDecryptedParsed("GRM_USERS")).toEqual({ u1: { id: "u1", objectId: "u1" } });
+    LocalStore.setGrmLocalUser({ id: "u1" }, logger);
+    expect(LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)).toEqual({ u1: { id: "u1", objectId: "u1" } });
     expect(records.map((r) => r.code)).toEqual(["GCL50003"]);
   });
 
   test("without a user the record of users stays and GRM_USER holds null; a hostile id cannot reach the prototype", () => {
     LocalStore.setEncryptedObject("GRM_USERS", { u1: { objectId: "u1" } });
-    LocalStore.setGrmLocalUser(null);
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toBeNull();
-    expect(LocalStore.getDecryptedParsed("GRM_USERS")).toEqual({ u1: { objectId: "u1" } });
-    LocalStore.setGrmLocalUser({ id: "__proto__", polluted: true });
+    LocalStore.setGrmLocalUser(null, logger);
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toBeNull();
+    expect(LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)).toEqual({ u1: { objectId: "u1" } });
+    LocalStore.setGrmLocalUser({ id: "__proto__", polluted: true }, logger);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(isEmptyRecord(LocalStore.getDecryptedParsed("GRM_USERS"))).toBe(false);
+    expect(isEmptyRecord(LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger))).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 import { isRecord } from "../../base/guards";
 import { APP_CONFIG } from "../config/app-config";
 import { LogEvents } from "../logging/log-events";
-import { Logger } from "../logging/logger";
+import type { Logger } from "../logging/logger";
 import { CipherError, decipherText, encipherText } from "../../base/store/cipher";
 import { StorageKeys, type StorageKey } from "../../base/store/storage-keys";
 
@@ -69,7 +69,11 @@ export class LocalStore {
    * deciphered text that is not JSON gives an empty record and a `CannotParseJSON` line; deciphered
    * text that is empty gives null.
    */
-  static getDecryptedParsed<T = unknown>(key: StorageKey, suffix?: StorageSuffix | null): T | EmptyRecord | null {
+  static getDecryptedParsed<T = unknown>(
+    key: StorageKey,
+    suffix: StorageSuffix | null | undefined,
+    logger: Logger,
+  ): T | EmptyRecord | null {
     let stored: string | undefined;
     let text: string;
     try {
@@ -77,14 +81,14 @@ export class LocalStore {
       if (stored === undefined || stored === "") return {};
       text = decipherText(stored, APP_CONFIG.SERVICE_KEY);
     } catch (error) {
-      Logger.log(LogEvents.StorageLoadError, { err: describeFailure(error) });
+      logger.log(LogEvents.StorageLoadError, { err: describeFailure(error) });
       return {};
     }
     if (text === "") return null;
     try {
       return JSON.parse(text) as T;
     } catch {
-      Logger.log(LogEvents.CannotParseJSON, { key });
+      logger.log(LogEvents.CannotParseJSON, { key });
       return {};
     }
   }
@@ -110,8 +114,8 @@ export class LocalStore {
    * set to its `id`, on the given record itself) as `GRM_USER`, and merged over its stored entry in
    * the `GRM_USERS` record.
    */
-  static setGrmLocalUser(user?: GrmUser | null): void {
-    const stored = LocalStore.getDecryptedParsed<Record<string, unknown>>("GRM_USERS");
+  static setGrmLocalUser(user: GrmUser | null | undefined, logger: Logger): void {
+    const stored = LocalStore.getDecryptedParsed<Record<string, unknown>>("GRM_USERS", undefined, logger);
     // A record without a prototype, so that no user id can reach Object.prototype.
     const users: Record<string, unknown> = Object.create(null);
     if (isRecord(stored)) for (const [id, entry] of Object.entries(stored)) users[id] = entry;

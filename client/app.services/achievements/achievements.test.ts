@@ -5,6 +5,7 @@ import { LocalDatabaseService } from "../../../shell/database/local-database-ser
 import { EventBus } from "../../app/runtime/event-bus";
 import { LocalDatabaseAdaptor, type DbRecord } from "../storage/store";
 import { AchievementsService, PROGRESS_FUNCTIONS, utcTime, type Activity } from "./achievements";
+import { Logger } from "../../../shell/logging/logger";
 
 const PUBLIC = { "*": { read: true } };
 let store: LocalDatabaseAdaptor;
@@ -18,7 +19,9 @@ let rides: Activity[];
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   store = new LocalDatabaseAdaptor({
-    host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "achievements-test" }) },
+    host: {
+      localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, new Logger(), { dbName: "achievements-test" }),
+    },
   });
   server = { achievements: [], earned: {} };
   rider = "a";

@@ -8,6 +8,7 @@ import type { LogEntry } from "../../app/runtime/log";
 import { LocalDatabaseAdaptor } from "../storage/store";
 import { ActivitiesService, type ActivitiesOptions } from "./activities";
 import type { ActivityRecord } from "./types";
+import { Logger } from "../../../shell/logging/logger";
 
 export const RIDER = "rider-1";
 /** Local keys stay unique over every store a test makes, as time-based ones would. */
@@ -39,7 +40,9 @@ export function fakeBackend() {
 
 export function makeStore(overrides: Partial<ActivitiesOptions> = {}) {
   globalThis.indexedDB = new IDBFactory();
-  const database = new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: `activities-${Math.random()}` });
+  const database = new LocalDatabaseService({ forceQuit: vi.fn() }, new Logger(), {
+    dbName: `activities-${Math.random()}`,
+  });
   const adaptor = new LocalDatabaseAdaptor({ host: { localDatabase: database }, log: { write: () => undefined } });
   const events = new EventBus();
   const lines: LogEntry[] = [];

@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { LocalStore } from "../../../shell/storage/local-store";
 import { ClientLocalStore } from "./local-store";
+import { Logger } from "../../../shell/logging/logger";
 
+const logger = new Logger();
 let client: ClientLocalStore;
 beforeEach(() => {
   localStorage.clear();
@@ -12,8 +14,8 @@ beforeEach(() => {
 
 describe("entries shared by the main UI and the player client", () => {
   test("the main UI's user, riders' map and preferences read back through the client's store", () => {
-    LocalStore.setGrmLocalUser({ id: "r1", fullName: "Zoë Ørsted", email: "z@kavro.test" });
-    LocalStore.setGrmLocalUser({ id: "r2", fullName: "B" });
+    LocalStore.setGrmLocalUser({ id: "r1", fullName: "Zoë Ørsted", email: "z@kavro.test" }, logger);
+    LocalStore.setGrmLocalUser({ id: "r2", fullName: "B" }, logger);
     LocalStore.setEncryptedObject("DEVICES", { paired: [{ id: "hr" }], video_volume: 0.5 }, "r1");
     expect(client.getUser()).toEqual({ id: "r2", objectId: "r2", fullName: "B" });
     expect(Object.keys(client.getUsers())).toEqual(["r1", "r2"]);
@@ -23,14 +25,16 @@ describe("entries shared by the main UI and the player client", () => {
   test("the client's entries read back through the main UI's LocalStore", () => {
     client.setUser(undefined, { objectId: "r1", fullName: "Zoë" });
     client.update("preferences/r1", { selected_power: "pm" });
-    expect(LocalStore.getDecryptedParsed("GRM_USER")).toEqual({ objectId: "r1", fullName: "Zoë" });
-    expect(LocalStore.getDecryptedParsed("GRM_USERS")).toEqual({ r1: { objectId: "r1", fullName: "Zoë" } });
-    expect(LocalStore.getDecryptedParsed("DEVICES", "r1")).toEqual({ selected_power: "pm" });
+    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({ objectId: "r1", fullName: "Zoë" });
+    expect(LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)).toEqual({
+      r1: { objectId: "r1", fullName: "Zoë" },
+    });
+    expect(LocalStore.getDecryptedParsed("DEVICES", "r1", logger)).toEqual({ selected_power: "pm" });
   });
 
   test("the main UI merges its user over the client's entry, keeping fields it lacks", () => {
     client.setUser(undefined, { objectId: "r1", jwtToken: "t", is_active: false });
-    LocalStore.setGrmLocalUser({ id: "r1", fullName: "New" });
+    LocalStore.setGrmLocalUser({ id: "r1", fullName: "New" }, logger);
     expect(client.getUsers()).toEqual({
       r1: { objectId: "r1", id: "r1", jwtToken: "t", is_active: false, fullName: "New" },
     });

@@ -3,6 +3,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalDatabaseService } from "../../../shell/database/local-database-service";
 import { HOST_MISSING_MESSAGE, LocalDatabaseAdaptor, mayRead, type DbRecord } from "./store";
+import { Logger } from "../../../shell/logging/logger";
 
 let service: LocalDatabaseService;
 let writes: unknown[];
@@ -10,7 +11,7 @@ let adaptor: LocalDatabaseAdaptor;
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
-  service = new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "adaptor-test" });
+  service = new LocalDatabaseService({ forceQuit: vi.fn() }, new Logger(), { dbName: "adaptor-test" });
   writes = [];
   adaptor = new LocalDatabaseAdaptor({ host: { localDatabase: service }, log: { write: (e) => writes.push(e) } });
 });

@@ -7,6 +7,7 @@ import { ClientLocalStore, emptyResult } from "../storage/local-store";
 import { LocalDatabaseAdaptor } from "../storage/store";
 import { UsersService, type ClientUser } from "./users";
 import { memoryStorage } from "../storage/memory-storage";
+import { Logger } from "../../../shell/logging/logger";
 
 const NOW = Date.UTC(2027, 0, 1);
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -69,7 +70,7 @@ beforeEach(() => {
   const storage = memoryStorage();
   localStore = new ClientLocalStore({ storage: () => storage, events });
   store = new LocalDatabaseAdaptor({
-    host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "users-test" }) },
+    host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, new Logger(), { dbName: "users-test" }) },
   });
   lines = [];
   attribution = { identifyUser: vi.fn(), logAccountCreated: vi.fn() };

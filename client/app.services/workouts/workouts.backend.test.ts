@@ -13,6 +13,7 @@ import { RestService } from "../api/rest";
 import { LocalDatabaseAdaptor } from "../storage/store";
 import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
 import { WorkoutsService } from "./workouts";
+import { Logger } from "../../../shell/logging/logger";
 
 const KEY = "workouts-backend-test-key";
 let backend: LocalBackend;
@@ -45,7 +46,9 @@ afterAll(() => backend.close());
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   store = new LocalDatabaseAdaptor({
-    host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "workouts-backend" }) },
+    host: {
+      localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, new Logger(), { dbName: "workouts-backend" }),
+    },
   });
 });
 

@@ -6,6 +6,7 @@ import { EventBus } from "../../app/runtime/event-bus";
 import { LocalDatabaseAdaptor, type DbRecord } from "../storage/store";
 import { EquipmentService, WorkoutTypesService } from "./record-catalogue";
 import { BAD_TIMELINE_MESSAGE, WORKOUT_IMAGES, WORKOUTS_EVENT, WorkoutsService, type WorkoutsDeps } from "./workouts";
+import { Logger } from "../../../shell/logging/logger";
 
 const PUBLIC = { "*": { read: true } };
 
@@ -63,7 +64,9 @@ let activities: Record<string, unknown>[];
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   store = new LocalDatabaseAdaptor({
-    host: { localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, { dbName: "workouts-test" }) },
+    host: {
+      localDatabase: new LocalDatabaseService({ forceQuit: vi.fn() }, new Logger(), { dbName: "workouts-test" }),
+    },
   });
   backend = new FakeBackend();
   rider = "rider-a";

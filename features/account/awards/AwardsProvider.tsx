@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
+import { useLogger } from "../../../shell/services/shell-services";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { AwardsService, type AwardSections } from "./awards-service";
 import { logRejection } from "../../log-failure";
@@ -15,7 +16,8 @@ export function AwardsProvider({ children }: { children?: ReactNode }) {
   const apiClient = useApiClient();
   const { user } = useUserContextState();
   const userId = typeof user?.id === "string" && user.id ? user.id : undefined;
-  const service = useMemo(() => new AwardsService(apiClient, userId), [apiClient, userId]);
+  const logger = useLogger();
+  const service = useMemo(() => new AwardsService(apiClient, logger, userId), [apiClient, logger, userId]);
   return <AwardsSlot value={service}>{children}</AwardsSlot>;
 }
 

@@ -5,6 +5,7 @@ import { isRecord, isString } from "../../../base/guards";
 import type { AchievementsPayload } from "../../../api-client";
 import { diagnostics } from "../../../shell/logging/diagnostics";
 import type { ApiClient } from "../../../shell/services/api-client";
+import type { Logger } from "../../../shell/logging/logger";
 import { AchievementSchema, EarnedAchievementSchema, checkedEntries } from "../../../shell/services/answer-checks";
 import { LocalStore } from "../../../shell/storage/local-store";
 import { ResponseStatus, WorkoutType } from "../../../schema";
@@ -88,6 +89,7 @@ export class AwardsService {
 
   constructor(
     private readonly apiClient: Pick<ApiClient, "getUserAchievements">,
+    private readonly logger: Logger,
     private readonly userId?: string,
   ) {
     if (!userId) return;
@@ -111,7 +113,7 @@ export class AwardsService {
     }
     // Refreshes overlap; an answer to an older request than one already applied would undo newer data.
     if (ticket < this.#applied) return;
-    const list = AwardsService.flattenUserAchievements(result.data);
+    const list = AwardsService.flattenUserAchievements(result.data, this.logger);
     if (result.data.status !== ResponseStatus.Success) return;
     this.#applied = ticket;
     this.setUserAwards(this.mergeAchievements(list));
@@ -144,9 +146,17 @@ export class AwardsService {
     return new Date(latest).toISOString();
   }
 
-  static flattenUserAchievements(result: Pick<AchievementsPayload, "earned" | "unearned">): UserAward[] {
+  static flattenUserAchievements(
+    result: Pick<AchievementsPayload, "earned" | "unearned">,
+    logger: Logger,
+  ): UserAward[] {
     const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-    const earnedEntries = checkedEntries(EarnedAchievementSchema, listOf(result.earned), "getUserAchievements.earned");
+    const earnedEntries = checkedEntries(
+      EarnedAchievementSchema,
+      listOf(result.earned),
+      "getUserAchievements.earned",
+      logger,
+    );
     const earned = earnedEntries.map((entry): UserAward => ({
       achievementId: entry.achievement?.id ?? "",
       name: entry.achievement?.displayName ?? "",
@@ -157,7 +167,7 @@ export class AwardsService {
       updatedAt: entry.updatedAt ?? undefined,
     }));
     const earnedIds = new Set(earned.map((award) => award.achievementId));
-    const unearned = checkedEntries(AchievementSchema, listOf(result.unearned), "getUserAchievements.unearned")
+    const unearned = checkedEntries(AchievementSchema, listOf(result.unearned), "getUserAchievements.unearned", logger)
       .filter((achievement) => !earnedIds.has(achievement.id))
       .map((achievement): UserAward => ({
         achievementId: achievement.id,

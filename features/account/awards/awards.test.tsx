@@ -67,6 +67,7 @@ describe("award records", () => {
         ],
         unearned: [achievement("a1"), { ...achievement("a2", ["Running"]), displayName: null, trophyImage: null }],
       }),
+      new Logger(),
     );
     expect(list).toEqual([
       {
@@ -99,24 +100,25 @@ describe("award records", () => {
       // Answers as they may come, not as typed.
       const broken = (id: string) => ({ ...achievement(id), ...fault }) as unknown as ReturnType<typeof achievement>;
       const written: string[] = [];
-      Logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
+      const logger = new Logger();
+      logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
       const list = AwardsService.flattenUserAchievements(
         payload({
           earned: [{ id: "e1", achievedAt: null, updatedAt: null, value: 1, achievement: broken("a1") }],
           unearned: [broken("a2"), achievement("a3")],
         }),
+        logger,
       );
       expect(list.map((award) => award.achievementId)).toEqual(["a3"]);
       expect(written).toEqual([
         expect.stringMatching(/^APIClientFailure .*getUserAchievements\.earned\[0\]/),
         expect.stringMatching(/^APIClientFailure .*getUserAchievements\.unearned\[0\]/),
       ]);
-      Logger.resetForTests();
     },
   );
 
   test("merge keeps a cached earned award's value with the new badge, takes newly earned ones, drops stale open ones", () => {
-    const service = new AwardsService(fakeClient());
+    const service = new AwardsService(fakeClient(), new Logger());
     service.setUserAwards(
       mapOf(
         award("kept", { isEarned: true, value: 2, updatedAt: "2023-01-01T00:00:00.000Z", imageUrl: "old" }),
@@ -165,7 +167,7 @@ describe("the awards service", () => {
     const client = fakeClient({
       data: payload({ unearned: [achievement("a1", ["Cycling"], "2023-05-03T08:00:00.000Z")] }),
     });
-    const service = new AwardsService(client, "u1");
+    const service = new AwardsService(client, new Logger(), "u1");
     expect(service.userAwardsSections).toBeUndefined();
     await service.refreshUserAchievements();
     await service.refreshUserAchievements();
@@ -176,16 +178,24 @@ describe("the awards service", () => {
   });
 
   test("two riders keep their own cache entries; a new service shows its rider's entry at once", async () => {
-    const first = new AwardsService(fakeClient({ data: payload({ unearned: [achievement("a1")] }) }), "u1");
+    const first = new AwardsService(
+      fakeClient({ data: payload({ unearned: [achievement("a1")] }) }),
+      new Logger(),
+      "u1",
+    );
     await first.refreshUserAchievements();
-    const second = new AwardsService(fakeClient({ data: payload({ unearned: [achievement("a2", ["Event"])] }) }), "u2");
+    const second = new AwardsService(
+      fakeClient({ data: payload({ unearned: [achievement("a2", ["Event"])] }) }),
+      new Logger(),
+      "u2",
+    );
     await second.refreshUserAchievements();
     const stored = LocalStore.getParsed<Record<string, AwardMap>>("AWARDS")!;
     expect(Object.keys(stored.u1)).toEqual(["a1"]);
     expect(Object.keys(stored.u2)).toEqual(["a2"]);
-    const again = new AwardsService(fakeClient(), "u2");
+    const again = new AwardsService(fakeClient(), new Logger(), "u2");
     expect(again.userAwardsSections?.Event.map((a) => a.achievementId)).toEqual(["a2"]);
-    expect(new AwardsService(fakeClient()).userAwardsSections).toBeUndefined();
+    expect(new AwardsService(fakeClient(), new Logger()).userAwardsSections).toBeUndefined();
   });
 
   test.each([
@@ -194,7 +204,7 @@ describe("the awards service", () => {
     ["an entry that is not a map", JSON.stringify({ u1: "x" })],
   ])("a cache that is %s counts as none", (_, text) => {
     localStorage.setItem("KAVRO/awards", text);
-    expect(new AwardsService(fakeClient(), "u1").userAwardsSections).toBeUndefined();
+    expect(new AwardsService(fakeClient(), new Logger(), "u1").userAwardsSections).toBeUndefined();
   });
 
   test.each<[string, Answer, string[]]>([
@@ -204,7 +214,7 @@ describe("the awards service", () => {
   ])("a refresh answered with %s keeps the awards and the cache", async (_, answer, warnings) => {
     const warn = vi.spyOn(consoleLog, "warn").mockImplementation(() => undefined);
     LocalStore.setObject("AWARDS", { u1: mapOf(award("a1")) });
-    const service = new AwardsService(fakeClient(answer), "u1");
+    const service = new AwardsService(fakeClient(answer), new Logger(), "u1");
     const published = vi.fn();
     service.awardsSectionsSubject.subscribe(published);
     await service.refreshUserAchievements();
@@ -218,7 +228,7 @@ describe("the awards service", () => {
     let answerFirst!: (answer: Answer) => void;
     const slow = new Promise<Answer>((resolve) => (answerFirst = resolve));
     const client = fakeClient(slow, { data: payload({ unearned: [achievement("fresh")] }) });
-    const service = new AwardsService(client, "u1");
+    const service = new AwardsService(client, new Logger(), "u1");
     const first = service.refreshUserAchievements();
     await service.refreshUserAchievements();
     answerFirst({ data: payload({ unearned: [achievement("stale")] }) });

@@ -9,6 +9,7 @@ import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useSnackbar } from "../../../ui-kit";
 import { createExpressionExecutor, type ExpressionRunner } from "./expression-executor";
 import { OnboardingService, readOnboardingConfig } from "./onboarding-service";
+import { useLogger } from "../../../shell/services/shell-services";
 
 const [useOnboarding, OnboardingSlot] = ContextFactory.create<OnboardingService>(
   "Onboarding",
@@ -30,6 +31,7 @@ export function OnboardingProvider({
   const navigate = useNavigate();
   const { setOnboardingComplete } = useUserContextState();
   const snackbar = useSnackbar();
+  const logger = useLogger();
   // The user context hands out new functions whenever the user changes (a saved profile, say); the
   // service only needs the latest one, and must not start afresh in the middle of a step.
   const latest = useRef({ navigate, setOnboardingComplete, snackbar });
@@ -42,6 +44,7 @@ export function OnboardingProvider({
     () =>
       new OnboardingService({
         apiClient,
+        logger,
         active: onboarding.active,
         config: readOnboardingConfig(onboarding.data),
         interstitialsEnabled,
@@ -50,7 +53,7 @@ export function OnboardingProvider({
         showError: (localizationId) => latest.current.snackbar.showError({ localizationId }),
         executeExpression: runner,
       }),
-    [apiClient, onboarding, interstitialsEnabled, runner],
+    [apiClient, logger, onboarding, interstitialsEnabled, runner],
   );
   return <OnboardingSlot value={service}>{children}</OnboardingSlot>;
 }

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { Route, Routes as RouteSwitch, useLocation } from "react-router";
 import { LogEvents } from "../../../shell/logging/log-events";
-import { Logger } from "../../../shell/logging/logger";
+import { useLogger } from "../../../shell/services/shell-services";
 import { Routes } from "../../../shell/navigation/routes";
 import { useFeatures } from "../../../shell/services/FeaturesProvider";
 import { Box, LazyImage, WaitFor } from "../../../ui-kit";
@@ -40,6 +40,7 @@ function Background() {
 /** The service whose steps are known; each new service is worked out afresh. */
 function useKnownSteps(service: OnboardingService): boolean {
   const features = useFeatures();
+  const logger = useLogger();
   const [known, setKnown] = useState<OnboardingService | undefined>(undefined);
   useEffect(() => {
     let current = true;
@@ -51,12 +52,12 @@ function useKnownSteps(service: OnboardingService): boolean {
       // The page stays empty and the retry screen follows. A service made before the rider's switches
       // arrived has no steps to work out; the service built when they come works them out again.
       if (!service.onboardingConfig) return;
-      Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "calculateStepsToComplete");
+      logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "calculateStepsToComplete");
     });
     return () => {
       current = false;
     };
-  }, [features, service]);
+  }, [logger, features, service]);
   return known === service;
 }
 

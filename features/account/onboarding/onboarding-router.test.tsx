@@ -10,10 +10,12 @@ import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
 import { OnboardingService, type OnboardingServiceOptions } from "./onboarding-service";
 import { OnboardingSlot } from "./OnboardingProvider";
 import { OnboardingRouter } from "./OnboardingRouter";
+import { Logger } from "../../../shell/logging/logger";
 
 function arrange(path: string, steps: () => Promise<unknown>) {
   const replaceRoute = vi.fn();
   const service = new OnboardingService({
+    logger: new Logger(),
     apiClient: { getUserOnboardingSteps: steps } as unknown as OnboardingServiceOptions["apiClient"],
     active: true,
     config: { steps: ["welcome", "warning"] },

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { OnboardingStep, ResponseStatus } from "../../../schema";
 import { Routes } from "../../../shell/navigation/routes";
 import { OnboardingService, STEPS_UNAVAILABLE, type OnboardingServiceOptions } from "./onboarding-service";
+import { Logger } from "../../../shell/logging/logger";
 
 const FOUR = ["welcome", "fitnessProfile", "trainingPlan", "warning"];
 
@@ -18,6 +19,7 @@ function makeService(done: string[], overrides: Partial<OnboardingServiceOptions
     result: { ran: true },
   }));
   const service = new OnboardingService({
+    logger: new Logger(),
     apiClient: {
       getUserOnboardingSteps: async () => ({ data: done.map((step) => ({ step })) }),
       createOnboardingProgress,

@@ -5,7 +5,7 @@ import type { OnboardingProgressInput, StatusResult } from "../../../api-client"
 import { isRecord } from "../../../base";
 import { OnboardingStep, type OnboardingStep as Step } from "../../../schema";
 import { LogEvents } from "../../../shell/logging/log-events";
-import { Logger } from "../../../shell/logging/logger";
+import type { Logger } from "../../../shell/logging/logger";
 import { Routes } from "../../../shell/navigation/routes";
 import type { ApiClient, ApiResult } from "../../../shell/services/api-client";
 import type { ExpressionExecutionResult, ExpressionInputs, ExpressionRunner } from "./expression-executor";
@@ -42,6 +42,7 @@ export type OnboardingApi = Pick<
 
 export interface OnboardingServiceOptions {
   apiClient: OnboardingApi;
+  logger: Logger;
   active: boolean;
   config: OnboardingConfig | undefined;
   interstitialsEnabled: boolean;
@@ -80,7 +81,7 @@ export class OnboardingService {
     for (const name of configured) {
       if (!isOnboardingStep(name)) {
         // A step this app has no screen for cannot be shown; it is left out.
-        Logger.log(
+        this.options.logger.log(
           LogEvents.APIClientFailure,
           { reason: "an onboarding step without a screen", step: name },
           "calculateStepsToComplete",
@@ -124,7 +125,7 @@ export class OnboardingService {
     this.options.setOnboardingComplete().then(
       (answer) => done(!!answer.errors),
       (error: unknown) => {
-        Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "setOnboardingComplete");
+        this.options.logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "setOnboardingComplete");
         done(true);
       },
     );

@@ -22,6 +22,7 @@ import {
   type SelectedSort,
   type SortMenuConfig,
 } from "./library-types";
+import { useLogger } from "../../../shell/services/shell-services";
 
 /** The switch whose configuration data holds the drill-downs' filter and sort configuration. */
 export const LIBRARY_CONFIG_FEATURE = "libraryV2Config";
@@ -66,7 +67,8 @@ export function LibraryConfigProvider({
   useFilterSortConfig?: () => FilterSortConfig | undefined;
 }) {
   const apiClient = useApiClient();
-  const service = useMemo(() => new LibraryConfigService(apiClient), [apiClient]);
+  const logger = useLogger();
+  const service = useMemo(() => new LibraryConfigService(apiClient, logger), [apiClient, logger]);
   const [libraryConfig, setLibraryConfig] = useDeepState(service.libraryConfig.value);
   const [rootLibraryConfig, setRoot] = useDeepState(service.rootLibraryConfig.value);
   const sections = useStableValue(useFilterSortConfig(), jsonEqual);

@@ -3,7 +3,7 @@
 import { isRecord } from "../../../base/guards";
 import { BehaviorSubject } from "rxjs";
 import { consoleLog } from "../../../base";
-import { Logger } from "../../../shell/logging/logger";
+import type { Logger } from "../../../shell/logging/logger";
 import { LogEvents } from "../../../shell/logging/log-events";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { LocalStore } from "../../../shell/storage/local-store";
@@ -44,12 +44,15 @@ export class LibraryConfigService {
   readonly libraryConfig = new BehaviorSubject<LibraryConfig>({});
   readonly rootLibraryConfig = new BehaviorSubject<RootLibraryConfig | undefined>(undefined);
 
-  constructor(readonly client: Pick<ApiClient, "getLibrary">) {
+  constructor(
+    readonly client: Pick<ApiClient, "getLibrary">,
+    private readonly logger: Logger,
+  ) {
     this.load();
   }
 
   load(): void {
-    this.libraryConfig.next(LibraryConfigService.getDataFromStore());
+    this.libraryConfig.next(LibraryConfigService.getDataFromStore(this.logger));
     logRejection(this.fetchLibraryConfig(), "Loading the library");
   }
 
@@ -85,7 +88,7 @@ export class LibraryConfigService {
   }
 
   /** The stored parts that parse; one that does not is logged by its key's name and skipped. */
-  static getDataFromStore(): LibraryConfig {
+  static getDataFromStore(logger: Logger): LibraryConfig {
     const config: Record<string, unknown> = {};
     for (const [key, part] of STORED_PARTS) {
       const text = LocalStore.get(key);
@@ -94,7 +97,7 @@ export class LibraryConfigService {
       try {
         value = JSON.parse(text);
       } catch {
-        Logger.log(LogEvents.CannotParseJSON, { key }, "getDataFromStore");
+        logger.log(LogEvents.CannotParseJSON, { key }, "getDataFromStore");
         continue;
       }
       if (value === null) continue;

@@ -11,6 +11,7 @@ import { LibraryConfigService } from "./library-config-service";
 import type { FilterSortConfig, LibraryConfig } from "./library-types";
 import { computeWorkoutMetrics } from "./workout-metrics";
 import { WorkoutService, type WorkoutMap } from "./workout-service";
+import { Logger } from "../../../shell/logging/logger";
 
 /** The key-value store the catalogue copy is written to; Node has none. */
 function memoryStorage(): Storage {
@@ -45,7 +46,7 @@ afterAll(async () => {
 
 describe("library data against the local back end", () => {
   test("a drill-down into cycling with two levels and two channels narrows the demo library, sorted by stress", async () => {
-    const service = new LibraryConfigService(client);
+    const service = new LibraryConfigService(client, new Logger());
     await service.fetchLibraryConfig();
     const features = (await client.getFeatures()).data ?? [];
     const switchData = features.find((f) => f?.name === "libraryV2Config")?.configData as {

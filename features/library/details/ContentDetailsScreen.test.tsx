@@ -16,6 +16,8 @@ import type { Content } from "../data/library-types";
 import type { useContentDetailsViewModel } from "./details-view-model";
 import { CACHED_CONTENT_ID, ContentDetailsScreen } from "./ContentDetailsScreen";
 import { ScheduledSection, useScheduledItemViewModel } from "./ScheduledSection";
+import { Logger } from "../../../shell/logging/logger";
+import { ShellServicesProvider, type ShellServices } from "../../../shell/services/shell-services";
 
 const fake = vi.hoisted(() => ({
   cache: undefined as Record<string, unknown> | undefined,
@@ -42,13 +44,18 @@ vi.mock("../offline/OfflineContentProvider", () => ({
   useOfflineContent: () => ({ makeAvailableOffline: vi.fn(), makeUnavailableOffline: vi.fn() }),
 }));
 
+// The tree below takes only the logger from the services.
+const loggerOnly = { logger: new Logger() } as ShellServices;
+
 const Services = ({ children }: { children?: ReactNode }) => (
-  <SnackbarProvider>
-    <SnackSpy />
-    <PromptProvider>
-      <DatePromptProvider>{children}</DatePromptProvider>
-    </PromptProvider>
-  </SnackbarProvider>
+  <ShellServicesProvider services={loggerOnly}>
+    <SnackbarProvider>
+      <SnackSpy />
+      <PromptProvider>
+        <DatePromptProvider>{children}</DatePromptProvider>
+      </PromptProvider>
+    </SnackbarProvider>
+  </ShellServicesProvider>
 );
 
 const ITEM = {

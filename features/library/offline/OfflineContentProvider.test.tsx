@@ -9,6 +9,8 @@ import { FileUtilities } from "./file-utilities";
 import type { OfflineContentManager, StateStore } from "./offline-content-manager";
 import { OfflineContentManagerSlot, OfflineContentProvider, useOfflineContent } from "./OfflineContentProvider";
 import { DownloadStatus, type DownloadWorkerParams } from "./offline-types";
+import { Logger } from "../../../shell/logging/logger";
+import { ShellServicesProvider, type ShellServices } from "../../../shell/services/shell-services";
 
 // What the shell's hooks answer in these tests.
 const shell = vi.hoisted(() => ({
@@ -48,15 +50,19 @@ function harness() {
     seen.push(useOfflineContent());
     return null;
   }
+  // The provider takes only the logger from the services.
+  const services = { logger: new Logger() } as ShellServices;
   const tree = () => (
-    <OfflineContentProvider
-      openStore={() => store}
-      fileUtilities={() => new FileUtilities(undefined)}
-      workerFactory={factory}
-      managerOptions={{ stateStore }}
-    >
-      <Probe />
-    </OfflineContentProvider>
+    <ShellServicesProvider services={services}>
+      <OfflineContentProvider
+        openStore={() => store}
+        fileUtilities={() => new FileUtilities(undefined)}
+        workerFactory={factory}
+        managerOptions={{ stateStore }}
+      >
+        <Probe />
+      </OfflineContentProvider>
+    </ShellServicesProvider>
   );
   const view = render(tree());
   return { started, store, seen, manager: () => seen.at(-1)!, rerender: () => view.rerender(tree()), view };

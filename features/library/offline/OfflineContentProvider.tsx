@@ -16,6 +16,7 @@ import { downloadWorkerFactory, type DownloadWorkerFactory } from "./download-wo
 import { FileUtilities } from "./file-utilities";
 import { OfflineContentLibrary, openOfflineContentStore } from "./offline-content-library";
 import { OfflineContentManager, type ManagerOptions } from "./offline-content-manager";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export const OFFLINE_CONTENT_FEATURE = "offlineContent";
 
@@ -50,6 +51,7 @@ export function OfflineContentProvider({
   const reliable = useSettings().preferences[PreferenceKeys.RELIABLE_DOWNLOADS] === true;
   const content = useLibraryConfig().libraryConfig.content ?? NO_CONTENT;
   const { showDefault, showError } = useSnackbar();
+  const logger = useLogger();
 
   // One manager for the provider's life: it alone owns the stored list and the running workers.
   const [manager] = useState(
@@ -63,6 +65,7 @@ export function OfflineContentProvider({
         showDefault,
         showError,
         reliable,
+        logger,
         managerOptions,
       ),
   );

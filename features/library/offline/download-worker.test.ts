@@ -25,6 +25,8 @@ function fakePlugin() {
   return { plugin, emit, commands, listening };
 }
 
+const logger = new Logger();
+
 function worker(files: FileUtilities, id: string) {
   const reports: string[] = [];
   const progress: unknown[] = [];
@@ -38,6 +40,7 @@ function worker(files: FileUtilities, id: string) {
     (contentId) => reports.push(`complete:${contentId}`),
     (contentId) => reports.push(`exit:${contentId}`),
     (contentId) => reports.push(`error:${contentId}`),
+    logger,
   );
   return { w, reports, progress };
 }
@@ -83,7 +86,7 @@ describe("a download worker", () => {
 
   it("turns the shell's failure event into a logged error, then exits so the queue can try again", () => {
     const fake = fakePlugin();
-    const log = vi.spyOn(Logger, "log");
+    const log = vi.spyOn(logger, "log");
     const { reports } = worker(new FileUtilities(fake.plugin), "a");
     fake.emit(DownloadEvents.Failed, { contentId: "a", reason: "stalled" });
     expect(reports).toEqual(["error:a", "exit:a"]);

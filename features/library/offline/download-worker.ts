@@ -1,7 +1,7 @@
 // One running download: starts the shell's native transfer and turns the plugin's events for its
 // own content id into reports to the manager.
 import { LogEvents } from "../../../shell/logging/log-events";
-import { Logger } from "../../../shell/logging/logger";
+import type { Logger } from "../../../shell/logging/logger";
 import {
   DownloadEvents,
   sendCommand,
@@ -35,6 +35,7 @@ export class DownloadWorker {
     private readonly onComplete: ContentReport,
     private readonly onExit: ContentReport,
     private readonly onError: FailureReport,
+    private readonly logger: Logger,
   ) {
     const plugin = fileUtilities.plugin;
     const { id, videoUrl } = downloadWorkerParams;
@@ -103,7 +104,7 @@ export class DownloadWorker {
   }
 
   handleError(error: unknown): void {
-    Logger.log(LogEvents.IOSDownloadWorkerError, { contentId: this.contentId, error: describe(error) });
+    this.logger.log(LogEvents.IOSDownloadWorkerError, { contentId: this.contentId, error: describe(error) });
     logRejection(this.onError(this.contentId), "Handling a failed download");
   }
 }
@@ -119,7 +120,7 @@ export type DownloadWorkerFactory = (
   onComplete: ContentReport,
   onExit: ContentReport,
   onError: FailureReport,
+  logger: Logger,
 ) => DownloadWorker;
 
-export const downloadWorkerFactory: DownloadWorkerFactory = (params, fileUtilities, progress, complete, exit, error) =>
-  new DownloadWorker(params, fileUtilities, progress, complete, exit, error);
+export const downloadWorkerFactory: DownloadWorkerFactory = (...args) => new DownloadWorker(...args);

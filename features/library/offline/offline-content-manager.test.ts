@@ -28,6 +28,8 @@ interface FakeWorker {
   fail(): Promise<void>;
 }
 
+const logger = new Logger();
+
 function setup(options: { content?: Content[]; reliable?: boolean; stored?: string; signing?: "fail" | "ok" } = {}) {
   let stored = options.stored;
   const stateStore: StateStore = { read: () => stored, write: (text) => (stored = text) };
@@ -74,6 +76,7 @@ function setup(options: { content?: Content[]; reliable?: boolean; stored?: stri
     showDefault,
     showError,
     options.reliable ?? false,
+    logger,
     { stateStore },
   );
   const published: OfflineContentState[] = [];
@@ -210,7 +213,7 @@ describe("making items available", () => {
 
   it("asking again is logged and replaces the stored record", async () => {
     const t = setup();
-    const log = vi.spyOn(Logger, "log");
+    const log = vi.spyOn(logger, "log");
     await t.manager.makeAvailableOffline("plain");
     expect(log).not.toHaveBeenCalledWith(LogEvents.ContentAlreadyDownloaded, expect.anything());
     vi.mocked(t.api.getWorkout).mockResolvedValueOnce({ data: [{ id: "workout-plain", name: "second" }] });
@@ -261,7 +264,7 @@ describe("the queue", () => {
     "signing that always fails is tried on successive ticks (%s: %i tries), then removed",
     async (_n, reliable, tries) => {
       const t = setup({ reliable, signing: "fail" });
-      const log = vi.spyOn(Logger, "log");
+      const log = vi.spyOn(logger, "log");
       await t.manager.makeAvailableOffline("a");
       t.showDefault.mockClear();
       t.manager.startQueue();
@@ -288,7 +291,7 @@ describe("the queue", () => {
     [true, [10, 10, 10, 5, 5, 5, 5, 5]],
   ])("workers that fail get fewer streams each try (reliable %s)", async (reliable, streams) => {
     const t = setup({ reliable });
-    const log = vi.spyOn(Logger, "log");
+    const log = vi.spyOn(logger, "log");
     await t.manager.makeAvailableOffline("a");
     t.manager.startQueue();
     for (let i = 0; i < streams.length; i++) {
@@ -381,7 +384,7 @@ describe("worker reports", () => {
 
   it("completion sets the full size and the downloaded message; a late report leaves it AVAILABLE", async () => {
     const t = setup();
-    const log = vi.spyOn(Logger, "log");
+    const log = vi.spyOn(logger, "log");
     const [a] = await running(t, "a");
     a!.progress(100, 5000);
     a!.progress(4000, 5000);
@@ -401,7 +404,7 @@ describe("worker reports", () => {
 
   it("a completion for an item without state is logged and changes nothing", () => {
     const t = setup();
-    const log = vi.spyOn(Logger, "log");
+    const log = vi.spyOn(logger, "log");
     t.manager.handleComplete("ghost");
     expect(log).toHaveBeenCalledWith(LogEvents.OfflineContentStateMissing, { contentId: "ghost" });
     expect(t.published).toEqual([]);

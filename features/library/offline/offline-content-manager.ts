@@ -7,7 +7,7 @@ import { isFiniteNumber, isRecord, isString } from "../../../base/guards";
 import type { ApiResult } from "../../../shell/services/api-client";
 import { LogEvents } from "../../../shell/logging/log-events";
 import { diagnostics } from "../../../shell/logging/diagnostics";
-import { Logger } from "../../../shell/logging/logger";
+import type { Logger } from "../../../shell/logging/logger";
 import { LocalStore } from "../../../shell/storage/local-store";
 import type { Content } from "../data/library-types";
 import type { DownloadWorker, DownloadWorkerFactory } from "./download-worker";
@@ -90,13 +90,13 @@ function isProgress(value: unknown): value is DownloadProgress {
 }
 
 /** The stored list, keeping only entries that are states; text that is not a JSON list gives none. */
-export function parseStoredStates(text: string | undefined): OfflineContentState[] {
+export function parseStoredStates(text: string | undefined, logger: Logger): OfflineContentState[] {
   if (!text) return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    Logger.log(LogEvents.StorageLoadError, { key: "OFFLINE_CONTENT_STATES", reason: "not JSON" });
+    logger.log(LogEvents.StorageLoadError, { key: "OFFLINE_CONTENT_STATES", reason: "not JSON" });
     return [];
   }
   if (!Array.isArray(parsed)) return [];
@@ -154,11 +154,12 @@ export class OfflineContentManager {
     private showDefault: ShowMessage,
     private showError: ShowMessage,
     private useReliableConfig: boolean,
+    private readonly logger: Logger,
     options: ManagerOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
     this.stateStore = options.stateStore ?? localStateStore;
-    this.offlineContentStates = parseStoredStates(this.stateStore.read());
+    this.offlineContentStates = parseStoredStates(this.stateStore.read(), this.logger);
   }
 
   /** Changed states, whole; no initial value and no replay. */
@@ -225,7 +226,7 @@ export class OfflineContentManager {
   // Making items available and unavailable.
 
   async makeAvailableOffline(contentId: string): Promise<true> {
-    if (this.getOfflineContentState(contentId)) Logger.log(LogEvents.ContentAlreadyDownloaded, { contentId });
+    if (this.getOfflineContentState(contentId)) this.logger.log(LogEvents.ContentAlreadyDownloaded, { contentId });
     const item = this.content.find((c) => c.id === contentId);
     if (!item) throw new Error("Content does not exist in library.");
     const { workoutId, videoId } = item;
@@ -321,7 +322,7 @@ export class OfflineContentManager {
   async getSignedUrl(videoId: string): Promise<string> {
     const result = await this.client.signDownloadVideoUrl(videoId);
     if (result.errors || !result.data) {
-      Logger.log(LogEvents.CouldNotSignVideoURL);
+      this.logger.log(LogEvents.CouldNotSignVideoURL);
       throw new Error("Could not get signed video URL");
     }
     return result.data;
@@ -370,7 +371,7 @@ export class OfflineContentManager {
       const signedUrl = await this.getSignedUrl(videoId);
       this.startDownload(contentId, signedUrl, item.errors);
     } catch (err) {
-      Logger.log(LogEvents.CouldNotCreateWorker, { err: describe(err) });
+      this.logger.log(LogEvents.CouldNotCreateWorker, { err: describe(err) });
       await this.handleError(contentId);
     }
   }
@@ -387,7 +388,7 @@ export class OfflineContentManager {
   startDownload(contentId: string, signedUrl: string, errorCount = 0): DownloadWorker | undefined {
     if (this.getOfflineContentState(contentId)?.status !== DownloadStatus.Pending) return undefined;
     const streams = this.getNumberOfStreams(errorCount);
-    Logger.log(LogEvents.DownloadStarting, { contentId, streams, errorCount });
+    this.logger.log(LogEvents.DownloadStarting, { contentId, streams, errorCount });
     this.updateContentStatus(contentId, DownloadStatus.InProgress);
     const worker = this.downloadWorkerFactory(
       { id: contentId, streams, videoUrl: signedUrl },
@@ -396,6 +397,7 @@ export class OfflineContentManager {
       this.handleComplete,
       this.handleExit,
       this.handleError,
+      this.logger,
     );
     this.workers.set(contentId, worker);
     return worker;
@@ -438,7 +440,7 @@ export class OfflineContentManager {
   handleComplete = (contentId: string): void => {
     const state = this.getOfflineContentState(contentId);
     if (!state) {
-      Logger.log(LogEvents.OfflineContentStateMissing, { contentId });
+      this.logger.log(LogEvents.OfflineContentStateMissing, { contentId });
       return;
     }
     // Only a running download completes: a cancel under way must not be turned back into a download.
@@ -453,7 +455,7 @@ export class OfflineContentManager {
   };
 
   handleExit = (contentId: string): void => {
-    Logger.log(LogEvents.DownloadWorkerExited, { contentId });
+    this.logger.log(LogEvents.DownloadWorkerExited, { contentId });
     this.workers.delete(contentId);
   };
 

@@ -6,6 +6,8 @@ import type { Content } from "../data/library-types";
 import { DownloadStatus, type OfflineContentState } from "../offline/offline-types";
 import { ContentActionMessages as M, downloadButtonStateFor, hidesStartWorkoutButton } from "./content-actions";
 import { ContentActionsProvider, useContentActions } from "./ContentActionsProvider";
+import { Logger } from "../../../shell/logging/logger";
+import { ShellServicesProvider, type ShellServices } from "../../../shell/services/shell-services";
 
 const fake = vi.hoisted(() => ({
   state: undefined as OfflineContentState | undefined,
@@ -52,10 +54,14 @@ const state = (status: DownloadStatus, percentCompleted = 0): OfflineContentStat
 
 /** `content` null: the item is not in the loaded catalogue. */
 function actions(content: Content | null = CONTENT) {
+  // The provider takes only the logger from the services.
+  const services = { logger: new Logger() } as ShellServices;
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <ContentActionsProvider contentId="c1" contentDetails={content ?? undefined} playerRoute={ROUTE}>
-      {children}
-    </ContentActionsProvider>
+    <ShellServicesProvider services={services}>
+      <ContentActionsProvider contentId="c1" contentDetails={content ?? undefined} playerRoute={ROUTE}>
+        {children}
+      </ContentActionsProvider>
+    </ShellServicesProvider>
   );
   return renderHook(() => useContentActions(), { wrapper }).result;
 }

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, type ReactNode } from "react";
 import { ResponseStatus } from "../../../schema";
 import { LogEvents } from "../../../shell/logging/log-events";
-import { Logger } from "../../../shell/logging/logger";
+import { useLogger } from "../../../shell/services/shell-services";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { PromptButton, useDatePrompt, useNavigation, usePrompt, useSnackbar } from "../../../ui-kit";
 import type { Content } from "../data/library-types";
@@ -51,6 +51,7 @@ export function ContentActionsProvider({
   children?: ReactNode;
 }) {
   const { showDefault, showError } = useSnackbar();
+  const logger = useLogger();
   const { showPrompt } = usePrompt();
   const { showDatePrompt } = useDatePrompt();
   const { goToRoute, goCalendar } = useNavigation();
@@ -69,14 +70,14 @@ export function ContentActionsProvider({
     try {
       launched = await launcher.getAndPersistTriggers(contentDetails);
     } catch (error) {
-      Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "goToWorkout");
+      logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "goToWorkout");
       launched = false;
     }
     if (!launched) {
       // A damaged timeline is no matter of the connection: the rider is not sent to check it.
       const damaged = launcher.workoutPlayerData.timelineFault !== undefined;
       if (damaged)
-        Logger.log(
+        logger.log(
           LogEvents.APIClientFailure,
           { contentId, reason: launcher.workoutPlayerData.timelineFault },
           "goToWorkout",
@@ -85,7 +86,7 @@ export function ContentActionsProvider({
       return;
     }
     goToRoute(playerRoute);
-  }, [contentDetails, contentId, launcher, hasState, showError, goToRoute, playerRoute]);
+  }, [logger, contentDetails, contentId, launcher, hasState, showError, goToRoute, playerRoute]);
 
   const onScheduleClicked = useCallback(() => {
     showDatePrompt({
@@ -102,28 +103,28 @@ export function ContentActionsProvider({
             }
           },
           (error: unknown) => {
-            Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "addAgenda");
+            logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "addAgenda");
             showError({ localizationId: M.scheduleError });
           },
         );
       },
     });
-  }, [showDatePrompt, addAgenda, contentId, showDefault, showError, goCalendar]);
+  }, [logger, showDatePrompt, addAgenda, contentId, showDefault, showError, goCalendar]);
 
   const download = useCallback(() => {
     // The manager shows the rider the outcome through its snackbars and states; the cause goes to the log.
     manager
       .makeAvailableOffline(contentId)
       .catch((error: unknown) =>
-        Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "makeAvailableOffline"),
+        logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "makeAvailableOffline"),
       );
-  }, [manager, contentId]);
+  }, [logger, manager, contentId]);
   const remove = useCallback(() => manager.makeUnavailableOffline(contentId), [manager, contentId]);
   // A failed removal leaves the item as the manager published it; the rider sees that state and may try again.
   const removalFailed = useCallback(
     (error: unknown) =>
-      Logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "makeUnavailableOffline"),
-    [contentId],
+      logger.log(LogEvents.APIClientFailure, { contentId, reason: describe(error) }, "makeUnavailableOffline"),
+    [logger, contentId],
   );
   const removeQuietly = useCallback(() => {
     remove().catch(removalFailed);

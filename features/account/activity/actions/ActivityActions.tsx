@@ -8,7 +8,7 @@ import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import type { ActivityPatch } from "../../../../api-client";
 import { ResponseStatus } from "../../../../schema";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { LogEvents } from "../../../../shell/logging/log-events";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { useExternalShareService } from "../../../../shell/services/ExternalShareServiceProvider";
@@ -69,6 +69,7 @@ export function useActivityActionsViewModel(activityId: string | undefined) {
   const intl = useIntl();
   const client = useApiClient();
   const snackbar = useSnackbar();
+  const logger = useLogger();
   const { user } = useUserContextState();
   const { connectedServices } = useExternalShareService();
   const [open, setOpen] = useState(false);
@@ -107,11 +108,11 @@ export function useActivityActionsViewModel(activityId: string | undefined) {
         (answer) => {
           const status = answer.data?.shareActivity?.status;
           if (status === ResponseStatus.Success) return;
-          Logger.log(LogEvents.APIClientFailure, { status: status ?? "no answer" }, "shareActivity");
+          logger.log(LogEvents.APIClientFailure, { status: status ?? "no answer" }, "shareActivity");
           snackbar.showError({ localizationId: SHARE_FAILED });
         },
         (error: unknown) => {
-          Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "shareActivity");
+          logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "shareActivity");
           snackbar.showError({ localizationId: SHARE_FAILED });
         },
       );

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ActivityPatch, UserPlanItem } from "../../../../api-client";
 import { ResponseStatus } from "../../../../schema";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { LogEvents } from "../../../../shell/logging/log-events";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../../shell/services/context-factory";
@@ -40,6 +40,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
   const { getAgenda } = useWorkouts();
   const { intensityMetrics, setContentId } = useContentDetailsViewModel(undefined);
   const snackbar = useSnackbar();
+  const logger = useLogger();
   const [record, setRecord] = useState<HeldRecord | undefined>(undefined);
   // Fetches and saves may overlap; loading ends only when the last of them ends.
   const [running, setRunning] = useState(0);
@@ -59,7 +60,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
     async ({ activityId, agendaId, contentId }: ActivityDetailsQuery) => {
       const mine = ++generation.current;
       const failed = (error?: unknown) => {
-        if (error !== undefined) Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "fetchActivity");
+        if (error !== undefined) logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "fetchActivity");
         if (mine === generation.current) snackbar.showError({ localizationId: FETCH_FAILED });
       };
       if (activityId) {
@@ -88,7 +89,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
       }
       if (contentId && mine === generation.current) setContentId(contentId);
     },
-    [service, getAgenda, setContentId, snackbar, track],
+    [logger, service, getAgenda, setContentId, snackbar, track],
   );
 
   const onPatchActivity = useCallback(
@@ -112,11 +113,11 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
             );
           }
         } catch (error) {
-          Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "patchActivity");
+          logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "patchActivity");
           snackbar.showError({ localizationId: SAVE_FAILED });
         }
       }),
-    [service, snackbar, track],
+    [logger, service, snackbar, track],
   );
 
   const clearActivity = useCallback(() => {

@@ -8,6 +8,7 @@ import { renderWithUiKit, setViewport } from "../../../../ui-kit/testing";
 import { OnboardingService, type OnboardingServiceOptions } from "../onboarding-service";
 import { OnboardingSlot } from "../OnboardingProvider";
 import { FitnessProfileStep } from "./FitnessProfileStep";
+import { Logger } from "../../../../shell/logging/logger";
 
 const ESTIMATE = { ftp: 210, map: 260, ac: 380, nm: 730 };
 
@@ -39,6 +40,7 @@ function arrange(user: Record<string, unknown>) {
   }));
   const replaceRoute = vi.fn();
   const service = new OnboardingService({
+    logger: new Logger(),
     apiClient: {
       getUserOnboardingSteps: async () => ({ data: [] }),
       createOnboardingProgress,

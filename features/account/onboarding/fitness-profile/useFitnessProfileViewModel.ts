@@ -6,7 +6,7 @@ import { useIntl } from "react-intl";
 import { consoleTable, isRecord, systemClock } from "../../../../base";
 import { Gender, OnboardingStep, ProfileEditType, UserRole } from "../../../../schema";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { useUserContextState } from "../../../../shell/services/UserProvider";
 import type { UserRecord } from "../../../../shell/services/user-service";
 import { PromptButton, usePrompt, useSnackbar } from "../../../../ui-kit";
@@ -85,6 +85,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
   const intl = useIntl();
   const service = useOnboarding();
   const snackbar = useSnackbar();
+  const logger = useLogger();
   const prompt = usePrompt();
   const { user, updateUser, updateUserProfile, userHasRole } = useUserContextState();
   const [formState, setFormState] = useState<FitnessProfileForm>(() =>
@@ -122,7 +123,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
     const result = service
       .executeExpressionForStep(OnboardingStep.FitnessProfile, { ...current })
       .catch((error: unknown) => {
-        Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "executeExpressionForStep");
+        logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "executeExpressionForStep");
         return undefined;
       });
     evaluation.current = { key: inputsKey, result };
@@ -134,7 +135,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
         "Showing the estimate",
       );
     }
-  }, [inputsKey, loading, service, isAdmin]);
+  }, [logger, inputsKey, loading, service, isAdmin]);
 
   const save = useCallback(async () => {
     const outcome = await evaluation.current?.result;
@@ -152,7 +153,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
         });
       } catch (error) {
         // The back end was out of reach: nothing is recorded and the rider may press again.
-        Logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "updateUser");
+        logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "updateUser");
         return;
       }
       await completeStep(service, OnboardingStep.FitnessProfile, {
@@ -169,7 +170,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
       showInterstitial: () => setStepComplete(true),
       showError,
     });
-  }, [service, formState, updateUser, updateUserProfile, showError]);
+  }, [logger, service, formState, updateUser, updateUserProfile, showError]);
 
   const primaryAction = useCallback(async () => {
     if (!isOldEnough(formState.Birthdate, new Date(systemClock.now()))) throw new Error(UNDER_AGE);

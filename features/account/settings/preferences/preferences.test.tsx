@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { installHostFace } from "../../../../host/browser/faces";
-import { SettingsService } from "../../../../shell/services/settings-service";
 import { setViewport } from "../../../../ui-kit/testing";
 import { DEMO_RIDER, renderForRider } from "../../profile/testing";
 import { PreferencesTab } from "./PreferencesTab";
@@ -24,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   installHostFace("web");
-  SettingsService.takeHostChannel(undefined);
 });
 
 describe("the preferences tab", () => {
@@ -57,7 +55,6 @@ describe("the preferences tab", () => {
 
   test("in the desktop host: GPU on and Reliable Mode off at first; GPU asks for a restart before it goes to the host", async () => {
     const host = installHostFace("desktop");
-    SettingsService.takeHostChannel();
     await openTab();
     expect(switchOf("setting-GPUAcceleration").checked).toBe(true);
     expect(switchOf("setting-Download-ReliableMode").checked).toBe(false);

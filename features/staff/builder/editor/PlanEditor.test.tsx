@@ -211,12 +211,14 @@ describe("add-on plans", () => {
     );
     const { result } = renderHook(() => usePlanEditor(api, "p1"), {
       wrapper: ({ children }: { children?: ReactNode }) => (
-        <UiKitTestProviders>
-          <SnackbarProvider>
-            <CatchSnackbar />
-            {children}
-          </SnackbarProvider>
-        </UiKitTestProviders>
+        <ShellServicesProvider services={makeShellServices(api)}>
+          <UiKitTestProviders>
+            <SnackbarProvider>
+              <CatchSnackbar />
+              {children}
+            </SnackbarProvider>
+          </UiKitTestProviders>
+        </ShellServicesProvider>
       ),
     });
     await act(async () => {});

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import type { Content } from "../../../../api-client";
 import { ResponseStatus } from "../../../../schema";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import type { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText, type ApiClient, type ApiResult } from "../../../../shell/services/api-client";
 import { useSnackbar } from "../../../../ui-kit";
 import { calendarPayload, type WorkingPlan } from "./plan-model";
@@ -48,8 +49,8 @@ export interface PlanEditorOperations {
 export type PlanEditor = PlanEditorState & PlanEditorOperations;
 
 /** Reads resolve to results and never reject; should one reject all the same, it is logged. */
-const logFailure = (method: string) => (error: unknown) =>
-  Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, method);
+const logFailure = (logger: Logger, method: string) => (error: unknown) =>
+  logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, method);
 
 /** The plan of a read, or the reason there is none. */
 async function readPlan(api: PlanEditorApi, id: string): Promise<{ plan: WorkingPlan } | { failure: string }> {
@@ -62,6 +63,7 @@ async function readPlan(api: PlanEditorApi, id: string): Promise<{ plan: Working
 export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanEditor {
   const [state, dispatch] = useReducer(planEditorReducer, INITIAL_PLAN_EDITOR_STATE);
   const snackbar = useSnackbar();
+  const logger = useLogger();
   const latestRead = useRef(0);
 
   const load = useCallback(
@@ -75,15 +77,15 @@ export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanE
         return;
       }
       dispatch({ type: "loadFailed" });
-      Logger.log(LogEvents.APIClientFailure, { planId: id, reason: answer.failure }, "getPreviewPlan");
+      logger.log(LogEvents.APIClientFailure, { planId: id, reason: answer.failure }, "getPreviewPlan");
       snackbar.showError({ message: EditorTexts.loadFailed });
     },
-    [api, snackbar],
+    [logger, api, snackbar],
   );
 
   useEffect(() => {
-    if (initialPlanId) load(initialPlanId, false).catch(logFailure("getPreviewPlan"));
-  }, [initialPlanId, load]);
+    if (initialPlanId) load(initialPlanId, false).catch(logFailure(logger, "getPreviewPlan"));
+  }, [logger, initialPlanId, load]);
 
   const { plan, planId } = state;
   const saveChanges = useCallback(async () => {
@@ -102,7 +104,7 @@ export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanE
       }
       const failed = calendar ?? attributes;
       const reason = failed.data?.message ?? failed.errors?.join(", ") ?? failed.data?.status;
-      Logger.log(
+      logger.log(
         LogEvents.APIClientFailure,
         { planId, reason },
         calendar ? "updatePreviewPlanCalendar" : "updatePreviewPlan",
@@ -111,7 +113,7 @@ export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanE
     } finally {
       dispatch({ type: "saveEnded" });
     }
-  }, [api, load, snackbar, plan, planId]);
+  }, [logger, api, load, snackbar, plan, planId]);
 
   const includeAddOnPlan = useCallback(
     async (id: string) => {
@@ -120,16 +122,16 @@ export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanE
         dispatch({ type: "addOnIncluded", addOnPlan: answer.plan });
         return;
       }
-      Logger.log(LogEvents.APIClientFailure, { planId: id, reason: answer.failure }, "includeAddOnPlan");
+      logger.log(LogEvents.APIClientFailure, { planId: id, reason: answer.failure }, "includeAddOnPlan");
       snackbar.showError({ message: EditorTexts.addOnFailed });
     },
-    [api, snackbar],
+    [logger, api, snackbar],
   );
 
   const operations = useMemo<PlanEditorOperations>(
     () => ({
       setPlanId: (id) => {
-        load(id, true).catch(logFailure("getPreviewPlan"));
+        load(id, true).catch(logFailure(logger, "getPreviewPlan"));
       },
       toggleCollapsed: () => dispatch({ type: "toggleCollapsed" }),
       addContent: (content, day) => dispatch({ type: "addContent", content, day }),
@@ -147,7 +149,7 @@ export function usePlanEditor(api: PlanEditorApi, initialPlanId?: string): PlanE
       closeModal: () => dispatch({ type: "closeModal" }),
       saveChanges,
     }),
-    [load, includeAddOnPlan, saveChanges],
+    [logger, load, includeAddOnPlan, saveChanges],
   );
 
   return useMemo(() => ({ ...state, ...operations }), [state, operations]);

@@ -8,7 +8,7 @@ import TextField from "@mui/material/TextField";
 import AlertTitle from "@mui/material/AlertTitle";
 import { ResponseStatus } from "../../../../schema";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText, type ApiClient } from "../../../../shell/services/api-client";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { AddIcon, Alert, Box, Button, Dialog, EditIcon, Typography } from "../../../../ui-kit";
@@ -82,6 +82,7 @@ function SuggestionField({
 }
 
 export function PlanForm(props: PlanFormProps) {
+  const logger = useLogger();
   const { planId, handleCloseModal, setPlanId, calendarItems = [], addOns = [], optionLists } = props;
   const client = useApiClient();
   const api = props.api ?? client;
@@ -105,10 +106,10 @@ export function PlanForm(props: PlanFormProps) {
         if (plan && !result.errors) {
           setRecord(formFromPlan(plan as unknown as { id: string }, addOns));
           setEditorState(createEditorState(plan.description ?? ""));
-        } else Logger.log(LogEvents.APIClientFailure, { planId, reason: result.errors?.join(", ") }, "getPreviewPlan");
+        } else logger.log(LogEvents.APIClientFailure, { planId, reason: result.errors?.join(", ") }, "getPreviewPlan");
       })
       .catch((error: unknown) =>
-        Logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "getPreviewPlan"),
+        logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "getPreviewPlan"),
       )
       .finally(() => {
         if (live) setLoading(false);
@@ -140,7 +141,7 @@ export function PlanForm(props: PlanFormProps) {
       const calendar = await api.updatePreviewPlanCalendar(planId, calendarPayload(calendarItems));
       if (calendar.data?.status !== ResponseStatus.Success) {
         const message = calendar.errors?.join(", ") || calendar.data?.message || "Error";
-        Logger.log(LogEvents.APIClientFailure, { planId, reason: message }, "updatePreviewPlanCalendar");
+        logger.log(LogEvents.APIClientFailure, { planId, reason: message }, "updatePreviewPlanCalendar");
         return failed(message);
       }
     }
@@ -163,7 +164,7 @@ export function PlanForm(props: PlanFormProps) {
 
   const run = (action: () => Promise<void>) => () => {
     action().catch((error: unknown) => {
-      Logger.log(
+      logger.log(
         LogEvents.APIClientFailure,
         { error: errorText(error) },
         editing ? "updatePreviewPlan" : "createPreviewPlan",

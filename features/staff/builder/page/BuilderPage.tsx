@@ -2,7 +2,7 @@
 // lists of the plan form (gathered once from every plan) and the plan editor.
 import { useCallback, useEffect, useState } from "react";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText, type ApiClient } from "../../../../shell/services/api-client";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { PageContainer, PageHeader } from "../../../../ui-kit";
@@ -20,6 +20,7 @@ import { ALL_PLANS_QUERY, BuilderPlansProvider } from "./BuilderPlansProvider";
 
 /** The option lists, built once from every plan; an answer without data gives empty lists. */
 export function useOptionLists(api: Pick<ApiClient, "getPreviewPlans">) {
+  const logger = useLogger();
   const [optionLists, setOptionLists] = useState<PlanOptionLists | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -29,13 +30,13 @@ export function useOptionLists(api: Pick<ApiClient, "getPreviewPlans">) {
         if (live) setOptionLists(result.data ? buildOptionLists(result.data) : emptyOptionLists());
       })
       .catch((error: unknown) => {
-        Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "getPreviewPlans");
+        logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "getPreviewPlans");
         if (live) setOptionLists(emptyOptionLists());
       });
     return () => {
       live = false;
     };
-  }, [api]);
+  }, [api, logger]);
   const addToOptionLists = useCallback(
     (values: Partial<Record<OptionListField, unknown>>) =>
       setOptionLists((lists) => extendLists(lists ?? emptyOptionLists(), values)),

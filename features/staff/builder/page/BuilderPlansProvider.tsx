@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react
 import type { PreviewPlanData, PreviewPlanInputNode, PreviewPlanNode, PreviewPlanUpdate } from "../../../../api-client";
 import { ResponseStatus } from "../../../../schema";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import type { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText, type ApiClient, type ApiResult } from "../../../../shell/services/api-client";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../../shell/services/context-factory";
@@ -59,29 +60,35 @@ export { useBuilderPlans, BuilderPlansSlot };
 type Payload = { status?: ResponseStatus | null; message?: string | null };
 
 /** The result of a call whose answer is a status payload. */
-function resultOf<T extends Payload>(method: string, answer: ApiResult<T>): CatalogueResult & { payload?: T } {
+function resultOf<T extends Payload>(
+  logger: Logger,
+  method: string,
+  answer: ApiResult<T>,
+): CatalogueResult & { payload?: T } {
   const status = answer.data?.status ?? ResponseStatus.GeneralError;
   if (status === ResponseStatus.Success && !answer.errors) return { status, message: "", payload: answer.data };
   const message = answer.errors?.join(", ") || answer.data?.message || "Error";
-  Logger.log(LogEvents.APIClientFailure, { reason: message }, method);
+  logger.log(LogEvents.APIClientFailure, { reason: message }, method);
   return { status, message };
 }
 
 /** Calls resolve to results; one that rejects all the same ends as a failed result. */
 async function settled<T extends Payload>(
+  logger: Logger,
   method: string,
   call: () => Promise<ApiResult<T>>,
 ): Promise<CatalogueResult & { payload?: T }> {
   try {
-    return resultOf(method, await call());
+    return resultOf(logger, method, await call());
   } catch (error) {
-    return resultOf(method, { errors: [errorText(error)] });
+    return resultOf(logger, method, { errors: [errorText(error)] });
   }
 }
 
 const withoutTypename = ({ __typename: _typename, ...plan }: PreviewPlanData): CataloguePlan => plan;
 
 export function BuilderPlansProvider({ children, api }: { children?: ReactNode; api?: CatalogueApi }) {
+  const logger = useLogger();
   const client = useApiClient();
   const backEnd = api ?? client;
   const snackbar = useSnackbar();
@@ -92,7 +99,7 @@ export function BuilderPlansProvider({ children, api }: { children?: ReactNode; 
   useEffect(() => {
     let live = true;
     const failed = (method: string, reason: string, message: string) => {
-      Logger.log(LogEvents.APIClientFailure, { reason }, method);
+      logger.log(LogEvents.APIClientFailure, { reason }, method);
       if (live) snackbar.showError({ message });
     };
     backEnd
@@ -116,7 +123,7 @@ export function BuilderPlansProvider({ children, api }: { children?: ReactNode; 
     return () => {
       live = false;
     };
-  }, [backEnd, snackbar]);
+  }, [backEnd, snackbar, logger]);
 
   const putPlan = useCallback((plan: PreviewPlanData | null | undefined) => {
     if (!plan) return undefined;
@@ -131,20 +138,26 @@ export function BuilderPlansProvider({ children, api }: { children?: ReactNode; 
       previewPlanTree,
       treeLoaded,
       createPreviewPlan: async (data) => {
-        const { payload, ...result } = await settled("createPreviewPlan", () => backEnd.createPreviewPlan(data));
+        const { payload, ...result } = await settled(logger, "createPreviewPlan", () =>
+          backEnd.createPreviewPlan(data),
+        );
         return { ...result, plan: putPlan(payload?.previewPlan) };
       },
       updatePreviewPlan: async (id, data) => {
-        const { payload, ...result } = await settled("updatePreviewPlan", () => backEnd.updatePreviewPlan(id, data));
+        const { payload, ...result } = await settled(logger, "updatePreviewPlan", () =>
+          backEnd.updatePreviewPlan(id, data),
+        );
         return { ...result, plan: putPlan(payload?.previewPlan) };
       },
       clonePreviewPlan: async (id, name) => {
-        const { payload, ...result } = await settled("clonePreviewPlan", () => backEnd.clonePreviewPlan(id, name));
+        const { payload, ...result } = await settled(logger, "clonePreviewPlan", () =>
+          backEnd.clonePreviewPlan(id, name),
+        );
         if (payload?.previewPlanTree) setTree(payload.previewPlanTree);
         return { ...result, plan: putPlan(payload?.previewPlan) };
       },
       deletePreviewPlan: async (id, revert = false) => {
-        const { payload: _payload, ...result } = await settled("deletePreviewPlan", () =>
+        const { payload: _payload, ...result } = await settled(logger, "deletePreviewPlan", () =>
           backEnd.deletePreviewPlan(id, revert),
         );
         if (result.status === ResponseStatus.Success)
@@ -152,14 +165,14 @@ export function BuilderPlansProvider({ children, api }: { children?: ReactNode; 
         return result;
       },
       updatePreviewPlanTree: async (tree) => {
-        const { payload: _payload, ...result } = await settled("updatePreviewPlanTree", () =>
+        const { payload: _payload, ...result } = await settled(logger, "updatePreviewPlanTree", () =>
           backEnd.updatePreviewPlanTree(tree),
         );
         if (result.status === ResponseStatus.Success) setTree(tree as PreviewPlanNode[]);
         return result;
       },
     }),
-    [backEnd, previewPlanMap, previewPlanTree, treeLoaded, putPlan],
+    [backEnd, previewPlanMap, previewPlanTree, treeLoaded, putPlan, logger],
   );
   return <BuilderPlansSlot value={value}>{children}</BuilderPlansSlot>;
 }

@@ -10,7 +10,7 @@ import TextField from "@mui/material/TextField";
 import { format, isValid, parse } from "date-fns";
 import { APP_CONFIG } from "../../../../shell/config/app-config";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import { Box, Chip, Dialog, Typography, VisibilityIcon } from "../../../../ui-kit";
 import { SwitchToggle } from "../../../account/settings/rows/SwitchToggle";
@@ -124,13 +124,14 @@ export function PlanEditorToolbar({
   optionLists,
   addToOptionLists,
 }: PlanEditorToolbarProps) {
+  const logger = useLogger();
   const { planId, plan, setPlanId, calendarDirty } = editor;
   const deleted = plan?.deleted === true;
   const shown = new Set(toolbarActions({ planId, deleted, calendarDirty }));
   const save = () => {
     editor
       .saveChanges()
-      .catch((error: unknown) => Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "saveChanges"));
+      .catch((error: unknown) => logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "saveChanges"));
   };
   const formProps = { setPlanId, optionLists, addToOptionLists };
   const name = plan?.name ?? "";

@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { addDays, format } from "date-fns";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { Alert, Box, PageContainer, PageHeader, Typography } from "../../../../ui-kit";
@@ -50,6 +50,7 @@ function Entry({ title, duration, addOn }: { title: string; duration: number; ad
 }
 
 export function PlanPreviewScreen() {
+  const logger = useLogger();
   const theme = useTheme();
   const api = useApiClient();
   const params = readPreviewParams(useParams());
@@ -74,17 +75,17 @@ export function PlanPreviewScreen() {
     read()
       .then((result) => {
         if ("failure" in result)
-          Logger.log(LogEvents.APIClientFailure, { planId, reason: result.failure }, "getPreviewPlan");
+          logger.log(LogEvents.APIClientFailure, { planId, reason: result.failure }, "getPreviewPlan");
         if (live) setLoaded(result);
       })
       .catch((error: unknown) => {
-        Logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "getPreviewPlan");
+        logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "getPreviewPlan");
         if (live) setLoaded({ failure: errorText(error) });
       });
     return () => {
       live = false;
     };
-  }, [api, planId, addOnKey]);
+  }, [api, planId, addOnKey, logger]);
 
   let body;
   if (!params) body = <Alert severity="error">{PREVIEW_TEXTS.bad}</Alert>;

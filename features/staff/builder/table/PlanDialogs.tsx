@@ -6,7 +6,7 @@ import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import { ResponseStatus } from "../../../../schema";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import {
   Alert,
@@ -64,13 +64,14 @@ export interface ManageAddOnsProps {
 }
 
 export function ManageAddOnsButton({ addOns, allPlans, includeAddOnPlan, removeAddOnPlan }: ManageAddOnsProps) {
+  const logger = useLogger();
   const [open, setOpen] = useState(false);
   const addOnPlans = allPlans.filter(isAddOnPlan);
   const included = new Set(addOns.map((addOn) => addOn.id));
   const include = (id: string) => {
     setOpen(false);
     includeAddOnPlan(id).catch((error: unknown) =>
-      Logger.log(LogEvents.APIClientFailure, { planId: id, error: errorText(error) }, "includeAddOnPlan"),
+      logger.log(LogEvents.APIClientFailure, { planId: id, error: errorText(error) }, "includeAddOnPlan"),
     );
   };
   return (
@@ -112,6 +113,7 @@ export function ClonePlanButton({
   planName: string | null | undefined;
   setPlanId(id: string): void;
 }) {
+  const logger = useLogger();
   const { clonePreviewPlan } = useBuilderPlans();
   const [open, setOpen] = useState(false);
   const [name, setName] = useState(() => cloneName(planName));
@@ -130,7 +132,7 @@ export function ClonePlanButton({
   };
   const start = () => {
     clone().catch((error: unknown) => {
-      Logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "clonePreviewPlan");
+      logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "clonePreviewPlan");
       setCloning(false);
       setFailure(errorText(error));
     });
@@ -196,6 +198,7 @@ export function useDeleteRestorePlan(
   setPlanId: (id: string) => void,
   given?: Pick<BuilderPlans, "deletePreviewPlan">,
 ): DeleteRestoreViewModel {
+  const logger = useLogger();
   const provided = useBuilderPlans();
   const plans = given ?? provided;
   const theme = useTheme();
@@ -222,7 +225,7 @@ export function useDeleteRestorePlan(
             button: isDeleted ? PromptButton.Yes : PromptButton.Delete,
             onClick: () =>
               confirmed().catch((error: unknown) =>
-                Logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "deletePreviewPlan"),
+                logger.log(LogEvents.APIClientFailure, { planId, error: errorText(error) }, "deletePreviewPlan"),
               ),
           },
         ],

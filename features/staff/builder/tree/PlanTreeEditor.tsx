@@ -10,7 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import { useIntl } from "react-intl";
 import { useDndMonitor, useDraggable, useDroppable, type DragEndEvent } from "@dnd-kit/core";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import { useOptionalUserContextState } from "../../../../shell/services/UserProvider";
 import { ResponseStatus, UserRole } from "../../../../schema";
@@ -358,6 +358,7 @@ export function EditPlanTreeButton({
   planId: string;
   planMap: Readonly<Record<string, TreePlan>>;
 }) {
+  const logger = useLogger();
   const { previewPlanTree, treeLoaded, updatePreviewPlanTree } = useBuilderPlans();
   // Outside the signed-in shell (tests) nobody is an admin.
   const admin = useOptionalUserContextState()?.userHasAnyRoleOf([UserRole.Admin]) ?? false;
@@ -396,7 +397,7 @@ export function EditPlanTreeButton({
           snackbar.showError({ message: `${TREE_SAVE_FAILED} ${result.message}` });
       })
       .catch((error: unknown) => {
-        Logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "updatePreviewPlanTree");
+        logger.log(LogEvents.APIClientFailure, { error: errorText(error) }, "updatePreviewPlanTree");
         snackbar.showError({ message: TREE_SAVE_FAILED });
       });
   };

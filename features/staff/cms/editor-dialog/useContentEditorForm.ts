@@ -2,7 +2,7 @@
 import { useEffect, useState } from "react";
 import type { Content, ContentInput } from "../../../../api-client";
 import { LogEvents } from "../../../../shell/logging/log-events";
-import { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { useSnackbar } from "../../../../ui-kit";
 import { DateUtils } from "../../../calendar/data/date-utils";
@@ -61,6 +61,7 @@ export function useContentEditorForm({
   lookup,
 }: ContentEditorFormOptions) {
   const snackbar = useSnackbar();
+  const logger = useLogger();
   const api = useApiClient();
   // Computed on every draw; only Cancel reads it, for the roles.
   const base = (content ? contentToForm(content, lookup) : undefined) ?? defaultContentForm();
@@ -160,7 +161,7 @@ export function useContentEditorForm({
       clearColumn(column);
       return;
     }
-    Logger.log(LogEvents.APIClientFailure, {}, "handleImageClear");
+    logger.log(LogEvents.APIClientFailure, {}, "handleImageClear");
     snackbar.showError({ message: EditorTexts.clearFailed });
   };
 
