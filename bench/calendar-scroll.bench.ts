@@ -3,11 +3,12 @@
 // so the year back passes the demo rider's May). Figures: long tasks over 50 ms (the goal is none) and the
 // longest, frames drawn and dropped, and how far the day at the top edge moves once scrolling has stopped and
 // the rows that stayed read the server and grow (the goal is no visible jump: 0 px).
-import type { Page } from "@playwright/test";
+import { request, type Page } from "@playwright/test";
+import { DEMO, signIn, storeSignIn } from "../e2e/sign-in";
 import { withBuiltApp } from "./built-app";
+import { PROBE_SCRIPT, startProbe, stopProbe, waitFor } from "./page-probe";
 import type { BenchResult } from "./types";
 
-const RIDER = { username: "demo@kavro.test", password: "demo-ride" };
 const NOW = new Date("2024-11-06T09:00:00.000Z");
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
@@ -19,54 +20,6 @@ const LAYOUTS = [
   { name: "grid, 1440 px", viewport: { width: 1440, height: 900 }, layout: "grid", yearPx: 52 * 201 },
   { name: "schedule, 390 px", viewport: { width: 390, height: 844 }, layout: "schedule", yearPx: 52 * 674 },
 ] as const;
-
-const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
-  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName onboardingComplete } }
-}`;
-
-async function signIn(url: string): Promise<{ token: string; user: unknown }> {
-  const response = await fetch(`${url}/graphql`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      query: SIGN_IN,
-      variables: { a: { platform: "web", version: "7.8.1" }, u: RIDER.username, p: RIDER.password },
-    }),
-  });
-  const answer = (await response.json()) as { data: { loginUser: { token: string; user: unknown } } };
-  return answer.data.loginUser;
-}
-
-/** Counts frames and long tasks between `__perf.start()` and `__perf.stop()`; plain text for the page. */
-const PROBE_SCRIPT = `(() => {
-  let frames = [];
-  let longTasks = [];
-  let running = false;
-  try {
-    new PerformanceObserver((list) => {
-      if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    }).observe({ type: "longtask", buffered: false });
-  } catch {
-    // A browser without long-task timing reports none.
-  }
-  const frame = (at) => {
-    if (!running) return;
-    frames.push(at);
-    requestAnimationFrame(frame);
-  };
-  window.__perf = {
-    start() { frames = []; longTasks = []; running = true; requestAnimationFrame(frame); },
-    stop() { running = false; return { frames, longTasks }; },
-  };
-})();`;
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Wheels the list by `px` (negative: back in time), a notch a frame, as a rider's fast scrolling does. */
 async function wheel(page: Page, px: number): Promise<void> {
@@ -103,15 +56,14 @@ async function settleShift(page: Page): Promise<number> {
 export default async function calendarScrollBench(): Promise<BenchResult[]> {
   return withBuiltApp("bench-calendar-scroll", async ({ backend, browser }) => {
     const results: BenchResult[] = [];
-    const rider = await signIn(backend.url);
+    const api = await request.newContext();
+    const rider = await signIn(api, backend.url, DEMO);
+    await api.dispose();
     for (const { name, viewport, layout, yearPx } of LAYOUTS) {
       const context = await browser.newContext({ viewport, timezoneId: "Europe/Berlin" });
-      await context.addInitScript(({ token, user }) => {
-        localStorage.setItem("KAVRO/user/token", token);
-        localStorage.setItem("KAVRO/user", JSON.stringify(user));
-      }, rider);
-      await context.addInitScript(PROBE_SCRIPT);
       const page = await context.newPage();
+      await storeSignIn(page, rider);
+      await page.addInitScript(PROBE_SCRIPT);
       await page.clock.install({ time: NOW });
       await page.goto(`${backend.url}/home`);
       await page
@@ -127,16 +79,14 @@ export default async function calendarScrollBench(): Promise<BenchResult[]> {
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-      await page.evaluate(() => (window as unknown as { __perf: { start(): void } }).__perf.start());
+      await startProbe(page);
       const started = Date.now();
       await wheel(page, -yearPx);
       const backShift = await settleShift(page);
       await wheel(page, 2 * yearPx);
       const forthShift = await settleShift(page);
       const elapsed = Date.now() - started - 2 * SETTLE_MS;
-      const { frames, longTasks } = await page.evaluate(() =>
-        (window as unknown as { __perf: { stop(): { frames: number[]; longTasks: number[] } } }).__perf.stop(),
-      );
+      const { frames, longTasks } = await stopProbe(page);
       const gaps = frames.slice(1).map((at, i) => at - frames[i]!);
       const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
       results.push(

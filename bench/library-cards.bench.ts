@@ -3,54 +3,15 @@
 // Reports the time to the first built card, long tasks (PerformanceObserver "longtask"; the goal is none
 // over 50 ms) and how many cards are built: only those near the view after the first render.
 import type { Page } from "@playwright/test";
+import { DEMO, signIn, storeSignIn } from "../e2e/sign-in";
 import { withBuiltApp } from "./built-app";
+import { PROBE_SCRIPT, startProbe, stopProbe } from "./page-probe";
 import type { BenchResult } from "./types";
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
 const CHANNEL = { id: "channel-bench", name: "Bench channel" };
-const RIDER = { username: "demo@kavro.test", password: "demo-ride" };
 /** How far each frame of the scroll moves the list. */
 const SCROLL_STEP_PX = 300;
-
-const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
-  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName onboardingComplete } }
-}`;
-
-async function signIn(url: string): Promise<{ token: string; user: unknown }> {
-  const response = await fetch(`${url}/graphql`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      query: SIGN_IN,
-      variables: { a: { platform: "web", version: "7.8.1" }, u: RIDER.username, p: RIDER.password },
-    }),
-  });
-  const answer = (await response.json()) as { data: { loginUser: { token: string; user: unknown } } };
-  return answer.data.loginUser;
-}
-
-/** Long tasks between `__perf.start()` and `__perf.stop()`; plain text, so the bench adds nothing to the page. */
-const PROBE_SCRIPT = `(() => {
-  let longTasks = [];
-  let running = false;
-  try {
-    new PerformanceObserver((list) => {
-      if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    }).observe({ type: "longtask", buffered: false });
-  } catch {
-    // A browser without long-task timing reports none.
-  }
-  window.__perf = {
-    start() {
-      longTasks = [];
-      running = true;
-    },
-    stop() {
-      running = false;
-      return longTasks;
-    },
-  };
-})();`;
 
 /** Scrolls the content pane down a step a frame to its end, then back to the top faster; plain text as above. */
 const SCROLL_SCRIPT = `new Promise((resolve) => {
@@ -68,8 +29,6 @@ const SCROLL_SCRIPT = `new Promise((resolve) => {
   };
   requestAnimationFrame(frame);
 })`;
-
-type Probe = { __perf: { start(): void; stop(): number[] } };
 
 const built = (page: Page) => page.locator("[data-test=content-card]").count();
 
@@ -112,14 +71,10 @@ export default async function libraryCardsBench(): Promise<BenchResult[]> {
       });
     }
 
-    const rider = await signIn(backend.url);
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     try {
       const page = await context.newPage();
-      await page.addInitScript(({ token, user }) => {
-        localStorage.setItem("KAVRO/user/token", token);
-        localStorage.setItem("KAVRO/user", JSON.stringify(user));
-      }, rider);
+      await storeSignIn(page, await signIn(context.request, backend.url, DEMO));
       await page.addInitScript({ content: PROBE_SCRIPT });
       await page.goto(`${backend.url}/home`);
       await page.locator("[data-test=side-rail]").getByText("Library", { exact: true }).click();
@@ -127,7 +82,7 @@ export default async function libraryCardsBench(): Promise<BenchResult[]> {
       await link.waitFor();
 
       // First render: from the click to the first built card.
-      await page.evaluate(() => (window as unknown as Probe).__perf.start());
+      await startProbe(page, { frames: false });
       const started = performance.now();
       await link.click();
       await page.locator("[data-test=content-card]").first().waitFor();
@@ -135,17 +90,17 @@ export default async function libraryCardsBench(): Promise<BenchResult[]> {
       await page.getByText(`Showing ${CARDS} workouts`).waitFor();
       // The skeletons of the first cards have had their time.
       await page.waitForTimeout(500);
-      const renderTasks = await page.evaluate(() => (window as unknown as Probe).__perf.stop());
+      const renderTasks = (await stopProbe(page)).longTasks;
       const placeholders = await page.locator("[data-test=card-grid] > [data-cfid]").count();
       const builtFirst = await built(page);
 
       // Scroll the page to its end, one step a frame, and back to the top.
-      await page.evaluate(() => (window as unknown as Probe).__perf.start());
+      await startProbe(page, { frames: false });
       const scrollStarted = performance.now();
       await page.evaluate(SCROLL_SCRIPT);
       const scrollMs = performance.now() - scrollStarted;
       await page.waitForTimeout(500);
-      const scrollTasks = await page.evaluate(() => (window as unknown as Probe).__perf.stop());
+      const scrollTasks = (await stopProbe(page)).longTasks;
       const builtAfterScroll = await built(page);
 
       return [

@@ -4,11 +4,12 @@
 // devtools task-duration counter) and long tasks (PerformanceObserver "longtask"; the goal is none over 50 ms).
 import type { CDPSession, Page } from "@playwright/test";
 import { clockMs, pairTrainerFromMenu, deviceRoles, TRAINER_ID } from "../e2e/player-road";
+import { DEMO, signIn, storeSignIn } from "../e2e/sign-in";
 import { withBuiltApp } from "./built-app";
+import { PROBE_SCRIPT, startProbe, stopProbe, waitFor } from "./page-probe";
 import type { BenchResult } from "./types";
 
 const CONTENT_ID = "content-three-steps";
-const RIDER = { username: "demo@kavro.test", password: "demo-ride" };
 /** A 60 Hz display's frame, the budget a drawn frame is counted against. */
 const FRAME_MS = 1000 / 60;
 /** Windows of the ride measured, by the workout clock (s): the demo clip lasts 10 s. */
@@ -17,68 +18,9 @@ const WINDOWS = [
   { name: "after the video", fromSeconds: 12, toSeconds: 27 },
 ] as const;
 
-const SIGN_IN = `mutation SignIn($a: AppInformation!, $u: String!, $p: String!) {
-  loginUser(appInformation: $a, username: $u, password: $p) { status token user { id email firstName lastName onboardingComplete } }
-}`;
-
-async function signIn(url: string): Promise<{ token: string; user: unknown }> {
-  const response = await fetch(`${url}/graphql`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      query: SIGN_IN,
-      variables: { a: { platform: "android", version: "7.8.1" }, u: RIDER.username, p: RIDER.password },
-    }),
-  });
-  const answer = (await response.json()) as { data: { loginUser: { token: string; user: unknown } } };
-  return answer.data.loginUser;
-}
-
-/**
- * Counts frames and long tasks in the page between `__perf.start()` and `__perf.stop()`. Plain text, so the
- * bench's own compiler adds nothing to it that the page lacks.
- */
-const PROBE_SCRIPT = `(() => {
-  let frames = [];
-  let longTasks = [];
-  let running = false;
-  try {
-    new PerformanceObserver((list) => {
-      if (running) for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    }).observe({ type: "longtask", buffered: false });
-  } catch {
-    // A browser without long-task timing reports none.
-  }
-  const frame = (at) => {
-    if (!running) return;
-    frames.push(at);
-    requestAnimationFrame(frame);
-  };
-  window.__perf = {
-    start() {
-      frames = [];
-      longTasks = [];
-      running = true;
-      requestAnimationFrame(frame);
-    },
-    stop() {
-      running = false;
-      return { frames, longTasks };
-    },
-  };
-})();`;
-
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
   return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function waitForClock(page: Page, seconds: number): Promise<void> {
@@ -89,11 +31,9 @@ async function measure(page: Page, cdp: CDPSession, span: (typeof WINDOWS)[numbe
   await waitForClock(page, span.fromSeconds);
   const taskBefore = await taskSeconds(cdp);
   const wallBefore = performance.now();
-  await page.evaluate(() => (window as unknown as { __perf: { start(): void } }).__perf.start());
+  await startProbe(page);
   await waitForClock(page, span.toSeconds);
-  const { frames, longTasks } = await page.evaluate(() =>
-    (window as unknown as { __perf: { stop(): { frames: number[]; longTasks: number[] } } }).__perf.stop(),
-  );
+  const { frames, longTasks } = await stopProbe(page);
   const seconds = (performance.now() - wallBefore) / 1000;
   const taskMs = ((await taskSeconds(cdp)) - taskBefore) * 1000;
   let dropped = 0;
@@ -113,14 +53,10 @@ export default async function playerScreenBench(): Promise<BenchResult[]> {
   return withBuiltApp(
     "bench-player-screen",
     async ({ backend, browser }) => {
-      const rider = await signIn(backend.url);
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
       try {
         const page = await context.newPage();
-        await page.addInitScript(({ token, user }) => {
-          localStorage.setItem("KAVRO/user/token", token);
-          localStorage.setItem("KAVRO/user", JSON.stringify(user));
-        }, rider);
+        await storeSignIn(page, await signIn(context.request, backend.url, DEMO, "android"));
         await page.addInitScript({ content: PROBE_SCRIPT });
         const cdp = await context.newCDPSession(page);
         await cdp.send("Performance.enable");

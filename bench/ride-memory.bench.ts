@@ -1,10 +1,10 @@
 // A ride's memory: a simulated 3-hour ride at 13 samples a second through the ride calculator, with the workout
 // clock (one for the page, as the player's timeline is) calling the ride at every tick. The heap after a full
 // collection, against the start: while the ride runs, and once it has ended and the screen has let it go.
-import type { Clock, TimerHandle } from "../base/clock";
 import { EventBus } from "../client/app/runtime/event-bus";
 import { Calculate, type CalculatorSample } from "../client/app.services/calculations/index";
-import { TICK_MS, Tick, type TimelineWorkout, type TriggerTrack } from "../client/app.services/tick/index";
+import { TICK_MS, Tick, type TimelineWorkout } from "../client/app.services/tick/index";
+import { intervalTracks, manualClock } from "../client/app.services/tick/tick-fixtures";
 import type { BenchResult } from "./types";
 
 const HOURS = 3;
@@ -12,32 +12,7 @@ const SAMPLES_PER_SECOND = 13;
 const MiB = 1024 * 1024;
 
 function workout(): TimelineWorkout {
-  const tracks: TriggerTrack[] = [];
-  for (let i = 0; i < (HOURS * 3600) / 300; i++) {
-    const objects = Array.from({ length: 5 }, (_, m) => ({
-      position: m * 60000,
-      size: 60000,
-      type: "targets",
-      parameters: { ftp: 0.6 + 0.05 * m },
-    }));
-    tracks.push({ size: 300000, type: "interval", parameters: { name: `Interval ${i}` }, objects } as TriggerTrack);
-  }
-  return { triggersV3: [{ name: "Main", tracks }] };
-}
-
-function manualClock() {
-  let now = 0;
-  let tick: (() => void) | undefined;
-  const clock: Clock = {
-    now: () => now,
-    monotonic: () => now,
-    setTimeout: () => ({ cancel: () => undefined }),
-    setInterval: (callback): TimerHandle => {
-      tick = callback;
-      return { cancel: () => (tick = undefined) };
-    },
-  };
-  return { clock, step: () => ((now += TICK_MS), tick?.()) };
+  return { triggersV3: [{ name: "Main", tracks: intervalTracks(HOURS) }] };
 }
 
 /** The ride as the player holds it: its calculator, fed from the clock's callback. */

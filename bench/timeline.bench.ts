@@ -1,6 +1,6 @@
-import type { Clock, TimerHandle } from "../base/clock";
 import { EventBus } from "../client/app/runtime/event-bus";
 import { TICK_MS, Tick, type TimelineWorkout, type TriggerTrack } from "../client/app.services/tick/index";
+import { intervalTracks, manualClock } from "../client/app.services/tick/tick-fixtures";
 import type { BenchResult } from "./types";
 
 /**
@@ -9,24 +9,12 @@ import type { BenchResult } from "./types";
  * track. `hours` sets its length, and with it the number of triggers.
  */
 function makeWorkout(hours: number): TimelineWorkout {
-  const tracks: TriggerTrack[] = [];
-  const intervalMs = 300000;
-  const totalMs = hours * 3600000;
-  for (let i = 0; i < totalMs / intervalMs; i++) {
-    const objects: unknown[] = [];
-    for (let m = 0; m < 5; m++)
-      objects.push({ position: m * 60000, size: 60000, type: "targets", parameters: { ftp: 0.6 + 0.05 * m } });
-    objects.push({
-      position: 5000,
-      size: 20000,
-      type: "story",
-      parameters: { text: { en: "Hold it", es: "Aguanta" } },
-    });
-    objects.push({ position: 60000, size: 15000, type: "history", parameters: { title: { en: "Did you know" } } });
-    objects.push({ position: 90000, size: 4000, type: "whip", parameters: { weight: 1, text: "Go!" } });
-    objects.push({ position: 120000, size: 2000, type: "soundEffect", parameters: { key: `bell${i % 3}` } });
-    tracks.push({ size: intervalMs, type: "interval", parameters: { name: `Interval ${i}` }, objects } as TriggerTrack);
-  }
+  const tracks = intervalTracks(hours, (i) => [
+    { position: 5000, size: 20000, type: "story", parameters: { text: { en: "Hold it", es: "Aguanta" } } },
+    { position: 60000, size: 15000, type: "history", parameters: { title: { en: "Did you know" } } },
+    { position: 90000, size: 4000, type: "whip", parameters: { weight: 1, text: "Go!" } },
+    { position: 120000, size: 2000, type: "soundEffect", parameters: { key: `bell${i % 3}` } },
+  ]);
   const music = Array.from({ length: 20 * hours }, (_, i) => ({
     position: i * 180000,
     size: 180000,
@@ -42,28 +30,6 @@ function makeWorkout(hours: number): TimelineWorkout {
   tracks.push({ size: 0, type: "multimedia", parameters: {}, objects: music } as TriggerTrack);
   tracks.push({ size: 0, type: "multimedia", parameters: {}, objects: footage } as TriggerTrack);
   return { triggersV3: [{ name: "Main", tracks }] };
-}
-
-/** A clock that the bench drives by hand: each tick moves it 100 ms. */
-function manualClock() {
-  let now = 0;
-  let tick: (() => void) | undefined;
-  const clock: Clock = {
-    now: () => now,
-    monotonic: () => now,
-    setTimeout: () => ({ cancel: () => undefined }),
-    setInterval: (callback): TimerHandle => {
-      tick = callback;
-      return { cancel: () => (tick = undefined) };
-    },
-  };
-  return {
-    clock,
-    step() {
-      now += TICK_MS;
-      tick?.();
-    },
-  };
 }
 
 function measure(hours: number): { triggers: number; meanUs: number; p99Us: number; worstUs: number } {

@@ -161,6 +161,39 @@ async function precompressed(file: string, info: Stats, encoding: Encoding): Pro
   }
 }
 
+/**
+ * Writes the head of `file` sent in `encoding`, with its length when known, or a 304 when the client's copy
+ * matches; true when the body is to follow.
+ */
+function encodedHead(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  info: Stats,
+  encoding: Encoding,
+  length?: number,
+): boolean {
+  const etag = `W/"${info.size}-${info.mtime.getTime()}-${encoding}"`;
+  res.setHeader("Vary", "Accept-Encoding");
+  res.setHeader("ETag", etag);
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304);
+    res.end();
+    return false;
+  }
+  res.writeHead(200, {
+    "Content-Type": typeOf(file),
+    "Content-Encoding": encoding,
+    ...(length === undefined ? {} : { "Content-Length": String(length) }),
+    "Last-Modified": info.mtime.toUTCString(),
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return false;
+  }
+  return true;
+}
+
 /** Sends the build's compressed copy, with its length; validators as for the file itself. */
 function sendPrecompressed(
   req: IncomingMessage,
@@ -170,25 +203,8 @@ function sendPrecompressed(
   copy: Stats,
   encoding: Encoding,
 ): void {
-  const etag = `W/"${info.size}-${info.mtime.getTime()}-${encoding}"`;
-  res.setHeader("Vary", "Accept-Encoding");
-  res.setHeader("ETag", etag);
-  if (req.headers["if-none-match"] === etag) {
-    res.writeHead(304);
-    res.end();
-    return;
-  }
-  res.writeHead(200, {
-    "Content-Type": typeOf(file),
-    "Content-Encoding": encoding,
-    "Content-Length": String(copy.size),
-    "Last-Modified": info.mtime.toUTCString(),
-  });
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
-  createReadStream(file + PRECOMPRESSED[encoding]).pipe(res);
+  if (encodedHead(req, res, file, info, encoding, copy.size))
+    createReadStream(file + PRECOMPRESSED[encoding]).pipe(res);
 }
 
 function sendCompressed(
@@ -198,23 +214,7 @@ function sendCompressed(
   info: Stats,
   encoding: Encoding,
 ): void {
-  const etag = `W/"${info.size}-${info.mtime.getTime()}-${encoding}"`;
-  res.setHeader("Vary", "Accept-Encoding");
-  res.setHeader("ETag", etag);
-  if (req.headers["if-none-match"] === etag) {
-    res.writeHead(304);
-    res.end();
-    return;
-  }
-  res.writeHead(200, {
-    "Content-Type": typeOf(file),
-    "Content-Encoding": encoding,
-    "Last-Modified": info.mtime.toUTCString(),
-  });
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
+  if (!encodedHead(req, res, file, info, encoding)) return;
   const compress =
     encoding === "br"
       ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })

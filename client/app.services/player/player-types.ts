@@ -15,6 +15,7 @@ import type { PlayerVideoSource } from "../video/video-content";
 import type { IntensityParameters } from "./intensity";
 import type { NarrativeWindowSender } from "./narrative";
 import type { PlayerMenu, PlayerMenuScope } from "../../app/services/menu";
+import type { CyclingKeyboard } from "./cycling-shortcuts";
 
 /** The version of the samples file's columns, stored with each ride. */
 export const CSV_VERSION = "1.6.0";
@@ -237,17 +238,7 @@ export interface CyclingPlayerDeps {
   video?: PlayerVideo;
   sound?: { play(key: string): void; mute?(flag: boolean): void };
   features?: { get(user: unknown, force?: boolean): Promise<unknown>; hasPowerMatch(): boolean };
-  keyboard?: {
-    add(
-      code: number,
-      combo: string | undefined,
-      scope: AbortSignal | undefined,
-      handler: () => void,
-      text?: string,
-    ): void;
-    remove(code: number): void;
-    current(): unknown;
-  };
+  keyboard?: CyclingKeyboard & { remove(code: number): void };
   power?: { preventDisplaySleep(name: string): void; allowDisplaySleep(name: string): void };
   debugTime?: { getTimeScale(): number };
   deviceDetails?: { getDevicesData(settings?: unknown): unknown; processDeviceInfo(): void };

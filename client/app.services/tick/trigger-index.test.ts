@@ -1,25 +1,9 @@
 import { createHash } from "node:crypto";
 import { describe, expect, test } from "vitest";
-import type { Clock, TimerHandle } from "../../app/runtime/clock";
 import { EventBus } from "../../app/runtime/event-bus";
-import { TICK_MS, Tick, type TickUpdate, type TimelineWorkout, type TriggerTrack } from "./index";
+import { Tick, type TickUpdate, type TimelineWorkout, type TriggerTrack } from "./index";
+import { manualClock } from "./tick-fixtures";
 import { TriggerIndex } from "./trigger-index";
-
-/** A clock the test moves by hand, one tick of 100 ms per step. */
-function manualClock() {
-  let now = 0;
-  let tick: (() => void) | undefined;
-  const clock: Clock = {
-    now: () => now,
-    monotonic: () => now,
-    setTimeout: () => ({ cancel: () => undefined }),
-    setInterval: (callback): TimerHandle => {
-      tick = callback;
-      return { cancel: () => (tick = undefined) };
-    },
-  };
-  return { clock, step: () => ((now += TICK_MS), tick?.()) };
-}
 
 /**
  * Overlapping entries of one type, whips of two weights, sound effects, labels, zero-length entries, media

@@ -27,7 +27,7 @@ import {
   UNIT_CHOICES,
   UnitSystem,
 } from "./fitness-profile-form";
-import { OnboardingNumberInput } from "./OnboardingNumberInput";
+import { OnboardingNumberInput, type OnboardingNumberInputProps } from "./OnboardingNumberInput";
 import { FITNESS_PROFILE_INTERSTITIAL, useFitnessProfileViewModel } from "./useFitnessProfileViewModel";
 
 /** Seconds before the retry screen while the user record has not come. */
@@ -86,6 +86,49 @@ function ChoiceSelect<T extends string | number>({
   );
 }
 
+/** A question answered from a drop-down; `name` makes the ids `fp-<name>` and `fp-<name>-label`. */
+function ChoiceQuestion<T extends string | number>({
+  name,
+  labelId,
+  ...select
+}: { name: string; labelId: string } & Omit<Parameters<typeof ChoiceSelect<T>>[0], "id" | "labelId">) {
+  const intl = useIntl();
+  return (
+    <Question>
+      <FieldLabel id={`fp-${name}-label`}>{intl.formatMessage({ id: labelId })}</FieldLabel>
+      <ChoiceSelect id={`fp-${name}`} labelId={`fp-${name}-label`} {...select} />
+    </Question>
+  );
+}
+
+/** A number in a unit: whole numbers step by 1, decimals by 0.1; the label names the unit unless told not to. */
+function MeasureInput({
+  labelId,
+  unitId,
+  whole = false,
+  unitInLabel = true,
+  range,
+  ...input
+}: {
+  labelId: string;
+  unitInLabel?: boolean;
+  range: { min: number; max: number };
+} & Omit<OnboardingNumberInputProps, "label" | "min" | "max" | "step" | "read">) {
+  const intl = useIntl();
+  const label = intl.formatMessage({ id: labelId });
+  return (
+    <OnboardingNumberInput
+      label={unitInLabel ? `${label} (${intl.formatMessage({ id: unitId })})` : label}
+      {...range}
+      step={whole ? 1 : 0.1}
+      whole={whole}
+      unitId={unitId}
+      read={whole ? readWhole : readDecimal}
+      {...input}
+    />
+  );
+}
+
 export function FitnessProfileStep() {
   const model = useFitnessProfileViewModel();
   const intl = useIntl();
@@ -116,16 +159,13 @@ export function FitnessProfileStep() {
           {text("onboarding.fitnessProfile.subText")}
         </Typography>
 
-        <Question>
-          <FieldLabel id="fp-units-label">{text("onboarding.fitnessProfile.label.units")}</FieldLabel>
-          <ChoiceSelect
-            id="fp-units"
-            labelId="fp-units-label"
-            value={form.UnitOfMeasure}
-            choices={UNIT_CHOICES}
-            onChange={model.setUnitOfMeasure}
-          />
-        </Question>
+        <ChoiceQuestion
+          name="units"
+          labelId="onboarding.fitnessProfile.label.units"
+          value={form.UnitOfMeasure}
+          choices={UNIT_CHOICES}
+          onChange={model.setUnitOfMeasure}
+        />
 
         <Question>
           <DatePicker
@@ -201,38 +241,32 @@ export function FitnessProfileStep() {
         <Question>
           <FieldLabel id="fp-height-label">{text("onboarding.fitnessProfile.label.height")}</FieldLabel>
           {form.UnitOfMeasure === UnitSystem.Metric ? (
-            <OnboardingNumberInput
+            <MeasureInput
               id="fp-height-cm"
-              label={`${text("onboarding.fitnessProfile.label.height")} (${text("fenwo.uom.cm")})`}
-              value={form.MetricHeight}
-              {...limits.cm}
-              step={0.1}
+              labelId="onboarding.fitnessProfile.label.height"
               unitId="fenwo.uom.cm"
-              read={readDecimal}
+              value={form.MetricHeight}
+              range={limits.cm}
               onChange={model.setMetricHeight}
             />
           ) : (
             <Box display="flex" css={{ gap: 12 }}>
-              <OnboardingNumberInput
+              <MeasureInput
                 id="fp-height-ft"
-                label={`${text("onboarding.fitnessProfile.label.height")} (${text("fenwo.uom.ft")})`}
-                value={form.ImperialFeetHeight}
-                {...limits.ft}
-                step={1}
-                whole
+                labelId="onboarding.fitnessProfile.label.height"
                 unitId="fenwo.uom.ft"
-                read={readWhole}
+                whole
+                value={form.ImperialFeetHeight}
+                range={limits.ft}
                 onChange={model.setImperialFeetHeight}
                 outOfRange={imperialHeightMarked}
               />
-              <OnboardingNumberInput
+              <MeasureInput
                 id="fp-height-in"
-                label={`${text("onboarding.fitnessProfile.label.height")} (${text("fenwo.uom.in")})`}
-                value={form.ImperialInchesHeight}
-                {...limits.in}
-                step={0.1}
+                labelId="onboarding.fitnessProfile.label.height"
                 unitId="fenwo.uom.in"
-                read={readDecimal}
+                value={form.ImperialInchesHeight}
+                range={limits.in}
                 onChange={model.setImperialInchesHeight}
                 outOfRange={imperialHeightMarked}
               />
@@ -243,25 +277,21 @@ export function FitnessProfileStep() {
         <Question>
           <FieldLabel id="fp-weight-label">{text("onboarding.fitnessProfile.label.weight")}</FieldLabel>
           {form.UnitOfMeasure === UnitSystem.Metric ? (
-            <OnboardingNumberInput
+            <MeasureInput
               id="fp-weight-kg"
-              label={`${text("onboarding.fitnessProfile.label.weight")} (${text("fenwo.uom.kg")})`}
-              value={form.MetricWeight}
-              {...limits.kg}
-              step={0.1}
+              labelId="onboarding.fitnessProfile.label.weight"
               unitId="fenwo.uom.kg"
-              read={readDecimal}
+              value={form.MetricWeight}
+              range={limits.kg}
               onChange={model.setMetricWeight}
             />
           ) : (
-            <OnboardingNumberInput
+            <MeasureInput
               id="fp-weight-lb"
-              label={`${text("onboarding.fitnessProfile.label.weight")} (${text("fenwo.uom.lbs")})`}
-              value={form.ImperialWeight}
-              {...limits.lb}
-              step={0.1}
+              labelId="onboarding.fitnessProfile.label.weight"
               unitId="fenwo.uom.lbs"
-              read={readDecimal}
+              value={form.ImperialWeight}
+              range={limits.lb}
               onChange={model.setImperialWeight}
             />
           )}
@@ -269,41 +299,34 @@ export function FitnessProfileStep() {
 
         <Question>
           <FieldLabel id="fp-ftp-label">{text("onboarding.fitnessProfile.label.ftp")}</FieldLabel>
-          <OnboardingNumberInput
+          <MeasureInput
             id="fp-ftp"
-            label={text("onboarding.fitnessProfile.label.ftp")}
-            value={form.Ftp}
-            {...limits.ftp}
-            step={1}
-            whole
+            labelId="onboarding.fitnessProfile.label.ftp"
             unitId="fenwo.uom.W.long"
-            read={readWhole}
+            unitInLabel={false}
+            whole
+            value={form.Ftp}
+            range={limits.ftp}
             onChange={model.setFtp}
           />
         </Question>
 
-        <Question>
-          <FieldLabel id="fp-activity-label">{text("onboarding.fitnessProfile.label.physicalActivity")}</FieldLabel>
-          <ChoiceSelect
-            id="fp-activity"
-            labelId="fp-activity-label"
-            value={form.PhysicalActivity}
-            choices={PHYSICAL_ACTIVITY_CHOICES}
-            onChange={model.setPhysicalActivity}
-          />
-        </Question>
+        <ChoiceQuestion
+          name="activity"
+          labelId="onboarding.fitnessProfile.label.physicalActivity"
+          value={form.PhysicalActivity}
+          choices={PHYSICAL_ACTIVITY_CHOICES}
+          onChange={model.setPhysicalActivity}
+        />
 
-        <Question>
-          <FieldLabel id="fp-intensity-label">{text("onboarding.fitnessProfile.label.highIntensity")}</FieldLabel>
-          <ChoiceSelect
-            id="fp-intensity"
-            labelId="fp-intensity-label"
-            value={form.Intensity}
-            choices={INTENSITY_CHOICES}
-            onChange={model.setIntensity}
-            disabled={!model.questionTwoEnabled}
-          />
-        </Question>
+        <ChoiceQuestion
+          name="intensity"
+          labelId="onboarding.fitnessProfile.label.highIntensity"
+          value={form.Intensity}
+          choices={INTENSITY_CHOICES}
+          onChange={model.setIntensity}
+          disabled={!model.questionTwoEnabled}
+        />
         <Box css={{ height: 16 }} />
       </OnboardingDialog>
     </WaitFor>

@@ -120,6 +120,32 @@ export function RatingsSection({ editor }: SectionProps) {
   );
 }
 
+/** A drop-down that may stay empty; a text that is none of the choices empties it. */
+function OptionalDropdown<T extends string>({
+  label,
+  inputLabel,
+  choices,
+  value,
+  onChoose,
+}: {
+  label: string;
+  inputLabel: string;
+  choices: T[];
+  value: T | null | undefined;
+  onChoose: (value: T | null) => void;
+}) {
+  return (
+    <Dropdown
+      label={label}
+      inputLabel={inputLabel}
+      canBeEmpty
+      dataList={choices}
+      value={value ?? EMPTY_CHOICE}
+      dropdownHandler={(event) => onChoose(choiceOrNull(event.target.value, choices))}
+    />
+  );
+}
+
 /** Media type, workout type, intensity, interval duration, level and category. */
 export function ClassificationSection({ editor }: SectionProps) {
   const { form, change } = editor;
@@ -133,29 +159,26 @@ export function ClassificationSection({ editor }: SectionProps) {
         value={form.mediaType ?? ""}
         dropdownHandler={(event) => change({ mediaType: choiceOrNull(event.target.value, MEDIA_TYPES) })}
       />
-      <Dropdown
+      <OptionalDropdown
         label="content-workout-type"
         inputLabel="Workout Type"
-        canBeEmpty
-        dataList={WORKOUT_TYPES}
-        value={form.workoutType ?? EMPTY_CHOICE}
-        dropdownHandler={(event) => change({ workoutType: choiceOrNull(event.target.value, WORKOUT_TYPES) })}
+        choices={WORKOUT_TYPES}
+        value={form.workoutType}
+        onChoose={(workoutType) => change({ workoutType })}
       />
-      <Dropdown
+      <OptionalDropdown
         label="content-intensity"
         inputLabel="Intensity"
-        canBeEmpty
-        dataList={INTENSITIES}
-        value={form.intensity ?? EMPTY_CHOICE}
-        dropdownHandler={(event) => change({ intensity: choiceOrNull(event.target.value, INTENSITIES) })}
+        choices={INTENSITIES}
+        value={form.intensity}
+        onChoose={(intensity) => change({ intensity })}
       />
-      <Dropdown
+      <OptionalDropdown
         label="content-interval-duration"
         inputLabel="Interval Duration"
-        canBeEmpty
-        dataList={INTERVAL_DURATIONS}
-        value={form.intervalDuration ?? EMPTY_CHOICE}
-        dropdownHandler={(event) => change({ intervalDuration: choiceOrNull(event.target.value, INTERVAL_DURATIONS) })}
+        choices={INTERVAL_DURATIONS}
+        value={form.intervalDuration}
+        onChoose={(intervalDuration) => change({ intervalDuration })}
       />
       <OptionAutocomplete
         stringOptionsArray={levels}
