@@ -7,6 +7,7 @@ import { registerBuildServices } from "./services/register";
 import { runCommonStartup, type ClientPageGlobals } from "./startup";
 import { clientStartupBlock } from "./client-startup";
 import { handleOpenURL, openBlankLinksOutside } from "./open-url";
+import { log } from "./runtime/log";
 
 declare global {
   interface Window {
@@ -36,7 +37,7 @@ const appEvents = shellPlugin<{ addListener?: (event: string, handler: () => voi
   ShellPlugins.APP_EVENTS,
 );
 // Taking the back button keeps the shell from leaving the app; a shell without the event has nothing to take.
-Promise.resolve(appEvents?.addListener?.("backButton", () => undefined)).catch(() => undefined);
+Promise.resolve(appEvents?.addListener?.("backButton", () => undefined)).catch(log.failure("Taking the back button"));
 window.OS_PLATFORM = resolveOsPlatform(window.OS_PLATFORM, navigator.platform);
 
 const { app: application, services } = runCommonStartup(window as unknown as ClientPageGlobals);

@@ -371,8 +371,9 @@ export class Expressions {
 
   private track<T>(work: Promise<T>): Promise<T> {
     this.inFlight.add(work);
-    // The caller holds `work` and sees its failure; this copy only keeps the count.
-    work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    // The caller holds `work` and sees its failure; here it only leaves the count.
+    const done = () => this.inFlight.delete(work);
+    work.then(done, done);
     return work;
   }
 }

@@ -1,4 +1,5 @@
 // Warms the web view's HTTP cache: each address is requested once per run.
+import { log } from "../../app/runtime/log";
 
 export interface CacheOptions {
   fetch?: (url: string) => Promise<unknown>;
@@ -24,7 +25,7 @@ export class CacheService {
     for (const url of fresh) {
       try {
         // Only warms the cache: a failed request is made again by whoever needs the answer.
-        Promise.resolve(this.fetch(url)).catch(() => undefined);
+        Promise.resolve(this.fetch(url)).catch((error: unknown) => log.info("Warming the cache missed", url, error));
       } catch {
         // A request that cannot start is ignored like a failed one.
       }

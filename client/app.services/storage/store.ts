@@ -340,7 +340,7 @@ export class LocalDatabaseAdaptor {
   /** Asks the host to close the database, without waiting; the next operation opens it again. */
   close(): void {
     // Nothing waits on the close, and a database left open is opened by the next operation all the same.
-    this.db.closeDatabase().catch(() => undefined);
+    this.db.closeDatabase().catch((error: unknown) => clientLog.info("Closing the database failed", error));
   }
 
   registerStatHandler(handler: (stats: TransactionStats) => void): void {
