@@ -1,8 +1,14 @@
-// The cycling player's per-ride device roles (with their connection warnings) and settings (the
-// rider's stored preferences completed with defaults, some keys living only for the ride).
+// The cycling player's per-ride companions: its device roles (with their connection warnings), its
+// settings (the rider's stored preferences completed with defaults, some keys living only for the
+// ride), and the narrative, auto start and pause and intensity built over them.
 import type { EventBus } from "../../app/runtime/event-bus";
 import { VIRTUAL_SPEED_ID, VIRTUAL_WATTS_ID } from "../device/devices";
 import type { DevicesUpdate, PairedDevice, WarningEvent } from "../device/types";
+import type { XqpProfile } from "../profile/rider-profile-rules";
+import { AutoStartPause, type AutoStartPauseTarget } from "../video/auto-start-pause";
+import { targetFromParams } from "./controls";
+import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT, type IntensityParameters } from "./intensity";
+import { CyclingVideoNarrative, type CyclingVideoNarrativeOptions } from "./narrative";
 
 export type WatchCallback = (key: string, value: unknown) => void;
 
@@ -111,6 +117,12 @@ export class CyclingVideoDevices extends Watchable {
       id === VIRTUAL_WATTS_ID ||
       this.paired.some((device) => device.id === id && device.state === "SUBSCRIBED");
     return chosen.length > 0 && chosen.every(there);
+  }
+
+  /** Whether the device chosen for control is subscribed. */
+  controlSubscribed(): boolean {
+    const id = this.selected.control;
+    return this.paired.some((device) => device.id === id && device.state === "SUBSCRIBED");
   }
 
   isVirtualSpeed(): boolean {
@@ -267,4 +279,67 @@ export class CyclingVideoSettings extends Watchable {
     record[property] = this.values[key];
     return this.bind(key, (value) => (record[property] = value));
   }
+}
+
+/** What the companions take of the player's collaborators. */
+export interface CompanionDeps {
+  users: SettingsUsers;
+  devices: DeviceLayerSelect;
+  events: Pick<EventBus, "emit">;
+  /** The screen's own size, where it gave one. */
+  screenSize?: string;
+  narrativeWindow: CyclingVideoNarrativeOptions["narrative_window"];
+  expressions: CyclingVideoNarrativeOptions["expressions"];
+}
+
+/** What the companions take of the ride: its video, the rider's profile and the link's parameters. */
+export interface CompanionRide {
+  hasVideo: boolean;
+  profile: XqpProfile;
+  params: IntensityParameters & { mode?: unknown; level?: unknown };
+}
+
+export interface PlayerCompanions {
+  /** The screen's copy of the rider's preferences. */
+  preferences: Record<string, unknown>;
+  settings: CyclingVideoSettings;
+  narrative: CyclingVideoNarrative;
+  roles: CyclingVideoDevices;
+  autoStartPause: AutoStartPause;
+  intensity: Intensity;
+}
+
+/** The companions of one ride; the auto start and pause plays and pauses `player` as the roles' readings go. */
+export function makeCompanions(
+  player: AutoStartPauseTarget,
+  deps: CompanionDeps,
+  ride: CompanionRide,
+): PlayerCompanions {
+  const { profile, params } = ride;
+  const preferences = { ...deps.users.getPreferences() };
+  const settings = new CyclingVideoSettings(deps.users, !ride.hasVideo);
+  const narrative = new CyclingVideoNarrative({
+    settings,
+    screen_size: deps.screenSize ?? "large",
+    narrative_window: deps.narrativeWindow,
+    expressions: deps.expressions,
+  });
+  const roles = new CyclingVideoDevices({ preferences, devices: deps.devices, events: deps.events });
+  const autoStartPause = new AutoStartPause(player, roles);
+  const intensity = new Intensity(
+    PLAYER_MIN_PERCENT,
+    PLAYER_MAX_PERCENT,
+    {
+      thresholdPower: profile.thresholdPower,
+      power20m: profile.power20m ?? profile.thresholdPower,
+      power5m: profile.power5m,
+      power1m: profile.power1m,
+      power5s: profile.power5s,
+    },
+    { individual: preferences.is_individual_on === true, parameters: params },
+  );
+  // A trainer target in the link is the ride's first target, not a change, so no watcher hears of it.
+  const target = targetFromParams(params.mode, params.level);
+  if (target) settings.values.target = target;
+  return { preferences, settings, narrative, roles, autoStartPause, intensity };
 }

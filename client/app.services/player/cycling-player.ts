@@ -1,48 +1,49 @@
 // The cycling player behind its screen: one ride from start to the save screen. It holds the screen's
-// state and plays and pauses the ride; samples and checkpoints (ride-samples), trainer control, the
-// video link, the shortcuts and finalising sit in files of their own. Every collaborator is injected,
-// so a test can ride a whole workout.
+// state and plays and pauses the ride; its companions, the ride's figures and statistics, the ride
+// record and samples, trainer control, the video link, the shortcuts and finalising sit in files of
+// their own. Every collaborator is injected, so a test can ride a whole workout.
 import { isRecord } from "../../../base/guards";
 import type { LogEntry } from "../../app/runtime/log";
 import { codes } from "../../app/codes";
-import type { ActivityRecord } from "../activities/types";
-import { Calculate } from "../calculations/calculate";
-import { CalculateDynamic } from "../calculations/calculate-dynamic";
-import { heartRate as heartRateService } from "../calculations/heart-rate";
-import { convert as convertService } from "../device/convert";
+import type { Calculate } from "../calculations/calculate";
+import type { CalculateDynamic } from "../calculations/calculate-dynamic";
 import type { DevicesUpdate, PairedDevice } from "../device/types";
-import type { Expressions } from "../expressions/expressions";
 import { type XqpProfile } from "../profile/rider-profile-rules";
 import type { TickUpdate } from "../tick/types";
 import { workoutTriggers } from "../tick/workout-triggers";
 import type { PlaybackStats } from "../video/playback-stats";
 import type { PlayerVideoSource } from "../video/video-content";
-import { AutoStartPause } from "../video/auto-start-pause";
+import type { AutoStartPause } from "../video/auto-start-pause";
 import { ChangeSignal } from "./change-signal";
-import { CyclingVideoLink } from "./cycling-video-link";
+import { makeRideVideo, type CyclingVideoLink } from "./cycling-video-link";
 import { PlayedTime } from "./played-time";
 import { finalizeRide } from "./ride-finalise";
-import { checkpointRide, makeSample, takeReadings } from "./ride-samples";
+import { rideFigures } from "./ride-figures";
+import { checkpointRide, makeSample, newRideRecord, rideCalculators, rideName, takeReadings } from "./ride-samples";
 import { TrainerControl } from "./trainer-control";
 import { registerCyclingShortcuts, registerCyclingSpaceBar } from "./cycling-shortcuts";
 import { KEY } from "./player-keys";
-import { CyclingVideoDevices, CyclingVideoSettings, toggledValue, type PlayerRole } from "./companions";
-import { MouseHider, targetFromParams } from "./controls";
-import { Intensity, PLAYER_MAX_PERCENT, PLAYER_MIN_PERCENT } from "./intensity";
-import { CyclingVideoNarrative } from "./narrative";
-import { damagedTargetWatts, damagedWorkoutWarning, ergCeiling } from "./erg-ceiling";
-import { CyclingVideoStats, type StatName, type TargetSet } from "./stats";
+import {
+  makeCompanions,
+  toggledValue,
+  type CyclingVideoDevices,
+  type CyclingVideoSettings,
+  type PlayerRole,
+} from "./companions";
+import { MouseHider } from "./controls";
+import type { Intensity } from "./intensity";
+import type { CyclingVideoNarrative } from "./narrative";
+import { damagedTargetWatts, damagedWorkoutWarning } from "./erg-ceiling";
+import type { CyclingVideoStats, StatName, TargetSet } from "./stats";
 import type { PlayerMenu } from "../../app/services/menu";
 export * from "./player-types";
 import {
-  CSV_VERSION,
   TICK_SAMPLE_EVERY,
   CHECKPOINT_EVERY,
   KEEP_AWAKE,
   PHONE_PLATFORMS,
   PHONE_GRAPH_HEIGHT,
   DESKTOP_GRAPH_HEIGHT,
-  DEFAULT_RIDE_NAME,
   SCREEN_SETTING_KEYS,
   type PlayerWorkout,
   type PlayerSample,
@@ -54,9 +55,31 @@ import {
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
 
-/** The ride's name: the workout's, or a plain one, so the save state always has its name. */
-const rideName = (workout: PlayerWorkout): string =>
-  typeof workout.name === "string" && workout.name !== "" ? workout.name : DEFAULT_RIDE_NAME;
+type DisplayedReadings = Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
+
+/** The screen as it starts: phones have no window controls and a lower graph; its size; the readings' units. */
+function startingScreen(deps: Pick<CyclingPlayerDeps, "platform" | "screenSize" | "browser" | "user">): {
+  has_window_controls: boolean;
+  graph_height: number;
+  screenSize: string;
+  displayed: DisplayedReadings;
+} {
+  const phone = PHONE_PLATFORMS.includes(deps.platform?.() ?? "");
+  return {
+    has_window_controls: !phone,
+    graph_height: phone ? PHONE_GRAPH_HEIGHT : DESKTOP_GRAPH_HEIGHT,
+    // The screen's own size goes first; else the window services tell it.
+    screenSize:
+      deps.screenSize ??
+      (deps.browser?.isSmallScreen?.() === "small" ? "small" : deps.browser?.isFullScreen() ? "fullscreen" : "large"),
+    displayed: {
+      power: { unit: "Watts" },
+      cadence: { unit: "RPM" },
+      heart: { unit: "BPM" },
+      speed: { unit: deps.user.metric ? "KPH" : "MPH" },
+    },
+  };
+}
 
 /** Minutes and seconds, or hours, minutes and seconds. */
 function formatTime(seconds: number): string {
@@ -154,7 +177,7 @@ export class CyclingVideoCtrl {
   readonly menu: PlayerMenu | undefined;
   /** The virtual-watts choices on the screen; a change goes to the virtual-trainer settings. */
   readonly virtual_choices: VirtualChoices = { manufacturer: null, model: null, setting: null, wheel_size: null };
-  displayed: Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
+  displayed: DisplayedReadings;
   gear: unknown;
   /** Phones have no window controls and a lower graph. */
   readonly has_window_controls: boolean;
@@ -184,155 +207,112 @@ export class CyclingVideoCtrl {
   private screenSizeValue: string;
   private readonly changes = new ChangeSignal();
 
+  // The steps run in the order the collaborators must see them: the layout before the companions,
+  // the settings' watchers before the devices and the timeline start, the space bar last.
   constructor(
     private readonly deps: CyclingPlayerDeps,
     input: CyclingPlayerInput,
   ) {
     const { workout, videoUrl } = input;
-    const params = input.params ?? {};
     this.workout = workout;
     this.source = videoUrl;
-    const { clock } = deps;
-    this.startedAt = clock.now();
-    this.played = new PlayedTime(clock, deps.debugTime, this.startedAt);
-
-    // 1. A trimmed record of the workout: its identity, never its texts or the rider's data.
+    this.startedAt = deps.clock.now();
+    this.played = new PlayedTime(deps.clock, deps.debugTime, this.startedAt);
+    // A trimmed record of the workout: its identity, never its texts or the rider's data.
     deps.log.write({
       code: codes.UA1017,
       workout: { id: workout.objectId ?? workout.id, name: workout.name, sport: workout.sport },
     });
     this.profile = deps.profile.getXqpProfile();
-    const phone = PHONE_PLATFORMS.includes(deps.platform?.() ?? "");
-    this.has_window_controls = !phone;
-    this.graph_height = phone ? PHONE_GRAPH_HEIGHT : DESKTOP_GRAPH_HEIGHT;
-    // The screen's own size goes first; else the window services tell it.
-    this.screenSizeValue =
-      deps.screenSize ??
-      (deps.browser?.isSmallScreen?.() === "small" ? "small" : deps.browser?.isFullScreen() ? "fullscreen" : "large");
+    ({
+      has_window_controls: this.has_window_controls,
+      graph_height: this.graph_height,
+      screenSize: this.screenSizeValue,
+      displayed: this.displayed,
+    } = startingScreen(deps));
     this.startLayout();
-    this.has_video = Boolean(videoUrl && !videoUrl.novid && !videoUrl.error && videoUrl.url);
-    this.playbackStats = deps.createPlaybackStats?.(this.has_video ? (videoUrl?.url ?? undefined) : undefined);
-    this.videoLink = new CyclingVideoLink(this, deps, {
-      source: videoUrl,
+    ({
+      has_video: this.has_video,
       playbackStats: this.playbackStats,
-      elapsedPlayMs: () => this.elapsedPlayMs(),
-    });
-
-    // 3. The companions.
-    const preferences = { ...deps.users.getPreferences() };
-    this.preferences = preferences;
-    this.settings = new CyclingVideoSettings(deps.users, !this.has_video);
-    this.narrative = new CyclingVideoNarrative({
+      link: this.videoLink,
+    } = makeRideVideo(this, deps, videoUrl, () => this.elapsedPlayMs()));
+    ({
+      preferences: this.preferences,
       settings: this.settings,
-      screen_size: deps.screenSize ?? "large",
-      narrative_window: deps.narrativeWindow,
-      expressions: deps.expressions,
-    });
-    this.roles = new CyclingVideoDevices({ preferences, devices: deps.devices, events: deps.events });
-    this.autoStartPause = new AutoStartPause(this, this.roles);
-    this.intensity = new Intensity(
-      PLAYER_MIN_PERCENT,
-      PLAYER_MAX_PERCENT,
-      {
-        thresholdPower: this.profile.thresholdPower,
-        power20m: this.profile.power20m ?? this.profile.thresholdPower,
-        power5m: this.profile.power5m,
-        power1m: this.profile.power1m,
-        power5s: this.profile.power5s,
-      },
-      { individual: preferences.is_individual_on === true, parameters: params },
-    );
-
-    // 4. Trainer target from the link, and the settings' bindings.
-    const target = targetFromParams(params.mode, params.level);
-    if (target) this.settings.values.target = target;
-    this.settings.bind("is_sound_muted", (v) => deps.sound?.mute?.(Boolean(v)));
-    this.settings.bind("font_size", (v) => deps.narrativeWindow.setFontSize?.(v));
-    this.settings.bind("auto_pause", (v) => this.autoStartPause.setAutoStartPauseEnabled(Boolean(v)));
+      narrative: this.narrative,
+      roles: this.roles,
+      autoStartPause: this.autoStartPause,
+      intensity: this.intensity,
+    } = makeCompanions(this, deps, { hasVideo: this.has_video, profile: this.profile, params: input.params ?? {} }));
     this.trainer = new TrainerControl(deps, {
       player: this,
       workout,
       isEnded: () => this.ended,
       markDamaged: (watts) => this.markDamaged(watts),
-      controlSubscribed: () => this.controlSubscribed(),
     });
     this.trainer.startPowerMatch();
-
-    // 5. Screen state.
-    this.displayed = {
-      power: { unit: "Watts" },
-      cadence: { unit: "RPM" },
-      heart: { unit: "BPM" },
-      speed: { unit: deps.user.metric ? "KPH" : "MPH" },
-    };
     const duration = (deps.workoutDuration ?? ((w) => workoutTriggers.getDuration(w)))(workout);
     deps.expressions.setVariable("Workout_DurationSeconds", duration);
-
-    // 7. Statistics; the target watcher.
-    this.activity_ftp = this.profile.power20m ?? this.profile.thresholdPower;
-    this.erg_ceiling = ergCeiling(this.activity_ftp);
-    this.profilePower20m = this.profile.power20m;
-    this.profilePower5m = this.profile.power5m;
-    this.profilePower1m = this.profile.power1m;
-    this.profilePower5s = this.profile.power5s;
-    this.stats = new CyclingVideoStats({
-      settings: this.settings,
-      user: deps.user,
-      convert: convertService,
-      heart_rate: heartRateService,
-      profile: this.profile,
+    ({
       activity_ftp: this.activity_ftp,
-      expressions: deps.expressions,
-      ceiling_watts: this.erg_ceiling,
-    });
-    this.settings.bind("target", (value) => this.trainer.onTargetSetting(value));
+      erg_ceiling: this.erg_ceiling,
+      profilePower20m: this.profilePower20m,
+      profilePower5m: this.profilePower5m,
+      profilePower1m: this.profilePower1m,
+      profilePower5s: this.profilePower5s,
+      stats: this.stats,
+    } = rideFigures(this.profile, { settings: this.settings, user: deps.user, expressions: deps.expressions }));
+    this.bindSettings();
     this.mouse = new MouseHider(
-      clock,
+      deps.clock,
       () => this.is_playing,
       () => this.changed(),
     );
     this.registerShortcuts();
+    ({ calculator: this.calculator, dynamic: this.dynamic } = rideCalculators(deps, this.activity_ftp, workout));
+    this.created = this.storeRide();
+    this.startDevices();
+    this.startTimeline();
+    this.watchRoleReadings();
+    this.watchIntensity();
+    this.menu = this.makeMenu();
+    this.startVirtualTrainer();
+    this.armRideControls();
+  }
 
-    // 8. Ride calculator, metrics and the ride record.
-    const heightM = finite(deps.user.heightCm) ? deps.user.heightCm / 100 : undefined;
-    this.calculator = new Calculate(this.activity_ftp, deps.user.weightKg, heightM, deps.user.gender, {
-      objectId: workout.objectId,
-    });
-    this.dynamic = new CalculateDynamic(deps.expressions as Expressions, (message, detail) =>
-      deps.log.write({ code: codes.UA1018, message, extra: { detail: String(detail) } }),
-    );
-    this.created = deps.activities.create(this.newRecord()).then((id) => {
+  /**
+   * What follows the settings, bound after the narrative's and the statistics' own watchers: sound,
+   * overlay font, auto pause, the trainer's target and power match, the video and the recovery rule;
+   * the redraw last, after every other watcher of its key.
+   */
+  private bindSettings(): void {
+    const { settings, deps } = this;
+    settings.bind("is_sound_muted", (v) => deps.sound?.mute?.(Boolean(v)));
+    settings.bind("font_size", (v) => deps.narrativeWindow.setFontSize?.(v));
+    settings.bind("auto_pause", (v) => this.autoStartPause.setAutoStartPauseEnabled(Boolean(v)));
+    settings.bind("target", (value) => this.trainer.onTargetSetting(value));
+    settings.bind("use_paired_power", () => this.trainer.applyPowerMatch());
+    settings.bind("is_music_muted", (v) => deps.video?.mute(Boolean(v)));
+    settings.bind("is_video_hidden", () => this.chooseVideo());
+    settings.bind("is_recovery_adjusted", () => this.trainer.onIntensity("power20m"));
+    for (const key of SCREEN_SETTING_KEYS) settings.bind(key, () => this.changed());
+  }
+
+  /** The ride's first record is stored; its local id comes later. */
+  private storeRide(): Promise<string | undefined> {
+    const { deps, workout, profile } = this;
+    const ride = {
+      workout,
+      startedAt: this.startedAt,
+      ftp: this.activity_ftp,
+      profile,
+      playbackType: this.source?.playbackType,
+    };
+    return deps.activities.create(newRideRecord(ride, deps)).then((id) => {
       this.activityId = id;
       if (id) deps.log.write({ code: codes.UA1019, db_activity: id });
       return id;
     });
-
-    // 9. Virtual speed, the trainer-mode question, and the device layer.
-    this.startDevices();
-
-    // 10. The timeline, then the video.
-    this.startTimeline();
-
-    // 11. Role watchers empty the readings of a role that changed.
-    this.watchRoleReadings();
-
-    // 12. Intensity watchers; the menu; the virtual-trainer choices; the auto start and pause switch; the space bar.
-    this.unsubscribe.push(this.trainer.watchIntensity());
-    this.settings.bind("is_recovery_adjusted", () => this.trainer.onIntensity("power20m"));
-    const overlay = deps.narrativeWindow;
-    this.menu = deps.menu?.menu(this, { open: () => overlay.open?.(), close: () => overlay.close?.() });
-    void Promise.resolve(deps.virtualTrainerSettings?.load?.())
-      .then(() => this.showVirtualChoices())
-      .catch((error: unknown) =>
-        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
-      );
-    this.trainer.virtualSpeedRule();
-    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
-    this.registerSpaceBar();
-    // What the screen shows of the settings and the intensity redraws it when it changes.
-    for (const key of SCREEN_SETTING_KEYS) this.settings.bind(key, () => this.changed());
-    const intensityChanges = this.intensity.changes$.subscribe(() => this.changed());
-    this.unsubscribe.push(() => intensityChanges.unsubscribe());
   }
 
   /** Virtual speed, the trainer-mode question and power match follow the roles; then the device layer starts. */
@@ -341,7 +321,6 @@ export class CyclingVideoCtrl {
     this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
     this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
     this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
-    this.settings.bind("use_paired_power", () => this.trainer.applyPowerMatch());
     this.deps.devices.start(this.deps.user, (update) => {
       this.onDevicesUpdate(update);
       this.changed();
@@ -354,8 +333,6 @@ export class CyclingVideoCtrl {
       this.onTick(update, changed);
       this.changed();
     });
-    this.settings.bind("is_music_muted", (v) => this.deps.video?.mute(Boolean(v)));
-    this.settings.bind("is_video_hidden", () => this.chooseVideo());
     this.chooseVideo();
   }
 
@@ -375,6 +352,36 @@ export class CyclingVideoCtrl {
         this.displayed[role].value = undefined;
         this.stats.clearReading(stat as StatName);
       });
+  }
+
+  /** An intensity change goes to the trainer's target, then redraws the screen. */
+  private watchIntensity(): void {
+    this.unsubscribe.push(this.trainer.watchIntensity());
+    const redraw = this.intensity.changes$.subscribe(() => this.changed());
+    this.unsubscribe.push(() => redraw.unsubscribe());
+  }
+
+  /** The view services' menu over this screen, opening and closing the overlay window with it. */
+  private makeMenu(): PlayerMenu | undefined {
+    const overlay = this.deps.narrativeWindow;
+    return this.deps.menu?.menu(this, { open: () => overlay.open?.(), close: () => overlay.close?.() });
+  }
+
+  /** The virtual-trainer settings load and their choices show; the virtual speed sensor follows the roles. */
+  private startVirtualTrainer(): void {
+    const { deps } = this;
+    void Promise.resolve(deps.virtualTrainerSettings?.load?.())
+      .then(() => this.showVirtualChoices())
+      .catch((error: unknown) =>
+        deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) }),
+      );
+    this.trainer.virtualSpeedRule();
+  }
+
+  /** The rider's auto start and pause switch and the space bar, at the start and back from the save screen. */
+  private armRideControls(): void {
+    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
+    this.registerSpaceBar();
   }
 
   /** The screen size: "small" (the mini view), "fullscreen", or another text for the normal view. */
@@ -498,30 +505,6 @@ export class CyclingVideoCtrl {
     return this.created;
   }
 
-  private newRecord(): ActivityRecord {
-    const { workout, deps, profile } = this;
-    const workoutId = workout.objectId ?? workout.id;
-    return {
-      name: rideName(workout),
-      startTime: new Date(this.startedAt),
-      durationSeconds: 0,
-      // A ride of a workout without an id (nothing was handed over) refers to none.
-      ...(workoutId === undefined ? {} : { workout: { objectId: workoutId } }),
-      sport: workout.sport,
-      ftp: this.activity_ftp,
-      lthr: profile.lthr,
-      location: deps.user.location,
-      userWeightKg: deps.user.weightKg,
-      playbackType: this.source?.playbackType,
-      csvVersion: CSV_VERSION,
-      timezone: deps.timeZone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
-      power5s: profile.power5s,
-      power1m: profile.power1m,
-      power5m: profile.power5m,
-      devicesData: this.deps.deviceDetails?.getDevicesData() as Record<string, unknown> | undefined,
-    };
-  }
-
   // Play and pause
 
   elapsedPlayMs(): number {
@@ -579,8 +562,7 @@ export class CyclingVideoCtrl {
   /** The rider came back from the save screen to the ride. */
   resumeFromSave(): void {
     this.saved = false;
-    this.autoStartPause.setAutoStartPauseEnabled(Boolean(this.settings.get("auto_pause")));
-    this.registerSpaceBar();
+    this.armRideControls();
     this.changed();
   }
 
@@ -598,7 +580,7 @@ export class CyclingVideoCtrl {
     this.rollSecond();
     if (this.is_menu_on) this.roles.setDiscovered(update.devices);
     if (update.paired) {
-      const wasSubscribed = this.controlSubscribed();
+      const wasSubscribed = this.roles.controlSubscribed();
       this.roles.setPaired(update.paired);
       if (!wasSubscribed) this.trainer.trainerModeQuestion();
     }
@@ -633,11 +615,6 @@ export class CyclingVideoCtrl {
     if (!justFilled || !this.is_device_menu) return;
     this.is_device_menu = false;
     this.changed();
-  }
-
-  private controlSubscribed(): boolean {
-    const id = this.roles.selected.control;
-    return this.roles.paired.some((d) => d.id === id && d.state === "SUBSCRIBED");
   }
 
   // Samples
@@ -690,7 +667,7 @@ export class CyclingVideoCtrl {
     if (this.ended) return;
     this.stats.doActions();
     this.stats.refreshTexts();
-    this.refreshExpressionPower();
+    this.trainer.refreshExpressionPower();
     if (this.is_playing) {
       const count = this.callbackCount;
       if (count % TICK_SAMPLE_EVERY === 0) {
@@ -720,22 +697,6 @@ export class CyclingVideoCtrl {
       this.deps.narrativeWindow.setWhips?.(update.whip);
     }
     if (changed) this.changedUpdate(update);
-  }
-
-  /** A power target from a workout text: its answer arrives after the target began, and goes to the trainer then. */
-  private refreshExpressionPower(): void {
-    const { stats, intensity } = this;
-    if (!stats.hasExpressionPower() || !stats.powerType) return;
-    const bases = {
-      twentyMin: [intensity.adjusted_power20m, intensity.scale_power20m],
-      map: [intensity.adjusted_power5m, intensity.scale_power5m],
-      ac: [intensity.adjusted_power1m, intensity.scale_power1m],
-      nm: [intensity.adjusted_power5s, intensity.scale_power5s],
-    } as const;
-    const [base, scale] = bases[stats.powerType];
-    const before = stats.power.current;
-    stats.scaleAdjust(base, scale);
-    if (stats.power.current !== before && stats.power.current !== undefined) this.setPower();
   }
 
   private firstUpdate(update: TickUpdate): void {

@@ -27,6 +27,25 @@ export interface VideoLinkOptions {
   elapsedPlayMs: () => number;
 }
 
+/** The ride's video: whether there is one to play, its playback statistics, and the link that plays it. */
+export interface RideVideo {
+  has_video: boolean;
+  playbackStats: PlaybackStats | undefined;
+  link: CyclingVideoLink;
+}
+
+export function makeRideVideo(
+  player: VideoPlayerState,
+  deps: Pick<CyclingPlayerDeps, "events" | "synchronizer" | "video" | "loading" | "createPlaybackStats">,
+  source: PlayerVideoSource | undefined,
+  elapsedPlayMs: () => number,
+): RideVideo {
+  const hasVideo = Boolean(source && !source.novid && !source.error && source.url);
+  const playbackStats = deps.createPlaybackStats?.(hasVideo ? (source?.url ?? undefined) : undefined);
+  const link = new CyclingVideoLink(player, deps, { source, playbackStats, elapsedPlayMs });
+  return { has_video: hasVideo, playbackStats, link };
+}
+
 export class CyclingVideoLink {
   private videoInitialised = false;
   private networkWarning = false;

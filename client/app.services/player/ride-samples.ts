@@ -1,16 +1,84 @@
-// The cycling player's samples and checkpoints: one row of the ride each second from the targets
-// and the trainer's state, the device readings they carry, and the partial record stored every few rows so a crash loses little.
+// The cycling player's ride record and samples: the record stored at the start and the calculators
+// the samples go to, one row of the ride each second from the targets and the trainer's state, the
+// device readings they carry, and the partial record stored every few rows so a crash loses little.
 import { isRecord } from "../../../base/guards";
+import { codes } from "../../app/codes";
 import type { ActivityRecord } from "../activities/types";
-import type { Calculate, RideActivityFields } from "../calculations/calculate";
+import { Calculate, type RideActivityFields } from "../calculations/calculate";
+import { CalculateDynamic } from "../calculations/calculate-dynamic";
 import { heartRate as heartRateService } from "../calculations/heart-rate";
 import type { DevicesUpdate } from "../device/types";
+import type { Expressions } from "../expressions/expressions";
+import type { XqpProfile } from "../profile/rider-profile-rules";
 import type { AutoStartPause } from "../video/auto-start-pause";
+import type { PlaybackType } from "../video/video-content";
 import type { CyclingVideoDevices } from "./companions";
-import type { CyclingPlayerDeps, PlayerSample } from "./player-types";
+import {
+  CSV_VERSION,
+  DEFAULT_RIDE_NAME,
+  type CyclingPlayerDeps,
+  type PlayerSample,
+  type PlayerWorkout,
+} from "./player-types";
 import type { CyclingVideoStats } from "./stats";
 
 const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
+
+/** The ride's name: the workout's, or a plain one, so the save state always has its name. */
+export const rideName = (workout: PlayerWorkout): string =>
+  typeof workout.name === "string" && workout.name !== "" ? workout.name : DEFAULT_RIDE_NAME;
+
+/** What the first record of a ride is made of besides the rider and the devices. */
+export interface RideStart {
+  workout: PlayerWorkout;
+  startedAt: number;
+  ftp: number;
+  profile: XqpProfile;
+  playbackType: PlaybackType | undefined;
+}
+
+/** The ride's record as first stored, before any sample. */
+export function newRideRecord(
+  ride: RideStart,
+  deps: Pick<CyclingPlayerDeps, "user" | "timeZone" | "deviceDetails">,
+): ActivityRecord {
+  const { workout, profile } = ride;
+  const workoutId = workout.objectId ?? workout.id;
+  return {
+    name: rideName(workout),
+    startTime: new Date(ride.startedAt),
+    durationSeconds: 0,
+    // A ride of a workout without an id (nothing was handed over) refers to none.
+    ...(workoutId === undefined ? {} : { workout: { objectId: workoutId } }),
+    sport: workout.sport,
+    ftp: ride.ftp,
+    lthr: profile.lthr,
+    location: deps.user.location,
+    userWeightKg: deps.user.weightKg,
+    playbackType: ride.playbackType,
+    csvVersion: CSV_VERSION,
+    timezone: deps.timeZone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    power5s: profile.power5s,
+    power1m: profile.power1m,
+    power5m: profile.power5m,
+    devicesData: deps.deviceDetails?.getDevicesData() as Record<string, unknown> | undefined,
+  };
+}
+
+/** The ride's calculators: the metrics of its samples, and the workout's own metrics over them. */
+export function rideCalculators(
+  deps: Pick<CyclingPlayerDeps, "user" | "expressions" | "log">,
+  ftp: number,
+  workout: PlayerWorkout,
+): { calculator: Calculate; dynamic: CalculateDynamic } {
+  const { user } = deps;
+  const heightM = finite(user.heightCm) ? user.heightCm / 100 : undefined;
+  const calculator = new Calculate(ftp, user.weightKg, heightM, user.gender, { objectId: workout.objectId });
+  const dynamic = new CalculateDynamic(deps.expressions as Expressions, (message, detail) =>
+    deps.log.write({ code: codes.UA1018, message, extra: { detail: String(detail) } }),
+  );
+  return { calculator, dynamic };
+}
 const readingValue = (r: unknown): unknown => (isRecord(r) ? r.value : undefined);
 
 /** What a sample is made of besides its base fields. */

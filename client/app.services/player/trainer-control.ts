@@ -27,8 +27,6 @@ export interface TrainerHost {
   isEnded(): boolean;
   /** The timeline asked for more than the ceiling. */
   markDamaged(askedWatts: number): void;
-  /** Whether the trainer chosen for control is subscribed. */
-  controlSubscribed(): boolean;
 }
 
 export class TrainerControl {
@@ -113,6 +111,22 @@ export class TrainerControl {
     }
   }
 
+  /** A power target from a workout text: its answer arrives after the target began, and goes to the trainer then. */
+  refreshExpressionPower(): void {
+    const { stats, intensity } = this.player;
+    if (!stats.hasExpressionPower() || !stats.powerType) return;
+    const bases = {
+      twentyMin: [intensity.adjusted_power20m, intensity.scale_power20m],
+      map: [intensity.adjusted_power5m, intensity.scale_power5m],
+      ac: [intensity.adjusted_power1m, intensity.scale_power1m],
+      nm: [intensity.adjusted_power5s, intensity.scale_power5s],
+    } as const;
+    const [base, scale] = bases[stats.powerType];
+    const before = stats.power.current;
+    stats.scaleAdjust(base, scale);
+    if (stats.power.current !== before && stats.power.current !== undefined) this.setPower();
+  }
+
   startPowerMatch(): void {
     const { features, targetPowerManager } = this.deps;
     this.player.powerMatchEnabled = targetPowerManager.getPowerMatchEnabled();
@@ -165,7 +179,7 @@ export class TrainerControl {
   trainerModeQuestion(): void {
     const { deps } = this;
     if (!this.host.workout.isTest || this.trainerQuestion !== undefined) return;
-    if (!this.host.controlSubscribed() || this.player.settings.get("target") !== ERG) return;
+    if (!this.player.roles.controlSubscribed() || this.player.settings.get("target") !== ERG) return;
     const id = deps.modal.trainerMode(
       "",
       () => {
