@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serializeFitnessMachineControlPoint } from "../../../btle/index";
+import type { XqpProfile } from "../profile/rider-profile-rules";
 import type { TickUpdate } from "../tick/types";
 import { ModalHostController } from "../../app.directives/modal-host";
 import { EventBus } from "../../app/runtime/event-bus";
@@ -517,6 +518,16 @@ describe("CyclingVideoCtrl state and screen operations", () => {
     const h = harness();
     const player = new CyclingVideoCtrl({ ...h.deps, platform: () => platform }, { workout: { name: "x" } });
     expect([player.has_window_controls, player.graph_height]).toEqual([controls, height]);
+  });
+
+  it.each([
+    ["a 20-minute power", { thresholdPower: 230, power20m: 240, power5m: 300 } as XqpProfile, 240, 960],
+    ["only a threshold power", { thresholdPower: 230 } as XqpProfile, 230, 920],
+  ])("with %s, the ride's FTP and its ERG ceiling follow it", (_name, profile, ftp, ceiling) => {
+    const h = harness();
+    const deps = { ...h.deps, profile: { getXqpProfile: () => profile } };
+    const player = new CyclingVideoCtrl(deps, { workout: { name: "x" } });
+    expect([player.activity_ftp, player.erg_ceiling, player.profilePower5m]).toEqual([ftp, ceiling, profile.power5m]);
   });
 
   it("toggles a key of the screen's preferences copy without storing it, and a statistic with storing", () => {
