@@ -9,13 +9,7 @@ import { useSettings } from "../../../shell/services/SettingsProvider";
 import { Box, Button, GridViewIcon, ListViewIcon, Typography, breakpoints, useBreakpointDown } from "../../../ui-kit";
 import type { Channel, Content, SelectedSort, SortDirection, SortMenuConfig } from "../data/library-types";
 import { useWorkouts } from "../data/workout-provider";
-import {
-  LazyContentCard,
-  NearViewContext,
-  NearViewObserver,
-  type CardVariant,
-  type ContentCardData,
-} from "./ContentCard";
+import { LazyContentCard, NearViewSlot, NearViewObserver, type CardVariant, type ContentCardData } from "./ContentCard";
 import { buildSortMenuItems, generateCardMetrics, type SortMenuItem } from "./library-rules";
 import { recordedContentId, useScrollRestore } from "./scroll-restore";
 import { SortMenu } from "./SortMenu";
@@ -253,7 +247,7 @@ export function CardView(props: CardViewProps & { useViewModel?: typeof useCardV
 
   const variant = model.currentView || "grid";
   return (
-    <NearViewContext.Provider value={observer}>
+    <NearViewSlot value={observer}>
       <Box
         data-test="card-view-head"
         css={{
@@ -303,6 +297,6 @@ export function CardView(props: CardViewProps & { useViewModel?: typeof useCardV
           />
         ))}
       </CardGrid>
-    </NearViewContext.Provider>
+    </NearViewSlot>
   );
 }

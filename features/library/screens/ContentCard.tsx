@@ -1,10 +1,8 @@
 // A library card in its grid and list forms, its skeleton, and the lazy wrapper that builds a card only
 // once its place comes near the viewport.
 import {
-  createContext,
   Fragment,
   isValidElement,
-  useContext,
   useEffect,
   useRef,
   useState,
@@ -18,6 +16,7 @@ import Skeleton from "@mui/material/Skeleton";
 import { useTheme } from "@mui/material/styles";
 import { generatePath } from "react-router";
 import { systemClock, type Clock } from "../../../base";
+import { ContextFactory } from "../../../shell/services/context-factory";
 import { useFeature } from "../../../shell/services/FeaturesProvider";
 import { Routes } from "../../../shell/navigation/routes";
 import {
@@ -81,11 +80,13 @@ export class NearViewObserver {
   }
 }
 
-export const NearViewContext = createContext<NearViewObserver | undefined>(undefined);
+// A card reads the slot without failing: outside a card view it makes an observer of its own.
+const [, NearViewSlot, useSharedNearView] = ContextFactory.create<NearViewObserver>("NearView");
+export { NearViewSlot };
 
 /** The card view's shared observer; a card outside one gets an observer of its own. */
 function useNearViewObserver(): NearViewObserver {
-  const shared = useContext(NearViewContext);
+  const shared = useSharedNearView();
   const [own] = useState(() => (shared ? undefined : new NearViewObserver()));
   useEffect(() => () => own?.dispose(), [own]);
   return shared ?? own!;

@@ -12,7 +12,7 @@ import { LibraryProviders } from "../data/LibraryProviders";
 import type { Content, FilterGroup, SelectedFilters } from "../data/library-types";
 import { WorkoutProvider } from "../data/workout-provider";
 import { CardView, FIRST_CARDS, MORE_CARDS } from "./CardView";
-import { LazyContentCard, NearViewContext, NearViewObserver } from "./ContentCard";
+import { LazyContentCard, NearViewSlot, NearViewObserver } from "./ContentCard";
 import { FilterPanel, LibrarySearchBar } from "./FilterControls";
 import { LibraryRoute } from "./LibraryRoute";
 import { CFID_STATE, scrollToElement, type ContentFocus } from "./scroll-restore";
@@ -213,7 +213,7 @@ const focus: ContentFocus = {
 
 function lazyCard(props: { cached: boolean; setCached(id: string): void; observer: NearViewObserver }) {
   return (
-    <NearViewContext.Provider value={props.observer}>
+    <NearViewSlot value={props.observer}>
       <LazyContentCard
         skeletonTimeout={200}
         cached={props.cached}
@@ -230,7 +230,7 @@ function lazyCard(props: { cached: boolean; setCached(id: string): void; observe
           handleClick: () => undefined,
         })}
       />
-    </NearViewContext.Provider>
+    </NearViewSlot>
   );
 }
 

@@ -1,21 +1,17 @@
 // Loads a module instance of the recording library's core for the sensor test screen, owns the service over
 // it for the screen's life, and hands the service to the screen through a context.
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { BtleManager } from "../../../btle/index";
 import { APP_CONFIG } from "../../../shell/config/app-config";
+import { ContextFactory } from "../../../shell/services/context-factory";
 import { VondTrackModule, type VondModule } from "../../../vond/index";
 import { BTPlugin } from "./bt-plugin";
 import { VondPlaygroundService } from "./playground-service";
 
-export const VondContext = createContext<VondPlaygroundService | undefined>(undefined);
-
 export const VOND_PROVIDER_MISSING = "Provider not instantiated or scope incorrect for vond provider.";
 
-export function useVond(): VondPlaygroundService {
-  const service = useContext(VondContext);
-  if (service === undefined) throw new Error(VOND_PROVIDER_MISSING);
-  return service;
-}
+const [useVond, VondSlot] = ContextFactory.create<VondPlaygroundService>("Vond", VOND_PROVIDER_MISSING);
+export { useVond, VondSlot };
 
 /** The screen's own service: the app token from the build's configuration, a manager in the library's mode. */
 export function createPlaygroundService(module: VondModule): VondPlaygroundService {
@@ -61,5 +57,5 @@ export function VondProvider({
   }, [loadModule, createService]);
 
   if (service === undefined) return null;
-  return <VondContext.Provider value={service}>{children}</VondContext.Provider>;
+  return <VondSlot value={service}>{children}</VondSlot>;
 }

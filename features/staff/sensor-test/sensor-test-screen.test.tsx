@@ -6,7 +6,7 @@ import { renderWithUiKit } from "../../../ui-kit/testing";
 import { FakeVondModule, type VondModule } from "../../../vond/index";
 import type { SensorListItem, TrackDataRecord, VondPlaygroundService } from "./playground-service";
 import { VondPlaygroundScreen } from "./VondPlaygroundScreen";
-import { useVond, VondContext, VondProvider, VOND_PROVIDER_MISSING } from "./VondProvider";
+import { useVond, VondSlot, VondProvider, VOND_PROVIDER_MISSING } from "./VondProvider";
 
 afterEach(cleanup);
 
@@ -44,9 +44,9 @@ const item = (over: Partial<SensorListItem>): SensorListItem => ({
 
 function renderScreen(fake: ReturnType<typeof fakeService>) {
   return renderWithUiKit(
-    <VondContext.Provider value={fake.service}>
+    <VondSlot value={fake.service}>
       <VondPlaygroundScreen />
-    </VondContext.Provider>,
+    </VondSlot>,
   );
 }
 

@@ -1,7 +1,7 @@
 // One sensor series over the ride's seconds on an echarts canvas: the target as a filled area behind the
 // actual line. Every chart of the screen joins one group, so hovering one shows the same second on all.
 // Long series are thinned for drawing only; the hover box reads the exact rows.
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LineChart } from "echarts/charts";
@@ -9,6 +9,7 @@ import { GridComponent, TooltipComponent } from "echarts/components";
 import * as echarts from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import { systemClock, type Clock, type TimerHandle } from "../../../../base/clock";
+import { ContextFactory } from "../../../../shell/services/context-factory";
 import { DateUtils } from "../../../calendar/data/date-utils";
 import {
   chartRows,
@@ -78,7 +79,9 @@ export class ChartGroup {
   }
 }
 
-export const ChartGroupContext = createContext<ChartGroup | undefined>(undefined);
+// A chart outside a group draws on its own.
+const [, ChartGroupSlot, useChartGroup] = ContextFactory.create<ChartGroup>("ChartGroup");
+export { ChartGroupSlot };
 export const CHART_HEIGHT = 170;
 /** Window resizes lay the chart out again at most once per this many milliseconds. */
 export const RELAYOUT_MS = 100;
@@ -116,7 +119,7 @@ export function ActivityChart({
   const theme = useTheme();
   const element = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
-  const group = useContext(ChartGroupContext);
+  const group = useChartGroup();
 
   const option = useMemo(() => {
     const rows = chartRows(actualData.data, targetData?.data);

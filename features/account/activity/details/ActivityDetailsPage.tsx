@@ -10,7 +10,7 @@ import { useLibraryConfig } from "../../../library/data/library-config-providers
 import { isXqpMediaType } from "../../../library/data/workout-metrics";
 import { useQueryParams } from "../../forgot-password/useForgotPasswordViewModel";
 import { ActivityActions } from "../actions/ActivityActions";
-import { ChartGroup, ChartGroupContext } from "../charts/ActivityChart";
+import { ChartGroup, ChartGroupSlot } from "../charts/ActivityChart";
 import { CadenceSection, HeartRateSection, PowerSection, SpeedSection } from "../charts/SensorSections";
 import { ActivityRouteMap } from "../map/ActivityRouteMap";
 import { ActivityRiderTypeSection, LthrResultSection, TestResultsSection } from "../records/TestResultsSection";
@@ -112,9 +112,9 @@ export function ActivityDetails() {
       waitFor={!!completedWorkout?.completedDate}
       timeout={DETAILS_WAIT_SECONDS}
     >
-      <ChartGroupContext value={charts}>
+      <ChartGroupSlot value={charts}>
         <DetailsBody activityId={activityId} agendaId={agendaId} />
-      </ChartGroupContext>
+      </ChartGroupSlot>
     </WaitFor>
   );
 }
