@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ContextFactory } from "../services/context-factory";
+import { useOptionalShellServices } from "../services/shell-services";
 import { useOptionalUserContextState } from "../services/UserProvider";
 import { UserService } from "../services/user-service";
-import { DesktopHostService } from "./desktop-host-service";
+import type { DesktopHostService } from "./desktop-host-service";
 
 const [useDesktopHost, DesktopHostSlot] = ContextFactory.create<DesktopHostService>(
   "DesktopHostContext",
@@ -18,14 +19,21 @@ export interface DesktopHostProviderProps {
   children?: ReactNode;
   /** A roles list to send; without it, the user context's roles, else the roles of the stored token at mount. */
   roles?: readonly string[];
+  /** The service to provide (tests); the composition root's by default. */
+  service?: DesktopHostService;
 }
 
+export const NO_DESKTOP_HOST_SERVICE =
+  "No desktop host service: the tree must be under the shell's services or be given one.";
+
 /**
- * Creates one `DesktopHostService` for its lifetime and provides it. In the desktop host it sends
+ * Provides the composition root's `DesktopHostService` (or the one a test gives). In the desktop host it sends
  * "roles" on mount and again whenever the roles list changes.
  */
-export function DesktopHostProvider({ children, roles }: DesktopHostProviderProps) {
-  const [service] = useState(() => new DesktopHostService());
+export function DesktopHostProvider({ children, roles, service: offered }: DesktopHostProviderProps) {
+  const fromRoot = useOptionalShellServices()?.desktopHost;
+  const service = offered ?? fromRoot;
+  if (!service) throw new Error(NO_DESKTOP_HOST_SERVICE);
   const userRoles = useOptionalUserContextState()?.userRoles;
   const given = roles ?? userRoles;
   // The list is compared by its content: a new list with the same roles sends nothing again.

@@ -196,10 +196,10 @@ describe("DesktopHostProvider", () => {
 
   test("on mount it sends the stored token's roles, or an empty list without a token", () => {
     const host = installHostFace("desktop");
-    const { unmount } = render(<DesktopHostProvider />);
+    const { unmount } = render(<DesktopHostProvider service={new DesktopHostService()} />);
     unmount();
     localStorage.setItem("KAVRO/user/token", tokenWithRoles(["Admin", "CMS"]));
-    render(<DesktopHostProvider />);
+    render(<DesktopHostProvider service={new DesktopHostService()} />);
     expect(sent(host)).toEqual([
       ["roles", { roles: [] }],
       ["roles", { roles: ["Admin", "CMS"] }],
@@ -214,8 +214,9 @@ describe("DesktopHostProvider", () => {
   test("each new roles list is sent again, in order, through sign-in and sign-out; the same list is not", () => {
     const host = installHostFace("desktop");
     let service: DesktopHostService | undefined;
+    const given = new DesktopHostService();
     const tree = (roles: string[]) => (
-      <DesktopHostProvider roles={roles}>
+      <DesktopHostProvider roles={roles} service={given}>
         <Probe onService={(s) => (service = s)} />
       </DesktopHostProvider>
     );
@@ -225,6 +226,7 @@ describe("DesktopHostProvider", () => {
     rerender(tree(["User", "Admin"]));
     rerender(tree([]));
     expect(service).toBe(first);
+    expect(service).toBe(given);
     expect(sent(host)).toEqual([
       ["roles", { roles: [] }],
       ["roles", { roles: ["User", "Admin"] }],
@@ -261,7 +263,7 @@ describe("DesktopHostProvider", () => {
 
   test("outside the desktop host no roles are sent", () => {
     const host = installHostFace("android");
-    render(<DesktopHostProvider roles={["Admin"]} />);
+    render(<DesktopHostProvider roles={["Admin"]} service={new DesktopHostService()} />);
     expect(kinds(host)).toEqual([]);
   });
 });
@@ -270,7 +272,7 @@ describe("UpdateAvailableSnackbar", () => {
   const renderSnackbar = () =>
     render(
       <LocaleProvider service={new LocaleService("en")}>
-        <DesktopHostProvider>
+        <DesktopHostProvider service={new DesktopHostService()}>
           <UpdateAvailableSnackbar />
         </DesktopHostProvider>
       </LocaleProvider>,

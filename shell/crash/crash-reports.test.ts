@@ -6,7 +6,7 @@ import { parseEnvelope } from "../../local-backend/crash-intake";
 import { APP_CONFIG } from "../config/app-config";
 import { LocalStore } from "../storage/local-store";
 import { DESKTOP_FRAME_LABEL, PHONE_FRAME_LABEL, TEST_ACCOUNT_MARKER } from "./crash-settings";
-import { ErrorContext, crashEventFilter, resetCrashReportsForTests, setUpCrashReports } from "./crash-reports";
+import { CrashReports, ErrorContext, crashEventFilter } from "./crash-reports";
 import { rewriteFrame, rewriteFrameFilename } from "./frame-rewrite";
 import { FILTERED, looksEnciphered, redactEvent, redactText } from "./redact";
 
@@ -29,11 +29,12 @@ interface Sent {
   payload: Record<string, any>;
 }
 let sent: Sent[];
-/** The page's crash-report context, fresh for each test as each page makes one. */
+/** The page's crash-report context and client, fresh for each test as each page makes them. */
 let context: ErrorContext;
+let reports: CrashReports;
 
 function start(config: { SENTRY_DSN?: string; COMMIT_ID?: string } = {}) {
-  setUpCrashReports(
+  reports.setUp(
     { SENTRY_DSN: DSN, COMMIT_ID: "", ...config },
     {
       errorContext: context,
@@ -58,10 +59,11 @@ beforeEach(async () => {
   clean();
   sent = [];
   context = new ErrorContext();
-  await resetCrashReportsForTests();
+  reports = new CrashReports();
+  await Sentry.close();
 });
 afterEach(async () => {
-  await resetCrashReportsForTests();
+  await reports.close();
   clean();
 });
 

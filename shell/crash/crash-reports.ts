@@ -74,32 +74,32 @@ export function crashReportSettings(
   return settings;
 }
 
-let setUpDone = false;
+/** The page's crash-report client; the crash reports' loader makes it when the library has arrived. */
+export class CrashReports {
+  #setUpDone = false;
 
-/** Sets crash reports up once per page, while the main interface's module is evaluated. */
-export function setUpCrashReports(
-  config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">,
-  options: CrashReportOptions = {},
-): void {
-  if (setUpDone) return;
-  setUpDone = true;
-  Sentry.init(crashReportSettings(config, options));
-  const context = options.errorContext ?? new ErrorContext();
-  Sentry.getGlobalScope().addEventProcessor((event) => context.applyTo(event));
-}
+  /** Sets crash reports up; later calls change nothing (one set-up per page). */
+  setUp(config: Pick<AppConfig, "SENTRY_DSN" | "COMMIT_ID">, options: CrashReportOptions = {}): void {
+    if (this.#setUpDone) return;
+    this.#setUpDone = true;
+    Sentry.init(crashReportSettings(config, options));
+    const context = options.errorContext ?? new ErrorContext();
+    Sentry.getGlobalScope().addEventProcessor((event) => context.applyTo(event));
+  }
 
-/** A failure that reached the page before crash reports were loaded. */
-export function reportEarlyFailure(error: unknown): void {
-  Sentry.captureException(error);
-}
+  /** A failure that reached the page before crash reports were loaded. */
+  reportEarlyFailure(error: unknown): void {
+    Sentry.captureException(error);
+  }
 
-/** A failure caught by the top error boundary goes to the crash reports with its component stack. */
-export function reportBoundaryFailure(error: unknown, info: { componentStack?: string | null }): void {
-  Sentry.captureReactException(error, { componentStack: info.componentStack ?? "" });
-}
+  /** A failure caught by the top error boundary goes to the crash reports with its component stack. */
+  reportBoundaryFailure(error: unknown, info: { componentStack?: string | null }): void {
+    Sentry.captureReactException(error, { componentStack: info.componentStack ?? "" });
+  }
 
-/** Lets a test set crash reports up again. */
-export async function resetCrashReportsForTests(): Promise<void> {
-  await Sentry.close();
-  setUpDone = false;
+  /** Ends the client, so that a test can set crash reports up again. */
+  async close(): Promise<void> {
+    await Sentry.close();
+    this.#setUpDone = false;
+  }
 }

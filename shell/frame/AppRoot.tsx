@@ -11,7 +11,6 @@ import {
   ThemeProvider,
 } from "../../ui-kit";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
-import { reportBoundaryFailure } from "../startup/crash-loader";
 import { LoggingConfigWatcher } from "../logging/LoggingConfigWatcher";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
@@ -66,7 +65,7 @@ export function AppProviders({ children }: { children?: ReactNode }) {
  */
 export function AppRoot({ services, onFirstRender }: { services: ShellServices; onFirstRender?: () => void }) {
   return (
-    <AppErrorBoundary onError={reportBoundaryFailure}>
+    <AppErrorBoundary onError={services.crashReports.reportBoundaryFailure}>
       <ShellServicesProvider services={services}>
         <StyledEngineProvider injectFirst>
           <UserProvider>

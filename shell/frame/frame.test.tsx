@@ -7,6 +7,7 @@ import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { useLocalDatabase, useOfflineActivity } from "../database/LocalDatabaseProvider";
 import { LocaleProvider } from "../messages/LocaleProvider";
+import { LocaleService } from "../messages/locale-service";
 import { ApiClient, resetApiClientForTests } from "../services/api-client";
 import { useApiClient } from "../services/ApiClientProvider";
 import { useFeatures } from "../services/FeaturesProvider";
@@ -27,8 +28,8 @@ afterEach(() => {
 function renderTitleBar(desktopShell: boolean, osName: string) {
   render(
     <ThemeProvider>
-      <LocaleProvider>
-        <DesktopHostProvider>
+      <LocaleProvider service={new LocaleService("en")}>
+        <DesktopHostProvider service={new DesktopHostService()}>
           <TitleBar desktopShell={desktopShell} osName={osName} />
         </DesktopHostProvider>
       </LocaleProvider>

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { RawIntlProvider } from "react-intl";
 import { ContextFactory } from "../services/context-factory";
+import { useOptionalShellServices } from "../services/shell-services";
 import { catalogueFor } from "./english-messages";
-import { LocaleService } from "./locale-service";
+import type { LocaleService } from "./locale-service";
 import { createMessageFormatter } from "./message-formatter";
 
 export interface LocaleContextValue {
@@ -18,13 +19,16 @@ const [useLocale, LocaleSlot] = ContextFactory.create<LocaleContextValue>(
 );
 export { useLocale };
 
+export const NO_LOCALE_SERVICE = "No locale service: the tree must be under the shell's services or be given one.";
+
 /**
- * Creates one `LocaleService` for its lifetime, provides it in the locale slot and sets up the
- * message formatter with the current locale and its catalogue, from scratch whenever the locale
- * changes.
+ * Provides the composition root's `LocaleService` (or the one a test gives) in the locale slot and sets up
+ * the message formatter with the current locale and its catalogue, from scratch whenever the locale changes.
  */
 export function LocaleProvider({ children, service }: { children?: ReactNode; service?: LocaleService }) {
-  const [localeService] = useState(() => service ?? new LocaleService());
+  const fromRoot = useOptionalShellServices()?.locale;
+  const localeService = service ?? fromRoot;
+  if (!localeService) throw new Error(NO_LOCALE_SERVICE);
   const [locale, setCurrent] = useState(localeService.locale);
   useEffect(() => {
     const subscription = localeService.Locale.subscribe(setCurrent);

@@ -4,9 +4,11 @@ import type { ReactNode } from "react";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
 import { APP_CONFIG } from "../config/app-config";
+import { CrashReportsLoader } from "../crash/crash-loader";
 import { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { Logger } from "../logging/logger";
+import { LocaleService } from "../messages/locale-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
 import { AuthService } from "./auth-service";
@@ -32,26 +34,39 @@ export interface ShellServices {
   playerHost: PlayerHost;
   /** The rider and named values every later crash report carries. */
   errorContext: ErrorContext;
+  /** The crash reports: failures kept from start-up, the library loaded after the first render. */
+  crashReports: CrashReportsLoader;
+  /** The page's side of the conversation with the desktop host. */
+  desktopHost: DesktopHostService;
+  /** The locale the texts are shown in. */
+  locale: LocaleService;
 }
 
 /**
- * The services over the one back-end client wrapper, the local database (by default the build's database,
- * with a desktop host service of its own for a forced quit), the page's side of the player host bridge and the
- * crash-report context. The composition root calls this once at start-up;
- * a test or a sample page calls it over the client it built.
+ * The services over the one back-end client wrapper, the desktop host service, the local database (by default
+ * the build's database, quitting through that desktop host service when it cannot open), the page's side of the
+ * player host bridge, the crash-report context and the crash reports over it (with the build's settings), and the
+ * locale. The composition root calls this once at start-up; a test or a sample page calls it over the client it
+ * built.
  */
 export function makeShellServices(
   apiClient: ApiClient,
   {
     logger = new Logger(),
-    localDatabase = new LocalDatabaseService(new DesktopHostService(), logger, { dbName: APP_CONFIG.DATABASE_NAME }),
+    desktopHost = new DesktopHostService(),
+    localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: APP_CONFIG.DATABASE_NAME }),
     playerHost = new PlayerHost(),
     errorContext = new ErrorContext(),
+    crashReports = new CrashReportsLoader(APP_CONFIG, errorContext),
+    locale = new LocaleService(),
   }: {
     logger?: Logger;
+    desktopHost?: DesktopHostService;
     localDatabase?: LocalDatabaseService;
     playerHost?: PlayerHost;
     errorContext?: ErrorContext;
+    crashReports?: CrashReportsLoader;
+    locale?: LocaleService;
   } = {},
 ): ShellServices {
   return {
@@ -66,6 +81,9 @@ export function makeShellServices(
     externalServices: new ExternalServicesService(apiClient, logger),
     playerHost,
     errorContext,
+    crashReports,
+    desktopHost,
+    locale,
   };
 }
 

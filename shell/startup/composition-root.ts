@@ -3,9 +3,11 @@
 import type { AppConfig } from "../config/app-config";
 import { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
-import type { ErrorContext } from "../crash/error-context";
+import { CrashReportsLoader } from "../crash/crash-loader";
+import { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
 import { Logger } from "../logging/logger";
+import { LocaleService } from "../messages/locale-service";
 import { ApiClient } from "../services/api-client";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
 import { LocalStore } from "../storage/local-store";
@@ -22,15 +24,21 @@ export function storedToken(): string | undefined {
 
 /**
  * The services: the page's one logger, the one back-end client wrapper from the stored token, over it the rider's
- * services, the local database and the page's side of the player host bridge (with the phone plugins of this page).
+ * services, the desktop host service, the local database, the page's side of the player host bridge (with the
+ * phone plugins of this page), the crash-report context with the crash reports that carry it, and the locale.
  */
-export function createShellServices(config: AppConfig, errorContext: ErrorContext): ShellServices {
+export function createShellServices(config: AppConfig): ShellServices {
   const logger = new Logger();
-  const localDatabase = new LocalDatabaseService(new DesktopHostService(), logger, { dbName: config.DATABASE_NAME });
+  const desktopHost = new DesktopHostService();
+  const localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: config.DATABASE_NAME });
+  const errorContext = new ErrorContext();
   return makeShellServices(new ApiClient(storedToken()), {
     logger,
+    desktopHost,
     localDatabase,
     playerHost: new PlayerHost(),
     errorContext,
+    crashReports: new CrashReportsLoader(config, errorContext),
+    locale: new LocaleService(),
   });
 }

@@ -4,11 +4,9 @@ import { APP_CONFIG, type AppConfig } from "../config/app-config";
 import { assertAppConfig } from "../../base/config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
-import { loadCrashReports, setUpCrashReportsLater } from "./crash-loader";
 import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics, reportRejection } from "../logging/diagnostics";
-import { ErrorContext } from "../crash/error-context";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
@@ -68,8 +66,8 @@ export async function publishConfigAndLoadClient(config: AppConfig, host: Player
 }
 
 /** Every service is made once. */
-export function setUpServices(config: AppConfig = APP_CONFIG, errorContext = new ErrorContext()): ShellServices {
-  return createShellServices(config, errorContext);
+export function setUpServices(config: AppConfig = APP_CONFIG): ShellServices {
+  return createShellServices(config);
 }
 
 export interface SetUpOptions {
@@ -80,12 +78,11 @@ export interface SetUpOptions {
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
   provideShellToUiKit();
-  // The crash-report context is made first: the crash reports set up now carry what the services put in it.
-  const errorContext = new ErrorContext();
-  setUpCrashReportsLater(config, errorContext);
   // The workout cache is opened once at start, before any service exists.
   openWorkoutStore();
-  const services = setUpServices(config, errorContext);
+  const services = setUpServices(config);
+  // From here on a failure is kept for the crash reports, which carry what the services put in their context.
+  services.crashReports.listen();
   publishConfig(config);
   runEntry(config, root ?? document.getElementById("root")!, services);
 }
@@ -108,7 +105,7 @@ export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadP
   runAt(plan.graphqlClient, window, () =>
     reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code"),
   );
-  runAt(plan.crashReports, window, () => reportRejection(loadCrashReports(), "Loading the crash reports"));
+  runAt(plan.crashReports, window, () => reportRejection(services.crashReports.load(), "Loading the crash reports"));
   // The load reports its own failure and leaves the main interface working without the player.
   runAt(plan.playerClient, window, () =>
     reportRejection(loadPlayerClient(services.playerHost), "Loading the player client"),
