@@ -13,9 +13,11 @@ import type { Sensor, SensorManagerService } from "./sensor-manager-service";
 import { userLevel } from "./user-level";
 
 type ServiceCode = typeof SensorManagerCode;
-let serviceCode: Promise<ServiceCode> | undefined;
-/** The service's code loads only inside a phone shell with a rider signed in, so no other first load carries it. */
-const loadServiceCode = () => (serviceCode ??= import("./sensor-manager-service"));
+/**
+ * The service's code loads only inside a phone shell with a rider signed in, so no other first load carries it;
+ * the module system keeps it, and the provider keeps it in its state once loaded.
+ */
+const loadServiceCode = (): Promise<ServiceCode> => import("./sensor-manager-service");
 
 export interface KVRPluginContextState {
   loginUser(...args: Parameters<SensorManagerService["loginUser"]>): Promise<unknown> | undefined;

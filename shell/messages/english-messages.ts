@@ -12,14 +12,10 @@ const catalogue: Record<string, string> = { ...firstMessages };
 /** Every text the main interface shows, by message id (the signed-in screens' once they have loaded). */
 export const englishMessages: Readonly<Record<string, string>> = catalogue;
 
-let signedInTexts: Promise<void> | undefined;
-
-/** Adds the signed-in screens' texts to the catalogue; one download for the page's life. */
-export function loadSignedInMessages(): Promise<void> {
-  signedInTexts ??= import("virtual:catalogue/signed-in").then(({ default: texts }) => {
-    for (const [id, text] of Object.entries(texts)) if (!(id in catalogue)) catalogue[id] = text;
-  });
-  return signedInTexts;
+/** Adds the signed-in screens' texts to the catalogue; the module system downloads them once for the page's life. */
+export async function loadSignedInMessages(): Promise<void> {
+  const { default: texts } = await import("virtual:catalogue/signed-in");
+  for (const [id, text] of Object.entries(texts)) if (!(id in catalogue)) catalogue[id] = text;
 }
 
 /** The catalogue of each locale; only English exists. */

@@ -165,6 +165,15 @@ describe("installation id and device facts", () => {
     expect(localStorage.getItem("KAVRO/installId")).toBe(PHONE_DEVICE_FACTS.ios.identifier);
   });
 
+  test("in the phone shell without a device identifier, overlapping first calls answer with the one stored id", async () => {
+    installHostFace("android");
+    window.__PHONE_SHELL__!.plugins.Device!.getId = async () => ({});
+    const [a, b] = await Promise.all([PlatformHelper.getInstallationId(), PlatformHelper.getInstallationId()]);
+    expect(a).toMatch(/^[0-9A-F]{32}$/);
+    expect(b).toBe(a);
+    expect(localStorage.getItem("KAVRO/installId")).toBe(a);
+  });
+
   test("a browser answers from the web view with the web app information", async () => {
     const info = await PlatformHelper.deviceInfo();
     expect(info).toMatchObject({

@@ -50,8 +50,6 @@ function operatingSystem(): string | undefined {
   return new UAParser(userAgent()).getOS().name;
 }
 
-let pendingInstallationId: Promise<string> | undefined;
-
 /** Which shell the page runs in and how to reach outside the app. Static operations only. */
 export class PlatformHelper {
   private constructor() {}
@@ -173,25 +171,21 @@ export class PlatformHelper {
   /**
    * The installation id: the stored one; else the phone's device identifier in the phone shell, or
    * 32 upper-case hex digits from the cryptographic random source elsewhere, stored under
-   * `INSTALL_ID`. Calls made while the first is under way share its answer.
+   * `INSTALL_ID`. Calls made while the first is under way answer with the id that was stored first.
    */
-  static getInstallationId(): Promise<string> {
+  static async getInstallationId(): Promise<string> {
     const stored = LocalStore.get("INSTALL_ID");
-    if (stored) return Promise.resolve(stored);
-    if (pendingInstallationId) return pendingInstallationId;
-    const pending = (async () => {
-      let id = "";
-      if (PlatformHelper.isMobile()) id = (await PlatformHelper.deviceInfo()).uuid;
-      if (!id) id = randomInstallationId();
-      LocalStore.set("INSTALL_ID", id);
-      return id;
-    })();
-    pendingInstallationId = pending;
-    const clear = () => {
-      if (pendingInstallationId === pending) pendingInstallationId = undefined;
-    };
-    pending.then(clear, clear);
-    return pending;
+    if (stored) return stored;
+    let id = "";
+    if (PlatformHelper.isMobile()) {
+      id = (await PlatformHelper.deviceInfo()).uuid;
+      // A call that overlapped this one may have stored its id while the phone answered.
+      const meanwhile = LocalStore.get("INSTALL_ID");
+      if (meanwhile) return meanwhile;
+    }
+    if (!id) id = randomInstallationId();
+    LocalStore.set("INSTALL_ID", id);
+    return id;
   }
 
   static async getUserAgentInfo(): Promise<UserAgentInfo> {

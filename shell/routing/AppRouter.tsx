@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { lazy, Suspense, useMemo, type ComponentType } from "react";
 import {
   createBrowserRouter,
   createHashRouter,
@@ -19,30 +19,36 @@ import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
 import { mainRoutes } from "./main-routes";
 import { Routes } from "../navigation/routes";
-import type * as FrameCode from "./MainRouter";
-import { reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
 
 // The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the
 // landing and sign-in screens render from a small first download.
-type FrameModule = typeof FrameCode;
-let frameModule: FrameModule | undefined;
-let frameLoad: Promise<FrameModule> | undefined;
 
-/** Loads the signed-in frame's code once; a page that has it draws the frame at once. */
-export function preloadSignedInFrame(): Promise<FrameModule> {
-  // The signed-in screens' texts come with the frame, so no page of it renders before its texts.
-  frameLoad ??= Promise.all([import("./MainRouter"), loadSignedInMessages()]).then(
-    ([module]) => (frameModule = module),
-  );
-  return frameLoad;
+/** Loads the signed-in frame's code (the module system keeps it); the signed-in screens' texts come with it. */
+export function preloadSignedInFrame() {
+  return Promise.all([import("./MainRouter"), loadSignedInMessages()]).then(([module]) => module);
 }
 
+/** Nothing where the frame could not load; the failure is in the diagnostics. */
+const NoFrame = () => null;
+
+// Once loaded, the frame draws at once on every later sign-in.
+const MainRouterCode = lazy<ComponentType>(() =>
+  preloadSignedInFrame().then(
+    (module) => ({ default: module.MainRouter }),
+    (error: unknown) => {
+      diagnostics.error("Loading the signed-in frame failed:", error instanceof Error ? error.message : error);
+      return { default: NoFrame };
+    },
+  ),
+);
+
 function SignedInFrame() {
-  const [frame, setFrame] = useState(frameModule);
-  useEffect(() => {
-    if (!frame) reportRejection(preloadSignedInFrame().then(setFrame), "Loading the signed-in frame");
-  }, [frame]);
-  return frame ? <frame.MainRouter /> : null;
+  return (
+    <Suspense fallback={null}>
+      <MainRouterCode />
+    </Suspense>
+  );
 }
 
 /** Hands a failure of any screen on to the app's error boundary instead of the router's own page. */

@@ -77,22 +77,13 @@ export async function resultOf<D, F extends keyof D>(
   return result;
 }
 
-let platformValue: Platform | undefined;
-
-/** The platform the back end is told, worked out once. */
-export function appPlatform(): Platform {
-  platformValue ??= PlatformHelper.platform();
-  return platformValue;
-}
-
 // The one-instance rule of the wrapper: a second construction on the page fails. Only that fact is kept here;
 // the instance itself is made and handed out by the composition root.
 let constructed = false;
 
-/** Lets the next construction succeed again and forgets the platform value (tests only). */
+/** Lets the next construction succeed again (tests only). */
 export function resetApiClientForTests(): void {
   constructed = false;
-  platformValue = undefined;
 }
 
 export const API_CLIENT_EXISTS = "API Client already instantiated";
@@ -124,13 +115,15 @@ export class ApiClient {
   readonly externalClient: GrindmarchClient;
   /** Loads the GraphQL client's code now (it otherwise comes with the first operation). */
   readonly loadGraphqlClient: () => Promise<void>;
+  /** The platform the back end is told, worked out once. */
+  readonly #platform: Platform;
 
   constructor(
     token?: string | null,
     request: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
   ) {
     if (constructed) throw new Error(API_CLIENT_EXISTS);
-    appPlatform();
+    this.#platform = PlatformHelper.platform();
     const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
     this.externalClient = lazy.client;
     this.loadGraphqlClient = () => lazy.ready().then(() => undefined);
@@ -139,7 +132,7 @@ export class ApiClient {
 
   /** `platform` and `version`, sent with the operations that declare app information. */
   appInformation(): AppInformation {
-    return { platform: appPlatform(), version: AppVersionInfo.version };
+    return { platform: this.#platform, version: AppVersionInfo.version };
   }
 
   /** The sign-in family's record: also the installation id and, in the phone shell, the device's model and maker. */

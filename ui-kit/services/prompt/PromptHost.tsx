@@ -44,29 +44,31 @@ function PromptBody({ text }: { text: ReactNode }) {
   );
 }
 
-type SurfaceModule = typeof DialogCode;
-let surfaceModule: SurfaceModule | undefined;
-let surfaceLoad: Promise<SurfaceModule> | undefined;
+/** The dialog and drawer code the host draws with. */
+export type PromptSurface = typeof DialogCode;
 
 /**
- * Loads the dialog and drawer code. Most first visits ask nothing, so the code comes with the first prompt
- * (a few milliseconds later) rather than with the first screen.
+ * Loads the dialog and drawer code (the module system keeps it). Most first visits ask nothing, so the code
+ * comes with the first prompt (a few milliseconds later) rather than with the first screen.
  */
-export function preloadPromptSurface(): Promise<SurfaceModule> {
-  surfaceLoad ??= import("../../controls/Dialog").then((module) => (surfaceModule = module));
-  return surfaceLoad;
+export function preloadPromptSurface(): Promise<PromptSurface> {
+  return import("../../controls/Dialog");
 }
 
-function usePromptSurface(wanted: boolean): SurfaceModule | undefined {
-  const [surface, setSurface] = useState(surfaceModule);
+/** The surface code, kept by the host from the first prompt on. */
+function usePromptSurface(wanted: boolean, loaded: PromptSurface | undefined): PromptSurface | undefined {
+  const [surface, setSurface] = useState(loaded);
   useEffect(() => {
     if (wanted && !surface) preloadPromptSurface().then(setSurface).catch(logFailure("Loading the prompt's dialog"));
   }, [wanted, surface]);
   return surface;
 }
 
-/** Draws the prompt the service holds, once for the whole app. */
-export function PromptHost() {
+/**
+ * Draws the prompt the service holds, once for the whole app. `surface`, when given (a test that loaded it),
+ * draws the first prompt at once.
+ */
+export function PromptHost({ surface: loaded }: { surface?: PromptSurface }) {
   const service = usePrompt();
   const narrow = useBreakpointDown("xs");
   const [shown, setShown] = useState<PromptRecord | undefined>(undefined);
@@ -93,7 +95,7 @@ export function PromptHost() {
     return () => subscription.unsubscribe();
   }, [service]);
 
-  const surface = usePromptSurface(shown !== undefined);
+  const surface = usePromptSurface(shown !== undefined, loaded);
   if (!shown || !surface) return null;
   const { ModalSurface } = surface;
 

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { setViewport, UiKitTestProviders } from "../../testing";
 import { DatePromptHost } from "./DatePromptHost";
 import type { DatePromptService } from "./DatePromptService";
-import { preloadPromptSurface, PromptHost } from "./PromptHost";
+import { preloadPromptSurface, PromptHost, type PromptSurface } from "./PromptHost";
 import { DatePromptProvider, PromptProvider, useDatePrompt, usePrompt } from "./PromptProvider";
 import { PromptButton, type PromptService } from "./PromptService";
 
@@ -24,7 +24,7 @@ function mount(messages?: Record<string, string>) {
         <DatePromptProvider>
           <Grab />
           <DatePromptHost />
-          <PromptHost />
+          <PromptHost surface={surface} />
         </DatePromptProvider>
       </PromptProvider>
     </UiKitTestProviders>,
@@ -50,7 +50,10 @@ const settleTransitions = () =>
   });
 
 // The host draws once its dialog code is there; load it before the first prompt.
-beforeAll(() => preloadPromptSurface());
+let surface: PromptSurface;
+beforeAll(async () => {
+  surface = await preloadPromptSurface();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

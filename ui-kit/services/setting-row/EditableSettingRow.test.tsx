@@ -3,12 +3,15 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { UserRole } from "../../../schema";
 import { setViewport, UiKitTestProviders, type UiKitTestOptions } from "../../testing";
-import { preloadPromptSurface, PromptHost } from "../prompt/PromptHost";
+import { preloadPromptSurface, PromptHost, type PromptSurface } from "../prompt/PromptHost";
 import { PromptProvider } from "../prompt/PromptProvider";
 import { EditableSettingRow, type EditableSettingRowProps, type SettingEditorProps } from "./EditableSettingRow";
 
 // The prompt host draws once its dialog code is there.
-beforeAll(() => preloadPromptSurface());
+let surface: PromptSurface;
+beforeAll(async () => {
+  surface = await preloadPromptSurface();
+});
 afterEach(() => setViewport(1024, 768));
 
 function Editor({ value, onChange, error }: Partial<SettingEditorProps<string>>) {
@@ -50,7 +53,7 @@ function mount(ui: React.ReactNode, options: UiKitTestOptions = {}) {
     <UiKitTestProviders {...options}>
       <PromptProvider>
         {ui}
-        <PromptHost />
+        <PromptHost surface={surface} />
       </PromptProvider>
     </UiKitTestProviders>,
   );

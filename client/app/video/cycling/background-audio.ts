@@ -32,13 +32,9 @@ export function silentWave(seconds = 1, rate = SILENT_CLIP_RATE): Uint8Array {
   return bytes;
 }
 
-let clip: string | undefined;
-
-/** The clip as a data address, made once. */
+/** The clip as a data address. */
 export function silentClipAddress(): string {
-  if (clip) return clip;
   let binary = "";
   for (const byte of silentWave()) binary += String.fromCharCode(byte);
-  clip = `data:audio/wav;base64,${btoa(binary)}`;
-  return clip;
+  return `data:audio/wav;base64,${btoa(binary)}`;
 }

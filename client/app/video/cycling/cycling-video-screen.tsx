@@ -2,7 +2,15 @@
 // targets, the workout graph, the play, finish and window controls, and the save screen's slot. All
 // logic sits in the ride's player; the screen draws it whenever the player signals a change.
 import { UIView, useRouter } from "@uirouter/react";
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { isRecord } from "../../../../base/guards";
 import { Target } from "../../../app.directives/displays";
 import { WorkoutGraph, type GraphView, type TargetEntry, type TickRow } from "../../../app.directives/graphs";
@@ -199,6 +207,12 @@ interface PageProps {
   children: ReactNode;
 }
 
+/** The silent clip that keeps the ride's sounds playing; made once for as long as it plays. */
+function BackgroundAudio() {
+  const [clip] = useState(silentClipAddress);
+  return <audio className="background-audio" src={clip} autoPlay loop hidden />;
+}
+
 function CyclingPage({ ctrl, injector, workoutName, workoutSport, children }: PageProps) {
   const texts: Texts = injector.has("language") ? injector.get("language") : {};
   const changed = useCallback(() => ctrl.changed(), [ctrl]);
@@ -222,9 +236,7 @@ function CyclingPage({ ctrl, injector, workoutName, workoutSport, children }: Pa
 
   return (
     <>
-      {APPLE_MOBILE.includes(platform ?? "") && videoHidden ? (
-        <audio className="background-audio" src={silentClipAddress()} autoPlay loop hidden />
-      ) : null}
+      {APPLE_MOBILE.includes(platform ?? "") && videoHidden ? <BackgroundAudio /> : null}
       <div className={mini ? "drag-bar" : "drag-bar drag-bar-short"} aria-hidden="true" />
       {mini ? null : <Whips whips={ctrl.whips} />}
       {mini ? null : (

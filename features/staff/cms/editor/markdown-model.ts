@@ -139,11 +139,8 @@ export function editorExtensions(placeholder = DESCRIPTION_PLACEHOLDER): AnyExte
   return [...schemaExtensions(), EditorKeys, Placeholder.configure({ placeholder })];
 }
 
-let manager: MarkdownManager | undefined;
-function markdown(): MarkdownManager {
-  manager ??= new MarkdownManager({ extensions: schemaExtensions() });
-  return manager;
-}
+/** The converter between markdown and editor documents; its code comes with the staff screens only. */
+const markdown = new MarkdownManager({ extensions: schemaExtensions() });
 
 /** Removes link marks whose address the editor does not accept, so stored text cannot smuggle one in. */
 function withSafeLinks(node: JSONContent): JSONContent {
@@ -164,13 +161,13 @@ function withSafeLinks(node: JSONContent): JSONContent {
  */
 export function createEditorState(text: string | null | undefined, hardLineBreaks = false): EditorState {
   const source = hardLineBreaks ? (text ?? "").replace(/\n/g, "  \n") : (text ?? "");
-  const doc = source.trim() === "" ? { type: "doc", content: [{ type: "paragraph" }] } : markdown().parse(source);
+  const doc = source.trim() === "" ? { type: "doc", content: [{ type: "paragraph" }] } : markdown.parse(source);
   return { doc: withSafeLinks(doc) };
 }
 
 /** The markdown of an editor state (empty text for an empty document). */
 export function exportMarkdown(state: EditorState): string {
-  return markdown().serialize(state.doc).trim();
+  return markdown.serialize(state.doc).trim();
 }
 
 /** The block type at the selection start: the nearest list item, quote or heading around it. */

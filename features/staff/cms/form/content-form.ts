@@ -81,12 +81,9 @@ export interface ContentForm {
 /** The workout provider's TSS and IF lookup. */
 export type WorkoutTSSIFLookup = (workoutId: string) => WorkoutTSSIF | undefined;
 
-let pageStart: Date | undefined;
-
 /** The moment the page (and with it the main interface) started; one value for the page's life. */
 export function mainUiStartDate(): Date {
-  pageStart ??= new Date(Math.round(globalThis.performance?.timeOrigin ?? Date.now()));
-  return new Date(pageStart.getTime());
+  return new Date(Math.round(performance.timeOrigin));
 }
 
 export function defaultContentMetrics(): ContentFormMetrics {
