@@ -30,6 +30,7 @@ export {
 } from "./data/library-config-providers";
 export { LibraryProvider, SEARCH_DEBOUNCE_MS, useLibrary, type LibraryState } from "./data/library-provider";
 export { WorkoutProvider, useWorkouts, type WorkoutContentCache, type WorkoutState } from "./data/workout-provider";
+export { WorkoutStoreSlot } from "./data/workout-store-slot";
 export { LibraryProviders } from "./data/LibraryProviders";
 export { WorkoutProfileGraph, type WorkoutProfileGraphProps } from "./data/WorkoutProfileGraph";
 export {

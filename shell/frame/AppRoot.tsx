@@ -16,11 +16,13 @@ import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { AppRouter } from "../routing/AppRouter";
 import { FeaturesProvider } from "../services/FeaturesProvider";
-import { ShellServicesProvider, type ShellServices } from "../services/shell-services";
+import { ShellServicesProvider } from "../services/shell-services";
+import type { AppServices } from "../startup/composition-root";
 import { SettingsProvider } from "../services/SettingsProvider";
 import { UserProvider } from "../services/UserProvider";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { CalendarProvider } from "../../features/calendar/data/CalendarProvider";
+import { WorkoutStoreSlot } from "../../features/library/data/workout-store-slot";
 import { KVRPluginProvider } from "../../features/devices/KVRPluginProvider";
 import { ShellContextBridge } from "./ShellContextBridge";
 import { TitleBar } from "./TitleBar";
@@ -63,7 +65,7 @@ export function AppProviders({ children }: { children?: ReactNode }) {
  * The order is binding, because inner providers read the values of outer ones. The component styles
  * go first in the page so that the app's own styles win.
  */
-export function AppRoot({ services, onFirstRender }: { services: ShellServices; onFirstRender?: () => void }) {
+export function AppRoot({ services, onFirstRender }: { services: AppServices; onFirstRender?: () => void }) {
   return (
     <AppErrorBoundary onError={services.crashReports.reportBoundaryFailure}>
       <ShellServicesProvider services={services}>
@@ -79,7 +81,9 @@ export function AppRoot({ services, onFirstRender }: { services: ShellServices; 
                           <TitleBar desktopShell={PlatformHelper.isDesktopHost()} osName={PlatformHelper.platform()} />
                           <AppProviders>
                             <FirstRender onRendered={onFirstRender}>
-                              <AppRouter />
+                              <WorkoutStoreSlot value={services.workoutStore}>
+                                <AppRouter />
+                              </WorkoutStoreSlot>
                             </FirstRender>
                           </AppProviders>
                         </AppLayout>

@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CalendarProvider, loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
+import { MemoryDocumentStore } from "../../features/library/data/document-store";
+import { WorkoutStoreSlot } from "../../features/library/data/workout-store-slot";
 import { loadSignedInMessages } from "../messages/english-messages";
 import { AlertBannerProvider, DatePromptProvider, PromptProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import type { LocalDatabaseService } from "../database/local-database-service";
@@ -47,6 +49,9 @@ function arrange(rider?: Rider): FakeApiClient {
   });
 }
 
+/** The workout cache the composition root would open. */
+const workoutStore = new MemoryDocumentStore();
+
 /** A local database without rides, for the screens that read the rides of the device. */
 const noRides = { get: async () => undefined, getAll: async () => [] } as unknown as LocalDatabaseService;
 
@@ -64,7 +69,9 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
                       <PromptProvider>
                         <DatePromptProvider>
                           <AlertBannerProvider>
-                            <CalendarProvider>{children}</CalendarProvider>
+                            <CalendarProvider>
+                              <WorkoutStoreSlot value={workoutStore}>{children}</WorkoutStoreSlot>
+                            </CalendarProvider>
                           </AlertBannerProvider>
                         </DatePromptProvider>
                       </PromptProvider>

@@ -11,6 +11,14 @@ import { LocaleService } from "../messages/locale-service";
 import { ApiClient } from "../services/api-client";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
 import { LocalStore } from "../storage/local-store";
+import type { DocumentStoreApi } from "../../features/library/data/document-store";
+import { openWorkoutStore } from "../../features/library/data/workout-service";
+
+/** The shell's services and what the screens share beside them. */
+export interface AppServices extends ShellServices {
+  /** The one workout cache, opened at start and shared by every workout service. */
+  workoutStore: DocumentStoreApi;
+}
 
 /** The stored bearer token; a store that cannot be read counts as signed out here (the first render reports it). */
 export function storedToken(): string | undefined {
@@ -25,14 +33,17 @@ export function storedToken(): string | undefined {
 /**
  * The services: the page's one logger, the one back-end client wrapper from the stored token, over it the rider's
  * services, the desktop host service, the local database, the page's side of the player host bridge (with the
- * phone plugins of this page), the crash-report context with the crash reports that carry it, and the locale.
+ * phone plugins of this page), the crash-report context with the crash reports that carry it, the locale, and the
+ * screens' workout cache.
  */
-export function createShellServices(config: AppConfig): ShellServices {
+export function createShellServices(config: AppConfig): AppServices {
+  // The workout cache is opened first, before any service exists.
+  const workoutStore = openWorkoutStore();
   const logger = new Logger();
   const desktopHost = new DesktopHostService();
   const localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: config.DATABASE_NAME });
   const errorContext = new ErrorContext();
-  return makeShellServices(new ApiClient(storedToken()), {
+  const services = makeShellServices(new ApiClient(storedToken()), {
     logger,
     desktopHost,
     localDatabase,
@@ -41,4 +52,5 @@ export function createShellServices(config: AppConfig): ShellServices {
     crashReports: new CrashReportsLoader(config, errorContext),
     locale: new LocaleService(),
   });
+  return { ...services, workoutStore };
 }

@@ -9,8 +9,7 @@ import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics, reportRejection } from "../logging/diagnostics";
 import type { ShellServices } from "../services/shell-services";
 import { provideShellToUiKit } from "../platform/ui-kit-host";
-import { openWorkoutStore } from "../../features/library/data/workout-service";
-import { createShellServices, storedToken } from "./composition-root";
+import { createShellServices, storedToken, type AppServices } from "./composition-root";
 import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
 import { isUnder, loadPlan, runAt, type LoadPlan, type PageFacts } from "./deferred-loads";
@@ -66,7 +65,7 @@ export async function publishConfigAndLoadClient(config: AppConfig, host: Player
 }
 
 /** Every service is made once. */
-export function setUpServices(config: AppConfig = APP_CONFIG): ShellServices {
+export function setUpServices(config: AppConfig = APP_CONFIG): AppServices {
   return createShellServices(config);
 }
 
@@ -78,8 +77,6 @@ export interface SetUpOptions {
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
   provideShellToUiKit();
-  // The workout cache is opened once at start, before any service exists.
-  openWorkoutStore();
   const services = setUpServices(config);
   // From here on a failure is kept for the crash reports, which carry what the services put in their context.
   services.crashReports.listen();
@@ -112,7 +109,7 @@ export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadP
   );
 }
 
-export function runEntry(config: AppConfig, root: HTMLElement, services: ShellServices): void {
+export function runEntry(config: AppConfig, root: HTMLElement, services: AppServices): void {
   reportRejection(
     new LoggingConfigurator(services.logger, startupLogConfig(config)).configureLogging(),
     "Configuring the logger",

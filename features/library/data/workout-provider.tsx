@@ -14,7 +14,8 @@ import {
   type WorkoutTSSIF,
 } from "./workout-metrics";
 import { WorkoutProfileGraph } from "./WorkoutProfileGraph";
-import { openWorkoutStore, WorkoutService, type WorkoutMap } from "./workout-service";
+import { WorkoutService, type WorkoutMap } from "./workout-service";
+import { NO_WORKOUT_STORE, useOptionalWorkoutStore } from "./workout-store-slot";
 import { logRejection } from "../../log-failure";
 
 /** What the calendar leaves for the details of an entry that is no library item. */
@@ -64,7 +65,10 @@ export function WorkoutProvider({
   database?: DocumentStoreApi;
 }) {
   const apiClient = useApiClient();
-  const service = useMemo(() => new WorkoutService(apiClient, database ?? openWorkoutStore()), [apiClient, database]);
+  const shared = useOptionalWorkoutStore();
+  const store = database ?? shared;
+  if (!store) throw new Error(NO_WORKOUT_STORE);
+  const service = useMemo(() => new WorkoutService(apiClient, store), [apiClient, store]);
   const { libraryConfig } = useLibraryConfig();
   const [workouts, setWorkouts] = useState<WorkoutMap>({});
   const [workoutContentCache, setWorkoutContentCache] = useState<WorkoutContentCache | undefined>(undefined);

@@ -30,12 +30,9 @@ export type WorkoutApi = Pick<
 
 type AddAgendaResult = StatusResult & { agendaId?: string | null };
 
-let sharedStore: DocumentStoreApi | undefined;
-
-/** The one "KAVRO-workouts" store, opened on first call (the app calls it at start) and shared by every service. */
+/** Opens the "KAVRO-workouts" store; the composition root opens the app's one at start, shared by every service. */
 export function openWorkoutStore(): DocumentStoreApi {
-  sharedStore ??= new DocumentStore(DOCUMENT_STORES.workouts.name, {});
-  return sharedStore;
+  return new DocumentStore(DOCUMENT_STORES.workouts.name, {});
 }
 
 function withoutTypename<T extends { __typename?: unknown }>(record: T): Omit<T, "__typename"> {
@@ -57,7 +54,7 @@ function statusOf<T extends StatusResult>(result: ApiResult<T>): T | StatusResul
 export class WorkoutService {
   constructor(
     readonly client: WorkoutApi,
-    readonly database: DocumentStoreApi = openWorkoutStore(),
+    readonly database: DocumentStoreApi,
   ) {}
 
   async getAllWorkouts(): Promise<Array<Omit<WorkoutSummary, "__typename">>> {
