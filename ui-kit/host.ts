@@ -1,6 +1,7 @@
 // What the design system asks of the page's host: which shell it runs in, the phone shell's plugins and
-// whether the back end is a staging one. The shell provides the answers at start-up; until then the kit
+// whether the back end is a staging one. The shell provides the answers to the tree; a tree without them
 // answers as a plain browser, so the kit never reaches up into the shell for them.
+import { createContext, useContext } from "react";
 
 export type RuntimeEnv = "mobile" | "desktop" | "web";
 
@@ -23,7 +24,7 @@ export interface UiKitHost {
   isStagingEnvironment(): boolean;
 }
 
-const PLAIN_BROWSER: UiKitHost = Object.freeze({
+export const PLAIN_BROWSER: UiKitHost = Object.freeze({
   isApp: () => false,
   isDesktopShell: () => false,
   isPhoneShell: () => false,
@@ -34,19 +35,10 @@ const PLAIN_BROWSER: UiKitHost = Object.freeze({
   isStagingEnvironment: () => false,
 });
 
-let current: UiKitHost = PLAIN_BROWSER;
-
-/** Hands the kit the host's answers; each question is asked again at every use, so the answers may change. */
-export function provideUiKitHost(host: UiKitHost): void {
-  current = host;
-}
+/** The host's answers for the kit below; each question is asked again at every use, so the answers may change. */
+export const UiKitHostContext = createContext<UiKitHost>(PLAIN_BROWSER);
 
 /** The host the kit reads. */
-export function uiKitHost(): UiKitHost {
-  return current;
-}
-
-/** Back to the plain-browser answers (tests). */
-export function resetUiKitHost(): void {
-  current = PLAIN_BROWSER;
+export function useUiKitHost(): UiKitHost {
+  return useContext(UiKitHostContext);
 }

@@ -74,10 +74,16 @@ export { LazyImage, type LazyImageProps } from "./controls/LazyImage";
 export { BlurhashCanvas, BlurhashPlaceholder } from "./controls/BlurhashCanvas";
 export { decodeBlurhash, isBlurhashValid } from "./controls/blurhash";
 export { useInViewSource } from "./controls/use-in-view-source";
-export { useStableValue, resolveAssetUrl, useCardHeaderHeight } from "./controls/helpers";
+export {
+  useStableValue,
+  resolveAssetUrl,
+  useAssetUrl,
+  useCardHeaderHeight,
+  type AssetUrlResolver,
+} from "./controls/helpers";
 export { LazyCardHeader } from "./controls/LazyCardHeader";
 export { Avatar, useAvatarDetails, type AvatarDetails, type AvatarStrategy } from "./controls/Avatar";
-export { EnvironmentInfo, STAGING_COLOUR } from "./environment";
+export { STAGING_COLOUR } from "./environment";
 
 // Navigation model
 export {
@@ -96,7 +102,7 @@ export {
   type NavigationRouteKey,
   type NavigationRouteTable,
 } from "./navigation/routes";
-export { provideUiKitHost, uiKitHost, type UiKitHost, type UiKitPhonePlugin } from "./host";
+export { PLAIN_BROWSER, UiKitHostContext, useUiKitHost, type UiKitHost, type UiKitPhonePlugin } from "./host";
 
 // Snackbar
 export {

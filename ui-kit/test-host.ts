@@ -1,7 +1,5 @@
 // Test helpers: the host answers of a phone shell, as the shell would give them to the kit.
-import { provideUiKitHost, resetUiKitHost, type UiKitPhonePlugin } from "./host";
-
-export { resetUiKitHost };
+import type { UiKitHost, UiKitPhonePlugin } from "./host";
 
 export interface FakePhoneShell {
   isNative: boolean;
@@ -9,17 +7,17 @@ export interface FakePhoneShell {
   plugins: Record<string, UiKitPhonePlugin | undefined>;
 }
 
-/** The kit sees a phone shell with these plugins until `resetUiKitHost`. */
-export function installPhoneShellHost(shell: FakePhoneShell): void {
+/** The answers of a phone shell with these plugins, for `UiKitHostContext` or `buildTheme`. */
+export function phoneShellHost(shell: FakePhoneShell): UiKitHost {
   const mobile = shell.platform === "android" || shell.platform === "ios";
-  provideUiKitHost({
+  return Object.freeze({
     isApp: () => mobile,
     isDesktopShell: () => false,
     isPhoneShell: () => shell.isNative,
     isAndroid: () => shell.platform === "android",
     isWindows: () => false,
     getRuntimeEnv: () => (mobile ? "mobile" : "web"),
-    phonePlugin: (name) => shell.plugins[name],
+    phonePlugin: (name: string) => shell.plugins[name],
     isStagingEnvironment: () => false,
   });
 }

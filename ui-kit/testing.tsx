@@ -5,6 +5,7 @@ import { cleanup, render, type RenderOptions } from "@testing-library/react";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter } from "react-router";
 import en from "../languages/en.json";
+import { PLAIN_BROWSER, UiKitHostContext, type UiKitHost } from "./host";
 import { NavigationRoutesContext, type NavigationRouteTable } from "./navigation/routes";
 import { pendingMessages } from "./pending-messages";
 import {
@@ -51,6 +52,8 @@ export interface UiKitTestOptions {
   access?: Partial<UserAccess>;
   messages?: Record<string, string>;
   locale?: string;
+  /** The host's answers (`phoneShellHost` of test-host.ts); a plain browser's by default. */
+  host?: UiKitHost;
 }
 
 export function UiKitTestProviders({
@@ -60,30 +63,40 @@ export function UiKitTestProviders({
   access,
   messages,
   locale = "en",
+  host = PLAIN_BROWSER,
 }: UiKitTestOptions & { children?: ReactNode }) {
   const catalogue = useMemo(() => ({ ...englishTestMessages, ...pendingMessages, ...messages }), [messages]);
   return (
-    <MemoryRouter initialEntries={[path]}>
-      <NavigationRoutesContext.Provider value={TEST_NAVIGATION_ROUTES}>
-        <UserAccessContext.Provider value={{ ...SIGNED_OUT, ...access }}>
-          <SettingsPreferencesContext.Provider value={preferences}>
-            <ThemeProvider>
-              <IntlProvider locale={locale} messages={catalogue} onError={ignoreFormatterErrors}>
-                {children}
-              </IntlProvider>
-            </ThemeProvider>
-          </SettingsPreferencesContext.Provider>
-        </UserAccessContext.Provider>
-      </NavigationRoutesContext.Provider>
-    </MemoryRouter>
+    <UiKitHostContext.Provider value={host}>
+      <MemoryRouter initialEntries={[path]}>
+        <NavigationRoutesContext.Provider value={TEST_NAVIGATION_ROUTES}>
+          <UserAccessContext.Provider value={{ ...SIGNED_OUT, ...access }}>
+            <SettingsPreferencesContext.Provider value={preferences}>
+              <ThemeProvider>
+                <IntlProvider locale={locale} messages={catalogue} onError={ignoreFormatterErrors}>
+                  {children}
+                </IntlProvider>
+              </ThemeProvider>
+            </SettingsPreferencesContext.Provider>
+          </UserAccessContext.Provider>
+        </NavigationRoutesContext.Provider>
+      </MemoryRouter>
+    </UiKitHostContext.Provider>
   );
 }
 
 export function renderWithUiKit(ui: ReactElement, options: UiKitTestOptions & Omit<RenderOptions, "wrapper"> = {}) {
-  const { path, preferences, access, messages, locale, ...rest } = options;
+  const { path, preferences, access, messages, locale, host, ...rest } = options;
   return render(ui, {
     wrapper: ({ children }) => (
-      <UiKitTestProviders path={path} preferences={preferences} access={access} messages={messages} locale={locale}>
+      <UiKitTestProviders
+        path={path}
+        preferences={preferences}
+        access={access}
+        messages={messages}
+        locale={locale}
+        host={host}
+      >
         {children}
       </UiKitTestProviders>
     ),

@@ -1,5 +1,5 @@
 // The design system's questions about the host, answered from the platform helper and the build configuration.
-import { provideUiKitHost, type UiKitHost } from "../../ui-kit";
+import type { UiKitHost } from "../../ui-kit";
 import { phonePlugin } from "../../base/host/host-interfaces";
 import { isStagingEnvironment } from "../config/app-config";
 import { PlatformHelper } from "./platform-helper";
@@ -14,8 +14,3 @@ export const shellUiKitHost: UiKitHost = Object.freeze({
   phonePlugin: (name: string) => phonePlugin(name),
   isStagingEnvironment: () => isStagingEnvironment(),
 });
-
-/** Hands the design system the shell's answers; run once, before the first render. */
-export function provideShellToUiKit(): void {
-  provideUiKitHost(shellUiKitHost);
-}

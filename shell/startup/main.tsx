@@ -8,7 +8,6 @@ import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics, reportRejection } from "../logging/diagnostics";
 import type { ShellServices } from "../services/shell-services";
-import { provideShellToUiKit } from "../platform/ui-kit-host";
 import { createShellServices, storedToken, type AppServices } from "./composition-root";
 import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
@@ -76,7 +75,6 @@ export interface SetUpOptions {
 
 export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
-  provideShellToUiKit();
   const services = setUpServices(config);
   // From here on a failure is kept for the crash reports, which carry what the services put in their context.
   services.crashReports.listen();

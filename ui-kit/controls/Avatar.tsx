@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import MuiAvatar from "@mui/material/Avatar";
 import Skeleton from "@mui/material/Skeleton";
 import { useTheme } from "@mui/material/styles";
-import { EnvironmentInfo, STAGING_COLOUR } from "../environment";
+import { STAGING_COLOUR } from "../environment";
+import { useUiKitHost } from "../host";
 import { useUserAccess } from "../shell-context";
 import { useStableValue } from "./helpers";
 import { logFailure } from "../log-failure";
@@ -56,6 +57,7 @@ export interface AvatarProps {
 /** The user's round picture, falling back through the image set to the first letter of the name. */
 export function Avatar({ avatarStrategy = useAvatarDetails, size = "medium", disableBorder }: AvatarProps) {
   const theme = useTheme();
+  const staging = useUiKitHost().isStagingEnvironment();
   const { altText, imageSet } = avatarStrategy();
   const [source, setSource] = useState("");
   const [loading, setLoading] = useState(false);
@@ -91,9 +93,7 @@ export function Avatar({ avatarStrategy = useAvatarDetails, size = "medium", dis
   }, [imageSet]);
 
   const px = AVATAR_SIZES[size];
-  const ring = disableBorder
-    ? undefined
-    : `2px solid ${EnvironmentInfo.isStagingEnvironment() ? STAGING_COLOUR : theme.palette.divider}`;
+  const ring = disableBorder ? undefined : `2px solid ${staging ? STAGING_COLOUR : theme.palette.divider}`;
   if (loading) return <Skeleton variant="circular" width={px} height={px} data-test="avatar-loading" />;
   return (
     <MuiAvatar

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { keyframes, type CSSObject } from "@emotion/react";
 import { useTheme } from "@mui/material/styles";
-import { uiPlatform } from "../platform";
+import { useUiKitHost } from "../host";
 import { breakpoints, BREAKPOINT_VALUES, widthMatches, type BreakpointKey } from "../theme/breakpoints";
 import { SPACING_UNIT } from "../theme/spacing";
 import { Box, type BoxProps } from "./Box";
@@ -56,12 +56,13 @@ export function PageContainer({
   ...rest
 }: PageContainerProps) {
   const theme = useTheme();
+  const host = useUiKitHost();
   // Whether the page needs room for the bottom navigation is settled once, when the container is set up.
   const [bottomAllowance] = useState(() => {
     if (!padBottom) return undefined;
     const narrow = typeof window !== "undefined" && widthMatches.down(window.innerWidth, "xs");
-    if (!uiPlatform.isPhoneShell() && !narrow) return undefined;
-    const nav = uiPlatform.isAndroid()
+    if (!host.isPhoneShell() && !narrow) return undefined;
+    const nav = host.isAndroid()
       ? theme.safeArea.safeAreaAdjustedBottomNavHeightAndroid
       : theme.safeArea.safeAreaAdjustedBottomNavHeightWeb;
     return `calc(${PAGE_BOTTOM_ALLOWANCE}px + ${theme.safeArea.bottom} + ${nav}px)`;

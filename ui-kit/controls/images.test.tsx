@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, renderHook, screen } from "@testing-library/react";
-import { uiPlatform } from "../platform";
+import { PLAIN_BROWSER } from "../host";
 import { renderWithUiKit } from "../testing";
 import { Avatar, avatarImageProbe } from "./Avatar";
 import { decodeBlurhash, isBlurhashValid } from "./blurhash";
@@ -180,12 +180,11 @@ describe("helpers", () => {
     [false, "/img/a.png", "/img/a.png"],
     [true, "https://cdn.example/app/static/img/a.png", "https://cdn.example/app/static/img/a.png"],
   ])("resolveAssetUrl in an app shell %s: %s gives %s", (app, path, expected) => {
-    vi.spyOn(uiPlatform, "isApp").mockReturnValue(app);
-    expect(resolveAssetUrl(path)).toBe(expected);
+    expect(resolveAssetUrl(path, { ...PLAIN_BROWSER, isApp: () => app })).toBe(expected);
   });
 
   test("resolveAssetUrl of nothing is nothing", () => {
-    expect(resolveAssetUrl(undefined)).toBeUndefined();
+    expect(resolveAssetUrl(undefined, PLAIN_BROWSER)).toBeUndefined();
   });
 
   test("a BlurHash decodes into opaque pixels of the asked size; a malformed one fails", () => {

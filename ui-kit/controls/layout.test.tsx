@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { fireEvent, screen } from "@testing-library/react";
 import { cssRulesOf, renderWithUiKit, setViewport } from "../testing";
 import { PageContainer } from "./PageContainer";
 import { SafeAreaBox } from "./SafeAreaBox";
 import { WindowDragBar } from "./WindowDragBar";
 import { Box } from "./Box";
-import { installPhoneShellHost, resetUiKitHost } from "../test-host";
-
-afterEach(() => {
-  resetUiKitHost();
-});
+import { phoneShellHost } from "../test-host";
 
 const style = (testId: string) => getComputedStyle(screen.getByTestId(testId));
 
@@ -51,13 +47,13 @@ describe("PageContainer", () => {
     renderWithUiKit(<PageContainer data-testid="web" padBottom />);
     expect(cssRulesOf(screen.getByTestId("web"))).not.toContain("margin-bottom");
 
-    installPhoneShellHost({ isNative: true, platform: "android", plugins: {} });
-    renderWithUiKit(<PageContainer data-testid="android" padBottom />);
+    renderWithUiKit(<PageContainer data-testid="android" padBottom />, {
+      host: phoneShellHost({ isNative: true, platform: "android", plugins: {} }),
+    });
     expect(cssRulesOf(screen.getByTestId("android"))).toContain(
       "margin-bottom:calc(20px + env(safe-area-inset-bottom, 0px) + 56px)",
     );
 
-    resetUiKitHost();
     setViewport(400);
     renderWithUiKit(<PageContainer data-testid="narrow" padBottom />);
     expect(cssRulesOf(screen.getByTestId("narrow"))).toContain(

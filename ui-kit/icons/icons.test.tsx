@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { screen } from "@testing-library/react";
 import { renderWithUiKit } from "../testing";
 import { useEffect } from "react";
@@ -7,7 +7,7 @@ import * as Icons from "./icons";
 import { AppLogoIcon, LogoLarge, LogoMark, LogoWordmark } from "./logos";
 import { SensorDataIcons } from "./sensor-data-icons";
 import { getWorkoutTypeIcon } from "./workout-type-icons";
-import { EnvironmentInfo } from "../environment";
+import { PLAIN_BROWSER } from "../host";
 
 const {
   CoachNotesIcon,
@@ -141,13 +141,13 @@ describe("logos", () => {
     ["a production back end", false, "rgba(159, 168, 176, 0.87)", "rgba(255, 255, 255, 0.38)"],
     ["a staging or local back end", true, "rgb(255, 132, 0)", "rgb(255, 132, 0)"],
   ])("AppLogoIcon on %s is %s in light and %s in dark", (_name, staging, light, dark) => {
-    vi.spyOn(EnvironmentInfo, "isStagingEnvironment").mockReturnValue(staging);
-    renderWithUiKit(<AppLogoIcon data-testid="logo" style={{ opacity: 0.5 }} />);
+    const host = { ...PLAIN_BROWSER, isStagingEnvironment: () => staging };
+    renderWithUiKit(<AppLogoIcon data-testid="logo" style={{ opacity: 0.5 }} />, { host });
     const logo = screen.getByTestId("logo");
     expect(logo.dataset.test).toBe("logo");
     expect(logo.style).toMatchObject({ color: light, fontSize: "1rem", lineHeight: "1rem", opacity: "0.5" });
     expect(logo.getAttribute("viewBox")).toBe("0 0 81 16");
-    renderWithUiKit(<DarkMode />);
+    renderWithUiKit(<DarkMode />, { host });
     expect(screen.getByTestId("logo-dark").style.color).toBe(dark);
   });
 

@@ -1,7 +1,8 @@
 import { memo, useId, type CSSProperties } from "react";
 import SvgIcon from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
-import { EnvironmentInfo, STAGING_COLOUR } from "../environment";
+import { STAGING_COLOUR } from "../environment";
+import { useUiKitHost } from "../host";
 import type { IconProps } from "./create-icon";
 import { LogoGlyph } from "./icons";
 import { poly, rect } from "./shapes";
@@ -216,7 +217,7 @@ const GLYPH_WIDTH_EM = `${81 / 16}em`;
 /** The product's mark; orange on staging and local back ends, else the palette's logo colour. */
 export const AppLogoIcon = memo(function AppLogoIcon({ style, className, ...rest }: IconProps) {
   const theme = useTheme();
-  const color = EnvironmentInfo.isStagingEnvironment() ? STAGING_COLOUR : theme.palette.logo;
+  const color = useUiKitHost().isStagingEnvironment() ? STAGING_COLOUR : theme.palette.logo;
   return (
     <LogoGlyph
       {...rest}

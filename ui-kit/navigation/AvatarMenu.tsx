@@ -4,9 +4,10 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import { Avatar, useAvatarDetails, type AvatarStrategy } from "../controls/Avatar";
 import { Box } from "../controls/Box";
-import { EnvironmentInfo, STAGING_COLOUR } from "../environment";
+import { STAGING_COLOUR } from "../environment";
+import { useUiKitHost } from "../host";
 import { LogoutIcon } from "../icons/icons";
-import { uiPlatform } from "../platform";
+import { isMobileBrowser } from "../platform";
 import { Menu, type MenuGroups } from "./Menu";
 import { navigationInteraction } from "./nav-look";
 import { useNavigationRoutes } from "./routes";
@@ -105,12 +106,13 @@ function AvatarMenuButton({
 }: AvatarMenuProps) {
   const theme = useTheme();
   const intl = useIntl();
+  const host = useUiKitHost();
   const ref = useRef<HTMLDivElement>(null);
   const model = useViewModel(ref);
   const items = menuItemsStrategy(model, avatarStrategy);
   const ring = selected
     ? theme.palette.primary.main
-    : EnvironmentInfo.isStagingEnvironment()
+    : host.isStagingEnvironment()
       ? STAGING_COLOUR
       : theme.palette.divider;
   return (
@@ -130,7 +132,7 @@ function AvatarMenuButton({
           marginBottom: "8px",
           padding: "0 6px",
           justifyContent: "center",
-          ...navigationInteraction(theme, uiPlatform.isMobileBrowser()),
+          ...navigationInteraction(theme, isMobileBrowser()),
         }}
       >
         <Box

@@ -4,7 +4,8 @@ import MuiBottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import { useTheme } from "@mui/material/styles";
 import { SafeAreaBox } from "../controls/SafeAreaBox";
-import { uiPlatform } from "../platform";
+import { useUiKitHost } from "../host";
+import { isMobileBrowser } from "../platform";
 import { Typography } from "../theme/Typography";
 import { navigationInteraction } from "./nav-look";
 import { useNavigation } from "./useNavigation";
@@ -19,10 +20,11 @@ type ListenerHandle = { remove(): void } | Promise<{ remove(): void }>;
 
 /** Whether the phone shell's on-screen keyboard is up; always false outside the phone shell. */
 function useKeyboardShown(): boolean {
+  const host = useUiKitHost();
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!uiPlatform.isPhoneShell()) return;
-    const keyboard = uiPlatform.phonePlugin(KEYBOARD_PLUGIN);
+    if (!host.isPhoneShell()) return;
+    const keyboard = host.phonePlugin(KEYBOARD_PLUGIN);
     if (!keyboard?.addListener) return;
     let ended = false;
     const handles: ListenerHandle[] = [];
@@ -40,7 +42,7 @@ function useKeyboardShown(): boolean {
           // A listener the shell cannot remove is already gone with its page; nobody is waiting on it.
           .catch(() => undefined);
     };
-  }, []);
+  }, [host]);
   return shown;
 }
 
@@ -49,10 +51,11 @@ export function BottomNavigation() {
   const intl = useIntl();
   const theme = useTheme();
   const { menuMain, currentPath } = useNavigation();
+  const host = useUiKitHost();
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
   const { navigation, primary } = theme.palette;
-  const height = uiPlatform.isPhoneShell() && uiPlatform.isAndroid() ? BOTTOM_NAV_HEIGHT_ANDROID : BOTTOM_NAV_HEIGHT;
+  const height = host.isPhoneShell() && host.isAndroid() ? BOTTOM_NAV_HEIGHT_ANDROID : BOTTOM_NAV_HEIGHT;
   const entries = Object.entries(menuMain);
   const value = entries.some(([key]) => key === currentPath) ? currentPath : false;
   return (
@@ -94,7 +97,7 @@ export function BottomNavigation() {
               padding: 0,
               borderRadius: "4px",
               color: navigation.contrastText,
-              ...navigationInteraction(theme, uiPlatform.isMobileBrowser(), true),
+              ...navigationInteraction(theme, isMobileBrowser(), true),
             }}
           />
         ))}

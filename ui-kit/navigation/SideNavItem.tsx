@@ -3,7 +3,7 @@ import type { CSSObject } from "@emotion/react";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import { Box } from "../controls/Box";
-import { uiPlatform } from "../platform";
+import { isMobileBrowser } from "../platform";
 import { Typography } from "../theme/Typography";
 import { navigationInteraction } from "./nav-look";
 
@@ -61,7 +61,7 @@ function SideNavItemView({ icon, label, onClick, id, selected, hidden, tabIndex 
         justifyContent: "center",
         color: navigation.contrastText,
         "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: "transparent" },
-        ...navigationInteraction(theme, uiPlatform.isMobileBrowser()),
+        ...navigationInteraction(theme, isMobileBrowser()),
         ...hidden,
       }}
     >

@@ -2,18 +2,18 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useLocation } from "react-router";
 import { UserRole } from "../../schema";
-import { EnvironmentInfo, STAGING_COLOUR } from "../environment";
+import { STAGING_COLOUR } from "../environment";
+import { PLAIN_BROWSER, type UiKitHost } from "../host";
 import { lightPalette } from "../theme/palettes";
 import { cssRulesOf, setViewport, UiKitTestProviders, type UiKitTestOptions } from "../testing";
 import { BottomNavigation } from "./BottomNavigation";
 import { Menu, type MenuGroups } from "./Menu";
 import { SideNavItem } from "./SideNavItem";
 import { SideRail } from "./SideRail";
-import { installPhoneShellHost, resetUiKitHost } from "../test-host";
+import { phoneShellHost } from "../test-host";
 
 afterEach(() => {
   setViewport(1024, 768);
-  resetUiKitHost();
 });
 
 function Address() {
@@ -100,8 +100,7 @@ describe("AvatarMenu", () => {
     ["on a main page with a staging back end", "/home", true, STAGING_COLOUR],
     ["on a page of no main item with a staging back end", "/profile", true, lightPalette.primary.main],
   ])("the outer ring %s (staging %s)", (_name, path, staging, colour) => {
-    vi.spyOn(EnvironmentInfo, "isStagingEnvironment").mockReturnValue(staging);
-    mount(<SideRail />, { path });
+    mount(<SideRail />, { path, host: { ...PLAIN_BROWSER, isStagingEnvironment: () => staging } });
     expect(ringColour()).toBe(colour);
   });
 
@@ -176,10 +175,10 @@ describe("Menu", () => {
 });
 
 describe("BottomNavigation in the phone shell", () => {
-  function installPhoneShell(platform: "android" | "ios") {
+  function phoneShell(platform: "android" | "ios") {
     const listeners = new Map<string, (data: unknown) => void>();
     const removed: string[] = [];
-    installPhoneShellHost({
+    const host: UiKitHost = phoneShellHost({
       isNative: true,
       platform,
       plugins: {
@@ -191,7 +190,7 @@ describe("BottomNavigation in the phone shell", () => {
         },
       },
     });
-    return { emit: (event: string) => act(() => listeners.get(event)?.(undefined)), removed };
+    return { host, emit: (event: string) => act(() => listeners.get(event)?.(undefined)), removed };
   }
   const bar = () => document.querySelector<HTMLElement>("[data-test=bottom-navigation]");
 
@@ -200,17 +199,17 @@ describe("BottomNavigation in the phone shell", () => {
     ["iOS", "ios", "48px"],
     ["the web", undefined, "48px"],
   ])("on %s the bar is %s high above the bottom safe-area inset", (_name, platform, height) => {
-    if (platform) installPhoneShell(platform);
+    const host = platform ? phoneShell(platform).host : PLAIN_BROWSER;
     setViewport(400, 800);
-    mount(<BottomNavigation />, { path: "/home" });
+    mount(<BottomNavigation />, { path: "/home", host });
     expect(getComputedStyle(bar()!.querySelector(".MuiBottomNavigation-root")!).height).toBe(height);
     expect(cssRulesOf(bar()!)).toContain("padding-bottom:env(safe-area-inset-bottom, 0px)");
   });
 
   test("the bar goes while the keyboard is up and comes back when it goes down; it stops listening when removed", async () => {
-    const shell = installPhoneShell("android");
+    const shell = phoneShell("android");
     setViewport(400, 800);
-    const view = mount(<BottomNavigation />, { path: "/home" });
+    const view = mount(<BottomNavigation />, { path: "/home", host: shell.host });
     shell.emit("keyboardWillShow");
     expect(bar()).toBeNull();
     shell.emit("keyboardWillHide");

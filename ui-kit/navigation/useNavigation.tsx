@@ -23,7 +23,7 @@ import {
   TrainingPlansFilledIcon,
   TrainingPlansIcon,
 } from "../icons/icons";
-import { uiPlatform } from "../platform";
+import { useUiKitHost } from "../host";
 import { useUserAccess } from "../shell-context";
 import { SHORT_WINDOW_HEIGHT, useBreakpointDown, useHeightQuery } from "../theme/breakpoints";
 import { filterMenu, isMenuEntrySelected, MENU, menuEntryPath, type MenuEntry, type ShowInMenu } from "./menu-model";
@@ -122,7 +122,7 @@ export function useNavigation(): Navigation {
   const access = useUserAccess();
   const smallScreen = useSmallScreen();
   const currentPath = firstSegment(location.pathname);
-  const runtimeEnv = uiPlatform.getRuntimeEnv();
+  const runtimeEnv = useUiKitHost().getRuntimeEnv();
   const routes = useNavigationRoutes();
 
   const goToRoute = useCallback(

@@ -3,6 +3,7 @@ import { Global } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider as StylesThemeProvider } from "@mui/material/styles";
 import { SettingsPreferencesContext, type Preferences } from "../shell-context";
+import { useUiKitHost } from "../host";
 import { buildTheme } from "./build-theme";
 import { fontFaceRules } from "./fonts";
 import { normaliseThemeMode, ThemeMode } from "./palettes";
@@ -48,7 +49,8 @@ export function ThemeProvider({
     if (asked) setMode(asked);
   }
 
-  const theme = useMemo(() => buildTheme(mode), [mode]);
+  const host = useUiKitHost();
+  const theme = useMemo(() => buildTheme(mode, host), [mode, host]);
   const modeContext = useMemo<ThemeModeContextValue>(() => ({ theme: mode, setTheme: setMode }), [mode]);
   return (
     <ThemeModeContext.Provider value={modeContext}>

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test, vi } from "vitest";
-import { uiPlatform } from "../platform";
+import { describe, expect, test, vi } from "vitest";
+import { PLAIN_BROWSER } from "../host";
 import { buildTheme, snackbarOffset } from "./build-theme";
-import { installPhoneShellHost, resetUiKitHost } from "../test-host";
-
-afterEach(() => {
-  resetUiKitHost();
-});
+import { phoneShellHost } from "../test-host";
 
 const pick = (theme: object, path: string): unknown =>
   path.split(".").reduce<unknown>((v, k) => (v as Record<string, unknown>)?.[k], theme);
@@ -83,9 +79,8 @@ describe("platform-dependent values", () => {
     ["desktop shell on macOS", { desktop: true, windows: false }, 22],
     ["browser on Windows", { desktop: false, windows: true }, 0],
   ])("titleBarOffset in the %s is %d", (_name, { desktop, windows }, offset) => {
-    vi.spyOn(uiPlatform, "isDesktopShell").mockReturnValue(desktop);
-    vi.spyOn(uiPlatform, "isWindows").mockReturnValue(windows);
-    expect(buildTheme("light").mainWindowContainer).toEqual({
+    const host = { ...PLAIN_BROWSER, isDesktopShell: () => desktop, isWindows: () => windows };
+    expect(buildTheme("light", host).mainWindowContainer).toEqual({
       titleBarOffset: offset,
       macTitleBarOffset: 22,
       windowsTitleBarOffset: 32,
@@ -93,11 +88,9 @@ describe("platform-dependent values", () => {
   });
 
   test("a bottom-centred snackbar sits 68 px up on an Android phone and 60 px elsewhere", () => {
-    expect(snackbarOffset()).toBe(60);
-    installPhoneShellHost({ isNative: true, platform: "ios", plugins: {} });
-    expect(snackbarOffset()).toBe(60);
-    installPhoneShellHost({ isNative: true, platform: "android", plugins: {} });
-    expect(snackbarOffset()).toBe(68);
+    expect(snackbarOffset(PLAIN_BROWSER)).toBe(60);
+    expect(snackbarOffset(phoneShellHost({ isNative: true, platform: "ios", plugins: {} }))).toBe(60);
+    expect(snackbarOffset(phoneShellHost({ isNative: true, platform: "android", plugins: {} }))).toBe(68);
   });
 
   test("on the phone shell each build sets the status bar; a failing call leaves the theme in place", () => {
@@ -105,26 +98,26 @@ describe("platform-dependent values", () => {
     const setBackgroundColor = vi.fn(async () => {
       throw new Error("no status bar");
     });
-    installPhoneShellHost({
+    const host = phoneShellHost({
       isNative: true,
       platform: "android",
       plugins: { StatusBar: { setStyle, setBackgroundColor } },
     });
-    expect(buildTheme("dark").palette.type).toBe("dark");
+    expect(buildTheme("dark", host).palette.type).toBe("dark");
     expect(setStyle).toHaveBeenCalledWith({ style: "DARK" });
     expect(setBackgroundColor).toHaveBeenCalledWith({ color: "#0C0D12" });
-    buildTheme("light");
+    buildTheme("light", host);
     expect(setStyle).toHaveBeenLastCalledWith({ style: "LIGHT" });
   });
 
   test("the status-bar background is set on Android only", () => {
     const setBackgroundColor = vi.fn();
-    installPhoneShellHost({
+    const host = phoneShellHost({
       isNative: true,
       platform: "ios",
       plugins: { StatusBar: { setStyle: vi.fn(), setBackgroundColor } },
     });
-    buildTheme("light");
+    buildTheme("light", host);
     expect(setBackgroundColor).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { createTheme, type Shadows, type Theme } from "@mui/material/styles";
 import "./theme-types";
-import { uiPlatform } from "../platform";
+import { PLAIN_BROWSER, type UiKitHost } from "../host";
 import { BREAKPOINT_VALUES } from "./breakpoints";
 import { controlDefaults } from "./control-defaults";
 import {
@@ -50,14 +50,14 @@ const ACTIVITY = Object.freeze({
 });
 
 /** Height of the desktop title bar that the window content sits under. */
-export function titleBarOffset(): number {
-  if (!uiPlatform.isDesktopShell()) return 0;
-  return uiPlatform.isWindows() ? WINDOWS_TITLE_BAR_OFFSET : MAC_TITLE_BAR_OFFSET;
+export function titleBarOffset(host: UiKitHost): number {
+  if (!host.isDesktopShell()) return 0;
+  return host.isWindows() ? WINDOWS_TITLE_BAR_OFFSET : MAC_TITLE_BAR_OFFSET;
 }
 
 /** Distance of a bottom-centred snackbar from the bottom edge on narrow viewports. */
-export function snackbarOffset(): number {
-  return uiPlatform.isApp() && uiPlatform.isAndroid() ? SNACKBAR_OFFSET_ANDROID : SNACKBAR_OFFSET_DEFAULT;
+export function snackbarOffset(host: UiKitHost): number {
+  return host.isApp() && host.isAndroid() ? SNACKBAR_OFFSET_ANDROID : SNACKBAR_OFFSET_DEFAULT;
 }
 
 /**
@@ -72,15 +72,18 @@ function paletteOptions(p: FenwoPalette) {
   return { ...copy, mode: p.type, action: { ...copy.action, selected: copy.action.selected || NO_TINT } };
 }
 
-/** The complete theme record of a mode: "light" selects the light palette, any other value the dark one. */
-export function buildTheme(mode: ThemeMode | string): Theme {
+/**
+ * The complete theme record of a mode: "light" selects the light palette, any other value the dark one; the
+ * host's answers (a plain browser's by default) place the title bar and the snackbar and reach the status bar.
+ */
+export function buildTheme(mode: ThemeMode | string, host: UiKitHost = PLAIN_BROWSER): Theme {
   const isLight = mode === ThemeMode.light;
   const palette = isLight ? lightPalette : darkPalette;
   const shadows = isLight ? lightShadows : darkShadows;
 
   const groups: FenwoThemeGroups = {
     mainWindowContainer: {
-      titleBarOffset: titleBarOffset(),
+      titleBarOffset: titleBarOffset(host),
       macTitleBarOffset: MAC_TITLE_BAR_OFFSET,
       windowsTitleBarOffset: WINDOWS_TITLE_BAR_OFFSET,
     },
@@ -100,14 +103,14 @@ export function buildTheme(mode: ThemeMode | string): Theme {
     mixins: { toolbar: { minHeight: 56 } },
     ...groups,
     components: {
-      ...controlDefaults({ palette, shadows, safeArea: groups.safeArea, snackbarOffset: snackbarOffset() }),
+      ...controlDefaults({ palette, shadows, safeArea: groups.safeArea, snackbarOffset: snackbarOffset(host) }),
     },
   });
   theme.shadows = [...shadows] as Shadows;
 
-  if (uiPlatform.isPhoneShell()) {
-    StatusBarHelper.setStatusBarStyle(isLight ? "LIGHT" : "DARK");
-    StatusBarHelper.setBackgroundColor(palette.background.default);
+  if (host.isPhoneShell()) {
+    StatusBarHelper.setStatusBarStyle(host, isLight ? "LIGHT" : "DARK");
+    StatusBarHelper.setBackgroundColor(host, palette.background.default);
   }
   return theme;
 }

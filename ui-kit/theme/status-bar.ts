@@ -1,12 +1,12 @@
-import { uiPlatform } from "../platform";
+import type { UiKitHost } from "../host";
 
 type StatusBarPlugin = {
   setStyle?: (options: { style: string }) => Promise<void> | void;
   setBackgroundColor?: (options: { color: string }) => Promise<void> | void;
 };
 
-function call(run: (plugin: StatusBarPlugin) => Promise<void> | void | undefined): void {
-  const plugin = uiPlatform.phonePlugin("StatusBar") as StatusBarPlugin | undefined;
+function call(host: UiKitHost, run: (plugin: StatusBarPlugin) => Promise<void> | void | undefined): void {
+  const plugin = host.phonePlugin("StatusBar") as StatusBarPlugin | undefined;
   if (!plugin) return;
   try {
     // A status bar that refuses a style keeps its look; nothing on the page depends on it.
@@ -18,11 +18,11 @@ function call(run: (plugin: StatusBarPlugin) => Promise<void> | void | undefined
 
 /** The phone shell's status bar; calls are not awaited and their failures change nothing. */
 export const StatusBarHelper = {
-  setStatusBarStyle(style: "LIGHT" | "DARK"): void {
-    call((plugin) => plugin.setStyle?.({ style }));
+  setStatusBarStyle(host: UiKitHost, style: "LIGHT" | "DARK"): void {
+    call(host, (plugin) => plugin.setStyle?.({ style }));
   },
-  setBackgroundColor(colour: string): void {
-    if (!uiPlatform.isAndroid()) return;
-    call((plugin) => plugin.setBackgroundColor?.({ color: colour }));
+  setBackgroundColor(host: UiKitHost, colour: string): void {
+    if (!host.isAndroid()) return;
+    call(host, (plugin) => plugin.setBackgroundColor?.({ color: colour }));
   },
 };

@@ -3,7 +3,7 @@
 import { logRejection } from "../../log-failure";
 import { alpha, decomposeColor, useTheme } from "@mui/material/styles";
 import { addDays, startOfDay } from "date-fns";
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useIntl } from "react-intl";
 import { Link, useNavigate } from "react-router";
 import { systemClock } from "../../../base";
@@ -16,7 +16,8 @@ import {
   LazyCardHeader,
   OpenExternalIcon,
   PageContainer,
-  resolveAssetUrl,
+  useAssetUrl,
+  type AssetUrlResolver,
   Typography,
   useBreakpointDown,
   useNavigation,
@@ -458,13 +459,14 @@ export function ThreeDayCalendar({
 }
 
 export function ArticleCard({ imageURL, blurhash, title, description, linkURL }: HomeArticle) {
+  const assetUrl = useAssetUrl();
   const intl = useIntl();
   const theme = useTheme();
   const content = useRef<HTMLDivElement>(null);
   const address = ExternalLinks.get(linkURL);
   const body = (
     <Box css={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <LazyCardHeader src={resolveAssetUrl(imageURL)} blurhash={blurhash} contentRef={content} />
+      <LazyCardHeader src={assetUrl(imageURL)} blurhash={blurhash} contentRef={content} />
       <Box ref={content} css={{ padding: 16, flex: "1 1 auto" }}>
         <Box css={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 8 }}>
           <Typography fenwoVariant="helper-m-strong" component="h3">
@@ -520,27 +522,30 @@ export function ArticleGrid({ articles }: { articles?: readonly HomeArticle[] })
   );
 }
 
-const layer = (picture: string) =>
-  `linear-gradient(180deg, rgba(2, 29, 29, 0.4) 0%, rgba(2, 29, 29, 0) 77.64%), url("${resolveAssetUrl(picture)}")`;
-
 /** The pictures of the five width bands under their gradient; they do not depend on the theme. */
-const BACKGROUND_STYLE = Object.freeze({
-  width: "100%",
-  // The pictures' own deep blue, so that the light texts over them read before they load, or without them.
-  backgroundColor: "#0b2f42",
-  backgroundSize: "cover",
-  backgroundPosition: "center",
-  backgroundRepeat: "no-repeat",
-  backgroundImage: layer(homeBackgrounds.xs),
-  [breakpoints.up("sm")]: { backgroundImage: layer(homeBackgrounds.sm) },
-  [breakpoints.up("md")]: { backgroundImage: layer(homeBackgrounds.md) },
-  [breakpoints.up("lg")]: { backgroundImage: layer(homeBackgrounds.lg) },
-  [breakpoints.up("xl")]: { backgroundImage: layer(homeBackgrounds.xl) },
-});
+function backgroundStyle(assetUrl: AssetUrlResolver) {
+  const layer = (picture: string) =>
+    `linear-gradient(180deg, rgba(2, 29, 29, 0.4) 0%, rgba(2, 29, 29, 0) 77.64%), url("${assetUrl(picture)}")`;
+  return {
+    width: "100%",
+    // The pictures' own deep blue, so that the light texts over them read before they load, or without them.
+    backgroundColor: "#0b2f42",
+    backgroundSize: "cover",
+    backgroundPosition: "center",
+    backgroundRepeat: "no-repeat",
+    backgroundImage: layer(homeBackgrounds.xs),
+    [breakpoints.up("sm")]: { backgroundImage: layer(homeBackgrounds.sm) },
+    [breakpoints.up("md")]: { backgroundImage: layer(homeBackgrounds.md) },
+    [breakpoints.up("lg")]: { backgroundImage: layer(homeBackgrounds.lg) },
+    [breakpoints.up("xl")]: { backgroundImage: layer(homeBackgrounds.xl) },
+  };
+}
 
 export function HomeBackground({ children }: { children?: ReactNode }) {
+  const assetUrl = useAssetUrl();
+  const style = useMemo(() => backgroundStyle(assetUrl), [assetUrl]);
   return (
-    <Box data-test="homeBackground" css={BACKGROUND_STYLE}>
+    <Box data-test="homeBackground" css={style}>
       {children}
     </Box>
   );

@@ -25,7 +25,7 @@ import {
   Typography,
   breakpoints,
   getWorkoutTypeIcon,
-  resolveAssetUrl,
+  useAssetUrl,
   useNavigation,
 } from "../../../ui-kit";
 import { getFallbackImage } from "../data/fallback-images";
@@ -182,9 +182,10 @@ export function ContentCardMeta({
   metrics,
   workoutType,
 }: Pick<CardBodyProps, "contentId" | "title" | "channelIconUrl" | "metrics" | "workoutType">) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
   const TypeIcon = getWorkoutTypeIcon(workoutType);
-  const icon = resolveAssetUrl(channelIconUrl);
+  const icon = assetUrl(channelIconUrl);
   return (
     <Box css={{ padding: "12px 16px", minWidth: 0 }} data-test="card-meta">
       <Typography
@@ -231,12 +232,13 @@ export function ContentCardGridView({
   xqpGraph,
   ...meta
 }: CardBodyProps & { outerRef: RefObject<HTMLElement | null> }) {
+  const assetUrl = useAssetUrl();
   const fallback = useFeature(CARD_FALLBACK_FEATURE);
   const fallbackUrl =
     fallback.active && fallback.data && typeof (fallback.data as { url?: unknown }).url === "string"
       ? (fallback.data as { url: string }).url
       : undefined;
-  const picture = resolveAssetUrl(heroUrl || getFallbackImage(workoutType) || fallbackUrl);
+  const picture = assetUrl(heroUrl || getFallbackImage(workoutType) || fallbackUrl);
   const TypeIcon = getWorkoutTypeIcon(workoutType);
   return (
     <Box css={{ width: "100%" }}>

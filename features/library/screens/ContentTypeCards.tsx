@@ -11,7 +11,7 @@ import {
   PageContainer,
   Typography,
   breakpoints,
-  resolveAssetUrl,
+  useAssetUrl,
   useBreakpointBetween,
 } from "../../../ui-kit";
 import type { Channel, Sport } from "../data/library-types";
@@ -60,8 +60,9 @@ export type ContentTypeCardProps = Omit<ButtonBaseProps, "onClick" | "title"> & 
 };
 
 export function ContentTypeCard({ contentTitle, image, onClick, ...surface }: ContentTypeCardProps) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
-  const source = resolveAssetUrl(image);
+  const source = assetUrl(image);
   const picture = usePicture(source);
   const loading = picture === "loading";
   const between = useBreakpointBetween("sm", "lg");
@@ -119,9 +120,10 @@ export function ContentTypeCard({ contentTitle, image, onClick, ...surface }: Co
 }
 
 export function ChannelLink({ channel, onClick }: { channel: Channel; onClick(id: string): void }) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
   const name = channel.name ?? "";
-  const icon = resolveAssetUrl(channel.icon);
+  const icon = assetUrl(channel.icon);
   return (
     <ButtonBase
       onClick={() => onClick(channel.id)}

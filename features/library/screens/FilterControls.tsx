@@ -15,7 +15,7 @@ import {
   SearchIcon,
   Typography,
   breakpoints,
-  resolveAssetUrl,
+  useAssetUrl,
 } from "../../../ui-kit";
 import { useLibraryFilterUi } from "../data/library-config-providers";
 import type { FilterGroup } from "../data/library-types";
@@ -84,12 +84,13 @@ export interface FilterChipProps {
 }
 
 function ChipIcon({ icon, iconUrl, xqpType, label }: Pick<FilterChipProps, "icon" | "iconUrl" | "xqpType" | "label">) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
   switch (chipIconKind({ icon, iconUrl, xqpType })) {
     case "avatar":
       return (
         <img
-          src={resolveAssetUrl(iconUrl)}
+          src={assetUrl(iconUrl)}
           alt={label}
           width={24}
           height={24}

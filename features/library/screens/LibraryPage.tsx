@@ -14,7 +14,7 @@ import {
   PageHeader,
   Typography,
   breakpoints,
-  resolveAssetUrl,
+  useAssetUrl,
   useBreakpointDown,
   useNavigation,
   useStableValue,
@@ -120,8 +120,9 @@ export function useLibraryViewModel(clock: Clock = systemClock): LibraryViewMode
 }
 
 export function LibraryHeaderImage({ image }: { image?: string }) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
-  const source = resolveAssetUrl(image);
+  const source = assetUrl(image);
   return (
     <Box
       data-test="library-header-image"
@@ -148,9 +149,10 @@ export function ChannelBanner({
   innerGradient,
   outerGradient,
 }: Pick<LibraryHeaderData, "name" | "image" | "icon" | "innerGradient" | "outerGradient">) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
-  const banner = resolveAssetUrl(image);
-  const iconSource = resolveAssetUrl(icon);
+  const banner = assetUrl(image);
+  const iconSource = assetUrl(icon);
   const gradient = bannerBackground(innerGradient, outerGradient);
   return (
     <Box
@@ -182,7 +184,7 @@ export function ChannelBanner({
         css={{
           position: "absolute",
           inset: 0,
-          backgroundImage: `url("${resolveAssetUrl(CHEVRON_PATTERN)}")`,
+          backgroundImage: `url("${assetUrl(CHEVRON_PATTERN)}")`,
           mixBlendMode: "overlay",
         }}
       />

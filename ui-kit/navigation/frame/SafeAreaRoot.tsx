@@ -4,12 +4,13 @@ import type { ReactNode } from "react";
 import { matchPath, useLocation } from "react-router";
 import { useTheme } from "@mui/material/styles";
 import { SafeAreaBox } from "../../controls/SafeAreaBox";
-import { uiPlatform } from "../../platform";
+import { useUiKitHost } from "../../host";
 import { useNavigationRoutes } from "../routes";
 
 /** The outermost container of every route, clear of the top safe-area inset. */
 export function SafeAreaRoot({ children }: { children?: ReactNode }) {
   const theme = useTheme();
+  const host = useUiKitHost();
   const { pathname } = useLocation();
   const routes = useNavigationRoutes();
   const onPlayer = matchPath(routes.MORVANE_WORKOUT_PLAYER, pathname) !== null;
@@ -25,7 +26,7 @@ export function SafeAreaRoot({ children }: { children?: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         ...(onPlayer ? {} : { overflow: "auto" }),
-        backgroundColor: uiPlatform.isPhoneShell() ? theme.palette.background.default : "transparent",
+        backgroundColor: host.isPhoneShell() ? theme.palette.background.default : "transparent",
       }}
     >
       {children}

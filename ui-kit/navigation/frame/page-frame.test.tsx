@@ -18,11 +18,11 @@ import { ContentPaneLayout, MainContent, SafeAreaRoot } from "./ContentPaneLayou
 import { HeaderNavbar } from "./HeaderNavbar";
 import { headerRules } from "./header-model";
 import { TabbedLandingPage } from "./TabbedLandingPage";
-import { installPhoneShellHost, resetUiKitHost } from "../../test-host";
+import { phoneShellHost } from "../../test-host";
+import { PLAIN_BROWSER } from "../../host";
 
 afterEach(() => {
   setViewport(1024, 768);
-  resetUiKitHost();
 });
 
 const SECTIONS: SectionMap<LandingSection> = {
@@ -305,9 +305,9 @@ describe("header rules", () => {
 
 describe("SafeAreaRoot", () => {
   const root = () => q("safe-area-root")!;
-  const mountRoot = (path: string) =>
+  const mountRoot = (path: string, host = PLAIN_BROWSER) =>
     render(
-      <UiKitTestProviders path={path}>
+      <UiKitTestProviders path={path} host={host}>
         <SafeAreaRoot>page</SafeAreaRoot>
       </UiKitTestProviders>,
     );
@@ -316,8 +316,7 @@ describe("SafeAreaRoot", () => {
     ["the phone shell", true, lightPalette.background.default],
     ["the web", false, "transparent"],
   ])("in %s (phone shell: %s) the background is %s", (_name, phone, colour) => {
-    if (phone) installPhoneShellHost({ isNative: true, platform: "ios", plugins: {} });
-    mountRoot("/home");
+    mountRoot("/home", phone ? phoneShellHost({ isNative: true, platform: "ios", plugins: {} }) : PLAIN_BROWSER);
     expect(getComputedStyle(root()).backgroundColor).toBe(colour);
   });
 

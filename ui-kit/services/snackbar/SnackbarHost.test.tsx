@@ -4,7 +4,8 @@ import { setViewport, UiKitTestProviders } from "../../testing";
 import { SnackbarHost, snackbarDisplayTime } from "./SnackbarHost";
 import { SnackbarProvider, useSnackbar } from "./SnackbarProvider";
 import type { SnackbarService } from "./SnackbarService";
-import { installPhoneShellHost, resetUiKitHost } from "../../test-host";
+import { phoneShellHost } from "../../test-host";
+import type { UiKitHost } from "../../host";
 
 let service: SnackbarService;
 
@@ -13,12 +14,12 @@ function Grab() {
   return null;
 }
 
-function mount(host = true) {
+function mount(withHost = true, uiKitHost?: UiKitHost) {
   return render(
-    <UiKitTestProviders>
+    <UiKitTestProviders host={uiKitHost}>
       <SnackbarProvider>
         <Grab />
-        {host && <SnackbarHost />}
+        {withHost && <SnackbarHost />}
         <button>elsewhere</button>
       </SnackbarProvider>
     </UiKitTestProviders>,
@@ -125,13 +126,11 @@ describe("SnackbarHost", () => {
     [700, "android", "24px"],
   ] as const)("on a %d px wide %s phone the snackbar sits %s above the bottom edge", (width, platform, bottom) => {
     setViewport(width);
-    installPhoneShellHost({ isNative: true, platform, plugins: {} });
     try {
-      mount();
+      mount(true, phoneShellHost({ isNative: true, platform, plugins: {} }));
       act(() => void service.showDefault({ message: "where" }));
       expect(getComputedStyle(document.querySelector(".MuiSnackbar-root")!).bottom).toBe(bottom);
     } finally {
-      resetUiKitHost();
       setViewport(1024, 768);
     }
   });

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { DateUtils } from "../../../calendar/data/date-utils";
-import { Box, Typography, breakpoints, getWorkoutTypeIcon, resolveAssetUrl, useBreakpointUp } from "../../../../ui-kit";
+import { Box, Typography, breakpoints, getWorkoutTypeIcon, useAssetUrl, useBreakpointUp } from "../../../../ui-kit";
 
 export const BANNER_HEIGHTS = Object.freeze({ sm: 240, md: 320, lg: 360 });
 const POSTER = Object.freeze({ height: 312, width: 208, wideWidth: 312 });
@@ -25,9 +25,10 @@ export function BannerFrame({
   poster?: { src?: string; wide: boolean };
   children?: ReactNode;
 }) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
   const wide = useBreakpointUp("lg");
-  const picture = banner ? `url("${resolveAssetUrl(banner)}")` : undefined;
+  const picture = banner ? `url("${assetUrl(banner)}")` : undefined;
   return (
     <Box data-test="content-banner">
       <Box
@@ -67,7 +68,7 @@ export function BannerFrame({
             <Box css={{ flex: "1 1 auto", minWidth: 0 }}>{children}</Box>
             {poster?.src ? (
               <img
-                src={resolveAssetUrl(poster.src)}
+                src={assetUrl(poster.src)}
                 alt=""
                 data-test="content-poster"
                 style={{

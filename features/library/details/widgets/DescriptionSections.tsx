@@ -1,6 +1,6 @@
 // The item's description sections with their alerts, and its equipment list.
 import { useTheme } from "@mui/material/styles";
-import { ActionLink, Alert, Box, Markdown, PageSection, Typography, resolveAssetUrl } from "../../../../ui-kit";
+import { ActionLink, Alert, Box, Markdown, PageSection, Typography, useAssetUrl } from "../../../../ui-kit";
 import type { Content } from "../../data/library-types";
 
 type ContentDescription = NonNullable<Content["descriptions"]>[number];
@@ -58,6 +58,7 @@ export function EquipmentItem({
 }: Pick<Equipment, "icon" | "thumbnail" | "name" | "link"> & {
   handleDownload?: (url: string | null | undefined) => void;
 }) {
+  const assetUrl = useAssetUrl();
   const theme = useTheme();
   const picture = icon || thumbnail;
   return (
@@ -70,8 +71,8 @@ export function EquipmentItem({
             height: 24,
             flex: "0 0 auto",
             backgroundColor: theme.palette.text.secondary,
-            mask: `url("${resolveAssetUrl(picture)}") center / contain no-repeat`,
-            WebkitMask: `url("${resolveAssetUrl(picture)}") center / contain no-repeat`,
+            mask: `url("${assetUrl(picture)}") center / contain no-repeat`,
+            WebkitMask: `url("${assetUrl(picture)}") center / contain no-repeat`,
           }}
         />
       ) : null}
