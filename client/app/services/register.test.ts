@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
-import { appCtrl, clientStartupBlock } from "../client-startup";
+import type { AppCtrl } from "../app-ctrl";
+import { clientStartupBlock } from "../client-startup";
 import { ensureClientNamespace, HOST_SERVICES_SLOT } from "../host-services";
 import { runCommonStartup, type ClientPageGlobals } from "../startup";
 import { loadSandbox } from "../../../sandbox";
@@ -26,7 +27,10 @@ test("the started client creates each storage, back-end and account service once
   scope.APP_CONFIG = config;
   const { app, services } = runCommonStartup(scope);
   registerBuildServices(services, app.module);
-  app.run(clientStartupBlock);
+  let appCtrl: AppCtrl | undefined;
+  app.run((startup) => {
+    appCtrl = clientStartupBlock(startup);
+  });
   const localDatabase = {
     initialize: async () => undefined,
     dbReady: undefined,
