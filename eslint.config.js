@@ -85,6 +85,9 @@ const shellLower = [
   "shell/storage",
 ];
 const standIns = ["host", "local-backend"];
+const productFolders = ["base", ...lowPackages, "api-client", "shell", "features", "client"];
+// The calendar provider's code cache goes with the calendar's start-up rework.
+const moduleStateReworkedElsewhere = ["features/calendar/data/CalendarProvider.tsx"];
 const testNames = ["*.test.ts", "*.test.tsx", "*.fixture.ts", "*.fixture.tsx"];
 
 export default tseslint.config(
@@ -150,6 +153,27 @@ export default tseslint.config(
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**"],
     rules: { "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: true }] },
+  },
+  // No mutable module state in product code: what lives for the page is held by the instance that owns it (a
+  // service of a composition root, a provider's state, a class instance). Tests, fixtures and the recording core's
+  // AssemblyScript keep theirs. The exceptions say why where they stand: the back-end client wrapper's
+  // one-instance check (a second construction fails), and the page's one expression evaluator, which the main
+  // interface and the player client share.
+  {
+    files: productFolders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
+    ignores: [...testNames.map((name) => `**/${name}`), "vond/core/assembly/**", ...moduleStateReworkedElsewhere],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "Program > VariableDeclaration[kind='let']",
+          "Program > ExportNamedDeclaration > VariableDeclaration[kind='let']",
+        ].map((selector) => ({
+          selector,
+          message: "No module-level `let`: keep the state in the instance that owns it.",
+        })),
+      ],
+    },
   },
   // The recording core is AssemblyScript, outside the TypeScript project: no types to lint it with.
   {

@@ -344,7 +344,11 @@ async function defaultSpawn(): Promise<WorkerPort> {
   };
 }
 
+// The page's one evaluator, shared by the main interface's onboarding and the player client, which have no
+// composition root in common.
+// eslint-disable-next-line no-restricted-syntax
 let loading: Promise<Sandbox> | undefined;
+// eslint-disable-next-line no-restricted-syntax
 let loaded: Sandbox | undefined;
 
 /** Starts the page's evaluator once; later calls share it. */

@@ -1,4 +1,5 @@
-// The layer rule of the lint configuration, checked on one-line files: imports point down only.
+// The layer rule of the lint configuration, checked on one-line files: imports point down only; and the rule
+// against module state in product code.
 import { readdirSync } from "node:fs";
 import { ESLint } from "eslint";
 import tseslint from "typescript-eslint";
@@ -9,6 +10,11 @@ const eslint = new ESLint({
   cwd: new URL("..", import.meta.url).pathname,
   overrideConfig: { files: ["**/*.ts", "**/*.tsx"], ...tseslint.configs.disableTypeChecked },
 });
+
+async function flagged(filePath: string, text: string, ruleId: string): Promise<boolean> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages.some((message) => message.ruleId === ruleId);
+}
 
 async function refused(filePath: string, from: string): Promise<boolean> {
   const [result] = await eslint.lintText(`import "${from}";\n`, { filePath });
@@ -103,5 +109,20 @@ describe("the layers", () => {
 
   test("a low package's test still may not reach the app", async () => {
     expect(await refused("btle/x.test.ts", "../client/app/codes")).toBe(true);
+  });
+});
+
+describe("module state", () => {
+  test.each([
+    ["shell/services/x.ts", "let current = 0;\nexport const read = () => current;\n", true],
+    ["features/library/x.tsx", "export let shared: string | undefined;\n", true],
+    ["ui-kit/x.ts", "let current = 0;\nexport const read = () => current;\n", true],
+    ["client/app/x.ts", "export function f() {\n  let local = 0;\n  return ++local;\n}\n", false],
+    ["shell/services/x.test.ts", "let seen = 0;\nexport const read = () => seen;\n", false],
+    ["client/app.services/x.fixture.ts", "let ids = 0;\nexport const next = () => ++ids;\n", false],
+    ["vond/core/assembly/x.ts", "let level = 4;\nexport const read = () => level;\n", false],
+    ["e2e/x.spec.ts", "let page = 0;\nexport const read = () => page;\n", false],
+  ])("in %s, %j is refused: %s", async (file, text, expected) => {
+    expect(await flagged(file, text, "no-restricted-syntax")).toBe(expected);
   });
 });

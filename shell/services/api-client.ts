@@ -79,6 +79,7 @@ export async function resultOf<D, F extends keyof D>(
 
 // The one-instance rule of the wrapper: a second construction on the page fails. Only that fact is kept here;
 // the instance itself is made and handed out by the composition root.
+// eslint-disable-next-line no-restricted-syntax
 let constructed = false;
 
 /** Lets the next construction succeed again (tests only). */
