@@ -32,9 +32,9 @@ export function useLibraryChannels(): Channel[] | undefined {
   return useLibraryConfig().libraryConfig.channels;
 }
 
-// Stores are built in render (memo), so a re-run effect under strict mode must not start a second load.
-const started = new WeakSet<object>();
-function once(store: object, start: () => void): void {
+// Stores are built in render (memo), so a re-run effect under strict mode must not start a second load: the
+// provider keeps the stores it has started.
+function once(started: WeakSet<object>, store: object, start: () => void): void {
   if (started.has(store)) return;
   started.add(store);
   start();
@@ -54,6 +54,7 @@ export function CmsContentProvider({
   const contentStore = useMemo(() => new CmsContentStore(client, channels), [client, channels]);
   const videoStore = useMemo(() => new CmsVideoStore(client), [client]);
   const equipmentStore = useMemo(() => new EquipmentStore(client), [client]);
+  const [started] = useState(() => new WeakSet<object>());
 
   const [contentState, setContentState] = useState<CmsContentState>(contentStore.current);
   const [videos, setVideos] = useState<VideoEntry[]>([]);
@@ -61,9 +62,9 @@ export function CmsContentProvider({
 
   useEffect(() => {
     const subscription = contentStore.state.subscribe(setContentState);
-    once(contentStore, () => logRejection(contentStore.load(), "Loading the content"));
+    once(started, contentStore, () => logRejection(contentStore.load(), "Loading the content"));
     return () => subscription.unsubscribe();
-  }, [contentStore]);
+  }, [contentStore, started]);
 
   useEffect(() => {
     const subscription = videoStore.getVideos().subscribe(setVideos);
