@@ -12,16 +12,17 @@ export interface BuiltApp {
 
 /**
  * Builds the app into `.tmp/<name>-dist`, serves it, opens chromium, and closes both after `run`. The page runs
- * in a plain browser unless `hostFace` names a shell stand-in (the phone faces bring the simulated trainer).
+ * in a plain browser unless `hostFace` names a shell stand-in (the phone faces bring the simulated trainer);
+ * `null` serves the page without any stand-in, as a real browser receives it.
  */
 export async function withBuiltApp<T>(
   name: string,
   run: (app: BuiltApp) => Promise<T>,
-  { hostFace = "web" }: { hostFace?: string } = {},
+  { hostFace = "web" }: { hostFace?: string | null } = {},
 ): Promise<T> {
   const appDir = `${ROOT}.tmp/${name}-dist`;
   const hostDir = `${ROOT}.tmp/${name}-host`;
-  const backend = await startLocalBackend({ appDir, hostDir, hostFace, logServerKey: "bench" });
+  const backend = await startLocalBackend({ appDir, hostDir, hostFace: hostFace ?? undefined, logServerKey: "bench" });
   try {
     await buildHost({ outDir: hostDir, quiet: true });
     await buildApp({

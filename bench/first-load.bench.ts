@@ -24,11 +24,9 @@ interface Screen {
 const SCREENS: readonly Screen[] = [
   { path: "/", marker: "[data-screen=landing]", signedIn: false, renderMs: 1500, idleBytes: 300_000 },
   { path: "/auth/login", marker: "[data-test=login-screen]", signedIn: false, renderMs: 1500, idleBytes: 300_000 },
-  { path: "/home", marker: "[data-screen=home]", signedIn: true, renderMs: 2500 },
+  // The home screen's own first element, not the route's wrapper that stands while the screen's code loads.
+  { path: "/home", marker: "[data-test=homeGreeting]", signedIn: true, renderMs: 2500 },
 ];
-
-/** The local back end puts its stand-in of the app shells into the page; it is no part of the app. */
-const HOST_STAND_IN_PATH = "/__host/";
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,8 +47,7 @@ function scriptMeter(cdp: CDPSession) {
   const scripts = new Map<string, boolean>();
   const finished: { at: number; bytes: number }[] = [];
   cdp.on("Network.responseReceived", (event) => {
-    const app = !new URL(event.response.url).pathname.startsWith(HOST_STAND_IN_PATH);
-    if (event.type === "Script" && app) scripts.set(event.requestId, true);
+    if (event.type === "Script") scripts.set(event.requestId, true);
   });
   cdp.on("Network.loadingFinished", (event) => {
     if (scripts.has(event.requestId)) finished.push({ at: event.timestamp, bytes: event.encodedDataLength });
@@ -145,37 +142,45 @@ async function signedInState(browser: Browser, base: string): Promise<BrowserCon
 }
 
 export default async function firstLoadBench(): Promise<BenchResult[]> {
-  return withBuiltApp("bench-first-load", async ({ backend, browser }) => {
-    const state = await signedInState(browser, backend.url);
-    const loads = new Map<Screen, Load[]>(SCREENS.map((screen) => [screen, []]));
-    // The screens take turns, so a busy moment of the machine falls on all of them alike.
-    for (let i = 0; i < RUNS; i++)
-      for (const screen of SCREENS)
-        loads
-          .get(screen)!
-          .push(await firstLoad(browser, `${backend.url}${screen.path}`, screen, screen.signedIn ? state : undefined));
-    const results: BenchResult[] = [];
-    for (const screen of SCREENS) {
-      const runs = loads.get(screen)!;
-      const of = (pick: (load: Load) => number) => median(runs.map(pick));
-      const label = `${screen.path}${screen.signedIn ? " (signed in)" : ""}`;
-      results.push(
-        {
-          name: `${label}: first render, median of ${RUNS}`,
-          value: of((l) => l.renderMs),
-          unit: "ms",
-          goal: screen.renderMs,
-        },
-        { name: `${label}: script received by first render`, value: of((l) => l.scriptAtRender), unit: "bytes" },
-        { name: `${label}: scripts fetched by first render`, value: of((l) => l.scriptsAtRender), unit: "files" },
-        {
-          name: `${label}: script received by network idle`,
-          value: of((l) => l.scriptByIdle),
-          unit: "bytes",
-          ...(screen.idleBytes ? { goal: screen.idleBytes } : {}),
-        },
-      );
-    }
-    return results;
-  });
+  // A phone's browser gets the page as the app serves it: without the local back end's stand-in of the shells,
+  // whose script would share the slow link with the app's own.
+  return withBuiltApp(
+    "bench-first-load",
+    async ({ backend, browser }) => {
+      const state = await signedInState(browser, backend.url);
+      const loads = new Map<Screen, Load[]>(SCREENS.map((screen) => [screen, []]));
+      // The screens take turns, so a busy moment of the machine falls on all of them alike.
+      for (let i = 0; i < RUNS; i++)
+        for (const screen of SCREENS)
+          loads
+            .get(screen)!
+            .push(
+              await firstLoad(browser, `${backend.url}${screen.path}`, screen, screen.signedIn ? state : undefined),
+            );
+      const results: BenchResult[] = [];
+      for (const screen of SCREENS) {
+        const runs = loads.get(screen)!;
+        const of = (pick: (load: Load) => number) => median(runs.map(pick));
+        const label = `${screen.path}${screen.signedIn ? " (signed in)" : ""}`;
+        results.push(
+          {
+            name: `${label}: first render, median of ${RUNS}`,
+            value: of((l) => l.renderMs),
+            unit: "ms",
+            goal: screen.renderMs,
+          },
+          { name: `${label}: script received by first render`, value: of((l) => l.scriptAtRender), unit: "bytes" },
+          { name: `${label}: scripts fetched by first render`, value: of((l) => l.scriptsAtRender), unit: "files" },
+          {
+            name: `${label}: script received by network idle`,
+            value: of((l) => l.scriptByIdle),
+            unit: "bytes",
+            ...(screen.idleBytes ? { goal: screen.idleBytes } : {}),
+          },
+        );
+      }
+      return results;
+    },
+    { hostFace: null },
+  );
 }
