@@ -1,8 +1,8 @@
 // The browser's own device type; the host's answers (which shell, its plugins) come from `useUiKitHost`.
-import UAParser from "ua-parser-js";
+import { userAgentDevice } from "../base/user-agent";
 
 /** The browser identifies itself as a phone or tablet. */
 export function isMobileBrowser(): boolean {
-  const type = new UAParser(typeof navigator === "undefined" ? "" : navigator.userAgent).getDevice().type;
+  const type = userAgentDevice(typeof navigator === "undefined" ? "" : navigator.userAgent).type;
   return type === "mobile" || type === "tablet";
 }

@@ -1,6 +1,6 @@
 // Device and app facts. In the phone shell they come from its "Device" and "AppInfo"
 // plugins; elsewhere the device-information service answers from the web view.
-import UAParser from "ua-parser-js";
+import { userAgentResult } from "../../base/user-agent";
 import { AppVersionInfo } from "../config/app-config";
 
 /** What `PlatformHelper.deviceInfo()` gives. */
@@ -95,7 +95,7 @@ export function normaliseAppInformation(raw: Partial<AppInformation> | undefined
 export function webDeviceFacts(
   userAgent: string = typeof navigator === "undefined" ? "" : navigator.userAgent,
 ): DeviceFacts {
-  const parsed = new UAParser(userAgent).getResult();
+  const parsed = userAgentResult(userAgent);
   const vendor = typeof navigator === "undefined" ? "" : (navigator.vendor ?? "");
   return {
     model: parsed.device.model ?? "",

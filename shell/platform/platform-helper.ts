@@ -1,7 +1,7 @@
 // Platform and device information: which setting the page runs in (a plain browser,
 // the desktop host or the phone shell), the platform value the back end is told, the small-screen
 // rule, outside addresses, device facts and the installation id.
-import UAParser from "ua-parser-js";
+import { userAgentDevice, userAgentOs, userAgentResult } from "../../base/user-agent";
 import { Platform } from "../../schema";
 import { phonePlugin, phoneShell } from "../../base/host/host-interfaces";
 import { LocalStore } from "../storage/local-store";
@@ -47,7 +47,7 @@ function userAgent(): string {
 
 /** The operating system's name as the user-agent parser gives it ("Windows", "Mac OS", "iOS", ...). */
 function operatingSystem(): string | undefined {
-  return new UAParser(userAgent()).getOS().name;
+  return userAgentOs(userAgent()).name;
 }
 
 /** Which shell the page runs in and how to reach outside the app. Static operations only. */
@@ -82,7 +82,7 @@ export class PlatformHelper {
 
   /** The user agent describes a desktop-class browser: not a phone, tablet or other device. */
   static isWeb(): boolean {
-    return new UAParser(userAgent()).getDevice().type === undefined;
+    return userAgentDevice(userAgent()).type === undefined;
   }
 
   static isApp(): boolean {
@@ -191,7 +191,7 @@ export class PlatformHelper {
   static async getUserAgentInfo(): Promise<UserAgentInfo> {
     const appVersion = typeof navigator === "undefined" ? "" : (navigator.appVersion ?? "");
     // The parser falls back to the page's own user agent for an empty text; an empty text parses to nothing here.
-    const parsed = appVersion ? new UAParser(appVersion).getResult() : undefined;
+    const parsed = appVersion ? userAgentResult(appVersion) : undefined;
     const osInfo = parsed?.os.name && parsed.os.version ? `${parsed.os.name} ${parsed.os.version}` : "";
     const info: UserAgentInfo = {
       osInfo,
