@@ -9,6 +9,12 @@ import { preloadStart } from "./scripts/preload-start";
 const START_MAIN = fileURLToPath(new URL("./shell/startup/main.tsx", import.meta.url));
 /** The signed-in frame: its router and the texts of its screens. */
 const SIGNED_IN_FRAME = ["/shell/routing/MainRouter.tsx", "catalogue/signed-in"];
+/** The signed-in screens a page is most often opened on, by route. */
+const SIGNED_IN_SCREENS = {
+  "/home": "/features/calendar/home/HomeScreen.tsx",
+  "/calendar": "/features/calendar/screen/CalendarScreen.tsx",
+  "/library": "/features/library/screens/LibraryRoute.tsx",
+};
 
 const KIT_MODULES = /[\\/](ui-kit|schema)[\\/].*\.tsx?$/;
 const SOURCE_MAP_POINTER = /^\/[/*]# sourceMappingURL=.*$/gm;
@@ -38,7 +44,7 @@ export default defineConfig(() => ({
     catalogueModules(),
     overlayPage(),
     dropCopiedMapPointers(),
-    preloadStart({ main: START_MAIN, signedIn: SIGNED_IN_FRAME }),
+    preloadStart({ main: START_MAIN, signedIn: SIGNED_IN_FRAME, screens: SIGNED_IN_SCREENS }),
   ],
   resolve: { alias: [NO_SKELETONS_ALIAS] },
   define: {

@@ -30,6 +30,10 @@ describe("the main interface's files named in the page", () => {
     ),
     "assets/tabs.js": chunk("assets/tabs.js", ["assets/runtime.js"]),
     "assets/texts.js": chunk("assets/texts.js", [], [], "\0virtual:catalogue/signed-in"),
+    "assets/shared.js": {
+      ...chunk("assets/shared.js", ["assets/tabs.js"], [], null as unknown as string),
+      moduleIds: ["/r/features/home/HomeScreen.tsx", "/r/features/plans/Preview.tsx"],
+    },
     "assets/style.css": { type: "asset" },
   };
 
@@ -51,5 +55,10 @@ describe("the main interface's files named in the page", () => {
       "assets/tabs.js",
       "assets/texts.js",
     ]);
+  });
+
+  test("a screen's module found inside a chunk it is not the facade of", () => {
+    const have = new Set(["assets/index.js", "assets/runtime.js", "assets/main.js", "assets/react.js"]);
+    expect(filesOf(bundle, ["/features/home/HomeScreen.tsx"], have)).toEqual(["assets/shared.js", "assets/tabs.js"]);
   });
 });

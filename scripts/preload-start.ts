@@ -2,15 +2,22 @@
 // would learn of the main interface's files only once the entry has arrived and run. This plugin names them in
 // the page as module preloads, so they download beside the entry instead of after it; nothing runs earlier.
 // It also lists, in a meta element, the files of the signed-in frame, which the entry preloads the same way
-// when a sign-in is stored, instead of after the main interface has rendered its first screen.
+// when a sign-in is stored, instead of after the main interface has rendered its first screen, and the files
+// of the screen that the page's own route shows first.
 import type { Plugin } from "vite";
-import { SIGNED_IN_FILES_META } from "../shell/startup/signed-in-preload";
+import {
+  SIGNED_IN_FILES_META,
+  SIGNED_IN_SCREEN_FILES_META,
+  writeScreenFiles,
+} from "../shell/startup/signed-in-preload";
 
 /** The part of an output chunk the plugin reads. */
 interface ChunkInfo {
   type: "chunk";
   fileName: string;
   facadeModuleId?: string | null;
+  /** The modules the chunk holds (a dynamic import's module can sit in a chunk without being its facade). */
+  moduleIds?: readonly string[];
   imports: readonly string[];
   dynamicImports: readonly string[];
 }
@@ -40,15 +47,17 @@ function withImports(bundle: Bundle, roots: readonly ChunkInfo[], have: Readonly
 export function startFiles(entry: ChunkInfo, bundle: Bundle, moduleEnd: string): string[] {
   const target = entry.dynamicImports
     .map((name) => chunkOf(bundle, name))
-    .find((c) => c?.facadeModuleId?.endsWith(moduleEnd));
+    .find((c) => c && [c.facadeModuleId ?? "", ...(c.moduleIds ?? [])].some((id) => id.endsWith(moduleEnd)));
   return target ? withImports(bundle, [target], new Set([entry.fileName, ...entry.imports])) : [];
 }
 
-/** The files of the chunks whose module names contain one of `parts`, without those in `have`. */
+/** The files of the chunks holding a module whose name contains one of `parts`, without those in `have`. */
 export function filesOf(bundle: Bundle, parts: readonly string[], have: ReadonlySet<string>): string[] {
+  const holds = (c: ChunkInfo, part: string) =>
+    [c.facadeModuleId ?? "", ...(c.moduleIds ?? [])].some((id) => id.includes(part));
   const roots = Object.keys(bundle)
     .map((name) => chunkOf(bundle, name))
-    .filter((c): c is ChunkInfo => !!c?.facadeModuleId && parts.some((part) => c.facadeModuleId!.includes(part)));
+    .filter((c): c is ChunkInfo => !!c && parts.some((part) => holds(c, part)));
   return withImports(bundle, roots, have);
 }
 
@@ -57,6 +66,8 @@ export interface PreloadOptions {
   main: string;
   /** Parts of the names of the modules that make the signed-in frame (its router, its texts). */
   signedIn: readonly string[];
+  /** For a route of the signed-in frame, part of the name of the module of the screen it shows. */
+  screens?: Readonly<Record<string, string>>;
 }
 
 /** Preloads the main interface beside the entry, and names the signed-in frame's files for the entry. */
@@ -72,6 +83,11 @@ export function preloadStart(options: PreloadOptions): Plugin {
         const start = startFiles(entry, context.bundle, options.main);
         const have = new Set([entry.fileName, ...entry.imports, ...start]);
         const signedIn = filesOf(context.bundle, options.signedIn, have);
+        const frame = new Set([...have, ...signedIn]);
+        const screens = Object.entries(options.screens ?? {}).map(([route, module]) => ({
+          route,
+          files: filesOf(context.bundle!, [module], frame).map((file) => `/${file}`),
+        }));
         return [
           ...start.map((file) => ({
             tag: "link",
@@ -81,6 +97,11 @@ export function preloadStart(options: PreloadOptions): Plugin {
           {
             tag: "meta",
             attrs: { name: SIGNED_IN_FILES_META, content: signedIn.map((file) => `/${file}`).join(" ") },
+            injectTo: "head" as const,
+          },
+          {
+            tag: "meta",
+            attrs: { name: SIGNED_IN_SCREEN_FILES_META, content: writeScreenFiles(screens) },
             injectTo: "head" as const,
           },
         ];

@@ -22,6 +22,7 @@ import { TrainingPlanProvider } from "../../features/calendar/plans/TrainingPlan
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";
+import { atIdle } from "../startup/deferred-loads";
 
 export { mainRoutes } from "./main-routes";
 
@@ -32,10 +33,13 @@ export { mainRoutes } from "./main-routes";
  */
 export function MainRouter() {
   const narrow = useBreakpointDown("sm");
-  // The player hands every ride back to the calendar, also when the network has gone meanwhile.
+  // The player hands every ride back to the calendar, also when the network has gone meanwhile. Fetched once the
+  // page is idle, so the first screen's own files have the link to themselves.
   useEffect(() => {
-    preloadCalendarScreen().catch(() => {
-      // Nothing lost: the route fetches the code again on its first visit and reports a failure there.
+    atIdle(window, () => {
+      preloadCalendarScreen().catch(() => {
+        // Nothing lost: the route fetches the code again on its first visit and reports a failure there.
+      });
     });
   }, []);
   return (

@@ -22,12 +22,12 @@ import { APP_CONFIG } from "../config/app-config";
 import { AppRouter, appRoutes, preloadSignedInFrame } from "./AppRouter";
 import { ContentPlayerSourcesSlot, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
-// The signed-in frame's code loads with the first signed-in page; load it once before the tests.
-// Code the screens load after their first render must have arrived before the test environment goes.
+// The signed-in frame's code and the calendar's load with the first signed-in page; load them once before the
+// tests. Code the screens load after their first render must have arrived before the test environment goes.
 afterAll(async () => {
-  await Promise.all([loadCalendarServiceCode(), loadSignedInMessages()]);
+  await loadSignedInMessages();
 });
-beforeAll(() => preloadSignedInFrame());
+beforeAll(() => Promise.all([preloadSignedInFrame(), loadCalendarServiceCode()]));
 
 interface Rider {
   roles?: string[];

@@ -54,6 +54,22 @@ describe("waiting for the moment", () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  test("idle work waits for the page's load event, then for the first screen's preloads", async () => {
+    const preload = Object.assign(new EventTarget(), { hasAttribute: () => false });
+    const document = { readyState: "interactive" as DocumentReadyState, querySelectorAll: () => [preload] };
+    const target = Object.assign(new EventTarget(), { document }) as unknown as Parameters<typeof atIdle>[0];
+    const work = vi.fn();
+    atIdle(target, work);
+    vi.advanceTimersByTime(60_000);
+    document.readyState = "complete";
+    (target as unknown as EventTarget).dispatchEvent(new Event("load"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(work).not.toHaveBeenCalled();
+    preload.dispatchEvent(new Event("load"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
   test("work after the first interaction runs once, after a key or a touch, and never before", () => {
     const target = new EventTarget();
     const work = vi.fn();

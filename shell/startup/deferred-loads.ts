@@ -2,8 +2,10 @@
 // GraphQL client and the crash reports. A slow phone's link carries the first screen first; what a visitor who
 // has not signed in may never need waits until they have touched the page.
 import { systemClock, type Clock } from "../../base/clock";
+import { firstScreenPreloads } from "./signed-in-preload";
 
-/** "now": right after the first render; "idle": once the page is idle after it; "interaction": at the first idle
+/** "now": right after the first render; "idle": once the page has loaded, the files preloaded for its first screen
+ * are in (so the rest never shares the link with them) and the page is idle; "interaction": at the first such
  * moment after the rider's first touch, click or key. */
 export type LoadMoment = "now" | "idle" | "interaction";
 
@@ -44,15 +46,30 @@ export const IDLE_TIMEOUT_MS = 2000;
 export const INTERACTION_EVENTS = ["pointerdown", "keydown", "touchstart"] as const;
 
 interface IdleWindow {
+  document?: { readyState: DocumentReadyState } & Pick<Document, "querySelectorAll">;
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
   addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
   removeEventListener(type: string, listener: () => void, options?: EventListenerOptions): void;
 }
 
-/** Runs `work` in the page's next idle moment (or after a turn where the page cannot tell). */
+/**
+ * Runs `work` in the page's next idle moment once it has loaded and its first screen's preloaded files are in
+ * (or after a turn where the page cannot tell when it is idle).
+ */
 export function atIdle(target: IdleWindow, work: () => void, clock: Clock = systemClock): void {
-  if (typeof target.requestIdleCallback === "function") target.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else clock.setTimeout(work, 0);
+  const whenIdle = () => {
+    if (typeof target.requestIdleCallback === "function")
+      target.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    else clock.setTimeout(work, 0);
+  };
+  const doc = target.document;
+  // The wait only settles; were it to fail, the work would run all the same.
+  const afterPreloads = () => {
+    firstScreenPreloads(doc).then(whenIdle, whenIdle);
+  };
+  if (!doc) whenIdle();
+  else if (doc.readyState !== "complete") target.addEventListener("load", afterPreloads, { once: true });
+  else afterPreloads();
 }
 
 /** Runs `work` once, at the first idle moment after the rider's first interaction with the page. */

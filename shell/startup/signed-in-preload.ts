@@ -1,13 +1,67 @@
 // With a sign-in stored, the first screen is the signed-in frame: its files download at once, beside the main
-// interface's, rather than once the main interface has rendered and asked for them. The build lists them in
-// the page; a module preload fetches and compiles a file without running it.
+// interface's, rather than once the main interface has rendered and asked for them, and so do the files of the
+// screen the page's route shows. The build lists them in the page; a module preload fetches and compiles a
+// file without running it.
 import { StorageKeys } from "../../base/store/storage-keys";
 
 /** The meta element whose content lists the signed-in frame's files, separated by spaces (set by the build). */
 export const SIGNED_IN_FILES_META = "signed-in-files";
+/** The meta element naming, for some routes, the files of the screen each shows (see `writeScreenFiles`). */
+export const SIGNED_IN_SCREEN_FILES_META = "signed-in-screen-files";
 
-/** Adds a module preload for each of the signed-in frame's files when a sign-in is stored; answers how many. */
-export function preloadSignedInFiles(doc: Document = document, store: Pick<Storage, "getItem"> = localStorage): number {
+export interface ScreenFiles {
+  route: string;
+  files: readonly string[];
+}
+
+/** "route file file; route file": a route and its screen's files, separated by spaces, one route per part. */
+export function writeScreenFiles(screens: readonly ScreenFiles[]): string {
+  return screens.map(({ route, files }) => [route, ...files].join(" ")).join("; ");
+}
+
+/** The files of the screen of the route `path` lies under, from the meta's content. */
+export function screenFilesFor(content: string, path: string): string[] {
+  for (const part of content.split(";")) {
+    const [route, ...files] = part.trim().split(/\s+/);
+    if (route && (path === route || path.startsWith(`${route}/`))) return files;
+  }
+  return [];
+}
+
+function metaContent(doc: Document, name: string): string {
+  return doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? "";
+}
+
+/** Marks the preloads this module adds; `data-settled` is set on each once it has loaded or failed. */
+const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
+const SETTLED_ATTRIBUTE = "data-settled";
+
+function loadedOrFailed(link: HTMLLinkElement): Promise<void> {
+  return new Promise((resolve) => {
+    if (link.hasAttribute(SETTLED_ATTRIBUTE)) return resolve();
+    link.addEventListener("load", () => resolve(), { once: true });
+    link.addEventListener("error", () => resolve(), { once: true });
+  });
+}
+
+/**
+ * Settles once every file preloaded for the first screen has loaded or failed (a failed file fails again, and
+ * is reported, where it is imported); at once when there are none.
+ */
+export function firstScreenPreloads(doc: Pick<Document, "querySelectorAll"> = document): Promise<void> {
+  const links = doc.querySelectorAll<HTMLLinkElement>(`link[${FIRST_SCREEN_ATTRIBUTE}]:not([${SETTLED_ATTRIBUTE}])`);
+  return Promise.all([...links].map(loadedOrFailed)).then(() => undefined);
+}
+
+/**
+ * Adds a module preload for each of the signed-in frame's files, then for the files of the screen at `path`,
+ * when a sign-in is stored; answers how many.
+ */
+export function preloadSignedInFiles(
+  doc: Document = document,
+  store: Pick<Storage, "getItem"> = localStorage,
+  path: string = location.pathname,
+): number {
   let token: string | null;
   try {
     token = store.getItem(StorageKeys.USER_TOKEN);
@@ -16,15 +70,22 @@ export function preloadSignedInFiles(doc: Document = document, store: Pick<Stora
     return 0;
   }
   if (!token) return 0;
-  const files = doc.querySelector<HTMLMetaElement>(`meta[name="${SIGNED_IN_FILES_META}"]`)?.content.split(" ") ?? [];
+  const files = [
+    ...metaContent(doc, SIGNED_IN_FILES_META).split(" "),
+    ...screenFilesFor(metaContent(doc, SIGNED_IN_SCREEN_FILES_META), path),
+  ];
   let added = 0;
-  for (const href of files) {
+  for (const href of new Set(files)) {
     if (!href.startsWith("/assets/")) continue;
     const link = doc.createElement("link");
     link.rel = "modulepreload";
     // As the build's own module preloads: a module is fetched in CORS mode, so must its preload be.
     link.setAttribute("crossorigin", "");
     link.href = href;
+    link.setAttribute(FIRST_SCREEN_ATTRIBUTE, "");
+    const settle = () => link.setAttribute(SETTLED_ATTRIBUTE, "");
+    link.addEventListener("load", settle, { once: true });
+    link.addEventListener("error", settle, { once: true });
     doc.head.append(link);
     added++;
   }

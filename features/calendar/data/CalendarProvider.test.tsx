@@ -1,4 +1,4 @@
-// The calendar service's code arrives after the first render: what asks for it before then waits, not fails.
+// The calendar service's code loads when first asked for: what asks before it has arrived waits, not fails.
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, expect, test, vi } from "vitest";
@@ -67,5 +67,28 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   }
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   expect(() => render(<Lone />)).toThrow("No calendar provider instantiated.");
+  vi.doUnmock("./calendar-service");
+});
+
+test("a page that never asks for the calendar never loads its code", async () => {
+  vi.resetModules();
+  const factory = vi.fn(() => vi.importActual<typeof CalendarServiceCode>("./calendar-service"));
+  vi.doMock("./calendar-service", factory);
+  const { CalendarProvider, useOptionalCalendar } = await import("./CalendarProvider");
+  const { makeShellServices, ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  function Landing() {
+    return <p>{useOptionalCalendar() ? "calendar" : "no calendar"}</p>;
+  }
+  await act(async () => {
+    render(
+      <ShellServicesProvider services={makeShellServices({} as ApiClient)}>
+        <CalendarProvider>
+          <Landing />
+        </CalendarProvider>
+      </ShellServicesProvider>,
+    );
+  });
+  expect(screen.getByText("no calendar")).toBeTruthy();
+  expect(factory).not.toHaveBeenCalled();
   vi.doUnmock("./calendar-service");
 });

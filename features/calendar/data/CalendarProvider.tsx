@@ -1,10 +1,12 @@
 // The app's one calendar service, made for the provider stack's back-end client. The service's code (with the
-// date and time-zone libraries and the local document store) loads after the first render, so the landing and
-// sign-in screens never wait for it; a screen that asks for the calendar before it has arrived suspends.
-import { createContext, use, useContext, useMemo, type ReactNode } from "react";
-import { consoleLog } from "../../../base";
+// date and time-zone libraries and the local document store) loads when a screen or the player host first asks
+// for the calendar, so the landing and sign-in screens never fetch it; a screen that asks for the calendar
+// before it has arrived suspends.
+import { use, useMemo, type ReactNode } from "react";
+import { logFailure } from "../../log-failure";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
+import { ContextFactory } from "../../../shell/services/context-factory";
 import type * as CalendarServiceCode from "./calendar-service";
 import type { CalendarService, CalendarUpdateType } from "./calendar-service";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
@@ -17,33 +19,53 @@ export interface CalendarDayUpdater {
 interface CalendarSlot {
   /** The service once its code has arrived. */
   service?: CalendarService;
-  ready: Promise<CalendarService>;
+  /** The service; the first read starts loading its code. */
+  readonly ready: Promise<CalendarService>;
   updater: CalendarDayUpdater;
   /** The calendar screens' row heights and target position, kept for the app's run. */
   viewMemory: CalendarViewMemory;
 }
 
 const NO_PROVIDER = "No calendar provider instantiated.";
-const CalendarContext = createContext<CalendarSlot | undefined>(undefined);
-CalendarContext.displayName = "Calendar";
+const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = ContextFactory.create<CalendarSlot>(
+  "Calendar",
+  NO_PROVIDER,
+);
 
 type ServiceCode = typeof CalendarServiceCode;
 let serviceCode: Promise<ServiceCode> | undefined;
 let loadedCode: ServiceCode | undefined;
 
-/** Starts loading the service's code; one download for the page's life. */
+/** Starts loading the service's code; one download for the page's life (kept so a later provider has it at once). */
 export function loadCalendarServiceCode(): Promise<ServiceCode> {
   return (serviceCode ??= import("./calendar-service").then((code) => (loadedCode = code)));
+}
+
+/**
+ * Marks a promise as settled the way React's `use` reads it, so a component that reads it after it has settled
+ * (a new one, or one that suspended on it) gets the value at once instead of suspending again.
+ */
+function markFulfilled<T>(promise: Promise<T>, value: T): void {
+  const read = promise as Promise<T> & { status?: "fulfilled"; value?: T };
+  read.status = "fulfilled";
+  read.value = value;
 }
 
 function calendarSlot(client: ApiClient): CalendarSlot {
   // Once the code is here, a new provider has its service at once.
   const service = loadedCode && new loadedCode.CalendarService(client);
+  let ready: Promise<CalendarService> | undefined;
+  if (service) markFulfilled((ready = Promise.resolve(service)), service);
   const slot: CalendarSlot = {
     service,
-    ready: service
-      ? Promise.resolve(service)
-      : loadCalendarServiceCode().then(({ CalendarService }) => (slot.service = new CalendarService(client))),
+    get ready() {
+      return (ready ??= loadCalendarServiceCode().then(({ CalendarService }) => {
+        slot.service = new CalendarService(client);
+        // Set before this runs: the promise is the one being made here.
+        markFulfilled(ready!, slot.service);
+        return slot.service;
+      }));
+    },
     viewMemory: createCalendarViewMemory(),
     updater: {
       updateCalendar(type, dates) {
@@ -51,7 +73,7 @@ function calendarSlot(client: ApiClient): CalendarSlot {
         else {
           slot.ready
             .then((service) => service.updateCalendar(type, dates))
-            .catch((error: unknown) => consoleLog.error("Calendar update lost: the calendar code did not load", error));
+            .catch(logFailure("A calendar update (the calendar code did not load)"));
         }
       },
     },
@@ -61,31 +83,28 @@ function calendarSlot(client: ApiClient): CalendarSlot {
 
 /** The calendar service; suspends the calling screen until its code has arrived. */
 export function useCalendar(): CalendarService {
-  const slot = useContext(CalendarContext);
-  if (!slot) throw new Error(NO_PROVIDER);
-  return slot.service ?? use(slot.ready);
+  // Always through `use`, also once the service is there: a screen that suspended on it reads it there again.
+  return use(useCalendarSlot().ready);
 }
 
 /** What every calendar screen shares for the app's run. */
 export function useCalendarViewMemory(): CalendarViewMemory {
-  const slot = useContext(CalendarContext);
-  if (!slot) throw new Error(NO_PROVIDER);
-  return slot.viewMemory;
+  return useCalendarSlot().viewMemory;
 }
 
 /** The service, or nothing outside the provider or before its code has arrived. */
 export function useOptionalCalendar(): CalendarService | undefined {
-  return useContext(CalendarContext)?.service;
+  return useOptionalCalendarSlot()?.service;
 }
 
 /** A day refresher that reaches the service whenever it arrives, or nothing outside the provider. */
 export function useOptionalCalendarUpdater(): CalendarDayUpdater | undefined {
-  return useContext(CalendarContext)?.updater;
+  return useOptionalCalendarSlot()?.updater;
 }
 
 export function CalendarProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
   // A new service only for a new client object; the stack keeps one client for the app's run.
   const slot = useMemo(() => calendarSlot(client), [client]);
-  return <CalendarContext value={slot}>{children}</CalendarContext>;
+  return <CalendarSlotProvider value={slot}>{children}</CalendarSlotProvider>;
 }
