@@ -62,6 +62,14 @@ export function decodeBlurhash(hash: string, width: number, height: number, punc
   for (let i = 1; i < numX * numY; i++)
     colours.push(decodeAc(decode83(hash.substring(4 + i * 2, 6 + i * 2)), maximum * punch));
 
+  // The cosines depend on a column or a row alone: worked out once each, not once a pixel.
+  const cosX = new Float64Array(width * numX);
+  for (let i = 0; i < numX; i++)
+    for (let x = 0; x < width; x++) cosX[i * width + x] = Math.cos((Math.PI * x * i) / width);
+  const cosY = new Float64Array(height * numY);
+  for (let j = 0; j < numY; j++)
+    for (let y = 0; y < height; y++) cosY[j * height + y] = Math.cos((Math.PI * y * j) / height);
+
   const pixels = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -69,9 +77,9 @@ export function decodeBlurhash(hash: string, width: number, height: number, punc
       let g = 0;
       let b = 0;
       for (let j = 0; j < numY; j++) {
-        const basisY = Math.cos((Math.PI * y * j) / height);
+        const basisY = cosY[j * height + y];
         for (let i = 0; i < numX; i++) {
-          const basis = Math.cos((Math.PI * x * i) / width) * basisY;
+          const basis = cosX[i * width + x] * basisY;
           const c = colours[i + j * numX];
           r += c[0] * basis;
           g += c[1] * basis;
