@@ -86,8 +86,6 @@ const shellLower = [
 ];
 const standIns = ["host", "local-backend"];
 const productFolders = ["base", ...lowPackages, "api-client", "shell", "features", "client"];
-// The calendar provider's code cache goes with the calendar's start-up rework.
-const moduleStateReworkedElsewhere = ["features/calendar/data/CalendarProvider.tsx"];
 const testNames = ["*.test.ts", "*.test.tsx", "*.fixture.ts", "*.fixture.tsx"];
 
 export default tseslint.config(
@@ -161,7 +159,7 @@ export default tseslint.config(
   // interface and the player client share.
   {
     files: productFolders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
-    ignores: [...testNames.map((name) => `**/${name}`), "vond/core/assembly/**", ...moduleStateReworkedElsewhere],
+    ignores: [...testNames.map((name) => `**/${name}`), "vond/core/assembly/**"],
     rules: {
       "no-restricted-syntax": [
         "error",

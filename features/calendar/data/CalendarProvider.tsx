@@ -33,7 +33,11 @@ const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = Context
 );
 
 type ServiceCode = typeof CalendarServiceCode;
+// The service's code once loaded, for the page's life: a provider made after it has arrived has its service at
+// once, where asking the module system again would suspend its screens for a turn and delay their reveal.
+// eslint-disable-next-line no-restricted-syntax
 let serviceCode: Promise<ServiceCode> | undefined;
+// eslint-disable-next-line no-restricted-syntax
 let loadedCode: ServiceCode | undefined;
 
 /** Starts loading the service's code; one download for the page's life (kept so a later provider has it at once). */
