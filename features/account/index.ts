@@ -18,11 +18,8 @@ export {
 } from "./hero/hero-assets";
 export { LandingPage, LandingActions, LandingHeroImage, LandingMotivation } from "./landing/LandingPage";
 export { useSignUpViewModel, initialSignUpFormState, type SignUpFormState } from "./signup/useSignUpViewModel";
-export {
-  useForgotPasswordViewModel,
-  useQueryParams,
-  type ForgotPasswordState,
-} from "./forgot-password/useForgotPasswordViewModel";
+export { useForgotPasswordViewModel, type ForgotPasswordState } from "./forgot-password/useForgotPasswordViewModel";
+export { useQueryParams } from "./query-params";
 export { decideMergeRoute, MERGE_ROUTES } from "./merge/merge-routes";
 export { AwardsProvider, useAwards } from "./awards/AwardsProvider";
 export { AwardsService, awardCategories, type UserAward, type AwardMap } from "./awards/awards-service";

@@ -1,10 +1,10 @@
 // The forgot-password form: the trimmed address, the reset request and the way back to sign-in.
-import { useMemo, useState } from "react";
-import { useLocation } from "react-router";
+import { useState } from "react";
 import { Routes } from "../../../shell/navigation/routes";
 import { useAuthContext, useHistoryHelper } from "../../../shell/services/AuthProvider";
 import { ResponseStatus } from "../../../schema";
 import { useSnackbar, Validators } from "../../../ui-kit";
+import { useQueryParams } from "../query-params";
 import { FORM_WIDTH_NARROW, FORM_WIDTH_QUERY, FORM_WIDTH_WIDE } from "../auth/form-width";
 
 export interface ForgotPasswordState {
@@ -18,16 +18,6 @@ export const initialForgotPasswordState = (): ForgotPasswordState => ({
   emailSent: false,
   emailInvalid: false,
 });
-
-/** The query string without its "?", decoded into parameter name and value (the last of repeated names). */
-export function parseQueryParams(search: string): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(search.replace(/^\?/, "")));
-}
-
-export function useQueryParams(): Record<string, string> {
-  const { search } = useLocation();
-  return useMemo(() => parseQueryParams(search), [search]);
-}
 
 /** Which account's password is reset: the maker's when `reset` holds any value. */
 export const isMakerAccountReset = (params: Record<string, string>) =>

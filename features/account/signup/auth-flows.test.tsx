@@ -11,7 +11,8 @@ import { NavigationRoutesContext, SnackbarProvider, ThemeProvider, useSnackbar }
 import { setViewport } from "../../../ui-kit/testing";
 import { AuthPage } from "..";
 import { decideMergeRoute } from "../merge/merge-routes";
-import { isMakerAccountReset, parseQueryParams } from "../forgot-password/useForgotPasswordViewModel";
+import { isMakerAccountReset } from "../forgot-password/useForgotPasswordViewModel";
+import { parseQueryParams } from "../query-params";
 import { initialSignUpFormState, signUpFailureId, signUpFormValid, type SignUpFormState } from "./useSignUpViewModel";
 
 let snackbarTexts: string[] = [];

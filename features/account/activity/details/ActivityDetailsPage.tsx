@@ -8,7 +8,7 @@ import { useUserContextState } from "../../../../shell/services/UserProvider";
 import { Alert, Box, PageContainer, PageHeader, WaitFor } from "../../../../ui-kit";
 import { useLibraryConfig } from "../../../library/data/library-config-providers";
 import { isXqpMediaType } from "../../../library/data/workout-metrics";
-import { useQueryParams } from "../../forgot-password/useForgotPasswordViewModel";
+import { useQueryParams } from "../../query-params";
 import { ActivityActions } from "../actions/ActivityActions";
 import { ChartGroup, ChartGroupSlot } from "../charts/ActivityChart";
 import { CadenceSection, HeartRateSection, PowerSection, SpeedSection } from "../charts/SensorSections";
