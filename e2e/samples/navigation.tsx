@@ -3,7 +3,7 @@
 import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
 import { MemoryRouter, Navigate, Route, Routes, useLocation } from "react-router";
-import { englishMessages } from "../../shell/messages/english-messages";
+import { MessageCatalogue } from "../../shell/messages/message-catalogue";
 import { Routes as AppRoutes } from "../../shell/navigation/routes";
 import type { UserRole } from "../../schema";
 import {
@@ -129,7 +129,7 @@ createRoot(document.getElementById("root")!).render(
   <UserAccessContext.Provider value={access}>
     <SettingsPreferencesContext.Provider value={{ "display.appearance": "light" }}>
       <ThemeProvider>
-        <IntlProvider locale="en" messages={{ ...englishMessages, ...pendingMessages }}>
+        <IntlProvider locale="en" messages={{ ...new MessageCatalogue().englishMessages, ...pendingMessages }}>
           <PromptProvider>
             <DatePromptProvider>
               <AlertBannerProvider>

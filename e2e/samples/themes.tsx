@@ -1,7 +1,7 @@
 // A test-only page: the same sample under the light and the dark theme, side by side.
 import { createRoot } from "react-dom/client";
 import { IntlProvider } from "react-intl";
-import { englishMessages } from "../../shell/messages/english-messages";
+import { MessageCatalogue } from "../../shell/messages/message-catalogue";
 import { MemoryRouter } from "react-router";
 import Alert from "@mui/material/Alert";
 import Button from "@mui/material/Button";
@@ -114,7 +114,7 @@ function Themed({ mode }: { mode: "light" | "dark" }) {
 
 createRoot(document.getElementById("root")!).render(
   <MemoryRouter>
-    <IntlProvider locale="en" messages={{ ...englishMessages, ...pendingMessages }}>
+    <IntlProvider locale="en" messages={{ ...new MessageCatalogue().englishMessages, ...pendingMessages }}>
       <Box display="flex" flexDirection="row" minHeight="100%">
         <Themed mode="light" />
         <Themed mode="dark" />

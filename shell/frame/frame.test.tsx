@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, describe, expect, test, vi } from "vitest";
 import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
-import { loadSignedInMessages } from "../messages/english-messages";
+import { MessageCatalogue } from "../messages/message-catalogue";
 import { ThemeProvider, useAlertBanner, useDatePrompt, usePrompt, useSnackbar } from "../../ui-kit";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { DesktopHostService } from "../bridges/desktop-host-service";
@@ -18,7 +18,7 @@ import { TitleBar } from "./TitleBar";
 
 // Code the screens load after their first render must have arrived before the test environment goes.
 afterAll(async () => {
-  await Promise.all([loadCalendarServiceCode(), loadSignedInMessages()]);
+  await Promise.all([loadCalendarServiceCode(), new MessageCatalogue().loadSignedIn()]);
 });
 afterEach(() => {
   cleanup();

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { RawIntlProvider } from "react-intl";
 import { ContextFactory } from "../services/context-factory";
 import { useOptionalShellServices } from "../services/shell-services";
-import { catalogueFor } from "./english-messages";
 import type { LocaleService } from "./locale-service";
 import { createMessageFormatter } from "./message-formatter";
 
@@ -35,7 +34,11 @@ export function LocaleProvider({ children, service }: { children?: ReactNode; se
     return () => subscription.unsubscribe();
   }, [localeService]);
   const value = useMemo<LocaleContextValue>(
-    () => ({ locale, localeMessages: catalogueFor(locale), setLocale: (next) => localeService.setLocale(next) }),
+    () => ({
+      locale,
+      localeMessages: localeService.catalogue.messagesFor(locale),
+      setLocale: (next) => localeService.setLocale(next),
+    }),
     [locale, localeService],
   );
   const intl = useMemo(() => createMessageFormatter(locale, value.localeMessages), [locale, value.localeMessages]);

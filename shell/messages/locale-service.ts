@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from "rxjs";
+import { MessageCatalogue } from "./message-catalogue";
 
 export const DEFAULT_LOCALE = "en";
 
@@ -10,11 +11,14 @@ export function webViewLocale(
   return head || DEFAULT_LOCALE;
 }
 
-/** Holds the current locale as a changeable value. */
+/** Holds the current locale as a changeable value, and the page's message catalogue. */
 export class LocaleService {
   private readonly current: BehaviorSubject<string>;
 
-  constructor(startLocale: string = webViewLocale()) {
+  constructor(
+    startLocale: string = webViewLocale(),
+    readonly catalogue: MessageCatalogue = new MessageCatalogue(),
+  ) {
     this.current = new BehaviorSubject(startLocale);
   }
 

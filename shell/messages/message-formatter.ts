@@ -2,7 +2,7 @@
 // services that format texts outside a screen.
 import { diagnostics } from "../logging/diagnostics";
 import { createIntl, createIntlCache, ReactIntlErrorCode, type IntlConfig, type IntlShape } from "react-intl";
-import { catalogueFor } from "./english-messages";
+import type { MessageTexts } from "./message-catalogue";
 import { DEFAULT_LOCALE } from "./locale-service";
 
 /**
@@ -14,11 +14,8 @@ export function onMessageError(error: Parameters<NonNullable<IntlConfig["onError
   diagnostics.warn(`[messages] ${error.code}: ${error.message}`);
 }
 
-/** A formatter for one locale, built from scratch. */
-export function createMessageFormatter(
-  locale: string,
-  messages: Readonly<Record<string, string>> = catalogueFor(locale),
-): IntlShape {
+/** A formatter for one locale over its catalogue (read as it grows), built from scratch. */
+export function createMessageFormatter(locale: string, messages: MessageTexts): IntlShape {
   return createIntl(
     { locale, defaultLocale: DEFAULT_LOCALE, messages: messages as Record<string, string>, onError: onMessageError },
     createIntlCache(),

@@ -2,14 +2,16 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { RiderType, RiderWeakness, WorkoutType, XqpMetric } from "../../schema";
-import { catalogueFor, englishMessages, localeCatalogues } from "./english-messages";
+import { MessageCatalogue } from "./message-catalogue";
 import { CATALOGUE_IDS_BY_GROUP } from "./expected-message-ids";
 import { LocaleProvider, useLocale } from "./LocaleProvider";
 import { LocaleService, webViewLocale } from "./locale-service";
 import { createMessageFormatter } from "./message-formatter";
 import { CalorieText, DistanceText } from "../../ui-kit";
 
-const en = createMessageFormatter("en");
+const catalogue = new MessageCatalogue();
+const englishMessages = catalogue.englishMessages;
+const en = createMessageFormatter("en", englishMessages);
 afterEach(cleanup);
 
 describe("the catalogue", () => {
@@ -17,7 +19,7 @@ describe("the catalogue", () => {
     const expected = Object.values(CATALOGUE_IDS_BY_GROUP).flat();
     expect(expected).toHaveLength(562);
     expect(Object.keys(englishMessages).sort()).toEqual([...expected].sort());
-    expect(Object.keys(localeCatalogues)).toEqual(["en"]);
+    expect(catalogue.locales).toEqual(["en"]);
     expect(englishMessages["unauthorizd.message"]).toBeDefined();
     expect(englishMessages["profile.about-you"]).toBeDefined();
     expect(englishMessages["profile.about-you.account.email"]).toBeDefined();
@@ -76,7 +78,10 @@ describe("the catalogue", () => {
 
 describe("formatting", () => {
   const format = (id: string, values?: Record<string, unknown>, locale = "en") =>
-    createMessageFormatter(locale).formatMessage({ id }, values as Record<string, string>);
+    createMessageFormatter(locale, catalogue.messagesFor(locale)).formatMessage(
+      { id },
+      values as Record<string, string>,
+    );
 
   test("plural forms follow the count, and the formatter's locale picks the category", () => {
     expect(format("library.results.count", { count: 1 })).toBe("1 workout");
@@ -123,7 +128,7 @@ describe("LocaleProvider and useLocale", () => {
     expect(webViewLocale("en-US")).toBe("en");
     expect(webViewLocale("pt_BR")).toBe("pt");
     expect(webViewLocale("")).toBe("en");
-    expect(catalogueFor("pt")).toBe(englishMessages);
+    expect(catalogue.messagesFor("pt")).toBe(englishMessages);
   });
 
   test("useLocale outside the provider fails naming the context", () => {
@@ -133,7 +138,7 @@ describe("LocaleProvider and useLocale", () => {
   });
 
   test("screens format by id, with rich-text tags, and the formatter is rebuilt when the locale changes", () => {
-    const service = new LocaleService("en");
+    const service = new LocaleService("en", catalogue);
     let seen: ReturnType<typeof useLocale> | undefined;
     const formatters = new Set<unknown>();
     function Screen() {
@@ -170,6 +175,30 @@ describe("LocaleProvider and useLocale", () => {
     expect(screen.getByTestId("update").textContent).toBe("An update for KAVRO is available.");
     expect(formatters.size).toBeGreaterThan(before);
   });
+});
+
+test("the signed-in texts join the catalogue a screen's formatter already reads; a text already there stays", async () => {
+  const first = { "home.title": "Home" };
+  const late = new MessageCatalogue(first, async () => ({ "home.title": "Other", "calendar.week": "Week" }));
+  let intl: ReturnType<typeof useIntl> | undefined;
+  let seen: ReturnType<typeof useLocale> | undefined;
+  function Screen() {
+    intl = useIntl();
+    seen = useLocale();
+    return null;
+  }
+  render(
+    <LocaleProvider service={new LocaleService("en", late)}>
+      <Screen />
+    </LocaleProvider>,
+  );
+  const format = (id: string) => intl!.formatMessage({ id });
+  expect([format("home.title"), format("calendar.week")]).toEqual(["Home", "calendar.week"]);
+  await late.loadSignedIn();
+  expect([format("home.title"), format("calendar.week")]).toEqual(["Home", "Week"]);
+  expect(seen!.localeMessages).toEqual({ "home.title": "Home", "calendar.week": "Week" });
+  // Another page's catalogue starts from the first texts alone.
+  expect(new MessageCatalogue(first).englishMessages).toEqual({ "home.title": "Home" });
 });
 
 test("under the shell's locale provider a pt platform shows English units with Portuguese numbers", () => {

@@ -10,10 +10,11 @@ import {
 // Straight from their modules: the account barrel also names screens that load later.
 import { AuthPage } from "../../features/account/auth/AuthPage";
 import { LandingPage } from "../../features/account/landing/LandingPage";
-import { LazyOnboardingPage } from "../../features/account/onboarding/lazy";
+import { lazyOnboardingPage } from "../../features/account/onboarding/lazy";
 import { SafeAreaRoot } from "../../ui-kit";
 import { APP_CONFIG } from "../config/app-config";
-import { loadSignedInMessages } from "../messages/english-messages";
+import type { MessageCatalogue } from "../messages/message-catalogue";
+import { useShellServices } from "../services/shell-services";
 import { MorvaneProvider, RidesWaitingNotice, WorkoutPlayerRoute } from "./player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
@@ -24,31 +25,33 @@ import { diagnostics } from "../logging/diagnostics";
 // The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the
 // landing and sign-in screens render from a small first download.
 
-/** Loads the signed-in frame's code (the module system keeps it); the signed-in screens' texts come with it. */
-export function preloadSignedInFrame() {
-  return Promise.all([import("./MainRouter"), loadSignedInMessages()]).then(([module]) => module);
+/** Loads the signed-in frame's code (the module system keeps it); the signed-in screens' texts join `catalogue`. */
+export function preloadSignedInFrame(catalogue: MessageCatalogue) {
+  return Promise.all([import("./MainRouter"), catalogue.loadSignedIn()]).then(([module]) => module);
 }
 
 /** Nothing where the frame could not load; the failure is in the diagnostics. */
 const NoFrame = () => null;
 
-// Once loaded, the frame draws at once on every later sign-in.
-const MainRouterCode = lazy<ComponentType>(() =>
-  preloadSignedInFrame().then(
-    (module) => ({ default: module.MainRouter }),
-    (error: unknown) => {
-      diagnostics.error("Loading the signed-in frame failed:", error instanceof Error ? error.message : error);
-      return { default: NoFrame };
-    },
-  ),
-);
-
-function SignedInFrame() {
-  return (
-    <Suspense fallback={null}>
-      <MainRouterCode />
-    </Suspense>
+/** The signed-in frame's route entry over `catalogue`; made once for a router. */
+function signedInFrame(catalogue: MessageCatalogue): ComponentType {
+  // Once loaded, the frame draws at once on every later sign-in.
+  const MainRouterCode = lazy<ComponentType>(() =>
+    preloadSignedInFrame(catalogue).then(
+      (module) => ({ default: module.MainRouter }),
+      (error: unknown) => {
+        diagnostics.error("Loading the signed-in frame failed:", error instanceof Error ? error.message : error);
+        return { default: NoFrame };
+      },
+    ),
   );
+  return function SignedInFrame() {
+    return (
+      <Suspense fallback={null}>
+        <MainRouterCode />
+      </Suspense>
+    );
+  };
 }
 
 /** Hands a failure of any screen on to the app's error boundary instead of the router's own page. */
@@ -69,26 +72,34 @@ function AppFrame() {
   );
 }
 
-/** The top route switch: player, landing, sign-in, onboarding, then the signed-in shell for the rest. */
-export const appRoutes: RouteObject[] = [
-  {
-    element: <AppFrame />,
-    errorElement: <RethrowRouteError />,
-    children: [
-      { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<WorkoutPlayerRoute />} /> },
-      { path: Routes.LANDING, element: <LandingPage /> },
-      { path: `${Routes.AUTH}/*`, element: <AuthPage /> },
-      { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<LazyOnboardingPage />} /> },
-      { element: <ProtectedRoute needsOnboarding screen={<SignedInFrame />} />, children: mainRoutes },
-    ],
-  },
-];
+/**
+ * The top route switch: player, landing, sign-in, onboarding, then the signed-in shell for the rest. The pages
+ * that load later bring the signed-in screens' texts into `catalogue`.
+ */
+export function appRoutes(catalogue: MessageCatalogue): RouteObject[] {
+  const SignedInFrame = signedInFrame(catalogue);
+  const LazyOnboardingPage = lazyOnboardingPage(catalogue);
+  return [
+    {
+      element: <AppFrame />,
+      errorElement: <RethrowRouteError />,
+      children: [
+        { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<WorkoutPlayerRoute />} /> },
+        { path: Routes.LANDING, element: <LandingPage /> },
+        { path: `${Routes.AUTH}/*`, element: <AuthPage /> },
+        { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<LazyOnboardingPage />} /> },
+        { element: <ProtectedRoute needsOnboarding screen={<SignedInFrame />} />, children: mainRoutes },
+      ],
+    },
+  ];
+}
 
 /** The router over the page's address history; with hash routes every path stands behind "#". */
 export function AppRouter() {
-  const router = useMemo(
-    () => (APP_CONFIG.USE_HASH_ROUTES ? createHashRouter(appRoutes) : createBrowserRouter(appRoutes)),
-    [],
-  );
+  const { catalogue } = useShellServices().locale;
+  const router = useMemo(() => {
+    const routes = appRoutes(catalogue);
+    return APP_CONFIG.USE_HASH_ROUTES ? createHashRouter(routes) : createBrowserRouter(routes);
+  }, [catalogue]);
   return <RouterProvider router={router} />;
 }

@@ -5,14 +5,15 @@ import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, test, vi 
 import { CalendarProvider, loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import { MemoryDocumentStore } from "../../features/library/data/document-store";
 import { WorkoutStoreSlot } from "../../features/library/data/workout-store-slot";
-import { loadSignedInMessages } from "../messages/english-messages";
+import { MessageCatalogue } from "../messages/message-catalogue";
 import { AlertBannerProvider, DatePromptProvider, PromptProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { setViewport } from "../../ui-kit/testing";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { ShellContextBridge } from "../frame/ShellContextBridge";
 import { LocaleProvider } from "../messages/LocaleProvider";
-import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { LocaleService } from "../messages/locale-service";
+import { makeShellServices, ShellServicesProvider, type ShellServices } from "../services/shell-services";
 import { FeaturesProvider } from "../services/FeaturesProvider";
 import { SettingsProvider } from "../services/SettingsProvider";
 import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-support";
@@ -24,10 +25,13 @@ import { ContentPlayerSourcesSlot, type ContentPlayerSources } from "./ContentPl
 
 // The signed-in frame's code and the calendar's load with the first signed-in page; load them once before the
 // tests. Code the screens load after their first render must have arrived before the test environment goes.
+// One catalogue and one route table for the file, as a page has one: once loaded, the frame draws at once.
+const catalogue = new MessageCatalogue();
+const routes = appRoutes(catalogue);
 afterAll(async () => {
-  await loadSignedInMessages();
+  await catalogue.loadSignedIn();
 });
-beforeAll(() => Promise.all([preloadSignedInFrame(), loadCalendarServiceCode()]));
+beforeAll(() => Promise.all([preloadSignedInFrame(catalogue), loadCalendarServiceCode()]));
 
 interface Rider {
   roles?: string[];
@@ -55,9 +59,13 @@ const workoutStore = new MemoryDocumentStore();
 /** A local database without rides, for the screens that read the rides of the device. */
 const noRides = { get: async () => undefined, getAll: async () => [] } as unknown as LocalDatabaseService;
 
-function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
+/** The shell's services over the rider's back end, as the composition root would make them. */
+const servicesFor = (rider?: Rider) =>
+  makeShellServices(arrange(rider), { localDatabase: noRides, locale: new LocaleService(undefined, catalogue) });
+
+function Stack({ services, children }: { services: ShellServices; children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={makeShellServices(client, { localDatabase: noRides })}>
+    <ShellServicesProvider services={services}>
       <UserProvider>
         <SettingsProvider>
           <ShellContextBridge>
@@ -90,10 +98,10 @@ function Stack({ client, children }: { client: FakeApiClient; children?: ReactNo
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSources) {
-  const router = createMemoryRouter(appRoutes, { initialEntries: [path] });
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
   const app = <RouterProvider router={router} />;
   render(
-    <Stack client={arrange(rider)}>
+    <Stack services={servicesFor(rider)}>
       {sources ? <ContentPlayerSourcesSlot value={sources}>{app}</ContentPlayerSourcesSlot> : app}
     </Stack>,
   );
@@ -262,7 +270,7 @@ describe("hash routes", () => {
     APP_CONFIG.USE_HASH_ROUTES = true;
     window.history.replaceState(null, "", "/app/index.html#/calendar?date=2024-05-01");
     render(
-      <Stack client={arrange(rider)}>
+      <Stack services={servicesFor(rider)}>
         <AppRouter />
       </Stack>,
     );
