@@ -38,6 +38,8 @@ interface Rider {
   onboarded?: boolean;
   /** Feature switches the back end answers. */
   features?: string[];
+  /** The switches' answer waits until the test lets it go. */
+  switchesHeld?: Promise<void>;
 }
 
 /** A rider signed in on an earlier visit whose token the back end confirms; nothing stored when `rider` is absent. */
@@ -49,7 +51,10 @@ function arrange(rider?: Rider): FakeApiClient {
   LocalStore.setObject("USER", user);
   return fakeApiClient({
     impersonateUser: vi.fn(async () => ({ status: "Success", token: "t", user })),
-    getFeatures: vi.fn(async () => features),
+    getFeatures: vi.fn(async () => {
+      await rider.switchesHeld;
+      return features;
+    }),
   });
 }
 
@@ -97,7 +102,7 @@ function Stack({ services, children }: { services: ShellServices; children?: Rea
 
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSources) {
+async function openRouter(path: string, rider?: Rider, sources?: ContentPlayerSources) {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
   const app = <RouterProvider router={router} />;
   render(
@@ -107,6 +112,11 @@ async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSource
   );
   await settle();
   await settle();
+  return { router };
+}
+
+async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSources) {
+  const { router } = await openRouter(path, rider, sources);
   const { pathname, search } = router.state.location;
   const shown = document.querySelector("[data-screen]")?.getAttribute("data-screen");
   return { at: `${pathname}${search}`, shown };
@@ -122,6 +132,18 @@ const ONBOARDING = ["onboarding", "onboarding.redirect"];
 const notOnboarded = (features: string[]): Rider => ({ onboarded: false, features });
 
 describe("the guards", () => {
+  test("not onboarded, both switches: an unknown path goes home, and on to onboarding once the switches arrive", async () => {
+    let release!: () => void;
+    const rider = { ...notOnboarded(ONBOARDING), switchesHeld: new Promise<void>((resolve) => (release = resolve)) };
+    const { router } = await openRouter("/nowhere", rider);
+    expect(router.state.location.pathname).toBe("/home");
+    release();
+    await settle();
+    await settle();
+    expect(`${router.state.location.pathname}${router.state.location.search}`).toBe("/onboarding?path=%2Fhome");
+    expect(document.querySelector("[data-screen]")?.getAttribute("data-screen")).toBe("onboarding");
+  });
+
   test.each<[string, string, string, string | undefined, Rider | undefined]>([
     [
       "signed out, a deep path with a query",
@@ -147,13 +169,7 @@ describe("the guards", () => {
       "onboarding",
       notOnboarded(ONBOARDING),
     ],
-    [
-      "not onboarded, both switches, an unknown path goes home before the switches arrive",
-      "/nowhere",
-      "/onboarding?path=%2Fhome",
-      "onboarding",
-      notOnboarded(ONBOARDING),
-    ],
+
     ["not onboarded, both switches, the player route", "/player/c1", "/player/c1", "player", notOnboarded(ONBOARDING)],
     [
       "not onboarded, both switches, onboarding itself",
