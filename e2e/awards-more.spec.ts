@@ -78,6 +78,10 @@ test.describe("the more screen", () => {
     await expect(dialog.getByText("Version", { exact: true })).toBeVisible();
     await expect(dialog.getByText("Install ID")).toBeVisible();
     await expect(dialog.getByText("Manufacturer")).toHaveCount(0);
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: backend.url });
+    await dialog.getByRole("button", { name: "Copy diagnostics" }).click();
+    await expect(page.getByText("Diagnostics copied")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^KAVRO Diagnostics - /);
     await dialog.getByRole("button", { name: "close" }).click();
     await expect(dialog).toHaveCount(0);
   });

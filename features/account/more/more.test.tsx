@@ -6,6 +6,7 @@ import { makeShellServices, ShellServicesProvider } from "../../../shell/service
 import { fakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
 import { setViewport, UiKitTestProviders } from "../../../ui-kit/testing";
+import { SnackbarHost, SnackbarProvider } from "../../../ui-kit";
 import {
   collectDiagnostics,
   commitTimeIso,
@@ -111,7 +112,10 @@ function Providers({ roles = [], children }: { roles?: string[]; children?: Reac
           path="/more"
           access={{ userHasAnyRoleOf: (wanted) => wanted.some((role) => roles.includes(role)) }}
         >
-          {children}
+          <SnackbarProvider>
+            <SnackbarHost />
+            {children}
+          </SnackbarProvider>
         </UiKitTestProviders>
       </UserProvider>
     </ShellServicesProvider>
@@ -232,8 +236,25 @@ describe("the About dialog", () => {
     expect(writeText).toHaveBeenCalledTimes(1);
     const text = (writeText.mock.calls[0] as unknown as [string])[0];
     expect(text).toMatch(/^KAVRO Diagnostics - \d{4}-\d\d-\d\dT[\d:.]+Z\nuserEmail: Unknown\nappVersion: /);
+    expect(await screen.findByText("Diagnostics copied")).toBeTruthy();
     Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
     expect(() => fireEvent.click(screen.getByRole("button", { name: "Copy diagnostics" }))).not.toThrow();
+  });
+
+  test("a clipboard that refuses says so", async () => {
+    setViewport(1440);
+    const writeText = vi.fn(async () => Promise.reject(new DOMException("not focused", "NotAllowedError")));
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    render(
+      <Providers>
+        <AboutDialog open onClose={() => undefined} userAgentInfo={undefined} />
+      </Providers>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Copy diagnostics" })));
+    expect(await screen.findByText("The diagnostics could not be copied")).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith("Copying the diagnostics failed:", "not focused");
+    Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
   });
 
   test("its secondary button closes it", () => {

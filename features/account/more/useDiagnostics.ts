@@ -4,6 +4,8 @@ import { systemClock, type Clock } from "../../../base/clock";
 import { APP_CONFIG, AppVersionInfo } from "../../../shell/config/app-config";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
 import { useUserContextState } from "../../../shell/services/UserProvider";
+import { useSnackbar } from "../../../ui-kit";
+import { logFailure } from "../../log-failure";
 import { useOffline } from "../auth/OnlineStatusSnackbar";
 import { collectDiagnostics, formatDebugInfo, type DiagnosticsInfo } from "./diagnostics";
 
@@ -17,6 +19,7 @@ export function useDiagnostics(clock: Clock = systemClock): Diagnostics {
   const { user } = useUserContextState();
   const email = typeof user?.email === "string" ? user.email : undefined;
   const offline = useOffline();
+  const snackbar = useSnackbar();
   const debugInfo = useMemo(
     () =>
       collectDiagnostics({
@@ -33,9 +36,15 @@ export function useDiagnostics(clock: Clock = systemClock): Diagnostics {
   const copyDebugInfo = useCallback(() => {
     const clipboard = typeof navigator === "undefined" ? undefined : navigator.clipboard;
     if (typeof clipboard?.writeText !== "function") return;
-    // A refused clipboard (no permission, page not focused) leaves nothing to do for the rider.
-    clipboard.writeText(format()).catch(() => undefined);
-  }, [format]);
+    clipboard.writeText(format()).then(
+      () => snackbar.showSuccess({ message: "Diagnostics copied" }),
+      (error: unknown) => {
+        // Refused (no permission, page not focused): the rider is told, the developer sees why.
+        logFailure("Copying the diagnostics")(error);
+        snackbar.showError({ message: "The diagnostics could not be copied" });
+      },
+    );
+  }, [format, snackbar]);
   return { debugInfo, formatDebugInfo: format, copyDebugInfo };
 }
 
