@@ -52,10 +52,16 @@ describe("GraphQL adaptor", () => {
       quietStore();
       const { graphQl, names } = service({ answer: signInAnswer(status, null) });
       expect(await graphQl.login("a@b.test", "pw")).toEqual({ error: { message: "m", status } });
-      // Held behind the closed gate for the rest of the test; its outcome is not what this case checks.
-      graphQl.getUserProfile().catch(() => undefined);
+      // Held behind the closed gate: it neither settles nor reaches the back end.
+      let settled = false;
+      const held = graphQl.getUserProfile();
+      held.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
       await graphQl.getOnboardingSteps();
       expect(names()).toEqual(["Login", "GetOnboardingSteps"]);
+      expect(settled).toBe(false);
     },
   );
 

@@ -12,6 +12,24 @@ function plans(options: { profile?: unknown; list?: unknown[]; plan?: unknown } 
 }
 
 describe("preview catalogue", () => {
+  test("reads that fail leave the default profile and an empty catalogue, each failure reported", async () => {
+    const reported: [string, unknown][] = [];
+    const graphQl = {
+      getUserProfile: vi.fn(() => Promise.reject(new Error("offline"))),
+      getPreviewPlans: vi.fn(() => Promise.reject(new Error("offline"))),
+      getPreviewPlan: vi.fn(),
+      applyPlan: vi.fn(),
+    };
+    const service = new TrainingPlans({ graphQl, failure: (what) => (error) => reported.push([what, error]) });
+    const catalogue = await service.getPreviewPlans();
+    expect(graphQl.getPreviewPlans).toHaveBeenCalledWith(DEFAULT_PROFILE);
+    expect(catalogue).toMatchObject({ single: [], profile: undefined });
+    expect(reported.map(([what]) => what)).toEqual([
+      "Reading the rider's profile for the plan catalogue",
+      "Reading the preview plans",
+    ]);
+  });
+
   test("without a rider profile the default is sent and the catalogue's profile is none", async () => {
     const { service, graphQl } = plans();
     const catalogue = await service.getPreviewPlans();

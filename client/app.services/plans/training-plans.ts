@@ -2,6 +2,7 @@
 // with its add-ons sorted for display; and applying a plan so that it ends on a chosen day.
 import { isRecord, isString } from "../../../base/guards";
 import { RiderType, RiderWeakness } from "../../../schema/enums";
+import { log } from "../../app/runtime/log";
 import { errorResult, type ErrorResult } from "../api/error-result";
 
 export const ADD_ON_CATEGORY = "AddOn";
@@ -50,6 +51,8 @@ export interface TrainingPlansDeps {
   };
   /** The IANA name of the device's time zone. */
   timeZone?: () => string;
+  /** Where a read that the catalogue does without is reported; the player client's log by default. */
+  failure?: (what: string) => (error: unknown) => void;
 }
 
 const numberOr0 = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -87,11 +90,19 @@ export class TrainingPlans {
   constructor(private readonly deps: TrainingPlansDeps) {}
 
   async getPreviewPlans(): Promise<PlanCatalogue> {
+    const failure = this.deps.failure ?? log.failure;
     // Without the profile the catalogue is built from the plans alone, as for a rider with none chosen.
-    const answer = await this.deps.graphQl.getUserProfile().catch(() => undefined);
+    const answer = await this.deps.graphQl.getUserProfile().catch((error: unknown) => {
+      failure("Reading the rider's profile for the plan catalogue")(error);
+      return undefined;
+    });
     const data = isRecord(answer) && isRecord(answer.data) ? answer.data : undefined;
     const profile = isRecord(data?.userProfile) ? data.userProfile : undefined;
-    const plans = await this.deps.graphQl.getPreviewPlans(requestProfile(profile)).catch(() => []);
+    // Without the plans the catalogue is empty.
+    const plans = await this.deps.graphQl.getPreviewPlans(requestProfile(profile)).catch((error: unknown) => {
+      failure("Reading the preview plans")(error);
+      return [];
+    });
     const catalogue: PlanCatalogue = { single: [], categories: table(), profile };
     // The GraphQL client's records are frozen: the catalogue holds copies.
     for (const plan of Array.isArray(plans) ? plans.filter(isRecord).map((p) => ({ ...p })) : []) {

@@ -40,6 +40,8 @@ function make(
     noParent?: boolean;
     saveFails?: boolean;
     profileFails?: boolean;
+    /** The router refuses every transition. */
+    goRefused?: boolean;
   } = {},
 ) {
   const calls: Call[] = [];
@@ -100,7 +102,7 @@ function make(
     state: {
       go: (name, params) => {
         calls.push(["go", name, params]);
-        return Promise.reject(new Error("refused in the test"));
+        return options.goRefused ? Promise.reject(new Error("refused in the test")) : Promise.resolve();
       },
     },
     titlebar: { show: () => void calls.push(["titlebar.show"]) },
@@ -381,6 +383,20 @@ describe("saving", () => {
       ["go", "passport.activities", { sport: "cycling", id: "a-1" }],
       ["titlebar.show"],
     ]);
+  });
+
+  test("a transition the router refuses is logged with the ride", async () => {
+    const { ctrl, called, finishSave } = make({ goRefused: true });
+    void ctrl.save();
+    await finishSave();
+    await vi.waitFor(() =>
+      expect(called("log").map(([, entry]) => entry)).toContainEqual(
+        expect.objectContaining({
+          message: 'the way to "passport.activities" was refused',
+          extra: expect.objectContaining({ activity_id: "a-1" }) as unknown,
+        }),
+      ),
+    );
   });
 
   test("an ordinary ride sends no profile update and only the texts that are not empty", async () => {

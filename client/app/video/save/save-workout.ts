@@ -406,8 +406,9 @@ export class SaveWorkoutCtrl {
   }
 
   private go(name: string, params: Record<string, unknown>): void {
-    // A refused transition is reported by the router's own error handler.
-    Promise.resolve(this.deps.state.go(name, params)).catch(() => undefined);
+    Promise.resolve(this.deps.state.go(name, params)).catch((error: unknown) =>
+      this.fault(`the way to "${name}" was refused`, this.deps.params.activity_id, error),
+    );
   }
 
   private fault(message: string, activityId: string, error: unknown): void {
