@@ -53,8 +53,11 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
       document.removeEventListener("touchstart", detector.handleTouchStart, CAPTURE);
       document.removeEventListener("touchmove", detector.handleTouchMove, CAPTURE);
       document.removeEventListener("touchend", detector.handleTouchEnd, CAPTURE);
-      // A listener that was never added has nothing to remove.
-      backButton?.then((listener) => listener?.remove()).catch(() => undefined);
+      // A listener that was never added has nothing to remove; a failed add or removal is reported.
+      reportRejection(
+        backButton?.then((listener) => listener?.remove()),
+        "Adding or removing the back-button listener",
+      );
     };
   }, [detector]);
 

@@ -1,4 +1,5 @@
 import type { UiKitHost } from "../host";
+import { logFailure } from "../log-failure";
 
 type StatusBarPlugin = {
   setStyle?: (options: { style: string }) => Promise<void> | void;
@@ -8,11 +9,11 @@ type StatusBarPlugin = {
 function call(host: UiKitHost, run: (plugin: StatusBarPlugin) => Promise<void> | void | undefined): void {
   const plugin = host.phonePlugin("StatusBar") as StatusBarPlugin | undefined;
   if (!plugin) return;
+  // A status bar that refuses a style keeps its look; nothing on the page depends on it, the console says why.
   try {
-    // A status bar that refuses a style keeps its look; nothing on the page depends on it.
-    Promise.resolve(run(plugin)).catch(() => undefined);
-  } catch {
-    // The status bar keeps its look.
+    Promise.resolve(run(plugin)).catch(logFailure("Styling the status bar"));
+  } catch (error) {
+    logFailure("Styling the status bar")(error);
   }
 }
 

@@ -110,7 +110,7 @@ export class WorkoutService {
       docs.set(id, doc);
     }
     // Not waited for: publication never waits on the store, and a refused write is made again next time.
-    this.database.update([...docs.values()]).catch(() => undefined);
+    logRejection(this.database.update([...docs.values()]), "Caching the workouts");
     target.next(toMap(fetched));
   }
 
