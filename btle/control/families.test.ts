@@ -1,5 +1,6 @@
 // Each control family against the simulated trainer (and the tilt device), through the package's
 // manager, connected device and profile services.
+import { fakeNow } from "../../base/fake-now.fixture";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInPageBtleManager } from "../../host/simulator/in-page";
@@ -35,7 +36,7 @@ function connect(deviceId: string, options: { trainerFamily?: TrainerFamily; fau
   vi.advanceTimersByTime(2500); // connection, services, reads, and the control choice 1000 ms later
   const writes: { characteristicId: string; bytes: number[]; at: number }[] = [];
   vi.spyOn(simulator, "write").mockImplementation(function (this: typeof simulator, ...args) {
-    writes.push({ characteristicId: args[2], bytes: [...args[3]], at: Date.now() });
+    writes.push({ characteristicId: args[2], bytes: [...args[3]], at: fakeNow() });
     return Object.getPrototypeOf(simulator).write.apply(this, args);
   });
   return { simulator, device: device!, writes, manager };

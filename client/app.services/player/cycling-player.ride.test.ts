@@ -1,6 +1,7 @@
 // A whole ride in Node: the cycling player over the real timeline, ride calculator, expression engine
 // (QuickJS in its worker), device layer and Bluetooth stack with the simulated trainer (its unit-test
 // face, on fake timers), then saved and uploaded to the local back end with its samples file.
+import { fakeNow } from "../../../base/fake-now.fixture";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { BtleManager, BtleState } from "../../../btle/index";
@@ -87,7 +88,7 @@ class TimedPlugin extends FakeBtlePlugin {
     super.recordCall(op, args);
     if (op === "writeCharacteristic")
       this.writes.push({
-        at: Date.now(),
+        at: fakeNow(),
         service: String(args[1]),
         characteristic: String(args[2]),
         bytes: [...(args[3] as Uint8Array)],
@@ -221,7 +222,7 @@ describe("a ride end to end", () => {
         vi.advanceTimersByTime(2000);
         expect(player.can_play).toBe(true);
 
-        const start = Date.now();
+        const start = fakeNow();
         player.play();
         // Tick by tick, each tick's texts answered before the next one: the engine's worker runs on
         // real time, so waiting for it here keeps every answer on the same tick from run to run.

@@ -1,5 +1,6 @@
 // The simple video player's ride under fake timers, with fake video, synchroniser and activity store;
 // the keyboard is the client's own, so key handlers are pressed as the page presses them.
+import { fakeNow } from "../../../../base/fake-now.fixture";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock } from "../../runtime/clock";
 import { EventBus } from "../../runtime/event-bus";
@@ -245,7 +246,7 @@ describe("finishing", () => {
       e.ctrl.toggleVideo();
       vi.advanceTimersByTime(rest);
     }
-    const lastPause = Date.now();
+    const lastPause = fakeNow();
     vi.advanceTimersByTime(2000);
     await e.ctrl.save();
     const [, fields] = e.updates.at(-1) ?? [];
