@@ -4,9 +4,36 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
 import { contrastOf } from "./legibility";
 
-/** The interstitials run 6 s each; three of them and the form fit in this. */
+/** The whole flow, from sign-up to the calendar, fits in this. */
 const FLOW_TIMEOUT_MS = 90_000;
-const INTERSTITIAL_WAIT = { timeout: 15_000 };
+/** The page's clock starts here; the plan's days and the calendar are worked out from it. */
+const START = new Date("2030-03-06T10:00:00Z").getTime();
+
+/**
+ * The page's clock, running on its own from `START` except while an interstitial plays: then it is held and
+ * moved through the messages (1.8 s, 1.8 s, then the last for 2.4 s), so no message can pass unseen.
+ */
+async function pageClock(page: Page) {
+  await page.clock.install({ time: START });
+  let held = START;
+  return {
+    /** Clicks `start` with the clock held and plays the interstitial it opens through to its end. */
+    async through(start: () => Promise<void>, last: string, onFirst?: () => Promise<void>) {
+      // A test runs for less than FLOW_TIMEOUT_MS, so this moment is still ahead of the page's clock.
+      held += FLOW_TIMEOUT_MS;
+      await page.clock.pauseAt(held);
+      await start();
+      await expect(page.locator("[data-test=onboarding-interstitial]")).toBeVisible();
+      await page.clock.runFor(0);
+      await onFirst?.();
+      await page.clock.runFor(3_600);
+      await expect(page.getByText(last)).toBeVisible();
+      await page.clock.runFor(2_400);
+      held += 6_000;
+      await page.clock.resume();
+    },
+  };
+}
 
 /** Kept after the run (its own folder is removed) for a look by eye; no test compares it. */
 async function shot(page: Page, name: string, fullPage = false) {
@@ -60,6 +87,7 @@ test.describe("onboarding", () => {
     backend,
   }) => {
     test.setTimeout(FLOW_TIMEOUT_MS);
+    const clock = await pageClock(page);
     await page.setViewportSize({ width: 1440, height: 900 });
     await signUp(page);
 
@@ -87,31 +115,33 @@ test.describe("onboarding", () => {
     await expect(page.getByRole("textbox", { name: "Height (in)" })).toHaveValue("0");
     await expect(page.getByRole("textbox", { name: "Weight (lbs)" })).toHaveValue("165.38");
     await shot(page, "fitness-profile-1440", true);
-    await next.click();
-    await expect(page.getByText("Setting up your XQP profile")).toBeVisible();
-    await shot(page, "interstitial-1440");
-    await expect(page.getByText("XQP profile created")).toBeVisible(INTERSTITIAL_WAIT);
+    await clock.through(
+      () => next.click(),
+      "XQP profile created",
+      async () => {
+        await expect(page.getByText("Setting up your XQP profile")).toBeVisible();
+        await shot(page, "interstitial-1440");
+      },
+    );
 
-    await expect(page).toHaveURL(/\/onboarding\/training-plan$/, INTERSTITIAL_WAIT);
+    await expect(page).toHaveURL(/\/onboarding\/training-plan$/);
     const plan = page.locator("[data-test=onboarding-dialog]");
     await expect(plan.getByRole("heading", { name: "It all starts with a plan." })).toBeVisible();
     await expect(plan.locator("[data-test=onboarding-progress]")).toHaveAttribute("aria-valuenow", "60");
     await shot(page, "training-plan-1440");
-    await plan.getByRole("button", { name: "Add Intro Plan" }).click();
-    await expect(page.getByText("Training plan added")).toBeVisible(INTERSTITIAL_WAIT);
+    await clock.through(() => plan.getByRole("button", { name: "Add Intro Plan" }).click(), "Training plan added");
 
-    await expect(page).toHaveURL(/\/onboarding\/warning$/, INTERSTITIAL_WAIT);
+    await expect(page).toHaveURL(/\/onboarding\/warning$/);
     const warning = page.locator("[data-test=onboarding-dialog]");
     await expect(warning.getByRole("heading", { name: "The Legalese:" })).toBeVisible();
     await expect(warning.locator("[data-test=onboarding-progress]")).toHaveAttribute("aria-valuenow", "80");
     await shot(page, "warning-1440");
     const body = warning.locator("p").first();
     expect((await contrastOf(body)).ratio).toBeGreaterThanOrEqual(4.5);
-    await warning.getByRole("button", { name: "Continue" }).click();
-    await expect(page.getByText("Let’s go!")).toBeVisible(INTERSTITIAL_WAIT);
+    await clock.through(() => warning.getByRole("button", { name: "Continue" }).click(), "Let’s go!");
 
     // Home's own screen is built elsewhere; the flow ends at the home route's arrival.
-    await expect.poll(() => at(page), INTERSTITIAL_WAIT).toBe("/home");
+    await expect.poll(() => at(page)).toBe("/home");
     expect((await storedUser(page)).onboardingComplete).toBe(true);
     const calls = await backend.calls();
     const recorded = calls.filter((call) => call.target === "graphql:CreateOnboardingProgress");
@@ -134,7 +164,7 @@ test.describe("onboarding", () => {
     });
     expect(calls.some((call) => call.target === "graphql:SetComplete")).toBe(true);
 
-    const today = new Date();
+    const today = new Date(START);
     const iso = (date: Date) => date.toISOString().slice(0, 10);
     const calendar = await graphql(
       request,
@@ -249,13 +279,13 @@ test.describe("onboarding", () => {
   test("a step opened on its own and completed leads to welcome next; a rider can sign out from a step", async ({
     page,
   }) => {
-    test.setTimeout(FLOW_TIMEOUT_MS);
+    const clock = await pageClock(page);
     await signUp(page);
     await openApp(page, "/onboarding/warning");
     const warning = page.locator("[data-test=onboarding-dialog]");
     await expect(warning.getByRole("heading", { name: "The Legalese:" })).toBeVisible();
-    await warning.getByRole("button", { name: "Continue" }).click();
-    await expect(page).toHaveURL(/\/onboarding\/welcome$/, INTERSTITIAL_WAIT);
+    await clock.through(() => warning.getByRole("button", { name: "Continue" }).click(), "Let’s go!");
+    await expect(page).toHaveURL(/\/onboarding\/welcome$/);
     const welcome = page.locator("[data-test=onboarding-dialog]");
     // Nothing was done when the page worked out the steps, so the greeting is still the first one.
     await expect(welcome.getByRole("heading", { name: "Welcome to KAVRO, Nova." })).toBeVisible();

@@ -23,9 +23,11 @@ test("a sound effect is downloaded, decoded and played, and the video comes back
   page,
   baseURL,
 }) => {
-  await page.clock.install();
+  // The page's clock stands still from the start; only the test moves it.
+  const start = new Date("2030-01-01T00:00:10Z").getTime();
+  await page.clock.install({ time: start - 10_000 });
+  await page.clock.pauseAt(start);
   await openHarness(page, baseURL!);
-  await page.clock.resume();
   const [bell, go] = seeded();
   expect([bell.key, bell.duckPercent, bell.durationMs, go.key]).toEqual(["bell", 30, 1500, "go"]);
   // The second record's file name comes as a path, as a faulty or hostile back end might send it.
@@ -34,7 +36,6 @@ test("a sound effect is downloaded, decoded and played, and the video comes back
     window.board = window.mediaHarness.soundBoard(sounds);
     await window.board.fetch();
   }, list);
-  await page.clock.pauseAt(Date.now() + 60_000);
 
   await page.evaluate(() => window.board.play("bell"));
   expect((await report(page)).volumes).toEqual([0.5]);
