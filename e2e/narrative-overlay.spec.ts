@@ -21,10 +21,13 @@ async function desktopWindow(context: BrowserContext, path: string, options: { c
     (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = "desktop";
   });
   await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
-  if (options.clock) await page.clock.install();
+  // Time stands still from the start, so the notice's display time is measured on the test's clock alone.
+  if (options.clock) {
+    const start = new Date("2030-01-01T00:00:10Z").getTime();
+    await page.clock.install({ time: start - 10_000 });
+    await page.clock.pauseAt(start);
+  }
   await page.goto(path);
-  // Time stands still from here on, so the notice's display time is measured on the test's clock alone.
-  if (options.clock) await page.clock.pauseAt(Date.now() + 60_000);
   return page;
 }
 
