@@ -18,7 +18,6 @@ import { useShellServices } from "../services/shell-services";
 import { MorvaneProvider, RidesWaitingNotice, WorkoutPlayerRoute } from "./player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
-import { mainRoutes } from "./main-routes";
 import { Routes } from "../navigation/routes";
 import { diagnostics } from "../logging/diagnostics";
 
@@ -88,7 +87,7 @@ export function appRoutes(catalogue: MessageCatalogue): RouteObject[] {
         { path: Routes.LANDING, element: <LandingPage /> },
         { path: `${Routes.AUTH}/*`, element: <AuthPage /> },
         { path: `${Routes.ONBOARDING}/*`, element: <ProtectedRoute screen={<LazyOnboardingPage />} /> },
-        { element: <ProtectedRoute needsOnboarding screen={<SignedInFrame />} />, children: mainRoutes },
+        { path: "*", element: <ProtectedRoute needsOnboarding screen={<SignedInFrame />} /> },
       ],
     },
   ];

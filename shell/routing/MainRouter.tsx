@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { Outlet } from "react-router";
+import { useRoutes } from "react-router";
 import { preloadCalendarScreen } from "../../features/calendar/screen/lazy";
 import {
   BottomNavigation,
@@ -23,8 +23,12 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";
 import { atIdle } from "../startup/deferred-loads";
+import { mainRoutes } from "./main-routes";
 
-export { mainRoutes } from "./main-routes";
+/** The signed-in screens, below the path the top router hands the frame. */
+function SignedInRoutes() {
+  return useRoutes(mainRoutes);
+}
 
 /**
  * The signed-in shell: the side rail on wide windows, the main column with the signed-in
@@ -56,7 +60,7 @@ export function MainRouter() {
                       <AwardsProvider>
                         <ExternalShareServiceProvider>
                           <ContentPaneLayout>
-                            <Outlet />
+                            <SignedInRoutes />
                           </ContentPaneLayout>
                         </ExternalShareServiceProvider>
                       </AwardsProvider>

@@ -1,5 +1,5 @@
-// The signed-in shell's routes. They stand apart from the shell's frame, so the router knows them while the
-// frame's code loads only when a signed-in page is first shown.
+// The signed-in shell's routes. They come with the frame's code, so what the frame and its screens share
+// downloads in the frame's own few files rather than in many small ones.
 import { Navigate, type RouteObject } from "react-router";
 import { ActivityDetailsRoute } from "../../features/account/activity/route";
 import { LazyProgressPage } from "../../features/account/awards/lazy";
