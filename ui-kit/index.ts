@@ -89,6 +89,7 @@ export { STAGING_COLOUR } from "./environment";
 export {
   useNavigation,
   useSmallScreen,
+  useStableNavigate,
   type Navigation,
   type NavigationMenu,
   type NavigationMenuItem,

@@ -1,23 +1,46 @@
 import { render } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { expect, test, vi } from "vitest";
+import { SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import { AppErrorBoundary } from "../frame/AppErrorBoundary";
-import { RethrowRouteError } from "./AppRouter";
+import { ShellContextBridge } from "../frame/ShellContextBridge";
+import { LocaleProvider } from "../messages/LocaleProvider";
+import { LocaleService } from "../messages/locale-service";
+import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { SettingsProvider } from "../services/SettingsProvider";
+import { fakeApiClient } from "../services/test-support";
+import { UserProvider } from "../services/UserProvider";
+import { AppRouter } from "./AppRouter";
 
-function BrokenScreen(): never {
-  throw new Error("screen failed");
-}
+// The landing screen, the route of "/", fails as it draws.
+vi.mock("../../features/account/landing/LandingPage", () => ({
+  LandingPage: function BrokenScreen(): never {
+    throw new Error("screen failed");
+  },
+}));
 
 test("a failure inside a route's screen reaches the app's error boundary, not the router's own page", () => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  window.history.replaceState(null, "", "/");
   const onError = vi.fn();
-  const router = createMemoryRouter([
-    { errorElement: <RethrowRouteError />, children: [{ path: "/", element: <BrokenScreen /> }] },
-  ]);
+  const services = makeShellServices(fakeApiClient(), { locale: new LocaleService("en") });
   const { container } = render(
     <AppErrorBoundary onError={onError}>
-      <RouterProvider router={router} />
+      <ShellServicesProvider services={services}>
+        <UserProvider>
+          <SettingsProvider>
+            <ShellContextBridge>
+              <ThemeProvider>
+                <LocaleProvider>
+                  <SnackbarProvider>
+                    <AppRouter />
+                  </SnackbarProvider>
+                </LocaleProvider>
+              </ThemeProvider>
+            </ShellContextBridge>
+          </SettingsProvider>
+        </UserProvider>
+      </ShellServicesProvider>
     </AppErrorBoundary>,
   );
   expect(container.textContent).toBe("An error has occurred");

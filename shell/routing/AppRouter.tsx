@@ -1,12 +1,5 @@
 import { lazy, Suspense, useMemo, type ComponentType } from "react";
-import {
-  createBrowserRouter,
-  createHashRouter,
-  Outlet,
-  RouterProvider,
-  useRouteError,
-  type RouteObject,
-} from "react-router";
+import { BrowserRouter, HashRouter, Outlet, useRoutes, type RouteObject } from "react-router";
 // Straight from their modules: the account barrel also names screens that load later.
 import { AuthPage } from "../../features/account/auth/AuthPage";
 import { LandingPage } from "../../features/account/landing/LandingPage";
@@ -53,11 +46,6 @@ function signedInFrame(catalogue: MessageCatalogue): ComponentType {
   };
 }
 
-/** Hands a failure of any screen on to the app's error boundary instead of the router's own page. */
-export function RethrowRouteError(): never {
-  throw useRouteError();
-}
-
 /** What stands between the router and every route: the player host bridge, the deep-link listener and the app content frame. */
 function AppFrame() {
   return (
@@ -81,7 +69,6 @@ export function appRoutes(catalogue: MessageCatalogue): RouteObject[] {
   return [
     {
       element: <AppFrame />,
-      errorElement: <RethrowRouteError />,
       children: [
         { path: `${Routes.MORVANE_WORKOUT_PLAYER}/*`, element: <ProtectedRoute screen={<WorkoutPlayerRoute />} /> },
         { path: Routes.LANDING, element: <LandingPage /> },
@@ -93,12 +80,24 @@ export function appRoutes(catalogue: MessageCatalogue): RouteObject[] {
   ];
 }
 
-/** The router over the page's address history; with hash routes every path stands behind "#". */
+/** Draws the route of the current address; nothing here catches a screen's failure before the app's error boundary. */
+export function RouteSwitch({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
+}
+
+/**
+ * The router over the page's address history; with hash routes every path stands behind "#". No route loads data
+ * through the router, so it is the one that only matches addresses: its code is in the first download.
+ */
 export function AppRouter() {
   const { catalogue } = useShellServices().locale;
-  const router = useMemo(() => {
-    const routes = appRoutes(catalogue);
-    return APP_CONFIG.USE_HASH_ROUTES ? createHashRouter(routes) : createBrowserRouter(routes);
-  }, [catalogue]);
-  return <RouterProvider router={router} />;
+  const { routes, Router } = useMemo(
+    () => ({ routes: appRoutes(catalogue), Router: APP_CONFIG.USE_HASH_ROUTES ? HashRouter : BrowserRouter }),
+    [catalogue],
+  );
+  return (
+    <Router>
+      <RouteSwitch routes={routes} />
+    </Router>
+  );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { useNavigate } from "react-router";
-import { useSnackbar } from "../../ui-kit";
+import { useSnackbar, useStableNavigate } from "../../ui-kit";
 import { DeeplinkEvent } from "./deeplink-event";
 import { deeplinkResolvers, resolveDeeplink, type DeeplinkResolver } from "./deeplinks";
 import { reportRejection } from "../logging/diagnostics";
@@ -10,7 +9,7 @@ type Resolvers = Readonly<Record<string, DeeplinkResolver>>;
 
 /** Resolves a deep-link event and navigates there; an unresolvable link sets `error`. */
 export function useDeeplinkResolver(resolvers: Resolvers) {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const logger = useLogger();
   const [error, setError] = useState(false);
   const resolveDeeplinkToInternalRoute = useCallback(

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
+import { useLayoutEffect, type ReactNode } from "react";
+import { MemoryRouter, useLocation } from "react-router";
 import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CalendarProvider, loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import { MemoryDocumentStore } from "../../features/library/data/document-store";
@@ -20,7 +20,7 @@ import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-s
 import { UserProvider } from "../services/UserProvider";
 import { LocalStore } from "../storage/local-store";
 import { APP_CONFIG } from "../config/app-config";
-import { AppRouter, appRoutes, preloadSignedInFrame } from "./AppRouter";
+import { AppRouter, appRoutes, preloadSignedInFrame, RouteSwitch } from "./AppRouter";
 import { ContentPlayerSourcesSlot, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
 // The signed-in frame's code and the calendar's load with the first signed-in page; load them once before the
@@ -102,9 +102,24 @@ function Stack({ services, children }: { services: ShellServices; children?: Rea
 
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** Tells `onAddress` each address the router draws. */
+function AddressProbe({ onAddress }: { onAddress: (address: string) => void }) {
+  const { pathname, search } = useLocation();
+  useLayoutEffect(() => {
+    onAddress(`${pathname}${search}`);
+  }, [onAddress, pathname, search]);
+  return null;
+}
+
+/** The app's route table at `path`; `address()` is the address last drawn. */
 async function openRouter(path: string, rider?: Rider, sources?: ContentPlayerSources) {
-  const router = createMemoryRouter(routes, { initialEntries: [path] });
-  const app = <RouterProvider router={router} />;
+  let drawn = "";
+  const app = (
+    <MemoryRouter initialEntries={[path]}>
+      <AddressProbe onAddress={(address) => (drawn = address)} />
+      <RouteSwitch routes={routes} />
+    </MemoryRouter>
+  );
   render(
     <Stack services={servicesFor(rider)}>
       {sources ? <ContentPlayerSourcesSlot value={sources}>{app}</ContentPlayerSourcesSlot> : app}
@@ -112,14 +127,13 @@ async function openRouter(path: string, rider?: Rider, sources?: ContentPlayerSo
   );
   await settle();
   await settle();
-  return { router };
+  return { address: () => drawn };
 }
 
 async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSources) {
-  const { router } = await openRouter(path, rider, sources);
-  const { pathname, search } = router.state.location;
+  const { address } = await openRouter(path, rider, sources);
   const shown = document.querySelector("[data-screen]")?.getAttribute("data-screen");
-  return { at: `${pathname}${search}`, shown };
+  return { at: address(), shown };
 }
 
 beforeEach(() => {
@@ -135,12 +149,12 @@ describe("the guards", () => {
   test("not onboarded, both switches: an unknown path goes home, and on to onboarding once the switches arrive", async () => {
     let release!: () => void;
     const rider = { ...notOnboarded(ONBOARDING), switchesHeld: new Promise<void>((resolve) => (release = resolve)) };
-    const { router } = await openRouter("/nowhere", rider);
-    expect(router.state.location.pathname).toBe("/home");
+    const { address } = await openRouter("/nowhere", rider);
+    expect(address()).toBe("/home");
     release();
     await settle();
     await settle();
-    expect(`${router.state.location.pathname}${router.state.location.search}`).toBe("/onboarding?path=%2Fhome");
+    expect(address()).toBe("/onboarding?path=%2Fhome");
     expect(document.querySelector("[data-screen]")?.getAttribute("data-screen")).toBe("onboarding");
   });
 

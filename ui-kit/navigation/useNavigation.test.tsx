@@ -4,7 +4,7 @@ import { useLocation } from "react-router";
 import { UiKitTestProviders, renderWithUiKit, setViewport, type UiKitTestOptions } from "../testing";
 import { UserRole } from "../../schema";
 import { RoleGate } from "./RoleGate";
-import { useNavigation } from "./useNavigation";
+import { useNavigation, useStableNavigate } from "./useNavigation";
 
 afterEach(() => setViewport(1024, 768));
 
@@ -96,6 +96,23 @@ describe("route operations", () => {
     act(() => hook.result.current.nav.replaceRoute("/calendar"));
     act(() => hook.result.current.nav.goBack());
     expect(address(hook)).toBe("/home?tab=a%20b");
+  });
+
+  test("goToRoute and the stable navigate stay one function across navigations, going from the address of the moment", () => {
+    const hook = renderHook(() => ({ nav: useNavigation(), go: useStableNavigate(), location: useLocation() }), {
+      wrapper: ({ children }) => <UiKitTestProviders path="/home">{children}</UiKitTestProviders>,
+    });
+    const { go, nav } = hook.result.current;
+    // The router without loaders navigates at once and returns nothing to wait for.
+    act(() => void go("/library/x"));
+    act(() => void go("?q=1"));
+    expect(address(hook)).toBe("/library/x?q=1");
+    act(() => nav.goToRoute("?q=2"));
+    expect(address(hook)).toBe("/library/x?q=2");
+    act(() => void go(-1));
+    expect(address(hook)).toBe("/library/x?q=1");
+    expect(hook.result.current.go).toBe(go);
+    expect(hook.result.current.nav.goToRoute).toBe(nav.goToRoute);
   });
 
   test("a hard goToRoute sets the page's address", () => {

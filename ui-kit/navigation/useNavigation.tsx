@@ -1,5 +1,5 @@
-import { useCallback, useMemo, type ReactElement } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
+import { useLocation, useNavigate, type NavigateFunction, type NavigateOptions, type To } from "react-router";
 import { format } from "date-fns";
 import { useTheme } from "@mui/material/styles";
 import { Avatar } from "../controls/Avatar";
@@ -114,9 +114,27 @@ export function useSmallScreen(): boolean {
   return short || narrow;
 }
 
+/**
+ * The router's navigate as one function for the component's life. The router's own is new at every address, so
+ * an effect or context that holds it would run again on each navigation; this one calls the latest.
+ */
+export function useStableNavigate(): NavigateFunction {
+  const navigate = useNavigate();
+  const latest = useRef(navigate);
+  useLayoutEffect(() => {
+    latest.current = navigate;
+  }, [navigate]);
+  const stable: NavigateFunction = useCallback(
+    (to: To | number, options?: NavigateOptions) =>
+      typeof to === "number" ? latest.current(to) : latest.current(to, options),
+    [],
+  );
+  return stable;
+}
+
 /** The menu model and the route operations for the current address, user and window size. */
 export function useNavigation(): Navigation {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const location = useLocation();
   const theme = useTheme();
   const access = useUserAccess();

@@ -1,6 +1,6 @@
 import { systemClock } from "../../../base/clock";
 import { useEffect } from "react";
-import { useNavigate } from "react-router";
+import { useStableNavigate } from "../../../ui-kit";
 import { Routes } from "../../../shell/navigation/routes";
 import { LocalizedText } from "./LocalizedText";
 import { logRejection } from "../../log-failure";
@@ -9,7 +9,7 @@ export const UNAUTHORIZED_SIGN_OUT_MS = 3000;
 
 /** Tells the rider the account may not use the app, then signs out. */
 export function UnauthorizedPage() {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   useEffect(() => {
     const timer = systemClock.setTimeout(
       () => logRejection(navigate(Routes.LOGOUT), "Signing out"),

@@ -8,7 +8,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { addDays, format, isValid, startOfDay } from "date-fns";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
-import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { useLocation, useNavigationType } from "react-router";
 import { systemClock } from "../../../base";
 import {
   AddIcon,
@@ -22,6 +22,7 @@ import {
   Typography,
   useBreakpointUp,
   useNavigation,
+  useStableNavigate,
   type HeaderAction,
 } from "../../../ui-kit";
 import { useCalendarViewMemory } from "../data/CalendarProvider";
@@ -240,7 +241,7 @@ export function CalendarScreen({
   const sizes = theme.calendar;
   const location = useLocation();
   const navigationType = useNavigationType();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const navigation = useNavigation();
   const memory = useCalendarViewMemory();
   const { layout, setLayout, dense, summary } = useCalendarLayout();
