@@ -78,7 +78,7 @@ describe("the plugin provider on a phone shell", () => {
       calls.findIndex(([name]) => name === "loginUser"),
     );
     // The hand-over record holds the listed sensor for the player.
-    expect(LocalStore.getDecryptedParsed("DEVICES", "u1", new Logger())).toMatchObject({
+    expect(await LocalStore.getDecryptedParsed("DEVICES", "u1", new Logger())).toMatchObject({
       paired: { "F1:01": { state: "PAIRED" } },
     });
     await act(async () => view.unmount());

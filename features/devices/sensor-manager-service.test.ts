@@ -30,11 +30,19 @@ function fakePlugin(lists: unknown[][]) {
   return { plugin, calls };
 }
 
+/** The record in memory; each read and write settles a turn later, as the enciphered entry's do. */
 function memoryStore(initial: unknown) {
   const store = {
     record: initial as unknown,
-    read: vi.fn((_id: string): unknown => store.record),
-    write: vi.fn((_id: string, record: Record<string, unknown>) => void (store.record = structuredClone(record))),
+    read: vi.fn(async (_id: string): Promise<unknown> => {
+      await Promise.resolve();
+      return structuredClone(store.record);
+    }),
+    write: vi.fn(async (_id: string, record: Record<string, unknown>) => {
+      const copy = structuredClone(record);
+      await Promise.resolve();
+      store.record = copy;
+    }),
   };
   return store satisfies HandOverStore;
 }
@@ -87,6 +95,20 @@ describe("hand-over to the player's paired devices", () => {
     expect(service.devices).toEqual(lists.at(-1));
   });
 
+  test("answers that come at once are handed over one after another, each on the record the one before wrote", async () => {
+    // The second answer misses the trainer once: it stays, counted as missed.
+    const lists = [[trainer, strap], [strap]];
+    const inTurn = memoryStore({});
+    const oneByOne = new SensorManagerService("u1", fakePlugin(lists).plugin, inTurn);
+    for (const _ of lists) await oneByOne.updateDevices(undefined);
+    const atOnce = memoryStore({});
+    const service = new SensorManagerService("u1", fakePlugin(lists).plugin, atOnce);
+    await Promise.all(lists.map(() => service.updateDevices(undefined)));
+    expect(atOnce.record).toMatchObject({ [HANDED_OVER_KEY]: ["F1:02", "F1:01"], [MISSED_KEY]: ["F1:01"] });
+    expect(atOnce.record).toEqual(inTurn.record);
+    expect(service.morvaneDevices).toEqual(inTurn.record);
+  });
+
   test("the count is kept in the record, so an empty answer before a restart and one after drop the sensor", async () => {
     const store = memoryStore({});
     await new SensorManagerService("u1", fakePlugin([[trainer], []]).plugin, store).updateDevices(undefined);
@@ -110,11 +132,11 @@ describe("hand-over to the player's paired devices", () => {
   test.each([
     [
       "a record that cannot be read",
-      () => {
+      async () => {
         throw new Error("bad cipher");
       },
     ],
-    ["a record that is not a record", () => "garbage"],
+    ["a record that is not a record", async () => "garbage"],
   ])("%s is taken as empty and replaced by the new paired map", async (_, read) => {
     const { plugin } = fakePlugin([[trainer]]);
     const store = memoryStore(undefined);

@@ -3,6 +3,7 @@
 import { BehaviorSubject } from "rxjs";
 import { isRecord } from "../../base/guards";
 import { phonePlugin, type PhoneShellPlugin } from "../../base/host/host-interfaces";
+import { diagnostics } from "../../shell/logging/diagnostics";
 import type { Logger } from "../../shell/logging/logger";
 import { LocalStore } from "../../shell/storage/local-store";
 
@@ -31,11 +32,14 @@ export interface Sensor {
 type Operation = (...args: unknown[]) => Promise<unknown>;
 
 export interface HandOverStore {
-  read(userId: string): unknown;
-  write(userId: string, record: Record<string, unknown>): void;
+  read(userId: string): Promise<unknown>;
+  write(userId: string, record: Record<string, unknown>): Promise<void>;
 }
 
-/** The player client's enciphered preference entry of the rider; an unreadable entry goes to the logger. */
+/**
+ * The player client's enciphered preference entry of the rider, read and written once the cipher's code is in;
+ * an unreadable entry goes to the logger.
+ */
 export function localHandOverStore(logger: Logger): HandOverStore {
   return {
     read: (userId) => LocalStore.getDecryptedParsed("DEVICES", userId, logger),
@@ -60,14 +64,17 @@ export class SensorManagerService {
   devices: Sensor[] = [];
   readonly devices$ = new BehaviorSubject<Sensor[]>([]);
   /** The hand-over record as last read or written. */
-  morvaneDevices: Record<string, unknown>;
+  morvaneDevices: Record<string, unknown> = {};
+  /** The reads and hand-overs of the record, one after another: each reads what the one before wrote. */
+  #handOvers: Promise<void>;
 
   constructor(
     readonly userId: string | undefined,
     private readonly plugin: PhoneShellPlugin | undefined,
     private readonly handOver: HandOverStore,
   ) {
-    this.morvaneDevices = this.readHandOver();
+    // The read never fails (an unreadable record reads as empty).
+    this.#handOvers = this.readHandOver().then((record) => void (this.morvaneDevices = record));
   }
 
   private call(name: string, ...args: unknown[]): Promise<unknown> {
@@ -76,10 +83,10 @@ export class SensorManagerService {
     return (operation as Operation).apply(this.plugin, args);
   }
 
-  private readHandOver(): Record<string, unknown> {
+  private async readHandOver(): Promise<Record<string, unknown>> {
     if (!this.userId) return {};
     try {
-      const stored = this.handOver.read(this.userId);
+      const stored = await this.handOver.read(this.userId);
       return isRecord(stored) ? { ...stored } : {};
     } catch {
       // An unreadable record is taken as empty; the next write replaces it.
@@ -88,17 +95,27 @@ export class SensorManagerService {
   }
 
   /**
-   * Takes a plugin answer's list: publishes it and hands its sensors to the player's paired devices.
-   * `viewed` is the sensor whose details screen the answer follows.
+   * Takes a plugin answer's list: publishes it at once and hands its sensors to the player's paired devices
+   * after the hand-overs before it; settles when this one is written. `viewed` is the sensor whose details
+   * screen the answer follows.
    */
-  private take(answer: unknown, viewed?: string): void {
+  private take(answer: unknown, viewed?: string): Promise<void> {
     const listed = isRecord(answer) && Array.isArray(answer.devices) ? answer.devices.filter(isRecord) : [];
-    this.devices = listed as Sensor[];
-    this.devices$.next(this.devices);
-    if (!this.userId) return;
-    const record = this.readHandOver();
+    const devices = listed as Sensor[];
+    this.devices = devices;
+    this.devices$.next(devices);
+    const userId = this.userId;
+    if (!userId) return Promise.resolve();
+    const handedOver = this.#handOvers.then(() => this.handOverList(userId, devices, viewed));
+    // The caller hears of a failed hand-over; the next one reads the record afresh all the same.
+    this.#handOvers = handedOver.catch(() => undefined);
+    return handedOver;
+  }
+
+  private async handOverList(userId: string, devices: readonly Sensor[], viewed: string | undefined): Promise<void> {
+    const record = await this.readHandOver();
     const paired = plainCopy(record.paired);
-    const ids = this.devices.map(sensorKey).filter((id): id is string => id !== undefined);
+    const ids = devices.map(sensorKey).filter((id): id is string => id !== undefined);
     const handed = stringsOf(record[HANDED_OVER_KEY]);
     const missedBefore = stringsOf(record[MISSED_KEY]);
     const missed: string[] = [];
@@ -107,23 +124,25 @@ export class SensorManagerService {
       if (id === viewed || missedBefore.includes(id)) delete paired[id];
       else missed.push(id);
     }
-    for (const sensor of this.devices) {
+    for (const sensor of devices) {
       const id = sensorKey(sensor);
       if (id === undefined) continue;
       paired[id] = { id, name: sensor.name, network: sensor.network, state: "PAIRED" };
     }
     const next = { ...record, paired: { ...paired }, [HANDED_OVER_KEY]: [...ids, ...missed], [MISSED_KEY]: missed };
-    this.handOver.write(this.userId, next);
+    await this.handOver.write(userId, next);
     this.morvaneDevices = next;
   }
 
   /** The devices stream at once; the plugin's list follows when it answers. */
   getDevices(): BehaviorSubject<Sensor[]> {
-    void this.call("getDevices").then(
-      (answer) => this.take(answer),
-      // A failed call takes no list: the last one stays shown.
-      () => undefined,
-    );
+    this.call("getDevices")
+      .then(
+        (answer) => this.take(answer),
+        // A failed call takes no list: the last one stays shown.
+        () => undefined,
+      )
+      .catch((error: unknown) => diagnostics.warn("The sensors' hand-over to the player failed:", String(error)));
     return this.devices$;
   }
 
@@ -137,7 +156,7 @@ export class SensorManagerService {
 
   async addDevice(): Promise<unknown> {
     const result = await this.call("addDevice");
-    this.take(await this.call("getDevices"));
+    await this.take(await this.call("getDevices"));
     return result;
   }
 
@@ -148,7 +167,7 @@ export class SensorManagerService {
   async launchDeviceDetails(sensorId: number): Promise<unknown> {
     const shown = this.devices.find((sensor) => Number(sensor.sensorId) === sensorId);
     const result = await this.call("startDeviceDetails", { sensorId });
-    this.take(await this.call("getDevices"), shown && sensorKey(shown));
+    await this.take(await this.call("getDevices"), shown && sensorKey(shown));
     return result;
   }
 
@@ -161,7 +180,7 @@ export class SensorManagerService {
   }
 
   async updateDevices<T>(result: T): Promise<T> {
-    this.take(await this.call("getDevices"));
+    await this.take(await this.call("getDevices"));
     return result;
   }
 

@@ -94,9 +94,17 @@ function page(): BridgeWindow {
   return window as unknown as BridgeWindow;
 }
 
+/** The writes of the rider's enciphered copies, which the client reads when it starts, signs in and rides. */
+export interface StoredRider {
+  /** Settles once every copy asked for so far is written (or its failure logged); never fails. */
+  copiesStored(): Promise<void>;
+}
+
 export interface PlayerHostOptions {
   /** The client module started on `main-view`. */
   moduleName?: string;
+  /** The user service, whose pending copies of the rider are waited for; without it nothing is waited for. */
+  storedRider?: StoredRider;
   /** The phone plugins the bridge needs, by name; looked up in the phone shell by default. */
   plugins?: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin };
   /** The bridge's timers (the client start, the refresh loop, the calendar refresh). */
@@ -121,9 +129,11 @@ export class PlayerHost {
   private bootstrapping = false;
   private refreshTimer: TimerHandle | undefined;
   private bridge: MorvaneService | undefined;
+  private readonly storedRider: StoredRider | undefined;
 
   constructor({
     moduleName = MORVANE_MODULE,
+    storedRider,
     plugins = {
       avSession: phonePlugin(AV_SESSION_PLUGIN) as AvSessionPlugin | undefined,
       fullScreenPlugin: phonePlugin(FULL_SCREEN_PLUGIN) as FullScreenPlugin | undefined,
@@ -133,6 +143,17 @@ export class PlayerHost {
     this.moduleName = moduleName;
     this.plugins = plugins;
     this.clock = clock;
+    this.storedRider = storedRider;
+  }
+
+  /**
+   * Runs `step` once the rider's enciphered copies asked for so far are written, so the client never reads an
+   * older rider than the main interface set (and its own copy, written at its sign-in, is not overwritten by an
+   * older one); at once when there is nothing to wait for. Steps asked for in a row run in that order.
+   */
+  afterRiderStored(step: () => void, what: string): void {
+    if (this.storedRider) reportRejection(this.storedRider.copiesStored().then(step), what);
+    else step();
   }
 
   /** The page's one bridge: made by `make` the first time, the same one afterwards. */
@@ -162,23 +183,30 @@ export class PlayerHost {
     if (this.moduleName && app.name !== this.moduleName) return;
     this.bootstrapping = true;
     const start = () =>
-      this.clock.setTimeout(() => {
-        app.start(element);
-        this.recover();
-        this.startRefreshLoop();
-      }, 0);
+      this.clock.setTimeout(
+        () =>
+          this.afterRiderStored(() => {
+            app.start(element);
+            // The copies were just waited for.
+            app.morvane?.recover();
+            this.startRefreshLoop();
+          }, "Starting the player client"),
+        0,
+      );
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
     else start();
   }
 
+  /** The client signs in the stored rider once the copies are written; `recover` asked for after it follows it. */
   login(): void {
-    page().app?.morvane?.login();
+    this.afterRiderStored(() => page().app?.morvane?.login(), "The player client's login");
   }
+  /** At once: the client's sign-out reads the stored token, which the sign-out removes right after. */
   logout(): void {
     page().app?.morvane?.logout();
   }
   recover(): void {
-    page().app?.morvane?.recover();
+    this.afterRiderStored(() => page().app?.morvane?.recover(), "The player client's recover");
   }
 
   startRefreshLoop(): void {
@@ -277,9 +305,17 @@ export class MorvaneService {
     if (mainView) mainView.style.display = "block";
     this.isInPlayer = true;
     document.body.classList.add(...BODY_CLASSES);
-    // The router refuses a move that a later one supersedes; that is no failure of the hand-over.
-    if (this.stateService) void this.stateService.go(state, params).catch(() => undefined);
-    else this.pendingMove = { state, params };
+    const stateService = this.stateService;
+    if (!stateService) {
+      this.pendingMove = { state, params };
+      return;
+    }
+    // The player reads the rider's copy as it opens. The router refuses a move that a later one supersedes;
+    // that is no failure of the hand-over.
+    this.host.afterRiderStored(
+      () => void stateService.go(state, params).catch(() => undefined),
+      "Handing the window to the player",
+    );
   }
 
   triggerStateChange(transition: ClientTransition): void {

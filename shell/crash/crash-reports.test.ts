@@ -108,8 +108,8 @@ describe("the frame rewrite", () => {
 describe("secrets never leave in an event", () => {
   const token = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSIsInJvbGVzIjpbIkFkbWluIl19.c2lnbmF0dXJlLXNpZ25hdHVyZQ";
 
-  test("bearer tokens, JSON Web Tokens, passwords and enciphered texts are filtered out of texts", () => {
-    LocalStore.setEncryptedObject("GRM_USER", { id: "u1", jwtToken: "x" });
+  test("bearer tokens, JSON Web Tokens, passwords and enciphered texts are filtered out of texts", async () => {
+    await LocalStore.setEncryptedObject("GRM_USER", { id: "u1", jwtToken: "x" });
     const enciphered = localStorage.getItem("grm/user")!;
     expect(looksEnciphered(enciphered)).toBe(true);
     const text = redactText(
@@ -237,7 +237,7 @@ describe("crash reports through the client", () => {
   test("no bearer token, password or enciphered entry reaches the envelope, from the message or the console", async () => {
     const token = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl";
     LocalStore.set("USER_TOKEN", token);
-    LocalStore.setEncryptedObject("DEVICES", { trainer: "FTMS" }, "u1");
+    await LocalStore.setEncryptedObject("DEVICES", { trainer: "FTMS" }, "u1");
     const enciphered = localStorage.getItem("grm/preferences/u1")!;
     // Quiet consoles; the crash-report client still records them as breadcrumbs.
     vi.spyOn(console, "warn").mockImplementation(() => undefined);

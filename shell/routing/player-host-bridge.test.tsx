@@ -116,6 +116,33 @@ describe("MorvaneService", () => {
     expect(client.log.filter((l) => l.startsWith("start"))).toHaveLength(1);
   });
 
+  test("while the rider's copies are being written, the start, sign-in, recover and a move wait for them; a sign-out does not", async () => {
+    let written!: () => void;
+    let copies = new Promise<void>((resolve) => (written = resolve));
+    host = new PlayerHost({ storedRider: { copiesStored: () => copies } });
+    const client = fakeClient();
+    const service = new MorvaneService(host, history, undefined, undefined, database);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.log).toEqual([]);
+    written();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.log).toEqual(["start; KAVRO object", "recover", "refresh"]);
+
+    copies = new Promise<void>((resolve) => (written = resolve));
+    host.login();
+    host.recover();
+    service.pushState("cycling-video", { id: "w1" });
+    host.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.log.slice(3)).toEqual(["logout"]);
+    expect(layers().root).toBe("none");
+    expect(client.go).not.toHaveBeenCalled();
+    written();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.log.slice(3)).toEqual(["logout", "login", "recover"]);
+    expect(client.go).toHaveBeenCalledExactlyOnceWith("cycling-video", { id: "w1" });
+  });
+
   test("a second bridge on the page does not start the client again", () => {
     const client = fakeClient();
     new MorvaneService(host, history, undefined, undefined, database);

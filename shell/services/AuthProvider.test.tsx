@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
-import { makeShellServices, ShellServicesProvider } from "./shell-services";
+import { makeShellServices, ShellServicesProvider, type ShellServices } from "./shell-services";
 import { AnalyticsService, SIGN_IN_TIMEOUT_MS, type PageAnalytics } from "./auth-service";
 import { AnalyticsProvider, AuthProvider, useAnalytics, useAuthContext, type AuthContextValue } from "./AuthProvider";
 import { useExternalShareService } from "./ExternalShareServiceProvider";
@@ -35,8 +35,9 @@ function openUnderRouter(client: FakeApiClient, path = "/auth/login", analytics?
     ],
     { initialEntries: ["/", path], initialIndex: 1 },
   );
+  services = makeShellServices(client);
   render(
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={services}>
       <UserProvider>
         <LocaleProvider>
           <RouterProvider router={router} />
@@ -47,6 +48,8 @@ function openUnderRouter(client: FakeApiClient, path = "/auth/login", analytics?
   return router;
 }
 
+/** The services of the test's page: the player client's calls wait for their user service's copies. */
+let services: ShellServices | undefined;
 const bridge = { login: vi.fn(), logout: vi.fn(), recover: vi.fn() };
 const at = (router: ReturnType<typeof openUnderRouter>) =>
   `${router.state.location.pathname}${router.state.location.search}`;
@@ -57,8 +60,11 @@ beforeEach(() => {
   Object.values(bridge).forEach((fn) => fn.mockReset());
   (globalThis as { app?: unknown }).app = { morvane: bridge };
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The player client's calls of this test are made before the next test's client is there.
+  await services?.user.copiesStored();
+  services = undefined;
   delete (globalThis as { app?: unknown }).app;
 });
 
@@ -76,13 +82,21 @@ test.each([
 });
 
 describe("login", () => {
-  test("a success stores the rider and token, tells the player client (login, then recover) and pushes home", async () => {
+  test("a success stores the rider and token, tells the player client (login, then recover) once the rider's copy is written, and pushes home", async () => {
     const client = loginAnswer({ status: "Success", token: "tok", user: { ...RIDER } });
     const router = openUnderRouter(client);
+    let copyAtLogin: string | null = null;
+    bridge.login.mockImplementation(() => void (copyAtLogin = localStorage.getItem("grm/user")));
     await act(() => auth.login("demo@kavro.test", "pw"));
     expect(LocalStore.get("USER_TOKEN")).toBe("tok");
     expect(LocalStore.getParsed("USER")).toMatchObject(RIDER);
+    await vi.waitFor(() => expect(bridge.recover).toHaveBeenCalledOnce());
     expect(bridge.login.mock.invocationCallOrder[0]).toBeLessThan(bridge.recover.mock.invocationCallOrder[0]);
+    expect(copyAtLogin).not.toBeNull();
+    expect(await LocalStore.getDecryptedParsed("GRM_USER", undefined, services!.logger)).toMatchObject({
+      objectId: RIDER.id,
+    });
+    expect(localStorage.getItem("grm/user")).toBe(copyAtLogin);
     expect(at(router)).toBe("/home");
     expect(router.state.historyAction).toBe("PUSH");
   });

@@ -45,9 +45,9 @@ export interface ShellServices {
 /**
  * The services over the one back-end client wrapper, the desktop host service, the local database (by default
  * the build's database, quitting through that desktop host service when it cannot open), the page's side of the
- * player host bridge, the crash-report context and the crash reports over it (with the build's settings), and the
- * locale. The composition root calls this once at start-up; a test or a sample page calls it over the client it
- * built.
+ * player host bridge (by default one that waits for the user service's stored rider), the crash-report context and
+ * the crash reports over it (with the build's settings), and the locale. The composition root calls this once at
+ * start-up; a test or a sample page calls it over the client it built.
  */
 export function makeShellServices(
   apiClient: ApiClient,
@@ -55,7 +55,7 @@ export function makeShellServices(
     logger = new Logger(),
     desktopHost = new DesktopHostService(),
     localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: APP_CONFIG.DATABASE_NAME }),
-    playerHost = new PlayerHost(),
+    playerHost,
     errorContext = new ErrorContext(),
     crashReports = new CrashReportsLoader(APP_CONFIG, errorContext),
     locale = new LocaleService(),
@@ -69,17 +69,19 @@ export function makeShellServices(
     locale?: LocaleService;
   } = {},
 ): ShellServices {
+  const user = new UserService(apiClient, logger, errorContext);
   return {
     logger,
     apiClient,
     localDatabase,
     offlineActivities: new OfflineActivityRepository(localDatabase),
-    user: new UserService(apiClient, logger, errorContext),
+    user,
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
     auth: new AuthService(apiClient),
     externalServices: new ExternalServicesService(apiClient, logger),
-    playerHost,
+    // The client reads the rider's enciphered copies: the bridge waits for the user service's pending ones.
+    playerHost: playerHost ?? new PlayerHost({ storedRider: user }),
     errorContext,
     crashReports,
     desktopHost,

@@ -49,7 +49,8 @@ describe("loadUser", () => {
       firstName: "Dana",
     });
     expect(LocalStore.getParsed("USER")).toMatchObject({ firstName: "Dana", email: "demo@kavro.test" });
-    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toMatchObject({
+    await service.copiesStored();
+    expect(await LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toMatchObject({
       id: "user-demo",
       objectId: "user-demo",
     });
@@ -175,6 +176,39 @@ describe("changes to the user", () => {
     expect(await new UserService(client, logger).updateUserProfile("bike", { wheel: "650b" })).toEqual({
       status: "GeneralError",
     });
+  });
+
+  test("users set in a row leave the last one in the player's copies, however long an earlier write takes", async () => {
+    const write = LocalStore.setGrmLocalUser.bind(LocalStore);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(LocalStore, "setGrmLocalUser").mockImplementationOnce(async (user, log) => {
+      await held;
+      return write(user, log);
+    });
+    const service = new UserService(fakeClient(), logger);
+    service.setUser({ id: "u1", firstName: "First" });
+    service.setUser({ id: "u2", firstName: "Second" });
+    expect(LocalStore.getParsed("USER")).toMatchObject({ id: "u2" });
+    const stored = service.copiesStored();
+    release();
+    await stored;
+    expect(await LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toMatchObject({ objectId: "u2" });
+    expect(Object.keys((await LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)) ?? {})).toEqual([
+      "u1",
+      "u2",
+    ]);
+  });
+
+  test("a copy that cannot be written is logged, and the next one is written all the same", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(LocalStore, "setGrmLocalUser").mockRejectedValueOnce(new DOMException("Quota", "QuotaExceededError"));
+    const service = new UserService(fakeClient(), logger);
+    service.setUser({ id: "u1" });
+    service.setUser({ id: "u2" });
+    await expect(service.copiesStored()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith("The player client's copy of the rider could not be stored:", "Quota");
+    expect(await LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toMatchObject({ objectId: "u2" });
   });
 
   test("setToken with an empty text publishes it and stores nothing", () => {

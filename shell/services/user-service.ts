@@ -9,6 +9,7 @@ import semverGte from "semver/functions/gte";
 import semverValid from "semver/functions/valid";
 import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../../api-client";
 import { ErrorContext } from "../crash/error-context";
+import { diagnostics } from "../logging/diagnostics";
 import { LogEvents } from "../logging/log-events";
 import type { Logger } from "../logging/logger";
 import { ResponseStatus } from "../../schema";
@@ -55,6 +56,11 @@ export class UserService {
   // makes it before the first render, and a store that cannot be read is the first render's failure to report.
   #users: BehaviorSubject<UserRecord | undefined> | undefined;
   #tokens: BehaviorSubject<string | undefined> | undefined;
+  /**
+   * The player client's enciphered copies of the rider, written one after another (each waits for the cipher's
+   * code), so the last user set is the one stored; it never fails: a failed write is logged and the next goes on.
+   */
+  #copies: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly apiClient: ApiClient,
@@ -120,12 +126,27 @@ export class UserService {
     return result;
   }
 
-  /** Publishes and stores the user, with the player client's enciphered copies and the crash-report user. */
+  /**
+   * Publishes and stores the user and names the crash-report user; the player client's enciphered copies follow
+   * once the cipher's code is in (`copiesStored` settles when they are written).
+   */
   setUser(user: UserRecord): void {
     this.users.next(user);
     LocalStore.setObject("USER", user);
-    LocalStore.setGrmLocalUser(user as GrmUser, this.logger);
+    this.#copies = this.#copies
+      .then(() => LocalStore.setGrmLocalUser(user as GrmUser, this.logger))
+      .catch((error: unknown) =>
+        diagnostics.error(
+          "The player client's copy of the rider could not be stored:",
+          error instanceof Error ? error.message : String(error),
+        ),
+      );
     this.errorContext.setUser({ id: user.id, email: user.email });
+  }
+
+  /** Settles once every enciphered copy of the rider asked for so far is written (or its failure logged). */
+  copiesStored(): Promise<void> {
+    return this.#copies;
   }
 
   /** Stores a non-empty token, then publishes it. */

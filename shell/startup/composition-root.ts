@@ -2,7 +2,6 @@
 // and handed to React through the one services slot (shell/services/shell-services.tsx).
 import type { AppConfig } from "../config/app-config";
 import { DesktopHostService } from "../bridges/desktop-host-service";
-import { PlayerHost } from "../bridges/player-host-bridge";
 import { CrashReportsLoader } from "../crash/crash-loader";
 import { ErrorContext } from "../crash/error-context";
 import { LocalDatabaseService } from "../database/local-database-service";
@@ -33,8 +32,8 @@ export function storedToken(): string | undefined {
 /**
  * The services: the page's one logger, the one back-end client wrapper from the stored token, over it the rider's
  * services, the desktop host service, the local database, the page's side of the player host bridge (with the
- * phone plugins of this page), the crash-report context with the crash reports that carry it, the locale, and the
- * screens' workout cache.
+ * phone plugins of this page, waiting for the user service's stored rider), the crash-report context with the
+ * crash reports that carry it, the locale, and the screens' workout cache.
  */
 export function createShellServices(config: AppConfig): AppServices {
   // The workout cache is opened first, before any service exists.
@@ -47,7 +46,6 @@ export function createShellServices(config: AppConfig): AppServices {
     logger,
     desktopHost,
     localDatabase,
-    playerHost: new PlayerHost(),
     errorContext,
     crashReports: new CrashReportsLoader(config, errorContext),
     locale: new LocaleService(),

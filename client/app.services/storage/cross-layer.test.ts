@@ -12,29 +12,32 @@ beforeEach(() => {
   client = new ClientLocalStore();
 });
 
-describe("entries shared by the main UI and the player client", () => {
-  test("the main UI's user, riders' map and preferences read back through the client's store", () => {
-    LocalStore.setGrmLocalUser({ id: "r1", fullName: "Zoë Ørsted", email: "z@kavro.test" }, logger);
-    LocalStore.setGrmLocalUser({ id: "r2", fullName: "B" }, logger);
-    LocalStore.setEncryptedObject("DEVICES", { paired: [{ id: "hr" }], video_volume: 0.5 }, "r1");
+describe("entries shared by the main UI and the player client", async () => {
+  test("the main UI's user, riders' map and preferences read back through the client's store", async () => {
+    await LocalStore.setGrmLocalUser({ id: "r1", fullName: "Zoë Ørsted", email: "z@kavro.test" }, logger);
+    await LocalStore.setGrmLocalUser({ id: "r2", fullName: "B" }, logger);
+    await LocalStore.setEncryptedObject("DEVICES", { paired: [{ id: "hr" }], video_volume: 0.5 }, "r1");
     expect(client.getUser()).toEqual({ id: "r2", objectId: "r2", fullName: "B" });
     expect(Object.keys(client.getUsers())).toEqual(["r1", "r2"]);
     expect(client.get("preferences/r1")).toEqual({ paired: [{ id: "hr" }], video_volume: 0.5 });
   });
 
-  test("the client's entries read back through the main UI's LocalStore", () => {
+  test("the client's entries read back through the main UI's LocalStore", async () => {
     client.setUser(undefined, { objectId: "r1", fullName: "Zoë" });
     client.update("preferences/r1", { selected_power: "pm" });
-    expect(LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({ objectId: "r1", fullName: "Zoë" });
-    expect(LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)).toEqual({
+    expect(await LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toEqual({
+      objectId: "r1",
+      fullName: "Zoë",
+    });
+    expect(await LocalStore.getDecryptedParsed("GRM_USERS", undefined, logger)).toEqual({
       r1: { objectId: "r1", fullName: "Zoë" },
     });
-    expect(LocalStore.getDecryptedParsed("DEVICES", "r1", logger)).toEqual({ selected_power: "pm" });
+    expect(await LocalStore.getDecryptedParsed("DEVICES", "r1", logger)).toEqual({ selected_power: "pm" });
   });
 
-  test("the main UI merges its user over the client's entry, keeping fields it lacks", () => {
+  test("the main UI merges its user over the client's entry, keeping fields it lacks", async () => {
     client.setUser(undefined, { objectId: "r1", jwtToken: "t", is_active: false });
-    LocalStore.setGrmLocalUser({ id: "r1", fullName: "New" }, logger);
+    await LocalStore.setGrmLocalUser({ id: "r1", fullName: "New" }, logger);
     expect(client.getUsers()).toEqual({
       r1: { objectId: "r1", id: "r1", jwtToken: "t", is_active: false, fullName: "New" },
     });

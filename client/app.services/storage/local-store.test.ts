@@ -35,14 +35,14 @@ describe("reading an entry", () => {
     ["written as null by set", "null", emptyResult()],
     [
       "the stored form of the main UI's LocalStore",
-      () => {
-        LocalStore.setEncryptedObject("DEVICES", { paired: [{ id: "hr" }], é: "ü" }, "r1");
+      async () => {
+        await LocalStore.setEncryptedObject("DEVICES", { paired: [{ id: "hr" }], é: "ü" }, "r1");
         return localStorage.getItem("grm/preferences/r1")!;
       },
       { paired: [{ id: "hr" }], é: "ü" },
     ],
-  ])("%s", (_, stored, expected) => {
-    if (stored !== undefined) localStorage.setItem("grm/thing", typeof stored === "function" ? stored() : stored);
+  ])("%s", async (_, stored, expected) => {
+    if (stored !== undefined) localStorage.setItem("grm/thing", typeof stored === "function" ? await stored() : stored);
     expect(store.get("thing")).toEqual(expected);
   });
 
