@@ -25,14 +25,32 @@ export function preloadSignedInFrame(catalogue: MessageCatalogue) {
 /** Nothing where the frame could not load; the failure is in the diagnostics. */
 const NoFrame = () => null;
 
-/** The signed-in frame's route entry over `catalogue`; made once for a router. */
+const failureText = (error: unknown) => (error instanceof Error ? error.message : error);
+
+/** The route the page's address names: its path, or with hash routes the path behind "#". */
+function addressRoute(): string {
+  return APP_CONFIG.USE_HASH_ROUTES ? location.hash.replace(/^#/, "").split("?")[0] || "/" : location.pathname;
+}
+
+/**
+ * The signed-in frame's route entry over `catalogue`; made once for a router. The frame waits for the code of the
+ * screen the page opened on, when that is fetched ahead, so both draw in one step rather than the frame with an
+ * empty page first; a failure there leaves the screen to load (and report) its code itself.
+ */
 function signedInFrame(catalogue: MessageCatalogue): ComponentType {
   // Once loaded, the frame draws at once on every later sign-in.
   const MainRouterCode = lazy<ComponentType>(() =>
     preloadSignedInFrame(catalogue).then(
-      (module) => ({ default: module.MainRouter }),
+      (module) =>
+        module.firstScreenCode(addressRoute()).then(
+          () => ({ default: module.MainRouter }),
+          (error: unknown) => {
+            diagnostics.error("Loading the first signed-in screen's code failed:", failureText(error));
+            return { default: module.MainRouter };
+          },
+        ),
       (error: unknown) => {
-        diagnostics.error("Loading the signed-in frame failed:", error instanceof Error ? error.message : error);
+        diagnostics.error("Loading the signed-in frame failed:", failureText(error));
         return { default: NoFrame };
       },
     ),

@@ -1,6 +1,9 @@
 import { useEffect } from "react";
 import { useRoutes } from "react-router";
 import { preloadCalendarScreen } from "../../features/calendar/screen/lazy";
+import { preloadHomeScreen } from "../../features/calendar/home/lazy";
+import { preloadLibraryRoute } from "../../features/library/screens/lazy";
+import { Routes } from "../navigation/routes";
 import {
   BottomNavigation,
   Box,
@@ -24,6 +27,17 @@ import { ExternalShareServiceProvider } from "../services/ExternalShareServicePr
 import { SwipeBackHandler } from "./SwipeBackHandler";
 import { atIdle } from "../startup/deferred-loads";
 import { mainRoutes } from "./main-routes";
+
+/**
+ * Loads the code of the screen at `path` when it is one whose files the page fetched beside the frame's and that
+ * draws without suspending once its code is in, so the frame and that screen draw together; at once for any other.
+ */
+export function firstScreenCode(path: string): Promise<unknown> {
+  const under = (route: string) => path === route || path.startsWith(`${route}/`);
+  if (under(Routes.HOME)) return preloadHomeScreen();
+  if (under(Routes.LIBRARY)) return preloadLibraryRoute();
+  return Promise.resolve();
+}
 
 /** The signed-in screens, below the path the top router hands the frame. */
 function SignedInRoutes() {

@@ -23,15 +23,22 @@ import { APP_CONFIG } from "../config/app-config";
 import { AppRouter, appRoutes, preloadSignedInFrame, RouteSwitch } from "./AppRouter";
 import { ContentPlayerSourcesSlot, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
-// The signed-in frame's code and the calendar's load with the first signed-in page; load them once before the
-// tests. Code the screens load after their first render must have arrived before the test environment goes.
+// The signed-in frame's code, the calendar's and that of the screens the frame waits for load with the first
+// signed-in page; load them once before the tests. Code the screens load after their first render must have arrived before the test environment goes.
 // One catalogue and one route table for the file, as a page has one: once loaded, the frame draws at once.
 const catalogue = new MessageCatalogue();
 const routes = appRoutes(catalogue);
 afterAll(async () => {
   await catalogue.loadSignedIn();
 });
-beforeAll(() => Promise.all([preloadSignedInFrame(catalogue), loadCalendarServiceCode()]));
+beforeAll(() =>
+  Promise.all([
+    preloadSignedInFrame(catalogue).then((frame) =>
+      Promise.all(["/home", "/library"].map((path) => frame.firstScreenCode(path))),
+    ),
+    loadCalendarServiceCode(),
+  ]),
+);
 
 interface Rider {
   roles?: string[];

@@ -10,6 +10,7 @@ import { ContextFactory } from "../../../shell/services/context-factory";
 import type * as CalendarServiceCode from "./calendar-service";
 import type { CalendarService, CalendarUpdateType } from "./calendar-service";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
+import { loadOnce, markFulfilled } from "../../../base/settled";
 
 /** What the player host bridge needs of the calendar: a refresh of some days, kept until the service is there. */
 export interface CalendarDayUpdater {
@@ -33,36 +34,29 @@ const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = Context
 );
 
 type ServiceCode = typeof CalendarServiceCode;
-// The service's code once loaded, for the page's life: a provider made after it has arrived has its service at
+// The service's code, loaded once for the page's life: a provider made after it has arrived has its service at
 // once, where asking the module system again would suspend its screens for a turn and delay their reveal.
-// eslint-disable-next-line no-restricted-syntax
-let serviceCode: Promise<ServiceCode> | undefined;
-// eslint-disable-next-line no-restricted-syntax
-let loadedCode: ServiceCode | undefined;
+const serviceCode = loadOnce<ServiceCode>(() => import("./calendar-service"));
 
-/** Starts loading the service's code; one download for the page's life (kept so a later provider has it at once). */
+/** Starts loading the service's code; one download for the page's life. */
 export function loadCalendarServiceCode(): Promise<ServiceCode> {
-  return (serviceCode ??= import("./calendar-service").then((code) => (loadedCode = code)));
-}
-
-/**
- * Marks a promise as settled the way React's `use` reads it, so a component that reads it after it has settled
- * (a new one, or one that suspended on it) gets the value at once instead of suspending again.
- */
-function markFulfilled<T>(promise: Promise<T>, value: T): void {
-  const read = promise as Promise<T> & { status?: "fulfilled"; value?: T };
-  read.status = "fulfilled";
-  read.value = value;
+  return serviceCode.load();
 }
 
 function calendarSlot(client: ApiClient): CalendarSlot {
-  // Once the code is here, a new provider has its service at once.
-  const service = loadedCode && new loadedCode.CalendarService(client);
   let ready: Promise<CalendarService> | undefined;
-  if (service) markFulfilled((ready = Promise.resolve(service)), service);
+  // Once the code is here, the service is made at once and read without suspending.
+  const madeNow = (code: ServiceCode) => {
+    const service = new code.CalendarService(client);
+    markFulfilled((ready = Promise.resolve(service)), service);
+    return service;
+  };
+  const code = serviceCode.loaded();
   const slot: CalendarSlot = {
-    service,
+    service: code && madeNow(code),
     get ready() {
+      const arrived = ready ? undefined : serviceCode.loaded();
+      if (arrived) slot.service = madeNow(arrived);
       return (ready ??= loadCalendarServiceCode().then(({ CalendarService }) => {
         slot.service = new CalendarService(client);
         // Set before this runs: the promise is the one being made here.
