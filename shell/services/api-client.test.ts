@@ -175,6 +175,20 @@ describe("every method's failure form", () => {
   });
 });
 
+test("an operation asked before the first screen's files are in waits for them, then goes out", async () => {
+  // The client's code is in already, so only the wait can hold the request back.
+  await import("../../api-client");
+  const { fetch, requests } = recordingFetch({ data: { completeOnboarding: { status: "Success" } } });
+  let filesIn!: () => void;
+  const client = new ApiClient(undefined, fetch, () => new Promise<void>((resolve) => (filesIn = resolve)));
+  const answer = client.completeOnboarding();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(requests).toHaveLength(0);
+  filesIn();
+  expect(await answer).toEqual({ data: { status: "Success" } });
+  expect(requests).toHaveLength(1);
+});
+
 test("a second wrapper cannot be made; the first stays with its own token", async () => {
   const first = new ApiClient("t1");
   expect(() => new ApiClient("t2")).toThrow(API_CLIENT_EXISTS);

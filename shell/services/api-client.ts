@@ -119,13 +119,20 @@ export class ApiClient {
   /** The platform the back end is told, worked out once. */
   readonly #platform: Platform;
 
+  /**
+   * `codeWaitsFor`: what the GraphQL client's code waits for before it loads, asked for at its first load (the
+   * composition root hands in the first screen's files, so the screen draws before the client's code competes).
+   */
   constructor(
     token?: string | null,
     request: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
+    codeWaitsFor: () => Promise<void> = () => Promise.resolve(),
   ) {
     if (constructed) throw new Error(API_CLIENT_EXISTS);
     this.#platform = PlatformHelper.platform();
-    const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, request, token || undefined);
+    const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, request, token || undefined, () =>
+      codeWaitsFor().then(() => import("../../api-client")),
+    );
     this.externalClient = lazy.client;
     this.loadGraphqlClient = () => lazy.ready().then(() => undefined);
     constructed = true;

@@ -2,7 +2,7 @@
 import { diagnostics } from "../logging/diagnostics";
 import { waitForLocalDatabaseReady } from "./startup-gate";
 import { announceWebPlatform, fixViewportInAppShells } from "./entry-steps";
-import { preloadSignedInFiles } from "./signed-in-preload";
+import { afterPageFiles, preloadSignedInFiles } from "./signed-in-preload";
 
 /** Start-up failures are shown, never left as a blank page. */
 export function showStartupFailure(error: unknown, root: HTMLElement | null = document.getElementById("root")): void {
@@ -19,8 +19,14 @@ export function showStartupFailure(error: unknown, root: HTMLElement | null = do
 
 fixViewportInAppShells();
 announceWebPlatform();
-preloadSignedInFiles();
+// The signed-in frame's files follow the main interface's, which the page already fetches: the first screen can
+// draw only once those have arrived, and the frame's download overlaps their set-up instead of slowing them.
+afterPageFiles(() => preloadSignedInFiles());
 waitForLocalDatabaseReady()
   .then(() => import("./main"))
-  .then((main) => main.setUp())
+  .then((main) => {
+    // In case the main interface was in before its files told so: its first render asks for the frame.
+    preloadSignedInFiles();
+    return main.setUp();
+  })
   .catch((error) => showStartupFailure(error));

@@ -12,6 +12,7 @@ import { makeShellServices, type ShellServices } from "../services/shell-service
 import { LocalStore } from "../storage/local-store";
 import type { DocumentStoreApi } from "../../features/library/data/document-store";
 import { openWorkoutStore } from "../../features/library/data/workout-service";
+import { firstScreenPreloads } from "./signed-in-preload";
 
 /** The shell's services and what the screens share beside them. */
 export interface AppServices extends ShellServices {
@@ -42,7 +43,9 @@ export function createShellServices(config: AppConfig): AppServices {
   const desktopHost = new DesktopHostService();
   const localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: config.DATABASE_NAME });
   const errorContext = new ErrorContext();
-  const services = makeShellServices(new ApiClient(storedToken()), {
+  // The GraphQL client's code waits for the files of the first screen, which draws without it.
+  const apiClient = new ApiClient(storedToken(), undefined, () => firstScreenPreloads());
+  const services = makeShellServices(apiClient, {
     logger,
     desktopHost,
     localDatabase,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from "vitest";
 import {
+  afterPageFiles,
   firstScreenPreloads,
   preloadSignedInFiles,
   screenFilesFor,
@@ -74,14 +75,50 @@ describe("the files of the screen the page opens on", () => {
     expect(screenFilesFor(content, path)).toEqual(files);
   });
 
-  test("are preloaded after the frame's, a file both name once", () => {
+  test("are preloaded before the frame's (their small files wait on round trips), a file both name once; a second call adds none", () => {
     document.head.insertAdjacentHTML("beforeend", `<meta name="${SIGNED_IN_SCREEN_FILES_META}" content="${content}">`);
     expect(preloadSignedInFiles(document, store("token"), "/home")).toBe(3);
+    expect(preloadSignedInFiles(document, store("token"), "/home")).toBe(0);
     const links = [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")];
     expect(links.map((link) => new URL(link.href).pathname)).toEqual([
-      "/assets/MainRouter-a1.js",
-      "/assets/Tabs-b2.js",
       "/assets/Home-1.js",
+      "/assets/Tabs-b2.js",
+      "/assets/MainRouter-a1.js",
     ]);
+  });
+});
+
+describe("the frame's files wait for the page's own", () => {
+  const pageFile = (href: string) => {
+    document.head.insertAdjacentHTML("beforeend", `<link rel="modulepreload" href="${href}">`);
+    return document.head.lastElementChild as HTMLLinkElement;
+  };
+  const noEntries = { getEntriesByName: () => [] };
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test("the work runs once each of the page's preloads has loaded or failed, not before", async () => {
+    const main = pageFile("/assets/main-1.js");
+    const react = pageFile("/assets/react-2.js");
+    preloadSignedInFiles(document, store("token"));
+    let ran = 0;
+    afterPageFiles(() => ran++, document, noEntries);
+    main.dispatchEvent(new Event("load"));
+    await turn();
+    expect(ran).toBe(0);
+    react.dispatchEvent(new Event("error"));
+    await turn();
+    expect(ran).toBe(1);
+  });
+
+  test("a file that arrived before the question counts as in, and with none the work runs at once", async () => {
+    pageFile("/assets/main-1.js");
+    let ran = 0;
+    afterPageFiles(() => ran++, document, { getEntriesByName: () => [{} as PerformanceEntry] });
+    await turn();
+    expect(ran).toBe(1);
+    document.head.innerHTML = "";
+    afterPageFiles(() => ran++, document, noEntries);
+    await turn();
+    expect(ran).toBe(2);
   });
 });

@@ -3,6 +3,7 @@
 // screen the page's route shows. The build lists them in the page; a module preload fetches and compiles a
 // file without running it.
 import { StorageKeys } from "../../base/store/storage-keys";
+import { reportRejection } from "../logging/diagnostics";
 
 /** The meta element whose content lists the signed-in frame's files, separated by spaces (set by the build). */
 export const SIGNED_IN_FILES_META = "signed-in-files";
@@ -55,7 +56,7 @@ export function firstScreenPreloads(doc: Pick<Document, "querySelectorAll"> = do
 
 /**
  * Adds a module preload for each of the signed-in frame's files, then for the files of the screen at `path`,
- * when a sign-in is stored; answers how many.
+ * when a sign-in is stored; answers how many (none the second time).
  */
 export function preloadSignedInFiles(
   doc: Document = document,
@@ -71,12 +72,17 @@ export function preloadSignedInFiles(
   }
   if (!token) return 0;
   const files = [
-    ...metaContent(doc, SIGNED_IN_FILES_META).split(" "),
     ...screenFilesFor(metaContent(doc, SIGNED_IN_SCREEN_FILES_META), path),
+    ...metaContent(doc, SIGNED_IN_FILES_META).split(" "),
   ];
   let added = 0;
+  const present = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement>(`link[${FIRST_SCREEN_ATTRIBUTE}]`)].map((link) =>
+      link.getAttribute("href"),
+    ),
+  );
   for (const href of new Set(files)) {
-    if (!href.startsWith("/assets/")) continue;
+    if (!href.startsWith("/assets/") || present.has(href)) continue;
     const link = doc.createElement("link");
     link.rel = "modulepreload";
     // As the build's own module preloads: a module is fetched in CORS mode, so must its preload be.
@@ -90,4 +96,30 @@ export function preloadSignedInFiles(
     added++;
   }
   return added;
+}
+
+/** Settles once the link's file has arrived or failed, also when that happened before this was asked. */
+function arrived(link: HTMLLinkElement, timing: Pick<Performance, "getEntriesByName">): Promise<void> {
+  return new Promise((resolve) => {
+    link.addEventListener("load", () => resolve(), { once: true });
+    link.addEventListener("error", () => resolve(), { once: true });
+    if (timing.getEntriesByName(link.href).length > 0) resolve();
+  });
+}
+
+/**
+ * Runs `work` once the page's own module preloads (the main interface's files, which draw the first screen) have
+ * arrived or failed, so that what `work` fetches does not share the link with them; at once when there are none.
+ */
+export function afterPageFiles(
+  work: () => void,
+  doc: Pick<Document, "querySelectorAll"> = document,
+  timing: Pick<Performance, "getEntriesByName"> = performance,
+): void {
+  const own = [...doc.querySelectorAll<HTMLLinkElement>(`link[rel=modulepreload]:not([${FIRST_SCREEN_ATTRIBUTE}])`)];
+  // The waits only settle; a failure can come from the work alone.
+  reportRejection(
+    Promise.all(own.map((link) => arrived(link, timing))).then(work),
+    "Fetching the signed-in frame's files",
+  );
 }
