@@ -27,7 +27,12 @@ export function ContentPaneLayout({
   const model = useViewModel({ title: state.title, variant: state.variant, secondaryNav: state.secondaryNav });
   const scroller = useRef<HTMLDivElement>(null);
 
+  // A new page starts at the top. A pane just made is there already, and writing the offset would lay the
+  // whole page out in the middle of its first commit.
+  const shownPath = useRef(pathname);
   useLayoutEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [pathname]);
 
