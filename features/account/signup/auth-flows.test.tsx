@@ -158,7 +158,8 @@ describe("the sign-up screen", () => {
       termsAgreedTo: true,
     });
     expect(at(router)).toBe("/calendar");
-    expect(bridge.login).toHaveBeenCalledTimes(1);
+    // The player client signs in once the rider's enciphered copies are written.
+    await vi.waitFor(() => expect(bridge.login).toHaveBeenCalledTimes(1));
   });
 
   test("field messages: names only after being emptied, e-mail and password on leaving the field", async () => {
