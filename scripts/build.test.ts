@@ -63,4 +63,14 @@ describe("the built bundle", () => {
     const pointer = /^\/[/*]# sourceMappingURL=/m;
     expect(files.filter((f) => pointer.test(readFileSync(f, "latin1")))).toEqual([]);
   });
+
+  test("the page fetches the main interface beside its entry, its own chunk marked; the cipher's code is not among them", () => {
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const first = [...page.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"[^>]*>/g)];
+    const main = first.filter(([tag]) => tag.includes("data-main-file"));
+    expect(main.map(([, file]) => file)).toEqual([expect.stringMatching(/^assets\/main-.*\.js$/)]);
+    const cipher = /3DES-ECB/;
+    expect(first.filter(([, file]) => cipher.test(readFileSync(join(outDir, file), "latin1")))).toEqual([]);
+    expect(files.some((f) => f.endsWith(".js") && cipher.test(readFileSync(f, "latin1")))).toBe(true);
+  });
 });

@@ -6,6 +6,7 @@
 // of the screen that the page's own route shows first.
 import type { Plugin } from "vite";
 import {
+  MAIN_FILE_ATTRIBUTE,
   SIGNED_IN_FILES_META,
   SIGNED_IN_SCREEN_FILES_META,
   writeScreenFiles,
@@ -89,9 +90,15 @@ export function preloadStart(options: PreloadOptions): Plugin {
           files: filesOf(context.bundle!, [module], frame).map((file) => `/${file}`),
         }));
         return [
-          ...start.map((file) => ({
+          // The first is the main interface's own chunk (the rest are what it imports), marked for the entry.
+          ...start.map((file, i) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: true,
+              href: `/${file}`,
+              ...(i === 0 ? { [MAIN_FILE_ATTRIBUTE]: true } : {}),
+            },
             injectTo: "head" as const,
           })),
           {

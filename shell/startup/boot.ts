@@ -20,7 +20,8 @@ export function showStartupFailure(error: unknown, root: HTMLElement | null = do
 fixViewportInAppShells();
 announceWebPlatform();
 // The signed-in frame's files follow the main interface's, which the page already fetches: the first screen can
-// draw only once those have arrived, and the frame's download overlaps their set-up instead of slowing them.
+// draw only once those have arrived, and the frame's download overlaps their last part and their set-up instead
+// of slowing all of them.
 afterPageFiles(() => preloadSignedInFiles());
 waitForLocalDatabaseReady()
   .then(() => import("./main"))

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import {
   afterPageFiles,
+  MAIN_FILE_ATTRIBUTE,
   firstScreenPreloads,
   preloadSignedInFiles,
   screenFilesFor,
@@ -96,13 +97,14 @@ describe("the frame's files wait for the page's own", () => {
   const noEntries = { getEntriesByName: () => [] };
   const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  test("the work runs once each of the page's preloads has loaded or failed, not before", async () => {
-    const main = pageFile("/assets/main-1.js");
+  test("the work runs once each of the page's preloads but the main chunk has loaded or failed, not before", async () => {
+    pageFile("/assets/main-1.js").setAttribute(MAIN_FILE_ATTRIBUTE, "");
+    const runtime = pageFile("/assets/runtime-1.js");
     const react = pageFile("/assets/react-2.js");
     preloadSignedInFiles(document, store("token"));
     let ran = 0;
     afterPageFiles(() => ran++, document, noEntries);
-    main.dispatchEvent(new Event("load"));
+    runtime.dispatchEvent(new Event("load"));
     await turn();
     expect(ran).toBe(0);
     react.dispatchEvent(new Event("error"));

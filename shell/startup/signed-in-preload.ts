@@ -33,6 +33,9 @@ function metaContent(doc: Document, name: string): string {
   return doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? "";
 }
 
+/** Marks the page's preload of the main interface's own chunk (set by the build). */
+export const MAIN_FILE_ATTRIBUTE = "data-main-file";
+
 /** Marks the preloads this module adds; `data-settled` is set on each once it has loaded or failed. */
 const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
 const SETTLED_ATTRIBUTE = "data-settled";
@@ -108,15 +111,20 @@ function arrived(link: HTMLLinkElement, timing: Pick<Performance, "getEntriesByN
 }
 
 /**
- * Runs `work` once the page's own module preloads (the main interface's files, which draw the first screen) have
- * arrived or failed, so that what `work` fetches does not share the link with them; at once when there are none.
+ * Runs `work` once the page's own module preloads but the main interface's chunk (its libraries) have arrived or
+ * failed; at once when there are none. The main chunk, the page's largest, then has the link to itself until the
+ * files `work` asks for are under way, so the link does not stand idle through their first round trip.
  */
 export function afterPageFiles(
   work: () => void,
   doc: Pick<Document, "querySelectorAll"> = document,
   timing: Pick<Performance, "getEntriesByName"> = performance,
 ): void {
-  const own = [...doc.querySelectorAll<HTMLLinkElement>(`link[rel=modulepreload]:not([${FIRST_SCREEN_ATTRIBUTE}])`)];
+  const own = [
+    ...doc.querySelectorAll<HTMLLinkElement>(
+      `link[rel=modulepreload]:not([${FIRST_SCREEN_ATTRIBUTE}]):not([${MAIN_FILE_ATTRIBUTE}])`,
+    ),
+  ];
   // The waits only settle; a failure can come from the work alone.
   reportRejection(
     Promise.all(own.map((link) => arrived(link, timing))).then(work),
