@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
 import { useLocation, useNavigate, type NavigateFunction, type NavigateOptions, type To } from "react-router";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { useTheme } from "@mui/material/styles";
 import { Avatar } from "../controls/Avatar";
 import type { IconComponent } from "../icons/create-icon";
@@ -197,7 +197,7 @@ export function useNavigation(): Navigation {
       goHome: () => push(routes.HOME),
       goCalendar: (date?: Date | number, layout?: string) => {
         const query: QueryValues = {};
-        if (date !== undefined && date !== null) query.date = format(date, "yyyy-MM-dd");
+        if (date !== undefined && date !== null) query.date = lightFormat(date, "yyyy-MM-dd");
         if (layout) query.layout = layout;
         push(withQuery(routes.CALENDAR, mergeQuery("", query)));
       },
