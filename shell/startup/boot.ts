@@ -1,7 +1,7 @@
 // The page's only entry script: waits for the start-up gate, then loads and runs the main interface.
 import { diagnostics } from "../logging/diagnostics";
 import { waitForLocalDatabaseReady } from "./startup-gate";
-import { announceWebPlatform, fixViewportInAppShells } from "./entry-steps";
+import { announceWebPlatform, fixViewportInAppShells, warmPlatformData } from "./entry-steps";
 import { afterPageFiles, preloadSignedInFiles } from "./signed-in-preload";
 
 /** Start-up failures are shown, never left as a blank page. */
@@ -31,3 +31,4 @@ waitForLocalDatabaseReady()
     return main.setUp();
   })
   .catch((error) => showStartupFailure(error));
+warmPlatformData();

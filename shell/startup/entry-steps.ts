@@ -4,6 +4,7 @@ import { systemClock, type Clock } from "../../base/clock";
 import { desktopHostInterface, phonePlugin, phoneShell } from "../../base/host/host-interfaces";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
 import { DeeplinkEvent } from "../routing/deeplink-event";
+import { userAgentResult } from "../../base/user-agent";
 
 export const SPLASH_HIDE_DELAY_MS = 1000;
 export const SPLASH_FADE_OUT_MS = 1000;
@@ -92,6 +93,21 @@ export async function unregisterPageWorkers(): Promise<void> {
     await Promise.all(registrations.map((r) => r.unregister()));
   } catch (error) {
     diagnostics.error(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * Builds what the platform and the user-agent parser build on their first use (the locale data behind `Intl`,
+ * which the message formatter's set-up asks for, and the parsed user agent), while the main interface's files
+ * are still on their way and the page has nothing else to run, rather than during the first render.
+ */
+export function warmPlatformData(): void {
+  try {
+    Intl.NumberFormat.supportedLocalesOf("en");
+    if (typeof navigator !== "undefined") userAgentResult(navigator.userAgent ?? "");
+  } catch (error) {
+    // Only the head start is lost: the same work runs again where it is needed, and fails there.
+    diagnostics.error("Preparing the platform's data failed:", error instanceof Error ? error.message : error);
   }
 }
 
