@@ -1,15 +1,11 @@
 import { render } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
-import { SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import { AppErrorBoundary } from "../frame/AppErrorBoundary";
-import { ShellContextBridge } from "../frame/ShellContextBridge";
-import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocaleService } from "../messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
-import { SettingsProvider } from "../services/SettingsProvider";
+import { makeShellServices } from "../services/shell-services";
 import { fakeApiClient } from "../services/test-support";
-import { UserProvider } from "../services/UserProvider";
 import { AppRouter } from "./AppRouter";
+import { ProviderStack } from "./provider-stack.fixture";
 
 // The landing screen, the route of "/", fails as it draws.
 vi.mock("../../features/account/landing/LandingPage", () => ({
@@ -26,21 +22,9 @@ test("a failure inside a route's screen reaches the app's error boundary, not th
   const services = makeShellServices(fakeApiClient(), { locale: new LocaleService("en") });
   const { container } = render(
     <AppErrorBoundary onError={onError}>
-      <ShellServicesProvider services={services}>
-        <UserProvider>
-          <SettingsProvider>
-            <ShellContextBridge>
-              <ThemeProvider>
-                <LocaleProvider>
-                  <SnackbarProvider>
-                    <AppRouter />
-                  </SnackbarProvider>
-                </LocaleProvider>
-              </ThemeProvider>
-            </ShellContextBridge>
-          </SettingsProvider>
-        </UserProvider>
-      </ShellServicesProvider>
+      <ProviderStack services={services}>
+        <AppRouter />
+      </ProviderStack>
     </AppErrorBoundary>,
   );
   expect(container.textContent).toBe("An error has occurred");

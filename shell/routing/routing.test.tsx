@@ -1,25 +1,17 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { useLayoutEffect, type ReactNode } from "react";
+import { useLayoutEffect } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterAll, beforeAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CalendarProvider, loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
-import { MemoryDocumentStore } from "../../features/library/data/document-store";
-import { WorkoutStoreSlot } from "../../features/library/data/workout-store-slot";
+import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import { MessageCatalogue } from "../messages/message-catalogue";
-import { AlertBannerProvider, DatePromptProvider, PromptProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { setViewport } from "../../ui-kit/testing";
-import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
-import { ShellContextBridge } from "../frame/ShellContextBridge";
-import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocaleService } from "../messages/locale-service";
-import { makeShellServices, ShellServicesProvider, type ShellServices } from "../services/shell-services";
-import { FeaturesProvider } from "../services/FeaturesProvider";
-import { SettingsProvider } from "../services/SettingsProvider";
+import { makeShellServices } from "../services/shell-services";
 import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-support";
-import { UserProvider } from "../services/UserProvider";
 import { LocalStore } from "../storage/local-store";
 import { APP_CONFIG } from "../config/app-config";
+import { ProviderStack } from "./provider-stack.fixture";
 import { AppRouter, appRoutes, preloadSignedInFrame, RouteSwitch } from "./AppRouter";
 import { ContentPlayerSourcesSlot, type ContentPlayerSources } from "./ContentPlayerRedirect";
 
@@ -65,47 +57,12 @@ function arrange(rider?: Rider): FakeApiClient {
   });
 }
 
-/** The workout cache the composition root would open. */
-const workoutStore = new MemoryDocumentStore();
-
 /** A local database without rides, for the screens that read the rides of the device. */
 const noRides = { get: async () => undefined, getAll: async () => [] } as unknown as LocalDatabaseService;
 
 /** The shell's services over the rider's back end, as the composition root would make them. */
 const servicesFor = (rider?: Rider) =>
   makeShellServices(arrange(rider), { localDatabase: noRides, locale: new LocaleService(undefined, catalogue) });
-
-function Stack({ services, children }: { services: ShellServices; children?: ReactNode }) {
-  return (
-    <ShellServicesProvider services={services}>
-      <UserProvider>
-        <SettingsProvider>
-          <ShellContextBridge>
-            <ThemeProvider>
-              <LocaleProvider>
-                <DesktopHostProvider>
-                  <FeaturesProvider>
-                    <SnackbarProvider>
-                      <PromptProvider>
-                        <DatePromptProvider>
-                          <AlertBannerProvider>
-                            <CalendarProvider>
-                              <WorkoutStoreSlot value={workoutStore}>{children}</WorkoutStoreSlot>
-                            </CalendarProvider>
-                          </AlertBannerProvider>
-                        </DatePromptProvider>
-                      </PromptProvider>
-                    </SnackbarProvider>
-                  </FeaturesProvider>
-                </DesktopHostProvider>
-              </LocaleProvider>
-            </ThemeProvider>
-          </ShellContextBridge>
-        </SettingsProvider>
-      </UserProvider>
-    </ShellServicesProvider>
-  );
-}
 
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -128,9 +85,9 @@ async function openRouter(path: string, rider?: Rider, sources?: ContentPlayerSo
     </MemoryRouter>
   );
   render(
-    <Stack services={servicesFor(rider)}>
+    <ProviderStack services={servicesFor(rider)}>
       {sources ? <ContentPlayerSourcesSlot value={sources}>{app}</ContentPlayerSourcesSlot> : app}
-    </Stack>,
+    </ProviderStack>,
   );
   await settle();
   await settle();
@@ -307,9 +264,9 @@ describe("hash routes", () => {
     APP_CONFIG.USE_HASH_ROUTES = true;
     window.history.replaceState(null, "", "/app/index.html#/calendar?date=2024-05-01");
     render(
-      <Stack services={servicesFor(rider)}>
+      <ProviderStack services={servicesFor(rider)}>
         <AppRouter />
-      </Stack>,
+      </ProviderStack>,
     );
     await settle();
     await settle();
