@@ -8,8 +8,29 @@ export interface Contrast {
   background: string;
 }
 
-/** The contrast of the element's text colour, or of its box-shadow ring, on what lies under it. */
-export function contrastOf(locator: Locator, what: "text" | "ring" = "text"): Promise<Contrast> {
+/** Settles once every transition and animation with an end that is running on the page has ended. */
+function transitionsEnded(locator: Locator): Promise<void> {
+  return locator.page().evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) =>
+          animation.finished.then(
+            () => undefined,
+            () => undefined,
+          ),
+        ),
+    ).then(() => undefined),
+  );
+}
+
+/**
+ * The contrast of the element's text colour, or of its box-shadow ring, on what lies under it, once what fades
+ * in has (a layer half-way through its fade is no colour the rider reads).
+ */
+export async function contrastOf(locator: Locator, what: "text" | "ring" = "text"): Promise<Contrast> {
+  await transitionsEnded(locator);
   return locator.evaluate((element, kind) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba | undefined => {
