@@ -1,5 +1,6 @@
 // Onboarding against the local back end: a new rider from sign-up through the four steps to home, a
 // rider whose steps are all done, a step opened on its own, and signing out from a step.
+import { randomUUID } from "node:crypto";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
 import { contrastOf } from "./legibility";
@@ -51,7 +52,7 @@ const at = (page: Page) => {
 async function signUp(page: Page, firstName = "Nova"): Promise<string> {
   await openApp(page, "/auth/login");
   await page.getByRole("link", { name: "Sign up" }).click();
-  const email = `onboarding+${Date.now()}-${Math.random().toString(36).slice(2, 8)}@kavro.test`;
+  const email = `onboarding+${randomUUID()}@kavro.test`;
   await page.locator("[data-test=firstName]").fill(firstName);
   await page.locator("[data-test=lastName]").fill("Rider");
   await page.locator("[data-test=signupEmail]").fill(email);

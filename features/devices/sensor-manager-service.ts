@@ -107,8 +107,9 @@ export class SensorManagerService {
     const userId = this.userId;
     if (!userId) return Promise.resolve();
     const handedOver = this.#handOvers.then(() => this.handOverList(userId, devices, viewed));
-    // The caller hears of a failed hand-over; the next one reads the record afresh all the same.
-    this.#handOvers = handedOver.catch(() => undefined);
+    this.#handOvers = handedOver.catch(() => {
+      // The caller hears of this failure through `handedOver`; the next hand-over reads the record afresh.
+    });
     return handedOver;
   }
 

@@ -94,6 +94,16 @@ function page(): BridgeWindow {
   return window as unknown as BridgeWindow;
 }
 
+/**
+ * Asks the player's router for a move. Its answer is not needed: the router hands a failed move to its own error
+ * handler, which logs it, before the answer fails, and a move a later one supersedes is no failure at all.
+ */
+function movePlayer(stateService: ClientStartup["state"], state: string, params: PlayerStateParams): void {
+  stateService.go(state, params).catch(() => {
+    // Logged by the router's error handler, or superseded: nothing more to report here.
+  });
+}
+
 /** The writes of the rider's enciphered copies, which the client reads when it starts, signs in and rides. */
 export interface StoredRider {
   /** Settles once every copy asked for so far is written (or its failure logged); never fails. */
@@ -279,8 +289,7 @@ export class MorvaneService {
       this.stateService = state;
       const pending = this.pendingMove;
       this.pendingMove = undefined;
-      // The router refuses a move that a later one supersedes; that is no failure of the hand-over.
-      if (pending) void state.go(pending.state, pending.params).catch(() => undefined);
+      if (pending) movePlayer(state, pending.state, pending.params);
     });
     const namespace = scope[CLIENT_NAMESPACE];
     if (namespace) namespace[HOST_SERVICES_SLOT] = this.hostServices;
@@ -310,12 +319,8 @@ export class MorvaneService {
       this.pendingMove = { state, params };
       return;
     }
-    // The player reads the rider's copy as it opens. The router refuses a move that a later one supersedes;
-    // that is no failure of the hand-over.
-    this.host.afterRiderStored(
-      () => void stateService.go(state, params).catch(() => undefined),
-      "Handing the window to the player",
-    );
+    // The player reads the rider's copy as it opens.
+    this.host.afterRiderStored(() => movePlayer(stateService, state, params), "Handing the window to the player");
   }
 
   triggerStateChange(transition: ClientTransition): void {

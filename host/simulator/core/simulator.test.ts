@@ -1,5 +1,6 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeNow } from "../../../base/fake-now.fixture";
 import {
   cadence,
   deserializeCyclingPowerMeasurement,
@@ -30,7 +31,7 @@ import {
 function setUp(options: SimulatorOptions = {}) {
   const core = new SimulatorCore(options);
   const events: (SimEvent & { at: number })[] = [];
-  core.onEvent((e) => events.push({ ...e, at: Date.now() }));
+  core.onEvent((e) => events.push({ ...e, at: fakeNow() }));
   return { core, events };
 }
 
