@@ -40,3 +40,8 @@ export const Routes = {
   CONTENT_DETAILS_BY_ID: "/content-details/:id",
 } as const;
 export type RouteKey = keyof typeof Routes;
+
+/** Whether `path` is the route itself or an address below it ("/home/x" is, "/homely" is not). */
+export function isAtOrBelow(path: string, route: string): boolean {
+  return path === route || path.startsWith(`${route}/`);
+}

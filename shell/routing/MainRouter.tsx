@@ -3,7 +3,7 @@ import { useRoutes } from "react-router";
 import { preloadCalendarScreen } from "../../features/calendar/screen/lazy";
 import { preloadHomeScreen } from "../../features/calendar/home/lazy";
 import { preloadLibraryRoute } from "../../features/library/screens/lazy";
-import { Routes } from "../navigation/routes";
+import { isAtOrBelow, Routes } from "../navigation/routes";
 import {
   BottomNavigation,
   Box,
@@ -33,9 +33,8 @@ import { mainRoutes } from "./main-routes";
  * draws without suspending once its code is in, so the frame and that screen draw together; at once for any other.
  */
 export function firstScreenCode(path: string): Promise<unknown> {
-  const under = (route: string) => path === route || path.startsWith(`${route}/`);
-  if (under(Routes.HOME)) return preloadHomeScreen();
-  if (under(Routes.LIBRARY)) return preloadLibraryRoute();
+  if (isAtOrBelow(path, Routes.HOME)) return preloadHomeScreen();
+  if (isAtOrBelow(path, Routes.LIBRARY)) return preloadLibraryRoute();
   return Promise.resolve();
 }
 

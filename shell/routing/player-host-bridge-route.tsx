@@ -1,13 +1,13 @@
 // The one player host bridge under the router, and the player route that hands the window over.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useLocation, useNavigate, useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
 import { useShellServices } from "../services/shell-services";
 import { Routes } from "../navigation/routes";
 import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
-import { useSnackbar } from "../../ui-kit";
+import { useSnackbar, useStableNavigate } from "../../ui-kit";
 import {
   MorvaneService,
   PLAYER_PARAM_NAMES,
@@ -26,9 +26,7 @@ const [useMorvaneService, MorvaneSlot] = ContextFactory.create<Morvane>("Morvane
 
 /** Creates the page's one bridge on its first render; later mounts reuse it as it is. */
 export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpdater; children?: ReactNode }) {
-  const navigate = useNavigate();
-  const navigateRef = useRef(navigate);
-  navigateRef.current = navigate;
+  const navigate = useStableNavigate();
   const { localDatabase, playerHost } = useShellServices();
   // The stack's calendar service, so that rides saved in the player refresh the calendar's days.
   const stackCalendar = useOptionalCalendarUpdater();
@@ -44,7 +42,7 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
     );
   });
   // The bridge outlives any one router: it navigates with the router mounted now.
-  playerHost.history.push = (path) => reportRejection(navigateRef.current(path), "Navigating from the player");
+  playerHost.history.push = (path) => reportRejection(navigate(path), "Navigating from the player");
   return <MorvaneSlot value={bridge}>{children}</MorvaneSlot>;
 }
 
@@ -118,9 +116,7 @@ export function WorkoutPlayerRoute() {
   const { search, pathname } = useLocation();
   const { playerHost, errorContext } = useShellServices();
   const [reloaded] = useState(() => reloadedIntoPlayer(playerHost, pathname));
-  const navigate = useNavigate();
-  const navigateRef = useRef(navigate);
-  navigateRef.current = navigate;
+  const navigate = useStableNavigate();
   const morvane = useMorvane();
   const { state, params } = playerTarget(id, type, search);
   // The move is compared by its content: the same state and values push nothing again.
@@ -133,11 +129,11 @@ export function WorkoutPlayerRoute() {
 
   useEffect(() => {
     if (reloaded) {
-      reportRejection(navigateRef.current(Routes.CALENDAR, { replace: true }), "Leaving the reloaded player route");
+      reportRejection(navigate(Routes.CALENDAR, { replace: true }), "Leaving the reloaded player route");
       return;
     }
     const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];
     morvane.pushState(nextState, nextParams);
-  }, [morvane, moveKey, reloaded]);
+  }, [morvane, moveKey, reloaded, navigate]);
   return <div data-screen="player" hidden />;
 }

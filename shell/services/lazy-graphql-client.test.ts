@@ -34,6 +34,17 @@ describe("the GraphQL client loaded on first use", () => {
     expect(built).toEqual([{ uri: "http://127.0.0.1:9/graphql", token: "fresh" }]);
   });
 
+  test("a load that fails fails its operation; the next operation loads the code anew", async () => {
+    const { built, load } = fakeModule();
+    const working = load.getMockImplementation()!;
+    load.mockRejectedValueOnce(new Error("offline")).mockImplementation(working);
+    const { client } = lazyGraphqlClient("u", undefined, "t", load);
+    const user = client.user as unknown as { getUser(id: string): Promise<{ id: string }> };
+    await expect(user.getUser("r1")).rejects.toThrow("offline");
+    await expect(user.getUser("r2")).resolves.toEqual({ id: "r2", token: "t" });
+    expect([load.mock.calls.length, built.length]).toEqual([2, 1]);
+  });
+
   test("operations asked together share one load; afterwards the real client's own members answer", async () => {
     const { built, load } = fakeModule();
     const { client, ready } = lazyGraphqlClient("u", undefined, undefined, load);

@@ -3,6 +3,7 @@
 // the first download, and neither the landing nor the sign-in screen needs them to draw: they load with the
 // first operation, or just after the first render, whichever comes first.
 import type { GrindmarchClient } from "../../api-client";
+import { loadOnce } from "../../base/settled";
 
 type ClientModule = { GrindmarchClient: typeof GrindmarchClient };
 type AnyMethod = (...args: unknown[]) => unknown;
@@ -26,15 +27,14 @@ export function lazyGraphqlClient(
 ): { client: GrindmarchClient; ready: () => Promise<GrindmarchClient> } {
   const pending: Pending = { uri, fetch, token };
   let real: GrindmarchClient | undefined;
-  let loading: Promise<GrindmarchClient> | undefined;
-
-  const ready = (): Promise<GrindmarchClient> => {
-    loading ??= load().then((module) => {
+  // A failed load (the network gone) is tried again by the next operation.
+  const code = loadOnce(() =>
+    load().then((module) => {
       real = new module.GrindmarchClient(pending.uri, pending.fetch, pending.token);
       return real;
-    });
-    return loading;
-  };
+    }),
+  );
+  const ready = (): Promise<GrindmarchClient> => code.load();
 
   const own: Record<string, unknown> = {
     setJwt: (value: string) => {

@@ -4,6 +4,7 @@
 // file without running it.
 import { StorageKeys } from "../../base/store/storage-keys";
 import { reportRejection } from "../logging/diagnostics";
+import { isAtOrBelow } from "../navigation/routes";
 
 /** The meta element whose content lists the signed-in frame's files, separated by spaces (set by the build). */
 export const SIGNED_IN_FILES_META = "signed-in-files";
@@ -24,7 +25,7 @@ export function writeScreenFiles(screens: readonly ScreenFiles[]): string {
 export function screenFilesFor(content: string, path: string): string[] {
   for (const part of content.split(";")) {
     const [route, ...files] = part.trim().split(/\s+/);
-    if (route && (path === route || path.startsWith(`${route}/`))) return files;
+    if (route && isAtOrBelow(path, route)) return files;
   }
   return [];
 }
@@ -40,11 +41,15 @@ export const MAIN_FILE_ATTRIBUTE = "data-main-file";
 const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
 const SETTLED_ATTRIBUTE = "data-settled";
 
-function loadedOrFailed(link: HTMLLinkElement): Promise<void> {
+/** Settles once the link's file has arrived or failed, also when that happened before this was asked. */
+function loadedOrFailed(
+  link: HTMLLinkElement,
+  timing: Pick<Performance, "getEntriesByName"> = performance,
+): Promise<void> {
   return new Promise((resolve) => {
-    if (link.hasAttribute(SETTLED_ATTRIBUTE)) return resolve();
     link.addEventListener("load", () => resolve(), { once: true });
     link.addEventListener("error", () => resolve(), { once: true });
+    if (link.hasAttribute(SETTLED_ATTRIBUTE) || timing.getEntriesByName(link.href).length > 0) resolve();
   });
 }
 
@@ -54,7 +59,7 @@ function loadedOrFailed(link: HTMLLinkElement): Promise<void> {
  */
 export function firstScreenPreloads(doc: Pick<Document, "querySelectorAll"> = document): Promise<void> {
   const links = doc.querySelectorAll<HTMLLinkElement>(`link[${FIRST_SCREEN_ATTRIBUTE}]:not([${SETTLED_ATTRIBUTE}])`);
-  return Promise.all([...links].map(loadedOrFailed)).then(() => undefined);
+  return Promise.all([...links].map((link) => loadedOrFailed(link))).then(() => undefined);
 }
 
 /**
@@ -101,15 +106,6 @@ export function preloadSignedInFiles(
   return added;
 }
 
-/** Settles once the link's file has arrived or failed, also when that happened before this was asked. */
-function arrived(link: HTMLLinkElement, timing: Pick<Performance, "getEntriesByName">): Promise<void> {
-  return new Promise((resolve) => {
-    link.addEventListener("load", () => resolve(), { once: true });
-    link.addEventListener("error", () => resolve(), { once: true });
-    if (timing.getEntriesByName(link.href).length > 0) resolve();
-  });
-}
-
 /**
  * Runs `work` once the page's own module preloads but the main interface's chunk (its libraries) have arrived or
  * failed; at once when there are none. The main chunk, the page's largest, then has the link to itself until the
@@ -127,7 +123,7 @@ export function afterPageFiles(
   ];
   // The waits only settle; a failure can come from the work alone.
   reportRejection(
-    Promise.all(own.map((link) => arrived(link, timing))).then(work),
+    Promise.all(own.map((link) => loadedOrFailed(link, timing))).then(work),
     "Fetching the signed-in frame's files",
   );
 }
