@@ -129,6 +129,17 @@ function watchConsole(context: BrowserContext): string[] {
 }
 
 /** Opens a path of the app and waits for the main interface's first render. */
+/**
+ * Installs the page's clock standing still at a fixed moment (ten seconds after it was installed), so that only
+ * the test moves time; answers that moment.
+ */
+export async function holdPageClock(page: Page): Promise<number> {
+  const start = new Date("2030-01-01T00:00:10Z").getTime();
+  await page.clock.install({ time: start - 10_000 });
+  await page.clock.pauseAt(start);
+  return start;
+}
+
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
   await expect(page.locator("#root > *").first()).toBeVisible();

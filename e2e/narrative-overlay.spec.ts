@@ -2,7 +2,7 @@
 // overlay, the overlay page reports ready through the relay, and the player's state reaches it,
 // cleaned of anything that runs; a third window is never joined in.
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, holdPageClock, test } from "./fixtures";
 
 const SENDER = "/__samples/e2e/samples/narrative-sender.html";
 const OVERLAY = "/narrative/narrative-kavro.html";
@@ -23,9 +23,7 @@ async function desktopWindow(context: BrowserContext, path: string, options: { c
   await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
   // Time stands still from the start, so the notice's display time is measured on the test's clock alone.
   if (options.clock) {
-    const start = new Date("2030-01-01T00:00:10Z").getTime();
-    await page.clock.install({ time: start - 10_000 });
-    await page.clock.pauseAt(start);
+    await holdPageClock(page);
   }
   await page.goto(path);
   return page;

@@ -2,7 +2,7 @@
 // store, decoded by Web Audio and heard on the gain stage, with the video ducked for the sound's duration.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, holdPageClock, test } from "./fixtures";
 import { openHarness, type MediaHarness } from "./media-harness";
 
 type Board = ReturnType<MediaHarness["soundBoard"]>;
@@ -24,9 +24,7 @@ test("a sound effect is downloaded, decoded and played, and the video comes back
   baseURL,
 }) => {
   // The page's clock stands still from the start; only the test moves it.
-  const start = new Date("2030-01-01T00:00:10Z").getTime();
-  await page.clock.install({ time: start - 10_000 });
-  await page.clock.pauseAt(start);
+  await holdPageClock(page);
   await openHarness(page, baseURL!);
   const [bell, go] = seeded();
   expect([bell.key, bell.duckPercent, bell.durationMs, go.key]).toEqual(["bell", 30, 1500, "go"]);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, holdPageClock, openApp, test } from "./fixtures";
 
 /**
  * Lets the page run the tasks it has queued after a render (the render library runs its effects in
@@ -117,9 +117,7 @@ test.describe("start-up in the phone shell", () => {
   test("the splash screen starts to fade a second after the first render", async ({ page, hostLog }) => {
     // The page's clock stands still until the test moves it, so the first render happens at `start`
     // however long loading takes, and the host log's stamps are read from that same clock.
-    const start = new Date("2030-01-01T00:00:10Z").getTime();
-    await page.clock.install({ time: start - 10_000 });
-    await page.clock.pauseAt(start);
+    const start = await holdPageClock(page);
     await openApp(page, "/");
     await expect(page.locator("#root [data-screen=landing]")).toBeVisible();
     await settleRenderEffects(page);

@@ -36,6 +36,15 @@ describe("crash reports that load after the first render", () => {
     expect(client.reportEarlyFailure).toHaveBeenCalledTimes(2);
   });
 
+  test("a library that does not load leaves the app running without it, and says so on the console", async () => {
+    const said = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    loader = new CrashReportsLoader(SETTINGS, undefined, () => Promise.reject(new Error("offline")));
+    loader.listen();
+    await expect(loader.load()).resolves.toBeUndefined();
+    expect(said).toHaveBeenCalledWith("The crash reports are not available:", "offline");
+    said.mockRestore();
+  });
+
   test("at most the first failures are kept; the library is set up once", async () => {
     const crash = makeLoader();
     crash.listen();

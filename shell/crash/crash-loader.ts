@@ -3,7 +3,7 @@
 import type { AppConfig } from "../config/app-config";
 import type { CrashReports } from "./crash-reports";
 import type { ErrorContext } from "./error-context";
-import { reportRejection } from "../logging/diagnostics";
+import { diagnostics, reportRejection } from "../logging/diagnostics";
 
 /** Failures kept until the library is there; beyond this many, later ones are dropped (the first tell most). */
 export const EARLY_FAILURE_LIMIT = 20;
@@ -55,7 +55,10 @@ export class CrashReportsLoader {
         return client;
       },
       // Without the library the app runs on; its failures are then only in the logs.
-      () => undefined,
+      (error: unknown) => {
+        diagnostics.log("The crash reports are not available:", error instanceof Error ? error.message : error);
+        return undefined;
+      },
     );
     return this.#loading;
   }

@@ -45,3 +45,8 @@ export type RouteKey = keyof typeof Routes;
 export function isAtOrBelow(path: string, route: string): boolean {
   return path === route || path.startsWith(`${route}/`);
 }
+
+/** The route the page's address names: its path, or with hash routes the path behind "#" (without its query). */
+export function addressRoute(place: Pick<Location, "pathname" | "hash">, hashRoutes: boolean): string {
+  return hashRoutes ? place.hash.replace(/^#/, "").split("?")[0] || "/" : place.pathname;
+}

@@ -11,7 +11,7 @@ import { useShellServices } from "../services/shell-services";
 import { MorvaneProvider, RidesWaitingNotice, WorkoutPlayerRoute } from "./player-host-bridge-route";
 import { DeeplinkListener } from "./DeeplinkListener";
 import { ProtectedRoute } from "./guards";
-import { Routes } from "../navigation/routes";
+import { addressRoute, Routes } from "../navigation/routes";
 import { diagnostics } from "../logging/diagnostics";
 
 // The signed-in frame (side rail, bottom bar, page header) loads with the first signed-in page, so the
@@ -27,11 +27,6 @@ const NoFrame = () => null;
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : error);
 
-/** The route the page's address names: its path, or with hash routes the path behind "#". */
-function addressRoute(): string {
-  return APP_CONFIG.USE_HASH_ROUTES ? location.hash.replace(/^#/, "").split("?")[0] || "/" : location.pathname;
-}
-
 /**
  * The signed-in frame's route entry over `catalogue`; made once for a router. The frame waits for the code of the
  * screen the page opened on, when that is fetched ahead, so both draw in one step rather than the frame with an
@@ -42,7 +37,7 @@ function signedInFrame(catalogue: MessageCatalogue): ComponentType {
   const MainRouterCode = lazy<ComponentType>(() =>
     preloadSignedInFrame(catalogue).then(
       (module) =>
-        module.firstScreenCode(addressRoute()).then(
+        module.firstScreenCode(addressRoute(location, APP_CONFIG.USE_HASH_ROUTES)).then(
           () => ({ default: module.MainRouter }),
           (error: unknown) => {
             diagnostics.error("Loading the first signed-in screen's code failed:", failureText(error));

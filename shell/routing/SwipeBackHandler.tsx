@@ -48,15 +48,20 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
       backButton = Promise.resolve(
         phonePlugin("AppEvents")?.addListener?.("backButton", () => detector.onSwipeToRight()),
       );
+      reportRejection(backButton, "Adding the back-button listener");
     }
     return () => {
       document.removeEventListener("touchstart", detector.handleTouchStart, CAPTURE);
       document.removeEventListener("touchmove", detector.handleTouchMove, CAPTURE);
       document.removeEventListener("touchend", detector.handleTouchEnd, CAPTURE);
-      // A listener that was never added has nothing to remove; a failed add or removal is reported.
       reportRejection(
-        backButton?.then((listener) => listener?.remove()),
-        "Adding or removing the back-button listener",
+        backButton?.then(
+          (listener) => listener?.remove(),
+          () => {
+            // A listener that was never added has nothing to remove; its failed add was reported as it failed.
+          },
+        ),
+        "Removing the back-button listener",
       );
     };
   }, [detector]);

@@ -3,6 +3,8 @@ import { diagnostics } from "../logging/diagnostics";
 import { waitForLocalDatabaseReady } from "./startup-gate";
 import { announceWebPlatform, fixViewportInAppShells, warmPlatformData } from "./entry-steps";
 import { afterPageFiles, preloadSignedInFiles } from "./signed-in-preload";
+import { APP_CONFIG } from "../config/app-config";
+import { addressRoute } from "../navigation/routes";
 
 /** Start-up failures are shown, never left as a blank page. */
 export function showStartupFailure(error: unknown, root: HTMLElement | null = document.getElementById("root")): void {
@@ -22,12 +24,13 @@ announceWebPlatform();
 // The signed-in frame's files follow the main interface's, which the page already fetches: the first screen can
 // draw only once those have arrived, and the frame's download overlaps their last part and their set-up instead
 // of slowing all of them.
-afterPageFiles(() => preloadSignedInFiles());
+const route = addressRoute(location, APP_CONFIG.USE_HASH_ROUTES);
+afterPageFiles(() => preloadSignedInFiles(document, localStorage, route));
 waitForLocalDatabaseReady()
   .then(() => import("./main"))
   .then((main) => {
     // In case the main interface was in before its files told so: its first render asks for the frame.
-    preloadSignedInFiles();
+    preloadSignedInFiles(document, localStorage, route);
     return main.setUp();
   })
   .catch((error) => showStartupFailure(error));

@@ -2,7 +2,7 @@
 // state and plays and pauses the ride; its companions, the ride's figures and statistics, the ride
 // record and samples, trainer control, the video link, the shortcuts and finalising sit in files of
 // their own. Every collaborator is injected, so a test can ride a whole workout.
-import { isRecord } from "../../../base/guards";
+import { isFiniteNumber, isRecord } from "../../../base/guards";
 import type { LogEntry } from "../../app/runtime/log";
 import { codes } from "../../app/codes";
 import type { Calculate } from "../calculations/calculate";
@@ -52,8 +52,6 @@ import {
   type VirtualChoices,
   type CyclingPlayerInput,
 } from "./player-types";
-
-const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
 
 type DisplayedReadings = Record<"power" | "cadence" | "heart" | "speed", { value?: unknown; unit: string }>;
 
@@ -777,7 +775,7 @@ export class CyclingVideoCtrl {
     }
     if (isRecord(update.interval)) {
       const index = update.interval.interval_index;
-      this.interval = finite(index) ? index : undefined;
+      this.interval = isFiniteNumber(index) ? index : undefined;
       this.interval_name = update.interval.name;
       this.section_name = update.interval.section_name;
     }

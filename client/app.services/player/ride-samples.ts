@@ -1,7 +1,7 @@
 // The cycling player's ride record and samples: the record stored at the start and the calculators
 // the samples go to, one row of the ride each second from the targets and the trainer's state, the
 // device readings they carry, and the partial record stored every few rows so a crash loses little.
-import { isRecord } from "../../../base/guards";
+import { isFiniteNumber, isRecord } from "../../../base/guards";
 import { codes } from "../../app/codes";
 import type { ActivityRecord } from "../activities/types";
 import { Calculate, type RideActivityFields } from "../calculations/calculate";
@@ -21,8 +21,6 @@ import {
   type PlayerWorkout,
 } from "./player-types";
 import type { CyclingVideoStats } from "./stats";
-
-const finite = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
 
 /** The ride's name: the workout's, or a plain one, so the save state always has its name. */
 export const rideName = (workout: PlayerWorkout): string =>
@@ -72,7 +70,7 @@ export function rideCalculators(
   workout: PlayerWorkout,
 ): { calculator: Calculate; dynamic: CalculateDynamic } {
   const { user } = deps;
-  const heightM = finite(user.heightCm) ? user.heightCm / 100 : undefined;
+  const heightM = isFiniteNumber(user.heightCm) ? user.heightCm / 100 : undefined;
   const calculator = new Calculate(ftp, user.weightKg, heightM, user.gender, { objectId: workout.objectId });
   const dynamic = new CalculateDynamic(deps.expressions as Expressions, (message, detail) =>
     deps.log.write({ code: codes.UA1018, message, extra: { detail: String(detail) } }),
@@ -104,16 +102,16 @@ export function makeSample(base: Partial<PlayerSample>, from: SampleSources): Pl
     ...base,
     ticks: from.ticks,
     time: from.timeSeconds,
-    targetPower: finite(stats.power.current) ? stats.power.current : undefined,
+    targetPower: isFiniteNumber(stats.power.current) ? stats.power.current : undefined,
     targetHeartRateZone: zone,
     targetHeartRate: from.lthr ? heartRateService.toRange(zone, from.lthr).max : 0,
     targetCadence: stats.cadence.current,
-    targetRpe: finite(stats.rpe.value) ? stats.rpe.value : undefined,
+    targetRpe: isFiniteNumber(stats.rpe.value) ? stats.rpe.value : undefined,
     grade: from.gradeHundredths !== 0 ? from.gradeHundredths / 100 : NaN,
     powerMatchOffset: deps.targetPowerManager.getPowerMatchEnabled() ? deps.targetPowerManager.getCurrentOffset() : NaN,
   };
   if (from.videoTime) sample.videoTimestamp = from.videoTime();
-  if (finite(from.interval)) sample.intervalId = from.interval;
+  if (isFiniteNumber(from.interval)) sample.intervalId = from.interval;
   sample.targetPowerXqpType = stats.powerType;
   sample.timeOfDayTimestamp = deps.clock.now();
   if (base.secondsSinceStart !== undefined) sample.secondsSinceStart = base.secondsSinceStart;
@@ -165,24 +163,24 @@ export function takeReadings(
   const powerMatch = from.powerMatch;
   if (update.power) {
     const value = readingValue(update.power);
-    autoStartPause.update("power", finite(value) && value !== 0);
+    autoStartPause.update("power", isFiniteNumber(value) && value !== 0);
     displayed.power.value = value;
     stats.setCurrentPower(update.power as never);
-    if (finite(value)) sample.power = value;
-    if (powerMatch && finite(value)) deps.targetPowerManager.addValue("device", value);
+    if (isFiniteNumber(value)) sample.power = value;
+    if (powerMatch && isFiniteNumber(value)) deps.targetPowerManager.addValue("device", value);
     readings = true;
   }
   if (update.trainerPower) {
     const value = readingValue(update.trainerPower);
-    if (finite(value)) sample.trainerPower = value;
-    if (powerMatch && finite(value)) deps.targetPowerManager.addValue("trainer", value);
+    if (isFiniteNumber(value)) sample.trainerPower = value;
+    if (powerMatch && isFiniteNumber(value)) deps.targetPowerManager.addValue("trainer", value);
   }
   if (update.cadence) {
     const value = readingValue(update.cadence);
-    autoStartPause.update("cadence", finite(value) && value !== 0);
+    autoStartPause.update("cadence", isFiniteNumber(value) && value !== 0);
     displayed.cadence.value = value;
     stats.setCurrentCadence(update.cadence as never);
-    if (finite(value)) sample.cadence = value;
+    if (isFiniteNumber(value)) sample.cadence = value;
     else if (typeof value === "number") deps.log.write({ action: "CADENCE", message: "Cadence NAN" });
     readings = true;
   }
@@ -190,17 +188,17 @@ export function takeReadings(
     const value = readingValue(update.heart);
     displayed.heart.value = value;
     stats.setCurrentHeartRate(update.heart as never);
-    if (finite(value)) sample.heartRate = value;
+    if (isFiniteNumber(value)) sample.heartRate = value;
     readings = true;
   }
-  if (finite(update.virtualSpeedMetersPerSecond) && virtualWatts) {
+  if (isFiniteNumber(update.virtualSpeedMetersPerSecond) && virtualWatts) {
     const mps = update.virtualSpeedMetersPerSecond;
     const reading = deps.user.metric
       ? { value: (mps * 3.6).toFixed(1), unit: "KPH" }
       : { value: (mps * 2.237).toFixed(1), unit: "MPH" };
     displayed.speed.value = reading.value;
     stats.setCurrentSpeed(reading);
-    if (finite(update.virtualDistanceMeters)) stats.setCurrentDistance(update.virtualDistanceMeters);
+    if (isFiniteNumber(update.virtualDistanceMeters)) stats.setCurrentDistance(update.virtualDistanceMeters);
   }
   if (update.speed && !virtualWatts) {
     displayed.speed.value = readingValue(update.speed);
@@ -208,13 +206,14 @@ export function takeReadings(
   }
   if (update.tick_speed_mph && !virtualWatts) {
     const value = update.tick_speed_mph.value;
-    autoStartPause.update("speed", finite(value) && value !== 0);
-    if (finite(value)) sample.speed = value;
+    autoStartPause.update("speed", isFiniteNumber(value) && value !== 0);
+    if (isFiniteNumber(value)) sample.speed = value;
   }
-  if (update.tick_mph_virtual && virtualWatts && finite(update.tick_mph_virtual.value))
+  if (update.tick_mph_virtual && virtualWatts && isFiniteNumber(update.tick_mph_virtual.value))
     sample.speed = update.tick_mph_virtual.value;
-  if (finite(update.distanceMeters) && update.distanceMeters !== 0) sample.distanceSensorMeters = update.distanceMeters;
-  if (finite(update.speedMetersPerSecond) && update.speedMetersPerSecond !== 0 && !roles.isVirtualSpeed())
+  if (isFiniteNumber(update.distanceMeters) && update.distanceMeters !== 0)
+    sample.distanceSensorMeters = update.distanceMeters;
+  if (isFiniteNumber(update.speedMetersPerSecond) && update.speedMetersPerSecond !== 0 && !roles.isVirtualSpeed())
     sample.speedSensorMps = update.speedMetersPerSecond;
   if (update.gear !== undefined) from.setGear(update.gear);
 
