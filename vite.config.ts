@@ -35,16 +35,22 @@ function dropCopiedMapPointers(): Plugin {
 
 // The build configuration record is filled from the checked-in defaults and the environment
 // (see scripts/app-config.ts); a record that lacks a key fails the build here.
-export default defineConfig(() => ({
+// A server-side build (the build's drawing of the signed-out pages, scripts/prerender.ts) takes its own entry
+// and writes no page.
+export default defineConfig(({ isSsrBuild }) => ({
   base: "/",
   // The main interface's files download beside the entry that imports them after the start-up gate; the
   // signed-in frame's files are named for the entry to preload when a sign-in is stored.
   plugins: [
     react(),
     catalogueModules(),
-    overlayPage(),
-    dropCopiedMapPointers(),
-    preloadStart({ main: START_MAIN, signedIn: SIGNED_IN_FRAME, screens: SIGNED_IN_SCREENS }),
+    ...(isSsrBuild
+      ? []
+      : [
+          overlayPage(),
+          dropCopiedMapPointers(),
+          preloadStart({ main: START_MAIN, signedIn: SIGNED_IN_FRAME, screens: SIGNED_IN_SCREENS }),
+        ]),
   ],
   resolve: { alias: [NO_SKELETONS_ALIAS] },
   define: {
@@ -58,7 +64,7 @@ export default defineConfig(() => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // The desktop overlay window has a page of its own beside the app's.
-      input: { index: "index.html", narrative: OVERLAY_SOURCE },
+      ...(isSsrBuild ? {} : { input: { index: "index.html", narrative: OVERLAY_SOURCE } }),
       // The design kit and the schema enumerations do nothing when loaded, so what a chunk does not use
       // of their barrels stays out of it; everything else keeps its load-time effects.
       // Icons are built by one factory at load; the ones a chunk never draws can go.

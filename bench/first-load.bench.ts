@@ -1,7 +1,9 @@
 // First load over a slow phone's link: Chromium at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, its CPU
-// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render,
-// the script bytes the page had fetched by then and by network idle, as sent over the wire (the server's
-// compression, brotli here), and the waves of dependent requests before the first render.
+// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render
+// (the page the build drew counts: it is what the rider sees), the time the app's own first render reached that
+// element (from then on the page answers), the script bytes the page had fetched by the first render and by
+// network idle, as sent over the wire (the server's compression, brotli here), and the number of script files
+// before the first render.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
@@ -35,6 +37,8 @@ function median(values: number[]): number {
 
 interface Load {
   renderMs: number;
+  /** When the app's own render had reached the screen's element (React's fiber on it). */
+  appMs: number;
   /** Script bytes received (headers and compressed body) by the first render, and by network idle. */
   scriptAtRender: number;
   scriptByIdle: number;
@@ -75,23 +79,31 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const meter = scriptMeter(cdp);
     await page.addInitScript((selector) => {
+      const marks = window as unknown as { __firstRender?: number; __appRender?: number };
       new MutationObserver((_, observer) => {
         if (!document.querySelector(selector)) return;
-        (window as unknown as { __firstRender: number }).__firstRender = performance.now();
+        marks.__firstRender = performance.now();
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
+      // Each frame, before it is painted: has the app's render reached the element?
+      const rendered = () => {
+        const element = document.querySelector(selector);
+        if (element && Object.keys(element).some((key) => key.startsWith("__reactFiber"))) {
+          marks.__appRender = performance.now();
+          return;
+        }
+        requestAnimationFrame(rendered);
+      };
+      requestAnimationFrame(rendered);
     }, screen.marker);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstRender?: number }).__firstRender !== undefined,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
+    await page.waitForFunction(() => (window as unknown as { __appRender?: number }).__appRender !== undefined, null, {
+      timeout: 120_000,
+    });
     // The page's clock and the protocol's: a render at page time t happened at protocol time origin + t.
-    const { renderMs, origin } = await page.evaluate(() => ({
+    const { renderMs, appMs, origin } = await page.evaluate(() => ({
       renderMs: (window as unknown as { __firstRender: number }).__firstRender,
+      appMs: (window as unknown as { __appRender: number }).__appRender,
       origin: performance.timeOrigin,
     }));
     const renderAt = await protocolTime(cdp, page, origin + renderMs);
@@ -99,6 +111,7 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     const atRender = meter.until(renderAt);
     const load: Load = {
       renderMs,
+      appMs,
       scriptAtRender: atRender.bytes,
       scriptsAtRender: atRender.count,
       scriptByIdle: meter.all().bytes,
@@ -169,6 +182,7 @@ export default async function firstLoadBench(): Promise<BenchResult[]> {
             unit: "ms",
             goal: screen.renderMs,
           },
+          { name: `${label}: the app's own render, median of ${RUNS}`, value: of((l) => l.appMs), unit: "ms" },
           { name: `${label}: script received by first render`, value: of((l) => l.scriptAtRender), unit: "bytes" },
           { name: `${label}: scripts fetched by first render`, value: of((l) => l.scriptsAtRender), unit: "files" },
           {

@@ -128,7 +128,6 @@ function watchConsole(context: BrowserContext): string[] {
   return problems;
 }
 
-/** Opens a path of the app and waits for the main interface's first render. */
 /**
  * Installs the page's clock standing still at a fixed moment (ten seconds after it was installed), so that only
  * the test moves time; answers that moment.
@@ -140,7 +139,13 @@ export async function holdPageClock(page: Page): Promise<number> {
   return start;
 }
 
+/**
+ * Opens a path of the app and waits for the main interface's first render. A page the build drew is the app's
+ * once the drawing's styles have gone to the head: the main interface's code moves them as it loads, and takes
+ * the drawing over in the same step.
+ */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
+  await expect(page.locator("#root > style")).toHaveCount(0);
   await expect(page.locator("#root > *").first()).toBeVisible();
 }

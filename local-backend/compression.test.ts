@@ -22,6 +22,11 @@ mkdirSync(join(appDir, "assets"));
 writeFileSync(join(appDir, "assets", "main-Ab12Cd34.js"), script);
 writeFileSync(join(appDir, "assets", "tiny-Ef56Gh78.js"), "1;");
 writeFileSync(join(appDir, "assets", "face-Ij90Kl12.woff2"), Buffer.alloc(4096, 7));
+// The build's drawn pages, one an address.
+const drawn = (name: string) => `<html><head></head><body>${name}${" drawn".repeat(400)}</body></html>`;
+mkdirSync(join(appDir, "prerendered", "auth", "login"), { recursive: true });
+writeFileSync(join(appDir, "prerendered", "index.html"), drawn("landing"));
+writeFileSync(join(appDir, "prerendered", "auth", "login", "index.html"), drawn("sign-in"));
 
 /** A request whose answer is read as it came over the wire, compressed or not. */
 function raw(
@@ -62,6 +67,27 @@ describe("the app's files", () => {
     expect((await raw("GET", "/assets/main-Ab12Cd34.js")).headers["cache-control"]).toBe(IMMUTABLE);
     expect((await raw("GET", "/")).headers["cache-control"]).toBe("no-cache");
     expect((await raw("GET", "/home")).headers["cache-control"]).toBe("no-cache");
+  });
+
+  test.each([
+    ["/", "landing"],
+    ["/auth/login", "sign-in"],
+    ["/auth/login/", "sign-in"],
+    ["/home", "app"],
+    ["/auth", "app"],
+    ["/index.html", "app"],
+  ])("%s comes as the page %s", async (path, page) => {
+    const answer = await raw("GET", path, { "Accept-Encoding": "br" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^text\/html/);
+    expect(answer.headers["content-security-policy"]).toContain("script-src 'self' 'sha256-");
+    expect(decode(answer).toString()).toContain(`<body>${page}`);
+  });
+
+  test("a drawn page goes as the build compressed it", async () => {
+    const answer = await raw("GET", "/auth/login", { "Accept-Encoding": "br" });
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(answer.body).toEqual(readFileSync(join(appDir, "prerendered", "auth", "login", "index.html.br")));
   });
 
   test.each([

@@ -14,6 +14,8 @@ mkdirSync(join(appDir, "assets", "a b"), { recursive: true });
 writeFileSync(join(appDir, "assets", "a b", "engine.wasm"), "");
 mkdirSync(join(appDir, "__samples"));
 writeFileSync(join(appDir, "__samples", "page.html"), "");
+mkdirSync(join(appDir, "prerendered"));
+writeFileSync(join(appDir, "prerendered", "index.html"), "<html><head></head><body>drawn</body></html>");
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${backend.url}${path}`, {
@@ -86,8 +88,14 @@ describe("local back end", () => {
   });
 
   test("serves the app with the host stand-in announced, and falls back to the page for app routes", async () => {
+    const tag = '<script src="/__host/host.js" data-host-face="desktop"></script>';
     const page = await (await fetch(`${backend.url}/auth/login`)).text();
-    expect(page).toContain('<script src="/__host/host.js" data-host-face="desktop"></script>');
+    expect(page).toContain(tag);
+    expect(page).toContain("<body>app</body>");
+    // A drawn page is announced the same way.
+    const drawn = await (await fetch(`${backend.url}/`)).text();
+    expect(drawn).toContain(tag);
+    expect(drawn).toContain("<body>drawn</body>");
     expect(await (await fetch(`${backend.url}/main.js`)).text()).toBe("console.log(1)");
     expect((await fetch(`${backend.url}/missing.js`)).status).toBe(404);
   });

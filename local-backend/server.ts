@@ -2,6 +2,7 @@
 // server, static demo files, the built app and, in test mode, the control endpoint.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import { ControlState, hang, sleep, type Injection } from "./control";
@@ -24,6 +25,7 @@ import { createBridgeRelay, isBridgeRelayPath } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
+import { PRERENDERED_DIR } from "../base/prerendered-page";
 
 /** The cache rule of the app's hashed files. */
 export const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -266,9 +268,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), headers))) return;
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
+    // An address the build drew comes drawn: the page's gate drops the drawing where the app would draw another.
+    const drawn = path === "/index.html" ? undefined : fileUnder(join(appDir, PRERENDERED_DIR), path);
+    const drawnPage = drawn && join(drawn, "index.html");
+    if (!options.hostFace && (await sendFile(res, drawnPage, headers))) return;
     let page: string;
     try {
-      page = await readFile(fileUnder(appDir, "/index.html")!, "utf8");
+      page = await readPage(drawnPage, fileUnder(appDir, "/index.html")!);
     } catch {
       return sendJson(res, 404, { error: "the app is not built" });
     }
@@ -278,6 +284,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
     res.end(page);
+  }
+
+  /** The drawn page when the build drew one, else the plain page. */
+  async function readPage(drawnPage: string | undefined, plainPage: string): Promise<string> {
+    if (drawnPage)
+      try {
+        return await readFile(drawnPage, "utf8");
+      } catch {
+        // Not an address the build drew.
+      }
+    return readFile(plainPage, "utf8");
   }
 
   const bridgeRelay =

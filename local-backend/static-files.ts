@@ -10,6 +10,7 @@ import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } fro
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import sirv from "sirv";
 import { acceptedEncoding, COMPRESS_MIN_BYTES, type Encoding } from "./compression";
+import { PRERENDERED_DIR } from "../base/prerendered-page";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -96,8 +97,8 @@ export async function precompressFolder(root: string): Promise<{ files: number; 
 
 /**
  * The request paths of the built app's files under `root`, for a phone shell stand-in that keeps the app's
- * files as a phone app does: the page as "/", without source maps and without folders whose name begins
- * with "__" (test pages built beside the app).
+ * files as a phone app does: the page as "/", without source maps, without the drawn pages (a web server's) and
+ * without folders whose name begins with "__" (test pages built beside the app).
  */
 export async function appFilePaths(root: string): Promise<string[]> {
   const paths = ["/"];
@@ -106,7 +107,8 @@ export async function appFilePaths(root: string): Promise<string[]> {
     // The compressed copies are the same files in another encoding.
     if (entry.name.endsWith(PRECOMPRESSED.br) || entry.name.endsWith(PRECOMPRESSED.gzip)) continue;
     const parts = relative(root, join(entry.parentPath, entry.name)).split(sep);
-    if (parts.some((part) => part.startsWith("__")) || parts.join("/") === "index.html") continue;
+    if (parts.some((part) => part.startsWith("__")) || parts[0] === PRERENDERED_DIR || parts.join("/") === "index.html")
+      continue;
     paths.push(`/${parts.map(encodeURIComponent).join("/")}`);
   }
   return paths.sort();

@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { buildApp } from "./build";
+import { PRERENDERED_PAGES } from "./prerender";
+import { PRERENDER_GATE_SCRIPT, PRERENDERED_ATTRIBUTE, PRERENDERED_DIR } from "../base/prerendered-page";
 import { APP_CONFIG_KEYS, KEYS_THE_APP_READS, SECRET_KEYS } from "../base/config/app-config-record";
 
 const marker = (key: string) => `marker-${key.toLowerCase().replace(/_/g, "-")}-6f1d`;
@@ -72,5 +74,20 @@ describe("the built bundle", () => {
     const cipher = /3DES-ECB/;
     expect(first.filter(([, file]) => cipher.test(readFileSync(join(outDir, file), "latin1")))).toEqual([]);
     expect(files.some((f) => f.endsWith(".js") && cipher.test(readFileSync(f, "latin1")))).toBe(true);
+  });
+
+  test("draws the landing and sign-in pages into copies of the page, whose styles name the build's own files", () => {
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const gate = `<script>${PRERENDER_GATE_SCRIPT}</script>`;
+    for (const { path, marker } of PRERENDERED_PAGES) {
+      const drawn = readFileSync(join(outDir, PRERENDERED_DIR, path, "index.html"), "utf8");
+      const start = drawn.indexOf(`<div id="root" ${PRERENDERED_ATTRIBUTE}>`);
+      const end = drawn.indexOf(gate) + gate.length;
+      expect(drawn.slice(start, end), path).toContain(marker);
+      expect(drawn.slice(0, start) + '<div id="root"></div>' + drawn.slice(end), path).toBe(page);
+      const named = [...drawn.matchAll(/url\("?(\/assets\/[^")]+)"?\)/g)].map(([, file]) => file);
+      expect(named.length, path).toBeGreaterThan(0);
+      for (const file of named) expect(statSync(join(outDir, file)).isFile(), file).toBe(true);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { build } from "vite";
 import { fileURLToPath } from "node:url";
 import { buildVondCore } from "../vond/core/build";
 import { precompressFolder } from "../local-backend/static-files";
+import { prerenderPages } from "./prerender";
 
 export const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
@@ -54,6 +55,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<string> {
       logLevel: options.quiet ? "warn" : "info",
       build: { sourcemap: options.sourceMaps ?? false },
     });
+    await prerenderPages(ROOT, outDir, options.quiet);
     // The server sends these copies as they are; it compresses nothing of the app per request.
     const packed = await precompressFolder(outDir);
     if (!options.quiet)

@@ -26,6 +26,9 @@ declare global {
  * The desktop host's interface when the page runs in its renderer, behind the channel allow-list
  * (desktop-channels.ts): only the system's own channels can be sent or received.
  */
+/** The desktop host names itself in its renderer's user agent with this token. */
+export const DESKTOP_HOST_UA_TOKEN = "KavroDesktop/";
+
 export function desktopHostInterface(): DesktopHostInterface | undefined {
   if (typeof window === "undefined") return undefined;
   if (window.process?.type !== "renderer") return undefined;

@@ -143,13 +143,15 @@ describe("the hero pictures", () => {
     expect(landing()).toBe(Pictures.landingLandscape1x);
   });
 
-  test("the auth shell shows its picture from 805 px", () => {
-    setViewport(804);
+  // The page's styles hide the column, so the first render (and the build's drawing) is the same at every width.
+  test.each([
+    [804, "none"],
+    [805, "block"],
+  ])("at %i px the auth shell's picture column is shown: display %s", (width, display) => {
+    setViewport(width);
     open("/auth/login");
-    expect(document.querySelector("[data-test=vertical-hero]")).toBeNull();
-    cleanup();
-    setViewport(805);
-    open("/auth/login");
-    expect(document.querySelector("[data-test=vertical-hero]")?.getAttribute("data-src")).toBe(Pictures.signIn1x);
+    const column = document.querySelector<HTMLElement>("[data-test=vertical-hero]")!;
+    expect(getComputedStyle(column).display).toBe(display);
+    expect(column.getAttribute("data-src")).toBe(Pictures.signIn1x);
   });
 });

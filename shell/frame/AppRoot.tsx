@@ -65,7 +65,16 @@ export function AppProviders({ children }: { children?: ReactNode }) {
  * The order is binding, because inner providers read the values of outer ones. The component styles
  * go first in the page so that the app's own styles win.
  */
-export function AppRoot({ services, onFirstRender }: { services: AppServices; onFirstRender?: () => void }) {
+export function AppRoot({
+  services,
+  onFirstRender,
+  staticLocation,
+}: {
+  services: AppServices;
+  onFirstRender?: () => void;
+  /** The address the build draws the page at; the page's own address otherwise. */
+  staticLocation?: string;
+}) {
   return (
     <AppErrorBoundary onError={services.crashReports.reportBoundaryFailure}>
       <ShellServicesProvider services={services}>
@@ -82,7 +91,7 @@ export function AppRoot({ services, onFirstRender }: { services: AppServices; on
                           <AppProviders>
                             <FirstRender onRendered={onFirstRender}>
                               <WorkoutStoreSlot value={services.workoutStore}>
-                                <AppRouter />
+                                <AppRouter staticLocation={staticLocation} />
                               </WorkoutStoreSlot>
                             </FirstRender>
                           </AppProviders>

@@ -3,7 +3,7 @@
 // rule, outside addresses, device facts and the installation id.
 import { userAgentDevice, userAgentOs, userAgentResult } from "../../base/user-agent";
 import { Platform } from "../../schema";
-import { phonePlugin, phoneShell } from "../../base/host/host-interfaces";
+import { phonePlugin, phoneShell, DESKTOP_HOST_UA_TOKEN } from "../../base/host/host-interfaces";
 import { LocalStore } from "../storage/local-store";
 import {
   APP_INFO_PLUGIN,
@@ -23,9 +23,6 @@ import {
 
 export type { DeviceInfo } from "./device-info";
 export { desktopAppInfo, webAppInfo } from "./device-info";
-
-/** The desktop host names itself in its renderer's user agent with this token. */
-export const DESKTOP_HOST_UA_TOKEN = "KavroDesktop/";
 
 /** Pixels, in the web view's own unit: a screen whose larger available side is below this is small. */
 export const SMALL_SCREEN_THRESHOLD = 1024;

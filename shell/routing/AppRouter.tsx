@@ -1,5 +1,5 @@
 import { lazy, Suspense, useMemo, type ComponentType } from "react";
-import { BrowserRouter, HashRouter, Outlet, useRoutes, type RouteObject } from "react-router";
+import { BrowserRouter, HashRouter, Outlet, StaticRouter, useRoutes, type RouteObject } from "react-router";
 // Straight from their modules: the account barrel also names screens that load later.
 import { AuthPage } from "../../features/account/auth/AuthPage";
 import { LandingPage } from "../../features/account/landing/LandingPage";
@@ -100,14 +100,21 @@ export function RouteSwitch({ routes }: { routes: RouteObject[] }) {
 
 /**
  * The router over the page's address history; with hash routes every path stands behind "#". No route loads data
- * through the router, so it is the one that only matches addresses: its code is in the first download.
+ * through the router, so it is the one that only matches addresses: its code is in the first download. The
+ * build's drawing of a page gives the address itself (`staticLocation`).
  */
-export function AppRouter() {
+export function AppRouter({ staticLocation }: { staticLocation?: string }) {
   const { catalogue } = useShellServices().locale;
   const { routes, Router } = useMemo(
     () => ({ routes: appRoutes(catalogue), Router: APP_CONFIG.USE_HASH_ROUTES ? HashRouter : BrowserRouter }),
     [catalogue],
   );
+  if (staticLocation !== undefined)
+    return (
+      <StaticRouter location={staticLocation}>
+        <RouteSwitch routes={routes} />
+      </StaticRouter>
+    );
   return (
     <Router>
       <RouteSwitch routes={routes} />

@@ -1,3 +1,5 @@
+import { act, useState } from "react";
+import { renderToString } from "react-dom/server";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { DEFAULT_APP_CONFIG, type AppConfig } from "../../base/config/app-config-record";
 
@@ -98,5 +100,53 @@ describe("set-up", () => {
     expect(console.error).toHaveBeenCalled();
     vi.doUnmock("./main");
     vi.doUnmock("./startup-gate");
+  });
+});
+
+describe("the first render over the build's drawing", () => {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  function Counter({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {label} {count}
+      </button>
+    );
+  }
+
+  /** A root as the build draws it, with `markup` in it (nothing when the gate emptied it). */
+  function drawnRoot(markup: string): HTMLElement {
+    document.body.innerHTML = `<div id="root" data-prerendered>${markup}</div>`;
+    return document.getElementById("root")!;
+  }
+
+  test("a drawing that matches is taken over as it stands, and answers once the app is in", async () => {
+    const { renderApp } = await import("./main");
+    const root = drawnRoot(renderToString(<Counter label="Rides" />));
+    const drawn = root.querySelector("button")!;
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await act(async () => renderApp(root, <Counter label="Rides" />));
+    expect(root.querySelector("button")).toBe(drawn);
+    act(() => drawn.click());
+    expect(drawn.textContent).toBe("Rides 1");
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test("a drawing that does not match is drawn anew, and the mismatch reported", async () => {
+    const { renderApp } = await import("./main");
+    const root = drawnRoot(renderToString(<Counter label="Rides" />));
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await act(async () => renderApp(root, <Counter label="Plans" />));
+    expect(root.textContent).toBe("Plans 0");
+    expect(error.mock.calls.flat().join(" ")).toContain("The drawn page did not match the first render");
+  });
+
+  test("a root the gate emptied gets the app's own first render", async () => {
+    const { renderApp } = await import("./main");
+    const root = drawnRoot("");
+    await act(async () => renderApp(root, <Counter label="Rides" />));
+    expect(root.textContent).toBe("Rides 0");
   });
 });

@@ -1,5 +1,6 @@
 // The main interface's set-up and entry, run once the start-up gate has opened.
-import { createRoot } from "react-dom/client";
+import type { ReactNode } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { APP_CONFIG, type AppConfig } from "../config/app-config";
 import { assertAppConfig } from "../../base/config/app-config-record";
 import { LoggingConfigurator } from "../logging/logging-configurator";
@@ -11,6 +12,7 @@ import type { ShellServices } from "../services/shell-services";
 import { createShellServices, storedToken, type AppServices } from "./composition-root";
 import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
+import { PRERENDERED_ATTRIBUTE } from "../../base/prerendered-page";
 import { isUnder, loadPlan, runAt, type LoadPlan, type PageFacts } from "./deferred-loads";
 import {
   deeplinkSourceConnector,
@@ -107,6 +109,22 @@ export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadP
   );
 }
 
+/**
+ * Renders the app into `root`: over the build's drawing of the page when the root still holds it (the page's
+ * gate empties it where the drawing would not match), else into the empty root. A drawing that does not match
+ * after all is drawn anew by React, and the mismatch reported.
+ */
+export function renderApp(root: HTMLElement, app: ReactNode): void {
+  if (root.hasAttribute(PRERENDERED_ATTRIBUTE) && root.firstElementChild) {
+    hydrateRoot(root, app, {
+      onRecoverableError: (error) =>
+        diagnostics.error("The drawn page did not match the first render:", errorText(error)),
+    });
+    return;
+  }
+  createRoot(root).render(app);
+}
+
 export function runEntry(config: AppConfig, root: HTMLElement, services: AppServices): void {
   reportRejection(
     new LoggingConfigurator(services.logger, startupLogConfig(config)).configureLogging(),
@@ -114,7 +132,7 @@ export function runEntry(config: AppConfig, root: HTMLElement, services: AppServ
   );
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
-  createRoot(root).render(<AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
+  renderApp(root, <AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
   deeplinkSourceConnector()(window);
   reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
 }

@@ -2,7 +2,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { FormattedMessage, useIntl } from "react-intl";
 import { Navigate, useLocation } from "react-router";
 import { Routes } from "../../../shell/navigation/routes";
@@ -46,6 +46,14 @@ export interface LoginFieldProps {
  */
 export function LoginField({ id, label, error, onChange, inputProps, endAdornment, ...rest }: LoginFieldProps) {
   const helper = `${id}-helper-text`;
+  const input = useRef<HTMLInputElement>(null);
+  // The page may have come drawn by the build, and the rider typed into its field before the app took it over:
+  // what the field holds at the first render is the form's.
+  const first = useRef({ value: rest.value, onChange });
+  useEffect(() => {
+    const typed = input.current?.value;
+    if (typed && typed !== first.current.value) first.current.onChange(typed);
+  }, []);
   return (
     <FormControl fullWidth error={error !== undefined}>
       <FieldLabel htmlFor={id} text={label} />
@@ -55,6 +63,7 @@ export function LoginField({ id, label, error, onChange, inputProps, endAdornmen
         size="small"
         placeholder={label}
         onChange={(event) => onChange(event.target.value)}
+        inputRef={input}
         endAdornment={endAdornment}
         inputProps={{ ...inputProps, "aria-describedby": error ? helper : undefined }}
       />

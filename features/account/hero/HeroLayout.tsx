@@ -1,6 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { useSyncExternalStore, type ReactNode } from "react";
-import { Box, LazyImage, LogoMark, useBreakpointDown, type BreakpointKey } from "../../../ui-kit";
+import { Box, LazyImage, LogoMark, mediaConditions, type BreakpointKey } from "../../../ui-kit";
 import { pickHeroAsset, type HeroAsset } from "./hero-assets";
 
 function subscribeResize(onChange: () => void): () => void {
@@ -22,12 +22,32 @@ export function useHeroAsset(assets: readonly HeroAsset[]): HeroAsset | undefine
   return pickHeroAsset(assets, useWindowWidth());
 }
 
-/** A half-width picture column as high as the layout; nothing when no asset fits the window. */
-export function VerticalHeroImage({ assets }: { assets: readonly HeroAsset[] }) {
-  const asset = useHeroAsset(assets);
+/**
+ * A half-width picture column as high as the layout, shown where a hero asset's condition holds and `hideQuery`
+ * does not. The page's styles decide that, so the first render is the same at every width (the build draws it
+ * without one): it holds the last asset until the width is known.
+ */
+export function VerticalHeroImage({ assets, hideQuery }: { assets: readonly HeroAsset[]; hideQuery?: string }) {
+  const asset = useHeroAsset(assets) ?? assets.at(-1);
   if (!asset) return null;
+  // A rule per condition rather than one query list, which the tests' DOM does not read.
+  const shown = Object.fromEntries(
+    assets.map((candidate) => [`@media ${candidate.condition.query}`, { display: "block" }]),
+  );
   return (
-    <Box width="50%" height="100%" overflow="hidden" flexShrink={0} data-test="vertical-hero" data-src={asset.src}>
+    <Box
+      width="50%"
+      height="100%"
+      overflow="hidden"
+      flexShrink={0}
+      data-test="vertical-hero"
+      data-src={asset.src}
+      css={{
+        display: "none",
+        ...shown,
+        ...(hideQuery ? { [`@media ${hideQuery}`]: { display: "none" } } : {}),
+      }}
+    >
       <LazyImage
         src={asset.src}
         hash={asset.hash}
@@ -59,8 +79,6 @@ export function HeroLayout({
   children,
 }: HeroLayoutProps) {
   const theme = useTheme();
-  // Down to a key means below the next key's width, so `xl` hides the picture at every width.
-  const hidden = useBreakpointDown(hideAtBreakpoint);
   return (
     <Box
       display="flex"
@@ -79,7 +97,8 @@ export function HeroLayout({
           </Box>
         ) : null}
       </Box>
-      {hidden ? null : <VerticalHeroImage assets={verticalHeroAssets} />}
+      {/* Down to a key means below the next key's width, so `xl` hides the picture at every width. */}
+      <VerticalHeroImage assets={verticalHeroAssets} hideQuery={mediaConditions.down(hideAtBreakpoint)} />
     </Box>
   );
 }

@@ -1,6 +1,18 @@
 // The entry screens' pictures: drawn gradients at single and double resolution, each with a blurhash placeholder.
 
-export type WidthCondition = (width: number) => boolean;
+/** A condition on the window width, and the same condition as a media query for the page's styles. */
+export interface WidthCondition {
+  (width: number): boolean;
+  query: string;
+}
+
+function atLeast(px: number): WidthCondition {
+  return Object.assign((width: number) => width >= px, { query: `(min-width:${px}px)` });
+}
+
+function below(px: number): WidthCondition {
+  return Object.assign((width: number) => width < px, { query: `(max-width:${px - 0.05}px)` });
+}
 
 /** A picture for the windows whose width meets `condition`. */
 export interface HeroAsset {
@@ -10,11 +22,11 @@ export interface HeroAsset {
 }
 
 export const WidthConditions = {
-  extraLarge: (width: number) => width >= 1025,
-  large: (width: number) => width >= 805,
-  medium: (width: number) => width >= 581,
-  any: (width: number) => width >= 0,
-  narrow: (width: number) => width < 481,
+  extraLarge: atLeast(1025),
+  large: atLeast(805),
+  medium: atLeast(581),
+  any: atLeast(0),
+  narrow: below(481),
 } satisfies Record<string, WidthCondition>;
 
 /** The first asset whose condition holds at this width. */

@@ -4,9 +4,9 @@ import { FormattedMessage } from "react-intl";
 import { Navigate, useNavigate } from "react-router";
 import { Routes } from "../../../shell/navigation/routes";
 import { useUserContextState } from "../../../shell/services/UserProvider";
-import { Box, Button, LazyImage, LogoLarge, Typography } from "../../../ui-kit";
+import { Box, Button, LazyImage, LogoLarge, Typography, type ButtonProps } from "../../../ui-kit";
 import { landingHeroAssets, WidthConditions } from "../hero/hero-assets";
-import { useHeroAsset, useWindowWidth } from "../hero/HeroLayout";
+import { useHeroAsset } from "../hero/HeroLayout";
 import { logRejection } from "../../log-failure";
 
 const SOFT_SHADOW = "drop-shadow(0 2px 6px rgba(0, 0, 0, 0.45))";
@@ -38,17 +38,26 @@ export function LandingHeroImage() {
   );
 }
 
+/** Narrow windows by the page's styles, so the first render is the same at every width. */
+const NARROW = `@media ${WidthConditions.narrow.query}`;
+
 export function LandingMotivation() {
-  const narrow = WidthConditions.narrow(useWindowWidth());
   return (
     <Box
       display="flex"
       flexDirection="column"
       alignItems="center"
       // The headline keeps clear of the window's edges on a phone.
-      css={{ gap: 16, filter: SOFT_SHADOW, padding: "0 16px", boxSizing: "border-box", maxWidth: "100%" }}
+      css={{
+        gap: 16,
+        filter: SOFT_SHADOW,
+        padding: "0 16px",
+        boxSizing: "border-box",
+        maxWidth: "100%",
+        "& > svg": { height: 112, [NARROW]: { height: 65 } },
+      }}
     >
-      <LogoLarge style={{ height: narrow ? 65 : 112, width: "auto" }} />
+      <LogoLarge style={{ width: "auto" }} />
       <Typography fenwoVariant="heading-xl" align="center" style={{ color: "#fff" }} component="h1">
         <FormattedMessage id="landing.motivation" />
       </Typography>
@@ -56,33 +65,38 @@ export function LandingMotivation() {
   );
 }
 
-export function LandingActions() {
+/**
+ * A landing button that pushes `route`. It is a link to the address: on the page the build drew, a press before
+ * the app's code is in opens the address instead of going unanswered.
+ */
+function LandingAction({ route, ...props }: { route: string } & Omit<ButtonProps, "href" | "onClick">) {
   const navigate = useNavigate();
-  const narrow = WidthConditions.narrow(useWindowWidth());
+  return (
+    <Button
+      {...props}
+      href={route}
+      onClick={(event) => {
+        event.preventDefault();
+        logRejection(navigate(route), "Navigation");
+      }}
+      style={{ minWidth: ACTION_MIN_WIDTH }}
+    />
+  );
+}
+
+export function LandingActions() {
   return (
     <Box
       display="flex"
       justifyContent="center"
-      css={
-        narrow ? { gap: 16, position: "absolute", bottom: 32, left: 0, right: 0 } : { gap: 16, position: "relative" }
-      }
+      css={{ gap: 16, position: "relative", [NARROW]: { position: "absolute", bottom: 32, left: 0, right: 0 } }}
     >
-      <Button
-        color="primary"
-        data-test="landingCreateAccButton"
-        onClick={() => logRejection(navigate(Routes.CREATE_ACCOUNT), "Navigation")}
-        style={{ minWidth: ACTION_MIN_WIDTH }}
-      >
+      <LandingAction route={Routes.CREATE_ACCOUNT} color="primary" data-test="landingCreateAccButton">
         <FormattedMessage id="signup.signup" />
-      </Button>
-      <Button
-        color="inherit"
-        data-test="landingLoginButton"
-        onClick={() => logRejection(navigate(Routes.LOGIN), "Navigation")}
-        style={{ minWidth: ACTION_MIN_WIDTH }}
-      >
+      </LandingAction>
+      <LandingAction route={Routes.LOGIN} color="inherit" data-test="landingLoginButton">
         <FormattedMessage id="login.login" />
-      </Button>
+      </LandingAction>
     </Box>
   );
 }
