@@ -4,24 +4,15 @@
 //   node --import tsx scripts/prerender-worker.ts <server build> <out file> <path>...
 import { writeFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
+import { memoryStorage } from "../client/app.services/storage/memory-storage";
 
 /** The origin the drawing believes it is at; no address of it reaches the markup. */
 const ORIGIN = "http://127.0.0.1";
 
 function standInGlobals(): void {
-  const entries = new Map<string, string>();
   const page = globalThis as Record<string, unknown>;
   // An empty store: the drawing is of a page with nothing stored.
-  page.localStorage = {
-    getItem: (key: string) => entries.get(key) ?? null,
-    setItem: (key: string, value: string) => void entries.set(key, String(value)),
-    removeItem: (key: string) => void entries.delete(key),
-    clear: () => entries.clear(),
-    key: (index: number) => [...entries.keys()][index] ?? null,
-    get length() {
-      return entries.size;
-    },
-  };
+  page.localStorage = memoryStorage();
   // `window` without `document`: the style engine renders its styles into the markup, as on a server.
   page.window = globalThis;
   page.addEventListener = () => undefined;

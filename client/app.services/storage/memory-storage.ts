@@ -1,4 +1,5 @@
-// A web-storage stand-in held in memory, for tests that must not share the page's localStorage.
+// A web-storage stand-in held in memory: for tests that must not share the page's localStorage, and the build's
+// drawing of a page, which has nothing stored.
 export function memoryStorage(): Storage {
   const map = new Map<string, string>();
   return {
