@@ -18,4 +18,4 @@ export const PRERENDERED_ATTRIBUTE = "data-prerendered";
 export const PRERENDER_GATE_SCRIPT =
   "(function(){var r=document.getElementById('root'),w=window;try{if(!(location.search||location.hash||" +
   `w.__PHONE_SHELL__||w.__DESKTOP_HOST__||navigator.userAgent.indexOf(${JSON.stringify(DESKTOP_HOST_UA_TOKEN)})>=0||` +
-  `localStorage.getItem(${JSON.stringify(StorageKeys.USER_TOKEN)})))return}catch(e){}r.replaceChildren()})()`;
+  `localStorage.getItem(${JSON.stringify(StorageKeys.USER_TOKEN)})))return}catch(e){}r.innerHTML=''})()`;

@@ -85,16 +85,17 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
         marks.__firstRender = performance.now();
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
-      // Each frame, before it is painted: has the app's render reached the element?
-      const rendered = () => {
-        const element = document.querySelector(selector);
-        if (element && Object.keys(element).some((key) => key.startsWith("__reactFiber"))) {
-          marks.__appRender = performance.now();
-          return;
-        }
-        requestAnimationFrame(rendered);
+      // Each frame, before it is painted: has the app's render reached the element? (A method, not a named
+      // function: the bench's loader would wrap a named one in a helper the page does not have.)
+      const frames = {
+        look(): void {
+          const element = document.querySelector(selector);
+          if (element && Object.keys(element).some((key) => key.startsWith("__reactFiber")))
+            marks.__appRender = performance.now();
+          else requestAnimationFrame(() => frames.look());
+        },
       };
-      requestAnimationFrame(rendered);
+      requestAnimationFrame(() => frames.look());
     }, screen.marker);
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __appRender?: number }).__appRender !== undefined, null, {

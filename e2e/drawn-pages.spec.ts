@@ -135,17 +135,25 @@ test.describe("the drawn pages", () => {
 
     // Every frame, before it is painted, notes whether the landing screen is on the page.
     await page.addInitScript(() => {
-      const seen = window as unknown as { landingPainted?: boolean };
-      const look = () => {
-        if (document.querySelector("[data-screen=landing]")) seen.landingPainted = true;
-        requestAnimationFrame(look);
+      const seen = window as unknown as { frames: number; landingPainted: boolean };
+      seen.frames = 0;
+      seen.landingPainted = false;
+      const frames = {
+        look(): void {
+          seen.frames += 1;
+          if (document.querySelector("[data-screen=landing]")) seen.landingPainted = true;
+          requestAnimationFrame(() => frames.look());
+        },
       };
-      requestAnimationFrame(look);
+      requestAnimationFrame(() => frames.look());
     });
     await page.goto("/");
     await expect(page.locator("[data-screen=home]")).toBeVisible();
-    expect(
-      await page.evaluate(() => (window as unknown as { landingPainted?: boolean }).landingPainted),
-    ).toBeUndefined();
+    const seen = await page.evaluate(() => {
+      const { frames, landingPainted } = window as unknown as { frames: number; landingPainted: boolean };
+      return { frames, landingPainted };
+    });
+    expect(seen.frames).toBeGreaterThan(0);
+    expect(seen.landingPainted).toBe(false);
   });
 });
