@@ -12,8 +12,8 @@ const GATE_HASH = `'sha256-${createHash("sha256").update(PRERENDER_GATE_SCRIPT).
 /**
  * The policy for an app served at `origin`, whose back-end addresses are that origin too (the page may be
  * opened under another name of the host, so the origin is named beside 'self').
- * - scripts: the app's files and the drawn pages' gate; 'wasm-unsafe-eval' compiles the expression sandbox's and the recording
- *   library's WebAssembly (in the page and in the sandbox's worker, which carries this policy too);
+ * - scripts: the app's files and the drawn pages' gate; 'wasm-unsafe-eval' compiles the expression sandbox's and
+ *   the recording library's WebAssembly (in the page and in the sandbox's worker, which carries this policy too);
  * - styles: inline, since the design kit's styles are injected at run time;
  * - workers: the app's files, and blob: for the streaming player's worker;
  * - connections: the back end, and data: for pictures given as addresses that the design kit reads as text;
