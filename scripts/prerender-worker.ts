@@ -5,6 +5,7 @@
 import { writeFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { memoryStorage } from "../client/app.services/storage/memory-storage";
+import type * as DrawingModule from "../shell/startup/prerender";
 
 /** The origin the drawing believes it is at; no address of it reaches the markup. */
 const ORIGIN = "http://127.0.0.1";
@@ -35,9 +36,7 @@ const [bundle, out, ...paths] = process.argv.slice(2);
 if (!bundle || !out || paths.length === 0)
   throw new Error("usage: prerender-worker <server build> <out file> <path>...");
 standInGlobals();
-const { prerenderPages } = (await import(pathToFileURL(bundle).href)) as {
-  prerenderPages(paths: readonly string[], atPath: (path: string) => void): Record<string, string>;
-};
+const { prerenderPages } = (await import(pathToFileURL(bundle).href)) as typeof DrawingModule;
 const pages = prerenderPages(paths, (path) => {
   (globalThis as Record<string, unknown>).location = new URL(path, ORIGIN);
 });

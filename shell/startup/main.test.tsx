@@ -146,7 +146,10 @@ describe("the first render over the build's drawing", () => {
   test("a root the gate emptied gets the app's own first render", async () => {
     const { renderApp } = await import("./main");
     const root = drawnRoot("");
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await act(async () => renderApp(root, <Counter label="Rides" />));
     expect(root.textContent).toBe("Rides 0");
+    // Rendered, not hydrated over nothing (which would report a mismatch).
+    expect(error).not.toHaveBeenCalled();
   });
 });
