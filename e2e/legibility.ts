@@ -8,30 +8,33 @@ export interface Contrast {
   background: string;
 }
 
-/** Settles once every transition and animation with an end that is running on the page has ended. */
-function transitionsEnded(locator: Locator): Promise<void> {
-  return locator.page().evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-        .map((animation) =>
-          animation.finished.then(
-            () => undefined,
-            () => undefined,
-          ),
-        ),
-    ).then(() => undefined),
-  );
-}
-
 /**
  * The contrast of the element's text colour, or of its box-shadow ring, on what lies under it, once what fades
  * in has (a layer half-way through its fade is no colour the rider reads).
  */
 export async function contrastOf(locator: Locator, what: "text" | "ring" = "text"): Promise<Contrast> {
-  await transitionsEnded(locator);
-  return locator.evaluate((element, kind) => {
+  // An element the app replaced while its page waited is read again, as the locator now finds it.
+  for (;;) {
+    const contrast = await readContrast(locator, what);
+    if (contrast) return contrast;
+  }
+}
+
+function readContrast(locator: Locator, what: "text" | "ring"): Promise<Contrast | undefined> {
+  return locator.evaluate(async (element, kind) => {
+    // Waits until no transition or animation with an end is running, and reads the colours in the same task:
+    // a fade that starts between a wait and a read (a layout swapped by a resize) would be read half-way.
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === "running" && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        );
+      if (running.length === 0) break;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+    if (!element.isConnected) return undefined;
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba | undefined => {
       const match = /rgba?\(([^)]+)\)/.exec(text);
