@@ -32,6 +32,7 @@ function readContrast(locator: Locator, what: "text" | "ring"): Promise<Contrast
             animation.playState === "running" && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
         );
       if (running.length === 0) break;
+      // A cancelled animation rejects its `finished`: it no longer paints, so it is as good as ended here.
       await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
     }
     if (!element.isConnected) return undefined;
