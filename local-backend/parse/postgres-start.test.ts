@@ -1,12 +1,13 @@
 // The database's start against what a machine can throw at it: each cause ends in one line that says what to do.
-import { fork } from "node:child_process";
+import { fork, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
 import { chmod, lstat, mkdir, mkdtemp, readFile, readlink, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import pg from "pg";
-import { acquireDatabase, DatabaseStartError, OUTSIDE_DATA_ROOT } from "./postgres";
+import { acquireDatabase, DatabaseStartError, OUTSIDE_DATA_ROOT, serverLaunch } from "./postgres";
 
 async function query(uri: string, sql: string): Promise<unknown[]> {
   const client = new pg.Client({ connectionString: uri });
@@ -46,31 +47,100 @@ test("a folder that cannot be made is named in one line", async () => {
   );
 });
 
-test("a server left running by a start that was killed is stopped, and the database starts with its data", async () => {
-  const home = join(dir, "database");
-  const holder = fork(fileURLToPath(new URL("./postgres-holder.fixture.ts", import.meta.url)), [home], {
+/** A process holding a kept database in `home`, with a row written; killed outright, as `kill -9` of npm start does. */
+async function startHolder(home: string, mode: "watched" | "unwatched" | "slow-stop") {
+  const holder = fork(fileURLToPath(new URL("./postgres-holder.fixture.ts", import.meta.url)), [home, mode], {
     execArgv: ["--import", import.meta.resolve("tsx")],
-    stdio: ["ignore", "ignore", "inherit", "ipc"],
+    stdio: ["ignore", "ignore", "pipe", "ipc"],
+    // A process group of its own, as a start run in a terminal has.
+    detached: true,
   });
-  const ready = await new Promise<{ uri: string }>((resolve, reject) => {
-    holder.once("message", (message) => resolve(message as { uri: string }));
+  holders.add(holder);
+  let stderr = "";
+  holder.stderr!.on("data", (chunk: Buffer) => (stderr += chunk.toString("utf8")));
+  const ready = await new Promise<{ uri: string; serverPid: number }>((resolve, reject) => {
+    holder.once("message", (message) => resolve(message as { uri: string; serverPid: number }));
     holder.once("exit", (code) => reject(new Error(`the holder ended (${code})`)));
   });
   expect(ready.uri).toMatch(/^postgres:/);
-  // Killed outright, as `kill -9` of npm start does: its server goes on holding the folder.
-  const gone = new Promise((resolve) => holder.once("exit", resolve));
-  holder.kill("SIGKILL");
-  await gone;
+  servers.add(ready.serverPid);
+  return {
+    serverPid: ready.serverPid,
+    pid: holder.pid!,
+    exit: new Promise((resolve) => holder.once("exit", resolve)),
+    stderr: () => stderr,
+    async kill() {
+      const gone = new Promise((resolve) => holder.once("exit", resolve));
+      holder.kill("SIGKILL");
+      await gone;
+    },
+  };
+}
+
+// Nothing of a holder outlives its test, even one that failed half-way.
+const holders = new Set<ChildProcess>();
+const servers = new Set<number>();
+afterEach(() => {
+  for (const holder of holders) holder.kill("SIGKILL");
+  for (const pid of servers) if (alive(pid)) process.kill(pid, "SIGINT");
+  holders.clear();
+  servers.clear();
+});
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+test("a server left running by a start that was killed is stopped, and the database starts with its data", async () => {
+  const home = join(dir, "database");
+  const holder = await startHolder(home, "unwatched");
+  await holder.kill();
   const stale = Number((await readFile(join(home, "cluster", "postmaster.pid"), "utf8")).split("\n")[0]);
-  expect(() => process.kill(stale, 0)).not.toThrow();
+  expect(stale).toBe(holder.serverPid);
+  expect(alive(stale)).toBe(true);
 
   const database = await acquireDatabase({ dir: home, name: "objects" });
   try {
-    expect(() => process.kill(stale, 0)).toThrow();
+    expect(alive(stale)).toBe(false);
     expect(await query(database.uri, "SELECT note FROM kept")).toEqual([{ note: "written before the kill" }]);
   } finally {
     await database.release();
   }
+}, 60_000);
+
+test.runIf(serverLaunch.setpriv !== undefined)(
+  "a server whose process is killed outright stops by itself, cleanly, and the next start has its data",
+  async () => {
+    const home = join(dir, "database");
+    const holder = await startHolder(home, "watched");
+    await holder.kill();
+    await expect.poll(() => alive(holder.serverPid), { timeout: 20_000 }).toBe(false);
+    // A server that shut down as asked removes its process file; one that was killed leaves it.
+    expect(existsSync(join(home, "cluster", "postmaster.pid"))).toBe(false);
+
+    const database = await acquireDatabase({ dir: home, name: "objects" });
+    try {
+      expect(await query(database.uri, "SELECT note FROM kept")).toEqual([{ note: "written before the kill" }]);
+    } finally {
+      await database.release();
+    }
+  },
+  60_000,
+);
+
+test("a terminal's Ctrl+C reaches the holder of the database, not its server: no false alarm while the holder stops", async () => {
+  const home = join(dir, "database");
+  const holder = await startHolder(home, "slow-stop");
+  process.kill(-holder.pid, "SIGINT");
+  await holder.exit;
+  expect(holder.stderr()).toBe("");
+  expect(alive(holder.serverPid)).toBe(false);
+  expect(existsSync(join(home, "cluster", "postmaster.pid"))).toBe(false);
 }, 60_000);
 
 test.runIf(process.getuid?.() === 0)(

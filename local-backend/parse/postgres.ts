@@ -3,6 +3,7 @@
 // or in a temporary one that goes with the last back end that used it (tests).
 import { execFile, spawn, type ChildProcess } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
 import { chown, lstat, mkdir, mkdtemp, readFile, realpath, rm, symlink, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -29,6 +30,23 @@ const DATABASE_START_ATTEMPTS = 4;
 const SERVER_READY_TIMEOUT_MS = 60_000;
 const SERVER_STOP_TIMEOUT_MS = 15_000;
 
+/**
+ * How the server is started. It runs in a process group of its own, so that a terminal's Ctrl+C
+ * reaches only this process, which stops the server itself. On Linux the server is also told to
+ * stop (a fast shutdown, as when asked) when this process goes, however it goes; elsewhere, or with
+ * `watchParent` off (a test's stand-in of such a server), a server left running is stopped by the next start.
+ */
+export const serverLaunch = {
+  watchParent: true,
+  setpriv:
+    process.platform === "linux" ? ["/usr/bin/setpriv", "/bin/setpriv"].find((path) => existsSync(path)) : undefined,
+};
+
+function serverCommand(program: string, args: string[]): [string, string[]] {
+  const setpriv = serverLaunch.watchParent ? serverLaunch.setpriv : undefined;
+  return setpriv ? [setpriv, ["--pdeathsig", "SIGINT", "--", program, ...args]] : [program, args];
+}
+
 /** How often a server that died is started again before the cluster stays down, and the pause before each try. */
 export const DATABASE_RESTARTS = 5;
 const RESTART_PAUSE_MS = 1_000;
@@ -49,6 +67,8 @@ export interface DatabaseHandle {
   uri: string;
   /** Whether the server has died and is not (yet) back. */
   isDown(): boolean;
+  /** Whether the server died and every start again failed: it stays down. */
+  hasGivenUp(): boolean;
   /** The server's process id, while one runs. */
   serverPid(): number | undefined;
   /** Drops a temporary database; the cluster stops with the last handle. */
@@ -70,6 +90,8 @@ interface Cluster {
   server: ChildProcess;
   /** Set while a server that died is being started again, or after it could not be. */
   down: boolean;
+  /** Set once the server could not be started again: it stays down. */
+  gaveUp: boolean;
   restarts: number;
   port: number;
   password: string;
@@ -300,25 +322,27 @@ type StartOutcome = { ok: true; server: ChildProcess } | { ok: false; portTaken:
 
 function startServer(bin: Binaries, dataDir: string, port: number, owner: Owner | undefined): Promise<StartOutcome> {
   return new Promise((resolve) => {
-    const server = spawn(
-      join(bin.bin, "postgres"),
-      [
-        "-D",
-        dataDir,
-        "-p",
-        String(port),
-        // Only the loopback address, no Unix socket folder of the system's, quick to start and stop.
-        "-c",
-        "listen_addresses=127.0.0.1",
-        "-c",
-        "unix_socket_directories=",
-        "-c",
-        "fsync=off",
-        "-c",
-        "lc_messages=C",
-      ],
-      { ...(owner ?? {}), stdio: ["ignore", "ignore", "pipe"], env: serverEnv() },
-    );
+    const [command, args] = serverCommand(join(bin.bin, "postgres"), [
+      "-D",
+      dataDir,
+      "-p",
+      String(port),
+      // Only the loopback address, no Unix socket folder of the system's, quick to start and stop.
+      "-c",
+      "listen_addresses=127.0.0.1",
+      "-c",
+      "unix_socket_directories=",
+      "-c",
+      "fsync=off",
+      "-c",
+      "lc_messages=C",
+    ]);
+    const server = spawn(command, args, {
+      ...(owner ?? {}),
+      detached: true,
+      stdio: ["ignore", "ignore", "pipe"],
+      env: serverEnv(),
+    });
     let output = "";
     const settle = onlyOnce((outcome: StartOutcome) => {
       clearTimeout(timer);
@@ -421,6 +445,7 @@ async function startCluster(dir: string | undefined): Promise<Cluster> {
       const found: Cluster = {
         server: outcome.server,
         down: false,
+        gaveUp: false,
         restarts: 0,
         port,
         password,
@@ -488,7 +513,9 @@ async function restartLoop(
     }
     console.error(`The database server did not start again: ${outcome.reason}.`);
   }
-  if (!found.stopping) console.error("The database server stays down: stop npm start and start it again.");
+  if (found.stopping) return;
+  found.gaveUp = true;
+  console.error("The database server stays down: stop npm start and start it again.");
 }
 
 async function cluster(dir: string | undefined): Promise<Cluster> {
@@ -566,6 +593,7 @@ export async function acquireDatabase(options: { dir?: string; name?: string } =
   return {
     uri,
     isDown: () => found.down,
+    hasGivenUp: () => found.gaveUp,
     serverPid: () => (found.down ? undefined : found.server.pid),
     release() {
       if (released) return Promise.resolve();
