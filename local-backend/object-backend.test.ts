@@ -1,9 +1,11 @@
 import { chmod, mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Parse from "parse/node";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { WEB_SESSION_COOKIE } from "./account-rest";
+import { DATABASE_STAYS_DOWN } from "./object-backend";
 import { CATALOGUE_CLASSES, OWNED_CLASSES } from "./parse/access";
 import { startLocalBackend, type LocalBackend } from "./server";
 import { SIGN_IN_FAILURES_PER_ACCOUNT } from "./sign-in-throttle";
@@ -426,7 +428,59 @@ describe("a database that dies", () => {
       await rm(dir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  test("that cannot start again stays down, and /parse/health says so instead of starting again", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "object-backend-gives-up-"));
+    await chmod(dir, 0o755);
+    const main = backend;
+    // Each failed start again prints its lines; the last one is checked below.
+    const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let blocker: Server | undefined;
+    try {
+      backend = await startLocalBackend({ objectBackendKey: KEY, objectDataDir: dir });
+      const [pid, , , port] = (await readFile(join(dir, "database", "cluster", "postmaster.pid"), "utf8")).split("\n");
+      process.kill(Number(pid), "SIGKILL");
+      // Its port taken by another program, the server cannot start again on it.
+      blocker = createServer();
+      await expect.poll(() => listens(blocker!, Number(port)), { timeout: 10_000 }).toBe(true);
+
+      const answers: string[] = [];
+      await expect
+        .poll(
+          async () => {
+            const response = await fetch(`${backend.url}/parse/health`);
+            const body = (await response.json()) as Body;
+            answers.push(`${response.status} ${String(body.status)}`);
+            return body.status;
+          },
+          { timeout: 30_000, interval: 200 },
+        )
+        .toBe("down");
+      expect(answers.at(-1)).toBe("503 down");
+      expect(answers.slice(0, -1).every((answer) => answer === "503 starting again" || answer === "200 ok")).toBe(true);
+      const read = await fetch(`${backend.url}/parse/classes/WheelSize`, {
+        headers: { "X-Parse-Application-Id": KEY },
+      });
+      expect(read.status).toBe(503);
+      expect(read.headers.get("retry-after")).toBeNull();
+      expect(await read.json()).toEqual({ code: 1, error: DATABASE_STAYS_DOWN });
+      expect(printed).toHaveBeenLastCalledWith("The database server stays down: stop npm start and start it again.");
+    } finally {
+      blocker?.close();
+      if (backend !== main) await backend.close();
+      backend = main;
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
+
+/** Whether `server` now listens on the port (false while another holds it). */
+function listens(server: Server, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    server.once("error", () => resolve(false));
+    server.listen(port, "127.0.0.1", () => resolve(true));
+  });
+}
 
 function alive(pid: number): boolean {
   try {

@@ -20,6 +20,7 @@ import { SignInThrottle } from "./sign-in-throttle";
 import { signedVideoAddress } from "./graphql/domains/video";
 import { findUserByEmail, findUserById, users, type UserRecord } from "./graphql/domains/user-records";
 import { acquireDatabase, type DatabaseHandle } from "./parse/postgres";
+import { holdDataFolder } from "./data-folder-lock";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed } from "./parse/protocol";
 import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
 import { BridgedSessions } from "./bridged-sessions";
@@ -76,6 +77,9 @@ const INTERNAL_ERROR = { code: ObjectErrorCode.InternalServerError, error: "Inte
 
 /** What a client is told to wait while the database starts again. */
 export const DATABASE_DOWN_RETRY_AFTER_S = 5;
+
+/** What a client is told once the database could not be started again. */
+export const DATABASE_STAYS_DOWN = "The database is down: stop npm start and start it again.";
 
 /** How long the server may take to start (a first start lays the database). */
 const START_TIMEOUT_MS = 60_000;
@@ -202,14 +206,24 @@ export class ObjectBackend {
    * tried again, up to `START_ATTEMPTS` times.
    */
   static async start(options: ObjectBackendOptions): Promise<ObjectBackend> {
+    // A kept folder is this process's alone while it runs: a second start on it ends naming the first.
+    const letGo = options.dataDir === undefined ? undefined : await holdDataFolder(options.dataDir);
     for (let attempt = 1; ; attempt++) {
       try {
-        return await ObjectBackend.startOnce(options);
+        const backend = await ObjectBackend.startOnce(options);
+        backend.letGo = letGo;
+        return backend;
       } catch (error) {
-        if (attempt >= START_ATTEMPTS || !(error instanceof ServerStartError)) throw error;
+        if (attempt >= START_ATTEMPTS || !(error instanceof ServerStartError)) {
+          await letGo?.();
+          throw error;
+        }
       }
     }
   }
+
+  /** Lets go of the kept data folder. */
+  private letGo: (() => Promise<void>) | undefined;
 
   private static async startOnce(options: ObjectBackendOptions): Promise<ObjectBackend> {
     const persistent = options.dataDir !== undefined;
@@ -220,6 +234,9 @@ export class ObjectBackend {
     // The server's process loads while the database starts.
     const child = fork(CHILD_MODULE, [], {
       execArgv: ["--import", import.meta.resolve("tsx")],
+      // A process group of its own: a terminal's Ctrl+C reaches only this process, which closes the server.
+      // It ends by itself when this process goes (its channel closes).
+      detached: true,
       // The server's own console output stays out of the local back end's.
       stdio: ["ignore", "ignore", "pipe", "ipc"],
       // The server writes log files into the working folder at import unless told not to.
@@ -311,6 +328,7 @@ export class ObjectBackend {
     });
     await this.database.release();
     if (this.filesDir) await rm(this.filesDir, { recursive: true, force: true });
+    await this.letGo?.();
   }
 
   // Sessions, for the account endpoints
@@ -368,10 +386,21 @@ export class ObjectBackend {
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice(ObjectBackend.PREFIX.length) || "/";
     if (this.database.isDown()) {
+      const health = path === "/health";
+      if (this.database.hasGivenUp())
+        return sendJson(res, 503, {
+          code: ObjectErrorCode.InternalServerError,
+          error: DATABASE_STAYS_DOWN,
+          ...(health ? { status: "down" } : {}),
+        });
       return sendJson(
         res,
         503,
-        { code: ObjectErrorCode.InternalServerError, error: "The database is starting again; try again shortly." },
+        {
+          code: ObjectErrorCode.InternalServerError,
+          error: "The database is starting again; try again shortly.",
+          ...(health ? { status: "starting again" } : {}),
+        },
         { "Retry-After": String(DATABASE_DOWN_RETRY_AFTER_S) },
       );
     }

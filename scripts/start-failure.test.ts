@@ -1,4 +1,5 @@
 import { expect, test } from "vitest";
+import { DataFolderInUse } from "../local-backend/data-folder-lock";
 import { DatabaseStartError } from "../local-backend/parse/postgres";
 import { nodeVersionProblem, startFailureLine } from "./start-failure";
 
@@ -20,6 +21,12 @@ test.each([
     new DatabaseStartError("The database server /x/postgres is missing: run npm ci again."),
     0,
     "The database server /x/postgres is missing: run npm ci again.",
+  ],
+  [
+    "a data folder that another start holds",
+    new DataFolderInUse("/x/.tmp/object-backend", 4321),
+    0,
+    "The data folder /x/.tmp/object-backend is in use by the npm start of process 4321: stop that one (Ctrl+C where it runs, or kill 4321), or run this one from another checkout.",
   ],
   [
     "anything else, by its first line only",

@@ -1,5 +1,6 @@
 // What `npm start` says when it cannot start: one line naming the cause and what to do.
 import semver from "semver";
+import { DataFolderInUse } from "../local-backend/data-folder-lock";
 import { DatabaseStartError } from "../local-backend/parse/postgres";
 
 /** A line for a Node.js older than the project's `engines` range; undefined when it is fine. */
@@ -10,7 +11,7 @@ export function nodeVersionProblem(range: string | undefined, version: string): 
 
 /** The one line for a failed start. */
 export function startFailureLine(error: unknown, port: number): string {
-  if (error instanceof DatabaseStartError) return error.message;
+  if (error instanceof DatabaseStartError || error instanceof DataFolderInUse) return error.message;
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   if (code === "EADDRINUSE")
     return `Port ${port} on 127.0.0.1 is in use: stop what uses it, or start with another PORT (PORT=0 picks a free one).`;
