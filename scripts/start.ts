@@ -8,6 +8,7 @@ import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
 import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
+import { stopWhenAsked } from "./start-lifecycle";
 import { nodeVersionProblem, startFailureLine } from "./start-failure";
 
 const engines = (JSON.parse(readFileSync(`${ROOT}package.json`, "utf8")) as { engines?: { node?: string } }).engines;
@@ -43,6 +44,8 @@ try {
     // The demo week moves to this machine's current week, so the calendar and home show it.
     demoToday: format(new Date(), "yyyy-MM-dd"),
   });
+  // From here on a stop closes the back end, started or still starting (a failed start has closed itself).
+  stopWhenAsked(async () => (await started.catch(() => undefined))?.close());
   const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
     await hostBuilt;
     await buildApp({
@@ -74,16 +77,3 @@ try {
 
 console.log(`The app is served at ${backend.url}/ (shell: ${face}); the local back end answers on the same address.`);
 console.log("Press Ctrl+C to stop.");
-
-const running = backend;
-const stop = () => {
-  running.close().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error("The local back end did not close cleanly:", error);
-      process.exit(1);
-    },
-  );
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
