@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Proves the README's start command as a new user meets it: a fresh clone of this checkout inside a
 # folder that only its owner can enter (as a root user's home is), `npm ci && npm start` until the
-# page and the object back end answer, then a second start on the same port, which must end with
-# one line and a non-zero exit. Only root meets the database-user rule this guards, so others skip.
+# page and the object back end answer, then a second start on the same port and one on the same
+# data folder, which must each end with one line and a non-zero exit, then npm killed outright, which
+# must stop everything it started. Only root meets the database-user rule this guards, so others skip.
 set -euo pipefail
 
 if [ "$(id -u)" != 0 ]; then
@@ -79,4 +80,38 @@ lines="$(grep -c . "$home/second.log" || true)"
 grep -q "Port $port on 127.0.0.1 is in use" "$home/second.log" && [ "$lines" = 1 ] ||
   fail "a second start on port $port printed: $(cat "$home/second.log")"
 
-echo "fresh-start check passed: a clone in a folder only root can enter started, served $url and /parse/health"
+# A second start on a free port, on the data folder the first one holds, ends with one line naming it.
+set +e
+PORT=0 npm start --silent >"$home/third.log" 2>&1 </dev/null
+code=$?
+set -e
+[ "$code" != 0 ] || fail "a second start on the same data folder did not fail"
+lines="$(grep -c . "$home/third.log" || true)"
+grep -q "^The data folder .* is in use by the npm start of process [0-9]*: " "$home/third.log" && [ "$lines" = 1 ] ||
+  fail "a second start on the same data folder printed: $(cat "$home/third.log")"
+holder="$(grep -o 'process [0-9]*' "$home/third.log" | head -n1 | cut -d' ' -f2)"
+
+# A process that runs (one that ended but was not reaped yet does not count).
+running() { [ -r "/proc/$1/stat" ] && ! grep -q '^[0-9]* (.*) Z ' "/proc/$1/stat" 2>/dev/null; }
+port_answers() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
+running "$holder" || fail "the second start named process $holder, which does not run"
+
+# npm killed outright: everything it started stops, the database cleanly, and the start prints its last line.
+server_pid="$(head -n1 .tmp/object-backend/database/cluster/postmaster.pid)"
+running "$server_pid" || fail "no database server runs for the start"
+kill -KILL "$start_pid"
+for _ in $(seq 1 150); do
+  if ! running "$holder" && ! running "$server_pid" && ! port_answers "$port"; then break; fi
+  sleep 0.2
+done
+running "$holder" && fail "npm start's process $holder still runs 30 s after npm was killed"
+running "$server_pid" && fail "the database server $server_pid still runs 30 s after npm was killed"
+port_answers "$port" && fail "port $port still answers 30 s after npm was killed"
+[ ! -e .tmp/object-backend/database/cluster/postmaster.pid ] || fail "the database did not shut down cleanly"
+[ "$(tail -n1 "$home/start.log")" = "The app and the local back end have stopped." ] ||
+  fail "npm start did not end with its last line"
+unexpected="$(grep -v -e 'The app is served at' -e 'Press Ctrl+C to stop' -e '^> ' -e '^$' \
+  -e '^The app and the local back end have stopped\.$' "$home/start.log" || true)"
+[ -z "$unexpected" ] || fail "npm start printed more than its address and its last line: $unexpected"
+
+echo "fresh-start check passed: a clone in a folder only root can enter started, served $url and /parse/health, refused a second start and stopped with npm"
