@@ -99,6 +99,8 @@ running "$holder" || fail "the second start named process $holder, which does no
 # npm killed outright: everything it started stops, the database cleanly, and the start prints its last line.
 server_pid="$(head -n1 .tmp/object-backend/database/cluster/postmaster.pid)"
 running "$server_pid" || fail "no database server runs for the start"
+# Out of the shell's list of jobs, whose notice of the kill would only clutter the output.
+disown "$start_pid" 2>/dev/null || true
 kill -KILL "$start_pid"
 for _ in $(seq 1 150); do
   if ! running "$holder" && ! running "$server_pid" && ! port_answers "$port"; then break; fi
