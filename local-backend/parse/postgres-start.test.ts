@@ -113,6 +113,15 @@ test("a server left running by a start that was killed is stopped, and the datab
   }
 }, 60_000);
 
+test("a server whose start still runs is not left over: another start on its folder is refused, naming that start", async () => {
+  const home = join(dir, "database");
+  const holder = await startHolder(home, "watched");
+  await expect(acquireDatabase({ dir: home, name: "objects" })).rejects.toThrow(
+    `The database folder ${join(home, "cluster")} is in use by the start of process ${holder.pid}: stop that one, or run this one from another checkout.`,
+  );
+  expect(alive(holder.serverPid)).toBe(true);
+}, 60_000);
+
 test.runIf(serverLaunch.setpriv !== undefined)(
   "a server whose process is killed outright stops by itself, cleanly, and the next start has its data",
   async () => {

@@ -6,7 +6,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { chown, lstat, mkdir, mkdtemp, readFile, realpath, rm, symlink, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import pg from "pg";
 import { freePort } from "./free-port";
@@ -277,17 +277,42 @@ async function stopStaleServer(dataDir: string): Promise<void> {
   const pidFile = await readFile(join(dataDir, "postmaster.pid"), "utf8").catch(() => undefined);
   const pid = Number(pidFile?.split("\n")[0]);
   if (!Number.isInteger(pid) || pid <= 0 || !alive(pid)) return;
+  const stat = await processStat(pid);
+  // Ended, and only not reaped yet by a parent that took it over: it holds nothing.
+  if (stat?.state === "Z") return;
   const command = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
   const ours = command.split("\0").some((part) => part === dataDir) && /postgres/.test(command);
   if (!ours)
     throw new DatabaseStartError(
       `Another program (process ${pid}) holds the database folder ${dataDir}: stop it, then start again.`,
     );
+  // A server whose start still runs is that start's (its parent is a process of Node.js); only one
+  // whose start has gone is left over.
+  const parentCommand = stat ? await readFile(`/proc/${stat.parent}/cmdline`, "utf8").catch(() => "") : "";
+  if (
+    stat &&
+    stat.parent > 1 &&
+    stat.parent !== process.pid &&
+    basename(parentCommand.split("\0")[0]) === basename(process.execPath)
+  )
+    throw new DatabaseStartError(
+      `The database folder ${dataDir} is in use by the start of process ${stat.parent}: stop that one, or run this one from another checkout.`,
+    );
   process.kill(pid, "SIGINT");
   if (!(await exited(pid, SERVER_STOP_TIMEOUT_MS))) {
     process.kill(pid, "SIGKILL");
     await exited(pid, SERVER_STOP_TIMEOUT_MS);
   }
+}
+
+/** A process's state letter and parent; undefined when it is gone or there is no /proc. */
+async function processStat(pid: number): Promise<{ state: string; parent: number } | undefined> {
+  // Gone, or no /proc to read: nothing known.
+  const stat = await readFile(`/proc/${pid}/stat`, "utf8").catch(() => undefined);
+  if (!stat) return undefined;
+  // The fields after the command's name, which may hold spaces and brackets.
+  const [state, parent] = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return { state, parent: Number(parent) };
 }
 
 function alive(pid: number): boolean {
