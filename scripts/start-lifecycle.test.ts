@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { DataFolderInUse } from "../local-backend/data-folder-lock";
 import { serverLaunch } from "../local-backend/parse/postgres";
-import { STOPPED_LINE } from "./start-lifecycle";
+import { parentOf, STOPPED_LINE } from "./start-lifecycle";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const TSX = join(ROOT, "node_modules", ".bin", "tsx");
@@ -192,6 +192,15 @@ describe.runIf(process.platform === "linux")("npm start's ending", () => {
     expect(linesAfterReady(first)).toEqual([STOPPED_LINE]);
   }, 120_000);
 
+  test("tsx above it killed outright: everything goes, the database cleanly, and it ends with its last line", async () => {
+    const start = await startAndWait(dataDir, true);
+    process.kill(parentOf(start.pid)!, "SIGKILL");
+    await expectAllGone(start, dataDir);
+    await start.ended;
+    // The shell between npm and tsx may say that tsx was killed; the start's own output is its last line.
+    expect(linesAfterReady(start).at(-1)).toBe(STOPPED_LINE);
+  }, 90_000);
+
   test.each([
     ["Ctrl+C in its terminal (SIGINT to its process group)", "SIGINT", "group"],
     ["a terminal that closes (SIGHUP to its process group)", "SIGHUP", "group"],
@@ -201,7 +210,7 @@ describe.runIf(process.platform === "linux")("npm start's ending", () => {
     "stopped by %s: everything goes, the database cleanly, and it prints nothing but its last line",
     async (_, signal, target) => {
       const start = await startAndWait(dataDir, true);
-      process.kill(target === "group" ? -start.top.pid! : target === "npm" ? start.top.pid! : start.pid, signal);
+      process.kill({ group: -start.top.pid!, npm: start.top.pid!, start: start.pid }[target], signal);
       await expectAllGone(start, dataDir);
       await start.ended;
       expect(linesAfterReady(start)).toEqual([STOPPED_LINE]);
