@@ -326,9 +326,12 @@ export class ObjectBackend {
       // Nothing of the server's own shutdown is needed: the database keeps what was written.
       this.child.kill("SIGKILL");
     });
-    await this.database.release();
-    if (this.filesDir) await rm(this.filesDir, { recursive: true, force: true });
-    await this.letGo?.();
+    try {
+      await this.database.release();
+      if (this.filesDir) await rm(this.filesDir, { recursive: true, force: true });
+    } finally {
+      await this.letGo?.();
+    }
   }
 
   // Sessions, for the account endpoints
