@@ -277,38 +277,43 @@ test.describe("onboarding", () => {
     expect((await storedUser(page)).onboardingComplete).toBe(true);
   });
 
-  test("a weight the account refuses is left out of the rider's details, the others are kept, and the rider is told", async ({
-    page,
-    request,
-    backend,
-  }) => {
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await signUp(page);
-    await page.locator("[data-test=onboarding-dialog]").getByRole("button", { name: "Get started" }).click();
-    const profile = page.locator("[data-test=onboarding-dialog]");
-    await expect(profile.getByRole("heading", { name: "Your XQP® fitness profile" })).toBeVisible();
-    await profile.getByRole("group", { name: "Date of birth" }).getByRole("spinbutton", { name: "Month" }).click();
-    await page.keyboard.type("03141990");
-    await choose(page, "Sex", "Female");
-    await page.getByRole("textbox", { name: "Height (cm)" }).fill("182");
-    await page.getByRole("textbox", { name: "Weight (kg)" }).fill("500");
-    await choose(page, "Over the past six weeks, how much have you exercised?", "Not at all");
-    await profile.getByRole("button", { name: "Continue" }).click();
-    const prompt = page.getByRole("dialog").filter({ hasText: "Do you want to continue with default XQP® values?" });
-    await prompt.getByRole("button", { name: "Continue" }).click();
+  for (const width of [390, 820, 1440]) {
+    test(`at ${width} px a weight the account refuses is left out of the rider's details, the others are kept, and the rider is told`, async ({
+      page,
+      request,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signUp(page);
+      await page.locator("[data-test=onboarding-dialog]").getByRole("button", { name: "Get started" }).click();
+      const profile = page.locator("[data-test=onboarding-dialog]");
+      await expect(profile.getByRole("heading", { name: "Your XQP® fitness profile" })).toBeVisible();
+      await profile.getByRole("group", { name: "Date of birth" }).getByRole("spinbutton", { name: "Month" }).click();
+      await page.keyboard.type("03141990");
+      await choose(page, "Sex", "Female");
+      await page.getByRole("textbox", { name: "Height (cm)" }).fill("182");
+      await page.getByRole("textbox", { name: "Weight (kg)" }).fill("500");
+      await choose(page, "Over the past six weeks, how much have you exercised?", "Not at all");
+      await profile.getByRole("button", { name: "Continue" }).click();
+      const prompt = page.getByRole("dialog").filter({ hasText: "Do you want to continue with default XQP® values?" });
+      await prompt.getByRole("button", { name: "Continue" }).click();
 
-    const told = page.getByText(
-      "Your weight was not saved: it must be from 20 to 300 kg. You can set it in Profile, under About you.",
-    );
-    await expect(told).toBeVisible();
-    expect((await contrastOf(told)).ratio).toBeGreaterThanOrEqual(4.5);
-    await expect(prompt).toHaveCount(0);
-    await page.screenshot({ path: ".tmp/artefacts/onboarding-weight-not-kept-1440.png" });
-    await expect(page).toHaveURL(/\/onboarding\/training-plan$/, { timeout: 15_000 });
-    const user = await graphql(request, backend, page, "{ user { gender birthday heightCm weightKg } }");
-    expect(user.data?.user).toMatchObject({ gender: "Female", heightCm: 182, weightKg: null });
-    expect(String((user.data?.user as { birthday?: string }).birthday)).toMatch(/^1990-03-1[34]/);
-  });
+      const told = page.getByText(
+        "Your weight was not saved: it must be from 20 to 300 kg. You can set it in Profile, under About you.",
+      );
+      await expect(told).toBeVisible();
+      expect((await contrastOf(told)).ratio).toBeGreaterThanOrEqual(4.5);
+      await expect(prompt).toHaveCount(0);
+      await page.screenshot({ path: `.tmp/artefacts/onboarding-weight-not-kept-${width}.png` });
+      const bar = (await told.boundingBox())!;
+      expect(bar.x).toBeGreaterThanOrEqual(0);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(width);
+      await expect(page).toHaveURL(/\/onboarding\/training-plan$/, { timeout: 15_000 });
+      const user = await graphql(request, backend, page, "{ user { gender birthday heightCm weightKg } }");
+      expect(user.data?.user).toMatchObject({ gender: "Female", heightCm: 182, weightKg: null });
+      expect(String((user.data?.user as { birthday?: string }).birthday)).toMatch(/^1990-03-1[34]/);
+    });
+  }
 
   test("a step opened on its own and completed leads to welcome next; a rider can sign out from a step", async ({
     page,
