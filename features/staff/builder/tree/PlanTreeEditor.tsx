@@ -1,7 +1,7 @@
 // The plan tree editor: the tree view over the dialog's working copy (inputs per node, hidden toggle,
 // add child, remove, drag and drop through the page's drag manager), a stepper preview of the edited
 // tree, and the dialog that saves the whole tree in one call.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
@@ -363,22 +363,17 @@ export function EditPlanTreeButton({
 
   // The stepper previews the copy: each change makes its first step from the copy's top-level nodes.
   const first = useMemo(() => disciplineStep(copy, admin) as PlanStep, [copy, admin]);
-  const { steps, setSteps, setActiveStep } = stepper;
-  useEffect(() => {
-    setSteps([first]);
-    setActiveStep(0);
-    // The stepper's own setters change with each of its states; the copy alone drives this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [first]);
+  // The stepper's setters change with each of its states, so they are read when the step is shown.
+  const showFirst = useEffectEvent((step: PlanStep) => {
+    stepper.setSteps([step]);
+    stepper.setActiveStep(0);
+  });
+  useEffect(() => showFirst(first), [first]);
   // The stepper rebuilds a lone first step from the stored tree when its number of steps changes; the
   // preview puts the copy's step back.
-  const shown = steps[0];
+  const shown = stepper.steps[0];
   useEffect(() => {
-    if (shown && !sameOptions(shown, first)) {
-      setSteps([first]);
-      setActiveStep(0);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (shown && !sameOptions(shown, first)) showFirst(first);
   }, [shown, first]);
 
   const save = () => {
