@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { birthdayRefusal, nameRefusal, ProfileRefusals, weightRefusal } from "./profile-limits";
+import { birthdayRefusal, heightRefusal, nameRefusal, ProfileRefusals, weightRefusal } from "./profile-limits";
 
 describe("personal details limits", () => {
   const today = new Date(Date.UTC(2018, 0, 10));
@@ -29,6 +29,15 @@ describe("personal details limits", () => {
     [null, ProfileRefusals.weight],
     ["72", ProfileRefusals.weight],
   ])("the weight %j kg: %s", (kg, refusal) => expect(weightRefusal(kg)).toBe(refusal));
+
+  it.each([
+    [182, undefined],
+    [300, undefined],
+    [0, ProfileRefusals.height],
+    [300.1, ProfileRefusals.height],
+    [Number.NaN, ProfileRefusals.height],
+    [null, ProfileRefusals.height],
+  ])("the height %j cm: %s", (cm, refusal) => expect(heightRefusal(cm)).toBe(refusal));
 
   it.each([
     ["", undefined],

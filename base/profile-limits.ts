@@ -10,11 +10,14 @@ export const MINIMUM_AGE_YEARS = 18;
 /** A body weight in kilograms, both ends included. */
 export const WEIGHT_KG_MIN = 20;
 export const WEIGHT_KG_MAX = 300;
+/** A body height in centimetres: above 0 and at most this. */
+export const HEIGHT_CM_MAX = 300;
 
 export const ProfileRefusals = Object.freeze({
   name: `A name can have at most ${NAME_MAX_LENGTH} characters.`,
   birthday: `Enter a real date of birth, from ${BIRTH_YEAR_MIN} on; riders must be ${MINIMUM_AGE_YEARS} or older.`,
   weight: `Enter a weight from ${WEIGHT_KG_MIN} to ${WEIGHT_KG_MAX} kg.`,
+  height: `Enter a height of up to ${HEIGHT_CM_MAX} cm.`,
 });
 
 export function nameRefusal(name: unknown): string | undefined {
@@ -45,4 +48,10 @@ export function weightRefusal(kg: unknown): string | undefined {
   return typeof kg === "number" && Number.isFinite(kg) && kg >= WEIGHT_KG_MIN && kg <= WEIGHT_KG_MAX
     ? undefined
     : ProfileRefusals.weight;
+}
+
+export function heightRefusal(cm: unknown): string | undefined {
+  return typeof cm === "number" && Number.isFinite(cm) && cm > 0 && cm <= HEIGHT_CM_MAX
+    ? undefined
+    : ProfileRefusals.height;
 }

@@ -161,20 +161,8 @@ test("a fitness-test ride shows its header, summary, results, cTHR, rider type, 
   );
 });
 
-test("a ride with positions draws its route on the map; tapping opens the map full-screen and back closes it", async ({
-  page,
-}, testInfo) => {
-  await page.setViewportSize({ width: 820, height: 900 });
-  const details = await openDetails(
-    page,
-    { name: "Lakeside Loop", address: /\/activity-details\?activityId=activity-demo-outdoor$/ },
-    "Lakeside Loop",
-  );
-  await expect(page.locator("[data-test=activity-sport]")).toHaveText("Outdoor Cycling");
-  const map = details.locator("[data-test=activity-map][data-loaded]");
-  await expect(map.locator("canvas")).toBeVisible();
-
-  // The route's grey (#888) line, drawn by the map view, shows in the map's picture.
+/** The route's grey (#888) line, drawn by the map view, shows in the map's picture. */
+async function expectRouteDrawn(map: Locator) {
   await expect
     .poll(
       async () => {
@@ -190,6 +178,22 @@ test("a ride with positions draws its route on the map; tapping opens the map fu
       { timeout: 15_000 },
     )
     .toBeGreaterThan(50);
+}
+
+test("a ride with positions draws its route on the map; tapping opens the map full-screen and back closes it", async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 820, height: 900 });
+  const details = await openDetails(
+    page,
+    { name: "Lakeside Loop", address: /\/activity-details\?activityId=activity-demo-outdoor$/ },
+    "Lakeside Loop",
+  );
+  await expect(page.locator("[data-test=activity-sport]")).toHaveText("Outdoor Cycling");
+  const map = details.locator("[data-test=activity-map][data-loaded]");
+  await expect(map.locator("canvas")).toBeVisible();
+
+  await expectRouteDrawn(map);
   mkdirSync(ARTEFACTS, { recursive: true });
   await map.screenshot({ path: `${ARTEFACTS}/activity-route-map.png` });
   await testInfo.attach("activity-route-map", {
@@ -204,6 +208,31 @@ test("a ride with positions draws its route on the map; tapping opens the map fu
   await expect(dialog).toHaveCount(0);
   await expect(details.locator("[data-test=activity-map][data-loaded] canvas")).toBeVisible();
 });
+
+for (const width of [390, 820, 1440]) {
+  test(`at ${width} px the full-screen map fills the space under its bar, not under the bar`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    const details = await openDetails(
+      page,
+      { name: "Lakeside Loop", address: /\/activity-details\?activityId=activity-demo-outdoor$/ },
+      "Lakeside Loop",
+    );
+    await expect(details.locator("[data-test=activity-map][data-loaded] canvas")).toBeVisible();
+    await page.getByRole("button", { name: "Lakeside Loop" }).click();
+    const dialog = page.locator("[data-test=map-dialog]");
+    const map = dialog.locator("[data-test=activity-map][data-loaded]");
+    await expect(map.locator("canvas")).toBeVisible();
+    const bar = (await dialog.locator("[data-test=header-navbar]").boundingBox())!;
+    const box = (await map.boundingBox())!;
+    expect(bar.height).toBeGreaterThan(0);
+    expect(box.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(box.y + box.height).toBeCloseTo(900, 0);
+    expect(box.width).toBeCloseTo(width, 0);
+    await expectRouteDrawn(map);
+    mkdirSync(ARTEFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTEFACTS}/activity-route-map-full-${width}.png` });
+  });
+}
 
 test("a calendar item marked complete shows the notice and the planned figures, with no actions or charts", async ({
   page,

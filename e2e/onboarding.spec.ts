@@ -277,6 +277,44 @@ test.describe("onboarding", () => {
     expect((await storedUser(page)).onboardingComplete).toBe(true);
   });
 
+  for (const width of [390, 820, 1440]) {
+    test(`at ${width} px a weight the account refuses is left out of the rider's details, the others are kept, and the rider is told`, async ({
+      page,
+      request,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signUp(page);
+      await page.locator("[data-test=onboarding-dialog]").getByRole("button", { name: "Get started" }).click();
+      const profile = page.locator("[data-test=onboarding-dialog]");
+      await expect(profile.getByRole("heading", { name: "Your XQP® fitness profile" })).toBeVisible();
+      await profile.getByRole("group", { name: "Date of birth" }).getByRole("spinbutton", { name: "Month" }).click();
+      await page.keyboard.type("03141990");
+      await choose(page, "Sex", "Female");
+      await page.getByRole("textbox", { name: "Height (cm)" }).fill("182");
+      await page.getByRole("textbox", { name: "Weight (kg)" }).fill("500");
+      await choose(page, "Over the past six weeks, how much have you exercised?", "Not at all");
+      await profile.getByRole("button", { name: "Continue" }).click();
+      const prompt = page.getByRole("dialog").filter({ hasText: "Do you want to continue with default XQP® values?" });
+      await prompt.getByRole("button", { name: "Continue" }).click();
+
+      const told = page.getByText(
+        "Your weight was not saved: it must be from 20 to 300 kg. You can set it in Profile, under About you.",
+      );
+      await expect(told).toBeVisible();
+      expect((await contrastOf(told)).ratio).toBeGreaterThanOrEqual(4.5);
+      await expect(prompt).toHaveCount(0);
+      await page.screenshot({ path: `.tmp/artefacts/onboarding-weight-not-kept-${width}.png` });
+      const bar = (await told.boundingBox())!;
+      expect(bar.x).toBeGreaterThanOrEqual(0);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(width);
+      await expect(page).toHaveURL(/\/onboarding\/training-plan$/, { timeout: 15_000 });
+      const user = await graphql(request, backend, page, "{ user { gender birthday heightCm weightKg } }");
+      expect(user.data?.user).toMatchObject({ gender: "Female", heightCm: 182, weightKg: null });
+      expect(String((user.data?.user as { birthday?: string }).birthday)).toMatch(/^1990-03-1[34]/);
+    });
+  }
+
   test("a step opened on its own and completed leads to welcome next; a rider can sign out from a step", async ({
     page,
   }) => {
@@ -296,6 +334,33 @@ test.describe("onboarding", () => {
     await expect(page).toHaveURL(/\/auth\/login/);
     expect(await page.evaluate(() => localStorage.getItem("KAVRO/user/token"))).toBeNull();
   });
+
+  for (const width of [390, 820, 1440]) {
+    test(`at ${width} px the interstitial stands in the middle of its dialog`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const clock = await pageClock(page);
+      await signUp(page);
+      await openApp(page, "/onboarding/warning");
+      const warning = page.locator("[data-test=onboarding-dialog]");
+      // In place before the clock is held, so the step's own fade-in has ended.
+      await expect(warning.getByRole("heading", { name: "The Legalese:" })).toBeVisible();
+      await expect(page.locator(".MuiDialog-container").last()).toHaveCSS("opacity", "1");
+      await clock.through(
+        () => warning.getByRole("button", { name: "Continue" }).click(),
+        "Let’s go!",
+        async () => {
+          await expect(page.getByText("Almost there")).toBeVisible();
+          const dialog = (await page.locator("[data-test=onboarding-dialog]").boundingBox())!;
+          const content = (await page.locator("[data-test=onboarding-interstitial]").boundingBox())!;
+          if (width < 581) expect(dialog.height).toBe(844);
+          // Centred up and down (the footer's divider and the padding differ by a few pixels) and across.
+          expect(Math.abs(content.y + content.height / 2 - (dialog.y + dialog.height / 2))).toBeLessThan(8);
+          expect(Math.abs(content.x + content.width / 2 - (dialog.x + dialog.width / 2))).toBeLessThan(2);
+          await shot(page, `interstitial-${width}`);
+        },
+      );
+    });
+  }
 
   for (const width of [390, 820]) {
     test(`at ${width} px the steps ${width < 581 ? "fill the window" : "float over the background"}`, async ({

@@ -206,6 +206,56 @@ test.describe("training plans builder", () => {
   });
 
   for (const width of [390, 820, 1440]) {
+    test(`at ${width} px the tree dialog's stepper is the rider's, following the edited tree`, async ({
+      page,
+      request,
+      backend,
+    }) => {
+      await storeSignIn(page, await signIn(request, backend.url, STAFF));
+      await page.setViewportSize({ width, height: 900 });
+      await openBuilder(page);
+      await choosePlan(page, "Sustained Base");
+      await page.getByRole("button", { name: "Edit Tree" }).click();
+      const tree = dialog(page, "Edit Plan Tree");
+      await tree.getByRole("button", { name: "View Stepper" }).click();
+      const stepper = tree.locator("[data-test=plan-stepper]");
+      await expect(stepper.getByText("Off the bike", { exact: true })).toBeVisible();
+
+      await tree.getByRole("button", { name: "View Tree" }).click();
+      await tree
+        .locator('[data-test=plan-tree-node][data-uid="node-off-bike"]')
+        .getByPlaceholder("Title", { exact: true })
+        .first()
+        .fill("Off the saddle");
+      await tree.getByRole("button", { name: "View Stepper" }).click();
+      await expect(stepper.getByText("Choose Discipline")).toBeVisible();
+      await expect(stepper.getByText("Off the saddle", { exact: true })).toBeVisible();
+      await expect(stepper.getByText("Off the bike", { exact: true })).toHaveCount(0);
+      // A choice walks the edited tree on, as the rider's stepper would.
+      // The practice's lone plan chooses itself, so the walk reaches the plan's scheduling step.
+      await stepper.getByText("Off the saddle", { exact: true }).click();
+      await expect(stepper.getByText("Schedule your plan?")).toBeVisible();
+      for (const text of [stepper.getByText("Choose Discipline"), stepper.getByText("Schedule your plan?")]) {
+        expect((await contrastOf(text)).ratio).toBeGreaterThanOrEqual(4.5);
+      }
+      await page.screenshot({
+        path: process.env.BUILDER_SHOTS
+          ? `${process.env.BUILDER_SHOTS}/builder-stepper-${width}.png`
+          : test.info().outputPath(`builder-stepper-${width}.png`),
+      });
+
+      // Cancel keeps the stored tree as it was.
+      await tree.getByRole("button", { name: "Cancel" }).click();
+      await expect(tree).toHaveCount(0);
+      const stored = await graphql(
+        request,
+        backend.url,
+        (await signIn(request, backend.url, STAFF)).token,
+        "{ getPreviewPlanTree { name } }",
+      );
+      expect(stored.getPreviewPlanTree.map((n: { name: string }) => n.name)).toContain("Off the bike");
+    });
+
     test(`the grid reads well at ${width} px`, async ({ page, request, backend }) => {
       await storeSignIn(page, await signIn(request, backend.url, STAFF));
       await page.setViewportSize({ width, height: 900 });

@@ -25,6 +25,8 @@ export function localBackendConfig(
     SERVICE_KEY: keys.serviceKey,
     PARSE_SERVER_KEY: backend.objectBackendKey,
     KELDO_URL: url,
+    // A page of the demo stands for the phone app's store page offered after sign-up on the web.
+    APP_STORE_URL: `${url}/demo/app-store.html`,
   };
 }
 

@@ -116,8 +116,10 @@ export interface UserSetting {
   email?: string;
   birthday?: string;
   gender?: Gender;
-  weightKg?: number;
-  heightCm?: number;
+  /** null clears it. */
+  weightKg?: number | null;
+  /** null clears it. */
+  heightCm?: number | null;
   metric?: boolean;
   emailSharingOn?: boolean;
 }

@@ -163,6 +163,9 @@ describe("modal host", () => {
     ["https://apps.example.test/kavro", "https://apps.example.test/kavro"],
     ["", null],
     ["http://apps.example.test/kavro", null],
+    // The app's own server (the local back end's demo page) is linked over http too.
+    ["http://127.0.0.1:9/demo/app-store.html", "http://127.0.0.1:9/demo/app-store.html"],
+    ["http://127.0.0.1:10/demo/app-store.html", null],
     ["javascript:alert(1)", null],
   ])("account created on the web with the app-store address %j links the phone app to %j", (appStore, href) => {
     const { modal } = arrange({

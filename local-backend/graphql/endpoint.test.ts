@@ -259,6 +259,9 @@ describe("the rider's personal details keep the profile screen's limits", () => 
     ["the weight 72.5 kg", "weightKg: 72.5", undefined],
     ["a weight of 400 nines", `weightKg: ${"9".repeat(400)}`, "Enter a weight from 20 to 300 kg."],
     ["the weight 0", "weightKg: 0", "Enter a weight from 20 to 300 kg."],
+    ["no weight and no height", "weightKg: null, heightCm: null", undefined],
+    ["the height 182 cm", "heightCm: 182", undefined],
+    ["the height 400 cm", "heightCm: 400", "Enter a height of up to 300 cm."],
   ])("%s", async (_name, settings, refusal) => {
     const answer = await update(settings);
     if (refusal === undefined) expect(answer).toMatchObject({ status: "Success" });

@@ -161,6 +161,8 @@ export function ModalSurface({
         open={open}
         onClose={onClose}
         {...markers}
+        // A modal like the dialogs, so a drawer opened over one (a full-screen dialog) stands in front of it.
+        sx={{ zIndex: (theme) => theme.zIndex.modal }}
         slotProps={{
           transition: { onExited },
           paper: {

@@ -52,7 +52,7 @@ export function InterstitialLoader({
 
   const step = index >= 0 ? steps[index] : undefined;
   return (
-    <OnboardingDialog maxWidth="sm">
+    <OnboardingDialog maxWidth="sm" centerContent>
       <Box
         display="flex"
         flexDirection="column"

@@ -28,6 +28,8 @@ export interface OnboardingDialogProps {
   disableButton?: boolean;
   secondaryText?: ReactNode;
   secondaryAction?: () => unknown;
+  /** The content is centred in the space the dialog gives it (the interstitial's spinner and message). */
+  centerContent?: boolean;
   children?: ReactNode;
 }
 
@@ -50,6 +52,7 @@ export function OnboardingDialog({
   disableButton = false,
   secondaryText,
   secondaryAction,
+  centerContent = false,
   children,
 }: OnboardingDialogProps) {
   const theme = useTheme();
@@ -88,15 +91,23 @@ export function OnboardingDialog({
           backgroundColor: PlatformHelper.isMobile() ? theme.palette.background.default : "transparent",
         }}
       >
-        <Box css={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }}>
+        <Box css={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
           {imgURL ? (
-            <Box css={{ position: "relative", width: "100%", paddingTop: fullScreen ? "56.25%" : "50%" }}>
+            <Box
+              css={{ position: "relative", width: "100%", flex: "0 0 auto", paddingTop: fullScreen ? "56.25%" : "50%" }}
+            >
               <Box css={{ position: "absolute", inset: 0 }}>
                 <LazyImage src={imgURL} hash={blurhash} height="100%" data-test="onboarding-picture" />
               </Box>
             </Box>
           ) : null}
-          <Box css={{ padding: fullScreen ? "24px 20px 20px" : "32px 40px 24px" }}>
+          <Box
+            css={{
+              padding: fullScreen ? "24px 20px 20px" : "32px 40px 24px",
+              flex: "1 0 auto",
+              ...(centerContent ? { display: "flex", flexDirection: "column", justifyContent: "center" } : {}),
+            }}
+          >
             {title !== undefined ? (
               <Typography fenwoVariant="heading-m" component="h2" style={{ marginBottom: 16 }}>
                 {title}

@@ -22,6 +22,8 @@ export const APPLY_ERROR_FALLBACK = "confirmationDialog.markComplete.snackbarErr
 
 export interface TrainingPlanContextValue {
   previewPlanTree: PreviewPlanNode[];
+  /** True once a tree has come from the back end (an empty tree until then is no stored tree). */
+  previewPlanTreeLoaded?: boolean;
   previewPlanMap: PreviewPlanMap;
   getPreviewPlanMap(): Observable<PreviewPlanMap>;
   updatePreviewPlanTree(tree: PreviewPlanInputNode[]): Promise<StatusAnswer | undefined>;
@@ -60,7 +62,7 @@ const EMPTY_TREE: PreviewPlanNode[] = [];
 /** The provider's value over a service; without one every operation gives nothing and the map stays empty. */
 export function trainingPlanOperations(
   service: PreviewPlanService | undefined,
-  state: { previewPlanTree: PreviewPlanNode[]; previewPlanMap: PreviewPlanMap },
+  state: { previewPlanTree: PreviewPlanNode[]; previewPlanMap: PreviewPlanMap; previewPlanTreeLoaded?: boolean },
   setTree: (tree: PreviewPlanNode[]) => void,
   showError: (localizationId: string) => void,
 ): TrainingPlanContextValue {
@@ -101,9 +103,17 @@ export function TrainingPlanProvider({ children, isTPB = false }: { children?: R
   const weakness: RiderWeakness | undefined = isTPB ? undefined : weaknessOf(getUserProfile("riderProfile"));
   const [previewPlanTree, setPreviewPlanTree] = useState<PreviewPlanNode[]>(EMPTY_TREE);
   const [previewPlanMap, setPreviewPlanMap] = useState<PreviewPlanMap>(EMPTY_MAP);
+  const [previewPlanTreeLoaded, setPreviewPlanTreeLoaded] = useState(false);
 
   useEffect(() => {
-    const tree = service.getPreviewPlanTree(isTPB).subscribe(setPreviewPlanTree);
+    // The tree's value starts as an empty list of its own; whatever follows it came from the back end.
+    let answered = false;
+    setPreviewPlanTreeLoaded(false);
+    const tree = service.getPreviewPlanTree(isTPB).subscribe((nodes) => {
+      setPreviewPlanTree(nodes);
+      if (answered) setPreviewPlanTreeLoaded(true);
+      answered = true;
+    });
     const map = service.getPreviewPlanMap(weakness).subscribe(setPreviewPlanMap);
     return () => {
       tree.unsubscribe();
@@ -113,10 +123,13 @@ export function TrainingPlanProvider({ children, isTPB = false }: { children?: R
 
   const value = useMemo(
     () =>
-      trainingPlanOperations(service, { previewPlanTree, previewPlanMap }, setPreviewPlanTree, (localizationId) =>
-        snackbar.showError({ localizationId }),
+      trainingPlanOperations(
+        service,
+        { previewPlanTree, previewPlanMap, previewPlanTreeLoaded },
+        setPreviewPlanTree,
+        (localizationId) => snackbar.showError({ localizationId }),
       ),
-    [service, previewPlanTree, previewPlanMap, snackbar],
+    [service, previewPlanTree, previewPlanMap, previewPlanTreeLoaded, snackbar],
   );
   return <TrainingPlanSlot value={value}>{children}</TrainingPlanSlot>;
 }

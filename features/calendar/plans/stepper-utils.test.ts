@@ -206,6 +206,25 @@ describe("the step machine", () => {
     ).toBe(3);
   });
 
+  test("steps set from outside (the builder's preview) drop a plan step they no longer reach", () => {
+    const none = world(undefined);
+    // The lab's one plan chose itself at step 1.
+    const lab = select(run([{ type: "tree", tree, isAdmin: true, world: none }]), "Lab", none);
+    expect(lab.planStep).toBe(1);
+    const first = { key: "discipline", label: "Choose Discipline", description: "", options: [...tree] };
+    const again = run(
+      [
+        { type: "setSteps", steps: [first], world: none },
+        { type: "setActiveStep", index: 0, world: none },
+      ],
+      lab,
+    );
+    expect(again.planStep).toBeUndefined();
+    // Step 1 is a tree step again: choosing there opens the next one and reaches a plan.
+    const walked = select(select(again, "Cycling", none), "Endurance", none);
+    expect(walked.planStep).toBe(2);
+  });
+
   test("a plan the map lacks is skipped, leaving the step open", () => {
     const missing = [node("Solo", { stepTitle: "Pick", children: [planNode("gone", "nowhere")] })];
     const state = run([{ type: "tree", tree: missing, isAdmin: false, world: world("VO2") }]);

@@ -296,10 +296,17 @@ export function stepperReducer(state: StepperCore, action: StepperAction): Stepp
     case "nav":
       return navigate(state, action.index);
     case "setSteps":
-      return settle({ ...state, steps: action.steps }, action.world);
+      return settle(withSteps(state, action.steps), action.world);
     case "setActiveStep":
       return settle({ ...state, activeStep: action.index }, action.world);
   }
+}
+
+/** New steps from outside (the plans builder's preview); a plan step they no longer reach is cleared. */
+function withSteps(state: StepperCore, steps: PlanStep[]): StepperCore {
+  const next: StepperCore = { ...state, steps };
+  if (next.planStep !== undefined && next.planStep >= steps.length) delete next.planStep;
+  return next;
 }
 
 /** The first step of the tree, built while there is at most one step. */

@@ -1,5 +1,5 @@
 import { GraphQLError } from "graphql";
-import { birthdayRefusal, nameRefusal, weightRefusal } from "../../../base/profile-limits";
+import { birthdayRefusal, heightRefusal, nameRefusal, weightRefusal } from "../../../base/profile-limits";
 import { hashPassword } from "../../auth";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { publicAddress } from "../domain";
@@ -436,11 +436,15 @@ export const userDomain: GraphQLDomain = {
           const problem = birthdayRefusal(change.birthday, new Date());
           if (problem) return refusal(problem);
         }
-        if (change.weightKg !== undefined) {
-          const problem = weightRefusal(change.weightKg);
+        // A null height or weight clears it; any other value must lie within the limits.
+        for (const [name, check] of [
+          ["weightKg", weightRefusal],
+          ["heightCm", heightRefusal],
+        ] as const) {
+          if (change[name] === undefined || change[name] === null) continue;
+          const problem = check(change[name]);
           if (problem) return refusal(problem);
         }
-        if (change.heightCm !== undefined && !positive(change.heightCm, 300)) return refusal("Enter a valid height.");
         Object.assign(user, change);
         if (change.firstName !== undefined || change.lastName !== undefined) user.fullName = null;
         touch(user);

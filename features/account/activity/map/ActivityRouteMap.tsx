@@ -137,7 +137,14 @@ export function MapDialog({
           boxSizing: "border-box",
         }}
       >
-        <HeaderNavbar title={title ?? ""} enableBack customBack={onClose} enableBottomBorder />
+        {/* In the column, not over it, so the map fills only the space under the bar. */}
+        <HeaderNavbar
+          title={title ?? ""}
+          enableBack
+          customBack={onClose}
+          enableBottomBorder
+          css={{ position: "relative", flex: "0 0 auto" }}
+        />
         <Box css={{ flex: 1, minHeight: 0 }}>{children}</Box>
       </Box>
     </ModalSurface>

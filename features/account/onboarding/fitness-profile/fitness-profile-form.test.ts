@@ -15,6 +15,7 @@ import {
   setMetricWeight,
   setPhysicalActivity,
   setUnitOfMeasure,
+  userFacts,
   type FitnessProfileForm,
 } from "./fitness-profile-form";
 
@@ -164,5 +165,33 @@ describe("the button's checks", () => {
     const form = change(complete());
     expect(isIncomplete(form)).toBe(incomplete);
     expect(isOutOfRange(form)).toBe(outOfRange);
+  });
+});
+
+describe("the facts the user record is sent", () => {
+  const birthday = born(30).toISOString();
+  test.each<[string, (form: FitnessProfileForm) => FitnessProfileForm, Record<string, unknown>, string[]]>([
+    ["all within the account's limits", (form) => form, { birthday, heightCm: 182, weightKg: 75 }, []],
+    ["500 kg", (form) => setMetricWeight(form, 500), { birthday, heightCm: 182 }, ["weight"]],
+    // Outside the estimate's range but inside the account's: kept.
+    ["25 kg", (form) => setMetricWeight(form, 25), { birthday, heightCm: 182, weightKg: 25 }, []],
+    ["19 kg", (form) => setMetricWeight(form, 19), { birthday, heightCm: 182 }, ["weight"]],
+    ["400 cm", (form) => setMetricHeight(form, 400), { birthday, weightKg: 75 }, ["height"]],
+    [
+      "no height or weight",
+      (form) => setMetricWeight(setMetricHeight(form, -1), -1),
+      { birthday, heightCm: null, weightKg: null },
+      [],
+    ],
+    [
+      "born in 1899",
+      (form) => ({ ...form, Birthdate: new Date(Date.UTC(1899, 11, 31)) }),
+      { heightCm: 182, weightKg: 75 },
+      ["birthday"],
+    ],
+  ])("%s", (_name, change, facts, notKept) => {
+    const result = userFacts(change(complete()), NOW);
+    expect(result.facts).toEqual({ gender: "Male", metric: true, ...facts });
+    expect(result.notKept).toEqual(notKept);
   });
 });

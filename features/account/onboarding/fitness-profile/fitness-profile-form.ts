@@ -1,6 +1,15 @@
 // The fitness-profile form: both unit systems held at once, -1 for an empty number, the ranges the
 // estimate supports, and the inputs the estimate expression receives.
 import { differenceInYears, isValid } from "date-fns";
+import {
+  BIRTH_YEAR_MIN,
+  birthdayRefusal,
+  HEIGHT_CM_MAX,
+  heightRefusal,
+  WEIGHT_KG_MAX,
+  WEIGHT_KG_MIN,
+  weightRefusal,
+} from "../../../../base/profile-limits";
 import { Gender } from "../../../../schema";
 import { convertHeight, convertImperialHeight, convertWeight } from "../../../../ui-kit";
 
@@ -225,4 +234,46 @@ export function isOutOfRange(form: FitnessProfileForm): boolean {
     !inRange(form.MetricHeight, limits.cm) ||
     !inRange(form.MetricWeight, limits.kg)
   );
+}
+
+/** A personal fact the account refuses to keep as the rider gave it. */
+export const NotKept = { Birthday: "birthday", Height: "height", Weight: "weight" } as const;
+export type NotKept = (typeof NotKept)[keyof typeof NotKept];
+
+/** What the rider is told of each fact left out, with the limits it names. */
+export const NOT_KEPT_MESSAGES: Readonly<Record<NotKept, { id: string; values: Record<string, number> }>> = {
+  birthday: { id: "onboarding.fitnessProfile.notKept.birthday", values: { year: BIRTH_YEAR_MIN } },
+  height: { id: "onboarding.fitnessProfile.notKept.height", values: { max: HEIGHT_CM_MAX } },
+  weight: { id: "onboarding.fitnessProfile.notKept.weight", values: { min: WEIGHT_KG_MIN, max: WEIGHT_KG_MAX } },
+};
+
+export interface UserFacts {
+  gender: Gender;
+  metric: boolean;
+  birthday?: string;
+  heightCm?: number | null;
+  weightKg?: number | null;
+}
+
+/** The largest height and weight the user record takes. */
+const MAX_USER_SIZE = 99999;
+const userSize = (value: number) => (value === emptyNumberValue ? null : Math.min(value, MAX_USER_SIZE));
+
+/**
+ * The form's personal facts for the user record. A value the account's limits refuse is left out, so the
+ * others are still saved, and named in `notKept`; an empty height or weight is sent as null.
+ */
+export function userFacts(form: FitnessProfileForm, now: Date): { facts: UserFacts; notKept: NotKept[] } {
+  const facts: UserFacts = { gender: form.Gender, metric: form.UseMetric };
+  const notKept: NotKept[] = [];
+  const birthday = isValid(form.Birthdate) ? form.Birthdate.toISOString() : undefined;
+  if (birthday !== undefined && !birthdayRefusal(birthday, now)) facts.birthday = birthday;
+  else notKept.push(NotKept.Birthday);
+  const heightCm = userSize(form.MetricHeight);
+  if (heightCm === null || !heightRefusal(heightCm)) facts.heightCm = heightCm;
+  else notKept.push(NotKept.Height);
+  const weightKg = userSize(form.MetricWeight);
+  if (weightKg === null || !weightRefusal(weightKg)) facts.weightKg = weightKg;
+  else notKept.push(NotKept.Weight);
+  return { facts, notKept };
 }

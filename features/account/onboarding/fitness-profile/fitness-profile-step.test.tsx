@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
 import { fakeApiClient } from "../../../../shell/services/test-support";
 import { UserProvider } from "../../../../shell/services/UserProvider";
-import { PromptHost, PromptProvider, SnackbarProvider } from "../../../../ui-kit";
+import { PromptHost, PromptProvider, SnackbarHost, SnackbarProvider } from "../../../../ui-kit";
 import { renderWithUiKit, setViewport } from "../../../../ui-kit/testing";
 import { OnboardingService, type OnboardingServiceOptions } from "../onboarding-service";
 import { OnboardingSlot } from "../OnboardingProvider";
 import { FitnessProfileStep } from "./FitnessProfileStep";
 import { Logger } from "../../../../shell/logging/logger";
+import { birthdayRefusal, heightRefusal, weightRefusal } from "../../../../base/profile-limits";
 
 const ESTIMATE = { ftp: 210, map: 260, ac: 380, nm: 730 };
 
@@ -17,14 +18,22 @@ function arrange(user: Record<string, unknown>) {
   const stored = { id: "u1", email: "a@kavro.test", ...user };
   localStorage.setItem("KAVRO/user", JSON.stringify(stored));
   const order: string[] = [];
+  const kept: Record<string, unknown>[] = [];
   const client = fakeApiClient({
     impersonateUser: vi.fn(async () => ({ status: "Success", user: stored })),
     updateRiderProfile: vi.fn(async (values: unknown) => {
       order.push(`riderProfile ${JSON.stringify(values)}`);
       return { status: "Success" };
     }),
-    updateUser: vi.fn(async (values: unknown) => {
+    // Refuses the whole update on one value, by the account's own limits, as the back end does.
+    updateUser: vi.fn(async (values: Record<string, unknown>) => {
       order.push(`user ${JSON.stringify(values)}`);
+      const problem =
+        (values.birthday !== undefined ? birthdayRefusal(values.birthday, new Date()) : undefined) ??
+        (values.heightCm !== undefined && values.heightCm !== null ? heightRefusal(values.heightCm) : undefined) ??
+        (values.weightKg !== undefined && values.weightKg !== null ? weightRefusal(values.weightKg) : undefined);
+      if (problem) return { status: "InvalidParameters", message: problem };
+      kept.push(values);
       return { status: "Success" };
     }),
   });
@@ -62,13 +71,14 @@ function arrange(user: Record<string, unknown>) {
             <OnboardingSlot value={service}>
               <FitnessProfileStep />
               <PromptHost />
+              <SnackbarHost />
             </OnboardingSlot>
           </PromptProvider>
         </SnackbarProvider>
       </UserProvider>
     </ShellServicesProvider>,
   );
-  return { order, createOnboardingProgress, executeExpression, service };
+  return { order, kept, createOnboardingProgress, executeExpression, service };
 }
 
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -128,8 +138,13 @@ describe("the fitness-profile step", () => {
     });
   });
 
-  test("out-of-range values ask first; the estimate uses the default weight and the user keeps the typed one", async () => {
-    const { order, executeExpression } = arrange({ birthday: "1990-03-14T00:00:00.000Z", metric: true, heightCm: 180 });
+  test("out-of-range values ask first; the estimate uses the default weight; a weight the account refuses is left out and the rider told", async () => {
+    const { order, kept, executeExpression } = arrange({
+      birthday: "1990-03-14T00:00:00.000Z",
+      metric: true,
+      heightCm: 180,
+      gender: "Female",
+    });
     await settle();
     type("Weight (kg)", "500");
     fireEvent.mouseDown(
@@ -146,7 +161,30 @@ describe("the fitness-profile step", () => {
     await act(async () => buttons[buttons.length - 1]!.click());
     await settle();
     expect(executeExpression).toHaveBeenLastCalledWith("() => ({})", expect.objectContaining({ weight: 80 }));
-    expect(JSON.parse(order[1]!.slice("user ".length))).toMatchObject({ weightKg: 500 });
+    expect(order.map((entry) => entry.split(" ")[0])).toEqual(["riderProfile", "user", "progress"]);
+    expect(kept).toEqual([{ gender: "Female", metric: true, birthday: "1990-03-14T00:00:00.000Z", heightCm: 180 }]);
+    expect(
+      await screen.findByText(
+        "Your weight was not saved: it must be from 20 to 300 kg. You can set it in Profile, under About you.",
+      ),
+    ).toBeTruthy();
+  });
+
+  test("an empty height and weight are sent as null, and nothing is said", async () => {
+    const { kept } = arrange({ birthday: "1990-03-14T00:00:00.000Z", metric: true });
+    await settle();
+    fireEvent.mouseDown(
+      screen.getByRole("combobox", { name: "Over the past six weeks, how much have you exercised?" }),
+    );
+    fireEvent.click(await screen.findByRole("option", { name: "Not at all" }));
+    await act(async () => screen.getByRole("button", { name: "Continue" }).click());
+    const buttons = await screen.findAllByRole("button", { name: "Continue" });
+    await act(async () => buttons[buttons.length - 1]!.click());
+    await settle();
+    expect(kept).toEqual([
+      { gender: "Male", metric: true, birthday: "1990-03-14T00:00:00.000Z", heightCm: null, weightKg: null },
+    ]);
+    expect(screen.queryByText(/was not saved/)).toBeNull();
   });
 
   test("the button stays off for a rider under 18", async () => {

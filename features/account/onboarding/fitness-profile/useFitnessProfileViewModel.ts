@@ -20,6 +20,7 @@ import {
   isIncomplete,
   isOldEnough,
   isOutOfRange,
+  NOT_KEPT_MESSAGES,
   setImperialFeetHeight,
   setImperialInchesHeight,
   setImperialWeight,
@@ -28,6 +29,7 @@ import {
   setPhysicalActivity,
   setUnitOfMeasure,
   UnitSystem,
+  userFacts,
   type FitnessProfileExpressionInput,
   type FitnessProfileForm,
 } from "./fitness-profile-form";
@@ -35,8 +37,6 @@ import {
 export const UNDER_AGE = "User is under 18 years old.";
 /** The progress bar of this step stands at a fixed point. */
 export const FITNESS_PROFILE_PROGRESS = 20;
-/** The largest height and weight the user record takes. */
-const MAX_USER_SIZE = 99999;
 
 export const FITNESS_PROFILE_INTERSTITIAL = [
   "onboarding.fitnessProfile.interstitial.inProgress1",
@@ -73,8 +73,6 @@ function formFromUser(user: UserRecord, language: string, now: Date): FitnessPro
   if (positive(ftp)) form = { ...form, Ftp: ftp };
   return form;
 }
-
-const userSize = (value: number) => (value === emptyNumberValue ? null : Math.min(value, MAX_USER_SIZE));
 
 interface Evaluation {
   key: string;
@@ -143,18 +141,18 @@ export function useFitnessProfileViewModel(language: string = navigator.language
     if (outcome?.status === "Success") {
       const estimate = isRecord(outcome.result) ? outcome.result : {};
       await updateUserProfile("riderProfile", { ...estimate, editType: ProfileEditType.Estimate });
+      // A value the account would refuse is left out, so the other facts are kept; the rider is told.
+      const { facts, notKept } = userFacts(formState, new Date(systemClock.now()));
       try {
-        await updateUser({
-          gender: formState.Gender,
-          metric: formState.UseMetric,
-          birthday: formState.Birthdate.toISOString(),
-          heightCm: userSize(formState.MetricHeight) as number,
-          weightKg: userSize(formState.MetricWeight) as number,
-        });
+        await updateUser(facts);
       } catch (error) {
         // The back end was out of reach: nothing is recorded and the rider may press again.
         logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "updateUser");
         return;
+      }
+      for (const fact of notKept) {
+        const { id, values } = NOT_KEPT_MESSAGES[fact];
+        snackbar.showDefault({ localizationId: id, values });
       }
       await completeStep(service, OnboardingStep.FitnessProfile, {
         input: { ...outcome.inputs },
@@ -170,7 +168,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
       showInterstitial: () => setStepComplete(true),
       showError,
     });
-  }, [logger, service, formState, updateUser, updateUserProfile, showError]);
+  }, [logger, service, formState, updateUser, updateUserProfile, showError, snackbar]);
 
   const primaryAction = useCallback(async () => {
     if (!isOldEnough(formState.Birthdate, new Date(systemClock.now()))) throw new Error(UNDER_AGE);

@@ -12,7 +12,7 @@ import { CmsContentProvider } from "../../cms/data/CmsContentProvider";
 import { dropTarget } from "../grid/PlanCalendar";
 import { DISABLED_DRAG_TYPE, WORKOUT_DRAG_TYPE } from "../grid/grid-model";
 import { BuilderDndProvider } from "../page/BuilderDndProvider";
-import { BuilderPlansProvider } from "../page/BuilderPlansProvider";
+import { BuilderPlansForTest } from "../page/testing";
 import { PlanEditor } from "./PlanEditor";
 import { EditorTexts, usePlanEditor } from "./usePlanEditor";
 
@@ -67,7 +67,7 @@ async function mount(ui: ReactNode) {
             <CatchSnackbar />
             <BuilderDndProvider>
               <CmsContentProvider useChannels={() => CHANNELS}>
-                <BuilderPlansProvider>{ui}</BuilderPlansProvider>
+                <BuilderPlansForTest>{ui}</BuilderPlansForTest>
               </CmsContentProvider>
             </BuilderDndProvider>
           </PromptProvider>

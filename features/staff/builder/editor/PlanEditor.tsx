@@ -7,7 +7,7 @@ import { Box, Dialog, Typography } from "../../../../ui-kit";
 import { useCmsContent } from "../../cms/data/CmsContentProvider";
 import type { OptionListField, PlanOptionLists } from "../form/plan-form-model";
 import { PlanCalendar } from "../grid/PlanCalendar";
-import { useBuilderPlans } from "../page/BuilderPlansProvider";
+import { useBuilderPlans } from "../page/builder-plans";
 import { PlanEditorToolbar } from "../page/PlanEditorToolbar";
 import { isKavroPlan } from "./plan-model";
 import { usePlanEditor, type PlanEditorApi } from "./usePlanEditor";

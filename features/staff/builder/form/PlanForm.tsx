@@ -16,7 +16,7 @@ import { SwitchToggle } from "../../../account/settings/rows/SwitchToggle";
 import { createEditorState } from "../../cms/editor/markdown-model";
 import { MarkdownEditor } from "../../cms/editor/MarkdownEditor";
 import { calendarPayload, type PlanAddOn, type PlanItem } from "../editor/plan-model";
-import { useBuilderPlans } from "../page/BuilderPlansProvider";
+import { useBuilderPlans } from "../page/builder-plans";
 import { ToolbarIconButton } from "../page/ToolbarIconButton";
 import {
   createData,

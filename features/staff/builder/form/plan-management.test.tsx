@@ -7,7 +7,7 @@ import { makeShellServices, ShellServicesProvider } from "../../../../shell/serv
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { PromptHost, PromptProvider, SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
-import { BuilderPlansProvider } from "../page/BuilderPlansProvider";
+import { BuilderPlansForTest } from "../page/testing";
 import { ClonePlanButton, DeleteRestorePlanButton } from "../table/PlanDialogs";
 import { PlanForm } from "./PlanForm";
 
@@ -28,7 +28,7 @@ async function mount(ui: ReactNode) {
         <SnackbarProvider>
           <PromptProvider>
             <CatchSnackbar />
-            <BuilderPlansProvider>{ui}</BuilderPlansProvider>
+            <BuilderPlansForTest>{ui}</BuilderPlansForTest>
             <PromptHost />
           </PromptProvider>
         </SnackbarProvider>

@@ -16,7 +16,7 @@ import {
   type PlanOptionLists,
 } from "../form/plan-form-model";
 import { BuilderDndProvider } from "./BuilderDndProvider";
-import { ALL_PLANS_QUERY, BuilderPlansProvider } from "./BuilderPlansProvider";
+import { ALL_PLANS_QUERY, BuilderPlanProviders } from "./builder-plans";
 
 /** The option lists, built once from every plan; an answer without data gives empty lists. */
 export function useOptionLists(api: Pick<ApiClient, "getPreviewPlans">) {
@@ -53,9 +53,9 @@ export function BuilderPage() {
       <PageContainer maxWidth="xl" fullHeight data-test="training-plans-builder">
         <BuilderDndProvider>
           <CmsContentProvider>
-            <BuilderPlansProvider>
+            <BuilderPlanProviders>
               <PlanEditor optionLists={optionLists} addToOptionLists={addToOptionLists} />
-            </BuilderPlansProvider>
+            </BuilderPlanProviders>
           </CmsContentProvider>
         </BuilderDndProvider>
       </PageContainer>

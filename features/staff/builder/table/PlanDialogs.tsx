@@ -23,7 +23,7 @@ import {
 import { CopyIcon } from "../../cms/editor/staff-icons";
 import { AddOnIcon, FolderOpenIcon, RestoreIcon } from "../builder-icons";
 import type { PlanAddOn } from "../editor/plan-model";
-import { useBuilderPlans, type BuilderPlans } from "../page/BuilderPlansProvider";
+import { useBuilderPlans, type BuilderPlans } from "../page/builder-plans";
 import { ToolbarIconButton } from "../page/ToolbarIconButton";
 import { cloneName, isAddOnPlan, type TablePlan } from "./plan-table-model";
 import { PreviewPlanTable } from "./PreviewPlanTable";

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
@@ -7,7 +7,7 @@ import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/te
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
 import { BuilderDndProvider } from "../page/BuilderDndProvider";
-import { BuilderPlansProvider } from "../page/BuilderPlansProvider";
+import { BuilderPlansForTest } from "../page/testing";
 import { EditPlanTreeButton, TREE_SAVE_FAILED } from "./PlanTreeEditor";
 
 const STORED = [
@@ -38,9 +38,9 @@ async function mount() {
         <SnackbarProvider>
           <CatchSnackbar />
           <BuilderDndProvider>
-            <BuilderPlansProvider>
+            <BuilderPlansForTest>
               <EditPlanTreeButton planId="p1" planMap={{ p1: { id: "p1", name: "Base", version: "1.0.1" } }} />
-            </BuilderPlansProvider>
+            </BuilderPlansForTest>
           </BuilderDndProvider>
         </SnackbarProvider>
       </LocaleProvider>
@@ -83,6 +83,37 @@ describe("tree dialog", () => {
     ]);
     // A refused save is reported.
     expect(errors).toEqual([`${TREE_SAVE_FAILED} uid twice`]);
+  });
+
+  test("the tree is read past the back end's cache; the rider's stepper previews the edited copy", async () => {
+    // With the plans known, the stepper would build its first step from the stored tree again.
+    api.getPreviewPlans.mockResolvedValue({ data: [{ id: "p1", name: "Base", version: "1.0.1" }] } as never);
+    await mount();
+    expect(api.getPreviewPlanTree).toHaveBeenCalledWith(true);
+    const running = { uid: "run", name: "Running", hidden: false, children: [] };
+    await act(async () => arrive({ data: [...structuredClone(STORED), running] }));
+    fireEvent.click(screen.getByRole("button", { name: "Edit Tree" }));
+    const dialog = within(await screen.findByRole("dialog"));
+    fireEvent.change(dialog.getByDisplayValue("Cycling"), { target: { value: "Road" } });
+    fireEvent.click(dialog.getByRole("button", { name: "View Stepper" }));
+    const preview = within(
+      await waitFor(() => {
+        const stepper = document.querySelector<HTMLElement>("[data-test=plan-stepper-preview]");
+        if (!stepper) throw new Error("no stepper yet");
+        return stepper;
+      }),
+    );
+    expect(await preview.findByText("Road")).toBeTruthy();
+    expect(preview.queryByText("Cycling")).toBeNull();
+
+    // A step taken in the preview, then another edit: the preview starts again from the edited copy.
+    fireEvent.click(preview.getByText("Running"));
+    fireEvent.click(dialog.getByRole("button", { name: "View Tree" }));
+    fireEvent.change(dialog.getByDisplayValue("Running"), { target: { value: "Trail" } });
+    fireEvent.click(dialog.getByRole("button", { name: "View Stepper" }));
+    const again = within(document.querySelector<HTMLElement>("[data-test=plan-stepper-preview]")!);
+    expect(await again.findByText("Trail")).toBeTruthy();
+    expect(again.getByText("Road")).toBeTruthy();
   });
 
   test("a 22-character name gets no warning; a node with children offers no remove", async () => {

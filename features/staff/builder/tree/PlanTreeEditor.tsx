@@ -1,7 +1,7 @@
 // The plan tree editor: the tree view over the dialog's working copy (inputs per node, hidden toggle,
 // add child, remove, drag and drop through the page's drag manager), a stepper preview of the edited
 // tree, and the dialog that saves the whole tree in one call.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
@@ -12,7 +12,10 @@ import { useDndMonitor, useDraggable, useDroppable, type DragEndEvent } from "@d
 import { LogEvents } from "../../../../shell/logging/log-events";
 import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
-import { useOptionalUserContextState } from "../../../../shell/services/UserProvider";
+import { useUserContextState } from "../../../../shell/services/UserProvider";
+import { PlanStepper } from "../../../calendar/plans/PlanStepper";
+import { useStepper } from "../../../calendar/plans/StepperProvider";
+import type { PlanStep } from "../../../calendar/plans/stepper-utils";
 import { ResponseStatus, UserRole } from "../../../../schema";
 import {
   AddIcon,
@@ -29,7 +32,7 @@ import {
   VisibilityOffIcon,
 } from "../../../../ui-kit";
 import { DragHandleIcon } from "../builder-icons";
-import { useBuilderPlans } from "../page/BuilderPlansProvider";
+import { useBuilderPlans } from "../page/builder-plans";
 import { ToolbarIconButton } from "../page/ToolbarIconButton";
 import {
   acceptsChildren,
@@ -313,41 +316,14 @@ export function PlanTreeEditor(props: PlanTreeEditorProps) {
   );
 }
 
-export interface StepperStep {
-  key: string;
-  label: string;
-  description: string;
-  options: EditorNode[];
-}
+/** The marks that the tree view and the stepper add to nodes, left out when two steps are compared. */
+const VIEW_MARKS = new Set(["expanded", "previouslySelected"]);
+const withoutMarks = (key: string, value: unknown) => (VIEW_MARKS.has(key) ? undefined : value);
 
-/** A preview of the rider's stepper over the edited tree: each choice opens the next step. */
-function StepperPreview({ steps }: { steps: StepperStep[] }) {
-  const [path, setPath] = useState<EditorNode[]>([]);
-  useEffect(() => setPath([]), [steps]);
-  const first = steps[0];
-  if (!first) return null;
-  const levels = [first.options, ...path.map((node) => node.children ?? [])];
+/** Whether a step offers the same nodes as the preview's first step, children and all. */
+function sameOptions(step: PlanStep, first: PlanStep): boolean {
   return (
-    <Box display="flex" flexDirection="column" css={{ gap: 16 }} data-test="plan-stepper-preview">
-      {levels.map((options, level) => (
-        <Box key={level}>
-          <Typography fenwoVariant="heading-xs" component="h3">
-            {level === 0 ? first.label : (path[level - 1]!.stepTitle ?? path[level - 1]!.name ?? "")}
-          </Typography>
-          <Box display="flex" flexWrap="wrap" css={{ gap: 8, marginTop: 8 }}>
-            {options.map((option, index) => (
-              <Button
-                key={option.uid ?? index}
-                variant={path[level] === option ? "contained" : "outlined"}
-                onClick={() => setPath([...path.slice(0, level), option])}
-              >
-                {option.name || "(no name)"}
-              </Button>
-            ))}
-          </Box>
-        </Box>
-      ))}
-    </Box>
+    step.key === first.key && JSON.stringify(step.options, withoutMarks) === JSON.stringify(first.options, withoutMarks)
   );
 }
 
@@ -360,34 +336,45 @@ export function EditPlanTreeButton({
 }) {
   const logger = useLogger();
   const { previewPlanTree, treeLoaded, updatePreviewPlanTree } = useBuilderPlans();
-  // Outside the signed-in shell (tests) nobody is an admin.
-  const admin = useOptionalUserContextState()?.userHasAnyRoleOf([UserRole.Admin]) ?? false;
+  const { userHasRole } = useUserContextState();
+  const admin = userHasRole(UserRole.Admin);
+  const stepper = useStepper();
   const snackbar = useSnackbar();
   const intl = useIntl();
   const [open, setOpen] = useState(false);
   const [view, setView] = useState<"tree" | "stepper">("tree");
   const [copy, setCopy] = useState<EditorNode[]>(() => normaliseTree(previewPlanTree as EditorNode[], planMap).tree);
-  const [steps, setSteps] = useState<StepperStep[]>(() => [disciplineStep(copy, admin)]);
   const edited = useRef(false);
 
   // The stored tree may arrive after the toolbar was made: an untouched copy takes it, so a save never
   // sends the empty tree of before.
   useEffect(() => {
     if (edited.current) return;
-    const next = normaliseTree(previewPlanTree as EditorNode[], planMap).tree;
-    setCopy(next);
-    setSteps([disciplineStep(next, admin)]);
-  }, [previewPlanTree, planMap, admin]);
+    setCopy(normaliseTree(previewPlanTree as EditorNode[], planMap).tree);
+  }, [previewPlanTree, planMap]);
 
   const setTreeData = useCallback(
     (tree: EditorNode[]) => {
       edited.current = true;
-      const next = normaliseTree(tree, planMap).tree;
-      setCopy(next);
-      setSteps([disciplineStep(next, admin)]);
+      setCopy(normaliseTree(tree, planMap).tree);
     },
-    [planMap, admin],
+    [planMap],
   );
+
+  // The stepper previews the copy: each change makes its first step from the copy's top-level nodes.
+  const first = useMemo(() => disciplineStep(copy, admin) as PlanStep, [copy, admin]);
+  // The stepper's setters change with each of its states, so they are read when the step is shown.
+  const showFirst = useEffectEvent((step: PlanStep) => {
+    stepper.setSteps([step]);
+    stepper.setActiveStep(0);
+  });
+  useEffect(() => showFirst(first), [first]);
+  // The stepper rebuilds a lone first step from the stored tree when its number of steps changes; the
+  // preview puts the copy's step back.
+  const shown = stepper.steps[0];
+  useEffect(() => {
+    if (shown && !sameOptions(shown, first)) showFirst(first);
+  }, [shown, first]);
 
   const save = () => {
     setOpen(false);
@@ -434,7 +421,9 @@ export function EditPlanTreeButton({
         ) : view === "tree" ? (
           <PlanTreeEditor treeData={copy} setTreeData={setTreeData} planId={planId} planMap={planMap} />
         ) : (
-          <StepperPreview steps={steps} />
+          <Box data-test="plan-stepper-preview">
+            <PlanStepper />
+          </Box>
         )}
       </Dialog>
     </>
