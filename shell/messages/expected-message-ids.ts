@@ -11,6 +11,7 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
     "activityDetails.actions.save-activity",
     "activityDetails.actions.share-activity",
     "activityDetails.actions.download-app",
+    "activityDetails.errors.deleted",
     "activityDetails.errors.fetch-failed",
     "activityDetails.general.table.actual",
     "activityDetails.general.table.target",
