@@ -452,6 +452,8 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
     "training-plans.stepper.fixedend-step-description",
     "training-plans.stepper.fixedend-step-title",
     "training-plans.stepper.include",
+    "training-plans.stepper.no-plans",
+    "training-plans.stepper.no-plans-back",
     "training-plans.stepper.mental-step-title",
     "training-plans.stepper.no",
     "training-plans.stepper.schedule-step-date",
