@@ -96,21 +96,20 @@ for (const size of WIDTHS)
     await expectLegible(choices.first());
     await snapshot(page, testInfo, `${size.name}-stepper`);
 
-    // Cycling, then what to improve; the plan for the rider's weakness is chosen by itself, and its yoga
-    // add-on offered.
+    // Cycling: of what it offers to improve only sustained power leads to a plan for this rider (the
+    // sprint plans are for another weakness), so that step passes by itself, and so does the plan for the
+    // rider's weakness; its yoga add-on is offered.
     await choices.filter({ hasText: "Cycling" }).click();
-    await expect(page.getByRole("heading", { name: "What do you want to improve?" })).toBeVisible();
-    await expect(choices).toHaveText(["Sustained power", "Level 2"]);
-    await choices.filter({ hasText: "Sustained power" }).click();
     await expect(page.getByRole("heading", { name: "Add yoga?" })).toBeVisible();
-    await expect(page.locator("[data-test=active-step-header]")).toContainText("3");
+    await expect(page.getByRole("heading", { name: "What do you want to improve?" })).toHaveCount(0);
+    await expect(page.locator("[data-test=active-step-header]")).toContainText("2");
     await expect(choices).toHaveText(["Beginner", "No"]);
     await choices.filter({ hasText: "Beginner" }).click();
 
     // Scheduling: from the next Monday, the plan's 13 days.
     await expect(page.getByRole("heading", { name: "Schedule your plan?" })).toBeVisible();
     await expect(page.locator("[data-test=schedule-alert]")).toHaveText("Your plan will finish on 3/21/27");
-    await expect(page.locator("[data-test=completed-step]")).toHaveCount(3);
+    await expect(page.locator("[data-test=completed-step]")).toHaveCount(2);
     await expectLegible(page.locator("[data-test=step-choice-chip]").first());
     await expectLegible(page.locator("[data-test=schedule-alert]"));
     await snapshot(page, testInfo, `${size.name}-schedule`);
@@ -127,6 +126,13 @@ for (const size of WIDTHS)
       "End dateSun Mar 21 2027",
     ]);
     await expect(page.getByText("Builds the power you can hold.")).toBeVisible();
+    // The heading names the plan's group; the header's action and the body's button read alike.
+    await expect(page.locator("[data-test=plan-heading]")).toHaveText("Sustained Base");
+    await expect(page.locator("[data-test=add-to-calendar]")).toHaveText("Add to Calendar");
+    if (size.width >= 805) {
+      const label = page.locator("[data-test=header-action-label]");
+      await expect.poll(() => label.evaluate((e) => (e as HTMLElement).innerText)).toBe("Add to Calendar");
+    }
     await expectLegible(table.locator("th").nth(1));
     await expectLegible(table.locator("td").nth(1));
     await snapshot(page, testInfo, `${size.name}-preview`);

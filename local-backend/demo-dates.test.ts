@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { demoWeekShift, withDemoWeekAt } from "./demo-dates";
+import { demoShift, demoWeekShift, withDemoWeekAt } from "./demo-dates";
 import { readSeeds } from "./state";
 
 describe("demoWeekShift", () => {
@@ -41,7 +41,7 @@ describe("withDemoWeekAt", () => {
 
   it("moves every instant of a record by whole weeks at its wall-clock time and changes nothing else", () => {
     // 35 weeks on, Berlin and New York are in winter time: the instants move an hour in UTC, not a weekday.
-    const moved = withDemoWeekAt(seeds, "2025-01-06");
+    const moved = withDemoWeekAt(seeds, "2025-01-08");
     expect(moved.agenda).toEqual([
       {
         ...agendaItem,
@@ -59,11 +59,61 @@ describe("withDemoWeekAt", () => {
   it("keeps the seeds as written in the demo week", () => {
     expect(withDemoWeekAt(seeds, "2024-05-08")).toBe(seeds);
   });
+});
 
-  it("puts the demo agenda's finished ride on today's Wednesday", () => {
-    const agenda = withDemoWeekAt(readSeeds(), "2027-01-02").agenda as { agendaId: string; plannedDate: string }[];
-    const finished = agenda.find((item) => item.agendaId === "agenda-demo-endurance")!;
-    // Wednesday 30 December 2026, 00:00 in Berlin: in the week of Saturday 2 January 2027.
-    expect(finished.plannedDate).toBe("2026-12-29T23:00:00.000Z");
+type Dated = { agendaId?: string; id?: string; status?: string; plannedDate?: string | null; completedDate?: string };
+const dayIn = (instant: string, zone = "Europe/Berlin") =>
+  new Intl.DateTimeFormat("en-CA", { timeZone: zone }).format(new Date(instant));
+
+describe("the demo data moved to a start day", () => {
+  const seeds = readSeeds();
+
+  // The demo's newest ride is on the Wednesday of the week after the demo week.
+  it.each([
+    ["2027-01-02", "a Saturday", 137],
+    ["2027-01-03", "a Sunday", 137],
+    ["2027-01-06", "a Wednesday: the newest ride falls on today", 138],
+    ["2027-01-05", "a Tuesday", 137],
+    ["2027-01-04", "a Monday", 137],
+  ])("on %s (%s) the records move %i weeks", (today, _day, weeks) => {
+    expect(demoShift(seeds, today)).toBe(weeks);
+  });
+
+  it.each(["2027-01-02", "2027-01-04", "2027-01-06", "2027-01-10", "2031-07-15"])(
+    "on %s every ride, result and item no longer planned lies on or before today; planned items lie ahead",
+    (today) => {
+      const moved = withDemoWeekAt(seeds, today);
+      const agenda = moved.agenda as Dated[];
+      const rides = moved.activities as Dated[];
+      const done = [
+        ...rides.map((ride) => ride.completedDate!),
+        ...agenda
+          .filter((item) => item.status !== "Planned")
+          .flatMap((item) => {
+            const completion = (item as { completionData?: { date?: string } | null }).completionData?.date;
+            return [item.plannedDate, completion].filter((d): d is string => !!d);
+          }),
+      ];
+      for (const instant of done) expect(dayIn(instant) <= today, `${instant} on ${today}`).toBe(true);
+      // The demo keeps a planned workout on or after today.
+      const planned = agenda.filter((item) => item.status === "Planned" && item.agendaId?.startsWith("agenda-demo"));
+      expect(planned.some((item) => dayIn(item.plannedDate!) >= today)).toBe(true);
+    },
+  );
+
+  it("moves a ride with its calendar item and keeps the plan's planned days at the demo week", () => {
+    const moved = withDemoWeekAt(seeds, "2027-01-02");
+    const agenda = moved.agenda as { agendaId: string; plannedDate: string; completionData?: { date: string } }[];
+    const item = (id: string) => agenda.find((i) => i.agendaId === id)!;
+    // Wednesday 23 December 2026 in Berlin, its ride that evening; the Partial ride a week later, 30 December.
+    expect(item("agenda-demo-endurance").plannedDate).toBe("2026-12-22T23:00:00.000Z");
+    expect(dayIn(item("agenda-demo-endurance").completionData!.date)).toBe("2026-12-23");
+    expect(dayIn((moved.activities as Dated[]).find((r) => r.id === "activity-demo-ride")!.completedDate!)).toBe(
+      "2026-12-23",
+    );
+    expect(dayIn(item("agenda-demo-tempo-partial").completionData!.date)).toBe("2026-12-30");
+    // Planned: tomorrow and the Sunday after.
+    expect(dayIn(item("agenda-demo-club-ride").plannedDate)).toBe("2027-01-03");
+    expect(dayIn(item("agenda-demo-endurance-final").plannedDate)).toBe("2027-01-10");
   });
 });

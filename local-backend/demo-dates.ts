@@ -1,7 +1,8 @@
 // Moves the demo records forward by whole weeks, so a rider who starts the app today finds the demo week
-// (agenda, rides, plans) around today; weekdays and wall-clock times stay as written in each record's zone.
+// (agenda, rides, plans) around today, with what happened on or before today and only planned workouts
+// ahead; weekdays and wall-clock times stay as written in each record's zone.
 import { TZDate } from "@date-fns/tz";
-import { addWeeks } from "date-fns";
+import { addWeeks, format } from "date-fns";
 import type { Seeds } from "./state";
 
 /** Monday of the demo week (the demo agenda's finished ride is on Wednesday 8 May 2024). */
@@ -52,16 +53,67 @@ function ridersZones(users: unknown): Zones {
   return zones;
 }
 
-/** A copy of the seeds with every instant of the rider's dated records moved so the demo week holds `today`. */
+/** Every instant of a record, with the zone it is read in. */
+function instantsOf(value: unknown, zone: string, into: Array<{ instant: string; zone: string }> = []) {
+  if (typeof value === "string" && ISO_INSTANT.test(value)) into.push({ instant: value, zone });
+  else if (Array.isArray(value)) for (const item of value) instantsOf(item, zone, into);
+  else if (value !== null && typeof value === "object")
+    for (const item of Object.values(value)) instantsOf(item, zone, into);
+  return into;
+}
+
+/**
+ * Whether a record tells what has happened: a ride, a test result, a share, or a calendar item no longer
+ * planned (done, partly done or missed). Planned items and the applied plans are what lies ahead.
+ */
+function tellsThePast(collection: (typeof DATED_COLLECTIONS)[number], record: unknown): boolean {
+  if (collection === "user-plans") return false;
+  if (collection !== "agenda") return true;
+  return (record as { status?: unknown } | null)?.status !== "Planned";
+}
+
+function pastInstants(seeds: Seeds, zones: Zones): Array<{ instant: string; zone: string }> {
+  const instants: Array<{ instant: string; zone: string }> = [];
+  for (const name of DATED_COLLECTIONS) {
+    const records = seeds[name];
+    if (!Array.isArray(records)) continue;
+    for (const record of records as unknown[])
+      if (tellsThePast(name, record)) instantsOf(record, zoneOf(record, zones), instants);
+  }
+  return instants;
+}
+
+/**
+ * Whole weeks to move what has happened by for `today` ("yyyy-MM-dd"): as far as puts the demo week at
+ * today's week, less as many weeks as it takes for the newest of it to fall on or before today (in its
+ * own zone).
+ */
+export function demoShift(seeds: Seeds, today: string): number {
+  const past = pastInstants(seeds, ridersZones(seeds.users));
+  const dayAfter = (weeks: number) =>
+    past.some(({ instant, zone }) => format(addWeeks(new TZDate(instant, zone), weeks), "yyyy-MM-dd") > today);
+  let weeks = demoWeekShift(today);
+  // Each week back moves every instant a week earlier: this ends once the newest lies before today.
+  while (past.length > 0 && dayAfter(weeks)) weeks--;
+  return weeks;
+}
+
+/**
+ * A copy of the seeds with the rider's dated records moved: the planned ones (and the applied plans) so
+ * that the demo week holds `today`, what has happened by `demoShift` weeks, so none of it lies ahead.
+ */
 export function withDemoWeekAt(seeds: Seeds, today: string): Seeds {
-  const weeks = demoWeekShift(today);
-  if (weeks === 0) return seeds;
+  const ahead = demoWeekShift(today);
+  const past = demoShift(seeds, today);
+  if (ahead === 0 && past === 0) return seeds;
   const zones = ridersZones(seeds.users);
   const moved: Seeds = { ...seeds };
   for (const name of DATED_COLLECTIONS) {
     const records = seeds[name];
     if (!Array.isArray(records)) continue;
-    moved[name] = records.map((record) => shiftValue(record, weeks, zoneOf(record, zones)));
+    moved[name] = records.map((record) =>
+      shiftValue(record, tellsThePast(name, record) ? past : ahead, zoneOf(record, zones)),
+    );
   }
   return moved;
 }

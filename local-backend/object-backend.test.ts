@@ -55,6 +55,20 @@ const post = async (path: string, body: unknown, headers: Record<string, string>
 };
 
 const pointer = (className: string, objectId: string) => ({ __type: "Pointer", className, objectId });
+
+/** A GraphQL request with the rider's bearer token; answers the data. */
+async function graphql(query: string, token?: string): Promise<Record<string, unknown>> {
+  const { body } = await post("/graphql", { query }, token ? { Authorization: `Bearer ${token}` } : {});
+  expect(body.errors).toBeUndefined();
+  return body.data as Record<string, unknown>;
+}
+
+async function bearerOf(rider: { username: string; password: string }): Promise<string> {
+  const data = await graphql(
+    `mutation { loginUser(appInformation: { platform: "web", version: "7.8.1" }, username: "${rider.username}", password: "${rider.password}") { token } }`,
+  );
+  return (data.loginUser as { token: string }).token;
+}
 const riderAlone = (id: string) => ({ [id]: { read: true, write: true } });
 
 beforeAll(async () => {
@@ -230,6 +244,47 @@ describe("access to the object back end's classes", () => {
 });
 
 describe("a rider's changes of their own rides", () => {
+  test("a ride saved here is the GraphQL side's ride: its details, its calendar entry, its rename and delete", async () => {
+    const rider = await signIn(DEMO);
+    const made = await call("POST", "classes/Activity", rider, {
+      name: "Saved ride",
+      startTime: { __type: "Date", iso: "2024-05-09T17:00:00.000Z" },
+      durationSeconds: 65,
+      sport: "Cycling",
+      tss: 2,
+    });
+    expect(made.status).toBe(201);
+    const id = made.body.objectId!;
+    const token = await bearerOf(DEMO);
+    const details = await graphql(`{ activity(id: "${id}") { name durationSeconds tss deleted } }`, token);
+    expect(details.activity).toEqual({ name: "Saved ride", durationSeconds: 65, tss: 2, deleted: false });
+    const calendar = async () =>
+      (
+        (await graphql(
+          `
+            {
+              userPlan(startDate: "2024-05-09T00:00:00Z", endDate: "2024-05-10T00:00:00Z") {
+                completionData {
+                  activityId
+                  name
+                }
+              }
+            }
+          `,
+          token,
+        )) as { userPlan: Array<{ completionData: { activityId: string; name: string } | null }> }
+      ).userPlan.filter((item) => item.completionData?.activityId === id);
+
+    await graphql(`mutation { patchActivity(id: "${id}", patch: { name: "Renamed ride" }) { status } }`, token);
+    expect(await calendar()).toEqual([{ completionData: { activityId: id, name: "Renamed ride" } }]);
+    expect((await call("GET", `classes/Activity/${id}`, rider)).body).toMatchObject({ name: "Renamed ride" });
+
+    const removed = await graphql(`mutation { deleteActivity(id: "${id}") { status } }`, token);
+    expect(removed.deleteActivity).toEqual({ status: "Success" });
+    expect(await calendar()).toEqual([]);
+    expect((await call("GET", `classes/Activity/${id}`, rider)).body).toMatchObject({ deleted: true });
+  });
+
   test("clearing a field this ride never held changes nothing and is answered, beside the fields that do change", async () => {
     const rider = await signIn(DEMO);
     const made = await call("POST", "classes/Activity", rider, {
@@ -378,6 +433,9 @@ describe("a kept data folder", () => {
         name: "kept ride",
       });
       expect((await call("GET", "classes/WheelSize/ws-default", rider)).body).toMatchObject({ value: 2096 });
+      // The GraphQL side, whose data starts from the seed, knows the kept ride again.
+      const details = await graphql(`{ activity(id: "${ride.body.objectId}") { name } }`, await bearerOf(DEMO));
+      expect(details.activity).toEqual({ name: "kept ride" });
     } finally {
       if (backend !== main) await backend.close();
       backend = main;

@@ -25,7 +25,8 @@ import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed }
 import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
 import { BridgedSessions } from "./bridged-sessions";
 import { BATCH_ROUTES, routeOf, type Route } from "./object-routes";
-import { recordSavedRide, type AgendaRecord } from "./graphql/domains/plan-records";
+import { recordRide } from "./graphql/domains/activities";
+import type { SavedRide } from "./parse/protocol";
 import {
   BodyTooLarge,
   jsonRecord,
@@ -194,6 +195,10 @@ export class ObjectBackend {
     private readonly filesDir: string | undefined,
   ) {
     child.on("message", (message: Reply | ChildRequest | ChildEvent) => this.onMessage(message));
+    // The GraphQL side changes the rides it shares with this server through here.
+    options.state.rideCopies = {
+      change: (riderId, objectId, changes) => this.ask<boolean>({ type: "changeRide", riderId, objectId, changes }),
+    };
     child.on("exit", () => {
       for (const waiting of this.pending.values()) waiting.reject(new Error("the object back end stopped"));
       this.pending.clear();
@@ -308,6 +313,13 @@ export class ObjectBackend {
   private async layData(kept: boolean): Promise<void> {
     await this.options.accounts.open(this.accountTable, !kept);
     await this.ask({ type: "seed", seed: objectSeed(this.options.state, this.options.origin), keepRiderObjects: kept });
+    await this.recordKeptRides();
+  }
+
+  /** The rides the server holds, recorded again on the GraphQL side (whose data starts from the seed each run). */
+  private async recordKeptRides(): Promise<void> {
+    const rides = await this.ask<Array<{ riderId: string; ride: SavedRide }>>({ type: "savedRides" });
+    for (const { riderId, ride } of rides) recordRide(this.options.state, riderId, ride);
   }
 
   /** Empties the server and the account table and lays the demo data again (the caller resets the state first). */
@@ -315,11 +327,13 @@ export class ObjectBackend {
     await this.options.accounts.open(this.accountTable, true);
     this.bridged.clear();
     await this.ask({ type: "reset", seed: objectSeed(this.options.state, this.options.origin) });
+    await this.recordKeptRides();
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    if (this.options.state.rideCopies) this.options.state.rideCopies = undefined;
     await new Promise<void>((resolve) => {
       if (this.child.exitCode !== null || this.child.signalCode !== null) return resolve();
       this.child.once("exit", () => resolve());
@@ -649,7 +663,7 @@ export class ObjectBackend {
       case "rideSaved":
         if (typeof request.riderId !== "string" || typeof request.ride?.objectId !== "string")
           throw new Error("A saved ride needs its rider and its id.");
-        recordSavedRide(state.get<AgendaRecord[]>("agenda"), request.riderId, request.ride);
+        recordRide(state, request.riderId, request.ride);
         return null;
     }
   }

@@ -3,10 +3,17 @@ import { readdirSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { withDemoLibrary } from "./data/demo-library/generate";
+import type { RideChanges } from "./parse/protocol";
 
 export const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
 
 export type Seeds = Record<string, unknown>;
+
+/** The object back end's copies of the riders' rides, which the GraphQL side changes with its own. */
+export interface RideCopies {
+  /** Changes the rider's ride there; false when it holds no such ride of theirs. */
+  change(riderId: string, rideId: string, changes: RideChanges): Promise<boolean>;
+}
 
 /** Every `data/<name>.json` file, parsed, by name. */
 export function readSeeds(dir: string = DATA_DIR): Seeds {
@@ -22,6 +29,8 @@ export function readSeeds(dir: string = DATA_DIR): Seeds {
 /** A mutable copy of the seeds that the handlers read and change. */
 export class BackendState {
   private data: Seeds;
+  /** Set while the object back end runs; a reset keeps it. */
+  rideCopies: RideCopies | undefined;
 
   constructor(private readonly seeds: Seeds = readSeeds()) {
     this.data = structuredClone(seeds);

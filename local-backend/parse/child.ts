@@ -9,7 +9,17 @@ import { FileSystemAdapter, NullCacheAdapter, ParseServer } from "parse-server";
 import { defineCloud } from "./cloud";
 import { UPLOADED_FILE_EXTENSIONS } from "./fields";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply } from "./protocol";
-import { ensureSchemas, seedObjects, startSession, endSession, endSessions, sessionUser, truncateAll } from "./seed";
+import {
+  changeRide,
+  ensureSchemas,
+  savedRides,
+  seedObjects,
+  startSession,
+  endSession,
+  endSessions,
+  sessionUser,
+  truncateAll,
+} from "./seed";
 import { freePort } from "./free-port";
 import { layAccounts, storeAccounts, withoutKeptRiderObjects } from "./kept-records";
 
@@ -180,6 +190,10 @@ async function start(settings: ChildStart): Promise<void> {
         return endSession(context, request.sessionToken);
       case "sessionUser":
         return sessionUser(context, request.sessionToken);
+      case "savedRides":
+        return savedRides(context);
+      case "changeRide":
+        return changeRide(context, request.riderId, request.objectId, request.changes);
     }
   }
 

@@ -6,6 +6,7 @@ import type ParseSdk from "parse/node";
 import { OWNED_CLASSES } from "./access";
 import { CLASS_FIELDS, declaredField } from "./fields";
 import type { ChildRequest } from "./protocol";
+import { savedRideOf } from "./saved-ride";
 
 type Ask = <T>(request: DistributiveOmit<ChildRequest, "id">) => Promise<T>;
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
@@ -154,25 +155,11 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
     });
   }
 
-  // A rider's saved ride stands on the calendar as an unplanned entry, as the real back end lists it.
+  // A rider's saved ride is the GraphQL side's ride too: its details, its calendar entry, its edits.
   Parse.Cloud.afterSave("Activity", async (request: SaveRequest) => {
     if (request.master || !request.user?.id) return;
-    const ride = request.object;
-    const start: unknown = ride.get("startTime");
-    const duration: unknown = ride.get("durationSeconds");
-    const text = (value: unknown) => (typeof value === "string" ? value : null);
-    await ask({
-      type: "rideSaved",
-      riderId: request.user.id,
-      ride: {
-        objectId: ride.id!,
-        name: text(ride.get("name")),
-        startTime: start instanceof Date ? start.toISOString() : null,
-        durationSeconds: typeof duration === "number" && Number.isFinite(duration) ? duration : null,
-        sport: text(ride.get("sport")),
-        deleted: ride.get("deleted") === true,
-      },
-    });
+    const ride = savedRideOf(request.object.toJSON() as Record<string, unknown>);
+    if (ride) await ask({ type: "rideSaved", riderId: request.user.id, ride });
   });
 
   // The catalogue's classes have no trigger: staff write them under the class-level permissions,

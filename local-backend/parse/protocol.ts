@@ -44,7 +44,11 @@ export type ParentRequest =
   | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number]; expiresAt?: string }
   | { type: "endSessions"; id: number; userId: string }
   | { type: "endSession"; id: number; sessionToken: string }
-  | { type: "sessionUser"; id: number; sessionToken: string };
+  | { type: "sessionUser"; id: number; sessionToken: string }
+  /** Every ride a rider saved, each with its rider: the GraphQL side lists them again after a start. */
+  | { type: "savedRides"; id: number }
+  /** Changes the rider's ride as the GraphQL side changed it; answers whether the server holds that ride of theirs. */
+  | { type: "changeRide"; id: number; riderId: string; objectId: string; changes: RideChanges };
 
 /** Requests of the child's cloud code that the parent answers with a `reply`. */
 export type ChildRequest =
@@ -52,7 +56,7 @@ export type ChildRequest =
   /** A rider's ride was saved: the calendar lists it. */
   | { type: "rideSaved"; id: number; riderId: string; ride: SavedRide };
 
-/** What the calendar needs of a saved ride. */
+/** What the calendar and the ride's details need of a saved ride. */
 export interface SavedRide {
   objectId: string;
   name: string | null;
@@ -60,6 +64,20 @@ export interface SavedRide {
   durationSeconds: number | null;
   sport: string | null;
   deleted: boolean;
+  endTime?: string | null;
+  notes?: string | null;
+  timezone?: string | null;
+  /** The id of the workout ridden. */
+  workoutId?: string | null;
+  /** The ride's summary numbers by their field names on the server (`tss`, `distance` in miles, ...). */
+  metrics?: Record<string, number>;
+}
+
+/** What the GraphQL side changes of a ride: its title and notes, or whether it is deleted. */
+export interface RideChanges {
+  name?: string;
+  notes?: string;
+  deleted?: boolean;
 }
 
 export type Reply =

@@ -4,7 +4,8 @@ import { randomBytes } from "node:crypto";
 import { createRequire } from "node:module";
 import { classPermissions, STAFF_ROLES } from "./access";
 import { BUILT_IN_FIELDS, BUILT_IN_USER_FIELDS, CLASS_FIELDS, type FieldType } from "./fields";
-import type { Seed } from "./protocol";
+import type { RideChanges, SavedRide, Seed } from "./protocol";
+import { creatorOf, savedRideOf } from "./saved-ride";
 
 const require = createRequire(import.meta.url);
 
@@ -294,4 +295,50 @@ export async function sessionUser(context: ServerContext, sessionToken: string):
     if (error instanceof RestFailure && error.code === 209) return null;
     throw error;
   }
+}
+
+/** Rides listed a page at a time. */
+const RIDES_PAGE = 1000;
+
+/** Every Activity object that names its rider, with that rider, in the order they were made. */
+export async function savedRides(context: ServerContext): Promise<Array<{ riderId: string; ride: SavedRide }>> {
+  const rides: Array<{ riderId: string; ride: SavedRide }> = [];
+  for (let skip = 0; ; skip += RIDES_PAGE) {
+    const page = await rest<{ results: Array<Record<string, unknown>> }>(
+      context,
+      "GET",
+      `/classes/Activity?order=createdAt&limit=${RIDES_PAGE}&skip=${skip}`,
+    );
+    for (const object of page.results) {
+      const riderId = creatorOf(object);
+      const ride = savedRideOf(object);
+      if (riderId && ride) rides.push({ riderId, ride });
+    }
+    if (page.results.length < RIDES_PAGE) return rides;
+  }
+}
+
+/** Changes the rider's own ride; false when the server holds no ride of that id of theirs. */
+export async function changeRide(
+  context: ServerContext,
+  riderId: string,
+  objectId: string,
+  changes: RideChanges,
+): Promise<boolean> {
+  const path = `/classes/Activity/${encodeURIComponent(objectId)}`;
+  let object: Record<string, unknown>;
+  try {
+    object = await rest(context, "GET", path);
+  } catch (error) {
+    if (error instanceof RestFailure && error.code === 101) return false;
+    throw error;
+  }
+  if (creatorOf(object) !== riderId) return false;
+  const { name, notes, deleted } = changes;
+  await rest(context, "PUT", path, {
+    ...(name === undefined ? {} : { name }),
+    ...(notes === undefined ? {} : { notes }),
+    ...(deleted === undefined ? {} : { deleted }),
+  });
+  return true;
 }

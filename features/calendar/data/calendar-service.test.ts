@@ -90,6 +90,47 @@ describe("windows against the server", () => {
     );
   });
 
+  test("a deleted ride leaves its day; the plan's workout it completed stands without it", async () => {
+    const service = new CalendarService(client, freshStore());
+    const stream = service.getItemsInTimeWindow(WEEK_1[0], WEEK_1[1], DEMO.id, false, true);
+    stream.subscribe();
+    await until(stream, (items) => ids(items).includes("agenda-demo-outdoor-unplanned"));
+    const friday = new Date("2024-05-10T07:40:00.000Z");
+    expect(await service.deleteItem("activity-demo-outdoor", friday)).toMatchObject({ status: "Success" });
+    await until(stream, (items) => !ids(items).includes("agenda-demo-outdoor-unplanned"));
+    expect(await service.deleteItem("activity-demo-ride", new Date("2024-05-08T18:10:00.000Z"))).toMatchObject({
+      status: "Success",
+    });
+    const after = await until(
+      stream,
+      (items) => items.find((item) => item.agendaId === "agenda-demo-endurance")?.completionData === null,
+    );
+    expect(after.find((item) => item.agendaId === "agenda-demo-endurance")?.status).not.toBe("Complete");
+  });
+
+  test("a stored entry whose only ride was deleted is not listed", async () => {
+    const database = freshStore();
+    const ride = { date: "2024-05-06T08:00:00Z", activityId: "r1", deleted: true };
+    await database.update([
+      { _id: "a1", agendaId: "a1", completionData: ride, itemDate: "2024-05-06T08:00:00.000Z", userId: DEMO.id },
+      {
+        _id: "a2",
+        agendaId: "a2",
+        completionData: { ...ride, deleted: false },
+        itemDate: "2024-05-06T08:00:00.000Z",
+        userId: DEMO.id,
+      },
+    ]);
+    const stream = new CalendarService(client, database).getItemsInTimeWindow(
+      WEEK_1[0],
+      WEEK_1[1],
+      DEMO.id,
+      false,
+      false,
+    );
+    expect(ids(await until(stream, (items) => items.length > 0))).toEqual(["a2"]);
+  });
+
   test("an item moved in from another window is listed by the first pass after the move", async () => {
     const service = new CalendarService(client, freshStore());
     const first = service.getItemsInTimeWindow(WEEK_1[0], WEEK_1[1], DEMO.id, false, true);

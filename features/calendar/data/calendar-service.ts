@@ -74,6 +74,9 @@ export function compareAgendaItems(a: AgendaItem, b: AgendaItem): number {
 
 const within = (date: Date, start: Date, end: Date) => date >= start && date <= end;
 
+/** Whether an item is shown: an entry that held only a ride goes with the ride when it is deleted. */
+export const isShownItem = (item: AgendaItem): boolean => !(item.completionData?.deleted === true && !item.plannedDate);
+
 /** The items read so far, per user and agenda id; lives for the app's run. */
 export class CalendarMemoryCache {
   readonly items = new Map<string, Map<string, AgendaItem>>();
@@ -121,13 +124,13 @@ export class CalendarService {
   ): Observable<AgendaItem[]> {
     const from = useUtcDayBounds ? DateUtils.adjustToUTC(start) : start;
     const to = useUtcDayBounds ? DateUtils.adjustToUTC(end, true) : end;
-    const stream = new BehaviorSubject(this.memoryCache.getItemsInTimeWindow(from, to, userId));
+    const stream = new BehaviorSubject(this.memoryCache.getItemsInTimeWindow(from, to, userId).filter(isShownItem));
     // Passes are numbered; a pass's push is dropped once a newer pass has started, so the newest wins.
     let newest = 0;
     const pass = () => {
       const number = ++newest;
       const push = (items: AgendaItem[]) => {
-        if (number === newest) stream.next(items);
+        if (number === newest) stream.next(items.filter(isShownItem));
       };
       // A pass catches its own failures; this only reports a fault in that handling itself.
       this.synchronizeData(from, to, userId, push, sync).catch((error: unknown) =>

@@ -112,6 +112,16 @@ describe("the stepper screen", () => {
     },
   ];
 
+  test("a tree that leads to no plan says why and offers the way back to the calendar", () => {
+    const empty: PlanStep = { ...steps[0]!, options: [], selectedName: undefined, noPlans: true };
+    show(<PlanStepper />, stepper({ steps: [empty] }));
+    expect(byTest("stepper-no-plans").textContent).toBe(
+      "None of these plans is open to you yet, so there is nothing to choose here.",
+    );
+    expect(screen.getByRole("button", { name: "Back to the calendar" })).toBeTruthy();
+    expect(document.querySelector("[data-test=retry-screen]")).toBeNull();
+  });
+
   test("steps of one option are not shown; the shown ones are numbered from 1; a step without a title cannot be edited", () => {
     const state = stepper({ steps, activeStep: 3, selectedPlan: { plan: "p", groupName: "Weeks" } });
     show(<PlanStepper />, state);

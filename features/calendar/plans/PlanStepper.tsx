@@ -23,6 +23,7 @@ import {
   Typography,
   useBreakpointDown,
   useBreakpointUp,
+  useNavigation,
   WaitFor,
 } from "../../../ui-kit";
 import { DatePicker } from "../../../ui-kit/controls/DatePicker";
@@ -544,6 +545,22 @@ export function RiderProfileHeader({ viewModel = useRiderType }: { viewModel?: (
   );
 }
 
+/** The tree arrived, and none of its choices leads to a plan this rider can have: why, and the way back. */
+function NoPlansNotice() {
+  const intl = useIntl();
+  const { goCalendar } = useNavigation();
+  return (
+    <Box display="flex" flexDirection="column" alignItems="flex-start" css={{ gap: 16, paddingTop: 24 }}>
+      <Alert severity="info" variant="outlined" fullWidth data-test="stepper-no-plans">
+        {intl.formatMessage({ id: "training-plans.stepper.no-plans" })}
+      </Alert>
+      <Button variant="outlined" onClick={() => goCalendar()}>
+        {intl.formatMessage({ id: "training-plans.stepper.no-plans-back" })}
+      </Button>
+    </Box>
+  );
+}
+
 export function PlanStepper() {
   const text = useStepText();
   const theme = useTheme();
@@ -552,8 +569,9 @@ export function PlanStepper() {
   let shownNumber = 0;
   return (
     <PageContainer maxWidth="xl" data-test="plan-stepper">
-      <WaitFor waitFor={(steps[0]?.options.length ?? 0) > 0} timeout={WAIT_SECONDS}>
+      <WaitFor waitFor={(steps[0]?.options.length ?? 0) > 0 || !!steps[0]?.noPlans} timeout={WAIT_SECONDS}>
         <RiderProfileHeader />
+        {steps[activeStep]?.noPlans ? <NoPlansNotice /> : null}
         <Box css={{ borderTop: `1px solid ${theme.palette.divider}`, marginBottom: 16 }} />
         <Box display="flex" flexDirection="column" css={{ paddingBottom: 24 }}>
           {steps.map((step, index) => {

@@ -225,11 +225,60 @@ describe("the step machine", () => {
     expect(walked.planStep).toBe(2);
   });
 
-  test("a plan the map lacks is skipped, leaving the step open", () => {
-    const missing = [node("Solo", { stepTitle: "Pick", children: [planNode("gone", "nowhere")] })];
-    const state = run([{ type: "tree", tree: missing, isAdmin: false, world: world("VO2") }]);
-    expect(state.activeStep).toBe(1);
-    expect(state.steps[1]!.options).toEqual([]);
-    expect(state.selectedPlan).toBeUndefined();
+  // A choice that leads to no plan the map holds is never offered, so no step is left without options.
+  test.each<
+    [string, PreviewPlanNode[], { active: number; at: number; offered: string[]; plan?: string; noPlans?: boolean }]
+  >([
+    [
+      "a lone branch whose plan the map lacks, beside one that leads somewhere",
+      [
+        node("Cycling", {
+          stepTitle: "Level",
+          children: [
+            node("Level 1", { stepTitle: "Weeks", children: [planNode("p-sus", "sus")] }),
+            node("Level 2", { stepTitle: "Weeks", children: [planNode("gone", "nowhere")] }),
+          ],
+        }),
+      ],
+      // Level 2 is left out; Level 1, alone, passes by itself down to its plan.
+      { active: 3, at: 1, offered: ["Level 1"], plan: "sus" },
+    ],
+    [
+      "a branch of steps ending in a node without children",
+      [
+        node("Cycling", {
+          stepTitle: "Level",
+          children: [
+            node("Deep", { stepTitle: "Step 2", children: [node("Deeper", { stepTitle: "Step 3" })] }),
+            node("Road", { stepTitle: "Weeks", children: [planNode("p-none", "none")] }),
+            node("Track", { stepTitle: "Weeks", children: [planNode("p-vo2", "vo2")] }),
+          ],
+        }),
+      ],
+      { active: 1, at: 1, offered: ["Road", "Track"] },
+    ],
+    [
+      "a branch whose only plan is hidden",
+      [
+        node("Cycling", { stepTitle: "Level", children: [planNode("p-vo2", "vo2")] }),
+        node("Running", { stepTitle: "Level", children: [planNode("p-h", "sus", { hidden: true })] }),
+      ],
+      // Cycling, alone, passes by itself; so do its plan and its lone strength level.
+      { active: 3, at: 0, offered: ["Cycling"], plan: "vo2" },
+    ],
+    [
+      "a tree where nothing leads to a plan",
+      [node("Solo", { stepTitle: "Pick", children: [planNode("gone", "nowhere")] })],
+      { active: 0, at: 0, offered: [], noPlans: true },
+    ],
+  ])("%s", (_case, shape, expected) => {
+    const state = run([{ type: "tree", tree: shape, isAdmin: false, world: world("VO2") }]);
+    expect(state.activeStep).toBe(expected.active);
+    expect(state.selectedPlan?.plan).toBe(expected.plan);
+    expect(names(state.steps[expected.at]!.options)).toEqual(expected.offered);
+    expect(state.steps[0]!.noPlans ?? false).toBe(expected.noPlans ?? false);
+    // Whatever step the walk stands on, it has something to choose, or is a plan's step, or says why.
+    const active = state.steps[state.activeStep]!;
+    expect(active.options.length > 0 || !!active.type || !!active.noPlans).toBe(true);
   });
 });

@@ -42,6 +42,8 @@ export interface PlanStep {
   options: StepOption[];
   type?: StepType;
   selectedName?: StepText;
+  /** Its choices were all left out, since none of them leads to a plan the rider can have. */
+  noPlans?: boolean;
 }
 
 export interface SelectedPlan {
@@ -122,11 +124,19 @@ export class StepperUtils {
     return [pick];
   }
 
-  /** A tree node's children as a step's options: hidden ones and plans the map lacks left out, then reduced. */
+  /**
+   * Whether choosing the node can end at a plan: it carries a plan the map holds, or one of its visible
+   * children leads to one. A choice that leads nowhere would leave its step without options.
+   */
+  static leadsToPlan(node: PreviewPlanNode, planMap: PreviewPlanMap): boolean {
+    if (node.plan?.id) return Object.hasOwn(planMap, node.plan.id);
+    return (node.children ?? []).some((child) => !!child && !child.hidden && StepperUtils.leadsToPlan(child, planMap));
+  }
+
+  /** A tree node's children as a step's options: hidden ones and those leading to no plan left out, then reduced. */
   static childOptions(node: PreviewPlanNode, planMap: PreviewPlanMap, weakness: RiderWeakness | undefined) {
     const visible = (node.children ?? []).filter(
-      (child): child is PreviewPlanNode =>
-        !!child && !child.hidden && (!child.plan?.id || Object.hasOwn(planMap, child.plan.id)),
+      (child): child is PreviewPlanNode => !!child && !child.hidden && StepperUtils.leadsToPlan(child, planMap),
     );
     return StepperUtils.reduceOptionsForRiderWeakness(visible, planMap, weakness).map((child): TreeOption => ({
       ...child,
@@ -319,12 +329,14 @@ function firstStep(
   if (state.steps.length > 1) return state;
   const previous = state.steps[0]?.options ?? [];
   const options = tree
-    .filter((node) => !!node && (isAdmin || !node.hidden) && (!node.plan?.id || Object.hasOwn(planMap, node.plan.id)))
+    .filter((node) => !!node && (isAdmin || !node.hidden) && StepperUtils.leadsToPlan(node, planMap))
     .map((node, index): TreeOption => {
       const mark = previous[index]?.previouslySelected;
       return mark === undefined ? { ...node } : { ...node, previouslySelected: mark };
     });
   const step: PlanStep = { key: "discipline", label: message(Messages.topLevelTitle), description: "", options };
+  // A tree that arrived with nothing the rider can reach says so, rather than waiting for one.
+  if (options.length === 0 && tree.some((node) => !!node && (isAdmin || !node.hidden))) step.noPlans = true;
   return { ...state, steps: [step] };
 }
 

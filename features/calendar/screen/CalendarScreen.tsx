@@ -35,6 +35,7 @@ import {
   ROW_COUNT,
   rowIndexForDate,
   TODAY_INDEX,
+  DAY_ATTRIBUTE,
   WEEK_ATTRIBUTE,
   weekHeaderHeight,
   weekStartForRow,
@@ -332,19 +333,80 @@ export function CalendarScreen({
     };
   }, [rowTop]);
 
+  // Holding the target day: where its top stands against the view line (under the week bar) while the view
+  // is steady, the list offset this screen last set itself, and the observer of the days above it in its week.
+  const held = useRef<{ offset: number | undefined; scrolledTo: number | undefined; observer?: ResizeObserver }>({
+    offset: undefined,
+    scrolledTo: undefined,
+  });
+  const viewLineOffset = useCallback(
+    (position: DayPosition) => position.day - position.current - live.current.headerHeight,
+    [],
+  );
+  /** Scrolls the list and remembers it did, so that its scroll event is not taken for the rider's. */
+  const scrollListTo = useCallback((list: HTMLElement, top: number) => {
+    list.scrollTop = top;
+    held.current.scrolledTo = list.scrollTop;
+  }, []);
+  const holdOffset = useCallback(() => {
+    const position = measureDayPosition(dayElement.current);
+    held.current.offset = position ? viewLineOffset(position) : undefined;
+  }, [viewLineOffset]);
+
+  /**
+   * In the schedule, the days above the target in its own week may grow (their cards drawn late, or drawn
+   * into a row whose height was kept from an earlier visit) without the row's height changing at all: the
+   * target then moves inside its row, and this puts it back where it stood against the view line.
+   */
+  const holdTargetDay = useCallback(() => {
+    const list = scroller.current;
+    const position = measureDayPosition(dayElement.current);
+    const offset = held.current.offset;
+    if (!list || !position || offset === undefined) return;
+    if (live.current.target.follow || live.current.layout !== "schedule") return;
+    const delta = viewLineOffset(position) - offset;
+    if (Math.abs(delta) < 0.5) return;
+    scrollListTo(list, position.current + delta);
+    memory.lastDayPosition = measureDayPosition(dayElement.current);
+  }, [memory, viewLineOffset, scrollListTo]);
+
+  /** Watches the days that come before the target in its week; a change of their heights moves the target. */
+  const watchDaysAbove = useCallback(
+    (element: HTMLElement) => {
+      held.current.observer?.disconnect();
+      if (typeof ResizeObserver === "undefined") return;
+      const week = element.closest(`[${WEEK_ATTRIBUTE}]`);
+      if (!week) return;
+      const observer = new ResizeObserver(holdTargetDay);
+      for (const cell of week.querySelectorAll(`[${DAY_ATTRIBUTE}]`)) {
+        if (cell === element) break;
+        observer.observe(cell);
+      }
+      held.current.observer = observer;
+    },
+    [holdTargetDay],
+  );
+  useEffect(() => () => held.current.observer?.disconnect(), []);
+
   const setDayRef = useCallback(
     (element: HTMLElement) => {
+      const changed = dayElement.current !== element;
       dayElement.current = element;
-      if (!live.current.target.follow) return;
+      if (changed) watchDaysAbove(element);
+      if (!live.current.target.follow) {
+        if (changed) holdOffset();
+        return;
+      }
       const list = scroller.current;
       const position = measureDayPosition(element);
       if (list && position) {
-        list.scrollTop = position.day - live.current.headerHeight;
+        scrollListTo(list, position.day - live.current.headerHeight);
         memory.lastDayPosition = measureDayPosition(element);
       }
+      holdOffset();
       if (!live.current.resizing) stopFollowing();
     },
-    [memory, stopFollowing],
+    [memory, stopFollowing, watchDaysAbove, holdOffset, scrollListTo],
   );
 
   const compensateScroll = useCallback(
@@ -361,9 +423,10 @@ export function CalendarScreen({
       );
       if (!result) return;
       memory.lastDayPosition = result.lastDayPosition;
-      list.scrollTop = result.scrollTo;
+      scrollListTo(list, result.scrollTo);
+      holdOffset();
     },
-    [memory, currentDayPosition, rowTop],
+    [memory, currentDayPosition, rowTop, scrollListTo, holdOffset],
   );
 
   useEffect(() => {
@@ -572,7 +635,9 @@ export function CalendarScreen({
 
   const onScroll = useCallback(() => {
     if ((scroller.current?.scrollTop ?? 0) > 0) setLoadingSuspended(false);
-  }, []);
+    // The rider's own scrolling sets where the target day is held; this screen's own scrolls do not.
+    if (scroller.current && scroller.current.scrollTop !== held.current.scrolledTo) holdOffset();
+  }, [holdOffset]);
 
   const headerContent = useMemo(
     () => (

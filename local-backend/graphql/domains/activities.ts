@@ -1,6 +1,11 @@
+// The riders' rides: one record per ride for the GraphQL side and the object back end alike. A ride the
+// player client saves there is recorded here as it arrives (and again at each start); a change made here
+// reaches the object back end's copy, so the player client's list follows it.
+import type { RideChanges, SavedRide } from "../../parse/protocol";
+import type { BackendState } from "../../state";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { publicAddress } from "../domain";
-import { agendaItems } from "./plan-records";
+import { recordSavedRide, type AgendaRecord } from "./plan-records";
 import { refusal, success } from "./system";
 import { requireUser, type UserRecord } from "./user-records";
 
@@ -13,6 +18,8 @@ export interface ActivityRecord {
   bannerImage?: string | null;
   stampImage?: string | null;
   testResults?: (Record<string, unknown> & { riderType?: string | null }) | null;
+  /** Made from the object back end's copy (a ride the player client saved); such a record follows that copy. */
+  fromObjectBackend?: boolean;
   [field: string]: unknown;
 }
 
@@ -25,6 +32,104 @@ export const activities = (context: BackendContext) => context.state.get<Activit
 /** The rider's own ride with this id. */
 export const ownActivity = (context: BackendContext, user: UserRecord, id: string) =>
   activities(context).find((a) => a.id === id && a.userId === user.id);
+
+/** Miles in a kilometre: the player client uploads distances in miles. */
+const MILES_PER_KM = 0.621371;
+
+/** The details' record of a ride the object back end holds. */
+function activityOf(riderId: string, ride: SavedRide): ActivityRecord {
+  const metric = (name: string) => ride.metrics?.[name] ?? null;
+  const start = ride.startTime ? Date.parse(ride.startTime) : NaN;
+  const endByDuration =
+    Number.isFinite(start) && ride.durationSeconds !== null
+      ? new Date(start + ride.durationSeconds * 1000).toISOString()
+      : null;
+  const distance = metric("distance");
+  return {
+    id: ride.objectId,
+    userId: riderId,
+    name: ride.name,
+    notes: ride.notes ?? null,
+    deleted: ride.deleted,
+    completedDate: ride.endTime ?? endByDuration ?? ride.startTime,
+    timezone: ride.timezone ?? null,
+    sport: ride.sport,
+    workoutId: ride.workoutId ?? null,
+    durationSeconds: ride.durationSeconds === null ? null : Math.round(ride.durationSeconds),
+    distanceKm: distance === null ? null : distance / MILES_PER_KM,
+    tss: metric("tss"),
+    intensityFactor: metric("intensityFactor"),
+    normalizedPower: metric("normalizedPower"),
+    averagePower: metric("averagePower"),
+    kJ: metric("kJ"),
+    maxCadence: metric("maxCadence"),
+    averageCadence: metric("averageCadence"),
+    maxHeartRate: metric("maxHeartRate"),
+    averageHeartRate: metric("averageHeartRate"),
+    userWeightKg: metric("userWeightKg"),
+    profile: { ftp: metric("ftp"), lthr: metric("lthr") },
+    fromObjectBackend: true,
+  };
+}
+
+/** The rider's calendar items that a ride completed, other than the entry the ride itself stands on. */
+function itemsCompletedBy(agenda: AgendaRecord[], riderId: string, rideId: string): AgendaRecord[] {
+  return agenda.filter(
+    (item) =>
+      item.userId === riderId &&
+      item.agendaId !== `agenda-ride-${rideId}` &&
+      [item.completionData, item.linkData].some((ride) => ride?.activityId === rideId),
+  );
+}
+
+/** The ride's name and deletion, wherever the rider's calendar shows it. */
+function followOnCalendar(state: BackendState, riderId: string, rideId: string, changes: RideChanges): void {
+  for (const item of state.get<AgendaRecord[]>("agenda").filter((i) => i.userId === riderId)) {
+    for (const ride of [item.completionData, item.linkData]) {
+      if (ride?.activityId !== rideId) continue;
+      if (changes.name !== undefined) ride.name = changes.name;
+      if (changes.deleted !== undefined) ride.deleted = changes.deleted;
+    }
+  }
+}
+
+/**
+ * Records a ride the object back end holds (saved by the player client, or kept from an earlier run).
+ * A new ride gets its details' record and a calendar entry of its day; a ride known here already takes
+ * its title, notes and deletion from the copy, which is where the rider changed them last.
+ */
+export function recordRide(state: BackendState, riderId: string, ride: SavedRide): void {
+  const rides = state.get<ActivityRecord[]>("activities");
+  const index = rides.findIndex((a) => a.id === ride.objectId && a.userId === riderId);
+  const known = index >= 0 ? rides[index]! : undefined;
+  if (!known) rides.push(activityOf(riderId, ride));
+  else if (known.fromObjectBackend) rides[index] = activityOf(riderId, ride);
+  else Object.assign(known, { name: ride.name ?? known.name, notes: ride.notes ?? known.notes, deleted: ride.deleted });
+  const agenda = state.get<AgendaRecord[]>("agenda");
+  if (itemsCompletedBy(agenda, riderId, ride.objectId).length > 0) {
+    followOnCalendar(state, riderId, ride.objectId, { name: ride.name ?? undefined, deleted: ride.deleted });
+  } else {
+    recordSavedRide(agenda, riderId, ride);
+  }
+}
+
+/**
+ * Changes the rider's ride on both sides: the object back end's copy first (when it has one), so a
+ * failure there changes nothing; then the record here and the calendar items that show it.
+ */
+async function changeRide(context: BackendContext, activity: ActivityRecord, changes: RideChanges): Promise<void> {
+  await context.state.rideCopies?.change(activity.userId, activity.id, changes);
+  if (changes.name !== undefined) activity.name = changes.name;
+  if (changes.notes !== undefined) activity.notes = changes.notes;
+  if (changes.deleted !== undefined) activity.deleted = changes.deleted;
+  followOnCalendar(context.state, activity.userId, activity.id, changes);
+}
+
+/** Refusal of a change the object back end could not take; the reason stays in the back end's log. */
+function copyFailed(error: unknown) {
+  console.error("the object back end's copy of a ride was not changed:", error);
+  return refusal("The ride could not be changed; try again.", "GeneralError");
+}
 
 export const activitiesDomain: GraphQLDomain = {
   typeDefs: /* GraphQL */ `
@@ -149,20 +254,17 @@ export const activitiesDomain: GraphQLDomain = {
         ownActivity(context, requireUser(context), args.id) ?? null,
     },
     Mutation: {
-      deleteActivity: (_: unknown, args: { id: string; revert?: boolean | null }, context: BackendContext) => {
-        const user = requireUser(context);
-        const activity = ownActivity(context, user, args.id);
+      deleteActivity: async (_: unknown, args: { id: string; revert?: boolean | null }, context: BackendContext) => {
+        const activity = ownActivity(context, requireUser(context), args.id);
         if (!activity) return refusal("No activity with this id.");
-        activity.deleted = !args.revert;
-        // The calendar items that this ride completed follow it.
-        for (const item of agendaItems(context).filter((i) => i.userId === user.id)) {
-          for (const ride of [item.completionData, item.linkData]) {
-            if (ride?.activityId === activity.id) ride.deleted = activity.deleted;
-          }
+        try {
+          await changeRide(context, activity, { deleted: !args.revert });
+        } catch (error) {
+          return copyFailed(error);
         }
         return success();
       },
-      patchActivity: (
+      patchActivity: async (
         _: unknown,
         args: { id: string; patch?: { name?: string | null; notes?: string | null } | null },
         context: BackendContext,
@@ -170,8 +272,14 @@ export const activitiesDomain: GraphQLDomain = {
         const activity = ownActivity(context, requireUser(context), args.id);
         if (!activity) return { ...refusal("No activity with this id."), activity: null };
         const { name, notes } = args.patch ?? {};
-        if (name !== undefined && name !== null) activity.name = name;
-        if (notes !== undefined && notes !== null) activity.notes = notes;
+        try {
+          await changeRide(context, activity, {
+            ...(name === undefined || name === null ? {} : { name }),
+            ...(notes === undefined || notes === null ? {} : { notes }),
+          });
+        } catch (error) {
+          return { ...copyFailed(error), activity: null };
+        }
         return success({ activity });
       },
     },

@@ -141,7 +141,8 @@ export function recordSavedRide(agenda: AgendaRecord[], riderId: string, ride: S
       name: ride.name,
       date: ride.startTime,
       activityId: ride.objectId,
-      durationSeconds: ride.durationSeconds,
+      // Whole seconds, as the calendar's schema counts them (a ride's own record keeps its fraction).
+      durationSeconds: ride.durationSeconds === null ? null : Math.round(ride.durationSeconds),
       style: null,
       deleted: false,
     },

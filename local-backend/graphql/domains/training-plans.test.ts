@@ -70,6 +70,12 @@ describe("a saved ride on the calendar", () => {
     expect(agenda.map((item) => item.userId)).toEqual(["u2"]);
   });
 
+  test("a ride of a fraction of seconds stands with whole seconds, as the calendar counts them", () => {
+    const agenda: AgendaRecord[] = [];
+    recordSavedRide(agenda, "u1", { ...ride, durationSeconds: 6.151 });
+    expect(agenda[0]?.completionData?.durationSeconds).toBe(6);
+  });
+
   test("a ride without a start has no day to stand on", () => {
     const agenda: AgendaRecord[] = [];
     recordSavedRide(agenda, "u1", { ...ride, startTime: null });

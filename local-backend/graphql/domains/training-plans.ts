@@ -66,6 +66,18 @@ function instantOf(text: string | null | undefined, name: string): number | unde
   return time;
 }
 
+/**
+ * An item as the calendar shows it: one whose ride was deleted is gone when the ride was all it held,
+ * and stands as the planned workout again, without the ride, when it was a plan's.
+ */
+export function shownItem(item: AgendaRecord, now: number): AgendaRecord | undefined {
+  if (!item.completionData?.deleted) return item;
+  if (!item.plannedDate) return undefined;
+  const planned = Date.parse(item.plannedDate);
+  const status = Number.isFinite(planned) && planned + DAY_MS <= now ? "Missed" : "Planned";
+  return { ...item, status, completionData: null, linkData: null };
+}
+
 /** Where the calendar places an item: its ride, else its planned date. */
 const dateOf = (item: AgendaRecord) => item.completionData?.date ?? item.plannedDate;
 
@@ -362,6 +374,11 @@ export const trainingPlansDomain: GraphQLDomain = {
       addOnIds: (plan: PreviewPlanRecord) => plan.addOnIds ?? [],
       schedule: (plan: PreviewPlanRecord) => plan.primary ?? [],
     },
+    UserPlan: {
+      // Applied plans keep their add-ons' ids; riders read the add-ons' names.
+      addons: (plan: UserPlanRecord, _: unknown, context: BackendContext) =>
+        (plan.addons ?? []).map((id) => previewPlans(context).find((p) => p.id === id)?.name ?? id),
+    },
     UserPlanItem: {
       plan: (item: AgendaRecord, _: unknown, context: BackendContext) =>
         userPlans(context).find((p) => p.id === item.userPlanId) ?? null,
@@ -384,7 +401,11 @@ export const trainingPlansDomain: GraphQLDomain = {
         context: BackendContext,
       ) => {
         const user = requireUser(context);
-        const mine = agendaItems(context).filter((item) => item.userId === user.id);
+        const now = Date.now();
+        const mine = agendaItems(context)
+          .filter((item) => item.userId === user.id)
+          .map((item) => shownItem(item, now))
+          .filter((item) => item !== undefined);
         if (args.id !== undefined && args.id !== null) {
           return applyQueryParams(
             mine.filter((item) => item.userPlanId === args.id).sort(byDateAndRank),
@@ -399,8 +420,10 @@ export const trainingPlansDomain: GraphQLDomain = {
         });
         return applyQueryParams(inRange.sort(byDateAndRank), args.queryParams);
       },
-      agenda: (_: unknown, args: { agendaId: string }, context: BackendContext) =>
-        ownItem(context, requireUser(context), args.agendaId) ?? null,
+      agenda: (_: unknown, args: { agendaId: string }, context: BackendContext) => {
+        const item = ownItem(context, requireUser(context), args.agendaId);
+        return (item && shownItem(item, Date.now())) ?? null;
+      },
       nextPlanColor: (_: unknown, __: unknown, context: BackendContext) => {
         const user = requireUser(context);
         return nextColor(userPlans(context).filter((p) => p.userId === user.id));

@@ -13,8 +13,11 @@ import { useNavigation } from "../useNavigation";
 import type { HeaderAction } from "./ContentPane";
 
 /** The action's label; hidden in windows narrower than 805 px. */
+// The label begins with a capital letter and keeps the case of the rest as written ("Add to Calendar").
 const ActionLabel = styled("span", { shouldForwardProp: (name) => name !== "gap" })<{ gap: number }>(({ gap }) => ({
   marginLeft: gap,
+  display: "inline-block",
+  "&::first-letter": { textTransform: "uppercase" },
   [breakpoints.down("md")]: { display: "none" },
 }));
 
@@ -109,7 +112,7 @@ export function HeaderNavbar({
                 css={{
                   padding: 0,
                   minWidth: 0,
-                  textTransform: "capitalize",
+                  textTransform: "none",
                   "&:hover": { backgroundColor: "transparent" },
                 }}
               >

@@ -131,6 +131,16 @@ describe("the details screen", () => {
     expect(document.querySelector("[data-test=retry-screen]")).toBeTruthy();
   });
 
+  test("a deleted ride says it was deleted, with neither its details nor the retry screen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    open("activityId=r1", { getActivity: vi.fn(async () => ({ data: { ...RIDE, deleted: true } })) });
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText("This activity was deleted.")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Valley" })).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(6_000));
+    expect(document.querySelector("[data-test=retry-screen]")).toBeNull();
+  });
+
   test("outside the provider the hook says so", () => {
     const Reader = () => {
       useActivity();
@@ -180,6 +190,10 @@ describe("editing", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Whoops, looks like something went wrong.")).toBeTruthy();
     expect(await screen.findByRole("heading", { name: "Valley" })).toBeTruthy();
+    // The dialog opens again with what the rider typed.
+    const again = await editDialog();
+    expect((within(again).getByRole("textbox", { name: "Title" }) as HTMLInputElement).value).toBe("Renamed");
+    expect((within(again).getByRole("textbox", { name: "Notes" }) as HTMLInputElement).value).toBe("Easy");
   });
 });
 

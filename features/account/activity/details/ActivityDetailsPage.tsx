@@ -14,7 +14,7 @@ import { ChartGroup, ChartGroupSlot } from "../charts/ActivityChart";
 import { CadenceSection, HeartRateSection, PowerSection, SpeedSection } from "../charts/SensorSections";
 import { ActivityRouteMap } from "../map/ActivityRouteMap";
 import { ActivityRiderTypeSection, LthrResultSection, TestResultsSection } from "../records/TestResultsSection";
-import { ActivityProvider, useActivity } from "./ActivityProvider";
+import { ActivityProvider, DELETED, useActivity } from "./ActivityProvider";
 import { ActivityHeader, ActivitySummary, ActivityXqpSection } from "./DetailsSections";
 
 /** Seconds the body waits for its record before the retry screen. */
@@ -92,7 +92,8 @@ function DetailsBody({ activityId, agendaId }: { activityId?: string; agendaId?:
 
 export function ActivityDetails() {
   const { activityId, agendaId, contentId } = useQueryParams();
-  const { completedWorkout, fetchCompletedActivity, clearActivity } = useActivity();
+  const intl = useIntl();
+  const { completedWorkout, deleted, fetchCompletedActivity, clearActivity } = useActivity();
   const fetch = useRef(fetchCompletedActivity);
   fetch.current = fetchCompletedActivity;
   const clear = useRef(clearActivity);
@@ -105,6 +106,13 @@ export function ActivityDetails() {
     return () => clear.current();
   }, [activityId, agendaId, contentId]);
 
+  if (deleted) {
+    return (
+      <Alert severity="info" variant="outlined" fullWidth data-test="activity-deleted">
+        {intl.formatMessage({ id: DELETED })}
+      </Alert>
+    );
+  }
   return (
     // A new query starts its own wait.
     <WaitFor

@@ -14,6 +14,7 @@ import { ActivityService, type Activity } from "../records/activity-service";
 import { completedWorkoutOf, type ActivityDetailsQuery, type CompletedWorkout, type HeldRecord } from "./details-model";
 
 export const FETCH_FAILED = "activityDetails.errors.fetch-failed";
+export const DELETED = "activityDetails.errors.deleted";
 export const SAVED = "activityDetails.actions.save-activity";
 export const SAVE_FAILED = "confirmationDialog.markComplete.snackbarError";
 
@@ -22,6 +23,8 @@ export interface ActivityState {
   onPatchActivity(id: string, patch: ActivityPatch): Promise<void>;
   clearActivity(): void;
   completedWorkout: CompletedWorkout | undefined;
+  /** The ride asked for was deleted. */
+  deleted: boolean;
   loading: boolean;
   showTestResults: boolean | undefined;
   testLthr: number | undefined;
@@ -42,23 +45,29 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
   const snackbar = useSnackbar();
   const logger = useLogger();
   const [record, setRecord] = useState<HeldRecord | undefined>(undefined);
-  // Fetches and saves may overlap; loading ends only when the last of them ends.
+  const [deleted, setDeleted] = useState(false);
+  // Fetches and saves may overlap; loading ends only when the last of them ends. Only a fetch hides the
+  // record: during a save the edit dialog, which keeps the rider's texts, stays mounted.
   const [running, setRunning] = useState(0);
+  const [fetching, setFetching] = useState(0);
   // A fetch started for an older query, or before the record was dropped, keeps nothing.
   const generation = useRef(0);
 
-  const track = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
+  const track = useCallback(async <T,>(work: () => Promise<T>, fetch = false): Promise<T> => {
     setRunning((n) => n + 1);
+    if (fetch) setFetching((n) => n + 1);
     try {
       return await work();
     } finally {
       setRunning((n) => n - 1);
+      if (fetch) setFetching((n) => n - 1);
     }
   }, []);
 
   const fetchCompletedActivity = useCallback(
     async ({ activityId, agendaId, contentId }: ActivityDetailsQuery) => {
       const mine = ++generation.current;
+      setDeleted(false);
       const failed = (error?: unknown) => {
         if (error !== undefined) logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "fetchActivity");
         if (mine === generation.current) snackbar.showError({ localizationId: FETCH_FAILED });
@@ -68,12 +77,13 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
           try {
             const activity = await service.getActivity(activityId);
             if (mine !== generation.current) return;
-            if (activity) setRecord({ ...activity, markedComplete: false });
+            if (activity?.deleted === true) setDeleted(true);
+            else if (activity) setRecord({ ...activity, markedComplete: false });
             else failed();
           } catch (error) {
             failed(error);
           }
-        });
+        }, true);
       }
       if (agendaId) {
         await track(async () => {
@@ -85,7 +95,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
           } catch (error) {
             failed(error);
           }
-        });
+        }, true);
       }
       if (contentId && mine === generation.current) setContentId(contentId);
     },
@@ -123,6 +133,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
   const clearActivity = useCallback(() => {
     generation.current++;
     setRecord(undefined);
+    setDeleted(false);
   }, []);
 
   const loading = running > 0;
@@ -135,13 +146,14 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
       fetchCompletedActivity,
       onPatchActivity,
       clearActivity,
-      completedWorkout: loading ? undefined : shown,
+      completedWorkout: fetching > 0 ? undefined : shown,
+      deleted,
       loading,
       showTestResults: activity ? ActivityService.displayTestResults(analysis, activity.testResults) : undefined,
       testLthr: activity ? ActivityService.getNewTestLthr(analysis, activity.testResults) : undefined,
       lthrAtActivityStart: activity ? ActivityService.getLthrAtActivityStart(activity.profile) : undefined,
     }),
-    [fetchCompletedActivity, onPatchActivity, clearActivity, loading, shown, activity, analysis],
+    [fetchCompletedActivity, onPatchActivity, clearActivity, fetching, deleted, loading, shown, activity, analysis],
   );
 
   return <ActivitySlot value={value}>{children}</ActivitySlot>;
