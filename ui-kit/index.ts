@@ -34,6 +34,7 @@ export {
   widthMatches,
   useBreakpointUp,
   useBreakpointDown,
+  useBreakpointBelow,
   useBreakpointBetween,
   useHeightQuery,
   BREAKPOINT_KEYS,
