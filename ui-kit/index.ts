@@ -26,7 +26,7 @@ export type {
   CalendarSizes,
   ActivitySizes,
 } from "./theme/theme-types";
-export { hexToRgba, darken, lighten } from "./theme/colors";
+export { hexToRgba, darken, lighten, primaryTextOnPage } from "./theme/colors";
 export { spacing, SPACING_UNIT } from "./theme/spacing";
 export {
   breakpoints,
