@@ -131,6 +131,7 @@ export {
   type Units,
 } from "./services/text/units";
 export { formatDuration, type DurationFormat } from "./services/text/duration";
+export { formatLongDate, formatShortDate, useDateFormats } from "./services/text/dates";
 export { DurationText, DistanceText, CalorieText, PowerText } from "./services/text/TextComponents";
 export { Validators } from "./services/text/validators";
 export { ExternalSvgIcon } from "./services/text/ExternalSvgIcon";
