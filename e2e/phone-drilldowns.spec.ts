@@ -24,6 +24,10 @@ test("phone: each page below More has its title and back, and More stays marked"
     await more.click();
     await expect(page).toHaveURL(/\/more$/);
     await expect(page.locator("[data-test=header-navbar]")).toHaveCount(0);
+    if (id === PAGES[0][0]) {
+      await page.screenshot({ path: ".tmp/drilldowns/More-390.png", fullPage: true, animations: "disabled" });
+      expect(await illegibleTexts(page), "More").toEqual([]);
+    }
     await page.locator(`[data-test="${id}-more-link"]`).click();
     const header = page.locator("[data-test=header-navbar]");
     await expect(header).toContainText(title);
@@ -38,7 +42,7 @@ test("phone: each page below More has its title and back, and More stays marked"
   }
 });
 
-test("tablet and desktop: the same pages stay tabbed landing pages without a title bar", async ({ page }) => {
+test("tablet and desktop: the same pages stay as they were, without a title bar, and read well", async ({ page }) => {
   for (const width of [820, 1440]) {
     await page.setViewportSize({ width, height: 900 });
     await openApp(page, "/home");
@@ -50,6 +54,7 @@ test("tablet and desktop: the same pages stay tabbed landing pages without a tit
       ).toBeVisible();
       await expect(page.locator("[data-test=header-navbar]")).toHaveCount(0);
       await page.screenshot({ path: `.tmp/drilldowns/${title}-${width}.png`, fullPage: true, animations: "disabled" });
+      expect(await illegibleTexts(page), `${title} at ${width} px`).toEqual([]);
     }
   }
 });
