@@ -289,7 +289,7 @@ describe("content library", () => {
         {
           __typename: "Equipment",
           name: "Smart trainer",
-          thumbnail: `${backend.url}/demo/images/equipment/trainer.svg`,
+          thumbnail: `${backend.url}/demo/images/equipment/trainer-thumbnail.svg`,
           link: { action: "OpenExternal" },
         },
       ],

@@ -83,6 +83,9 @@ test.describe("signed in", () => {
     const download = page.getByRole("button", { name: "Download app to play" });
     expect(await opensSitePage(page, download, backend.url)).toBe("Download the app");
     const equipment = page.locator("[data-test=content-equipment]");
+    await equipment.scrollIntoViewIfNeeded();
+    await expect(equipment.getByText("Setting up the trainer")).toBeVisible();
+    await equipment.screenshot({ path: ".tmp/demo-links/equipment-1440.png", animations: "disabled" });
     const help = equipment.getByText("Setting up the trainer");
     expect(await opensSitePage(page, help, backend.url)).toBe("Setting up the trainer");
   });
