@@ -58,3 +58,18 @@ test("tablet and desktop: the same pages stay as they were, without a title bar,
     }
   }
 });
+
+test("phone: a content's details keep the Library tab marked", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(page, "/home");
+  const bar = page.locator("[data-test=bottom-navigation]");
+  await bar.getByText("Library", { exact: true }).click();
+  await page.locator("[data-test=channel-link]").filter({ hasText: "Foundations" }).click();
+  await expect(bar.locator("#navigateToLibrary")).toHaveAttribute("aria-current", "page");
+  const card = page.locator('[data-test=content-card][aria-label="Valley Endurance"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByRole("heading", { name: "Valley Endurance" })).toBeVisible();
+  await expect(bar.locator("#navigateToLibrary")).toHaveAttribute("aria-current", "true");
+  await page.screenshot({ path: ".tmp/drilldowns/content-details-390.png", animations: "disabled" });
+});

@@ -89,6 +89,15 @@ const ICONS: Record<string, [IconComponent, IconComponent]> = {
 /** The main menu's item of the More page. */
 const MORE_KEY = "more";
 
+/**
+ * Pages outside the menu, by their path's first segment, and the item whose tab they sit below: a content's
+ * details belong to the library, an applied plan's overview to the plans.
+ */
+const PAGE_OWNERS: Readonly<Record<string, string>> = Object.freeze({
+  "content-details": "library",
+  "training-plans-overview": "training-plans",
+});
+
 /** Items whose unselected icon sits on the More page in the reduced layout. */
 const MORE_PAGE_TINTED = new Set(["training-plans", "settings"]);
 
@@ -171,12 +180,13 @@ export function useNavigation(): Navigation {
     runtimeEnv,
     reduced: smallScreen,
   });
-  const belowMore = smallScreen && more.some((e) => isMenuEntrySelected(e.key, currentPath));
+  const owner = Object.hasOwn(PAGE_OWNERS, currentPath) ? PAGE_OWNERS[currentPath] : currentPath;
+  const belowMore = smallScreen && more.some((e) => isMenuEntrySelected(e.key, owner));
   const toMenu = (entries: MenuEntry[]): NavigationMenu =>
     Object.fromEntries(
       entries.map((e) => {
         const selected = isMenuEntrySelected(e.key, currentPath);
-        const marked = selected || (belowMore && e.key === MORE_KEY);
+        const marked = selected || e.key === (belowMore ? MORE_KEY : owner);
         const item: NavigationMenuItem = {
           label: e.label,
           icon: itemIcon(e, marked, smallScreen, colours),
