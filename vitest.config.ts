@@ -1,8 +1,13 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig } from "vitest/config";
-import { DEFAULT_APP_CONFIG } from "./base/config/app-config-record";
-import siteDefaults from "./shell/config/site.default.json";
-import { catalogueModules } from "./scripts/catalogue-parts";
+// Written with the extensions and without JSON imports, as Node's own loader of the configuration will need.
+import { catalogueModules } from "./scripts/catalogue-parts.js";
+
+const readJson = (path: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as Record<string, unknown>;
+const DEFAULT_APP_CONFIG = readJson("./base/config/app-config.default.json");
+const siteDefaults = readJson("./shell/config/site.default.json");
 
 // Tests run against their own configuration: local addresses and a test-only cipher key.
 const testAppConfig = {

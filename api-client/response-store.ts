@@ -10,5 +10,10 @@ export function identify(object: Readonly<StoreObject>): string | undefined {
 
 /** The store that mutation answers are written to; no answer is ever read back from it. */
 export function createResponseStore(): InMemoryCache {
-  return new InMemoryCache({ dataIdFromObject: identify });
+  return new InMemoryCache({
+    dataIdFromObject: identify,
+    // A newer answer's list of connected services replaces the older one as a whole: the entries carry no
+    // id to merge by, and nothing reads the store back.
+    typePolicies: { User: { fields: { connectedServices: { merge: false } } } },
+  });
 }

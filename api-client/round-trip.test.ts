@@ -289,7 +289,7 @@ describe("content library", () => {
         {
           __typename: "Equipment",
           name: "Smart trainer",
-          thumbnail: `${backend.url}/demo/images/equipment.svg`,
+          thumbnail: `${backend.url}/demo/images/equipment/trainer-thumbnail.svg`,
           link: { action: "OpenExternal" },
         },
       ],
@@ -419,8 +419,8 @@ describe("equipment and achievements", () => {
     const catalogue = (await staff.equipment.getEquipment("en", undefined, APP)).data?.equipment;
     expect(catalogue?.[0]).toMatchObject({
       id: "equipment-trainer",
-      icon: `${backend.url}/demo/images/equipment.svg`,
-      link: { url: "https://help.kavro.test/trainer" },
+      icon: `${backend.url}/demo/images/equipment/trainer.svg`,
+      link: { url: `${backend.url}/demo/site/help/trainer-setup` },
     });
     const created = (await staff.equipment.createEquipment({ name: "Fan", description: "Keeps you cool." })).data
       ?.createEquipment;

@@ -45,19 +45,13 @@ test.describe("signing up", () => {
     expect(JSON.stringify(created)).not.toContain("long-enough");
   });
 
-  test("a terms link opens its page in a new window and leaves the box unticked", async ({ page }) => {
-    // The legal pages are the maker's; the test answers them instead of the outside world.
-    await page
-      .context()
-      .route(/^https:\/\/www\.example\.com\//, (route) =>
-        route.fulfill({ contentType: "text/html", body: "<title>terms</title>" }),
-      );
+  test("a terms link opens its page in a new window and leaves the box unticked", async ({ page, backend }) => {
     await openApp(page, "/auth/create-account");
     const popup = page.waitForEvent("popup");
     await page.getByRole("link", { name: "Terms of Service" }).click();
     const opened = await popup;
     await opened.waitForLoadState();
-    expect(opened.url()).toBe("https://www.example.com/TermsOfService");
+    expect(opened.url()).toBe(`${backend.url}/demo/site/TermsOfService`);
     await expect(page.locator("[data-test=termsPrivacyCheckbox]")).not.toBeChecked();
     await expect(page).toHaveURL(/\/auth\/create-account$/);
   });

@@ -96,19 +96,13 @@ test.describe("the more screen", () => {
     allowConsole(/crashing application/);
     await storeSignIn(page, await signIn(request, backend.url, STAFF));
     await page.setViewportSize({ width: 1440, height: 900 });
-    // The report page is the maker's; the test answers it instead of the outside world.
-    await page
-      .context()
-      .route(/^https:\/\/www\.example\.com\//, (route) =>
-        route.fulfill({ contentType: "text/html", body: "<title>report</title>" }),
-      );
     await openApp(page, "/more");
     const popup = page.waitForEvent("popup");
     await page.locator("[data-test=report-bug-button]").click();
     const opened = await popup;
     await opened.waitForLoadState();
     const report = new URL(opened.url());
-    expect(`${report.origin}${report.pathname}`).toBe("https://www.example.com/BugReport");
+    expect(`${report.origin}${report.pathname}`).toBe(`${backend.url}/demo/site/BugReport`);
     expect([...report.searchParams.keys()]).toEqual([
       "email",
       "version",

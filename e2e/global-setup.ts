@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
 import { randomAlphanumeric } from "../local-backend/object-backend-http";
-import { buildApp, buildHost, localBackendConfig, ROOT } from "../scripts/build";
+import { buildApp, buildHost, demoSiteConfig, localBackendConfig, ROOT } from "../scripts/build";
 import { buildSamples } from "./samples/build-samples";
 import { BACKEND_HOST_PLACEHOLDER, E2E_SERVICE_KEY } from "./worker-backend";
 
@@ -37,6 +37,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // A dummy of the recording library's token form: 11 characters, two words.
       VOND_APP_TOKEN: "dummy token",
     },
+    siteConfig: demoSiteConfig(placeholderUrl),
   });
   // The sample pages read the app's enciphered entries, so they take the app's cipher key.
   await buildSamples({

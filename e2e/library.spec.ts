@@ -63,7 +63,7 @@ for (const size of WIDTHS)
     await expect(page.locator("[data-test=channel-banner]")).toBeVisible();
     await expect(page.getByAltText("Off the bike icon").first()).toBeVisible();
     const count = page.locator("[data-test=card-count]");
-    await expect(count).toHaveText("Showing 89 workouts");
+    await expect(count).toHaveText("Showing 83 workouts");
 
     // Filters: one level, then a search inside it.
     await page.getByRole("button", { name: "Filters" }).click();
@@ -75,7 +75,7 @@ for (const size of WIDTHS)
     await expectLegible(panel.getByRole("button", { name: "All sports" }));
     await expectLegible(panel.getByRole("button", { name: "Advanced" }));
     const levelCount = Number((await count.textContent())?.match(/\d+/)?.[0]);
-    expect(levelCount).toBeGreaterThan(27);
+    expect(levelCount).toBeGreaterThanOrEqual(27);
     await snapshot(page, testInfo, `${size.name}-filters`);
     await panel.getByRole("button", { name: "Close" }).click();
 

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { AccountStore, NOT_STORED_MESSAGE, type AccountTable } from "./account-store";
 import { TokenService } from "./auth";
 import { ControlState } from "./control";
@@ -252,7 +252,9 @@ describe("writing the account records", () => {
     const state = new BackendState({ users: [] });
     const store = new AccountStore(state);
     const memory = memoryTable([rider("a"), { id: "broken", email: 7 }, rider("b")]);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await store.open(memory.table, false);
+    expect(errors).toHaveBeenCalledWith("1 stored account records are damaged and left out.");
     const riders = state.get<UserRecord[]>("users");
     expect(riders.map((r) => r.id)).toEqual(["a", "b"]);
 
@@ -272,6 +274,7 @@ describe("writing the account records", () => {
     const state = new BackendState({ users: [{ ...rider("user-1"), passwordHash: "scrypt:x:y" }] });
     const store = new AccountStore(state);
     const memory = memoryTable([{ ...rider("user-1"), passwordHash: "scrypt:x:y" }]);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const tokens = new TokenService(Buffer.from("secret"));
     const yoga = createGraphQLEndpoint(state, new ControlState(), true, { tokens, accounts: store });
     const token = tokens.issue(rider("user-1"));
@@ -292,6 +295,7 @@ describe("writing the account records", () => {
     memory.fail(true);
     const refused = await mutate(71);
     expect(refused.errors?.map((e) => e.message)).toEqual([NOT_STORED_MESSAGE]);
+    expect(errors).toHaveBeenCalledWith("The account records could not be stored: the database is down");
     memory.fail(false);
     await store.flush();
     expect(memory.records.map((r) => r.weightKg)).toEqual([70, 71]);

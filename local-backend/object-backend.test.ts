@@ -457,6 +457,7 @@ describe("a database that dies", () => {
       const ride = await call("POST", "classes/Activity", rider, { name: "kept through a crash" });
       const pidFile = join(dir, "database", "cluster", "postmaster.pid");
       const first = Number((await readFile(pidFile, "utf8")).split("\n")[0]);
+      const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
       process.kill(first, "SIGKILL");
       // Gone once this process has reaped it, which is when the back end hears of it.
       await expect.poll(() => alive(first), { timeout: 10_000 }).toBe(false);
@@ -475,6 +476,7 @@ describe("a database that dies", () => {
         )
         .toBe(200);
       expect(answers[0]).toBe("503 5");
+      expect(errors).toHaveBeenCalledWith("The database server stopped (SIGKILL); starting it again (1 of 5).");
       expect(answers.slice(0, -1).every((answer) => answer === "503 5")).toBe(true);
       expect((await call("GET", `classes/Activity/${ride.body.objectId}`, rider)).body).toMatchObject({
         name: "kept through a crash",

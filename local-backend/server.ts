@@ -26,6 +26,7 @@ import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
 import { PRERENDERED_DIR } from "../base/prerendered-page";
+import { DemoSite } from "./demo-site/site";
 
 /** The cache rule of the app's hashed files. */
 export const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -365,6 +366,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       });
       return void res.end(req.method === "HEAD" ? undefined : bytes);
     }
+    if (DemoSite.matches(path)) return DemoSite.handle(req, res, path);
     if (path.startsWith("/demo/")) {
       const file = fileUnder(PUBLIC_DIR, path.slice("/demo".length));
       if (testMode && (await interceptDemoFile(req, res, path, file))) return;

@@ -26,13 +26,23 @@ export function localBackendConfig(
     PARSE_SERVER_KEY: backend.objectBackendKey,
     KELDO_URL: url,
     // A page of the demo stands for the phone app's store page offered after sign-up on the web.
-    APP_STORE_URL: `${url}/demo/app-store.html`,
+    APP_STORE_URL: `${url}/demo/site/download`,
   };
+}
+
+/**
+ * The outside web site of a build against a local back end: the back end's demo site, so that every outside
+ * link of the demo opens a page (the real site's address stays the checked-in setting).
+ */
+export function demoSiteConfig(backendUrl: string): Record<string, unknown> {
+  return { WEBSITE_URL: `${backendUrl}/demo/site` };
 }
 
 export interface BuildAppOptions {
   outDir?: string;
   appConfig?: Record<string, unknown>;
+  /** Outside web site settings on top of the environment's. */
+  siteConfig?: Record<string, unknown>;
   quiet?: boolean;
   /**
    * Source maps: none by default, since whatever the folder holds is served to anyone who asks; "hidden"
@@ -46,9 +56,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<string> {
   const outDir = options.outDir ?? `${ROOT}dist`;
   // The recording library's stand-in core is a WebAssembly asset of the app; unchanged sources skip the compile.
   await buildVondCore({ quiet: options.quiet });
-  const previous = { json: process.env.APP_CONFIG_JSON, out: process.env.APP_OUT_DIR };
+  const previous = {
+    json: process.env.APP_CONFIG_JSON,
+    site: process.env.SITE_CONFIG_JSON,
+    out: process.env.APP_OUT_DIR,
+  };
   const fromEnv = previous.json ? (JSON.parse(previous.json) as Record<string, unknown>) : {};
   process.env.APP_CONFIG_JSON = JSON.stringify({ ...fromEnv, ...(options.appConfig ?? {}) });
+  const siteFromEnv = previous.site ? (JSON.parse(previous.site) as Record<string, unknown>) : {};
+  process.env.SITE_CONFIG_JSON = JSON.stringify({ ...siteFromEnv, ...(options.siteConfig ?? {}) });
   process.env.APP_OUT_DIR = outDir;
   try {
     await build({
@@ -65,6 +81,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<string> {
   } finally {
     if (previous.json === undefined) delete process.env.APP_CONFIG_JSON;
     else process.env.APP_CONFIG_JSON = previous.json;
+    if (previous.site === undefined) delete process.env.SITE_CONFIG_JSON;
+    else process.env.SITE_CONFIG_JSON = previous.site;
     if (previous.out === undefined) delete process.env.APP_OUT_DIR;
     else process.env.APP_OUT_DIR = previous.out;
   }

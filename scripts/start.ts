@@ -7,7 +7,7 @@ import { format } from "date-fns";
 import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
-import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
+import { buildApp, buildHost, demoSiteConfig, localBackendConfig, ROOT } from "./build";
 import { stopWhenAsked } from "./start-lifecycle";
 import { nodeVersionProblem, startFailureLine } from "./start-failure";
 
@@ -61,6 +61,7 @@ try {
         ),
         NODE_ENV: "development",
       },
+      siteConfig: demoSiteConfig(url),
     });
   });
   // Both are awaited below; a failure of either is reported there, once.

@@ -26,7 +26,7 @@ export type {
   CalendarSizes,
   ActivitySizes,
 } from "./theme/theme-types";
-export { hexToRgba, darken, lighten } from "./theme/colors";
+export { hexToRgba, darken, lighten, primaryTextOnPage } from "./theme/colors";
 export { spacing, SPACING_UNIT } from "./theme/spacing";
 export {
   breakpoints,
@@ -34,6 +34,7 @@ export {
   widthMatches,
   useBreakpointUp,
   useBreakpointDown,
+  useBreakpointBelow,
   useBreakpointBetween,
   useHeightQuery,
   BREAKPOINT_KEYS,
@@ -130,6 +131,7 @@ export {
   type Units,
 } from "./services/text/units";
 export { formatDuration, type DurationFormat } from "./services/text/duration";
+export { formatLongDate, formatShortDate, useDateFormats } from "./services/text/dates";
 export { DurationText, DistanceText, CalorieText, PowerText } from "./services/text/TextComponents";
 export { Validators } from "./services/text/validators";
 export { ExternalSvgIcon } from "./services/text/ExternalSvgIcon";

@@ -164,8 +164,8 @@ describe("modal host", () => {
     ["", null],
     ["http://apps.example.test/kavro", null],
     // The app's own server (the local back end's demo page) is linked over http too.
-    ["http://127.0.0.1:9/demo/app-store.html", "http://127.0.0.1:9/demo/app-store.html"],
-    ["http://127.0.0.1:10/demo/app-store.html", null],
+    ["http://127.0.0.1:9/demo/site/download", "http://127.0.0.1:9/demo/site/download"],
+    ["http://127.0.0.1:10/demo/site/download", null],
     ["javascript:alert(1)", null],
   ])("account created on the web with the app-store address %j links the phone app to %j", (appStore, href) => {
     const { modal } = arrange({

@@ -11,6 +11,11 @@ import { rewriteFrame, rewriteFrameFilename } from "./frame-rewrite";
 import { FILTERED, looksEnciphered, redactEvent, redactText } from "./redact";
 
 const DSN = "http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1";
+// The crash reporter checks whether the page's fetch is the browser's own by opening a blank frame, as a
+// browser would let it; the test DOM refuses frames unless told.
+(
+  window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }
+).happyDOM.settings.enableIframePageLoading = true;
 const uaDescriptor = Object.getOwnPropertyDescriptor(Navigator.prototype, "userAgent");
 const platformDescriptor = Object.getOwnPropertyDescriptor(Navigator.prototype, "platform");
 

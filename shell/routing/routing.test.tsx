@@ -84,11 +84,14 @@ async function openRouter(path: string, rider?: Rider, sources?: ContentPlayerSo
       <RouteSwitch routes={routes} />
     </MemoryRouter>
   );
-  render(
-    <ProviderStack services={servicesFor(rider)}>
-      {sources ? <ContentPlayerSourcesSlot value={sources}>{app}</ContentPlayerSourcesSlot> : app}
-    </ProviderStack>,
-  );
+  // Awaited: a lazy screen may suspend while the first render runs.
+  await act(async () => {
+    render(
+      <ProviderStack services={servicesFor(rider)}>
+        {sources ? <ContentPlayerSourcesSlot value={sources}>{app}</ContentPlayerSourcesSlot> : app}
+      </ProviderStack>,
+    );
+  });
   await settle();
   await settle();
   return { address: () => drawn };

@@ -25,6 +25,20 @@ export type ButtonProps = Omit<MuiButtonProps, "color"> & {
 
 export const DISABLED_CONTAINED_OPACITY = 0.38;
 
+/** The label of a disabled contained button: readable at 3:1 or more on its faded primary, never as bold as an enabled one. */
+export function disabledContainedLabel(palette: Theme["palette"]): string {
+  return palette.mode === "dark" ? palette.text.secondary : palette.primary.dark;
+}
+
+/**
+ * The label of a disabled outlined or text button: the palette's disabled text reads at under 2:1 on the light
+ * page, this grey at 3.3:1 (plainly fainter than enabled text); the dark palette's disabled text reads already.
+ */
+const DISABLED_LABEL_LIGHT = "rgba(0, 0, 0, 0.45)";
+export function disabledLabel(palette: Theme["palette"]): string {
+  return palette.mode === "dark" ? palette.text.disabled : DISABLED_LABEL_LIGHT;
+}
+
 /** Own look first, the caller's `sx` after it. Spacing values must carry their unit here. */
 export function layered(own: CSSObject, sx?: SxProps<Theme>): SxProps<Theme> {
   const extra = sx === undefined ? [] : Array.isArray(sx) ? sx : [sx];
@@ -45,11 +59,12 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     variant === "contained"
       ? {
           backgroundColor: hexToRgba(palette.primary.main, DISABLED_CONTAINED_OPACITY),
-          color: palette.primary.contrastText,
+          // White on the faded primary reads at 1.7:1; a dark label reads (4.2:1) and still looks switched off.
+          color: disabledContainedLabel(palette),
         }
       : variant === "outlined"
-        ? { backgroundColor: palette.background.default, color: palette.text.disabled }
-        : { color: palette.text.disabled };
+        ? { backgroundColor: palette.background.default, color: disabledLabel(palette) }
+        : { color: disabledLabel(palette) };
   const own: CSSObject = {
     textTransform: uppercase ? "uppercase" : "none",
     minWidth: iconOnly ? 0 : 64,

@@ -27,8 +27,9 @@ export function LazyCardHeader({
 }: LazyCardHeaderProps) {
   const height = useCardHeaderHeight(contentRef);
   return (
-    <Box height={height ?? CARD_HEADER_DEFAULT_HEIGHT} position="relative" {...rest}>
-      <LazyImage src={src} hash={blurhash} outerRef={intersectRef} {...lazyProps} />
+    // The picture fills the header and no more: a taller picture would spill over the card's text.
+    <Box height={height ?? CARD_HEADER_DEFAULT_HEIGHT} position="relative" overflow="hidden" {...rest}>
+      <LazyImage src={src} hash={blurhash} outerRef={intersectRef} css={{ height: "100%" }} {...lazyProps} />
       {children}
     </Box>
   );

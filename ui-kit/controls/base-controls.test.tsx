@@ -55,7 +55,7 @@ describe("Button", () => {
   });
 
   test.each(["primary", "secondary", "warning"] as const)(
-    "a disabled contained %s button is primary at 38 %% whatever its colour",
+    "a disabled contained %s button is primary at 38 %% whatever its colour, its label dark enough to read",
     (color) => {
       renderWithUiKit(
         <Button color={color} disabled>
@@ -63,7 +63,7 @@ describe("Button", () => {
         </Button>,
       );
       expect(norm(styleOf(button("Off")).backgroundColor)).toBe(norm(hexToRgba(lightPalette.primary.main, 0.38)));
-      expect(norm(styleOf(button("Off")).color)).toBe(norm(lightPalette.primary.contrastText));
+      expect(norm(styleOf(button("Off")).color)).toBe(norm(lightPalette.primary.dark));
     },
   );
 

@@ -50,14 +50,15 @@ function useKeyboardShown(): boolean {
 export function BottomNavigation() {
   const intl = useIntl();
   const theme = useTheme();
-  const { menuMain, currentPath } = useNavigation();
+  const { menuMain } = useNavigation();
   const host = useUiKitHost();
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
   const { navigation, primary } = theme.palette;
   const height = host.isPhoneShell() && host.isAndroid() ? BOTTOM_NAV_HEIGHT_ANDROID : BOTTOM_NAV_HEIGHT;
   const entries = Object.entries(menuMain);
-  const value = entries.some(([key]) => key === currentPath) ? currentPath : false;
+  // The item of the current page, or of the tab the page sits below (More, for the pages it lists).
+  const value = entries.find(([, item]) => item.marked)?.[0] ?? false;
   return (
     <SafeAreaBox
       inset="bottom"
@@ -82,12 +83,12 @@ export function BottomNavigation() {
             value={key}
             icon={item.icon}
             onClick={item.goToRoute}
-            aria-current={item.selected ? "page" : undefined}
+            aria-current={item.selected ? "page" : item.marked ? "true" : undefined}
             label={
               <Typography
                 fenwoVariant="helper-xxs-strong"
                 component="span"
-                style={{ color: item.selected ? primary.light : navigation.contrastText }}
+                style={{ color: item.marked ? primary.light : navigation.contrastText }}
               >
                 {intl.formatMessage({ id: `navigation.${key}` })}
               </Typography>

@@ -54,6 +54,39 @@ describe("menu model", () => {
     expect(colourOf(nav.menuMore.settings.icon)).toBe("rgba(74, 84, 92, 0.87)");
   });
 
+  test.each([
+    [500, 900, "/profile", true],
+    [500, 900, "/settings", true],
+    [500, 900, "/training-plans", true],
+    [500, 900, "/library", false],
+    [500, 900, "/training-plans-overview/up1", true],
+    [500, 900, "/content-details/c1", false],
+    [1024, 768, "/settings", false],
+  ])("a %d by %d window at %s: below the More tab %s", (width, height, path, below) => {
+    setViewport(width, height);
+    const { nav } = renderNavigation({ path }).result.current;
+    expect(nav.belowMore).toBe(below);
+    expect(nav.menuMain.more.marked).toBe(below);
+    expect(nav.menuMain.more.selected).toBe(false);
+    // The page's own item, where the main menu holds it, is marked as it is selected.
+    for (const item of Object.values(nav.menuMain)) if (item.selected) expect(item.marked).toBe(true);
+  });
+
+  test.each([
+    [500, 900, "/content-details/c1", "library"],
+    [1024, 768, "/content-details/c1", "library"],
+    [1024, 768, "/training-plans-overview/up1", "training-plans"],
+  ])("a %d by %d window at %s marks %s, though it selects no item", (width, height, path, tab) => {
+    setViewport(width, height);
+    const { nav } = renderNavigation({ path }).result.current;
+    expect(Object.values(nav.menuMain).some((i) => i.selected)).toBe(false);
+    expect(
+      Object.entries(nav.menuMain)
+        .filter(([, i]) => i.marked)
+        .map(([key]) => key),
+    ).toEqual([tab]);
+  });
+
   test("an item's goToRoute opens its page", () => {
     const hook = renderNavigation({ path: "/home" });
     act(() => hook.result.current.nav.menuMain.progress.goToRoute());

@@ -38,6 +38,8 @@ export interface NavigationMenuItem {
   description: string;
   id: string;
   selected: boolean;
+  /** Drawn as the current tab: selected, or the tab the current page sits below (see `belowMore`). */
+  marked: boolean;
   showInMenu: ShowInMenu;
   allowedRoles?: MenuEntry["allowedRoles"];
   hideOnPlatform?: MenuEntry["hideOnPlatform"];
@@ -51,6 +53,11 @@ export interface Navigation {
   menuMore: NavigationMenu;
   smallScreen: boolean;
   currentPath: string;
+  /**
+   * In the reduced layout, whether the current page is one the More page lists (profile, plans, settings):
+   * such a page sits below the More tab, which the main menu then marks, and it gets a title bar with a way back.
+   */
+  belowMore: boolean;
   onPage(route: NavigationRouteKey): boolean;
   goToRoute(path: string, hard?: boolean): void;
   replaceRoute(path: string): void;
@@ -78,6 +85,18 @@ const ICONS: Record<string, [IconComponent, IconComponent]> = {
   settings: [SettingsIcon, SettingsFilledIcon],
   more: [MoreVerticalIcon, MoreFilledIcon],
 };
+
+/** The main menu's item of the More page. */
+const MORE_KEY = "more";
+
+/**
+ * Pages outside the menu, by their path's first segment, and the item whose tab they sit below: a content's
+ * details belong to the library, an applied plan's overview to the plans.
+ */
+const PAGE_OWNERS: Readonly<Record<string, string>> = Object.freeze({
+  "content-details": "library",
+  "training-plans-overview": "training-plans",
+});
 
 /** Items whose unselected icon sits on the More page in the reduced layout. */
 const MORE_PAGE_TINTED = new Set(["training-plans", "settings"]);
@@ -161,17 +180,21 @@ export function useNavigation(): Navigation {
     runtimeEnv,
     reduced: smallScreen,
   });
+  const owner = Object.hasOwn(PAGE_OWNERS, currentPath) ? PAGE_OWNERS[currentPath] : currentPath;
+  const belowMore = smallScreen && more.some((e) => isMenuEntrySelected(e.key, owner));
   const toMenu = (entries: MenuEntry[]): NavigationMenu =>
     Object.fromEntries(
       entries.map((e) => {
         const selected = isMenuEntrySelected(e.key, currentPath);
+        const marked = selected || e.key === (belowMore ? MORE_KEY : owner);
         const item: NavigationMenuItem = {
           label: e.label,
-          icon: itemIcon(e, selected, smallScreen, colours),
+          icon: itemIcon(e, marked, smallScreen, colours),
           goToRoute: () => goToRoute(menuEntryPath(e, routes)),
           description: e.description,
           id: e.id,
           selected,
+          marked,
           showInMenu: e.showInMenu,
           ...(e.allowedRoles ? { allowedRoles: e.allowedRoles } : {}),
           ...(e.hideOnPlatform ? { hideOnPlatform: e.hideOnPlatform } : {}),
@@ -220,6 +243,7 @@ export function useNavigation(): Navigation {
     menuMore,
     smallScreen,
     currentPath,
+    belowMore,
     onPage: (route: NavigationRouteKey) => currentPath === firstSegment(routes[route]),
     ...operations,
   };

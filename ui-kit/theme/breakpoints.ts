@@ -1,7 +1,11 @@
 // Window-width breakpoints and their queries.
 //
-// "down k" (also written "below k") is true while the window is narrower than the value of the key
-// after k: down xs < 481 px, down sm < 581 px, down md < 805 px, down lg < 1025 px, down xl always.
+// Two ways to be narrow, used by different layouts and never mixed up:
+// - "down k" ("below the breakpoint after k") is true while the window is narrower than the value of the key
+//   after k: down xs < 481 px, down sm < 581 px, down md < 805 px, down lg < 1025 px, down xl always;
+// - "below k" is true while the window is narrower than k itself, the exact complement of "from k": below sm
+//   < 481 px, below md < 581 px, below lg < 805 px, below xl < 1025 px, below xs never. A screen laid out
+//   "from lg ... below lg ..." switches once, at 805 px.
 // "up k" (also "from k") is true while the window is at least the value of k.
 import useMediaQuery from "@mui/material/useMediaQuery";
 
@@ -34,6 +38,9 @@ export const mediaConditions = {
     const next = nextValue(key);
     return next === undefined ? "(min-width:0px)" : `(max-width:${next - 0.05}px)`;
   },
+  below(key: BreakpointKey): string {
+    return `(max-width:${BREAKPOINT_VALUES[key] - 0.05}px)`;
+  },
   between(from: BreakpointKey, to: BreakpointKey): string {
     const next = nextValue(to);
     const lower = `(min-width:${BREAKPOINT_VALUES[from]}px)`;
@@ -47,6 +54,7 @@ export const breakpoints = {
   values: BREAKPOINT_VALUES,
   up: (key: BreakpointKey): string => `@media ${mediaConditions.up(key)}`,
   down: (key: BreakpointKey): string => `@media ${mediaConditions.down(key)}`,
+  below: (key: BreakpointKey): string => `@media ${mediaConditions.below(key)}`,
   between: (from: BreakpointKey, to: BreakpointKey): string => `@media ${mediaConditions.between(from, to)}`,
   only: (key: BreakpointKey): string => `@media ${mediaConditions.between(key, key)}`,
   width: (key: BreakpointKey): number => BREAKPOINT_VALUES[key],
@@ -59,6 +67,7 @@ export const widthMatches = {
     const next = nextValue(key);
     return next === undefined || width < next;
   },
+  below: (width: number, key: BreakpointKey): boolean => width < BREAKPOINT_VALUES[key],
   between: (width: number, from: BreakpointKey, to: BreakpointKey): boolean =>
     widthMatches.up(width, from) && widthMatches.down(width, to),
   only: (width: number, key: BreakpointKey): boolean => widthMatches.between(width, key, key),
@@ -74,6 +83,11 @@ export function useBreakpointUp(key: BreakpointKey): boolean {
 /** True while the viewport is narrower than the key after `key`. */
 export function useBreakpointDown(key: BreakpointKey): boolean {
   return useMediaQuery(mediaConditions.down(key), NO_SSR);
+}
+
+/** True while the viewport is narrower than `key` itself (the complement of `useBreakpointUp`). */
+export function useBreakpointBelow(key: BreakpointKey): boolean {
+  return useMediaQuery(mediaConditions.below(key), NO_SSR);
 }
 
 export function useBreakpointBetween(from: BreakpointKey, to: BreakpointKey): boolean {

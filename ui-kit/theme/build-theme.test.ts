@@ -93,7 +93,7 @@ describe("platform-dependent values", () => {
     expect(snackbarOffset(phoneShellHost({ isNative: true, platform: "android", plugins: {} }))).toBe(68);
   });
 
-  test("on the phone shell each build sets the status bar; a failing call leaves the theme in place", () => {
+  test("on the phone shell each build sets the status bar; a failing call leaves the theme in place", async () => {
     const setStyle = vi.fn(async () => undefined);
     const setBackgroundColor = vi.fn(async () => {
       throw new Error("no status bar");
@@ -103,11 +103,14 @@ describe("platform-dependent values", () => {
       platform: "android",
       plugins: { StatusBar: { setStyle, setBackgroundColor } },
     });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(buildTheme("dark", host).palette.type).toBe("dark");
     expect(setStyle).toHaveBeenCalledWith({ style: "DARK" });
     expect(setBackgroundColor).toHaveBeenCalledWith({ color: "#0C0D12" });
     buildTheme("light", host);
     expect(setStyle).toHaveBeenLastCalledWith({ style: "LIGHT" });
+    // The failure is reported, not lost.
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("Styling the status bar failed:", "no status bar"));
   });
 
   test("the status-bar background is set on Android only", () => {

@@ -29,3 +29,12 @@ export function lighten(colour: string, k: number): string {
 function within01(k: number): number {
   return Number.isFinite(k) ? Math.min(1, Math.max(0, k)) : 0;
 }
+
+/**
+ * The colour of primary-coloured text that sits on the page's own background rather than on paper: the
+ * main primary reads at only 4.16:1 on the light page colour, the dark one at 6.6:1; on a dark page the
+ * light primary.
+ */
+export function primaryTextOnPage(palette: { mode: string; primary: { light: string; dark: string } }): string {
+  return palette.mode === "dark" ? palette.primary.light : palette.primary.dark;
+}

@@ -98,7 +98,8 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
               style: {
                 backgroundColor: p.background.paper,
                 color: primaryText,
-                "&:hover": { backgroundColor: paperHover },
+                // The hover background takes the label under 4.5:1 unless the label darkens with it.
+                "&:hover": { backgroundColor: paperHover, color: linkHover },
               },
             },
             {
@@ -107,6 +108,14 @@ export function controlDefaults({ palette: p, shadows, safeArea, snackbarOffset 
                 backgroundColor: p.error.main,
                 color: p.error.contrastText,
                 "&:hover": { backgroundColor: p.error.dark },
+              },
+            },
+            {
+              // On the page's own colour the primary label falls to 4.16:1; on paper it reads.
+              props: { variant: "outlined", color: "primary" },
+              style: {
+                backgroundColor: p.background.paper,
+                "&:hover": { backgroundColor: paperHover, color: linkHover },
               },
             },
             {

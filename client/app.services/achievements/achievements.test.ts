@@ -116,10 +116,14 @@ describe("catalogue and earned marks", () => {
     server.earned = { a: [{ objectId: "ua", achievement: { objectId: "x" } }] };
     await service().achievements.get();
     server.earned = new Error("Failed to fetch");
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { achievements, published } = service();
     await achievements.get();
     await vi.waitFor(() => expect(published.length).toBe(2));
     expect(achievements.getById("x").achieved).toMatchObject({ objectId: "ua" });
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith("Reading the rider's awards failed:", "Failed to fetch"),
+    );
   });
 
   test.each([

@@ -104,7 +104,10 @@ describe("object back-end facade against the local back end", () => {
     const signed = new RegExp(
       `^${backend.url}/demo/video/endurance\\.(mpd|m3u8|mp4)\\?expires=\\d+&signature=[\\w-]+$`,
     );
+    // The client still signs by id through the client library's older call, which says so.
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(await api.getVideoUrlById("video-endurance")).toMatch(signed);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("workouts.getVideoUrl is deprecated"));
     const [workout] = (await api.getWorkouts("WORKOUTS", undefined, ["workout-endurance"])) as Array<{
       videoUrl: string;
       downloadUrl: string;

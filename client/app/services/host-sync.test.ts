@@ -243,6 +243,9 @@ describe("recover", () => {
         throw new Error("The local database is not open.");
       },
     });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => broken.recover()).not.toThrow();
+    // The failure is logged, not lost.
+    expect(errors).toHaveBeenCalledWith("Recovery failed:", "The local database is not open.");
   });
 });

@@ -54,6 +54,8 @@ export function VerticalHeroImage({ assets, hideQuery }: { assets: readonly Hero
         height="100%"
         blurHashWidth="100%"
         alt=""
+        // Hidden on narrow windows, where it need not load; and no preload hint ahead of the drawn page's content.
+        loading="lazy"
         css={{ height: "100%", objectFit: "cover" }}
       />
     </Box>

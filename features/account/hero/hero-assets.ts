@@ -1,4 +1,5 @@
-// The entry screens' pictures: drawn gradients at single and double resolution, each with a blurhash placeholder.
+// The entry screens' pictures: the sign-in column's drawing (public/img/hero/) and drawn gradients at single and
+// double resolution, each with a blurhash placeholder.
 
 /** A condition on the window width, and the same condition as a media query for the page's styles. */
 export interface WidthCondition {
@@ -46,8 +47,9 @@ const SIGN_IN_HASH = "L35#Ok~qIUM{t7ofofWB00D%t7xu";
 const LANDING_HASH = "L24B$9%M00IU~qofM{Rj00Rj-;of";
 
 export const Pictures = {
-  signIn1x: picture(640, 1200, "#1d2733", "#b2452c"),
-  signIn2x: picture(1280, 2400, "#1d2733", "#b2452c"),
+  // A drawing, sharp at every size: one file serves both resolutions.
+  signIn1x: "/img/hero/sign-in.svg",
+  signIn2x: "/img/hero/sign-in.svg",
   landingLandscape1x: picture(1440, 900, "#10171f", "#8a3b27"),
   landingLandscape2x: picture(2880, 1800, "#10171f", "#8a3b27"),
   landingPortrait1x: picture(600, 1000, "#10171f", "#8a3b27"),

@@ -244,11 +244,14 @@ function DurationLine({ model }: { model: WorkoutActivityCardModel }) {
   const { status, duration, StatusIcons } = model;
   const line = { display: "flex", alignItems: "center", gap: 4 } as const;
   if (status === ComplianceStatus.Planned) {
+    // A plan entry without a known length shows none, rather than a lone "-" under its title.
     return (
       <>
-        <Typography fenwoVariant="helper-xs-strong" component="div" data-test="time-duration">
-          <DurationText value={duration} />
-        </Typography>
+        {duration > 0 ? (
+          <Typography fenwoVariant="helper-xs-strong" component="div" data-test="time-duration">
+            <DurationText value={duration} />
+          </Typography>
+        ) : null}
         {model.notes ? (
           <>
             <Divider />

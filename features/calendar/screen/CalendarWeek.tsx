@@ -8,7 +8,7 @@ import { useIntl } from "react-intl";
 import { consoleLog, systemClock } from "../../../base";
 import { useOfflineActivity } from "../../../shell/database/LocalDatabaseProvider";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
-import { Box, Dialog, Typography } from "../../../ui-kit";
+import { Box, Dialog, Typography, primaryTextOnPage } from "../../../ui-kit";
 import { useCalendarWeeks, useProjectedPlanWeeks } from "../data/calendar-hooks";
 import { DateUtils } from "../data/date-utils";
 import {
@@ -290,7 +290,7 @@ function CalendarWeekContainer({
               border: 0,
               padding: 8,
               cursor: "pointer",
-              color: theme.palette.primary.main,
+              color: primaryTextOnPage(theme.palette),
               font: "inherit",
             }}
           >

@@ -4,7 +4,14 @@ import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
 import { Link } from "react-router";
 import { useIntl } from "react-intl";
-import { Box, DurationText, TrainingPlansIcon, Typography, useNavigationRoutes } from "../../../ui-kit";
+import {
+  Box,
+  DurationText,
+  TrainingPlansIcon,
+  Typography,
+  primaryTextOnPage,
+  useNavigationRoutes,
+} from "../../../ui-kit";
 import type { SummaryRow } from "../data/entry-model";
 import { useCalendarLayout } from "./useCalendarLayout";
 
@@ -136,7 +143,7 @@ export function WeekSummary({ title, data, plans, ...panel }: WeekSummaryProps) 
               <Link
                 data-test="viewPlan"
                 to={`${routes.TRAINING_PLANS_OVERVIEW}/${encodeURIComponent(plan.id)}`}
-                style={{ color: theme.palette.primary.main }}
+                style={{ color: primaryTextOnPage(theme.palette) }}
               >
                 <Typography fenwoVariant="helper-m" component="span">
                   {intl.formatMessage({ id: "calendar.summary.view" })}

@@ -5,7 +5,7 @@ import { expect, test, vi } from "vitest";
 import { CheckboxIcon } from "../../../ui-kit";
 import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
 import type { ActivityCardData } from "../data/entry-model";
-import { ActivityCard } from "./ActivityCard";
+import { ActivityCard, WorkoutActivityCard } from "./ActivityCard";
 import { ComplianceDots } from "./ComplianceDots";
 import { WeekSummary } from "./WeekSummary";
 
@@ -88,6 +88,30 @@ test("the menu's clicks reach neither the card's link nor its content handler; a
   expect(document.querySelector("#simple-menu")).toBeNull();
   fireEvent.click(screen.getByText("Valley Endurance"));
   expect(contentClicked).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ["Planned", 1800, "0:30"],
+  ["Planned", 0, null],
+  ["Complete", 1800, "0:30"],
+  ["Missed", 1800, "-"],
+])("a %s card of %d s shows the duration %s", (status, duration, shown) => {
+  const model = {
+    title: "Valley Endurance",
+    status,
+    readOnly: true,
+    cardActions: [],
+    contentClicked: () => undefined,
+    duration,
+    headerColor: "#000",
+    headerBackground: "#fff",
+    StatusIcons: () => null,
+  };
+  renderWithUiKit(<WorkoutActivityCard item={{} as ActivityCardData} date={new Date()} useViewModel={() => model} />, {
+    path: "/home",
+  });
+  const line = document.querySelector("[data-test=time-duration]");
+  expect(line?.textContent ?? null).toBe(shown);
 });
 
 test("an unsynced card has the overlay, and neither menu, divider nor link", () => {

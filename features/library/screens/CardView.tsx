@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from "react-intl";
 import { systemClock, type Clock } from "../../../base";
 import { PreferenceKeys } from "../../../shell/services/settings-service";
 import { useSettings } from "../../../shell/services/SettingsProvider";
-import { Box, Button, GridViewIcon, ListViewIcon, Typography, breakpoints, useBreakpointDown } from "../../../ui-kit";
+import { Box, Button, GridViewIcon, ListViewIcon, Typography, breakpoints, useBreakpointBelow } from "../../../ui-kit";
 import type { Channel, Content, SelectedSort, SortDirection, SortMenuConfig } from "../data/library-types";
 import { useWorkouts } from "../data/workout-provider";
 import { LazyContentCard, NearViewSlot, NearViewObserver, type CardVariant, type ContentCardData } from "./ContentCard";
@@ -211,7 +211,7 @@ const VIEW_LABELS = { list: "List", grid: "Grid" } as const;
 export function CardView(props: CardViewProps & { useViewModel?: typeof useCardViewViewModel; clock?: Clock }) {
   const { useViewModel = useCardViewViewModel, clock = systemClock, ...inputs } = props;
   const intl = useIntl();
-  const narrow = useBreakpointDown("lg");
+  const narrow = useBreakpointBelow("lg");
   const model = useViewModel(inputs);
   const [observer] = useState(() => new NearViewObserver());
   useEffect(() => () => observer.dispose(), [observer]);

@@ -15,7 +15,7 @@ import {
   Typography,
   breakpoints,
   useAssetUrl,
-  useBreakpointDown,
+  useBreakpointBelow,
   useNavigation,
   useStableValue,
 } from "../../../ui-kit";
@@ -199,7 +199,7 @@ export function ChannelBanner({
               position: "absolute",
               bottom: 12,
               left: 24,
-              [breakpoints.down("md")]: { left: 16 },
+              [breakpoints.below("md")]: { left: 16 },
             }}
           >
             <img
@@ -230,7 +230,7 @@ export function LibraryHeader({
   children,
 }: LibraryHeaderData & { searchString: string; setSearchString(text: string): void; children?: ReactNode }) {
   const theme = useTheme();
-  const belowLg = useBreakpointDown("lg");
+  const belowLg = useBreakpointBelow("lg");
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
     element.current?.scrollIntoView?.({ block: "center" });

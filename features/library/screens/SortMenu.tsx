@@ -14,7 +14,7 @@ import {
   SortAscendingIcon,
   SortDescendingIcon,
   Typography,
-  useBreakpointDown,
+  useBreakpointBelow,
 } from "../../../ui-kit";
 import { SortDirection } from "../data/library-types";
 import type { SortMenuItem } from "./library-rules";
@@ -64,7 +64,7 @@ export function SortMenu({
 }) {
   const intl = useIntl();
   const theme = useTheme();
-  const drawer = useBreakpointDown("md");
+  const drawer = useBreakpointBelow("md");
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const value = menuItems[0]?.find((item) => item.selected)?.label ?? "";
   const close = () => setAnchor(null);

@@ -68,9 +68,11 @@ function generateItems(seed: LibrarySeed) {
 
   for (let i = 0; i < seed.count; i++) {
     const number = String(i + 1).padStart(3, "0");
-    // Media types take turns, so every one is well represented; the rest is drawn.
-    const mediaType = mediaTypes[i % mediaTypes.length];
+    // Media types take turns, so every one is well represented; the rest is drawn. Only cycling plays a
+    // workout with power targets, so the other sports take the media types without one.
     const sport = pickType();
+    const mediaType =
+      sport.type === "Cycling" ? mediaTypes[i % mediaTypes.length] : seed.otherMediaTypes[i % seed.otherMediaTypes.length];
     const plays = seed.workoutMediaTypes.includes(mediaType) && sport.type === "Cycling";
     const focus = pick(seed.focus);
     const hasVideo = mediaType !== "IntervalWorkout" && mediaType !== "XqpWorkout";
@@ -86,7 +88,7 @@ function generateItems(seed: LibrarySeed) {
     let metrics: Record<string, unknown> | null = null;
     if (workoutId) {
       const { triggers, intensityFactor } = timeline(duration, focus, next);
-      const tss = Math.round((duration / 3600) * intensityFactor * intensityFactor * 100);
+      const tss = trainingStressOf(duration, intensityFactor);
       metrics = { ratings, tss, intensityFactor, if: intensityFactor };
       workouts.push({
         id: workoutId,
@@ -146,25 +148,60 @@ function generateItems(seed: LibrarySeed) {
   return { content, workouts };
 }
 
+/**
+ * How long one work block of each metric lasts at most: sprints and anaerobic efforts are short, so a
+ * session at 3.5 or 1.7 times FTP stays one that a rider could finish.
+ */
+const WORK_BLOCK_SECONDS: Record<FocusSeed["metric"], number> = { FTP: 1200, MAP: 180, AC: 45, NM: 12 };
+
+/** The rolling window of normalised power, in seconds. */
+const NORMALISED_WINDOW_SECONDS = 30;
+
+/**
+ * The intensity factor of power given a second at a time as fractions of FTP: the normalised power (fourth
+ * root of the mean fourth power of the 30 s rolling average) over FTP, to two decimals.
+ */
+export function intensityFactorOf(perSecond: readonly number[]): number {
+  if (perSecond.length === 0) return 0;
+  let sum = 0;
+  let fourth = 0;
+  let windows = 0;
+  for (let i = 0; i < perSecond.length; i++) {
+    sum += perSecond[i];
+    if (i >= NORMALISED_WINDOW_SECONDS) sum -= perSecond[i - NORMALISED_WINDOW_SECONDS];
+    if (i >= NORMALISED_WINDOW_SECONDS - 1 || perSecond.length < NORMALISED_WINDOW_SECONDS) {
+      fourth += (sum / Math.min(i + 1, NORMALISED_WINDOW_SECONDS)) ** 4;
+      windows++;
+    }
+  }
+  return Math.round((fourth / windows) ** 0.25 * 100) / 100;
+}
+
+/** Training stress of a session: hours times the intensity factor squared, times 100. */
+export function trainingStressOf(durationSeconds: number, intensityFactor: number): number {
+  return Math.round((durationSeconds / 3600) * intensityFactor * intensityFactor * 100);
+}
+
 /** Warm-up, alternating work and rest blocks of the focus, cool-down; and the listed intensity factor. */
 function timeline(durationSeconds: number, focus: FocusSeed, next: () => number) {
   const warm = Math.round(durationSeconds * 0.15);
   const cool = Math.round(durationSeconds * 0.1);
   const main = durationSeconds - warm - cool;
   const blocks = 2 + Math.floor(next() * 5);
-  const block = Math.floor(main / (2 * blocks));
+  const period = Math.floor(main / blocks);
+  const work = Math.min(Math.floor(period / 2), WORK_BLOCK_SECONDS[focus.metric]);
   const steps: Array<{ name: string; seconds: number; metric: FocusSeed["metric"]; value: number }> = [
     { name: "Warm up", seconds: warm, metric: "FTP", value: 0.5 },
   ];
   for (let b = 0; b < blocks; b++) {
-    steps.push({ name: `${focus.category} ${b + 1}`, seconds: block, metric: focus.metric, value: focus.target });
-    steps.push({ name: "Recover", seconds: block, metric: "FTP", value: focus.rest });
+    steps.push({ name: `${focus.category} ${b + 1}`, seconds: work, metric: focus.metric, value: focus.target });
+    steps.push({ name: "Recover", seconds: period - work, metric: "FTP", value: focus.rest });
   }
   const used = steps.reduce((sum, s) => sum + s.seconds, 0);
   steps.push({ name: "Cool down", seconds: durationSeconds - used, metric: "FTP", value: 0.45 });
 
-  const fourth = steps.reduce((sum, s) => sum + s.seconds * (s.value * METRIC_OVER_FTP[s.metric]) ** 4, 0);
-  const intensityFactor = Math.round((fourth / durationSeconds) ** 0.25 * 100) / 100;
+  const perSecond = steps.flatMap((s) => Array<number>(s.seconds).fill(s.value * METRIC_OVER_FTP[s.metric]));
+  const intensityFactor = intensityFactorOf(perSecond);
   const tracks = steps.map((step) => ({
     size: step.seconds * 1000,
     type: "interval",
@@ -179,6 +216,46 @@ function timeline(durationSeconds: number, focus: FocusSeed, next: () => number)
     ],
   }));
   return { triggers: [{ name: "Ride", tracks }], intensityFactor };
+}
+
+/** Series of a ride that a recorder writes once a second; targets hold their value, readings are joined. */
+const HELD_SERIES = ["targetPower", "targetCadence"] as const;
+const READ_SERIES = ["power", "cadence", "speed", "heartRate"] as const;
+
+/**
+ * A ride whose series hold fewer samples than it has seconds, widened to one sample a second: each given
+ * sample stands for an equal share of the ride; a target holds its value over its share, a reading runs in a
+ * straight line to the next one with a little seeded wobble, and a missing reading stays missing over its
+ * share (a dropout). Rides already recorded each second come back unchanged.
+ */
+export function withOneSecondSamples(ride: Record<string, unknown>, seed: number): Record<string, unknown> {
+  const seconds = ride.durationSeconds;
+  if (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds <= 0) return ride;
+  const next = random(seed);
+  const out: Record<string, unknown> = { ...ride };
+  const widen = (name: string, held: boolean) => {
+    const given = ride[name];
+    if (!Array.isArray(given) || given.length === 0 || given.length >= seconds) return;
+    const share = seconds / given.length;
+    const samples: Array<number | null> = [];
+    for (let t = 0; t < seconds; t++) {
+      const at = t / share;
+      const index = Math.min(given.length - 1, Math.floor(at));
+      const here = given[index] as number | null;
+      const after = given[index + 1] as number | null | undefined;
+      if (here === null || held || typeof after !== "number") {
+        samples.push(here);
+        continue;
+      }
+      const line = here + (after - here) * (at - index);
+      const wobble = here === 0 ? 0 : (next() - 0.5) * 0.04 * line;
+      samples.push(Math.round(line + wobble));
+    }
+    out[name] = samples;
+  };
+  for (const name of HELD_SERIES) widen(name, true);
+  for (const name of READ_SERIES) widen(name, false);
+  return out;
 }
 
 /**
@@ -196,8 +273,12 @@ export function withDemoLibrary(seeds: Seeds, dataDir: string): Seeds {
     sports?: unknown[];
   };
   const features = (seeds.features ?? []) as Array<{ name?: string }>;
+  const activities = (seeds.activities as Array<Record<string, unknown>> | undefined)?.map((ride, i) =>
+    withOneSecondSamples(ride, seed.seed + i),
+  );
   return {
     ...seeds,
+    ...(activities ? { activities } : {}),
     content: [...((seeds.content as unknown[]) ?? []), ...content],
     workouts: [...((seeds.workouts as unknown[]) ?? []), ...workouts],
     library: {

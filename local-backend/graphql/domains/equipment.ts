@@ -85,6 +85,10 @@ export const equipmentDomain: GraphQLDomain = {
     }
   `,
   resolvers: {
+    // The demo's links name pages of the back end's own demo site by path; staff links are web addresses.
+    Link: {
+      url: (link: LinkRecord, _: unknown, context: BackendContext) => publicAddress(context, link.url),
+    },
     Equipment: {
       icon: (e: EquipmentRecord, _: unknown, context: BackendContext) => publicAddress(context, e.icon),
       thumbnail: (e: EquipmentRecord, _: unknown, context: BackendContext) => publicAddress(context, e.thumbnail),

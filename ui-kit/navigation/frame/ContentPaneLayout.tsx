@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useIntl } from "react-intl";
 import { useLocation } from "react-router";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
@@ -10,6 +11,8 @@ import { breakpoints } from "../../theme/breakpoints";
 import { useContentPane } from "./ContentPane";
 import { DrilldownHeader } from "./HeaderNavbar";
 import { useHeaderModel, type HeaderModel, type HeaderModelInput } from "./header-model";
+import { useNavigation } from "../useNavigation";
+import { useNavigationRoutes } from "../routes";
 
 const hiddenScrollBars = { scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } } as const;
 
@@ -26,6 +29,14 @@ export function ContentPaneLayout({
   const { state, currentTab } = useContentPane();
   const model = useViewModel({ title: state.title, variant: state.variant, secondaryNav: state.secondaryNav });
   const scroller = useRef<HTMLDivElement>(null);
+  const intl = useIntl();
+  const { belowMore, menuMore, goToRoute } = useNavigation();
+  const routes = useNavigationRoutes();
+  // On a phone a page that the More page lists shows a title bar with a way back to More: over its tabs for a
+  // landing page, alone for a page without a header of its own (named after its item on the More page).
+  const titledLanding = belowMore && (model.headerVariant === "landing" || model.headerVariant === undefined);
+  const moreItem = Object.values(menuMore).find((item) => item.selected);
+  const landingTitle = state.title || (moreItem ? intl.formatMessage({ id: moreItem.label }) : undefined);
 
   // A new page starts at the top. A pane just made is there already, and writing the offset would lay the
   // whole page out in the middle of its first commit.
@@ -62,13 +73,22 @@ export function ContentPaneLayout({
           />
         </PageContainer>
       ) : null}
+      {titledLanding ? (
+        <DrilldownHeader
+          title={landingTitle}
+          description={state.description}
+          customBack={() => goToRoute(routes.MORE)}
+          enableBottomBorder
+        />
+      ) : null}
       <Box display="flex" flexDirection="column" css={{ flex: "1 0 auto" }}>
+        {titledLanding ? <Box height={navbarHeight} flexShrink={0} data-test="landing-title-spacer" /> : null}
         {model.showHeaderContent ? (
           <Box
             data-test="sticky-header"
             css={{
               position: "sticky",
-              top: model.isPreviewCalendar ? navbarHeight : 0,
+              top: model.isPreviewCalendar || titledLanding ? navbarHeight : 0,
               zIndex: theme.zIndex.appBar,
               backgroundColor: theme.palette.background.default,
             }}

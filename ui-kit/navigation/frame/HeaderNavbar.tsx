@@ -136,6 +136,7 @@ export interface DrilldownHeaderProps {
   description?: ReactNode;
   action?: HeaderAction;
   enableBottomBorder?: boolean;
+  customBack?: () => void;
 }
 
 /** The drill-down bar with its back button. */

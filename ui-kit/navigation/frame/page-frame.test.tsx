@@ -156,6 +156,20 @@ describe("landing pages with sections", () => {
     expect(screen.queryByText("None")).toBeNull();
   });
 
+  test("on a phone a page the More page lists shows its title over its tabs, and its back goes to More", () => {
+    setViewport(390, 844);
+    mount("/settings?section=authorized_apps");
+    const bar = q("header-navbar");
+    expect(bar?.textContent).toContain("Settings");
+    expect(q("landing-title-spacer")).toBeTruthy();
+    expect(getComputedStyle(q("sticky-header")!).top).toBe("48px");
+    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Authorized Apps");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(address()).toBe("/more");
+    // The More page itself is a tab, not below one.
+    expect(q("header-navbar")).toBeNull();
+  });
+
   test("a landing page without sections has no header at all", () => {
     mount("/more");
     expect(q("header-navbar")).toBeNull();

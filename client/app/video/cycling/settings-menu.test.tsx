@@ -461,7 +461,7 @@ describe("settings section", () => {
     m.tab("Settings");
     const link = screen.getByRole("link", { name: "Learn about XQP™" });
     fireEvent.click(link);
-    expect(m.media.openExternal).toHaveBeenCalledWith("https://www.kavro.test/xqp", "_blank");
+    expect(m.media.openExternal).toHaveBeenCalledWith("https://www.example.com/XqpLearnMore", "_blank");
     expect(screen.queryByText(/Powered by/)).toBeNull();
     expect(screen.getByRole("button", { name: "Raise threshold power" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Raise 20-minute power" })).toBeNull();

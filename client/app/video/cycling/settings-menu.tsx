@@ -1,6 +1,7 @@
 // The cycling player's settings menu with its three sections, the device search and the virtual-watts panel.
 // Every control calls the player and then `changed()`, so the screen draws the new state.
 import { useContext, useEffect, useRef, type ReactNode } from "react";
+import { ExternalLink, externalLinkAddress } from "../../../../base/config/external-links";
 import { DeviceMetric, Rssi } from "../../../app.directives/displays";
 import { Field } from "../../../app.directives/fields";
 import { Range, type RangeType } from "../../../app.directives/range";
@@ -26,8 +27,8 @@ export const MENU_TABS = Object.freeze([
   { section: "display", label: "Display" },
 ] as const);
 
-/** The outside page that explains the profile numbers. */
-export const XQP_LEARN_PAGE = "https://www.kavro.test/xqp";
+/** The outside page that explains the profile numbers, as the build's site settings give it. */
+export const XQP_LEARN_PAGE = externalLinkAddress(ExternalLink.XqpLearnMore) ?? "";
 
 /** The trainer targets: ERG, or a resistance level shown with the grade it rides like. */
 export const TARGET_CHOICES: readonly { id: string; name: string }[] = Object.freeze([

@@ -20,10 +20,14 @@ describe("the date editor", () => {
     expect(field.value).toBe("04/12/1988");
     expect(screen.getByText("Hint")).toBeTruthy();
     await act(async () => fireEvent.click(document.querySelector("[data-test=birthday] button")!));
-    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Clear" })));
+    // Each control is found before its act: a search inside one turns the act environment off while the
+    // picker draws.
+    const clear = await screen.findByRole("button", { name: "Clear" });
+    await act(async () => fireEvent.click(clear));
     expect(onChange).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(document.querySelector("[data-test=birthday] button")!));
-    await act(async () => fireEvent.click(await screen.findByRole("gridcell", { name: "20" })));
+    const day = await screen.findByRole("gridcell", { name: "20" });
+    await act(async () => fireEvent.click(day));
     expect(onChange).toHaveBeenCalledWith("1988-04-20");
   });
 });

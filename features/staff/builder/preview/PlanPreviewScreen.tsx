@@ -9,7 +9,7 @@ import { LogEvents } from "../../../../shell/logging/log-events";
 import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
-import { Alert, Box, PageContainer, PageHeader, Typography } from "../../../../ui-kit";
+import { Alert, Box, PageContainer, PageHeader, Typography, useDateFormats } from "../../../../ui-kit";
 import { asAddOn, DAYS_PER_WEEK, lastDay, recountWeeks, type PlanAddOn, type WorkingPlan } from "../editor/plan-model";
 import { addOnEntriesOfDay, addOnOffset, chipOf, entriesOfDay, plannedDurationText } from "../grid/grid-model";
 import { firstDate, readPreviewParams } from "./preview-model";
@@ -52,6 +52,7 @@ function Entry({ title, duration, addOn }: { title: string; duration: number; ad
 export function PlanPreviewScreen() {
   const logger = useLogger();
   const theme = useTheme();
+  const dates = useDateFormats();
   const api = useApiClient();
   const params = readPreviewParams(useParams());
   const planId = params?.planId;
@@ -109,7 +110,7 @@ export function PlanPreviewScreen() {
             {loaded.plan.name ?? ""}
           </Typography>
           <Typography fenwoVariant="body" component="p" style={{ color: theme.palette.text.secondary }}>
-            {`${format(start, "PP")} – ${format(addDays(start, anchor), "PP")}`}
+            {`${dates.short(start)} – ${dates.short(addDays(start, anchor))}`}
           </Typography>
         </Box>
         {Array.from({ length: recountWeeks(items) }, (_, week) => (

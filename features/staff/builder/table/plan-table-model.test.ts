@@ -77,7 +77,7 @@ describe("cells and status", () => {
   });
 
   test("dates with two-digit month and day, empty when absent; status by the flags", () => {
-    expect(cell("updatedAt", plan("p", { updatedAt: "2024-03-05T12:00:00.000Z" }))).toBe("03/05/2024");
+    expect(cell("updatedAt", plan("p", { updatedAt: "2024-03-05T12:00:00.000Z" }))).toBe("Mar 5, 2024");
     expect(cell("updatedAt", plan("p"))).toBe("");
     expect(cell("hidden", plan("p", { hidden: true }))).toBe("Hidden");
     expect(getPlanStatus({ deleted: true, hidden: true })).toBe("Deleted");

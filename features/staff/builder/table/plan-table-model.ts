@@ -1,5 +1,6 @@
 // The plan table's rules: its columns and their cell texts, which plans are rows under the two flags
 // and the search, the sort (versions as dotted numbers), and a plan's status text.
+import { formatShortDate } from "../../../../ui-kit";
 import { CURRENT_VERSION, LEGACY_VERSION } from "../form/plan-form-model";
 
 /** A catalogue plan as the table reads it. */
@@ -70,7 +71,7 @@ function dateText(plan: TablePlan, locale: string | undefined): string {
   if (!plan.updatedAt) return "";
   const date = new Date(plan.updatedAt);
   if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleDateString(locale, { month: "2-digit", day: "2-digit", year: "numeric" });
+  return formatShortDate(date, locale);
 }
 
 export interface PlanColumn {
