@@ -1,6 +1,8 @@
 // The player client's HTTP client for the web application server's account and video-signing
 // requests and the account server's password reset. Every request is a POST. The JSON posts never
-// fail: failures come back as the REST error form. The two web-session requests fail on failure.
+// reject: failures come back to the caller as the REST error form, and are logged. The two web-session
+// requests reject on failure.
+import { log as clientLog } from "../../app/runtime/log";
 import { EMPTY_ANSWER_CODE, type ErrorResult } from "./error-result";
 
 /** An HTTP answer as the callers see it; `data` is the response body. */
@@ -34,13 +36,21 @@ export interface RestServiceOptions {
   /** The account server's address (the page global `KELDO_URL`), read at each request. */
   keldoUrl: () => string | undefined;
   fetch?: typeof globalThis.fetch;
+  /** Where failed requests are written; the client's log by default. */
+  log?: Pick<typeof clientLog, "write" | "warn">;
 }
 
 export class RestService {
-  constructor(private readonly options: RestServiceOptions) {}
+  private readonly log: Pick<typeof clientLog, "write" | "warn">;
 
-  private get fetch(): typeof globalThis.fetch {
-    return this.options.fetch ?? globalThis.fetch;
+  constructor(private readonly options: RestServiceOptions) {
+    this.log = options.log ?? clientLog;
+  }
+
+  /** The platform's fetch must be called as a plain function: as a method of another object it throws. */
+  private request(input: string, init: RequestInit): Promise<Response> {
+    const fetch = this.options.fetch ?? globalThis.fetch;
+    return fetch(input, init);
   }
 
   retrieveKeldoPassword(email: string): Promise<unknown> {
@@ -87,18 +97,30 @@ export class RestService {
 
   private async send(base: string | undefined, path: string, init: RequestInit): Promise<RestResponse> {
     if (!base) throw new Error(NO_ADDRESS);
-    const response = await toRestResponse(await this.fetch(`${base}${path}`, init));
-    if (response.status < 200 || response.status >= 300) throw new RestRequestError(response);
+    let response: RestResponse;
+    try {
+      response = await toRestResponse(await this.request(`${base}${path}`, init));
+    } catch (error) {
+      this.log.warn(`The request ${path} failed:`, error instanceof Error ? error.message : error);
+      throw error;
+    }
+    if (response.status < 200 || response.status >= 300) {
+      this.log.write({ code: "REST", action: path, message: `Answered ${response.status}` });
+      throw new RestRequestError(response);
+    }
     return response;
   }
 
   private async jsonPost(base: string | undefined, path: string, body: unknown, withCookies = false): Promise<unknown> {
     // Without a server address there is nowhere to send to (a bare path would go to the page's own server).
-    if (!base) return restErrorForm(NO_ADDRESS);
+    if (!base) {
+      this.log.write({ code: "REST", action: path, message: NO_ADDRESS });
+      return restErrorForm(NO_ADDRESS);
+    }
     let response: RestResponse;
     try {
       response = await toRestResponse(
-        await this.fetch(`${base}${path}`, {
+        await this.request(`${base}${path}`, {
           method: "POST",
           headers: { "Content-Type": "application/json" },
           body: JSON.stringify(body),
@@ -107,14 +129,14 @@ export class RestService {
         }),
       );
     } catch (error) {
-      return restErrorForm(error instanceof Error ? error.message : error);
+      const message = error instanceof Error ? error.message : error;
+      this.log.warn(`The request ${path} failed:`, message);
+      return restErrorForm(message);
     }
-    if (response.status < 200 || response.status >= 300) return restErrorForm(response);
-    const data = response.data;
-    if (typeof data === "object" && data !== null && (data as { error?: unknown }).error)
-      return restErrorForm((data as { error: unknown }).error);
-    if (data !== undefined) return data;
-    return restErrorForm(response);
+    const failure = failureOf(response);
+    if (failure === undefined) return response.data;
+    this.log.write({ code: "REST", action: path, message: `Answered ${response.status}` });
+    return failure;
   }
 }
 
@@ -125,6 +147,16 @@ export function restErrorForm(e: unknown): RestErrorResult {
   if (nested !== undefined && nested !== null) return { error: { message: nested } };
   if (e !== undefined && e !== null) return { error: { message: e } };
   return { error: { code: EMPTY_ANSWER_CODE, message: "" } };
+}
+
+/** The REST error form of a failed answer (a failed status, an error member, no body); undefined for a success. */
+function failureOf(response: RestResponse): RestErrorResult | undefined {
+  if (response.status < 200 || response.status >= 300) return restErrorForm(response);
+  const data = response.data;
+  if (typeof data === "object" && data !== null && (data as { error?: unknown }).error)
+    return restErrorForm((data as { error: unknown }).error);
+  if (data === undefined) return restErrorForm(response);
+  return undefined;
 }
 
 function unwrapSuccess(outcome: unknown): unknown {
