@@ -21,7 +21,7 @@ import { AccountStore } from "./account-store";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
 import { appContentSecurityPolicy } from "./content-security";
-import { createBridgeRelay, isBridgeRelayPath } from "./bridge-relay";
+import { createBridgeRelay, isBridgeRelayPath, type BridgeRelay } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
@@ -101,6 +101,11 @@ export interface LocalBackend {
   objectBackendKey: string;
   /** Lays the demo data again everywhere, as the control endpoint's reset does. */
   reset(): Promise<void>;
+  /**
+   * In test mode: serves the page from now on as with `hostFace` set to this face (undefined: none), so that each
+   * test gets the page `npm start` serves in its face.
+   */
+  serveInFace(face: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -123,6 +128,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let logRate = new RateLimiter(logLimits.rate);
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
+  // The shell the page is served in; a test may change it between tests (see `serveInFace`).
+  let hostFace = options.hostFace;
   const tokens = new TokenService();
   // Opened by the object back end, in whose database the records are kept.
   const accounts = new AccountStore(state);
@@ -265,25 +272,48 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     // Files under /assets/ carry a hash of their content in their name: a new build names new files.
     const cache = path.startsWith("/assets/") ? IMMUTABLE : "no-cache";
     const headers = { "Cache-Control": cache, "Content-Security-Policy": appContentSecurityPolicy(origin) };
-    if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), headers))) return;
+    if (path !== "/" && path !== "/index.html") {
+      const file = fileUnder(appDir, path);
+      // Inside a shell every page of the app gets the shell's interface, as the shell puts it on each window it opens.
+      if (hostFace && file?.endsWith(".html")) {
+        if (await sendHostPage(res, file, headers)) return;
+      } else if (await sendFile(res, file, headers)) return;
+    }
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
     // An address the build drew comes drawn: the page's gate drops the drawing where the app would draw another.
     const drawn = path === "/index.html" ? undefined : fileUnder(join(appDir, PRERENDERED_DIR), path);
     const drawnPage = drawn && join(drawn, "index.html");
-    if (!options.hostFace && (await sendFile(res, drawnPage, headers))) return;
+    if (!hostFace && (await sendFile(res, drawnPage, headers))) return;
     let page: string;
     try {
       page = await readPage(drawnPage, fileUnder(appDir, "/index.html")!);
     } catch {
       return sendJson(res, 404, { error: "the app is not built" });
     }
-    if (options.hostFace) {
-      const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(options.hostFace)}"></script>`;
-      page = page.replace("<head>", `<head>\n    ${tag}`);
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
+    res.end(withHostScript(page));
+  }
+
+  /** The page with the shell stand-in's script first in its head, when the page runs inside one. */
+  function withHostScript(page: string): string {
+    if (!hostFace) return page;
+    const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(hostFace)}"></script>`;
+    return page.replace("<head>", `<head>\n    ${tag}`);
+  }
+
+  /** Sends one of the app's HTML files with the shell stand-in's script; false when there is no such file. */
+  async function sendHostPage(res: ServerResponse, file: string, headers: Record<string, string>): Promise<boolean> {
+    let page: string;
+    try {
+      page = await readFile(file, "utf8");
+    } catch {
+      // No such file: the caller answers instead.
+      return false;
     }
     res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
-    res.end(page);
+    res.end(withHostScript(page));
+    return true;
   }
 
   /** The drawn page when the build drew one, else the plain page. */
@@ -297,8 +327,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     return readFile(plainPage, "utf8");
   }
 
-  const bridgeRelay =
-    testMode || options.hostFace?.startsWith("desktop") ? createBridgeRelay({ origin: () => origin }) : undefined;
+  // Made for a desktop face only; a test that changes the face to a desktop one gets it then.
+  let bridgeRelay: BridgeRelay | undefined;
+  const relayForFace = () =>
+    hostFace?.startsWith("desktop") ? (bridgeRelay ??= createBridgeRelay({ origin: () => origin })) : undefined;
 
   /** GraphQL over a request whose body came compressed and is decoded already. */
   async function decodedGraphQL(req: IncomingMessage, res: ServerResponse, body: Buffer): Promise<void> {
@@ -375,10 +407,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (!options.appDir) return sendJson(res, 404, { error: "not found" });
       return sendJson(res, 200, await appFilePaths(options.appDir), { "Cache-Control": "no-cache" });
     }
-    // The desktop stand-in's Bluetooth bridge: for tests and desktop stand-in runs only.
+    // The desktop stand-in's Bluetooth bridge: for desktop stand-in runs only.
     if (isBridgeRelayPath(path)) {
-      if (!bridgeRelay) return sendJson(res, 404, { error: "not found" });
-      return bridgeRelay.handle(req, res, path);
+      const relay = relayForFace();
+      if (!relay) return sendJson(res, 404, { error: "not found" });
+      return relay.handle(req, res, path);
     }
     if (path.startsWith("/__host/")) {
       const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
@@ -394,9 +427,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const server: Server = createLimitedServer({ ...CONNECTION_LIMITS, ...options.connectionLimits }, (req, res) => {
     route(req, res).catch((error) => {
       if (res.headersSent) return void res.destroy();
-      // A bad percent escape is the caller's fault; any other failure's text stays inside outside test mode.
+      // A bad percent escape is the caller's fault; any other failure's text stays inside, in test mode too.
       if (error instanceof URIError) return sendJson(res, 400, { error: "malformed address" });
-      sendJson(res, 500, { error: testMode ? (error as Error).message : "internal error" });
+      console.error(`The local back end failed ${req.method ?? "GET"} ${req.url ?? "/"}:`, error);
+      sendJson(res, 500, { error: "internal error" });
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -449,6 +483,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     crashReports: crashIntake.reports,
     objectBackendKey,
     reset,
+    serveInFace: (face) => {
+      if (!testMode) throw new Error("Only a back end in test mode changes its shell face.");
+      hostFace = face;
+    },
     close: async () => {
       bridgeRelay?.close();
       await closeServer();

@@ -7,7 +7,7 @@ import { format } from "date-fns";
 import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
-import { buildApp, buildHost, localBackendConfig, ROOT } from "./build";
+import { buildApp, buildHost, ROOT, startAppConfig } from "./build";
 import { nodeVersionProblem, startFailureLine } from "./start-failure";
 
 const engines = (JSON.parse(readFileSync(`${ROOT}package.json`, "utf8")) as { engines?: { node?: string } }).engines;
@@ -47,17 +47,14 @@ try {
     await hostBuilt;
     await buildApp({
       quiet: true,
-      appConfig: {
-        ...localBackendConfig(
-          { url, objectBackendKey },
-          {
-            logServerKey,
-            // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
-            serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
-          },
-        ),
-        NODE_ENV: "development",
-      },
+      appConfig: startAppConfig(
+        { url, objectBackendKey },
+        {
+          logServerKey,
+          // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
+          serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
+        },
+      ),
     });
   });
   // Both are awaited below; a failure of either is reported there, once.
