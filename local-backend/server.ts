@@ -1,7 +1,7 @@
 // The local stand-in back end: one process on 127.0.0.1 serving the GraphQL endpoint, the log
 // server, static demo files, the built app and, in test mode, the control endpoint.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
-import { readFile } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
@@ -111,6 +111,9 @@ export interface LocalBackend {
 
 let processObjectBackendKey: string | undefined;
 
+/** The shell stand-in's script, which a page served inside a stand-in loads first. */
+const HOST_SCRIPT = "/__host/host.js";
+
 function escapeAttribute(text: string): string {
   return text.replace(/[&"<>]/g, (c) => ({ "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" })[c]!);
 }
@@ -130,6 +133,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const testMode = options.testMode ?? false;
   // The shell the page is served in; a test may change it between tests (see `serveInFace`).
   let hostFace = options.hostFace;
+  const hostDir = options.hostDir ?? `${REPO_DIR}dist-host`;
   const tokens = new TokenService();
   // Opened by the object back end, in whose database the records are kept.
   const accounts = new AccountStore(state);
@@ -298,7 +302,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   /** The page with the shell stand-in's script first in its head, when the page runs inside one. */
   function withHostScript(page: string): string {
     if (!hostFace) return page;
-    const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(hostFace)}"></script>`;
+    const tag = `<script src="${HOST_SCRIPT}" data-host-face="${escapeAttribute(hostFace)}"></script>`;
     return page.replace("<head>", `<head>\n    ${tag}`);
   }
 
@@ -405,7 +409,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     if (path === APP_FILES_LIST && (req.method === "GET" || req.method === "HEAD")) {
       if (!options.appDir) return sendJson(res, 404, { error: "not found" });
-      return sendJson(res, 200, await appFilePaths(options.appDir), { "Cache-Control": "no-cache" });
+      // Inside a shell stand-in the page also loads the stand-in's script, which an offline start needs as much.
+      const hostScript = hostFace ? fileUnder(hostDir, "/host.js") : undefined;
+      const paths = await appFilePaths(options.appDir);
+      if (hostScript && (await stat(hostScript).catch(() => undefined))?.isFile()) paths.push(HOST_SCRIPT);
+      return sendJson(res, 200, paths.sort(), { "Cache-Control": "no-cache" });
     }
     // The desktop stand-in's Bluetooth bridge: for desktop stand-in runs only.
     if (isBridgeRelayPath(path)) {
@@ -414,10 +422,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return relay.handle(req, res, path);
     }
     if (path.startsWith("/__host/")) {
-      const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
       // The phone shell's video server stand-in is a page worker that answers for the whole origin.
       const headers = { "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
-      if (await sendFile(res, fileUnder(dir, path.slice("/__host".length)), headers)) return;
+      if (await sendFile(res, fileUnder(hostDir, path.slice("/__host".length)), headers)) return;
       return sendJson(res, 404, { error: "not found" });
     }
     if (req.method === "GET" || req.method === "HEAD") return serveApp(req, res, path);
