@@ -139,26 +139,4 @@ describe("account REST endpoints", () => {
       vi.unstubAllGlobals();
     }
   });
-
-  test.each<[string, () => Response | Promise<Response>, "write" | "warn"]>([
-    ["a refused request", reply(401, { error: "no" }), "write"],
-    ["no answer at all", () => Promise.reject(new TypeError("Failed to fetch")), "warn"],
-  ])("%s reaches the caller and the log", async (_name, answer, level) => {
-    const log = { write: vi.fn(), warn: vi.fn() };
-    const fetch = vi.fn(async () => answer());
-    const rest = new RestService({ serverUrl: () => SERVER, keldoUrl: () => KELDO, fetch, log });
-    expect(await rest.logout("tok")).toMatchObject({ error: { message: expect.anything() } });
-    await expect(rest.getWebSession()).rejects.toBeDefined();
-    expect(log[level]).toHaveBeenCalledTimes(2);
-    expect(JSON.stringify(log[level].mock.calls)).toContain("/account/applogout");
-    expect(JSON.stringify(log[level].mock.calls)).toContain("/account/getsession");
-  });
-
-  test("an error member of a 200 answer is logged too", async () => {
-    const log = { write: vi.fn(), warn: vi.fn() };
-    const fetch = vi.fn(async () => reply(200, { error: "no" })());
-    const rest = new RestService({ serverUrl: () => SERVER, keldoUrl: () => KELDO, fetch, log });
-    expect(await rest.createUser({})).toEqual({ error: { message: "no" } });
-    expect(log.write).toHaveBeenCalledWith(expect.objectContaining({ action: "/account/create" }));
-  });
 });

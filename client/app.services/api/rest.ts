@@ -1,8 +1,7 @@
 // The player client's HTTP client for the web application server's account and video-signing
 // requests and the account server's password reset. Every request is a POST. The JSON posts never
-// reject: failures come back to the caller as the REST error form, and are logged. The two web-session
-// requests reject on failure.
-import { log as clientLog } from "../../app/runtime/log";
+// reject: failures come back to the caller as the REST error form (the facade logs them). The two
+// web-session requests reject on failure.
 import { EMPTY_ANSWER_CODE, type ErrorResult } from "./error-result";
 
 /** An HTTP answer as the callers see it; `data` is the response body. */
@@ -36,16 +35,10 @@ export interface RestServiceOptions {
   /** The account server's address (the page global `KELDO_URL`), read at each request. */
   keldoUrl: () => string | undefined;
   fetch?: typeof globalThis.fetch;
-  /** Where failed requests are written; the client's log by default. */
-  log?: Pick<typeof clientLog, "write" | "warn">;
 }
 
 export class RestService {
-  private readonly log: Pick<typeof clientLog, "write" | "warn">;
-
-  constructor(private readonly options: RestServiceOptions) {
-    this.log = options.log ?? clientLog;
-  }
+  constructor(private readonly options: RestServiceOptions) {}
 
   /** The platform's fetch must be called as a plain function: as a method of another object it throws. */
   private request(input: string, init: RequestInit): Promise<Response> {
@@ -97,26 +90,14 @@ export class RestService {
 
   private async send(base: string | undefined, path: string, init: RequestInit): Promise<RestResponse> {
     if (!base) throw new Error(NO_ADDRESS);
-    let response: RestResponse;
-    try {
-      response = await toRestResponse(await this.request(`${base}${path}`, init));
-    } catch (error) {
-      this.log.warn(`The request ${path} failed:`, error instanceof Error ? error.message : error);
-      throw error;
-    }
-    if (response.status < 200 || response.status >= 300) {
-      this.log.write({ code: "REST", action: path, message: `Answered ${response.status}` });
-      throw new RestRequestError(response);
-    }
+    const response = await toRestResponse(await this.request(`${base}${path}`, init));
+    if (response.status < 200 || response.status >= 300) throw new RestRequestError(response);
     return response;
   }
 
   private async jsonPost(base: string | undefined, path: string, body: unknown, withCookies = false): Promise<unknown> {
     // Without a server address there is nowhere to send to (a bare path would go to the page's own server).
-    if (!base) {
-      this.log.write({ code: "REST", action: path, message: NO_ADDRESS });
-      return restErrorForm(NO_ADDRESS);
-    }
+    if (!base) return restErrorForm(NO_ADDRESS);
     let response: RestResponse;
     try {
       response = await toRestResponse(
@@ -129,14 +110,9 @@ export class RestService {
         }),
       );
     } catch (error) {
-      const message = error instanceof Error ? error.message : error;
-      this.log.warn(`The request ${path} failed:`, message);
-      return restErrorForm(message);
+      return restErrorForm(error instanceof Error ? error.message : error);
     }
-    const failure = failureOf(response);
-    if (failure === undefined) return response.data;
-    this.log.write({ code: "REST", action: path, message: `Answered ${response.status}` });
-    return failure;
+    return failureOf(response) ?? response.data;
   }
 }
 
