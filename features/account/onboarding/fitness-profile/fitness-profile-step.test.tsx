@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
-import { fakeApiClient } from "../../../../shell/services/test-support";
+import { backendUpdateRiderProfile, backendUpdateUser, fakeApiClient } from "../../../../shell/services/test-support";
 import { UserProvider } from "../../../../shell/services/UserProvider";
-import { PromptHost, PromptProvider, SnackbarProvider } from "../../../../ui-kit";
+import { PromptHost, PromptProvider, SnackbarHost, SnackbarProvider } from "../../../../ui-kit";
 import { renderWithUiKit, setViewport } from "../../../../ui-kit/testing";
 import { OnboardingService, type OnboardingServiceOptions } from "../onboarding-service";
 import { OnboardingSlot } from "../OnboardingProvider";
@@ -19,14 +19,8 @@ function arrange(user: Record<string, unknown>) {
   const order: string[] = [];
   const client = fakeApiClient({
     impersonateUser: vi.fn(async () => ({ status: "Success", user: stored })),
-    updateRiderProfile: vi.fn(async (values: unknown) => {
-      order.push(`riderProfile ${JSON.stringify(values)}`);
-      return { status: "Success" };
-    }),
-    updateUser: vi.fn(async (values: unknown) => {
-      order.push(`user ${JSON.stringify(values)}`);
-      return { status: "Success" };
-    }),
+    updateRiderProfile: backendUpdateRiderProfile((values) => order.push(`riderProfile ${JSON.stringify(values)}`)),
+    updateUser: backendUpdateUser((values) => order.push(`user ${JSON.stringify(values)}`)),
   });
   const createOnboardingProgress = vi.fn(async (record: unknown) => {
     order.push(`progress ${JSON.stringify(record)}`);
@@ -62,6 +56,7 @@ function arrange(user: Record<string, unknown>) {
             <OnboardingSlot value={service}>
               <FitnessProfileStep />
               <PromptHost />
+              <SnackbarHost />
             </OnboardingSlot>
           </PromptProvider>
         </SnackbarProvider>
@@ -128,10 +123,13 @@ describe("the fitness-profile step", () => {
     });
   });
 
-  test("out-of-range values ask first; the estimate uses the default weight and the user keeps the typed one", async () => {
+  test.each<[string, string, boolean]>([
+    ["a weight the back end keeps", "250", true],
+    ["a weight the back end refuses", "500", false],
+  ])("out-of-range values ask first; the estimate uses the default weight; %s", async (_name, weight, kept) => {
     const { order, executeExpression } = arrange({ birthday: "1990-03-14T00:00:00.000Z", metric: true, heightCm: 180 });
     await settle();
-    type("Weight (kg)", "500");
+    type("Weight (kg)", weight);
     fireEvent.mouseDown(
       screen.getByRole("combobox", { name: "Over the past six weeks, how much have you exercised?" }),
     );
@@ -146,7 +144,16 @@ describe("the fitness-profile step", () => {
     await act(async () => buttons[buttons.length - 1]!.click());
     await settle();
     expect(executeExpression).toHaveBeenLastCalledWith("() => ({})", expect.objectContaining({ weight: 80 }));
-    expect(JSON.parse(order[1]!.slice("user ".length))).toMatchObject({ weightKg: 500 });
+    if (kept) {
+      // The rider keeps the typed weight, and the step is recorded.
+      expect(JSON.parse(order[1]!.slice("user ".length))).toMatchObject({ weightKg: Number(weight) });
+      expect(order.some((entry) => entry.startsWith("progress "))).toBe(true);
+    } else {
+      // The back end refuses it: the rider is told, and the step waits for a weight it keeps.
+      expect(order.filter((entry) => entry.startsWith("user "))).toEqual([]);
+      expect(order.some((entry) => entry.startsWith("progress "))).toBe(false);
+      expect(await screen.findByText("Whoops, looks like something went wrong.")).toBeTruthy();
+    }
   });
 
   test("the button stays off for a rider under 18", async () => {

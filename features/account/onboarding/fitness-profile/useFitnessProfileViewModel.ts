@@ -4,13 +4,14 @@ import { logRejection } from "../../../log-failure";
 import { createElement, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { consoleTable, isRecord, systemClock } from "../../../../base";
-import { Gender, OnboardingStep, ProfileEditType, UserRole } from "../../../../schema";
+import { Gender, OnboardingStep, ProfileEditType, ResponseStatus, UserRole } from "../../../../schema";
 import { LogEvents } from "../../../../shell/logging/log-events";
 import { useLogger } from "../../../../shell/services/shell-services";
 import { useUserContextState } from "../../../../shell/services/UserProvider";
 import type { UserRecord } from "../../../../shell/services/user-service";
 import { PromptButton, usePrompt, useSnackbar } from "../../../../ui-kit";
 import { completeStep } from "../complete-step";
+import { ERROR_SNACKBAR } from "../onboarding-service";
 import type { ExpressionExecutionResult } from "../expression-executor";
 import { useOnboarding } from "../OnboardingProvider";
 import {
@@ -143,8 +144,9 @@ export function useFitnessProfileViewModel(language: string = navigator.language
     if (outcome?.status === "Success") {
       const estimate = isRecord(outcome.result) ? outcome.result : {};
       await updateUserProfile("riderProfile", { ...estimate, editType: ProfileEditType.Estimate });
+      let status: ResponseStatus;
       try {
-        await updateUser({
+        status = await updateUser({
           gender: formState.Gender,
           metric: formState.UseMetric,
           birthday: formState.Birthdate.toISOString(),
@@ -154,6 +156,12 @@ export function useFitnessProfileViewModel(language: string = navigator.language
       } catch (error) {
         // The back end was out of reach: nothing is recorded and the rider may press again.
         logger.log(LogEvents.APIClientFailure, { reason: String(error) }, "updateUser");
+        return;
+      }
+      if (status !== ResponseStatus.Success) {
+        // Refused (a figure outside what the back end keeps): the rider is told and may correct it.
+        logger.log(LogEvents.APIClientFailure, { reason: status }, "updateUser");
+        showError(ERROR_SNACKBAR);
         return;
       }
       await completeStep(service, OnboardingStep.FitnessProfile, {
