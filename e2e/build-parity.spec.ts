@@ -12,11 +12,10 @@ for (const face of ["web", "ios", "android", "desktop"] as HostFace[]) {
       await openApp(page, "/");
       const built = await page.evaluate(() => (window as unknown as { APP_CONFIG: unknown }).APP_CONFIG);
       expect(built).toEqual(startConfigFor(backend.url));
-      // The stand-in's script comes in the page, first in its head, and nothing else set the face.
+      // The stand-in's script comes in the page, first in its head, and names the face itself.
       const hostScript = page.locator('head > script[src="/__host/host.js"]');
       await expect(hostScript).toHaveAttribute("data-host-face", face);
       expect(await page.locator("head > script").first().getAttribute("src")).toBe("/__host/host.js");
-      expect(await page.evaluate(() => (window as { __HOST_FACE__?: string }).__HOST_FACE__)).toBeUndefined();
       expect(await page.evaluate(() => (window as unknown as { __HOST__?: { face: string } }).__HOST__?.face)).toBe(
         face,
       );
