@@ -112,3 +112,34 @@ test("signing out at once after home appears still ends the tokens on the server
     })
     .toBeNull();
 });
+
+test("signing out while the player client's code could not load still ends the tokens on the server", async ({
+  page,
+  request,
+  backend,
+  allowConsole,
+}) => {
+  // The player client's code is refused; the page says it could not load it.
+  allowConsole(/Failed to load resource: net::ERR_FAILED/, /player client/i);
+  await page.route(/\/assets\/app-[\w-]+\.js$/, (route) => route.abort("failed"));
+  await storeSignIn(page, await signIn(request, backend.url, DEMO));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, "/home");
+  await expect(page.locator("[data-screen=home]")).toBeVisible();
+  const token = (await page.evaluate(() => localStorage.getItem("KAVRO/user/token")))!;
+  expect(await page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: unknown } }).app?.morvane))).toBe(
+    false,
+  );
+  const sent = page.waitForResponse((r) => r.url() === `${backend.url}/account/applogout`);
+  await page.locator("[data-test=avatar-menu-button]").click();
+  await page.getByRole("menuitem", { name: "Log out" }).click();
+  const answer = await sent;
+  expect(answer.request().postDataJSON()).toEqual({ token: sessionTokenOf(token) });
+  expect(answer.status()).toBe(200);
+  await expect(page.locator("[data-test=login-screen]")).toBeVisible();
+  const after = await page.request.post(`${backend.url}/graphql`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: USER_QUERY,
+  });
+  expect(((await after.json()) as { data?: { user: unknown } }).data?.user ?? null).toBeNull();
+});
