@@ -34,7 +34,14 @@ test.describe("signing up", () => {
     await page.locator("[data-test=signupSubmit]").click();
 
     await expect.poll(() => at(page)).toMatch(HOME_OR_ONBOARDING);
-    expect(await page.evaluate(() => localStorage.getItem("KAVRO/user/token"))).toBeTruthy();
+    const token = await page.evaluate(() => localStorage.getItem("KAVRO/user/token"));
+    expect(token).toBeTruthy();
+    // The token the page keeps is the new rider's own on the server.
+    const answer = await page.request.post(`${backend.url}/graphql`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { query: "{ user { id email } }" },
+    });
+    expect(((await answer.json()) as { data: { user: { email: string } } }).data.user.email).toBe(email);
     const created = (await backend.calls()).find((call) => call.target === "graphql:createConsolidatedUser");
     expect(created?.variables).toMatchObject({
       firstName: "New",

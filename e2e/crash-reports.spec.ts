@@ -5,6 +5,10 @@ import type { Page, Request } from "@playwright/test";
 import { parseEnvelope, type ParsedEnvelope } from "../local-backend/crash-intake";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
 import { DEMO, signIn, STAFF, storeSignIn } from "./sign-in";
+import { startConfigFor } from "./worker-backend";
+
+// The one build that carries a crash-report address, pointed at the local back end's intake.
+test.use({ appBuild: "crash-reports" });
 
 /** The build's key for enciphered entries (e2e/global-setup.ts); tests write entries the player client would. */
 const E2E_SERVICE_KEY = "e2e-service-key-24-chars";
@@ -41,6 +45,32 @@ async function storedByBackend(backend: BackendControl, eventId: string): Promis
   await expect.poll(async () => (await backend.crashReports()).some((r) => r.header.event_id === eventId)).toBe(true);
 }
 
+/**
+ * Has the desktop stand-in's host throw when the page sends on a channel, as a failing main process would. The
+ * stand-in's script puts the host on the page; its send is wrapped as it arrives.
+ */
+async function refuseHostChannel(page: Page, channel: string, message: string): Promise<void> {
+  await page.addInitScript(
+    ({ channel, message }) => {
+      type Host = { send: (c: string, ...a: unknown[]) => void };
+      let host: Host | undefined;
+      Object.defineProperty(window, "__DESKTOP_HOST__", {
+        configurable: true,
+        get: () => host,
+        set: (value: Host) => {
+          const send = value.send;
+          value.send = (c, ...args) => {
+            if (c === channel) throw new Error(message);
+            send(c, ...args);
+          };
+          host = value;
+        },
+      });
+    },
+    { channel, message },
+  );
+}
+
 function frames(event: CrashEvent): string[] {
   return event.exception.values.flatMap((v) => v.stacktrace?.frames ?? []).map((f) => f.filename ?? "");
 }
@@ -58,15 +88,7 @@ test.describe("crash reports in the desktop host", () => {
     // The refused restart escapes the click handler: the page reports it as uncaught, as a rider's browser would.
     allowConsole(new RegExp(`^page error: host refused: ${marker} `));
     // The host stand-in refuses the restart: the failure starts outside the page and runs up through the app's handler.
-    await page.addInitScript((m) => {
-      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
-        .__DESKTOP_HOST__;
-      const send = host.send;
-      host.send = (channel, ...args) => {
-        if (channel === "restart-app") throw new Error(`host refused: ${m}`);
-        send(channel, ...args);
-      };
-    }, marker);
+    await refuseHostChannel(page, "restart-app", `host refused: ${marker}`);
     // The update notice stands in the signed-in shell.
     await storeSignIn(page, await signIn(request, backend.url, DEMO));
     await openApp(page, "/home");
@@ -100,15 +122,7 @@ test.describe("crash reports in the desktop host", () => {
     const marker = `roles-refused-${randomBytes(4).toString("hex")}`;
     // React writes the failure that takes the interface down to the console.
     allowConsole(new RegExp(`^error: Error: host refused: ${marker}\n`));
-    await page.addInitScript((m) => {
-      const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
-        .__DESKTOP_HOST__;
-      const send = host.send;
-      host.send = (channel, ...args) => {
-        if (channel === "roles") throw new Error(`host refused: ${m}`);
-        send(channel, ...args);
-      };
-    }, marker);
+    await refuseHostChannel(page, "roles", `host refused: ${marker}`);
     const { event } = await envelopeWith(page, marker, () => page.goto("/").then(() => undefined));
     await expect(page.locator("#root")).toHaveText("An error has occurred");
     expect(event.exception.values.map((v) => v.value)).toContain(`host refused: ${marker}`);
@@ -141,20 +155,14 @@ test.describe("crash reports in the desktop host", () => {
     ]).toString("base64");
     const password = `pw-${randomBytes(6).toString("hex")}`;
     await page.addInitScript(
-      ({ m, token, user, enciphered }) => {
+      ({ token, user, enciphered }) => {
         localStorage.setItem("KAVRO/user/token", token);
         localStorage.setItem("KAVRO/user", JSON.stringify(user));
         localStorage.setItem("grm/user", enciphered);
-        const host = (window as unknown as { __DESKTOP_HOST__: { send: (c: string, ...a: unknown[]) => void } })
-          .__DESKTOP_HOST__;
-        const send = host.send;
-        host.send = (channel, ...args) => {
-          if (channel === "restart-app") throw new Error(`${m}: refused for Bearer ${token}`);
-          send(channel, ...args);
-        };
       },
-      { m: marker, token, user, enciphered },
+      { token, user, enciphered },
     );
+    await refuseHostChannel(page, "restart-app", `${marker}: refused for Bearer ${token}`);
     await openApp(page, "/home");
     await expect(page.locator("[data-screen=home]")).toBeVisible();
     // What a careless line could put on the console, which the crash reports keep as breadcrumbs.
@@ -227,4 +235,17 @@ test.describe("crash reports in the phone shell", () => {
     expect(names.some((n) => /^app:\/\/\/kavro-mobile\/[\w-]+\.js$/.test(n))).toBe(true);
     await storedByBackend(backend, event.event_id);
   });
+});
+
+test("this build differs from npm start's by the crash-report address alone", async ({ page, backend }) => {
+  await openApp(page, "/");
+  const built = (await page.evaluate(() => (window as unknown as { APP_CONFIG: unknown }).APP_CONFIG)) as Record<
+    string,
+    unknown
+  >;
+  const { SENTRY_DSN, ...rest } = built;
+  expect(SENTRY_DSN).toMatch(new RegExp(`^http://[0-9a-f]{32}@${new URL(backend.url).host}/1$`));
+  const { SENTRY_DSN: startDsn, ...start } = startConfigFor(backend.url);
+  expect(startDsn).toBe("");
+  expect(rest).toEqual(start);
 });

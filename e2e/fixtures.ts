@@ -3,7 +3,7 @@ import type { HostFace, HostEntry } from "../host/browser/faces";
 import type { Injection } from "../local-backend/control";
 import type { CrashEnvelope } from "../local-backend/crash-intake";
 import type { LocalBackend } from "../local-backend/server";
-import { startWorkerBackend } from "./worker-backend";
+import { startWorkerBackend, type E2eAppBuild } from "./worker-backend";
 
 export interface BackendControl {
   url: string;
@@ -16,8 +16,10 @@ export interface BackendControl {
 }
 
 interface Fixtures {
-  /** The shell stand-in the page runs in (default: a plain browser). */
+  /** The shell stand-in the page runs in (default: a plain browser), served as `npm start` with `HOST_FACE` serves it. */
   hostFace: HostFace;
+  /** Has the worker's back end serve the page in the test's face before the test opens a page. */
+  servedFace: void;
   backend: BackendControl;
   /** What the page sent to the shell stand-in. */
   hostLog: () => Promise<HostEntry[]>;
@@ -33,6 +35,8 @@ interface Fixtures {
 }
 
 interface WorkerFixtures {
+  /** The build the worker serves: `npm start`'s, or for the crash-report tests that one with the crash-report address. */
+  appBuild: E2eAppBuild;
   /** This worker's own local back end: no other worker reads or resets its data. */
   workerBackend: LocalBackend;
 }
@@ -40,8 +44,8 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   workerBackend: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern, empty here.
-    async ({}, provide, workerInfo) => {
-      const backend = await startWorkerBackend(workerInfo.workerIndex);
+    async ({ appBuild }, provide, workerInfo) => {
+      const backend = await startWorkerBackend(workerInfo.workerIndex, appBuild);
       await provide(backend);
       await backend.close();
     },
@@ -49,6 +53,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   hostFace: ["web", { option: true }],
+
+  servedFace: [
+    async ({ workerBackend, hostFace }, provide) => {
+      workerBackend.serveInFace(hostFace);
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  appBuild: ["start", { option: true, scope: "worker" }],
 
   allowedConsole: [[], { option: true }],
 
@@ -80,12 +94,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await provide(control);
   },
 
-  page: async ({ page, context, hostFace, allowedConsole, consoleExpected }, provide) => {
+  page: async ({ page, context, allowedConsole, consoleExpected }, provide) => {
     const problems = watchConsole(context);
-    await page.addInitScript((face) => {
-      (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = face;
-    }, hostFace);
-    await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
     // A call the shell stand-in cannot answer fails the test, even where the page catches the error.
     const unknownOperations: string[] = [];
     await page.exposeFunction("__HOST_UNKNOWN_OPERATION__", (operation: string) => unknownOperations.push(operation));

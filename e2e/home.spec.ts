@@ -158,3 +158,30 @@ test("the articles: two a row at 600 px, four then two at 1100 px, each opening 
   await page.clock.runFor(300);
   await page.screenshot({ path: `${SHOTS}/home-390.png`, fullPage: true, animations: "disabled" });
 });
+
+test("today's club ride opens its summary; after a reload the page says it is gone and leads back home", async ({
+  page,
+}) => {
+  // Sunday 12 May, the club ride's day: a calendar entry that is not a library item.
+  await page.clock.setSystemTime(new Date("2024-05-12T08:00:00.000Z"));
+  await page.setViewportSize({ width: 1100, height: 900 });
+  await openApp(page, "/home");
+  const today = page.locator("[data-test=homeDay-today]");
+  await today.locator("[data-test=workoutActivity]").filter({ hasText: "Club ride" }).click();
+  await expect(page).toHaveURL(/\/content-details\/cached$/);
+  await expect(page.getByRole("heading", { name: "Club ride" })).toBeVisible();
+  await expect(page.getByText("Ride with friends.")).toBeVisible();
+
+  await page.reload();
+  const gone = page.locator("[data-test=content-cached-gone]");
+  await expect(gone).toContainText("Open it again from your calendar or home.");
+  for (const width of [390, 820, 1440]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.clock.runFor(300);
+    expect((await contrastOf(gone)).ratio).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: `${SHOTS}/cached-gone-${width}.png`, animations: "disabled" });
+  }
+  await page.getByRole("button", { name: "Back to home" }).click();
+  await expect(page.locator("[data-screen=home]")).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});

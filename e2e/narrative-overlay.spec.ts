@@ -14,13 +14,9 @@ test.use({
   allowedConsole: [/Executing inline event handler violates the following Content Security Policy directive/],
 });
 
-/** Another window of the desktop host, with the same stand-in the fixture gives the first. */
+/** Another window of the desktop host; the back end serves it with the desktop stand-in, as it serves the first. */
 async function desktopWindow(context: BrowserContext, path: string, options: { clock?: boolean } = {}): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { __HOST_FACE__: string }).__HOST_FACE__ = "desktop";
-  });
-  await page.addInitScript({ path: process.env.E2E_HOST_SCRIPT! });
   // Time stands still from the start, so the notice's display time is measured on the test's clock alone.
   if (options.clock) {
     await holdPageClock(page);

@@ -1,9 +1,10 @@
-// Offline downloads in the iOS shell stand-in: the download manager drives the shell's download
-// plugin, which fetches the demo video over HTTP, resumes with byte ranges after a stall or a page
-// reload, and keeps the file that the device's video server then plays without a network. On the real
-// road the rider downloads a workout from its details, the network goes, the page is reloaded from the
-// app's own files the phone holds, the ride runs with the downloaded video, and its samples wait on the
-// phone until the network is back.
+// Offline downloads in the phone shell stand-ins: the download manager drives the shell's download
+// plugin, which fetches the demo video over HTTP (the iOS shell the file, the Android shell the segments
+// its stream's manifest names), resumes after a stall or a page reload, and keeps the file that the
+// device's video server then plays without a network. On the real road, in both shells, the rider
+// downloads a workout from its details, the network goes, the page is reloaded from the app's own files
+// the phone holds, the ride runs with the downloaded video, and its samples wait on the phone until the
+// network is back.
 import { statSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { HostEntry } from "../host/browser/faces";
@@ -31,9 +32,27 @@ const LOCAL_ADDRESS = "http://127.0.0.1:8080/content-valley-endurance.mp4";
 
 test.use({ hostFace: "ios" });
 
-test.beforeEach(async ({ page, request, backend }) => {
-  await storeSignIn(page, await signIn(request, backend.url, DEMO, "ios"));
+test.beforeEach(async ({ page, request, backend, hostFace }) => {
+  await storeSignIn(page, await signIn(request, backend.url, DEMO, hostFace));
 });
+
+/** The demo file's size. */
+const sizeOf = (name: string) => statSync(`local-backend/public/video/${name}`).size;
+/** The Android shell stores the video of the stream's manifest: its initialisation segment and 35 segments. */
+const VIDEO_SEGMENTS = ["endurance-init-0.m4s", ...Array.from({ length: 35 }, (_, i) => `endurance-0-${i + 1}.m4s`)];
+
+/** What each shell downloads, and where the test stalls its first try. */
+const DOWNLOADS = {
+  ios: { stall: FILE, afterBytes: 20000, before: 0, total: FILE_BYTES, asked: FILE },
+  android: {
+    // The seventh segment stalls after a part of it.
+    stall: "/demo/video/endurance-0-6.m4s",
+    afterBytes: 4000,
+    before: VIDEO_SEGMENTS.slice(0, 6).reduce((sum, name) => sum + sizeOf(name), 0),
+    total: VIDEO_SEGMENTS.reduce((sum, name) => sum + sizeOf(name), 0),
+    asked: "/demo/video/endurance.mpd",
+  },
+} as const;
 
 function item(page: Page) {
   const region = page.getByRole("region", { name: NAME });
@@ -146,67 +165,84 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
 
 const storedAppFiles = (entries: HostEntry[]) => entries.find((entry) => entry.kind === "app-files:stored");
 
-for (const reload of [true, false])
-  test(`the real road: a workout downloaded from its details rides with the network cut${reload ? " and the page reloaded" : ""}, and its ride goes up once the network is back`, async ({
-    page,
-    context,
-    backend,
-    hostLog,
-    allowConsole,
-  }) => {
-    test.setTimeout(60_000);
-    // The first try stalls and is given up; with the network cut the page's requests to the back end fail.
-    allowConsole(/IOSDownloadWorkerError.*The transfer stalled/, /ERR_INTERNET_DISCONNECTED/, /Failed to fetch/);
-    const ID = "content-valley-endurance";
-    const RIDE = "Valley Endurance, offline";
-    await openApp(page, "/home");
-    // A stored sign-in skips the sign-in screen, which would tell the player client; tell it here.
-    await expect.poll(() => playerClientStarted(page)).toBe(true);
-    await signInPlayerClient(page);
-    await navigateInApp(page, `/content-details/${ID}`);
-    await expect(page.getByRole("heading", { name: NAME })).toBeVisible();
+for (const face of ["ios", "android"] as const)
+  test.describe(`in the ${face} shell`, () => {
+    test.use({ hostFace: face });
+    const download = DOWNLOADS[face];
 
-    await backend.inject({ target: `rest:GET ${FILE}`, kind: "stall", afterBytes: 20000, times: 1 });
-    await page.locator("[data-test=download-button]").click();
-    await expect(page.getByRole("button", { name: "Cancel download" }).getByRole("progressbar")).toHaveAttribute(
-      "aria-valuenow",
-      String(Math.round((100 * 20000) / FILE_BYTES)),
-    );
-    await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
-    // The phone holds the app's own files as a phone app does.
-    await expect.poll(async () => storedAppFiles(await hostLog())?.args[0]).toBeGreaterThan(10);
+    for (const reload of [true, false])
+      test(`the real road: a workout downloaded from its details rides with the network cut${reload ? " and the page reloaded" : ""}, and its ride goes up once the network is back`, async ({
+        page,
+        context,
+        backend,
+        hostLog,
+        allowConsole,
+      }) => {
+        test.setTimeout(60_000);
+        // The first try stalls and is given up; with the network cut the page's requests to the back end fail.
+        allowConsole(/IOSDownloadWorkerError.*The transfer stalled/, /ERR_INTERNET_DISCONNECTED/, /Failed to fetch/);
+        const ID = "content-valley-endurance";
+        const RIDE = "Valley Endurance, offline";
+        await openApp(page, "/home");
+        // A stored sign-in skips the sign-in screen, which would tell the player client; tell it here.
+        await expect.poll(() => playerClientStarted(page)).toBe(true);
+        await signInPlayerClient(page);
+        await navigateInApp(page, `/content-details/${ID}`);
+        await expect(page.getByRole("heading", { name: NAME })).toBeVisible();
 
-    await context.setOffline(true);
-    if (reload) await page.reload();
-    await expect(page.getByRole("heading", { name: NAME })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible();
-    await page.getByRole("button", { name: "Start Workout" }).click();
-    await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
-    await pairTrainerFromMenu(page);
-    await expect
-      .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
-      .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
-    // The trainer's first watts start the ride; the downloaded video plays from the phone.
-    await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
-    await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(1);
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("#main-view video#player")?.currentSrc))
-      .toBe(LOCAL_ADDRESS);
-    await expect.poll(() => clockMs(page)).toBeGreaterThan(3000);
+        await backend.inject({
+          target: `rest:GET ${download.stall}`,
+          kind: "stall",
+          afterBytes: download.afterBytes,
+          times: 1,
+        });
+        await page.locator("[data-test=download-button]").click();
+        await expect(page.getByRole("button", { name: "Cancel download" }).getByRole("progressbar")).toHaveAttribute(
+          "aria-valuenow",
+          String(Math.round((100 * (download.before + download.afterBytes)) / download.total)),
+        );
+        await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
+        // The download asked for the form this shell plays: the file, or the stream's manifest.
+        expect((await backend.calls()).some((call) => call.target === `rest:GET ${download.asked}`)).toBe(true);
+        // The phone holds the app's own files as a phone app does.
+        await expect.poll(async () => storedAppFiles(await hostLog())?.args[0]).toBeGreaterThan(10);
 
-    await finishRide(page);
-    const view = playerView(page);
-    await view.getByLabel("Name").fill(RIDE);
-    await view.getByRole("button", { name: "Save Workout" }).click();
-    await expect(page.getByText("A ride waits to be uploaded.", { exact: false })).toBeVisible();
-    expect((await backend.calls()).filter((call) => call.target === "rest:POST /parse/classes/Activity")).toEqual([]);
+        await context.setOffline(true);
+        if (reload) await page.reload();
+        await expect(page.getByRole("heading", { name: NAME })).toBeVisible();
+        await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible();
+        await page.getByRole("button", { name: "Start Workout" }).click();
+        await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
+        await pairTrainerFromMenu(page);
+        await expect
+          .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
+          .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+        // The trainer's first watts start the ride; the downloaded video plays from the phone.
+        await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
+        await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(1);
+        await expect
+          .poll(() =>
+            page.evaluate(() => document.querySelector<HTMLVideoElement>("#main-view video#player")?.currentSrc),
+          )
+          .toBe(LOCAL_ADDRESS);
+        await expect.poll(() => clockMs(page)).toBeGreaterThan(3000);
 
-    await context.setOffline(false);
-    const { samples } = await uploadedRide(backend, RIDE);
-    expect(samples.length).toBeGreaterThanOrEqual(3);
-    expect(samples.some((row) => Number(row.videoTimestamp) > 0)).toBe(true);
-    await expect(page.getByText("The ride that waited is uploaded.")).toBeVisible();
-    await expect
-      .poll(async () => (await listedRides(page)).filter((ride) => ride.name === RIDE))
-      .toEqual([expect.objectContaining({ objectId: expect.any(String), syncState: undefined })]);
+        await finishRide(page);
+        const view = playerView(page);
+        await view.getByLabel("Name").fill(RIDE);
+        await view.getByRole("button", { name: "Save Workout" }).click();
+        await expect(page.getByText("A ride waits to be uploaded.", { exact: false })).toBeVisible();
+        expect((await backend.calls()).filter((call) => call.target === "rest:POST /parse/classes/Activity")).toEqual(
+          [],
+        );
+
+        await context.setOffline(false);
+        const { samples } = await uploadedRide(backend, RIDE);
+        expect(samples.length).toBeGreaterThanOrEqual(3);
+        expect(samples.some((row) => Number(row.videoTimestamp) > 0)).toBe(true);
+        await expect(page.getByText("The ride that waited is uploaded.")).toBeVisible();
+        await expect
+          .poll(async () => (await listedRides(page)).filter((ride) => ride.name === RIDE))
+          .toEqual([expect.objectContaining({ objectId: expect.any(String), syncState: undefined })]);
+      });
   });

@@ -1,7 +1,11 @@
 // One local back end per test worker, serving its own copy of the run's build.
+import { execFileSync } from "node:child_process";
 import { cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
+
+/** Which build a worker serves: the one `npm start` builds, or that one with the crash-report address. */
+export type E2eAppBuild = "start" | "crash-reports";
 
 /**
  * The back end's host and port as the build carries them: a name that never resolves, so a copy
@@ -30,9 +34,13 @@ async function replaceInTree(dir: string, from: string, to: string): Promise<voi
   }
 }
 
-/** Starts a back end with data of its own and a copy of the build that points at it. */
-export async function startWorkerBackend(workerIndex: number): Promise<LocalBackend> {
+/**
+ * Starts a back end with data of its own and a copy of the build that points at it. Each test then has it serve
+ * the page in the test's shell stand-in, as `npm start` with that `HOST_FACE` does (`serveInFace`).
+ */
+export async function startWorkerBackend(workerIndex: number, build: E2eAppBuild): Promise<LocalBackend> {
   const appDir = `${requiredEnv("E2E_RUN_DIR")}/worker-${workerIndex}/dist`;
+  const builtDir = requiredEnv(build === "crash-reports" ? "E2E_CRASH_REPORTS_APP_DIR" : "E2E_APP_DIR");
   const backend = await startLocalBackend({
     testMode: true,
     appDir,
@@ -49,7 +57,7 @@ export async function startWorkerBackend(workerIndex: number): Promise<LocalBack
   });
   try {
     await rm(appDir, { recursive: true, force: true });
-    await cp(requiredEnv("E2E_APP_DIR"), appDir, { recursive: true });
+    await cp(builtDir, appDir, { recursive: true });
     await replaceInTree(appDir, BACKEND_HOST_PLACEHOLDER, new URL(backend.url).host);
   } catch (error) {
     await backend.close();
@@ -63,4 +71,13 @@ export async function startWorkerBackend(workerIndex: number): Promise<LocalBack
       await rm(appDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The configuration record `npm start` builds into the page for a back end at this address with this run's keys. */
+export function startConfigFor(url: string): Record<string, unknown> {
+  const keys = [requiredEnv("E2E_OBJECT_BACKEND_KEY"), requiredEnv("E2E_LOG_KEY"), E2E_SERVICE_KEY];
+  // A process of its own: the build's modules read JSON in a way the test runner's loader does not.
+  return JSON.parse(
+    execFileSync("node_modules/.bin/tsx", ["e2e/start-config.ts", url, ...keys], { encoding: "utf8" }),
+  ) as Record<string, unknown>;
 }

@@ -54,11 +54,23 @@ const decode = (answer: { headers: IncomingHttpHeaders; body: Buffer }) =>
       : answer.body;
 
 const query = (text: string) => Buffer.from(JSON.stringify({ query: text }));
-const LIBRARY = "query { __schema { types { name fields { name } } } }";
+const APP = '{platform: "web", version: "7.8.1"}';
+// The library's list of content: a large answer for a signed-in rider.
+const LIBRARY = `query { library(locale: "en", appInformation: ${APP}) { content { id name } } }`;
+let bearer = "";
 
 beforeAll(async () => {
   await precompressFolder(appDir);
   backend = await startLocalBackend({ testMode: true, appDir, logServerKey: "k-9" });
+  const login = await raw(
+    "POST",
+    "/graphql",
+    { "Content-Type": "application/json" },
+    query(
+      `mutation { loginUser(appInformation: ${APP}, username: "demo@kavro.test", password: "demo-ride") { token } }`,
+    ),
+  );
+  bearer = `Bearer ${JSON.parse(login.body.toString()).data.loginUser.token}`;
 });
 afterAll(() => backend.close());
 
@@ -135,11 +147,16 @@ describe("the app's files", () => {
 
 describe("JSON answers", () => {
   test.each(["br", "gzip"])("a large GraphQL answer goes %s-compressed when accepted", async (encoding) => {
-    const plain = await raw("POST", "/graphql", { "Content-Type": "application/json" }, query(LIBRARY));
+    const plain = await raw(
+      "POST",
+      "/graphql",
+      { "Content-Type": "application/json", Authorization: bearer },
+      query(LIBRARY),
+    );
     const packed = await raw(
       "POST",
       "/graphql",
-      { "Content-Type": "application/json", "Accept-Encoding": encoding },
+      { "Content-Type": "application/json", "Accept-Encoding": encoding, Authorization: bearer },
       query(LIBRARY),
     );
     expect(plain.headers["content-encoding"]).toBeUndefined();

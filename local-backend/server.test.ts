@@ -16,6 +16,10 @@ mkdirSync(join(appDir, "__samples"));
 writeFileSync(join(appDir, "__samples", "page.html"), "");
 mkdirSync(join(appDir, "prerendered"));
 writeFileSync(join(appDir, "prerendered", "index.html"), "<html><head></head><body>drawn</body></html>");
+mkdirSync(join(appDir, "narrative"));
+writeFileSync(join(appDir, "narrative", "overlay.html"), "<html><head></head><body>overlay</body></html>");
+const hostDir = mkdtempSync(join(tmpdir(), "host-"));
+writeFileSync(join(hostDir, "host.js"), "/* stand-in */");
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${backend.url}${path}`, {
@@ -26,10 +30,13 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 const graphql = (query: string, operationName?: string) => post("/graphql", { query, operationName });
 
 beforeAll(async () => {
-  backend = await startLocalBackend({ testMode: true, appDir, logServerKey: "k-123", hostFace: "desktop" });
+  backend = await startLocalBackend({ testMode: true, appDir, hostDir, logServerKey: "k-123", hostFace: "desktop" });
 });
 afterAll(() => backend.close());
-beforeEach(() => post("/__control/reset", {}));
+beforeEach(async () => {
+  await post("/__control/reset", {});
+  backend.serveInFace("desktop");
+});
 
 describe("local back end", () => {
   test("listens on 127.0.0.1 with a chosen port and answers health and GraphQL", async () => {
@@ -98,12 +105,33 @@ describe("local back end", () => {
     expect(drawn).toContain("<body>drawn</body>");
     expect(await (await fetch(`${backend.url}/main.js`)).text()).toBe("console.log(1)");
     expect((await fetch(`${backend.url}/missing.js`)).status).toBe(404);
+    // Every other page of the app comes inside the shell too, as the shell opens each of its windows.
+    const overlay = await (await fetch(`${backend.url}/narrative/overlay.html`)).text();
+    expect(overlay).toContain(tag);
+    expect(overlay).toContain("<body>overlay</body>");
   });
 
-  test("lists the app's files for the phone shell stand-in: the page as /, no source maps, no test pages", async () => {
+  test("a test may serve the page in another face, or in none, as npm start would with that face", async () => {
+    backend.serveInFace("ios");
+    expect(await (await fetch(`${backend.url}/home`)).text()).toContain('data-host-face="ios"');
+    backend.serveInFace(undefined);
+    expect(await (await fetch(`${backend.url}/`)).text()).not.toContain("/__host/host.js");
+    expect(await (await fetch(`${backend.url}/narrative/overlay.html`)).text()).not.toContain("/__host/host.js");
+  });
+
+  test("lists the app's files for the phone shell stand-in: the page as /, the stand-in's script, no source maps, no test pages", async () => {
     const answer = await fetch(`${backend.url}/__host/app-files.json`);
     expect(answer.headers.get("cache-control")).toBe("no-cache");
-    expect(await answer.json()).toEqual(["/", "/assets/a%20b/engine.wasm", "/main.js"]);
+    expect(await answer.json()).toEqual([
+      "/",
+      "/__host/host.js",
+      "/assets/a%20b/engine.wasm",
+      "/main.js",
+      "/narrative/overlay.html",
+    ]);
+    // A page outside any shell loads no stand-in.
+    backend.serveInFace(undefined);
+    expect(await (await fetch(`${backend.url}/__host/app-files.json`)).json()).not.toContain("/__host/host.js");
   });
 
   test.each(["../etc/passwd", "..%2f..%2fetc%2fpasswd", "%2e%2e/x", "a/../../b", "%00"])(
@@ -115,10 +143,11 @@ describe("local back end", () => {
   );
 });
 
-test("without test mode there is no control endpoint", async () => {
+test("without test mode there is no control endpoint, and the face stays the one it started with", async () => {
   const plain = await startLocalBackend({});
   try {
     expect((await fetch(`${plain.url}/__control/calls`)).status).toBe(404);
+    expect(() => plain.serveInFace("ios")).toThrow();
   } finally {
     await plain.close();
   }

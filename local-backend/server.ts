@@ -1,7 +1,7 @@
 // The local stand-in back end: one process on 127.0.0.1 serving the GraphQL endpoint, the log
 // server, static demo files, the built app and, in test mode, the control endpoint.
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
-import { readFile } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
@@ -21,7 +21,7 @@ import { AccountStore } from "./account-store";
 import { clientAddressResolver, trustedProxiesFromEnvironment } from "./client-address";
 import { CONNECTION_LIMITS, createLimitedServer, type ConnectionLimits } from "./connection-limits";
 import { appContentSecurityPolicy } from "./content-security";
-import { createBridgeRelay, isBridgeRelayPath } from "./bridge-relay";
+import { createBridgeRelay, isBridgeRelayPath, type BridgeRelay } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
 import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
@@ -102,10 +102,18 @@ export interface LocalBackend {
   objectBackendKey: string;
   /** Lays the demo data again everywhere, as the control endpoint's reset does. */
   reset(): Promise<void>;
+  /**
+   * In test mode: serves the page from now on as with `hostFace` set to this face (undefined: none), so that each
+   * test gets the page `npm start` serves in its face.
+   */
+  serveInFace(face: string | undefined): void;
   close(): Promise<void>;
 }
 
 let processObjectBackendKey: string | undefined;
+
+/** The shell stand-in's script, which a page served inside a stand-in loads first. */
+const HOST_SCRIPT = "/__host/host.js";
 
 function escapeAttribute(text: string): string {
   return text.replace(/[&"<>]/g, (c) => ({ "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" })[c]!);
@@ -124,6 +132,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let logRate = new RateLimiter(logLimits.rate);
   const crashIntake = new CrashIntake(options.crashReportKey);
   const testMode = options.testMode ?? false;
+  // The shell the page is served in; a test may change it between tests (see `serveInFace`).
+  let hostFace = options.hostFace;
+  const hostDir = options.hostDir ?? `${REPO_DIR}dist-host`;
   const tokens = new TokenService();
   // Opened by the object back end, in whose database the records are kept.
   const accounts = new AccountStore(state);
@@ -266,25 +277,48 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     // Files under /assets/ carry a hash of their content in their name: a new build names new files.
     const cache = path.startsWith("/assets/") ? IMMUTABLE : "no-cache";
     const headers = { "Cache-Control": cache, "Content-Security-Policy": appContentSecurityPolicy(origin) };
-    if (path !== "/" && path !== "/index.html" && (await sendFile(res, fileUnder(appDir, path), headers))) return;
+    if (path !== "/" && path !== "/index.html") {
+      const file = fileUnder(appDir, path);
+      // Inside a shell every page of the app gets the shell's interface, as the shell puts it on each window it opens.
+      if (hostFace && file?.endsWith(".html")) {
+        if (await sendHostPage(res, file, headers)) return;
+      } else if (await sendFile(res, file, headers)) return;
+    }
     // Unknown paths that are not files fall back to the page, so the app's routes load directly.
     if (/\.[a-z0-9]+$/i.test(path) && path !== "/index.html") return sendJson(res, 404, { error: "not found" });
     // An address the build drew comes drawn: the page's gate drops the drawing where the app would draw another.
     const drawn = path === "/index.html" ? undefined : fileUnder(join(appDir, PRERENDERED_DIR), path);
     const drawnPage = drawn && join(drawn, "index.html");
-    if (!options.hostFace && (await sendFile(res, drawnPage, headers))) return;
+    if (!hostFace && (await sendFile(res, drawnPage, headers))) return;
     let page: string;
     try {
       page = await readPage(drawnPage, fileUnder(appDir, "/index.html")!);
     } catch {
       return sendJson(res, 404, { error: "the app is not built" });
     }
-    if (options.hostFace) {
-      const tag = `<script src="/__host/host.js" data-host-face="${escapeAttribute(options.hostFace)}"></script>`;
-      page = page.replace("<head>", `<head>\n    ${tag}`);
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
+    res.end(withHostScript(page));
+  }
+
+  /** The page with the shell stand-in's script first in its head, when the page runs inside one. */
+  function withHostScript(page: string): string {
+    if (!hostFace) return page;
+    const tag = `<script src="${HOST_SCRIPT}" data-host-face="${escapeAttribute(hostFace)}"></script>`;
+    return page.replace("<head>", `<head>\n    ${tag}`);
+  }
+
+  /** Sends one of the app's HTML files with the shell stand-in's script; false when there is no such file. */
+  async function sendHostPage(res: ServerResponse, file: string, headers: Record<string, string>): Promise<boolean> {
+    let page: string;
+    try {
+      page = await readFile(file, "utf8");
+    } catch {
+      // No such file: the caller answers instead.
+      return false;
     }
     res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", ...headers });
-    res.end(page);
+    res.end(withHostScript(page));
+    return true;
   }
 
   /** The drawn page when the build drew one, else the plain page. */
@@ -298,8 +332,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     return readFile(plainPage, "utf8");
   }
 
-  const bridgeRelay =
-    testMode || options.hostFace?.startsWith("desktop") ? createBridgeRelay({ origin: () => origin }) : undefined;
+  // Made for a desktop face only; a test that changes the face to a desktop one gets it then.
+  let bridgeRelay: BridgeRelay | undefined;
+  const relayForFace = () =>
+    hostFace?.startsWith("desktop") ? (bridgeRelay ??= createBridgeRelay({ origin: () => origin })) : undefined;
 
   /** GraphQL over a request whose body came compressed and is decoded already. */
   async function decodedGraphQL(req: IncomingMessage, res: ServerResponse, body: Buffer): Promise<void> {
@@ -375,18 +411,22 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     if (path === APP_FILES_LIST && (req.method === "GET" || req.method === "HEAD")) {
       if (!options.appDir) return sendJson(res, 404, { error: "not found" });
-      return sendJson(res, 200, await appFilePaths(options.appDir), { "Cache-Control": "no-cache" });
+      // Inside a shell stand-in the page also loads the stand-in's script, which an offline start needs as much.
+      const hostScript = hostFace ? fileUnder(hostDir, "/host.js") : undefined;
+      const paths = await appFilePaths(options.appDir);
+      if (hostScript && (await stat(hostScript).catch(() => undefined))?.isFile()) paths.push(HOST_SCRIPT);
+      return sendJson(res, 200, paths.sort(), { "Cache-Control": "no-cache" });
     }
-    // The desktop stand-in's Bluetooth bridge: for tests and desktop stand-in runs only.
+    // The desktop stand-in's Bluetooth bridge: for desktop stand-in runs only.
     if (isBridgeRelayPath(path)) {
-      if (!bridgeRelay) return sendJson(res, 404, { error: "not found" });
-      return bridgeRelay.handle(req, res, path);
+      const relay = relayForFace();
+      if (!relay) return sendJson(res, 404, { error: "not found" });
+      return relay.handle(req, res, path);
     }
     if (path.startsWith("/__host/")) {
-      const dir = options.hostDir ?? `${REPO_DIR}dist-host`;
       // The phone shell's video server stand-in is a page worker that answers for the whole origin.
       const headers = { "Cache-Control": "no-cache", "Service-Worker-Allowed": "/" };
-      if (await sendFile(res, fileUnder(dir, path.slice("/__host".length)), headers)) return;
+      if (await sendFile(res, fileUnder(hostDir, path.slice("/__host".length)), headers)) return;
       return sendJson(res, 404, { error: "not found" });
     }
     if (req.method === "GET" || req.method === "HEAD") return serveApp(req, res, path);
@@ -396,9 +436,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const server: Server = createLimitedServer({ ...CONNECTION_LIMITS, ...options.connectionLimits }, (req, res) => {
     route(req, res).catch((error) => {
       if (res.headersSent) return void res.destroy();
-      // A bad percent escape is the caller's fault; any other failure's text stays inside outside test mode.
+      // A bad percent escape is the caller's fault; any other failure's text stays inside, in test mode too.
       if (error instanceof URIError) return sendJson(res, 400, { error: "malformed address" });
-      sendJson(res, 500, { error: testMode ? (error as Error).message : "internal error" });
+      console.error(`The local back end failed ${req.method ?? "GET"} ${req.url ?? "/"}:`, error);
+      sendJson(res, 500, { error: "internal error" });
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -451,6 +492,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     crashReports: crashIntake.reports,
     objectBackendKey,
     reset,
+    serveInFace: (face) => {
+      if (!testMode) throw new Error("Only a back end in test mode changes its shell face.");
+      hostFace = face;
+    },
     close: async () => {
       bridgeRelay?.close();
       await closeServer();

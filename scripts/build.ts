@@ -38,6 +38,17 @@ export function demoSiteConfig(backendUrl: string): Record<string, unknown> {
   return { WEBSITE_URL: `${backendUrl}/demo/site` };
 }
 
+/**
+ * The configuration `npm start` builds the app with, for a back end at `backend.url` with these keys. The browser
+ * tests build theirs with this same function, so what they drive is what `npm start` serves.
+ */
+export function startAppConfig(
+  backend: { url: string; objectBackendKey: string },
+  keys: { logServerKey: string; serviceKey: string },
+): Record<string, unknown> {
+  return { ...localBackendConfig(backend, keys), NODE_ENV: "development" };
+}
+
 export interface BuildAppOptions {
   outDir?: string;
   appConfig?: Record<string, unknown>;

@@ -7,7 +7,7 @@ import { format } from "date-fns";
 import { randomAlphanumeric } from "../local-backend/object-backend-http";
 import { startLocalBackend, type LocalBackend } from "../local-backend/server";
 import { keptLocalServiceKey } from "./app-config";
-import { buildApp, buildHost, demoSiteConfig, localBackendConfig, ROOT } from "./build";
+import { buildApp, buildHost, demoSiteConfig, ROOT, startAppConfig } from "./build";
 import { stopWhenAsked } from "./start-lifecycle";
 import { nodeVersionProblem, startFailureLine } from "./start-failure";
 
@@ -50,17 +50,14 @@ try {
     await hostBuilt;
     await buildApp({
       quiet: true,
-      appConfig: {
-        ...localBackendConfig(
-          { url, objectBackendKey },
-          {
-            logServerKey,
-            // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
-            serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
-          },
-        ),
-        NODE_ENV: "development",
-      },
+      appConfig: startAppConfig(
+        { url, objectBackendKey },
+        {
+          logServerKey,
+          // Kept across runs, so that what one run enciphered still reads in the next on a fixed PORT.
+          serviceKey: process.env.APP_CONFIG_SERVICE_KEY || keptLocalServiceKey(`${ROOT}.tmp/local-service-key`),
+        },
+      ),
       siteConfig: demoSiteConfig(url),
     });
   });

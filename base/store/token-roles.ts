@@ -13,3 +13,14 @@ export function tokenRoles(token: string | undefined): string[] {
     return [];
   }
 }
+
+/** The object back end's session token of a bearer token: its `sessionToken` claim, else the token itself. */
+export function tokenSessionToken(token: string): string {
+  try {
+    const claim = jwtDecode<{ sessionToken?: unknown }>(token).sessionToken;
+    if (typeof claim === "string" && claim) return claim;
+  } catch {
+    // Not a JSON web token: the token is the session token.
+  }
+  return token;
+}

@@ -244,3 +244,93 @@ describe("the device video server stand-in", () => {
     expect(requestedRange(null, 10)).toBeUndefined();
   });
 });
+
+describe("a streaming manifest", () => {
+  const MANIFEST_URL = "http://127.0.0.1:9/demo/video/ride.mpd?expires=1&signature=secret";
+  const manifest = `<?xml version="1.0"?>
+<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="static" mediaPresentationDuration="PT6S">
+  <Period id="0">
+    <AdaptationSet id="0" contentType="video">
+      <Representation id="0" mimeType="video/mp4" bandwidth="3000">
+        <SegmentTemplate timescale="10" initialization="ride-init-$RepresentationID$.m4s" media="ride-$RepresentationID$-$Number$.m4s" startNumber="1">
+          <SegmentTimeline><S t="0" d="20" r="2" /></SegmentTimeline>
+        </SegmentTemplate>
+      </Representation>
+    </AdaptationSet>
+    <AdaptationSet id="1" contentType="audio">
+      <Representation id="1" mimeType="audio/mp4" bandwidth="90000">
+        <SegmentTemplate timescale="10" initialization="ride-init-$RepresentationID$.m4s" media="ride-$RepresentationID$-$Number$.m4s">
+          <SegmentTimeline><S t="0" d="60" /></SegmentTimeline>
+        </SegmentTemplate>
+      </Representation>
+    </AdaptationSet>
+  </Period>
+</MPD>`;
+  const segment = (name: string) => new TextEncoder().encode(`[${name}]`.repeat(20));
+  const VIDEO = ["ride-init-0.m4s", "ride-0-1.m4s", "ride-0-2.m4s", "ride-0-3.m4s"];
+
+  /** A server of the manifest and its segments; `fail` answers 503 for one segment's first GET. */
+  function streamSetup(fail?: string) {
+    const files = new DownloadFiles(`downloads-${Math.random()}`);
+    const gets: string[] = [];
+    let failing = fail;
+    const plugin = createDownloadManagerPlugin({
+      files,
+      fetch: async (input, init) => {
+        const url = new URL(String(input));
+        const name = url.pathname.split("/").pop()!;
+        if (init?.method !== "HEAD") gets.push(name);
+        if (name === "ride.mpd") return new Response(manifest, { headers: { "Content-Type": "application/dash+xml" } });
+        if (name === failing && init?.method !== "HEAD") {
+          failing = undefined;
+          return new Response("busy", { status: 503 });
+        }
+        const bytes = segment(name);
+        return new Response(init?.method === "HEAD" ? null : bytes, {
+          headers: { "Content-Length": String(bytes.byteLength) },
+        });
+      },
+    });
+    const events: Array<[string, unknown]> = [];
+    for (const name of Object.values(PluginEvents))
+      (plugin.addListener as (e: string, h: (d: unknown) => void) => void)(name, (data) => events.push([name, data]));
+    const start = () =>
+      (plugin.startDownloadTask as (a: unknown) => Promise<void>)({ contentId: "m", url: MANIFEST_URL });
+    const until = async (name: string) => {
+      for (let i = 0; i < 5000 && events.at(-1)?.[0] !== name; i++) await new Promise((r) => setTimeout(r, 1));
+    };
+    return { files, gets, events, start, until };
+  }
+
+  const expected = () => {
+    const parts = VIDEO.map(segment);
+    const whole = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+    parts.reduce((at, p) => (whole.set(p, at), at + p.byteLength), 0);
+    return whole;
+  };
+
+  it("stores the video the manifest names as one file, with progress over the whole of it", async () => {
+    const t = streamSetup();
+    await t.start();
+    await t.until(PluginEvents.Complete);
+    expect(t.gets).toEqual(["ride.mpd", ...VIDEO]);
+    expect(await stored(t.files, "m")).toEqual(expected());
+    const progress = t.events.filter(([name]) => name === PluginEvents.Progress).map(([, data]) => data);
+    const total = expected().byteLength;
+    expect(progress.at(-1)).toEqual({ contentId: "m", totalBytesWritten: total, totalBytesExpectedToWrite: total });
+    expect(
+      progress.every((p) => (p as { totalBytesExpectedToWrite: number }).totalBytesExpectedToWrite === total),
+    ).toBe(true);
+  });
+
+  it("reports a failed segment, and the next start goes on from the first segment not kept", async () => {
+    const t = streamSetup("ride-0-2.m4s");
+    await t.start();
+    await t.until(PluginEvents.Failed);
+    expect(t.events.at(-1)).toEqual([PluginEvents.Failed, { contentId: "m", reason: "The server answered 503." }]);
+    await t.start();
+    await t.until(PluginEvents.Complete);
+    expect(t.gets).toEqual(["ride.mpd", ...VIDEO.slice(0, 3), "ride.mpd", ...VIDEO.slice(2)]);
+    expect(await stored(t.files, "m")).toEqual(expected());
+  });
+});

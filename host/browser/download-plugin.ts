@@ -1,9 +1,11 @@
 // The phone shell's native download plugin, stood in for in the page: it really downloads the signed
 // address over HTTP, keeps what it received so a later start resumes with a byte range, reports
-// progress, and reports a failed or stalled transfer so the app can try again.
+// progress, and reports a failed or stalled transfer so the app can try again. A streaming manifest
+// is stored as the file its video segments make (stream-manifest.ts), kept segment by segment.
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { PhoneShellPlugin } from "../../base/host/host-interfaces";
 import { DownloadFiles } from "./download-files";
+import { isStreamManifest, ManifestError, videoSegmentAddresses } from "./stream-manifest";
 
 export const DOWNLOAD_PLUGIN = "DownloadManagerPlugin";
 
@@ -97,6 +99,11 @@ export function createDownloadManagerPlugin(options: DownloadPluginOptions = {})
         emit(PluginEvents.Complete, { contentId });
         return;
       }
+      if (isStreamManifest(url)) {
+        await transferSegments(task, url, stored?.parts.length ?? 0, watch);
+        watchdog?.cancel();
+        return;
+      }
       let written = stored?.bytesWritten ?? 0;
       watch();
       const response = await fetchFile(url, {
@@ -143,11 +150,84 @@ export function createDownloadManagerPlugin(options: DownloadPluginOptions = {})
       tasks.delete(contentId);
       const reason = task.stalled
         ? "The transfer stalled."
-        : error instanceof TransferFailure
+        : error instanceof TransferFailure || error instanceof ManifestError
           ? error.message
           : "The transfer failed.";
       emit(PluginEvents.Failed, { contentId, reason });
     }
+  }
+
+  /** The body of one answer, read with the stall watch kept on each chunk. */
+  async function readAll(task: Task, response: Response, watch: () => void, onChunk: (bytes: number) => void) {
+    if (!response.body) throw new TransferFailure("The answer has no body.");
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      watch();
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (task.ended) return undefined;
+      chunks.push(value);
+      onChunk(value.byteLength);
+    }
+    return new Blob(chunks as Uint8Array<ArrayBuffer>[]);
+  }
+
+  /**
+   * Stores the video a manifest names as one file: each segment is one kept part, so a later start goes on with the
+   * first segment not kept. The expected total is the segments' sizes as the server gives them.
+   */
+  async function transferSegments(task: Task, url: string, kept: number, watch: () => void): Promise<void> {
+    const { contentId } = task;
+    watch();
+    const manifest = await fetchFile(url, { signal: task.controller.signal });
+    if (!manifest.ok) throw new TransferFailure(`The server answered ${manifest.status}.`);
+    const text = await readAll(task, manifest, watch, () => undefined);
+    if (!text) return;
+    const segments = videoSegmentAddresses(await text.text(), url);
+    const sizes = await Promise.all(
+      segments.map(async (segment) => {
+        const head = await fetchFile(segment, { method: "HEAD", signal: task.controller.signal });
+        if (!head.ok) throw new TransferFailure(`The server answered ${head.status}.`);
+        return Number(head.headers.get("Content-Length")) || 0;
+      }),
+    );
+    if (task.ended) return;
+    const total = sizes.reduce((sum, size) => sum + size, 0);
+    // What was kept belongs to this manifest only while its size says so; otherwise the file starts again.
+    const stored = await serial(contentId, () => files.read(contentId));
+    const keptBytes = sizes.slice(0, kept).reduce((sum, size) => sum + size, 0);
+    if (kept > segments.length || stored?.bytesTotal !== total || stored.bytesWritten !== keptBytes) {
+      kept = 0;
+      await serial(contentId, () => (task.ended ? Promise.resolve() : files.reset(contentId, total)));
+    }
+    let written = kept > 0 ? keptBytes : 0;
+    for (const segment of segments.slice(kept)) {
+      if (task.ended) return;
+      watch();
+      const response = await fetchFile(segment, { signal: task.controller.signal });
+      if (!response.ok) throw new TransferFailure(`The server answered ${response.status}.`);
+      let received = 0;
+      const bytes = await readAll(task, response, watch, (n) => {
+        received += n;
+        emit(PluginEvents.Progress, {
+          contentId,
+          totalBytesWritten: written + received,
+          totalBytesExpectedToWrite: total,
+        });
+      });
+      if (!bytes || task.ended) return;
+      const before = written;
+      written = await serial(contentId, async () =>
+        task.ended ? before : files.append(contentId, new Uint8Array(await bytes.arrayBuffer()), total),
+      );
+    }
+    watch();
+    if (written !== total) throw new TransferFailure("The transfer ended early.");
+    await serial(contentId, () => (task.ended ? Promise.resolve() : files.finish(contentId)));
+    if (task.ended) return;
+    tasks.delete(contentId);
+    emit(PluginEvents.Complete, { contentId });
   }
 
   return {

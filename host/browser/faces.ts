@@ -42,7 +42,6 @@ export interface HostControl {
 declare global {
   interface Window {
     __HOST__?: HostControl;
-    __HOST_FACE__?: HostFace;
     /** Set by browser tests: told of every call of an operation the stand-in does not offer. */
     __HOST_UNKNOWN_OPERATION__?: (operation: string) => void;
   }

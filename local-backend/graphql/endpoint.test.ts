@@ -86,9 +86,10 @@ describe("request limits", () => {
     expect(Object.keys(body.data ?? {})).toEqual(["a", "b"]);
   });
 
-  test("introspection answers in test mode", async () => {
-    const { body } = await endpoint(true).send({ query: "{ __schema { queryType { name } } }" });
-    expect(body.data).toEqual({ __schema: { queryType: { name: "Query" } } });
+  test.each([false, true])("test mode %s: introspection is refused all the same", async (testMode) => {
+    const { response, body } = await endpoint(testMode).send({ query: "{ __schema { queryType { name } } }" });
+    expect(response.status).toBe(400);
+    expect(body.data).toBeUndefined();
   });
 
   const documents = import.meta.glob<Record<string, unknown>>(
@@ -229,8 +230,8 @@ describe("errors", () => {
     }
   });
 
-  test("outside test mode an unknown field names no suggestion from the schema", async () => {
-    const { body } = await endpoint(false).send({ query: "{ use { id } }" });
+  test.each([false, true])("test mode %s: an unknown field names no suggestion from the schema", async (testMode) => {
+    const { body } = await endpoint(testMode).send({ query: "{ use { id } }" });
     expect(body.errors?.[0].message).not.toMatch(/Did you mean/);
   });
 });

@@ -67,12 +67,12 @@ const maxRootFieldsRule: ValidationRule = (context) => ({
   },
 });
 
-/** Validation rules beside the armour's; introspection is for tests and tools only. */
-function validationPlugin(testMode: boolean): Plugin {
+/** Validation rules beside the armour's; the schema is never introspected, in test mode neither. */
+function validationPlugin(): Plugin {
   return {
     onValidate({ addValidationRule }) {
       addValidationRule(maxRootFieldsRule);
-      if (!testMode) addValidationRule(NoSchemaIntrospectionCustomRule);
+      addValidationRule(NoSchemaIntrospectionCustomRule);
     },
   };
 }
@@ -171,14 +171,15 @@ export function createGraphQLEndpoint(
         maxTokens: { propagateOnRejection: true, exposeLimits: true, n: GRAPHQL_MAX_TOKENS },
         maxDirectives: { ...armor, n: GRAPHQL_MAX_DIRECTIVES },
         costLimit: { ...armor, maxCost: GRAPHQL_MAX_COST },
-        blockFieldSuggestion: { enabled: !testMode },
+        blockFieldSuggestion: { enabled: true },
       }),
-      validationPlugin(testMode),
+      validationPlugin(),
       controlPlugin(control, testMode),
       ...(options.accounts ? [accountStorePlugin(options.accounts)] : []),
     ],
-    // Outside test mode an unexpected failure answers "Unexpected error." and never its own text.
-    maskedErrors: !testMode,
+    // An unexpected failure answers "Unexpected error." and never its own text; test mode answers the same, so
+    // the app meets what it would meet outside tests.
+    maskedErrors: true,
     logging: false,
     landingPage: false,
     // The app is served from this back end's own address; no other page may read the answers.

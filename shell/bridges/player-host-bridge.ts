@@ -211,6 +211,11 @@ export class PlayerHost {
   login(): void {
     this.afterRiderStored(() => page().app?.morvane?.login(), "The player client's login");
   }
+  /** Whether the player client's code is on the page (it loads after the first render, and may fail to). */
+  hasClient(): boolean {
+    return Boolean(page().app?.morvane);
+  }
+
   /** At once: the client's sign-out reads the stored token, which the sign-out removes right after. */
   logout(): void {
     page().app?.morvane?.logout();

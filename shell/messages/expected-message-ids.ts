@@ -117,6 +117,8 @@ export const CATALOGUE_IDS_BY_GROUP: Readonly<Record<string, readonly string[]>>
     "content.details.scheduled.removePrompt.message",
     "content.details.scheduled.removePrompt.title",
     "content.details.startWorkout",
+    "content.details.cached.gone",
+    "content.details.cached.back",
     "content.details.unavailable",
     "content.details.workoutProfile",
     "content.actions.play.offline",

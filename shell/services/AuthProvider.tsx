@@ -143,7 +143,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       logout() {
         const { users: current, navigate: go } = latest.current;
         // The player client first: its sign-out reads the stored token, so the account server ends it too.
-        callPlayerClient(playerHost, "logout");
+        if (playerHost.hasClient()) callPlayerClient(playerHost, "logout");
+        // Without the player client (not loaded yet, or its code failed to load) the account server is told here.
+        else if (current.token)
+          reportRejection(service.endServerSession(current.token), "Ending the rider's session on the server");
         current.clearToken();
         current.clearUser();
         reportRejection(go(Routes.LOGIN), "Going to the login");

@@ -1,5 +1,7 @@
 // Sign-in family calls over the API client wrapper, and account-creation analytics.
 import { systemClock, type Clock } from "../../base/clock";
+import { APP_CONFIG } from "../../base/config/build-config";
+import { tokenSessionToken } from "../../base/store/token-roles";
 import { diagnostics } from "../logging/diagnostics";
 import type { SignInPayload, User } from "../../api-client";
 import { PlatformHelper } from "../platform/platform-helper";
@@ -29,11 +31,44 @@ export const SIGN_IN_TIMED_OUT = "The sign-in got no answer in time.";
 
 export type SignInResult = ApiResult<SignInPayload<User>>;
 
+export interface AccountServer {
+  /** The web application server's address; the build's `SERVER_URL` by default. */
+  serverUrl?: () => string;
+  /** The platform's fetch by default (called as a plain function, as the browser requires). */
+  request?: typeof globalThis.fetch;
+}
+
 export class AuthService {
+  private readonly accountServer: Required<AccountServer>;
+
   constructor(
     private readonly apiClient: ApiClient,
     private readonly clock: Clock = systemClock,
-  ) {}
+    accountServer: AccountServer = {},
+  ) {
+    this.accountServer = {
+      serverUrl: accountServer.serverUrl ?? (() => APP_CONFIG.SERVER_URL),
+      request: accountServer.request ?? ((input, init) => globalThis.fetch(input, init)),
+    };
+  }
+
+  /**
+   * Ends the rider's session on the account server, which also refuses the rider's bearer token from then on: what
+   * the player client's sign-out does, for a page where the player client is not there to do it.
+   */
+  async endServerSession(token: string): Promise<void> {
+    const base = this.accountServer.serverUrl();
+    if (!base) throw new Error("The server's address is not configured.");
+    // Taken out first: called as a member of another object, the platform's fetch refuses to run.
+    const request = this.accountServer.request;
+    const answer = await request(`${base}/account/applogout`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ token: tokenSessionToken(token) }),
+      credentials: "include",
+    });
+    if (!answer.ok) throw new Error(`The account server answered the sign-out with ${answer.status}.`);
+  }
 
   /**
    * The back end's answer, or a failed result once `SIGN_IN_TIMEOUT_MS` pass without one. An answer that

@@ -1,5 +1,6 @@
 // Test helpers for the services: tokens with chosen claims and a stand-in for the API client wrapper.
 import { vi, type Mock } from "vitest";
+import { riderProfileRefusal, userSettingsRefusal } from "../../base/profile-limits";
 import type { ApiClient } from "./api-client";
 
 /** A token whose payload holds `claims` (the page never checks a signature). */
@@ -14,13 +15,41 @@ export type FakeApiClient = ApiClient & {
   externalClient: { clearJwt: Mock };
 };
 
-/** Every method a service calls, as a mock; `getFeatures` answers an empty list unless told otherwise. */
+/**
+ * The back end's answer to a change of the rider's details: refused with the back end's own limits and texts,
+ * else a success; `accepted` is told of each change it takes. A test cannot pass on what the server refuses.
+ */
+export function backendUpdateUser(accepted: (settings: Record<string, unknown>) => void = () => undefined): Mock {
+  return vi.fn(async (settings: Record<string, unknown>) => {
+    const problem = userSettingsRefusal(settings, new Date());
+    if (problem) return { status: "InvalidParameters", message: problem };
+    accepted(settings);
+    return { status: "Success", message: null };
+  });
+}
+
+/** The back end's answer to a rider-profile change, as `backendUpdateUser` answers a change of details. */
+export function backendUpdateRiderProfile(
+  accepted: (riderProfile: Record<string, unknown>) => void = () => undefined,
+): Mock {
+  return vi.fn(async (riderProfile: Record<string, unknown>) => {
+    const problem = riderProfileRefusal(riderProfile);
+    if (problem) return { status: "InvalidParameters", message: problem };
+    accepted(riderProfile);
+    return { status: "Success", message: null };
+  });
+}
+
+/**
+ * Every method a service calls, as a mock; `getFeatures` answers an empty list unless told otherwise, and the
+ * rider's changes are refused as the back end refuses them.
+ */
 export function fakeApiClient(overrides: Record<string, unknown> = {}): FakeApiClient {
   return {
     externalClient: { clearJwt: vi.fn() },
     impersonateUser: vi.fn(async () => undefined),
-    updateUser: vi.fn(),
-    updateRiderProfile: vi.fn(),
+    updateUser: backendUpdateUser(),
+    updateRiderProfile: backendUpdateRiderProfile(),
     sendDataFile: vi.fn(),
     mostRecentTest: vi.fn(),
     completeOnboarding: vi.fn(async () => ({ data: { status: "Success" } })),

@@ -188,6 +188,26 @@ describe("object back-end facade against the local back end", () => {
     expect(sent.filter((c) => c.authorization)).toEqual([]);
   });
 
+  test.each<[string, string, (a: ApiService) => Promise<unknown>, string]>([
+    ["the sign-out", "rest:POST /account/applogout", (a) => a.logout("t"), "LOGOUT"],
+    ["the web session's read", "rest:POST /account/getsession", (a) => a.getWebSession(), "GET_WEB_SESSION"],
+    ["the web session's hand-over", "rest:POST /account/setsession", (a) => a.setWebSession("t"), "SET_WEB_SESSION"],
+    [
+      "a video address's signing",
+      "rest:POST /video/sign",
+      (a) => a.getDownloadVideoUrl({ downloadUrl: `${backend.url}/demo/video/test.mp4` }, { objectId: "u" }),
+      "signSecureDownloadUrl",
+    ],
+  ])(
+    "%s refused by the account server reaches the caller as an ErrorResult and the log",
+    async (_n, target, call, action) => {
+      backend.control.inject({ target, kind: "error", status: 503, message: "down" });
+      const answer = await call(api);
+      expect(answer).toMatchObject({ error: { message: expect.anything() } });
+      expect(logged()).toContainEqual(expect.objectContaining({ action }));
+    },
+  );
+
   test("a GraphQL request that cannot be made comes back as an ErrorResult, logged, not thrown", async () => {
     const unreachable = new GraphQlService({
       endpoint: "http://127.0.0.1:9/graphql",

@@ -109,6 +109,21 @@ export class ApiService {
     }
   }
 
+  /**
+   * A request of the account server: its answer, a failure as an `ErrorResult`; either way a failure is written
+   * to the log with the action, so none is lost where a caller does not read the answer.
+   */
+  private async rest<T>(action: string, call: () => Promise<T>): Promise<T | ErrorResult> {
+    let answer: T | ErrorResult;
+    try {
+      answer = await call();
+    } catch (error) {
+      answer = errorResult(errorMessage(error));
+    }
+    if (isErrorResult(answer)) this.failureEntry(answer, action);
+    return answer;
+  }
+
   /** Raises "api-error-expired" when the answer is code 209. */
   private checkExpiry(answer: unknown): void {
     if (!isErrorResult(answer) || (answer.error as { code?: unknown }).code !== SESSION_EXPIRED_CODE) return;
@@ -225,7 +240,7 @@ export class ApiService {
     // carry an ended session and be refused.
     await sdkSignOut;
     this.write({ code: codes.AP1007 });
-    return this.options.rest.logout(sessionToken);
+    return this.rest("LOGOUT", () => this.options.rest.logout(sessionToken));
   }
 
   async createUser(account: AccountForm): Promise<Answer> {
@@ -293,11 +308,11 @@ export class ApiService {
   }
 
   getWebSession() {
-    return this.graph(() => this.options.rest.getWebSession());
+    return this.rest("GET_WEB_SESSION", () => this.options.rest.getWebSession());
   }
 
   setWebSession(token: string) {
-    return this.graph(() => this.options.rest.setWebSession(token));
+    return this.rest("SET_WEB_SESSION", () => this.options.rest.setWebSession(token));
   }
 
   /** Subscribes to "api-error-expired"; a screen's scope ends the subscription with the screen. */
@@ -585,7 +600,9 @@ export class ApiService {
   private signByUrl(url: string, user: ClientUserLike, functionName: "signSecureUrl" | "signSecureDownloadUrl") {
     const lat = user.location?.latitude ?? null;
     const long = user.location?.longitude ?? null;
-    return this.options.rest.encodeVideoUrl({ params: { url, lat, long }, user, functionName });
+    return this.rest(functionName, () =>
+      this.options.rest.encodeVideoUrl({ params: { url, lat, long }, user, functionName }),
+    );
   }
 
   // Writes

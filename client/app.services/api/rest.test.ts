@@ -122,4 +122,21 @@ describe("account REST endpoints", () => {
     await expect(failing.rest.getWebSession()).rejects.toBeInstanceOf(RestRequestError);
     await expect(failing.rest.setWebSession("tok")).rejects.toMatchObject({ response: { status: 401 } });
   });
+
+  test("the platform's fetch is called as a plain function, as the browser requires", async () => {
+    // The browser's fetch refuses any receiver but the window (or none): "Illegal invocation".
+    const strict = vi.fn(function (this: unknown, _input: string | URL | Request, _init?: RequestInit) {
+      if (this !== undefined && this !== globalThis) return Promise.reject(new TypeError("Illegal invocation"));
+      return Promise.resolve(reply(200, { success: true })());
+    });
+    vi.stubGlobal("fetch", strict);
+    try {
+      const rest = new RestService({ serverUrl: () => SERVER, keldoUrl: () => KELDO });
+      expect(await rest.logout("tok")).toEqual({ success: true });
+      await expect(rest.getWebSession()).resolves.toMatchObject({ status: 200 });
+      expect(strict).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

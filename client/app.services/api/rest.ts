@@ -1,6 +1,7 @@
 // The player client's HTTP client for the web application server's account and video-signing
 // requests and the account server's password reset. Every request is a POST. The JSON posts never
-// fail: failures come back as the REST error form. The two web-session requests fail on failure.
+// reject: failures come back to the caller as the REST error form (the facade logs them). The two
+// web-session requests reject on failure.
 import { EMPTY_ANSWER_CODE, type ErrorResult } from "./error-result";
 
 /** An HTTP answer as the callers see it; `data` is the response body. */
@@ -39,8 +40,10 @@ export interface RestServiceOptions {
 export class RestService {
   constructor(private readonly options: RestServiceOptions) {}
 
-  private get fetch(): typeof globalThis.fetch {
-    return this.options.fetch ?? globalThis.fetch;
+  /** The platform's fetch must be called as a plain function: as a method of another object it throws. */
+  private request(input: string, init: RequestInit): Promise<Response> {
+    const fetch = this.options.fetch ?? globalThis.fetch;
+    return fetch(input, init);
   }
 
   retrieveKeldoPassword(email: string): Promise<unknown> {
@@ -87,7 +90,7 @@ export class RestService {
 
   private async send(base: string | undefined, path: string, init: RequestInit): Promise<RestResponse> {
     if (!base) throw new Error(NO_ADDRESS);
-    const response = await toRestResponse(await this.fetch(`${base}${path}`, init));
+    const response = await toRestResponse(await this.request(`${base}${path}`, init));
     if (response.status < 200 || response.status >= 300) throw new RestRequestError(response);
     return response;
   }
@@ -98,7 +101,7 @@ export class RestService {
     let response: RestResponse;
     try {
       response = await toRestResponse(
-        await this.fetch(`${base}${path}`, {
+        await this.request(`${base}${path}`, {
           method: "POST",
           headers: { "Content-Type": "application/json" },
           body: JSON.stringify(body),
@@ -109,12 +112,7 @@ export class RestService {
     } catch (error) {
       return restErrorForm(error instanceof Error ? error.message : error);
     }
-    if (response.status < 200 || response.status >= 300) return restErrorForm(response);
-    const data = response.data;
-    if (typeof data === "object" && data !== null && (data as { error?: unknown }).error)
-      return restErrorForm((data as { error: unknown }).error);
-    if (data !== undefined) return data;
-    return restErrorForm(response);
+    return failureOf(response) ?? response.data;
   }
 }
 
@@ -125,6 +123,16 @@ export function restErrorForm(e: unknown): RestErrorResult {
   if (nested !== undefined && nested !== null) return { error: { message: nested } };
   if (e !== undefined && e !== null) return { error: { message: e } };
   return { error: { code: EMPTY_ANSWER_CODE, message: "" } };
+}
+
+/** The REST error form of a failed answer (a failed status, an error member, no body); undefined for a success. */
+function failureOf(response: RestResponse): RestErrorResult | undefined {
+  if (response.status < 200 || response.status >= 300) return restErrorForm(response);
+  const data = response.data;
+  if (typeof data === "object" && data !== null && (data as { error?: unknown }).error)
+    return restErrorForm((data as { error: unknown }).error);
+  if (data === undefined) return restErrorForm(response);
+  return undefined;
 }
 
 function unwrapSuccess(outcome: unknown): unknown {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ResponseStatus } from "../../../schema";
-import { fakeApiClient } from "../../../shell/services/test-support";
+import { backendUpdateRiderProfile, fakeApiClient } from "../../../shell/services/test-support";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import type { UserRecord } from "../../../shell/services/user-service";
 import { setViewport } from "../../../ui-kit/testing";
@@ -30,7 +30,7 @@ const riderWith = (changes: Record<string, unknown>) =>
 function clientWith(overrides: Record<string, unknown> = {}) {
   return fakeApiClient({
     mostRecentTest: vi.fn(async () => ({ data: DEMO_TEST })),
-    updateRiderProfile: vi.fn(async () => ({ status: "Success" })),
+    updateRiderProfile: backendUpdateRiderProfile(),
     ...overrides,
   });
 }

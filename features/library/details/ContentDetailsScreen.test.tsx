@@ -122,11 +122,10 @@ describe("the content details screen", () => {
     expect(screen.getByText(/We are still working to make this content available/)).toBeTruthy();
   });
 
-  it("the cached page shows the calendar's summary, and nothing while the cache is empty", () => {
-    const { container, rerender } = renderWithUiKit(
-      <ContentDetailsScreen id={CACHED_CONTENT_ID} useViewModel={model()} />,
-    );
-    expect(container.textContent).toBe("");
+  it("the cached page shows the calendar's summary, and while the cache is empty says so with a way back", () => {
+    const { rerender } = renderWithUiKit(<ContentDetailsScreen id={CACHED_CONTENT_ID} useViewModel={model()} />);
+    expect(screen.getByText(/kept only while the page stays open/)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back to home" })).toBeTruthy();
     fake.cache = { title: "Outdoor ride", type: "Cycling", durationSeconds: 3900, description: "Ride outside." };
     rerender(<ContentDetailsScreen id={CACHED_CONTENT_ID} useViewModel={model()} />);
     expect(screen.getByRole("heading", { name: "Outdoor ride" })).toBeTruthy();

@@ -2,7 +2,8 @@
 // equipment, the workout profile, the focus ratings and the descriptions.
 import { useIntl } from "react-intl";
 import { useParams } from "react-router";
-import { Alert, Box, PageContainer, PageSection } from "../../../ui-kit";
+import { Routes } from "../../../shell/navigation/routes";
+import { Alert, Box, Button, PageContainer, PageSection, useNavigation } from "../../../ui-kit";
 import { getFallbackImage } from "../data/fallback-images";
 import { useWorkouts } from "../data/workout-provider";
 import { ContentActionsProvider } from "../play/ContentActionsProvider";
@@ -33,9 +34,27 @@ export function ContentUnavailable() {
   );
 }
 
+/** A calendar entry's summary is kept in memory only: after a reload the page says so and leads back. */
+export function CachedContentGone() {
+  const intl = useIntl();
+  const { goToRoute } = useNavigation();
+  return (
+    <PageContainer>
+      <Box py={6} display="flex" flexDirection="column" alignItems="flex-start" css={{ gap: 16 }}>
+        <Alert severity="info" variant="outlined" fullWidth data-test="content-cached-gone">
+          {intl.formatMessage({ id: "content.details.cached.gone" })}
+        </Alert>
+        <Button variant="contained" onClick={() => goToRoute(Routes.HOME)}>
+          {intl.formatMessage({ id: "content.details.cached.back" })}
+        </Button>
+      </Box>
+    </PageContainer>
+  );
+}
+
 export function CachedContentDetails() {
   const { workoutContentCache: cached } = useWorkouts();
-  if (!cached) return null;
+  if (!cached) return <CachedContentGone />;
   return (
     <section data-content="cached">
       <ContentBanner>

@@ -1,5 +1,5 @@
 import { GraphQLError } from "graphql";
-import { birthdayRefusal, heightRefusal, nameRefusal, weightRefusal } from "../../../base/profile-limits";
+import { nameRefusal, riderProfileRefusal, userSettingsRefusal } from "../../../base/profile-limits";
 import { hashPassword } from "../../auth";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { publicAddress } from "../domain";
@@ -44,28 +44,10 @@ const GENDERS = ["Female", "Male", "Other", "Refused"];
 /** How long a help-desk sign-in address stays valid. */
 export const HELP_DESK_SIGN_IN_SECONDS = 300;
 const PROFILE_VALUES = ["nm", "ac", "map", "ftp", "lthr", "cadenceThreshold"] as const;
-/** The four power values in watts take what the athlete-profile editor takes: 0 to 2500, both included. */
-export const POWER_VALUE_LIMITS = { min: 0, max: 2500 } as const;
-const POWER_VALUES: ReadonlySet<string> = new Set(["nm", "ac", "map", "ftp"]);
+export { POWER_VALUE_LIMITS } from "../../../base/profile-limits";
 
-/** Why a rider-profile change is refused, or undefined. Absent and null values are left as they are. */
-export function riderProfileProblem(riderProfile: Record<string, unknown>): string | undefined {
-  if (!riderProfile.editType) return "The kind of change (editType) is missing.";
-  for (const key of PROFILE_VALUES) {
-    const value = riderProfile[key];
-    if (value === undefined || value === null) continue;
-    if (!POWER_VALUES.has(key)) {
-      if (!positive(value, 5000)) return "Profile values must be positive numbers.";
-    } else if (
-      !Number.isFinite(value) ||
-      (value as number) < POWER_VALUE_LIMITS.min ||
-      (value as number) > POWER_VALUE_LIMITS.max
-    ) {
-      return `Power values must be from ${POWER_VALUE_LIMITS.min} to ${POWER_VALUE_LIMITS.max} watts.`;
-    }
-  }
-  return undefined;
-}
+/** Why a rider-profile change is refused, or undefined (the shared limits, which the app's screens also hold). */
+export const riderProfileProblem = riderProfileRefusal;
 
 const riderTypes = (context: BackendContext) =>
   context.state.get<RiderTypeSeeds>("rider-types", () => ({ types: {}, weaknesses: {} }));
@@ -123,11 +105,6 @@ async function createAccount(
   });
   users(context.state).push(user);
   return { status: "Success", message: null, user, token: context.tokens.issue(user) };
-}
-
-/** Finite numbers above zero, within `most`. */
-function positive(value: unknown, most: number): boolean {
-  return typeof value === "number" && Number.isFinite(value) && value > 0 && value <= most;
 }
 
 export const userDomain: GraphQLDomain = {
@@ -426,24 +403,10 @@ export const userDomain: GraphQLDomain = {
           change.email = email;
         }
         if (change.gender !== undefined && !GENDERS.includes(String(change.gender))) return refusal("Unknown gender.");
+        const problem = userSettingsRefusal(change, new Date());
+        if (problem) return refusal(problem);
         for (const name of ["firstName", "lastName"] as const) {
-          if (change[name] === undefined || change[name] === null) continue;
-          const problem = nameRefusal(String(change[name]).trim());
-          if (problem) return refusal(problem);
-          change[name] = String(change[name]).trim();
-        }
-        if (change.birthday !== undefined) {
-          const problem = birthdayRefusal(change.birthday, new Date());
-          if (problem) return refusal(problem);
-        }
-        // A null height or weight clears it; any other value must lie within the limits.
-        for (const [name, check] of [
-          ["weightKg", weightRefusal],
-          ["heightCm", heightRefusal],
-        ] as const) {
-          if (change[name] === undefined || change[name] === null) continue;
-          const problem = check(change[name]);
-          if (problem) return refusal(problem);
+          if (change[name] !== undefined && change[name] !== null) change[name] = String(change[name]).trim();
         }
         Object.assign(user, change);
         if (change.firstName !== undefined || change.lastName !== undefined) user.fullName = null;

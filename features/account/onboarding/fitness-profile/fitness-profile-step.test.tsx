@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
-import { fakeApiClient } from "../../../../shell/services/test-support";
+import { backendUpdateRiderProfile, backendUpdateUser, fakeApiClient } from "../../../../shell/services/test-support";
 import { UserProvider } from "../../../../shell/services/UserProvider";
 import { PromptHost, PromptProvider, SnackbarHost, SnackbarProvider } from "../../../../ui-kit";
 import { renderWithUiKit, setViewport } from "../../../../ui-kit/testing";
@@ -9,7 +9,6 @@ import { OnboardingService, type OnboardingServiceOptions } from "../onboarding-
 import { OnboardingSlot } from "../OnboardingProvider";
 import { FitnessProfileStep } from "./FitnessProfileStep";
 import { Logger } from "../../../../shell/logging/logger";
-import { birthdayRefusal, heightRefusal, weightRefusal } from "../../../../base/profile-limits";
 
 const ESTIMATE = { ftp: 210, map: 260, ac: 380, nm: 730 };
 
@@ -21,20 +20,11 @@ function arrange(user: Record<string, unknown>) {
   const kept: Record<string, unknown>[] = [];
   const client = fakeApiClient({
     impersonateUser: vi.fn(async () => ({ status: "Success", user: stored })),
-    updateRiderProfile: vi.fn(async (values: unknown) => {
-      order.push(`riderProfile ${JSON.stringify(values)}`);
-      return { status: "Success" };
-    }),
+    updateRiderProfile: backendUpdateRiderProfile((values) => order.push(`riderProfile ${JSON.stringify(values)}`)),
     // Refuses the whole update on one value, by the account's own limits, as the back end does.
-    updateUser: vi.fn(async (values: Record<string, unknown>) => {
+    updateUser: backendUpdateUser((values) => {
       order.push(`user ${JSON.stringify(values)}`);
-      const problem =
-        (values.birthday !== undefined ? birthdayRefusal(values.birthday, new Date()) : undefined) ??
-        (values.heightCm !== undefined && values.heightCm !== null ? heightRefusal(values.heightCm) : undefined) ??
-        (values.weightKg !== undefined && values.weightKg !== null ? weightRefusal(values.weightKg) : undefined);
-      if (problem) return { status: "InvalidParameters", message: problem };
       kept.push(values);
-      return { status: "Success" };
     }),
   });
   const createOnboardingProgress = vi.fn(async (record: unknown) => {

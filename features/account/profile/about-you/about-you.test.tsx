@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeApiClient, tokenWith } from "../../../../shell/services/test-support";
+import { backendUpdateUser, fakeApiClient, tokenWith } from "../../../../shell/services/test-support";
 import type { UserRecord } from "../../../../shell/services/user-service";
 import { LocalStore } from "../../../../shell/storage/local-store";
 import { setViewport } from "../../../../ui-kit/testing";
@@ -29,7 +29,7 @@ const record = (fields: Record<string, unknown>) => fields as unknown as UserRec
 
 function client(overrides: Record<string, unknown> = {}) {
   return fakeApiClient({
-    updateUser: vi.fn(async () => ({ status: "Success" })),
+    updateUser: backendUpdateUser(),
     sendDataFile: vi.fn(async () => ({ data: { status: "Success", message: null } })),
     ...overrides,
   });
