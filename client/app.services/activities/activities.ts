@@ -370,9 +370,10 @@ export class ActivitiesService {
     const fetchFile = this.options.fetchFile ?? ((address: string) => fetch(address));
     const answer = await fetchFile(url);
     if (!answer.ok) throw new Error(`The samples file could not be read (HTTP ${answer.status}).`);
+    // An answer that says it has no content is an empty list; an empty file where one was saved is refused.
+    if (answer.status === 204) return [];
     const text = await answer.text();
-    if (!text) return [];
-    const parsed = await parseSamplesCsv(text);
+    const parsed = text ? await parseSamplesCsv(text) : { ok: false as const, reason: "The samples file is empty." };
     if (!parsed.ok) {
       // Nothing is cached, so a later read fetches the file again.
       this.log.write({ code: codes.AC3000, action: "READ_SAMPLES", message: parsed.reason });
