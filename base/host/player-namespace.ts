@@ -18,4 +18,6 @@ export const RIDES_WAITING_EVENT = "kavro-rides-waiting";
 /** A workout's `triggers` text as its timeline sections, or why it cannot be played. */
 export type TimelineCheck = (
   text: unknown,
+  /** The workout the text belongs to: whether its player needs steps follows from its sport. */
+  workout?: { sport?: unknown },
 ) => { triggers: unknown[]; error?: undefined } | { triggers?: undefined; error: { code: number; message: string } };
