@@ -11,7 +11,8 @@ export const WORKOUT_SLOT = "WORKOUT";
 export const TIMELINE_CHECK_SLOT = "checkTimeline";
 /**
  * The page event by which the client tells the main interface how many of the rider's rides wait to be
- * uploaded (`detail`: the count), after each upload pass.
+ * uploaded, after each upload pass (`detail`: `{ count, cause }`, the cause "connection" or "sign-in"; the
+ * count alone is read as the first).
  */
 export const RIDES_WAITING_EVENT = "kavro-rides-waiting";
 

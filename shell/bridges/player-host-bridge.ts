@@ -133,7 +133,7 @@ export class PlayerHost {
   /** The navigation of the router mounted now. */
   readonly history: HostHistory = { push: () => undefined };
   /** What the rider was last told of rides waiting to be uploaded: a remount does not tell it again. */
-  readonly ridesTold = { count: 0, most: 0 };
+  readonly ridesTold: { count: number; most: number; signIn?: boolean } = { count: 0, most: 0 };
   /** Whether the player route has mounted on this page yet. */
   playerRouteMounted = false;
   private bootstrapping = false;

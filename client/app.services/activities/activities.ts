@@ -7,7 +7,7 @@ import type { HostServices } from "../storage/host-services";
 import { ActivityRecords, type ActivityDatabase, type ChangeOutcome } from "./records";
 import { parseSamplesCsv, type SampleRow } from "./samples-csv";
 import type { Clock } from "../../../base/clock";
-import { ActivitySync, type NetworkEvents, type SyncApi, type SyncUsers } from "./sync";
+import { ActivitySync, type NetworkEvents, type SyncApi, type SyncOptions, type SyncUsers } from "./sync";
 import { ShareState, SyncState, timeOf, type ActivityRecord } from "./types";
 import type { DynamicResults } from "../calculations/calculate-dynamic";
 import { acceptedProfileChanges } from "../profile/rider-profile-rules";
@@ -63,8 +63,12 @@ export interface ActivitiesOptions {
   hasSession?: () => boolean;
   /** The page, whose "online" event starts an upload at once. */
   network?: NetworkEvents;
-  /** Told the number of the rider's rides that wait to be uploaded, after each upload pass. */
-  ridesWaiting?: (count: number) => void;
+  /** Told the number of the rider's rides that wait to be uploaded, and why they wait, after each upload pass. */
+  ridesWaiting?: SyncOptions["ridesWaiting"];
+  /** A light request to the object back end while rides wait: true when it answered. */
+  probe?: SyncOptions["probe"];
+  /** A new session from the rider's sign-in when the object back end ended theirs. */
+  renewSession?: SyncOptions["renewSession"];
 }
 
 export const RECOVERED_NOTE = "This activity was recovered.";
@@ -105,6 +109,8 @@ export class ActivitiesService {
       hasSession: options.hasSession,
       network: options.network,
       ridesWaiting: options.ridesWaiting,
+      probe: options.probe,
+      renewSession: options.renewSession,
     });
     options.refresh?.subscribe(undefined, () => this.settle(this.get(false, true), "REFRESH"));
     options.refresh?.subscribeSave(undefined, () => this.settle(this.sync.upload(), "UPLOAD"));
