@@ -1,7 +1,7 @@
 // Rides under faults: a ride saved while the network is cut or the object back end fails waits, the
 // rider is told so, and it goes without a reload once the way is clear; an uploaded ride's edit, rename
 // and delete reach the server's object.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page, Route } from "@playwright/test";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
 import { signInPlayerClient } from "./player-road";
 import { DEMO, signIn, storeSignIn, type SignedInRider } from "./sign-in";
@@ -101,6 +101,82 @@ test("a ride the object back end fails to take is tried again on its own and upl
   await expect.poll(async () => (await backend.calls()).filter((c) => c.target === ACTIVITY_POST).length).toBe(3);
   await expect(page.getByText(UPLOADED)).toBeVisible();
   expect(await activityPosts(backend, "Back end down")).toHaveLength(3);
+});
+
+/** Ends on the server the object back-end session that the page holds for the rider. */
+async function endSessionOnServer(request: APIRequestContext, backend: BackendControl): Promise<void> {
+  const answer = await request.post(`${backend.url}/parse/logout`, {
+    headers: { "X-Parse-Application-Id": process.env.E2E_OBJECT_BACKEND_KEY!, "X-Parse-Session-Token": rider.token },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test("a ride saved after the server ended the session goes with a new session from the rider's sign-in", async ({
+  page,
+  request,
+  backend,
+  allowConsole,
+}) => {
+  // The first try is answered "invalid session token".
+  allowConsole(/status of 400/);
+  await rideToSave(page, "Session ended");
+  await endSessionOnServer(request, backend);
+  await saveAndHandBack(page);
+  await expect.poll(async () => (await activityPosts(backend, "Session ended")).length).toBe(2);
+  await expect(page.getByText(UPLOADED)).toBeVisible();
+});
+
+test("when no new session can be had, the rider is asked to sign in and the waiting notice says why", async ({
+  page,
+  request,
+  backend,
+  allowConsole,
+}) => {
+  // The screens' own requests are refused as well, and say so.
+  allowConsole(/status of 400/, /Not signed in/);
+  await rideToSave(page, "Signed out");
+  // The rider signs out elsewhere: the account server ends every session and token of theirs.
+  const signOut = await request.post(`${backend.url}/account/applogout`, { data: { token: rider.token } });
+  expect(signOut.ok()).toBe(true);
+  await saveAndHandBack(page);
+  await expect(
+    page.getByText(
+      "A ride waits to be uploaded: your session has ended. It is kept on this device and goes once you sign in again.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(WAITING)).toBeHidden();
+  expect(await activityPosts(backend, "Signed out")).toHaveLength(1);
+});
+
+test("after a long outage the ride goes within 10 s of the back end's return, not at the end of its wait", async ({
+  page,
+  backend,
+  allowConsole,
+}) => {
+  allowConsole(/ERR_FAILED/);
+  await page.clock.install();
+  await rideToSave(page, "Long outage");
+  // The object back end does not answer: each try's first upload request fails (the probes' reads are not counted).
+  let refused = 0;
+  const outage = (route: Route) => {
+    if (route.request().method() === "POST") refused += 1;
+    return route.abort();
+  };
+  const objectBackend = (url: URL) => url.pathname.startsWith("/parse/");
+  await page.route(objectBackend, outage);
+  await saveAndHandBack(page);
+  await expect(page.getByText(WAITING)).toBeVisible();
+  // Tries at 5, 15, 35 and 75 s fail; the next would wait 80 s more.
+  for (const wait of [5_000, 10_000, 20_000, 40_000]) {
+    const before = refused;
+    await page.clock.fastForward(wait);
+    await expect.poll(() => refused).toBeGreaterThan(before);
+  }
+  await page.unroute(objectBackend, outage);
+  expect(await activityPosts(backend, "Long outage")).toEqual([]);
+  await page.clock.fastForward(10_000);
+  await expect.poll(async () => (await activityPosts(backend, "Long outage")).length).toBe(1);
+  await expect(page.getByText(UPLOADED)).toBeVisible();
 });
 
 test("an uploaded ride's edit, rename and delete reach the server's object", async ({ page, request, backend }) => {
