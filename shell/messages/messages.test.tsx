@@ -15,9 +15,9 @@ const en = createMessageFormatter("en", englishMessages);
 afterEach(cleanup);
 
 describe("the catalogue", () => {
-  test("holds exactly the 562 expected ids, no more, none renamed", () => {
+  test("holds exactly the 567 expected ids, no more, none renamed", () => {
     const expected = Object.values(CATALOGUE_IDS_BY_GROUP).flat();
-    expect(expected).toHaveLength(562);
+    expect(expected).toHaveLength(567);
     expect(Object.keys(englishMessages).sort()).toEqual([...expected].sort());
     expect(catalogue.locales).toEqual(["en"]);
     expect(englishMessages["unauthorizd.message"]).toBeDefined();
