@@ -110,14 +110,18 @@ export function playerTarget(
 }
 
 /**
- * True once per page, when the page was reloaded on the player route: the workout the library handed
- * over before the reload is gone, so the player would ride an empty one while the interrupted ride is
- * recovered. The rider lands in the app instead.
+ * True once per page, when the page was opened (loaded or reloaded) on the cycling player's route, or reloaded on
+ * any player route: the workout the library hands over was never handed over on this page, so the player would ride
+ * an empty one while an interrupted ride is recovered. The rider lands in the app instead. The page's opening
+ * address is the signal; the browser's navigation entry (absent in some runs) only adds the reload of a video-led
+ * player, which can otherwise load its workout by its id.
  */
-function reloadedIntoPlayer(host: PlayerHost, pathname: string): boolean {
+function openedIntoPlayer(host: PlayerHost, pathname: string, state: PlayerState): boolean {
   const first = !host.playerRouteMounted;
   host.playerRouteMounted = true;
-  if (!first || typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
+  if (!first) return false;
+  if (host.openedAt === pathname && state === "cycling-video") return true;
+  if (typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
   const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
   if (entry?.type !== "reload" || !URL.canParse(entry.name)) return false;
   return new URL(entry.name).pathname === pathname;
@@ -128,10 +132,10 @@ export function WorkoutPlayerRoute() {
   const { id, type } = useParams();
   const { search, pathname } = useLocation();
   const { playerHost, errorContext } = useShellServices();
-  const [reloaded] = useState(() => reloadedIntoPlayer(playerHost, pathname));
+  const { state, params } = playerTarget(id, type, search);
+  const [reloaded] = useState(() => openedIntoPlayer(playerHost, pathname, state));
   const navigate = useStableNavigate();
   const morvane = useMorvane();
-  const { state, params } = playerTarget(id, type, search);
   // The move is compared by its content: the same state and values push nothing again.
   const moveKey = JSON.stringify([state, params]);
 

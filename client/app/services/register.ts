@@ -409,7 +409,11 @@ function registerActivityServices(services: Module): void {
             new Tick({
               clock: i.get("clock"),
               bus: new EventBus(),
-              notices: { warning: (record) => i.get("notice").warning({ ...record }) },
+              // A replay in the background: what its timeline would tell a rider goes to the log, never over the app.
+              notices: {
+                warning: (record) =>
+                  i.get("log").write({ action: "RECOVERY_TIMELINE", message: String(record.message ?? "") }),
+              },
               getForLocale: (map) => i.get("language").getForLocale(map),
               toRGBA: (colour) => i.get("color").toRGBA(colour),
               workoutTriggers: i.get("workoutTriggers"),
