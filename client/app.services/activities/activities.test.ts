@@ -139,8 +139,21 @@ describe("sync states", () => {
     expect(record.tick_data).toEqual(rows(0, 4));
   });
 
+  test.each([
+    ["no duration", {}],
+    ["0 s", { durationSeconds: 0 }],
+    ["less than a second", { durationSeconds: 0.6 }],
+  ])("a ride of %s is never saved: it is discarded and nothing is sent", async (_case, fields) => {
+    const id = (await s.activities.create(fields))!;
+    await s.activities.save(id, { name: "my workout" });
+    await s.activities.sync.idle();
+    expect(await stored(s.adaptor, id)).toBeUndefined();
+    expect(s.backend.api.saveActivity).not.toHaveBeenCalled();
+    expect(s.lines).toContainEqual(expect.objectContaining({ code: "AC3008", error: expect.stringMatching(/0 s/) }));
+  });
+
   test("save with an empty share list leaves the share state; a change of an unknown id changes nothing", async () => {
-    const id = (await s.activities.create({}))!;
+    const id = (await s.activities.create({ durationSeconds: 60 }))!;
     await s.activities.customUpdate(id, (record) => void (record.shareState = "ShareInProgress"));
     await s.activities.save(id, { shares: [] });
     expect((await stored(s.adaptor, id))?.shareState).toBe("ShareInProgress");

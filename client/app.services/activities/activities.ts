@@ -224,12 +224,24 @@ export class ActivitiesService {
 
   private async commit(id: string, fields: ActivityRecord, onlyLocal: boolean): Promise<void> {
     try {
+      let empty = false;
       await this.records.change(id, (record) => {
         if (onlyLocal && record.syncState !== SyncState.Local) return;
+        const duration = fields.durationSeconds ?? record.durationSeconds;
+        // A ride that never ran (a player with nothing to play) is no ride: it stays unsaved and goes.
+        if (record.syncState === SyncState.Local && !(typeof duration === "number" && duration >= 1)) {
+          empty = true;
+          return;
+        }
         record.syncState = SyncState.New;
         if (Array.isArray(fields.shares) && fields.shares.length > 0) record.shareState = ShareState.SharePending;
         Object.assign(record, fields);
       });
+      if (empty) {
+        this.log.write({ code: codes.AC3008, error: "A ride of 0 s is not saved; it is discarded." });
+        await this.delete(id);
+        return;
+      }
       this.sync.forgive(id);
       await this.reread();
     } catch (error) {
