@@ -305,8 +305,32 @@ test("a workout whose step asks 50 x FTP is called damaged before the ride, and 
   await expect.poll(async () => (await trainer(page)).targetWatts).toBe(STEPS[2].watts);
 });
 
+for (const [fault, hard] of [
+  ["negative", "-0.9"],
+  ["a text that starts with a number", '"0.9abc"'],
+] as const)
+  test(`a workout whose hard step's target is ${fault} is called damaged before the ride and shows no target`, async ({
+    page,
+  }) => {
+    await rewriteThreeSteps(page, (timeline) => timeline.replace('"value":0.9', `"value":${hard}`));
+    await startFromDetails(page, "content-three-steps", "Three Steps");
+    await expectPlayerHasWindow(page, "cycling-video");
+    await expect(page.getByText("Damaged workout file")).toBeVisible();
+    expect(await clockMs(page)).toBe(0);
+    await page.getByRole("button", { name: "Close notice" }).click();
+    await pairTrainer(page);
+    await expectRideStartsByItself(page);
+    await expectTrainerOn(page, STEPS[0].watts);
+    // The damaged step shows no target (never a negative one); the steps after it play as written.
+    await rideTo(page, STEPS[1].from + 1);
+    await expect(playerView(page).locator("[data-stat=power] .stat-current-target")).toHaveCount(0);
+    await rideTo(page, STEPS[2].from + 1);
+    await expect.poll(async () => (await trainer(page)).targetWatts).toBe(STEPS[2].watts);
+  });
+
 for (const [fault, rewrite] of [
   ["is not JSON", (timeline: string) => timeline.slice(0, -7)],
+  ["has no steps", () => "[]"],
   ["runs for a million hours", (timeline: string) => timeline.replace('"size":20000', '"size":3600000000000')],
 ] as const)
   test(`a workout whose timeline ${fault} is refused at Start with the play-failure message`, async ({

@@ -193,3 +193,45 @@ test("a reload in the player lands in the app, without a player or a question; t
   await withActivities(page, (activities: never) => (activities as { sync: { idle(): Promise<void> } }).sync.idle(), 0);
   expect(await uploads()).toHaveLength(1);
 });
+
+test("the cycling player's address opened afresh, under a held clock, shows the app and recovers the ride; no empty ride is offered or saved", async ({
+  page,
+  request,
+  backend,
+}) => {
+  await openSignedIn(page, request, backend.url);
+  await withActivities(
+    page,
+    async (activities: never, rows: Row[]) => {
+      const store = activities as {
+        create(record: object): Promise<string>;
+        update(id: string, fields: object): Promise<void>;
+      };
+      const rideId = await store.create({
+        name: "Opened afresh",
+        workout: { objectId: "workout-endurance" },
+        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
+        csvVersion: "1.6.0",
+      });
+      await store.update(rideId, { tick_data: rows, durationSeconds: rows.length });
+    },
+    Array.from({ length: 75 }, (_, i) => ROW_FIELDS(i)),
+  );
+  // A shell reopens the app at its last address; the held clock leaves the page no navigation entry.
+  await page.clock.install();
+  await page.goto("/player/w-demo?ftp=95&mode=erg");
+  await expect(page.locator("[data-screen=calendar]")).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/calendar");
+  await clientStarted(page);
+  const uploads = async () =>
+    ((await backend.calls()) as { target: string; body?: { name?: string; durationSeconds?: number } }[]).filter(
+      (call) => call.target === "rest:POST /parse/classes/Activity",
+    );
+  await expect
+    .poll(async () => (await uploads()).map((call) => call.body?.name), { timeout: 15_000 })
+    .toEqual(["Opened afresh"]);
+  await expect(page.locator("#main-view [data-screen]")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Save Workout" })).toHaveCount(0);
+  await expect(page.getByText("Missing supported workout format")).toHaveCount(0);
+  expect((await uploads()).filter((call) => !call.body?.durationSeconds)).toEqual([]);
+});

@@ -1,9 +1,17 @@
 // Rides under faults: a ride saved while the network is cut or the object back end fails waits, the
 // rider is told so, and it goes without a reload once the way is clear; an uploaded ride's edit, rename
 // and delete reach the server's object.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page, Route } from "@playwright/test";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
-import { signInPlayerClient } from "./player-road";
+import {
+  clockMs,
+  deviceRoles,
+  finishRide,
+  pairTrainerFromMenu,
+  playerView,
+  signInPlayerClient,
+  TRAINER_ID,
+} from "./player-road";
 import { DEMO, signIn, storeSignIn, type SignedInRider } from "./sign-in";
 
 const WAITING = "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back.";
@@ -12,25 +20,44 @@ const ACTIVITY_POST = "rest:POST /parse/classes/Activity";
 
 let rider: SignedInRider;
 
+// Rides are played in a shell: the phone shell stand-in with its simulated trainer.
+test.use({ hostFace: "android", viewport: { width: 390, height: 844 } });
+
 test.beforeEach(async ({ page, request, backend }) => {
   rider = await signIn(request, backend.url, DEMO);
   await storeSignIn(page, rider);
 });
 
-/** Rides an empty workout from the main interface, names it and stops on the save screen. */
+/**
+ * Rides a workout for a few seconds from its details in the app (a ride of 0 s is never saved), names it and
+ * stops on the save screen. The page's clock is held, so each test moves it on as it needs.
+ */
 async function rideToSave(page: Page, name: string): Promise<void> {
+  await page.clock.install();
   await openApp(page, "/home");
   await expect
     .poll(() => page.evaluate(() => Boolean((window as unknown as { app?: { morvane?: object } }).app?.morvane)))
     .toBe(true);
   // A stored sign-in skips the sign-in screen, which tells the client; tell it here.
   await signInPlayerClient(page);
+  await expect(page.locator("[data-screen=home]")).toBeVisible();
   await page.evaluate(() => {
-    history.pushState({}, "", "/player/w-demo?ftp=95&mode=erg");
+    history.pushState({}, "", "/content-details/content-three-steps");
     dispatchEvent(new PopStateEvent("popstate"));
   });
+  await expect(page.getByRole("heading", { name: "Three Steps" })).toBeVisible();
+  await page.getByRole("button", { name: "Start Workout" }).click();
   await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
-  await page.locator("[data-test=finish]").click();
+  await pairTrainerFromMenu(page);
+  await expect
+    .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
+    .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+  await expect(playerView(page).getByText("Devices to connect")).toBeHidden();
+  // The trainer's first watts start the ride; a few seconds of it.
+  await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
+  await page.clock.runFor(3_000);
+  await expect.poll(() => clockMs(page)).toBeGreaterThanOrEqual(2_000);
+  await finishRide(page);
   await expect(page.locator('#main-view [data-screen="save-workout"]')).toBeVisible();
   await page.getByLabel("Name").fill(name);
 }
@@ -87,7 +114,6 @@ test("a ride the object back end fails to take is tried again on its own and upl
   allowConsole,
 }) => {
   allowConsole(/status of 503/);
-  await page.clock.install();
   await rideToSave(page, "Back end down");
   await backend.inject({ target: ACTIVITY_POST, kind: "error", status: 503, message: "down", times: 2 });
   await saveAndHandBack(page);
@@ -101,6 +127,81 @@ test("a ride the object back end fails to take is tried again on its own and upl
   await expect.poll(async () => (await backend.calls()).filter((c) => c.target === ACTIVITY_POST).length).toBe(3);
   await expect(page.getByText(UPLOADED)).toBeVisible();
   expect(await activityPosts(backend, "Back end down")).toHaveLength(3);
+});
+
+/** Ends on the server the object back-end session that the page holds for the rider. */
+async function endSessionOnServer(request: APIRequestContext, backend: BackendControl): Promise<void> {
+  const answer = await request.post(`${backend.url}/parse/logout`, {
+    headers: { "X-Parse-Application-Id": process.env.E2E_OBJECT_BACKEND_KEY!, "X-Parse-Session-Token": rider.token },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test("a ride saved after the server ended the session goes with a new session from the rider's sign-in", async ({
+  page,
+  request,
+  backend,
+  allowConsole,
+}) => {
+  // The first try is answered "invalid session token".
+  allowConsole(/status of 400/);
+  await rideToSave(page, "Session ended");
+  await endSessionOnServer(request, backend);
+  await saveAndHandBack(page);
+  // The first try is refused (its samples file or its object); the next, with the new session, goes.
+  await expect.poll(async () => (await activityPosts(backend, "Session ended")).length).toBeGreaterThan(0);
+  await expect(page.getByText(UPLOADED)).toBeVisible();
+});
+
+test("when no new session can be had, the rider is asked to sign in and the waiting notice says why", async ({
+  page,
+  request,
+  backend,
+  allowConsole,
+}) => {
+  // The screens' own requests are refused as well, and say so.
+  allowConsole(/status of 400/, /Not signed in/);
+  await rideToSave(page, "Signed out");
+  // The rider signs out elsewhere: the account server ends every session and token of theirs.
+  const signOut = await request.post(`${backend.url}/account/applogout`, { data: { token: rider.token } });
+  expect(signOut.ok()).toBe(true);
+  await saveAndHandBack(page);
+  await expect(
+    page.getByText(
+      "A ride waits to be uploaded: your session has ended. It is kept on this device and goes once you sign in again.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(WAITING)).toBeHidden();
+});
+
+test("after a long outage the ride goes within 10 s of the back end's return, not at the end of its wait", async ({
+  page,
+  backend,
+  allowConsole,
+}) => {
+  allowConsole(/ERR_FAILED/);
+  await rideToSave(page, "Long outage");
+  // The object back end does not answer: each try's first upload request fails (the probes' reads are not counted).
+  let refused = 0;
+  const outage = (route: Route) => {
+    if (route.request().method() === "POST") refused += 1;
+    return route.abort();
+  };
+  const objectBackend = (url: URL) => url.pathname.startsWith("/parse/");
+  await page.route(objectBackend, outage);
+  await saveAndHandBack(page);
+  await expect(page.getByText(WAITING)).toBeVisible();
+  // Tries at 5, 15, 35 and 75 s fail; the next would wait 80 s more.
+  for (const wait of [5_000, 10_000, 20_000, 40_000]) {
+    const before = refused;
+    await page.clock.fastForward(wait);
+    await expect.poll(() => refused).toBeGreaterThan(before);
+  }
+  await page.unroute(objectBackend, outage);
+  expect(await activityPosts(backend, "Long outage")).toEqual([]);
+  await page.clock.fastForward(10_000);
+  await expect.poll(async () => (await activityPosts(backend, "Long outage")).length).toBe(1);
+  await expect(page.getByText(UPLOADED)).toBeVisible();
 });
 
 test("an uploaded ride's edit, rename and delete reach the server's object", async ({ page, request, backend }) => {

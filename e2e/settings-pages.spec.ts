@@ -35,6 +35,57 @@ test.describe("the profile and settings pages", () => {
     await expect(page.locator("[data-test=setting-Height]")).toContainText("5ft 10in");
   });
 
+  test("a refused weight or birth date says what the field takes under it, and Save is greyed out", async ({
+    page,
+  }) => {
+    await openApp(page, "/profile?section=about_you");
+    const save = page.locator("[data-test=setting-row-save]");
+    const weight = page.locator("[data-test=setting-Weight]");
+    await weight.getByRole("button", { name: "Edit" }).click();
+    await page.locator("[data-test=weightKg]").fill("80");
+    await page.locator("[data-test=weightKg]").fill("301");
+    await expect(weight.getByText("Enter a weight from 20 to 300 kg.")).toBeVisible();
+    await expect(save).toBeDisabled();
+    // The button fades to its disabled look; a grey one, not a paler blue.
+    await expect
+      .poll(() => save.evaluate((button) => getComputedStyle(button).backgroundColor))
+      .toMatch(/^rgba?\((\d+), \1, \1/);
+    await page.screenshot({ path: test.info().outputPath("weight-refused.png") });
+    await weight.getByRole("button", { name: "Cancel" }).click();
+
+    const birthday = page.locator("[data-test=setting-Dateofbirth]");
+    await birthday.getByRole("button", { name: "Edit" }).click();
+    const field = birthday.getByRole("group").or(birthday.getByRole("textbox")).first();
+    await field.click();
+    await page.keyboard.type("01012030");
+    await expect(
+      birthday.getByText("Enter a real date of birth, from 1900 on; riders must be 18 or older."),
+    ).toBeVisible();
+    await expect(save).toBeDisabled();
+  });
+
+  test("an outside service whose list entry has a wrongly typed logo stays among the rider's connections", async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(/APIClientFailure .*getAllExternalServices\[0\].*logoUrl/);
+    await page.route(
+      (url) => url.pathname.endsWith("/graphql"),
+      async (route) => {
+        if (route.request().postDataJSON()?.operationName !== "getAllExternalServices") return route.continue();
+        const response = await route.fetch();
+        const body = (await response.json()) as { data?: { getAllExternalServices?: Record<string, unknown>[] } };
+        const ridelog = body.data?.getAllExternalServices?.find((service) => service.id === "ridelog");
+        if (ridelog) ridelog.logoUrl = 42;
+        await route.fulfill({ response, json: body });
+      },
+    );
+    await openApp(page, "/settings?section=authorized_apps");
+    const connected = page.locator("[data-test=connectedServicesContainer]");
+    await expect(connected.locator('[data-test="3rdparty-ridelog-disconnect"]')).toBeVisible();
+    await expect(connected).toContainText("Ride Log");
+  });
+
   test("an outside service connected through its consent page comes back connected", async ({ page }) => {
     await openApp(page, "/settings?section=authorized_apps");
     const available = page.locator("[data-test=disconnectedServicesContainer]");

@@ -241,6 +241,29 @@ describe("access to the object back end's classes", () => {
     for (const fixed of [{ username: "staff@kavro.test" }, { email: "new@kavro.test" }, { password: "changed-here" }])
       expect((await call("PUT", "users/user-demo", rider, fixed)).body.code, JSON.stringify(fixed)).toBe(119);
   });
+
+  test.each([
+    [{ weightKg: 5000 }, /weight from 20 to 300 kg/],
+    [{ weightKg: 19.9 }, /weight from 20 to 300 kg/],
+    [{ firstName: "a".repeat(10_000) }, /at most 50 characters/],
+    [{ lastName: "b".repeat(51) }, /at most 50 characters/],
+    [{ birthday: "2030-01-01" }, /real date of birth/],
+    [{ birthday: "1990-02-30" }, /real date of birth/],
+  ])("a profile change the account server would refuse is refused here too: %j", async (change, reason) => {
+    const rider = await signIn(DEMO);
+    const answer = await call("PUT", "users/user-demo", rider, change);
+    expect(answer.body).toMatchObject({ code: 142, error: expect.stringMatching(reason) });
+    const me = (await call("GET", "users/me", rider)).body as Record<string, unknown>;
+    for (const field of Object.keys(change)) expect(me[field]).not.toEqual(change[field as keyof typeof change]);
+  });
+
+  test("profile values within the limits, and a removed one, are taken", async () => {
+    const rider = await signIn(DEMO);
+    const change = { firstName: "Ann", lastName: "b".repeat(50), birthday: "1990-02-28", weightKg: 300 };
+    expect((await call("PUT", "users/user-demo", rider, change)).status).toBe(200);
+    expect((await call("PUT", "users/user-demo", rider, { birthday: { __op: "Delete" } })).status).toBe(200);
+    expect((await call("GET", "users/me", rider)).body).toMatchObject({ firstName: "Ann", weightKg: 300 });
+  });
 });
 
 describe("a rider's changes of their own rides", () => {

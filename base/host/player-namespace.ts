@@ -11,11 +11,14 @@ export const WORKOUT_SLOT = "WORKOUT";
 export const TIMELINE_CHECK_SLOT = "checkTimeline";
 /**
  * The page event by which the client tells the main interface how many of the rider's rides wait to be
- * uploaded (`detail`: the count), after each upload pass.
+ * uploaded, after each upload pass (`detail`: `{ count, cause }`, the cause "connection" or "sign-in"; the
+ * count alone is read as the first).
  */
 export const RIDES_WAITING_EVENT = "kavro-rides-waiting";
 
 /** A workout's `triggers` text as its timeline sections, or why it cannot be played. */
 export type TimelineCheck = (
   text: unknown,
+  /** The workout the text belongs to: whether its player needs steps follows from its sport. */
+  workout?: { sport?: unknown },
 ) => { triggers: unknown[]; error?: undefined } | { triggers?: undefined; error: { code: number; message: string } };

@@ -1,8 +1,14 @@
+// @vitest-environment happy-dom
+import { createCipheriv, createDecipheriv } from "node:crypto";
 import { describe, expect, test, vi } from "vitest";
+import { APP_CONFIG } from "../../shell/config/app-config";
+import { Logger } from "../../shell/logging/logger";
+import { LocalStore } from "../../shell/storage/local-store";
 import {
   HANDED_OVER_KEY,
   MISSED_KEY,
   SensorManagerService,
+  localHandOverStore,
   userLevel,
   type HandOverStore,
 } from "./sensor-manager-service";
@@ -38,10 +44,11 @@ function memoryStore(initial: unknown) {
       await Promise.resolve();
       return structuredClone(store.record);
     }),
-    write: vi.fn(async (_id: string, record: Record<string, unknown>) => {
-      const copy = structuredClone(record);
+    update: vi.fn(async (_id: string, change: (stored: unknown) => Record<string, unknown>) => {
       await Promise.resolve();
-      store.record = copy;
+      const next = change(structuredClone(store.record));
+      store.record = structuredClone(next);
+      return next;
     }),
   };
   return store satisfies HandOverStore;
@@ -64,7 +71,7 @@ describe("hand-over to the player's paired devices", () => {
     const service = new SensorManagerService("u1", plugin, store);
     const stream = service.getDevices();
     await vi.waitFor(() => expect(stream.value).toHaveLength(2));
-    expect(store.write).toHaveBeenCalledWith("u1", expect.anything());
+    expect(store.update).toHaveBeenCalledWith("u1", expect.any(Function));
     expect(store.record).toEqual({
       volume: 0.4,
       paired: {
@@ -139,16 +146,55 @@ describe("hand-over to the player's paired devices", () => {
     ["a record that is not a record", async () => "garbage"],
   ])("%s is taken as empty and replaced by the new paired map", async (_, read) => {
     const { plugin } = fakePlugin([[trainer]]);
-    const store = memoryStore(undefined);
+    const store = memoryStore(await read().catch(() => undefined));
     store.read.mockImplementation(read);
     const service = new SensorManagerService("u1", plugin, store);
     expect(service.morvaneDevices).toEqual({});
     await service.updateDevices(undefined);
-    expect(store.write.mock.calls[0]![1]).toEqual({
+    expect(store.record).toEqual({
       paired: { "F1:01": { id: "F1:01", name: "Trainer", network: "BTLE", state: "PAIRED" } },
       [HANDED_OVER_KEY]: ["F1:01"],
       [MISSED_KEY]: [],
     });
+  });
+
+  test("the player client writing the entry right after each read of the hand-over loses nothing, nor does the hand-over", async () => {
+    // The player client's own synchronous read-merge-write, written with Node's des-ede3.
+    const key = Buffer.from(APP_CONFIG.SERVICE_KEY, "latin1");
+    const path = LocalStore.path("DEVICES", "u1");
+    const getItem = localStorage.getItem.bind(localStorage);
+    const playerRead = (): Record<string, unknown> => {
+      const stored = getItem(path);
+      if (!stored) return {};
+      const d = createDecipheriv("des-ede3", key, null);
+      return JSON.parse(Buffer.concat([d.update(Buffer.from(stored, "base64")), d.final()]).toString("utf8"));
+    };
+    const playerUpdate = (fields: Record<string, unknown>) => {
+      const c = createCipheriv("des-ede3", key, null);
+      const json = JSON.stringify({ ...playerRead(), ...fields });
+      localStorage.setItem(path, Buffer.concat([c.update(json, "utf8"), c.final()]).toString("base64"));
+    };
+    localStorage.clear();
+    playerUpdate({ video_volume: 0 });
+    const lists = [[trainer], [trainer, strap]];
+    const service = new SensorManagerService("u1", fakePlugin(lists).plugin, localHandOverStore(new Logger()));
+    await service.updateDevices(undefined);
+    let writes = 0;
+    const spy = vi.spyOn(localStorage, "getItem").mockImplementation((name: string) => {
+      // Each read of the entry is followed, a turn later, by one of the player's writes.
+      if (name === path) queueMicrotask(() => playerUpdate({ video_volume: ++writes }));
+      return getItem(name);
+    });
+    try {
+      await service.updateDevices(undefined);
+      await Promise.resolve();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(writes).toBeGreaterThan(0);
+    const stored = playerRead();
+    expect(stored.video_volume).toBe(writes);
+    expect(Object.keys(stored.paired as object)).toEqual(["F1:01", "F1:02"]);
   });
 
   test("a failed list call takes no list: the last one stays", async () => {

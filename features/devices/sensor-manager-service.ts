@@ -33,7 +33,11 @@ type Operation = (...args: unknown[]) => Promise<unknown>;
 
 export interface HandOverStore {
   read(userId: string): Promise<unknown>;
-  write(userId: string, record: Record<string, unknown>): Promise<void>;
+  /**
+   * Stores what `change` makes of the stored record, reading it right before the write with nothing between
+   * them (the player client writes the same entry); resolves to what was stored.
+   */
+  update(userId: string, change: (stored: unknown) => Record<string, unknown>): Promise<Record<string, unknown>>;
 }
 
 /**
@@ -43,7 +47,7 @@ export interface HandOverStore {
 export function localHandOverStore(logger: Logger): HandOverStore {
   return {
     read: (userId) => LocalStore.getDecryptedParsed("DEVICES", userId, logger),
-    write: (userId, record) => LocalStore.setEncryptedObject("DEVICES", record, userId),
+    update: (userId, change) => LocalStore.updateEncrypted("DEVICES", userId, logger, change),
   };
 }
 
@@ -59,6 +63,31 @@ const stringsOf = (value: unknown): string[] =>
 
 const sensorKey = (sensor: Sensor): string | undefined =>
   typeof sensor.id === "string" && sensor.id !== "" ? sensor.id : undefined;
+
+/** The stored hand-over record with the listed sensors handed over; the stored one is left as it is. */
+function handedOverRecord(
+  stored: unknown,
+  devices: readonly Sensor[],
+  viewed: string | undefined,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+  const paired = plainCopy(record.paired);
+  const ids = devices.map(sensorKey).filter((id): id is string => id !== undefined);
+  const handed = stringsOf(record[HANDED_OVER_KEY]);
+  const missedBefore = stringsOf(record[MISSED_KEY]);
+  const missed: string[] = [];
+  for (const id of handed) {
+    if (ids.includes(id)) continue;
+    if (id === viewed || missedBefore.includes(id)) delete paired[id];
+    else missed.push(id);
+  }
+  for (const sensor of devices) {
+    const id = sensorKey(sensor);
+    if (id === undefined) continue;
+    paired[id] = { id, name: sensor.name, network: sensor.network, state: "PAIRED" };
+  }
+  return { ...record, paired: { ...paired }, [HANDED_OVER_KEY]: [...ids, ...missed], [MISSED_KEY]: missed };
+}
 
 export class SensorManagerService {
   devices: Sensor[] = [];
@@ -114,25 +143,7 @@ export class SensorManagerService {
   }
 
   private async handOverList(userId: string, devices: readonly Sensor[], viewed: string | undefined): Promise<void> {
-    const record = await this.readHandOver();
-    const paired = plainCopy(record.paired);
-    const ids = devices.map(sensorKey).filter((id): id is string => id !== undefined);
-    const handed = stringsOf(record[HANDED_OVER_KEY]);
-    const missedBefore = stringsOf(record[MISSED_KEY]);
-    const missed: string[] = [];
-    for (const id of handed) {
-      if (ids.includes(id)) continue;
-      if (id === viewed || missedBefore.includes(id)) delete paired[id];
-      else missed.push(id);
-    }
-    for (const sensor of devices) {
-      const id = sensorKey(sensor);
-      if (id === undefined) continue;
-      paired[id] = { id, name: sensor.name, network: sensor.network, state: "PAIRED" };
-    }
-    const next = { ...record, paired: { ...paired }, [HANDED_OVER_KEY]: [...ids, ...missed], [MISSED_KEY]: missed };
-    await this.handOver.write(userId, next);
-    this.morvaneDevices = next;
+    this.morvaneDevices = await this.handOver.update(userId, (stored) => handedOverRecord(stored, devices, viewed));
   }
 
   /** The devices stream at once; the plugin's list follows when it answers. */

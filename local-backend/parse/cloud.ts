@@ -3,6 +3,7 @@
 // inside the server's process; what needs the local back end's other data (video addresses) is
 // asked of the parent.
 import type ParseSdk from "parse/node";
+import { birthdayRefusal, nameRefusal, weightRefusal } from "../../base/profile-limits";
 import { OWNED_CLASSES } from "./access";
 import { CLASS_FIELDS, declaredField } from "./fields";
 import type { ChildRequest } from "./protocol";
@@ -35,6 +36,25 @@ export const MAX_OBJECT_BYTES = 128 * 1024;
 
 /** Bytes of files one rider may keep, unless the start settings say otherwise. */
 export const RIDER_FILE_QUOTA_BYTES = 200 * 1024 * 1024;
+
+/** The profile fields the account server checks, held to the same limits here; a removed field passes. */
+const PROFILE_LIMITS: Readonly<Record<string, (value: unknown) => string | undefined>> = Object.freeze({
+  firstName: nameRefusal,
+  lastName: nameRefusal,
+  weightKg: weightRefusal,
+  birthday: (value: unknown) => birthdayRefusal(value, new Date()),
+});
+
+function profileRefusal(user: InstanceType<ParseLike["Object"]>): string | undefined {
+  for (const [field, check] of Object.entries(PROFILE_LIMITS)) {
+    if (!user.dirty(field)) continue;
+    const value: unknown = user.get(field);
+    if (value === undefined || value === null) continue;
+    const problem = check(value);
+    if (problem) return problem;
+  }
+  return undefined;
+}
 
 function refuse(Parse: ParseLike, message: string): never {
   throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
@@ -172,6 +192,8 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
     // The account server owns these: a rider's sign-in name, address and password change there.
     const fixed = ACCOUNT_FIELDS.find((field) => request.object.dirty(field));
     if (fixed) refuse(Parse, `The field ${fixed} is changed on the account server.`);
+    const limit = profileRefusal(request.object);
+    if (limit) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, limit);
     await checkWrite(Parse, "_User", request);
   });
 

@@ -133,9 +133,14 @@ export class PlayerHost {
   /** The navigation of the router mounted now. */
   readonly history: HostHistory = { push: () => undefined };
   /** What the rider was last told of rides waiting to be uploaded: a remount does not tell it again. */
-  readonly ridesTold = { count: 0, most: 0 };
+  readonly ridesTold: { count: number; most: number; signIn?: boolean } = { count: 0, most: 0 };
   /** Whether the player route has mounted on this page yet. */
   playerRouteMounted = false;
+  /**
+   * The address the page was opened at (a load or reload), read when the page's services are made: a player
+   * route at this address was not reached through the app, so nothing was handed over to play.
+   */
+  readonly openedAt: string | undefined = globalThis.location?.pathname;
   private bootstrapping = false;
   private refreshTimer: TimerHandle | undefined;
   private bridge: MorvaneService | undefined;

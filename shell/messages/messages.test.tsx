@@ -15,9 +15,9 @@ const en = createMessageFormatter("en", englishMessages);
 afterEach(cleanup);
 
 describe("the catalogue", () => {
-  test("holds exactly the 570 expected ids, no more, none renamed", () => {
+  test("holds exactly the 575 expected ids, no more, none renamed", () => {
     const expected = Object.values(CATALOGUE_IDS_BY_GROUP).flat();
-    expect(expected).toHaveLength(570);
+    expect(expected).toHaveLength(575);
     expect(Object.keys(englishMessages).sort()).toEqual([...expected].sort());
     expect(catalogue.locales).toEqual(["en"]);
     expect(englishMessages["unauthorizd.message"]).toBeDefined();

@@ -6,6 +6,7 @@ import { ContextFactory } from "../services/context-factory";
 import { useShellServices } from "../services/shell-services";
 import { Routes } from "../navigation/routes";
 import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
+import { isRecord } from "../../base/guards";
 import { useOptionalCalendarUpdater } from "../../features/calendar/data/CalendarProvider";
 import { useSnackbar, useStableNavigate } from "../../ui-kit";
 import {
@@ -57,6 +58,12 @@ export function ridesWaitingText(count: number): string {
     ? "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back."
     : `${count} rides wait to be uploaded. They are kept on this device and go as soon as the connection is back.`;
 }
+/** What the rider reads when rides wait because the object back end ended the session and none could be had again. */
+export function ridesWaitSignInText(count: number): string {
+  return count === 1
+    ? "A ride waits to be uploaded: your session has ended. It is kept on this device and goes once you sign in again."
+    : `${count} rides wait to be uploaded: your session has ended. They are kept on this device and go once you sign in again.`;
+}
 export function ridesUploadedText(count: number): string {
   return count === 1 ? "The ride that waited is uploaded." : "The rides that waited are uploaded.";
 }
@@ -70,12 +77,18 @@ export function RidesWaitingNotice() {
   const told = useShellServices().playerHost.ridesTold;
   useEffect(() => {
     const listener = (event: Event) => {
-      const count = (event as CustomEvent<unknown>).detail;
+      // The count alone, or the count with why the rides wait.
+      const detail = (event as CustomEvent<unknown>).detail;
+      const count = isRecord(detail) ? detail.count : detail;
+      const signIn = isRecord(detail) && detail.cause === "sign-in";
       if (typeof count !== "number" || !Number.isInteger(count) || count < 0) return;
-      if (count > told.count) latest.current.showWarning({ message: ridesWaitingText(count) });
+      if (count > 0 && signIn && (!told.signIn || count > told.count))
+        latest.current.showWarning({ message: ridesWaitSignInText(count) });
+      else if (count > told.count) latest.current.showWarning({ message: ridesWaitingText(count) });
       else if (count === 0 && told.most > 0) latest.current.showSuccess({ message: ridesUploadedText(told.most) });
       told.most = count === 0 ? 0 : Math.max(told.most, count);
       told.count = count;
+      told.signIn = count > 0 && signIn;
     };
     window.addEventListener(RIDES_WAITING_EVENT, listener);
     return () => window.removeEventListener(RIDES_WAITING_EVENT, listener);
@@ -97,14 +110,18 @@ export function playerTarget(
 }
 
 /**
- * True once per page, when the page was reloaded on the player route: the workout the library handed
- * over before the reload is gone, so the player would ride an empty one while the interrupted ride is
- * recovered. The rider lands in the app instead.
+ * True once per page, when the page was opened (loaded or reloaded) on the cycling player's route, or reloaded on
+ * any player route: the workout the library hands over was never handed over on this page, so the player would ride
+ * an empty one while an interrupted ride is recovered. The rider lands in the app instead. The page's opening
+ * address is the signal; the browser's navigation entry (absent in some runs) only adds the reload of a video-led
+ * player, which can otherwise load its workout by its id.
  */
-function reloadedIntoPlayer(host: PlayerHost, pathname: string): boolean {
+function openedIntoPlayer(host: PlayerHost, pathname: string, state: PlayerState): boolean {
   const first = !host.playerRouteMounted;
   host.playerRouteMounted = true;
-  if (!first || typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
+  if (!first) return false;
+  if (host.openedAt === pathname && state === "cycling-video") return true;
+  if (typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return false;
   const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
   if (entry?.type !== "reload" || !URL.canParse(entry.name)) return false;
   return new URL(entry.name).pathname === pathname;
@@ -115,10 +132,10 @@ export function WorkoutPlayerRoute() {
   const { id, type } = useParams();
   const { search, pathname } = useLocation();
   const { playerHost, errorContext } = useShellServices();
-  const [reloaded] = useState(() => reloadedIntoPlayer(playerHost, pathname));
+  const { state, params } = playerTarget(id, type, search);
+  const [reloaded] = useState(() => openedIntoPlayer(playerHost, pathname, state));
   const navigate = useStableNavigate();
   const morvane = useMorvane();
-  const { state, params } = playerTarget(id, type, search);
   // The move is compared by its content: the same state and values push nothing again.
   const moveKey = JSON.stringify([state, params]);
 

@@ -9,6 +9,7 @@ import {
   MorvaneProvider,
   playerTarget,
   ridesUploadedText,
+  ridesWaitSignInText,
   ridesWaitingText,
   RidesWaitingNotice,
   useMorvane,
@@ -348,7 +349,7 @@ describe("the player route", () => {
 });
 
 describe("rides that wait to be uploaded", () => {
-  test("the rider is told when more rides wait than before, and once when none waits any more", () => {
+  function mountNotice() {
     let snackbar!: SnackbarService;
     function Grab() {
       snackbar = useSnackbar();
@@ -368,13 +369,39 @@ describe("rides that wait to be uploaded", () => {
     );
     const warning = vi.spyOn(snackbar, "showWarning");
     const success = vi.spyOn(snackbar, "showSuccess");
-    const told = (count: unknown) =>
-      act(() => void window.dispatchEvent(new CustomEvent(RIDES_WAITING_EVENT, { detail: count })));
+    const told = (detail: unknown) =>
+      act(() => void window.dispatchEvent(new CustomEvent(RIDES_WAITING_EVENT, { detail })));
+    return { warning, success, told };
+  }
+
+  test("the rider is told when more rides wait than before, and once when none waits any more", () => {
+    const { warning, success, told } = mountNotice();
     for (const count of [0, 1, 1, 2, 1, "3", -1, 0, 0]) told(count);
     expect(warning.mock.calls.map(([message]) => message.message)).toEqual([ridesWaitingText(1), ridesWaitingText(2)]);
     expect(success.mock.calls.map(([message]) => message.message)).toEqual([ridesUploadedText(2)]);
     expect(ridesWaitingText(1)).toBe(
       "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back.",
+    );
+  });
+
+  test("rides that wait for the rider's sign-in say so, once, and again when more wait", () => {
+    const { warning, success, told } = mountNotice();
+    for (const detail of [
+      { count: 1, cause: "connection" },
+      { count: 1, cause: "sign-in" },
+      { count: 1, cause: "sign-in" },
+      { count: 2, cause: "sign-in" },
+      { count: 0, cause: "connection" },
+    ])
+      told(detail);
+    expect(warning.mock.calls.map(([message]) => message.message)).toEqual([
+      ridesWaitingText(1),
+      ridesWaitSignInText(1),
+      ridesWaitSignInText(2),
+    ]);
+    expect(success.mock.calls.map(([message]) => message.message)).toEqual([ridesUploadedText(2)]);
+    expect(ridesWaitSignInText(1)).toBe(
+      "A ride waits to be uploaded: your session has ended. It is kept on this device and goes once you sign in again.",
     );
   });
 });

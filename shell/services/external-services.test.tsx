@@ -4,6 +4,7 @@ import { Logger } from "../logging/logger";
 import { LocalStore } from "../storage/local-store";
 import { makeShellServices, ShellServicesProvider } from "./shell-services";
 import { ExternalServicesService as Services } from "./external-services";
+import { NO_EXTERNAL_SERVICES } from "./api-client";
 import {
   ExternalShareServiceProvider,
   useExternalShareService,
@@ -166,10 +167,34 @@ describe("the provider", () => {
     ]);
   });
 
-  test("a list that cannot be fetched offers no services", async () => {
-    mount(new Logger(), { getAllExternalServices: vi.fn(async () => Promise.reject(new Error("offline"))) });
+  test("a connected entry whose name or logo is not text is still offered, by its id, and logged", async () => {
+    const written: string[] = [];
+    const logger = new Logger();
+    logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
+    const [strava, ...rest] = OFFERED;
+    mount(logger, {
+      getAllExternalServices: vi.fn(async () => [{ ...strava, logoUrl: 42, displayName: { en: "b" } }, ...rest]),
+    });
+    await settle();
+    expect(value.connectedServices).toEqual([
+      expect.objectContaining({ id: "strava", displayName: null, logoUrl: null }),
+    ]);
+    expect(written).toEqual([
+      expect.stringMatching(/^APIClientFailure .*getAllExternalServices\[0\].*displayName: expected string.*logoUrl/),
+    ]);
+  });
+
+  test.each([
+    ["cannot be fetched", () => Promise.reject(new Error("offline")), /offline/],
+    ["is not a list", () => Promise.reject(new Error(NO_EXTERNAL_SERVICES)), /has no list of services/],
+  ])("a list that %s offers no services and is logged", async (_case, answer, logged) => {
+    const written: string[] = [];
+    const logger = new Logger();
+    logger.attachLogWriter({ ignoreCodes: false, writeLog: (r) => written.push(`${r.message} ${r.debugInfo}`) });
+    mount(logger, { getAllExternalServices: vi.fn(answer) });
     await settle();
     expect(value.connectedServices).toEqual([]);
     expect(value.disconnectedServices).toEqual([]);
+    expect(written).toEqual([expect.stringMatching(new RegExp(`^APIClientFailure .*${logged.source}`))]);
   });
 });

@@ -4,6 +4,8 @@ import { BehaviorSubject } from "rxjs";
 import type { ExternalService } from "../../api-client";
 import { isApiSuccess, type ApiClient } from "./api-client";
 import type { Logger } from "../logging/logger";
+import { LogEvents } from "../logging/log-events";
+import { isRecord } from "../../base/guards";
 import { ExternalServiceSchema, checkedEntries } from "./answer-checks";
 import type { ObservableValue } from "./observable-value";
 import { isOpenableExternalUrl } from "../../ui-kit/controls/link-safety";
@@ -61,6 +63,9 @@ function withoutTypename(entry: ExternalService): ExternalServiceEntry {
   return rest;
 }
 
+/** The entry's texts that only label it: one that is not text does not cost the rider the service. */
+const TEXT_FIELDS = ["displayName", "logoUrl"] as const;
+
 const sortKey = (service: { displayName?: string | null }) => (service.displayName ?? "").trim().toLowerCase();
 
 export class ExternalServicesService {
@@ -78,16 +83,40 @@ export class ExternalServicesService {
   async loadServices(): Promise<void> {
     try {
       const list = await this.client.getAllExternalServices();
-      const valid = checkedEntries(ExternalServiceSchema, list, "getAllExternalServices", this.logger);
+      const readable = list.map((entry, index) => this.withReadableTexts(entry, `getAllExternalServices[${index}]`));
+      const valid = checkedEntries(ExternalServiceSchema, readable, "getAllExternalServices", this.logger);
       this.services.next(
         valid.map((entry) =>
           withoutTypename({ ...entry, displayName: entry.displayName ?? null, logoUrl: entry.logoUrl ?? null }),
         ),
       );
-    } catch {
-      // Without the back end's list, no service is offered.
+    } catch (error) {
+      // Without the back end's list (none fetched, or an answer that is not a list), no service is offered.
+      this.logger.log(
+        LogEvents.APIClientFailure,
+        { record: "getAllExternalServices", message: error instanceof Error ? error.message : String(error) },
+        "loadServices",
+      );
       this.services.next([]);
     }
+  }
+
+  /**
+   * The entry with a name or logo that is not text taken as missing, and a log line naming it: the service is
+   * still offered by its id. An entry without a usable id is left as it is, for its check to drop and log.
+   */
+  private withReadableTexts(entry: unknown, record: string): unknown {
+    if (!isRecord(entry)) return entry;
+    const unreadable = TEXT_FIELDS.filter((field) => entry[field] != null && typeof entry[field] !== "string");
+    if (unreadable.length === 0) return entry;
+    this.logger.log(
+      LogEvents.APIClientFailure,
+      { record, issues: unreadable.map((field) => `${field}: expected string (kept as missing)`).join("; ") },
+      "loadServices",
+    );
+    const copy = { ...entry };
+    for (const field of unreadable) copy[field] = null;
+    return copy;
   }
 
   /** The service's authorisation page: the first "http" text of the answer, and only a safe address. */

@@ -157,6 +157,23 @@ export class LocalStore {
   }
 
   /**
+   * Reads an enciphered entry (as `getDecryptedParsed` does), hands it to `change` and stores what that gives,
+   * read and write in one synchronous step once the cipher's code is in: another writer of the entry cannot come
+   * between them. Resolves to what was stored; a cipher that does not load and a failed write fail to the caller.
+   */
+  static async updateEncrypted<T>(
+    key: StorageKey,
+    suffix: StorageSuffix | null | undefined,
+    logger: Logger,
+    change: (stored: unknown) => T,
+  ): Promise<T> {
+    const cipher = await loadCipher();
+    const next = change(readEnciphered<unknown>(cipher, key, suffix, logger));
+    writeEnciphered(cipher, LocalStore.path(key, suffix), JSON.stringify(next ?? null));
+    return next;
+  }
+
+  /**
    * Keeps the player client's enciphered user entries up to date: the given user (with `objectId` set to its
    * `id`, on the given record itself) as `GRM_USER`, and merged over its stored entry in the `GRM_USERS` record.
    * The entries are read and written in one go once the cipher's code is in; a cipher that does not load and a

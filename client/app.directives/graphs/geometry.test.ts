@@ -83,6 +83,12 @@ describe("target layers", () => {
     expect(bars.map).toEqual([{ x: 60, width: 60, height: 300 * 0.1 }]);
   });
 
+  test("a damaged target (negative, or text) draws a bar of no height", () => {
+    const entries = [t(0, 60, { twentyMin: { value: -0.9 } }), t(60, 120, { map: { value: "0.9abc" } })];
+    const bars = powerBars(entries, watts, ones, 0.1);
+    expect([...bars.recovery, ...bars.ftp, ...bars.map].map((bar) => bar.height)).toEqual([0, 0]);
+  });
+
   test("cadence steps: value, range middle, one-sided range, absent", () => {
     const entries = [
       t(0, 10, { rpm: { value: 90 } }),

@@ -141,7 +141,8 @@ export function powerBars(
       const value = paramValue(e, key);
       const height = value * watts[watt] * powerScale * intensity[scale];
       const into = layer === "ftp" && value <= RECOVERY_FRACTION ? "recovery" : layer;
-      layers[into].push({ x, width: w, height: finite(height) ? height : 0 });
+      // A damaged target (negative, not a number) draws no bar.
+      layers[into].push({ x, width: w, height: finite(height) && height > 0 ? height : 0 });
     }
   }
   return layers;

@@ -139,8 +139,21 @@ describe("sync states", () => {
     expect(record.tick_data).toEqual(rows(0, 4));
   });
 
+  test.each([
+    ["no duration", {}],
+    ["0 s", { durationSeconds: 0 }],
+    ["less than a second", { durationSeconds: 0.6 }],
+  ])("a ride of %s is never saved: it is discarded and nothing is sent", async (_case, fields) => {
+    const id = (await s.activities.create(fields))!;
+    await s.activities.save(id, { name: "my workout" });
+    await s.activities.sync.idle();
+    expect(await stored(s.adaptor, id)).toBeUndefined();
+    expect(s.backend.api.saveActivity).not.toHaveBeenCalled();
+    expect(s.lines).toContainEqual(expect.objectContaining({ code: "AC3008", error: expect.stringMatching(/0 s/) }));
+  });
+
   test("save with an empty share list leaves the share state; a change of an unknown id changes nothing", async () => {
-    const id = (await s.activities.create({}))!;
+    const id = (await s.activities.create({ durationSeconds: 60 }))!;
     await s.activities.customUpdate(id, (record) => void (record.shareState = "ShareInProgress"));
     await s.activities.save(id, { shares: [] });
     expect((await stored(s.adaptor, id))?.shareState).toBe("ShareInProgress");
@@ -324,6 +337,10 @@ describe("getWorkoutData", () => {
     ["binary data", "\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR", /binary/],
     ["a quote left open", 'ticks,note\n0,"fine\n1,swallowed\n2,rest\n', /quote left open/],
     ["CSV that is not the samples file", "seconds,power\n0,100\n", /no "ticks" column/],
+    ["a CRLF header over LF rows", "ticks,power\r\n0,100\n1,110\n2,120\n", /mixes line ends/],
+    ["an LF header over CRLF rows", "ticks,power\n0,100\r\n1,110\r\n", /mixes line ends/],
+    ["a header and no rows", "ticks,power\n", /no rows/],
+    ["an empty 200 answer", "", /empty/],
   ])("%s is refused with an error, logged, and not cached", async (_name, text, reason) => {
     const fetchFile = vi.fn(async () => answer(text));
     s = makeStore({ fetchFile });
@@ -334,10 +351,17 @@ describe("getWorkoutData", () => {
     expect(fetchFile).toHaveBeenCalledTimes(2);
   });
 
-  test("a failed fetch fails the call; an empty answer gives no rows", async () => {
+  test("a failed fetch fails the call; an answer without content (204) gives no rows", async () => {
     s = makeStore({ fetchFile: async () => ({ ok: false, status: 404, text: async () => "" }) });
     await expect(s.activities.getWorkoutData({ file: { url: "https://f.test/x.csv" } })).rejects.toThrow(/404/);
-    s = makeStore({ fetchFile: async () => answer("") });
+    s = makeStore({ fetchFile: async () => ({ ok: true, status: 204, text: async () => "" }) });
     expect(await s.activities.getWorkoutData({ file: { url: "https://f.test/x.csv" } })).toEqual([]);
+  });
+
+  test("a quoted cell may hold a line feed in a CRLF file", async () => {
+    s = makeStore({ fetchFile: vi.fn(async () => answer('ticks,note\r\n0,"two\nlines"\r\n')) });
+    expect(await s.activities.getWorkoutData({ file: { url: "https://f.test/x.csv" } })).toEqual([
+      { ticks: "0", note: "two\nlines" },
+    ]);
   });
 });

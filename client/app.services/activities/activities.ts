@@ -7,7 +7,7 @@ import type { HostServices } from "../storage/host-services";
 import { ActivityRecords, type ActivityDatabase, type ChangeOutcome } from "./records";
 import { parseSamplesCsv, type SampleRow } from "./samples-csv";
 import type { Clock } from "../../../base/clock";
-import { ActivitySync, type NetworkEvents, type SyncApi, type SyncUsers } from "./sync";
+import { ActivitySync, type NetworkEvents, type SyncApi, type SyncOptions, type SyncUsers } from "./sync";
 import { ShareState, SyncState, timeOf, type ActivityRecord } from "./types";
 import type { DynamicResults } from "../calculations/calculate-dynamic";
 import { acceptedProfileChanges } from "../profile/rider-profile-rules";
@@ -63,8 +63,12 @@ export interface ActivitiesOptions {
   hasSession?: () => boolean;
   /** The page, whose "online" event starts an upload at once. */
   network?: NetworkEvents;
-  /** Told the number of the rider's rides that wait to be uploaded, after each upload pass. */
-  ridesWaiting?: (count: number) => void;
+  /** Told the number of the rider's rides that wait to be uploaded, and why they wait, after each upload pass. */
+  ridesWaiting?: SyncOptions["ridesWaiting"];
+  /** A light request to the object back end while rides wait: true when it answered. */
+  probe?: SyncOptions["probe"];
+  /** A new session from the rider's sign-in when the object back end ended theirs. */
+  renewSession?: SyncOptions["renewSession"];
 }
 
 export const RECOVERED_NOTE = "This activity was recovered.";
@@ -105,6 +109,8 @@ export class ActivitiesService {
       hasSession: options.hasSession,
       network: options.network,
       ridesWaiting: options.ridesWaiting,
+      probe: options.probe,
+      renewSession: options.renewSession,
     });
     options.refresh?.subscribe(undefined, () => this.settle(this.get(false, true), "REFRESH"));
     options.refresh?.subscribeSave(undefined, () => this.settle(this.sync.upload(), "UPLOAD"));
@@ -218,12 +224,24 @@ export class ActivitiesService {
 
   private async commit(id: string, fields: ActivityRecord, onlyLocal: boolean): Promise<void> {
     try {
+      let empty = false;
       await this.records.change(id, (record) => {
         if (onlyLocal && record.syncState !== SyncState.Local) return;
+        const duration = fields.durationSeconds ?? record.durationSeconds;
+        // A ride that never ran (a player with nothing to play) is no ride: it stays unsaved and goes.
+        if (record.syncState === SyncState.Local && !(typeof duration === "number" && duration >= 1)) {
+          empty = true;
+          return;
+        }
         record.syncState = SyncState.New;
         if (Array.isArray(fields.shares) && fields.shares.length > 0) record.shareState = ShareState.SharePending;
         Object.assign(record, fields);
       });
+      if (empty) {
+        this.log.write({ code: codes.AC3008, error: "A ride of 0 s is not saved; it is discarded." });
+        await this.delete(id);
+        return;
+      }
       this.sync.forgive(id);
       await this.reread();
     } catch (error) {
@@ -370,9 +388,10 @@ export class ActivitiesService {
     const fetchFile = this.options.fetchFile ?? ((address: string) => fetch(address));
     const answer = await fetchFile(url);
     if (!answer.ok) throw new Error(`The samples file could not be read (HTTP ${answer.status}).`);
+    // An answer that says it has no content is an empty list; an empty file where one was saved is refused.
+    if (answer.status === 204) return [];
     const text = await answer.text();
-    if (!text) return [];
-    const parsed = await parseSamplesCsv(text);
+    const parsed = text ? await parseSamplesCsv(text) : { ok: false as const, reason: "The samples file is empty." };
     if (!parsed.ok) {
       // Nothing is cached, so a later read fetches the file again.
       this.log.write({ code: codes.AC3000, action: "READ_SAMPLES", message: parsed.reason });

@@ -58,14 +58,35 @@ const NOT_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFD]/;
 const refuse = (reason: string): SamplesRead => ({ ok: false, reason });
 
 /**
- * Rows of a samples file as records of column name to cell text. Line ends may be LF or CRLF. What is
- * not a samples file (an HTML page, binary data, a quote left open, a header without the `ticks`
- * column) is refused with the reason; a row of the wrong width alone is left out and reported.
+ * True when the lines outside quoted cells end in more than one way (CRLF and a bare LF or CR): the parser
+ * takes the first line's end for all, so the rest would run together into a few wide rows that are all left out.
+ */
+function mixesLineEnds(text: string): boolean {
+  const kinds = new Set<string>();
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') quoted = !quoted;
+    else if (quoted) continue;
+    else if (c === "\r") {
+      kinds.add(text[i + 1] === "\n" ? "crlf" : "cr");
+      if (text[i + 1] === "\n") i++;
+    } else if (c === "\n") kinds.add("lf");
+    if (kinds.size > 1) return true;
+  }
+  return false;
+}
+
+/**
+ * Rows of a samples file as records of column name to cell text. Line ends may be LF or CRLF, one kind a
+ * file. What is not a samples file (an HTML page, binary data, a quote left open, mixed line ends, a header
+ * without the `ticks` column, no row that reads) is refused with the reason; a row of the wrong width alone is left out and reported.
  * The parser loads with the first file read, not with the client.
  */
 export async function parseSamplesCsv(text: string): Promise<SamplesRead> {
   if (NOT_TEXT.test(text)) return refuse("The samples file is binary data, not CSV text.");
   if (text.trimStart().startsWith("<")) return refuse("The samples file is an HTML or XML page, not CSV text.");
+  if (mixesLineEnds(text)) return refuse("The samples file mixes line ends (CRLF and LF).");
   const { default: Papa } = await import("papaparse");
   // The line end is found from the text, so CRLF files give no column named "power\r".
   const parsed = Papa.parse<string[]>(text, { delimiter: ",", skipEmptyLines: true });
@@ -84,5 +105,7 @@ export async function parseSamplesCsv(text: string): Promise<SamplesRead> {
     header.forEach((column, i) => (row[column] = cells[i]));
     result.rows.push(row);
   }
+  // Every saved ride has at least one second; a file that reads as none is not one of ours.
+  if (result.rows.length === 0) return refuse("The samples file holds no rows.");
   return result;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { makeStore, RIDER, rows, stored } from "./activities.fixture";
 import { cellText, parseSamplesCsv, placeholderRows, samplesCsv } from "./samples-csv";
-import { RETRY_FIRST_MS, RETRY_LONGEST_MS, refusedForGood, uploadCsv, uploadFields } from "./sync";
+import { PROBE_EVERY_MS, RETRY_FIRST_MS, RETRY_LONGEST_MS, refusedForGood, uploadCsv, uploadFields } from "./sync";
 import { UPLOADED_FIELDS, type ActivityRecord } from "./types";
 
 describe("the samples file", () => {
@@ -305,14 +305,14 @@ describe("tries again", () => {
   ])("after %s the ride is tried again: %s", async (_what, first, retried) => {
     const { s, id, ridesWaiting } = await savedRide(first);
     expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
-    expect(ridesWaiting).toHaveBeenLastCalledWith(retried ? 1 : 0);
+    expect(ridesWaiting.mock.lastCall?.[0]).toBe(retried ? 1 : 0);
     await later(s, RETRY_FIRST_MS - 1);
     expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
     await later(s, 1);
     if (retried) {
       expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
       expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
-      expect(ridesWaiting).toHaveBeenLastCalledWith(0);
+      expect(ridesWaiting.mock.lastCall?.[0]).toBe(0);
     } else {
       // Refused for good: logged with its reason, kept on the device, and not sent again by any trigger.
       await later(s, RETRY_LONGEST_MS * 4);
@@ -371,11 +371,62 @@ describe("tries again", () => {
     await s.activities.save(id);
     await s.activities.sync.idle();
     expect(s.backend.api.saveActivity).not.toHaveBeenCalled();
-    expect(ridesWaiting).toHaveBeenLastCalledWith(1);
+    expect(ridesWaiting.mock.lastCall?.[0]).toBe(1);
     session = true;
     await later(s, RETRY_FIRST_MS);
     expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
     expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+  });
+
+  const gone = { error: { code: 209, message: "Invalid session token" } };
+
+  test("a session the server ended is taken again from the rider's sign-in, and the ride goes at once", async () => {
+    const renewSession = vi.fn(async () => true);
+    const { s, id, ridesWaiting } = await savedRide(gone, { renewSession });
+    expect(renewSession).toHaveBeenCalledTimes(1);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+    expect(ridesWaiting.mock.lastCall).toEqual([0, "connection"]);
+  });
+
+  test("when no new session can be had, the rides wait for the rider's sign-in and say so; it is asked once", async () => {
+    const renewSession = vi.fn(async () => false);
+    const { s, ridesWaiting } = await savedRide(gone, { renewSession });
+    expect(ridesWaiting.mock.lastCall).toEqual([1, "sign-in"]);
+    s.backend.api.saveActivity.mockResolvedValueOnce(gone);
+    await later(s, RETRY_FIRST_MS);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+    expect(renewSession).toHaveBeenCalledTimes(1);
+    expect(ridesWaiting.mock.lastCall).toEqual([1, "sign-in"]);
+  });
+
+  test("after a long outage the back end's first answer starts the pass, not the end of the wait", async () => {
+    const down = { error: { code: 100, message: "XMLHttpRequest failed" } };
+    let up = false;
+    const probe = vi.fn(async () => up);
+    const { s, id } = await savedRide(down, { probe });
+    s.backend.api.saveActivity.mockResolvedValue(down);
+    // Tries at 5 s and 15 s fail; the next wait is 20 s.
+    await later(s, RETRY_FIRST_MS);
+    await later(s, 2 * RETRY_FIRST_MS);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(3);
+    s.backend.api.saveActivity.mockRestore();
+    up = true;
+    // Restored, the mock counts afresh: one upload within a probe's wait, long before the 20 s.
+    await later(s, PROBE_EVERY_MS);
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(1);
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+  });
+
+  test("any answer of the back end after a failed pass starts the next at once; with nothing waiting, nothing", async () => {
+    const { s, id } = await savedRide({ error: { code: 100, message: "offline" } });
+    s.activities.sync.backendAnswered();
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
+    expect((await stored(s.adaptor, id))?.syncState).toBeUndefined();
+    s.activities.sync.backendAnswered();
+    await s.activities.sync.idle();
+    expect(s.backend.api.saveActivity).toHaveBeenCalledTimes(2);
   });
 
   test("a refused ride that the rider changes goes again", async () => {

@@ -41,6 +41,16 @@ export interface SyncUsers {
 export const RETRY_FIRST_MS = 5_000;
 /** The longest wait between two tries. */
 export const RETRY_LONGEST_MS = 300_000;
+/**
+ * While rides wait after a failed pass and the next try is further off than this, a light request asks the
+ * object back end this often whether it answers again; its answer starts the next pass.
+ */
+export const PROBE_EVERY_MS = 5_000;
+/** The object back end's code for a session it no longer knows. */
+const SESSION_GONE_CODE = 209;
+
+/** Why rides wait: the way to the server, or a session only the rider's sign-in can give again. */
+export type WaitingCause = "connection" | "sign-in";
 
 /**
  * Codes of the object back end's failures that a later try can change: its own fault (1, answered
@@ -83,8 +93,15 @@ export interface SyncOptions {
   hasSession?: () => boolean;
   /** The page, whose "online" event starts a try at once. */
   network?: NetworkEvents;
-  /** Told the number of the rider's rides that wait to be uploaded after each pass. */
-  ridesWaiting?: (count: number) => void;
+  /** Told the number of the rider's rides that wait to be uploaded after each pass, and why they wait. */
+  ridesWaiting?: (count: number, cause: WaitingCause) => void;
+  /** A light request to the object back end: true when it answered at all, whatever the answer. */
+  probe?: () => Promise<boolean>;
+  /**
+   * For a session the object back end no longer knows: takes a new one from the rider's sign-in (true), or
+   * asks the rider to sign in (false).
+   */
+  renewSession?: () => Promise<boolean>;
 }
 
 /** A date in the server's form: UTC with milliseconds and "Z". Texts and numbers of a valid instant are taken too. */
@@ -162,6 +179,9 @@ export class ActivitySync {
   /** Rides the server refused for good in this run, with the reason; sent again only once changed. */
   private readonly refused = new Map<string, string>();
   private toldNoSession = false;
+  private probeTimer: TimerHandle | undefined;
+  /** A new session was asked for since the last ride that went: a second refusal asks the rider instead. */
+  private renewTried = false;
 
   constructor(private readonly options: SyncOptions) {
     options.network?.addEventListener("online", () => {
@@ -180,12 +200,27 @@ export class ActivitySync {
     this.refused.delete(id);
   }
 
-  /** After a pass: a try again when rides wait, each wait twice the last up to the longest. */
-  private settle(waiting: number): void {
+  /**
+   * Any answer of the object back end: when rides wait after a failed pass, the next pass starts now rather
+   * than at the end of its wait.
+   */
+  backendAnswered(): void {
+    if (this.waiting === 0 || this.running) return;
+    this.retryDelay = RETRY_FIRST_MS;
+    this.upload().catch(failed(this.options.log, "UPLOAD"));
+  }
+
+  /**
+   * After a pass: a try again when rides wait, each wait twice the last up to the longest; meanwhile a probe
+   * of the back end when that wait is long and the way to the server is the cause.
+   */
+  private settle(waiting: number, cause: WaitingCause = "connection", probe = false): void {
     this.waiting = waiting;
-    this.options.ridesWaiting?.(waiting);
+    this.options.ridesWaiting?.(waiting, cause);
     this.retryTimer?.cancel();
     this.retryTimer = undefined;
+    this.probeTimer?.cancel();
+    this.probeTimer = undefined;
     if (waiting === 0) {
       this.retryDelay = RETRY_FIRST_MS;
       return;
@@ -196,6 +231,27 @@ export class ActivitySync {
       this.retryTimer = undefined;
       this.upload().catch(failed(this.options.log, "UPLOAD"));
     }, delay);
+    if (probe && cause === "connection" && delay > PROBE_EVERY_MS) this.probeSoon();
+  }
+
+  private probeSoon(): void {
+    const probe = this.options.probe;
+    if (!probe) return;
+    this.probeTimer = this.clock.setTimeout(() => {
+      this.probeTimer = undefined;
+      probe().then(
+        (answered) => {
+          // A pass or a settle since then has its own plan.
+          if (this.retryTimer === undefined || this.running) return;
+          if (answered) this.backendAnswered();
+          else this.probeSoon();
+        },
+        (error: unknown) => {
+          failed(this.options.log, "PROBE")(error);
+          if (this.retryTimer !== undefined && !this.running) this.probeSoon();
+        },
+      );
+    }, PROBE_EVERY_MS);
   }
 
   /** Starts an upload pass, or marks one more if a pass is running. Never rejects. */
@@ -212,8 +268,8 @@ export class ActivitySync {
           await this.uploadPass();
         } catch (error) {
           this.options.log.write({ code: codes.AC3002, error: errorText(error) });
-          // What waited still waits; the timer tries again.
-          this.settle(Math.max(this.waiting, 1));
+          // What waited still waits; the timer (or the back end's next answer) tries again.
+          this.settle(Math.max(this.waiting, 1), "connection", true);
         }
       } while (this.wanted);
       this.running = false;
@@ -248,6 +304,8 @@ export class ActivitySync {
     const user = users.getUser();
     const starts: number[] = [];
     let left = 0;
+    let sessionGone = false;
+    let went = false;
     await Promise.all(
       waiting.map(async (record) => {
         const id = record.id as string;
@@ -277,10 +335,12 @@ export class ActivitySync {
             });
           } else {
             log.write({ code: codes.AC3001, error: answer.error });
+            if ((answer.error as { code?: unknown } | undefined)?.code === SESSION_GONE_CODE) sessionGone = true;
             left += 1;
           }
           return;
         }
+        went = true;
         const saved = { ...(answer as ActivityRecord), id };
         log.write({ code: codes.AC1000, activity_id: saved.objectId });
         void users.updateUserHistories(saved).catch(failed(log, "UPDATE_USER_HISTORIES"));
@@ -319,9 +379,31 @@ export class ActivitySync {
         failed(log, "REFRESH_CALENDAR_DATES")(error);
       }
     }
-    this.settle(left);
+    if (went) this.renewTried = false;
+    let cause: WaitingCause = "connection";
+    if (sessionGone) {
+      // The server ended the session: rides sent again with it are refused however long they wait.
+      const renewed = !this.renewTried && (await this.renewed());
+      this.renewTried = true;
+      if (renewed) this.wanted = true;
+      else cause = "sign-in";
+    }
+    if (this.wanted) this.retryDelay = RETRY_FIRST_MS;
+    this.settle(left, cause, left > 0);
     await this.options.publish();
     await this.sharePass(userId);
+  }
+
+  /** A new session of the object back end from the rider's sign-in; false when the rider must sign in. */
+  private async renewed(): Promise<boolean> {
+    const renew = this.options.renewSession;
+    if (!renew) return false;
+    try {
+      return await renew();
+    } catch (error) {
+      failed(this.options.log, "RENEW_SESSION")(error);
+      return false;
+    }
   }
 
   /** Brings the rider's activities changed on the server since `since` (all without it) into the store. */

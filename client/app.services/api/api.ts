@@ -183,6 +183,28 @@ export class ApiService {
     this.askToSignInAgain();
   }
 
+  /**
+   * A new session of the object back end, taken from the rider's sign-in as a sign-in takes one, after the
+   * back end ended the one in use; when none can be had, the rider is asked to sign in again. True when the
+   * new session is in.
+   */
+  async renewSession(token: string | null | undefined): Promise<boolean> {
+    if (token && this.isOnline()) {
+      const answer = await this.graph(() => this.options.graphQl.impersonate(sessionTokenOf(token)));
+      const fresh = isErrorResult(answer) ? undefined : (answer as { jwtToken?: unknown }).jwtToken;
+      if (typeof fresh === "string" && fresh) {
+        const switched = await this.options.parse.impersonate(sessionTokenOf(fresh));
+        if (!isErrorResult(switched)) {
+          this.write({ code: codes.AP1001, action: "RENEW_SESSION" });
+          return true;
+        }
+        this.failureEntry(switched, "RENEW_SESSION");
+      } else this.failureEntry(answer, "RENEW_SESSION");
+    }
+    this.askToSignInAgain();
+    return false;
+  }
+
   login(email: string, password: string) {
     return this.signIn(() => this.options.graphQl.login(email, password));
   }

@@ -92,8 +92,12 @@ export class ParseService {
   private readonly language: StringTable;
   private readonly configured: boolean;
   private readonly onSessionDiscarded: (() => void) | undefined;
+  private readonly serverUrl: string | undefined;
+  /** Told of each call the back end answered with success: the way to it is open again. */
+  private readonly answerListeners = new Set<() => void>();
 
   constructor(options: ParseServiceOptions) {
+    this.serverUrl = options.serverUrl;
     this.onSessionDiscarded = options.onSessionDiscarded;
     this.sdk = options.sdk ?? Parse;
     this.language = options.language ?? OBJECT_BACKEND_TEXTS;
@@ -237,6 +241,26 @@ export class ParseService {
     });
   }
 
+  /** Calls `listener` after each call the back end answered with success; the returned function ends that. */
+  whenAnswered(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => void this.answerListeners.delete(listener);
+  }
+
+  /** A light request to the back end's health address: true when it answered at all, whatever its status. */
+  async answers(
+    fetchHealth: (url: string) => Promise<unknown> = (url) => fetch(url, { cache: "no-store" }),
+  ): Promise<boolean> {
+    if (!this.configured) return false;
+    try {
+      await fetchHealth(`${this.serverUrl!.replace(/\/+$/, "")}/health`);
+      return true;
+    } catch {
+      // No answer: the way to the back end is still closed, which is what the caller asks.
+      return false;
+    }
+  }
+
   /** Whether the SDK holds a rider's session. */
   hasSession(): boolean {
     return this.configured && Boolean(this.currentUser()?.getSessionToken());
@@ -305,11 +329,20 @@ export class ParseService {
 
   private async attempt<T>(run: () => Promise<T>): Promise<T | ErrorResult> {
     if (!this.configured) return this.notConfigured();
+    let answer: T;
     try {
-      return await run();
+      answer = await run();
     } catch (error) {
       return this.errorForm(error as { code?: unknown; message?: unknown });
     }
+    for (const listener of this.answerListeners) {
+      try {
+        listener();
+      } catch (error) {
+        log.error("A listener of the back end's answers failed:", String(error));
+      }
+    }
+    return answer;
   }
 
   private notConfigured(): ErrorResult {

@@ -271,6 +271,8 @@ describe("CyclingVideoCtrl trainer control", () => {
       [{ type: "targets", parameters: { twentyMin: { type: "range", min: 1, max: 9 } } }],
       true,
     ],
+    ["a negative target", [{ type: "targets", parameters: { twentyMin: { type: "value", value: -3 } } }], true],
+    ["a target that is text", [{ type: "targets", parameters: { nm: { type: "value", value: "0.9abc" } } }], true],
   ])("%s: damaged %s", (_name, triggers, damaged) => {
     const notice = { error: vi.fn(), warning: vi.fn() };
     const h = harness({ deps: { notice } });
@@ -278,6 +280,25 @@ describe("CyclingVideoCtrl trainer control", () => {
     expect(h.player.damaged).toBe(damaged);
     expect(notice.warning).toHaveBeenCalledTimes(damaged ? 1 : 0);
   });
+
+  it.each([
+    ["negative", -3],
+    ["a text", "0.9abc"],
+  ])(
+    "a step whose target is %s shows no target and lets the trainer go instead of holding the last step",
+    (_, value) => {
+      const notice = { error: vi.fn(), warning: vi.fn() };
+      const h = harness({ deps: { notice } });
+      const bad = { type: "targets", parameters: { twentyMin: { type: "value", value } } };
+      h.tick({ triggers: [bad] as never, time: undefined }, true);
+      expect(notice.warning.mock.calls).toEqual([[expect.objectContaining({ message: "Damaged workout file" })]]);
+      h.tick(targets({ twentyMin: { type: "value", value: 0.8 } }), true);
+      expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(200);
+      h.tick(targets(bad.parameters), true);
+      expect(h.targetPowerManager.setTargetPower).toHaveBeenLastCalledWith(0);
+      expect(h.player.stats.power.current).toBeUndefined();
+    },
+  );
 
   it("re-sends the ERG target at most once a second while the intensity moves, the last step included", () => {
     const h = harness();

@@ -33,7 +33,7 @@ import {
 import { MouseHider } from "./controls";
 import type { Intensity } from "./intensity";
 import type { CyclingVideoNarrative } from "./narrative";
-import { damagedTargetWatts, damagedWorkoutWarning } from "./erg-ceiling";
+import { damagedTarget, damagedWorkoutWarning } from "./erg-ceiling";
 import type { CyclingVideoStats, StatName, TargetSet } from "./stats";
 import type { PlayerMenu } from "../../app/services/menu";
 export * from "./player-types";
@@ -712,20 +712,29 @@ export class CyclingVideoCtrl {
       deps.log.write({ code: codes.UA1018, message: error instanceof Error ? error.message : String(error) });
     }
     deps.expressions.processVariables(dynamic.getValues() as never);
-    const worst = damagedTargetWatts(update.triggers, this.intensity.bases(), this.erg_ceiling);
-    if (worst !== undefined) this.markDamaged(worst);
+    const damage = damagedTarget(update.triggers, this.intensity.bases(), this.erg_ceiling);
+    if (damage?.kind === "above-ceiling") this.markDamaged(damage.askedWatts);
+    else if (damage) this.markDamaged(undefined);
   }
 
-  /** Once per ride: the notice, and a log line with what the timeline asked. */
-  private markDamaged(askedWatts: number): void {
+  /**
+   * Once per ride: the notice, and a log line with what the timeline asked (no watts for a target that is
+   * no number of watts).
+   */
+  private markDamaged(askedWatts: number | undefined): void {
     if (this.damaged) return;
     this.damaged = true;
     this.deps.log.write({
       code: codes.UA1018,
-      message: "Damaged workout: a power target above the ceiling",
+      message:
+        askedWatts === undefined
+          ? "Damaged workout: a power target that is no number of watts"
+          : "Damaged workout: a power target above the ceiling",
       extra: { askedWatts, ceilingWatts: this.erg_ceiling },
     });
-    this.deps.notice?.warning?.(damagedWorkoutWarning(this.erg_ceiling));
+    this.deps.notice?.warning?.(
+      damagedWorkoutWarning(this.erg_ceiling, askedWatts === undefined ? "not-watts" : "above-ceiling"),
+    );
   }
 
   private timeUpdate(time: NonNullable<TickUpdate["time"]>): void {

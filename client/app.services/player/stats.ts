@@ -307,6 +307,18 @@ export class CyclingVideoStats {
       this.ergWatts = watts;
       return;
     }
+    if (target.type !== "range" && target.value !== undefined && target.value !== null) {
+      if (!finite(target.value) || target.value < 0) {
+        // A damaged step (the workout was called damaged before the ride): no target is shown, and the
+        // trainer lets go rather than hold the last step's watts.
+        this.power.flat = undefined;
+        this.power.raw = undefined;
+        this.power.current = undefined;
+        this.askedWatts = undefined;
+        this.ergWatts = 0;
+        return;
+      }
+    }
     const effective = kind === "twentyMin" && this.isRecovery(target) ? this.options.activity_ftp : base;
     this.power.flat = statToFlat(target, effective);
     this.power.raw = num(target.value);

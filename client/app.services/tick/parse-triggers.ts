@@ -1,5 +1,6 @@
 import type { StoredSection } from "./types";
 import { isRecord } from "../../../base/guards";
+import { CYCLING_PLAYER_SPORTS } from "../workouts/play";
 
 /** Error code of a timeline text that cannot be played. */
 export const INVALID_TIMELINE_CODE = 400;
@@ -47,9 +48,11 @@ function trackFault(track: unknown): string | undefined {
 /**
  * A workout's `triggers` text as its list of timeline sections, or an error record saying what is
  * wrong. A section without tracks passes: the player plays the others and warns about it. Times
- * beyond a day are refused, so a damaged file cannot show a ride of thousands of hours.
+ * beyond a day are refused, so a damaged file cannot show a ride of thousands of hours. A workout of
+ * the cycling player with no step at all is refused too (it would end as soon as it started); one that
+ * the video leads (another sport) may have none.
  */
-export function parseTriggers(text: unknown): ParsedTriggers {
+export function parseTriggers(text: unknown, workout?: { sport?: unknown }): ParsedTriggers {
   if (typeof text !== "string" || text.trim() === "") return fail("The workout has no timeline text.");
   let data: unknown;
   try {
@@ -59,6 +62,7 @@ export function parseTriggers(text: unknown): ParsedTriggers {
   }
   if (!Array.isArray(data)) return fail("The timeline text must hold a list of sections.");
   let totalMs = 0;
+  let steps = 0;
   for (let s = 0; s < data.length; s++) {
     const section: unknown = data[s];
     const tracks = Array.isArray(section)
@@ -72,8 +76,11 @@ export function parseTriggers(text: unknown): ParsedTriggers {
       const fault = trackFault(tracks[t]);
       if (fault) return fail(`Timeline section ${s + 1}, track ${t + 1}: ${fault}.`);
       totalMs += (tracks[t] as { size: number }).size;
+      steps++;
     }
   }
+  if (steps === 0 && (CYCLING_PLAYER_SPORTS as readonly unknown[]).includes(workout?.sport))
+    return fail("The workout has no steps.");
   if (totalMs > MAX_TIMELINE_MS) return fail("The timeline is longer than a day.");
   return { triggers: data as StoredSection[] };
 }

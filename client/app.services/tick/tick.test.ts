@@ -267,6 +267,15 @@ describe("timeline text", () => {
     expect(parsed.error?.message).toContain(message);
   });
 
+  test.each([
+    ["Cycling", "[]", "has no steps"],
+    ["Running", '[{"name": "Steps", "tracks": []}, {"name": "Cool down"}]', "has no steps"],
+    ["Yoga", "[]", undefined],
+    [undefined, "[]", undefined],
+  ])("a %s workout with the timeline %s: %s", (sport, text, message) => {
+    expect(parseTriggers(text, { sport }).error?.message).toBe(message && `The workout ${message}.`);
+  });
+
   test("a good text plays", () => {
     const parsed = parseTriggers(JSON.stringify([{ name: "S", tracks: [interval(5000, [target(0)])] }]));
     const { updates } = setup({ triggersV3: parsed.triggers });

@@ -375,26 +375,30 @@ function loopbackOrigins(address: string): string[] {
 /** The activity store, the recalculation of recovered rides and the rider profile rules. */
 function registerActivityServices(services: Module): void {
   services
-    .service(
-      "activities",
-      (i) =>
-        new ActivitiesService({
-          store: i.get("store"),
-          api: i.get("api"),
-          users: i.get("users"),
-          events: i.get("rootEvents"),
-          log: i.get("log"),
-          refresh: i.get("refresh"),
-          hostServices: publishedHostServices,
-          trustedOrigins: () => loopbackOrigins(textOf(page().PARSE_SERVER_URL) ?? ""),
-          recovery: () => i.get("recovery"),
-          isRiding: () => REFRESH_DEPENDENT_STATES.includes(i.get("$state").current.name ?? ""),
-          clock: i.get("clock"),
-          hasSession: () => i.get("parse").hasSession(),
-          network: window,
-          ridesWaiting: (count) => void window.dispatchEvent(new CustomEvent(RIDES_WAITING_EVENT, { detail: count })),
-        }),
-    )
+    .service("activities", (i) => {
+      const activities = new ActivitiesService({
+        store: i.get("store"),
+        api: i.get("api"),
+        users: i.get("users"),
+        events: i.get("rootEvents"),
+        log: i.get("log"),
+        refresh: i.get("refresh"),
+        hostServices: publishedHostServices,
+        trustedOrigins: () => loopbackOrigins(textOf(page().PARSE_SERVER_URL) ?? ""),
+        recovery: () => i.get("recovery"),
+        isRiding: () => REFRESH_DEPENDENT_STATES.includes(i.get("$state").current.name ?? ""),
+        clock: i.get("clock"),
+        hasSession: () => i.get("parse").hasSession(),
+        network: window,
+        ridesWaiting: (count, cause) =>
+          void window.dispatchEvent(new CustomEvent(RIDES_WAITING_EVENT, { detail: { count, cause } })),
+        probe: () => i.get("parse").answers(),
+        renewSession: () => i.get("api").renewSession(textOf(i.get("users").getUser().jwtToken)),
+      });
+      // The back end answering any call again starts the pass that waits for it (the client lives as long as the page).
+      i.get("parse").whenAnswered(() => activities.sync.backendAnswered());
+      return activities;
+    })
     .service(
       "recovery",
       (i) =>
@@ -405,7 +409,11 @@ function registerActivityServices(services: Module): void {
             new Tick({
               clock: i.get("clock"),
               bus: new EventBus(),
-              notices: { warning: (record) => i.get("notice").warning({ ...record }) },
+              // A replay in the background: what its timeline would tell a rider goes to the log, never over the app.
+              notices: {
+                warning: (record) =>
+                  i.get("log").write({ action: "RECOVERY_TIMELINE", message: String(record.message ?? "") }),
+              },
               getForLocale: (map) => i.get("language").getForLocale(map),
               toRGBA: (colour) => i.get("color").toRGBA(colour),
               workoutTriggers: i.get("workoutTriggers"),

@@ -62,10 +62,11 @@ export function playerClientScope(): Record<string, unknown> | undefined {
 /** The timeline text as its sections; null without a text; a text that is not a playable timeline fails. */
 function parseTimeline(
   check: TimelineCheck,
-  text: unknown,
+  workout: Record<string, unknown>,
 ): { ok: true; value: unknown } | { ok: false; reason: string } {
+  const text = workout.triggers;
   if (text === undefined || text === null || text === "") return { ok: true, value: null };
-  const parsed = check(text);
+  const parsed = check(text, { sport: workout.sport });
   return parsed.error ? { ok: false, reason: parsed.error.message } : { ok: true, value: parsed.triggers };
 }
 
@@ -141,7 +142,7 @@ export class WorkoutLauncher {
   updateWorkoutTriggers(data = this.workoutPlayerData): void {
     const workout = data.workout;
     if (!workout) return;
-    const timeline = parseTimeline(this.timelineCheck(), workout.triggers);
+    const timeline = parseTimeline(this.timelineCheck(), workout);
     // A timeline that does not parse would stop the player; the launch fails instead, so the caller says so.
     if (!timeline.ok) {
       data.errors = [...(data.errors ?? []), timeline.reason];

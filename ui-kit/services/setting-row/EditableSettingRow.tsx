@@ -162,7 +162,24 @@ export const EditableSettingRow = forwardRef<HTMLButtonElement, EditableSettingR
             ? cloneElement(editComponent, { value: edited, onChange: (v: unknown) => setEdited(v), error })
             : null}
           {handleSaveInternal ? null : (
-            <AsyncButton disableMargin color="primary" disabled={error} onClick={save} data-test="setting-row-save">
+            <AsyncButton
+              disableMargin
+              color="primary"
+              disabled={error}
+              onClick={save}
+              data-test="setting-row-save"
+              // A refused value greys the button out: a paler blue still reads as a button to press.
+              css={
+                error
+                  ? {
+                      "&.Mui-disabled": {
+                        backgroundColor: theme.palette.action.disabledBackground,
+                        color: theme.palette.text.secondary,
+                      },
+                    }
+                  : undefined
+              }
+            >
               {intl.formatMessage({ id: saveText })}
             </AsyncButton>
           )}

@@ -130,6 +130,7 @@ export function aboutYouGroups(intl: Formatter, metric: boolean): SettingGroupDe
         type: "text",
         uom: "fenwo.uom.cm",
         validator: rejectsMeasure,
+        refusalText: "profile.about-you.personal.height.refused",
         valueFormatter: measure("fenwo.uom.cm", 0),
         saveFormatter: heightToSave,
       }
@@ -144,6 +145,7 @@ export function aboutYouGroups(intl: Formatter, metric: boolean): SettingGroupDe
           name: "profile.about-you.account.name",
           type: "name",
           validator: rejectsName,
+          refusalText: "profile.about-you.account.name.refused",
           valueFormatter: (value) =>
             typeof value === "string" ? value.split(NAME_SEPARATOR).join(" ").trim() : undefined,
         },
@@ -166,6 +168,7 @@ export function aboutYouGroups(intl: Formatter, metric: boolean): SettingGroupDe
           type: "date",
           helperText: "profile.about-you.personal.dateOfBirth.helper",
           validator: (value) => !acceptsBirthday(value),
+          refusalText: "profile.about-you.personal.dateOfBirth.refused",
           valueFormatter: (value) =>
             typeof value === "string" && value
               ? intl.formatDate(DateUtils.parseDateIgnoreTime(value), {
@@ -194,6 +197,9 @@ export function aboutYouGroups(intl: Formatter, metric: boolean): SettingGroupDe
           type: "text",
           uom: weightUnit,
           validator: (value) => rejectsWeight(value, metric),
+          refusalText: metric
+            ? "profile.about-you.personal.weight.refused.kg"
+            : "profile.about-you.personal.weight.refused.lbs",
           valueFormatter: measure(weightUnit, 1),
           saveFormatter: (value) => weightToSave(value, metric),
         },

@@ -192,7 +192,7 @@ describe("the about-you tab", () => {
     [
       "a failed connection",
       vi.fn(async () => Promise.reject(new Error("Failed to fetch"))),
-      "Updating Email failed Failed to fetch",
+      "Updating Email failed. Failed to fetch",
     ],
   ])("%s shows the failure message and keeps the old value", async (_case, updateUser, shown) => {
     await openTab(client({ updateUser }));
@@ -214,11 +214,13 @@ describe("the about-you tab", () => {
     for (const entry of ["9".repeat(400), "19", "301"]) {
       typeInto("weightKg", entry);
       expect((row("setting-row-save") as HTMLButtonElement).disabled, entry).toBe(true);
+      // The field says what it takes, under it.
+      expect(q(".MuiFormHelperText-root", row("weightKg").closest(".MuiFormControl-root")!)?.textContent).toBe(refusal);
     }
     typeInto("weightKg", "80");
     await save();
     expect(updateUser).toHaveBeenCalledWith({ weightKg: 80 });
-    expect(screen.getByText(`Updating Weight failed ${refusal}`)).toBeTruthy();
+    expect(screen.getByText(`Updating Weight failed. ${refusal}`)).toBeTruthy();
     expect(row("setting-Weight").textContent).toContain("72 kg");
   });
 
@@ -228,6 +230,7 @@ describe("the about-you tab", () => {
     expect((row("fullName-firstName") as HTMLInputElement).maxLength).toBe(50);
     typeInto("fullName-lastName", "a".repeat(10_000));
     expect((row("setting-row-save") as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText("A name can have at most 50 characters.")).toBeTruthy();
   });
 });
 

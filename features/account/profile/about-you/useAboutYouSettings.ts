@@ -8,6 +8,12 @@ import { useSnackbar } from "../../../../ui-kit";
 import { splitName } from "../../settings/rows";
 import { aboutYouGroups, aboutYouValues } from "./about-you-model";
 
+/** Two texts as sentences: the first ends with a full stop unless it ends with a mark of its own. */
+export function sentences(first: string, second: string): string {
+  const head = first.trimEnd();
+  return `${/[.!?:;]$/.test(head) ? head : `${head}.`} ${second.trim()}`;
+}
+
 export function useAboutYouSettings() {
   const intl = useIntl();
   const snackbar = useSnackbar();
@@ -36,7 +42,7 @@ export function useAboutYouSettings() {
       successMessage: { localizationId: "profile.about-you.update.success", values: { field } },
       // The back end's refusal, or the request's own failure, says why; it follows the failure text.
       errorMessage: reason
-        ? { message: `${intl.formatMessage({ id: failure.localizationId }, failure.values)} ${reason}` }
+        ? { message: sentences(intl.formatMessage({ id: failure.localizationId }, failure.values), reason) }
         : failure,
     });
   };

@@ -50,6 +50,7 @@ export function SettingGroup({ group, currentlyEditing, setCurrentlyEditing, onS
             description: text(definition.description),
             uom: text(definition.uom),
             helperText: text(definition.helperText),
+            refusalText: text(definition.refusalText),
             value: shownValue(definition, values[definition.key]),
             disabled: currentlyEditing !== undefined && currentlyEditing !== definition.key,
             currentlyEditing,

@@ -5,6 +5,7 @@ import { NAME_MAX_LENGTH } from "../../../../base/profile-limits";
 import { useIntl } from "react-intl";
 import FormControl from "@mui/material/FormControl";
 import FormControlLabel from "@mui/material/FormControlLabel";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Radio from "@mui/material/Radio";
@@ -30,6 +31,8 @@ export interface SettingEditorInputs {
   options?: readonly SettingOption[];
   uom?: string;
   helperText?: string;
+  /** Shown under the field in place of the hint while the value is rejected. */
+  refusalText?: string;
   autoComplete?: string;
   spellCheck?: boolean;
   displayEmpty?: boolean;
@@ -48,6 +51,7 @@ export function TextSettingEditor({
   label,
   uom,
   helperText,
+  refusalText,
   autoComplete,
   spellCheck,
 }: SettingEditorInputs) {
@@ -58,7 +62,7 @@ export function TextSettingEditor({
       size="small"
       value={textOf(value)}
       error={error}
-      helperText={error ? helperText : undefined}
+      helperText={error ? (refusalText ?? helperText) : undefined}
       onChange={(event) => onChange?.(event.target.value)}
       sx={{ ...halfWidth, marginTop: 2, marginBottom: 2 }}
       slotProps={{
@@ -89,7 +93,15 @@ export function WeightSettingEditor(props: SettingEditorInputs) {
   return <TextSettingEditor {...props} value={shown} onChange={(next) => onChange?.(next === "" ? 0 : next)} />;
 }
 
-export function DateSettingEditor({ value, onChange, error, settingsKey, label, helperText }: SettingEditorInputs) {
+export function DateSettingEditor({
+  value,
+  onChange,
+  error,
+  settingsKey,
+  label,
+  helperText,
+  refusalText,
+}: SettingEditorInputs) {
   const text = typeof value === "string" ? value : undefined;
   const date = text ? DateUtils.parseDateIgnoreTime(text) : null;
   return (
@@ -103,7 +115,7 @@ export function DateSettingEditor({ value, onChange, error, settingsKey, label, 
           onChange={(picked) => {
             if (picked) onChange?.(DateUtils.shortDateString(picked));
           }}
-          helperText={helperText}
+          helperText={error && refusalText ? refusalText : helperText}
           error={error}
         />
       </Suspense>
@@ -174,7 +186,7 @@ export function RadioSettingEditor({ value, onChange, label, options = [] }: Set
   );
 }
 
-export function NameSettingEditor({ value, onChange, settingsKey }: SettingEditorInputs) {
+export function NameSettingEditor({ value, onChange, error, settingsKey, refusalText }: SettingEditorInputs) {
   const intl = useIntl();
   const { firstName, lastName } = splitName(value);
   const field = (part: "firstName" | "lastName", text: string, autoComplete: string, focus: boolean) => (
@@ -204,6 +216,11 @@ export function NameSettingEditor({ value, onChange, settingsKey }: SettingEdito
     <Box display="flex" flexWrap="wrap" mt={2} mb={2} css={{ gap: 16, [breakpoints.up("lg")]: { flexWrap: "nowrap" } }}>
       {field("firstName", firstName, "given-name", true)}
       {field("lastName", lastName, "family-name", false)}
+      {error && refusalText ? (
+        <FormHelperText error sx={{ flex: "1 1 100%", margin: 0 }}>
+          {refusalText}
+        </FormHelperText>
+      ) : null}
     </Box>
   );
 }

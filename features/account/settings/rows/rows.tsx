@@ -31,6 +31,8 @@ export interface SettingRowInputs {
   description?: string;
   uom?: string;
   helperText?: string;
+  /** The text under a rejected field. */
+  refusalText?: string;
   value: unknown;
   disabled: boolean;
   currentlyEditing: string | undefined;
@@ -94,6 +96,7 @@ export function EditableSettingListItem({
   label,
   uom,
   helperText,
+  refusalText,
   value,
   disabled,
   currentlyEditing,
@@ -126,6 +129,7 @@ export function EditableSettingListItem({
               options={definition.options ?? []}
               uom={uom}
               helperText={helperText}
+              refusalText={refusalText}
               autoComplete={definition.autoComplete}
               spellCheck={definition.spellCheck}
               displayEmpty={definition.displayEmpty}

@@ -40,6 +40,8 @@ export interface SettingDefinition {
   uom?: string;
   /** Message id of the hint under a field. */
   helperText?: string;
+  /** Message id of the text under a field whose value is rejected: what the field takes. */
+  refusalText?: string;
   autoComplete?: string;
   spellCheck?: boolean;
   displayEmpty?: boolean;
