@@ -566,7 +566,7 @@ describe("training plans and agenda", () => {
       color: "#E67E22",
       startDate: "2024-07-01T00:00:00.000Z",
       endDate: "2024-07-14T00:00:00.000Z",
-      addons: ["plan-addon-mobility"],
+      addons: ["Mobility Add-on"],
     });
     expect(items.every((i) => i.status === "Planned")).toBe(true);
     expect((await client.trainingPlans.getUserPlan(items[0].plan!.id)).data?.userPlan).toHaveLength(7);
@@ -685,7 +685,7 @@ describe("plan editing", () => {
     expect(node).not.toHaveProperty("children");
     expect(tree[0].children?.[0]).toMatchObject({
       name: "Sustained power",
-      stepTitle: "How much time do you have?",
+      stepTitle: "Sustained Base",
       children: [{ plan: { id: "plan-sustained-base" } }, { hidden: true }],
     });
   });
@@ -869,9 +869,8 @@ describe("activities and sharing", () => {
       "Success",
     );
     expect((await client.activities.getActivity("activity-demo-ride")).data?.activity?.deleted).toBe(true);
-    expect((await client.trainingPlans.getAgenda("agenda-demo-endurance")).data?.agenda?.completionData?.deleted).toBe(
-      true,
-    );
+    // The calendar shows the plan's workout without the deleted ride.
+    expect((await client.trainingPlans.getAgenda("agenda-demo-endurance")).data?.agenda?.completionData).toBeNull();
     await client.activities.deleteActivity("activity-demo-ride", true);
     expect((await client.trainingPlans.getAgenda("agenda-demo-endurance")).data?.agenda).toMatchObject({
       completionData: { deleted: false },
