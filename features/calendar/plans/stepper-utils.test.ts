@@ -223,6 +223,16 @@ describe("the step machine", () => {
     // Step 1 is a tree step again: choosing there opens the next one and reaches a plan.
     const walked = select(select(again, "Cycling", none), "Endurance", none);
     expect(walked.planStep).toBe(2);
+    // The stored tree arriving again leaves the preview's lone step as it was set.
+    const edited = { ...first, options: [node("Trail", { stepTitle: "Pick" })] };
+    const kept = run(
+      [
+        { type: "setSteps", steps: [edited], world: none },
+        { type: "tree", tree, isAdmin: true, world: none },
+      ],
+      lab,
+    );
+    expect(names(kept.steps[0]!.options)).toEqual(["Trail"]);
   });
 
   // A choice that leads to no plan the map holds is never offered, so no step is left without options.

@@ -277,6 +277,8 @@ export interface StepperCore {
   stepHistory: Array<StepText | undefined>;
   /** Raised each time a plan is chosen: the provider fetches that plan's full record. */
   planRequest?: { planId: string; count: number };
+  /** The steps were set from outside (the plans builder's preview): the stored tree no longer rebuilds them. */
+  fromOutside?: boolean;
 }
 
 /** What the machine reads of the world at each step. */
@@ -314,7 +316,7 @@ export function stepperReducer(state: StepperCore, action: StepperAction): Stepp
 
 /** New steps from outside (the plans builder's preview); a plan step they no longer reach is cleared. */
 function withSteps(state: StepperCore, steps: PlanStep[]): StepperCore {
-  const next: StepperCore = { ...state, steps };
+  const next: StepperCore = { ...state, steps, fromOutside: true };
   if (next.planStep !== undefined && next.planStep >= steps.length) delete next.planStep;
   return next;
 }
@@ -326,7 +328,7 @@ function firstStep(
   isAdmin: boolean,
   planMap: PreviewPlanMap,
 ): StepperCore {
-  if (state.steps.length > 1) return state;
+  if (state.steps.length > 1 || state.fromOutside) return state;
   const previous = state.steps[0]?.options ?? [];
   const options = tree
     .filter((node) => !!node && (isAdmin || !node.hidden) && StepperUtils.leadsToPlan(node, planMap))

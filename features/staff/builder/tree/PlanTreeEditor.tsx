@@ -316,17 +316,6 @@ export function PlanTreeEditor(props: PlanTreeEditorProps) {
   );
 }
 
-/** The marks that the tree view and the stepper add to nodes, left out when two steps are compared. */
-const VIEW_MARKS = new Set(["expanded", "previouslySelected"]);
-const withoutMarks = (key: string, value: unknown) => (VIEW_MARKS.has(key) ? undefined : value);
-
-/** Whether a step offers the same nodes as the preview's first step, children and all. */
-function sameOptions(step: PlanStep, first: PlanStep): boolean {
-  return (
-    step.key === first.key && JSON.stringify(step.options, withoutMarks) === JSON.stringify(first.options, withoutMarks)
-  );
-}
-
 export function EditPlanTreeButton({
   planId,
   planMap,
@@ -369,12 +358,6 @@ export function EditPlanTreeButton({
     stepper.setActiveStep(0);
   });
   useEffect(() => showFirst(first), [first]);
-  // The stepper rebuilds a lone first step from the stored tree when its number of steps changes; the
-  // preview puts the copy's step back.
-  const shown = stepper.steps[0];
-  useEffect(() => {
-    if (shown && !sameOptions(shown, first)) showFirst(first);
-  }, [shown, first]);
 
   const save = () => {
     setOpen(false);
