@@ -1,6 +1,7 @@
 // First load over a slow phone's link: Chromium at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, its CPU
-// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render
-// (the page the build drew counts: it is what the rider sees), the time the app's own first render reached that
+// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render,
+// read from the page's paint entries (the first contentful paint, or the later paint of the screen's own element;
+// the page the build drew counts: it is what the rider sees), the time the app's own first render reached that
 // element (from then on the page answers), the script bytes the page had fetched by the first render and by
 // network idle, as sent over the wire (the server's compression, brotli here), and the number of script files
 // before the first render.
@@ -36,7 +37,10 @@ function median(values: number[]): number {
 }
 
 interface Load {
+  /** The first paint that showed the screen's element (a paint entry of the page). */
   renderMs: number;
+  /** The page's first contentful paint. */
+  contentfulMs: number;
   /** When the app's own render had reached the screen's element (React's fiber on it). */
   appMs: number;
   /** Script bytes received (headers and compressed body) by the first render, and by network idle. */
@@ -79,10 +83,20 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const meter = scriptMeter(cdp);
     await page.addInitScript((selector) => {
-      const marks = window as unknown as { __firstRender?: number; __appRender?: number };
+      const marks = window as unknown as { __markerPaint?: number; __markerAt?: number; __appRender?: number };
+      // The paint that first shows the screen's element: its element-timing entries, named on the element and what
+      // it holds as soon as it enters the page (before that paint).
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { renderTime: number; startTime: number }[]) {
+          const at = entry.renderTime || entry.startTime;
+          if (marks.__markerPaint === undefined || at < marks.__markerPaint) marks.__markerPaint = at;
+        }
+      }).observe({ type: "element", buffered: true });
       new MutationObserver((_, observer) => {
-        if (!document.querySelector(selector)) return;
-        marks.__firstRender = performance.now();
+        const element = document.querySelector(selector);
+        if (!element) return;
+        for (const node of [element, ...element.querySelectorAll("*")]) node.setAttribute("elementtiming", "marker");
+        marks.__markerAt = performance.now();
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
       // Each frame, before it is painted: has the app's render reached the element? (A method, not a named
@@ -101,17 +115,31 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     await page.waitForFunction(() => (window as unknown as { __appRender?: number }).__appRender !== undefined, null, {
       timeout: 120_000,
     });
-    // The page's clock and the protocol's: a render at page time t happened at protocol time origin + t.
-    const { renderMs, appMs, origin } = await page.evaluate(() => ({
-      renderMs: (window as unknown as { __firstRender: number }).__firstRender,
-      appMs: (window as unknown as { __appRender: number }).__appRender,
-      origin: performance.timeOrigin,
-    }));
+    // First render: the first contentful paint (the page's paint entry), or the later paint of the screen's own
+    // element where the page painted something else first.
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+      timeout: 60_000,
+    });
+    const paint = await page.evaluate(() => {
+      const marks = window as unknown as { __markerPaint?: number; __markerAt: number; __appRender: number };
+      return {
+        contentful: performance.getEntriesByName("first-contentful-paint")[0].startTime,
+        markerPaint: marks.__markerPaint,
+        markerAt: marks.__markerAt,
+        appMs: marks.__appRender,
+        origin: performance.timeOrigin,
+      };
+    });
+    if (paint.markerPaint === undefined && paint.markerAt > paint.contentful)
+      throw new Error(`${screen.path}: no paint entry for ${screen.marker}, which came after the first paint.`);
+    const renderMs = Math.max(paint.contentful, paint.markerPaint ?? 0);
+    const { appMs, origin } = paint;
     const renderAt = await protocolTime(cdp, page, origin + renderMs);
     await page.waitForLoadState("networkidle");
     const atRender = meter.until(renderAt);
     const load: Load = {
       renderMs,
+      contentfulMs: paint.contentful,
       appMs,
       scriptAtRender: atRender.bytes,
       scriptsAtRender: atRender.count,
@@ -183,6 +211,7 @@ export default async function firstLoadBench(): Promise<BenchResult[]> {
             unit: "ms",
             goal: screen.renderMs,
           },
+          { name: `${label}: first contentful paint, median of ${RUNS}`, value: of((l) => l.contentfulMs), unit: "ms" },
           { name: `${label}: the app's own render, median of ${RUNS}`, value: of((l) => l.appMs), unit: "ms" },
           { name: `${label}: script received by first render`, value: of((l) => l.scriptAtRender), unit: "bytes" },
           { name: `${label}: scripts fetched by first render`, value: of((l) => l.scriptsAtRender), unit: "files" },
