@@ -522,6 +522,17 @@ export const CalendarWeekRow = memo(function CalendarWeekRow({
   useLayoutEffect(() => {
     if (measure && !activeCache.has(index)) measure();
   }, [measure, activeCache, index, cacheGeneration]);
+  // And whenever its content changes height on its own (cards that finish drawing, fonts that arrive), so the
+  // screen hears of every change that moves the day it holds in view.
+  useEffect(() => {
+    const row = element.current;
+    if (!measure || !row || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      if (activeCache.has(index)) measure();
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [measure, activeCache, index]);
   const attributes = useMemo(
     () => ({ [WEEK_ATTRIBUTE]: DateUtils.shortDateString(startDate), "data-index": String(index) }),
     [startDate, index],
