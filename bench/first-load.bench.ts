@@ -1,5 +1,5 @@
 // First load over a slow phone's link: Chromium at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, its CPU
-// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render,
+// four times slower. For the landing and sign-in screens and the signed-in home (at /home and from /): the time to the first render,
 // read from the page's paint entries (the first contentful paint, or the later paint of the screen's own element;
 // the page the build drew counts: it is what the rider sees), the time the app's own first render reached that
 // element (from then on the page answers), the script bytes the page had fetched by the first render and by
@@ -29,6 +29,8 @@ const SCREENS: readonly Screen[] = [
   { path: "/auth/login", marker: "[data-test=login-screen]", signedIn: false, renderMs: 1500, idleBytes: 300_000 },
   // The home screen's own first element, not the route's wrapper that stands while the screen's code loads.
   { path: "/home", marker: "[data-test=homeGreeting]", signedIn: true, renderMs: 2500 },
+  // The landing sends a signed-in rider home.
+  { path: "/", marker: "[data-test=homeGreeting]", signedIn: true, renderMs: 2500 },
 ];
 
 function median(values: number[]): number {
