@@ -1,10 +1,10 @@
 // First load over a slow phone's link: Chromium at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, its CPU
-// four times slower. For the landing and sign-in screens and the signed-in home (at /home and from /): the time to the first render,
-// read from the page's paint entries (the first contentful paint, or the later paint of the screen's own element;
-// the page the build drew counts: it is what the rider sees), the time the app's own first render reached that
-// element (from then on the page answers), the script bytes the page had fetched by the first render and by
-// network idle, as sent over the wire (the server's compression, brotli here), and the number of script files
-// before the first render.
+// four times slower. For the landing and sign-in screens and the signed-in home (at /home and from /): the time
+// to the first render, read from the page's paint entries (the first contentful paint, or the later paint of the
+// screen's own element; the page the build drew counts: it is what the rider sees), the time the app's own first
+// render reached that element (from then on the page answers), the script bytes the page had fetched by the first
+// render and by network idle, as sent over the wire (the server's compression, brotli here), and the number of
+// script files before the first render.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
