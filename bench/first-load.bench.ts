@@ -85,7 +85,7 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const meter = scriptMeter(cdp);
     await page.addInitScript((selector) => {
-      const marks = window as unknown as { __markerPaint?: number; __markerAt?: number; __appRender?: number };
+      const marks = window as unknown as { __markerPaint?: number; __appRender?: number };
       // The paint that first shows the screen's element: its element-timing entries, named on the element and what
       // it holds as soon as it enters the page (before that paint).
       new PerformanceObserver((list) => {
@@ -94,13 +94,14 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
           if (marks.__markerPaint === undefined || at < marks.__markerPaint) marks.__markerPaint = at;
         }
       }).observe({ type: "element", buffered: true });
+      // Every copy of the element is named until one has painted: a screen may draw it again before that.
       new MutationObserver((_, observer) => {
+        if (marks.__markerPaint !== undefined) return observer.disconnect();
         const element = document.querySelector(selector);
         if (!element) return;
-        for (const node of [element, ...element.querySelectorAll("*")]) node.setAttribute("elementtiming", "marker");
-        marks.__markerAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+        for (const node of [element, ...element.querySelectorAll("*")])
+          if (!node.hasAttribute("elementtiming")) node.setAttribute("elementtiming", "marker");
+      }).observe(document, { childList: true, subtree: true, characterData: true });
       // Each frame, before it is painted: has the app's render reached the element? (A method, not a named
       // function: the bench's loader would wrap a named one in a helper the page does not have.)
       const frames = {
@@ -119,22 +120,24 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     });
     // First render: the first contentful paint (the page's paint entry), or the later paint of the screen's own
     // element where the page painted something else first.
-    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
-      timeout: 60_000,
-    });
+    // The element's text may paint well after it entered the page: a web font still arriving keeps it unseen.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName("first-contentful-paint").length > 0 &&
+        (window as unknown as { __markerPaint?: number }).__markerPaint !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
     const paint = await page.evaluate(() => {
-      const marks = window as unknown as { __markerPaint?: number; __markerAt: number; __appRender: number };
+      const marks = window as unknown as { __markerPaint?: number; __appRender: number };
       return {
         contentful: performance.getEntriesByName("first-contentful-paint")[0].startTime,
         markerPaint: marks.__markerPaint,
-        markerAt: marks.__markerAt,
         appMs: marks.__appRender,
         origin: performance.timeOrigin,
       };
     });
-    if (paint.markerPaint === undefined && paint.markerAt > paint.contentful)
-      throw new Error(`${screen.path}: no paint entry for ${screen.marker}, which came after the first paint.`);
-    const renderMs = Math.max(paint.contentful, paint.markerPaint ?? 0);
+    const renderMs = Math.max(paint.contentful, paint.markerPaint!);
     const { appMs, origin } = paint;
     const renderAt = await protocolTime(cdp, page, origin + renderMs);
     await page.waitForLoadState("networkidle");
