@@ -356,7 +356,7 @@ export class ObjectBackend {
   /** The rider a live session of the server, or a valid bearer token of the GraphQL side, names. */
   async riderOf(token: string | undefined): Promise<UserRecord | undefined> {
     if (!token) return undefined;
-    const claims = this.options.tokens.verify(token);
+    const claims = await this.options.tokens.verify(token);
     if (claims) return findUserById(this.options.state, claims.sub);
     if (!token.startsWith("r:")) return undefined;
     const userId = await this.ask<string | null>({ type: "sessionUser", sessionToken: token });
@@ -438,7 +438,7 @@ export class ObjectBackend {
   /** A session of the server for a bearer token of the GraphQL side, reused while it lives; undefined for any other text. */
   private async bridgedSession(token: string | undefined): Promise<string | undefined> {
     if (!token || token.startsWith("r:")) return undefined;
-    const claims = this.options.tokens.verify(token);
+    const claims = await this.options.tokens.verify(token);
     const user = claims ? findUserById(this.options.state, claims.sub) : undefined;
     return user && claims ? this.bridged.sessionFor(token, user.id, claims.exp * 1000) : undefined;
   }

@@ -329,7 +329,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return sendJson(res, decoded.status, { error: decoded.message }, close);
     }
     if (graphql) {
-      if (req.method === "POST" && !tokens.verify(bearerToken(req.headers.authorization))) {
+      if (req.method === "POST" && !(await tokens.verify(bearerToken(req.headers.authorization)))) {
         // The length is known before a byte of the body is read (the HTTP parser holds the body to it).
         const length = req.headers["content-length"];
         const close = { Connection: "close" };

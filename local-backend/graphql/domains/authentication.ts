@@ -1,5 +1,5 @@
 import { GraphQLError } from "graphql";
-import { hashPassword, verifyPassword } from "../../auth";
+import { hashPassword, verifyPassword, type IssueOptions } from "../../auth";
 import { SignInThrottle, type Attempt } from "../../sign-in-throttle";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { findUserByEmail, findUserById, MIN_PASSWORD_LENGTH, type UserRecord } from "./user-records";
@@ -18,8 +18,8 @@ const MERGE_FIRST = {
   message: "This account must be merged into a Keldo account before signing in.",
 };
 
-function signedIn(context: BackendContext, user: UserRecord) {
-  return { status: "Success", message: null, user, token: context.tokens.issue(user) };
+async function signedIn(context: BackendContext, user: UserRecord, options?: IssueOptions) {
+  return { status: "Success", message: null, user, token: await context.tokens.issue(user, options) };
 }
 
 type Check = { user: UserRecord } | { refusal: typeof BAD_CREDENTIALS | typeof MERGE_FIRST };
@@ -57,9 +57,13 @@ async function checkPassword(context: BackendContext, username: string, password
 }
 
 /** The rider a token of this back end names, or undefined. */
-function riderOf(context: BackendContext, sessionToken: string): UserRecord | undefined {
-  const claims = context.tokens.verify(sessionToken);
-  return claims ? findUserById(context.state, claims.sub) : undefined;
+async function riderOf(
+  context: BackendContext,
+  sessionToken: string,
+): Promise<{ user: UserRecord; exp: number } | undefined> {
+  const claims = await context.tokens.verify(sessionToken);
+  const user = claims ? findUserById(context.state, claims.sub) : undefined;
+  return user && claims ? { user, exp: claims.exp } : undefined;
 }
 
 export const authenticationDomain: GraphQLDomain = {
@@ -91,9 +95,9 @@ export const authenticationDomain: GraphQLDomain = {
         const check = await checkPassword(context, args.username, args.password);
         return "user" in check ? signedIn(context, check.user) : check.refusal;
       },
-      impersonateUser: (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
-        const user = riderOf(context, args.sessionToken);
-        return user ? signedIn(context, user) : SESSION_ENDED;
+      impersonateUser: async (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
+        const rider = await riderOf(context, args.sessionToken);
+        return rider ? signedIn(context, rider.user, { expiresAt: rider.exp }) : SESSION_ENDED;
       },
       consolidateUser: async (
         _: unknown,
@@ -127,12 +131,17 @@ export const authenticationDomain: GraphQLDomain = {
       login: async (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
         const check = await checkPassword(context, args.username, args.password);
         if (!("user" in check)) return { status: check.refusal.status, message: check.refusal.message, token: null };
-        return { status: "Success", message: null, token: context.tokens.issue(check.user) };
+        return { status: "Success", message: null, token: await context.tokens.issue(check.user) };
       },
-      impersonate: (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
-        const user = riderOf(context, args.sessionToken);
-        return user
-          ? { status: "Success", message: null, token: context.tokens.issue(user) }
+      impersonate: async (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
+        const rider = await riderOf(context, args.sessionToken);
+        // A renewal keeps the end of the sign-in it comes from: a token taken once never lives for ever.
+        return rider
+          ? {
+              status: "Success",
+              message: null,
+              token: await context.tokens.issue(rider.user, { expiresAt: rider.exp }),
+            }
           : { ...SESSION_ENDED, token: null };
       },
     },

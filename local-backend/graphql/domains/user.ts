@@ -122,7 +122,7 @@ async function createAccount(
     createdWithAppInformation: { version: app.version, platform: app.platform },
   });
   users(context.state).push(user);
-  return { status: "Success", message: null, user, token: context.tokens.issue(user) };
+  return { status: "Success", message: null, user, token: await context.tokens.issue(user) };
 }
 
 /** Finite numbers above zero, within `most`. */
