@@ -2,7 +2,8 @@ import { GraphQLError } from "graphql";
 import { hashPassword, verifyPassword, type IssueOptions } from "../../auth";
 import { SignInThrottle, type Attempt } from "../../sign-in-throttle";
 import type { BackendContext, GraphQLDomain } from "../domain";
-import { findUserByEmail, findUserById, MIN_PASSWORD_LENGTH, type UserRecord } from "./user-records";
+import { admitPasswordReset } from "../../rate-limit";
+import { findUserByEmail, findUserById, isEmail, MIN_PASSWORD_LENGTH, type UserRecord } from "./user-records";
 
 /** Checked against when the e-mail address is unknown, so both refusals take as long. */
 let noAccountHash: Promise<string> | undefined;
@@ -54,6 +55,21 @@ async function checkPassword(context: BackendContext, username: string, password
   if (!user || !matches) return { refusal: BAD_CREDENTIALS };
   attempt.succeeded();
   return { user };
+}
+
+/** A reset request: counted per client address and per account; the answer never tells whether an account exists. */
+function passwordReset(context: BackendContext, email: string) {
+  if (!isEmail(email.trim())) return { status: "InvalidParameters", message: "Enter a valid e-mail address." };
+  const admission = admitPasswordReset(context.state, context.clientAddress ?? "unknown", email);
+  if (!admission.ok) {
+    throw new GraphQLError("Too many password reset requests; try again later.", {
+      extensions: {
+        code: "TOO_MANY_ATTEMPTS",
+        http: { status: 429, headers: { "Retry-After": String(admission.retryAfterSeconds) } },
+      },
+    });
+  }
+  return { status: "Success", message: null };
 }
 
 /** The rider a token of this back end names, or undefined. */
@@ -126,8 +142,10 @@ export const authenticationDomain: GraphQLDomain = {
         return signedIn(context, user);
       },
       // The answer never tells whether an account exists.
-      requestPasswordReset: () => ({ status: "Success", message: null }),
-      requestKeldoPasswordReset: () => ({ status: "Success", message: null }),
+      requestPasswordReset: (_: unknown, args: { email: string }, context: BackendContext) =>
+        passwordReset(context, args.email),
+      requestKeldoPasswordReset: (_: unknown, args: { email: string }, context: BackendContext) =>
+        passwordReset(context, args.email),
       login: async (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
         const check = await checkPassword(context, args.username, args.password);
         if (!("user" in check)) return { status: check.refusal.status, message: check.refusal.message, token: null };
