@@ -1,9 +1,10 @@
 // The object back end as a signed-in rider would probe it: its schema, its limits, its routes,
 // the sessions it opens, the files it takes and the errors it answers.
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { UPLOADED_FIELDS } from "../client/app.services/activities/types";
 import { HISTORY_UPLOAD_FIELDS } from "../client/app.services/users/records";
-import { MASTER_KEY_SETTING, MAX_OBJECT_REQUEST_BODY } from "./object-backend";
+import { MASTER_KEY_SETTING, MAX_FILE_REQUEST_BODY, MAX_OBJECT_REQUEST_BODY } from "./object-backend";
 import { MAX_OBJECT_BYTES } from "./parse/cloud";
 import { CLASS_FIELDS } from "./parse/fields";
 import { startLocalBackend, type LocalBackend } from "./server";
@@ -248,6 +249,43 @@ describe("files", () => {
       body: { creator: riderRef("user-demo"), file },
     });
     expect(taken.body.code).toBe(119);
+  });
+});
+
+describe("compressed uploads", () => {
+  const packed = (session: string, bytes: Buffer) =>
+    gzipSync(
+      JSON.stringify({
+        base64: bytes.toString("base64"),
+        _ContentType: "text/csv",
+        _ApplicationId: KEY,
+        _SessionToken: session,
+      }),
+    );
+  const send = (path: string, body: Buffer, headers: Record<string, string>) =>
+    fetch(`${backend.url}/parse/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain", "Content-Encoding": "gzip", ...headers },
+      body: new Uint8Array(body),
+    });
+
+  test("a signed-in rider's gzip upload is stored as its plain bytes", async () => {
+    const rider = await signIn(DEMO);
+    const bytes = Buffer.from("time,power\n0,200\n1,210\n");
+    const saved = await send("files/ride.csv", packed(rider, bytes), { "X-Parse-Session-Token": rider });
+    expect(saved.status).toBe(201);
+    const { url } = (await saved.json()) as { url: string };
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
+  });
+
+  test("one that unpacks past the file limit is stopped there; one without a session is not unpacked", async () => {
+    const rider = await signIn(DEMO);
+    const bomb = packed(rider, Buffer.alloc(MAX_FILE_REQUEST_BODY, "a"));
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    expect((await send("files/ride.csv", bomb, { "X-Parse-Session-Token": rider })).status).toBe(413);
+    expect((await send("files/ride.csv", packed(rider, Buffer.from("x")), {})).status).toBe(401);
+    const object = gzipSync(JSON.stringify({ notes: "x", _ApplicationId: KEY, _SessionToken: rider }));
+    expect((await send("classes/Activity", object, { "X-Parse-Session-Token": rider })).status).toBe(415);
   });
 });
 

@@ -23,6 +23,7 @@ import { acquireDatabase, type DatabaseHandle } from "./parse/postgres";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed } from "./parse/protocol";
 import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
 import { BridgedSessions } from "./bridged-sessions";
+import { decodeRequestBody, ENCODED_BODY_REFUSED, isEncodedBody } from "./compression";
 import { BATCH_ROUTES, routeOf, type Route } from "./object-routes";
 import { recordSavedRide, type AgendaRecord } from "./graphql/domains/plan-records";
 import {
@@ -384,6 +385,23 @@ export class ObjectBackend {
 
     const upload = direct?.name === "fileUpload";
     const limit = upload ? MAX_FILE_REQUEST_BODY : MAX_OBJECT_REQUEST_BODY;
+    if (isEncodedBody(req)) {
+      // Only a rider's file may come compressed, and only from a rider the header names: nothing is unpacked first.
+      const refusal = !upload
+        ? (ENCODED_BODY_REFUSED as { status: number; message: string })
+        : !(await this.riderOf(stringHeader(headers["x-parse-session-token"])))
+          ? { status: 401, message: "A compressed file needs the rider's session in its header." }
+          : await decodeRequestBody(req, limit);
+      if ("status" in refusal)
+        return sendJson(
+          res,
+          refusal.status,
+          { code: ObjectErrorCode.InvalidJson, error: refusal.message },
+          { Connection: "close" },
+        );
+      // The server is sent the unpacked bytes.
+      delete headers["content-encoding"];
+    }
     let raw: Buffer;
     try {
       if (Number(req.headers["content-length"]) > limit) throw new BodyTooLarge("body too large");
@@ -669,6 +687,10 @@ function withoutInternalErrors(raw: Buffer, batch: boolean): unknown {
   return answer.map((item: unknown) =>
     isPlainRecord(item) && item.error !== undefined && internal(item.error) ? { error: INTERNAL_ERROR } : item,
   );
+}
+
+function stringHeader(value: string | string[] | undefined): string | undefined {
+  return typeof value === "string" ? value : undefined;
 }
 
 function headersOf(req: IncomingMessage): Record<string, string | string[] | undefined> {

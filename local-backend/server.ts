@@ -24,7 +24,7 @@ import { appContentSecurityPolicy } from "./content-security";
 import { createBridgeRelay, isBridgeRelayPath } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
-import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
+import { compressJsonAnswers, ENCODED_BODY_REFUSED, isEncodedBody } from "./compression";
 import { PRERENDERED_DIR } from "../base/prerendered-page";
 
 /** The cache rule of the app's hashed files. */
@@ -300,33 +300,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const bridgeRelay =
     testMode || options.hostFace?.startsWith("desktop") ? createBridgeRelay({ origin: () => origin }) : undefined;
 
-  /** GraphQL over a request whose body came compressed and is decoded already. */
-  async function decodedGraphQL(req: IncomingMessage, res: ServerResponse, body: Buffer): Promise<void> {
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(req.headers))
-      for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) headers.append(name, item);
-    const request = new Request(new URL(req.url ?? "/graphql", origin), {
-      method: req.method,
-      headers,
-      body: new Uint8Array(body),
-    });
-    const answer = await yoga.handleRequest(request, { origin, req });
-    res.writeHead(answer.status, Object.fromEntries(answer.headers));
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  }
-
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
     const graphql = path === "/graphql";
     if (graphql || ObjectBackend.matches(path) || AccountRest.matches(path)) compressJsonAnswers(req, res);
-    // A compressed body is decoded once, here, so that every route's own size limit applies to what it decodes to.
-    // The crash intake reads its envelopes' encodings (deflate too) itself.
-    const decoded = CrashIntake.matches(path) ? ({ ok: true } as const) : await decodeRequestBody(req);
-    if (!decoded.ok) {
+    // Compressed bodies are taken only where riders' files arrive (the object back end decodes them after its
+    // sign-in check, within its own limit) and by the crash intake, which reads its envelopes' encodings itself.
+    if (isEncodedBody(req) && !CrashIntake.matches(path) && !ObjectBackend.matches(path)) {
+      const refused = ENCODED_BODY_REFUSED as { status: number; message: string };
       const close = { Connection: "close" };
-      if (graphql) return sendJson(res, decoded.status, { errors: [{ message: decoded.message }] }, close);
-      return sendJson(res, decoded.status, { error: decoded.message }, close);
+      if (graphql) return sendJson(res, refused.status, { errors: [{ message: refused.message }] }, close);
+      return sendJson(res, refused.status, { error: refused.message }, close);
     }
     if (graphql) {
       if (req.method === "POST" && !(await tokens.verify(bearerToken(req.headers.authorization)))) {
@@ -338,8 +323,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (Number(length) > MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)
           return sendJson(res, 413, { errors: [{ message: "The request body is too large." }] }, close);
       }
-      const body = decodedBody(req);
-      if (body) return decodedGraphQL(req, res, body);
       return void yoga(req, res, { origin });
     }
     if (path === "/health") return sendJson(res, 200, { status: "ok" });
