@@ -44,6 +44,8 @@ export const ObjectErrorCode = {
   OperationForbidden: 119,
   ScriptFailed: 141,
   RequestLimitExceeded: 155,
+  InvalidSessionToken: 209,
+  FileDeleteError: 153,
   UsernameMissing: 200,
   PasswordMissing: 201,
 } as const;
@@ -426,6 +428,7 @@ export class ObjectBackend {
       return sendJson(res, 404, { code: ObjectErrorCode.OperationForbidden, error: refusal(method, path) });
     if (await this.options.intercept(`rest:${method} ${ObjectBackend.PREFIX}${route.path}`, req, res, loggable(body)))
       return;
+    if (route.name === "fileDelete") return this.deleteFile(res, route, body, headers);
 
     let payload: Buffer = raw;
     if (body) {
@@ -451,6 +454,30 @@ export class ObjectBackend {
       if (bridged) headers["x-parse-session-token"] = bridged;
     }
     return this.forward(req, res, route, url.search, payload, headers);
+  }
+
+  /**
+   * A rider deletes a file of their own (the server itself takes file deletes with the master key only); the
+   * file's bytes leave the rider's quota.
+   */
+  private async deleteFile(
+    res: ServerResponse,
+    route: Route,
+    body: Record<string, unknown> | undefined,
+    headers: Record<string, string | string[] | undefined>,
+  ): Promise<void> {
+    const token = stringHeader(headers["x-parse-session-token"]) ?? body?._SessionToken;
+    const rider = typeof token === "string" ? await this.riderOf(token) : undefined;
+    if (!rider)
+      return sendJson(res, 400, { code: ObjectErrorCode.InvalidSessionToken, error: "Invalid session token" });
+    const name = route.path.split("/").at(-1)!;
+    const deleted = await this.ask<boolean>({ type: "deleteFile", userId: rider.id, name });
+    if (!deleted)
+      return sendJson(res, 404, {
+        code: ObjectErrorCode.FileDeleteError,
+        error: "No file of this rider has this name.",
+      });
+    sendJson(res, 200, {});
   }
 
   /** A session of the server for a bearer token of the GraphQL side, reused while it lives; undefined for any other text. */

@@ -44,7 +44,9 @@ export type ParentRequest =
   | { type: "startSession"; id: number; userId: string; user?: Seed["users"][number]; expiresAt?: string }
   | { type: "endSessions"; id: number; userId: string }
   | { type: "endSession"; id: number; sessionToken: string }
-  | { type: "sessionUser"; id: number; sessionToken: string };
+  | { type: "sessionUser"; id: number; sessionToken: string }
+  /** Deletes a file the rider uploaded; answers false when the rider has no file of that name. */
+  | { type: "deleteFile"; id: number; userId: string; name: string };
 
 /** Requests of the child's cloud code that the parent answers with a `reply`. */
 export type ChildRequest =
