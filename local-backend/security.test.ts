@@ -1,7 +1,7 @@
 // What one caller can cost the back end or take from other riders, through the whole server.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PASSWORD_RESET_RATE_PER_ACCOUNT, PASSWORD_RESET_RATE_PER_ADDRESS } from "./rate-limit";
-import { startLocalBackend, type LocalBackend } from "./server";
+import { MAX_SIGNED_IN_GRAPHQL_BODY_BYTES, startLocalBackend, type LocalBackend } from "./server";
 
 /** Starting the object back end's database takes a while on a busy machine. */
 const START_PATIENCE_MS = 120_000;
@@ -60,5 +60,28 @@ describe("password resets", () => {
     expect(answers.map((a) => a.status)).toEqual([413, 413]);
     const small = await post("/account/forgot-password", { email: `a@${".".repeat(5_000)}@` }, "192.0.2.3");
     expect(small.status).toBe(400);
+  });
+});
+
+describe("signed-in GraphQL bodies", () => {
+  test("are taken up to about a megabyte; past it the answer is 413, unread", async () => {
+    const signIn = await post(
+      "/graphql",
+      {
+        query:
+          'mutation { loginUser(appInformation: { platform: "web", version: "1" }, username: "demo@kavro.test", password: "demo-ride") { token } }',
+      },
+      "192.0.2.20",
+    );
+    const token = ((await signIn.json()) as { data: { loginUser: { token: string } } }).data.loginUser.token;
+    const sized = (bytes: number) => {
+      const body = JSON.stringify({ query: "{ serverTime }" });
+      return JSON.stringify({ query: `{ serverTime }${" ".repeat(bytes - body.length)}` });
+    };
+    const auth = { Authorization: `Bearer ${token}` };
+    expect((await post("/graphql", sized(MAX_SIGNED_IN_GRAPHQL_BODY_BYTES), "192.0.2.20", auth)).status).toBe(200);
+    const refused = await post("/graphql", sized(MAX_SIGNED_IN_GRAPHQL_BODY_BYTES + 1), "192.0.2.20", auth);
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toEqual({ errors: [{ message: "The request body is too large." }] });
   });
 });

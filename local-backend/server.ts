@@ -12,7 +12,7 @@ import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { MapStyles } from "./map-styles";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { appFilePaths, fileUnder, sendFile, typeOf } from "./static-files";
-import type { UploadedImage } from "./graphql/domains/images";
+import { MAX_IMAGE_BYTES, type UploadedImage } from "./graphql/domains/images";
 import { bearerToken, TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
@@ -40,6 +40,10 @@ export const MAX_LOG_BODY_BYTES = 1024 * 1024;
  * requests (sign-in, sign-up, password reset) stay under 2 KB.
  */
 export const MAX_ANONYMOUS_GRAPHQL_BODY_BYTES = 100 * 1024;
+/** Largest GraphQL body of a signed-in rider: the app's largest (a plan or a profile) stays far below it. */
+export const MAX_SIGNED_IN_GRAPHQL_BODY_BYTES = 1024 * 1024;
+/** Largest multipart GraphQL body of a signed-in rider: a picture of at most `MAX_IMAGE_BYTES` and its form. */
+export const MAX_SIGNED_IN_UPLOAD_BODY_BYTES = MAX_IMAGE_BYTES + 64 * 1024;
 /** Bytes of log batches kept in test mode, for the tests to read; past this the oldest go. */
 export const LOG_RETAINED_BYTES = 16 * 1024 * 1024;
 
@@ -314,13 +318,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return sendJson(res, refused.status, { error: refused.message }, close);
     }
     if (graphql) {
-      if (req.method === "POST" && !(await tokens.verify(bearerToken(req.headers.authorization)))) {
+      if (req.method === "POST") {
         // The length is known before a byte of the body is read (the HTTP parser holds the body to it).
         const length = req.headers["content-length"];
         const close = { Connection: "close" };
         if (length === undefined)
           return sendJson(res, 411, { errors: [{ message: "A request body needs its length." }] }, close);
-        if (Number(length) > MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)
+        const signedIn = await tokens.verify(bearerToken(req.headers.authorization));
+        const multipart = /^multipart\/form-data\b/i.test(req.headers["content-type"] ?? "");
+        const most = !signedIn
+          ? MAX_ANONYMOUS_GRAPHQL_BODY_BYTES
+          : multipart
+            ? MAX_SIGNED_IN_UPLOAD_BODY_BYTES
+            : MAX_SIGNED_IN_GRAPHQL_BODY_BYTES;
+        if (Number(length) > most)
           return sendJson(res, 413, { errors: [{ message: "The request body is too large." }] }, close);
       }
       return void yoga(req, res, { origin });
