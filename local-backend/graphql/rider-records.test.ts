@@ -130,3 +130,26 @@ describe("the plan catalogue for riders", () => {
     expect(sustained.data?.previewPlan).toEqual([{ id: "plan-sustained-base", metadata: { internalNotes: null } }]);
   });
 });
+
+describe("the sign-in e-mail address", () => {
+  const change = (settings: string) => `mutation { updateUser(userSettings: { ${settings} }) { status message } }`;
+
+  test("changes only with the rider's password; the same address in other capitals needs none", async () => {
+    const { ask, state } = await rider("user-demo");
+    const email = () =>
+      state.get<Array<{ id: string; email: string }>>("users").find((u) => u.id === "user-demo")!.email;
+    for (const settings of ['email: "new@kavro.test"', 'email: "new@kavro.test", password: "guess"']) {
+      expect(status(await ask(change(settings)), "updateUser")).toEqual({
+        status: "InvalidParameters",
+        message: "Enter your password to change your sign-in e-mail address.",
+      });
+      expect(email()).toBe("demo@kavro.test");
+    }
+    expect(status(await ask(change('email: "Demo@kavro.test"')), "updateUser").status).toBe("Success");
+    expect(status(await ask(change('email: "new@kavro.test", password: "demo-ride"')), "updateUser").status).toBe(
+      "Success",
+    );
+    expect(email()).toBe("new@kavro.test");
+    expect(JSON.stringify(state.get("users"))).not.toContain("demo-ride");
+  });
+});

@@ -57,6 +57,17 @@ async function checkPassword(context: BackendContext, username: string, password
   return { user };
 }
 
+/**
+ * Whether `password` is the signed-in rider's own, counted in the sign-in throttle like a sign-in (a held
+ * token is no way to guess the password faster); refuses with 429 while the throttle says wait.
+ */
+export async function isOwnPassword(context: BackendContext, user: UserRecord, password: string): Promise<boolean> {
+  const attempt = admit(context, user.email);
+  if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) return false;
+  attempt.succeeded();
+  return true;
+}
+
 /** A reset request: counted per client address and per account; the answer never tells whether an account exists. */
 function passwordReset(context: BackendContext, email: string) {
   if (!isEmail(email.trim())) return { status: "InvalidParameters", message: "Enter a valid e-mail address." };
