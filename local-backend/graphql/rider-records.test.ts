@@ -118,6 +118,16 @@ describe("the plan catalogue for riders", () => {
     }
   });
 
+  test("the plan-selection tree names a hidden draft to the plan builder alone", async () => {
+    const level = (depth: number): string => (depth === 0 ? "uid" : `uid plan { id } children { ${level(depth - 1)} }`);
+    const query = `{ getPreviewPlanTree { ${level(5)} } }`;
+    const demo = JSON.stringify((await (await rider("user-demo")).ask(query)).data);
+    const staff = JSON.stringify((await (await rider("user-staff")).ask(query)).data);
+    expect(staff).toContain('"id":"plan-draft"');
+    expect(demo).not.toContain("plan-draft");
+    expect(demo).toContain('"id":"plan-sustained-base"');
+  });
+
   test.each(["plan-draft", "plan-retired"])("%s is not shown by id, nor applied, for a rider", async (id) => {
     const { ask } = await rider("user-demo");
     const shown = await ask(`{ previewPlan(id: "${id}") { id } }`);
