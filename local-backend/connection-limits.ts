@@ -103,6 +103,8 @@ export function createLimitedServer(
     watch.readyAt = clock.monotonic();
     const bytesAtReady = socket.bytesRead;
     watch.timer = clock.setTimeout(() => {
+      // The last answer is still going out to a slow reader: the connection is not idle yet.
+      if (socket.writableLength > 0 && socket.bytesRead === bytesAtReady) return awaitRequest(socket, watch);
       if (socket.bytesRead === bytesAtReady) return cutOff(socket, undefined);
       watch.timer = clock.setTimeout(
         () => cutOff(socket, 408),
