@@ -498,7 +498,8 @@ describe("training plans and agenda", () => {
     const [plan] = (await client.trainingPlans.getPreviewPlan("plan-sustained-base")).data?.previewPlan ?? [];
     expect(plan).toMatchObject({
       __typename: "PreviewPlan",
-      metadata: { internalNotes: "Demo plan for the calendar." },
+      // Staff notes are the plan builder's alone.
+      metadata: { internalNotes: null },
       addOns: [
         {
           id: "plan-addon-mobility",

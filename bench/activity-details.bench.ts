@@ -2,45 +2,16 @@
 // charts drawn (the goal is under 1 s). The first visit fetches the ride; the later ones read it from the
 // response store, so they time the page and its charts alone.
 import { DEMO, signIn, storeSignIn } from "../e2e/sign-in";
+import { addLongRide, LONG_RIDE } from "./bench-content";
 import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
 
-const SECONDS = 3 * 3600;
+const SECONDS = LONG_RIDE.seconds;
 const RUNS = 5;
-const RIDE_ID = "activity-bench-3h";
-const RIDE_NAME = "Three-hour bench ride";
+const RIDE_ID = LONG_RIDE.id;
+const RIDE_NAME = LONG_RIDE.name;
 /** A small ride opened first, so the page's code has loaded before anything is timed. */
 const WARM_UP = { id: "activity-demo-ride", name: "Valley Endurance" };
-
-function ride(): Record<string, unknown> {
-  const series = (f: (i: number) => number) => Array.from({ length: SECONDS }, (_, i) => Math.round(f(i)));
-  const power = series((i) => 190 + 60 * Math.sin(i / 90) + ((i * 37) % 23));
-  return {
-    id: RIDE_ID,
-    userId: "user-demo",
-    name: RIDE_NAME,
-    sport: "Cycling",
-    completedDate: "2024-05-20T12:00:00.000Z",
-    timezone: "Europe/Berlin",
-    durationSeconds: SECONDS,
-    workoutId: "workout-endurance",
-    tss: 190,
-    intensityFactor: 0.8,
-    kJ: 2100,
-    distanceKm: 95,
-    profile: { ftp: 240, map: 310, ac: 420, nm: 950, lthr: 165 },
-    power,
-    targetPower: series((i) => 200 + 40 * Math.sign(Math.sin(i / 600))),
-    heartRate: series((i) => 130 + 20 * Math.sin(i / 300)),
-    cadence: series((i) => 88 + 6 * Math.sin(i / 40)),
-    targetCadence: series(() => 90),
-    speed: series((i) => 200 + 30 * Math.sin(i / 120)),
-    powerBests: [5, 60, 300, 1200, 3600].map((duration) => ({ duration, value: 300 })),
-    averagePower: 190,
-    normalizedPower: 205,
-    locationData: [],
-  };
-}
 
 /**
  * Moves the page to a ride through the router and times it until the heading and every chart hold drawn pixels.
@@ -72,7 +43,7 @@ const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(li
 
 export default async function activityDetailsBench(): Promise<BenchResult[]> {
   return withBuiltApp("bench-activity-details", async ({ backend, browser }) => {
-    backend.state.get<Record<string, unknown>[]>("activities").push(ride());
+    addLongRide(backend);
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     const page = await context.newPage();
     await storeSignIn(page, await signIn(context.request, backend.url, DEMO));

@@ -1,9 +1,10 @@
 // First load over a slow phone's link: Chromium at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, its CPU
-// four times slower. For the landing and sign-in screens and the signed-in home: the time to the first render
-// (the page the build drew counts: it is what the rider sees), the time the app's own first render reached that
-// element (from then on the page answers), the script bytes the page had fetched by the first render and by
-// network idle, as sent over the wire (the server's compression, brotli here), and the number of script files
-// before the first render.
+// four times slower. For the landing and sign-in screens and the signed-in home (at /home and from /): the time
+// to the first render, read from the page's paint entries (the first contentful paint, or the later paint of the
+// screen's own element; the page the build drew counts: it is what the rider sees), the time the app's own first
+// render reached that element (from then on the page answers), the script bytes the page had fetched by the first
+// render and by network idle, as sent over the wire (the server's compression, brotli here), and the number of
+// script files before the first render.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
@@ -28,6 +29,8 @@ const SCREENS: readonly Screen[] = [
   { path: "/auth/login", marker: "[data-test=login-screen]", signedIn: false, renderMs: 1500, idleBytes: 300_000 },
   // The home screen's own first element, not the route's wrapper that stands while the screen's code loads.
   { path: "/home", marker: "[data-test=homeGreeting]", signedIn: true, renderMs: 2500 },
+  // The landing sends a signed-in rider home.
+  { path: "/", marker: "[data-test=homeGreeting]", signedIn: true, renderMs: 2500 },
 ];
 
 function median(values: number[]): number {
@@ -36,7 +39,10 @@ function median(values: number[]): number {
 }
 
 interface Load {
+  /** The first paint that showed the screen's element (a paint entry of the page). */
   renderMs: number;
+  /** The page's first contentful paint. */
+  contentfulMs: number;
   /** When the app's own render had reached the screen's element (React's fiber on it). */
   appMs: number;
   /** Script bytes received (headers and compressed body) by the first render, and by network idle. */
@@ -79,12 +85,23 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const meter = scriptMeter(cdp);
     await page.addInitScript((selector) => {
-      const marks = window as unknown as { __firstRender?: number; __appRender?: number };
+      const marks = window as unknown as { __markerPaint?: number; __appRender?: number };
+      // The paint that first shows the screen's element: its element-timing entries, named on the element and what
+      // it holds as soon as it enters the page (before that paint).
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { renderTime: number; startTime: number }[]) {
+          const at = entry.renderTime || entry.startTime;
+          if (marks.__markerPaint === undefined || at < marks.__markerPaint) marks.__markerPaint = at;
+        }
+      }).observe({ type: "element", buffered: true });
+      // Every copy of the element is named until one has painted: a screen may draw it again before that.
       new MutationObserver((_, observer) => {
-        if (!document.querySelector(selector)) return;
-        marks.__firstRender = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+        if (marks.__markerPaint !== undefined) return observer.disconnect();
+        const element = document.querySelector(selector);
+        if (!element) return;
+        for (const node of [element, ...element.querySelectorAll("*")])
+          if (!node.hasAttribute("elementtiming")) node.setAttribute("elementtiming", "marker");
+      }).observe(document, { childList: true, subtree: true, characterData: true });
       // Each frame, before it is painted: has the app's render reached the element? (A method, not a named
       // function: the bench's loader would wrap a named one in a helper the page does not have.)
       const frames = {
@@ -101,17 +118,33 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     await page.waitForFunction(() => (window as unknown as { __appRender?: number }).__appRender !== undefined, null, {
       timeout: 120_000,
     });
-    // The page's clock and the protocol's: a render at page time t happened at protocol time origin + t.
-    const { renderMs, appMs, origin } = await page.evaluate(() => ({
-      renderMs: (window as unknown as { __firstRender: number }).__firstRender,
-      appMs: (window as unknown as { __appRender: number }).__appRender,
-      origin: performance.timeOrigin,
-    }));
+    // First render: the first contentful paint (the page's paint entry), or the later paint of the screen's own
+    // element where the page painted something else first.
+    // The element's text may paint well after it entered the page: a web font still arriving keeps it unseen.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName("first-contentful-paint").length > 0 &&
+        (window as unknown as { __markerPaint?: number }).__markerPaint !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    const paint = await page.evaluate(() => {
+      const marks = window as unknown as { __markerPaint?: number; __appRender: number };
+      return {
+        contentful: performance.getEntriesByName("first-contentful-paint")[0].startTime,
+        markerPaint: marks.__markerPaint,
+        appMs: marks.__appRender,
+        origin: performance.timeOrigin,
+      };
+    });
+    const renderMs = Math.max(paint.contentful, paint.markerPaint!);
+    const { appMs, origin } = paint;
     const renderAt = await protocolTime(cdp, page, origin + renderMs);
     await page.waitForLoadState("networkidle");
     const atRender = meter.until(renderAt);
     const load: Load = {
       renderMs,
+      contentfulMs: paint.contentful,
       appMs,
       scriptAtRender: atRender.bytes,
       scriptsAtRender: atRender.count,
@@ -183,6 +216,7 @@ export default async function firstLoadBench(): Promise<BenchResult[]> {
             unit: "ms",
             goal: screen.renderMs,
           },
+          { name: `${label}: first contentful paint, median of ${RUNS}`, value: of((l) => l.contentfulMs), unit: "ms" },
           { name: `${label}: the app's own render, median of ${RUNS}`, value: of((l) => l.appMs), unit: "ms" },
           { name: `${label}: script received by first render`, value: of((l) => l.scriptAtRender), unit: "bytes" },
           { name: `${label}: scripts fetched by first render`, value: of((l) => l.scriptsAtRender), unit: "files" },

@@ -4,12 +4,13 @@
 // over 50 ms) and how many cards are built: only those near the view after the first render.
 import type { Page } from "@playwright/test";
 import { DEMO, signIn, storeSignIn } from "../e2e/sign-in";
+import { addBenchChannel, BENCH_CHANNEL } from "./bench-content";
 import { withBuiltApp } from "./built-app";
 import { PROBE_SCRIPT, startProbe, stopProbe } from "./page-probe";
 import type { BenchResult } from "./types";
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
-const CHANNEL = { id: "channel-bench", name: "Bench channel" };
+const CHANNEL = BENCH_CHANNEL;
 /** How far each frame of the scroll moves the list. */
 const SCROLL_STEP_PX = 300;
 
@@ -34,43 +35,7 @@ const built = (page: Page) => page.locator("[data-test=content-card]").count();
 
 export default async function libraryCardsBench(): Promise<BenchResult[]> {
   return withBuiltApp("bench-library-cards", async ({ backend, browser }) => {
-    // The channel and its items join the demo catalogue before the page asks for it.
-    const library = backend.state.get<{ channels: unknown[] }>("library");
-    library.channels.push({
-      ...CHANNEL,
-      description: "A thousand rides.",
-      priority: 0,
-      icon: "/demo/images/workout-stamp.svg",
-      bannerImage: "/demo/images/workout-banner.svg",
-      publishInfo: { publishDate: "2024-01-01T00:00:00.000Z", expirationDate: null },
-    });
-    const workouts = backend.state.get<Array<{ id: string; durationSeconds: number }>>("workouts");
-    const content = backend.state.get<unknown[]>("content");
-    for (let i = 0; i < CARDS; i++) {
-      const workout = workouts[i % workouts.length];
-      content.push({
-        id: `content-bench-${i}`,
-        name: `Bench ride ${i}`,
-        mediaType: "XqpWorkout",
-        channel: CHANNEL.id,
-        level: "Intermediate",
-        order: 10_000 + i,
-        duration: workout.durationSeconds,
-        workoutId: workout.id,
-        videoId: null,
-        defaultImage: "/demo/images/workout-stamp.svg",
-        workoutType: "Cycling",
-        category: "Endurance",
-        roles: ["User"],
-        tags: [],
-        lists: [],
-        equipment: [],
-        descriptions: [],
-        publishInfo: { publishDate: "2024-01-01T00:00:00.000Z", expirationDate: null },
-        metrics: { ratings: { nm: 1, ac: 1, map: 2, ftp: 3 }, tss: 40, intensityFactor: 0.7, if: 0.7 },
-      });
-    }
-
+    addBenchChannel(backend, CARDS);
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     try {
       const page = await context.newPage();

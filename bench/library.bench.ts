@@ -1,7 +1,9 @@
 // The library's data layer on a 5,000-item catalogue: filter, sort and search for each keystroke of a
-// search (goal: under 16 ms, one frame), and IF and TSS of every workout of that library in one pass.
+// search (goal: under 16 ms, one frame), and IF and TSS of every workout of that library in one pass, as the
+// workout provider works them out (`computeWorkoutMetrics` with its memo), against a plain loop warmed alike.
 import type { Content, FilterSortConfig, SelectedFilters, SelectedSort } from "../features/library/data/library-types";
 import type { WorkoutMap } from "../features/library/data/workout-service";
+import type { WorkoutMetricsMemo } from "../features/library/data/workout-metrics";
 import { DEFAULT_APP_CONFIG } from "../base/config/app-config-record";
 import siteDefaults from "../shell/config/site.default.json";
 import type { BenchResult } from "./types";
@@ -10,6 +12,8 @@ const ITEMS = 5000;
 const KEYSTROKES = "ridge climb";
 const ROUNDS = 20;
 const FRAME_MS = 16;
+const WARM_ROUNDS = 3;
+const TIMED_ROUNDS = 7;
 
 function makeLibrary() {
   // mulberry32: 32-bit steps, so the sequence does not lose bits to floating point.
@@ -129,7 +133,7 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   const { FilterSortEngine } = await import("../features/library/data/filter-sort-engine");
   const { LibraryConfigService } = await import("../features/library/data/library-config-service");
   const { LibrarySearch } = await import("../features/library/data/library-search");
-  const { createWorkoutMetricsCache } = await import("../features/library/data/workout-metrics");
+  const { computeWorkoutMetrics } = await import("../features/library/data/workout-metrics");
   const { content, workouts } = makeLibrary();
   const selected: SelectedFilters = {
     level: { Beginner: true, Advanced: true },
@@ -158,17 +162,40 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   const mean = perKeystroke.reduce((sum, ms) => sum + ms, 0) / perKeystroke.length;
 
   const rider = { nm: 950, ac: 420, map: 310, ftp: 240 };
-  const plainMs = plainLoop(workouts, rider);
-  const metricsFor = createWorkoutMetricsCache();
-  const started = performance.now();
-  const metrics = metricsFor(workouts, rider);
-  const metricsMs = performance.now() - started;
-  if (Object.keys(metrics).length !== ITEMS) throw new Error("Not every workout got its figures.");
-  // The back end's fresh copies of the cached records: new objects, the same graphs.
-  const fresh = structuredClone(workouts);
-  const freshStarted = performance.now();
-  metricsFor(fresh, rider);
-  const freshMs = performance.now() - freshStarted;
+  // The provider's pass: a new profile's empty memo, filled as it goes. Both are run alike, interleaved, first
+  // to warm up and then for the median.
+  const providerPass = () => {
+    const memo: WorkoutMetricsMemo = new Map();
+    const started = performance.now();
+    const metrics = computeWorkoutMetrics(workouts, rider, memo);
+    const ms = performance.now() - started;
+    if (Object.keys(metrics).length !== ITEMS) throw new Error("Not every workout got its figures.");
+    return { ms, memo };
+  };
+  const coldMs = providerPass().ms;
+  const plainRuns: number[] = [];
+  const passRuns: number[] = [];
+  let memo: WorkoutMetricsMemo = new Map();
+  for (let round = 0; round < WARM_ROUNDS + TIMED_ROUNDS; round++) {
+    const plainMs = plainLoop(workouts, rider);
+    const pass = providerPass();
+    memo = pass.memo;
+    if (round < WARM_ROUNDS) continue;
+    plainRuns.push(plainMs);
+    passRuns.push(pass.ms);
+  }
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const plainMs = median(plainRuns);
+  const metricsMs = median(passRuns);
+  // The back end's fresh copies of the cached records: new objects, the same graphs, met in the memo.
+  const freshRuns: number[] = [];
+  for (let round = 0; round < WARM_ROUNDS + TIMED_ROUNDS; round++) {
+    const fresh = structuredClone(workouts);
+    const started = performance.now();
+    computeWorkoutMetrics(fresh, rider, memo);
+    if (round >= WARM_ROUNDS) freshRuns.push(performance.now() - started);
+  }
+  const freshMs = median(freshRuns);
 
   return [
     { name: "narrow, filter, sort, search: mean per keystroke", value: mean, unit: "ms" },
@@ -181,9 +208,10 @@ export default async function libraryBench(): Promise<BenchResult[]> {
       unit: "%",
     },
     { name: "items shown after the last keystroke", value: shown, unit: "items" },
-    { name: "IF and TSS of 5,000 workouts, one pass", value: metricsMs, unit: "ms" },
-    { name: "plain loop over the same seconds (probe)", value: plainMs, unit: "ms" },
-    { name: "IF and TSS / plain loop", value: metricsMs / plainMs, unit: "ratio", goal: 2 },
-    { name: "IF and TSS again for the fresh copies of those records", value: freshMs, unit: "ms" },
+    { name: "IF and TSS of 5,000 workouts, first pass (cold)", value: coldMs, unit: "ms" },
+    { name: "IF and TSS of 5,000 workouts, one pass (median, warm)", value: metricsMs, unit: "ms" },
+    { name: "plain loop over the same seconds (probe, median, warm)", value: plainMs, unit: "ms" },
+    { name: "IF and TSS / plain loop", value: metricsMs / plainMs, unit: "ratio", goal: 1.25 },
+    { name: "IF and TSS again for fresh copies of those records (median)", value: freshMs, unit: "ms" },
   ];
 }

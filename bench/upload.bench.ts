@@ -1,7 +1,8 @@
 // The upload of a ride's samples: the 3-hour file's base64 against the platform's encoder alone, and the bytes
-// and seconds of the request on a 750 kbit/s upload, as it stands and compressed (which the local back end takes).
-import { gzipSync } from "node:zlib";
-import { latin1Base64 } from "../client/app.services/api/parse";
+// and seconds of the request on a 750 kbit/s upload: as the app sends it (the file gzip-compressed by the
+// platform, `createFile`) against the earlier form, base64 inside JSON (goal: at most a quarter of its bytes).
+import { gunzipSync } from "node:zlib";
+import { gzipLatin1, latin1Base64 } from "../client/app.services/api/parse";
 import type { BenchResult } from "./types";
 
 const UPLOAD_BYTES_PER_SECOND = 750_000 / 8;
@@ -44,15 +45,23 @@ export default async function uploadBench(): Promise<BenchResult[]> {
     platform.push(performance.now() - started);
   }
   const body = JSON.stringify({ base64: latin1Base64(csv), _ContentType: "text/csv" });
-  const compressed = gzipSync(body).length;
+  const gzipMs: number[] = [];
+  let sent = new Uint8Array();
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    sent = await gzipLatin1(csv);
+    gzipMs.push(performance.now() - started);
+  }
+  if (gunzipSync(sent).toString("latin1") !== csv) throw new Error("The compressed file does not unpack to the file.");
   return [
     { name: "samples file of a 3-hour ride", value: csv.length, unit: "bytes" },
     { name: "its base64 (median)", value: median(ours), unit: "ms" },
     { name: "the platform's encoder alone (probe)", value: median(platform), unit: "ms" },
     { name: "base64 / platform's encoder", value: median(ours) / median(platform), unit: "ratio", goal: 2 },
-    { name: "request body, base64 in JSON", value: body.length, unit: "bytes" },
-    { name: "the same body if sent gzip-compressed", value: compressed, unit: "bytes" },
-    { name: "upload at 750 kbit/s, as it stands", value: body.length / UPLOAD_BYTES_PER_SECOND, unit: "s" },
-    { name: "upload at 750 kbit/s, if sent compressed", value: compressed / UPLOAD_BYTES_PER_SECOND, unit: "s" },
+    { name: "its gzip by the platform, as the app sends it (median)", value: median(gzipMs), unit: "ms" },
+    { name: "request body before: base64 in JSON", value: body.length, unit: "bytes" },
+    { name: "request body on the wire: the gzip file", value: sent.length, unit: "bytes", goal: body.length / 4 },
+    { name: "upload at 750 kbit/s, before", value: body.length / UPLOAD_BYTES_PER_SECOND, unit: "s" },
+    { name: "upload at 750 kbit/s, as sent", value: sent.length / UPLOAD_BYTES_PER_SECOND, unit: "s" },
   ];
 }

@@ -160,24 +160,26 @@ export function parseSamples(csv: string): Record<string, string>[] {
 
 type Call = { target: string; body?: unknown };
 
-/** The ride's upload among the back end's calls: the Activity object and its samples file, once both are there. */
+/**
+ * The ride's upload among the back end's calls: the Activity object and the address of its samples file, once
+ * both are there (the file goes up compressed; the back end stores it as the text).
+ */
 export function findUpload(
   calls: Call[],
   name: string,
-): { activity: Record<string, unknown>; samples: Record<string, string>[] } | undefined {
+): { activity: Record<string, unknown>; fileUrl: string } | undefined {
   const activity = calls
     .filter((call) => call.target === "rest:POST /parse/classes/Activity")
     .map((call) => call.body as Record<string, unknown>)
     .find((body) => body?.name === name);
   if (!activity) return undefined;
   // The server keeps the file under a name of its own that ends with the name the client sent.
-  const stored = (activity.file as { name?: string } | undefined)?.name ?? "";
+  const { name: stored = "", url = "" } = (activity.file as { name?: string; url?: string } | undefined) ?? {};
   const file = calls
     .filter((call) => /^rest:POST \/parse\/files\/[^/]+\.csv$/.test(call.target))
     .find((call) => stored.endsWith(call.target.slice(call.target.lastIndexOf("/") + 1)));
-  if (!file) return undefined;
-  const csv = Buffer.from((file.body as { base64: string }).base64, "base64").toString("latin1");
-  return { activity, samples: parseSamples(csv) };
+  if (!file || !url) return undefined;
+  return { activity, fileUrl: url };
 }
 
 /** The rides the player client's activity store lists, read fresh from the back end. */

@@ -117,8 +117,10 @@ test("a ride killed between checkpoints is recovered once after a reload and upl
     durationSeconds: 80,
     endTime: { __type: "Date", iso: new Date(Date.UTC(2027, 0, 1, 7) + 79_000).toISOString() },
   });
-  const [file] = all.filter((call) => call.target === `rest:POST /parse/files/${id}.csv`);
-  const csv = Buffer.from((file.body as { base64: string }).base64, "base64").toString("latin1");
+  expect(all.filter((call) => call.target === `rest:POST /parse/files/${id}.csv`)).toHaveLength(1);
+  // The file went up compressed and is stored as the text; read back where the ride points.
+  const stored = await page.request.get((activity.body as { file: { url: string } }).file.url);
+  const csv = await stored.text();
   const lines = csv.split("\n");
   expect(lines[0]).toBe("ticks,time,power,cadence,heartRate,timeOfDayTimestamp");
   expect(lines).toHaveLength(1 + 80 + 1);

@@ -117,6 +117,20 @@ function watchConsole(page: Page): string[] {
   return problems;
 }
 
+test.describe("the sign-out route as the return path", () => {
+  for (const path of ["/auth/logout", "/Auth/Logout/"]) {
+    test(`${JSON.stringify(path)} leaves the rider signed in at home`, async ({ page, backend }) => {
+      await openApp(page, `/auth/login?path=${encodeURIComponent(path)}`);
+      await fillSignIn(page, DEMO);
+      await expect(page.locator("[data-screen=home]")).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe("/home");
+      expect((await stored(page)).token).toBeTruthy();
+      const calls = await backend.calls();
+      expect(calls.filter((call) => /logout/i.test(call.target))).toEqual([]);
+    });
+  }
+});
+
 test.describe("a return path that leaves the app ends at home after the sign-in", () => {
   for (const hostile of [
     "/..//evil.example",

@@ -8,7 +8,7 @@ import type { BackendState } from "./state";
 import { findUserByEmail, isEmail, MIN_PASSWORD_LENGTH, users, type UserRecord } from "./graphql/domains/user-records";
 import { signedVideoAddress } from "./graphql/domains/video";
 import { TOO_MANY_SIGN_UPS } from "./graphql/domains/user";
-import { signUpLimiter } from "./rate-limit";
+import { admitPasswordReset, signUpLimiter } from "./rate-limit";
 import {
   BodyTooLarge,
   isPlainRecord,
@@ -60,6 +60,9 @@ export interface AccountRestOptions {
   clientAddress: ClientAddressOf;
 }
 
+/** Largest body of an account request: an e-mail address, a password, a name and a token fit many times over. */
+export const MAX_ACCOUNT_BODY_BYTES = 16 * 1024;
+
 type Answer = [status: number, body: unknown, headers?: Record<string, string>];
 
 export class AccountRest {
@@ -77,7 +80,7 @@ export class AccountRest {
     if (req.method !== "POST") return sendJson(res, 405, { error: "POST only" });
     let body: Record<string, unknown> | undefined;
     try {
-      body = jsonRecord(await readRawBody(req));
+      body = jsonRecord(await readRawBody(req, MAX_ACCOUNT_BODY_BYTES));
     } catch (error) {
       if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: "body too large" });
       throw error;
@@ -143,11 +146,19 @@ export class AccountRest {
         ];
       }
       case "/account/forgot-password":
-      case "/api/v1/password_resets":
+      case "/api/v1/password_resets": {
         // The answer never tells whether an account exists.
         if (typeof body.email !== "string" || !isEmail(body.email))
           return [400, { error: "A valid e-mail address is needed." }];
+        const admission = admitPasswordReset(this.options.state, this.options.clientAddress(req), body.email);
+        if (!admission.ok)
+          return [
+            429,
+            { error: "Too many password reset requests; try again later." },
+            { "Retry-After": String(admission.retryAfterSeconds) },
+          ];
         return [200, { success: true }];
+      }
       case "/account/create": {
         const admission = signUpLimiter(this.options.state).take(this.options.clientAddress(req));
         if (!admission.ok)

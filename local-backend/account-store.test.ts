@@ -277,7 +277,7 @@ describe("writing the account records", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const tokens = new TokenService(Buffer.from("secret"));
     const yoga = createGraphQLEndpoint(state, new ControlState(), true, { tokens, accounts: store });
-    const token = tokens.issue(rider("user-1"));
+    const token = await tokens.issue(rider("user-1"));
     const mutate = async (weightKg: number) => {
       const response = await yoga.fetch("http://127.0.0.1/graphql", {
         method: "POST",

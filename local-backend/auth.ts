@@ -1,5 +1,6 @@
-// Bearer tokens (HS256 JSON Web Tokens) and password hashes of the local back end.
+// Bearer tokens (HS256 JSON Web Tokens, signed and checked by jose) and password hashes of the local back end.
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { jwtVerify, SignJWT, type JWTPayload } from "jose";
 
 /** How long an issued token is accepted. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -35,41 +36,56 @@ export function makerAccountNumber(keldoId: string): number {
   return createHash("sha256").update(keldoId).digest().readUIntBE(0, 6);
 }
 
-function base64url(data: Buffer | string): string {
-  return Buffer.from(data).toString("base64url");
-}
+/** Clock difference allowed between issue and check (one process, so only the rounding of seconds). */
+export const TOKEN_CLOCK_TOLERANCE_SECONDS = 5;
+/** The audience of the maker account's access token, so it is never taken as a bearer token. */
+const KELDO_AUDIENCE = "keldo";
 
-const HEADER = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
+export interface IssueOptions {
+  /** Seconds the token lives; `TOKEN_LIFETIME_SECONDS` by default. */
+  lifetimeSeconds?: number;
+  /** The end (seconds since 1970) the token keeps instead, such as the end of the sign-in a renewal comes from. */
+  expiresAt?: number;
+}
 
 export class TokenService {
   /** Per rider, the version a token must carry; riders never revoked are at 0. */
   readonly #versions = new Map<string, number>();
+  readonly #key: Uint8Array;
 
   constructor(
     private readonly secret: Buffer = defaultTokenSecret(),
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.#key = new Uint8Array(secret);
+  }
 
-  issue(
+  async issue(
     rider: { id: string; roles?: string[]; keldoId?: string | null },
-    lifetimeSeconds: number = TOKEN_LIFETIME_SECONDS,
-  ): string {
+    options: IssueOptions = {},
+  ): Promise<string> {
     const iat = Math.floor(this.now() / 1000);
-    const exp = iat + lifetimeSeconds;
-    const claims: TokenClaims = {
-      sub: rider.id,
+    const exp = Math.min(options.expiresAt ?? Infinity, iat + (options.lifetimeSeconds ?? TOKEN_LIFETIME_SECONDS));
+    const claims: Omit<TokenClaims, "iat" | "exp" | "sub"> = {
       roles: [...(rider.roles ?? [])],
-      iat,
-      exp,
       ver: this.versionOf(rider.id),
     };
     if (typeof rider.keldoId === "string" && rider.keldoId !== "") {
-      const account = `${makerAccountNumber(rider.keldoId)}.${exp}`;
-      claims.keldoId = String(makerAccountNumber(rider.keldoId));
-      claims.keldoToken = `${base64url(account)}.${this.sign(`keldo.${account}`)}`;
+      const number = String(makerAccountNumber(rider.keldoId));
+      claims.keldoId = number;
+      claims.keldoToken = await this.signed({}, number, iat, exp, KELDO_AUDIENCE);
     }
-    const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
-    return `${body}.${this.sign(body)}`;
+    return this.signed(claims, rider.id, iat, exp);
+  }
+
+  private signed(claims: JWTPayload, sub: string, iat: number, exp: number, audience?: string): Promise<string> {
+    const token = new SignJWT(claims)
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setSubject(sub)
+      .setIssuedAt(iat)
+      .setExpirationTime(exp);
+    if (audience) token.setAudience(audience);
+    return token.sign(this.#key);
   }
 
   /** Ends every token issued to the rider so far (sign-out); tokens issued afterwards are accepted. */
@@ -82,35 +98,37 @@ export class TokenService {
   }
 
   /** The claims of a token this back end signed, not expired and not revoked; undefined otherwise. */
-  verify(token: string | undefined): TokenClaims | undefined {
+  async verify(token: string | undefined): Promise<TokenClaims | undefined> {
     if (!token) return undefined;
-    const parts = token.split(".");
-    if (parts.length !== 3) return undefined;
-    const [header, payload, signature] = parts;
-    if (header !== HEADER) return undefined;
-    const expected = Buffer.from(this.sign(`${header}.${payload}`));
-    const given = Buffer.from(signature);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    let claims: Partial<TokenClaims>;
+    let claims: JWTPayload;
     try {
-      claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as Partial<TokenClaims>;
+      ({ payload: claims } = await jwtVerify(token, this.#key, {
+        algorithms: ["HS256"],
+        typ: "JWT",
+        requiredClaims: ["sub", "iat", "exp"],
+        clockTolerance: TOKEN_CLOCK_TOLERANCE_SECONDS,
+        currentDate: new Date(this.now()),
+      }));
     } catch {
-      // A payload that is not JSON is no token of ours.
+      // Forged, damaged or expired: no token of ours.
       return undefined;
     }
-    if (typeof claims.sub !== "string" || typeof claims.exp !== "number") return undefined;
-    if (claims.exp * 1000 <= this.now()) return undefined;
-    if ((claims.ver ?? 0) !== this.versionOf(claims.sub)) return undefined;
+    const { sub, iat, exp, aud, ver = 0, roles } = claims as JWTPayload & { ver?: unknown; roles?: unknown };
+    if (typeof sub !== "string" || typeof iat !== "number" || typeof exp !== "number" || aud !== undefined)
+      return undefined;
+    // Issued later than now: signed under a clock this process never had.
+    if (iat > this.now() / 1000 + TOKEN_CLOCK_TOLERANCE_SECONDS) return undefined;
+    if (ver !== this.versionOf(sub)) return undefined;
     return {
-      sub: claims.sub,
-      roles: Array.isArray(claims.roles) ? claims.roles : [],
-      iat: claims.iat ?? 0,
-      exp: claims.exp,
-      ver: claims.ver ?? 0,
+      sub,
+      roles: Array.isArray(roles) ? roles.filter((role): role is string => typeof role === "string") : [],
+      iat,
+      exp,
+      ver,
     };
   }
 
-  /** An HMAC over `text` under the same secret, for other signed values (such as media addresses). */
+  /** An HMAC over `text` under the same secret, for signed addresses (media, the help desk); never a token. */
   sign(text: string): string {
     return createHmac("sha256", this.secret).update(text).digest("base64url");
   }

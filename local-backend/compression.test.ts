@@ -185,55 +185,43 @@ describe("JSON answers", () => {
 });
 
 describe("compressed request bodies", () => {
+  // Only riders' files come compressed (the object back end's file route, after its sign-in check): anywhere
+  // else a compressed body is refused before a byte of it is read or unpacked.
   test.each([
-    ["gzip", gzipSync],
-    ["br", brotliCompressSync],
-  ] as const)("a %s GraphQL request is read as the plain one", async (encoding, pack) => {
-    const answer = await raw(
-      "POST",
-      "/graphql",
-      { "Content-Type": "application/json", "Content-Encoding": encoding },
-      pack(query("{ serverTime }")),
-    );
-    expect(answer.status).toBe(200);
-    expect(JSON.parse(decode(answer).toString()).data.serverTime).toEqual(expect.any(String));
-  });
-
-  test("a compressed log batch is taken whole", async () => {
-    const batch = Buffer.from(JSON.stringify([{ message: "x".repeat(5000) }]));
-    const answer = await raw("POST", "/log", { Authorization: "k-9", "Content-Encoding": "gzip" }, gzipSync(batch));
-    expect([answer.status, JSON.parse(answer.body.toString())]).toEqual([200, { received: 1 }]);
-    expect(backend.logBatches.at(-1)).toEqual([{ message: "x".repeat(5000) }]);
-  });
-
-  test.each([
-    ["a body that is not what its encoding says", "gzip", Buffer.from("not gzip at all"), "/graphql", 400],
-    ["an encoding the server does not take", "deflate", Buffer.from("x"), "/graphql", 415],
-    ["two encodings at once", "gzip, br", Buffer.from("x"), "/log", 415],
+    ["a gzip GraphQL request", "/graphql", "gzip", gzipSync(query("{ serverTime }"))],
+    ["a br GraphQL request", "/graphql", "br", brotliCompressSync(query("{ serverTime }"))],
+    ["a compressed log batch", "/log", "gzip", gzipSync(Buffer.from(JSON.stringify([{ message: "x" }])))],
+    ["an encoding the server does not take", "/graphql", "deflate", Buffer.from("x")],
+    ["two encodings at once", "/log", "gzip, br", Buffer.from("x")],
+    ["a compressed account request", "/account/forgot-password", "gzip", gzipSync(Buffer.from('{"email":"a@b.co"}'))],
     [
-      "a small body that grows past everything the server takes (a decompression bomb)",
+      "a small body that would grow past everything the server takes (a decompression bomb)",
+      "/graphql",
       "gzip",
       gzipSync(Buffer.alloc(MAX_DECODED_BODY_BYTES + 1)),
-      "/graphql",
-      413,
     ],
     [
-      "a log batch that grows past the log's own limit",
+      "a log batch that would grow past the log's own limit",
+      "/log",
       "br",
       brotliCompressSync(Buffer.from(`["${"y".repeat(MAX_LOG_BODY_BYTES)}"]`)),
-      "/log",
-      413,
     ],
     [
-      "an anonymous GraphQL request that grows past the anonymous limit",
+      "an anonymous GraphQL request that would grow past the anonymous limit",
+      "/graphql",
       "gzip",
       gzipSync(query(`{ serverTime ${" ".repeat(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)} }`)),
-      "/graphql",
-      413,
     ],
-  ])("%s is refused", async (_name, encoding, body, path, status) => {
+  ])("%s is refused with 415", async (_name, path, encoding, body) => {
     const headers = { "Content-Type": "application/json", "Content-Encoding": encoding, Authorization: "k-9" };
     expect(body.length).toBeLessThan(MAX_ANONYMOUS_GRAPHQL_BODY_BYTES);
-    expect((await raw("POST", path, headers, body)).status).toBe(status);
+    expect((await raw("POST", path, headers, body)).status).toBe(415);
+    expect(backend.logBatches).toEqual([]);
+  });
+
+  test("an identity encoding is a plain body", async () => {
+    const headers = { "Content-Type": "application/json", "Content-Encoding": "identity" };
+    const answer = await raw("POST", "/graphql", headers, query("{ serverTime }"));
+    expect(answer.status).toBe(200);
   });
 });

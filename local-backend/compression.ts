@@ -1,7 +1,7 @@
 // Compression on the local back end's wire: JSON answers compressed for clients that take it, and request
 // bodies sent compressed decoded once, up front, within a bound on what they may grow to.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
-import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, createBrotliDecompress, createGunzip, gzipSync } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
@@ -127,45 +127,80 @@ export function decodedBody(req: IncomingMessage): Buffer | undefined {
 
 export type DecodeResult = { ok: true } | { ok: false; status: 400 | 413 | 415; message: string };
 
+/** The encodings a request body says it comes in, "identity" left out. */
+function codingsOf(req: IncomingMessage): string[] {
+  return String(req.headers["content-encoding"] ?? "")
+    .split(",")
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== "" && coding !== "identity");
+}
+
+/** Whether the request's body comes compressed (or in any encoding but plain). */
+export function isEncodedBody(req: IncomingMessage): boolean {
+  return codingsOf(req).length > 0;
+}
+
+export const ENCODED_BODY_REFUSED: DecodeResult = {
+  ok: false,
+  status: 415,
+  message: "This address takes request bodies only as they are, not compressed.",
+};
+
+const TOO_LARGE: DecodeResult = { ok: false, status: 413, message: "The request body is too large once decoded." };
+
 /**
- * Decodes a request body sent with Content-Encoding gzip or br, at most `maxBytes` of compressed bytes growing to
- * at most `maxBytes`: a body that would grow further is refused before it has (a decompression bomb), one that is
- * not what it says is refused, and an encoding other than these two is not taken. Afterwards the request reads as
+ * Decodes a request body sent with Content-Encoding gzip or br, as it arrives and off the main thread's way
+ * (zlib's own threads): at most `maxBytes` of compressed bytes growing to at most `maxBytes`, the same limit
+ * as a plain body. Unpacking stops the moment the body grows past it (a decompression bomb), one that is not
+ * what it says is refused, and an encoding other than these two is not taken. Afterwards the request reads as
  * though it had been sent plain: no Content-Encoding, the decoded length, the body kept for `decodedBody`.
  */
 export async function decodeRequestBody(
   req: IncomingMessage,
   maxBytes = MAX_DECODED_BODY_BYTES,
 ): Promise<DecodeResult> {
-  const header = req.headers["content-encoding"];
-  const codings = String(header ?? "")
-    .split(",")
-    .map((coding) => coding.trim().toLowerCase())
-    .filter((coding) => coding !== "" && coding !== "identity");
+  const codings = codingsOf(req);
   if (codings.length === 0) return { ok: true };
   if (codings.length > 1 || (codings[0] !== "gzip" && codings[0] !== "br"))
-    return { ok: false, status: 415, message: `A request body may come as gzip or br, not ${String(header)}.` };
+    return {
+      ok: false,
+      status: 415,
+      message: `A request body may come as gzip or br, not ${String(req.headers["content-encoding"])}.`,
+    };
   if (Number(req.headers["content-length"]) > maxBytes)
     return { ok: false, status: 413, message: "The request body is too large." };
+  const unpack = codings[0] === "gzip" ? createGunzip() : createBrotliDecompress();
   const chunks: Buffer[] = [];
+  let packedSize = 0;
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBytes) return { ok: false, status: 413, message: "The request body is too large." };
-    chunks.push(chunk as Buffer);
-  }
-  let body: Buffer;
-  try {
-    const packed = Buffer.concat(chunks);
-    body =
-      codings[0] === "gzip"
-        ? gunzipSync(packed, { maxOutputLength: maxBytes })
-        : brotliDecompressSync(packed, { maxOutputLength: maxBytes });
-  } catch (error) {
-    if (error instanceof RangeError || (error as { code?: string }).code === "ERR_BUFFER_TOO_LARGE")
-      return { ok: false, status: 413, message: "The request body is too large once decoded." };
-    return { ok: false, status: 400, message: `The request body is not valid ${codings[0]}.` };
-  }
+  const result = await new Promise<DecodeResult>((resolve) => {
+    const stop = (answer: DecodeResult) => {
+      req.unpipe(unpack);
+      unpack.destroy();
+      resolve(answer);
+    };
+    req.on("data", (chunk: Buffer) => {
+      packedSize += chunk.length;
+      if (packedSize > maxBytes) stop({ ok: false, status: 413, message: "The request body is too large." });
+    });
+    unpack.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) return stop(TOO_LARGE);
+      chunks.push(chunk);
+    });
+    unpack.once("error", () =>
+      stop({ ok: false, status: 400, message: `The request body is not valid ${codings[0]}.` }),
+    );
+    unpack.once("end", () => resolve({ ok: true }));
+    const cutOff = () => stop({ ok: false, status: 400, message: "The request body was cut off." });
+    req.once("error", cutOff);
+    req.once("close", () => {
+      if (!req.complete) cutOff();
+    });
+    req.pipe(unpack);
+  });
+  if (!result.ok) return result;
+  const body = Buffer.concat(chunks);
   (req as DecodedRequest)[DECODED] = body;
   delete req.headers["content-encoding"];
   req.headers["content-length"] = String(body.length);

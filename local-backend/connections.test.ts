@@ -7,11 +7,13 @@ import { startLocalBackend, type LocalBackend } from "./server";
 
 /** Short, so a cut-off comes soon; the tests wait for the close itself, never for a time. */
 const LIMITS: ConnectionLimits = {
+  idleTimeoutMs: 500,
   headersTimeoutMs: 1000,
   requestTimeoutMs: 2000,
   checkIntervalMs: 50,
   maxConnections: 4,
   maxConnectionsPerAddress: 2,
+  maxConnectionsPerNeighbourhood: 4,
 };
 /** Starting the object back end's database takes a while on a busy machine. */
 const START_PATIENCE_MS = 120_000;

@@ -1,9 +1,10 @@
 // The object back end as a signed-in rider would probe it: its schema, its limits, its routes,
 // the sessions it opens, the files it takes and the errors it answers.
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { UPLOADED_FIELDS } from "../client/app.services/activities/types";
 import { HISTORY_UPLOAD_FIELDS } from "../client/app.services/users/records";
-import { MASTER_KEY_SETTING, MAX_OBJECT_REQUEST_BODY } from "./object-backend";
+import { MASTER_KEY_SETTING, MAX_FILE_REQUEST_BODY, MAX_OBJECT_REQUEST_BODY } from "./object-backend";
 import { MAX_OBJECT_BYTES } from "./parse/cloud";
 import { CLASS_FIELDS } from "./parse/fields";
 import { startLocalBackend, type LocalBackend } from "./server";
@@ -248,6 +249,132 @@ describe("files", () => {
       body: { creator: riderRef("user-demo"), file },
     });
     expect(taken.body.code).toBe(119);
+  });
+});
+
+describe("a rider's files", () => {
+  const remove = (form: string, session: string, name: string) => {
+    if (form === "DELETE files/:name") return call("DELETE", `files/${name}`, { session });
+    if (form === "DELETE files/:app/:name") return call("DELETE", `files/${KEY}/${name}`, { session });
+    return call("POST", `files/${name}`, { body: { _method: "DELETE", _ApplicationId: KEY, _SessionToken: session } });
+  };
+
+  test.each(["DELETE files/:name", "DELETE files/:app/:name", "POST files/:name with _method DELETE"])(
+    "%s deletes the rider's own file and frees its quota; another rider's stays",
+    async (form) => {
+      const rider = await signIn(DEMO);
+      const staff = await signIn(STAFF);
+      const mine = await upload(rider, "first.csv", 1.5 * 1024 * 1024);
+      const theirs = await upload(staff, "theirs.csv", 10);
+      expect((await upload(rider, "second.csv", 0.75 * 1024 * 1024)).body.code).toBe(130);
+      expect((await remove(form, rider, theirs.body.name as string)).status).toBe(404);
+      expect((await fetch(theirs.body.url as string)).status).toBe(200);
+      expect((await remove(form, rider, mine.body.name as string)).status).toBe(200);
+      expect((await fetch(mine.body.url as string)).status).toBe(404);
+      expect((await upload(rider, "second.csv", 0.75 * 1024 * 1024)).status).toBe(201);
+    },
+  );
+
+  test("parallel uploads together stay within the quota", async () => {
+    const rider = await signIn(DEMO);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => upload(rider, `part${i}.csv`, 0.45 * 1024 * 1024)),
+    );
+    const stored = answers.filter((a) => a.status === 201).length;
+    expect(stored).toBe(4);
+    expect(answers.filter((a) => a.body.code === 130)).toHaveLength(4);
+  });
+
+  test("a deleted ride's samples go with it", async () => {
+    const rider = await signIn(DEMO);
+    const samples = await upload(rider, "ride.csv", 1.5 * 1024 * 1024);
+    const file = { __type: "File", name: samples.body.name };
+    const ride = await call("POST", "classes/Activity", { session: rider, body: { file, notes: "x" } });
+    expect(ride.status).toBe(201);
+    expect((await call("DELETE", `classes/Activity/${ride.body.objectId}`, { session: rider })).status).toBe(200);
+    expect((await fetch(samples.body.url as string)).status).toBe(404);
+    expect((await upload(rider, "next.csv", 1.5 * 1024 * 1024)).status).toBe(201);
+  });
+});
+
+describe("pointers and awards", () => {
+  test("a share or a history entry names the rider's own ride only", async () => {
+    const staff = await signIn(STAFF);
+    const theirs = await call("POST", "classes/Activity", { session: staff, body: { notes: "theirs" } });
+    const rider = await signIn(DEMO);
+    const mine = await call("POST", "classes/Activity", { session: rider, body: { notes: "mine" } });
+    const ride = (id: unknown) => ({ __type: "Pointer", className: "Activity", objectId: id });
+    for (const className of ["ActivityShare", "UserHistory"]) {
+      const refused = await call("POST", `classes/${className}`, {
+        session: rider,
+        body: { activity: ride(theirs.body.objectId) },
+      });
+      expect([className, refused.body.code]).toEqual([className, 119]);
+      const missing = await call("POST", `classes/${className}`, { session: rider, body: { activity: ride("none") } });
+      expect(missing.body.code).toBe(119);
+      const taken = await call("POST", `classes/${className}`, {
+        session: rider,
+        body: { activity: ride(mine.body.objectId) },
+      });
+      expect(taken.status).toBe(201);
+    }
+  });
+
+  test("a rider cannot award themselves an achievement", async () => {
+    const rider = await signIn(DEMO);
+    const award = await call("POST", "classes/UserAchievement", { session: rider, body: { progress: 999 } });
+    expect(award.body.code).toBe(119);
+  });
+
+  test("a history entry is a small record", async () => {
+    const rider = await signIn(DEMO);
+    const large = await call("POST", "classes/UserHistory", {
+      session: rider,
+      body: { userProperty: "x".repeat(120 * 1024), numberValue: 1 },
+    });
+    expect(large.body.code).toBe(116);
+    const small = await call("POST", "classes/UserHistory", {
+      session: rider,
+      body: { userProperty: "ftp", numberValue: 250 },
+    });
+    expect(small.status).toBe(201);
+  });
+});
+
+describe("compressed uploads", () => {
+  const packed = (session: string, bytes: Buffer) =>
+    gzipSync(
+      JSON.stringify({
+        base64: bytes.toString("base64"),
+        _ContentType: "text/csv",
+        _ApplicationId: KEY,
+        _SessionToken: session,
+      }),
+    );
+  const send = (path: string, body: Buffer, headers: Record<string, string>) =>
+    fetch(`${backend.url}/parse/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain", "Content-Encoding": "gzip", ...headers },
+      body: new Uint8Array(body),
+    });
+
+  test("a signed-in rider's gzip upload is stored as its plain bytes", async () => {
+    const rider = await signIn(DEMO);
+    const bytes = Buffer.from("time,power\n0,200\n1,210\n");
+    const saved = await send("files/ride.csv", packed(rider, bytes), { "X-Parse-Session-Token": rider });
+    expect(saved.status).toBe(201);
+    const { url } = (await saved.json()) as { url: string };
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
+  });
+
+  test("one that unpacks past the file limit is stopped there; one without a session is not unpacked", async () => {
+    const rider = await signIn(DEMO);
+    const bomb = packed(rider, Buffer.alloc(MAX_FILE_REQUEST_BODY, "a"));
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    expect((await send("files/ride.csv", bomb, { "X-Parse-Session-Token": rider })).status).toBe(413);
+    expect((await send("files/ride.csv", packed(rider, Buffer.from("x")), {})).status).toBe(401);
+    const object = gzipSync(JSON.stringify({ notes: "x", _ApplicationId: KEY, _SessionToken: rider }));
+    expect((await send("classes/Activity", object, { "X-Parse-Session-Token": rider })).status).toBe(415);
   });
 });
 

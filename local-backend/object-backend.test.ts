@@ -187,7 +187,8 @@ describe("access to the object back end's classes", () => {
     expect(Object.keys(NOTE_FIELDS).sort()).toEqual(Object.keys(OWNED_CLASSES).sort());
   });
 
-  test.each(Object.entries(OWNED_CLASSES))(
+  // Awards are written by the server's own rules alone (object-backend-limits.test.ts).
+  test.each(Object.entries(OWNED_CLASSES).filter(([className]) => className !== "UserAchievement"))(
     "%s: a rider writes their own, for themselves alone, and nobody else sees or changes it",
     async (className, ownerField) => {
       const rider = await signIn(DEMO);

@@ -24,6 +24,7 @@ import { holdDataFolder } from "./data-folder-lock";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed } from "./parse/protocol";
 import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
 import { BridgedSessions } from "./bridged-sessions";
+import { decodeRequestBody, ENCODED_BODY_REFUSED, isEncodedBody } from "./compression";
 import { BATCH_ROUTES, routeOf, type Route } from "./object-routes";
 import { recordRide } from "./graphql/domains/activities";
 import type { SavedRide } from "./parse/protocol";
@@ -45,6 +46,8 @@ export const ObjectErrorCode = {
   OperationForbidden: 119,
   ScriptFailed: 141,
   RequestLimitExceeded: 155,
+  InvalidSessionToken: 209,
+  FileDeleteError: 153,
   UsernameMissing: 200,
   PasswordMissing: 201,
 } as const;
@@ -391,7 +394,7 @@ export class ObjectBackend {
   /** The rider a live session of the server, or a valid bearer token of the GraphQL side, names. */
   async riderOf(token: string | undefined): Promise<UserRecord | undefined> {
     if (!token) return undefined;
-    const claims = this.options.tokens.verify(token);
+    const claims = await this.options.tokens.verify(token);
     if (claims) return findUserById(this.options.state, claims.sub);
     if (!token.startsWith("r:")) return undefined;
     const userId = await this.ask<string | null>({ type: "sessionUser", sessionToken: token });
@@ -430,6 +433,23 @@ export class ObjectBackend {
 
     const upload = direct?.name === "fileUpload";
     const limit = upload ? MAX_FILE_REQUEST_BODY : MAX_OBJECT_REQUEST_BODY;
+    if (isEncodedBody(req)) {
+      // Only a rider's file may come compressed, and only from a rider the header names: nothing is unpacked first.
+      const refusal = !upload
+        ? (ENCODED_BODY_REFUSED as { status: number; message: string })
+        : !(await this.riderOf(stringHeader(headers["x-parse-session-token"])))
+          ? { status: 401, message: "A compressed file needs the rider's session in its header." }
+          : await decodeRequestBody(req, limit);
+      if ("status" in refusal)
+        return sendJson(
+          res,
+          refusal.status,
+          { code: ObjectErrorCode.InvalidJson, error: refusal.message },
+          { Connection: "close" },
+        );
+      // The server is sent the unpacked bytes.
+      delete headers["content-encoding"];
+    }
     let raw: Buffer;
     try {
       if (Number(req.headers["content-length"]) > limit) throw new BodyTooLarge("body too large");
@@ -454,6 +474,7 @@ export class ObjectBackend {
       return sendJson(res, 404, { code: ObjectErrorCode.OperationForbidden, error: refusal(method, path) });
     if (await this.options.intercept(`rest:${method} ${ObjectBackend.PREFIX}${route.path}`, req, res, loggable(body)))
       return;
+    if (route.name === "fileDelete") return this.deleteFile(res, route, body, headers);
 
     let payload: Buffer = raw;
     if (body) {
@@ -481,10 +502,34 @@ export class ObjectBackend {
     return this.forward(req, res, route, url.search, payload, headers);
   }
 
+  /**
+   * A rider deletes a file of their own (the server itself takes file deletes with the master key only); the
+   * file's bytes leave the rider's quota.
+   */
+  private async deleteFile(
+    res: ServerResponse,
+    route: Route,
+    body: Record<string, unknown> | undefined,
+    headers: Record<string, string | string[] | undefined>,
+  ): Promise<void> {
+    const token = stringHeader(headers["x-parse-session-token"]) ?? body?._SessionToken;
+    const rider = typeof token === "string" ? await this.riderOf(token) : undefined;
+    if (!rider)
+      return sendJson(res, 400, { code: ObjectErrorCode.InvalidSessionToken, error: "Invalid session token" });
+    const name = route.path.split("/").at(-1)!;
+    const deleted = await this.ask<boolean>({ type: "deleteFile", userId: rider.id, name });
+    if (!deleted)
+      return sendJson(res, 404, {
+        code: ObjectErrorCode.FileDeleteError,
+        error: "No file of this rider has this name.",
+      });
+    sendJson(res, 200, {});
+  }
+
   /** A session of the server for a bearer token of the GraphQL side, reused while it lives; undefined for any other text. */
   private async bridgedSession(token: string | undefined): Promise<string | undefined> {
     if (!token || token.startsWith("r:")) return undefined;
-    const claims = this.options.tokens.verify(token);
+    const claims = await this.options.tokens.verify(token);
     const user = claims ? findUserById(this.options.state, claims.sub) : undefined;
     return user && claims ? this.bridged.sessionFor(token, user.id, claims.exp * 1000) : undefined;
   }
@@ -715,6 +760,10 @@ function withoutInternalErrors(raw: Buffer, batch: boolean): unknown {
   return answer.map((item: unknown) =>
     isPlainRecord(item) && item.error !== undefined && internal(item.error) ? { error: INTERNAL_ERROR } : item,
   );
+}
+
+function stringHeader(value: string | string[] | undefined): string | undefined {
+  return typeof value === "string" ? value : undefined;
 }
 
 function headersOf(req: IncomingMessage): Record<string, string | string[] | undefined> {

@@ -14,7 +14,8 @@ export type RouteName =
   | "function"
   | "batch"
   | "fileUpload"
-  | "fileRead";
+  | "fileRead"
+  | "fileDelete";
 
 /** A literal segment (matched regardless of case, sent in this form) or a parameter (sent as given). */
 type Segment = string | RegExp;
@@ -46,6 +47,9 @@ const ROUTES: ReadonlyArray<{ name: RouteName; methods: readonly string[]; segme
   { name: "batch", methods: ["POST"], segments: ["batch"] },
   { name: "fileUpload", methods: ["POST"], segments: ["files", UPLOAD_NAME] },
   { name: "fileRead", methods: ["GET", "HEAD"], segments: ["files", APPLICATION_ID, FILE_NAME] },
+  // A rider deletes their own file by its name, with or without the application's id before it.
+  { name: "fileDelete", methods: ["DELETE"], segments: ["files", FILE_NAME] },
+  { name: "fileDelete", methods: ["DELETE"], segments: ["files", APPLICATION_ID, FILE_NAME] },
 ];
 
 /** What one request of a batch may be. */

@@ -15,6 +15,11 @@ export const LOG_BATCH_RATE: RateLimitRule = Object.freeze({ burst: 60, perHour:
 /** New accounts, counted per request so that probing which e-mail addresses exist is slowed as well. */
 export const SIGN_UP_RATE: RateLimitRule = Object.freeze({ burst: 10, perHour: 10 });
 
+/** Password-reset requests per client address: a rider who mistypes tries a few times, never hundreds. */
+export const PASSWORD_RESET_RATE_PER_ADDRESS: RateLimitRule = Object.freeze({ burst: 10, perHour: 20 });
+/** Password-reset requests per account address, from anywhere: no mailbox is flooded with reset mail. */
+export const PASSWORD_RESET_RATE_PER_ACCOUNT: RateLimitRule = Object.freeze({ burst: 3, perHour: 6 });
+
 /** Addresses kept at most; past this, full buckets (the same as none) go first, then the stalest. */
 const MOST_KEYS = 10_000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -78,4 +83,16 @@ export class RateLimiter {
 /** The sign-up limit of both sign-up routes; it lives with the demo data, so a reset forgets it. */
 export function signUpLimiter(state: BackendState): RateLimiter {
   return state.get("sign-up-limit", () => new RateLimiter(SIGN_UP_RATE));
+}
+
+/**
+ * Takes one password-reset request from `address` for the account `email` (already checked as an address):
+ * counted per client address and per account, both living with the demo data.
+ */
+export function admitPasswordReset(state: BackendState, address: string, email: string): RateAdmission {
+  const perAddress = state.get("password-reset-address-limit", () => new RateLimiter(PASSWORD_RESET_RATE_PER_ADDRESS));
+  const perAccount = state.get("password-reset-account-limit", () => new RateLimiter(PASSWORD_RESET_RATE_PER_ACCOUNT));
+  const byAddress = perAddress.take(address);
+  if (!byAddress.ok) return byAddress;
+  return perAccount.take(email.trim().toLowerCase());
 }

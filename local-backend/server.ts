@@ -12,7 +12,7 @@ import { createGraphQLEndpoint } from "./graphql/endpoint";
 import { MapStyles } from "./map-styles";
 import { CrashIntake, type CrashEnvelope } from "./crash-intake";
 import { appFilePaths, fileUnder, sendFile, typeOf } from "./static-files";
-import type { UploadedImage } from "./graphql/domains/images";
+import { MAX_IMAGE_BYTES, type UploadedImage } from "./graphql/domains/images";
 import { bearerToken, TokenService } from "./auth";
 import { ObjectBackend } from "./object-backend";
 import { BodyTooLarge, randomAlphanumeric, readRawBody, sameSecret, sendJson } from "./object-backend-http";
@@ -24,7 +24,7 @@ import { appContentSecurityPolicy } from "./content-security";
 import { createBridgeRelay, isBridgeRelayPath, type BridgeRelay } from "./bridge-relay";
 import { APP_FILES_LIST } from "../host/browser/app-files";
 import { LOG_BATCH_RATE, RateLimiter, type RateLimitRule } from "./rate-limit";
-import { compressJsonAnswers, decodedBody, decodeRequestBody } from "./compression";
+import { compressJsonAnswers, ENCODED_BODY_REFUSED, isEncodedBody } from "./compression";
 import { PRERENDERED_DIR } from "../base/prerendered-page";
 import { DemoSite } from "./demo-site/site";
 
@@ -41,6 +41,10 @@ export const MAX_LOG_BODY_BYTES = 1024 * 1024;
  * requests (sign-in, sign-up, password reset) stay under 2 KB.
  */
 export const MAX_ANONYMOUS_GRAPHQL_BODY_BYTES = 100 * 1024;
+/** Largest GraphQL body of a signed-in rider: the app's largest (a plan or a profile) stays far below it. */
+export const MAX_SIGNED_IN_GRAPHQL_BODY_BYTES = 1024 * 1024;
+/** Largest multipart GraphQL body of a signed-in rider: a picture of at most `MAX_IMAGE_BYTES` and its form. */
+export const MAX_SIGNED_IN_UPLOAD_BODY_BYTES = MAX_IMAGE_BYTES + 64 * 1024;
 /** Bytes of log batches kept in test mode, for the tests to read; past this the oldest go. */
 export const LOG_RETAINED_BYTES = 16 * 1024 * 1024;
 
@@ -337,46 +341,36 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const relayForFace = () =>
     hostFace?.startsWith("desktop") ? (bridgeRelay ??= createBridgeRelay({ origin: () => origin })) : undefined;
 
-  /** GraphQL over a request whose body came compressed and is decoded already. */
-  async function decodedGraphQL(req: IncomingMessage, res: ServerResponse, body: Buffer): Promise<void> {
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(req.headers))
-      for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) headers.append(name, item);
-    const request = new Request(new URL(req.url ?? "/graphql", origin), {
-      method: req.method,
-      headers,
-      body: new Uint8Array(body),
-    });
-    const answer = await yoga.handleRequest(request, { origin, req });
-    res.writeHead(answer.status, Object.fromEntries(answer.headers));
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  }
-
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const path = url.pathname;
     const graphql = path === "/graphql";
     if (graphql || ObjectBackend.matches(path) || AccountRest.matches(path)) compressJsonAnswers(req, res);
-    // A compressed body is decoded once, here, so that every route's own size limit applies to what it decodes to.
-    // The crash intake reads its envelopes' encodings (deflate too) itself.
-    const decoded = CrashIntake.matches(path) ? ({ ok: true } as const) : await decodeRequestBody(req);
-    if (!decoded.ok) {
+    // Compressed bodies are taken only where riders' files arrive (the object back end decodes them after its
+    // sign-in check, within its own limit) and by the crash intake, which reads its envelopes' encodings itself.
+    if (isEncodedBody(req) && !CrashIntake.matches(path) && !ObjectBackend.matches(path)) {
+      const refused = ENCODED_BODY_REFUSED as { status: number; message: string };
       const close = { Connection: "close" };
-      if (graphql) return sendJson(res, decoded.status, { errors: [{ message: decoded.message }] }, close);
-      return sendJson(res, decoded.status, { error: decoded.message }, close);
+      if (graphql) return sendJson(res, refused.status, { errors: [{ message: refused.message }] }, close);
+      return sendJson(res, refused.status, { error: refused.message }, close);
     }
     if (graphql) {
-      if (req.method === "POST" && !tokens.verify(bearerToken(req.headers.authorization))) {
+      if (req.method === "POST") {
         // The length is known before a byte of the body is read (the HTTP parser holds the body to it).
         const length = req.headers["content-length"];
         const close = { Connection: "close" };
         if (length === undefined)
           return sendJson(res, 411, { errors: [{ message: "A request body needs its length." }] }, close);
-        if (Number(length) > MAX_ANONYMOUS_GRAPHQL_BODY_BYTES)
+        const signedIn = await tokens.verify(bearerToken(req.headers.authorization));
+        const multipart = /^multipart\/form-data\b/i.test(req.headers["content-type"] ?? "");
+        const most = !signedIn
+          ? MAX_ANONYMOUS_GRAPHQL_BODY_BYTES
+          : multipart
+            ? MAX_SIGNED_IN_UPLOAD_BODY_BYTES
+            : MAX_SIGNED_IN_GRAPHQL_BODY_BYTES;
+        if (Number(length) > most)
           return sendJson(res, 413, { errors: [{ message: "The request body is too large." }] }, close);
       }
-      const body = decodedBody(req);
-      if (body) return decodedGraphQL(req, res, body);
       return void yoga(req, res, { origin });
     }
     if (path === "/health") return sendJson(res, 200, { status: "ok" });

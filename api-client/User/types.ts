@@ -122,6 +122,8 @@ export interface UserSetting {
   heightCm?: number | null;
   metric?: boolean;
   emailSharingOn?: boolean;
+  /** The rider's password, needed with a new sign-in `email`. */
+  password?: string;
 }
 
 export interface UserSetRiderProfile {

@@ -189,7 +189,7 @@ export function createGraphQLEndpoint(
         ? { origin: own, credentials: false, methods: ["GET", "POST"] }
         : false;
     },
-    context: ({ request, origin, req }) => {
+    context: async ({ request, origin, req }) => {
       const authorization = request.headers.get("authorization") ?? undefined;
       return {
         state,
@@ -198,7 +198,7 @@ export function createGraphQLEndpoint(
         authorization,
         tokens,
         clientAddress: req ? addressOf(req) : undefined,
-        rider: tokens.verify(bearerToken(authorization)),
+        rider: await tokens.verify(bearerToken(authorization)),
         mapToken: options.mapToken,
       };
     },

@@ -6,7 +6,7 @@ import { createRequire } from "node:module";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { FileSystemAdapter, NullCacheAdapter, ParseServer } from "parse-server";
-import { defineCloud } from "./cloud";
+import { defineCloud, type CloudActions } from "./cloud";
 import { UPLOADED_FILE_EXTENSIONS } from "./fields";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply } from "./protocol";
 import {
@@ -97,6 +97,7 @@ async function start(settings: ChildStart): Promise<void> {
   const port = await freePort();
   const internalUrl = `http://127.0.0.1:${port}${MOUNT_PATH}`;
   const maintenanceKey = randomBytes(24).toString("hex");
+  let cloud: CloudActions | undefined;
   const options = {
     appId: settings.applicationId,
     masterKey: settings.masterKey,
@@ -129,8 +130,9 @@ async function start(settings: ChildStart): Promise<void> {
     silent: true,
     logLevel: "error",
     logsFolder: null,
-    cloud: (Parse: Parameters<typeof defineCloud>[0]) =>
-      defineCloud(Parse, ask, { fileQuotaBytes: settings.fileQuotaBytes }),
+    cloud: (Parse: Parameters<typeof defineCloud>[0]) => {
+      cloud = defineCloud(Parse, ask, { fileQuotaBytes: settings.fileQuotaBytes });
+    },
   };
   await ParseServer.startApp(options as unknown as Parameters<typeof ParseServer.startApp>[0]);
   // The port was free when chosen; make sure it is this server that answers on it now.
@@ -194,6 +196,9 @@ async function start(settings: ChildStart): Promise<void> {
         return savedRides(context);
       case "changeRide":
         return changeRide(context, request.riderId, request.objectId, request.changes);
+      case "deleteFile":
+        if (!cloud) throw new Error("The cloud code has not started.");
+        return cloud.deleteOwnedFile(request.userId, request.name);
     }
   }
 

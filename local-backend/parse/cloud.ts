@@ -3,7 +3,7 @@
 // inside the server's process; what needs the local back end's other data (video addresses) is
 // asked of the parent.
 import type ParseSdk from "parse/node";
-import { birthdayRefusal, nameRefusal, weightRefusal } from "../../base/profile-limits";
+import { birthdayRefusal, heightRefusal, nameRefusal, weightRefusal } from "../../base/profile-limits";
 import { OWNED_CLASSES } from "./access";
 import { CLASS_FIELDS, declaredField } from "./fields";
 import type { ChildRequest } from "./protocol";
@@ -42,6 +42,7 @@ const PROFILE_LIMITS: Readonly<Record<string, (value: unknown) => string | undef
   firstName: nameRefusal,
   lastName: nameRefusal,
   weightKg: weightRefusal,
+  heightCm: heightRefusal,
   birthday: (value: unknown) => birthdayRefusal(value, new Date()),
 });
 
@@ -55,6 +56,22 @@ function profileRefusal(user: InstanceType<ParseLike["Object"]>): string | undef
   }
   return undefined;
 }
+
+/**
+ * Per class of a rider's own records: how many one rider keeps, and how large one is as JSON (below
+ * `MAX_OBJECT_BYTES`). A profile change or a share is a few hundred bytes; rides are bounded by the file quota.
+ */
+export const OWNED_CLASS_LIMITS: Readonly<Record<string, { most: number; bytes: number }>> = Object.freeze({
+  UserHistory: { most: 5_000, bytes: 4 * 1024 },
+  ActivityShare: { most: 2_000, bytes: 4 * 1024 },
+  ExceptionLog: { most: 200, bytes: 16 * 1024 },
+});
+
+/** Classes only the server's own rules write (with the master key): a rider reads them. */
+const SERVER_WRITTEN_CLASSES = new Set(["UserAchievement"]);
+
+/** How long a reserved upload holds its place in the quota when its save never ends (far past a request's time). */
+const UPLOAD_RESERVATION_MS = 5 * 60 * 1000;
 
 function refuse(Parse: ParseLike, message: string): never {
   throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
@@ -95,8 +112,28 @@ async function checkWrite(Parse: ParseLike, className: string, request: SaveRequ
       Parse.Error.OBJECT_TOO_LARGE,
       `An object of ${className} is at most ${MAX_OBJECT_BYTES} bytes.`,
     );
+  const limits = OWNED_CLASS_LIMITS[className];
+  if (limits && Buffer.byteLength(JSON.stringify(object.toJSON())) > limits.bytes)
+    throw new Parse.Error(Parse.Error.OBJECT_TOO_LARGE, `An object of ${className} is at most ${limits.bytes} bytes.`);
   const fields = CLASS_FIELDS[className] ?? {};
   for (const field of object.dirtyKeys()) {
+    const type = fields[field];
+    const target = type?.type === "Pointer" ? type.targetClass : undefined;
+    const targetOwner = target ? OWNED_CLASSES[target] : undefined;
+    if (targetOwner) {
+      // A pointer to a rider's record names one of this rider's own.
+      const value = object.get(field) as { id?: string } | null | undefined;
+      if (!value) continue;
+      const own =
+        request.user &&
+        typeof value.id === "string" &&
+        (await new Parse.Query(target!)
+          .equalTo("objectId", value.id)
+          .equalTo(targetOwner, request.user)
+          .first({ useMasterKey: true }));
+      if (!own) refuse(Parse, `The ${field} of ${className} must be one of the rider's own.`);
+      continue;
+    }
     if (fields[field]?.type !== "File") continue;
     const value = object.get(field) as InstanceType<ParseLike["File"]> | null | undefined;
     if (!value || !request.user) continue;
@@ -118,7 +155,12 @@ export interface CloudSettings {
   fileQuotaBytes: number;
 }
 
-export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings): void {
+/** What the server's process asks of the cloud code directly. */
+export interface CloudActions {
+  deleteOwnedFile(riderId: string, name: string): Promise<boolean>;
+}
+
+export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings): CloudActions {
   Parse.Cloud.define(
     "signStreamingVideoUrlFromId",
     async (request: { user?: unknown; params: Record<string, unknown> }) => {
@@ -135,6 +177,9 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
 
   for (const [className, ownerField] of Object.entries(OWNED_CLASSES)) {
     Parse.Cloud.beforeSave(className, async (request: SaveRequest) => {
+      // Without a session (the seed's maintenance writes) the class-level permissions decide.
+      if (!request.master && request.user && SERVER_WRITTEN_CLASSES.has(className))
+        refuse(Parse, `Objects of ${className} are written by the server's own rules.`);
       await checkWrite(Parse, className, request);
       // Without a session the class-level permissions refuse the write; the master key writes freely.
       if (request.master || !request.user) return;
@@ -142,6 +187,15 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
       const object = request.object;
       if (!request.original) {
         if (object.id) refuse(Parse, "A new object's id is chosen by the server.");
+        const limits = OWNED_CLASS_LIMITS[className];
+        if (limits) {
+          const kept = await new Parse.Query(className).equalTo(ownerField, request.user).count({ useMasterKey: true });
+          if (kept >= limits.most)
+            throw new Parse.Error(
+              Parse.Error.OPERATION_FORBIDDEN,
+              `A rider keeps at most ${limits.most} objects of ${className}; delete some first.`,
+            );
+        }
         const owner = object.get(ownerField) as { id?: string; className?: string } | undefined;
         if (owner === undefined) object.set(ownerField, request.user);
         else if (owner?.className !== "_User" || owner.id !== riderId)
@@ -171,13 +225,40 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
   for (const className of Object.keys(OWNED_CLASSES)) {
     Parse.Cloud.beforeDelete(className, (request: SaveRequest) => {
       if (request.master || !request.user) return;
+      if (SERVER_WRITTEN_CLASSES.has(className))
+        refuse(Parse, `Objects of ${className} are written by the server's own rules.`);
       if (!request.object.getACL()) refuse(Parse, "This object is not a rider's own.");
     });
   }
 
-  // A rider's saved ride is the GraphQL side's ride too: its details, its calendar entry, its edits.
+  /** Removes a file the rider uploaded, and its place in the quota; false when the rider has no such file. */
+  async function deleteOwnedFile(riderId: string, name: string): Promise<boolean> {
+    const owned = await new Parse.Query("FileOwner")
+      .equalTo("name", name)
+      .equalTo("owner", Parse.User.createWithoutData(riderId))
+      .first({ useMasterKey: true });
+    if (!owned) return false;
+    await new Parse.File(name, [0]).destroy({ useMasterKey: true });
+    await owned.destroy({ useMasterKey: true });
+    return true;
+  }
+
+  /** A deleted ride's samples go with it. */
+  async function deleteRideFile(ride: InstanceType<ParseLike["Object"]>): Promise<void> {
+    const file = ride.get("file") as InstanceType<ParseLike["File"]> | undefined;
+    const creator = ride.get("creator") as { id?: string } | undefined;
+    if (file?.name() && creator?.id) await deleteOwnedFile(creator.id, file.name());
+  }
+
+  Parse.Cloud.afterDelete("Activity", async (request: SaveRequest) => {
+    await deleteRideFile(request.object);
+  });
+
+  // A rider's saved ride is the GraphQL side's ride too: its details, its calendar entry, its edits. A ride the
+  // rider marks deleted gives up its samples.
   Parse.Cloud.afterSave("Activity", async (request: SaveRequest) => {
     if (request.master || !request.user?.id) return;
+    if (request.object.get("deleted") === true) await deleteRideFile(request.object);
     const ride = savedRideOf(request.object.toJSON() as Record<string, unknown>);
     if (ride) await ask({ type: "rideSaved", riderId: request.user.id, ride });
   });
@@ -203,22 +284,62 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
     "beforeSave" | "afterSave",
     (target: typeof Parse.File, handler: (request: FileRequest) => Promise<void>) => void
   >;
+  /** Bytes of uploads checked against the quota but not yet recorded, per rider. */
+  const reserved = new Map<string, Set<{ bytes: number }>>();
+  /** The reservation of each upload in flight, released when its record is written. */
+  const reservations = new WeakMap<object, () => void>();
+  /** Per rider, the end of the chain of quota checks: one rider's checks run one after another. */
+  const checking = new Map<string, Promise<unknown>>();
+  const reservedBytes = (riderId: string) =>
+    [...(reserved.get(riderId) ?? [])].reduce((sum, reservation) => sum + reservation.bytes, 0);
+
   files.beforeSave(Parse.File, async (request: FileRequest) => {
     if (request.master) return;
     if (!request.user) refuse(Parse, "A session is needed to upload a file.");
-    const kept = await new Parse.Query("FileOwner")
-      .equalTo("owner", request.user)
-      .select("size")
-      .limit(100_000)
-      .find({ useMasterKey: true });
-    const total = kept.reduce((sum, owned) => sum + Number(owned.get("size") ?? 0), 0);
-    if (total + (await fileBytes(request.file)) > settings.fileQuotaBytes)
-      throw new Parse.Error(Parse.Error.FILE_SAVE_ERROR, "This rider's files have reached their quota.");
+    const riderId = request.user.id!;
+    const bytes = await fileBytes(request.file);
+    // The check and the reservation run for one upload of the rider at a time, so parallel uploads each see
+    // the others' bytes before any of them is written.
+    const turn = (checking.get(riderId) ?? Promise.resolve()).then(async () => {
+      const kept = await new Parse.Query("FileOwner")
+        .equalTo("owner", request.user)
+        .select("size")
+        .limit(100_000)
+        .find({ useMasterKey: true });
+      const total = kept.reduce((sum, owned) => sum + Number(owned.get("size") ?? 0), 0) + reservedBytes(riderId);
+      if (total + bytes > settings.fileQuotaBytes)
+        throw new Parse.Error(Parse.Error.FILE_SAVE_ERROR, "This rider's files have reached their quota.");
+      const reservation = { bytes };
+      const mine = reserved.get(riderId) ?? new Set();
+      mine.add(reservation);
+      reserved.set(riderId, mine);
+      const expiry = setTimeout(() => release(), UPLOAD_RESERVATION_MS);
+      const release = () => {
+        clearTimeout(expiry);
+        mine.delete(reservation);
+        if (mine.size === 0 && reserved.get(riderId) === mine) reserved.delete(riderId);
+      };
+      reservations.set(request.file, release);
+    });
+    // A refused check ends only its own upload (through `await turn` below); the next one of the rider still runs.
+    const settled: Promise<unknown> = turn
+      .catch(() => undefined)
+      .finally(() => {
+        if (checking.get(riderId) === settled) checking.delete(riderId);
+      });
+    checking.set(riderId, settled);
+    await turn;
   });
   files.afterSave(Parse.File, async (request: FileRequest) => {
     if (request.master || !request.user) return;
     const owned = new Parse.Object("FileOwner");
     owned.set({ name: request.file.name(), owner: request.user, size: await fileBytes(request.file) });
-    await owned.save(null, { useMasterKey: true });
+    try {
+      await owned.save(null, { useMasterKey: true });
+    } finally {
+      reservations.get(request.file)?.();
+    }
   });
+
+  return { deleteOwnedFile };
 }

@@ -48,7 +48,9 @@ export type ParentRequest =
   /** Every ride a rider saved, each with its rider: the GraphQL side lists them again after a start. */
   | { type: "savedRides"; id: number }
   /** Changes the rider's ride as the GraphQL side changed it; answers whether the server holds that ride of theirs. */
-  | { type: "changeRide"; id: number; riderId: string; objectId: string; changes: RideChanges };
+  | { type: "changeRide"; id: number; riderId: string; objectId: string; changes: RideChanges }
+  /** Deletes a file the rider uploaded; answers false when the rider has no file of that name. */
+  | { type: "deleteFile"; id: number; userId: string; name: string };
 
 /** Requests of the child's cloud code that the parent answers with a `reply`. */
 export type ChildRequest =

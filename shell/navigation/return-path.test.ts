@@ -23,6 +23,12 @@ describe("the return path after sign-in", () => {
     ["calendar", "/home"],
     ["", "/home"],
     [null, "/home"],
+    ["/auth/logout", "/home"],
+    ["/Auth/LogOut/", "/home"],
+    ["/auth/%6Cogout", "/home"],
+    ["/calendar/../auth/logout?x=1", "/home"],
+    ["/auth/logout/now", "/home"],
+    ["/auth/logouts", "/auth/logouts"],
   ])("%j leads to %s", (path, expected) => {
     expect(safeReturnPath(path)).toBe(expected);
   });

@@ -43,8 +43,11 @@ export function createShellServices(config: AppConfig): AppServices {
   const desktopHost = new DesktopHostService();
   const localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: config.DATABASE_NAME });
   const errorContext = new ErrorContext();
-  // The GraphQL client's code waits for the files of the first screen, which draws without it.
-  const apiClient = new ApiClient(storedToken(), undefined, () => firstScreenPreloads());
+  // With a sign-in stored, the first screen (home) draws from the back end's answers: the GraphQL client's code is
+  // fetched with the frame's files (the build lists it among them) and asked for at once. A page without one
+  // waits for its first screen's files before the client's code competes with them.
+  const token = storedToken();
+  const apiClient = new ApiClient(token, undefined, token ? undefined : () => firstScreenPreloads());
   const services = makeShellServices(apiClient, {
     logger,
     desktopHost,

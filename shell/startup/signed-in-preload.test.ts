@@ -87,6 +87,16 @@ describe("the files of the screen the page opens on", () => {
       "/assets/MainRouter-a1.js",
     ]);
   });
+
+  test("the landing of a signed-in rider, who is sent home, preloads home's files", () => {
+    document.head.insertAdjacentHTML("beforeend", `<meta name="${SIGNED_IN_SCREEN_FILES_META}" content="${content}">`);
+    expect(preloadSignedInFiles(document, store("token"), "/")).toBe(3);
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")];
+    expect(links.map((link) => new URL(link.href).pathname).slice(0, 2)).toEqual([
+      "/assets/Home-1.js",
+      "/assets/Tabs-b2.js",
+    ]);
+  });
 });
 
 describe("the frame's files wait for the page's own", () => {

@@ -4,7 +4,7 @@
 // file without running it.
 import { StorageKeys } from "../../base/store/storage-keys";
 import { reportRejection } from "../logging/diagnostics";
-import { isAtOrBelow } from "../navigation/routes";
+import { isAtOrBelow, Routes } from "../navigation/routes";
 
 /** The meta element whose content lists the signed-in frame's files, separated by spaces (set by the build). */
 export const SIGNED_IN_FILES_META = "signed-in-files";
@@ -79,8 +79,10 @@ export function preloadSignedInFiles(
     return 0;
   }
   if (!token) return 0;
+  // The landing sends a signed-in rider home: home is that page's first screen.
+  const screenPath = path === Routes.LANDING ? Routes.HOME : path;
   const files = [
-    ...screenFilesFor(metaContent(doc, SIGNED_IN_SCREEN_FILES_META), path),
+    ...screenFilesFor(metaContent(doc, SIGNED_IN_SCREEN_FILES_META), screenPath),
     ...metaContent(doc, SIGNED_IN_FILES_META).split(" "),
   ];
   let added = 0;

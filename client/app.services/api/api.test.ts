@@ -1,3 +1,4 @@
+import { gunzipSync } from "node:zlib";
 import Parse from "parse/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
@@ -140,10 +141,17 @@ describe("object back-end facade against the local back end", () => {
       startTime: { __type: "Date", iso: "2024-05-01T18:00:00.000Z" },
       tss: 9.5,
     };
+    const sent = vi.spyOn(globalThis, "fetch");
     const saved = (await api.saveActivity(record, csv, user)) as {
       objectId: string;
       file: { name: string; url: string };
     };
+    // The file leaves gzip-compressed, as the files route's plain body.
+    const fileRequest = sent.mock.calls.find(([address]) => String(address).includes("/parse/files/"));
+    sent.mockRestore();
+    const init = fileRequest![1]!;
+    expect(init.headers).toMatchObject({ "Content-Type": "text/csv", "Content-Encoding": "gzip" });
+    expect(gunzipSync(init.body as Uint8Array).toString("latin1")).toBe(csv);
     expect(saved).toMatchObject({
       objectId: expect.any(String),
       name: "Valley Endurance",
@@ -151,8 +159,7 @@ describe("object back-end facade against the local back end", () => {
     });
     expect(saved).not.toHaveProperty("id");
 
-    const [upload] = calls(`rest:POST /parse/files/${id}.csv`);
-    expect(Buffer.from((upload.body as { base64: string }).base64, "base64").toString("latin1")).toBe(csv);
+    expect(calls(`rest:POST /parse/files/${id}.csv`)).toHaveLength(1);
     expect(calls("rest:POST /parse/classes/Activity").map((c) => c.body)).toEqual([
       {
         name: "Valley Endurance",

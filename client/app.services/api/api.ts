@@ -637,7 +637,7 @@ export class ApiService {
   ): Promise<PlainRecord | ErrorResult> {
     const { id, ...fields } = record;
     try {
-      if (csv) fields.file = this.options.parse.createFile(`${id}.csv`, csv);
+      if (csv) fields.file = await this.options.parse.createFile(`${id}.csv`, csv);
     } catch (error) {
       return errorResult(errorMessage(error));
     }

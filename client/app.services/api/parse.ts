@@ -207,9 +207,33 @@ export class ParseService {
     return this.attempt(() => this.saveOwned("UserHistory", entry, user, "user", ["activity"]));
   }
 
-  /** A file whose content is the text, one byte per character; uploaded with the object that holds it. */
-  createFile(name: string, text: string): SdkFile {
-    return new this.sdk.File(name, { base64: latin1Base64(text) });
+  /**
+   * A file whose content is the text, one byte per character, uploaded now: its bytes gzip-compressed by the
+   * platform, sent as the files route's plain body with `Content-Encoding: gzip` (the route decodes it, so the
+   * stored file is the text itself). The answer is the saved file, to be set on the object that holds it; a
+   * refused upload throws.
+   */
+  async createFile(name: string, text: string, type = "text/csv"): Promise<SdkFile> {
+    if (!this.configured) throw new Error(MISSING_CONFIG_MESSAGE);
+    const headers: Record<string, string> = {
+      "Content-Type": type,
+      "Content-Encoding": "gzip",
+      "X-Parse-Application-Id": String(this.sdk.applicationId ?? ""),
+    };
+    const token = this.currentUser()?.getSessionToken();
+    if (token) headers["X-Parse-Session-Token"] = token;
+    const base = (this.sdk.serverURL ?? "").replace(/\/+$/, "");
+    const answer = await fetch(`${base}/files/${encodeURIComponent(name)}`, {
+      method: "POST",
+      headers,
+      body: await gzipLatin1(text),
+    });
+    const saved = (await answer.json().catch(() => ({}))) as { name?: unknown; url?: unknown; error?: unknown };
+    if (!answer.ok || typeof saved.name !== "string" || typeof saved.url !== "string")
+      throw new Error(
+        `The file ${name} was not saved (HTTP ${answer.status}${typeof saved.error === "string" ? `: ${saved.error}` : ""}).`,
+      );
+    return this.sdk.File.fromJSON({ __type: "File", name: saved.name, url: saved.url });
   }
 
   createBinaryFile(name: string, data: BinaryFileData): SdkFile {
@@ -419,6 +443,15 @@ function applyFilter(query: SdkQuery, filter: QueryFilter): string | undefined {
 
 /** A code point beyond one byte: a character above U+00FF, a surrogate pair, or a lone surrogate. */
 const BEYOND_ONE_BYTE = /[^\u0000-\u00ff]/gu;
+
+/** The gzip form of a text taken as one byte per character (characters beyond one byte become "?"). */
+export async function gzipLatin1(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  const plain = text.replace(BEYOND_ONE_BYTE, "?");
+  const bytes = new Uint8Array(plain.length);
+  for (let i = 0; i < plain.length; i++) bytes[i] = plain.charCodeAt(i);
+  const packed = new Blob([bytes]).stream().pipeThrough(new CompressionStream("gzip"));
+  return new Uint8Array(await new Response(packed).arrayBuffer());
+}
 
 /** Base64 of a text taken as one byte per character; characters beyond one byte become "?". */
 export function latin1Base64(text: string): string {

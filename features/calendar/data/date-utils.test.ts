@@ -1,5 +1,6 @@
 // The calendar's date operations in three zones: each zoned date carries its zone, so the host's does not matter.
 import { TZDate } from "@date-fns/tz";
+import { format } from "date-fns";
 import { describe, expect, test } from "vitest";
 import { DateUtils } from "./date-utils";
 
@@ -54,6 +55,12 @@ describe.each(ZONES)("calendar days in %s", (zone) => {
     expect(DateUtils.getNextMonday(monday).getTime()).toBe(monday.getTime());
     expect(DateUtils.shortDateString(sunday)).toBe("2024-03-10");
     expect(DateUtils.shortDateString(new Date(NaN))).toBe("");
+    // Written out by hand, as the formatter writes it.
+    const days = [new Date(1, 0, 1), new Date(999, 11, 31), new Date(2024, 0, 9), new Date(2024, 9, 10)];
+    days[0]!.setFullYear(1);
+    days.push(new Date(10000, 1, 29), new Date(-44, 2, 15), new Date(0, 0, 1));
+    days[days.length - 1]!.setFullYear(0);
+    for (const day of days) expect(DateUtils.shortDateString(day)).toBe(format(day, "yyyy-MM-dd"));
   });
 
   test("whole UTC days of the local day", () => {

@@ -88,8 +88,15 @@ export class DateUtils {
     return localDate(zone, y!, m! - 1, d!);
   }
 
+  /** The local calendar day as yyyy-MM-dd; written out by hand, as it is asked for every day cell of every render. */
   static shortDateString(date: Date): string {
-    return isValid(date) ? format(date, "yyyy-MM-dd") : "";
+    if (!isValid(date)) return "";
+    const year = date.getFullYear();
+    // Years before 1 are years of an era to the formatter.
+    if (year < 1) return format(date, "yyyy-MM-dd");
+    const month = date.getMonth() + 1;
+    const day = date.getDate();
+    return `${String(year).padStart(4, "0")}-${month < 10 ? "0" : ""}${month}-${day < 10 ? "0" : ""}${day}`;
   }
 
   static startOfWeek(date: Date): Date {

@@ -26,6 +26,10 @@ import { ComplianceStatus } from "../../../schema";
 import type { ActivityCardData } from "../data/entry-model";
 import { useWorkoutActivityCard, type WorkoutActivityCardModel } from "../data/useWorkoutActivityCard";
 
+// Style records kept outside the render, so a box keeps its serialised style between renders.
+const CARD_BODY = { padding: "8px 8px 10px", display: "flex", flexDirection: "column", gap: 2 } as const;
+const RELATIVE = { position: "relative" } as const;
+
 const ICON_PX = 24;
 
 /** The card header's height: the theme gives it in spacing units. */
@@ -191,7 +195,7 @@ export function ActivityCard({
   const content = (
     <>
       {unsynced ? <UnsyncedOverlay /> : null}
-      <Box css={{ padding: "8px 8px 10px", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box css={CARD_BODY}>
         {subtitle ? (
           <Typography fenwoVariant="helper-xs" style={{ color: textColour }}>
             {subtitle}
@@ -228,7 +232,7 @@ export function ActivityCard({
           {content}
         </Link>
       ) : (
-        <Box css={{ position: "relative" }}>{content}</Box>
+        <Box css={RELATIVE}>{content}</Box>
       )}
     </MuiCard>
   );

@@ -26,6 +26,19 @@ import { localRideDays } from "./local-rides";
 import type { CalendarRowHeightCache } from "./row-height-cache";
 import { WeekSummary } from "./WeekSummary";
 
+// Style records kept outside the render, so a box keeps its serialised style between renders.
+const DAY_HEADING = {
+  minWidth: 60,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 2,
+  paddingTop: 8,
+} as const;
+const ROW = { display: "flex" } as const;
+const TOP_ROW = { display: "flex", alignItems: "flex-start" } as const;
+const GROWING = { flex: "1 1 auto", minWidth: 0 } as const;
+
 const noElement = () => undefined;
 const NO_ATTRIBUTES: Record<string, string> = Object.freeze({});
 
@@ -34,6 +47,7 @@ export const SYNC_DELAY_MS = 1000;
 /** Visibility steps a day cell reports at. */
 const VISIBILITY_THRESHOLDS = [0, 0.001, 0.999, 1];
 const SCHEDULE_SUMMARY_PX = 320;
+const SUMMARY_COLUMN = { width: SCHEDULE_SUMMARY_PX, flexShrink: 0, alignSelf: "stretch" } as const;
 
 export type DayVisibilityHandler = (day: string, inView: boolean, observation: IntersectionObserverEntry) => void;
 
@@ -83,9 +97,7 @@ function CalendarDayHeader({ day, layout, dense, today }: { day: Date; today: Da
   );
   if (layout === "schedule") {
     return (
-      <Box
-        css={{ minWidth: 60, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, paddingTop: 8 }}
-      >
+      <Box css={DAY_HEADING}>
         <Typography fenwoVariant="helper-xs" style={{ color: theme.palette.text.secondary }}>
           {format(day, "EEE")}
         </Typography>
@@ -253,7 +265,7 @@ function CalendarWeekContainer({
   if (layout === "grid") {
     return (
       <div ref={containerRef} data-test="calendarWeek" style={frame} {...attributes}>
-        <Box css={{ display: "flex" }}>
+        <Box css={ROW}>
           {children}
           {summaryElement}
         </Box>
@@ -300,11 +312,9 @@ function CalendarWeekContainer({
           </button>
         )}
       </Box>
-      <Box css={{ display: "flex", alignItems: "flex-start" }}>
-        <Box css={{ flex: "1 1 auto", minWidth: 0 }}>{children}</Box>
-        {summary ? (
-          <Box css={{ width: SCHEDULE_SUMMARY_PX, flexShrink: 0, alignSelf: "stretch" }}>{summaryElement}</Box>
-        ) : null}
+      <Box css={TOP_ROW}>
+        <Box css={GROWING}>{children}</Box>
+        {summary ? <Box css={SUMMARY_COLUMN}>{summaryElement}</Box> : null}
       </Box>
     </div>
   );

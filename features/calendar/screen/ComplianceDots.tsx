@@ -5,6 +5,10 @@ import { Box, Typography, type ComplianceColour } from "../../../ui-kit";
 import { ComplianceStatus } from "../../../schema";
 import type { ActivityCardData } from "../data/entry-model";
 
+// Style records kept outside the render, so a box keeps its serialised style between renders.
+const DOTS_PANE = { textAlign: "center", lineHeight: 1 } as const;
+const DOTS_ROW = { display: "inline-flex", gap: 3, flexWrap: "nowrap" } as const;
+
 /** Dots shown before the rest are counted. */
 export const MAX_DOTS = 4;
 const DOT_PX = 6;
@@ -23,8 +27,8 @@ export function ComplianceDots({ children }: { children?: ReactNode }) {
   const statuses = statusesOf(children);
   const more = statuses.length - MAX_DOTS;
   return (
-    <Box css={{ textAlign: "center", lineHeight: 1 }}>
-      <Box css={{ display: "inline-flex", gap: 3, flexWrap: "nowrap" }}>
+    <Box css={DOTS_PANE}>
+      <Box css={DOTS_ROW}>
         {statuses.slice(0, MAX_DOTS).map((status, i) => {
           const background = colours && Object.hasOwn(colours, status) ? colours[status]?.background : undefined;
           const look =

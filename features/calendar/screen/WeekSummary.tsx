@@ -15,6 +15,11 @@ import {
 import type { SummaryRow } from "../data/entry-model";
 import { useCalendarLayout } from "./useCalendarLayout";
 
+// Style records kept outside the render, so a box keeps its serialised style between renders.
+const STICKY_SUMMARY = { position: "sticky", top: 57, alignSelf: "flex-start", marginLeft: "auto" } as const;
+const SUMMARY_PANE = { padding: "8px 12px" } as const;
+const SUMMARY_LINE = { padding: "0 0 4px" } as const;
+
 export interface SummaryPlan {
   id: string;
   grouping?: string | null;
@@ -36,11 +41,7 @@ export function WeekSummaryPanel({ title, isDialog, children, style }: WeekSumma
   if (isDialog) return <Box style={style}>{children}</Box>;
   if (layout === "schedule") {
     return (
-      <Box
-        data-test="workoutSummary"
-        css={{ position: "sticky", top: 57, alignSelf: "flex-start", marginLeft: "auto" }}
-        style={style}
-      >
+      <Box data-test="workoutSummary" css={STICKY_SUMMARY} style={style}>
         {children}
       </Box>
     );
@@ -56,7 +57,7 @@ export function WeekSummaryPanel({ title, isDialog, children, style }: WeekSumma
       }}
       style={style}
     >
-      <Box css={{ padding: "8px 12px" }}>
+      <Box css={SUMMARY_PANE}>
         <Typography fenwoVariant="helper-s-strong">{title}</Typography>
       </Box>
       <Divider />
@@ -124,7 +125,7 @@ export function WeekSummary({ title, data, plans, ...panel }: WeekSummaryProps) 
         </Typography>
       </Box>
       {shownPlans.length ? (
-        <Box css={{ padding: "0 0 4px" }}>
+        <Box css={SUMMARY_LINE}>
           {shownPlans.map((plan) => (
             <Box
               key={plan.id}

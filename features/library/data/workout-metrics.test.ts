@@ -149,6 +149,20 @@ describe("metrics memo", () => {
     expect(computeWorkoutMetrics(map(1800), rider, memo).a).toEqual({ IF: 0.66, TSS: 22 });
     expect(memo.size).toBe(2);
   });
+
+  test("graphs that differ below the memo's hash are each worked out", () => {
+    // 2^-20 apart: one hash, yet a profile this far from its FTP tells their figures apart.
+    const strong = { nm: 1e9, ftp: 1 };
+    const graph = (value: number) => ({ time: [0, 600], value: [value], type: ["NM"] });
+    const map = {
+      a: { id: "a", durationSeconds: 600, graphTriggers: graph(0.5) },
+      b: { id: "b", durationSeconds: 600, graphTriggers: graph(0.5 + 2 ** -20) },
+    } as unknown as WorkoutMap;
+    const metrics = computeWorkoutMetrics(map, strong, new Map());
+    expect(metrics.a).toEqual(workoutTSSIF(graph(0.5), 600, strong));
+    expect(metrics.b).toEqual(workoutTSSIF(graph(0.5 + 2 ** -20), 600, strong));
+    expect(metrics.b).not.toEqual(metrics.a);
+  });
 });
 
 describe("metrics cache", () => {

@@ -82,11 +82,40 @@ export function workoutTSSIF(graph: WorkoutGraphLists, durationSeconds: number, 
   return { IF: roundToHundredths(intensityFactor), TSS: roundToHundredths(tss) };
 }
 
-/** Figures already worked out for one rider profile, by duration and graph. */
-export type WorkoutMetricsMemo = Map<string, WorkoutTSSIF>;
+interface MemoEntry {
+  graph: WorkoutGraphLists;
+  duration: number;
+  figures: WorkoutTSSIF;
+}
 
-function graphKey(graph: WorkoutGraphLists, durationSeconds: number): string {
-  return `${durationSeconds}|${(graph.time ?? []).join()}|${(graph.value ?? []).join()}|${(graph.type ?? []).join()}`;
+/**
+ * Figures already worked out for one rider profile, by a hash of the duration and the graph; each hash holds the
+ * graphs it was worked out for, so that two graphs of one hash are told apart by their lists.
+ */
+export type WorkoutMetricsMemo = Map<number, MemoEntry[]>;
+
+function mix(hash: number, word: number): number {
+  return Math.imul(hash ^ word, 0x01000193);
+}
+
+/** A cheap hash of the graph's lists: numbers by their 1/65536 part, texts by their length and ends. */
+function graphHash(graph: WorkoutGraphLists, durationSeconds: number): number {
+  let hash = mix(0x811c9dc5, durationSeconds | 0);
+  for (const list of [graph.time, graph.value]) {
+    const items = list ?? [];
+    hash = mix(hash, items.length);
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      hash = mix(hash, typeof item === "number" ? (item * 65536) | 0 : -1);
+    }
+  }
+  const types = graph.type ?? [];
+  hash = mix(hash, types.length);
+  for (let i = 0; i < types.length; i++) {
+    const text = types[i];
+    hash = mix(hash, text ? (text.length << 16) ^ (text.charCodeAt(0) << 8) ^ text.charCodeAt(text.length - 1) : -1);
+  }
+  return hash;
 }
 
 /**
@@ -106,13 +135,19 @@ export function computeWorkoutMetrics(
       continue;
     }
     const duration = workout.durationSeconds ?? 0;
-    const key = memo ? graphKey(graph, duration) : "";
-    let figures = memo?.get(key);
-    if (!figures) {
-      figures = workoutTSSIF(graph, duration, profile);
-      memo?.set(key, figures);
+    if (!memo) {
+      metrics[id] = workoutTSSIF(graph, duration, profile);
+      continue;
     }
-    metrics[id] = figures;
+    const hash = graphHash(graph, duration);
+    const entries = memo.get(hash);
+    let entry = entries?.find((met) => met.duration === duration && sameGraph(met.graph, graph));
+    if (!entry) {
+      entry = { graph, duration, figures: workoutTSSIF(graph, duration, profile) };
+      if (entries) entries.push(entry);
+      else memo.set(hash, [entry]);
+    }
+    metrics[id] = entry.figures;
   }
   return metrics;
 }

@@ -34,6 +34,16 @@ import { useWorkouts } from "../data/workout-provider";
 import type { CardMetric } from "./library-rules";
 import type { ContentFocus } from "./scroll-restore";
 
+// Style records kept outside the render, so a box keeps its serialised style between renders.
+const META_ROW_TIGHT = { gap: 12, marginTop: 4 } as const;
+const META_PANE = { padding: "12px 16px", minWidth: 0 } as const;
+const META_ROW = { gap: 12, marginTop: 8 } as const;
+const GROWING = { flex: "1 1 auto", minWidth: 0 } as const;
+const FULL_WIDTH = { width: "100%" } as const;
+const CLIPPED = { overflow: "hidden" } as const;
+const GRAPH_STRIP = { position: "absolute", left: 0, right: 0, bottom: 0, height: 40 } as const;
+const HALF = { flex: "1 1 50%", minWidth: 0 } as const;
+
 export type CardVariant = "grid" | "list";
 
 /** The switch whose data names the picture of a card that has neither its own nor its type's. */
@@ -105,7 +115,7 @@ export function ContentCardSkeleton({
         <Skeleton variant="rectangular" animation={animation} height={110} sx={{ margin: "-12px -12px 12px" }} />
       ) : null}
       <Skeleton variant="text" animation={animation} height={24} />
-      <Box display="flex" alignItems="center" css={{ gap: 12, marginTop: 4 }}>
+      <Box display="flex" alignItems="center" css={META_ROW_TIGHT}>
         <Skeleton variant="circular" animation={animation} width={32} height={32} />
         <Skeleton variant="text" animation={animation} width={140} height={38} />
       </Box>
@@ -187,7 +197,7 @@ export function ContentCardMeta({
   const TypeIcon = getWorkoutTypeIcon(workoutType);
   const icon = assetUrl(channelIconUrl);
   return (
-    <Box css={{ padding: "12px 16px", minWidth: 0 }} data-test="card-meta">
+    <Box css={META_PANE} data-test="card-meta">
       <Typography
         fenwoVariant="body-strong"
         component="h3"
@@ -195,11 +205,11 @@ export function ContentCardMeta({
       >
         {title}
       </Typography>
-      <Box display="flex" alignItems="center" css={{ gap: 12, marginTop: 8 }}>
+      <Box display="flex" alignItems="center" css={META_ROW}>
         {icon ? (
           <img src={icon} alt={title} width={32} height={32} style={{ borderRadius: "50%", flexShrink: 0 }} />
         ) : null}
-        <Box display="flex" css={{ flex: "1 1 auto", minWidth: 0 }}>
+        <Box display="flex" css={GROWING}>
           {metrics.map((metric, i) => (
             <Box
               key={metric.label}
@@ -241,19 +251,19 @@ export function ContentCardGridView({
   const picture = assetUrl(heroUrl || getFallbackImage(workoutType) || fallbackUrl);
   const TypeIcon = getWorkoutTypeIcon(workoutType);
   return (
-    <Box css={{ width: "100%" }}>
+    <Box css={FULL_WIDTH}>
       <LazyCardHeader
         src={picture}
         contentRef={outerRef}
         intersectRef={outerRef}
         lazyProps={{ style: { objectPosition: "top" } }}
-        css={{ overflow: "hidden" }}
+        css={CLIPPED}
       >
         {TypeIcon ? (
           <TypeIcon sx={{ position: "absolute", top: 12, left: 12, color: "#fff" }} data-test="card-type-icon" />
         ) : null}
         {xqpGraph ? (
-          <Box css={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 40 }} data-test="card-graph">
+          <Box css={GRAPH_STRIP} data-test="card-graph">
             {xqpGraph}
           </Box>
         ) : null}
@@ -274,7 +284,7 @@ export function ContentCardListView({ heroUrl: _hero, xqpGraph, ...meta }: CardB
         [breakpoints.up("lg")]: { flexDirection: "row", alignItems: "stretch" },
       }}
     >
-      <Box css={{ flex: "1 1 50%", minWidth: 0 }}>
+      <Box css={HALF}>
         <ContentCardMeta {...meta} />
       </Box>
       {xqpGraph ? (
@@ -375,6 +385,12 @@ export function ContentCard({
   );
 }
 
+/** Kept outside the render: a channel's many placeholders share one style record per variant. */
+const PLACEHOLDER_STYLE = {
+  grid: { height: PLACEHOLDER_HEIGHT.grid },
+  list: { height: PLACEHOLDER_HEIGHT.list },
+} as const;
+
 export type LazyContentCardProps = ContentCardProps & {
   skeletonTimeout: number;
   cached: boolean;
@@ -421,7 +437,7 @@ export function LazyContentCard({
         ref={placeholder}
         {...contentFocus.getProps(contentId)}
         data-test="card-placeholder"
-        css={{ height: PLACEHOLDER_HEIGHT[variant] }}
+        css={PLACEHOLDER_STYLE[variant]}
       />
     );
   if (loading) return <ContentCardSkeleton variant={variant} />;

@@ -1,8 +1,9 @@
 import { GraphQLError } from "graphql";
-import { hashPassword, verifyPassword } from "../../auth";
+import { hashPassword, verifyPassword, type IssueOptions } from "../../auth";
 import { SignInThrottle, type Attempt } from "../../sign-in-throttle";
 import type { BackendContext, GraphQLDomain } from "../domain";
-import { findUserByEmail, findUserById, MIN_PASSWORD_LENGTH, type UserRecord } from "./user-records";
+import { admitPasswordReset } from "../../rate-limit";
+import { findUserByEmail, findUserById, isEmail, MIN_PASSWORD_LENGTH, type UserRecord } from "./user-records";
 
 /** Checked against when the e-mail address is unknown, so both refusals take as long. */
 let noAccountHash: Promise<string> | undefined;
@@ -18,8 +19,8 @@ const MERGE_FIRST = {
   message: "This account must be merged into a Keldo account before signing in.",
 };
 
-function signedIn(context: BackendContext, user: UserRecord) {
-  return { status: "Success", message: null, user, token: context.tokens.issue(user) };
+async function signedIn(context: BackendContext, user: UserRecord, options?: IssueOptions) {
+  return { status: "Success", message: null, user, token: await context.tokens.issue(user, options) };
 }
 
 type Check = { user: UserRecord } | { refusal: typeof BAD_CREDENTIALS | typeof MERGE_FIRST };
@@ -56,10 +57,40 @@ async function checkPassword(context: BackendContext, username: string, password
   return { user };
 }
 
+/**
+ * Whether `password` is the signed-in rider's own, counted in the sign-in throttle like a sign-in (a held
+ * token is no way to guess the password faster); refuses with 429 while the throttle says wait.
+ */
+export async function isOwnPassword(context: BackendContext, user: UserRecord, password: string): Promise<boolean> {
+  const attempt = admit(context, user.email);
+  if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) return false;
+  attempt.succeeded();
+  return true;
+}
+
+/** A reset request: counted per client address and per account; the answer never tells whether an account exists. */
+function passwordReset(context: BackendContext, email: string) {
+  if (!isEmail(email.trim())) return { status: "InvalidParameters", message: "Enter a valid e-mail address." };
+  const admission = admitPasswordReset(context.state, context.clientAddress ?? "unknown", email);
+  if (!admission.ok) {
+    throw new GraphQLError("Too many password reset requests; try again later.", {
+      extensions: {
+        code: "TOO_MANY_ATTEMPTS",
+        http: { status: 429, headers: { "Retry-After": String(admission.retryAfterSeconds) } },
+      },
+    });
+  }
+  return { status: "Success", message: null };
+}
+
 /** The rider a token of this back end names, or undefined. */
-function riderOf(context: BackendContext, sessionToken: string): UserRecord | undefined {
-  const claims = context.tokens.verify(sessionToken);
-  return claims ? findUserById(context.state, claims.sub) : undefined;
+async function riderOf(
+  context: BackendContext,
+  sessionToken: string,
+): Promise<{ user: UserRecord; exp: number } | undefined> {
+  const claims = await context.tokens.verify(sessionToken);
+  const user = claims ? findUserById(context.state, claims.sub) : undefined;
+  return user && claims ? { user, exp: claims.exp } : undefined;
 }
 
 export const authenticationDomain: GraphQLDomain = {
@@ -91,9 +122,9 @@ export const authenticationDomain: GraphQLDomain = {
         const check = await checkPassword(context, args.username, args.password);
         return "user" in check ? signedIn(context, check.user) : check.refusal;
       },
-      impersonateUser: (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
-        const user = riderOf(context, args.sessionToken);
-        return user ? signedIn(context, user) : SESSION_ENDED;
+      impersonateUser: async (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
+        const rider = await riderOf(context, args.sessionToken);
+        return rider ? signedIn(context, rider.user, { expiresAt: rider.exp }) : SESSION_ENDED;
       },
       consolidateUser: async (
         _: unknown,
@@ -122,17 +153,24 @@ export const authenticationDomain: GraphQLDomain = {
         return signedIn(context, user);
       },
       // The answer never tells whether an account exists.
-      requestPasswordReset: () => ({ status: "Success", message: null }),
-      requestKeldoPasswordReset: () => ({ status: "Success", message: null }),
+      requestPasswordReset: (_: unknown, args: { email: string }, context: BackendContext) =>
+        passwordReset(context, args.email),
+      requestKeldoPasswordReset: (_: unknown, args: { email: string }, context: BackendContext) =>
+        passwordReset(context, args.email),
       login: async (_: unknown, args: { username: string; password: string }, context: BackendContext) => {
         const check = await checkPassword(context, args.username, args.password);
         if (!("user" in check)) return { status: check.refusal.status, message: check.refusal.message, token: null };
-        return { status: "Success", message: null, token: context.tokens.issue(check.user) };
+        return { status: "Success", message: null, token: await context.tokens.issue(check.user) };
       },
-      impersonate: (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
-        const user = riderOf(context, args.sessionToken);
-        return user
-          ? { status: "Success", message: null, token: context.tokens.issue(user) }
+      impersonate: async (_: unknown, args: { sessionToken: string }, context: BackendContext) => {
+        const rider = await riderOf(context, args.sessionToken);
+        // A renewal keeps the end of the sign-in it comes from: a token taken once never lives for ever.
+        return rider
+          ? {
+              status: "Success",
+              message: null,
+              token: await context.tokens.issue(rider.user, { expiresAt: rider.exp }),
+            }
           : { ...SESSION_ENDED, token: null };
       },
     },

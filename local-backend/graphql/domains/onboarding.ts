@@ -1,5 +1,6 @@
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { isPlainRecord } from "../../object-backend-http";
+import { tooLargeRecord } from "./record-limits";
 import { refusal, success } from "./system";
 import { requireUser } from "./user-records";
 
@@ -56,7 +57,13 @@ export const onboardingDomain: GraphQLDomain = {
         const record: OnboardingRecord = { userId: user.id, step, at: new Date().toISOString() };
         if (input != null) record.input = input;
         if (calculation != null) record.calculation = calculation;
-        context.state.get<OnboardingRecord[]>("onboarding-records").push(record);
+        const tooLarge = tooLargeRecord(record);
+        if (tooLarge) return refusal(tooLarge);
+        // One record per step: a step done again replaces the earlier answers.
+        const records = context.state.get<OnboardingRecord[]>("onboarding-records");
+        const kept = records.filter((r) => r.userId !== user.id || r.step !== step);
+        kept.push(record);
+        context.state.set("onboarding-records", kept);
         return success();
       },
     },

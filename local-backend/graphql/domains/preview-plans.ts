@@ -7,6 +7,21 @@ import { hasRole, requireRole, requireUser } from "./user-records";
 /** The role of the staff plan builder. */
 export const PLAN_BUILDER_ROLE = "TPB";
 
+/** Whether the signed-in rider builds plans (and so sees drafts, deleted plans and staff notes). */
+export function isPlanBuilder(context: BackendContext): boolean {
+  return hasRole(context, requireUser(context), PLAN_BUILDER_ROLE);
+}
+
+/** A plan riders may see and apply: published (not hidden) and not deleted. */
+export function isPublishedPlan(plan: PreviewPlanRecord): boolean {
+  return !plan.deleted && !plan.hidden;
+}
+
+/** The catalogue's plans as the signed-in rider may see them: all for the plan builder, the published ones else. */
+export function shownPlans(context: BackendContext): PreviewPlanRecord[] {
+  return isPlanBuilder(context) ? previewPlans(context) : previewPlans(context).filter(isPublishedPlan);
+}
+
 interface PlanNode {
   uid: string;
   name?: string | null;
@@ -216,8 +231,12 @@ export const previewPlansDomain: GraphQLDomain = {
   `,
   resolvers: {
     PreviewPlanNode: {
-      plan: (node: PlanNode, _: unknown, context: BackendContext) =>
-        node.plan?.id ? (previewPlans(context).find((p) => p.id === node.plan!.id) ?? { id: node.plan.id }) : null,
+      plan: (node: PlanNode, _: unknown, context: BackendContext) => {
+        if (!node.plan?.id) return null;
+        const plan = previewPlans(context).find((p) => p.id === node.plan!.id);
+        if (!plan) return { id: node.plan.id };
+        return isPlanBuilder(context) || isPublishedPlan(plan) ? plan : null;
+      },
     },
     Query: {
       getPreviewPlans: (
@@ -225,12 +244,7 @@ export const previewPlansDomain: GraphQLDomain = {
         args: { queryParams?: { limit?: number; updatedAtAfter?: string } | null },
         context: BackendContext,
       ) => {
-        const user = requireUser(context);
-        const builder = hasRole(context, user, PLAN_BUILDER_ROLE);
-        return applyQueryParams(
-          previewPlans(context).filter((p) => builder || !p.deleted),
-          args.queryParams,
-        );
+        return applyQueryParams(shownPlans(context), args.queryParams);
       },
       getPreviewPlanTree: (_: unknown, __: unknown, context: BackendContext) => {
         requireUser(context);

@@ -3,6 +3,7 @@ import { GraphQLError } from "graphql";
 import type { BackendContext, GraphQLDomain } from "../domain";
 import { publicAddress } from "../domain";
 import { ownActivity } from "./activities";
+import { MAX_RECORD_TEXT_LENGTH, MAX_SHARES_PER_RIDER, tooManyRecords } from "./record-limits";
 import { refusal, success } from "./system";
 import { requireUser, type UserRecord } from "./user-records";
 
@@ -124,6 +125,16 @@ export const sharingDomain: GraphQLDomain = {
         if (picked.length === 0) return refusal("Pick at least one service.");
         const notConnected = picked.filter((s) => !connection(user, s));
         if (notConnected.length > 0) return refusal(`Not connected: ${notConnected.join(", ")}.`);
+        if ((args.status ?? "").length > MAX_RECORD_TEXT_LENGTH)
+          return refusal(`A share's status is at most ${MAX_RECORD_TEXT_LENGTH} characters.`);
+        if (picked.length > 50) return refusal("Pick at most 50 services.");
+        const shares = context.state.get<ShareRecord[]>("shares");
+        const tooMany = tooManyRecords(
+          shares.filter((s) => s.userId === user.id).length,
+          MAX_SHARES_PER_RIDER,
+          "shares",
+        );
+        if (tooMany) return refusal(tooMany);
         const share: ShareRecord = {
           id: `share-${randomUUID()}`,
           userId: user.id,
@@ -132,7 +143,7 @@ export const sharingDomain: GraphQLDomain = {
           status: args.status ?? null,
           createdAt: new Date().toISOString(),
         };
-        context.state.get<ShareRecord[]>("shares").push(share);
+        shares.push(share);
         return success();
       },
     },

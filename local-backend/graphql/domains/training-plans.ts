@@ -13,9 +13,11 @@ import {
   type ProspectRecord,
   type UserPlanRecord,
 } from "./plan-records";
+import { MAX_AGENDA_ITEMS_PER_RIDER, MAX_APPLIED_PLANS_PER_RIDER, tooManyRecords } from "./record-limits";
 import { applyQueryParams, refusal, success } from "./system";
 import { requireUser, type UserRecord } from "./user-records";
 import { graphOf } from "./workouts";
+import { isPlanBuilder, isPublishedPlan, shownPlans } from "./preview-plans";
 
 /** The colours given to applied plans, in the order they are handed out. */
 export const PLAN_COLORS = ["#2E86DE", "#E67E22", "#27AE60", "#8E44AD", "#C0392B", "#16A085"];
@@ -135,7 +137,7 @@ function applyPlan(
   user: UserRecord,
   args: { previewPlanId: string; endDate: string; timeZone: string; addOns?: Array<string | null> | null },
 ) {
-  const plan = previewPlans(context).find((p) => p.id === args.previewPlanId && !p.deleted);
+  const plan = previewPlans(context).find((p) => p.id === args.previewPlanId && isPublishedPlan(p));
   if (!plan) return refusal("No plan with this id.");
   const end = calendarDay(args.endDate);
   if (end === undefined) return refusal("The end date must be a calendar date (YYYY-MM-DD).");
@@ -148,6 +150,18 @@ function applyPlan(
   const lastDay = Math.max(0, ...primary.map((entry) => entry.day));
   const start = end - lastDay * DAY_MS;
   const mine = userPlans(context).filter((p) => p.userId === user.id);
+  const schedule = [
+    ...primary,
+    ...addOnIds.flatMap((id) => alignedAddOn(previewPlans(context).find((p) => p.id === id)?.primary ?? [], lastDay)),
+  ];
+  const tooMany =
+    tooManyRecords(mine.length, MAX_APPLIED_PLANS_PER_RIDER, "applied plans") ??
+    tooManyRecords(
+      agendaItems(context).filter((item) => item.userId === user.id).length + schedule.length - 1,
+      MAX_AGENDA_ITEMS_PER_RIDER,
+      "calendar items",
+    );
+  if (tooMany) return refusal(tooMany);
   const applied: UserPlanRecord = {
     id: `user-plan-${randomUUID()}`,
     userId: user.id,
@@ -164,10 +178,6 @@ function applyPlan(
   };
   userPlans(context).push(applied);
 
-  const schedule = [
-    ...primary,
-    ...addOnIds.flatMap((id) => alignedAddOn(previewPlans(context).find((p) => p.id === id)?.primary ?? [], lastDay)),
-  ];
   for (const entry of schedule) {
     const prospects = structuredClone(entry.prospects ?? []);
     agendaItems(context).push({
@@ -366,11 +376,14 @@ export const trainingPlansDomain: GraphQLDomain = {
         return workout ? graphOf(workout) : null;
       },
     },
+    PlanMetadata: {
+      // Staff notes on a plan are for the plan builder alone.
+      internalNotes: (metadata: { internalNotes?: string | null }, _: unknown, context: BackendContext) =>
+        isPlanBuilder(context) ? (metadata.internalNotes ?? null) : null,
+    },
     PreviewPlan: {
       addOns: (plan: PreviewPlanRecord, _: unknown, context: BackendContext) =>
-        (plan.addOnIds ?? [])
-          .map((id) => previewPlans(context).find((p) => p.id === id))
-          .filter((p) => p !== undefined),
+        (plan.addOnIds ?? []).map((id) => shownPlans(context).find((p) => p.id === id)).filter((p) => p !== undefined),
       addOnIds: (plan: PreviewPlanRecord) => plan.addOnIds ?? [],
       schedule: (plan: PreviewPlanRecord) => plan.primary ?? [],
     },
@@ -389,10 +402,10 @@ export const trainingPlansDomain: GraphQLDomain = {
         args: { profile?: { riderWeakness?: string | null } | null; queryParams?: QueryParams; id?: string | null },
         context: BackendContext,
       ) => {
-        requireUser(context);
-        if (args.id !== undefined && args.id !== null) return previewPlans(context).filter((p) => p.id === args.id);
+        const shown = shownPlans(context);
+        if (args.id !== undefined && args.id !== null) return shown.filter((p) => p.id === args.id);
         const weakness = args.profile?.riderWeakness;
-        const plans = previewPlans(context).filter((p) => !p.deleted && (!weakness || p.weakness === weakness));
+        const plans = shown.filter((p) => !p.deleted && (!weakness || p.weakness === weakness));
         return applyQueryParams(plans, args.queryParams);
       },
       userPlan: (
@@ -478,6 +491,12 @@ export const trainingPlansDomain: GraphQLDomain = {
         const date = Date.parse(args.date);
         if (Number.isNaN(date)) return { ...refusal("The date must be an ISO 8601 instant."), agendaId: null };
         if (!isTimeZone(args.timeZone)) return { ...refusal("Unknown time zone."), agendaId: null };
+        const tooMany = tooManyRecords(
+          agendaItems(context).filter((item) => item.userId === user.id).length,
+          MAX_AGENDA_ITEMS_PER_RIDER,
+          "calendar items",
+        );
+        if (tooMany) return { ...refusal(tooMany), agendaId: null };
         const agendaId = `agenda-${randomUUID()}`;
         agendaItems(context).push({
           agendaId,

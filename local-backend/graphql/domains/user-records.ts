@@ -50,11 +50,8 @@ export interface UserRecord {
 /** The shortest password a new account or a merge accepts. */
 export const MIN_PASSWORD_LENGTH = 8;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
+/** The one e-mail check of the client and the back end. */
+export { isEmailAddress as isEmail } from "../../../base/email";
 
 export function users(state: BackendState): UserRecord[] {
   return state.get<UserRecord[]>("users");

@@ -16,6 +16,7 @@ import {
 } from "./user-records";
 import { refusal, success } from "./system";
 import { signUpLimiter } from "../../rate-limit";
+import { isOwnPassword } from "./authentication";
 
 interface RiderTypeSeeds {
   types: Record<string, { description: string; icon: string }>;
@@ -68,6 +69,9 @@ function touch(user: UserRecord): void {
   user.updatedAt = new Date().toISOString();
 }
 
+/** The refusal of a new sign-in e-mail address sent without the rider's password. */
+export const EMAIL_CHANGE_NEEDS_PASSWORD = "Enter your password to change your sign-in e-mail address.";
+
 export const TOO_MANY_SIGN_UPS = "Too many new accounts from this address; try again later.";
 
 /** Why a new account cannot be made, or undefined. */
@@ -104,7 +108,7 @@ async function createAccount(
     createdWithAppInformation: { version: app.version, platform: app.platform },
   });
   users(context.state).push(user);
-  return { status: "Success", message: null, user, token: context.tokens.issue(user) };
+  return { status: "Success", message: null, user, token: await context.tokens.issue(user) };
 }
 
 export const userDomain: GraphQLDomain = {
@@ -247,6 +251,8 @@ export const userDomain: GraphQLDomain = {
       heightCm: Float
       metric: Boolean
       emailSharingOn: Boolean
+      "The rider's password: needed with a new sign-in e-mail address."
+      password: String
     }
     enum ProfileEditType {
       Estimate
@@ -388,18 +394,23 @@ export const userDomain: GraphQLDomain = {
         const fields = { firstName: args.firstName.trim(), lastName: args.lastName.trim() };
         return createAccount(context, fields, args.email, args.password, args.appInformation);
       },
-      updateUser: (
+      updateUser: async (
         _: unknown,
         { userSettings }: { userSettings: Record<string, unknown> },
         context: BackendContext,
       ) => {
         const user = requireUser(context);
-        const change = { ...userSettings };
+        const { password, ...change } = userSettings;
         if (change.email !== undefined) {
           const email = String(change.email).trim();
           if (!isEmail(email)) return refusal("Enter a valid e-mail address.");
           const owner = findUserByEmail(context.state, email);
           if (owner && owner.id !== user.id) return refusal("An account with this e-mail address already exists.");
+          // The sign-in address changes only with the password: a token alone cannot take the account.
+          if (email.toLowerCase() !== user.email.toLowerCase()) {
+            if (typeof password !== "string" || !(await isOwnPassword(context, user, password)))
+              return refusal(EMAIL_CHANGE_NEEDS_PASSWORD);
+          }
           change.email = email;
         }
         if (change.gender !== undefined && !GENDERS.includes(String(change.gender))) return refusal("Unknown gender.");

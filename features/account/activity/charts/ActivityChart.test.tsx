@@ -26,17 +26,23 @@ afterEach(() => {
 
 describe("the chart", () => {
   test("its axes follow the figures: y to the rounded top, x ticks to the longer list, no animation", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderWithUiKit(<ActivityChart dataType="power" actualData={actual} targetData={target} />);
+    // The chart takes its figures in a task of its own.
+    expect(fake.charts[0]!.setOption).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     const option = fake.charts[0]!.setOption.mock.calls.at(-1)![0];
     expect(option.animation).toBe(false);
     expect(option.yAxis).toMatchObject({ min: 0, max: 240, axisLabel: { customValues: [240, 180, 120, 60] } });
     expect(option.xAxis).toMatchObject({ max: 5, axisLabel: { customValues: [] } });
     expect(option.xAxis.axisLabel.formatter(3900)).toBe("01:05:00");
     expect(option.yAxis.axisLabel.formatter(0)).toBe("");
-    // The target is drawn for the actual list's seconds only, behind the actual line.
-    expect(option.series.map((s: { name: string; data: unknown[] }) => [s.name, s.data.length])).toEqual([
-      ["Target:", 3],
-      ["Actual:", 3],
+    // The target is drawn for the actual list's seconds only, behind the actual line: [second, value] pairs.
+    expect(option.series.map((s: { name: string; data: Float64Array }) => [s.name, [...s.data]])).toEqual([
+      ["Target:", [0, 240, 1, 240, 2, 240]],
+      ["Actual:", [0, 100, 1, 231, 2, 180]],
     ]);
     const tip = option.tooltip.formatter([{ axisValue: 1 }]);
     expect(tip).toBe("<div>Actual: 231 W</div><div>Target: 240 W</div>");

@@ -12,6 +12,7 @@ import { systemClock, type Clock, type TimerHandle } from "../../../../base/cloc
 import { ContextFactory } from "../../../../shell/services/context-factory";
 import { DateUtils } from "../../../calendar/data/date-utils";
 import {
+  chartPoints,
   chartRows,
   highestValue,
   tooltipLines,
@@ -95,15 +96,6 @@ export function ActivityChartTooltip({ active, payload }: { active: boolean; pay
   return payload.map((line) => `<div>${escapeHtml(`${line.name} ${line.value} ${line.uom}`)}</div>`).join("");
 }
 
-const pairs = (rows: readonly ChartRow[], pick: (row: ChartRow) => number | undefined) => {
-  const out: Array<[number, number]> = [];
-  for (const row of rows) {
-    const v = pick(row);
-    if (v !== undefined) out.push([row.time, v]);
-  }
-  return out;
-};
-
 export function ActivityChart({
   dataType,
   actualData,
@@ -122,7 +114,10 @@ export function ActivityChart({
   const group = useChartGroup();
 
   const option = useMemo(() => {
-    const rows = chartRows(actualData.data, targetData?.data);
+    // The hover box's rows are made at its first showing, not with the chart.
+    let rows: ChartRow[] | undefined;
+    const hoverRows = () => (rows ??= chartRows(actualData.data, targetData?.data));
+    const seconds = actualData.data.length;
     const top = yAxisTop(highestValue(actualData.data, targetData?.data));
     const ticks = xTicks(actualData.data.length, targetData?.data.length);
     const end = Math.max(actualData.data.length, targetData?.data.length ?? 0);
@@ -144,7 +139,7 @@ export function ActivityChart({
           const time = Number(first?.axisValue);
           return ActivityChartTooltip({
             active: Number.isFinite(time),
-            payload: Number.isFinite(time) ? tooltipLines(rows, time, actualData, targetData) : [],
+            payload: Number.isFinite(time) ? tooltipLines(hoverRows(), time, actualData, targetData) : [],
           });
         },
       },
@@ -185,7 +180,7 @@ export function ActivityChart({
               {
                 type: "line",
                 name: targetData.name,
-                data: pairs(rows, (row) => row.target),
+                data: chartPoints(targetData.data, seconds),
                 smooth: true,
                 showSymbol: false,
                 sampling: "lttb",
@@ -199,7 +194,7 @@ export function ActivityChart({
         {
           type: "line",
           name: actualData.name,
-          data: pairs(rows, (row) => row.actual),
+          data: chartPoints(actualData.data, seconds),
           smooth: true,
           showSymbol: false,
           sampling: "lttb",
@@ -233,9 +228,11 @@ export function ActivityChart({
     };
   }, [clock, group]);
 
+  // Each chart takes its figures in a task of its own, so a screen of charts is not drawn in one long task.
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
-  }, [option]);
+    const handle = clock.setTimeout(() => chart.current?.setOption(option, { notMerge: true }), 0);
+    return () => handle.cancel();
+  }, [option, clock]);
 
   return (
     <div

@@ -40,6 +40,20 @@ export function chartRows(actual: readonly number[], target?: readonly number[])
   });
 }
 
+/**
+ * A series' points for the chart, [second, value] pairs one after another in one typed list (which the chart
+ * copies whole and keeps no object per point of): a value for each second below `seconds` that the list has.
+ */
+export function chartPoints(values: readonly number[], seconds: number): Float64Array {
+  const count = Math.min(values.length, seconds);
+  const points = new Float64Array(count * 2);
+  for (let i = 0; i < count; i++) {
+    points[2 * i] = i;
+    points[2 * i + 1] = values[i];
+  }
+  return points;
+}
+
 function largest(values: readonly number[]): number {
   let max = 0;
   for (const v of values) if (v > max) max = v;

@@ -86,4 +86,34 @@ describe("the route map", () => {
     unmount();
     expect(view.remove).toHaveBeenCalled();
   });
+
+  test("a view whose code arrives later is used once it has; one that arrives after leaving is removed", async () => {
+    const maps = fakeMaps();
+    const later = (ready: Promise<void>) => (options: MapViewOptions) => ready.then(() => maps.create(options));
+    const map = (create: (options: MapViewOptions) => Promise<MapView>) => (
+      <ActivityMap accessToken="tk" styles={STYLES} interactive createMapView={create}>
+        {(content) => <MapRouteLayer map={content} coordinates={POINTS} />}
+      </ActivityMap>
+    );
+    const gate = () => {
+      let open = () => {};
+      const ready = new Promise<void>((resolve) => (open = resolve));
+      return [ready, () => open()] as const;
+    };
+    const [arrived, arrive] = gate();
+    const shown = renderWithUiKit(map(later(arrived)));
+    await act(async () => arrive());
+    const [{ view, loaded }] = maps.made;
+    act(() => loaded());
+    expect(view.addLineRoute).toHaveBeenCalledWith("mainRoute", POINTS, ROUTE_PAINT);
+    expect(shown.container.querySelector("[data-loaded]")).not.toBeNull();
+    shown.unmount();
+
+    const [late, arriveLate] = gate();
+    renderWithUiKit(map(later(late))).unmount();
+    await act(async () => arriveLate());
+    expect(maps.made).toHaveLength(2);
+    expect(maps.made[1].view.remove).toHaveBeenCalled();
+    expect(maps.made[1].view.addLineRoute).not.toHaveBeenCalled();
+  });
 });

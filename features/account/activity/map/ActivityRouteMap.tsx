@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { APP_CONFIG } from "../../../../shell/config/app-config";
 import { useFeature } from "../../../../shell/services/FeaturesProvider";
 import { Box, HeaderNavbar, ModalSurface, PageSection } from "../../../../ui-kit";
+import { logFailure } from "../../../log-failure";
 import { createMapLibreView, type CreateMapView, type MapView } from "./map-view";
 import {
   fitBoundsToSize,
@@ -64,7 +65,20 @@ export function ActivityMap({
     setLoads(0);
     const bounds = routeBounds(routes.flatMap((r) => r.points));
     const { center, zoom } = fitBoundsToSize(bounds, container.clientWidth, container.clientHeight);
-    setMap(createMapView({ container, style, center, zoom: zoom - ZOOM_MARGIN, accessToken }));
+    const made = createMapView({ container, style, center, zoom: zoom - ZOOM_MARGIN, accessToken });
+    if (!(made instanceof Promise)) {
+      setMap(made);
+      return;
+    }
+    // The map library's view comes once its code has arrived; one made for an element left meanwhile goes at once.
+    let wanted = true;
+    made.then((view) => {
+      if (wanted) setMap(view);
+      else view.remove();
+    }, logFailure("Loading the map"));
+    return () => {
+      wanted = false;
+    };
   }, [accessToken, style, routes, map, createMapView]);
 
   // The map goes with its element.

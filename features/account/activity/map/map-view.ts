@@ -1,7 +1,5 @@
-// The small face the route map needs of the vector map view, over maplibre-gl. The access token goes
-// with every request to the style's own host, never to another one.
-import "maplibre-gl/dist/maplibre-gl.css";
-import { Map as MapLibreMap, setWorkerUrl } from "maplibre-gl";
+// The small face the route map needs of the vector map view, over maplibre-gl, whose code (and styles) load
+// only when a map is drawn. The access token goes with every request to the style's own host, never to another one.
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import { withAccessToken, type RouteBounds, type RoutePoint } from "./route-geometry";
 
@@ -30,7 +28,8 @@ export interface MapView {
   remove(): void;
 }
 
-export type CreateMapView = (options: MapViewOptions) => MapView;
+/** Makes the view; the map library's own one answers once its code has arrived. */
+export type CreateMapView = (options: MapViewOptions) => MapView | Promise<MapView>;
 
 const HANDLERS = [
   "scrollZoom",
@@ -42,7 +41,11 @@ const HANDLERS = [
   "touchZoomRotate",
 ] as const;
 
-export const createMapLibreView: CreateMapView = ({ container, style, center, zoom, accessToken }) => {
+export const createMapLibreView: CreateMapView = async ({ container, style, center, zoom, accessToken }) => {
+  const [{ Map: MapLibreMap, setWorkerUrl }] = await Promise.all([
+    import("maplibre-gl"),
+    import("maplibre-gl/dist/maplibre-gl.css"),
+  ]);
   setWorkerUrl(workerUrl);
   let styleUrl = style;
   const map = new MapLibreMap({
