@@ -106,8 +106,18 @@ async function openAt(path: string, rider?: Rider, sources?: ContentPlayerSource
 beforeEach(() => {
   localStorage.clear();
   setViewport(1200);
+  // The sign-out route ends the rider's session on the account server, which answers here; nothing else is sent.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: RequestInfo | URL) =>
+      String(input).endsWith("/account/applogout") ? new Response(null, { status: 200 }) : Response.error(),
+    ),
+  );
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const ONBOARDING = ["onboarding", "onboarding.redirect"];
 const notOnboarded = (features: string[]): Rider => ({ onboarded: false, features });
