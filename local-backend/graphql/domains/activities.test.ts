@@ -28,7 +28,7 @@ function backend(copies: Map<string, RideChanges> | "failing" = new Map()) {
       `${ORIGIN}/graphql`,
       {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${await token}` },
         body: JSON.stringify({ query, variables }),
       },
       { origin: ORIGIN },
