@@ -430,6 +430,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const server: Server = createLimitedServer({ ...CONNECTION_LIMITS, ...options.connectionLimits }, (req, res) => {
     route(req, res).catch((error) => {
       if (res.headersSent) return void res.destroy();
+      // A request cut off while its body came in (its client left, or a deadline closed it) has nobody to answer.
+      if (req.destroyed && (error as { code?: unknown }).code === "ECONNRESET") return;
       // A bad percent escape is the caller's fault; any other failure's text stays inside, in test mode too.
       if (error instanceof URIError) return sendJson(res, 400, { error: "malformed address" });
       console.error(`The local back end failed ${req.method ?? "GET"} ${req.url ?? "/"}:`, error);
