@@ -372,7 +372,10 @@ describe("compressed uploads", () => {
     const bomb = packed(rider, Buffer.alloc(MAX_FILE_REQUEST_BODY, "a"));
     expect(bomb.length).toBeLessThan(1024 * 1024);
     expect((await send("files/ride.csv", bomb, { "X-Parse-Session-Token": rider })).status).toBe(413);
-    expect((await send("files/ride.csv", packed(rider, Buffer.from("x")), {})).status).toBe(401);
+    expect((await send("files/ride.csv", packed(rider, Buffer.from("x")), {})).status).toBe(403);
+    // A session the server does not know is answered as the server answers it, so the client takes a new one.
+    const ended = await send("files/ride.csv", packed(rider, Buffer.from("x")), { "X-Parse-Session-Token": "r:gone" });
+    expect([ended.status, await ended.json()]).toEqual([400, { code: 209, error: "Invalid session token" }]);
     const object = gzipSync(JSON.stringify({ notes: "x", _ApplicationId: KEY, _SessionToken: rider }));
     expect((await send("classes/Activity", object, { "X-Parse-Session-Token": rider })).status).toBe(415);
   });

@@ -24,7 +24,7 @@ import { holdDataFolder } from "./data-folder-lock";
 import type { ChildEvent, ChildRequest, ChildStart, ParentRequest, Reply, Seed } from "./parse/protocol";
 import { RIDER_FILE_QUOTA_BYTES } from "./parse/cloud";
 import { BridgedSessions } from "./bridged-sessions";
-import { decodeRequestBody, ENCODED_BODY_REFUSED, isEncodedBody } from "./compression";
+import { decodeRequestBody, ENCODED_BODY_REFUSED, isEncodedBody, type DecodeResult } from "./compression";
 import { BATCH_ROUTES, routeOf, type Route } from "./object-routes";
 import { recordRide } from "./graphql/domains/activities";
 import type { SavedRide } from "./parse/protocol";
@@ -391,6 +391,31 @@ export class ObjectBackend {
     await this.ask({ type: "endSessions", userId });
   }
 
+  /**
+   * Why a compressed body is refused before it is unpacked, or undefined once it is unpacked within the limit: only
+   * a rider's file may come compressed, and only from a session the server knows.
+   */
+  private async encodedBodyRefusal(
+    req: IncomingMessage,
+    upload: boolean,
+    session: string | undefined,
+    limit: number,
+  ): Promise<{ status: number; code: number; message: string } | undefined> {
+    const decodeRefusal = (result: DecodeResult) =>
+      result.ok ? undefined : { status: result.status, code: ObjectErrorCode.InvalidJson, message: result.message };
+    if (!upload) return decodeRefusal(ENCODED_BODY_REFUSED);
+    if (!session)
+      return {
+        status: 403,
+        code: ObjectErrorCode.OperationForbidden,
+        message: "A compressed file needs the rider's session in its header.",
+      };
+    // As the server answers a session it does not know, so that the client takes a new one.
+    if (!(await this.riderOf(session)))
+      return { status: 400, code: ObjectErrorCode.InvalidSessionToken, message: "Invalid session token" };
+    return decodeRefusal(await decodeRequestBody(req, limit));
+  }
+
   /** The rider a live session of the server, or a valid bearer token of the GraphQL side, names. */
   async riderOf(token: string | undefined): Promise<UserRecord | undefined> {
     if (!token) return undefined;
@@ -435,18 +460,9 @@ export class ObjectBackend {
     const limit = upload ? MAX_FILE_REQUEST_BODY : MAX_OBJECT_REQUEST_BODY;
     if (isEncodedBody(req)) {
       // Only a rider's file may come compressed, and only from a rider the header names: nothing is unpacked first.
-      const refusal = !upload
-        ? (ENCODED_BODY_REFUSED as { status: number; message: string })
-        : !(await this.riderOf(stringHeader(headers["x-parse-session-token"])))
-          ? { status: 401, message: "A compressed file needs the rider's session in its header." }
-          : await decodeRequestBody(req, limit);
-      if ("status" in refusal)
-        return sendJson(
-          res,
-          refusal.status,
-          { code: ObjectErrorCode.InvalidJson, error: refusal.message },
-          { Connection: "close" },
-        );
+      const refusal = await this.encodedBodyRefusal(req, upload, stringHeader(headers["x-parse-session-token"]), limit);
+      if (refusal)
+        return sendJson(res, refusal.status, { code: refusal.code, error: refusal.message }, { Connection: "close" });
       // The server is sent the unpacked bytes.
       delete headers["content-encoding"];
     }

@@ -639,7 +639,7 @@ export class ApiService {
     try {
       if (csv) fields.file = await this.options.parse.createFile(`${id}.csv`, csv);
     } catch (error) {
-      return errorResult(errorMessage(error));
+      return this.options.parse.errorForm(error as { code?: unknown; message?: unknown });
     }
     return this.options.parse.set("Activity", fields, user, "creator");
   }

@@ -228,10 +228,20 @@ export class ParseService {
       headers,
       body: await gzipLatin1(text),
     });
-    const saved = (await answer.json().catch(() => ({}))) as { name?: unknown; url?: unknown; error?: unknown };
+    // An answer that is not JSON reads as one without a name, which refuses the upload below.
+    const saved = (await answer.json().catch(() => ({}))) as {
+      name?: unknown;
+      url?: unknown;
+      error?: unknown;
+      code?: unknown;
+    };
     if (!answer.ok || typeof saved.name !== "string" || typeof saved.url !== "string")
-      throw new Error(
-        `The file ${name} was not saved (HTTP ${answer.status}${typeof saved.error === "string" ? `: ${saved.error}` : ""}).`,
+      // The server's code goes with the refusal, so an ended session (209) is handled as for any other call.
+      throw Object.assign(
+        new Error(
+          `The file ${name} was not saved (HTTP ${answer.status}${typeof saved.error === "string" ? `: ${saved.error}` : ""}).`,
+        ),
+        { code: typeof saved.code === "number" ? saved.code : undefined },
       );
     return this.sdk.File.fromJSON({ __type: "File", name: saved.name, url: saved.url });
   }
