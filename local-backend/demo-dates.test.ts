@@ -117,3 +117,16 @@ describe("the demo data moved to a start day", () => {
     expect(dayIn(item("agenda-demo-endurance-final").plannedDate)).toBe("2027-01-10");
   });
 });
+
+describe("the demo calendar", () => {
+  it("plans every workout for a length a day can hold, in hours", () => {
+    const agenda = readSeeds().agenda as Array<{ agendaId: string; prospects?: Array<{ plannedDuration?: unknown }> }>;
+    const wrong = agenda.flatMap((item) =>
+      (item.prospects ?? [])
+        .map((prospect) => prospect.plannedDuration ?? null)
+        .filter((hours) => hours !== null && !(typeof hours === "number" && hours > 0 && hours < 24))
+        .map((hours) => [item.agendaId, hours]),
+    );
+    expect(wrong).toEqual([]);
+  });
+});
