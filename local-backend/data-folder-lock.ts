@@ -3,6 +3,7 @@
 import { readFileSync, unlinkSync } from "node:fs";
 import { link, mkdir, readFile, unlink, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
+import { processAlive, processStatFields } from "./process-table";
 
 /** The file in the data folder that names its holder. */
 export const HOLDER_FILE = "held-by.json";
@@ -28,28 +29,11 @@ interface Holder {
 
 /** The process's start time as the system counts it; undefined where there is no /proc. */
 export function processStarted(pid: number): string | undefined {
-  let stat: string;
-  try {
-    stat = readFileSync(`/proc/${pid}/stat`, "utf8");
-  } catch {
-    // No such process, or no /proc: either way no start time to compare.
-    return undefined;
-  }
-  // The fields after the command's name (which may hold spaces and brackets); the start time is the 22nd in all.
-  return stat.slice(stat.lastIndexOf(")") + 2).split(" ")[19];
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
+  return processStatFields(pid)?.[19];
 }
 
 function holding(holder: Holder): boolean {
-  if (!alive(holder.pid)) return false;
+  if (!processAlive(holder.pid)) return false;
   return holder.started === undefined || processStarted(holder.pid) === holder.started;
 }
 

@@ -1,6 +1,7 @@
 // How `npm start` ends: on Ctrl+C, SIGTERM or SIGHUP, or when a process it runs under (tsx, the shell
 // npm runs it with, npm itself) goes, however it went. Each time, what it started is closed first.
 import { readFileSync } from "node:fs";
+import { processStatFields } from "../local-backend/process-table";
 
 /** The last line of every stop. */
 export const STOPPED_LINE = "The app and the local back end have stopped.";
@@ -20,14 +21,9 @@ export interface Link {
 /** The process's parent now; undefined when it is gone (or there is no /proc to ask). */
 export function parentOf(pid: number): number | undefined {
   if (pid === process.pid) return process.ppid;
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
-    // The parent is the second field after the command's name, which may hold spaces and brackets.
-    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-  } catch {
-    // No such process (or no /proc): it counts as gone.
-    return undefined;
-  }
+  const parent = processStatFields(pid)?.[1];
+  // A process that is gone (or no /proc to ask) counts as gone.
+  return parent === undefined ? undefined : Number(parent);
 }
 
 /** Whether npm started this process, directly or through a shell: npm names the script's event to it. */

@@ -11,6 +11,7 @@ import { promisify } from "node:util";
 import pg from "pg";
 import { freePort } from "./free-port";
 import { binaryPackage, exists, hydrateBinaryLinks, STAGE_ROOT, stageBinaries } from "./postgres-binaries";
+import { processAlive, processStatFields } from "../process-table";
 
 const run = promisify(execFile);
 
@@ -276,8 +277,8 @@ async function stopStaleServer(dataDir: string): Promise<void> {
   // No process file: no server holds the folder.
   const pidFile = await readFile(join(dataDir, "postmaster.pid"), "utf8").catch(() => undefined);
   const pid = Number(pidFile?.split("\n")[0]);
-  if (!Number.isInteger(pid) || pid <= 0 || !alive(pid)) return;
-  const stat = await processStat(pid);
+  if (!Number.isInteger(pid) || pid <= 0 || !processAlive(pid)) return;
+  const stat = processStat(pid);
   // Ended, and only not reaped yet by a parent that took it over: it holds nothing.
   if (stat?.state === "Z") return;
   const command = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
@@ -306,30 +307,17 @@ async function stopStaleServer(dataDir: string): Promise<void> {
 }
 
 /** A process's state letter and parent; undefined when it is gone or there is no /proc. */
-async function processStat(pid: number): Promise<{ state: string; parent: number } | undefined> {
-  // Gone, or no /proc to read: nothing known.
-  const stat = await readFile(`/proc/${pid}/stat`, "utf8").catch(() => undefined);
-  if (!stat) return undefined;
-  // The fields after the command's name, which may hold spaces and brackets.
-  const [state, parent] = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-  return { state, parent: Number(parent) };
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
+function processStat(pid: number): { state: string; parent: number } | undefined {
+  const fields = processStatFields(pid);
+  return fields && { state: fields[0]!, parent: Number(fields[1]) };
 }
 
 async function exited(pid: number, withinMs: number): Promise<boolean> {
   for (let waited = 0; waited < withinMs; waited += 100) {
-    if (!alive(pid)) return true;
+    if (!processAlive(pid)) return true;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return !alive(pid);
+  return !processAlive(pid);
 }
 
 /** Servers of this process, stopped when it exits so that none is left holding its folder. */
