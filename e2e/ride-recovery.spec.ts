@@ -31,6 +31,27 @@ const ROW_FIELDS = (i: number): Row => ({
  * The main interface signs the client in as after a sign-in; the sign-in has ended once the client holds
  * the object back end's session (its rider may be known before, from the stored record).
  */
+/** A ride of 75 s that the player's checkpoints left on the device, as an interrupted ride leaves it. */
+function leaveCheckpointedRide(page: Page, name: string): Promise<void> {
+  return withActivities(
+    page,
+    async (activities: never, arg: { name: string; rows: Row[] }) => {
+      const store = activities as {
+        create(record: object): Promise<string>;
+        update(id: string, fields: object): Promise<void>;
+      };
+      const rideId = await store.create({
+        name: arg.name,
+        workout: { objectId: "workout-endurance" },
+        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
+        csvVersion: "1.6.0",
+      });
+      await store.update(rideId, { tick_data: arg.rows, durationSeconds: arg.rows.length });
+    },
+    { name, rows: Array.from({ length: 75 }, (_, i) => ROW_FIELDS(i)) },
+  );
+}
+
 async function signInClient(page: Page) {
   await page.evaluate(() => (window as unknown as { app: { morvane: { login(): void } } }).app.morvane.login());
   await expect
@@ -159,23 +180,7 @@ test("a reload in the player lands in the app, without a player or a question; t
   });
   await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
   // The ride so far, as its checkpoints left it.
-  await withActivities(
-    page,
-    async (activities: never, rows: Row[]) => {
-      const store = activities as {
-        create(record: object): Promise<string>;
-        update(id: string, fields: object): Promise<void>;
-      };
-      const rideId = await store.create({
-        name: "Reloaded in the player",
-        workout: { objectId: "workout-endurance" },
-        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
-        csvVersion: "1.6.0",
-      });
-      await store.update(rideId, { tick_data: rows, durationSeconds: rows.length });
-    },
-    Array.from({ length: 75 }, (_, i) => ROW_FIELDS(i)),
-  );
+  await leaveCheckpointedRide(page, "Reloaded in the player");
 
   await page.reload();
   await expect(page.locator("[data-screen=calendar]")).toBeVisible();
@@ -202,23 +207,7 @@ test("the cycling player's address opened afresh, under a held clock, shows the 
   backend,
 }) => {
   await openSignedIn(page, request, backend.url);
-  await withActivities(
-    page,
-    async (activities: never, rows: Row[]) => {
-      const store = activities as {
-        create(record: object): Promise<string>;
-        update(id: string, fields: object): Promise<void>;
-      };
-      const rideId = await store.create({
-        name: "Opened afresh",
-        workout: { objectId: "workout-endurance" },
-        startTime: new Date(Date.UTC(2027, 0, 1, 7)),
-        csvVersion: "1.6.0",
-      });
-      await store.update(rideId, { tick_data: rows, durationSeconds: rows.length });
-    },
-    Array.from({ length: 75 }, (_, i) => ROW_FIELDS(i)),
-  );
+  await leaveCheckpointedRide(page, "Opened afresh");
   // A shell reopens the app at its last address; the held clock leaves the page no navigation entry.
   await page.clock.install();
   await page.goto("/player/w-demo?ftp=95&mode=erg");
