@@ -1,6 +1,7 @@
 import { memoryLocationPlugin, servicesPlugin, UIRouter } from "@uirouter/core";
 import { describe, expect, test, vi } from "vitest";
 import { EventBus } from "../runtime/event-bus";
+import { log } from "../runtime/log";
 import {
   AccessMonitor,
   FeatureMonitor,
@@ -83,6 +84,8 @@ describe("session monitor", () => {
     ["closes the prompt even when the router refuses the move", new Error("no such state")],
   ])("an expired session asks to sign in again; OK %s", async (_name, refusal) => {
     const { options, events } = make();
+    // A refused move is written to the log, which this case reads instead of the console.
+    const logged = vi.spyOn(log, "info").mockImplementation(() => undefined);
     if (refusal) options.state.go.mockRejectedValueOnce(refusal);
     events.emit("api-error-expired");
     expect(options.modal.confirm).toHaveBeenCalledTimes(1);
@@ -92,6 +95,8 @@ describe("session monitor", () => {
     ok();
     await vi.waitFor(() => expect(options.modal.close).toHaveBeenCalledWith("session-expired"));
     expect(options.state.go).toHaveBeenCalledWith("users.all");
+    expect(logged.mock.calls).toEqual(refusal ? [["The sign-in state was not entered:", refusal]] : []);
+    logged.mockRestore();
   });
 
   test("has no initial route right after start", () => {
