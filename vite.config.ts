@@ -7,7 +7,8 @@ import { OVERLAY_SOURCE, overlayPage } from "./client/narrative/overlay-page";
 import { preloadStart } from "./scripts/preload-start";
 
 const START_MAIN = fileURLToPath(new URL("./shell/startup/main.tsx", import.meta.url));
-/** The signed-in frame: its router, the texts of its screens and the GraphQL client its first screen asks. */
+/** The signed-in frame: its router, the texts of its screens and the GraphQL client its first screen asks (last: the
+ * frame draws without it). */
 const SIGNED_IN_FRAME = ["/shell/routing/MainRouter.tsx", "catalogue/signed-in", "/api-client/index.ts"];
 /** The signed-in screens a page is most often opened on, by route. */
 const SIGNED_IN_SCREENS = {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { filesOf, startFiles } from "./preload-start";
+import { filesInOrder, filesOf, startFiles } from "./preload-start";
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = [], facadeModuleId?: string) => ({
   type: "chunk" as const,
@@ -60,5 +60,15 @@ describe("the main interface's files named in the page", () => {
   test("a screen's module found inside a chunk it is not the facade of", () => {
     const have = new Set(["assets/index.js", "assets/runtime.js", "assets/main.js", "assets/react.js"]);
     expect(filesOf(bundle, ["/features/home/HomeScreen.tsx"], have)).toEqual(["assets/shared.js", "assets/tabs.js"]);
+  });
+
+  test("the frame's parts in the order named, a file two parts share under the first", () => {
+    const have = new Set(["assets/index.js", "assets/runtime.js", "assets/main.js", "assets/react.js"]);
+    expect(filesInOrder(bundle, ["catalogue/signed-in", "/features/home/HomeScreen.tsx", "MainRouter"], have)).toEqual([
+      "assets/texts.js",
+      "assets/shared.js",
+      "assets/tabs.js",
+      "assets/frame.js",
+    ]);
   });
 });

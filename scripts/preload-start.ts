@@ -62,10 +62,17 @@ export function filesOf(bundle: Bundle, parts: readonly string[], have: Readonly
   return withImports(bundle, roots, have);
 }
 
+/** `filesOf` part by part, in the order given (over a slow link the files asked for first arrive first). */
+export function filesInOrder(bundle: Bundle, parts: readonly string[], have: ReadonlySet<string>): string[] {
+  const files: string[] = [];
+  for (const part of parts) files.push(...filesOf(bundle, [part], new Set([...have, ...files])));
+  return files;
+}
+
 export interface PreloadOptions {
   /** The module the page's entry imports after the start-up gate (its path). */
   main: string;
-  /** Parts of the names of the modules that make the signed-in frame (its router, its texts). */
+  /** Parts of the names of the modules that make the signed-in frame (its router, its texts), first needed first. */
   signedIn: readonly string[];
   /** For a route of the signed-in frame, part of the name of the module of the screen it shows. */
   screens?: Readonly<Record<string, string>>;
@@ -83,7 +90,7 @@ export function preloadStart(options: PreloadOptions): Plugin {
         if (!entry || !context.bundle || !context.filename.endsWith("index.html")) return [];
         const start = startFiles(entry, context.bundle, options.main);
         const have = new Set([entry.fileName, ...entry.imports, ...start]);
-        const signedIn = filesOf(context.bundle, options.signedIn, have);
+        const signedIn = filesInOrder(context.bundle, options.signedIn, have);
         const frame = new Set([...have, ...signedIn]);
         const screens = Object.entries(options.screens ?? {}).map(([route, module]) => ({
           route,

@@ -26,6 +26,7 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";
 import { atIdle } from "../startup/deferred-loads";
+import { useOptionalShellServices } from "../services/shell-services";
 import { mainRoutes } from "./main-routes";
 
 /**
@@ -50,15 +51,22 @@ function SignedInRoutes() {
  */
 export function MainRouter() {
   const narrow = useBreakpointDown("sm");
+  const apiClient = useOptionalShellServices()?.apiClient;
   // The player hands every ride back to the calendar, also when the network has gone meanwhile. Fetched once the
-  // page is idle, so the first screen's own files have the link to themselves.
+  // page is idle and the first screen's answers are in, so the first screen's own files and answers have the link
+  // to themselves.
   useEffect(() => {
-    atIdle(window, () => {
-      preloadCalendarScreen().catch(() => {
-        // Nothing lost: the route fetches the code again on its first visit and reports a failure there.
-      });
-    });
-  }, []);
+    atIdle(
+      window,
+      () => {
+        preloadCalendarScreen().catch(() => {
+          // Nothing lost: the route fetches the code again on its first visit and reports a failure there.
+        });
+      },
+      undefined,
+      apiClient && (() => apiClient.quiet()),
+    );
+  }, [apiClient]);
   return (
     <Box display="flex" data-test="main-router" css={{ height: "100%", width: "100vw" }}>
       {narrow ? null : <SideRail />}

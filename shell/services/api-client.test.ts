@@ -153,7 +153,7 @@ describe("every method's failure form", () => {
     "disconnectService",
     "setExternalShare",
   ];
-  const NOT_OPERATIONS = ["constructor", "appInformation", "signInAppInformation"];
+  const NOT_OPERATIONS = ["constructor", "appInformation", "signInAppInformation", "quiet"];
   const methods = Object.getOwnPropertyNames(ApiClient.prototype).filter((name) => !NOT_OPERATIONS.includes(name));
   const args = ["id-1", "2027-01-01", "Europe/Berlin", 1, AGREED];
 
@@ -187,6 +187,25 @@ test("an operation asked before the first screen's files are in waits for them, 
   filesIn();
   expect(await answer).toEqual({ data: { status: "Success" } });
   expect(requests).toHaveLength(1);
+});
+
+test("quiet settles once the requests under way are answered, also those asked before the code was in", async () => {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const client = new ApiClient(undefined, async () => {
+    await held;
+    return Response.json({ data: { completeOnboarding: { status: "Success" } } });
+  });
+  const onboarding = client.completeOnboarding();
+  let quiet = false;
+  const waiting = client.quiet().then(() => (quiet = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(quiet).toBe(false);
+  answer();
+  await waiting;
+  expect(await onboarding).toEqual({ data: { status: "Success" } });
+  // With nothing under way, at once (a task later).
+  await client.quiet();
 });
 
 test("a second wrapper cannot be made; the first stays with its own token", async () => {

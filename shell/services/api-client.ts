@@ -25,6 +25,18 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { lazyGraphqlClient } from "./lazy-graphql-client";
 import { Platform, PlaybackType, VideoFormat } from "../../schema";
 
+/** Settles in a later task (a message, which a held page clock does not hold back). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The uniform back-end result: `errors` is absent, never empty, when there are none. */
 export interface ApiResult<T> {
   data?: T;
@@ -118,6 +130,9 @@ export class ApiClient {
   readonly loadGraphqlClient: () => Promise<void>;
   /** The platform the back end is told, worked out once. */
   readonly #platform: Platform;
+  /** The GraphQL requests sent and not yet answered, and who waits for none to be. */
+  #inFlight = 0;
+  #quietWaiters: (() => void)[] = [];
 
   /**
    * `codeWaitsFor`: what the GraphQL client's code waits for before it loads, asked for at its first load (the
@@ -130,12 +145,30 @@ export class ApiClient {
   ) {
     if (constructed) throw new Error(API_CLIENT_EXISTS);
     this.#platform = PlatformHelper.platform();
-    const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, request, token || undefined, () =>
+    const counted: typeof globalThis.fetch = (input, init) => {
+      this.#inFlight++;
+      return request(input, init).finally(() => {
+        if (--this.#inFlight === 0) for (const waiter of this.#quietWaiters.splice(0)) waiter();
+      });
+    };
+    const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, counted, token || undefined, () =>
       codeWaitsFor().then(() => import("../../api-client")),
     );
     this.externalClient = lazy.client;
     this.loadGraphqlClient = () => lazy.ready().then(() => undefined);
     constructed = true;
+  }
+
+  /**
+   * Settles once the GraphQL client's code is in and, a task later (the operations that waited for the code have
+   * been sent), no request is under way; rejects when the code cannot load.
+   */
+  quiet(): Promise<void> {
+    return this.loadGraphqlClient()
+      .then(nextTask)
+      .then(() =>
+        this.#inFlight === 0 ? undefined : new Promise<void>((resolve) => this.#quietWaiters.push(resolve)),
+      );
   }
 
   /** `platform` and `version`, sent with the operations that declare app information. */

@@ -70,6 +70,29 @@ describe("waiting for the moment", () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
+  test("idle work of a signed-in page waits for the first screen's answers too; a failed wait runs it all the same", async () => {
+    const callbacks: (() => void)[] = [];
+    const target = {
+      requestIdleCallback: (callback: () => void) => callbacks.push(callback),
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    let answered!: () => void;
+    const work = vi.fn();
+    runAt("idle", target, work, undefined, () => new Promise<void>((resolve) => (answered = resolve)));
+    callbacks[0]();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(work).not.toHaveBeenCalled();
+    answered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(work).toHaveBeenCalledTimes(1);
+    const failed = vi.fn();
+    runAt("idle", target, failed, undefined, () => Promise.reject(new Error("no code")));
+    callbacks[1]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
   test("work after the first interaction runs once, after a key or a touch, and never before", () => {
     const target = new EventTarget();
     const work = vi.fn();

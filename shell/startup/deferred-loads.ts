@@ -5,7 +5,8 @@ import { systemClock, type Clock } from "../../base/clock";
 import { firstScreenPreloads } from "./signed-in-preload";
 
 /** "now": right after the first render; "idle": once the page has loaded, the files preloaded for its first screen
- * are in (so the rest never shares the link with them) and the page is idle; "interaction": at the first such
+ * are in (so the rest never shares the link with them), the page is idle and, for a signed-in rider, the first
+ * screen's answers are in; "interaction": at the first such
  * moment after the rider's first touch, click or key. */
 export type LoadMoment = "now" | "idle" | "interaction";
 
@@ -54,13 +55,20 @@ interface IdleWindow {
 
 /**
  * Runs `work` in the page's next idle moment once it has loaded and its first screen's preloaded files are in
- * (or after a turn where the page cannot tell when it is idle).
+ * (or after a turn where the page cannot tell when it is idle), and then once `answers` has settled: the
+ * answers the first screen draws from, which an idle main thread does not mean have arrived.
  */
-export function atIdle(target: IdleWindow, work: () => void, clock: Clock = systemClock): void {
+export function atIdle(
+  target: IdleWindow,
+  work: () => void,
+  clock: Clock = systemClock,
+  answers?: () => Promise<void>,
+): void {
+  // The wait only settles; were it to fail, the work would run all the same.
+  const run = answers ? () => void answers().then(work, work) : work;
   const whenIdle = () => {
-    if (typeof target.requestIdleCallback === "function")
-      target.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    else clock.setTimeout(work, 0);
+    if (typeof target.requestIdleCallback === "function") target.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else clock.setTimeout(run, 0);
   };
   const doc = target.document;
   // The wait only settles; were it to fail, the work would run all the same.
@@ -73,18 +81,29 @@ export function atIdle(target: IdleWindow, work: () => void, clock: Clock = syst
 }
 
 /** Runs `work` once, at the first idle moment after the rider's first interaction with the page. */
-export function afterFirstInteraction(target: IdleWindow, work: () => void, clock: Clock = systemClock): void {
+export function afterFirstInteraction(
+  target: IdleWindow,
+  work: () => void,
+  clock: Clock = systemClock,
+  answers?: () => Promise<void>,
+): void {
   const options = { capture: true, passive: true };
   const once = () => {
     for (const type of INTERACTION_EVENTS) target.removeEventListener(type, once, options);
-    atIdle(target, work, clock);
+    atIdle(target, work, clock, answers);
   };
   for (const type of INTERACTION_EVENTS) target.addEventListener(type, once, options);
 }
 
-/** Runs `work` at its moment. */
-export function runAt(moment: LoadMoment, target: IdleWindow, work: () => void, clock: Clock = systemClock): void {
+/** Runs `work` at its moment; a later moment also waits for `answers` (see `atIdle`). */
+export function runAt(
+  moment: LoadMoment,
+  target: IdleWindow,
+  work: () => void,
+  clock: Clock = systemClock,
+  answers?: () => Promise<void>,
+): void {
   if (moment === "now") work();
-  else if (moment === "idle") atIdle(target, work, clock);
-  else afterFirstInteraction(target, work, clock);
+  else if (moment === "idle") atIdle(target, work, clock, answers);
+  else afterFirstInteraction(target, work, clock, answers);
 }

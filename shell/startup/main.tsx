@@ -97,15 +97,31 @@ export function pageFacts(): PageFacts {
 }
 
 /** After the first render: each part at its moment (see `loadPlan`). */
-export function afterFirstRender(services: ShellServices, plan: LoadPlan = loadPlan(pageFacts())): void {
+export function afterFirstRender(
+  services: ShellServices,
+  facts: PageFacts = pageFacts(),
+  plan: LoadPlan = loadPlan(facts),
+): void {
   scheduleSplashHide();
   runAt(plan.graphqlClient, window, () =>
     reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code"),
   );
-  runAt(plan.crashReports, window, () => reportRejection(services.crashReports.load(), "Loading the crash reports"));
+  // A signed-in rider's first screen draws from the back end's answers: what loads later leaves the link to them.
+  const answers = facts.signedIn ? () => services.apiClient.quiet() : undefined;
+  runAt(
+    plan.crashReports,
+    window,
+    () => reportRejection(services.crashReports.load(), "Loading the crash reports"),
+    undefined,
+    answers,
+  );
   // The load reports its own failure and leaves the main interface working without the player.
-  runAt(plan.playerClient, window, () =>
-    reportRejection(loadPlayerClient(services.playerHost), "Loading the player client"),
+  runAt(
+    plan.playerClient,
+    window,
+    () => reportRejection(loadPlayerClient(services.playerHost), "Loading the player client"),
+    undefined,
+    answers,
   );
 }
 
