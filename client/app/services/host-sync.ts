@@ -35,7 +35,7 @@ export interface HostSyncOptions {
     setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>;
     logout(hostToken?: string | null): Promise<unknown>;
     /** Announcements of the rider (the object back end's session is taken before each). */
-    subscribe?(scope: AbortSignal | undefined, handler: () => void): unknown;
+    subscribe?(scope: AbortSignal | undefined, handler: () => void): () => void;
   };
   /** Whether the object back end holds the rider's session; recovery waits for one. */
   hasSession?: () => boolean;
