@@ -21,6 +21,17 @@ async function refused(filePath: string, from: string): Promise<boolean> {
   return result.messages.some((message) => message.ruleId === "no-restricted-imports");
 }
 
+/** The same check for a dynamic import, written as a string or as a template without expressions. */
+async function refusedDynamically(filePath: string, from: string): Promise<boolean[]> {
+  const texts = [`export const load = () => import("${from}");\n`, `export const load = () => import(\`${from}\`);\n`];
+  return Promise.all(
+    texts.map(async (text) => {
+      const [result] = await eslint.lintText(text, { filePath });
+      return result.messages.some((message) => message.ruleId === "layers/dynamic-imports");
+    }),
+  );
+}
+
 describe("the layers", () => {
   test.each([
     ["ui-kit/controls/x.ts", "../../shell/routing/routes", true],
@@ -65,9 +76,20 @@ describe("the layers", () => {
     // The stand-ins know no part of the main interface.
     ["host/browser/x.ts", "../../shell/services/user-service", true],
     ["host/browser/x.ts", "../../features/staff/x", true],
+    // The packages below the app: the schema is the lowest of them, and the others do not import each other.
+    ["schema/x.ts", "../ui-kit/index", true],
+    ["schema/deep/x.ts", "../../vond/index", true],
+    ["btle/x.ts", "../ui-kit/theme/colors", true],
+    ["ui-kit/controls/x.ts", "../../btle/index", true],
+    ["metrics-lib/x.ts", "../btle/index", true],
+    ["sandbox/x.ts", "../metrics-lib/index", true],
+    ["vond/x.ts", "../ui-kit/index", true],
+    ["btle/x.test.ts", "../metrics-lib/index", true],
     // Allowed: downwards, the bridge, stand-ins in a low package's tests, and packages that share a name.
     ["ui-kit/controls/x.ts", "../../base/clock", false],
     ["ui-kit/controls/x.ts", "../../schema", false],
+    ["vond/enums/x.ts", "../../schema/index", false],
+    ["ui-kit/x.test.tsx", "../schema/index", false],
     ["shell/bridges/x.ts", "../../base/host/player-namespace", false],
     ["shell/bridges/x.ts", "../navigation/routes", false],
     ["shell/startup/x.ts", "../../client/app/index", false],
@@ -90,6 +112,32 @@ describe("the layers", () => {
     ["ui-kit/navigation/x.ts", "../host", false],
   ])("%s importing %s is refused: %s", async (file, from, expected) => {
     expect(await refused(file, from)).toBe(expected);
+  });
+
+  test.each([
+    ["features/library/x.ts", "../../shell/startup/main", true],
+    ["client/app/x.ts", "../../shell/services/user-service", true],
+    ["shell/services/x.ts", "../../features/library", true],
+    ["metrics-lib/x.ts", "../btle/index", true],
+    ["ui-kit/x.ts", "../client/app/codes", true],
+    ["features/library/x.tsx", "../../host/browser/faces", true],
+    ["features/library/x.test.tsx", "../../shell/routing/AppRouter", true],
+    ["shell/routing/x.tsx", "../../features/calendar", false],
+    ["features/library/x.ts", "../../base/host/player-namespace", false],
+    ["features/library/x.test.ts", "../../host/simulator/fake", false],
+    ["shell/startup/x.ts", "react-dom/client", false],
+  ])("%s importing %s dynamically is refused: %s", async (file, from, expected) => {
+    expect(await refusedDynamically(file, from)).toEqual([expected, expected]);
+  });
+
+  test("a dynamic import whose path is worked out is not judged", async () => {
+    const [result] = await eslint.lintText(
+      'const name = "startup/main";\nexport const load = () => import(`../../shell/${name}`);\n',
+      {
+        filePath: "features/library/x.ts",
+      },
+    );
+    expect(result.messages.filter((message) => message.ruleId === "layers/dynamic-imports")).toEqual([]);
   });
 
   test("every folder of the shell is in one of its two layers", async () => {
