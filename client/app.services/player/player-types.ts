@@ -259,7 +259,7 @@ export interface CyclingPlayerDeps {
     showMenu(): void;
     isFullScreen(): boolean;
     isSmallScreen?(): boolean | string;
-    subscribeFullScreen?(scope: AbortSignal, onFull: () => void, onNormal: () => void): unknown;
+    subscribeFullScreen?(scope: AbortSignal, onFull: () => void, onNormal: () => void): void;
   };
   crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
   /** The view services' player menu, installed on this screen's view state. */

@@ -1,7 +1,7 @@
 // The route monitors: one keeps the rider's feature switches at hand, one refreshes them when
 // certain screens are entered, one holds the places to return to after a sign-in and asks the rider
 // to sign in again when the back end's session has expired.
-import type { HookResult, Transition } from "@uirouter/core";
+import type { TransitionService } from "@uirouter/core";
 import { log } from "../runtime/log";
 import type { ModalId } from "./modal";
 
@@ -11,10 +11,8 @@ export interface FeatureSwitches {
   forceRefresh(user: unknown): Promise<unknown>;
 }
 
-interface Transitions {
-  onStart(criteria: object, hook: (transition: Transition) => HookResult): unknown;
-  onSuccess(criteria: object, hook: (transition: Transition) => HookResult): unknown;
-}
+/** The router's transition hooks the monitors register. */
+type Transitions = Pick<TransitionService, "onStart" | "onSuccess">;
 
 /** Entering a state whose name contains one of these refreshes the switches. */
 export const FEATURE_REFRESH_WORDS = ["calendar", "home", "account"] as const;
