@@ -265,7 +265,17 @@ export default tseslint.config(
       { names: testNames },
     ),
   ),
-  ...layer(["api-client"], ["shell", "client", "features"], "The GraphQL client imports no screen layer."),
+  ...layer(
+    ["api-client"],
+    ["shell", "client", "features", ...standIns],
+    "The GraphQL client imports no screen layer and no stand-in.",
+  ),
+  ...layer(
+    ["api-client"],
+    ["shell", "client", "features"],
+    "The GraphQL client imports no screen layer; its tests may use the stand-ins.",
+    { names: testNames },
+  ),
   // The shell's lower part sits below the screens: the screens and the player client build on it, never it on them.
   ...layer(
     shellLower,

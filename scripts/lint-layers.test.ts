@@ -45,6 +45,9 @@ describe("the layers", () => {
     ["base/x.ts", "../ui-kit/theme/colors", true],
     ["api-client/User/x.ts", "../../shell/services/api-client", true],
     ["api-client/x.ts", "../features/account/x", true],
+    ["api-client/x.ts", "../local-backend/server", true],
+    ["api-client/User/x.ts", "../../host/browser/faces", true],
+    ["api-client/x.test.ts", "../shell/services/api-client", true],
     ["shell/services/x.ts", "../../client/app/codes", true],
     // The shell's lower part: no screen, no player client, no composing part, no stand-in.
     ["shell/bridges/x.ts", "../../client/app/host-services", true],
@@ -108,6 +111,7 @@ describe("the layers", () => {
     ["host/browser/x.ts", "../../client/narrative/protocol", false],
     ["host/browser/x.ts", "../../base/host/host-interfaces", false],
     ["btle/x.test.ts", "../host/simulator/fake", false],
+    ["api-client/x.test.ts", "../local-backend/server", false],
     ["shell/startup/x.ts", "react-dom/client", false],
     ["ui-kit/navigation/x.ts", "../host", false],
   ])("%s importing %s is refused: %s", async (file, from, expected) => {
