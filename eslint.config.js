@@ -28,9 +28,8 @@ function climbs(top, depth, target) {
   const ways = [];
   for (let shared = 0; shared < to.length && shared <= from.length; shared++) {
     if (shared > 0 && from[shared - 1] !== to[shared - 1]) break;
-    const up = from.length - shared + depth;
-    // A target inside the file's own folder is reached without climbing; no layer rule needs that.
-    if (up > 0) ways.push({ up, down: to.slice(shared).join("/") });
+    // A target inside the file's own folder is reached without climbing (`./startup` from `shell/x.ts`).
+    ways.push({ up: from.length - shared + depth, down: to.slice(shared).join("/") });
   }
   return ways;
 }
@@ -50,7 +49,7 @@ function layer(tops, forbidden, message, { names = ["*"], ignores = [] } = {}) {
     Array.from({ length: MAX_DEPTH }, (_, depth) => {
       const patterns = forbidden.flatMap((target) =>
         climbs(top, depth, target).map(({ up, down }) => ({
-          regex: `^(\\.\\./){${up}}(${escape(down)})(/|$)`,
+          regex: up > 0 ? `^(\\.\\./){${up}}(${escape(down)})(/|$)` : `^\\./(${escape(down)})(/|$)`,
           caseSensitive: true,
           message,
         })),
@@ -274,6 +273,21 @@ export default tseslint.config(
     ["api-client"],
     ["shell", "client", "features"],
     "The GraphQL client imports no screen layer; its tests may use the stand-ins.",
+    { names: testNames },
+  ),
+  // A file of the shell outside its named folders counts as its lower part; the entries below for each folder of
+  // the shell replace this one there.
+  ...layer(
+    ["shell"],
+    [...shellComposing, "client", "features", ...standIns],
+    "A file of the shell outside its composing part (startup, frame, routing) is of its lower part: it imports " +
+      "neither the screens, the player client, the composing part nor a stand-in.",
+  ),
+  ...layer(
+    ["shell"],
+    [...shellComposing, "client", "features"],
+    "A file of the shell outside its composing part (startup, frame, routing) is of its lower part: it imports " +
+      "neither the screens, the player client nor the composing part; its tests may use the stand-ins.",
     { names: testNames },
   ),
   // The shell's lower part sits below the screens: the screens and the player client build on it, never it on them.

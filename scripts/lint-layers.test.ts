@@ -59,6 +59,13 @@ describe("the layers", () => {
     ["shell/database/x.ts", "../../host/browser/faces", true],
     ["shell/platform/x.test.ts", "../../features/account/x", true],
     ["shell/platform/x.test.ts", "../routing/AppRouter", true],
+    // A file loose in shell/, or in a folder of it not yet named, counts as the lower part.
+    ["shell/x.ts", "../features/library", true],
+    ["shell/x.ts", "./startup/main", true],
+    ["shell/x.tsx", "../client/app/index", true],
+    ["shell/x.ts", "../host/browser/faces", true],
+    ["shell/x.test.ts", "../features/library", true],
+    ["shell/unnamed/x.ts", "../../features/library", true],
     // The screens and the player client never reach the composing part; the player client no part of the shell.
     ["features/library/x.ts", "../../shell/startup/main", true],
     ["features/library/x.ts", "../../shell/frame/AppRoot", true],
@@ -95,6 +102,8 @@ describe("the layers", () => {
     ["ui-kit/x.test.tsx", "../schema/index", false],
     ["shell/bridges/x.ts", "../../base/host/player-namespace", false],
     ["shell/bridges/x.ts", "../navigation/routes", false],
+    ["shell/x.ts", "./services/ApiClientProvider", false],
+    ["shell/x.test.ts", "../host/browser/faces", false],
     ["shell/startup/x.ts", "../../client/app/index", false],
     ["shell/routing/x.tsx", "../../features/calendar", false],
     ["shell/frame/x.tsx", "../services/ApiClientProvider", false],
