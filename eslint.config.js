@@ -1,9 +1,10 @@
 // Lint rules for the whole tree. The layer rules keep imports pointing down:
 // base/ (time, console diagnostics, record checks, stored-entry and host forms) imports nothing of the project,
 // the packages below the app (Bluetooth, metrics, sandbox, schema, design kit, recording library) import no app
-// folder, the GraphQL client imports no screen layer, the shell's lower part imports no screen, no player client
+// folder and no other of them but the schema, which imports none of them, the GraphQL client imports no screen layer, the shell's lower part imports no screen, no player client
 // and not the shell's composing part (startup, frame, routing), the screens and the player client never import that
-// composing part, the player client imports no part of the shell, and product code imports no stand-in.
+// composing part, the player client imports no part of the shell, and product code imports no stand-in. A dynamic
+// `import()` of a literal path is held to the same rule as a static import.
 import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
@@ -27,9 +28,8 @@ function climbs(top, depth, target) {
   const ways = [];
   for (let shared = 0; shared < to.length && shared <= from.length; shared++) {
     if (shared > 0 && from[shared - 1] !== to[shared - 1]) break;
-    const up = from.length - shared + depth;
-    // A target inside the file's own folder is reached without climbing; no layer rule needs that.
-    if (up > 0) ways.push({ up, down: to.slice(shared).join("/") });
+    // A target inside the file's own folder is reached without climbing (`./startup` from `shell/x.ts`).
+    ways.push({ up: from.length - shared + depth, down: to.slice(shared).join("/") });
   }
   return ways;
 }
@@ -46,28 +46,59 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
  */
 function layer(tops, forbidden, message, { names = ["*"], ignores = [] } = {}) {
   return tops.flatMap((top) =>
-    Array.from({ length: MAX_DEPTH }, (_, depth) => ({
-      files: names.map((name) => `${top}/${"*/".repeat(depth)}${name}`),
-      ignores,
-      rules: {
-        "no-restricted-imports": [
-          "error",
-          {
-            patterns: forbidden.flatMap((target) =>
-              climbs(top, depth, target).map(({ up, down }) => ({
-                regex: `^(\\.\\./){${up}}(${escape(down)})(/|$)`,
-                caseSensitive: true,
-                message,
-              })),
-            ),
-          },
-        ],
-      },
-    })),
+    Array.from({ length: MAX_DEPTH }, (_, depth) => {
+      const patterns = forbidden.flatMap((target) =>
+        climbs(top, depth, target).map(({ up, down }) => ({
+          regex: up > 0 ? `^(\\.\\./){${up}}(${escape(down)})(/|$)` : `^\\./(${escape(down)})(/|$)`,
+          caseSensitive: true,
+          message,
+        })),
+      );
+      return {
+        files: names.map((name) => `${top}/${"*/".repeat(depth)}${name}`),
+        ignores,
+        rules: {
+          "no-restricted-imports": ["error", { patterns }],
+          "layers/dynamic-imports": ["error", { patterns }],
+        },
+      };
+    }),
   );
 }
 
+/** The text of an `import()` whose path is written out (a string, or a template without expressions). */
+function literalSource(node) {
+  if (node.type === "Literal" && typeof node.value === "string") return node.value;
+  if (node.type === "TemplateLiteral" && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return undefined;
+}
+
+/** `no-restricted-imports` checks static imports only; this holds `import()` to the same patterns. */
+const layersPlugin = {
+  rules: {
+    "dynamic-imports": {
+      meta: { type: "problem", schema: false },
+      create(context) {
+        const patterns = (context.options[0]?.patterns ?? []).map(({ regex, message }) => ({
+          test: new RegExp(regex),
+          message,
+        }));
+        return {
+          ImportExpression(node) {
+            const source = literalSource(node.source);
+            const hit = source === undefined ? undefined : patterns.find(({ test }) => test.test(source));
+            if (hit) context.report({ node, message: hit.message });
+          },
+        };
+      },
+    },
+  },
+};
+
 const lowPackages = ["btle", "metrics-lib", "sandbox", "schema", "ui-kit", "vond"];
+/** What a package below the app may not import of its neighbours: the schema is the lowest of them. */
+const neighboursBarred = (pkg) =>
+  pkg === "schema" ? lowPackages.filter((p) => p !== pkg) : lowPackages.filter((p) => p !== pkg && p !== "schema");
 
 // The shell's two layers: the composing part builds the screens (it may import features/ and client/); the lower
 // part (logging, storage, configuration, crash reports, platform, database, services, bridges) sits below them.
@@ -109,7 +140,7 @@ export default tseslint.config(
       sourceType: "module",
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, layers: layersPlugin },
     rules: {
       // Only the two classic hooks rules: the React Compiler rules of the plugin's newest preset judge patterns
       // this code base uses on purpose (refs read in effects, state set from props, test probes kept in module
@@ -215,15 +246,50 @@ export default tseslint.config(
     [...appFolders, ...lowPackages, "languages"],
     "The base package is the lowest layer and imports nothing of the project.",
   ),
-  ...layer(lowPackages, appFolders, "This package sits below the app and imports none of its folders."),
+  ...lowPackages.flatMap((pkg) =>
+    layer(
+      [pkg],
+      [...appFolders, ...neighboursBarred(pkg)],
+      "This package sits below the app and imports none of its folders, nor another package below the app " +
+        "but the schema (which imports none of them).",
+    ),
+  ),
   // Tests of the low packages drive them with the sensor simulator's fakes (host/), which ship with nothing.
+  ...lowPackages.flatMap((pkg) =>
+    layer(
+      [pkg],
+      [...appFolders.filter((folder) => folder !== "host"), ...neighboursBarred(pkg)],
+      "This package sits below the app; its tests may use the host stand-ins and no other app folder, " +
+        "nor another package below the app but the schema.",
+      { names: testNames },
+    ),
+  ),
   ...layer(
-    lowPackages,
-    appFolders.filter((folder) => folder !== "host"),
-    "This package sits below the app; its tests may use the host stand-ins and no other app folder.",
+    ["api-client"],
+    ["shell", "client", "features", ...standIns],
+    "The GraphQL client imports no screen layer and no stand-in.",
+  ),
+  ...layer(
+    ["api-client"],
+    ["shell", "client", "features"],
+    "The GraphQL client imports no screen layer; its tests may use the stand-ins.",
     { names: testNames },
   ),
-  ...layer(["api-client"], ["shell", "client", "features"], "The GraphQL client imports no screen layer."),
+  // A file of the shell outside its named folders counts as its lower part; the entries below for each folder of
+  // the shell replace this one there.
+  ...layer(
+    ["shell"],
+    [...shellComposing, "client", "features", ...standIns],
+    "A file of the shell outside its composing part (startup, frame, routing) is of its lower part: it imports " +
+      "neither the screens, the player client, the composing part nor a stand-in.",
+  ),
+  ...layer(
+    ["shell"],
+    [...shellComposing, "client", "features"],
+    "A file of the shell outside its composing part (startup, frame, routing) is of its lower part: it imports " +
+      "neither the screens, the player client nor the composing part; its tests may use the stand-ins.",
+    { names: testNames },
+  ),
   // The shell's lower part sits below the screens: the screens and the player client build on it, never it on them.
   ...layer(
     shellLower,

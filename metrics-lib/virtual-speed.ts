@@ -1,8 +1,14 @@
+import {
+  FEET_PER_METRE_3DP,
+  KG_PER_LB_4DP,
+  KMH_PER_MPS,
+  LBS_PER_KG_3DP,
+  METRES_PER_FOOT,
+  MILES_PER_KM_4DP,
+} from "../base/units";
 import { BikeData } from "./enums";
 import { whole } from "./numeric";
 
-const LB_PER_KG = 2.205;
-const KG_PER_LB = 0.4536;
 const MAX_STEPS = 9;
 const STEP_TOLERANCE = 0.05;
 
@@ -11,10 +17,10 @@ const STEP_TOLERANCE = 0.05;
  * The bike record is read, not changed. Gives 0 when the solution does not settle.
  */
 export function calculateVirtualSpeed(power: number, metric: boolean, bike: BikeData = new BikeData(70)): number {
-  const riderMass = whole(bike.riderWeightKg) * LB_PER_KG * KG_PER_LB;
-  const bikeMass = bike.bikeWeightKg * LB_PER_KG * KG_PER_LB;
+  const riderMass = whole(bike.riderWeightKg) * LBS_PER_KG_3DP * KG_PER_LB_4DP;
+  const bikeMass = bike.bikeWeightKg * LBS_PER_KG_3DP * KG_PER_LB_4DP;
   const temperature = 1.8 * bike.temperatureDeg - 17.776;
-  const elevation = bike.elevationMeters * 3.281 * 0.3048;
+  const elevation = bike.elevationMeters * FEET_PER_METRE_3DP * METRES_PER_FOOT;
 
   const density = (1.293 - 0.00426 * temperature) * Math.exp(-elevation / 7000);
   const weightForce = 9.8 * (riderMass + bikeMass);
@@ -36,7 +42,7 @@ export function calculateVirtualSpeed(power: number, metric: boolean, bike: Bike
     }
   }
   if (!settled || !Number.isFinite(v)) v = 0;
-  const kmh = 3.6 * v;
-  const speed = metric ? kmh : kmh * 0.6214;
+  const kmh = KMH_PER_MPS * v;
+  const speed = metric ? kmh : kmh * MILES_PER_KM_4DP;
   return whole(100 * speed) / 100;
 }

@@ -21,6 +21,17 @@ async function refused(filePath: string, from: string): Promise<boolean> {
   return result.messages.some((message) => message.ruleId === "no-restricted-imports");
 }
 
+/** The same check for a dynamic import, written as a string or as a template without expressions. */
+async function refusedDynamically(filePath: string, from: string): Promise<boolean[]> {
+  const texts = [`export const load = () => import("${from}");\n`, `export const load = () => import(\`${from}\`);\n`];
+  return Promise.all(
+    texts.map(async (text) => {
+      const [result] = await eslint.lintText(text, { filePath });
+      return result.messages.some((message) => message.ruleId === "layers/dynamic-imports");
+    }),
+  );
+}
+
 describe("the layers", () => {
   test.each([
     ["ui-kit/controls/x.ts", "../../shell/routing/routes", true],
@@ -34,6 +45,9 @@ describe("the layers", () => {
     ["base/x.ts", "../ui-kit/theme/colors", true],
     ["api-client/User/x.ts", "../../shell/services/api-client", true],
     ["api-client/x.ts", "../features/account/x", true],
+    ["api-client/x.ts", "../local-backend/server", true],
+    ["api-client/User/x.ts", "../../host/browser/faces", true],
+    ["api-client/x.test.ts", "../shell/services/api-client", true],
     ["shell/services/x.ts", "../../client/app/codes", true],
     // The shell's lower part: no screen, no player client, no composing part, no stand-in.
     ["shell/bridges/x.ts", "../../client/app/host-services", true],
@@ -45,6 +59,13 @@ describe("the layers", () => {
     ["shell/database/x.ts", "../../host/browser/faces", true],
     ["shell/platform/x.test.ts", "../../features/account/x", true],
     ["shell/platform/x.test.ts", "../routing/AppRouter", true],
+    // A file loose in shell/, or in a folder of it not yet named, counts as the lower part.
+    ["shell/x.ts", "../features/library", true],
+    ["shell/x.ts", "./startup/main", true],
+    ["shell/x.tsx", "../client/app/index", true],
+    ["shell/x.ts", "../host/browser/faces", true],
+    ["shell/x.test.ts", "../features/library", true],
+    ["shell/unnamed/x.ts", "../../features/library", true],
     // The screens and the player client never reach the composing part; the player client no part of the shell.
     ["features/library/x.ts", "../../shell/startup/main", true],
     ["features/library/x.ts", "../../shell/frame/AppRoot", true],
@@ -65,11 +86,24 @@ describe("the layers", () => {
     // The stand-ins know no part of the main interface.
     ["host/browser/x.ts", "../../shell/services/user-service", true],
     ["host/browser/x.ts", "../../features/staff/x", true],
+    // The packages below the app: the schema is the lowest of them, and the others do not import each other.
+    ["schema/x.ts", "../ui-kit/index", true],
+    ["schema/deep/x.ts", "../../vond/index", true],
+    ["btle/x.ts", "../ui-kit/theme/colors", true],
+    ["ui-kit/controls/x.ts", "../../btle/index", true],
+    ["metrics-lib/x.ts", "../btle/index", true],
+    ["sandbox/x.ts", "../metrics-lib/index", true],
+    ["vond/x.ts", "../ui-kit/index", true],
+    ["btle/x.test.ts", "../metrics-lib/index", true],
     // Allowed: downwards, the bridge, stand-ins in a low package's tests, and packages that share a name.
     ["ui-kit/controls/x.ts", "../../base/clock", false],
     ["ui-kit/controls/x.ts", "../../schema", false],
+    ["vond/enums/x.ts", "../../schema/index", false],
+    ["ui-kit/x.test.tsx", "../schema/index", false],
     ["shell/bridges/x.ts", "../../base/host/player-namespace", false],
     ["shell/bridges/x.ts", "../navigation/routes", false],
+    ["shell/x.ts", "./services/ApiClientProvider", false],
+    ["shell/x.test.ts", "../host/browser/faces", false],
     ["shell/startup/x.ts", "../../client/app/index", false],
     ["shell/routing/x.tsx", "../../features/calendar", false],
     ["shell/frame/x.tsx", "../services/ApiClientProvider", false],
@@ -86,10 +120,37 @@ describe("the layers", () => {
     ["host/browser/x.ts", "../../client/narrative/protocol", false],
     ["host/browser/x.ts", "../../base/host/host-interfaces", false],
     ["btle/x.test.ts", "../host/simulator/fake", false],
+    ["api-client/x.test.ts", "../local-backend/server", false],
     ["shell/startup/x.ts", "react-dom/client", false],
     ["ui-kit/navigation/x.ts", "../host", false],
   ])("%s importing %s is refused: %s", async (file, from, expected) => {
     expect(await refused(file, from)).toBe(expected);
+  });
+
+  test.each([
+    ["features/library/x.ts", "../../shell/startup/main", true],
+    ["client/app/x.ts", "../../shell/services/user-service", true],
+    ["shell/services/x.ts", "../../features/library", true],
+    ["metrics-lib/x.ts", "../btle/index", true],
+    ["ui-kit/x.ts", "../client/app/codes", true],
+    ["features/library/x.tsx", "../../host/browser/faces", true],
+    ["features/library/x.test.tsx", "../../shell/routing/AppRouter", true],
+    ["shell/routing/x.tsx", "../../features/calendar", false],
+    ["features/library/x.ts", "../../base/host/player-namespace", false],
+    ["features/library/x.test.ts", "../../host/simulator/fake", false],
+    ["shell/startup/x.ts", "react-dom/client", false],
+  ])("%s importing %s dynamically is refused: %s", async (file, from, expected) => {
+    expect(await refusedDynamically(file, from)).toEqual([expected, expected]);
+  });
+
+  test("a dynamic import whose path is worked out is not judged", async () => {
+    const [result] = await eslint.lintText(
+      'const name = "startup/main";\nexport const load = () => import(`../../shell/${name}`);\n',
+      {
+        filePath: "features/library/x.ts",
+      },
+    );
+    expect(result.messages.filter((message) => message.ruleId === "layers/dynamic-imports")).toEqual([]);
   });
 
   test("every folder of the shell is in one of its two layers", async () => {

@@ -75,13 +75,9 @@ export { LazyImage, type LazyImageProps } from "./controls/LazyImage";
 export { BlurhashCanvas, BlurhashPlaceholder } from "./controls/BlurhashCanvas";
 export { decodeBlurhash, isBlurhashValid } from "./controls/blurhash";
 export { useInViewSource } from "./controls/use-in-view-source";
-export {
-  useStableValue,
-  resolveAssetUrl,
-  useAssetUrl,
-  useCardHeaderHeight,
-  type AssetUrlResolver,
-} from "./controls/helpers";
+export { useStableValue } from "./controls/stable-value";
+export { resolveAssetUrl, useAssetUrl, type AssetUrlResolver } from "./controls/asset-url";
+export { useCardHeaderHeight } from "./controls/card-header-height";
 export { LazyCardHeader } from "./controls/LazyCardHeader";
 export { Avatar, useAvatarDetails, type AvatarDetails, type AvatarStrategy } from "./controls/Avatar";
 export { STAGING_COLOUR } from "./environment";

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { vond_file, vond_fit_strings } from "./bindings";
 import { VondFitKavroActivityConverter, VOND_CONVERTER_CSV_PATH, VOND_CONVERTER_JSON_PATH } from "./converter";
-import { VondJsUtils } from "./js-utils";
+import { VondJsUtils } from "./heap-time-log-files";
 import { CORE_BUILD_TIMEOUT_MS, loadStandInCore } from "./test-core";
 import type { WasmVondModule } from "./wasm-module";
 

@@ -1,7 +1,7 @@
 // Converts an activity given as JSON and CSV texts into the core's cloud-workout JSON, its summary and a FIT file.
 import { vond_fit_kavro_activity_converter } from "./bindings";
 import type { VondByteArray } from "./byte-array";
-import { VondJsUtils } from "./js-utils";
+import { VondJsUtils } from "./heap-time-log-files";
 import type { VondModule } from "./module";
 
 /** Where the inputs go in the module's file system, and the folder the core writes its outputs into. */

@@ -14,7 +14,7 @@ import { VondByteArray } from "./byte-array";
 import { vond_logger_level_e } from "./enums/logger";
 import { vond_btle_characteristic_type_e, vond_sensor_product_type_e } from "./enums/sensor";
 import { vond_workout_state_e } from "./enums/workout";
-import { VondJsUtils } from "./js-utils";
+import { VondJsUtils } from "./heap-time-log-files";
 import { VOND_HEADERS } from "./manifest";
 import { CORE_BUILD_TIMEOUT_MS, loadStandInCore } from "./test-core";
 import type { WasmVondModule } from "./wasm-module";

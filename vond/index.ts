@@ -9,7 +9,7 @@ export {
   type VondTrackModuleSettings,
 } from "./wasm-module";
 export { FakeVondModule, type FakeCoreFunction } from "./fake-module";
-export { VondJsUtils } from "./js-utils";
+export { VondJsUtils } from "./heap-time-log-files";
 export { VondByteArray } from "./byte-array";
 export { defineBinding, lookupKinds, type BindingBase, type BindingClass, type BindingInstance } from "./binding";
 export * from "./bindings";

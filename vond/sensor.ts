@@ -5,7 +5,7 @@ import { vond_sensor_treadmill_data_type_e as treadmillData } from "./enums/proc
 import { vond_sensor_processor_type_e } from "./enums/sensor";
 import { vond_sensor_trainer_data_type_e as trainerData, vond_trainer_mode_e } from "./enums/workout";
 import { resolveFacadeOptions, type ResolvedFacadeOptions, type VondFacadeOptions } from "./facade-options";
-import { VondJsUtils } from "./js-utils";
+import { VondJsUtils } from "./heap-time-log-files";
 import type { VondModule } from "./module";
 
 export class VondSensor {

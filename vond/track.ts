@@ -19,7 +19,7 @@ import { vond_value_state_t } from "./enums/processor";
 import { vond_sensor_connection_type_e } from "./enums/sensor";
 import { vond_track_cfg_category_e, vond_track_cfg_type_e as cfgType } from "./enums/track";
 import { resolveFacadeOptions, type ResolvedFacadeOptions, type VondFacadeOptions } from "./facade-options";
-import { VondJsUtils } from "./js-utils";
+import { VondJsUtils } from "./heap-time-log-files";
 import type { VondCallback, VondModule } from "./module";
 import { VondSensor } from "./sensor";
 

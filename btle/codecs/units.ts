@@ -1,4 +1,5 @@
 // Units shared by the profile decoders: quantities with their unit labels and the speed conversions.
+import { KMH_PER_MPS, MPS_PER_KMH_6DP } from "../../base/units";
 
 export interface Quantity<U extends string> {
   value: number;
@@ -21,11 +22,6 @@ export type EventTime1024 = number;
 export const EVENT_TIME_LABEL = "Seconds";
 export type EventTimeLabel = typeof EVENT_TIME_LABEL;
 
-/** km/h in one m/s: 3600 s per hour over 1000 m per km. */
-export const KMH_PER_MPS = 3.6;
-/** m/s in one km/h (1 / 3.6), rounded to six places as the speed texts have always been divided by it. */
-export const MPS_PER_KMH = 0.277778;
-
 /** km/h to m/s, as text with exactly two decimals (30 gives "8.33"). */
 export function kmphToMps(v: number): string {
   return (v / KMH_PER_MPS).toFixed(2);
@@ -33,5 +29,5 @@ export function kmphToMps(v: number): string {
 
 /** m/s to km/h, as text with exactly two decimals. */
 export function mpsTokmph(v: number): string {
-  return (v / MPS_PER_KMH).toFixed(2);
+  return (v / MPS_PER_KMH_6DP).toFixed(2);
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { EventBus } from "../app/runtime/event-bus";
 import { featureUnlocked, halfSize, styleImageUrl } from "./attributes";
 import { DeviceMetric, intensityPercents, litSegments } from "./displays";
-import { Helper, type HelperStore } from "./helper";
+import { Helper, type HelperStore } from "./one-time-tip";
 import { Shortcut } from "./shortcut";
 import { TestResult } from "./test-result";
 import { WORKOUT_PICTURES, workoutIconPath } from "./workout-icon";

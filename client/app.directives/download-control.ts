@@ -4,10 +4,16 @@ import type { VideoEntry } from "../app.services/storage/local-store";
 import { videoIdOf } from "../app.services/workouts/play";
 import type { Workout } from "../app.services/workouts/workouts";
 import { log } from "../app/runtime/log";
+import type { ModalId } from "../app/services/modal";
 
 export type DownloadState = "download" | "loading" | "complete" | "error" | "queued";
 
 type Maybe<T> = T | Promise<T>;
+
+/** Ends a call of the download service, which may answer with a promise: a failure goes to the log. */
+function settle(what: string, result: Maybe<void>): void {
+  Promise.resolve(result).catch(log.failure(what));
+}
 
 /** The download service's contract as the button uses it. */
 export interface DownloadService {
@@ -15,12 +21,12 @@ export interface DownloadService {
     { can_download?: boolean; logged_in?: boolean; can_download_by_limit?: boolean } | undefined | void
   >;
   start(workout: Workout): Maybe<boolean | undefined | void>;
-  queue(workout: Workout): unknown;
-  stop(workout: Workout, done?: () => void): unknown;
-  delete(videoId: string): unknown;
-  subscribeState(scope: AbortSignal, callback: (report: { id?: string; state?: string }) => void): unknown;
-  getInError(videoId: string): unknown;
-  isQueued(workout: Workout): unknown;
+  queue(workout: Workout): Maybe<void>;
+  stop(workout: Workout, done?: () => void): Maybe<void>;
+  delete(videoId: string): Maybe<void>;
+  subscribeState(scope: AbortSignal, callback: (report: { id?: string; state?: string }) => void): void;
+  getInError(videoId: string): boolean | undefined;
+  isQueued(workout: Workout): boolean | undefined;
 }
 
 export interface DownloadDeps {
@@ -31,9 +37,9 @@ export interface DownloadDeps {
     watchVideo(scope: AbortSignal | undefined, id: string, handler: (entry: VideoEntry) => void): () => void;
   };
   modal: {
-    yesNo(message: string, yes?: () => void, no?: () => void, inId?: string): unknown;
-    resumeDelete(message: string, resume?: () => void, remove?: () => void, inId?: string): unknown;
-    close(inId?: string | number): unknown;
+    yesNo(message: string, yes?: () => void, no?: () => void, inId?: string): ModalId;
+    resumeDelete(message: string, resume?: () => void, remove?: () => void, inId?: string): ModalId;
+    close(inId?: string | number): ModalId | undefined;
   };
   notice: { warning(record: Record<string, unknown>): void; error(record: Record<string, unknown>): void };
   playValidator: { validate(workout: Workout): Maybe<{ canPlay: boolean; message?: string }> };
@@ -97,7 +103,7 @@ export class DownloadControl {
   }
 
   private failed(): void {
-    this.deps.download.stop(this.workout);
+    settle("Stopping the download", this.deps.download.stop(this.workout));
     this.set({ state: "error", percent: this.#view.percent });
     this.deps.notice.error({ message: `${DOWNLOAD_TEXTS.errorFor}${String(this.workout.name ?? "")}` });
   }
@@ -116,7 +122,7 @@ export class DownloadControl {
         modal.yesNo(
           DOWNLOAD_TEXTS.cancel,
           () => {
-            download.stop(this.workout);
+            settle("Stopping the download", download.stop(this.workout));
             modal.close(modalId);
             this.set({ state: "download" });
           },
@@ -132,7 +138,7 @@ export class DownloadControl {
           () => {
             modal.close(modalId);
             this.set({ state: "download" });
-            download.delete(id);
+            settle("Deleting the download", download.delete(id));
             this.deps.localStore.removeVideo(id);
           },
           () => modal.close(modalId),
@@ -149,7 +155,10 @@ export class DownloadControl {
             this.begin(true).catch((error: unknown) => log.error("The download could not start again:", error));
           },
           () => {
-            download.stop(this.workout, () => download.delete(id));
+            settle(
+              "Stopping the download",
+              download.stop(this.workout, () => settle("Deleting the download", download.delete(id))),
+            );
             this.set({ state: "download" });
             modal.close(modalId);
           },
@@ -182,7 +191,7 @@ export class DownloadControl {
     else if (may.can_download_by_limit && !validation.canPlay) notice.warning({ ...validation });
     else if (!may.can_download_by_limit) {
       this.set({ state: "queued" });
-      download.queue(this.workout);
+      settle("Queueing the download", download.queue(this.workout));
     }
   }
 }

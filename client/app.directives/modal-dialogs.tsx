@@ -4,7 +4,7 @@ import { format } from "date-fns";
 import { useState, type ReactNode } from "react";
 import { systemClock, type Clock } from "../app/runtime/clock";
 import { log } from "../app/runtime/log";
-import type { DialogView } from "../app/services/modal";
+import { isDialogKind, type DialogKind, type DialogView } from "../app/services/modal";
 import type { OpenExternal } from "../web.services/open-external";
 import { PlanDetails, PlanTooltip, WorkoutDetails } from "./modal-details";
 import { httpsAddress } from "./safe-link";
@@ -443,7 +443,7 @@ function ChangePassword({ onCancel }: { onCancel: () => void }) {
 }
 
 /** Each dialog kind the services request, and the component that draws it. */
-export const DIALOG_KINDS: Readonly<Record<string, (props: DialogProps) => ReactNode>> = Object.freeze({
+export const DIALOG_KINDS: Readonly<Record<DialogKind, (props: DialogProps) => ReactNode>> = Object.freeze({
   "yes-no": YesNoDialog,
   "discard-continue": DiscardContinueDialog,
   "resume-delete": ResumeDeleteDialog,
@@ -464,6 +464,6 @@ export const DIALOG_KINDS: Readonly<Record<string, (props: DialogProps) => React
 });
 
 /** The component of a kind; none for a kind no service requests. */
-export function dialogOf(kind: string): ((props: DialogProps) => ReactNode) | undefined {
-  return Object.hasOwn(DIALOG_KINDS, kind) ? DIALOG_KINDS[kind] : undefined;
+export function dialogOf(kind: string | undefined): ((props: DialogProps) => ReactNode) | undefined {
+  return isDialogKind(kind) ? DIALOG_KINDS[kind] : undefined;
 }

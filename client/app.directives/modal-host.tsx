@@ -39,13 +39,8 @@ export interface ModalHostDeps extends DialogDeps {
   users: { impersonate(token: string): Promise<unknown> };
   /** Only the Admin role may impersonate; the back end checks the token as well. */
   isAdmin: () => boolean;
-  go: (state: string, params?: Record<string, unknown>) => unknown;
-  routeWorkout: (request: {
-    id?: unknown;
-    target: string;
-    sport: string;
-    parameters: Record<string, unknown>;
-  }) => unknown;
+  go: (state: string, params?: Record<string, unknown>) => Promise<unknown>;
+  routeWorkout: (request: { id?: unknown; target: string; sport: string; parameters: Record<string, unknown> }) => void;
   setComplete: (agendaId: string) => Promise<unknown>;
   events?: EventBus;
 }
@@ -153,7 +148,7 @@ export function ModalHost(deps: ModalHostDeps) {
   };
   const go = (stateName: string) => {
     controller.dismiss();
-    void deps.go(stateName);
+    deps.go(stateName).catch(log.failure(`Opening ${stateName}`));
   };
   const impersonate = async () => {
     setPending(true);

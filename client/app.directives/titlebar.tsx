@@ -1,6 +1,8 @@
 // The window's own title bar on Windows desktops: menu, minimise, full screen and close.
 import { useEffect, useState } from "react";
 import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import { log } from "../app/runtime/log";
+import type { WindowSize } from "../web.services/browser";
 import { CloseMark } from "./icons";
 
 declare module "../app/runtime/event-bus" {
@@ -13,7 +15,7 @@ declare module "../app/runtime/event-bus" {
 export interface TitlebarProps {
   platform: string | undefined;
   menuPopup: () => void;
-  browser: { minimize(): unknown; toggleFullScreen(): unknown };
+  browser: { minimize(): void; toggleFullScreen(): Promise<void> | WindowSize };
   /** Closes the current window through the desktop host. */
   closeWindow: () => void;
   events?: EventBus;
@@ -40,10 +42,14 @@ export function Titlebar({ platform, menuPopup, browser, closeWindow, events = r
         ☰
       </button>
       <span style={{ display: "flex", gap: 4 }}>
-        <button type="button" aria-label="Minimise" onClick={() => void browser.minimize()}>
+        <button type="button" aria-label="Minimise" onClick={() => browser.minimize()}>
           –
         </button>
-        <button type="button" aria-label="Full screen" onClick={() => void browser.toggleFullScreen()}>
+        <button
+          type="button"
+          aria-label="Full screen"
+          onClick={() => void Promise.resolve(browser.toggleFullScreen()).catch(log.failure("Full screen"))}
+        >
           ▢
         </button>
         <button type="button" aria-label="Close window" onClick={() => closeWindow()}>

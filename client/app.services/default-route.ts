@@ -20,7 +20,7 @@ export interface DefaultRouteOptions {
   state: { go(name: string, params?: Record<string, unknown>): unknown };
   sessionMonitor: { hasInitialRoute(): boolean; goToInitiating(): unknown };
   /** Opens the player or the workout page for a workout route request. */
-  routeWorkout?: (request: WorkoutRouteRequest) => unknown;
+  routeWorkout?: (request: WorkoutRouteRequest) => void;
 }
 
 export type DefaultRoute = (request?: DefaultRouteRequest | null) => void;

@@ -15,9 +15,9 @@ function arrange() {
     undefined;
   const recovery: ActivityRecovery = {
     subscribeRecovery: (_scope, handler) => ((report = handler), () => undefined),
-    recover: vi.fn(),
-    delete: vi.fn(),
-    processRecovery: vi.fn(),
+    recover: vi.fn(async () => undefined),
+    delete: vi.fn(async () => undefined),
+    processRecovery: vi.fn(async () => undefined),
   };
   const registry = new ModuleRegistry();
   registry

@@ -1,6 +1,7 @@
 // The shell controller of the client's page frame: menus, crash-recovery prompts and sign-out.
 import type { StateService, TransitionService } from "@uirouter/core";
 import type { Injector, ServiceName } from "./runtime/registry";
+import { log } from "./runtime/log";
 import type { ModalService } from "./services/modal";
 import type { TitlebarService } from "./platform/stubs";
 
@@ -17,9 +18,9 @@ export interface ActivityRecovery {
     scope: AbortSignal | undefined,
     callback: (activities: readonly RecoverableActivity[]) => void,
   ): () => void;
-  recover(activity: RecoverableActivity): unknown;
-  delete(id: string): unknown;
-  processRecovery(): unknown;
+  recover(activity: RecoverableActivity): Promise<void>;
+  delete(id: string): Promise<void>;
+  processRecovery(): Promise<void>;
   /** Takes a ride for this path of recovery; false when another path has it. */
   claimRecovery?(id: string): boolean;
   /** Whether another path of recovery has taken the ride. */
@@ -27,8 +28,8 @@ export interface ActivityRecovery {
 }
 
 export interface FeatureFlags {
-  subscribe(user: unknown, scope: AbortSignal | undefined, handler: () => void): unknown;
-  forceRefresh(user: unknown): unknown;
+  subscribe(user: unknown, scope: AbortSignal | undefined, handler: () => void): () => void;
+  forceRefresh(user: unknown): Promise<unknown>;
   isAdmin(): boolean;
   hasCustomWorkouts(): boolean;
   isEmbassy(): boolean;
@@ -82,8 +83,8 @@ export class AppCtrl {
     recovery?.subscribeRecovery(scope, (list) => this.promptRecovery(recovery, [...list]));
     users?.subscribe(scope, (user) => {
       this.user = user;
-      recovery?.processRecovery();
-      features?.forceRefresh(user);
+      recovery?.processRecovery().catch(log.failure("Looking for rides to recover"));
+      features?.forceRefresh(user).catch(log.failure("Refreshing the features"));
     });
     transitions.onStart({}, () => this.closeMenus());
   }
@@ -122,12 +123,13 @@ export class AppCtrl {
       summary,
       () => {
         modal.close(id);
-        void recovery.recover(activity);
+        recovery.recover(activity).catch(log.failure("Recovering the ride"));
         next();
       },
       () => {
         modal.close(id);
-        if (recovery.claimRecovery?.(activity.id) !== false) void recovery.delete(activity.id);
+        if (recovery.claimRecovery?.(activity.id) !== false)
+          recovery.delete(activity.id).catch(log.failure("Deleting the ride"));
         next();
       },
     );

@@ -23,7 +23,7 @@ export interface WindowService {
   hideMenu(): void;
   showMenu(): void;
   minimize(): void;
-  subscribeFullScreen(scope?: AbortSignal, onFull?: () => void, onNormal?: () => void): unknown;
+  subscribeFullScreen(scope?: AbortSignal, onFull?: () => void, onNormal?: () => void): void;
 }
 
 /** True only in the small window mode, whichever form answers. */

@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { STAGING_COLOUR } from "../environment";
 import { useUiKitHost } from "../host";
 import { useUserAccess } from "../shell-context";
-import { useStableValue } from "./helpers";
+import { useStableValue } from "./stable-value";
 import { logFailure } from "../log-failure";
 
 export interface AvatarDetails {

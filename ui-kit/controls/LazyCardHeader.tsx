@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from "react";
 import { Box, type BoxProps } from "./Box";
-import { useCardHeaderHeight } from "./helpers";
+import { useCardHeaderHeight } from "./card-header-height";
 import { LazyImage, type LazyImageProps } from "./LazyImage";
 
 export const CARD_HEADER_DEFAULT_HEIGHT = 120;

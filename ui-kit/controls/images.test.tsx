@@ -4,7 +4,9 @@ import { PLAIN_BROWSER } from "../host";
 import { renderWithUiKit } from "../testing";
 import { Avatar, avatarImageProbe } from "./Avatar";
 import { decodeBlurhash, isBlurhashValid } from "./blurhash";
-import { resolveAssetUrl, useCardHeaderHeight, useStableValue } from "./helpers";
+import { resolveAssetUrl } from "./asset-url";
+import { useCardHeaderHeight } from "./card-header-height";
+import { useStableValue } from "./stable-value";
 import { LazyImage } from "./LazyImage";
 
 const HASH = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";

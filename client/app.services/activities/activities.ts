@@ -41,8 +41,8 @@ export interface ActivitiesOptions {
   events: EventBus;
   log: { write(entry: LogEntry): void };
   refresh?: {
-    subscribe(scope: AbortSignal | undefined, handler: () => void): unknown;
-    subscribeSave(scope: AbortSignal | undefined, handler: () => void): unknown;
+    subscribe(scope: AbortSignal | undefined, handler: () => void): void;
+    subscribeSave(scope: AbortSignal | undefined, handler: () => void): () => void;
   };
   hostServices?: () => HostServices | undefined;
   /** An HTTP GET of a samples file. */

@@ -1,10 +1,8 @@
-const LBS_PER_KG = 2.2046226218;
-const CM_PER_INCH = 2.54;
-const CM_PER_FOOT = 30.48;
+import { CM_PER_FOOT, CM_PER_INCH, LBS_PER_KG_10DP } from "../../../base/units";
 
 export const weight = {
-  kgToLbs: (kg: number): number => kg * LBS_PER_KG,
-  lbsToKg: (lbs: number): number => lbs / LBS_PER_KG,
+  kgToLbs: (kg: number): number => kg * LBS_PER_KG_10DP,
+  lbsToKg: (lbs: number): number => lbs / LBS_PER_KG_10DP,
 };
 
 export const height = {

@@ -1,3 +1,4 @@
+import { KMH_PER_MPS, MPH_PER_MPS_3DP } from "../../../base/units";
 import { roundTo } from "../../../metrics-lib/index";
 
 const G = 9.8067;
@@ -68,6 +69,6 @@ export class VirtualSpeedCalculation {
 
   /** km/h or mph, one decimal, as text. */
   getFormattedSpeed(metric: boolean): string {
-    return roundTo(metric ? this.speed * 3.6 : this.speed * 2.237, 1).toFixed(1);
+    return roundTo(metric ? this.speed * KMH_PER_MPS : this.speed * MPH_PER_MPS_3DP, 1).toFixed(1);
   }
 }

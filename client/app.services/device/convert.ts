@@ -1,12 +1,7 @@
 // Unit conversions of displayed readings, and signal strength as bars. Each conversion that takes a
 // reading changes that reading and returns it, so the record the player shows carries its unit.
+import { KM_PER_MILE_5DP, KMH_PER_MPS, METRES_PER_MILE, MPH_PER_MPS_3DP } from "../../../base/units";
 import type { Reading } from "./types";
-
-/** Statute mile in km (the international mile). */
-export const KM_PER_MILE = 1.60934;
-const MPH_PER_MPS = 2.237;
-const KPH_PER_MPS = 3.6;
-const METRES_PER_MILE = 1609.344;
 
 const present = (value: unknown): value is number => typeof value === "number";
 
@@ -40,8 +35,8 @@ function toDigits(r: number, digits: number): string {
 }
 
 export const convert = {
-  MPHtoKPH: (x: number): number => x * KM_PER_MILE,
-  MtoK: (x: number): number => x * KM_PER_MILE,
+  MPHtoKPH: (x: number): number => x * KM_PER_MILE_5DP,
+  MtoK: (x: number): number => x * KM_PER_MILE_5DP,
 
   toRPM<R extends Reading>(reading: R): R {
     if (reading.unit !== undefined) reading.unit = "RPM";
@@ -50,7 +45,7 @@ export const convert = {
 
   toMPH<R extends Reading>(reading: R): R {
     if (present(reading.value)) {
-      reading.value = (MPH_PER_MPS * reading.value).toFixed(1);
+      reading.value = (MPH_PER_MPS_3DP * reading.value).toFixed(1);
       reading.unit = "MPH";
     }
     return reading;
@@ -58,7 +53,7 @@ export const convert = {
 
   toKPH<R extends Reading>(reading: R): R {
     if (present(reading.value)) {
-      reading.value = (KPH_PER_MPS * reading.value).toFixed(1);
+      reading.value = (KMH_PER_MPS * reading.value).toFixed(1);
       reading.unit = "KPH";
     }
     return reading;

@@ -1,5 +1,6 @@
 // The keys both video players answer (Mute, Escape, the shortcut help and Space) and the key codes of
 // every player shortcut, so the two screens name and describe them once.
+import type { ShortcutInfo } from "../../app/services/keyboard";
 
 /** The shortcut notice's icon names for the Mute key (the notice draws them as its own pictures). */
 export const SOUND_ON_ICON = "fal fa-volume-up";
@@ -19,7 +20,7 @@ export const KEY = Object.freeze({
 /** What the players use of the client's keyboard service. */
 export interface PlayerKeyboard {
   add(code: number, combo: string | undefined, scope: AbortSignal, handler: () => void, text: string): void;
-  current(): unknown;
+  current(): Record<string, ShortcutInfo>;
 }
 
 export interface PlayerKeyActions {

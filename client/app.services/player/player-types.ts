@@ -6,6 +6,7 @@ import type { LogEntry } from "../../app/runtime/log";
 import type { ActivityRecord } from "../activities/types";
 import type { CalculatorSample } from "../calculations/calculate";
 import type { DevicesUpdate, VirtualDevice } from "../device/types";
+import type { DeviceInfo } from "../device/device-details";
 import type { Expressions } from "../expressions/expressions";
 import type { XqpProfile } from "../profile/rider-profile-rules";
 import type { TickUpdate } from "../tick/types";
@@ -226,7 +227,7 @@ export interface CyclingPlayerDeps {
       inId?: number | string,
       closed?: () => void,
     ): number | string;
-    close(id?: number | string): unknown;
+    close(id?: number | string): number | string | undefined;
   };
   router: { go(state: string, params: Record<string, unknown>): void };
   narrativeWindow: NarrativeWindowSender & {
@@ -241,7 +242,7 @@ export interface CyclingPlayerDeps {
   keyboard?: CyclingKeyboard & { remove(code: number): void };
   power?: { preventDisplaySleep(name: string): void; allowDisplaySleep(name: string): void };
   debugTime?: { getTimeScale(): number };
-  deviceDetails?: { getDevicesData(settings?: unknown): unknown; processDeviceInfo(): void };
+  deviceDetails?: { getDevicesData(settings?: unknown): DeviceInfo; processDeviceInfo(): void };
   createVirtualSpeed?: (user: PlayerUser) => VirtualDevice;
   createPlaybackStats?: (address: string | undefined) => PlaybackStats;
   virtualTrainerSettings?: PlayerVirtualTrainer;
@@ -250,7 +251,7 @@ export interface CyclingPlayerDeps {
     show(): void;
     hide(): void;
     showing(): boolean;
-    subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): unknown;
+    subscribeShowing(scope: AbortSignal | undefined, onShow: () => void, onHide: () => void): void;
   };
   /** The window services: the shell's own menu and the full-screen state. */
   browser?: {
@@ -258,7 +259,7 @@ export interface CyclingPlayerDeps {
     showMenu(): void;
     isFullScreen(): boolean;
     isSmallScreen?(): boolean | string;
-    subscribeFullScreen?(scope: AbortSignal, onFull: () => void, onNormal: () => void): unknown;
+    subscribeFullScreen?(scope: AbortSignal, onFull: () => void, onNormal: () => void): void;
   };
   crashReporter?: { setWorkout(workout: { id: unknown; name: unknown } | null): void };
   /** The view services' player menu, installed on this screen's view state. */

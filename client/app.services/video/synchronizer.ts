@@ -88,7 +88,7 @@ export interface SynchronizerOptions {
   tick: WorkoutClock;
   modal: {
     yesNo(message: string, yes?: () => void, no?: () => void): number | string;
-    close(id?: number | string): unknown;
+    close(id?: number | string): number | string | undefined;
   };
   log: { write(entry: LogEntry): void };
   clock?: Clock;

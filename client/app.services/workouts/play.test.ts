@@ -22,7 +22,10 @@ function validator(videos: Record<string, { progress?: number; size?: number }> 
     users: { getUser: () => ({ objectId: "u1", keldoId: 7 }) },
     attribution: { logWorkoutStart },
     notice: { warning },
-    $append: (scope, fn) => scope.update(() => void fn()),
+    $append: (scope, fn) => {
+      scope.update(() => void fn());
+      return undefined;
+    },
     log: { write: vi.fn() },
   });
   return { play, go, warning, logWorkoutStart };

@@ -46,7 +46,7 @@ export interface PlayValidatorDeps {
   users: { getUser(): Record<string, unknown> };
   attribution: { logWorkoutStart(userId: unknown, keldoId: unknown, workoutId: unknown): void };
   notice: { warning(record: Record<string, unknown>): void };
-  $append: (scope: UpdateScope, fn: () => unknown) => unknown;
+  $append: <T>(scope: UpdateScope, fn: () => T) => T | undefined;
   log: Logger;
 }
 

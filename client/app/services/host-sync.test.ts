@@ -153,7 +153,7 @@ describe("recover", () => {
     const searched = new Set<string>();
     const store = {
       rider: "r1",
-      processRecovery: vi.fn(() => {
+      processRecovery: vi.fn(async () => {
         if (searched.has(store.rider)) return;
         searched.add(store.rider);
         const list = offered[store.rider] ?? [];
@@ -163,7 +163,7 @@ describe("recover", () => {
         bus.on("activities-recoverable", callback, scope),
       ),
       // Never settles: the bridge must not wait for one recovery before the next.
-      recover: vi.fn((_activity?: unknown) => new Promise(() => undefined)),
+      recover: vi.fn((_activity?: unknown) => new Promise<void>(() => undefined)),
     };
     return store;
   }
@@ -188,7 +188,7 @@ describe("recover", () => {
     api.setJwt.mockImplementationOnce(() => new Promise<void>((resolve) => (signedIn = resolve)));
     const store = fakeStore({ r1: ["ride-1"] });
     const sync = makeSync(store);
-    store.processRecovery.mockImplementation(() => {
+    store.processRecovery.mockImplementation(async () => {
       store.rider = users.getUserId() ?? "";
       if (store.rider === "r1") void store.recover("ride-1");
     });

@@ -23,9 +23,9 @@ export const REFRESH_DEPENDENT_STATES: readonly string[] = [
 /** What the bridge uses of the activity store's ride recovery. */
 export interface ActivityRecoveryStore<A = unknown> {
   /** Starts the search; its outcome comes on the recovery report. */
-  processRecovery(): unknown;
+  processRecovery(): Promise<void>;
   subscribeRecovery(scope: AbortSignal | undefined, callback: (activities: readonly A[]) => void): () => void;
-  recover(activity: A): unknown;
+  recover(activity: A): Promise<void>;
 }
 
 export interface HostSyncOptions {
@@ -35,7 +35,7 @@ export interface HostSyncOptions {
     setJwt(token: string | null | undefined, user: Record<string, unknown> | null | undefined): Promise<void>;
     logout(hostToken?: string | null): Promise<unknown>;
     /** Announcements of the rider (the object back end's session is taken before each). */
-    subscribe?(scope: AbortSignal | undefined, handler: () => void): unknown;
+    subscribe?(scope: AbortSignal | undefined, handler: () => void): () => void;
   };
   /** Whether the object back end holds the rider's session; recovery waits for one. */
   hasSession?: () => boolean;
@@ -136,7 +136,7 @@ export class SyncWithKavro {
   recover(): void {
     const store = this.recoveryStore();
     if (!store) return;
-    const search = () => this.whenSession(() => store.processRecovery());
+    const search = () => this.whenSession(() => void store.processRecovery().catch(report("Recovery")));
     // A search started before the sign-in ends would look for the previous rider's rides.
     if (this.signingIn) this.signingIn.then(search).catch(report("Recovery"));
     else search();

@@ -1,6 +1,7 @@
 // The player's menu and screen-size toggles, installed on the player's view state.
 import type { NarrativeWindow } from "../platform/stubs";
 import type { TitlebarService } from "../platform/stubs";
+import type { WindowSize } from "../../web.services/browser";
 
 export interface PlayerMenuScope {
   is_menu_on: boolean;
@@ -25,7 +26,7 @@ export interface PlayerMenu {
 type Browser = {
   exitMinScreen(): string | undefined;
   toggleMinScreen(): string | undefined;
-  toggleFullScreen(): unknown;
+  toggleFullScreen(): Promise<void> | WindowSize;
   state?: string;
 };
 

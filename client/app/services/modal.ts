@@ -112,7 +112,7 @@ export class ModalService {
 export type DialogSize = "short" | "wide" | undefined;
 
 /** The kinds the host shows, with their frames. Kinds not listed leave what the dialog shows alone. */
-export const MODAL_KINDS: Readonly<Record<string, DialogSize>> = Object.freeze({
+export const MODAL_KINDS = Object.freeze({
   "yes-no": "short",
   "discard-continue": "short",
   "resume-delete": "wide",
@@ -131,7 +131,14 @@ export const MODAL_KINDS: Readonly<Record<string, DialogSize>> = Object.freeze({
   "workout-details": "wide",
   "plan-details": "wide",
   "plan-tooltip": "short",
-});
+} satisfies Record<string, DialogSize>);
+
+/** A kind of dialog the host shows. */
+export type DialogKind = keyof typeof MODAL_KINDS;
+
+export function isDialogKind(kind: string | undefined): kind is DialogKind {
+  return kind !== undefined && Object.hasOwn(MODAL_KINDS, kind);
+}
 
 /** The share toggles, in the order they are drawn. */
 export const SHARE_SERVICES = Object.freeze(["FinalSurge", "Garmin", "Strava", "TodaysPlan", "TrainingPeaks", "Email"]);
@@ -211,7 +218,7 @@ function show(state: ModalHostState, request: ModalRequest, context: ModalHostCo
     view.background = backgroundOf(request.details);
   }
   view.type = request.type;
-  view.size = MODAL_KINDS[request.type];
+  view.size = isDialogKind(request.type) ? MODAL_KINDS[request.type] : undefined;
   if (request.type === "share") {
     const states = context.connections?.() ?? {};
     const connected = SHARE_SERVICES.filter((name) => states[name] === "Connected");
@@ -251,7 +258,7 @@ export function reduceModal(
     }
     return showNext(state, context);
   }
-  if (!Object.hasOwn(MODAL_KINDS, request.type)) return state;
+  if (!isDialogKind(request.type)) return state;
   if (request.type === "impersonate" && !context.isAdmin?.()) return state;
   // A request raised again while it waits takes the screen; its waiting copy goes, so it never shows twice.
   let queue = request.id !== undefined ? state.queue.filter((r) => r.id !== request.id) : state.queue;

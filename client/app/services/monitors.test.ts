@@ -24,7 +24,10 @@ function fakeFeatures() {
   const handlers: ((event: unknown, map: unknown) => void)[] = [];
   return {
     announce: (map: unknown) => handlers.forEach((h) => h({ name: "features-features" }, map)),
-    subscribe: vi.fn<FeatureSwitches["subscribe"]>((_user, _scope, handler) => handlers.push(handler)),
+    subscribe: vi.fn<FeatureSwitches["subscribe"]>((_user, _scope, handler) => {
+      handlers.push(handler);
+      return () => undefined;
+    }),
     forceRefresh: vi.fn<FeatureSwitches["forceRefresh"]>(async () => ({})),
   };
 }
@@ -71,7 +74,7 @@ describe("session monitor", () => {
         subTokenExpired: (scope: AbortSignal | undefined, handler: () => void) =>
           events.on("api-error-expired", handler, scope),
       },
-      modal: { confirm: vi.fn<(message: string, ok: () => void, id?: string) => void>(), close: vi.fn() },
+      modal: { confirm: vi.fn<(message: string, ok: () => void, id?: string) => string>(), close: vi.fn() },
       state: { go: vi.fn<(name: string, params?: object) => Promise<unknown>>(async () => undefined) },
       users: { getUser: () => ({ objectId: "r1", email: "r@x.test", fullName: "Rider One" }) },
       session: { isActive: vi.fn((user: { objectId?: unknown } | null | undefined) => user?.objectId === "r1") },

@@ -1,19 +1,18 @@
 // The route monitors: one keeps the rider's feature switches at hand, one refreshes them when
 // certain screens are entered, one holds the places to return to after a sign-in and asks the rider
 // to sign in again when the back end's session has expired.
-import type { HookResult, Transition } from "@uirouter/core";
+import type { TransitionService } from "@uirouter/core";
 import { log } from "../runtime/log";
+import type { ModalId } from "./modal";
 
 /** What the monitors use of the feature switches. */
 export interface FeatureSwitches {
-  subscribe(user: unknown, scope: AbortSignal | undefined, handler: (event: unknown, map: unknown) => void): unknown;
-  forceRefresh(user: unknown): unknown;
+  subscribe(user: unknown, scope: AbortSignal | undefined, handler: (event: unknown, map: unknown) => void): () => void;
+  forceRefresh(user: unknown): Promise<unknown>;
 }
 
-interface Transitions {
-  onStart(criteria: object, hook: (transition: Transition) => HookResult): unknown;
-  onSuccess(criteria: object, hook: (transition: Transition) => HookResult): unknown;
-}
+/** The router's transition hooks the monitors register. */
+type Transitions = Pick<TransitionService, "onStart" | "onSuccess">;
 
 /** Entering a state whose name contains one of these refreshes the switches. */
 export const FEATURE_REFRESH_WORDS = ["calendar", "home", "account"] as const;
@@ -34,7 +33,8 @@ export class FeatureMonitor {
   constructor(transitions: Transitions, features: FeatureSwitches, currentUser: () => unknown) {
     transitions.onSuccess({}, (transition) => {
       const name = transition.to().name ?? "";
-      if (FEATURE_REFRESH_WORDS.some((word) => name.includes(word))) void features.forceRefresh(currentUser());
+      if (FEATURE_REFRESH_WORDS.some((word) => name.includes(word)))
+        features.forceRefresh(currentUser()).catch(log.failure("Refreshing the features"));
     });
   }
 }
@@ -51,9 +51,9 @@ export interface SessionMonitorOptions {
   api: {
     generateZendeskUrl(email: string, fullName: string, objectId: string): Promise<unknown>;
     /** "api-error-expired": the back end's session has expired. */
-    subTokenExpired(scope: AbortSignal | undefined, handler: () => void): unknown;
+    subTokenExpired(scope: AbortSignal | undefined, handler: () => void): () => void;
   };
-  modal: { confirm(message: string, ok: () => void, id?: string): unknown; close(id?: string): unknown };
+  modal: { confirm(message: string, ok: () => void, id?: string): ModalId; close(id?: string): ModalId | undefined };
   state: { go(name: string, params?: object): Promise<unknown> };
   users: { getUser(): Record<string, unknown> };
   session: { isActive(user: Record<string, unknown> | null | undefined): boolean };

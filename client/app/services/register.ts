@@ -164,7 +164,7 @@ declare module "../runtime/registry" {
     targetPowerManager: TargetPowerManager;
     convert: Convert;
     /** Opens the player or the workout page for a workout route request. */
-    routeWorkout: (request: WorkoutRouteRequest) => unknown;
+    routeWorkout: (request: WorkoutRouteRequest) => void;
     activities: ActivitiesService;
     recovery: RecoveryService;
     userProfile: UserProfile;

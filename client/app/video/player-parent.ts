@@ -8,7 +8,7 @@ export interface PlayerParent {
   /** The stored rider record the player read at entry, if any. */
   user?: Record<string, unknown> | null;
   /** Writes the ride's final data before the save (the cycling player has one; the simple player has not). */
-  finalizeWorkout?: () => unknown;
+  finalizeWorkout?: () => Promise<void>;
   /** Sets the parent's screen size (the save screen leaves the small window mode). */
   setScreenSize(size: string): void;
 }

@@ -1,5 +1,6 @@
 // The simulated smart trainer and its control families: a fitness machine, the maker's trainer
 // control point, Tacx FE-C pages and the Elite control point, over one model of the rider.
+import { KMH_PER_MPS } from "../../../base/units";
 import { gattIds, KeldoControlOpCode } from "../../../btle/index";
 import {
   FREE_RIDE_CADENCE,
@@ -264,7 +265,7 @@ export class SimTrainer extends SimDevice {
       {
         serviceId: FITNESS_MACHINE_SERVICE,
         characteristicId: INDOOR_BIKE_DATA,
-        value: indoorBikeData({ speedKmh: speed * 3.6, cadenceRpm: cadence, powerWatts: power }),
+        value: indoorBikeData({ speedKmh: speed * KMH_PER_MPS, cadenceRpm: cadence, powerWatts: power }),
       },
     ];
     if (this.#statusChanged) {
@@ -376,7 +377,7 @@ export class SimTrainer extends SimDevice {
     if (bytes[0] === 2 && bytes.length === 7) {
       this.crr = bytes[3] * 0.00005;
       this.cw = bytes[4] * 0.01;
-      this.windMs = (bytes[5] - 127) / 3.6;
+      this.windMs = (bytes[5] - 127) / KMH_PER_MPS;
       this.#sim((readUint16(bytes, 1) - 20000) / 100);
     }
   }

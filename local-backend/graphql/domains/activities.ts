@@ -1,6 +1,7 @@
 // The riders' rides: one record per ride for the GraphQL side and the object back end alike. A ride the
 // player client saves there is recorded here as it arrives (and again at each start); a change made here
 // reaches the object back end's copy, so the player client's list follows it.
+import { MILES_PER_KM_6DP } from "../../../base/units";
 import type { RideChanges, SavedRide } from "../../parse/protocol";
 import type { BackendState } from "../../state";
 import type { BackendContext, GraphQLDomain } from "../domain";
@@ -33,9 +34,6 @@ export const activities = (context: BackendContext) => context.state.get<Activit
 export const ownActivity = (context: BackendContext, user: UserRecord, id: string) =>
   activities(context).find((a) => a.id === id && a.userId === user.id);
 
-/** Miles in a kilometre: the player client uploads distances in miles. */
-const MILES_PER_KM = 0.621371;
-
 /** The details' record of a ride the object back end holds. */
 function activityOf(riderId: string, ride: SavedRide): ActivityRecord {
   const metric = (name: string) => ride.metrics?.[name] ?? null;
@@ -56,7 +54,8 @@ function activityOf(riderId: string, ride: SavedRide): ActivityRecord {
     sport: ride.sport,
     workoutId: ride.workoutId ?? null,
     durationSeconds: ride.durationSeconds === null ? null : Math.round(ride.durationSeconds),
-    distanceKm: distance === null ? null : distance / MILES_PER_KM,
+    // The player client uploads distances in miles.
+    distanceKm: distance === null ? null : distance / MILES_PER_KM_6DP,
     tss: metric("tss"),
     intensityFactor: metric("intensityFactor"),
     normalizedPower: metric("normalizedPower"),

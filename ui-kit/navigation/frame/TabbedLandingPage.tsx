@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { useStableValue } from "../../controls/helpers";
+import { useStableValue } from "../../controls/stable-value";
 import { PageContainer } from "../../controls/PageContainer";
 import { useUserAccess } from "../../shell-context";
 import { visibleTabs } from "./header-model";

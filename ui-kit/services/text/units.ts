@@ -2,13 +2,14 @@
 // Quantities are stored in kilograms, centimetres, kilometres, seconds and watts.
 import { useMemo } from "react";
 import { useIntl, type IntlShape } from "react-intl";
-
-export const KG_TO_LB = 2.205;
-export const CM_TO_IN = 0.393701;
-export const FT_TO_CM = 30.48;
-export const IN_TO_CM = 2.54;
-export const KM_TO_MI = 0.621371;
-export const INCHES_PER_FOOT = 12;
+import {
+  CM_PER_FOOT,
+  CM_PER_INCH,
+  INCHES_PER_CM_6DP,
+  INCHES_PER_FOOT,
+  LBS_PER_KG_3DP,
+  MILES_PER_KM_6DP,
+} from "../../../base/units";
 
 export const UnitLabels = {
   kg: "fenwo.uom.kg",
@@ -34,22 +35,22 @@ const round2 = (v: number): number => round(v * 100) / 100;
 export function convertWeight(value: Maybe, isMetric = true, toImperial = true): number {
   if (missing(value) || value === 0) return 0;
   if (isMetric) return value;
-  return round2(toImperial ? value * KG_TO_LB : value / KG_TO_LB);
+  return round2(toImperial ? value * LBS_PER_KG_3DP : value / LBS_PER_KG_3DP);
 }
 
 export function convertHeight(centimetres: number): { feet: number; inches: number } {
-  const totalInches = round(centimetres * CM_TO_IN);
+  const totalInches = round(centimetres * INCHES_PER_CM_6DP);
   return { feet: Math.floor(totalInches / INCHES_PER_FOOT), inches: totalInches % INCHES_PER_FOOT };
 }
 
 export function convertImperialHeight(feet: number, inches: number): number {
-  return FT_TO_CM * feet + IN_TO_CM * inches;
+  return CM_PER_FOOT * feet + CM_PER_INCH * inches;
 }
 
 /** Kilometres unchanged when metric, else miles; not rounded. Missing `isMetric` counts as imperial. */
 export function formatDistance(kilometres: Maybe, isMetric?: boolean): number | undefined {
   if (missing(kilometres)) return undefined;
-  return isMetric === true ? kilometres : kilometres * KM_TO_MI;
+  return isMetric === true ? kilometres : kilometres * MILES_PER_KM_6DP;
 }
 
 export interface Units {

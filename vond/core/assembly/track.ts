@@ -16,6 +16,8 @@ const DEFN_HEARTRATE: i32 = 70;
 const DEFN_HEARTRATE_AVG: i32 = 71;
 const DEFN_SPEED: i32 = 201;
 const DEFN_POWER_BIKE: i32 = 392;
+// km/h in one m/s (base/units.ts names it for the script side; this compiled module reaches only its own folder).
+const KMH_PER_MPS: f64 = 3.6;
 const STATE_KNOWN: i32 = 1;
 const STATE_NO_WORKOUT: i32 = 2;
 const STATE_WAITING: i32 = 5;
@@ -606,7 +608,7 @@ function indoorBikeData(t: Track, sensor: Sensor | null, bytes: i32, length: i32
   const flags = u16At(bytes, 0);
   let at = 2;
   if ((flags & 1) === 0 && at + 2 <= length) {
-    setValue(t, sensor, DEFN_SPEED, (<f64>u16At(bytes, at) * 0.01) / 3.6);
+    setValue(t, sensor, DEFN_SPEED, (<f64>u16At(bytes, at) * 0.01) / KMH_PER_MPS);
     at += 2;
   }
   if ((flags & 2) !== 0) at += 2;

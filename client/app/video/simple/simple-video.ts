@@ -22,6 +22,7 @@ import {
   SOUND_ON_ICON,
 } from "../../../app.services/player/player-keys";
 import type { WindowService } from "../../../web.services/browser";
+import type { ShortcutInfo } from "../../services/keyboard";
 
 /** The keep-awake request's name. */
 export const KEEP_AWAKE = "simple-video";
@@ -116,10 +117,10 @@ export interface SimpleVideoDeps {
   keyboard: {
     add(code: number, combo: string | undefined, scope: AbortSignal, handler: () => void, text?: string): void;
     remove(code: number): void;
-    current(): unknown;
+    current(): Record<string, ShortcutInfo>;
   };
   /** Moves the client's state router. */
-  go(state: string, params: Record<string, unknown>): unknown;
+  go(state: string, params: Record<string, unknown>): void;
   /** Calls the listener with the name of every state the router has moved to; returns the end of the watch. */
   watchState(listener: (state: string) => void): () => void;
   loading: { off(record: Record<string, unknown>): void };

@@ -6,7 +6,7 @@ import { Gender } from "../../../../schema";
 import type { UserRecord } from "../../../../shell/services/user-service";
 import { DateUtils } from "../../../calendar/data/date-utils";
 import { convertWeight, Validators } from "../../../../ui-kit";
-import { KG_TO_LB } from "../../../../ui-kit/services/text/units";
+import { LBS_PER_KG_3DP } from "../../../../base/units";
 import {
   joinName,
   NAME_SEPARATOR,
@@ -71,7 +71,7 @@ export function weightToSave(value: unknown, metric: boolean): number {
   const n = typeof value === "number" ? value : Number(value);
   if (metric) return n;
   if (!Number.isFinite(n) || n === 0) return 0;
-  return round2(n / KG_TO_LB);
+  return round2(n / LBS_PER_KG_3DP);
 }
 
 /**
@@ -87,7 +87,7 @@ export function acceptsBirthday(value: unknown, today: Date = new Date(systemClo
 export function rejectsWeight(value: unknown, metric: boolean): boolean {
   if (rejectsMeasure(value)) return true;
   const n = typeof value === "number" ? value : Number(value);
-  return weightRefusal(metric ? n : round2(n / KG_TO_LB)) !== undefined;
+  return weightRefusal(metric ? n : round2(n / LBS_PER_KG_3DP)) !== undefined;
 }
 
 /** Either name is longer than the limit. */

@@ -1,37 +1,6 @@
+// The height of a card's picture header, from the card's measured width.
+import { useEffect, useState, type RefObject } from "react";
 import { systemClock, type TimerHandle } from "../../base/clock";
-import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
-import { useUiKitHost, type UiKitHost } from "../host";
-
-/** Keeps a value from one drawing to the next while `same` says the new one equals it. */
-export function useStableValue<T>(value: T, same: (kept: T, next: T) => boolean): T {
-  const kept = useRef(value);
-  const result = same(kept.current, value) ? kept.current : value;
-  useEffect(() => {
-    kept.current = result;
-  });
-  return result;
-}
-
-/** In the desktop or phone shell the path unchanged; on the web the part from the first "/static" on. */
-export function resolveAssetUrl(path: string, host: UiKitHost): string;
-export function resolveAssetUrl(path: string | null | undefined, host: UiKitHost): string | undefined;
-export function resolveAssetUrl(path: string | null | undefined, host: UiKitHost): string | undefined {
-  if (path === null || path === undefined) return undefined;
-  if (host.isApp()) return path;
-  const at = path.indexOf("/static");
-  return at < 0 ? path : path.slice(at);
-}
-
-export interface AssetUrlResolver {
-  (path: string): string;
-  (path: string | null | undefined): string | undefined;
-}
-
-/** `resolveAssetUrl` with the tree's host; the same function while the host stays. */
-export function useAssetUrl(): AssetUrlResolver {
-  const host = useUiKitHost();
-  return useMemo(() => ((path: string | null | undefined) => resolveAssetUrl(path, host)) as AssetUrlResolver, [host]);
-}
 
 export const CARD_PICTURE_RATIO = 0.5625;
 export const CARD_HEADER_MEASURE_INTERVAL = 200;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Clock } from "../base";
 import { VondByteArray } from "./byte-array";
 import { FakeVondModule } from "./fake-module";
-import { VondJsUtils } from "./js-utils";
+import { VondJsUtils } from "./heap-time-log-files";
 
 function bytesAt(module: FakeVondModule, address: number, length: number): number[] {
   return Array.from(module.HEAPU8.subarray(address, address + length));
