@@ -119,10 +119,10 @@ async function take(dir: string, file: string): Promise<void> {
       const holder = parseHolder(text);
       if (holder && holding(holder) && holder.pid !== process.pid) throw new DataFolderInUse(dir, holder.pid);
       // The holder is gone: its file goes, unless another start has just replaced it.
-      const now = await readFile(file, "utf8").catch(() => undefined);
-      if (now === text) await unlink(file).catch(() => undefined);
+      const now = await readFile(file, "utf8").catch(() => undefined); // gone: nothing to remove
+      if (now === text) await unlink(file).catch(() => undefined); // removed meanwhile by another start
     }
   } finally {
-    await unlink(draft).catch(() => undefined);
+    await unlink(draft).catch(() => undefined); // a draft that is not there needs no removing
   }
 }

@@ -1,10 +1,10 @@
 import {
-  FEET_PER_METRE_3DP,
-  KG_PER_LB_4DP,
+  FEET_PER_METRE_3_PLACES,
+  KG_PER_LB_4_PLACES,
   KMH_PER_MPS,
-  LBS_PER_KG_3DP,
+  LBS_PER_KG_3_PLACES,
   METRES_PER_FOOT,
-  MILES_PER_KM_4DP,
+  MILES_PER_KM_4_PLACES,
 } from "../base/units";
 import { BikeData } from "./enums";
 import { whole } from "./numeric";
@@ -17,10 +17,10 @@ const STEP_TOLERANCE = 0.05;
  * The bike record is read, not changed. Gives 0 when the solution does not settle.
  */
 export function calculateVirtualSpeed(power: number, metric: boolean, bike: BikeData = new BikeData(70)): number {
-  const riderMass = whole(bike.riderWeightKg) * LBS_PER_KG_3DP * KG_PER_LB_4DP;
-  const bikeMass = bike.bikeWeightKg * LBS_PER_KG_3DP * KG_PER_LB_4DP;
+  const riderMass = whole(bike.riderWeightKg) * LBS_PER_KG_3_PLACES * KG_PER_LB_4_PLACES;
+  const bikeMass = bike.bikeWeightKg * LBS_PER_KG_3_PLACES * KG_PER_LB_4_PLACES;
   const temperature = 1.8 * bike.temperatureDeg - 17.776;
-  const elevation = bike.elevationMeters * FEET_PER_METRE_3DP * METRES_PER_FOOT;
+  const elevation = bike.elevationMeters * FEET_PER_METRE_3_PLACES * METRES_PER_FOOT;
 
   const density = (1.293 - 0.00426 * temperature) * Math.exp(-elevation / 7000);
   const weightForce = 9.8 * (riderMass + bikeMass);
@@ -43,6 +43,6 @@ export function calculateVirtualSpeed(power: number, metric: boolean, bike: Bike
   }
   if (!settled || !Number.isFinite(v)) v = 0;
   const kmh = KMH_PER_MPS * v;
-  const speed = metric ? kmh : kmh * MILES_PER_KM_4DP;
+  const speed = metric ? kmh : kmh * MILES_PER_KM_4_PLACES;
   return whole(100 * speed) / 100;
 }

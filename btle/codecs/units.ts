@@ -1,5 +1,5 @@
 // Units shared by the profile decoders: quantities with their unit labels and the speed conversions.
-import { KMH_PER_MPS, MPS_PER_KMH_6DP } from "../../base/units";
+import { KMH_PER_MPS, MPS_PER_KMH_6_PLACES } from "../../base/units";
 
 export interface Quantity<U extends string> {
   value: number;
@@ -29,5 +29,5 @@ export function kmphToMps(v: number): string {
 
 /** m/s to km/h, as text with exactly two decimals. */
 export function mpsTokmph(v: number): string {
-  return (v / MPS_PER_KMH_6DP).toFixed(2);
+  return (v / MPS_PER_KMH_6_PLACES).toFixed(2);
 }

@@ -146,7 +146,7 @@ describe("hand-over to the player's paired devices", () => {
     ["a record that is not a record", async () => "garbage"],
   ])("%s is taken as empty and replaced by the new paired map", async (_, read) => {
     const { plugin } = fakePlugin([[trainer]]);
-    const store = memoryStore(await read().catch(() => undefined));
+    const store = memoryStore(await read().catch(() => undefined)); // a failing read starts the store empty
     store.read.mockImplementation(read);
     const service = new SensorManagerService("u1", plugin, store);
     expect(service.morvaneDevices).toEqual({});

@@ -42,8 +42,8 @@ export class RestService {
 
   /** The platform's fetch must be called as a plain function: as a method of another object it throws. */
   private request(input: string, init: RequestInit): Promise<Response> {
-    const fetch = this.options.fetch ?? globalThis.fetch;
-    return fetch(input, init);
+    const request = this.options.fetch ?? ((url: string, options: RequestInit) => globalThis.fetch(url, options));
+    return request(input, init);
   }
 
   retrieveKeldoPassword(email: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { KM_PER_MILE_5DP } from "../../../base/units";
+import { KM_PER_MILE_5_PLACES } from "../../../base/units";
 import { roundTo, whole } from "../../../metrics-lib/index";
 import { Best, type BestResult, EntryLog } from "./best";
 import { Distance } from "./distance";
@@ -621,7 +621,7 @@ export class Calculate {
     const c = this.channels;
     c.add(CHANNEL.cadence, row.cadence);
 
-    const metresPerSecond = ((row.speed / 10) * KM_PER_MILE_5DP * 1000) / 3600;
+    const metresPerSecond = ((row.speed / 10) * KM_PER_MILE_5_PLACES * 1000) / 3600;
     if (!Number.isNaN(metresPerSecond)) {
       this.distance.add(tick, metresPerSecond);
       const metres = roundTo(this.distance.getDistance(), 2);

@@ -1,8 +1,8 @@
-import { CM_PER_FOOT, CM_PER_INCH, LBS_PER_KG_10DP } from "../../../base/units";
+import { CM_PER_FOOT, CM_PER_INCH, LBS_PER_KG_10_PLACES } from "../../../base/units";
 
 export const weight = {
-  kgToLbs: (kg: number): number => kg * LBS_PER_KG_10DP,
-  lbsToKg: (lbs: number): number => lbs / LBS_PER_KG_10DP,
+  kgToLbs: (kg: number): number => kg * LBS_PER_KG_10_PLACES,
+  lbsToKg: (lbs: number): number => lbs / LBS_PER_KG_10_PLACES,
 };
 
 export const height = {

@@ -1,4 +1,4 @@
-import { KMH_PER_MPS, MPH_PER_MPS_3DP } from "../../../base/units";
+import { KMH_PER_MPS, MPH_PER_MPS_3_PLACES } from "../../../base/units";
 import { roundTo } from "../../../metrics-lib/index";
 
 const G = 9.8067;
@@ -69,6 +69,6 @@ export class VirtualSpeedCalculation {
 
   /** km/h or mph, one decimal, as text. */
   getFormattedSpeed(metric: boolean): string {
-    return roundTo(metric ? this.speed * KMH_PER_MPS : this.speed * MPH_PER_MPS_3DP, 1).toFixed(1);
+    return roundTo(metric ? this.speed * KMH_PER_MPS : this.speed * MPH_PER_MPS_3_PLACES, 1).toFixed(1);
   }
 }

@@ -1,6 +1,6 @@
 // Unit conversions of displayed readings, and signal strength as bars. Each conversion that takes a
 // reading changes that reading and returns it, so the record the player shows carries its unit.
-import { KM_PER_MILE_5DP, KMH_PER_MPS, METRES_PER_MILE, MPH_PER_MPS_3DP } from "../../../base/units";
+import { KM_PER_MILE_5_PLACES, KMH_PER_MPS, METRES_PER_MILE, MPH_PER_MPS_3_PLACES } from "../../../base/units";
 import type { Reading } from "./types";
 
 const present = (value: unknown): value is number => typeof value === "number";
@@ -35,8 +35,8 @@ function toDigits(r: number, digits: number): string {
 }
 
 export const convert = {
-  MPHtoKPH: (x: number): number => x * KM_PER_MILE_5DP,
-  MtoK: (x: number): number => x * KM_PER_MILE_5DP,
+  MPHtoKPH: (x: number): number => x * KM_PER_MILE_5_PLACES,
+  MtoK: (x: number): number => x * KM_PER_MILE_5_PLACES,
 
   toRPM<R extends Reading>(reading: R): R {
     if (reading.unit !== undefined) reading.unit = "RPM";
@@ -45,7 +45,7 @@ export const convert = {
 
   toMPH<R extends Reading>(reading: R): R {
     if (present(reading.value)) {
-      reading.value = (MPH_PER_MPS_3DP * reading.value).toFixed(1);
+      reading.value = (MPH_PER_MPS_3_PLACES * reading.value).toFixed(1);
       reading.unit = "MPH";
     }
     return reading;

@@ -1,7 +1,7 @@
 // Routes the network adapters' messages: adapter states, readings from the selected devices only,
 // device information and link states, and discovery. The device layer owns the state it changes.
 import { isFiniteNumber, isRecord } from "../../../base/guards";
-import { MPH_PER_MPS_3DP } from "../../../base/units";
+import { MPH_PER_MPS_3_PLACES } from "../../../base/units";
 import type { Clock } from "../../app/runtime/clock";
 import type { LogEntry } from "../../app/runtime/log";
 import { SmoothPower } from "../calculations/smooth-power";
@@ -46,7 +46,7 @@ const present = (value: unknown) => value !== undefined && value !== null;
  * mph per m/s to three places, in thousandths (2237): the ride rows keep the mph to three places, times ten,
  * and whole-number rounding keeps float noise out of them.
  */
-const MPH_THOUSANDTHS_PER_MPS = Math.round(MPH_PER_MPS_3DP * 1000);
+const MPH_THOUSANDTHS_PER_MPS = Math.round(MPH_PER_MPS_3_PLACES * 1000);
 
 /** Tenths of a mile per hour of a speed in m/s, as the ride rows record it. */
 export const tickSpeedValue = (metresPerSecond: number): number =>

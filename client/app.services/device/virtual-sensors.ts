@@ -2,7 +2,7 @@
 // on a non-smart trainer by that trainer's power curve. Both are devices of the network "VIRTUAL"
 // and report once a second.
 import { isFiniteNumber, isRecord } from "../../../base/guards";
-import { KMH_PER_MPS, MPH_PER_MPS_5DP } from "../../../base/units";
+import { KMH_PER_MPS, MPH_PER_MPS_5_PLACES } from "../../../base/units";
 import { systemClock, type Clock, type TimerHandle } from "../../app/runtime/clock";
 import { VirtualSpeedCalculation } from "../calculations/virtual-speed-calculation";
 import type {
@@ -273,7 +273,7 @@ export class VirtualWatts extends VirtualSensor {
 
   #speedInUnit(speed: number, rpm: number): number {
     const units = this.setting.speedUnits;
-    const x = units === "mph" ? MPH_PER_MPS_5DP * speed : units === "rps" ? rpm / 60 : KMH_PER_MPS * speed;
+    const x = units === "mph" ? MPH_PER_MPS_5_PLACES * speed : units === "rps" ? rpm / 60 : KMH_PER_MPS * speed;
     const multiplier =
       isFiniteNumber(this.setting.speedMultiplier) && this.setting.speedMultiplier !== 0
         ? this.setting.speedMultiplier

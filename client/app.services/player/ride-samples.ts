@@ -2,7 +2,7 @@
 // the samples go to, one row of the ride each second from the targets and the trainer's state, the
 // device readings they carry, and the partial record stored every few rows so a crash loses little.
 import { isFiniteNumber, isRecord } from "../../../base/guards";
-import { KMH_PER_MPS, MPH_PER_MPS_3DP } from "../../../base/units";
+import { KMH_PER_MPS, MPH_PER_MPS_3_PLACES } from "../../../base/units";
 import { codes } from "../../app/codes";
 import type { ActivityRecord } from "../activities/types";
 import { Calculate, type RideActivityFields } from "../calculations/calculate";
@@ -196,7 +196,7 @@ export function takeReadings(
     const mps = update.virtualSpeedMetersPerSecond;
     const reading = deps.user.metric
       ? { value: (mps * KMH_PER_MPS).toFixed(1), unit: "KPH" }
-      : { value: (mps * MPH_PER_MPS_3DP).toFixed(1), unit: "MPH" };
+      : { value: (mps * MPH_PER_MPS_3_PLACES).toFixed(1), unit: "MPH" };
     displayed.speed.value = reading.value;
     stats.setCurrentSpeed(reading);
     if (isFiniteNumber(update.virtualDistanceMeters)) stats.setCurrentDistance(update.virtualDistanceMeters);

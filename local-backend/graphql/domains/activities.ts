@@ -1,7 +1,7 @@
 // The riders' rides: one record per ride for the GraphQL side and the object back end alike. A ride the
 // player client saves there is recorded here as it arrives (and again at each start); a change made here
 // reaches the object back end's copy, so the player client's list follows it.
-import { MILES_PER_KM_6DP } from "../../../base/units";
+import { MILES_PER_KM_6_PLACES } from "../../../base/units";
 import type { RideChanges, SavedRide } from "../../parse/protocol";
 import type { BackendState } from "../../state";
 import type { BackendContext, GraphQLDomain } from "../domain";
@@ -55,7 +55,7 @@ function activityOf(riderId: string, ride: SavedRide): ActivityRecord {
     workoutId: ride.workoutId ?? null,
     durationSeconds: ride.durationSeconds === null ? null : Math.round(ride.durationSeconds),
     // The player client uploads distances in miles.
-    distanceKm: distance === null ? null : distance / MILES_PER_KM_6DP,
+    distanceKm: distance === null ? null : distance / MILES_PER_KM_6_PLACES,
     tss: metric("tss"),
     intensityFactor: metric("intensityFactor"),
     normalizedPower: metric("normalizedPower"),

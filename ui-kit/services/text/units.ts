@@ -5,10 +5,10 @@ import { useIntl, type IntlShape } from "react-intl";
 import {
   CM_PER_FOOT,
   CM_PER_INCH,
-  INCHES_PER_CM_6DP,
+  INCHES_PER_CM_6_PLACES,
   INCHES_PER_FOOT,
-  LBS_PER_KG_3DP,
-  MILES_PER_KM_6DP,
+  LBS_PER_KG_3_PLACES,
+  MILES_PER_KM_6_PLACES,
 } from "../../../base/units";
 
 export const UnitLabels = {
@@ -35,11 +35,11 @@ const round2 = (v: number): number => round(v * 100) / 100;
 export function convertWeight(value: Maybe, isMetric = true, toImperial = true): number {
   if (missing(value) || value === 0) return 0;
   if (isMetric) return value;
-  return round2(toImperial ? value * LBS_PER_KG_3DP : value / LBS_PER_KG_3DP);
+  return round2(toImperial ? value * LBS_PER_KG_3_PLACES : value / LBS_PER_KG_3_PLACES);
 }
 
 export function convertHeight(centimetres: number): { feet: number; inches: number } {
-  const totalInches = round(centimetres * INCHES_PER_CM_6DP);
+  const totalInches = round(centimetres * INCHES_PER_CM_6_PLACES);
   return { feet: Math.floor(totalInches / INCHES_PER_FOOT), inches: totalInches % INCHES_PER_FOOT };
 }
 
@@ -50,7 +50,7 @@ export function convertImperialHeight(feet: number, inches: number): number {
 /** Kilometres unchanged when metric, else miles; not rounded. Missing `isMetric` counts as imperial. */
 export function formatDistance(kilometres: Maybe, isMetric?: boolean): number | undefined {
   if (missing(kilometres)) return undefined;
-  return isMetric === true ? kilometres : kilometres * MILES_PER_KM_6DP;
+  return isMetric === true ? kilometres : kilometres * MILES_PER_KM_6_PLACES;
 }
 
 export interface Units {

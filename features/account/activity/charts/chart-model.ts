@@ -1,6 +1,6 @@
 // The pure figures of the activity charts: the rows, the y top and ticks, the x step and ticks, the
 // hover lines, and the series and table lines of the four sensor sections.
-import { KM_PER_MILE_5DP } from "../../../../base/units";
+import { KM_PER_MILE_5_PLACES } from "../../../../base/units";
 import type { Activity } from "../records/activity-service";
 
 export type SensorDataType = "power" | "heartRate" | "cadence" | "speed";
@@ -125,13 +125,13 @@ export function tooltipLines(
 
 /** Stored speed samples are tenths of a mile per hour: mph, or km/h rounded to one decimal. */
 export function speedSeries(tenthsMph: readonly number[], metric: boolean): number[] {
-  return tenthsMph.map((v) => (metric ? Math.round((v / 10) * KM_PER_MILE_5DP * 10) / 10 : v / 10));
+  return tenthsMph.map((v) => (metric ? Math.round((v / 10) * KM_PER_MILE_5_PLACES * 10) / 10 : v / 10));
 }
 
 /** An average or maximum in mph, with one decimal; a non-zero value converted for a metric rider. */
 export function speedFigure(mph: number | null | undefined, metric: boolean): string | undefined {
   if (typeof mph !== "number") return undefined;
-  return (metric && mph !== 0 ? mph * KM_PER_MILE_5DP : mph).toFixed(1);
+  return (metric && mph !== 0 ? mph * KM_PER_MILE_5_PLACES : mph).toFixed(1);
 }
 
 export interface PowerBestRow {

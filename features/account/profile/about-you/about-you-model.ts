@@ -6,7 +6,7 @@ import { Gender } from "../../../../schema";
 import type { UserRecord } from "../../../../shell/services/user-service";
 import { DateUtils } from "../../../calendar/data/date-utils";
 import { convertWeight, Validators } from "../../../../ui-kit";
-import { LBS_PER_KG_3DP } from "../../../../base/units";
+import { LBS_PER_KG_3_PLACES } from "../../../../base/units";
 import {
   joinName,
   NAME_SEPARATOR,
@@ -71,7 +71,7 @@ export function weightToSave(value: unknown, metric: boolean): number {
   const n = typeof value === "number" ? value : Number(value);
   if (metric) return n;
   if (!Number.isFinite(n) || n === 0) return 0;
-  return round2(n / LBS_PER_KG_3DP);
+  return round2(n / LBS_PER_KG_3_PLACES);
 }
 
 /**
@@ -87,7 +87,7 @@ export function acceptsBirthday(value: unknown, today: Date = new Date(systemClo
 export function rejectsWeight(value: unknown, metric: boolean): boolean {
   if (rejectsMeasure(value)) return true;
   const n = typeof value === "number" ? value : Number(value);
-  return weightRefusal(metric ? n : round2(n / LBS_PER_KG_3DP)) !== undefined;
+  return weightRefusal(metric ? n : round2(n / LBS_PER_KG_3_PLACES)) !== undefined;
 }
 
 /** Either name is longer than the limit. */
