@@ -5,6 +5,7 @@ import { stopWhenAsked } from "./start-lifecycle";
 import { startFailureLine } from "./start-failure";
 
 const started = startLocalBackend({ port: 0, objectDataDir: process.argv[2], logServerKey: "test-log-key" });
+// A failed start has closed itself: there is nothing to close then.
 stopWhenAsked(async () => (await started.catch(() => undefined))?.close());
 try {
   const backend = await started;
