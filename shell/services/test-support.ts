@@ -47,6 +47,8 @@ export function backendUpdateRiderProfile(
 export function fakeApiClient(overrides: Record<string, unknown> = {}): FakeApiClient {
   return {
     externalClient: { clearJwt: vi.fn() },
+    // No request is ever under way in the fake, so it is always quiet.
+    quiet: vi.fn(async () => undefined),
     impersonateUser: vi.fn(async () => undefined),
     updateUser: backendUpdateUser(),
     updateRiderProfile: backendUpdateRiderProfile(),
