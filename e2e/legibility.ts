@@ -62,7 +62,7 @@ async function inspect(
       );
     if (running.length === 0) break;
     // A cancelled animation rejects its `finished`: it no longer paints, so it is as good as ended here.
-    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined))); // cancelled: ended
   }
   if (!root.isConnected) return undefined;
   type Rgba = [number, number, number, number];

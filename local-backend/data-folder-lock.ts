@@ -115,7 +115,7 @@ async function take(dir: string, file: string): Promise<void> {
         if ((error as NodeJS.ErrnoException).code !== "EEXIST" || attempt >= 3) throw error;
       }
       // Gone between the link and this read: the next attempt takes the folder.
-      const text = await readFile(file, "utf8").catch(() => undefined);
+      const text = await readFile(file, "utf8").catch(() => undefined); // gone: taken next
       const holder = parseHolder(text);
       if (holder && holding(holder) && holder.pid !== process.pid) throw new DataFolderInUse(dir, holder.pid);
       // The holder is gone: its file goes, unless another start has just replaced it.

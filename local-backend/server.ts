@@ -408,8 +408,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       // Inside a shell stand-in the page also loads the stand-in's script, which an offline start needs as much.
       const hostScript = hostFace ? fileUnder(hostDir, "/host.js") : undefined;
       const paths = await appFilePaths(options.appDir);
-      // A stand-in not built (no file there) is left out of the list.
-      if (hostScript && (await stat(hostScript).catch(() => undefined))?.isFile()) paths.push(HOST_SCRIPT);
+      if (hostScript && (await stat(hostScript).catch(() => undefined))?.isFile()) paths.push(HOST_SCRIPT); // not built: left out
       return sendJson(res, 200, paths.sort(), { "Cache-Control": "no-cache" });
     }
     // The desktop stand-in's Bluetooth bridge: for desktop stand-in runs only.

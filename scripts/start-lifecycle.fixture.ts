@@ -5,8 +5,7 @@ import { stopWhenAsked } from "./start-lifecycle";
 import { startFailureLine } from "./start-failure";
 
 const started = startLocalBackend({ port: 0, objectDataDir: process.argv[2], logServerKey: "test-log-key" });
-// A failed start has closed itself: there is nothing to close then.
-stopWhenAsked(async () => (await started.catch(() => undefined))?.close());
+stopWhenAsked(async () => (await started.catch(() => undefined))?.close()); // failed: closed itself
 try {
   const backend = await started;
   console.log(`served at ${backend.url}/ by process ${process.pid}`);

@@ -45,7 +45,7 @@ try {
     demoToday: format(new Date(), "yyyy-MM-dd"),
   });
   // From here on a stop closes the back end, started or still starting (a failed start has closed itself).
-  stopWhenAsked(async () => (await started.catch(() => undefined))?.close());
+  stopWhenAsked(async () => (await started.catch(() => undefined))?.close()); // failed: closed itself
   const appBuilt = Promise.race([address, started.then((b) => b.url)]).then(async (url) => {
     await hostBuilt;
     await buildApp({

@@ -323,7 +323,7 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
     });
     // A refused check ends only its own upload (through `await turn` below); the next one of the rider still runs.
     const settled: Promise<unknown> = turn
-      .catch(() => undefined)
+      .catch(() => undefined) // refused: ends its own upload below
       .finally(() => {
         if (checking.get(riderId) === settled) checking.delete(riderId);
       });
