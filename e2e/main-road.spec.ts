@@ -265,6 +265,22 @@ test("a workout with a section that lost its tracks opens with the defect warnin
 });
 
 /** The timeline text of the back end's answers for "Three Steps", as this page receives it, rewritten. */
+/**
+ * "Three Steps" with its hard step's target written as `hard`: the player calls the workout damaged before the
+ * ride, and once the notice is closed and the trainer paired the ride starts on the first step's watts.
+ */
+async function rideDamagedThreeSteps(page: Page, hard: string): Promise<void> {
+  await rewriteThreeSteps(page, (timeline) => timeline.replace('"value":0.9', `"value":${hard}`));
+  await startFromDetails(page, "content-three-steps", "Three Steps");
+  await expectPlayerHasWindow(page, "cycling-video");
+  await expect(page.getByText("Damaged workout file")).toBeVisible();
+  expect(await clockMs(page)).toBe(0);
+  await page.getByRole("button", { name: "Close notice" }).click();
+  await pairTrainer(page);
+  await expectRideStartsByItself(page);
+  await expectTrainerOn(page, STEPS[0].watts);
+}
+
 async function rewriteThreeSteps(page: Page, rewrite: (timeline: string) => string): Promise<void> {
   await page.route(
     (url) => url.pathname.endsWith("/graphql"),
@@ -286,15 +302,7 @@ test("a workout whose step asks 50 x FTP is called damaged before the ride, and 
   page,
 }) => {
   // The hard step's fraction of FTP lost its decimal point: 0.9 became 50, 12,000 W for this rider.
-  await rewriteThreeSteps(page, (timeline) => timeline.replace('"value":0.9', '"value":50'));
-  await startFromDetails(page, "content-three-steps", "Three Steps");
-  await expectPlayerHasWindow(page, "cycling-video");
-  await expect(page.getByText("Damaged workout file")).toBeVisible();
-  expect(await clockMs(page)).toBe(0);
-  await page.getByRole("button", { name: "Close notice" }).click();
-  await pairTrainer(page);
-  await expectRideStartsByItself(page);
-  await expectTrainerOn(page, STEPS[0].watts);
+  await rideDamagedThreeSteps(page, "50");
   await rideTo(page, STEPS[1].from + 1);
   await expect.poll(async () => (await trainer(page)).targetWatts).toBe(ERG_CEILING_WATTS);
   await expect(playerView(page).locator("[data-stat=power] .stat-current-target")).toHaveText(
@@ -312,15 +320,7 @@ for (const [fault, hard] of [
   test(`a workout whose hard step's target is ${fault} is called damaged before the ride and shows no target`, async ({
     page,
   }) => {
-    await rewriteThreeSteps(page, (timeline) => timeline.replace('"value":0.9', `"value":${hard}`));
-    await startFromDetails(page, "content-three-steps", "Three Steps");
-    await expectPlayerHasWindow(page, "cycling-video");
-    await expect(page.getByText("Damaged workout file")).toBeVisible();
-    expect(await clockMs(page)).toBe(0);
-    await page.getByRole("button", { name: "Close notice" }).click();
-    await pairTrainer(page);
-    await expectRideStartsByItself(page);
-    await expectTrainerOn(page, STEPS[0].watts);
+    await rideDamagedThreeSteps(page, hard);
     // The damaged step shows no target (never a negative one); the steps after it play as written.
     await rideTo(page, STEPS[1].from + 1);
     await expect(playerView(page).locator("[data-stat=power] .stat-current-target")).toHaveCount(0);
