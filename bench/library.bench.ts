@@ -1,9 +1,14 @@
 // The library's data layer on a 5,000-item catalogue: filter, sort and search for each keystroke of a
 // search (goal: under 16 ms, one frame), and IF and TSS of every workout of that library in one pass, as the
 // workout provider works them out (`computeWorkoutMetrics` with its memo), against a plain loop warmed alike.
-import type { Content, FilterSortConfig, SelectedFilters, SelectedSort } from "../features/library/data/library-types";
-import type { WorkoutMap } from "../features/library/data/workout-service";
-import type { WorkoutMetricsMemo } from "../features/library/data/workout-metrics";
+import type {
+  Content,
+  FilterSortConfig,
+  SelectedFilters,
+  SelectedSort,
+} from "../features/shared/library/library-types";
+import type { WorkoutMap } from "../features/shared/library/workout-service";
+import type { WorkoutMetricsMemo } from "../features/shared/library/workout-metrics";
 import { DEFAULT_APP_CONFIG } from "../base/config/app-config-record";
 import siteDefaults from "../shell/config/site.default.json";
 import type { BenchResult } from "./types";
@@ -130,10 +135,10 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   const defined = globalThis as Record<string, unknown>;
   defined.__APP_CONFIG__ ??= DEFAULT_APP_CONFIG;
   defined.__SITE_CONFIG__ ??= siteDefaults;
-  const { FilterSortEngine } = await import("../features/library/data/filter-sort-engine");
-  const { LibraryConfigService } = await import("../features/library/data/library-config-service");
-  const { LibrarySearch } = await import("../features/library/data/library-search");
-  const { computeWorkoutMetrics } = await import("../features/library/data/workout-metrics");
+  const { FilterSortEngine } = await import("../features/shared/library/filter-sort-engine");
+  const { LibraryConfigService } = await import("../features/shared/library/library-config-service");
+  const { LibrarySearch } = await import("../features/shared/library/library-search");
+  const { computeWorkoutMetrics } = await import("../features/shared/library/workout-metrics");
   const { content, workouts } = makeLibrary();
   const selected: SelectedFilters = {
     level: { Beginner: true, Advanced: true },

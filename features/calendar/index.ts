@@ -1,5 +1,5 @@
 // The calendar's public API.
-export { DateUtils, hostTimeZone } from "./data/date-utils";
+export { DateUtils, hostTimeZone } from "../shared/calendar/date-utils";
 export {
   CalendarMemoryCache,
   CalendarService,
@@ -11,9 +11,9 @@ export {
   type AgendaItem,
   type CalendarApi,
   type CalendarUpdate,
-} from "./data/calendar-service";
+} from "../shared/calendar/calendar-service";
 export { CalendarProvider, useCalendar, useOptionalCalendar } from "./data/CalendarProvider";
-export * from "./data/entry-model";
+export * from "../shared/calendar/entry-model";
 export {
   buildCardActions,
   RESCHEDULE_RANK,

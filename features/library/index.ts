@@ -10,13 +10,18 @@ export {
   type Selector,
   type StoredDocument,
   type WriteResult,
-} from "./data/document-store";
-export { WorkoutService, openWorkoutStore, type CachedWorkout, type WorkoutMap } from "./data/workout-service";
-export { LibraryConfigService, DEFAULT_LIBRARY_LOCALE } from "./data/library-config-service";
-export { FilterSortEngine, valueAt } from "./data/filter-sort-engine";
-export { FilterGroupBuilder } from "./data/filter-group-builder";
-export { LibrarySearch } from "./data/library-search";
-export * from "./data/library-types";
+} from "../shared/library/document-store";
+export {
+  WorkoutService,
+  openWorkoutStore,
+  type CachedWorkout,
+  type WorkoutMap,
+} from "../shared/library/workout-service";
+export { LibraryConfigService, DEFAULT_LIBRARY_LOCALE } from "../shared/library/library-config-service";
+export { FilterSortEngine, valueAt } from "../shared/library/filter-sort-engine";
+export { FilterGroupBuilder } from "../shared/library/filter-group-builder";
+export { LibrarySearch } from "../shared/library/library-search";
+export * from "../shared/library/library-types";
 export {
   LIBRARY_CONFIG_FEATURE,
   LibraryConfigProvider,
@@ -27,12 +32,17 @@ export {
   useLibraryFilterUi,
   type LibraryConfigState,
   type LibraryFilterUiState,
-} from "./data/library-config-providers";
+} from "../shared/library/library-config-providers";
 export { LibraryProvider, SEARCH_DEBOUNCE_MS, useLibrary, type LibraryState } from "./data/library-provider";
-export { WorkoutProvider, useWorkouts, type WorkoutContentCache, type WorkoutState } from "./data/workout-provider";
-export { WorkoutStoreSlot } from "./data/workout-store-slot";
+export {
+  WorkoutProvider,
+  useWorkouts,
+  type WorkoutContentCache,
+  type WorkoutState,
+} from "../shared/library/workout-provider";
+export { WorkoutStoreSlot } from "../shared/library/workout-store-slot";
 export { LibraryProviders } from "./data/LibraryProviders";
-export { WorkoutProfileGraph, type WorkoutProfileGraphProps } from "./data/WorkoutProfileGraph";
+export { WorkoutProfileGraph, type WorkoutProfileGraphProps } from "../shared/library/WorkoutProfileGraph";
 export {
   computeWorkoutMetrics,
   isXqpMediaType,
@@ -40,8 +50,8 @@ export {
   type RiderProfile,
   type WorkoutMetrics,
   type WorkoutTSSIF,
-} from "./data/workout-metrics";
-export { FallbackImages, getFallbackImage } from "./data/fallback-images";
+} from "../shared/library/workout-metrics";
+export { FallbackImages, getFallbackImage } from "../shared/library/fallback-images";
 export * from "./offline/offline-types";
 export { OfflineContentLibrary, openOfflineContentStore } from "./offline/offline-content-library";
 export { FileUtilities, VIDEO_PATH } from "./offline/file-utilities";

@@ -10,8 +10,8 @@ import { LocaleService } from "../messages/locale-service";
 import { ApiClient } from "../services/api-client";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
 import { LocalStore } from "../storage/local-store";
-import type { DocumentStoreApi } from "../../features/library/data/document-store";
-import { openWorkoutStore } from "../../features/library/data/workout-service";
+import type { DocumentStoreApi } from "../../features/shared/library/document-store";
+import { openWorkoutStore } from "../../features/shared/library/workout-service";
 import { firstScreenPreloads } from "./signed-in-preload";
 
 /** The shell's services and what the screens share beside them. */

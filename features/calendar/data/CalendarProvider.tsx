@@ -7,8 +7,8 @@ import { logFailure } from "../../log-failure";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import type * as CalendarServiceCode from "./calendar-service";
-import type { CalendarService, CalendarUpdateType } from "./calendar-service";
+import type * as CalendarServiceCode from "../../shared/calendar/calendar-service";
+import type { CalendarService, CalendarUpdateType } from "../../shared/calendar/calendar-service";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
 import { loadOnce, markFulfilled } from "../../../base/settled";
 
@@ -36,7 +36,7 @@ const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = Context
 type ServiceCode = typeof CalendarServiceCode;
 // The service's code, loaded once for the page's life: a provider made after it has arrived has its service at
 // once, where asking the module system again would suspend its screens for a turn and delay their reveal.
-const serviceCode = loadOnce<ServiceCode>(() => import("./calendar-service"));
+const serviceCode = loadOnce<ServiceCode>(() => import("../../shared/calendar/calendar-service"));
 
 /** Starts loading the service's code; one download for the page's life. */
 export function loadCalendarServiceCode(): Promise<ServiceCode> {

@@ -3,7 +3,12 @@ import { useEffect, useMemo, useState } from "react";
 import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useCalendar } from "./CalendarProvider";
-import { buildCalendarWeeks, buildProjectedPlanWeek, type CalendarWeekData, type ProjectedPlan } from "./entry-model";
+import {
+  buildCalendarWeeks,
+  buildProjectedPlanWeek,
+  type CalendarWeekData,
+  type ProjectedPlan,
+} from "../../shared/calendar/entry-model";
 
 export const ABSOLUTE_DATES_FEATURE = "calendar.absoluteDates";
 

@@ -15,9 +15,9 @@ import {
   type PromptService,
   type SnackbarService,
 } from "../../../ui-kit";
-import { CalendarUpdateType, type CalendarService } from "./calendar-service";
-import { hostTimeZone } from "./date-utils";
-import { getComplianceActions, type ActivityCardData } from "./entry-model";
+import { CalendarUpdateType, type CalendarService } from "../../shared/calendar/calendar-service";
+import { hostTimeZone } from "../../shared/calendar/date-utils";
+import { getComplianceActions, type ActivityCardData } from "../../shared/calendar/entry-model";
 
 export interface ActivityCardAction {
   show: boolean;

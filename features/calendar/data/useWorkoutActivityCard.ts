@@ -2,11 +2,11 @@
 import { useTheme } from "@mui/material/styles";
 import { useIntl } from "react-intl";
 import { useDatePrompt, useNavigation, usePrompt, useSnackbar } from "../../../ui-kit";
-import { useWorkouts } from "../../library/data/workout-provider";
+import { useWorkouts } from "../../shared/library/workout-provider";
 import { buildCardActions, type ActivityCardAction } from "./card-actions";
 import { getComplianceCardConfig, type ComplianceCardConfig, type ComplianceColours } from "./compliance";
 import { useCalendar } from "./CalendarProvider";
-import { buildSummary, getActivityData, type ActivityCardData } from "./entry-model";
+import { buildSummary, getActivityData, type ActivityCardData } from "../../shared/calendar/entry-model";
 
 /** The route of the content details page that shows the card's cached workout summary. */
 export const CACHED_CONTENT_PATH = "/content-details/cached";

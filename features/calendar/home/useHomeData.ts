@@ -10,8 +10,8 @@ import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { ABSOLUTE_DATES_FEATURE } from "../data/calendar-hooks";
 import { useCalendar } from "../data/CalendarProvider";
-import type { AgendaItem } from "../data/calendar-service";
-import type { CalendarAgendaItem } from "../data/entry-model";
+import type { AgendaItem } from "../../shared/calendar/calendar-service";
+import type { CalendarAgendaItem } from "../../shared/calendar/entry-model";
 import { homeArticles, type HomeArticle } from "./home-articles";
 import { calendarEvents, homeWindow, localRideEvent, needsAPlan, type HomeEvent } from "./home-data";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { RiderTypeProvider, StepperProvider } from "./StepperProvider";
-import { TrainingPlanProvider } from "./TrainingPlanProvider";
+import { TrainingPlanProvider } from "../../shared/calendar/TrainingPlanProvider";
 
 /** The three plan providers, outer to inner, as every plan page mounts them. */
 export function PlanProviders({ children }: { children?: ReactNode }) {

@@ -36,7 +36,7 @@ import {
   type StepperState,
 } from "./StepperProvider";
 import { optionName, type PlanStep, type StepOption, type StepText } from "./stepper-utils";
-import { useTrainingPlans } from "./TrainingPlanProvider";
+import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
 
 const WAIT_SECONDS = 5;
 const CIRCLE = 32;

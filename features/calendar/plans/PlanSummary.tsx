@@ -27,13 +27,13 @@ import {
   useSnackbar,
   WaitFor,
 } from "../../../ui-kit";
-import { DateUtils, hostTimeZone } from "../data/date-utils";
+import { DateUtils, hostTimeZone } from "../../shared/calendar/date-utils";
 import { PREVIEW_CALENDAR_PATH } from "./plan-paths";
-import type { StatusAnswer } from "./preview-plan-service";
+import type { StatusAnswer } from "../../shared/calendar/preview-plan-service";
 import { useStepper } from "./StepperProvider";
 import { treeSummaryRows, type StepText } from "./stepper-utils";
 import { useStepText } from "./PlanStepper";
-import { useTrainingPlans, type TrainingPlanContextValue } from "./TrainingPlanProvider";
+import { useTrainingPlans, type TrainingPlanContextValue } from "../../shared/calendar/TrainingPlanProvider";
 
 const WAIT_SECONDS = 5;
 const DAY_FORMAT = "E MMM d yyyy";

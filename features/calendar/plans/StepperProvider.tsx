@@ -9,9 +9,9 @@ import { SITE_CONFIG } from "../../../shell/config/app-config";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useUserContextState } from "../../../shell/services/UserProvider";
-import { useLibraryConfig } from "../../library/data/library-config-providers";
-import { DateUtils } from "../data/date-utils";
-import { PreviewPlanService, type DateRange } from "./preview-plan-service";
+import { useLibraryConfig } from "../../shared/library/library-config-providers";
+import { DateUtils } from "../../shared/calendar/date-utils";
+import { PreviewPlanService, type DateRange } from "../../shared/calendar/preview-plan-service";
 import {
   INITIAL_STEPPER,
   stepperReducer,
@@ -20,7 +20,7 @@ import {
   type StepOption,
   type StepperWorld,
 } from "./stepper-utils";
-import { useTrainingPlans } from "./TrainingPlanProvider";
+import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
 
 export const END_DATE_ALERT = "training-plans.stepper.schedule-step-end-date-alert";
 export const START_DATE_ALERT = "training-plans.stepper.schedule-step-start-date-alert";

@@ -15,7 +15,7 @@ import { PlanStepper } from "./PlanStepper";
 import { PlanSummary } from "./PlanSummary";
 import { PlanProviders } from "./PlanProviders";
 import { useStepper } from "./StepperProvider";
-import { useTrainingPlans } from "./TrainingPlanProvider";
+import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
 
 export const DELETE_SUCCESS = "calendar.actions.delete-plan-snackbar-confirm";
 export const DELETE_ERROR = "confirmationDialog.markComplete.snackbarError";

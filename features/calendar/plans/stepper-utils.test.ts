@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { PreviewPlanNode } from "../../../api-client";
 import type { RiderWeakness } from "../../../schema";
-import type { PreviewPlanMap } from "./preview-plan-service";
+import type { PreviewPlanMap } from "../../shared/calendar/preview-plan-service";
 import {
   INITIAL_STEPPER,
   StepperUtils,

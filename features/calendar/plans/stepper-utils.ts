@@ -2,7 +2,7 @@
 // as a reducer: the screen's choices, going back, and the lone option that chooses itself.
 import type { PreviewPlanNode } from "../../../api-client";
 import { RiderWeakness, WorkoutType } from "../../../schema";
-import type { PreviewPlanEntry, PreviewPlanMap } from "./preview-plan-service";
+import type { PreviewPlanEntry, PreviewPlanMap } from "../../shared/calendar/preview-plan-service";
 
 /** A catalogue message, shown through the message formatter. */
 export interface MessageText {

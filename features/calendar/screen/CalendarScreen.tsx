@@ -26,8 +26,8 @@ import {
   type HeaderAction,
 } from "../../../ui-kit";
 import { useCalendarViewMemory } from "../data/CalendarProvider";
-import { DateUtils } from "../data/date-utils";
-import type { ProjectedPlan } from "../data/entry-model";
+import { DateUtils } from "../../shared/calendar/date-utils";
+import type { ProjectedPlan } from "../../shared/calendar/entry-model";
 import {
   calendarTopOffset,
   compensateScrollFor,

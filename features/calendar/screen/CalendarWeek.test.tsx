@@ -3,8 +3,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
-import { MemoryDocumentStore } from "../../library/data/document-store";
-import { CalendarService, type CalendarApi } from "../data/calendar-service";
+import { MemoryDocumentStore } from "../../shared/library/document-store";
+import { CalendarService, type CalendarApi } from "../../shared/calendar/calendar-service";
 import { CalendarWeek, SYNC_DELAY_MS } from "./CalendarWeek";
 
 const state = vi.hoisted(() => {
@@ -28,7 +28,7 @@ vi.mock("../../../ui-kit", async (original) => ({
   useDatePrompt: () => ({ showDatePrompt: vi.fn() }),
   useSnackbar: () => ({ showDefault: vi.fn(), showError: vi.fn() }),
 }));
-vi.mock("../../library/data/workout-provider", () => ({
+vi.mock("../../shared/library/workout-provider", () => ({
   useWorkouts: () => ({ setWorkoutContentCache: vi.fn(), moveAgenda: vi.fn(), deleteAgenda: vi.fn() }),
 }));
 

@@ -4,9 +4,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { systemClock, type Clock, type TimerHandle } from "../../../base";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useStableValue } from "../../../ui-kit";
-import { sameItems, useLibraryConfig, useLibraryFilter, type LibraryConfigState } from "./library-config-providers";
-import { LibrarySearch } from "./library-search";
-import type { Channel, Content, Sport } from "./library-types";
+import {
+  sameItems,
+  useLibraryConfig,
+  useLibraryFilter,
+  type LibraryConfigState,
+} from "../../shared/library/library-config-providers";
+import { LibrarySearch } from "../../shared/library/library-search";
+import type { Channel, Content, Sport } from "../../shared/library/library-types";
 
 /** The wait after the last keystroke before a search text applies. */
 export const SEARCH_DEBOUNCE_MS = 150;

@@ -4,18 +4,18 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { UiKitTestProviders } from "../../../ui-kit/testing";
-import { MemoryDocumentStore } from "./document-store";
+import { MemoryDocumentStore } from "../../shared/library/document-store";
 import {
   LibraryConfigProvider,
   LibraryFilterProvider,
   LibraryFilterUiProvider,
   useLibraryFilterUi,
   type LibraryFilterUiState,
-} from "./library-config-providers";
+} from "../../shared/library/library-config-providers";
 import { LibraryProvider, SEARCH_DEBOUNCE_MS, useLibrary, type LibraryState } from "./library-provider";
-import type { FilterSortConfig } from "./library-types";
-import type { RiderProfile } from "./workout-metrics";
-import { useWorkouts, WorkoutProvider, type WorkoutState } from "./workout-provider";
+import type { FilterSortConfig } from "../../shared/library/library-types";
+import type { RiderProfile } from "../../shared/library/workout-metrics";
+import { useWorkouts, WorkoutProvider, type WorkoutState } from "../../shared/library/workout-provider";
 
 const content = [
   { id: "c1", name: "Hill Climb", workoutType: "Cycling", channel: "ch1", level: "Advanced", workoutId: "w1" },

@@ -23,10 +23,10 @@ import {
   usePrompt,
   useSnackbar,
 } from "../../../ui-kit";
-import { XqpTypeLabel } from "../../account/profile/athlete/XqpTypeLabel";
+import { XqpTypeLabel } from "../../shared/library/XqpTypeLabel";
 import { ABSOLUTE_DATES_FEATURE } from "../../calendar/data/calendar-hooks";
-import { hostTimeZone } from "../../calendar/data/date-utils";
-import { useWorkouts } from "../data/workout-provider";
+import { hostTimeZone } from "../../shared/calendar/date-utils";
+import { useWorkouts } from "../../shared/library/workout-provider";
 import { SCHEDULE_RANK } from "../play/content-actions";
 import {
   ScheduledMessages as M,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDocumentStore } from "../data/document-store";
-import type { Content } from "../data/library-types";
+import { MemoryDocumentStore } from "../../shared/library/document-store";
+import type { Content } from "../../shared/library/library-types";
 import { OfflineContentLibrary } from "./offline-content-library";
 
 const record = (contentId: string, name: string) => ({

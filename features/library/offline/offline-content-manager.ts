@@ -9,7 +9,7 @@ import { LogEvents } from "../../../shell/logging/log-events";
 import { diagnostics } from "../../../shell/logging/diagnostics";
 import type { Logger } from "../../../shell/logging/logger";
 import { LocalStore } from "../../../shell/storage/local-store";
-import type { Content } from "../data/library-types";
+import type { Content } from "../../shared/library/library-types";
 import type { DownloadWorker, DownloadWorkerFactory } from "./download-worker";
 import type { FileUtilities } from "./file-utilities";
 import type { OfflineContentLibrary } from "./offline-content-library";

@@ -28,9 +28,9 @@ import {
   useAssetUrl,
   useNavigation,
 } from "../../../ui-kit";
-import { getFallbackImage } from "../data/fallback-images";
-import { isXqpMediaType } from "../data/workout-metrics";
-import { useWorkouts } from "../data/workout-provider";
+import { getFallbackImage } from "../../shared/library/fallback-images";
+import { isXqpMediaType } from "../../shared/library/workout-metrics";
+import { useWorkouts } from "../../shared/library/workout-provider";
 import type { CardMetric } from "./library-rules";
 import type { ContentFocus } from "./scroll-restore";
 

@@ -6,11 +6,11 @@ import type { ApiClient } from "../../../shell/services/api-client";
 import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
 import { ContentPaneProvider } from "../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../ui-kit/testing";
-import { MemoryDocumentStore } from "../data/document-store";
-import type * as LibraryConfigProviders from "../data/library-config-providers";
+import { MemoryDocumentStore } from "../../shared/library/document-store";
+import type * as LibraryConfigProviders from "../../shared/library/library-config-providers";
 import { LibraryProviders } from "../data/LibraryProviders";
-import type { Content, FilterGroup, SelectedFilters } from "../data/library-types";
-import { WorkoutProvider } from "../data/workout-provider";
+import type { Content, FilterGroup, SelectedFilters } from "../../shared/library/library-types";
+import { WorkoutProvider } from "../../shared/library/workout-provider";
 import { CardView, FIRST_CARDS, MORE_CARDS } from "./CardView";
 import { LazyContentCard, NearViewSlot, NearViewObserver } from "./ContentCard";
 import { FilterPanel, LibrarySearchBar } from "./FilterControls";
@@ -398,11 +398,11 @@ describe("the search bar", () => {
 });
 
 // The filter UI's hook with a controllable state, so the panel's rules can be read without the providers.
-vi.mock("../data/library-config-providers", async (original) => {
+vi.mock("../../shared/library/library-config-providers", async (original) => {
   const real: typeof LibraryConfigProviders = await original();
   return { ...real, useLibraryFilterUi: vi.fn(real.useLibraryFilterUi) };
 });
-const { useLibraryFilterUi } = await import("../data/library-config-providers");
+const { useLibraryFilterUi } = await import("../../shared/library/library-config-providers");
 
 function FilterUi({ children }: { children?: ReactNode }) {
   return (

@@ -28,7 +28,7 @@ import {
   useNavigation,
   useSnackbar,
 } from "../../../../ui-kit";
-import { SwitchToggle } from "../../settings/rows/SwitchToggle";
+import { SwitchToggle } from "../../../shared/account/SwitchToggle";
 import { useActivity } from "../details/ActivityProvider";
 import type { CompletedWorkout } from "../details/details-model";
 

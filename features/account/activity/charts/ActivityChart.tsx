@@ -10,7 +10,7 @@ import * as echarts from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import { systemClock, type Clock, type TimerHandle } from "../../../../base/clock";
 import { ContextFactory } from "../../../../shell/services/context-factory";
-import { DateUtils } from "../../../calendar/data/date-utils";
+import { DateUtils } from "../../../shared/calendar/date-utils";
 import {
   chartPoints,
   chartRows,

@@ -12,13 +12,13 @@ const fake = vi.hoisted(() => ({
   setContentId: vi.fn(),
   shares: { connectedServices: [] as Array<{ id: string; displayName: string; logoUrl: string }> },
 }));
-vi.mock("../../../library/data/workout-provider", () => ({
+vi.mock("../../../shared/library/workout-provider", () => ({
   useWorkouts: () => ({ getAgenda: async () => fake.agenda }),
 }));
-vi.mock("../../../library/details/details-view-model", () => ({
+vi.mock("../../../shared/library/details-view-model", () => ({
   useContentDetailsViewModel: () => ({ intensityMetrics: { TSS: 55, IF: 0.71 }, setContentId: fake.setContentId }),
 }));
-vi.mock("../../../library/data/library-config-providers", () => ({
+vi.mock("../../../shared/library/library-config-providers", () => ({
   useLibraryConfig: () => ({
     libraryConfig: {
       content: [{ id: "c1", workoutId: "w1", channel: "ch1", mediaType: "XqpWorkout" }],

@@ -7,7 +7,7 @@ import { Routes } from "../../../../shell/navigation/routes";
 import { useFeatureActive } from "../../../../shell/services/FeaturesProvider";
 import { Box, DistanceText, DurationText, PageSection, Typography } from "../../../../ui-kit";
 import { ABSOLUTE_DATES_FEATURE } from "../../../calendar/data/calendar-hooks";
-import { DateUtils, hostTimeZone } from "../../../calendar/data/date-utils";
+import { DateUtils, hostTimeZone } from "../../../shared/calendar/date-utils";
 import { XqpTypeLabel } from "../../profile";
 import { headerTimes } from "./details-model";
 

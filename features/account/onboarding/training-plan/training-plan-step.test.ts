@@ -6,8 +6,8 @@ import {
   START_DATE_ERROR,
   type PreviewPlanApi,
   type StatusAnswer,
-} from "../../../calendar/plans/preview-plan-service";
-import { APPLY_ERROR_FALLBACK } from "../../../calendar/plans/TrainingPlanProvider";
+} from "../../../shared/calendar/preview-plan-service";
+import { APPLY_ERROR_FALLBACK } from "../../../shared/calendar/TrainingPlanProvider";
 import { addTrainingPlan, skipTrainingPlan, type PlanStepContext } from "./training-plan-step";
 
 const PLAN = { id: "plan-intro", primary: [{ day: 0 }, { day: 28 }, { day: 13 }] };

@@ -20,7 +20,7 @@ import { settingEditors } from "./editors";
 import { centimetresOf, feetInchesOf, feetInchesValid } from "./height";
 import { RestartRequiredIcon } from "./RestartRequiredIcon";
 import type { SettingDefinition, FeetInches } from "./setting-definition";
-import { SwitchToggle } from "./SwitchToggle";
+import { SwitchToggle } from "../../../shared/account/SwitchToggle";
 import { logRejection } from "../../../log-failure";
 
 /** What a group hands each row. */

@@ -12,7 +12,7 @@ import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText, type ApiClient } from "../../../../shell/services/api-client";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { AddIcon, Alert, Box, Button, Dialog, EditIcon, Typography } from "../../../../ui-kit";
-import { SwitchToggle } from "../../../account/settings/rows/SwitchToggle";
+import { SwitchToggle } from "../../../shared/account/SwitchToggle";
 import { createEditorState } from "../../cms/editor/markdown-model";
 import { MarkdownEditor } from "../../cms/editor/MarkdownEditor";
 import { calendarPayload, type PlanAddOn, type PlanItem } from "../editor/plan-model";

@@ -5,7 +5,7 @@ import type { Channel, Content, ContentInput } from "../../../../api-client";
 import { useLocale } from "../../../../shell/messages/LocaleProvider";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../../shell/services/context-factory";
-import { useLibraryConfig } from "../../../library/data/library-config-providers";
+import { useLibraryConfig } from "../../../shared/library/library-config-providers";
 import type { CmsResult } from "./cms-result";
 import { CmsContentStore, type CmsContentState } from "./cms-content-store";
 import { CmsVideoStore, type VideoEntry } from "./cms-video-store";

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import type { Content, ContentInput } from "../../../../api-client";
 import { AddIcon, Box, Dialog, EditIcon, useSnackbar } from "../../../../ui-kit";
 import { logRejection } from "../../../log-failure";
-import { useWorkouts } from "../../../library/data/workout-provider";
+import { useWorkouts } from "../../../shared/library/workout-provider";
 import type { CmsResult } from "../data/cms-result";
 import type { VideoEntry } from "../data/cms-video-store";
 import { CopyIcon } from "../editor/staff-icons";

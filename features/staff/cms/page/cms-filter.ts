@@ -1,6 +1,6 @@
 // What the CMS list shows: the search and filter rule, the published mark and the texts of a row.
 import type { Content } from "../../../../api-client";
-import { DateUtils } from "../../../calendar/data/date-utils";
+import { DateUtils } from "../../../shared/calendar/date-utils";
 
 export interface CmsFilter {
   term: string;

@@ -2,7 +2,7 @@ import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { consoleLog } from "../../../base";
 import { ResponseStatus } from "../../../schema";
-import { DateUtils } from "../data/date-utils";
+import { DateUtils } from "./date-utils";
 import { PLAN_FETCH_ERROR, PreviewPlanService, START_DATE_ERROR, type PreviewPlanApi } from "./preview-plan-service";
 import { APPLY_ERROR_FALLBACK, trainingPlanOperations } from "./TrainingPlanProvider";
 

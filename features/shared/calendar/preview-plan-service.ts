@@ -13,7 +13,7 @@ import type {
 import { consoleLog } from "../../../base";
 import { Platform, ResponseStatus, RiderWeakness } from "../../../schema";
 import type { ApiClient, ApiResult } from "../../../shell/services/api-client";
-import { DateUtils } from "../data/date-utils";
+import { DateUtils } from "./date-utils";
 
 /** A plan of the map: list entries carry no schedule; a full plan (create, update, clone) may. */
 export type PreviewPlanEntry = Partial<Omit<PreviewPlan, "id">> &

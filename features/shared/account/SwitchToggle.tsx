@@ -3,7 +3,7 @@ import { memo, type ReactNode } from "react";
 import type { CSSObject } from "@emotion/react";
 import Switch, { type SwitchProps } from "@mui/material/Switch";
 import { useTheme } from "@mui/material/styles";
-import { Box, Typography } from "../../../../ui-kit";
+import { Box, Typography } from "../../../ui-kit";
 
 export type SwitchToggleProps = Omit<SwitchProps, "checked" | "disabled" | "onChange"> & {
   label?: ReactNode;

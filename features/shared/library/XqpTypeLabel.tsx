@@ -1,8 +1,8 @@
 // A profile type's colour dot and its label text ("NM (5 second)").
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
-import type { XqpMetric } from "../../../../schema";
-import { Typography } from "../../../../ui-kit";
+import type { XqpMetric } from "../../../schema";
+import { Typography } from "../../../ui-kit";
 
 export function XqpDot({ type, size = 10 }: { type: XqpMetric | undefined; size?: number }) {
   const theme = useTheme();

@@ -5,10 +5,10 @@ import { generatePath, useLocation } from "react-router";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
 import { Routes } from "../../../shell/navigation/routes";
 import { isOpenableExternalUrl } from "../../../ui-kit/controls/link-safety";
-import type { Channel, Content, Sport } from "../data/library-types";
-import { useLibraryConfig } from "../data/library-config-providers";
-import { isXqpMediaType, type WorkoutTSSIF } from "../data/workout-metrics";
-import { useWorkouts } from "../data/workout-provider";
+import type { Channel, Content, Sport } from "./library-types";
+import { useLibraryConfig } from "./library-config-providers";
+import { isXqpMediaType, type WorkoutTSSIF } from "./workout-metrics";
+import { useWorkouts } from "./workout-provider";
 import { logRejection } from "../../log-failure";
 
 export interface XqpRatings {

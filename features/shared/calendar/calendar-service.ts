@@ -5,12 +5,7 @@ import { BehaviorSubject, Observable, Subject } from "rxjs";
 import { consoleLog, isRecord, isString } from "../../../base";
 import { CalendarUpdateType } from "../../../schema";
 // The library's one document store module (its index re-exports it), without the library's screens.
-import {
-  DOCUMENT_STORES,
-  DocumentStore,
-  type DocumentInput,
-  type DocumentStoreApi,
-} from "../../library/data/document-store";
+import { DOCUMENT_STORES, DocumentStore, type DocumentInput, type DocumentStoreApi } from "../library/document-store";
 import type { ApiResult } from "../../../shell/services/api-client";
 import { hostTimeZone } from "./date-utils";
 import { DateUtils } from "./date-utils";
