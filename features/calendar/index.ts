@@ -1,5 +1,5 @@
 // The calendar's public API.
-export { DateUtils, hostTimeZone } from "../shared/calendar/date-utils";
+export { ABSOLUTE_DATES_FEATURE, DateUtils, hostTimeZone } from "../shared/calendar/date-utils";
 export {
   CalendarMemoryCache,
   CalendarService,
@@ -21,7 +21,7 @@ export {
   type ActivityCardAction,
   type CardActionServices,
 } from "./data/card-actions";
-export { ABSOLUTE_DATES_FEATURE, useCalendarWeeks, useProjectedPlanWeeks } from "./data/calendar-hooks";
+export { useCalendarWeeks, useProjectedPlanWeeks } from "./data/calendar-hooks";
 export {
   getComplianceCardConfig,
   type ComplianceCardConfig,

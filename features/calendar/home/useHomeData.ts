@@ -8,7 +8,7 @@ import { UserRole, type Gender } from "../../../schema";
 import { useOfflineActivity } from "../../../shell/database/LocalDatabaseProvider";
 import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
 import { useUserContextState } from "../../../shell/services/UserProvider";
-import { ABSOLUTE_DATES_FEATURE } from "../data/calendar-hooks";
+import { ABSOLUTE_DATES_FEATURE } from "../../shared/calendar/date-utils";
 import { useCalendar } from "../data/CalendarProvider";
 import type { AgendaItem } from "../../shared/calendar/calendar-service";
 import type { CalendarAgendaItem } from "../../shared/calendar/entry-model";

@@ -24,8 +24,7 @@ import {
   useSnackbar,
 } from "../../../ui-kit";
 import { XqpTypeLabel } from "../../shared/library/XqpTypeLabel";
-import { ABSOLUTE_DATES_FEATURE } from "../../calendar/data/calendar-hooks";
-import { hostTimeZone } from "../../shared/calendar/date-utils";
+import { ABSOLUTE_DATES_FEATURE, hostTimeZone } from "../../shared/calendar/date-utils";
 import { useWorkouts } from "../../shared/library/workout-provider";
 import { SCHEDULE_RANK } from "../play/content-actions";
 import {

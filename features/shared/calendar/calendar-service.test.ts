@@ -5,7 +5,7 @@ import { firstValueFrom, filter, type Observable } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startLocalBackend, type LocalBackend } from "../../../local-backend/server";
 import { ApiClient, resetApiClientForTests } from "../../../shell/services/api-client";
-import { DocumentStore, MemoryDocumentStore, type DocumentStoreApi } from "../../library";
+import { DocumentStore, MemoryDocumentStore, type DocumentStoreApi } from "../library/document-store";
 import {
   CalendarService,
   CalendarUpdateType,

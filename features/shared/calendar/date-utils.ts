@@ -5,6 +5,9 @@ import { TZDate } from "@date-fns/tz";
 import { addDays, endOfWeek, format, isValid, startOfWeek } from "date-fns";
 import { systemClock } from "../../../base";
 
+/** The feature switch under which item dates are read as calendar days in local time, not as instants. */
+export const ABSOLUTE_DATES_FEATURE = "calendar.absoluteDates";
+
 const MONDAY = { weekStartsOn: 1 } as const;
 
 /** A local date-time in `zone`, or in the host's zone when none is named. */
