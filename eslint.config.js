@@ -3,8 +3,10 @@
 // the packages below the app (Bluetooth, metrics, sandbox, schema, design kit, recording library) import no app
 // folder and no other of them but the schema, which imports none of them, the GraphQL client imports no screen layer, the shell's lower part imports no screen, no player client
 // and not the shell's composing part (startup, frame, routing), the screens and the player client never import that
-// composing part, the player client imports no part of the shell, and product code imports no stand-in. A dynamic
-// `import()` of a literal path is held to the same rule as a static import.
+// composing part, the player client imports no part of the shell, and product code imports no stand-in. A feature
+// folder of the screens imports no other but for the screens one shows of another (`screensShown`); what two of them
+// share sits below them in features/shared. A dynamic `import()` of a literal path is held to the same rule as a
+// static import.
 import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
@@ -47,13 +49,16 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 function layer(tops, forbidden, message, { names = ["*"], ignores = [] } = {}) {
   return tops.flatMap((top) =>
     Array.from({ length: MAX_DEPTH }, (_, depth) => {
-      const patterns = forbidden.flatMap((target) =>
-        climbs(top, depth, target).map(({ up, down }) => ({
-          regex: up > 0 ? `^(\\.\\./){${up}}(${escape(down)})(/|$)` : `^\\./(${escape(down)})(/|$)`,
+      const patterns = forbidden.flatMap((entry) => {
+        // A forbidden folder may keep some of its subfolders open (`{ folder, but: ["details"] }`).
+        const { folder: target, but = [] } = typeof entry === "string" ? { folder: entry } : entry;
+        const open = but.length > 0 ? `(?!(${but.map(escape).join("|")})(/|$))` : "";
+        return climbs(top, depth, target).map(({ up, down }) => ({
+          regex: (up > 0 ? `^(\\.\\./){${up}}(${escape(down)})(/|$)` : `^\\./(${escape(down)})(/|$)`) + open,
           caseSensitive: true,
           message,
-        })),
-      );
+        }));
+      });
       return {
         files: names.map((name) => `${top}/${"*/".repeat(depth)}${name}`),
         ignores,
@@ -116,8 +121,35 @@ const shellLower = [
   "shell/storage",
 ];
 const standIns = ["host", "local-backend"];
+
 const productFolders = ["base", ...lowPackages, "api-client", "shell", "features", "client"];
 const testNames = ["*.test.ts", "*.test.tsx", "*.fixture.ts", "*.fixture.tsx"];
+
+// The screens' feature folders. What two of them share sits below them in features/shared, as does a file loose in
+// features/; a feature folder imports no other, but for a screen that the one shows of the other, listed here.
+const featureFolders = ["account", "calendar", "devices", "library", "staff"].map((name) => `features/${name}`);
+const screensShown = [
+  // The settings page shows the devices tab.
+  { from: "features/account/settings", to: "features/devices" },
+  // The training plans' routes show the content details screen on their content path.
+  { from: "features/calendar/plans", to: "features/library/details" },
+  // The plans builder shows the training plans' stepper over its working copy, inside the stepper's own providers.
+  { from: "features/staff/builder", to: "features/calendar/plans" },
+];
+/** The feature folders that the files under `top` (a feature folder or one inside it) may not import. */
+const featuresBarred = (top) =>
+  featureFolders
+    .filter((folder) => !`${top}/`.startsWith(`${folder}/`))
+    .flatMap((folder) => {
+      const shown = screensShown.filter(({ from, to }) => from === top && `${to}/`.startsWith(`${folder}/`));
+      if (shown.some(({ to }) => to === folder)) return [];
+      return [shown.length > 0 ? { folder, but: shown.map(({ to }) => to.slice(folder.length + 1)) } : folder];
+    });
+const featureLayers = (tops, message) =>
+  tops.flatMap((top) => [
+    ...layer([top], [...shellComposing, "client", ...standIns, ...featuresBarred(top)], message),
+    ...layer([top], [...shellComposing, ...featuresBarred(top)], message, { names: testNames }),
+  ]);
 
 export default tseslint.config(
   {
@@ -306,18 +338,24 @@ export default tseslint.config(
   ),
   ...layer(shellComposing, standIns, "Product code never imports a stand-in (host/, the local back end)."),
   ...layer(shellComposing, [], "", { names: testNames }),
-  // The screens reach the player client only through the player's page namespace (base/host).
-  ...layer(
+  // The screens reach the player client only through the player's page namespace (base/host). Their tests may use
+  // the player client's pieces and the stand-ins. A file of features/ outside the feature folders (features/shared, a
+  // loose file) sits below them; the entries for each feature folder, and then for each screen one shows of another,
+  // replace this one there.
+  ...featureLayers(
     ["features"],
-    [...shellComposing, "client", ...standIns],
-    "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in.",
+    "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in " +
+      "(their tests may use those two); features/shared and a file loose in features/ import no feature folder.",
   ),
-  ...layer(
-    ["features"],
-    shellComposing,
-    "Screens import no part of the shell's composing part (startup, frame, routing); " +
-      "their tests may use the player client's pieces and the stand-ins.",
-    { names: testNames },
+  ...featureLayers(
+    featureFolders,
+    "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in " +
+      "(their tests may use those two); a feature folder imports no other: what two share goes to features/shared.",
+  ),
+  ...featureLayers(
+    screensShown.map(({ from }) => from),
+    "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in " +
+      "(their tests may use those two); a feature folder imports no other but for the screens it shows of one.",
   ),
   // The player client reads the main interface only through the host bridge and the stored entries (base/).
   ...layer(

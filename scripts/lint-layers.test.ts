@@ -95,6 +95,31 @@ describe("the layers", () => {
     ["sandbox/x.ts", "../metrics-lib/index", true],
     ["vond/x.ts", "../ui-kit/index", true],
     ["btle/x.test.ts", "../metrics-lib/index", true],
+    // A feature folder imports no other; features/shared, a loose file of features/ and a folder not yet named
+    // import none; a screen one shows of another opens only that screen's folder, to the folder that shows it.
+    ["features/library/details/x.tsx", "../../calendar/data/calendar-hooks", true],
+    ["features/library/x.tsx", "../account/profile/athlete/x", true],
+    ["features/account/activity/details/x.ts", "../../../library", true],
+    ["features/account/x.test.tsx", "../calendar/plans/x", true],
+    ["features/calendar/data/x.ts", "../../library/data/LibraryProviders", true],
+    ["features/staff/cms/x.tsx", "../../library/screens/x", true],
+    ["features/staff/builder/form/x.tsx", "../../../account/settings/rows", true],
+    ["features/library/x.ts", "../../features/calendar/x", true],
+    ["features/shared/library/x.ts", "../../library/screens/x", true],
+    ["features/shared/x.ts", "../calendar", true],
+    ["features/shared/calendar/x.test.ts", "../../library", true],
+    ["features/x.ts", "./library/index", true],
+    ["features/unnamed/x.ts", "../library", true],
+    ["features/account/x.tsx", "../devices/DevicesTab", true],
+    ["features/account/settings/x.tsx", "../../calendar/x", true],
+    ["features/calendar/plans/x.tsx", "../../library/data/LibraryProviders", true],
+    ["features/calendar/plans/x.tsx", "../../library", true],
+    ["features/calendar/plans/x.tsx", "../../library/details-view", true],
+    ["features/calendar/screen/x.tsx", "../../library/details/lazy", true],
+    ["features/staff/builder/x.ts", "../../calendar/data/calendar-hooks", true],
+    ["features/staff/builder/x.ts", "../../calendar", true],
+    ["features/staff/cms/x.tsx", "../../calendar/plans/PlanStepper", true],
+    ["features/staff/builder/x.ts", "../../library/details/lazy", true],
     // Allowed: downwards, the bridge, stand-ins in a low package's tests, and packages that share a name.
     ["ui-kit/controls/x.ts", "../../base/clock", false],
     ["ui-kit/controls/x.ts", "../../schema", false],
@@ -114,6 +139,17 @@ describe("the layers", () => {
     ["features/library/x.ts", "../../base/host/player-namespace", false],
     ["features/library/x.test.ts", "../../client/app.services/tick/parse-triggers", false],
     ["features/staff/x.test.ts", "../../host/simulator/fake", false],
+    ["features/library/x.ts", "../shared/library/workout-provider", false],
+    ["features/staff/cms/deep/x.ts", "../../../shared/calendar/date-utils", false],
+    ["features/shared/calendar/x.ts", "../library/document-store", false],
+    ["features/shared/library/x.ts", "../../log-failure", false],
+    ["features/calendar/x.ts", "./plans/x", false],
+    ["features/account/settings/x.tsx", "../../devices/DevicesTab", false],
+    ["features/account/settings/deep/x.tsx", "../../../devices/DevicesTab", false],
+    ["features/calendar/plans/x.tsx", "../../library/details/lazy", false],
+    ["features/calendar/plans/x.tsx", "../../library/details", false],
+    ["features/staff/builder/tree/x.tsx", "../../../calendar/plans/PlanStepper", false],
+    ["features/staff/builder/x.test.tsx", "../../calendar/plans/StepperProvider", false],
     ["client/app/x.ts", "../../base/host/host-interfaces", false],
     ["client/app/x.ts", "../../base/store/cipher", false],
     ["client/app.services/x.test.ts", "../../shell/database/local-database-service", false],
@@ -135,7 +171,10 @@ describe("the layers", () => {
     ["ui-kit/x.ts", "../client/app/codes", true],
     ["features/library/x.tsx", "../../host/browser/faces", true],
     ["features/library/x.test.tsx", "../../shell/routing/AppRouter", true],
+    ["features/account/x.tsx", "../devices/DevicesTab", true],
+    ["features/library/x.ts", "../calendar/data/calendar-hooks", true],
     ["shell/routing/x.tsx", "../../features/calendar", false],
+    ["features/account/settings/x.tsx", "../../devices/DevicesTab", false],
     ["features/library/x.ts", "../../base/host/player-namespace", false],
     ["features/library/x.test.ts", "../../host/simulator/fake", false],
     ["shell/startup/x.ts", "react-dom/client", false],
@@ -165,6 +204,22 @@ describe("the layers", () => {
         !composing.includes(folder),
       ]);
       expect([folder, await refused(`shell/${folder}/x.ts`, "../../host/browser/faces")]).toEqual([folder, true]);
+    }
+  });
+
+  test("every folder of features/ is a feature folder or the shared one", async () => {
+    const folders = readdirSync(new URL("../features", import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    for (const folder of folders) {
+      const other = folder === "library" ? "calendar" : "library";
+      // Every folder is barred from the feature folders; only the shared one is open to them. A folder in neither
+      // list would be open to every feature folder.
+      expect([folder, await refused(`features/${folder}/x.ts`, `../${other}/x`)]).toEqual([folder, true]);
+      expect([folder, await refused(`features/${other}/x.ts`, `../${folder}/x`)]).toEqual([
+        folder,
+        folder !== "shared",
+      ]);
     }
   });
 
