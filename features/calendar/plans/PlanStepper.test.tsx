@@ -11,7 +11,7 @@ import {
   type RiderTypeState,
   type StepperState,
 } from "./StepperProvider";
-import type { PlanStep } from "./stepper-utils";
+import type { PlanStep } from "./plan-steps";
 import { TrainingPlanContextProvider, trainingPlanOperations } from "../../shared/calendar/TrainingPlanProvider";
 
 const operations = trainingPlanOperations(

@@ -35,7 +35,7 @@ import {
   type RiderTypeState,
   type StepperState,
 } from "./StepperProvider";
-import { optionName, type PlanStep, type StepOption, type StepText } from "./stepper-utils";
+import { optionName, type PlanStep, type StepOption, type StepText } from "./plan-steps";
 import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
 
 const WAIT_SECONDS = 5;

@@ -31,7 +31,7 @@ import { DateUtils, hostTimeZone } from "../../shared/calendar/date-utils";
 import { PREVIEW_CALENDAR_PATH } from "./plan-paths";
 import type { StatusAnswer } from "../../shared/calendar/preview-plan-service";
 import { useStepper } from "./StepperProvider";
-import { treeSummaryRows, type StepText } from "./stepper-utils";
+import { treeSummaryRows, type StepText } from "./plan-steps";
 import { useStepText } from "./PlanStepper";
 import { useTrainingPlans, type TrainingPlanContextValue } from "../../shared/calendar/TrainingPlanProvider";
 

@@ -12,14 +12,8 @@ import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useLibraryConfig } from "../../shared/library/library-config-providers";
 import { DateUtils } from "../../shared/calendar/date-utils";
 import { PreviewPlanService, type DateRange } from "../../shared/calendar/preview-plan-service";
-import {
-  INITIAL_STEPPER,
-  stepperReducer,
-  type PlanStep,
-  type SelectedPlan,
-  type StepOption,
-  type StepperWorld,
-} from "./stepper-utils";
+import type { PlanStep, SelectedPlan, StepOption } from "./plan-steps";
+import { INITIAL_STEPPER, stepperReducer, type StepperWorld } from "./step-machine";
 import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
 
 export const END_DATE_ALERT = "training-plans.stepper.schedule-step-end-date-alert";

@@ -15,7 +15,7 @@ import { errorText } from "../../../../shell/services/api-client";
 import { useUserContextState } from "../../../../shell/services/UserProvider";
 import { PlanStepper } from "../../../calendar/plans/PlanStepper";
 import { useStepper } from "../../../calendar/plans/StepperProvider";
-import type { PlanStep } from "../../../calendar/plans/stepper-utils";
+import type { PlanStep } from "../../../calendar/plans/plan-steps";
 import { ResponseStatus, UserRole } from "../../../../schema";
 import {
   AddIcon,

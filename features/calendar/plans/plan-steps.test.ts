@@ -2,18 +2,14 @@ import { describe, expect, test } from "vitest";
 import type { PreviewPlanNode } from "../../../api-client";
 import type { RiderWeakness } from "../../../schema";
 import type { PreviewPlanMap } from "../../shared/calendar/preview-plan-service";
+import { StepperUtils, optionName, treeSummaryRows, type PlanStep, type StepOption } from "./plan-steps";
 import {
   INITIAL_STEPPER,
-  StepperUtils,
-  optionName,
   stepperReducer,
-  treeSummaryRows,
-  type PlanStep,
-  type StepOption,
   type StepperAction,
   type StepperCore,
   type StepperWorld,
-} from "./stepper-utils";
+} from "./step-machine";
 
 const node = (uid: string, extra: Partial<PreviewPlanNode> = {}): PreviewPlanNode => ({
   uid,
