@@ -119,6 +119,16 @@ const standIns = ["host", "local-backend"];
 const productFolders = ["base", ...lowPackages, "api-client", "shell", "features", "client"];
 const testNames = ["*.test.ts", "*.test.tsx", "*.fixture.ts", "*.fixture.tsx"];
 
+/** Product files whose one long function is a style sheet or a data table rather than steps of logic. */
+const longByNature = [
+  {
+    file: "ui-kit/theme/control-defaults.tsx",
+    reason: "the style overrides of every common control, one record built from the mode's palette",
+  },
+];
+// being split
+const beingSplit = ["features/calendar/screen/CalendarScreen.tsx", "client/app.directives/modal-details.tsx"];
+
 export default tseslint.config(
   {
     ignores: [
@@ -203,6 +213,13 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  // No product function over 150 lines: a long component becomes a hook for its state and parts for its
+  // sections. Tests are left out (a `describe` holds all its cases), and so are the files listed as long by nature.
+  {
+    files: productFolders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
+    ignores: [...testNames.map((name) => `**/${name}`), ...longByNature.map(({ file }) => file), ...beingSplit],
+    rules: { "max-lines-per-function": ["error", { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   // The recording core is AssemblyScript, outside the TypeScript project: no types to lint it with.
   {
