@@ -151,6 +151,14 @@ const featureLayers = (tops, message) =>
     ...layer([top], [...shellComposing, ...featuresBarred(top)], message, { names: testNames }),
   ]);
 
+/** Product files whose one long function is a style sheet or a data table rather than steps of logic. */
+const longByNature = [
+  {
+    file: "ui-kit/theme/control-defaults.tsx",
+    reason: "the style overrides of every common control, one record built from the mode's palette",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -235,6 +243,13 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  // No product function over 150 lines: a long component becomes a hook for its state and parts for its
+  // sections. Tests are left out (a `describe` holds all its cases), and so are the files listed as long by nature.
+  {
+    files: productFolders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
+    ignores: [...testNames.map((name) => `**/${name}`), ...longByNature.map(({ file }) => file)],
+    rules: { "max-lines-per-function": ["error", { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   // The recording core is AssemblyScript, outside the TypeScript project: no types to lint it with.
   {

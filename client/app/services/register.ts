@@ -7,6 +7,7 @@ import { convert, type Convert } from "../../app.services/device/convert";
 import { DataCheck } from "../../app.services/device/data-check";
 import { Devices } from "../../app.services/device/devices";
 import { TargetPowerManager } from "../../app.services/device/target-power-manager";
+import { isVirtualDevice, type VirtualDevice } from "../../app.services/device/types";
 import { VirtualWatts } from "../../app.services/device/virtual-sensors";
 import { DeviceStorage } from "../../mobile.services/device-storage";
 import { PowerService, ScreenWakeMonitor } from "../../mobile.services/screen-wake";
@@ -43,9 +44,9 @@ import {
 } from "../../app.services/profile/rider-catalogues";
 import {
   bindVirtualTrainerSettings,
-  type SettingsDeps,
   type VirtualDeviceSpec,
   type VirtualTrainerSettingsClass,
+  type VirtualWattsDevice,
 } from "../../app.services/options/virtual-trainer-settings";
 import { loadSandbox, loadedSandbox } from "../../../sandbox";
 import { ActivitiesService, RecoveryService } from "../../app.services/activities";
@@ -157,9 +158,9 @@ declare module "../runtime/registry" {
     riderWeaknesses: RiderCatalogue<RiderWeakness>;
     wheelSizes: WheelSizes;
     /** Completes once both catalogues are loaded. */
-    VirtualTrainerSettings: Promise<VirtualTrainerSettingsClass>;
+    VirtualTrainerSettings: Promise<VirtualTrainerSettingsClass<VirtualWattsDevice>>;
     /** The device layer: paired devices, roles, readings and trainer targets. */
-    devices: Devices & SettingsDeps["devices"] & { createVirtualDevice(spec: VirtualDeviceSpec): unknown };
+    devices: Devices & { createVirtualDevice(spec: VirtualDeviceSpec): VirtualDevice };
     dataCheck: DataCheck;
     targetPowerManager: TargetPowerManager;
     convert: Convert;
@@ -354,11 +355,14 @@ function registerOptionServices(services: Module): void {
       ]);
       // Without a device service the choice is still kept; no device is connected.
       const devices = () => (i.has("devices") ? i.get("devices") : undefined);
-      return bindVirtualTrainerSettings(trainers, sizes, {
+      return bindVirtualTrainerSettings<VirtualWattsDevice>(trainers, sizes, {
         users: i.get("users"),
         devices: {
           setWheelSize: (mm) => devices()?.setWheelSize(mm),
-          addVirtualDevice: (device) => devices()?.addVirtualDevice(device),
+          // A spec stands for the device only where no device layer runs, so there is nothing to add it to.
+          addVirtualDevice: (device) => {
+            if (isVirtualDevice(device)) devices()?.addVirtualDevice(device);
+          },
         },
         makeDevice: (spec) => devices()?.createVirtualDevice(spec) ?? spec,
       });

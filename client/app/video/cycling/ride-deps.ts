@@ -2,7 +2,10 @@
 // with its own collaborators over the client's services.
 import { loadSandbox } from "../../../../sandbox";
 import { DeviceDetails, VIRTUAL_SPEED_ID, VirtualSpeed } from "../../../app.services/device/index";
-import type { VirtualTrainerSettingsClass } from "../../../app.services/options/virtual-trainer-settings";
+import type {
+  VirtualTrainerSettingsClass,
+  VirtualWattsDevice,
+} from "../../../app.services/options/virtual-trainer-settings";
 import {
   resolveCyclingVideo,
   type CyclingVideoCtrl,
@@ -16,7 +19,9 @@ import { codes } from "../../codes";
 import { pageHost, pagePlatform } from "../page-host";
 import type { Injector } from "../../runtime/registry";
 
-export type CyclingScreenResolved = CyclingVideoResolved<VirtualTrainerSettingsClass | undefined> & {
+export type CyclingScreenResolved = CyclingVideoResolved<
+  VirtualTrainerSettingsClass<VirtualWattsDevice> | undefined
+> & {
   /** Why the ride cannot start (the sandbox or the hand-over failed); the screen shows it instead of a ride. */
   startFailure?: string;
 };

@@ -233,3 +233,5 @@ const promptParts: Record<string, unknown> = {
   p3: paragraph("p3"),
   br: () => null,
 };
+
+export type FitnessProfileViewModel = ReturnType<typeof useFitnessProfileViewModel>;

@@ -85,6 +85,27 @@ describe("plan form", () => {
     expect(handlers.handleCloseModal).not.toHaveBeenCalled();
   });
 
+  test("an edit fills the fields from the read plan and publishes it with the working copy's add-ons", async () => {
+    api.getPreviewPlan = vi.fn(async () => ({
+      data: [{ id: "p1", name: "Base Build", version: "1.0.0", level: "Advanced" }],
+    })) as unknown as FakeApiClient["getPreviewPlan"];
+    const handlers = props();
+    const addOns = [
+      { id: "a1", schedule: [] },
+      { id: "a2", schedule: [] },
+    ];
+    await mount(<PlanForm planId="p1" addOns={addOns} {...handlers} />);
+    expect((screen.getByRole("textbox", { name: "Plan Name" }) as HTMLTextAreaElement).value).toBe("Base Build");
+    expect((screen.getByRole("combobox", { name: "Grouping" }) as HTMLInputElement).value).toBe("");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save and Publish" })));
+    expect(api.updatePreviewPlan).toHaveBeenCalledWith(
+      "p1",
+      expect.objectContaining({ name: "Base Build", level: "Advanced", hidden: false, addOns: ["a1", "a2"] }),
+    );
+    expect(handlers.addToOptionLists).toHaveBeenCalledWith(expect.objectContaining({ level: "Advanced" }));
+    expect(handlers.setPlanId).toHaveBeenCalledWith("p1");
+  });
+
   test("a create needs no version, extends the option lists and loads the new plan", async () => {
     const handlers = props();
     await mount(<PlanForm {...handlers} />);
