@@ -50,6 +50,7 @@ async function hlsEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEve
   if (!Hls.isSupported()) return fileEngine(element, emit);
   // Measured segment rates fill in for a playlist that states no bit rate (see `bandwidth`).
   const hls = new Hls({ debug: false, abrMaxWithRealBitrate: true });
+  // The library's own `destroy` ends this listener with the player.
   hls.on(Hls.Events.ERROR, (_name, data) => {
     emit({
       type: "error",
@@ -79,6 +80,7 @@ async function dashEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEv
   const dashjs = await import("dashjs");
   const player = dashjs.MediaPlayer().create();
   player.updateSettings({ debug: { logLevel: dashjs.Debug.LOG_LEVEL_NONE } });
+  // The library's own `destroy` ends this listener with the player.
   player.on(dashjs.MediaPlayer.events.ERROR, (event: { error?: { code?: number; message?: string } }) => {
     const code = event.error?.code ?? 0;
     // dashjs reports only errors it cannot recover from on this event.
