@@ -114,7 +114,7 @@ export class WindowsBtle extends BridgeCommandPlugin implements BtlePlugin {
   }
 
   /** Ends the bridge process for good: no restart follows. */
-  close(): void {
+  dispose(): void {
     this.#closed = true;
     this.#restart?.cancel();
     const run = this.#run;
