@@ -372,6 +372,14 @@ describe("CyclingVideoCtrl trainer control", () => {
     h.player.roles.select({ type: "power", device: "VIRTUAL_WATTS" });
     expect(h.devices.disconnect).toHaveBeenCalledWith({ id: "VIRTUAL_SPEED", network: "VIRTUAL" });
   });
+
+  it("a role chosen after leaving reaches none of the ride's rules", () => {
+    const h = harness({ prefs: { selected_power: "pm" } });
+    h.player.dispose();
+    h.devices.disconnect.mockClear();
+    h.player.roles.select({ type: "power", device: "VIRTUAL_WATTS" });
+    expect(h.devices.disconnect).not.toHaveBeenCalled();
+  });
 });
 
 describe("CyclingVideoCtrl shortcuts and mouse", () => {

@@ -317,9 +317,9 @@ export class CyclingVideoCtrl {
   /** Virtual speed, the trainer-mode question and power match follow the roles; then the device layer starts. */
   private startDevices(): void {
     this.trainer.virtualSpeedRule();
-    this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
-    this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
-    this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
+    this.handles.add(this.roles.watch(["power"], () => this.trainer.virtualSpeedRule()));
+    this.handles.add(this.roles.watch(["control"], () => this.trainer.trainerModeQuestion()));
+    this.handles.add(this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch()));
     this.deps.devices.start(this.deps.user, (update) => {
       this.onDevicesUpdate(update);
       this.changed();
@@ -337,20 +337,24 @@ export class CyclingVideoCtrl {
 
   /** A role that changed empties its readings. */
   private watchRoleReadings(): void {
-    this.roles.watch(["power"], (_key, value) => {
-      this.displayed.power.value = undefined;
-      this.stats.clearReading("power");
-      if (value === null) this.trainer.forgetVirtualSpeed();
-    });
+    this.handles.add(
+      this.roles.watch(["power"], (_key, value) => {
+        this.displayed.power.value = undefined;
+        this.stats.clearReading("power");
+        if (value === null) this.trainer.forgetVirtualSpeed();
+      }),
+    );
     for (const [role, stat] of [
       ["cadence", "cadence"],
       ["heart", "heart"],
       ["speed", "speed"],
     ] as const)
-      this.roles.watch([role], () => {
-        this.displayed[role].value = undefined;
-        this.stats.clearReading(stat as StatName);
-      });
+      this.handles.add(
+        this.roles.watch([role], () => {
+          this.displayed[role].value = undefined;
+          this.stats.clearReading(stat as StatName);
+        }),
+      );
   }
 
   /** An intensity change goes to the trainer's target, then redraws the screen. */
