@@ -118,7 +118,7 @@ function targetToWrite(): { mean: number; max: number } {
     advance(10 * TICK_MS); // the trainer answers; the next change comes a second later
   }
   devices.stop();
-  core.shutdown();
+  core.dispose();
   return { mean: ticks.reduce((s, t) => s + t, 0) / ticks.length, max: Math.max(...ticks) };
 }
 

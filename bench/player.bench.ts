@@ -115,7 +115,7 @@ export default async function playerBench(): Promise<BenchResult[]> {
       spent.set(start, list);
     }
   }
-  player.leave();
+  player.dispose();
   const results: BenchResult[] = [];
   for (const [start, list] of spent) {
     const minute = Math.round((start * TICK_MS) / 60000);

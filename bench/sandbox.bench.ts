@@ -98,7 +98,7 @@ async function ride(engine: Expressions): Promise<void> {
   await engine.settled();
   const result = await dynamic.finalize();
   if (typeof result.userUpdates?.ftp !== "number") throw new Error("ride did not finish its expressions");
-  dynamic.release();
+  dynamic.dispose();
   await engine.endRide();
 }
 
@@ -152,6 +152,6 @@ export default async function sandboxBench(): Promise<BenchResult[]> {
     { name: "200 rides: functions and records left", value: stats?.handles ?? NaN, unit: "" },
     { name: "200 rides: contexts left", value: stats?.contexts ?? NaN, unit: "" },
   );
-  sandbox.shutdown();
+  sandbox.dispose();
   return results;
 }

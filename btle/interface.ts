@@ -28,6 +28,7 @@ export class BtleInterface {
     this.#context = resolveContext(options);
     plugin.initialize();
     const { clock, logger } = this.#context;
+    // A plugin offers no way to stop listening: these live as long as the plugin, which this object owns.
     plugin.on("logDeviceTrace", (...values) => logger.log("_logDeviceTrace", ...values));
     plugin.on("logMessage", (...values) => logger.log("_logMessage", ...values));
     plugin.on("state", (state) => this.#state.next(state));

@@ -27,7 +27,7 @@ let transport: WindowsBtle | undefined;
 
 afterEach(async () => {
   const pid = transport?.pid;
-  transport?.close();
+  transport?.dispose();
   transport = undefined;
   if (pid) await vi.waitFor(() => expect(alive(pid)).toBe(false), { timeout: 5000 });
 });

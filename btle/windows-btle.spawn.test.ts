@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  transport?.close();
+  transport?.dispose();
   transport = undefined;
   delete process.env.DEBUG_WINDOWS_BLUETOOTH;
   vi.resetModules();

@@ -215,10 +215,10 @@ describe("WindowsBtle", () => {
     expect(children[1].written.join("")).toBe("initialize\n");
   });
 
-  it("close() kills the process and no restart follows", () => {
+  it("dispose() kills the process and no restart follows", () => {
     const { transport, children, spawnTimes } = setUp();
     transport.initialize();
-    transport.close();
+    transport.dispose();
     children[0].end();
     vi.advanceTimersByTime(100_000);
     expect(children[0].killed).toBe(true);

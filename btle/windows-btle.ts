@@ -114,7 +114,7 @@ export class WindowsBtle extends BridgeCommandPlugin implements BtlePlugin {
   }
 
   /** Ends the bridge process for good: no restart follows. */
-  close(): void {
+  dispose(): void {
     this.#closed = true;
     this.#restart?.cancel();
     const run = this.#run;
@@ -145,6 +145,7 @@ export class WindowsBtle extends BridgeCommandPlugin implements BtlePlugin {
       return;
     }
     const child = run.child;
+    // These listeners belong to this run's process and its streams, and go with them when it ends.
     child.on("error", (err) => {
       logger.error("Bridge process error", err);
       this.#handleExit(run);

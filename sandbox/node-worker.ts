@@ -30,6 +30,7 @@ export function spawnNodeWorker(): Promise<WorkerPort> {
   return Promise.resolve({
     post: (message) => worker.postMessage(message),
     onMessage: (handler) => worker.on("message", (message: WorkerMessage) => handler(message)),
+    // The worker's listeners end with the worker, which `terminate` ends.
     onFailure: (handler) => {
       worker.on("error", (error) => handler(error.message));
       worker.on("exit", (code) => handler(`worker ended (${code})`));

@@ -25,7 +25,7 @@ afterEach(async () => {
   }
 });
 
-afterAll(() => Promise.all([sandbox.shutdown(), strict.shutdown()]));
+afterAll(() => Promise.all([sandbox.dispose(), strict.dispose()]));
 
 async function valueOf(text: string, globals?: Record<string, unknown>, on = scope): Promise<unknown> {
   const outcome = await on.evaluate(text, globals);
@@ -346,6 +346,6 @@ describe("starting the worker", () => {
     expect(await failing.started()).toBe(false);
     expect(spawned).toBeGreaterThanOrEqual(3);
     scope.dispose();
-    failing.shutdown();
+    failing.dispose();
   });
 });

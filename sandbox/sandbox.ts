@@ -108,7 +108,7 @@ export class Sandbox {
   }
 
   /** Ends the worker; requests still waiting fail. */
-  shutdown(): void {
+  dispose(): void {
     this.generation++;
     realClearTimeout(this.watchdog);
     this.worker?.terminate();

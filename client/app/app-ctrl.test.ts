@@ -7,7 +7,7 @@ import { ModalService } from "./services/modal";
 
 vi.stubGlobal("window", { OS_PLATFORM: "win32", close: vi.fn() });
 
-function arrange() {
+function arrange(scope?: AbortSignal) {
   const bus = new EventBus();
   const shown: ModalRequest[] = [];
   bus.on("modal", (r) => void shown.push(r));
@@ -25,10 +25,11 @@ function arrange() {
     .service("modal", () => new ModalService(bus))
     // Only the recovery face of the activity store is used here.
     .service("activities", () => recovery as never);
-  const transitions = { onStart: vi.fn() };
+  const offStart = vi.fn();
+  const transitions = { onStart: vi.fn(() => offStart) };
   const state = { go: vi.fn(async (_state: string) => undefined) };
-  const ctrl = new AppCtrl(registry.createInjector("services"), state as never, transitions as never);
-  return { ctrl, shown, recovery, report: (l: Parameters<typeof report>[0]) => report(l), state };
+  const ctrl = new AppCtrl(registry.createInjector("services"), state as never, transitions as never, scope);
+  return { ctrl, shown, recovery, report: (l: Parameters<typeof report>[0]) => report(l), state, offStart };
 }
 
 describe("the page frame's controller", () => {
@@ -78,5 +79,13 @@ describe("the page frame's controller", () => {
     ctrl.goToPassport({});
     await ctrl.logout();
     expect(state.go.mock.calls.map(([s]) => s)).toEqual(["passport.profile", "passport.profile-unset", "users.all"]);
+  });
+
+  test("the route hook that closes the menus ends with the controller's scope", () => {
+    const scope = new AbortController();
+    const { offStart } = arrange(scope.signal);
+    expect(offStart).not.toHaveBeenCalled();
+    scope.abort();
+    expect(offStart).toHaveBeenCalledTimes(1);
   });
 });

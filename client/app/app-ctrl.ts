@@ -86,7 +86,8 @@ export class AppCtrl {
       recovery?.processRecovery().catch(log.failure("Looking for rides to recover"));
       features?.forceRefresh(user).catch(log.failure("Refreshing the features"));
     });
-    transitions.onStart({}, () => this.closeMenus());
+    const offStart = transitions.onStart({}, () => this.closeMenus());
+    scope?.addEventListener("abort", () => void offStart(), { once: true });
   }
 
   private optional<T>(name: ServiceName): T | undefined {

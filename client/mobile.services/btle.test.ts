@@ -124,7 +124,7 @@ describe("the adapter over the simulated host", () => {
     }
     expect(messages.some((m) => m.state?.DISCOVERY_FOUND)).toBe(true);
     // The simulated host's own readings timer ends with the host; nothing of the adapters is left.
-    core.shutdown();
+    core.dispose();
     expect(vi.getTimerCount()).toBe(before);
   });
 

@@ -33,7 +33,7 @@ export class RelayedBridge extends BridgeCommandPlugin implements BtlePlugin {
   }
 
   /** Ends the session: the relay ends the bridge process with it. */
-  close(): void {
+  dispose(): void {
     this.#abort.abort();
   }
 

@@ -99,7 +99,7 @@ describe("bridge session", () => {
         'writeCharacteristic: bad hex field "xyz"',
       ]);
       expect(lines).toEqual(["[0,0]\n"]);
-      session.close();
+      session.dispose();
     } finally {
       vi.useRealTimers();
     }

@@ -30,7 +30,7 @@ function main(): void {
   const input = createInterface({ input: process.stdin });
   input.on("line", (line) => session.handleLine(line));
   input.on("close", () => {
-    session.close();
+    session.dispose();
     process.exit(0);
   });
   // A reader that went away is no reason to crash with an unhandled error.

@@ -6,7 +6,7 @@ export interface BridgeSession {
   handleLine(line: string): void;
   /** A diagnostic line, written only while debug output is on. */
   note(line: string): void;
-  close(): void;
+  dispose(): void;
 }
 
 /** `write` takes event lines (stdout), `debug` diagnostic lines (stderr, after enableDebugLogging or when verbose). */
@@ -69,9 +69,9 @@ export function createBridgeSession(
           debug(`unknown command "${name}"`);
       }
     },
-    close() {
+    dispose() {
       stop();
-      core.shutdown();
+      core.dispose();
     },
   };
 }

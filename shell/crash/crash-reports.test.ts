@@ -68,7 +68,7 @@ beforeEach(async () => {
   await Sentry.close();
 });
 afterEach(async () => {
-  await reports.close();
+  await reports.dispose();
   clean();
 });
 

@@ -98,7 +98,7 @@ export class CrashReports {
   }
 
   /** Ends the client, so that a test can set crash reports up again. */
-  async close(): Promise<void> {
+  async dispose(): Promise<void> {
     await Sentry.close();
     this.#setUpDone = false;
   }

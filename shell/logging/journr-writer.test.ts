@@ -54,7 +54,7 @@ beforeEach(() => {
   request = vi.fn<LogRequest>(async () => new Response(null, { status: 200 }));
 });
 afterEach(() => {
-  writer?.stop();
+  writer?.dispose();
   vi.useRealTimers();
 });
 

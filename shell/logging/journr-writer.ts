@@ -122,8 +122,8 @@ export class JournrWriter implements LogWriter {
     }
   }
 
-  /** Stops the timers and the settings subscription (tests only: the page's shipper runs for its whole life). */
-  stop(): void {
+  /** Ends the timers and the settings subscription (tests only: the page's shipper runs for its whole life). */
+  dispose(): void {
     this.sendTimer?.cancel();
     this.flushTimer?.cancel();
     this.subscription.unsubscribe();

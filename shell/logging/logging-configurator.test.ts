@@ -42,7 +42,7 @@ beforeEach(() => {
   logger = new Logger();
 });
 afterEach(() => {
-  configurator?.writer?.stop();
+  configurator?.writer?.dispose();
   vi.useRealTimers();
 });
 

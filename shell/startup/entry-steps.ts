@@ -73,6 +73,7 @@ function connectDeeplinkSources(target: EventTarget, clientReadySent: boolean): 
   }
   const host = PlatformHelper.isDesktopHost() ? desktopHostInterface() : undefined;
   if (host) {
+    // Deep links arrive for as long as the page runs.
     host.on("deeplink", (_event, url) => {
       if (typeof url === "string") target.dispatchEvent(new DeeplinkEvent(url));
     });

@@ -112,6 +112,7 @@ export class ActivitiesService {
       probe: options.probe,
       renewSession: options.renewSession,
     });
+    // The service lives as long as the client, and so do its subscriptions.
     options.refresh?.subscribe(undefined, () => this.settle(this.get(false, true), "REFRESH"));
     options.refresh?.subscribeSave(undefined, () => this.settle(this.sync.upload(), "UPLOAD"));
     options.users.subscribeService?.(USERS_SERVICE_KEY, () => {

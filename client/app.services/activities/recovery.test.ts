@@ -13,7 +13,7 @@ beforeAll(async () => {
   sandbox = new Sandbox(RELAXED_SANDBOX);
   await sandbox.started();
 });
-afterAll(() => sandbox.shutdown());
+afterAll(() => sandbox.dispose());
 
 const WORKOUT = {
   id: "wl",

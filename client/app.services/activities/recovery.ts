@@ -61,7 +61,7 @@ export class RecoveryService {
       expressions.processVariables(metrics.getValues());
       return await metrics.finalize();
     } finally {
-      metrics.release();
+      metrics.dispose();
       await expressions.endRide();
     }
   }

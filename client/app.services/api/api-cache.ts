@@ -104,6 +104,7 @@ export class ApiCache {
   private readonly riders = new Set<string>();
 
   constructor(private readonly options: ApiCacheOptions) {
+    // The cache lives as long as the client, and so does this subscription.
     options.events.on("users-user", (user) => {
       if (!idOf(user))
         this.forgetRiders().catch((error: unknown) => log.error("Cached plans of signed-out riders stay:", error));

@@ -8,7 +8,7 @@ import { RELAXED_SANDBOX } from "../../../sandbox/test-limits";
 let sandbox: Sandbox;
 let expressions: Expressions;
 
-afterAll(() => sandbox.shutdown());
+afterAll(() => sandbox.dispose());
 
 beforeAll(async () => {
   // A roomier watchdog than the page's, so that a busy test machine does not end ordinary work.
@@ -211,7 +211,7 @@ describe("custom calculations", () => {
 
   test("released calculations free their functions and records at once", async () => {
     const dynamic = ride([{ custom: [{ ...counter, section: undefined }] }], { threshold: 1000 });
-    dynamic.release();
+    dynamic.dispose();
     expect(await sandbox.stats()).toMatchObject({ scopes: 1, handles: 0 });
   });
 });

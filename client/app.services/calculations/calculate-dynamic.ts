@@ -186,7 +186,7 @@ export class CustomCalculation {
     if (this.instance) this.check(this.tickFn.call(this.instance, row));
   }
 
-  release(): void {
+  dispose(): void {
     this.initFn.dispose();
     this.tickFn.dispose();
     this.instance?.dispose();
@@ -283,7 +283,7 @@ export class CalculateDynamic {
       for (const spec of listOf(entry.custom) as Partial<CustomCalculationSpec>[]) {
         if (!spec?.name || !spec.init || !spec.processTick)
           throw new Error("Missing required fields for custom calculation.");
-        this.customs.get(spec.name)?.calculation.release();
+        this.customs.get(spec.name)?.calculation.dispose();
         const calculation = new CustomCalculation(spec.name, spec.init, spec.processTick, this.expressions, this.log);
         this.customs.set(spec.name, { filter: spec, calculation });
       }
@@ -356,8 +356,8 @@ export class CalculateDynamic {
   }
 
   /** Releases the custom calculations' functions and records; the ride's scope goes with `Expressions.endRide`. */
-  release(): void {
-    for (const { calculation } of this.customs.values()) calculation.release();
+  dispose(): void {
+    for (const { calculation } of this.customs.values()) calculation.dispose();
     this.customs.clear();
   }
 

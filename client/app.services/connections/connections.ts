@@ -66,6 +66,7 @@ export class IntegrationConnection {
     },
   ) {
     this.compute();
+    // The service lives as long as the client, and so does this subscription.
     deps.users.subscribe(undefined, () => this.compute());
     deps.users
       .refreshUser()

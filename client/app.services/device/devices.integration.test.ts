@@ -33,7 +33,7 @@ let devices: Devices | undefined;
 afterEach(async () => {
   devices?.stop();
   const pid = transport?.pid;
-  transport?.close();
+  transport?.dispose();
   transport = undefined;
   if (pid) await vi.waitFor(() => expect(alive(pid)).toBe(false), { timeout: 5000 });
 });

@@ -10,7 +10,7 @@ let sandbox: Sandbox;
 let engine: Expressions;
 let logged: unknown[][];
 
-afterAll(() => sandbox.shutdown());
+afterAll(() => sandbox.dispose());
 
 beforeAll(async () => {
   // A roomier watchdog than the page's, so that a busy test machine does not end ordinary work.

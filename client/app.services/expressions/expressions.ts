@@ -168,6 +168,7 @@ export class Expressions {
     const { users } = options;
     if (users) {
       this.processUser(users.getUser(), users);
+      // The service lives as long as the client, and so does this subscription.
       (options.bus ?? rootEvents).on("users-user", (user) => this.processUser(user as ExpressionUser, users));
     }
   }

@@ -77,7 +77,7 @@ beforeAll(async () => {
   rider = (await api.login("demo@kavro.test", "demo-ride")) as ClientUserLike;
 }, 120_000);
 afterAll(async () => {
-  sandbox?.shutdown();
+  sandbox?.dispose();
   await backend?.close();
 });
 
@@ -282,7 +282,7 @@ describe("a ride end to end", () => {
         expect(stored.analysis).toEqual({ results: [{ averagePower: Math.round(summary.averagePower as number) }] });
         expect(log.write).not.toHaveBeenCalledWith(expect.objectContaining({ message: "Expression failed:" }));
 
-        player.leave();
+        player.dispose();
         expect(expressions.release).toHaveBeenCalled();
         await store.activities.save(id!);
         await store.activities.sync.idle();

@@ -372,6 +372,14 @@ describe("CyclingVideoCtrl trainer control", () => {
     h.player.roles.select({ type: "power", device: "VIRTUAL_WATTS" });
     expect(h.devices.disconnect).toHaveBeenCalledWith({ id: "VIRTUAL_SPEED", network: "VIRTUAL" });
   });
+
+  it("a role chosen after leaving reaches none of the ride's rules", () => {
+    const h = harness({ prefs: { selected_power: "pm" } });
+    h.player.dispose();
+    h.devices.disconnect.mockClear();
+    h.player.roles.select({ type: "power", device: "VIRTUAL_WATTS" });
+    expect(h.devices.disconnect).not.toHaveBeenCalled();
+  });
 });
 
 describe("CyclingVideoCtrl shortcuts and mouse", () => {
@@ -507,7 +515,7 @@ describe("CyclingVideoCtrl at the end", () => {
     h.tick({ end: true });
     expect(h.deps.router.go).toHaveBeenCalledTimes(1);
     expect(h.player.is_playing).toBe(false);
-    h.player.leave();
+    h.player.dispose();
     expect(h.expressions.release).toHaveBeenCalled();
     expect(h.devices.stop).toHaveBeenCalled();
   });
@@ -619,7 +627,7 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
     desktop.toggleMinScreen();
     desktop.toggleMinScreen();
     expect(h.player.screen_size).toBe("small");
-    h.player.leave();
+    h.player.dispose();
     desktop.toggleFullScreen();
     expect(h.player.screen_size).toBe("small");
   });
@@ -635,7 +643,7 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
     expect(h.player.titlebar_showing).toBe(false);
     deps.titlebar.events!.onShow();
     expect(h.player.titlebar_showing).toBe(true);
-    h.player.leave();
+    h.player.dispose();
     expect(deps.titlebar.events!.scope?.aborted).toBe(true);
     expect(deps.browser.showMenu).toHaveBeenCalledTimes(1);
     expect(deps.crashReporter.setWorkout.mock.calls.at(-1)).toEqual([null]);
@@ -696,7 +704,7 @@ describe("CyclingVideoCtrl shell, menu and virtual-trainer choices", () => {
     } finally {
       vi.unstubAllGlobals();
     }
-    player.leave();
+    player.dispose();
     expect(listeners.size).toBe(0);
   });
 
@@ -806,7 +814,7 @@ describe("CyclingVideoCtrl change signal", () => {
     expect(h.player.is_menu_on).toBe(true);
     h.keys.get(27)!();
     expect(h.player.is_menu_on).toBe(false);
-    h.player.leave();
+    h.player.dispose();
     heard.mockClear();
     await flush();
     h.player.changed();

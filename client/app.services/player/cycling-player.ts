@@ -2,6 +2,7 @@
 // state and plays and pauses the ride; its companions, the ride's figures and statistics, the ride
 // record and samples, trainer control, the video link, the shortcuts and finalising sit in files of
 // their own. Every collaborator is injected, so a test can ride a whole workout.
+import { DisposableStore } from "../../../base/disposable";
 import { isFiniteNumber, isRecord } from "../../../base/guards";
 import type { LogEntry } from "../../app/runtime/log";
 import { codes } from "../../app/codes";
@@ -194,8 +195,8 @@ export class CyclingVideoCtrl {
   private previousMerged: Record<string, unknown> | undefined;
   private readonly videoLink: CyclingVideoLink;
   private readonly trainer: TrainerControl;
-  private readonly scope = new AbortController();
-  private readonly unsubscribe: (() => void)[] = [];
+  /** What this screen subscribed to; its signal ends what takes one. */
+  private readonly handles = new DisposableStore();
   private ended = false;
   private saved = false;
   private readonly workout: PlayerWorkout;
@@ -316,9 +317,9 @@ export class CyclingVideoCtrl {
   /** Virtual speed, the trainer-mode question and power match follow the roles; then the device layer starts. */
   private startDevices(): void {
     this.trainer.virtualSpeedRule();
-    this.roles.watch(["power"], () => this.trainer.virtualSpeedRule());
-    this.roles.watch(["control"], () => this.trainer.trainerModeQuestion());
-    this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch());
+    this.handles.add(this.roles.watch(["power"], () => this.trainer.virtualSpeedRule()));
+    this.handles.add(this.roles.watch(["control"], () => this.trainer.trainerModeQuestion()));
+    this.handles.add(this.roles.watch(["power", "control"], () => this.trainer.applyPowerMatch()));
     this.deps.devices.start(this.deps.user, (update) => {
       this.onDevicesUpdate(update);
       this.changed();
@@ -336,27 +337,30 @@ export class CyclingVideoCtrl {
 
   /** A role that changed empties its readings. */
   private watchRoleReadings(): void {
-    this.roles.watch(["power"], (_key, value) => {
-      this.displayed.power.value = undefined;
-      this.stats.clearReading("power");
-      if (value === null) this.trainer.forgetVirtualSpeed();
-    });
+    this.handles.add(
+      this.roles.watch(["power"], (_key, value) => {
+        this.displayed.power.value = undefined;
+        this.stats.clearReading("power");
+        if (value === null) this.trainer.forgetVirtualSpeed();
+      }),
+    );
     for (const [role, stat] of [
       ["cadence", "cadence"],
       ["heart", "heart"],
       ["speed", "speed"],
     ] as const)
-      this.roles.watch([role], () => {
-        this.displayed[role].value = undefined;
-        this.stats.clearReading(stat as StatName);
-      });
+      this.handles.add(
+        this.roles.watch([role], () => {
+          this.displayed[role].value = undefined;
+          this.stats.clearReading(stat as StatName);
+        }),
+      );
   }
 
   /** An intensity change goes to the trainer's target, then redraws the screen. */
   private watchIntensity(): void {
-    this.unsubscribe.push(this.trainer.watchIntensity());
-    const redraw = this.intensity.changes$.subscribe(() => this.changed());
-    this.unsubscribe.push(() => redraw.unsubscribe());
+    this.handles.add(this.trainer.watchIntensity());
+    this.handles.add(this.intensity.changes$.subscribe(() => this.changed()));
   }
 
   /** The view services' menu over this screen, opening and closing the overlay window with it. */
@@ -427,7 +431,7 @@ export class CyclingVideoCtrl {
     if (titlebar) {
       this.titlebar_showing = titlebar.showing();
       titlebar.subscribeShowing(
-        this.scope.signal,
+        this.handles.signal,
         () => {
           this.titlebar_showing = true;
           this.changed();
@@ -442,7 +446,7 @@ export class CyclingVideoCtrl {
     if (this.screen_size === "small" || browser?.isFullScreen()) titlebar?.hide();
     // The window's own full-screen changes (the host's, or the page's) set the screen's size.
     browser?.subscribeFullScreen?.(
-      this.scope.signal,
+      this.handles.signal,
       () => {
         this.screen_size = "fullscreen";
         titlebar?.hide();
@@ -457,7 +461,7 @@ export class CyclingVideoCtrl {
 
   /** The abort signal of this screen, which ends what the view services installed for it. */
   get signal(): AbortSignal {
-    return this.scope.signal;
+    return this.handles.signal;
   }
 
   /** The client's platform name; phones and tablets leave some controls out. */
@@ -925,7 +929,7 @@ export class CyclingVideoCtrl {
   }
 
   /** Leaving the screen: devices, video, windows and the ride's sandbox scope are released. */
-  leave(): void {
+  dispose(): void {
     const { deps } = this;
     this.ended = true;
     if (this.is_playing) this.pause();
@@ -941,9 +945,8 @@ export class CyclingVideoCtrl {
     this.mouse.dispose();
     this.autoStartPause.dispose();
     this.intensity.dispose();
-    for (const off of this.unsubscribe.splice(0)) off();
-    this.scope.abort();
-    this.dynamic.release();
+    this.handles.dispose();
+    this.dynamic.dispose();
     deps.expressions.release();
     deps.log.write({ code: codes.UA1017, workout: null });
   }

@@ -21,7 +21,7 @@ export interface StreamingPlayer {
   /** Bits per second of the stream now playing; 0 when the player cannot tell. */
   bandwidth(): number;
   /** Stops loading, detaches from the element and drops every listener; a later call does nothing. */
-  destroy(): void;
+  dispose(): void;
 }
 
 export type StreamingPlayerFactory = (element: HTMLVideoElement) => StreamingPlayer;
@@ -40,7 +40,7 @@ export function streamKind(url: string): Kind {
 interface Engine {
   start(url: string, fail: (error: StreamingError) => void): Promise<void> | void;
   bandwidth(): number;
-  destroy(): void;
+  dispose(): void;
 }
 
 const message = (value: unknown) => (typeof value === "string" ? value : String(value ?? ""));
@@ -50,6 +50,7 @@ async function hlsEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEve
   if (!Hls.isSupported()) return fileEngine(element, emit);
   // Measured segment rates fill in for a playlist that states no bit rate (see `bandwidth`).
   const hls = new Hls({ debug: false, abrMaxWithRealBitrate: true });
+  // The library's own `destroy` ends this listener with the player.
   hls.on(Hls.Events.ERROR, (_name, data) => {
     emit({
       type: "error",
@@ -68,7 +69,7 @@ async function hlsEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEve
       const level = hls.levels[hls.currentLevel];
       return level ? level.bitrate || level.realBitrate || 0 : 0;
     },
-    destroy: () => hls.destroy(),
+    dispose: () => hls.destroy(),
   };
 }
 
@@ -79,6 +80,7 @@ async function dashEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEv
   const dashjs = await import("dashjs");
   const player = dashjs.MediaPlayer().create();
   player.updateSettings({ debug: { logLevel: dashjs.Debug.LOG_LEVEL_NONE } });
+  // The library's own `destroy` ends this listener with the player.
   player.on(dashjs.MediaPlayer.events.ERROR, (event: { error?: { code?: number; message?: string } }) => {
     const code = event.error?.code ?? 0;
     // dashjs reports only errors it cannot recover from on this event.
@@ -92,7 +94,7 @@ async function dashEngine(element: HTMLVideoElement, emit: (e: StreamingPlayerEv
   return {
     start: (url) => player.initialize(element, url, false),
     bandwidth: () => player.getCurrentRepresentationForType("video")?.bandwidth ?? 0,
-    destroy: () => player.destroy(),
+    dispose: () => player.destroy(),
   };
 }
 
@@ -103,7 +105,7 @@ function fileEngine(element: HTMLVideoElement, _emit: (e: StreamingPlayerEvent) 
       element.load();
     },
     bandwidth: () => 0,
-    destroy: () => {
+    dispose: () => {
       element.removeAttribute("src");
       element.load();
     },
@@ -119,7 +121,7 @@ export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
   const emit = (event: StreamingPlayerEvent) => listeners.emit(event);
   const elementEvents = new AbortController();
   let engine: Engine | undefined;
-  let destroyed = false;
+  let disposed = false;
 
   const on = (name: string, handler: () => void) =>
     element.addEventListener(name, handler, { signal: elementEvents.signal });
@@ -141,9 +143,9 @@ export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
       const kind = streamKind(url);
       const made =
         kind === "hls" ? await hlsEngine(element, emit) : kind === "dash" ? await dashEngine(element, emit) : undefined;
-      if (destroyed) {
-        made?.destroy();
-        throw new Error("The player was destroyed while it loaded.");
+      if (disposed) {
+        made?.dispose();
+        throw new Error("The player was disposed of while it loaded.");
       }
       engine = made ?? fileEngine(element, emit);
       await new Promise<void>((resolve, reject) => {
@@ -159,7 +161,7 @@ export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
         element.addEventListener("loadedmetadata", done(resolve), { signal: loading.signal });
         elementEvents.signal.addEventListener(
           "abort",
-          done(() => reject(new Error("The player was destroyed."))),
+          done(() => reject(new Error("The player was disposed of."))),
           {
             signal: loading.signal,
           },
@@ -172,12 +174,12 @@ export const createStreamingPlayer: StreamingPlayerFactory = (element) => {
     onEvent: listeners.add,
     volume: () => element.volume,
     bandwidth: () => engine?.bandwidth() ?? 0,
-    destroy() {
-      if (destroyed) return;
-      destroyed = true;
+    dispose() {
+      if (disposed) return;
+      disposed = true;
       elementEvents.abort();
       listeners.clear();
-      engine?.destroy();
+      engine?.dispose();
       engine = undefined;
     },
   };

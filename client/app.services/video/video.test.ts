@@ -46,7 +46,7 @@ class FakePlayer implements StreamingPlayer {
   }
   volume = () => 0.4;
   bandwidth = () => 1_500_000;
-  destroy() {
+  dispose() {
     this.destroyed = true;
   }
 }

@@ -260,7 +260,7 @@ export class VideoService {
   private dropPlayer(): void {
     this.loadEvents?.abort();
     this.loadEvents = undefined;
-    this.player?.destroy();
+    this.player?.dispose();
     this.player = undefined;
   }
 

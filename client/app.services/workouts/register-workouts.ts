@@ -102,6 +102,7 @@ export function registerWorkoutServices(services: Module): void {
         trustedOrigins: loopbackOrigins,
         log: i.get("log"),
       });
+      // The service lives as long as the client, and so does this subscription.
       i.get("refresh").subscribe(undefined, () => {
         workouts.get(true).catch(log.failure("Refreshing the workouts"));
       });

@@ -121,6 +121,7 @@ export class SyncWithKavro {
     if (!store || this.recoverySubscribed) return store;
     this.recoverySubscribed = true;
     const recovering = store;
+    // Made once for the client's life: the bridge recovers rides for as long as the page runs.
     store.subscribeRecovery(undefined, (activities) => {
       for (const activity of activities ?? []) {
         try {
@@ -155,6 +156,7 @@ export class SyncWithKavro {
     this.waitingForSession = search;
     if (this.watchingSessions) return;
     this.watchingSessions = true;
+    // Made once for the client's life: the bridge keeps watching for as long as the page runs.
     users.subscribe(undefined, () => {
       const waiting = this.waitingForSession;
       if (!waiting || !hasSession()) return;

@@ -22,6 +22,7 @@ export class AccessMonitor {
   feature_list: unknown;
 
   constructor(transitions: Transitions, features: FeatureSwitches | undefined, currentUser: () => unknown) {
+    // The monitor lives as long as the client's router, and so does this subscription.
     features?.subscribe(currentUser(), undefined, (_event, map) => {
       this.feature_list = map;
     });

@@ -15,7 +15,7 @@ beforeAll(async () => {
   expect(await strict.started()).toBe(true);
 });
 
-afterAll(() => Promise.all([relaxed.shutdown(), strict.shutdown()]));
+afterAll(() => Promise.all([relaxed.dispose(), strict.dispose()]));
 
 const run = (text: string, inputs: Record<string, unknown> = {}) =>
   createExpressionExecutor(async () => relaxed, { memoryLimitBytes: ONBOARDING_EXPRESSION_LIMITS.memoryLimitBytes })(

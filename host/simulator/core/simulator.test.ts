@@ -282,7 +282,7 @@ describe("SimulatorCore", () => {
       core.subscribe(TRAINER_ID, FTMS, INDOOR_BIKE_DATA);
       core.subscribe(HEART_RATE_ID, HEART_RATE_SERVICE, HEART_RATE_MEASUREMENT);
       vi.advanceTimersByTime(5000);
-      core.shutdown();
+      core.dispose();
       return events.flatMap((e) => (e.kind === "data" ? [[...e.value!].join(",")] : []));
     };
     expect(run(7)).toEqual(run(7));

@@ -183,7 +183,7 @@ export class SimulatorCore {
   }
 
   /** Ends every timer; nothing is delivered afterwards. */
-  shutdown(): void {
+  dispose(): void {
     this.#advertising?.cancel();
     this.#readings?.cancel();
     this.#advertising = this.#readings = undefined;

@@ -67,7 +67,7 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
     cyclingPlayer: (input: ConstructorParameters<typeof CyclingVideoCtrl>[1], screenDeps: PlayerScreenDeps) => {
       const ctrl = new CyclingVideoCtrl({ ...base, ...screenDeps, platform: () => options.platform } as never, input);
       screens.push(screenDeps);
-      vi.spyOn(ctrl, "leave");
+      vi.spyOn(ctrl, "dispose");
       vi.spyOn(ctrl, "resumeFromSave");
       made.push(ctrl);
       return ctrl;
@@ -143,11 +143,11 @@ describe("the cycling player screen's life", () => {
     // The video element was there when the ride started its video.
     expect(s.video.initialize).toHaveBeenCalledTimes(1);
     expect(document.getElementById("player")?.tagName).toBe("VIDEO");
-    expect(s.made[0].leave).not.toHaveBeenCalled();
+    expect(s.made[0].dispose).not.toHaveBeenCalled();
 
     await s.go("elsewhere");
     expect(page()).toBeNull();
-    expect(s.made[0].leave).toHaveBeenCalledTimes(1);
+    expect(s.made[0].dispose).toHaveBeenCalledTimes(1);
     expect(s.devices.stop).toHaveBeenCalledTimes(1);
 
     // A new entry is a new ride.

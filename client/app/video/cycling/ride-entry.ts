@@ -32,7 +32,7 @@ export class RideEntry {
       this.offCtrl?.();
       const ctrl = this.ctrl;
       this.ctrl = undefined;
-      ctrl.leave();
+      ctrl.dispose();
     });
   }
 

@@ -5,7 +5,7 @@ import { useEntryController } from "./simple-video-screen";
 
 afterEach(() => cleanup());
 
-function Screen({ create, seen }: { create: () => { release(): void }; seen: (value: unknown) => void }) {
+function Screen({ create, seen }: { create: () => { dispose(): void }; seen: (value: unknown) => void }) {
   seen(useEntryController(create));
   return null;
 }
@@ -16,14 +16,14 @@ test.each([
   ["under React's development check", true],
   ["without it", false],
 ])("one controller per entry, released once when the screen goes, %s", async (_name, strict) => {
-  const release = vi.fn();
-  const create = vi.fn(() => ({ release }));
+  const dispose = vi.fn();
+  const create = vi.fn(() => ({ dispose }));
   const seen: unknown[] = [];
   const screen = <Screen create={create} seen={(v) => seen.push(v)} />;
   const view = render(strict ? <StrictMode>{screen}</StrictMode> : screen);
   await flush();
   expect(create).toHaveBeenCalledTimes(1);
-  expect(release).not.toHaveBeenCalled();
+  expect(dispose).not.toHaveBeenCalled();
   expect(seen.at(-1)).toBe(create.mock.results[0]?.value);
   view.rerender(strict ? <StrictMode>{screen}</StrictMode> : screen);
   await flush();
@@ -31,7 +31,7 @@ test.each([
 
   view.unmount();
   await flush();
-  expect(release).toHaveBeenCalledTimes(1);
+  expect(dispose).toHaveBeenCalledTimes(1);
 
   // A new entry makes a new controller.
   render(strict ? <StrictMode>{screen}</StrictMode> : screen);
@@ -43,7 +43,7 @@ test("a screen that goes as the next one comes is released before the next contr
   const order: string[] = [];
   const maker = (name: string) => () => {
     order.push(`make ${name}`);
-    return { release: () => void order.push(`release ${name}`) };
+    return { dispose: () => void order.push(`dispose ${name}`) };
   };
   const view = render(
     <StrictMode>
@@ -57,5 +57,5 @@ test("a screen that goes as the next one comes is released before the next contr
     </StrictMode>,
   );
   await flush();
-  expect(order).toEqual(["make first", "release first", "make second"]);
+  expect(order).toEqual(["make first", "dispose first", "make second"]);
 });

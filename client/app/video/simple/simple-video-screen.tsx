@@ -1,6 +1,7 @@
 // The simple video player's screen: the video alone with its big play button, the settings menu,
 // the warnings, the seek bar between the elapsed and remaining times, and the save screen's place.
 import { UIView } from "@uirouter/react";
+import type { Disposable } from "../../../../base/disposable";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { say } from "../../../app.directives/texts";
 import { Volume } from "../../../app.directives/volume";
@@ -21,7 +22,7 @@ import { log } from "../../runtime/log";
  * later, so that check makes one ride, and a screen that goes is released before the next one is made
  * (its keys are then never taken from the next screen).
  */
-export function useEntryController<T extends { release(): void }>(create: () => T): T | undefined {
+export function useEntryController<T extends Disposable>(create: () => T): T | undefined {
   const [value, setValue] = useState<T>();
   // The first render's inputs make the entry's controller.
   const make = useRef(create);
@@ -35,7 +36,7 @@ export function useEntryController<T extends { release(): void }>(create: () => 
     });
     return () => {
       gone = true;
-      made?.release();
+      made?.dispose();
     };
   }, []);
   return value;

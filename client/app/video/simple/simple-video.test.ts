@@ -165,7 +165,7 @@ describe("entry", () => {
       name: "my workout",
       workout: { objectId: "w-9" },
     });
-    unnamed.ctrl.release();
+    unnamed.ctrl.dispose();
     const none = enter(c, { workout: null, videoUrl: {} });
     expect(none.activities.create.mock.calls[0]?.[0]).toMatchObject({
       name: "my workout",
@@ -348,7 +348,7 @@ describe("the save screen and the keys", () => {
       { icon: "fal fa-volume-up", screen_size: "normal" },
       { icon: "fal fa-volume-slash", screen_size: "normal" },
     ]);
-    first.ctrl.release();
+    first.ctrl.dispose();
     const second = enter(c);
     expect(second.ctrl.sound_on).toBe(true);
     expect(second.video.mute).toHaveBeenLastCalledWith(false);
@@ -362,7 +362,7 @@ describe("the save screen and the keys", () => {
     first.ctrl.toggleCrop();
     expect(c.prefs.fit_video_simple).toBe(1);
     first.press(KEY.M);
-    first.ctrl.release();
+    first.ctrl.dispose();
     const second = enter(c);
     expect(second.ctrl.crop).toBe(1);
     second.press(KEY.M);
@@ -374,7 +374,7 @@ describe("the save screen and the keys", () => {
   it("after leaving and entering again, space plays and pauses only the new screen", () => {
     const c = client();
     const first = enter(c);
-    first.ctrl.release();
+    first.ctrl.dispose();
     expect(first.synchronizer.close).toHaveBeenCalledTimes(1);
     const second = enter(c);
     second.press(KEY.SPACE);
@@ -469,8 +469,8 @@ describe("the save screen and the keys", () => {
     const e = enter(c, STREAMING, { crashReporter });
     expect(crashReporter.setWorkout).toHaveBeenCalledWith({ id: "obj-1", name: "Morning Flow" });
     e.ctrl.toggleVideo();
-    e.ctrl.release();
-    e.ctrl.release();
+    e.ctrl.dispose();
+    e.ctrl.dispose();
     expect(e.synchronizer.close).toHaveBeenCalledTimes(1);
     expect(crashReporter.setWorkout).toHaveBeenLastCalledWith(null);
     expect(e.power.allowDisplaySleep).toHaveBeenCalledWith("simple-video");

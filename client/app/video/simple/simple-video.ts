@@ -527,7 +527,7 @@ export class SimpleVideoCtrl {
   // Leaving
 
   /** Leaving the screen: the synchroniser stops the clock and releases the video; keys and timers end. */
-  release(): void {
+  dispose(): void {
     if (this.released) return;
     const { deps } = this;
     if (this.is_playing) deps.power?.allowDisplaySleep(KEEP_AWAKE);

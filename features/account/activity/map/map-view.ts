@@ -57,7 +57,8 @@ export const createMapLibreView: CreateMapView = async ({ container, style, cent
     fadeDuration: 0,
     transformRequest: (url) => ({ url: withAccessToken(url, styleUrl, accessToken) }),
   });
-  // A style or tile that does not load leaves the map empty, which is all the rider needs to see of it.
+  // A style or tile that does not load leaves the map empty, which is all the rider needs to see of it; the
+  // listener ends with the map (`remove`).
   map.on("error", () => undefined);
   return {
     setStyle(url) {
