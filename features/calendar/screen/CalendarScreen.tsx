@@ -289,12 +289,19 @@ export function CalendarScreen({
     [rowHeight],
   );
 
+  // The list opens at the followed week with the window's height, so that its first drawing holds the weeks shown.
+  const [opening] = useState(() => {
+    const row = rowIndexForDate(DateUtils.dateFromShortDateString(target.day), today);
+    return { offset: rowTop(row ?? TODAY_INDEX), rect: { width: window.innerWidth, height: window.innerHeight } };
+  });
   const virtualizer = useVirtualizer({
     count: ROW_COUNT,
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight,
     overscan: 1,
     getItemKey: (index) => index,
+    initialOffset: opening.offset,
+    initialRect: opening.rect,
   });
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
@@ -526,6 +533,8 @@ export function CalendarScreen({
   const [listShown, setListShown] = useState<HTMLDivElement | null>(null);
   const listRef = useCallback((element: HTMLDivElement | null) => {
     scroller.current = element;
+    // The list stands where its rows were laid out for.
+    if (element) element.scrollTop = virtualizerRef.current.scrollOffset ?? 0;
     setListShown(element);
   }, []);
   useEffect(() => {
