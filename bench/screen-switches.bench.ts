@@ -102,7 +102,8 @@ export default async function screenSwitchesBench(): Promise<BenchResult[]> {
             unit: "ms",
             goal: LONGEST_TASK_GOAL_MS,
           },
-          { name: `${step.name}: longest task, first visit`, value: runs[0]!, unit: "ms" },
+          // A first visit also loads and compiles the screen's code: it is held to the same goal.
+          { name: `${step.name}: longest task, first visit`, value: runs[0]!, unit: "ms", goal: LONGEST_TASK_GOAL_MS },
         ];
       });
     } finally {

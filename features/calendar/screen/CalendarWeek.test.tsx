@@ -5,7 +5,8 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "../../shared/library/document-store";
 import { CalendarService, type CalendarApi } from "../../shared/calendar/calendar-service";
-import { CalendarWeek, SYNC_DELAY_MS } from "./CalendarWeek";
+import { CalendarWeek, CalendarWeekRow, SYNC_DELAY_MS } from "./CalendarWeek";
+import { CalendarRowHeightCache } from "./row-height-cache";
 
 const state = vi.hoisted(() => {
   const state = {
@@ -53,7 +54,7 @@ function fakeApi(): CalendarApi & { getUserPlans: ReturnType<typeof vi.fn> } {
   } as never;
 }
 
-function renderWeek(useServiceData = true) {
+function renderWeek(useServiceData = true, topOfCalendarScreenOffset = 166) {
   return renderWithUiKit(
     <CalendarWeek
       style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
@@ -66,7 +67,7 @@ function renderWeek(useServiceData = true) {
       useServiceData={useServiceData}
       targetDay="2024-05-08"
       setDayRef={() => undefined}
-      topOfCalendarScreenOffset={166}
+      topOfCalendarScreenOffset={topOfCalendarScreenOffset}
     />,
     { path: "/calendar" },
   );
@@ -133,4 +134,84 @@ test("a plan preview row reads neither the calendar nor the device's rides", asy
     "11",
     "12",
   ]);
+});
+
+test.each([
+  { name: "the estimate", stored: undefined, measured: 674, relaid: 0 },
+  { name: "another height than the estimate", stored: undefined, measured: 690, relaid: 1 },
+])("a row measured at $name asks the list for a new layout $relaid time(s)", ({ stored, measured, relaid }) => {
+  state.service = new CalendarService(fakeApi(), new MemoryDocumentStore());
+  const cache = new CalendarRowHeightCache(674);
+  if (stored !== undefined) cache.set(260, stored);
+  const rect = vi
+    .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+    .mockReturnValue({ height: measured, width: 1000, top: 0, left: 0, bottom: measured, right: 1000 } as DOMRect);
+  const onRowMeasured = vi.fn();
+  renderWithUiKit(
+    <CalendarWeekRow
+      index={260}
+      top={0}
+      fixedHeight={40}
+      today={today}
+      todayIndex={260}
+      activeCache={cache}
+      cacheGeneration={0}
+      useServiceData={false}
+      onRowMeasured={onRowMeasured}
+      layout="schedule"
+      dense={false}
+      summary
+      targetDay="2024-05-08"
+      setDayRef={() => undefined}
+      topOfCalendarScreenOffset={166}
+    />,
+    { path: "/calendar" },
+  );
+  rect.mockRestore();
+  expect(onRowMeasured).toHaveBeenCalledTimes(relaid);
+  expect(cache.rowHeight(260)).toBe(measured);
+});
+
+test("a new top line makes every day observe against it, and the old observers go", () => {
+  const observers: Array<{ margin: string; disconnected: boolean }> = [];
+  class FakeObserver {
+    readonly record: { margin: string; disconnected: boolean };
+    constructor(_callback: unknown, options: { rootMargin: string }) {
+      this.record = { margin: options.rootMargin, disconnected: false };
+      observers.push(this.record);
+    }
+    observe() {}
+    disconnect() {
+      this.record.disconnected = true;
+    }
+  }
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+  try {
+    state.service = new CalendarService(fakeApi(), new MemoryDocumentStore());
+    const week = (offset: number) => (
+      <CalendarWeek
+        style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+        startDate={monday}
+        endDate={sunday}
+        today={today}
+        layout="schedule"
+        dense={false}
+        summary
+        useServiceData={false}
+        targetDay="2024-05-08"
+        setDayRef={() => undefined}
+        dayChangedVisibility={() => undefined}
+        topOfCalendarScreenOffset={offset}
+      />
+    );
+    const view = renderWithUiKit(week(166), { path: "/calendar" });
+    const live = () => observers.filter((o) => !o.disconnected).map((o) => o.margin);
+    expect(live()).toEqual(Array(7).fill("-166px 0px 0px 0px"));
+    view.rerender(week(80));
+    expect(live()).toEqual(Array(7).fill("-80px 0px 0px 0px"));
+    view.unmount();
+    expect(live()).toEqual([]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

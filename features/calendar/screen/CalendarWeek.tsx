@@ -65,6 +65,27 @@ export interface LayoutFlags {
   summary: boolean;
 }
 
+/**
+ * The top line of the calendar area as the day cells read it: one record per week that keeps its identity,
+ * so a new line makes the cells observe again without drawing them again.
+ */
+class ViewLine {
+  readonly #listeners = new Set<() => void>();
+
+  constructor(public offset: number) {}
+
+  set(offset: number): void {
+    if (offset === this.offset) return;
+    this.offset = offset;
+    for (const listener of this.#listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
 function CalendarDayHeader({ day, layout, dense, today }: { day: Date; today: Date } & Omit<LayoutFlags, "summary">) {
   const theme = useTheme();
   const isToday = isSameDay(day, today);
@@ -108,7 +129,8 @@ function CalendarDayHeader({ day, layout, dense, today }: { day: Date; today: Da
   return <Box css={{ display: "flex", justifyContent: dense ? "center" : "flex-end", padding: 4 }}>{badge}</Box>;
 }
 
-interface CalendarDayProps extends DayCellCallbacks, Omit<LayoutFlags, "summary"> {
+interface CalendarDayProps extends Omit<DayCellCallbacks, "topOfCalendarScreenOffset">, Omit<LayoutFlags, "summary"> {
+  viewLine: ViewLine;
   day: Date;
   today: Date;
   last: boolean;
@@ -125,7 +147,7 @@ function CalendarDay({
   setDayRef,
   dayChangedVisibility,
   handleDayClick,
-  topOfCalendarScreenOffset,
+  viewLine,
   children,
 }: CalendarDayProps) {
   const theme = useTheme();
@@ -138,15 +160,24 @@ function CalendarDay({
   useEffect(() => {
     const element = ref.current;
     if (!element || !dayChangedVisibility || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) dayChangedVisibility(text, entry.isIntersecting, entry);
-      },
-      { threshold: VISIBILITY_THRESHOLDS, rootMargin: `-${topOfCalendarScreenOffset}px 0px 0px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [text, dayChangedVisibility, topOfCalendarScreenOffset]);
+    let observer: IntersectionObserver | undefined;
+    const observe = () => {
+      observer?.disconnect();
+      observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) dayChangedVisibility(text, entry.isIntersecting, entry);
+        },
+        { threshold: VISIBILITY_THRESHOLDS, rootMargin: `-${viewLine.offset}px 0px 0px 0px` },
+      );
+      observer.observe(element);
+    };
+    observe();
+    const unsubscribe = viewLine.subscribe(observe);
+    return () => {
+      unsubscribe();
+      observer?.disconnect();
+    };
+  }, [text, dayChangedVisibility, viewLine]);
 
   useEffect(() => {
     if (targetDay !== text) return;
@@ -320,6 +351,24 @@ function CalendarWeekContainer({
   );
 }
 
+type WeekDays = ReturnType<typeof daysOf>;
+
+const sameDays = (a: WeekDays, b: WeekDays) =>
+  a.length === b.length &&
+  a.every(
+    (day, n) =>
+      day.date.getTime() === b[n]!.date.getTime() &&
+      day.entries.length === b[n]!.entries.length &&
+      day.entries.every((entry, i) => entry === b[n]!.entries[i]),
+  );
+
+/** The previous days while the new ones hold the same dates and entries. */
+function useSameDays(days: WeekDays): WeekDays {
+  const kept = useRef(days);
+  if (kept.current !== days && !sameDays(kept.current, days)) kept.current = days;
+  return kept.current;
+}
+
 /** The entries of each of the seven days from the three sources, in order: agenda, projected, local. */
 function daysOf(
   start: Date,
@@ -368,6 +417,8 @@ export function CalendarWeek({
   const [syncAllowed, setSyncAllowed] = useState(false);
   const [open, setOpen] = useState(false);
   const [localDays, setLocalDays] = useState<CalendarDayCell[]>();
+  const [viewLine] = useState(() => new ViewLine(topOfCalendarScreenOffset));
+  useEffect(() => viewLine.set(topOfCalendarScreenOffset), [viewLine, topOfCalendarScreenOffset]);
 
   useEffect(() => {
     const timer = systemClock.setTimeout(() => setSyncAllowed(true), SYNC_DELAY_MS);
@@ -395,10 +446,12 @@ export function CalendarWeek({
     };
   }, [offline, useServiceData, agenda, from]);
 
-  const days = useMemo(
+  const computedDays = useMemo(
     () => daysOf(new Date(from), [agendaWeek?.days, projectedWeek?.days, useServiceData ? localDays : undefined]),
     [from, agendaWeek, projectedWeek, localDays, useServiceData],
   );
+  // The same days with the same entries keep their record, so that the cells are not drawn again.
+  const days = useSameDays(computedDays);
   const cards = useMemo(() => days.map((d) => d.entries.map((entry) => getActivityData(entry))), [days]);
   const rows = useMemo(
     () =>
@@ -453,7 +506,7 @@ export function CalendarWeek({
             setDayRef={setDayRef}
             dayChangedVisibility={dayChangedVisibility}
             handleDayClick={handleDayClick}
-            topOfCalendarScreenOffset={topOfCalendarScreenOffset}
+            viewLine={viewLine}
           >
             {cardElements[n]}
           </MemoCalendarDay>
@@ -523,8 +576,10 @@ export const CalendarWeekRow = memo(function CalendarWeekRow({
             const height = row.getBoundingClientRect().height;
             // A page that is not shown (the player has the window) measures nothing.
             if (height === 0) return;
+            // The list already lays the row out at this height (stored, or the estimate): nothing to redo.
+            const unchanged = activeCache.rowHeight(index) === height;
             activeCache.set(index, height);
-            onRowMeasured();
+            if (!unchanged) onRowMeasured();
           },
     [denseGrid, activeCache, index, onRowMeasured],
   );

@@ -96,6 +96,7 @@ export function useJumpLock(jumping: boolean, setJumping: Setter<boolean>): void
  */
 export function useListShown(
   scroller: RefObject<HTMLDivElement | null>,
+  virtualizerRef: RefObject<{ scrollOffset: number | null }>,
   clearCaches: () => void,
   setTarget: Setter<CalendarTarget>,
 ): (element: HTMLDivElement | null) => void {
@@ -103,9 +104,11 @@ export function useListShown(
   const listRef = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
+      // The list stands where its rows were laid out for.
+      if (element) element.scrollTop = virtualizerRef.current.scrollOffset ?? 0;
       setListShown(element);
     },
-    [scroller],
+    [scroller, virtualizerRef],
   );
   useEffect(() => {
     if (!listShown || typeof ResizeObserver === "undefined") return;

@@ -10,7 +10,14 @@ import { systemClock } from "../../../base";
 import { useNavigation } from "../../../ui-kit";
 import { useCalendarViewMemory } from "../data/CalendarProvider";
 import { DateUtils } from "../../shared/calendar/date-utils";
-import { calendarTopOffset, ROW_COUNT, weekHeaderHeight, type CalendarLayout } from "./calendar-geometry";
+import {
+  calendarTopOffset,
+  ROW_COUNT,
+  rowIndexForDate,
+  TODAY_INDEX,
+  weekHeaderHeight,
+  type CalendarLayout,
+} from "./calendar-geometry";
 import type { CalendarLive, CalendarTarget, HeaderMonth, TodayDirection } from "./calendar-screen-state";
 import { useCalendarLayout } from "./useCalendarLayout";
 import { useJumpLock, useJumps, useListShown, useResizeFollow } from "./useCalendarJumps";
@@ -57,12 +64,19 @@ function useCalendarList({
     },
     [rowHeight],
   );
+  // The list opens at the followed week with the window's height, so that its first drawing holds the weeks shown.
+  const [opening] = useState(() => {
+    const row = rowIndexForDate(DateUtils.dateFromShortDateString(live.current.target.day), live.current.today);
+    return { offset: rowTop(row ?? TODAY_INDEX), rect: { width: window.innerWidth, height: window.innerHeight } };
+  });
   const virtualizer = useVirtualizer({
     count: ROW_COUNT,
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight,
     overscan: 1,
     getItemKey: (index) => index,
+    initialOffset: opening.offset,
+    initialRect: opening.rect,
   });
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
@@ -139,7 +153,7 @@ export function useCalendarScreen({ useServiceData, planPreview }: { useServiceD
   useTargetEffect({ target, layout, dense, headerMonth, live, setTarget, setHeaderMonth, setScrollToIndex });
   useScrollToRow(scroller, scrollToIndex, resizing, rowTop, setLoadingSuspended);
   useJumpLock(jumping, setJumping);
-  const listRef = useListShown(scroller, clearCaches, setTarget);
+  const listRef = useListShown(scroller, list.virtualizerRef, clearCaches, setTarget);
   useResizeFollow(clearCaches, setTarget, setResizing);
   useTopOffset({ scroller, headerHeight, resizing, layout, summary, dense, setTopOffset });
   const range = virtualizer.range;

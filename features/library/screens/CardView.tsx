@@ -1,6 +1,6 @@
 // The drill-down's card area: the count line, the sort menu, the list/grid switch kept in the rider's
 // settings, and one lazily built card per item.
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { FormattedMessage, useIntl } from "react-intl";
 import { systemClock, type Clock } from "../../../base";
@@ -198,7 +198,8 @@ function useGrowingCount(total: number, clock: Clock, first: () => number): numb
   const [shown, setShown] = useState(() => Math.max(FIRST_CARDS, first()));
   useEffect(() => {
     if (shown >= total) return;
-    const timer = clock.setTimeout(() => setShown((n) => n + MORE_CARDS), 0);
+    // A transition: the rider's input goes before drawing more of the list.
+    const timer = clock.setTimeout(() => startTransition(() => setShown((n) => n + MORE_CARDS)), 0);
     return () => timer.cancel();
   }, [shown, total, clock]);
   return Math.min(shown, total);

@@ -3,6 +3,7 @@
 import {
   Fragment,
   isValidElement,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -415,7 +416,8 @@ export function LazyContentCard({
   useEffect(() => {
     const element = placeholder.current;
     if (visible || !element) return;
-    return observer.observe(element, () => setVisible(true));
+    // Transitions, so that the cards coming into view are drawn in parts that yield to the page.
+    return observer.observe(element, () => startTransition(() => setVisible(true)));
   }, [observer, visible]);
 
   useEffect(() => {
@@ -426,7 +428,7 @@ export function LazyContentCard({
     if (!visible) return;
     const timer = clock.setTimeout(() => {
       setCached(contentId);
-      setLoading(false);
+      startTransition(() => setLoading(false));
     }, skeletonTimeout);
     return () => timer.cancel();
   }, [cached, visible, skeletonTimeout, contentId, setCached, clock]);

@@ -1,5 +1,5 @@
 // The library route: the landing page, or the drill-down that the query's `variant` and `key` name.
-import { useCallback, useEffect, useState } from "react";
+import { startTransition, useCallback, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { useNavigation } from "../../../ui-kit";
 import { useLibrary } from "../data/library-provider";
@@ -21,20 +21,25 @@ export function LibraryRoute() {
 
   useEffect(() => {
     const root = readLibraryQuery(search);
-    if (root) {
-      setRootLibraryConfig(root.type, root.key);
-      setShowLandingPage(false);
-    } else {
-      resetSearchString();
-      resetRootLibraryConfig();
-      setShowLandingPage(true);
-    }
+    // A transition, so that drawing a long drill-down yields to the page between its parts.
+    startTransition(() => {
+      if (root) {
+        setRootLibraryConfig(root.type, root.key);
+        setShowLandingPage(false);
+      } else {
+        resetSearchString();
+        resetRootLibraryConfig();
+        setShowLandingPage(true);
+      }
+    });
   }, [search, setRootLibraryConfig, resetRootLibraryConfig, resetSearchString]);
 
   const select = useCallback(
     (variant: LibraryVariant, key: string) => {
-      appendSearchQuery({ variant, key });
-      setRootLibraryConfig(variant, key);
+      startTransition(() => {
+        appendSearchQuery({ variant, key });
+        setRootLibraryConfig(variant, key);
+      });
     },
     [appendSearchQuery, setRootLibraryConfig],
   );

@@ -1,6 +1,6 @@
 // The details screen's state: the ride or calendar item on show, the fetch that brings it, the save of
 // its title and notes, and what the body derives from it.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ActivityPatch, UserPlanItem } from "../../../../api-client";
 import { ResponseStatus } from "../../../../schema";
 import { useLogger } from "../../../../shell/services/shell-services";
@@ -60,7 +60,8 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
       return await work();
     } finally {
       setRunning((n) => n - 1);
-      if (fetch) setFetching((n) => n - 1);
+      // A fetched record is drawn in a transition (as it is set), so that a long ride's sections yield to the page.
+      if (fetch) startTransition(() => setFetching((n) => n - 1));
     }
   }, []);
 
@@ -78,7 +79,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
             const activity = await service.getActivity(activityId);
             if (mine !== generation.current) return;
             if (activity?.deleted === true) setDeleted(true);
-            else if (activity) setRecord({ ...activity, markedComplete: false });
+            else if (activity) startTransition(() => setRecord({ ...activity, markedComplete: false }));
             else failed();
           } catch (error) {
             failed(error);
@@ -90,7 +91,7 @@ export function ActivityProvider({ children }: { children?: ReactNode }) {
           try {
             const item: UserPlanItem | undefined = await getAgenda(agendaId);
             if (mine !== generation.current) return;
-            if (item) setRecord({ ...item, markedComplete: true });
+            if (item) startTransition(() => setRecord({ ...item, markedComplete: true }));
             else failed();
           } catch (error) {
             failed(error);
