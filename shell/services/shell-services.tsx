@@ -1,14 +1,13 @@
 // The main interface's services, made once by the composition root at start-up (shell/startup/composition-root.ts)
 // and handed to React in one slot; each provider and hook below takes its service from here.
 import type { ReactNode } from "react";
-import { DesktopHostService } from "../bridges/desktop-host-service";
+import type { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
-import { APP_CONFIG } from "../config/app-config";
-import { CrashReportsLoader } from "../crash/crash-loader";
-import { ErrorContext } from "../crash/error-context";
-import { LocalDatabaseService } from "../database/local-database-service";
-import { Logger } from "../logging/logger";
-import { LocaleService } from "../messages/locale-service";
+import type { CrashReportsLoader } from "../crash/crash-loader";
+import type { ErrorContext } from "../crash/error-context";
+import type { LocalDatabaseService } from "../database/local-database-service";
+import type { Logger } from "../logging/logger";
+import type { LocaleService } from "../messages/locale-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
 import { AuthService } from "./auth-service";
@@ -42,32 +41,26 @@ export interface ShellServices {
   locale: LocaleService;
 }
 
+/** What the composition root makes before the services over the back-end client (a test makes its own). */
+export interface ShellBase {
+  logger: Logger;
+  desktopHost: DesktopHostService;
+  /** The local database, quitting through that desktop host service when it cannot open. */
+  localDatabase: LocalDatabaseService;
+  /** The page's side of the player host bridge; by default one that waits for the user service's stored rider. */
+  playerHost?: PlayerHost;
+  errorContext: ErrorContext;
+  crashReports: CrashReportsLoader;
+  locale: LocaleService;
+}
+
 /**
- * The services over the one back-end client wrapper, the desktop host service, the local database (by default
- * the build's database, quitting through that desktop host service when it cannot open), the page's side of the
- * player host bridge (by default one that waits for the user service's stored rider), the crash-report context and
- * the crash reports over it (with the build's settings), and the locale. The composition root calls this once at
- * start-up; a test or a sample page calls it over the client it built.
+ * The services over the one back-end client wrapper and what the caller made before it. The composition root calls
+ * this once at start-up; a test or a sample page calls it over the client and the base it built.
  */
 export function makeShellServices(
   apiClient: ApiClient,
-  {
-    logger = new Logger(),
-    desktopHost = new DesktopHostService(),
-    localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: APP_CONFIG.DATABASE_NAME }),
-    playerHost,
-    errorContext = new ErrorContext(),
-    crashReports = new CrashReportsLoader(APP_CONFIG, errorContext),
-    locale = new LocaleService(),
-  }: {
-    logger?: Logger;
-    desktopHost?: DesktopHostService;
-    localDatabase?: LocalDatabaseService;
-    playerHost?: PlayerHost;
-    errorContext?: ErrorContext;
-    crashReports?: CrashReportsLoader;
-    locale?: LocaleService;
-  } = {},
+  { logger, desktopHost, localDatabase, playerHost, errorContext, crashReports, locale }: ShellBase,
 ): ShellServices {
   const user = new UserService(apiClient, logger, errorContext);
   return {

@@ -2,7 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { UiKitTestProviders } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "./document-store";
 import {
@@ -77,7 +78,7 @@ let store = new MemoryDocumentStore();
 function Stack({ client, children }: { client: ApiClient; children?: ReactNode }) {
   return (
     <UiKitTestProviders>
-      <ShellServicesProvider services={makeShellServices(client)}>
+      <ShellServicesProvider services={testShellServices(client)}>
         <LibraryConfigProvider useFilterSortConfig={() => sections}>
           <LibraryFilterUiProvider>
             <LibraryFilterProvider>
