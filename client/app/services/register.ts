@@ -73,7 +73,7 @@ import {
 import { desktopHostInterface, type DesktopHostInterface } from "../../../base/host/host-interfaces";
 import { NarrativeWindow, sendOverlayShortcut } from "../../narrative/narrative-window";
 import { systemClock, type Clock } from "../runtime/clock";
-import { EventBus, rootEvents } from "../runtime/event-bus";
+import { EventBus } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
 import type { RouteExternalWorkout } from "./external-workout";
@@ -210,14 +210,18 @@ export function narrativeWindowClass(
 }
 
 /** The desktop host sizes the player's window itself; elsewhere the page's own full screen serves. */
-export function windowService(host: DesktopHostInterface | undefined = desktopHostInterface()): WindowService {
-  return host ? new DesktopBrowserService(host) : new BrowserService();
+export function windowService(
+  events: EventBus,
+  host: DesktopHostInterface | undefined = desktopHostInterface(),
+): WindowService {
+  return host ? new DesktopBrowserService(host, events) : new BrowserService();
 }
 
 export function registerCommonServices(services: Module): void {
   services
     .service("clock", () => systemClock)
-    .service("rootEvents", () => rootEvents)
+    // The client's one root bus, made with its registry.
+    .service("rootEvents", () => new EventBus())
     .service("languageConfig", (i) => createLanguageConfig(i.get("localStore"), () => window.location.reload()))
     .service("language", (i) => createLanguage(i.get("languageConfig")))
     .service("debugTime", (i) => new DebugTime(i.get("rootEvents")))
@@ -609,7 +613,7 @@ function registerUserServices(services: Module): void {
 
 /** The services only this build has: the phone-shell device services and the web window services. */
 export function registerBuildServices(services: Module, app: Module): void {
-  app.service("browser", () => windowService());
+  app.service("browser", (i) => windowService(i.get("rootEvents")));
   services
     .service("btle", (i) =>
       createBtle(
