@@ -50,6 +50,7 @@ import {
 import { loadSandbox, loadedSandbox } from "../../../sandbox";
 import { ActivitiesService, RecoveryService } from "../../app.services/activities";
 import { cyclingPlayerFactory, type CyclingPlayerFactory } from "../../app.services/player/index";
+import { RideEntries } from "../video/cycling/ride-entry";
 import { UserProfile } from "../../app.services/profile/rider-profile-rules";
 import { publishedHostServices } from "../../app.services/storage/host-services";
 import { RIDES_WAITING_EVENT } from "../host-services";
@@ -178,6 +179,8 @@ declare module "../runtime/registry" {
     routeExternalWorkout: RouteExternalWorkout;
     /** Builds one ride's cycling player for its screen. */
     cyclingPlayer: CyclingPlayerFactory;
+    /** The ride screen's entries, so that a screen mounted again within one entry keeps its ride. */
+    rideEntries: RideEntries;
   }
 }
 
@@ -512,6 +515,7 @@ function registerRideServices(services: Module): void {
       });
     })
     .service("cyclingPlayer", (i) => cyclingPlayerFactory(i))
+    .service("rideEntries", () => new RideEntries())
     .service("heartRate", () => heartRate)
     .service("normalize", () => normalize)
     .service("time", () => time)
