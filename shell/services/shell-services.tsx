@@ -13,6 +13,7 @@ import type { ApiClient } from "./api-client";
 import { AuthService } from "./auth-service";
 import { ExternalServicesService } from "./external-services";
 import { ContextFactory } from "./context-factory";
+import { FeatureServices, type FeatureServiceKey } from "./feature-services";
 import { FeaturesService, storedUserId } from "./features-service";
 import { SettingsService } from "./settings-service";
 import { UserService } from "./user-service";
@@ -39,6 +40,8 @@ export interface ShellServices {
   desktopHost: DesktopHostService;
   /** The locale the texts are shown in. */
   locale: LocaleService;
+  /** The screens' own services, each made once for the inputs its provider hands in. */
+  featureServices: FeatureServices;
 }
 
 /** What the composition root makes before the services over the back-end client (a test makes its own). */
@@ -79,6 +82,7 @@ export function makeShellServices(
     crashReports,
     desktopHost,
     locale,
+    featureServices: new FeatureServices(),
   };
 }
 
@@ -91,6 +95,11 @@ export { useOptionalShellServices, useShellServices };
 /** The page's one logger, for the components and hooks that log. */
 export function useLogger(): Logger {
   return useShellServices().logger;
+}
+
+/** The registry's service of `key` for these inputs; the same one while they stay the same. */
+export function useFeatureService<T, I extends readonly unknown[]>(key: FeatureServiceKey<T, I>, ...inputs: I): T {
+  return useShellServices().featureServices.get(key, ...inputs);
 }
 
 /** Offers the composition root's services (in tests, a record the test built) to the tree below. */

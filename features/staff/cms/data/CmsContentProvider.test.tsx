@@ -39,8 +39,9 @@ function mount(api: FakeApiClient, channels: Channel[] | undefined, locale = new
     seen.push(useCmsContent());
     return null;
   }
+  const services = testShellServices(api);
   const tree = (list: Channel[] | undefined) => (
-    <ShellServicesProvider services={testShellServices(api)}>
+    <ShellServicesProvider services={services}>
       <LocaleProvider service={locale}>
         <CmsContentProvider useChannels={() => list}>
           <Probe />
