@@ -94,3 +94,30 @@ test("a page that never asks for the calendar never loads its code", async () =>
   expect(factory).not.toHaveBeenCalled();
   vi.doUnmock("./calendar-service");
 });
+
+test("every provider over the one set of services reaches the one calendar", async () => {
+  vi.resetModules();
+  const { CalendarProvider, loadCalendarServiceCode, useCalendar } = await import("./CalendarProvider");
+  const { ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  const { testShellServices } = await import("../../../shell/services/shell-services.fixture");
+  await loadCalendarServiceCode();
+  const services = testShellServices({} as ApiClient);
+  const seen: unknown[] = [];
+  function Screen() {
+    seen.push(useCalendar());
+    return null;
+  }
+  const mounted = () =>
+    render(
+      <ShellServicesProvider services={services}>
+        <CalendarProvider>
+          <Screen />
+        </CalendarProvider>
+      </ShellServicesProvider>,
+    );
+  mounted();
+  cleanup();
+  mounted();
+  expect(seen.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(seen).size).toBe(1);
+});
