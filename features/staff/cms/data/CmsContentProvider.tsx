@@ -42,8 +42,8 @@ export function useLibraryChannels(): Channel[] | undefined {
   return useLibraryConfig().libraryConfig.channels;
 }
 
-// Stores are built in render (memo), so a re-run effect under strict mode must not start a second load: the
-// provider keeps the stores it has started.
+// A re-run effect under strict mode must not start a second load: each mount keeps the stores it has started
+// (a later mount loads the shared store again).
 function once(started: WeakSet<object>, store: object, start: () => void): void {
   if (started.has(store)) return;
   started.add(store);
