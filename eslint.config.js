@@ -226,8 +226,9 @@ export default tseslint.config(
   // No mutable module state in product code: what lives for the page is held by the instance that owns it (a
   // service of a composition root, a provider's state, a class instance). Tests, fixtures and the recording core's
   // AssemblyScript keep theirs. The exceptions say why where they stand: the back-end client wrapper's
-  // one-instance check (a second construction fails), and the page's one expression evaluator, which the main
-  // interface and the player client share.
+  // one-instance check (a second construction fails), the page's one expression evaluator, which the main
+  // interface and the player client share, and four keyed memos of static interfaces or page-life objects (the
+  // last token's roles, the parsed user agents, the desktop host's guarded face, a palette's card marks).
   {
     files: productFolders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
     ignores: [...testNames.map((name) => `**/${name}`), "vond/core/assembly/**"],
@@ -241,6 +242,13 @@ export default tseslint.config(
           selector,
           message: "No module-level `let`: keep the state in the instance that owns it.",
         })),
+        // A table typed `ReadonlyMap` is a constant; any other module-level map is state.
+        ...["Program > VariableDeclaration", "Program > ExportNamedDeclaration > VariableDeclaration"].map(
+          (declaration) => ({
+            selector: `${declaration} > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.typeName.name='ReadonlyMap']) > NewExpression.init[callee.name=/^(Map|WeakMap)$/]`,
+            message: "No module-level `Map` or `WeakMap`: keep the state in the instance that owns it.",
+          }),
+        ),
       ],
     },
   },

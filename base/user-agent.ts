@@ -2,6 +2,8 @@
 // agent does not change, so each text is parsed once, and every part the app asks of it comes from that result.
 import UAParser from "ua-parser-js";
 
+// `PlatformHelper` is all static by its interface, so the results are kept here, per text (a page has one or two).
+// eslint-disable-next-line no-restricted-syntax
 const parsedTexts = new Map<string, UAParser.IResult>();
 
 /** Everything the parser reads from a user-agent text. An empty text parses to the page's own agent. */

@@ -238,6 +238,15 @@ describe("module state", () => {
     ["client/app.services/x.fixture.ts", "let ids = 0;\nexport const next = () => ++ids;\n", false],
     ["vond/core/assembly/x.ts", "let level = 4;\nexport const read = () => level;\n", false],
     ["e2e/x.spec.ts", "let page = 0;\nexport const read = () => page;\n", false],
+    ["features/library/x.ts", "const seen = new Map<string, number>();\nexport const read = () => seen;\n", true],
+    ["base/x.ts", "export const kept = new WeakMap<object, number>();\n", true],
+    [
+      "client/app/x.ts",
+      'const names: ReadonlyMap<number, string> = new Map([[1, "a"]]);\nexport const n = names;\n',
+      false,
+    ],
+    ["ui-kit/x.ts", "export function f() {\n  const local = new Map();\n  return local;\n}\n", false],
+    ["shell/services/x.test.ts", "const seen = new Map();\nexport const read = () => seen;\n", false],
   ])("in %s, %j is refused: %s", async (file, text, expected) => {
     expect(await flagged(file, text, "no-restricted-syntax")).toBe(expected);
   });

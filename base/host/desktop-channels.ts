@@ -44,6 +44,9 @@ function refuse(direction: "send on" | "listen to", channel: unknown): void {
   );
 }
 
+// The host puts its interface on the window for the page's life, and every part of the app asks the window for it:
+// one face per host object, held no longer than the host object is.
+// eslint-disable-next-line no-restricted-syntax
 const guarded = new WeakMap<DesktopHostInterface, DesktopHostInterface>();
 
 /**

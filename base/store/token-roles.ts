@@ -4,6 +4,8 @@
 // fixes its claims, and a new token (sign-in, renewal) replaces the one kept.
 import { jwtDecode } from "jwt-decode";
 
+// The static role checks have no instance to hold it: one entry, the last token text, whose claims it fixes.
+// eslint-disable-next-line no-restricted-syntax
 const decoded = new Map<string, readonly string[]>();
 
 function decodeRoles(token: string): readonly string[] {

@@ -1,11 +1,11 @@
 // The loading overlay, fed by the loading service through the root event "loading".
 import { useEffect, useState } from "react";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import { CrankPicture } from "./icons";
 import { isLoadingOn, LOADING_OFF, receiveLoading, type LoadingState } from "./loading-state";
 import { say, type Texts } from "./texts";
 
-export function Loading({ texts, events = rootEvents }: { texts: Texts; events?: EventBus }) {
+export function Loading({ texts, events }: { texts: Texts; events: EventBus }) {
   const [state, setState] = useState<LoadingState>(LOADING_OFF);
   const loadingText = say(texts, "loading", "loading");
 

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { ChangeSignal } from "../app.services/player/change-signal";
 import { CONNECTION_SERVICES } from "../app.services/connections/connections";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import { log } from "../app/runtime/log";
 import {
   MODAL_HOST_START,
@@ -42,7 +42,7 @@ export interface ModalHostDeps extends DialogDeps {
   go: (state: string, params?: Record<string, unknown>) => Promise<unknown>;
   routeWorkout: (request: { id?: unknown; target: string; sport: string; parameters: Record<string, unknown> }) => void;
   setComplete: (agendaId: string) => Promise<unknown>;
-  events?: EventBus;
+  events: EventBus;
 }
 
 /** Holds the host's state so events, buttons and the Escape key all see the latest one. */
@@ -97,7 +97,7 @@ const errorMessage = (result: unknown): string | undefined => {
 };
 
 export function ModalHost(deps: ModalHostDeps) {
-  const { events = rootEvents } = deps;
+  const { events } = deps;
   const controller = useMemo(
     () => new ModalHostController({ connections: () => deps.connections.getConnections(), isAdmin: deps.isAdmin }),
     // The host lives for the page frame with the services it was given.

@@ -1,6 +1,6 @@
 // The notice bar, fed by the notice service through the root event "notice".
 import { useCallback, useEffect, useState } from "react";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import type { OpenExternal } from "../web.services/open-external";
 import { AttentionIcon, CloseMark } from "./icons";
 import {
@@ -21,10 +21,10 @@ export interface NoticeProps {
   /** Calls the handler whenever the page location starts to change; returns the unsubscribe function. */
   subscribeLocationStart?: (handler: () => void) => () => void;
   openExternal?: OpenExternal;
-  events?: EventBus;
+  events: EventBus;
 }
 
-export function Notice({ texts, view, subscribeLocationStart, openExternal, events = rootEvents }: NoticeProps) {
+export function Notice({ texts, view, subscribeLocationStart, openExternal, events }: NoticeProps) {
   const [state, setState] = useState<NoticeState>(NOTICE_OFF);
 
   useEffect(() => {

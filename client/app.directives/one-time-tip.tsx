@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { systemClock, type Clock } from "../../base/clock";
 import { isRecord } from "../../base/guards";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 
 declare module "../app/runtime/event-bus" {
   interface RootEvents {
@@ -43,11 +43,11 @@ export interface HelperProps {
   store: HelperStore;
   /** Set while the tip shows. */
   onAction?: (showing: boolean) => void;
-  events?: EventBus;
+  events: EventBus;
   clock?: Clock;
 }
 
-export function Helper({ tipKey, riderId, store, onAction, events = rootEvents, clock = systemClock }: HelperProps) {
+export function Helper({ tipKey, riderId, store, onAction, events, clock = systemClock }: HelperProps) {
   const [tip, setTip] = useState<TipRecord>();
 
   useEffect(() => {

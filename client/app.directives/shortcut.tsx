@@ -2,18 +2,18 @@
 // In the small window mode the record goes to the overlay window instead.
 import { useEffect, useState } from "react";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import { SOUND_OFF_ICON, SOUND_ON_ICON } from "../app.services/player/player-keys";
 import { shortcutDurationMs, shortcutView, type ShortcutView } from "./shortcut-view";
 
 export interface ShortcutProps {
   /** The window host's hand-over of a record to the overlay window. */
   hiddenWindowShortcut: (record: Record<string, unknown>) => void;
-  events?: EventBus;
+  events: EventBus;
   clock?: Clock;
 }
 
-export function Shortcut({ hiddenWindowShortcut, events = rootEvents, clock = systemClock }: ShortcutProps) {
+export function Shortcut({ hiddenWindowShortcut, events, clock = systemClock }: ShortcutProps) {
   const [view, setView] = useState<ShortcutView>();
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The window's own title bar on Windows desktops: menu, minimise, full screen and close.
 import { useEffect, useState } from "react";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import { log } from "../app/runtime/log";
 import type { WindowSize } from "../web.services/browser";
 import { CloseMark } from "./icons";
@@ -18,10 +18,10 @@ export interface TitlebarProps {
   browser: { minimize(): void; toggleFullScreen(): Promise<void> | WindowSize };
   /** Closes the current window through the desktop host. */
   closeWindow: () => void;
-  events?: EventBus;
+  events: EventBus;
 }
 
-export function Titlebar({ platform, menuPopup, browser, closeWindow, events = rootEvents }: TitlebarProps) {
+export function Titlebar({ platform, menuPopup, browser, closeWindow, events }: TitlebarProps) {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     const scope = new AbortController();

@@ -1,6 +1,6 @@
 // The volume control of the video or the sound effects: five steps of 20.
 import { useEffect, useRef, useState } from "react";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import { litSegmentsOf } from "./volume-steps";
 
 export interface VolumeProps {
@@ -11,7 +11,7 @@ export interface VolumeProps {
   video: { setVolume(value: number): void };
   sounds: { setVolume(value: number): void };
   users: { updatePreferences(partial: Record<string, unknown>): void };
-  events?: EventBus;
+  events: EventBus;
 }
 
 export const VOLUME_STEP = 20;
@@ -20,7 +20,7 @@ export function volumeValue(percent: number | undefined | null): number {
   return typeof percent === "number" && Number.isFinite(percent) ? Math.round(percent * 100) : 100;
 }
 
-export function Volume({ percent, onPercent, media, video, sounds, users, events = rootEvents }: VolumeProps) {
+export function Volume({ percent, onPercent, media, video, sounds, users, events }: VolumeProps) {
   const [value, setValue] = useState(() => volumeValue(percent));
   const videoReady = useRef(false);
   const level = useRef(percent ?? 1);

@@ -1,7 +1,7 @@
 // The stack of live warnings of a player screen, fed by the root event "warning".
 import { useEffect, useMemo, useState } from "react";
 import { systemClock, type Clock } from "../../base/clock";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import type { OpenExternal } from "../web.services/open-external";
 import { AttentionIcon, ATTENTION_YELLOW, BatteryIcon, BATTERY_RED } from "./icons";
 import { isWebAddress } from "./safe-link";
@@ -9,11 +9,11 @@ import { WarningStack, type StoredWarning } from "./warning-stack";
 
 export interface WarningsProps {
   openExternal: OpenExternal;
-  events?: EventBus;
+  events: EventBus;
   clock?: Clock;
 }
 
-export function Warnings({ openExternal, events = rootEvents, clock = systemClock }: WarningsProps) {
+export function Warnings({ openExternal, events, clock = systemClock }: WarningsProps) {
   const [shown, setShown] = useState<readonly StoredWarning[]>([]);
   const stack = useMemo(() => new WarningStack(clock, setShown), [clock]);
 

@@ -1,6 +1,6 @@
 // The desktop form of the window-size service: each request is a size sent to the host on "browser".
 import { desktopHostInterface, type DesktopHostInterface } from "../../base/host/host-interfaces";
-import { rootEvents, type EventBus } from "../app/runtime/event-bus";
+import type { EventBus } from "../app/runtime/event-bus";
 import type { WindowService, WindowSize } from "../web.services/browser";
 
 declare module "../app/runtime/event-bus" {
@@ -23,7 +23,7 @@ export class DesktopBrowserService implements WindowService {
 
   constructor(
     private readonly host: Host | undefined = desktopHostInterface(),
-    private readonly events: EventBus = rootEvents,
+    private readonly events: EventBus,
     private readonly win: Window | undefined = globalThis.window,
   ) {}
 

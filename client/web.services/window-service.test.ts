@@ -86,8 +86,8 @@ describe("the window service contract", () => {
   });
 
   test("the registry binds the desktop form inside the desktop host and the web form elsewhere", () => {
-    expect(windowService(fakeHost().host)).toBeInstanceOf(DesktopBrowserService);
-    expect(windowService(undefined)).toBeInstanceOf(BrowserService);
+    expect(windowService(new EventBus(), fakeHost().host)).toBeInstanceOf(DesktopBrowserService);
+    expect(windowService(new EventBus(), undefined)).toBeInstanceOf(BrowserService);
   });
 });
 

@@ -9,7 +9,8 @@ import { TIMELINE_CHECK_SLOT } from "../../base/host/player-namespace";
 import { ensureClientNamespace } from "../../client/app/host-services";
 import { parseTriggers } from "../../client/app.services/tick/parse-triggers";
 import { ApiClient } from "../../shell/services/api-client";
-import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../shell/services/shell-services";
+import { testShellServices } from "../../shell/services/shell-services.fixture";
 import { FeaturesProvider } from "../../shell/services/FeaturesProvider";
 import { SettingsProvider } from "../../shell/services/SettingsProvider";
 import { UserProvider } from "../../shell/services/UserProvider";
@@ -105,7 +106,7 @@ function Panel() {
 ensureClientNamespace()[TIMELINE_CHECK_SLOT] = parseTriggers;
 const client = new ApiClient(LocalStore.get("USER_TOKEN") || undefined);
 createRoot(document.getElementById("root")!).render(
-  <ShellServicesProvider services={makeShellServices(client)}>
+  <ShellServicesProvider services={testShellServices(client)}>
     <UserProvider>
       <SettingsProvider>
         <FeaturesProvider>

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../shell/messages/LocaleProvider";
-import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../shell/services/shell-services";
+import { testShellServices } from "../../shell/services/shell-services.fixture";
 import { SIGN_IN_TIMEOUT_MS } from "../../shell/services/auth-service";
 import { fakeApiClient } from "../../shell/services/test-support";
 import { UserProvider } from "../../shell/services/UserProvider";
@@ -22,7 +23,7 @@ function open(path: string, client = fakeApiClient()) {
     { initialEntries: [path] },
   );
   render(
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={testShellServices(client)}>
       <UserProvider>
         <ThemeProvider>
           <LocaleProvider>

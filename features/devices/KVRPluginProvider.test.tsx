@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { makeShellServices, ShellServicesProvider } from "../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../shell/services/shell-services";
+import { testShellServices } from "../../shell/services/shell-services.fixture";
 import { UserProvider } from "../../shell/services/UserProvider";
 import { fakeApiClient } from "../../shell/services/test-support";
 import { LocalStore } from "../../shell/storage/local-store";
@@ -52,7 +53,7 @@ function mount(user: Record<string, unknown>) {
   // The back end confirms the stored rider.
   const client = fakeApiClient({ impersonateUser: async () => ({ status: "Success", user }) });
   return render(
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={testShellServices(client)}>
       <UserProvider>
         <KVRPluginProvider>
           <Probe />

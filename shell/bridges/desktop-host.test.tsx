@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { installHostFace, type HostControl } from "../../host/browser/faces";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { LocaleService } from "../messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { ShellServicesProvider } from "../services/shell-services";
+import { testShellServices } from "../services/shell-services.fixture";
 import { fakeApiClient } from "../services/test-support";
 import { UserProvider, useUserContextState, type UserContextState } from "../services/UserProvider";
 import { HOST_TO_PAGE_CHANNELS, PAGE_TO_HOST_CHANNELS, guardDesktopHost } from "../../base/host/desktop-channels";
@@ -243,7 +244,7 @@ describe("DesktopHostProvider", () => {
       return null;
     }
     render(
-      <ShellServicesProvider services={makeShellServices(fakeApiClient())}>
+      <ShellServicesProvider services={testShellServices(fakeApiClient())}>
         <UserProvider>
           <DesktopHostProvider>
             <User />

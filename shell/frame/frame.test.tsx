@@ -11,7 +11,8 @@ import { LocaleService } from "../messages/locale-service";
 import { ApiClient, resetApiClientForTests } from "../services/api-client";
 import { useApiClient } from "../services/ApiClientProvider";
 import { useFeatures } from "../services/FeaturesProvider";
-import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { ShellServicesProvider } from "../services/shell-services";
+import { testShellServices } from "../services/shell-services.fixture";
 import { UserProvider } from "../services/UserProvider";
 import { AppProviders } from "./AppRoot";
 import { TitleBar } from "./TitleBar";
@@ -91,7 +92,7 @@ describe("AppProviders", () => {
       );
     }
     render(
-      <ShellServicesProvider services={makeShellServices(client)}>
+      <ShellServicesProvider services={testShellServices(client)}>
         <UserProvider>
           <ThemeProvider>
             <LocaleProvider>

@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 import { AppErrorBoundary } from "../frame/AppErrorBoundary";
 import { LocaleService } from "../messages/locale-service";
-import { makeShellServices } from "../services/shell-services";
+import { testShellServices } from "../services/shell-services.fixture";
 import { fakeApiClient } from "../services/test-support";
 import { AppRouter } from "./AppRouter";
 import { ProviderStack } from "./provider-stack.fixture";
@@ -19,7 +19,7 @@ test("a failure inside a route's screen reaches the app's error boundary, not th
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   window.history.replaceState(null, "", "/");
   const onError = vi.fn();
-  const services = makeShellServices(fakeApiClient(), { locale: new LocaleService("en") });
+  const services = testShellServices(fakeApiClient(), { locale: new LocaleService("en") });
   const { container } = render(
     <AppErrorBoundary onError={onError}>
       <ProviderStack services={services}>

@@ -7,7 +7,8 @@ import { CalendarProvider, CalendarUpdateType, useCalendar, type CalendarService
 import { loadCalendarServiceCode } from "../../features/calendar/data/CalendarProvider";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import type { ApiClient } from "../services/api-client";
-import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { ShellServicesProvider } from "../services/shell-services";
+import { testShellServices } from "../services/shell-services.fixture";
 import { CALENDAR_REFRESH_DELAY_MS, PlayerHost } from "../bridges/player-host-bridge";
 import { MorvaneProvider } from "./player-host-bridge-route";
 
@@ -48,7 +49,7 @@ test("the published host services carry a refreshCalendarDates that updates the 
   await loadCalendarServiceCode();
   render(
     <ShellServicesProvider
-      services={makeShellServices({} as ApiClient, { localDatabase: {} as LocalDatabaseService, playerHost })}
+      services={testShellServices({} as ApiClient, { localDatabase: {} as LocalDatabaseService, playerHost })}
     >
       <CalendarProvider>
         <RouterProvider router={router} />

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ErrorContext } from "../crash/crash-reports";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import type { ApiClient } from "../services/api-client";
-import { makeShellServices, ShellServicesProvider } from "../services/shell-services";
+import { ShellServicesProvider } from "../services/shell-services";
+import { testShellServices } from "../services/shell-services.fixture";
 import {
   MorvaneProvider,
   playerTarget,
@@ -317,7 +318,7 @@ describe("the player route", () => {
       );
       render(
         <ShellServicesProvider
-          services={makeShellServices({} as ApiClient, { localDatabase: database, playerHost: host, errorContext })}
+          services={testShellServices({} as ApiClient, { localDatabase: database, playerHost: host, errorContext })}
         >
           <RouterProvider router={router} />
         </ShellServicesProvider>,
@@ -357,7 +358,7 @@ describe("rides that wait to be uploaded", () => {
     }
     render(
       <ShellServicesProvider
-        services={makeShellServices({} as ApiClient, { localDatabase: database, playerHost: host })}
+        services={testShellServices({} as ApiClient, { localDatabase: database, playerHost: host })}
       >
         <UiKitTestProviders>
           <SnackbarProvider>

@@ -7,7 +7,7 @@ import { MessageCatalogue } from "../messages/message-catalogue";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { setViewport } from "../../ui-kit/testing";
 import { LocaleService } from "../messages/locale-service";
-import { makeShellServices } from "../services/shell-services";
+import { testShellServices } from "../services/shell-services.fixture";
 import { fakeApiClient, tokenWith, type FakeApiClient } from "../services/test-support";
 import { LocalStore } from "../storage/local-store";
 import { APP_CONFIG } from "../config/app-config";
@@ -62,7 +62,7 @@ const noRides = { get: async () => undefined, getAll: async () => [] } as unknow
 
 /** The shell's services over the rider's back end, as the composition root would make them. */
 const servicesFor = (rider?: Rider) =>
-  makeShellServices(arrange(rider), { localDatabase: noRides, locale: new LocaleService(undefined, catalogue) });
+  testShellServices(arrange(rider), { localDatabase: noRides, locale: new LocaleService(undefined, catalogue) });
 
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

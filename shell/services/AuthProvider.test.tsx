@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../messages/LocaleProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { LocalStore } from "../storage/local-store";
-import { makeShellServices, ShellServicesProvider, type ShellServices } from "./shell-services";
+import { ShellServicesProvider, type ShellServices } from "./shell-services";
+import { testShellServices } from "./shell-services.fixture";
 import { AnalyticsService, SIGN_IN_TIMEOUT_MS, type PageAnalytics } from "./auth-service";
 import { AnalyticsProvider, AuthProvider, useAnalytics, useAuthContext, type AuthContextValue } from "./AuthProvider";
 import { useExternalShareService } from "./ExternalShareServiceProvider";
@@ -35,7 +36,7 @@ function openUnderRouter(client: FakeApiClient, path = "/auth/login", analytics?
     ],
     { initialEntries: ["/", path], initialIndex: 1 },
   );
-  services = makeShellServices(client);
+  services = testShellServices(client);
   render(
     <ShellServicesProvider services={services}>
       <UserProvider>

@@ -35,6 +35,12 @@ const [useUserContextState, UserContextSlot, useOptionalUserContextState] =
   ContextFactory.create<UserContextState>("UserContextState");
 export { useOptionalUserContextState, useUserContextState };
 
+/** The signed-in rider's id, or nothing (signed out, or outside the user context). */
+export function useSignedInUserId(): string | undefined {
+  const id = useOptionalUserContextState()?.user?.id;
+  return typeof id === "string" && id ? id : undefined;
+}
+
 /**
  * Offers the user context over the root's user service, rebuilt whenever the published user or token
  * changes. The logger's e-mail field follows the published user.

@@ -2,7 +2,8 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Logger } from "../logging/logger";
 import { LocalStore } from "../storage/local-store";
-import { makeShellServices, ShellServicesProvider } from "./shell-services";
+import { ShellServicesProvider } from "./shell-services";
+import { testShellServices } from "./shell-services.fixture";
 import { ExternalServicesService as Services } from "./external-services";
 import { NO_EXTERNAL_SERVICES } from "./api-client";
 import {
@@ -114,7 +115,7 @@ describe("the provider", () => {
       ...overrides,
     });
     render(
-      <ShellServicesProvider services={makeShellServices(client, { logger })}>
+      <ShellServicesProvider services={testShellServices(client, { logger })}>
         <UserProvider>
           <ExternalShareServiceProvider>
             <Probe />

@@ -7,7 +7,8 @@ import { LogEvents } from "../logging/log-events";
 import { Logger, type LogRecord } from "../logging/logger";
 import { LoggingConfigWatcher } from "../logging/LoggingConfigWatcher";
 import { LocalStore } from "../storage/local-store";
-import { makeShellServices, ShellServicesProvider } from "./shell-services";
+import { ShellServicesProvider } from "./shell-services";
+import { testShellServices } from "./shell-services.fixture";
 import { FeaturesProvider, useFeature, useFeatureActive, useFeatures } from "./FeaturesProvider";
 import type { FeaturesService } from "./features-service";
 import { SettingsProvider, useSettings, type SettingsContextValue } from "./SettingsProvider";
@@ -33,7 +34,7 @@ let logger: Logger;
 
 function Stack({ client, children }: { client: FakeApiClient; children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={makeShellServices(client, { logger })}>
+    <ShellServicesProvider services={testShellServices(client, { logger })}>
       <UserProvider>
         <SettingsProvider>
           <FeaturesProvider>

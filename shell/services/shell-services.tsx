@@ -1,19 +1,19 @@
 // The main interface's services, made once by the composition root at start-up (shell/startup/composition-root.ts)
 // and handed to React in one slot; each provider and hook below takes its service from here.
 import type { ReactNode } from "react";
-import { DesktopHostService } from "../bridges/desktop-host-service";
+import type { DesktopHostService } from "../bridges/desktop-host-service";
 import { PlayerHost } from "../bridges/player-host-bridge";
-import { APP_CONFIG } from "../config/app-config";
-import { CrashReportsLoader } from "../crash/crash-loader";
-import { ErrorContext } from "../crash/error-context";
-import { LocalDatabaseService } from "../database/local-database-service";
-import { Logger } from "../logging/logger";
-import { LocaleService } from "../messages/locale-service";
+import type { CrashReportsLoader } from "../crash/crash-loader";
+import type { ErrorContext } from "../crash/error-context";
+import type { LocalDatabaseService } from "../database/local-database-service";
+import type { Logger } from "../logging/logger";
+import type { LocaleService } from "../messages/locale-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
 import { AuthService } from "./auth-service";
 import { ExternalServicesService } from "./external-services";
 import { ContextFactory } from "./context-factory";
+import { FeatureServices, type FeatureServiceKey } from "./feature-services";
 import { FeaturesService, storedUserId } from "./features-service";
 import { SettingsService } from "./settings-service";
 import { UserService } from "./user-service";
@@ -40,34 +40,30 @@ export interface ShellServices {
   desktopHost: DesktopHostService;
   /** The locale the texts are shown in. */
   locale: LocaleService;
+  /** The screens' own services, each made once for the inputs its provider hands in. */
+  featureServices: FeatureServices;
+}
+
+/** What the composition root makes before the services over the back-end client (a test makes its own). */
+export interface ShellBase {
+  logger: Logger;
+  desktopHost: DesktopHostService;
+  /** The local database, quitting through that desktop host service when it cannot open. */
+  localDatabase: LocalDatabaseService;
+  /** The page's side of the player host bridge; by default one that waits for the user service's stored rider. */
+  playerHost?: PlayerHost;
+  errorContext: ErrorContext;
+  crashReports: CrashReportsLoader;
+  locale: LocaleService;
 }
 
 /**
- * The services over the one back-end client wrapper, the desktop host service, the local database (by default
- * the build's database, quitting through that desktop host service when it cannot open), the page's side of the
- * player host bridge (by default one that waits for the user service's stored rider), the crash-report context and
- * the crash reports over it (with the build's settings), and the locale. The composition root calls this once at
- * start-up; a test or a sample page calls it over the client it built.
+ * The services over the one back-end client wrapper and what the caller made before it. The composition root calls
+ * this once at start-up; a test or a sample page calls it over the client and the base it built.
  */
 export function makeShellServices(
   apiClient: ApiClient,
-  {
-    logger = new Logger(),
-    desktopHost = new DesktopHostService(),
-    localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: APP_CONFIG.DATABASE_NAME }),
-    playerHost,
-    errorContext = new ErrorContext(),
-    crashReports = new CrashReportsLoader(APP_CONFIG, errorContext),
-    locale = new LocaleService(),
-  }: {
-    logger?: Logger;
-    desktopHost?: DesktopHostService;
-    localDatabase?: LocalDatabaseService;
-    playerHost?: PlayerHost;
-    errorContext?: ErrorContext;
-    crashReports?: CrashReportsLoader;
-    locale?: LocaleService;
-  } = {},
+  { logger, desktopHost, localDatabase, playerHost, errorContext, crashReports, locale }: ShellBase,
 ): ShellServices {
   const user = new UserService(apiClient, logger, errorContext);
   return {
@@ -86,6 +82,7 @@ export function makeShellServices(
     crashReports,
     desktopHost,
     locale,
+    featureServices: new FeatureServices(),
   };
 }
 
@@ -98,6 +95,11 @@ export { useOptionalShellServices, useShellServices };
 /** The page's one logger, for the components and hooks that log. */
 export function useLogger(): Logger {
   return useShellServices().logger;
+}
+
+/** The registry's service of `key` for these inputs; the same one while they stay the same. */
+export function useFeatureService<T, I extends readonly unknown[]>(key: FeatureServiceKey<T, I>, ...inputs: I): T {
+  return useShellServices().featureServices.get(key, ...inputs);
 }
 
 /** Offers the composition root's services (in tests, a record the test built) to the tree below. */

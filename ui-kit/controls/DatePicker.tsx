@@ -98,16 +98,12 @@ function LabelledField({
   );
 }
 
-// The pickers' styles come with the pickers' code, laid over the app's theme wherever a picker is drawn.
-const pickerStyles = new WeakMap<Theme, Theme>();
+// The pickers' styles come with the pickers' code, laid over the app's theme wherever a picker is drawn (the theme
+// provider works them out once per outer theme).
 function withPickerStyles(outer: Theme): Theme {
-  const known = pickerStyles.get(outer);
-  if (known) return known;
   const palette = outer.palette as unknown as FenwoPalette;
   const components = { ...outer.components, ...datePickerOverrides(palette), ...pickerFieldDefaults(palette) };
-  const theme = { ...outer, components: components as Theme["components"] };
-  pickerStyles.set(outer, theme);
-  return theme;
+  return { ...outer, components: components as Theme["components"] };
 }
 
 export function DatePicker({

@@ -1,3 +1,4 @@
+import { EventBus } from "../../app/runtime/event-bus";
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Sandbox } from "../../../sandbox/index";
 import { Expressions } from "../expressions/index";
@@ -59,7 +60,7 @@ function recoveringStore(overrides: Partial<ActivitiesOptions> = {}) {
     store: made.adaptor,
     createTimeline: () => {
       timelines += 1;
-      return new Tick({ notices: { warning: () => undefined } });
+      return new Tick({ bus: new EventBus(), notices: { warning: () => undefined } });
     },
     createExpressions: async () => new Expressions({ sandbox, log: () => undefined }),
     log: () => undefined,

@@ -1,3 +1,4 @@
+import { EventBus } from "../../app/runtime/event-bus";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { Sandbox, SandboxRecord } from "../../../sandbox/index";
 import { Expressions } from "../expressions/index";
@@ -27,7 +28,7 @@ const track = (name: string, objects: unknown[] = []): TriggerTrack =>
 
 /** Warm 0-60 s and Work 60-120 s in "Main" (a "effort" label at 70-80 s), Work again 120-180 s in "End". */
 function timeline() {
-  const tick = new Tick({ notices: { warning: () => undefined } });
+  const tick = new Tick({ bus: new EventBus(), notices: { warning: () => undefined } });
   let first: TickUpdate | undefined;
   tick.initialize(
     {

@@ -3,7 +3,7 @@ import { systemClock } from "../../app/runtime/clock";
 import { EventBus } from "../../app/runtime/event-bus";
 import { Sandbox, SandboxFunction } from "../../../sandbox/index";
 import { Tick, type TriggerTrack } from "../tick/index";
-import { Expressions, type ExpressionUsers, type ProfileHistory } from "./index";
+import { Expressions, type ExpressionsSetup, type ExpressionUsers, type ProfileHistory } from "./index";
 import { RELAXED_SANDBOX } from "../../../sandbox/test-limits";
 
 let sandbox: Sandbox;
@@ -24,7 +24,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function make(options: Partial<ConstructorParameters<typeof Expressions>[0]> = {}) {
+function make(options: ExpressionsSetup = {}) {
   logged = [];
   engine = new Expressions({ sandbox, log: (...args) => logged.push(args), ...options });
   return engine;

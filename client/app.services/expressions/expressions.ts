@@ -1,6 +1,6 @@
 import { log } from "../../app/runtime/log";
 import { differenceInYears } from "date-fns";
-import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
+import type { EventBus } from "../../app/runtime/event-bus";
 import { systemClock, type Clock } from "../../app/runtime/clock";
 import { entryForLocale, languages } from "../../app/services/language";
 import {
@@ -79,17 +79,25 @@ export interface ConstantsEntry {
   constants?: WorkoutConstant[];
 }
 
-export interface ExpressionsOptions {
+interface ExpressionsSettings {
   sandbox: Sandbox;
-  /** With it, the engine reads the current rider at once and again on every "users-user". */
-  users?: ExpressionUsers;
-  bus?: EventBus;
   clock?: Clock;
   /** The language service's choice of a localised text. */
   getForLocale?: (map: Record<string, unknown>) => unknown;
   limits?: Partial<SandboxLimits>;
   log?: (message: string, detail?: unknown) => void;
 }
+
+/** With `users`, the engine reads the current rider at once and again on every "users-user" of `bus`. */
+export type ExpressionsOptions = ExpressionsSettings &
+  ({ users?: undefined; bus?: EventBus } | { users: ExpressionUsers; bus: EventBus });
+
+/** The options but the sandbox, kept apart per form so that a rider source still comes with its bus. */
+export type ExpressionsSetup = ExpressionsOptions extends infer T
+  ? T extends unknown
+    ? Omit<T, "sandbox">
+    : never
+  : never;
 
 const HISTORY_SOURCES: [property: string, variable: string][] = [
   ["power20m", "User_20m_Source"],
@@ -165,11 +173,11 @@ export class Expressions {
     this.log = options.log ?? ((message, detail) => log.info(message, detail));
     this.variables.Version = EXPRESSIONS_VERSION;
     Object.assign(this.variables, COMMON_METHODS);
-    const { users } = options;
-    if (users) {
+    if (options.users) {
+      const { users } = options;
       this.processUser(users.getUser(), users);
       // The service lives as long as the client, and so does this subscription.
-      (options.bus ?? rootEvents).on("users-user", (user) => this.processUser(user as ExpressionUser, users));
+      options.bus.on("users-user", (user) => this.processUser(user as ExpressionUser, users));
     }
   }
 

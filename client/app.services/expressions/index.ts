@@ -1,5 +1,5 @@
 import { loadSandbox } from "../../../sandbox/index";
-import { Expressions, type ExpressionsOptions } from "./expressions";
+import { Expressions, type ExpressionsSetup } from "./expressions";
 
 export {
   COMMON_METHODS,
@@ -13,11 +13,12 @@ export {
   type ExpressionUser,
   type ExpressionUsers,
   type ExpressionsOptions,
+  type ExpressionsSetup,
   type ProfileHistory,
   type WorkoutConstant,
 } from "./expressions";
 
 /** The expression engine over the page's one sandbox, loading it first when needed. */
-export async function createExpressions(options: Omit<ExpressionsOptions, "sandbox"> = {}): Promise<Expressions> {
+export async function createExpressions(options: ExpressionsSetup = {}): Promise<Expressions> {
   return new Expressions({ ...options, sandbox: await loadSandbox() });
 }

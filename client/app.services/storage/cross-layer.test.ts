@@ -3,13 +3,14 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { LocalStore } from "../../../shell/storage/local-store";
 import { ClientLocalStore } from "./local-store";
+import { EventBus } from "../../app/runtime/event-bus";
 import { Logger } from "../../../shell/logging/logger";
 
 const logger = new Logger();
 let client: ClientLocalStore;
 beforeEach(() => {
   localStorage.clear();
-  client = new ClientLocalStore();
+  client = new ClientLocalStore({ events: new EventBus() });
 });
 
 describe("entries shared by the main UI and the player client", async () => {

@@ -78,7 +78,7 @@ describe("writing", () => {
         throw new Error("QuotaExceededError");
       },
     } as unknown as Storage;
-    store = new ClientLocalStore({ storage: () => full });
+    store = new ClientLocalStore({ storage: () => full, events: new EventBus() });
     expect(() => store.set("thing", { v: 1 })).toThrow("QuotaExceededError");
   });
 });

@@ -5,7 +5,7 @@ import { isRecord } from "../../../base/guards";
 import { APP_CONFIG } from "../../../base/config/build-config";
 import { decipherText, encipherText } from "../../../base/store/cipher";
 import { ENCIPHERED_PREFIX, StorageKeys } from "../../../base/store/storage-keys";
-import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
+import type { EventBus } from "../../app/runtime/event-bus";
 
 declare module "../../app/runtime/event-bus" {
   interface RootEvents {
@@ -49,7 +49,7 @@ export interface LocalStoreOptions {
   storage?: () => Storage;
   /** The 24-character cipher key; the build's `SERVICE_KEY` by default. */
   key?: () => string;
-  events?: EventBus;
+  events: EventBus;
 }
 
 const USER = "user";
@@ -72,10 +72,10 @@ export class ClientLocalStore {
   private readonly key: () => string;
   private readonly events: EventBus;
 
-  constructor(options: LocalStoreOptions = {}) {
+  constructor(options: LocalStoreOptions) {
     this.storage = options.storage ?? (() => globalThis.localStorage);
     this.key = options.key ?? (() => APP_CONFIG.SERVICE_KEY);
-    this.events = options.events ?? rootEvents;
+    this.events = options.events;
   }
 
   /** The deciphered value, or nothing when the entry is missing, does not decipher or holds null. */

@@ -1,7 +1,7 @@
 import { log } from "../../app/runtime/log";
 import { TrackType, TriggerType, whole } from "../../../metrics-lib/index";
 import { systemClock, type Clock, type TimerHandle } from "../../app/runtime/clock";
-import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
+import type { EventBus } from "../../app/runtime/event-bus";
 import { entryForLocale, languages } from "../../app/services/language";
 import type {
   NoticeRecord,
@@ -59,7 +59,7 @@ export const SECTION_DEFECT_WARNING: NoticeRecord = {
 
 export interface TickOptions {
   clock?: Clock;
-  bus?: EventBus;
+  bus: EventBus;
   /** The notice service; by default warnings go out as the root event "notice". */
   notices?: TickNotices;
   getForLocale?: (map: Record<string, unknown>) => unknown;
@@ -112,9 +112,9 @@ export class Tick {
   private timer: TimerHandle | undefined;
   private subscriber: TickSubscriber | undefined;
 
-  constructor(options: TickOptions = {}) {
+  constructor(options: TickOptions) {
     this.clock = options.clock ?? systemClock;
-    this.bus = options.bus ?? rootEvents;
+    this.bus = options.bus;
     this.notices = options.notices ?? {
       warning: (record) => this.bus.emit("notice", { ...record, type: "warning" }),
     };

@@ -2,7 +2,7 @@
 // sign-in and sign-out, the riders known on this device, preferences, profile changes and the profile history.
 import { systemClock } from "../../../base/clock";
 import { log as clientLog, type LogEntry } from "../../app/runtime/log";
-import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
+import type { EventBus } from "../../app/runtime/event-bus";
 import type { AccountForm } from "../api/api";
 import { isErrorResult } from "../api/error-result";
 import type { EmptyResult } from "../storage/local-store";
@@ -61,7 +61,7 @@ export interface UsersOptions {
   session: { isActive(user: ClientUser | null | undefined): boolean };
   /** `OS_PLATFORM`. */
   platform: () => string;
-  events?: EventBus;
+  events: EventBus;
   log?: { write(entry: LogEntry): void };
   crashReporter?: { setUser(user: unknown): void };
   attribution?: {
@@ -87,7 +87,7 @@ export class UsersService {
     const { api, localStore, store } = options;
     this.rider = new CurrentRider({
       store: localStore,
-      events: options.events ?? rootEvents,
+      events: options.events,
       log,
       crashReporter: options.crashReporter,
     });

@@ -3,7 +3,7 @@
 // "video-time".
 import { codes, type LogEntry } from "../../app/codes";
 import { systemClock, type Clock } from "../../app/runtime/clock";
-import { rootEvents, type EventBus } from "../../app/runtime/event-bus";
+import type { EventBus } from "../../app/runtime/event-bus";
 import { checkVideoAddress, loggableAddress } from "./media-address";
 import { createStreamingPlayer, type StreamingPlayer, type StreamingPlayerFactory } from "./streaming-player";
 import type { PlayerVideoSource } from "./video-content";
@@ -47,7 +47,7 @@ export interface VideoDuration {
 }
 
 export interface VideoServiceOptions {
-  bus?: EventBus;
+  bus: EventBus;
   log: { write(entry: LogEntry): void };
   loading: { on(record: Record<string, unknown>): void; off(record: Record<string, unknown>): void };
   clock?: Clock;
@@ -83,7 +83,7 @@ export class VideoService {
   private lastSource: string | undefined;
 
   constructor(private readonly options: VideoServiceOptions) {
-    this.bus = options.bus ?? rootEvents;
+    this.bus = options.bus;
     this.clock = options.clock ?? systemClock;
     this.createPlayer = options.createPlayer ?? createStreamingPlayer;
   }

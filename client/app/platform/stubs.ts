@@ -1,7 +1,7 @@
 // Window, crash-report, download, stream, menu, IPC and analytics services of this build: their
 // full set of operations, each doing nothing, so that callers run unchanged on every shell.
 import type { SensorAdapter } from "../../app.services/device/types";
-import { rootEvents, type EventBus } from "../runtime/event-bus";
+import type { EventBus } from "../runtime/event-bus";
 
 const nothing = (): void => undefined;
 
@@ -72,7 +72,7 @@ declare module "../runtime/event-bus" {
 
 /** No title bar in this build; its show and hide events are still followed. */
 export class TitlebarService {
-  constructor(private readonly events: EventBus = rootEvents) {}
+  constructor(private readonly events: EventBus) {}
   show(): void {}
   hide(): void {}
   available(): boolean {

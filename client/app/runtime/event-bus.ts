@@ -53,6 +53,3 @@ export class EventBus<Events extends object = RootEvents> {
     return this.handlers.get(name)?.length ?? 0;
   }
 }
-
-/** The client's one root bus. */
-export const rootEvents = new EventBus();

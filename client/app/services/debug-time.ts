@@ -1,5 +1,5 @@
 // The time scale of simulated workout time: 1 unless a debugging tool changes it.
-import { rootEvents, type EventBus } from "../runtime/event-bus";
+import type { EventBus } from "../runtime/event-bus";
 
 export const TIMESCALE_EVENT = "debug-time-timescale";
 
@@ -14,7 +14,7 @@ export type TimeScaleListener = (event: string, scale: number) => void;
 export class DebugTime {
   private scale = 1;
 
-  constructor(private readonly events: EventBus = rootEvents) {}
+  constructor(private readonly events: EventBus) {}
 
   setTimeScale(scale: number): void {
     this.scale = scale;

@@ -1,5 +1,5 @@
 // Dialog requests of the client's services, numbered and raised on the root event "modal".
-import { rootEvents, type EventBus } from "../runtime/event-bus";
+import type { EventBus } from "../runtime/event-bus";
 
 export type ModalId = number | string;
 /** A button's action: any function, called without arguments. */
@@ -34,7 +34,7 @@ export interface RideSummary {
 export class ModalService {
   private counter = 0;
 
-  constructor(private readonly events: EventBus = rootEvents) {}
+  constructor(private readonly events: EventBus) {}
 
   private request(fields: Omit<ModalRequest, "id">, inId?: ModalId): ModalId {
     const id = inId ?? this.counter;

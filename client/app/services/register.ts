@@ -51,6 +51,7 @@ import {
 import { loadSandbox, loadedSandbox } from "../../../sandbox";
 import { ActivitiesService, RecoveryService } from "../../app.services/activities";
 import { cyclingPlayerFactory, type CyclingPlayerFactory } from "../../app.services/player/index";
+import { RideEntries } from "../video/cycling/ride-entry";
 import { UserProfile } from "../../app.services/profile/rider-profile-rules";
 import { publishedHostServices } from "../../app.services/storage/host-services";
 import { RIDES_WAITING_EVENT } from "../host-services";
@@ -74,7 +75,7 @@ import {
 import { desktopHostInterface, type DesktopHostInterface } from "../../../base/host/host-interfaces";
 import { NarrativeWindow, sendOverlayShortcut } from "../../narrative/narrative-window";
 import { systemClock, type Clock } from "../runtime/clock";
-import { EventBus, rootEvents } from "../runtime/event-bus";
+import { EventBus } from "../runtime/event-bus";
 import type { Injector, Module } from "../runtime/registry";
 import { DebugTime } from "./debug-time";
 import type { RouteExternalWorkout } from "./external-workout";
@@ -179,6 +180,8 @@ declare module "../runtime/registry" {
     routeExternalWorkout: RouteExternalWorkout;
     /** Builds one ride's cycling player for its screen. */
     cyclingPlayer: CyclingPlayerFactory;
+    /** The ride screen's entries, so that a screen mounted again within one entry keeps its ride. */
+    rideEntries: RideEntries;
   }
 }
 
@@ -211,14 +214,18 @@ export function narrativeWindowClass(
 }
 
 /** The desktop host sizes the player's window itself; elsewhere the page's own full screen serves. */
-export function windowService(host: DesktopHostInterface | undefined = desktopHostInterface()): WindowService {
-  return host ? new DesktopBrowserService(host) : new BrowserService();
+export function windowService(
+  events: EventBus,
+  host: DesktopHostInterface | undefined = desktopHostInterface(),
+): WindowService {
+  return host ? new DesktopBrowserService(host, events) : new BrowserService();
 }
 
 export function registerCommonServices(services: Module): void {
   services
     .service("clock", () => systemClock)
-    .service("rootEvents", () => rootEvents)
+    // The client's one root bus, made with its registry.
+    .service("rootEvents", () => new EventBus())
     .service("languageConfig", (i) => createLanguageConfig(i.get("localStore"), () => window.location.reload()))
     .service("language", (i) => createLanguage(i.get("languageConfig")))
     .service("debugTime", (i) => new DebugTime(i.get("rootEvents")))
@@ -512,6 +519,7 @@ function registerRideServices(services: Module): void {
       });
     })
     .service("cyclingPlayer", (i) => cyclingPlayerFactory(i))
+    .service("rideEntries", () => new RideEntries())
     .service("heartRate", () => heartRate)
     .service("normalize", () => normalize)
     .service("time", () => time)
@@ -613,7 +621,7 @@ function registerUserServices(services: Module): void {
 
 /** The services only this build has: the phone-shell device services and the web window services. */
 export function registerBuildServices(services: Module, app: Module): void {
-  app.service("browser", () => windowService());
+  app.service("browser", (i) => windowService(i.get("rootEvents")));
   services
     .service("btle", (i) =>
       createBtle(

@@ -3,7 +3,7 @@
 import { systemClock } from "../../../base/clock";
 import { isEmailAddress } from "../../../base/email";
 import { toRGBA } from "../../app.services/tick/workout-trigger";
-import { rootEvents, type EventBus } from "../runtime/event-bus";
+import type { EventBus } from "../runtime/event-bus";
 
 export type NoticeType = "general" | "warning" | "update" | "error";
 export type NoticeRecord = Record<string, unknown> & { type?: NoticeType };
@@ -17,7 +17,7 @@ declare module "../runtime/event-bus" {
 }
 
 export class NoticeService {
-  constructor(private readonly events: EventBus = rootEvents) {}
+  constructor(private readonly events: EventBus) {}
   private raise(type: NoticeType, record: NoticeRecord = {}): void {
     record.type = type;
     this.events.emit("notice", record);
@@ -40,7 +40,7 @@ export class NoticeService {
 }
 
 export class LoadingService {
-  constructor(private readonly events: EventBus = rootEvents) {}
+  constructor(private readonly events: EventBus) {}
   on(record: LoadingRecord = {}): void {
     record.is_on = true;
     this.events.emit("loading", record);

@@ -1,9 +1,12 @@
 // One awards service per API client and signed-in rider, for every signed-in route.
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import { useLogger } from "../../../shell/services/shell-services";
-import { useUserContextState } from "../../../shell/services/UserProvider";
+import type { ApiClient } from "../../../shell/services/api-client";
+import { featureService } from "../../../shell/services/feature-services";
+import type { Logger } from "../../../shell/logging/logger";
+import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
+import { useSignedInUserId } from "../../../shell/services/UserProvider";
 import { AwardsService, type AwardSections } from "./awards-service";
 import { logRejection } from "../../log-failure";
 
@@ -12,12 +15,15 @@ export const NO_AWARDS_PROVIDER = "No awards provider instantiated.";
 const [useAwardsService, AwardsSlot] = ContextFactory.create<AwardsService>("Awards", NO_AWARDS_PROVIDER);
 export { useAwardsService };
 
+const AWARDS_SERVICE = featureService(
+  "awards",
+  (apiClient: ApiClient, logger: Logger, userId: string | undefined) => new AwardsService(apiClient, logger, userId),
+);
+
 export function AwardsProvider({ children }: { children?: ReactNode }) {
   const apiClient = useApiClient();
-  const { user } = useUserContextState();
-  const userId = typeof user?.id === "string" && user.id ? user.id : undefined;
   const logger = useLogger();
-  const service = useMemo(() => new AwardsService(apiClient, logger, userId), [apiClient, logger, userId]);
+  const service = useFeatureService(AWARDS_SERVICE, apiClient, logger, useSignedInUserId());
   return <AwardsSlot value={service}>{children}</AwardsSlot>;
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { fakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
 import { setViewport, UiKitTestProviders } from "../../../ui-kit/testing";
@@ -106,7 +107,7 @@ describe("the diagnostics text", () => {
 
 function Providers({ roles = [], children }: { roles?: string[]; children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={makeShellServices(fakeApiClient())}>
+    <ShellServicesProvider services={testShellServices(fakeApiClient())}>
       <UserProvider>
         <UiKitTestProviders
           path="/more"

@@ -4,18 +4,54 @@ import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
-import { useFeature, useFeatureActive } from "../../../shell/services/FeaturesProvider";
+import { useFeature, useFeatureActive, type FeatureState } from "../../../shell/services/FeaturesProvider";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useSnackbar } from "../../../ui-kit";
 import { createExpressionExecutor, type ExpressionRunner } from "./expression-executor";
 import { OnboardingService, readOnboardingConfig } from "./onboarding-service";
-import { useLogger } from "../../../shell/services/shell-services";
+import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
+import type { ApiClient } from "../../../shell/services/api-client";
+import { featureService } from "../../../shell/services/feature-services";
+import type { Logger } from "../../../shell/logging/logger";
 
 const [useOnboarding, OnboardingSlot] = ContextFactory.create<OnboardingService>(
   "Onboarding",
   "No Onboarding provider instantiated.",
 );
 export { useOnboarding, OnboardingSlot };
+
+/** What the flow reaches of its screen as it is now: the latest navigation, user context and snackbar. */
+interface ScreenHandles {
+  current: {
+    navigate: ReturnType<typeof useNavigate>;
+    setOnboardingComplete: ReturnType<typeof useUserContextState>["setOnboardingComplete"];
+    snackbar: ReturnType<typeof useSnackbar>;
+  };
+}
+
+/** One flow per screen that shows it (its handles), client, switch state and runner. */
+const ONBOARDING_SERVICE = featureService(
+  "onboarding",
+  (
+    apiClient: ApiClient,
+    logger: Logger,
+    onboarding: FeatureState,
+    interstitialsEnabled: boolean,
+    runner: ExpressionRunner,
+    latest: ScreenHandles,
+  ) =>
+    new OnboardingService({
+      apiClient,
+      logger,
+      active: onboarding.active,
+      config: readOnboardingConfig(onboarding.data),
+      interstitialsEnabled,
+      replaceRoute: (path) => logRejection(latest.current.navigate(path, { replace: true }), "Navigation"),
+      setOnboardingComplete: () => latest.current.setOnboardingComplete(),
+      showError: (localizationId) => latest.current.snackbar.showError({ localizationId }),
+      executeExpression: runner,
+    }),
+);
 
 export function OnboardingProvider({
   children,
@@ -40,20 +76,14 @@ export function OnboardingProvider({
   }, [navigate, setOnboardingComplete, snackbar]);
   const runner = useMemo(() => executeExpression ?? createExpressionExecutor(), [executeExpression]);
 
-  const service = useMemo(
-    () =>
-      new OnboardingService({
-        apiClient,
-        logger,
-        active: onboarding.active,
-        config: readOnboardingConfig(onboarding.data),
-        interstitialsEnabled,
-        replaceRoute: (path) => logRejection(latest.current.navigate(path, { replace: true }), "Navigation"),
-        setOnboardingComplete: () => latest.current.setOnboardingComplete(),
-        showError: (localizationId) => latest.current.snackbar.showError({ localizationId }),
-        executeExpression: runner,
-      }),
-    [apiClient, logger, onboarding, interstitialsEnabled, runner],
+  const service = useFeatureService(
+    ONBOARDING_SERVICE,
+    apiClient,
+    logger,
+    onboarding,
+    interstitialsEnabled,
+    runner,
+    latest,
   );
   return <OnboardingSlot value={service}>{children}</OnboardingSlot>;
 }

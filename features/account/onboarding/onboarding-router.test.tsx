@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { FeaturesProvider } from "../../../shell/services/FeaturesProvider";
 import { fakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
@@ -26,7 +27,7 @@ function arrange(path: string, steps: () => Promise<unknown>) {
     executeExpression: vi.fn(),
   });
   renderWithUiKit(
-    <ShellServicesProvider services={makeShellServices(fakeApiClient())}>
+    <ShellServicesProvider services={testShellServices(fakeApiClient())}>
       <UserProvider>
         <FeaturesProvider>
           <SnackbarProvider>

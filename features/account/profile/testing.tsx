@@ -1,7 +1,8 @@
 // Test helpers: the profile screens under the user context (over a fake API client) and the design kit.
 import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
 import { ExternalShareServiceProvider } from "../../../shell/services/ExternalShareServiceProvider";
 import { FeaturesProvider } from "../../../shell/services/FeaturesProvider";
@@ -65,7 +66,7 @@ export function renderForRider(ui: ReactElement, { user = DEMO_RIDER, client, pa
     });
   const content = shares ? <ExternalShareServiceProvider>{ui}</ExternalShareServiceProvider> : ui;
   const result = render(
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={testShellServices(api)}>
       <UserProvider>
         <FeaturesProvider>
           <SettingsProvider>

@@ -3,7 +3,8 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../shell/messages/LocaleProvider";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../shell/services/test-support";
 import { UserProvider } from "../../../shell/services/UserProvider";
 import { Routes } from "../../../shell/navigation/routes";
@@ -36,7 +37,7 @@ function open(path: string | string[], client: FakeApiClient = fakeApiClient()) 
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
   render(
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={testShellServices(client)}>
       <UserProvider>
         <ThemeProvider>
           <LocaleProvider>

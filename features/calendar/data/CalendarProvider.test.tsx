@@ -19,7 +19,8 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   });
   const { CalendarProvider, loadCalendarServiceCode, useCalendar, useOptionalCalendar, useOptionalCalendarUpdater } =
     await import("./CalendarProvider");
-  const { makeShellServices, ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  const { ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  const { testShellServices } = await import("../../../shell/services/shell-services.fixture");
   const updates = vi.spyOn(code.CalendarService.prototype, "updateCalendar").mockImplementation(() => undefined);
 
   const seen: { optional: unknown[]; services: unknown[] } = { optional: [], services: [] };
@@ -35,7 +36,7 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   }
   await act(async () => {
     render(
-      <ShellServicesProvider services={makeShellServices({} as ApiClient)}>
+      <ShellServicesProvider services={testShellServices({} as ApiClient)}>
         <CalendarProvider>
           <Bridge />
           <Suspense fallback={<p>loading</p>}>
@@ -75,13 +76,14 @@ test("a page that never asks for the calendar never loads its code", async () =>
   const factory = vi.fn(() => vi.importActual<typeof CalendarServiceCode>("../../shared/calendar/calendar-service"));
   vi.doMock("../../shared/calendar/calendar-service", factory);
   const { CalendarProvider, useOptionalCalendar } = await import("./CalendarProvider");
-  const { makeShellServices, ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  const { ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  const { testShellServices } = await import("../../../shell/services/shell-services.fixture");
   function Landing() {
     return <p>{useOptionalCalendar() ? "calendar" : "no calendar"}</p>;
   }
   await act(async () => {
     render(
-      <ShellServicesProvider services={makeShellServices({} as ApiClient)}>
+      <ShellServicesProvider services={testShellServices({} as ApiClient)}>
         <CalendarProvider>
           <Landing />
         </CalendarProvider>
@@ -91,4 +93,31 @@ test("a page that never asks for the calendar never loads its code", async () =>
   expect(screen.getByText("no calendar")).toBeTruthy();
   expect(factory).not.toHaveBeenCalled();
   vi.doUnmock("../../shared/calendar/calendar-service");
+});
+
+test("every provider over the one set of services reaches the one calendar", async () => {
+  vi.resetModules();
+  const { CalendarProvider, loadCalendarServiceCode, useCalendar } = await import("./CalendarProvider");
+  const { ShellServicesProvider } = await import("../../../shell/services/shell-services");
+  const { testShellServices } = await import("../../../shell/services/shell-services.fixture");
+  await loadCalendarServiceCode();
+  const services = testShellServices({} as ApiClient);
+  const seen: unknown[] = [];
+  function Screen() {
+    seen.push(useCalendar());
+    return null;
+  }
+  const mounted = () =>
+    render(
+      <ShellServicesProvider services={services}>
+        <CalendarProvider>
+          <Screen />
+        </CalendarProvider>
+      </ShellServicesProvider>,
+    );
+  mounted();
+  cleanup();
+  mounted();
+  expect(seen.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(seen).size).toBe(1);
 });

@@ -2,11 +2,13 @@
 // date and time-zone libraries and the local document store) loads when a screen or the player host first asks
 // for the calendar, so the landing and sign-in screens never fetch it; a screen that asks for the calendar
 // before it has arrived suspends.
-import { use, useMemo, type ReactNode } from "react";
+import { use, type ReactNode } from "react";
 import { logFailure } from "../../log-failure";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { ContextFactory } from "../../../shell/services/context-factory";
+import { featureService } from "../../../shell/services/feature-services";
+import { useFeatureService } from "../../../shell/services/shell-services";
 import type * as CalendarServiceCode from "../../shared/calendar/calendar-service";
 import type { CalendarService, CalendarUpdateType } from "../../shared/calendar/calendar-service";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
@@ -17,24 +19,10 @@ export interface CalendarDayUpdater {
   updateCalendar(type: CalendarUpdateType, dates: readonly Date[]): void;
 }
 
-interface CalendarSlot {
-  /** The service once its code has arrived. */
-  service?: CalendarService;
-  /** The service; the first read starts loading its code. */
-  readonly ready: Promise<CalendarService>;
-  updater: CalendarDayUpdater;
-  /** The calendar screens' row heights and target position, kept for the app's run. */
-  viewMemory: CalendarViewMemory;
-}
-
 const NO_PROVIDER = "No calendar provider instantiated.";
-const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = ContextFactory.create<CalendarSlot>(
-  "Calendar",
-  NO_PROVIDER,
-);
 
 type ServiceCode = typeof CalendarServiceCode;
-// The service's code, loaded once for the page's life: a provider made after it has arrived has its service at
+// The service's code, loaded once for the page's life: a holder made after it has arrived has its service at
 // once, where asking the module system again would suspend its screens for a turn and delay their reveal.
 const serviceCode = loadOnce<ServiceCode>(() => import("../../shared/calendar/calendar-service"));
 
@@ -43,46 +31,69 @@ export function loadCalendarServiceCode(): Promise<ServiceCode> {
   return serviceCode.load();
 }
 
-function calendarSlot(client: ApiClient): CalendarSlot {
-  let ready: Promise<CalendarService> | undefined;
-  // Once the code is here, the service is made at once and read without suspending.
-  const madeNow = (code: ServiceCode) => {
-    const service = new code.CalendarService(client);
-    markFulfilled((ready = Promise.resolve(service)), service);
-    return service;
-  };
-  const code = serviceCode.loaded();
-  const slot: CalendarSlot = {
-    service: code && madeNow(code),
-    get ready() {
-      const arrived = ready ? undefined : serviceCode.loaded();
-      if (arrived) slot.service = madeNow(arrived);
-      return (ready ??= loadCalendarServiceCode().then(({ CalendarService }) => {
-        slot.service = new CalendarService(client);
-        // Set before this runs: the promise is the one being made here.
-        markFulfilled(ready!, slot.service);
-        return slot.service;
-      }));
-    },
-    viewMemory: createCalendarViewMemory(),
-    updater: {
-      updateCalendar(type, dates) {
-        if (slot.service) slot.service.updateCalendar(type, dates);
-        else {
-          slot.ready
-            .then((service) => service.updateCalendar(type, dates))
-            .catch(logFailure("A calendar update (the calendar code did not load)"));
-        }
-      },
-    },
-  };
-  return slot;
+/** The calendar of one back-end client: its one service, made once its code is here, and what its screens share. */
+export class CalendarHolder implements CalendarDayUpdater {
+  #ready: Promise<CalendarService> | undefined;
+  #service: CalendarService | undefined;
+  /** The calendar screens' row heights and target position, kept for the app's run. */
+  readonly viewMemory: CalendarViewMemory = createCalendarViewMemory();
+
+  constructor(private readonly client: ApiClient) {
+    // Once the code is here, the service is made at once and read without suspending.
+    const code = serviceCode.loaded();
+    if (code) this.#madeFrom(code);
+  }
+
+  /** The service once made, else nothing (asking starts nothing). */
+  get service(): CalendarService | undefined {
+    return this.#service;
+  }
+
+  /** The service; the first call starts loading its code. The promise is marked fulfilled once it is, for `use`. */
+  ready(): Promise<CalendarService> {
+    if (this.#ready) return this.#ready;
+    const code = serviceCode.loaded();
+    if (code) return this.#madeFrom(code).ready;
+    const loading: Promise<CalendarService> = loadCalendarServiceCode().then(({ CalendarService }) => {
+      const service = (this.#service = new CalendarService(this.client));
+      markFulfilled(loading, service);
+      return service;
+    });
+    this.#ready = loading;
+    return loading;
+  }
+
+  /** A refresh of some days, kept until the service is there. */
+  updateCalendar(type: CalendarUpdateType, dates: readonly Date[]): void {
+    if (this.#service) this.#service.updateCalendar(type, dates);
+    else {
+      this.ready()
+        .then((service) => service.updateCalendar(type, dates))
+        .catch(logFailure("A calendar update (the calendar code did not load)"));
+    }
+  }
+
+  #madeFrom(code: ServiceCode): { ready: Promise<CalendarService> } {
+    const service = (this.#service = new code.CalendarService(this.client));
+    const ready = Promise.resolve(service);
+    markFulfilled(ready, service);
+    this.#ready = ready;
+    return { ready };
+  }
 }
+
+const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = ContextFactory.create<CalendarHolder>(
+  "Calendar",
+  NO_PROVIDER,
+);
+
+/** One calendar per back-end client, whichever provider asks. */
+const CALENDAR = featureService("calendar", (client: ApiClient) => new CalendarHolder(client));
 
 /** The calendar service; suspends the calling screen until its code has arrived. */
 export function useCalendar(): CalendarService {
   // Always through `use`, also once the service is there: a screen that suspended on it reads it there again.
-  return use(useCalendarSlot().ready);
+  return use(useCalendarSlot().ready());
 }
 
 /** What every calendar screen shares for the app's run. */
@@ -97,12 +108,12 @@ export function useOptionalCalendar(): CalendarService | undefined {
 
 /** A day refresher that reaches the service whenever it arrives, or nothing outside the provider. */
 export function useOptionalCalendarUpdater(): CalendarDayUpdater | undefined {
-  return useOptionalCalendarSlot()?.updater;
+  return useOptionalCalendarSlot();
 }
 
 export function CalendarProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
-  // A new service only for a new client object; the stack keeps one client for the app's run.
-  const slot = useMemo(() => calendarSlot(client), [client]);
-  return <CalendarSlotProvider value={slot}>{children}</CalendarSlotProvider>;
+  // The stack keeps one client for the app's run, so one calendar.
+  const holder = useFeatureService(CALENDAR, client);
+  return <CalendarSlotProvider value={holder}>{children}</CalendarSlotProvider>;
 }

@@ -50,6 +50,8 @@ function statusIcons(status: string, colours: ComplianceColours): ComponentType<
 }
 
 // One component per palette and status, so that a card keeps its marks across renders instead of remounting them.
+// Derived from the theme's palette and held no longer than it is; no instance owns a theme's palette.
+// eslint-disable-next-line no-restricted-syntax
 const made = new WeakMap<ComplianceColours, Map<string, ComponentType<StatusIconsProps>>>();
 
 function cachedStatusIcons(status: string, colours: ComplianceColours): ComponentType<StatusIconsProps> {

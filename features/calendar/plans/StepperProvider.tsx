@@ -8,13 +8,14 @@ import { RiderWeakness, UserRole } from "../../../schema";
 import { SITE_CONFIG } from "../../../shell/config/app-config";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import { useUserContextState } from "../../../shell/services/UserProvider";
+import { useFeatureService } from "../../../shell/services/shell-services";
+import { useSignedInUserId, useUserContextState } from "../../../shell/services/UserProvider";
 import { useLibraryConfig } from "../../shared/library/library-config-providers";
 import { DateUtils } from "../../shared/calendar/date-utils";
-import { PreviewPlanService, type DateRange } from "../../shared/calendar/preview-plan-service";
+import type { DateRange } from "../../shared/calendar/preview-plan-service";
 import type { PlanStep, SelectedPlan, StepOption } from "./plan-steps";
 import { INITIAL_STEPPER, stepperReducer, type StepperWorld } from "./step-machine";
-import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { RIDER_PLANS, useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
 
 export const END_DATE_ALERT = "training-plans.stepper.schedule-step-end-date-alert";
 export const START_DATE_ALERT = "training-plans.stepper.schedule-step-start-date-alert";
@@ -172,7 +173,8 @@ export function StepperProvider({ children }: { children?: ReactNode }) {
   const [selectedDates, setDates] = useState<DateRange | undefined>();
   const [schedulingInfo, setSchedulingInfo] = useState<SchedulingInfo>(initialSchedulingInfo);
   const [selectedPlanOverride, setSelectedPlanOverride] = useState<{ plan: SelectedPlan | undefined } | undefined>();
-  const ownService = useMemo(() => new PreviewPlanService(client), [client]);
+  // Only reads single plans, which the service keeps nothing of: the rider's plans service serves.
+  const ownService = useFeatureService(RIDER_PLANS, client, useSignedInUserId());
 
   // The first step follows the tree while the rider has not gone past it; the plans must be known to offer it.
   const planMapKnown = Object.keys(previewPlanMap).length > 0;

@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { UiKitTestProviders } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "../../shared/library/document-store";
 import {
@@ -75,9 +76,11 @@ const useProfile = () => profile;
 let store = new MemoryDocumentStore();
 
 function Stack({ client, children }: { client: ApiClient; children?: ReactNode }) {
+  // Made once, as the composition root does.
+  const [services] = useState(() => testShellServices(client));
   return (
     <UiKitTestProviders>
-      <ShellServicesProvider services={makeShellServices(client)}>
+      <ShellServicesProvider services={services}>
         <LibraryConfigProvider useFilterSortConfig={() => sections}>
           <LibraryFilterUiProvider>
             <LibraryFilterProvider>

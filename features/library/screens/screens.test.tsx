@@ -3,7 +3,8 @@ import { useEffect, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
-import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { ContentPaneProvider } from "../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "../../shared/library/document-store";
@@ -131,7 +132,7 @@ function Address() {
 async function mountRoute(path: string) {
   const view = render(
     <UiKitTestProviders path={path}>
-      <ShellServicesProvider services={makeShellServices(client())}>
+      <ShellServicesProvider services={testShellServices(client())}>
         <ContentPaneProvider>
           <LibraryProviders>
             <WorkoutProvider useRiderProfile={() => undefined} database={new MemoryDocumentStore()}>
@@ -278,7 +279,7 @@ describe("the card view", () => {
     setSelectedSortConfig: vi.fn(),
   });
   const Workouts = ({ children }: { children?: ReactNode }) => (
-    <ShellServicesProvider services={makeShellServices(client())}>
+    <ShellServicesProvider services={testShellServices(client())}>
       <LibraryProviders>
         <WorkoutProvider useRiderProfile={() => undefined} database={new MemoryDocumentStore()}>
           {children}
@@ -406,7 +407,7 @@ const { useLibraryFilterUi } = await import("../../shared/library/library-config
 
 function FilterUi({ children }: { children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={makeShellServices(client())}>
+    <ShellServicesProvider services={testShellServices(client())}>
       <LibraryProviders>{children}</LibraryProviders>
     </ShellServicesProvider>
   );

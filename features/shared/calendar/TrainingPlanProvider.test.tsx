@@ -2,6 +2,9 @@ import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { SnackbarProvider } from "../../../ui-kit";
 import { renderWithUiKit } from "../../../ui-kit/testing";
+import type { ApiClient } from "../../../shell/services/api-client";
+import { ShellServicesProvider } from "../../../shell/services/shell-services";
+import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { TrainingPlanProvider, useTrainingPlans, type TrainingPlanContextValue } from "./TrainingPlanProvider";
 
 const state: { api: Record<string, ReturnType<typeof vi.fn>>; profile: unknown } = { api: {}, profile: undefined };
@@ -10,6 +13,7 @@ vi.mock("../../../shell/services/UserProvider", () => ({
   useUserContextState: () => ({
     getUserProfile: (name: string) => (name === "riderProfile" ? state.profile : undefined),
   }),
+  useSignedInUserId: () => "r1",
 }));
 
 beforeEach(() => {
@@ -30,11 +34,13 @@ async function mount(isTPB: boolean): Promise<{ current: TrainingPlanContextValu
     return null;
   }
   renderWithUiKit(
-    <SnackbarProvider>
-      <TrainingPlanProvider isTPB={isTPB}>
-        <Probe />
-      </TrainingPlanProvider>
-    </SnackbarProvider>,
+    <ShellServicesProvider services={testShellServices(state.api as unknown as ApiClient)}>
+      <SnackbarProvider>
+        <TrainingPlanProvider isTPB={isTPB}>
+          <Probe />
+        </TrainingPlanProvider>
+      </SnackbarProvider>
+    </ShellServicesProvider>,
   );
   await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   return seen;

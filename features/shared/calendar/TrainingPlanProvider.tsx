@@ -6,7 +6,10 @@ import type { PreviewPlanInputNode, PreviewPlanNode, PreviewPlanUpdate } from ".
 import { ResponseStatus, type RiderWeakness } from "../../../schema";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import { useUserContextState } from "../../../shell/services/UserProvider";
+import type { ApiClient } from "../../../shell/services/api-client";
+import { featureService } from "../../../shell/services/feature-services";
+import { useFeatureService } from "../../../shell/services/shell-services";
+import { useSignedInUserId, useUserContextState } from "../../../shell/services/UserProvider";
 import { useSnackbar } from "../../../ui-kit";
 import {
   PreviewPlanService,
@@ -95,11 +98,16 @@ export function trainingPlanOperations(
   };
 }
 
+/** The plans a rider chooses from; the builder's (all plans, never cached) have a service of their own. */
+const makePlans = (client: ApiClient, _riderId: string | undefined) => new PreviewPlanService(client);
+export const RIDER_PLANS = featureService("plans", makePlans);
+const BUILDER_PLANS = featureService("builder plans", makePlans);
+
 export function TrainingPlanProvider({ children, isTPB = false }: { children?: ReactNode; isTPB?: boolean }) {
   const client = useApiClient();
   const snackbar = useSnackbar();
   const { getUserProfile } = useUserContextState();
-  const service = useMemo(() => new PreviewPlanService(client), [client]);
+  const service = useFeatureService(isTPB ? BUILDER_PLANS : RIDER_PLANS, client, useSignedInUserId());
   const weakness: RiderWeakness | undefined = isTPB ? undefined : weaknessOf(getUserProfile("riderProfile"));
   const [previewPlanTree, setPreviewPlanTree] = useState<PreviewPlanNode[]>(EMPTY_TREE);
   const [previewPlanMap, setPreviewPlanMap] = useState<PreviewPlanMap>(EMPTY_MAP);

@@ -10,18 +10,17 @@ import {
   type SelectedSort,
 } from "./library-types";
 
-const paths = new Map<string, string[]>();
-
-/** The value at a dotted path; a missing step gives no value. */
+/** The value at a dotted path; a missing step gives no value. The path is walked in place, never split. */
 export function valueAt(item: unknown, path: string): unknown {
-  let steps = paths.get(path);
-  if (!steps) paths.set(path, (steps = path.split(".")));
   let value: unknown = item;
-  for (const step of steps) {
+  for (let start = 0; ;) {
+    const end = path.indexOf(".", start);
+    const step = end < 0 ? path.slice(start) : path.slice(start, end);
     if (value === null || typeof value !== "object" || !Object.hasOwn(value, step)) return undefined;
     value = (value as Record<string, unknown>)[step];
+    if (end < 0) return value;
+    start = end + 1;
   }
-  return value;
 }
 
 /** Numbers by value, texts in code-unit order; anything else (a missing value too) has no order. */

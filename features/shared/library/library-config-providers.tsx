@@ -2,6 +2,10 @@
 // filter and sort selections with what the panel draws, and the drill-down's filtered, sorted items.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
+import type { ApiClient } from "../../../shell/services/api-client";
+import { featureService } from "../../../shell/services/feature-services";
+import type { Logger } from "../../../shell/logging/logger";
+import { useSignedInUserId } from "../../../shell/services/UserProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { jsonEqual } from "../../../shell/services/features-service";
 import { useFeature } from "../../../shell/services/FeaturesProvider";
@@ -22,7 +26,7 @@ import {
   type SelectedSort,
   type SortMenuConfig,
 } from "./library-types";
-import { useLogger } from "../../../shell/services/shell-services";
+import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
 
 /** The switch whose configuration data holds the drill-downs' filter and sort configuration. */
 export const LIBRARY_CONFIG_FEATURE = "libraryV2Config";
@@ -51,6 +55,12 @@ const [useLibraryConfig, LibraryConfigSlot] = ContextFactory.create<LibraryConfi
 );
 export { useLibraryConfig };
 
+/** One library configuration per client and rider. */
+const LIBRARY_CONFIG_SERVICE = featureService(
+  "library configuration",
+  (apiClient: ApiClient, logger: Logger, _riderId: string | undefined) => new LibraryConfigService(apiClient, logger),
+);
+
 /** A state that a new value replaces only when it differs in content. */
 function useDeepState<T>(initial: T): [T, (next: T) => void] {
   const [value, setValue] = useState(initial);
@@ -68,7 +78,7 @@ export function LibraryConfigProvider({
 }) {
   const apiClient = useApiClient();
   const logger = useLogger();
-  const service = useMemo(() => new LibraryConfigService(apiClient, logger), [apiClient, logger]);
+  const service = useFeatureService(LIBRARY_CONFIG_SERVICE, apiClient, logger, useSignedInUserId());
   const [libraryConfig, setLibraryConfig] = useDeepState(service.libraryConfig.value);
   const [rootLibraryConfig, setRoot] = useDeepState(service.rootLibraryConfig.value);
   const sections = useStableValue(useFilterSortConfig(), jsonEqual);

@@ -2,9 +2,12 @@
 // each workout's IF and TSS for the rider, computed once per change of the records or the profile.
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
+import { featureService } from "../../../shell/services/feature-services";
+import { useFeatureService } from "../../../shell/services/shell-services";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import { useUserContextState } from "../../../shell/services/UserProvider";
+import { useSignedInUserId, useUserContextState } from "../../../shell/services/UserProvider";
 import { useLibraryConfig } from "./library-config-providers";
+import type { ApiClient } from "../../../shell/services/api-client";
 import type { DocumentStoreApi } from "./document-store";
 import {
   computeWorkoutMetrics,
@@ -53,6 +56,12 @@ export function useSignedInRiderProfile(): RiderProfile | undefined {
 
 const EMPTY = <></>;
 
+/** One workout service per client, cache and rider. */
+const WORKOUT_SERVICE = featureService(
+  "workouts",
+  (apiClient: ApiClient, store: DocumentStoreApi, _riderId: string | undefined) => new WorkoutService(apiClient, store),
+);
+
 export function WorkoutProvider({
   children,
   useRiderProfile = useSignedInRiderProfile,
@@ -68,7 +77,7 @@ export function WorkoutProvider({
   const shared = useOptionalWorkoutStore();
   const store = database ?? shared;
   if (!store) throw new Error(NO_WORKOUT_STORE);
-  const service = useMemo(() => new WorkoutService(apiClient, store), [apiClient, store]);
+  const service = useFeatureService(WORKOUT_SERVICE, apiClient, store, useSignedInUserId());
   const { libraryConfig } = useLibraryConfig();
   const [workouts, setWorkouts] = useState<WorkoutMap>({});
   const [workoutContentCache, setWorkoutContentCache] = useState<WorkoutContentCache | undefined>(undefined);

@@ -14,6 +14,7 @@ import { CyclingVideoScreen, shownValue, START_FAILURE_TEXT } from "./cycling-vi
 import { SILENT_CLIP_RATE } from "./background-audio";
 import { FormattedText } from "./formatted-text";
 import { resolveCyclingScreen, type CyclingScreenResolved } from "./ride-deps";
+import { RideEntries } from "./ride-entry";
 
 const sandbox = vi.hoisted(() => ({ load: vi.fn(async () => ({})) }));
 vi.mock("../../../../sandbox", () => ({ loadSandbox: sandbox.load }));
@@ -51,6 +52,7 @@ function arrange(options: { workout?: Record<string, unknown>; platform?: string
     users,
     clock: systemClock,
     rootEvents: bus,
+    rideEntries: new RideEntries(),
     $state: router.stateService,
     NarrativeWindow: class {
       setStory() {}

@@ -30,7 +30,6 @@ import { INJECTOR_TOKEN, useInjector } from "../screen-services";
 import { silentClipAddress } from "./background-audio";
 import { FormattedText } from "./formatted-text";
 import { createRide, resolveCyclingScreen, type CyclingScreenResolved } from "./ride-deps";
-import { rideEntry } from "./ride-entry";
 import { CloseSign, FullScreenSign, GearSign, MiniViewSign, PauseSign, PlaySign, StatIcon } from "./screen-icons";
 import { SettingsMenu } from "./settings-menu";
 import { log } from "../../runtime/log";
@@ -101,7 +100,9 @@ function CyclingRide({ cyclingVideo, transition }: CyclingVideoScreenProps) {
   // One ride per entry into the state: the resolved record is new at each entry.
   const entry = useMemo(
     () =>
-      rideEntry(cyclingVideo ?? {}, () => createRide(injector, cyclingVideo ?? emptyResolve(), paramsOf(transition))),
+      injector
+        .get("rideEntries")
+        .of(cyclingVideo ?? {}, () => createRide(injector, cyclingVideo ?? emptyResolve(), paramsOf(transition))),
     // The parameters are those of the entry that made the ride; later transitions do not change it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [cyclingVideo, injector],

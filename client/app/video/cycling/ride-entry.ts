@@ -49,15 +49,18 @@ export class RideEntry {
   }
 }
 
-const entries = new WeakMap<object, RideEntry>();
+/** The client's entries into the ride's state, one per resolved record (each entry resolves anew). */
+export class RideEntries {
+  readonly #entries = new WeakMap<object, RideEntry>();
 
-/** The entry of one resolved state (each entry into the state resolves anew). */
-export function rideEntry(key: object, make: () => CyclingVideoCtrl): RideEntry {
-  let entry = entries.get(key);
-  // An ended ride is never shown again: the same record entered anew makes a new ride.
-  if (!entry || entry.isEnded()) {
-    entry = new RideEntry(make);
-    entries.set(key, entry);
+  /** The entry of one resolved state. */
+  of(key: object, make: () => CyclingVideoCtrl): RideEntry {
+    let entry = this.#entries.get(key);
+    // An ended ride is never shown again: the same record entered anew makes a new ride.
+    if (!entry || entry.isEnded()) {
+      entry = new RideEntry(make);
+      this.#entries.set(key, entry);
+    }
+    return entry;
   }
-  return entry;
 }

@@ -3,7 +3,9 @@
 import { startTransition, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { ActivityPatch, UserPlanItem } from "../../../../api-client";
 import { ResponseStatus } from "../../../../schema";
-import { useLogger } from "../../../../shell/services/shell-services";
+import { useFeatureService, useLogger } from "../../../../shell/services/shell-services";
+import type { ApiClient } from "../../../../shell/services/api-client";
+import { featureService } from "../../../../shell/services/feature-services";
 import { LogEvents } from "../../../../shell/logging/log-events";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../../shell/services/context-factory";
@@ -37,9 +39,12 @@ const [useActivity, ActivitySlot] = ContextFactory.create<ActivityState>(
 );
 export { useActivity };
 
+/** The rides' service holds nothing of its own: one per client. */
+const ACTIVITY_SERVICE = featureService("activities", (apiClient: ApiClient) => new ActivityService(apiClient));
+
 export function ActivityProvider({ children }: { children?: ReactNode }) {
   const apiClient = useApiClient();
-  const service = useMemo(() => new ActivityService(apiClient), [apiClient]);
+  const service = useFeatureService(ACTIVITY_SERVICE, apiClient);
   const { getAgenda } = useWorkouts();
   const { intensityMetrics, setContentId } = useContentDetailsViewModel(undefined);
   const snackbar = useSnackbar();

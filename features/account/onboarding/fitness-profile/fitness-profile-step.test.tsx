@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { testShellServices } from "../../../../shell/services/shell-services.fixture";
 import { backendUpdateRiderProfile, backendUpdateUser, fakeApiClient } from "../../../../shell/services/test-support";
 import { UserProvider } from "../../../../shell/services/UserProvider";
 import { PromptHost, PromptProvider, SnackbarHost, SnackbarProvider } from "../../../../ui-kit";
@@ -54,7 +55,7 @@ function arrange(user: Record<string, unknown>) {
     executeExpression,
   });
   renderWithUiKit(
-    <ShellServicesProvider services={makeShellServices(client)}>
+    <ShellServicesProvider services={testShellServices(client)}>
       <UserProvider>
         <SnackbarProvider>
           <PromptProvider>

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from "vi
 import type { Channel } from "../../../../api-client";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { testShellServices } from "../../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { PromptProvider, SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../../ui-kit/testing";
@@ -60,7 +61,7 @@ function CatchSnackbar() {
 
 async function mount(ui: ReactNode) {
   const view = renderWithUiKit(
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={testShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <PromptProvider>
@@ -211,7 +212,7 @@ describe("add-on plans", () => {
     );
     const { result } = renderHook(() => usePlanEditor(api, "p1"), {
       wrapper: ({ children }: { children?: ReactNode }) => (
-        <ShellServicesProvider services={makeShellServices(api)}>
+        <ShellServicesProvider services={testShellServices(api)}>
           <UiKitTestProviders>
             <SnackbarProvider>
               <CatchSnackbar />

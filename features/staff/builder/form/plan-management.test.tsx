@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { testShellServices } from "../../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { PromptHost, PromptProvider, SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
@@ -23,7 +24,7 @@ function CatchSnackbar() {
 
 async function mount(ui: ReactNode) {
   renderWithUiKit(
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={testShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <PromptProvider>

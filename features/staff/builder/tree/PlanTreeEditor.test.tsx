@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { testShellServices } from "../../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
@@ -33,7 +34,7 @@ function CatchSnackbar() {
 
 async function mount() {
   renderWithUiKit(
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={testShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <CatchSnackbar />

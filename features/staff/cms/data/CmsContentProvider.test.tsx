@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Channel } from "../../../../api-client";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { testShellServices } from "../../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { LocalStore } from "../../../../shell/storage/local-store";
 import { CmsContentProvider, useCmsContent, type ContentContextState } from "./CmsContentProvider";
@@ -38,8 +39,9 @@ function mount(api: FakeApiClient, channels: Channel[] | undefined, locale = new
     seen.push(useCmsContent());
     return null;
   }
+  const services = testShellServices(api);
   const tree = (list: Channel[] | undefined) => (
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={services}>
       <LocaleProvider service={locale}>
         <CmsContentProvider useChannels={() => list}>
           <Probe />

@@ -1,9 +1,12 @@
-// One content, video and equipment store per mounted screen tree, and the state the CMS screens and the
+// One content, video and equipment store per client (the content store per channel list too), and the state the CMS screens and the
 // plan builder read through `useCmsContent`.
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { Channel, Content, ContentInput } from "../../../../api-client";
 import { useLocale } from "../../../../shell/messages/LocaleProvider";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
+import type { ApiClient } from "../../../../shell/services/api-client";
+import { featureService } from "../../../../shell/services/feature-services";
+import { useFeatureService } from "../../../../shell/services/shell-services";
 import { ContextFactory } from "../../../../shell/services/context-factory";
 import { useLibraryConfig } from "../../../shared/library/library-config-providers";
 import type { CmsResult } from "./cms-result";
@@ -27,13 +30,20 @@ export interface ContentContextState extends CmsContentState {
 const [useCmsContent, ContentContextSlot] = ContextFactory.create<ContentContextState>("ContentContextState");
 export { useCmsContent };
 
+const CONTENT_STORE = featureService(
+  "CMS content",
+  (client: ApiClient, channels: Channel[] | undefined) => new CmsContentStore(client, channels),
+);
+const VIDEO_STORE = featureService("CMS videos", (client: ApiClient) => new CmsVideoStore(client));
+const EQUIPMENT_STORE = featureService("CMS equipment", (client: ApiClient) => new EquipmentStore(client));
+
 /** The library configuration's channels. */
 export function useLibraryChannels(): Channel[] | undefined {
   return useLibraryConfig().libraryConfig.channels;
 }
 
-// Stores are built in render (memo), so a re-run effect under strict mode must not start a second load: the
-// provider keeps the stores it has started.
+// A re-run effect under strict mode must not start a second load: each mount keeps the stores it has started
+// (a later mount loads the shared store again).
 function once(started: WeakSet<object>, store: object, start: () => void): void {
   if (started.has(store)) return;
   started.add(store);
@@ -51,9 +61,9 @@ export function CmsContentProvider({
   const client = useApiClient();
   const channels = useChannels();
   const { locale } = useLocale();
-  const contentStore = useMemo(() => new CmsContentStore(client, channels), [client, channels]);
-  const videoStore = useMemo(() => new CmsVideoStore(client), [client]);
-  const equipmentStore = useMemo(() => new EquipmentStore(client), [client]);
+  const contentStore = useFeatureService(CONTENT_STORE, client, channels);
+  const videoStore = useFeatureService(VIDEO_STORE, client);
+  const equipmentStore = useFeatureService(EQUIPMENT_STORE, client);
   const [started] = useState(() => new WeakSet<object>());
 
   const [contentState, setContentState] = useState<CmsContentState>(contentStore.current);

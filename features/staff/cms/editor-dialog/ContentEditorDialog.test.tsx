@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Channel, Content } from "../../../../api-client";
 import { LocaleProvider } from "../../../../shell/messages/LocaleProvider";
 import { LocaleService } from "../../../../shell/messages/locale-service";
-import { makeShellServices, ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { ShellServicesProvider } from "../../../../shell/services/shell-services";
+import { testShellServices } from "../../../../shell/services/shell-services.fixture";
 import { fakeApiClient, type FakeApiClient } from "../../../../shell/services/test-support";
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
@@ -31,7 +32,7 @@ function CatchSnackbar() {
 
 function mount(ui: ReactNode) {
   return renderWithUiKit(
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={testShellServices(api)}>
       <LocaleProvider service={new LocaleService("en")}>
         <SnackbarProvider>
           <CatchSnackbar />
