@@ -3,10 +3,12 @@
 // for the calendar, so the landing and sign-in screens never fetch it; a screen that asks for the calendar
 // before it has arrived suspends.
 import { use, useMemo, type ReactNode } from "react";
-import { logFailure } from "../../log-failure";
+import { logFailure } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { ContextFactory } from "../../../shell/services/context-factory";
+import { useLogger } from "../../../shell/services/shell-services";
 import type * as CalendarServiceCode from "./calendar-service";
 import type { CalendarService, CalendarUpdateType } from "./calendar-service";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
@@ -43,7 +45,7 @@ export function loadCalendarServiceCode(): Promise<ServiceCode> {
   return serviceCode.load();
 }
 
-function calendarSlot(client: ApiClient): CalendarSlot {
+function calendarSlot(client: ApiClient, logger: Logger): CalendarSlot {
   let ready: Promise<CalendarService> | undefined;
   // Once the code is here, the service is made at once and read without suspending.
   const madeNow = (code: ServiceCode) => {
@@ -71,7 +73,7 @@ function calendarSlot(client: ApiClient): CalendarSlot {
         else {
           slot.ready
             .then((service) => service.updateCalendar(type, dates))
-            .catch(logFailure("A calendar update (the calendar code did not load)"));
+            .catch(logFailure(logger, "A calendar update (the calendar code did not load)"));
         }
       },
     },
@@ -102,7 +104,8 @@ export function useOptionalCalendarUpdater(): CalendarDayUpdater | undefined {
 
 export function CalendarProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
+  const logger = useLogger();
   // A new service only for a new client object; the stack keeps one client for the app's run.
-  const slot = useMemo(() => calendarSlot(client), [client]);
+  const slot = useMemo(() => calendarSlot(client, logger), [client, logger]);
   return <CalendarSlotProvider value={slot}>{children}</CalendarSlotProvider>;
 }

@@ -13,6 +13,12 @@ import {
 } from "./StepperProvider";
 import type { PlanStep } from "./stepper-utils";
 import { TrainingPlanContextProvider, trainingPlanOperations } from "./TrainingPlanProvider";
+import { LoggerOnly } from "../../../shell/logging/testing";
+
+/** The design kit's test render, under a logger for the parts that log. */
+function renderWithLogger(ui: React.ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
+  return renderWithUiKit(<LoggerOnly>{ui}</LoggerOnly>, options);
+}
 
 const operations = trainingPlanOperations(
   new PreviewPlanService({} as never),
@@ -61,7 +67,7 @@ function stepper(overrides: Partial<StepperState>): StepperState {
 }
 
 function show(ui: React.ReactElement, state: StepperState, riderType: RiderTypeState = rider) {
-  return renderWithUiKit(
+  return renderWithLogger(
     <TrainingPlanContextProvider value={operations}>
       <RiderTypeStateProvider value={riderType}>
         <StepperStateProvider value={state}>{ui}</StepperStateProvider>

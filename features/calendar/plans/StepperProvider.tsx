@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from "react";
 import type { PreviewPlan } from "../../../api-client";
 import { systemClock } from "../../../base";
-import { logFailure } from "../../log-failure";
+import { logFailure } from "../../../shell/logging/failure";
 import { RiderWeakness, UserRole } from "../../../schema";
 import { SITE_CONFIG } from "../../../shell/config/app-config";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
@@ -21,6 +21,7 @@ import {
   type StepperWorld,
 } from "./stepper-utils";
 import { useTrainingPlans } from "./TrainingPlanProvider";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export const END_DATE_ALERT = "training-plans.stepper.schedule-step-end-date-alert";
 export const START_DATE_ALERT = "training-plans.stepper.schedule-step-start-date-alert";
@@ -166,6 +167,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 export function StepperProvider({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const client = useApiClient();
   const { previewPlanTree, previewPlanMap, calculateDateRange } = useTrainingPlans();
   const { userHasRole } = useUserContextState();
@@ -193,12 +195,12 @@ export function StepperProvider({ children }: { children?: ReactNode }) {
       ownService.getPreviewPlan(planId).then(
         (plans) => setSelectedPreviewPlan(plans?.[0]),
         (error: unknown) => {
-          logFailure("Reading the chosen plan")(error);
+          logFailure(logger, "Reading the chosen plan")(error);
           setSelectedPreviewPlan(undefined);
         },
       );
     },
-    [ownService],
+    [ownService, logger],
   );
 
   const request = core.planRequest;

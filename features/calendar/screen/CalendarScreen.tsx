@@ -1,7 +1,7 @@
 // The calendar: about five years of weeks on one virtualised list around the current week, in the grid or
 // the schedule layout. It follows a target day until that day sits under the week bar, then lets the
 // target follow the rider's scrolling, and keeps the view steady while rows above it grow with their data.
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -44,6 +44,7 @@ import {
 } from "./calendar-geometry";
 import { CalendarWeekRow } from "./CalendarWeek";
 import { DATE_QUERY, useCalendarLayout } from "./useCalendarLayout";
+import { useLogger } from "../../../shell/services/shell-services";
 
 /** The address's `date` follows the target day this long after it last changed. */
 export const URL_WRITE_DELAY_MS = 350;
@@ -238,6 +239,7 @@ export function CalendarScreen({
   showCalendarActions = true,
   previewPlanHeaderAction,
 }: CalendarScreenProps) {
+  const logger = useLogger();
   const theme = useTheme();
   const sizes = theme.calendar;
   const location = useLocation();
@@ -488,7 +490,11 @@ export function CalendarScreen({
       const params = new URLSearchParams(query.startsWith("?") ? query.slice(1) : query);
       if (params.get(DATE_QUERY) === target.day) return;
       params.set(DATE_QUERY, target.day);
-      logRejection(navigate(`${pathname}?${params.toString()}`, { replace: true }), "Writing the date to the address");
+      logRejection(
+        logger,
+        navigate(`${pathname}?${params.toString()}`, { replace: true }),
+        "Writing the date to the address",
+      );
     }, URL_WRITE_DELAY_MS);
     const day = DateUtils.dateFromShortDateString(target.day);
     const month = format(day, "MMMM");
@@ -502,7 +508,7 @@ export function CalendarScreen({
       else if (row !== undefined) setScrollToIndex({ index: row });
     }
     return () => timer.cancel();
-  }, [target, layout, dense, headerMonth, navigate]);
+  }, [target, layout, dense, headerMonth, navigate, logger]);
 
   // Brings a followed row to the top edge.
   useLayoutEffect(() => {

@@ -6,6 +6,13 @@ import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "../../library/data/document-store";
 import { CalendarService, type CalendarApi } from "../data/calendar-service";
 import { CalendarWeek, SYNC_DELAY_MS } from "./CalendarWeek";
+import type { ReactElement } from "react";
+import { LoggerOnly } from "../../../shell/logging/testing";
+
+/** The design kit's test render, under a logger for the parts that log. */
+function renderWithLogger(ui: ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
+  return renderWithUiKit(<LoggerOnly>{ui}</LoggerOnly>, options);
+}
 
 const state = vi.hoisted(() => {
   const state = {
@@ -54,7 +61,7 @@ function fakeApi(): CalendarApi & { getUserPlans: ReturnType<typeof vi.fn> } {
 }
 
 function renderWeek(useServiceData = true) {
-  return renderWithUiKit(
+  return renderWithLogger(
     <CalendarWeek
       style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
       startDate={monday}

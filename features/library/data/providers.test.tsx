@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { makeShellServices, ShellServicesProvider } from "../../../shell/services/shell-services";
@@ -75,9 +75,11 @@ const useProfile = () => profile;
 let store = new MemoryDocumentStore();
 
 function Stack({ client, children }: { client: ApiClient; children?: ReactNode }) {
+  // One set of services for the page's life, as the app has.
+  const services = useMemo(() => makeShellServices(client), [client]);
   return (
     <UiKitTestProviders>
-      <ShellServicesProvider services={makeShellServices(client)}>
+      <ShellServicesProvider services={services}>
         <LibraryConfigProvider useFilterSortConfig={() => sections}>
           <LibraryFilterUiProvider>
             <LibraryFilterProvider>

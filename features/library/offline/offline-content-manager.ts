@@ -22,7 +22,7 @@ import {
   type OfflineContentState,
   type OfflineContentStatePatch,
 } from "./offline-types";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 
 /** Stream counts indexed by the failures counted so far. */
 export const defaultConfiguration: readonly number[] = Object.freeze([50, 25, 10, 10, 10, 10, 5, 1]);
@@ -334,7 +334,7 @@ export class OfflineContentManager {
     if (this.queueRunning) return;
     this.queueRunning = true;
     this.queueId = this.clock.setInterval(
-      () => logRejection(this.processQueue(), "The download queue"),
+      () => logRejection(this.logger, this.processQueue(), "The download queue"),
       QUEUE_INTERVAL_MS,
     );
   }
@@ -360,7 +360,7 @@ export class OfflineContentManager {
 
   async processQueue(): Promise<void> {
     const items = this.getQueuedContentItems(await this.getDownloadLimit());
-    for (const item of items) logRejection(this.startQueuedItem(item), "Starting a download");
+    for (const item of items) logRejection(this.logger, this.startQueuedItem(item), "Starting a download");
   }
 
   private async startQueuedItem(item: OfflineContentState): Promise<void> {
@@ -451,7 +451,11 @@ export class OfflineContentManager {
       status: DownloadStatus.Available,
       progress: { bytesTotal: total, bytesCompleted: total, percentCompleted: 100 },
     });
-    logRejection(this.showDefaultSnackbar(contentId, OfflineMessages.successDownload), "The download's snackbar");
+    logRejection(
+      this.logger,
+      this.showDefaultSnackbar(contentId, OfflineMessages.successDownload),
+      "The download's snackbar",
+    );
   };
 
   handleExit = (contentId: string): void => {

@@ -38,8 +38,10 @@ function mount(api: FakeApiClient, channels: Channel[] | undefined, locale = new
     seen.push(useCmsContent());
     return null;
   }
+  // One set of services for the page's life, as the app has.
+  const services = makeShellServices(api);
   const tree = (list: Channel[] | undefined) => (
-    <ShellServicesProvider services={makeShellServices(api)}>
+    <ShellServicesProvider services={services}>
       <LocaleProvider service={locale}>
         <CmsContentProvider useChannels={() => list}>
           <Probe />

@@ -10,7 +10,8 @@ import type { CmsResult } from "./cms-result";
 import { CmsContentStore, type CmsContentState } from "./cms-content-store";
 import { CmsVideoStore, type VideoEntry } from "./cms-video-store";
 import { EquipmentStore, toEquipmentOption, type EquipmentOption } from "./equipment-store";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export interface ContentContextState extends CmsContentState {
   /** Absent until the equipment stream gives its first list. */
@@ -48,12 +49,13 @@ export function CmsContentProvider({
   /** Where the channel list comes from; the library configuration by default. */
   useChannels?: () => Channel[] | undefined;
 }) {
+  const logger = useLogger();
   const client = useApiClient();
   const channels = useChannels();
   const { locale } = useLocale();
   const contentStore = useMemo(() => new CmsContentStore(client, channels), [client, channels]);
-  const videoStore = useMemo(() => new CmsVideoStore(client), [client]);
-  const equipmentStore = useMemo(() => new EquipmentStore(client), [client]);
+  const videoStore = useMemo(() => new CmsVideoStore(client, logger), [client, logger]);
+  const equipmentStore = useMemo(() => new EquipmentStore(client, logger), [client, logger]);
   const [started] = useState(() => new WeakSet<object>());
 
   const [contentState, setContentState] = useState<CmsContentState>(contentStore.current);
@@ -62,9 +64,9 @@ export function CmsContentProvider({
 
   useEffect(() => {
     const subscription = contentStore.state.subscribe(setContentState);
-    once(started, contentStore, () => logRejection(contentStore.load(), "Loading the content"));
+    once(started, contentStore, () => logRejection(logger, contentStore.load(), "Loading the content"));
     return () => subscription.unsubscribe();
-  }, [contentStore, started]);
+  }, [contentStore, started, logger]);
 
   useEffect(() => {
     const subscription = videoStore.getVideos().subscribe(setVideos);
