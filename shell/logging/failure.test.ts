@@ -13,7 +13,13 @@ describe("failures of work nobody waits for", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(records).toEqual([
-      expect.objectContaining({ code: "GCL50002", level: "ERROR", method: "Loading the rider", debugInfo }),
+      expect.objectContaining({
+        code: "GCL50004",
+        message: "UnreportedFailure",
+        level: "ERROR",
+        method: "Loading the rider",
+        debugInfo,
+      }),
     ]);
   });
 

@@ -225,7 +225,7 @@ describe("the scheduled section", () => {
     expect(screen.getByText("Today")).toBeTruthy();
     expect(snacks).toEqual(["Whoops, looks like something went wrong."]);
     expect(logged).toEqual([
-      expect.objectContaining({ code: "GCL50002", method: "Moving the plan", debugInfo: '{"reason":"offline"}' }),
+      expect.objectContaining({ code: "GCL50004", method: "Moving the plan", debugInfo: '{"reason":"offline"}' }),
     ]);
   });
 

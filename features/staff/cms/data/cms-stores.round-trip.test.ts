@@ -230,7 +230,7 @@ describe("video and equipment stores", () => {
     await vi.waitFor(() => expect(store.current.loading).toBe(false));
     expect(store.current).toMatchObject({ equipment: [{ id: "kept" }], error: EQUIPMENT_LOAD_FAILED });
     expect(logged).toEqual([
-      expect.objectContaining({ code: "GCL50002", method: "Loading the equipment", debugInfo: '{"reason":"offline"}' }),
+      expect.objectContaining({ code: "GCL50004", method: "Loading the equipment", debugInfo: '{"reason":"offline"}' }),
     ]);
   });
 
