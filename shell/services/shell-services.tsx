@@ -57,7 +57,7 @@ export function makeShellServices(
     localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: APP_CONFIG.DATABASE_NAME }),
     playerHost,
     errorContext = new ErrorContext(),
-    crashReports = new CrashReportsLoader(APP_CONFIG, errorContext),
+    crashReports = new CrashReportsLoader(APP_CONFIG, logger, errorContext),
     locale = new LocaleService(),
   }: {
     logger?: Logger;
@@ -78,10 +78,10 @@ export function makeShellServices(
     user,
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
-    auth: new AuthService(apiClient),
+    auth: new AuthService(apiClient, logger),
     externalServices: new ExternalServicesService(apiClient, logger),
     // The client reads the rider's enciphered copies: the bridge waits for the user service's pending ones.
-    playerHost: playerHost ?? new PlayerHost({ storedRider: user }),
+    playerHost: playerHost ?? new PlayerHost({ storedRider: user, logger }),
     errorContext,
     crashReports,
     desktopHost,

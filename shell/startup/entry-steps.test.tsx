@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Logger } from "../logging/logger";
 import { installHostFace } from "../../host/browser/faces";
 import {
   announceWebPlatform,
@@ -75,7 +76,7 @@ describe("deep-link sources", () => {
     raw.send = (channel, ...args) => (order.push(`send:${channel}`), send(channel, ...args));
     const seen: string[] = [];
     window.addEventListener("deeplink", (e) => seen.push((e as Event & { url: string }).url));
-    const connect = deeplinkSourceConnector();
+    const connect = deeplinkSourceConnector(new Logger());
     connect(window);
     connect(window);
     host.emit("deeplink", "kavro://plans");
@@ -85,7 +86,7 @@ describe("deep-link sources", () => {
   });
 
   test("a browser sends nothing and listens to nothing", () => {
-    expect(() => deeplinkSourceConnector()(window)).not.toThrow();
+    expect(() => deeplinkSourceConnector(new Logger())(window)).not.toThrow();
   });
 });
 
@@ -136,7 +137,7 @@ describe("orientation at start", () => {
       value: { type: "landscape-primary", lock, unlock: vi.fn() },
       configurable: true,
     });
-    lockSmallScreenToPortrait();
+    lockSmallScreenToPortrait(new Logger());
     expect(lock.mock.calls).toEqual(expected);
   });
 });

@@ -29,6 +29,7 @@ import {
 } from "./fitness-profile-form";
 import { OnboardingNumberInput, type OnboardingNumberInputProps } from "./OnboardingNumberInput";
 import { FITNESS_PROFILE_INTERSTITIAL, useFitnessProfileViewModel } from "./useFitnessProfileViewModel";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 /** Seconds before the retry screen while the user record has not come. */
 const USER_WAIT_S = 5;
@@ -130,6 +131,7 @@ function MeasureInput({
 }
 
 export function FitnessProfileStep() {
+  const logger = useLogger();
   const model = useFitnessProfileViewModel();
   const intl = useIntl();
   const theme = useTheme();
@@ -186,7 +188,7 @@ export function FitnessProfileStep() {
                     rel="noopener noreferrer"
                     onClick={(event) => {
                       event.preventDefault();
-                      ExternalLinks.open(ExternalLink.TermsOfService);
+                      ExternalLinks.open(ExternalLink.TermsOfService, logger);
                     }}
                   >
                     {chunks}
