@@ -14,6 +14,7 @@ import {
 import type { PlanStep } from "./stepper-utils";
 import { TrainingPlanContextProvider, trainingPlanOperations } from "./TrainingPlanProvider";
 import { LoggerOnly } from "../../../shell/logging/testing";
+import { Logger } from "../../../shell/logging/logger";
 
 /** The design kit's test render, under a logger for the parts that log. */
 function renderWithLogger(ui: React.ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
@@ -21,7 +22,7 @@ function renderWithLogger(ui: React.ReactElement, options?: Parameters<typeof re
 }
 
 const operations = trainingPlanOperations(
-  new PreviewPlanService({} as never),
+  new PreviewPlanService({} as never, new Logger()),
   { previewPlanTree: [], previewPlanMap: {} },
   vi.fn(),
   vi.fn(),

@@ -180,7 +180,7 @@ export function StepperProvider({ children }: { children?: ReactNode }) {
   const [selectedDates, setDates] = useState<DateRange | undefined>();
   const [schedulingInfo, setSchedulingInfo] = useState<SchedulingInfo>(initialSchedulingInfo);
   const [selectedPlanOverride, setSelectedPlanOverride] = useState<{ plan: SelectedPlan | undefined } | undefined>();
-  const ownService = useMemo(() => new PreviewPlanService(client), [client]);
+  const ownService = useMemo(() => new PreviewPlanService(client, logger), [client, logger]);
 
   // The first step follows the tree while the rider has not gone past it; the plans must be known to offer it.
   const planMapKnown = Object.keys(previewPlanMap).length > 0;

@@ -1,6 +1,7 @@
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { SnackbarProvider } from "../../../ui-kit";
+import { LoggerOnly } from "../../../shell/logging/testing";
 import { renderWithUiKit } from "../../../ui-kit/testing";
 import { TrainingPlanProvider, useTrainingPlans, type TrainingPlanContextValue } from "./TrainingPlanProvider";
 
@@ -30,11 +31,13 @@ async function mount(isTPB: boolean): Promise<{ current: TrainingPlanContextValu
     return null;
   }
   renderWithUiKit(
-    <SnackbarProvider>
-      <TrainingPlanProvider isTPB={isTPB}>
-        <Probe />
-      </TrainingPlanProvider>
-    </SnackbarProvider>,
+    <LoggerOnly>
+      <SnackbarProvider>
+        <TrainingPlanProvider isTPB={isTPB}>
+          <Probe />
+        </TrainingPlanProvider>
+      </SnackbarProvider>
+    </LoggerOnly>,
   );
   await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   return seen;

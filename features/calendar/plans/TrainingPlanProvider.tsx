@@ -17,6 +17,7 @@ import {
   type PreviewPlanResult,
   type StatusAnswer,
 } from "./preview-plan-service";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export const APPLY_ERROR_FALLBACK = "confirmationDialog.markComplete.snackbarError";
 
@@ -96,10 +97,11 @@ export function trainingPlanOperations(
 }
 
 export function TrainingPlanProvider({ children, isTPB = false }: { children?: ReactNode; isTPB?: boolean }) {
+  const logger = useLogger();
   const client = useApiClient();
   const snackbar = useSnackbar();
   const { getUserProfile } = useUserContextState();
-  const service = useMemo(() => new PreviewPlanService(client), [client]);
+  const service = useMemo(() => new PreviewPlanService(client, logger), [client, logger]);
   const weakness: RiderWeakness | undefined = isTPB ? undefined : weaknessOf(getUserProfile("riderProfile"));
   const [previewPlanTree, setPreviewPlanTree] = useState<PreviewPlanNode[]>(EMPTY_TREE);
   const [previewPlanMap, setPreviewPlanMap] = useState<PreviewPlanMap>(EMPTY_MAP);

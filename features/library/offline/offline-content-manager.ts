@@ -6,7 +6,6 @@ import { systemClock, type Clock, type TimerHandle } from "../../../base/clock";
 import { isFiniteNumber, isRecord, isString } from "../../../base/guards";
 import type { ApiResult } from "../../../shell/services/api-client";
 import { LogEvents } from "../../../shell/logging/log-events";
-import { diagnostics } from "../../../shell/logging/diagnostics";
 import type { Logger } from "../../../shell/logging/logger";
 import { LocalStore } from "../../../shell/storage/local-store";
 import type { Content } from "../data/library-types";
@@ -22,7 +21,7 @@ import {
   type OfflineContentState,
   type OfflineContentStatePatch,
 } from "./offline-types";
-import { logRejection } from "../../../shell/logging/failure";
+import { logFailure, logRejection } from "../../../shell/logging/failure";
 
 /** Stream counts indexed by the failures counted so far. */
 export const defaultConfiguration: readonly number[] = Object.freeze([50, 25, 10, 10, 10, 10, 5, 1]);
@@ -478,7 +477,7 @@ export class OfflineContentManager {
       await this.makeUnavailableOffline(contentId);
     } catch (error) {
       // Workers report without waiting, so nobody else would see this; the item stays ERROR for the rider to delete.
-      diagnostics.error("A failed download could not be removed:", describe(error));
+      logFailure(this.logger, "Removing a failed download")(error);
     }
   };
 
