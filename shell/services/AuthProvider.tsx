@@ -75,6 +75,7 @@ function offerPasswordSave(username: string, password: string): void {
   const plugin = phonePlugin("SavePasswordIOSPlugin");
   if (typeof plugin?.presentPasswordSavePrompt !== "function") return;
   void Promise.resolve((plugin.presentPasswordSavePrompt as (o: unknown) => unknown)({ username, password })).catch(
+    // Only an offer: a shell that refuses it leaves the sign-in as it was, and the rider can save the password later.
     () => undefined,
   );
 }
