@@ -76,7 +76,7 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
   const service = useMemo(
     () =>
       wanted && code && userId
-        ? new code.SensorManagerService(userId, code.sensorManagerPlugin(), code.localHandOverStore(logger))
+        ? new code.SensorManagerService(userId, code.sensorManagerPlugin(), code.localHandOverStore(logger), logger)
         : undefined,
     [wanted, code, userId, logger],
   );
