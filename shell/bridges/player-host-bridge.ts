@@ -1,7 +1,6 @@
 // The main interface's side of the player client: publishes what the client needs, starts it once
 // on `main-view`, keeps it fresh, hands it the window for a ride and takes the window back.
-import { diagnostics } from "../logging/diagnostics";
-import { logRejection } from "../logging/failure";
+import { logFailure, logRejection } from "../logging/failure";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
@@ -288,9 +287,7 @@ export class MorvaneService {
         events?.addListener?.("appStateChange", (state: { isActive?: boolean }) =>
           logRejection(this.host.logger, this.resetFullScreen(state), "Resetting the full screen"),
         ),
-      ).catch((error: unknown) =>
-        diagnostics.error("The app-state listener could not be added:", error instanceof Error ? error.message : error),
-      );
+      ).catch(logFailure(host.logger, "Adding the app-state listener"));
     }
   }
 
@@ -352,10 +349,7 @@ export class MorvaneService {
       try {
         step();
       } catch (error) {
-        diagnostics.error(
-          "A device step of the player's state change failed:",
-          error instanceof Error ? error.message : error,
-        );
+        logFailure(this.host.logger, "A device step of the player's state change")(error);
       }
     }
     if ((HAND_BACK_STATES as readonly (string | undefined)[]).includes(state)) {

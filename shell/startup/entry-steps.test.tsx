@@ -98,7 +98,7 @@ describe("splash screen", () => {
     async (face) => {
       vi.useFakeTimers();
       const host = installHostFace(face);
-      scheduleSplashHide();
+      scheduleSplashHide(new Logger());
       await vi.advanceTimersByTimeAsync(999);
       expect(host.log.filter((e) => e.kind.startsWith("SplashScreen."))).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -113,7 +113,7 @@ describe("splash screen", () => {
   test("outside a phone shell no timer is started", () => {
     vi.useFakeTimers();
     installHostFace("desktop");
-    scheduleSplashHide();
+    scheduleSplashHide(new Logger());
     expect(vi.getTimerCount()).toBe(0);
   });
 });

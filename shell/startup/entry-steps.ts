@@ -1,6 +1,6 @@
 // Steps of the entry that talk to the shells around the page.
 import { diagnostics } from "../logging/diagnostics";
-import { logRejection } from "../logging/failure";
+import { logFailure, logRejection } from "../logging/failure";
 import type { Logger } from "../logging/logger";
 import { systemClock, type Clock } from "../../base/clock";
 import { desktopHostInterface, phonePlugin, phoneShell } from "../../base/host/host-interfaces";
@@ -35,16 +35,14 @@ export function lockSmallScreenToPortrait(logger: Logger): void {
 }
 
 /** On a phone, the splash screen starts to fade a second after the first render. */
-export function scheduleSplashHide(clock: Clock = systemClock): void {
+export function scheduleSplashHide(logger: Logger, clock: Clock = systemClock): void {
   if (!PlatformHelper.isMobile()) return;
   clock.setTimeout(() => {
     const splash = phonePlugin("SplashScreen");
     if (typeof splash?.hide === "function") {
       void Promise.resolve(
         (splash.hide as (o: { fadeOutDuration: number }) => unknown)({ fadeOutDuration: SPLASH_FADE_OUT_MS }),
-      ).catch((error: unknown) =>
-        diagnostics.error("The splash screen could not be hidden:", error instanceof Error ? error.message : error),
-      );
+      ).catch(logFailure(logger, "Hiding the splash screen"));
     }
   }, SPLASH_HIDE_DELAY_MS);
 }

@@ -103,7 +103,7 @@ export function afterFirstRender(
   facts: PageFacts = pageFacts(),
   plan: LoadPlan = loadPlan(facts),
 ): void {
-  scheduleSplashHide();
+  scheduleSplashHide(services.logger);
   runAt(plan.graphqlClient, window, () =>
     logRejection(services.logger, services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code"),
   );
