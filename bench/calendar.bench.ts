@@ -101,7 +101,7 @@ export default async function calendarBench(): Promise<BenchResult[]> {
       );
     summaryTimes.push(performance.now() - started);
   }
-  database.destroy();
+  await database.destroy();
   return [
     { name: "six-week window, store pass (2,000 items a year)", value: mean(storeOnly), unit: "ms" },
     { name: "six-week window, store and server pass", value: mean(withServer), unit: "ms" },

@@ -209,6 +209,36 @@ test("a ride with positions draws its route on the map; tapping opens the map fu
   await expect(details.locator("[data-test=activity-map][data-loaded] canvas")).toBeVisible();
 });
 
+test("a map whose code does not arrive leaves the ride's details in place and ships the failure to the log server", async ({
+  page,
+  allowConsole,
+}) => {
+  // The refused file, and the logger's console line for the failure it causes.
+  allowConsole(/Failed to load resource: net::ERR_FAILED/, /^error: \[GCL50004\] UnreportedFailure .*Loading the map/);
+  await page.route(/\/assets\/maplibre[^/]*\.js$/, (route) => route.abort("failed"));
+  const details = await openDetails(
+    page,
+    { name: "Lakeside Loop", address: /\/activity-details\?activityId=activity-demo-outdoor$/ },
+    "Lakeside Loop",
+  );
+  await expect(page.locator("[data-test=activity-sport]")).toHaveText("Outdoor Cycling");
+  await expect(details.locator("[data-test=activity-map]")).toBeVisible();
+  await expect(details.locator("[data-test=activity-map] canvas")).toHaveCount(0);
+
+  const shipped = page.waitForRequest((r) => new URL(r.url()).pathname === "/log" && r.method() === "POST");
+  await page.clock.runFor(10_000);
+  const records = JSON.parse((await shipped).postData()!) as Record<string, unknown>[];
+  expect(records.filter((r) => r.method === "Loading the map")).toEqual([
+    expect.objectContaining({
+      code: "GCL50004",
+      message: "UnreportedFailure",
+      level: "ERROR",
+      debugInfo: expect.stringMatching(/^\{"reason":".+"\}$/),
+      email: "demo@kavro.test",
+    }),
+  ]);
+});
+
 for (const width of [390, 820, 1440]) {
   test(`at ${width} px the full-screen map fills the space under its bar, not under the bar`, async ({ page }) => {
     await page.setViewportSize({ width, height: 900 });

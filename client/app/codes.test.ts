@@ -26,3 +26,17 @@ test("a line with a record that holds itself, a shared record or a big integer i
     extra: { detail: { n: 1 }, event: { n: 1 }, error: "10" },
   });
 });
+
+test.each([
+  ["an error", new Error("offline"), "offline"],
+  ["a text", "refused", "refused"],
+])("a failure with %s is an error line, or an entry of the log a service was handed", (_, error, message) => {
+  const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  log.failure("Loading the plan")(error);
+  expect(errors).toHaveBeenCalledExactlyOnceWith("Loading the plan failed:", message);
+  const entries = { write: vi.fn() };
+  log.failure("UPLOAD", entries)(error);
+  expect(entries.write).toHaveBeenCalledExactlyOnceWith({ action: "UPLOAD", message });
+  expect(errors).toHaveBeenCalledOnce();
+  errors.mockRestore();
+});

@@ -21,7 +21,8 @@ import { useKVRPlugin } from "./KVRPluginProvider";
 import type { Sensor } from "./sensor-manager-service";
 import { SensorGlyph } from "./sensor-glyphs";
 import { capabilityIconsOf, productIconOf, type CapabilityIcon } from "./sensor-types";
-import { logRejection } from "../log-failure";
+import { logRejection } from "../../shell/logging/failure";
+import { useLogger } from "../../shell/services/shell-services";
 
 const CELL_PX = 24;
 const PRODUCT_PX = 32;
@@ -98,6 +99,7 @@ export function KVRSensorItem({ sensor, onPress }: { sensor: Sensor; onPress(): 
 }
 
 export function DevicesTab() {
+  const logger = useLogger();
   const plugin = useKVRPlugin();
   const refresh = useRef(plugin.refreshDevices);
   refresh.current = plugin.refreshDevices;
@@ -111,7 +113,7 @@ export function DevicesTab() {
         <Button
           variant="contained"
           color="primary"
-          onClick={() => logRejection(plugin.launchOnboarding(), "Opening the sensor onboarding")}
+          onClick={() => logRejection(logger, plugin.launchOnboarding(), "Opening the sensor onboarding")}
         >
           Add Device
         </Button>
@@ -122,7 +124,9 @@ export function DevicesTab() {
           <li key={String(sensor.sensorId ?? sensor.id ?? index)}>
             <KVRSensorItem
               sensor={sensor}
-              onPress={() => logRejection(plugin.launchDeviceDetails(Number(sensor.sensorId)), "Opening the sensor")}
+              onPress={() =>
+                logRejection(logger, plugin.launchDeviceDetails(Number(sensor.sensorId)), "Opening the sensor")
+              }
             />
             <Divider />
           </li>

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { jwtDecode } from "jwt-decode";
 import { APP_CONFIG } from "../../shell/config/app-config";
-import { diagnostics } from "../../shell/logging/diagnostics";
+import { logFailure, logRejection } from "../../shell/logging/failure";
 import { PlatformHelper } from "../../shell/platform/platform-helper";
 import { ContextFactory } from "../../shell/services/context-factory";
 import { useLogger } from "../../shell/services/shell-services";
@@ -52,11 +52,8 @@ export function keldoClaims(token: string | undefined): { keldoId: number; keldo
   }
 }
 
-const quietly = (call: Promise<unknown> | undefined, what: string): void => {
-  call?.catch((error: unknown) => diagnostics.warn(`The sensor manager's ${what} failed:`, String(error)));
-};
-
 export function KVRPluginProvider({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const userState = useOptionalUserContextState();
   const user = userState?.user;
   const userId = typeof user?.id === "string" && user.id !== "" ? user.id : undefined;
@@ -72,15 +69,14 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
     let live = true;
     loadServiceCode().then(
       (loaded) => live && setCode(() => loaded),
-      (error: unknown) => diagnostics.warn("The sensor manager's code did not load:", String(error)),
+      logFailure(logger, "Loading the sensor manager's code"),
     );
     return () => void (live = false);
-  }, [wanted, code]);
-  const logger = useLogger();
+  }, [wanted, code, logger]);
   const service = useMemo(
     () =>
       wanted && code && userId
-        ? new code.SensorManagerService(userId, code.sensorManagerPlugin(), code.localHandOverStore(logger))
+        ? new code.SensorManagerService(userId, code.sensorManagerPlugin(), code.localHandOverStore(logger), logger)
         : undefined,
     [wanted, code, userId, logger],
   );
@@ -96,12 +92,12 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
   }, [service]);
 
   useEffect(() => {
-    if (service) quietly(service.setIsMetric(metric), "unit setting");
-  }, [service, metric]);
+    if (service) logRejection(logger, service.setIsMetric(metric), "The sensor manager's unit setting");
+  }, [service, metric, logger]);
 
   useEffect(() => {
-    if (service) quietly(service.updateUserLevel(level), "user level");
-  }, [service, level]);
+    if (service) logRejection(logger, service.updateUserLevel(level), "The sensor manager's user level");
+  }, [service, level, logger]);
 
   useEffect(() => {
     const claims = keldoClaims(token);
@@ -109,9 +105,9 @@ export function KVRPluginProvider({ children }: { children?: ReactNode }) {
     void service
       .loginUser(claims.keldoId, claims.keldoToken, APP_CONFIG.KVR_ENV, level)
       .then(() => service.updateDevices({ completed: true }))
-      .catch((error: unknown) => diagnostics.warn("The sensor manager's sign-in failed:", String(error)));
-    return () => quietly(service.logoutUser(), "sign-out");
-  }, [service, token, level]);
+      .catch(logFailure(logger, "The sensor manager's sign-in"));
+    return () => logRejection(logger, service.logoutUser(), "The sensor manager's sign-out");
+  }, [service, token, level, logger]);
 
   const state = useMemo<KVRPluginContextState>(
     () => ({

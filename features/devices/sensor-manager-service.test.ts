@@ -68,7 +68,7 @@ describe("hand-over to the player's paired devices", () => {
   test("listed sensors are added as PAIRED beside the entries and keys held before", async () => {
     const { plugin } = fakePlugin([[trainer, strap]]);
     const store = memoryStore({ paired: { own: { id: "own", network: "BTLE" } }, volume: 0.4 });
-    const service = new SensorManagerService("u1", plugin, store);
+    const service = new SensorManagerService("u1", plugin, store, new Logger());
     const stream = service.getDevices();
     await vi.waitFor(() => expect(stream.value).toHaveLength(2));
     expect(store.update).toHaveBeenCalledWith("u1", expect.any(Function));
@@ -96,7 +96,7 @@ describe("hand-over to the player's paired devices", () => {
   ])("%s", async (_name, lists, kept) => {
     const { plugin } = fakePlugin(lists);
     const store = memoryStore({ paired: { own: { id: "own", network: "BTLE" } } });
-    const service = new SensorManagerService("u1", plugin, store);
+    const service = new SensorManagerService("u1", plugin, store, new Logger());
     for (const _ of lists) await service.updateDevices(undefined);
     expect(Object.keys((store.record as { paired: object }).paired)).toEqual(kept);
     expect(service.devices).toEqual(lists.at(-1));
@@ -106,10 +106,10 @@ describe("hand-over to the player's paired devices", () => {
     // The second answer misses the trainer once: it stays, counted as missed.
     const lists = [[trainer, strap], [strap]];
     const inTurn = memoryStore({});
-    const oneByOne = new SensorManagerService("u1", fakePlugin(lists).plugin, inTurn);
+    const oneByOne = new SensorManagerService("u1", fakePlugin(lists).plugin, inTurn, new Logger());
     for (const _ of lists) await oneByOne.updateDevices(undefined);
     const atOnce = memoryStore({});
-    const service = new SensorManagerService("u1", fakePlugin(lists).plugin, atOnce);
+    const service = new SensorManagerService("u1", fakePlugin(lists).plugin, atOnce, new Logger());
     await Promise.all(lists.map(() => service.updateDevices(undefined)));
     expect(atOnce.record).toMatchObject({ [HANDED_OVER_KEY]: ["F1:02", "F1:01"], [MISSED_KEY]: ["F1:01"] });
     expect(atOnce.record).toEqual(inTurn.record);
@@ -118,18 +118,20 @@ describe("hand-over to the player's paired devices", () => {
 
   test("the count is kept in the record, so an empty answer before a restart and one after drop the sensor", async () => {
     const store = memoryStore({});
-    await new SensorManagerService("u1", fakePlugin([[trainer], []]).plugin, store).updateDevices(undefined);
-    const first = new SensorManagerService("u1", fakePlugin([[]]).plugin, store);
+    await new SensorManagerService("u1", fakePlugin([[trainer], []]).plugin, store, new Logger()).updateDevices(
+      undefined,
+    );
+    const first = new SensorManagerService("u1", fakePlugin([[]]).plugin, store, new Logger());
     await first.updateDevices(undefined);
     expect(Object.keys((store.record as { paired: object }).paired)).toEqual(["F1:01"]);
-    await new SensorManagerService("u1", fakePlugin([[]]).plugin, store).updateDevices(undefined);
+    await new SensorManagerService("u1", fakePlugin([[]]).plugin, store, new Logger()).updateDevices(undefined);
     expect((store.record as { paired: object }).paired).toEqual({});
   });
 
   test("a sensor the rider removed on its details screen leaves at once; the others wait for a second answer", async () => {
     const { plugin, calls } = fakePlugin([[trainer, strap], []]);
     const store = memoryStore({});
-    const service = new SensorManagerService("u1", plugin, store);
+    const service = new SensorManagerService("u1", plugin, store, new Logger());
     await service.updateDevices(undefined);
     await service.launchDeviceDetails(1);
     expect(calls).toContainEqual(["startDeviceDetails", [{ sensorId: 1 }]]);
@@ -148,7 +150,7 @@ describe("hand-over to the player's paired devices", () => {
     const { plugin } = fakePlugin([[trainer]]);
     const store = memoryStore(await read().catch(() => undefined)); // a failing read starts the store empty
     store.read.mockImplementation(read);
-    const service = new SensorManagerService("u1", plugin, store);
+    const service = new SensorManagerService("u1", plugin, store, new Logger());
     expect(service.morvaneDevices).toEqual({});
     await service.updateDevices(undefined);
     expect(store.record).toEqual({
@@ -177,7 +179,12 @@ describe("hand-over to the player's paired devices", () => {
     localStorage.clear();
     playerUpdate({ video_volume: 0 });
     const lists = [[trainer], [trainer, strap]];
-    const service = new SensorManagerService("u1", fakePlugin(lists).plugin, localHandOverStore(new Logger()));
+    const service = new SensorManagerService(
+      "u1",
+      fakePlugin(lists).plugin,
+      localHandOverStore(new Logger()),
+      new Logger(),
+    );
     await service.updateDevices(undefined);
     let writes = 0;
     const spy = vi.spyOn(localStorage, "getItem").mockImplementation((name: string) => {
@@ -199,7 +206,7 @@ describe("hand-over to the player's paired devices", () => {
 
   test("a failed list call takes no list: the last one stays", async () => {
     const { plugin } = fakePlugin([[trainer]]);
-    const service = new SensorManagerService("u1", plugin, memoryStore({}));
+    const service = new SensorManagerService("u1", plugin, memoryStore({}), new Logger());
     await service.updateDevices(undefined);
     plugin.getDevices = async () => {
       throw new Error("plugin gone");
@@ -213,7 +220,7 @@ describe("hand-over to the player's paired devices", () => {
 describe("plugin calls", () => {
   test("records passed and results returned as the plugin gives them", async () => {
     const { plugin, calls } = fakePlugin([[trainer]]);
-    const service = new SensorManagerService("u1", plugin, memoryStore({}));
+    const service = new SensorManagerService("u1", plugin, memoryStore({}), new Logger());
     await service.loginUser(42, "kt", 0, 2);
     await service.setIsMetric(true);
     await service.updateUserLevel(3);

@@ -3,7 +3,7 @@
 import { BehaviorSubject } from "rxjs";
 import { isRecord } from "../../base/guards";
 import { phonePlugin, type PhoneShellPlugin } from "../../base/host/host-interfaces";
-import { diagnostics } from "../../shell/logging/diagnostics";
+import { logFailure } from "../../shell/logging/failure";
 import type { Logger } from "../../shell/logging/logger";
 import { LocalStore } from "../../shell/storage/local-store";
 
@@ -101,6 +101,7 @@ export class SensorManagerService {
     readonly userId: string | undefined,
     private readonly plugin: PhoneShellPlugin | undefined,
     private readonly handOver: HandOverStore,
+    private readonly logger: Logger,
   ) {
     // The read never fails (an unreadable record reads as empty).
     this.#handOvers = this.readHandOver().then((record) => void (this.morvaneDevices = record));
@@ -154,7 +155,7 @@ export class SensorManagerService {
         // A failed call takes no list: the last one stays shown.
         () => undefined,
       )
-      .catch((error: unknown) => diagnostics.warn("The sensors' hand-over to the player failed:", String(error)));
+      .catch(logFailure(this.logger, "Handing the sensors over to the player"));
     return this.devices$;
   }
 

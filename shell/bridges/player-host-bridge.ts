@@ -1,6 +1,6 @@
 // The main interface's side of the player client: publishes what the client needs, starts it once
 // on `main-view`, keeps it fresh, hands it the window for a ride and takes the window back.
-import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { logFailure, logRejection } from "../logging/failure";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import type { LocalDatabaseService } from "../database/local-database-service";
 import { AppVersionInfo } from "../config/app-config";
@@ -9,6 +9,7 @@ import { Routes } from "../navigation/routes";
 import { CLIENT_NAMESPACE, HOST_SERVICES_SLOT } from "../../base/host/player-namespace";
 import { phonePlugin } from "../../base/host/host-interfaces";
 import { CalendarUpdateType } from "../../schema";
+import { Logger } from "../logging/logger";
 
 export const MORVANE_MODULE = "grindmarch";
 export const PLAYER_STATES = ["cycling-video", "simple-video"] as const;
@@ -119,6 +120,8 @@ export interface PlayerHostOptions {
   plugins?: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin };
   /** The bridge's timers (the client start, the refresh loop, the calendar refresh). */
   clock?: Clock;
+  /** Where failures nobody waits for go; the page's logger (a test's host may keep its own). */
+  logger?: Logger;
 }
 
 /**
@@ -130,6 +133,7 @@ export class PlayerHost {
   readonly moduleName: string;
   readonly plugins: { avSession?: AvSessionPlugin; fullScreenPlugin?: FullScreenPlugin };
   readonly clock: Clock;
+  readonly logger: Logger;
   /** The navigation of the router mounted now. */
   readonly history: HostHistory = { push: () => undefined };
   /** What the rider was last told of rides waiting to be uploaded: a remount does not tell it again. */
@@ -154,7 +158,9 @@ export class PlayerHost {
       fullScreenPlugin: phonePlugin(FULL_SCREEN_PLUGIN) as FullScreenPlugin | undefined,
     },
     clock = systemClock,
+    logger = new Logger(),
   }: PlayerHostOptions = {}) {
+    this.logger = logger;
     this.moduleName = moduleName;
     this.plugins = plugins;
     this.clock = clock;
@@ -167,7 +173,7 @@ export class PlayerHost {
    * older one); at once when there is nothing to wait for. Steps asked for in a row run in that order.
    */
   afterRiderStored(step: () => void, what: string): void {
-    if (this.storedRider) reportRejection(this.storedRider.copiesStored().then(step), what);
+    if (this.storedRider) logRejection(this.logger, this.storedRider.copiesStored().then(step), what);
     else step();
   }
 
@@ -279,11 +285,9 @@ export class MorvaneService {
       const events = phonePlugin("AppEvents");
       void Promise.resolve(
         events?.addListener?.("appStateChange", (state: { isActive?: boolean }) =>
-          reportRejection(this.resetFullScreen(state), "Resetting the full screen"),
+          logRejection(this.host.logger, this.resetFullScreen(state), "Resetting the full screen"),
         ),
-      ).catch((error: unknown) =>
-        diagnostics.error("The app-state listener could not be added:", error instanceof Error ? error.message : error),
-      );
+      ).catch(logFailure(host.logger, "Adding the app-state listener"));
     }
   }
 
@@ -310,10 +314,11 @@ export class MorvaneService {
     return (PLAYER_STATES as readonly (string | undefined)[]).includes(state);
   }
 
-  static updateOrientation(state: string | undefined): void {
+  static updateOrientation(state: string | undefined, logger: Logger): void {
     if (MorvaneService.inWorkoutPlayer(state))
-      reportRejection(OrientationLock.lock("landscape"), "Locking to landscape");
-    else if (PlatformHelper.isSmallScreen()) reportRejection(OrientationLock.lock("portrait"), "Locking to portrait");
+      logRejection(logger, OrientationLock.lock("landscape"), "Locking to landscape");
+    else if (PlatformHelper.isSmallScreen())
+      logRejection(logger, OrientationLock.lock("portrait"), "Locking to portrait");
     else OrientationLock.unlock();
   }
 
@@ -339,15 +344,12 @@ export class MorvaneService {
     for (const step of [
       () => this.updateStatusbarsAndNavigation(state),
       () => this.manageAudioSession(state),
-      () => MorvaneService.updateOrientation(state),
+      () => MorvaneService.updateOrientation(state, this.host.logger),
     ]) {
       try {
         step();
       } catch (error) {
-        diagnostics.error(
-          "A device step of the player's state change failed:",
-          error instanceof Error ? error.message : error,
-        );
+        logFailure(this.host.logger, "A device step of the player's state change")(error);
       }
     }
     if ((HAND_BACK_STATES as readonly (string | undefined)[]).includes(state)) {

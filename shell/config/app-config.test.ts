@@ -10,6 +10,7 @@ import {
 } from "../../base/config/app-config-record";
 import { isStagingEnvironment } from "./app-config";
 import { ExternalLinks } from "./external-links";
+import { Logger } from "../logging/logger";
 import { PlatformHelper } from "../platform/platform-helper";
 import { keptLocalServiceKey, loadAppConfig } from "../../scripts/app-config";
 
@@ -90,8 +91,8 @@ describe("ExternalLinks", () => {
 
   test("open opens the address, and nothing for a key outside the table", () => {
     const open = vi.spyOn(PlatformHelper, "openUrl").mockResolvedValue();
-    ExternalLinks.open("BUG_REPORT");
-    ExternalLinks.open("NOPE");
+    ExternalLinks.open("BUG_REPORT", new Logger());
+    ExternalLinks.open("NOPE", new Logger());
     expect(open.mock.calls).toEqual([["https://www.example.com/BugReport"]]);
   });
 });

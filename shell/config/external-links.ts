@@ -1,6 +1,7 @@
 // Outside pages of the web site: their addresses (base/config/external-links.ts), opened through the platform.
 import { externalLinkAddress } from "../../base/config/external-links";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
+import type { Logger } from "../logging/logger";
 import { PlatformHelper } from "../platform/platform-helper";
 
 export { ExternalLink } from "../../base/config/external-links";
@@ -11,8 +12,8 @@ export class ExternalLinks {
     return externalLinkAddress(key);
   }
 
-  static open(key: string): void {
+  static open(key: string, logger: Logger): void {
     const url = ExternalLinks.get(key);
-    if (url) reportRejection(PlatformHelper.openUrl(url), "Opening an outside page");
+    if (url) logRejection(logger, PlatformHelper.openUrl(url), "Opening an outside page");
   }
 }

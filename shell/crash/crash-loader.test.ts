@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { CrashReportsLoader, EARLY_FAILURE_LIMIT } from "./crash-loader";
 import { ErrorContext } from "./error-context";
+import { Logger } from "../logging/logger";
 
 const SETTINGS = { SENTRY_DSN: "http://key@127.0.0.1:9/1", COMMIT_ID: "abc" };
 const fail = (error: unknown) => window.dispatchEvent(new ErrorEvent("error", { error, message: String(error) }));
@@ -9,7 +10,7 @@ const fail = (error: unknown) => window.dispatchEvent(new ErrorEvent("error", { 
 const client = { setUp: vi.fn(), reportEarlyFailure: vi.fn(), reportBoundaryFailure: vi.fn() };
 let loader: CrashReportsLoader | undefined;
 function makeLoader(errorContext?: ErrorContext) {
-  loader = new CrashReportsLoader(SETTINGS, errorContext, () => Promise.resolve(client));
+  loader = new CrashReportsLoader(SETTINGS, new Logger(), errorContext, () => Promise.resolve(client));
   return loader;
 }
 
@@ -38,7 +39,7 @@ describe("crash reports that load after the first render", () => {
 
   test("a library that does not load leaves the app running without it, and says so on the console", async () => {
     const said = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    loader = new CrashReportsLoader(SETTINGS, undefined, () => Promise.reject(new Error("offline")));
+    loader = new CrashReportsLoader(SETTINGS, new Logger(), undefined, () => Promise.reject(new Error("offline")));
     loader.listen();
     await expect(loader.load()).resolves.toBeUndefined();
     expect(said).toHaveBeenCalledWith("The crash reports are not available:", "offline");

@@ -3,7 +3,9 @@
 import type { AppConfig } from "../config/app-config";
 import type { CrashReports } from "./crash-reports";
 import type { ErrorContext } from "./error-context";
-import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
+import type { Logger } from "../logging/logger";
 
 /** Failures kept until the library is there; beyond this many, later ones are dropped (the first tell most). */
 export const EARLY_FAILURE_LIMIT = 20;
@@ -31,6 +33,7 @@ export class CrashReportsLoader {
 
   constructor(
     private readonly settings: CrashReportSettings,
+    private readonly logger: Logger,
     private readonly errorContext?: ErrorContext,
     private readonly loadClient: () => Promise<CrashReportClient> = loadCrashReportClient,
   ) {}
@@ -65,7 +68,8 @@ export class CrashReportsLoader {
 
   /** A failure caught by the top error boundary goes to the crash reports with its component stack. */
   readonly reportBoundaryFailure = (error: unknown, info: { componentStack?: string | null }): void => {
-    reportRejection(
+    logRejection(
+      this.logger,
       this.load().then((client) => client?.reportBoundaryFailure(error, info)),
       "Reporting a failure to the crash reports",
     );

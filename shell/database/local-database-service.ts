@@ -2,7 +2,7 @@
 // version, upgraded entry by entry, deleted and rebuilt when it cannot be opened.
 import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import type { DesktopHostService } from "../bridges/desktop-host-service";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 import type { LogEvent } from "../logging/log-events";
 import type { Logger } from "../logging/logger";
 import { DEFAULT_DATABASE_NAME, KEY_PATH, LocalDatabaseSchema, OBJECT_ID_INDEX, type LocalStoreName } from "./schema";
@@ -135,7 +135,7 @@ export class LocalDatabaseService {
               error: errorText(error),
             });
             // This run keeps the stores made so far; the deletion waits until this connection is closed.
-            reportRejection(this.rebuild(countUnsyncedIn(transaction)), "Rebuilding the local database");
+            logRejection(this.logger, this.rebuild(countUnsyncedIn(transaction)), "Rebuilding the local database");
           }
         },
       });
@@ -155,7 +155,7 @@ export class LocalDatabaseService {
       // The database cannot be deleted while open elsewhere: the app quits, as the rebuild needs it gone.
       this.desktopHost.forceQuit(FORCE_QUIT_MESSAGE);
     }
-    reportRejection(this.initialize(), "Opening the rebuilt local database");
+    logRejection(this.logger, this.initialize(), "Opening the rebuilt local database");
   }
 
   /** What the database holds that has not reached the back end, read at its current version. */

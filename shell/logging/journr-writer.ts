@@ -1,6 +1,6 @@
 // The log shipper: records wait in a small memory buffer, move every flush period into a queue in
 // the key-value store (so they survive a restart), and go to the log server in batches.
-import { reportRejection } from "./diagnostics";
+import { diagnostics } from "./diagnostics";
 import type { Observable, Subscription } from "rxjs";
 import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { knownSecrets } from "../crash/redact";
@@ -62,7 +62,12 @@ export class JournrWriter implements LogWriter {
     this.config = { ...writerConfig };
     this.sendTimer?.cancel();
     this.sendTimer = this.clock.setInterval(
-      () => reportRejection(this.sendLogQueueToServer(), "Shipping the log queue"),
+      // The shipper cannot ship its own failure: the console says so.
+      () => {
+        this.sendLogQueueToServer().catch((error: unknown) =>
+          diagnostics.error("Shipping the log queue failed:", error instanceof Error ? error.message : error),
+        );
+      },
       this.config.logInterval,
     );
     this.flushTimer?.cancel();

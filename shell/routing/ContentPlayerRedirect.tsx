@@ -3,7 +3,7 @@ import { generatePath, Navigate, useLocation, useParams } from "react-router";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useContentPlayerSources, type ContentPlayerSources } from "../navigation/content-player-sources";
 import { Routes } from "../navigation/routes";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 
 export {
   ContentPlayerSourcesSlot,
@@ -11,6 +11,7 @@ export {
   type ContentPlayerItem,
   type ContentPlayerSources,
 } from "../navigation/content-player-sources";
+import { useLogger } from "../services/shell-services";
 
 /** The player path for the item, keeping the address's query; home when the item cannot be played. */
 export async function contentPlayerTarget(id: string, search: string, sources: ContentPlayerSources): Promise<string> {
@@ -27,6 +28,7 @@ export async function contentPlayerTarget(id: string, search: string, sources: C
 
 /** Prepares the content item of the address and forwards to the player, or home. */
 export function ContentPlayerRedirect() {
+  const logger = useLogger();
   const { search } = useLocation();
   const { id = "" } = useParams();
   const sources = useContentPlayerSources();
@@ -35,7 +37,8 @@ export function ContentPlayerRedirect() {
 
   useEffect(() => {
     let current = true;
-    reportRejection(
+    logRejection(
+      logger,
       contentPlayerTarget(id, search, sources).then((target) => {
         if (current) setDecided({ for: address, target });
       }),
@@ -44,7 +47,7 @@ export function ContentPlayerRedirect() {
     return () => {
       current = false;
     };
-  }, [id, search, address, sources]);
+  }, [id, search, address, sources, logger]);
 
   if (decided?.for !== address) return <CircularProgress data-test="content-player-loading" />;
   return <Navigate to={decided.target} replace />;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useSnackbar, useStableNavigate } from "../../ui-kit";
 import { DeeplinkEvent } from "./deeplink-event";
 import { deeplinkResolvers, resolveDeeplink, type DeeplinkResolver } from "./deeplinks";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 import { useLogger } from "../services/shell-services";
 
 type Resolvers = Readonly<Record<string, DeeplinkResolver>>;
@@ -17,7 +17,7 @@ export function useDeeplinkResolver(resolvers: Resolvers) {
       const url = (event as Partial<DeeplinkEvent>).url;
       const route = typeof url === "string" ? resolveDeeplink(url, logger, resolvers) : undefined;
       if (route === undefined) setError(true);
-      else reportRejection(navigate(route), "Following a deep link");
+      else logRejection(logger, navigate(route), "Following a deep link");
     },
     [navigate, logger, resolvers],
   );

@@ -4,7 +4,8 @@ import { phonePlugin } from "../../base/host/host-interfaces";
 import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
 import { SwipeGestureDetector } from "./swipe-gesture-detector";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
+import { useLogger } from "../services/shell-services";
 
 /** Pages where going back makes sense: a path qualifies when it contains any of these texts. */
 export const SWIPE_BACK_ROUTES: readonly string[] = [
@@ -30,14 +31,15 @@ const CAPTURE = { capture: true } as const;
  * swipe-back routes. It only listens: touches reach the page unchanged.
  */
 export function SwipeBackHandler({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const detector = useMemo(() => {
     const goBack = () => {
-      if (isSwipeBackPath(pathname)) reportRejection(navigate(-1), "Going back");
+      if (isSwipeBackPath(pathname)) logRejection(logger, navigate(-1), "Going back");
     };
     return new SwipeGestureDetector(window.screen.width, goBack);
-  }, [pathname, navigate]);
+  }, [pathname, navigate, logger]);
 
   useEffect(() => {
     document.addEventListener("touchstart", detector.handleTouchStart, CAPTURE);
@@ -48,13 +50,14 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
       backButton = Promise.resolve(
         phonePlugin("AppEvents")?.addListener?.("backButton", () => detector.onSwipeToRight()),
       );
-      reportRejection(backButton, "Adding the back-button listener");
+      logRejection(logger, backButton, "Adding the back-button listener");
     }
     return () => {
       document.removeEventListener("touchstart", detector.handleTouchStart, CAPTURE);
       document.removeEventListener("touchmove", detector.handleTouchMove, CAPTURE);
       document.removeEventListener("touchend", detector.handleTouchEnd, CAPTURE);
-      reportRejection(
+      logRejection(
+        logger,
         backButton?.then(
           (listener) => listener?.remove(),
           () => {
@@ -64,7 +67,7 @@ export function SwipeBackHandler({ children }: { children?: ReactNode }) {
         "Removing the back-button listener",
       );
     };
-  }, [detector]);
+  }, [detector, logger]);
 
   return <>{children}</>;
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useParams } from "react-router";
 import { MediaType } from "../../schema";
 import { ContextFactory } from "../services/context-factory";
-import { useShellServices } from "../services/shell-services";
+import { useLogger, useShellServices } from "../services/shell-services";
 import { Routes } from "../navigation/routes";
 import { RIDES_WAITING_EVENT } from "../../base/host/player-namespace";
 import { isRecord } from "../../base/guards";
@@ -17,7 +17,7 @@ import {
   type PlayerState,
   type PlayerStateParams,
 } from "../bridges/player-host-bridge";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 
 export interface Morvane {
   pushState(state: PlayerState | string, params: PlayerStateParams): void;
@@ -27,6 +27,7 @@ const [useMorvaneService, MorvaneSlot] = ContextFactory.create<Morvane>("Morvane
 
 /** Creates the page's one bridge on its first render; later mounts reuse it as it is. */
 export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpdater; children?: ReactNode }) {
+  const logger = useLogger();
   const navigate = useStableNavigate();
   const { localDatabase, playerHost } = useShellServices();
   // The stack's calendar service, so that rides saved in the player refresh the calendar's days.
@@ -43,7 +44,7 @@ export function MorvaneProvider({ calendar, children }: { calendar?: CalendarUpd
     );
   });
   // The bridge outlives any one router: it navigates with the router mounted now.
-  playerHost.history.push = (path) => reportRejection(navigate(path), "Navigating from the player");
+  playerHost.history.push = (path) => logRejection(logger, navigate(path), "Navigating from the player");
   return <MorvaneSlot value={bridge}>{children}</MorvaneSlot>;
 }
 
@@ -129,6 +130,7 @@ function openedIntoPlayer(host: PlayerHost, pathname: string, state: PlayerState
 
 /** The player route: hands the window to the client; it shows nothing (an empty, hidden screen mark). */
 export function WorkoutPlayerRoute() {
+  const logger = useLogger();
   const { id, type } = useParams();
   const { search, pathname } = useLocation();
   const { playerHost, errorContext } = useShellServices();
@@ -146,11 +148,11 @@ export function WorkoutPlayerRoute() {
 
   useEffect(() => {
     if (reloaded) {
-      reportRejection(navigate(Routes.CALENDAR, { replace: true }), "Leaving the reloaded player route");
+      logRejection(logger, navigate(Routes.CALENDAR, { replace: true }), "Leaving the reloaded player route");
       return;
     }
     const [nextState, nextParams] = JSON.parse(moveKey) as [string, PlayerStateParams];
     morvane.pushState(nextState, nextParams);
-  }, [morvane, moveKey, reloaded, navigate]);
+  }, [morvane, moveKey, reloaded, navigate, logger]);
   return <div data-screen="player" hidden />;
 }

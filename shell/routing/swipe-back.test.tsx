@@ -1,5 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
+import { LoggerOnly } from "../logging/testing";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { installHostFace } from "../../host/browser/faces";
 import { isSwipeBackPath, SwipeBackHandler } from "./SwipeBackHandler";
@@ -78,7 +79,11 @@ describe("SwipeBackHandler", () => {
         initialIndex: 1,
       },
     );
-    render(<RouterProvider router={router} />);
+    render(
+      <LoggerOnly>
+        <RouterProvider router={router} />
+      </LoggerOnly>,
+    );
     return router;
   }
 

@@ -7,14 +7,14 @@ import { safeReturnPath } from "../navigation/return-path";
 import { Routes } from "../navigation/routes";
 import { ResponseStatus } from "../../schema";
 import { isApiSuccess } from "./api-client";
-import { useShellServices } from "./shell-services";
+import { useLogger, useShellServices } from "./shell-services";
 import { AnalyticsService, type AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
 import { ContextFactory } from "./context-factory";
 import { callPlayerClient } from "./player-client";
 import type { PlayerHost } from "../bridges/player-host-bridge";
 import { useUserContextState, type UserContextState } from "./UserProvider";
 import type { UserRecord } from "./user-service";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 
 export interface AuthState {
   username: string;
@@ -50,6 +50,7 @@ export function AnalyticsProvider({ children, service }: { children?: ReactNode;
  * when it holds exactly one value naming a route of this app, else pushes `defaultRoute`.
  */
 export function useHistoryHelper() {
+  const logger = useLogger();
   const navigate = useNavigate();
   const location = useLocation();
   const search = useRef(location.search);
@@ -60,10 +61,10 @@ export function useHistoryHelper() {
       const target = paths.length === 1 ? safeReturnPath(paths[0]) : undefined;
       // A path that leaves the app comes back as the home route: it counts as no path.
       const own = target !== undefined && (target !== Routes.HOME || paths[0] === Routes.HOME);
-      if (own) reportRejection(navigate(target, { replace: true }), "Going to the asked-for path");
-      else reportRejection(navigate(defaultRoute), "Going to the signed-in home");
+      if (own) logRejection(logger, navigate(target, { replace: true }), "Going to the asked-for path");
+      else logRejection(logger, navigate(defaultRoute), "Going to the signed-in home");
     },
-    [navigate],
+    [navigate, logger],
   );
   return { navigateToQueryPath };
 }
@@ -74,6 +75,7 @@ function offerPasswordSave(username: string, password: string): void {
   const plugin = phonePlugin("SavePasswordIOSPlugin");
   if (typeof plugin?.presentPasswordSavePrompt !== "function") return;
   void Promise.resolve((plugin.presentPasswordSavePrompt as (o: unknown) => unknown)({ username, password })).catch(
+    // Only an offer: a shell that refuses it leaves the sign-in as it was, and the rider can save the password later.
     () => undefined,
   );
 }
@@ -88,6 +90,7 @@ function enterSignedIn(host: PlayerHost, users: UserContextState, token: string 
 
 /** Runs the sign-in, sign-up, merge and sign-out flows of the screens under the auth shell. */
 export function AuthProvider({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const { apiClient, auth: service, playerHost } = useShellServices();
   const users = useUserContextState();
   const analytics = useAnalytics();
@@ -123,7 +126,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         if (payload.status === ResponseStatus.RequiresUserConsolidation) {
           dropUnstoredToken();
           setState((current) => ({ ...current, username, password }));
-          reportRejection(latest.current.navigate(Routes.ACCOUNT_MERGE), "Going to the account merge");
+          logRejection(logger, latest.current.navigate(Routes.ACCOUNT_MERGE), "Going to the account merge");
           return;
         }
         if (payload.status !== ResponseStatus.Success) {
@@ -137,7 +140,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         }
         enterSignedIn(playerHost, current, payload.token);
         // A token without the rider's record: the record is fetched with the token now stored.
-        if (payload.token && !payload.user) reportRejection(current.loadUser(), "Loading the signed-in rider");
+        if (payload.token && !payload.user) logRejection(logger, current.loadUser(), "Loading the signed-in rider");
         goBack();
       },
       logout() {
@@ -146,10 +149,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         if (playerHost.hasClient()) callPlayerClient(playerHost, "logout");
         // Without the player client (not loaded yet, or its code failed to load) the account server is told here.
         else if (current.token)
-          reportRejection(service.endServerSession(current.token), "Ending the rider's session on the server");
+          logRejection(logger, service.endServerSession(current.token), "Ending the rider's session on the server");
         current.clearToken();
         current.clearUser();
-        reportRejection(go(Routes.LOGIN), "Going to the login");
+        logRejection(logger, go(Routes.LOGIN), "Going to the login");
       },
       async createAccount(form) {
         const payload: AccountPayload = await service.createAccount(form);
@@ -177,11 +180,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         const { users: current, navigate: go } = latest.current;
         current.setUser(payload.user as UserRecord);
         enterSignedIn(playerHost, current, payload.token);
-        reportRejection(go(`${Routes.ACCOUNT_MERGE}/complete`), "Going to the completed merge");
+        logRejection(logger, go(`${Routes.ACCOUNT_MERGE}/complete`), "Going to the completed merge");
       },
       requestPasswordReset: (email, makerAccount) => service.requestPasswordReset(email, makerAccount),
     };
-  }, [apiClient, playerHost, service, state]);
+  }, [apiClient, playerHost, service, state, logger]);
 
   return <AuthContextSlot value={value}>{children}</AuthContextSlot>;
 }

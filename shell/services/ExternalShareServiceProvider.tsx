@@ -6,9 +6,9 @@ import { ResponseStatus } from "../../schema";
 import { useApiClient } from "./ApiClientProvider";
 import { ContextFactory } from "./context-factory";
 import { ExternalServicesService, type ServiceLists } from "./external-services";
-import { useShellServices } from "./shell-services";
+import { useLogger, useShellServices } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 
 /** Where an outside service sends the rider back: the app's own address in the shells, else this page's settings section. */
 export const APP_RETURN_ADDRESS = "kavro://oauth_redirect";
@@ -37,6 +37,7 @@ const EMPTY: ServiceLists = { connectedServices: [], disconnectedServices: [] };
 
 /** Offers the rider's outside-service connections, split and sorted, with the connect and disconnect operations. */
 export function ExternalShareServiceProvider({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const client = useApiClient();
   const { user, loadUser } = useUserContextState();
   const service = useShellServices().externalServices;
@@ -51,9 +52,9 @@ export function ExternalShareServiceProvider({ children }: { children?: ReactNod
   // The list is asked for once the signed-in screens that offer it are shown, not when the service is made.
   useEffect(() => {
     const subscription = service.externalServices.subscribe(setServices);
-    reportRejection(service.loadServices(), "Loading the outside services");
+    logRejection(logger, service.loadServices(), "Loading the outside services");
     return () => subscription.unsubscribe();
-  }, [service]);
+  }, [service, logger]);
 
   useEffect(() => {
     if (!user) return;
@@ -74,7 +75,7 @@ export function ExternalShareServiceProvider({ children }: { children?: ReactNod
       if (!next) return;
       current.current = next;
       setLists(next);
-      reportRejection(reload.current(), "Reloading the rider after a change of outside services");
+      logRejection(logger, reload.current(), "Reloading the rider after a change of outside services");
     };
     return {
       ...lists,
@@ -82,14 +83,14 @@ export function ExternalShareServiceProvider({ children }: { children?: ReactNod
       async disconnectService(serviceId) {
         const payload = await client.disconnectService(serviceId);
         if (payload?.status === ResponseStatus.Success)
-          reportRejection(reload.current(), "Reloading the rider after a disconnection");
+          logRejection(logger, reload.current(), "Reloading the rider after a disconnection");
         toggleService(serviceId, true);
         return payload ?? { status: ResponseStatus.GeneralError };
       },
       toggleService,
       findService: ExternalServicesService.findService,
     };
-  }, [client, lists, origin, service]);
+  }, [client, lists, origin, service, logger]);
 
   return <ExternalShareSlot value={value}>{children}</ExternalShareSlot>;
 }

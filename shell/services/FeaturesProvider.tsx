@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { ContextFactory } from "./context-factory";
 import { type FeaturesService, jsonEqual } from "./features-service";
-import { useShellServices } from "./shell-services";
+import { useLogger, useShellServices } from "./shell-services";
 import { useUserContextState } from "./UserProvider";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 
 const [useFeatures, FeaturesSlot] = ContextFactory.create<FeaturesService>(
   "Features",
@@ -13,11 +13,12 @@ export { useFeatures };
 
 /** The root's service (made with the stored rider); every change of the user context points it at the published rider. */
 export function FeaturesProvider({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const service = useShellServices().features;
   const userContext = useUserContextState();
   useEffect(() => {
-    reportRejection(service.setUser(userContext.user?.id), "Loading the feature switches");
-  }, [service, userContext]);
+    logRejection(logger, service.setUser(userContext.user?.id), "Loading the feature switches");
+  }, [service, userContext, logger]);
   return <FeaturesSlot value={service}>{children}</FeaturesSlot>;
 }
 

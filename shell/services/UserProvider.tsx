@@ -4,7 +4,7 @@ import type { ApiResult } from "./api-client";
 import { ContextFactory } from "./context-factory";
 import { useShellServices } from "./shell-services";
 import { UserService, type ProfileValues, type UserRecord } from "./user-service";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 
 /** What screens and providers ask of the rider. */
 export interface UserContextState {
@@ -55,7 +55,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setUserValue(next);
       logger.setSharedLogFields({ email: typeof next?.email === "string" && next.email ? next.email : undefined });
     });
-    reportRejection(service.loadUser(), "Loading the rider");
+    logRejection(logger, service.loadUser(), "Loading the rider");
     const tokens = service.tokenState.subscribe(setTokenValue);
     service.loadToken();
     return () => {

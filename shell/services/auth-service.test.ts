@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { AuthService } from "./auth-service";
 import { fakeApiClient, tokenWith } from "./test-support";
+import { Logger } from "../logging/logger";
 
 const SERVER = "http://127.0.0.1:9";
 
@@ -10,7 +11,7 @@ function serviceAnswering(status: number) {
     if (this !== undefined && this !== globalThis) return Promise.reject(new TypeError("Illegal invocation"));
     return Promise.resolve(new Response(JSON.stringify({ success: true }), { status }));
   });
-  const service = new AuthService(fakeApiClient(), undefined, {
+  const service = new AuthService(fakeApiClient(), new Logger(), undefined, {
     serverUrl: () => SERVER,
     request: request as unknown as typeof fetch,
   });

@@ -7,7 +7,8 @@ import type { SignInPayload, User } from "../../api-client";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ResponseStatus } from "../../schema";
 import { errorText, isApiSuccess, type ApiClient, type ApiResult } from "./api-client";
-import { reportRejection } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
+import type { Logger } from "../logging/logger";
 
 /** What the sign-up screen hands over. */
 export interface CreateAccountForm {
@@ -43,6 +44,7 @@ export class AuthService {
 
   constructor(
     private readonly apiClient: ApiClient,
+    private readonly logger: Logger,
     private readonly clock: Clock = systemClock,
     accountServer: AccountServer = {},
   ) {
@@ -82,7 +84,8 @@ export class AuthService {
         resolve({ errors: [SIGN_IN_TIMED_OUT] });
       }, SIGN_IN_TIMEOUT_MS);
       // The sign-in answer's failure becomes a result; what is left to fail is the late-answer callback.
-      reportRejection(
+      logRejection(
+        this.logger,
         this.apiClient
           .login(username, password)
           .catch((error: unknown): SignInResult => ({ errors: [errorText(error)] }))

@@ -22,7 +22,7 @@ export function testShellServices(apiClient: ApiClient, given: Partial<ShellBase
     desktopHost,
     errorContext,
     localDatabase: given.localDatabase ?? new LocalDatabaseService(desktopHost, logger),
-    crashReports: given.crashReports ?? new CrashReportsLoader(TEST_CRASH_SETTINGS, errorContext),
+    crashReports: given.crashReports ?? new CrashReportsLoader(TEST_CRASH_SETTINGS, logger, errorContext),
     locale: given.locale ?? new LocaleService(),
   });
 }

@@ -74,10 +74,10 @@ export function makeShellServices(
     user,
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
-    auth: new AuthService(apiClient),
+    auth: new AuthService(apiClient, logger),
     externalServices: new ExternalServicesService(apiClient, logger),
     // The client reads the rider's enciphered copies: the bridge waits for the user service's pending ones.
-    playerHost: playerHost ?? new PlayerHost({ storedRider: user }),
+    playerHost: playerHost ?? new PlayerHost({ storedRider: user, logger }),
     errorContext,
     crashReports,
     desktopHost,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { ErrorContext } from "../crash/crash-reports";
-import { Logger } from "../logging/logger";
+import { Logger, type LogRecord } from "../logging/logger";
 import { LocalStore } from "../storage/local-store";
 import { fakeApiClient, tokenWith } from "./test-support";
 import { UserService, type UserRecord } from "./user-service";
@@ -201,13 +201,20 @@ describe("changes to the user", () => {
   });
 
   test("a copy that cannot be written is logged, and the next one is written all the same", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const logged: LogRecord[] = [];
+    logger.registerHandler((record) => logged.push(record));
     vi.spyOn(LocalStore, "setGrmLocalUser").mockRejectedValueOnce(new DOMException("Quota", "QuotaExceededError"));
     const service = new UserService(fakeClient(), logger);
     service.setUser({ id: "u1" });
     service.setUser({ id: "u2" });
     await expect(service.copiesStored()).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith("The player client's copy of the rider could not be stored:", "Quota");
+    expect(logged).toEqual([
+      expect.objectContaining({
+        code: "GCL50004",
+        method: "Storing the player client's copy of the rider",
+        debugInfo: '{"reason":"Quota"}',
+      }),
+    ]);
     expect(await LocalStore.getDecryptedParsed("GRM_USER", undefined, logger)).toMatchObject({ objectId: "u2" });
   });
 

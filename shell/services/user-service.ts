@@ -9,7 +9,7 @@ import semverGte from "semver/functions/gte";
 import semverValid from "semver/functions/valid";
 import type { StatusResult, User, UserSetRiderProfile, UserSetting } from "../../api-client";
 import { ErrorContext } from "../crash/error-context";
-import { diagnostics } from "../logging/diagnostics";
+import { logFailure } from "../logging/failure";
 import { LogEvents } from "../logging/log-events";
 import type { Logger } from "../logging/logger";
 import { ResponseStatus } from "../../schema";
@@ -135,12 +135,7 @@ export class UserService {
     LocalStore.setObject("USER", user);
     this.#copies = this.#copies
       .then(() => LocalStore.setGrmLocalUser(user as GrmUser, this.logger))
-      .catch((error: unknown) =>
-        diagnostics.error(
-          "The player client's copy of the rider could not be stored:",
-          error instanceof Error ? error.message : String(error),
-        ),
-      );
+      .catch(logFailure(this.logger, "Storing the player client's copy of the rider"));
     this.errorContext.setUser({ id: user.id, email: user.email });
   }
 

@@ -53,7 +53,7 @@ export function createShellServices(config: AppConfig): AppServices {
     desktopHost,
     localDatabase,
     errorContext,
-    crashReports: new CrashReportsLoader(config, errorContext),
+    crashReports: new CrashReportsLoader(config, logger, errorContext),
     locale: new LocaleService(),
   });
   return { ...services, workoutStore };

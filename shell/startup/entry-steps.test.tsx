@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Logger } from "../logging/logger";
 import { installHostFace } from "../../host/browser/faces";
 import {
   announceWebPlatform,
@@ -75,7 +76,7 @@ describe("deep-link sources", () => {
     raw.send = (channel, ...args) => (order.push(`send:${channel}`), send(channel, ...args));
     const seen: string[] = [];
     window.addEventListener("deeplink", (e) => seen.push((e as Event & { url: string }).url));
-    const connect = deeplinkSourceConnector();
+    const connect = deeplinkSourceConnector(new Logger());
     connect(window);
     connect(window);
     host.emit("deeplink", "kavro://plans");
@@ -85,7 +86,7 @@ describe("deep-link sources", () => {
   });
 
   test("a browser sends nothing and listens to nothing", () => {
-    expect(() => deeplinkSourceConnector()(window)).not.toThrow();
+    expect(() => deeplinkSourceConnector(new Logger())(window)).not.toThrow();
   });
 });
 
@@ -97,7 +98,7 @@ describe("splash screen", () => {
     async (face) => {
       vi.useFakeTimers();
       const host = installHostFace(face);
-      scheduleSplashHide();
+      scheduleSplashHide(new Logger());
       await vi.advanceTimersByTimeAsync(999);
       expect(host.log.filter((e) => e.kind.startsWith("SplashScreen."))).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -112,7 +113,7 @@ describe("splash screen", () => {
   test("outside a phone shell no timer is started", () => {
     vi.useFakeTimers();
     installHostFace("desktop");
-    scheduleSplashHide();
+    scheduleSplashHide(new Logger());
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -136,7 +137,7 @@ describe("orientation at start", () => {
       value: { type: "landscape-primary", lock, unlock: vi.fn() },
       configurable: true,
     });
-    lockSmallScreenToPortrait();
+    lockSmallScreenToPortrait(new Logger());
     expect(lock.mock.calls).toEqual(expected);
   });
 });

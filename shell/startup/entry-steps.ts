@@ -1,5 +1,7 @@
 // Steps of the entry that talk to the shells around the page.
-import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
+import { logFailure, logRejection } from "../logging/failure";
+import type { Logger } from "../logging/logger";
 import { systemClock, type Clock } from "../../base/clock";
 import { desktopHostInterface, phonePlugin, phoneShell } from "../../base/host/host-interfaces";
 import { OrientationLock, PlatformHelper } from "../platform/platform-helper";
@@ -28,21 +30,19 @@ export function registerExternalLinkHandler(doc: Document = document): void {
 }
 
 /** A small screen is locked to portrait at start; the lock only acts inside the phone shell. */
-export function lockSmallScreenToPortrait(): void {
-  if (PlatformHelper.isSmallScreen()) reportRejection(OrientationLock.lock("portrait"), "Locking to portrait");
+export function lockSmallScreenToPortrait(logger: Logger): void {
+  if (PlatformHelper.isSmallScreen()) logRejection(logger, OrientationLock.lock("portrait"), "Locking to portrait");
 }
 
 /** On a phone, the splash screen starts to fade a second after the first render. */
-export function scheduleSplashHide(clock: Clock = systemClock): void {
+export function scheduleSplashHide(logger: Logger, clock: Clock = systemClock): void {
   if (!PlatformHelper.isMobile()) return;
   clock.setTimeout(() => {
     const splash = phonePlugin("SplashScreen");
     if (typeof splash?.hide === "function") {
       void Promise.resolve(
         (splash.hide as (o: { fadeOutDuration: number }) => unknown)({ fadeOutDuration: SPLASH_FADE_OUT_MS }),
-      ).catch((error: unknown) =>
-        diagnostics.error("The splash screen could not be hidden:", error instanceof Error ? error.message : error),
-      );
+      ).catch(logFailure(logger, "Hiding the splash screen"));
     }
   }, SPLASH_HIDE_DELAY_MS);
 }
@@ -51,18 +51,19 @@ export function scheduleSplashHide(clock: Clock = systemClock): void {
  * The page's deep-link connector (start-up makes one): each call re-sends deep links from the phone shell and the
  * desktop host as one in-page event; the first call then tells the desktop host the client is ready.
  */
-export function deeplinkSourceConnector(): (target?: EventTarget) => void {
+export function deeplinkSourceConnector(logger: Logger): (target?: EventTarget) => void {
   let clientReadySent = false;
   return (target = window) => {
-    clientReadySent = connectDeeplinkSources(target, clientReadySent);
+    clientReadySent = connectDeeplinkSources(target, clientReadySent, logger);
   };
 }
 
 /** Connects the deep-link sources; sends client-ready unless it was sent. True once it has been sent. */
-function connectDeeplinkSources(target: EventTarget, clientReadySent: boolean): boolean {
+function connectDeeplinkSources(target: EventTarget, clientReadySent: boolean, logger: Logger): boolean {
   if (PlatformHelper.isApp()) {
     const events = phonePlugin("AppEvents");
-    reportRejection(
+    logRejection(
+      logger,
       Promise.resolve(
         events?.addListener?.("urlOpen", (data: { url?: unknown }) => {
           if (typeof data?.url === "string" && data.url !== "") target.dispatchEvent(new DeeplinkEvent(data.url));

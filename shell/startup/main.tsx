@@ -7,7 +7,8 @@ import { LoggingConfigurator } from "../logging/logging-configurator";
 import type { LogConfig } from "../logging/logger";
 import { AppRoot } from "../frame/AppRoot";
 import type { PlayerHost } from "../bridges/player-host-bridge";
-import { diagnostics, reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
+import { logRejection } from "../logging/failure";
 import type { ShellServices } from "../services/shell-services";
 import { createShellServices, storedToken, type AppServices } from "./composition-root";
 import { PlatformHelper } from "../platform/platform-helper";
@@ -102,16 +103,16 @@ export function afterFirstRender(
   facts: PageFacts = pageFacts(),
   plan: LoadPlan = loadPlan(facts),
 ): void {
-  scheduleSplashHide();
+  scheduleSplashHide(services.logger);
   runAt(plan.graphqlClient, window, () =>
-    reportRejection(services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code"),
+    logRejection(services.logger, services.apiClient.loadGraphqlClient(), "Loading the GraphQL client's code"),
   );
   // A signed-in rider's first screen draws from the back end's answers: what loads later leaves the link to them.
   const answers = facts.signedIn ? () => services.apiClient.quiet() : undefined;
   runAt(
     plan.crashReports,
     window,
-    () => reportRejection(services.crashReports.load(), "Loading the crash reports"),
+    () => logRejection(services.logger, services.crashReports.load(), "Loading the crash reports"),
     undefined,
     answers,
   );
@@ -119,7 +120,7 @@ export function afterFirstRender(
   runAt(
     plan.playerClient,
     window,
-    () => reportRejection(loadPlayerClient(services.playerHost), "Loading the player client"),
+    () => logRejection(services.logger, loadPlayerClient(services.playerHost), "Loading the player client"),
     undefined,
     answers,
   );
@@ -142,13 +143,13 @@ export function renderApp(root: HTMLElement, app: ReactNode): void {
 }
 
 export function runEntry(config: AppConfig, root: HTMLElement, services: AppServices): void {
-  reportRejection(
-    new LoggingConfigurator(services.logger, startupLogConfig(config)).configureLogging(),
-    "Configuring the logger",
-  );
+  // The logger is what failed to start: the console is left to say so.
+  new LoggingConfigurator(services.logger, startupLogConfig(config))
+    .configureLogging()
+    .catch((error: unknown) => diagnostics.error("Configuring the logger failed:", errorText(error)));
   registerExternalLinkHandler(document);
-  lockSmallScreenToPortrait();
+  lockSmallScreenToPortrait(services.logger);
   renderApp(root, <AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
-  deeplinkSourceConnector()(window);
-  reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
+  deeplinkSourceConnector(services.logger)(window);
+  logRejection(services.logger, unregisterPageWorkers(), "Unregistering the page workers");
 }

@@ -3,7 +3,7 @@
 // screen the page's route shows. The build lists them in the page; a module preload fetches and compiles a
 // file without running it.
 import { StorageKeys } from "../../base/store/storage-keys";
-import { reportRejection } from "../logging/diagnostics";
+import { diagnostics } from "../logging/diagnostics";
 import { isAtOrBelow, Routes } from "../navigation/routes";
 
 /** The meta element whose content lists the signed-in frame's files, separated by spaces (set by the build). */
@@ -123,9 +123,11 @@ export function afterPageFiles(
       `link[rel=modulepreload]:not([${FIRST_SCREEN_ATTRIBUTE}]):not([${MAIN_FILE_ATTRIBUTE}])`,
     ),
   ];
-  // The waits only settle; a failure can come from the work alone.
-  reportRejection(
-    Promise.all(own.map((link) => loadedOrFailed(link, timing))).then(work),
-    "Fetching the signed-in frame's files",
-  );
+  // The waits only settle; a failure can come from the work alone. It runs before the page's services (and its
+  // logger) exist, so the console says so.
+  Promise.all(own.map((link) => loadedOrFailed(link, timing)))
+    .then(work)
+    .catch((error: unknown) =>
+      diagnostics.error("Fetching the signed-in frame's files failed:", error instanceof Error ? error.message : error),
+    );
 }

@@ -195,6 +195,7 @@ export class AchievementsService {
         .catch(log.failure("Storing the achievements"));
     }
     if (this.loadedFor !== user) return this.list;
+    // A store that cannot be read shows no awards until the next refresh reads it again; the fetch is not undone.
     this.publish(user, await store.getByAccess(ACHIEVEMENT_STORE, user).catch(() => []));
     return this.list;
   }

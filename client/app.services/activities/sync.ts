@@ -1,7 +1,7 @@
 // The network side of the activity store: the upload pass (single flight, one more pass at most
 // queued), the pull ("server wins") and the share pass. None of them raises a failure to a caller.
 import { systemClock, type Clock, type TimerHandle } from "../../../base/clock";
-import { codes, type LogEntry } from "../../app/codes";
+import { codes, log as clientLog, type LogEntry } from "../../app/codes";
 import { EMPTY_ANSWER_CODE, isErrorResult } from "../api/error-result";
 import type { HostServices } from "../storage/host-services";
 import type { ActivityRecords } from "./records";
@@ -162,12 +162,6 @@ export function mergeServerRow(stored: ActivityRecord, row: ActivityRecord): Act
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : error);
 
-/** Logs a failure of work nobody waits for. */
-const failed =
-  (log: { write(entry: LogEntry): void }, action: string) =>
-  (error: unknown): void =>
-    log.write({ action, message: String(errorText(error)) });
-
 export class ActivitySync {
   private running = false;
   private wanted = false;
@@ -187,7 +181,7 @@ export class ActivitySync {
     options.network?.addEventListener("online", () => {
       if (this.waiting === 0) return;
       this.retryDelay = RETRY_FIRST_MS;
-      this.upload().catch(failed(this.options.log, "UPLOAD"));
+      this.upload().catch(clientLog.failure("UPLOAD", this.options.log));
     });
   }
 
@@ -207,7 +201,7 @@ export class ActivitySync {
   backendAnswered(): void {
     if (this.waiting === 0 || this.running) return;
     this.retryDelay = RETRY_FIRST_MS;
-    this.upload().catch(failed(this.options.log, "UPLOAD"));
+    this.upload().catch(clientLog.failure("UPLOAD", this.options.log));
   }
 
   /**
@@ -229,7 +223,7 @@ export class ActivitySync {
     this.retryDelay = Math.min(delay * 2, RETRY_LONGEST_MS);
     this.retryTimer = this.clock.setTimeout(() => {
       this.retryTimer = undefined;
-      this.upload().catch(failed(this.options.log, "UPLOAD"));
+      this.upload().catch(clientLog.failure("UPLOAD", this.options.log));
     }, delay);
     if (probe && cause === "connection" && delay > PROBE_EVERY_MS) this.probeSoon();
   }
@@ -247,7 +241,7 @@ export class ActivitySync {
           else this.probeSoon();
         },
         (error: unknown) => {
-          failed(this.options.log, "PROBE")(error);
+          clientLog.failure("PROBE", this.options.log)(error);
           if (this.retryTimer !== undefined && !this.running) this.probeSoon();
         },
       );
@@ -343,8 +337,8 @@ export class ActivitySync {
         went = true;
         const saved = { ...(answer as ActivityRecord), id };
         log.write({ code: codes.AC1000, activity_id: saved.objectId });
-        void users.updateUserHistories(saved).catch(failed(log, "UPDATE_USER_HISTORIES"));
-        void users.updateUserRiderProfile(saved).catch(failed(log, "UPDATE_USER_RIDER_PROFILE"));
+        void users.updateUserHistories(saved).catch(clientLog.failure("UPDATE_USER_HISTORIES", log));
+        void users.updateUserRiderProfile(saved).catch(clientLog.failure("UPDATE_USER_RIDER_PROFILE", log));
         const start = timeOf(saved.startTime ?? record.startTime);
         if (Number.isFinite(start)) starts.push(start);
         const merge = (stored: ActivityRecord) => {
@@ -376,7 +370,7 @@ export class ActivitySync {
       try {
         refresh([...new Set(starts)].map((ms) => new Date(ms)));
       } catch (error) {
-        failed(log, "REFRESH_CALENDAR_DATES")(error);
+        clientLog.failure("REFRESH_CALENDAR_DATES", log)(error);
       }
     }
     if (went) this.renewTried = false;
@@ -401,7 +395,7 @@ export class ActivitySync {
     try {
       return await renew();
     } catch (error) {
-      failed(this.options.log, "RENEW_SESSION")(error);
+      clientLog.failure("RENEW_SESSION", this.options.log)(error);
       return false;
     }
   }
@@ -414,7 +408,7 @@ export class ActivitySync {
     try {
       answer = await api.getActivities(ACTIVITIES_ACTION, since, userId);
     } catch (error) {
-      failed(log, "GET_ACTIVITIES")(error);
+      clientLog.failure("GET_ACTIVITIES", log)(error);
       return;
     }
     if (!Array.isArray(answer) || answer.length === 0) return;
@@ -435,7 +429,7 @@ export class ActivitySync {
         return added;
       });
     } catch (error) {
-      failed(log, "MERGE_ACTIVITIES")(error);
+      clientLog.failure("MERGE_ACTIVITIES", log)(error);
       return;
     }
     await this.options.publish();

@@ -86,6 +86,7 @@ export class Catalogue<T extends DbRecord> {
 
   async load(): Promise<T[]> {
     if (this.list.length > 0) return this.list;
+    // A store that cannot be read counts as empty: the list then waits for the server's rows below.
     const stored = await this.options.store.get(this.options.storeName).catch(() => []);
     this.list.push(...this.keep(stored));
     const newest = this.list.reduce((max, row) => Math.max(max, timeOf(row)), -Infinity);

@@ -63,6 +63,7 @@ export class RecordCatalogue {
     try {
       answer = await this.options.fetch(after);
     } catch {
+      // A fetch that fails leaves the records held as they were (the stored ones, or none); nothing is lost.
       return;
     }
     if (isErrorResult(answer) || !Array.isArray(answer) || answer.length === 0) return;

@@ -40,8 +40,15 @@ export const log = {
     consoleLog.log(message, ...detail);
   },
   configure(): void {},
-  /** A rejection handler that writes "<what> failed:" and the failure's message as an error line. */
-  failure(what: string): (error: unknown) => void {
-    return (error) => consoleLog.error(`${what} failed:`, error instanceof Error ? error.message : error);
+  /**
+   * The player client's one rejection handler for work nobody waits for: "<what> failed:" and the failure's message
+   * as an error line; or, given the entry log a service was handed, an entry with `what` as its action.
+   */
+  failure(what: string, entries?: { write(entry: LogEntry): void }): (error: unknown) => void {
+    return (error) => {
+      const message = error instanceof Error ? error.message : error;
+      if (entries) entries.write({ action: what, message: String(message) });
+      else consoleLog.error(`${what} failed:`, message);
+    };
   },
 };

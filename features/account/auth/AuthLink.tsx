@@ -2,7 +2,8 @@ import Link from "@mui/material/Link";
 import { FormattedMessage } from "react-intl";
 import { useNavigate } from "react-router";
 import { Typography } from "../../../ui-kit";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export interface AuthLinkProps {
   linkUrl: string;
@@ -13,6 +14,7 @@ export interface AuthLinkProps {
 
 /** A lead-in text and an in-app link that pushes `linkUrl`. */
 export function AuthLink({ linkUrl, messageId, linkNameId, hasTopSpacing = false }: AuthLinkProps) {
+  const logger = useLogger();
   const navigate = useNavigate();
   return (
     <Typography fenwoVariant="body" align="center" style={hasTopSpacing ? { marginTop: 16 } : undefined}>
@@ -25,7 +27,7 @@ export function AuthLink({ linkUrl, messageId, linkNameId, hasTopSpacing = false
         href={linkUrl}
         onClick={(event) => {
           event.preventDefault();
-          logRejection(navigate(linkUrl), "Navigation");
+          logRejection(logger, navigate(linkUrl), "Navigation");
         }}
       >
         <FormattedMessage id={linkNameId} />

@@ -8,7 +8,7 @@ import type { Logger } from "../../../shell/logging/logger";
 import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
 import { useSignedInUserId } from "../../../shell/services/UserProvider";
 import { AwardsService, type AwardSections } from "./awards-service";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 
 export const NO_AWARDS_PROVIDER = "No awards provider instantiated.";
 
@@ -30,6 +30,7 @@ export function AwardsProvider({ children }: { children?: ReactNode }) {
 /** The award sections to show: the cached ones at once, then each refresh's; a refresh starts with the hook. */
 export function useAwards(): AwardSections | undefined {
   const service = useAwardsService();
+  const logger = useLogger();
   const [shown, setShown] = useState<{ service: AwardsService; sections: AwardSections | undefined }>(() => ({
     service,
     sections: service.userAwardsSections,
@@ -40,9 +41,9 @@ export function useAwards(): AwardSections | undefined {
 
   useEffect(() => {
     const subscription = service.awardsSectionsSubject.subscribe((sections) => setShown({ service, sections }));
-    logRejection(service.refreshUserAchievements(), "Refreshing the awards");
+    logRejection(logger, service.refreshUserAchievements(), "Refreshing the awards");
     return () => subscription.unsubscribe();
-  }, [service]);
+  }, [service, logger]);
 
   return current.sections;
 }

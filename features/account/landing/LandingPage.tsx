@@ -7,7 +7,8 @@ import { useUserContextState } from "../../../shell/services/UserProvider";
 import { Box, Button, LazyImage, LogoLarge, Typography, type ButtonProps } from "../../../ui-kit";
 import { landingHeroAssets, WidthConditions } from "../hero/hero-assets";
 import { useHeroAsset } from "../hero/HeroLayout";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 const SOFT_SHADOW = "drop-shadow(0 2px 6px rgba(0, 0, 0, 0.45))";
 export const ACTION_MIN_WIDTH = 136;
@@ -70,6 +71,7 @@ export function LandingMotivation() {
  * the app's code is in opens the address instead of going unanswered.
  */
 function LandingAction({ route, ...props }: { route: string } & Omit<ButtonProps, "href" | "onClick">) {
+  const logger = useLogger();
   const navigate = useNavigate();
   return (
     <Button
@@ -77,7 +79,7 @@ function LandingAction({ route, ...props }: { route: string } & Omit<ButtonProps
       href={route}
       onClick={(event) => {
         event.preventDefault();
-        logRejection(navigate(route), "Navigation");
+        logRejection(logger, navigate(route), "Navigation");
       }}
       style={{ minWidth: ACTION_MIN_WIDTH }}
     />

@@ -11,11 +11,13 @@ import { LocalizedText } from "../auth/LocalizedText";
 import { LoginPasswordField } from "../auth/LoginScreen";
 import { useLoginViewModel } from "../auth/useLoginViewModel";
 import { decideMergeRoute, type MergeScreen } from "./merge-routes";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 const column = { ...formWidthCss, gap: 16 } as const;
 
 export function AccountMergeStartPage() {
+  const logger = useLogger();
   const navigate = useNavigate();
   return (
     <Box display="flex" flexDirection="column" alignItems="center" css={column} data-test="merge-start">
@@ -25,7 +27,7 @@ export function AccountMergeStartPage() {
       <LocalizedText localizationId="login.merge.start.body3" />
       <Button
         fullWidth
-        onClick={() => logRejection(navigate(`${Routes.ACCOUNT_MERGE}/keldo`), "Navigation")}
+        onClick={() => logRejection(logger, navigate(`${Routes.ACCOUNT_MERGE}/keldo`), "Navigation")}
         data-test="nextButton"
       >
         <FormattedMessage id="login.merge.start.next" />
@@ -75,6 +77,7 @@ export function AccountMergeVerifyPage() {
 }
 
 export function AccountMergeCompletePage() {
+  const logger = useLogger();
   const navigate = useNavigate();
   return (
     <Box display="flex" flexDirection="column" alignItems="center" css={column} data-test="merge-complete">
@@ -83,7 +86,11 @@ export function AccountMergeCompletePage() {
         <LocalizedText localizationId="login.merge.finish.body1" withBreak />
         <LocalizedText localizationId="login.merge.finish.body2" withBreak />
       </Box>
-      <Button fullWidth onClick={() => logRejection(navigate(Routes.LANDING), "Navigation")} data-test="nextButton">
+      <Button
+        fullWidth
+        onClick={() => logRejection(logger, navigate(Routes.LANDING), "Navigation")}
+        data-test="nextButton"
+      >
         <FormattedMessage id="login.merge.finish.done" />
       </Button>
       <AuthLink linkUrl={Routes.ABOUT_YOU} linkNameId="login.merge.finish.manage" />

@@ -29,7 +29,8 @@ import {
 } from "../../../ui-kit";
 import { reportBugUrl } from "./diagnostics";
 import { useDiagnostics } from "./useDiagnostics";
-import { logFailure, logRejection } from "../../log-failure";
+import { logFailure, logRejection } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export type ActionItemType = "link" | "navigate";
 
@@ -39,7 +40,8 @@ export interface ActionItem {
   type?: ActionItemType;
   icon?: ReactNode;
   helperText?: string;
-  onClick(): void;
+  /** What the item does; work it starts and hands back is logged should it fail. */
+  onClick(): void | PromiseLike<unknown>;
 }
 
 /** The maker's page of training resources; the other page paths are the site's own names. */
@@ -47,7 +49,7 @@ export const TRAINING_RESOURCES_PATH = "TrainingResources";
 
 /** An outside page of the maker's web site. */
 export const makerPage = (path: string) => `${SITE_CONFIG.WEBSITE_URL}/${path}`;
-const openMakerPage = (path: string) => () => logRejection(PlatformHelper.openUrl(makerPage(path)), "Opening the page");
+const openMakerPage = (path: string) => () => PlatformHelper.openUrl(makerPage(path));
 
 const linkItem = (id: string, titleId: string, path: string): ActionItem => ({
   id,
@@ -78,6 +80,7 @@ export const BugIcon = createIcon("BugIcon", {
 });
 
 export function ActionItemList({ actionItems, className }: { actionItems: readonly ActionItem[]; className?: string }) {
+  const logger = useLogger();
   const theme = useTheme();
   const narrow = useBreakpointDown("md");
   return (
@@ -88,7 +91,7 @@ export function ActionItemList({ actionItems, className }: { actionItems: readon
             <Divider variant="inset" component="div" sx={item.icon ? undefined : { marginLeft: 2 }} />
           ) : null}
           <ListItemButton
-            onClick={item.onClick}
+            onClick={() => logRejection(logger, item.onClick(), "Opening the page")}
             data-test={`${item.id}-more-link`}
             sx={{ gap: 2, paddingY: 1.5, color: item.type === "link" ? theme.palette.primary.main : undefined }}
           >
@@ -177,6 +180,7 @@ export function AboutDialog({ open, onClose, userAgentInfo }: AboutDialogProps) 
 }
 
 export function ReportBugButton() {
+  const logger = useLogger();
   const theme = useTheme();
   const { debugInfo } = useDiagnostics();
   const address = useMemo(() => reportBugUrl(ExternalLinks.get(ExternalLink.BugReport) ?? "", debugInfo), [debugInfo]);
@@ -185,7 +189,7 @@ export function ReportBugButton() {
       variant="outlined"
       color="primary"
       startIcon={<BugIcon htmlColor={theme.palette.text.secondary} />}
-      onClick={() => logRejection(PlatformHelper.openUrl(address), "Opening the bug report")}
+      onClick={() => logRejection(logger, PlatformHelper.openUrl(address), "Opening the bug report")}
       data-test="report-bug-button"
     >
       <FormattedMessage id="more-menu.actions.report-bug" />
@@ -211,6 +215,7 @@ export function TriggerErrorButton() {
 }
 
 export function MoreMenu() {
+  const logger = useLogger();
   const navigation = useNavigation();
   const narrow = useBreakpointDown("md");
   const { debugInfo } = useDiagnostics();
@@ -234,7 +239,7 @@ export function MoreMenu() {
         setUserAgentInfo(info);
         setAboutOpen(true);
       })
-      .catch(logFailure("Opening the about dialog"));
+      .catch(logFailure(logger, "Opening the about dialog"));
   };
 
   const appItems: ActionItem[] = [

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Logger } from "../../../shell/logging/logger";
+import { recordingLogger } from "../../../shell/logging/testing";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
@@ -105,9 +107,9 @@ describe("the diagnostics text", () => {
   });
 });
 
-function Providers({ roles = [], children }: { roles?: string[]; children?: ReactNode }) {
+function Providers({ roles = [], logger, children }: { roles?: string[]; logger?: Logger; children?: ReactNode }) {
   return (
-    <ShellServicesProvider services={testShellServices(fakeApiClient())}>
+    <ShellServicesProvider services={testShellServices(fakeApiClient(), logger ? { logger } : {})}>
       <UserProvider>
         <UiKitTestProviders
           path="/more"
@@ -246,15 +248,17 @@ describe("the About dialog", () => {
     setViewport(1440);
     const writeText = vi.fn(async () => Promise.reject(new DOMException("not focused", "NotAllowedError")));
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { logger, records } = recordingLogger();
     render(
-      <Providers>
+      <Providers logger={logger}>
         <AboutDialog open onClose={() => undefined} userAgentInfo={undefined} />
       </Providers>,
     );
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Copy diagnostics" })));
     expect(await screen.findByText("The diagnostics could not be copied")).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith("Copying the diagnostics failed:", "not focused");
+    expect(records).toEqual([
+      expect.objectContaining({ method: "Copying the diagnostics", debugInfo: '{"reason":"not focused"}' }),
+    ]);
     Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
   });
 

@@ -5,9 +5,10 @@ import { APP_CONFIG, AppVersionInfo } from "../../../shell/config/app-config";
 import { PlatformHelper } from "../../../shell/platform/platform-helper";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useSnackbar } from "../../../ui-kit";
-import { logFailure } from "../../log-failure";
+import { logFailure } from "../../../shell/logging/failure";
 import { useOffline } from "../auth/OnlineStatusSnackbar";
 import { collectDiagnostics, formatDebugInfo, type DiagnosticsInfo } from "./diagnostics";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export interface Diagnostics {
   debugInfo: DiagnosticsInfo;
@@ -16,6 +17,7 @@ export interface Diagnostics {
 }
 
 export function useDiagnostics(clock: Clock = systemClock): Diagnostics {
+  const logger = useLogger();
   const { user } = useUserContextState();
   const email = typeof user?.email === "string" ? user.email : undefined;
   const offline = useOffline();
@@ -40,11 +42,11 @@ export function useDiagnostics(clock: Clock = systemClock): Diagnostics {
       () => snackbar.showSuccess({ message: "Diagnostics copied" }),
       (error: unknown) => {
         // Refused (no permission, page not focused): the rider is told, the developer sees why.
-        logFailure("Copying the diagnostics")(error);
+        logFailure(logger, "Copying the diagnostics")(error);
         snackbar.showError({ message: "The diagnostics could not be copied" });
       },
     );
-  }, [format, snackbar]);
+  }, [format, snackbar, logger]);
   return { debugInfo, formatDebugInfo: format, copyDebugInfo };
 }
 

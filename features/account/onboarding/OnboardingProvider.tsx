@@ -1,5 +1,5 @@
 // One onboarding service per API client, switch state and configuration; a new one starts afresh.
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { ContextFactory } from "../../../shell/services/context-factory";
@@ -46,7 +46,7 @@ const ONBOARDING_SERVICE = featureService(
       active: onboarding.active,
       config: readOnboardingConfig(onboarding.data),
       interstitialsEnabled,
-      replaceRoute: (path) => logRejection(latest.current.navigate(path, { replace: true }), "Navigation"),
+      replaceRoute: (path) => logRejection(logger, latest.current.navigate(path, { replace: true }), "Navigation"),
       setOnboardingComplete: () => latest.current.setOnboardingComplete(),
       showError: (localizationId) => latest.current.snackbar.showError({ localizationId }),
       executeExpression: runner,

@@ -18,6 +18,7 @@ import { PasswordAdornment } from "../auth/PasswordAdornment";
 import { AuthLink } from "../auth/AuthLink";
 import { formWidthCss } from "../auth/form-width";
 import { useSignUpViewModel } from "./useSignUpViewModel";
+import { useLogger } from "../../../shell/services/shell-services";
 
 interface SignUpFieldProps {
   id: string;
@@ -71,6 +72,7 @@ function SignUpField({ id, label, helper, error = false, onChange, onBlur, endAd
 
 /** A link inside a checkbox label that opens an outside page and leaves the box as it was. */
 function OutsideLink({ linkKey, children }: { linkKey: string; children: ReactNode }) {
+  const logger = useLogger();
   return (
     <Link
       href={ExternalLinks.get(linkKey)}
@@ -79,7 +81,7 @@ function OutsideLink({ linkKey, children }: { linkKey: string; children: ReactNo
       onClick={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        ExternalLinks.open(linkKey);
+        ExternalLinks.open(linkKey, logger);
       }}
     >
       {children}

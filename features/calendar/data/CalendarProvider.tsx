@@ -3,14 +3,15 @@
 // for the calendar, so the landing and sign-in screens never fetch it; a screen that asks for the calendar
 // before it has arrived suspends.
 import { use, type ReactNode } from "react";
-import { logFailure } from "../../log-failure";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import type { ApiClient } from "../../../shell/services/api-client";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { featureService } from "../../../shell/services/feature-services";
-import { useFeatureService } from "../../../shell/services/shell-services";
+import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
 import type * as CalendarServiceCode from "../../shared/calendar/calendar-service";
 import type { CalendarService, CalendarUpdateType } from "../../shared/calendar/calendar-service";
+import { logFailure } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
 import { loadOnce, markFulfilled } from "../../../base/settled";
 
@@ -38,7 +39,10 @@ export class CalendarHolder implements CalendarDayUpdater {
   /** The calendar screens' row heights and target position, kept for the app's run. */
   readonly viewMemory: CalendarViewMemory = createCalendarViewMemory();
 
-  constructor(private readonly client: ApiClient) {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly logger: Logger,
+  ) {
     // Once the code is here, the service is made at once and read without suspending.
     const code = serviceCode.loaded();
     if (code) this.#madeFrom(code);
@@ -69,7 +73,7 @@ export class CalendarHolder implements CalendarDayUpdater {
     else {
       this.ready()
         .then((service) => service.updateCalendar(type, dates))
-        .catch(logFailure("A calendar update (the calendar code did not load)"));
+        .catch(logFailure(this.logger, "A calendar update (the calendar code did not load)"));
     }
   }
 
@@ -88,7 +92,7 @@ const [useCalendarSlot, CalendarSlotProvider, useOptionalCalendarSlot] = Context
 );
 
 /** One calendar per back-end client, whichever provider asks. */
-const CALENDAR = featureService("calendar", (client: ApiClient) => new CalendarHolder(client));
+const CALENDAR = featureService("calendar", (client: ApiClient, logger: Logger) => new CalendarHolder(client, logger));
 
 /** The calendar service; suspends the calling screen until its code has arrived. */
 export function useCalendar(): CalendarService {
@@ -114,6 +118,6 @@ export function useOptionalCalendarUpdater(): CalendarDayUpdater | undefined {
 export function CalendarProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
   // The stack keeps one client for the app's run, so one calendar.
-  const holder = useFeatureService(CALENDAR, client);
+  const holder = useFeatureService(CALENDAR, client, useLogger());
   return <CalendarSlotProvider value={holder}>{children}</CalendarSlotProvider>;
 }

@@ -5,6 +5,7 @@ import { PromptButton, type DatePromptOptions, type PromptOptions } from "../../
 import { buildCardActions, RESCHEDULE_RANK, SNACKBAR_ERROR, type CardActionServices } from "./card-actions";
 import { CalendarUpdateType } from "../../shared/calendar/calendar-service";
 import type { ActivityCardData } from "../../shared/calendar/entry-model";
+import { Logger } from "../../../shell/logging/logger";
 
 const DAY = new Date(2024, 4, 8, 12);
 const card = (fields: Partial<ActivityCardData>): ActivityCardData => ({
@@ -39,6 +40,7 @@ function services(answers: { status?: ResponseStatus; onCalendar?: boolean } = {
     formatMessage: (id: string) => id,
     onCalendarPage: () => answers.onCalendar ?? false,
     goCalendar: vi.fn(),
+    logger: new Logger(),
     now: DAY,
   } satisfies CardActionServices;
   return { fake, prompts, datePrompts };

@@ -3,7 +3,6 @@
 // uses them stays thin and tests pass fakes.
 import { isSameDay } from "date-fns";
 import type { StatusResult } from "../../../api-client";
-import { consoleLog } from "../../../base";
 import {
   CalendarMoveIcon,
   CheckboxCheckedIcon,
@@ -18,6 +17,8 @@ import {
 import { CalendarUpdateType, type CalendarService } from "../../shared/calendar/calendar-service";
 import { hostTimeZone } from "../../shared/calendar/date-utils";
 import { getComplianceActions, type ActivityCardData } from "../../shared/calendar/entry-model";
+import { logFailure } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
 
 export interface ActivityCardAction {
   show: boolean;
@@ -39,6 +40,8 @@ export interface CardActionServices {
   /** When the rider is on the calendar page: open it at the new day, keeping its layout. */
   onCalendarPage: () => boolean;
   goCalendar: (date: Date) => void;
+  /** Takes a fault in reporting an action's outcome. */
+  logger: Logger;
   now?: Date;
 }
 
@@ -87,7 +90,7 @@ export function buildCardActions(
       selectedDate: date,
       onDateChanged: (picked) => {
         if (!picked || isSameDay(picked, date)) return;
-        // `run` reports every failure to the rider; a fault in the report itself goes to the console.
+        // `run` reports every failure to the rider; a fault in the report itself goes to the logger.
         run(async () => {
           if (!agendaId) return false;
           if (!(await succeeded(agenda.moveAgenda(agendaId, picked.toISOString(), hostTimeZone(), RESCHEDULE_RANK))))
@@ -95,9 +98,7 @@ export function buildCardActions(
           calendar.updateCalendar(CalendarUpdateType.Dates, [date, picked]);
           if (services.onCalendarPage()) services.goCalendar(picked);
           return true;
-        }, "content-details.scheduled.snackbarSuccess").catch((error: unknown) =>
-          consoleLog.error("Reschedule report failed", error),
-        );
+        }, "content-details.scheduled.snackbarSuccess").catch(logFailure(services.logger, "Reporting the reschedule"));
       },
     });
 

@@ -1,6 +1,7 @@
 // The card model's link and the hand-over of a summary to the cached details page.
 import { renderHook } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
+import { LoggerOnly } from "../../../shell/logging/testing";
 import { CACHED_CONTENT_PATH, useWorkoutActivityCard } from "./useWorkoutActivityCard";
 import { agendaItemToCardData, getActivityData } from "../../shared/calendar/entry-model";
 
@@ -34,7 +35,7 @@ test.each([
   ["an unsynced ride leads nowhere", getActivityData({ __typename: "Activity", name: "r" }), undefined, 0],
 ])("%s", (_case, data, link, handedOver) => {
   workouts.setWorkoutContentCache.mockClear();
-  const { result } = renderHook(() => useWorkoutActivityCard(data, day));
+  const { result } = renderHook(() => useWorkoutActivityCard(data, day), { wrapper: LoggerOnly });
   expect(result.current.contentLink).toBe(link);
   result.current.contentClicked();
   expect(workouts.setWorkoutContentCache).toHaveBeenCalledTimes(handedOver);

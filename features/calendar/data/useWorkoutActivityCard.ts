@@ -7,6 +7,7 @@ import { buildCardActions, type ActivityCardAction } from "./card-actions";
 import { getComplianceCardConfig, type ComplianceCardConfig, type ComplianceColours } from "./compliance";
 import { useCalendar } from "./CalendarProvider";
 import { buildSummary, getActivityData, type ActivityCardData } from "../../shared/calendar/entry-model";
+import { useLogger } from "../../../shell/services/shell-services";
 
 /** The route of the content details page that shows the card's cached workout summary. */
 export const CACHED_CONTENT_PATH = "/content-details/cached";
@@ -38,6 +39,7 @@ export function useWorkoutActivityCard(data: ActivityCardData, date: Date): Work
   const datePrompt = useDatePrompt();
   const snackbar = useSnackbar();
   const navigation = useNavigation();
+  const logger = useLogger();
   const workouts = useWorkouts();
   const intl = useIntl();
   const theme = useTheme();
@@ -60,6 +62,7 @@ export function useWorkoutActivityCard(data: ActivityCardData, date: Date): Work
       const layout = navigation.getSearchQueryItem("layout");
       navigation.goCalendar(picked, typeof layout === "string" ? layout : undefined);
     },
+    logger,
   });
   return {
     headerColor: config.headerColor,

@@ -1,6 +1,6 @@
 // The home screen: a greeting by time of day, a three-day calendar (yesterday, today, tomorrow) with ways
 // into the calendar and the plan stepper, and six article cards, over a picture for each width band.
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 import { alpha, decomposeColor, useTheme } from "@mui/material/styles";
 import { addDays, startOfDay } from "date-fns";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
@@ -29,6 +29,7 @@ import { WorkoutActivityCard } from "../screen/ActivityCard";
 import { homeBackgrounds, type HomeArticle } from "./home-articles";
 import { bucketEvents, DAY_TYPES, dayIndexMap, getTimeOfDay, type DayType, type HomeEvent } from "./home-data";
 import { useHomeData } from "./useHomeData";
+import { useLogger } from "../../../shell/services/shell-services";
 
 const FIRST_GUTTERS: readonly GutterRule[] = [{ gutterSize: 6, breakpoint: "sm", breakpointFn: "up" }];
 const SECOND_GUTTERS: readonly GutterRule[] = [
@@ -96,6 +97,7 @@ export function NoWorkoutMessage({ type }: { type: DayType }) {
 }
 
 export function FindAPlanPrompt({ disablePadding }: { disablePadding?: boolean }) {
+  const logger = useLogger();
   const intl = useIntl();
   const theme = useTheme();
   const navigate = useNavigate();
@@ -121,7 +123,7 @@ export function FindAPlanPrompt({ disablePadding }: { disablePadding?: boolean }
       <Button
         variant="contained"
         color="primary"
-        onClick={() => logRejection(navigate(`${routes.TRAINING_PLANS}/stepper`), "Navigation")}
+        onClick={() => logRejection(logger, navigate(`${routes.TRAINING_PLANS}/stepper`), "Navigation")}
       >
         {intl.formatMessage({ id: "home.calendar.find-a-plan.button" })}
       </Button>

@@ -3,7 +3,7 @@
 import { startOfDay } from "date-fns";
 import { useEffect, useMemo, useState } from "react";
 import { distinctUntilChanged, filter } from "rxjs";
-import { consoleLog, systemClock } from "../../../base";
+import { systemClock } from "../../../base";
 import { UserRole, type Gender } from "../../../schema";
 import { useOfflineActivity } from "../../../shell/database/LocalDatabaseProvider";
 import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
@@ -14,6 +14,8 @@ import type { AgendaItem } from "../../shared/calendar/calendar-service";
 import type { CalendarAgendaItem } from "../../shared/calendar/entry-model";
 import { homeArticles, type HomeArticle } from "./home-articles";
 import { calendarEvents, homeWindow, localRideEvent, needsAPlan, type HomeEvent } from "./home-data";
+import { logFailure } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export interface HomeData {
   findAPlan: boolean;
@@ -29,6 +31,7 @@ export interface HomeData {
 const sameList = (a: readonly unknown[], b: readonly unknown[]) => JSON.stringify(a) === JSON.stringify(b);
 
 export function useHomeData(): HomeData {
+  const logger = useLogger();
   const calendar = useCalendar();
   const offline = useOfflineActivity();
   const { user, userHasRole } = useUserContextState();
@@ -70,11 +73,11 @@ export function useHomeData(): HomeData {
         if (current) setLocalRides(rides.map(localRideEvent));
       })
       // The local rides stay as they were; the rest of the screen is unaffected.
-      .catch((error: unknown) => consoleLog.warn("The rides kept on this device could not be read:", error));
+      .catch(logFailure(logger, "Reading the rides kept on this device"));
     return () => {
       current = false;
     };
-  }, [offline, items]);
+  }, [offline, items, logger]);
 
   const calendarList = useMemo(
     () => calendarEvents(items as CalendarAgendaItem[], absoluteDates),

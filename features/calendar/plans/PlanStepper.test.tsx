@@ -13,9 +13,16 @@ import {
 } from "./StepperProvider";
 import type { PlanStep } from "./plan-steps";
 import { TrainingPlanContextProvider, trainingPlanOperations } from "../../shared/calendar/TrainingPlanProvider";
+import { LoggerOnly } from "../../../shell/logging/testing";
+import { Logger } from "../../../shell/logging/logger";
+
+/** The design kit's test render, under a logger for the parts that log. */
+function renderWithLogger(ui: React.ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
+  return renderWithUiKit(<LoggerOnly>{ui}</LoggerOnly>, options);
+}
 
 const operations = trainingPlanOperations(
-  new PreviewPlanService({} as never),
+  new PreviewPlanService({} as never, new Logger()),
   { previewPlanTree: [], previewPlanMap: {} },
   vi.fn(),
   vi.fn(),
@@ -61,7 +68,7 @@ function stepper(overrides: Partial<StepperState>): StepperState {
 }
 
 function show(ui: React.ReactElement, state: StepperState, riderType: RiderTypeState = rider) {
-  return renderWithUiKit(
+  return renderWithLogger(
     <TrainingPlanContextProvider value={operations}>
       <RiderTypeStateProvider value={riderType}>
         <StepperStateProvider value={state}>{ui}</StepperStateProvider>

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { useIntl } from "react-intl";
 import { useNavigate } from "react-router";
 import { systemClock } from "../../../base";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 import { LinkAction } from "../../../schema";
 import {
   ActionLink,
@@ -37,6 +37,7 @@ import {
 } from "./StepperProvider";
 import { optionName, type PlanStep, type StepOption, type StepText } from "./plan-steps";
 import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { useLogger } from "../../../shell/services/shell-services";
 
 const WAIT_SECONDS = 5;
 const CIRCLE = 32;
@@ -360,6 +361,7 @@ export function ScheduleStep({
   isActive: boolean;
   viewModel?: () => StepperState;
 }) {
+  const logger = useLogger();
   const intl = useIntl();
   const navigate = useNavigate();
   const { calculatePlanDurationInDays } = useTrainingPlans();
@@ -410,7 +412,7 @@ export function ScheduleStep({
         disabled={!valid}
         onClick={() => {
           setSelectedDates(pickerDate, scheduleFrom === "start");
-          logRejection(navigate(OVERVIEW_PATH), "Opening the plan preview");
+          logRejection(logger, navigate(OVERVIEW_PATH), "Opening the plan preview");
         }}
       />
     </Box>
@@ -418,6 +420,7 @@ export function ScheduleStep({
 }
 
 export function FixedEndDateStep({ isActive, fixedEndDate }: { isActive: boolean; fixedEndDate: string }) {
+  const logger = useLogger();
   const intl = useIntl();
   const navigate = useNavigate();
   const { calculatePlanDurationInDays } = useTrainingPlans();
@@ -444,7 +447,7 @@ export function FixedEndDateStep({ isActive, fixedEndDate }: { isActive: boolean
       <PreviewButton
         onClick={() => {
           setSelectedDates(end, false);
-          logRejection(navigate(OVERVIEW_PATH), "Opening the plan preview");
+          logRejection(logger, navigate(OVERVIEW_PATH), "Opening the plan preview");
         }}
       />
     </Box>

@@ -7,7 +7,7 @@ import { useIntl } from "react-intl";
 import { useNavigate } from "react-router";
 import type { AppliedPlan, PreviewPlan } from "../../../api-client";
 import { systemClock } from "../../../base";
-import { logFailure, logRejection } from "../../log-failure";
+import { logFailure, logRejection } from "../../../shell/logging/failure";
 import { ResponseStatus } from "../../../schema";
 import { Routes } from "../../../shell/navigation/routes";
 import {
@@ -34,6 +34,7 @@ import { useStepper } from "./StepperProvider";
 import { treeSummaryRows, type StepText } from "./plan-steps";
 import { useStepText } from "./PlanStepper";
 import { useTrainingPlans, type TrainingPlanContextValue } from "../../shared/calendar/TrainingPlanProvider";
+import { useLogger } from "../../../shell/services/shell-services";
 
 const WAIT_SECONDS = 5;
 const DAY_FORMAT = "E MMM d yyyy";
@@ -53,6 +54,7 @@ export function useApplyPlan(
   applyPlan: ApplyPlan,
   selectedPreviewPlan: Pick<PreviewPlan, "id"> | undefined,
 ) {
+  const logger = useLogger();
   const snackbar = useSnackbar();
   const navigate = useNavigate();
   const running = useRef(false);
@@ -68,18 +70,18 @@ export function useApplyPlan(
     try {
       result = await applyPlan(selectedPreviewPlan.id, end, timeZone, addOnIds);
     } catch (error) {
-      logFailure("Applying the plan")(error);
+      logFailure(logger, "Applying the plan")(error);
     } finally {
       running.current = false;
       setApplying(false);
     }
     if (result?.status === ResponseStatus.Success) {
       snackbar.showSuccess({ localizationId: APPLY_SUCCESS });
-      logRejection(navigate(Routes.CALENDAR), "Opening the calendar");
+      logRejection(logger, navigate(Routes.CALENDAR), "Opening the calendar");
     } else {
       snackbar.showError({ localizationId: APPLY_ERROR });
     }
-  }, [endDate, addOnIds, applyPlan, selectedPreviewPlan, snackbar, navigate]);
+  }, [endDate, addOnIds, applyPlan, selectedPreviewPlan, snackbar, navigate, logger]);
   return { handleApplyPlan, applying };
 }
 
@@ -240,6 +242,7 @@ export function PlanSummary({
   deletePlan?: () => unknown;
   tpViewModel?: () => TrainingPlanContextValue;
 }) {
+  const logger = useLogger();
   const intl = useIntl();
   const theme = useTheme();
   const navigate = useNavigate();
@@ -335,6 +338,7 @@ export function PlanSummary({
                   data-test="view-schedule"
                   onClick={() =>
                     logRejection(
+                      logger,
                       navigate(`${PREVIEW_CALENDAR_PATH}?date=${DateUtils.shortDateString(startDate)}`),
                       "Opening the plan's schedule",
                     )

@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from "react";
 import type { PreviewPlan } from "../../../api-client";
 import { systemClock } from "../../../base";
-import { logFailure } from "../../log-failure";
+import { logFailure } from "../../../shell/logging/failure";
 import { RiderWeakness, UserRole } from "../../../schema";
 import { SITE_CONFIG } from "../../../shell/config/app-config";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
-import { useFeatureService } from "../../../shell/services/shell-services";
+import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
 import { useSignedInUserId, useUserContextState } from "../../../shell/services/UserProvider";
 import { useLibraryConfig } from "../../shared/library/library-config-providers";
 import { DateUtils } from "../../shared/calendar/date-utils";
@@ -161,6 +161,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 export function StepperProvider({ children }: { children?: ReactNode }) {
+  const logger = useLogger();
   const client = useApiClient();
   const { previewPlanTree, previewPlanMap, calculateDateRange } = useTrainingPlans();
   const { userHasRole } = useUserContextState();
@@ -174,7 +175,7 @@ export function StepperProvider({ children }: { children?: ReactNode }) {
   const [schedulingInfo, setSchedulingInfo] = useState<SchedulingInfo>(initialSchedulingInfo);
   const [selectedPlanOverride, setSelectedPlanOverride] = useState<{ plan: SelectedPlan | undefined } | undefined>();
   // Only reads single plans, which the service keeps nothing of: the rider's plans service serves.
-  const ownService = useFeatureService(RIDER_PLANS, client, useSignedInUserId());
+  const ownService = useFeatureService(RIDER_PLANS, client, useSignedInUserId(), logger);
 
   // The first step follows the tree while the rider has not gone past it; the plans must be known to offer it.
   const planMapKnown = Object.keys(previewPlanMap).length > 0;
@@ -189,12 +190,12 @@ export function StepperProvider({ children }: { children?: ReactNode }) {
       ownService.getPreviewPlan(planId).then(
         (plans) => setSelectedPreviewPlan(plans?.[0]),
         (error: unknown) => {
-          logFailure("Reading the chosen plan")(error);
+          logFailure(logger, "Reading the chosen plan")(error);
           setSelectedPreviewPlan(undefined);
         },
       );
     },
-    [ownService],
+    [ownService, logger],
   );
 
   const request = core.planRequest;

@@ -2,6 +2,7 @@ import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import type { AppliedPlan } from "../../../api-client";
 import { useUserPlan } from "./TrainingPlansPages";
+import { LoggerOnly } from "../../../shell/logging/testing";
 
 afterEach(() => cleanup());
 
@@ -20,7 +21,7 @@ test.each([
   ["nothing when the back end fails", undefined, { errors: ["down"] }, undefined, true],
 ])("the overview's plan: %s", async (_case, known, answer, expected, asked) => {
   const fetchItems = vi.fn(async () => answer);
-  const { result } = renderHook(() => useUserPlan("up1", { known, fetchItems }));
+  const { result } = renderHook(() => useUserPlan("up1", { known, fetchItems }), { wrapper: LoggerOnly });
   await settle();
   expect(result.current).toEqual(expected);
   expect(fetchItems).toHaveBeenCalledTimes(asked ? 1 : 0);

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes as RouterRoutes, useLocation, useNavigate, useParams } from "react-router";
 import type { AppliedPlan } from "../../../api-client";
-import { logFailure, logRejection } from "../../log-failure";
+import { logFailure, logRejection } from "../../../shell/logging/failure";
 import { ResponseStatus } from "../../../schema";
 import { Routes } from "../../../shell/navigation/routes";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
@@ -16,6 +16,7 @@ import { PlanSummary } from "./PlanSummary";
 import { PlanProviders } from "./PlanProviders";
 import { useStepper } from "./StepperProvider";
 import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export const DELETE_SUCCESS = "calendar.actions.delete-plan-snackbar-confirm";
 export const DELETE_ERROR = "confirmationDialog.markComplete.snackbarError";
@@ -70,18 +71,22 @@ export interface UserPlanSources {
 
 /** The applied plan: the calendar's copy, else the plan as the back end gives it with its entries. */
 export function useUserPlan(userPlanId: string, { known, fetchItems }: UserPlanSources): AppliedPlan | undefined {
+  const logger = useLogger();
   const [fetched, setFetched] = useState<{ id: string; plan: AppliedPlan | undefined }>();
   useEffect(() => {
     if (known) return;
     let current = true;
-    fetchItems(userPlanId).then((result) => {
-      const plan = isApiSuccess(result) ? (result.data.find((item) => item?.plan)?.plan ?? undefined) : undefined;
-      if (current) setFetched({ id: userPlanId, plan });
-    }, logFailure("Reading the applied plan"));
+    fetchItems(userPlanId).then(
+      (result) => {
+        const plan = isApiSuccess(result) ? (result.data.find((item) => item?.plan)?.plan ?? undefined) : undefined;
+        if (current) setFetched({ id: userPlanId, plan });
+      },
+      logFailure(logger, "Reading the applied plan"),
+    );
     return () => {
       current = false;
     };
-  }, [fetchItems, known, userPlanId]);
+  }, [fetchItems, known, userPlanId, logger]);
   return known ?? (fetched?.id === userPlanId ? fetched.plan : undefined);
 }
 
@@ -94,6 +99,7 @@ function useOverviewPlan(userPlanId: string): AppliedPlan | undefined {
 }
 
 export function UserPlanOverviewPage() {
+  const logger = useLogger();
   const { userPlanId = "" } = useParams();
   const navigate = useNavigate();
   const snackbar = useSnackbar();
@@ -102,7 +108,7 @@ export function UserPlanOverviewPage() {
   const handleDelete = async () => {
     const result = await deletePlan(userPlanId);
     if (result?.status === ResponseStatus.Success) {
-      logRejection(navigate(-1), "Going back from the deleted plan");
+      logRejection(logger, navigate(-1), "Going back from the deleted plan");
       snackbar.showSuccess({ localizationId: DELETE_SUCCESS });
     } else {
       snackbar.showError({ localizationId: DELETE_ERROR });

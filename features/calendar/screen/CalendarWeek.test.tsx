@@ -7,6 +7,13 @@ import { MemoryDocumentStore } from "../../shared/library/document-store";
 import { CalendarService, type CalendarApi } from "../../shared/calendar/calendar-service";
 import { CalendarWeek, CalendarWeekRow, SYNC_DELAY_MS } from "./CalendarWeek";
 import { CalendarRowHeightCache } from "./row-height-cache";
+import type { ReactElement } from "react";
+import { LoggerOnly } from "../../../shell/logging/testing";
+
+/** The design kit's test render, under a logger for the parts that log. */
+function renderWithLogger(ui: ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
+  return renderWithUiKit(<LoggerOnly>{ui}</LoggerOnly>, options);
+}
 
 const state = vi.hoisted(() => {
   const state = {
@@ -55,7 +62,7 @@ function fakeApi(): CalendarApi & { getUserPlans: ReturnType<typeof vi.fn> } {
 }
 
 function renderWeek(useServiceData = true, topOfCalendarScreenOffset = 166) {
-  return renderWithUiKit(
+  return renderWithLogger(
     <CalendarWeek
       style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
       startDate={monday}
@@ -147,7 +154,7 @@ test.each([
     .spyOn(HTMLElement.prototype, "getBoundingClientRect")
     .mockReturnValue({ height: measured, width: 1000, top: 0, left: 0, bottom: measured, right: 1000 } as DOMRect);
   const onRowMeasured = vi.fn();
-  renderWithUiKit(
+  renderWithLogger(
     <CalendarWeekRow
       index={260}
       top={0}
@@ -204,10 +211,10 @@ test("a new top line makes every day observe against it, and the old observers g
         topOfCalendarScreenOffset={offset}
       />
     );
-    const view = renderWithUiKit(week(166), { path: "/calendar" });
+    const view = renderWithLogger(week(166), { path: "/calendar" });
     const live = () => observers.filter((o) => !o.disconnected).map((o) => o.margin);
     expect(live()).toEqual(Array(7).fill("-166px 0px 0px 0px"));
-    view.rerender(week(80));
+    view.rerender(<LoggerOnly>{week(80)}</LoggerOnly>);
     expect(live()).toEqual(Array(7).fill("-80px 0px 0px 0px"));
     view.unmount();
     expect(live()).toEqual([]);

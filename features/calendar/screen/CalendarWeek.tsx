@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { addDays, addWeeks, format, getISOWeek, isSameDay, startOfDay } from "date-fns";
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useIntl } from "react-intl";
-import { consoleLog, systemClock } from "../../../base";
+import { systemClock } from "../../../base";
 import { useOfflineActivity } from "../../../shell/database/LocalDatabaseProvider";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
 import { Box, Dialog, Typography, primaryTextOnPage } from "../../../ui-kit";
@@ -25,6 +25,8 @@ import { ComplianceDots } from "./ComplianceDots";
 import { localRideDays } from "./local-rides";
 import type { CalendarRowHeightCache } from "./row-height-cache";
 import { WeekSummary } from "./WeekSummary";
+import { logFailure } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 // Style records kept outside the render, so a box keeps its serialised style between renders.
 const DAY_HEADING = {
@@ -412,6 +414,7 @@ export function CalendarWeek({
   handleDayClick,
   topOfCalendarScreenOffset,
 }: CalendarWeekProps) {
+  const logger = useLogger();
   const intl = useIntl();
   const offline = useOfflineActivity();
   const [syncAllowed, setSyncAllowed] = useState(false);
@@ -440,11 +443,11 @@ export function CalendarWeek({
       .then((rides: StoredActivity[]) => {
         if (current) setLocalDays(localRideDays(new Date(from), rides));
       })
-      .catch((error: unknown) => consoleLog.warn("The rides kept on this device could not be read:", error));
+      .catch(logFailure(logger, "Reading the rides kept on this device"));
     return () => {
       current = false;
     };
-  }, [offline, useServiceData, agenda, from]);
+  }, [offline, useServiceData, agenda, from, logger]);
 
   const computedDays = useMemo(
     () => daysOf(new Date(from), [agendaWeek?.days, projectedWeek?.days, useServiceData ? localDays : undefined]),

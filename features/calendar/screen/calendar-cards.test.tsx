@@ -8,6 +8,13 @@ import type { ActivityCardData } from "../../shared/calendar/entry-model";
 import { ActivityCard, WorkoutActivityCard } from "./ActivityCard";
 import { ComplianceDots } from "./ComplianceDots";
 import { WeekSummary } from "./WeekSummary";
+import type { ReactElement } from "react";
+import { LoggerOnly } from "../../../shell/logging/testing";
+
+/** The design kit's test render, under a logger for the parts that log. */
+function renderWithLogger(ui: ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
+  return renderWithUiKit(<LoggerOnly>{ui}</LoggerOnly>, options);
+}
 
 function Card({ item }: { item: Pick<ActivityCardData, "status"> }) {
   return <span>{item.status}</span>;
@@ -19,7 +26,7 @@ test.each([
   [6, ["Planned", "Complete", "Missed", "Partial"], "+ 2"],
 ])("%i cards in the dense grid: the first four as dots, the rest counted", (count, dots, counter) => {
   const statuses = ["Planned", "Complete", "Missed", "Partial", "Unplanned", undefined];
-  renderWithUiKit(
+  renderWithLogger(
     <ComplianceDots>
       {statuses.slice(0, count).map((status, i) => (
         <Card key={i} item={{ status: status as string }} />
@@ -36,7 +43,7 @@ test.each([
 
 test('the week summary: totals count an absent side as 0 and show it as "-"; deleted plans are left out', () => {
   setViewport(1440);
-  renderWithUiKit(
+  renderWithLogger(
     <WeekSummary
       title="Week 19"
       data={[
@@ -64,14 +71,14 @@ test('the week summary: totals count an absent side as 0 and show it as "-"; del
 
 test("without the summary column and outside a dialog the summary draws nothing", () => {
   setViewport(1244);
-  renderWithUiKit(<WeekSummary title="Week 19" data={[]} />, { path: "/calendar" });
+  renderWithLogger(<WeekSummary title="Week 19" data={[]} />, { path: "/calendar" });
   expect(document.querySelector("[data-test=workoutSummary]")).toBeNull();
 });
 
 test("the menu's clicks reach neither the card's link nor its content handler; an item runs its action", () => {
   const action = vi.fn();
   const contentClicked = vi.fn();
-  renderWithUiKit(
+  renderWithLogger(
     <ActivityCard
       title="Valley Endurance"
       status="Planned"
@@ -107,7 +114,7 @@ test.each([
     headerBackground: "#fff",
     StatusIcons: () => null,
   };
-  renderWithUiKit(<WorkoutActivityCard item={{} as ActivityCardData} date={new Date()} useViewModel={() => model} />, {
+  renderWithLogger(<WorkoutActivityCard item={{} as ActivityCardData} date={new Date()} useViewModel={() => model} />, {
     path: "/home",
   });
   const line = document.querySelector("[data-test=time-duration]");
@@ -115,7 +122,7 @@ test.each([
 });
 
 test("an unsynced card has the overlay, and neither menu, divider nor link", () => {
-  renderWithUiKit(
+  renderWithLogger(
     <ActivityCard
       title="Kitchen Spin"
       status="Unplanned"

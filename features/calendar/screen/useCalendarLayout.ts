@@ -1,10 +1,11 @@
 // The calendar's layout: the `layout` query parameter, else by width; dense below 903 px, a summary
 // column from 1245 px. The width tests are live media queries.
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { CalendarLayout } from "./calendar-geometry";
+import { useLogger } from "../../../shell/services/shell-services";
 
 /** Narrower than this is the dense calendar (up to 902.95 px). */
 export const DENSE_BELOW_PX = 903;
@@ -34,6 +35,7 @@ export function layoutFromQuery(search: string): CalendarLayout | undefined {
 }
 
 export function useCalendarLayout(): CalendarLayoutState {
+  const logger = useLogger();
   const { pathname, search } = useLocation();
   const navigate = useNavigate();
   const dense = useMediaQuery(DENSE_QUERY, NO_SSR);
@@ -43,9 +45,9 @@ export function useCalendarLayout(): CalendarLayoutState {
     (next: CalendarLayout) => {
       const query = new URLSearchParams(search.startsWith("?") ? search.slice(1) : search);
       query.set(LAYOUT_QUERY, next);
-      logRejection(navigate(`${pathname}?${query.toString()}`), "Navigation");
+      logRejection(logger, navigate(`${pathname}?${query.toString()}`), "Navigation");
     },
-    [navigate, pathname, search],
+    [navigate, pathname, search, logger],
   );
   return { layout, setLayout, dense, summary };
 }

@@ -13,7 +13,8 @@ import {
 } from "react";
 import { useLocation } from "react-router";
 import { systemClock } from "../../../base";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 import { useStableNavigate } from "../../../ui-kit";
 import { DateUtils } from "../../shared/calendar/date-utils";
 import { ROW_COUNT, rowIndexForDate, TODAY_INDEX, weekStartForRow, type CalendarLayout } from "./calendar-geometry";
@@ -57,6 +58,7 @@ export function useTargetEffect(inputs: TargetEffectInputs): void {
   const { target, layout, dense, headerMonth, live, setTarget, setHeaderMonth, setScrollToIndex } = inputs;
   const location = useLocation();
   const navigate = useStableNavigate();
+  const logger = useLogger();
   const search = useRef(location);
   search.current = location;
   const drawnEntry = useRef<unknown>(undefined);
@@ -69,7 +71,11 @@ export function useTargetEffect(inputs: TargetEffectInputs): void {
       const params = new URLSearchParams(query.startsWith("?") ? query.slice(1) : query);
       if (params.get(DATE_QUERY) === target.day) return;
       params.set(DATE_QUERY, target.day);
-      logRejection(navigate(`${pathname}?${params.toString()}`, { replace: true }), "Writing the date to the address");
+      logRejection(
+        logger,
+        navigate(`${pathname}?${params.toString()}`, { replace: true }),
+        "Writing the date to the address",
+      );
     }, URL_WRITE_DELAY_MS);
     const day = DateUtils.dateFromShortDateString(target.day);
     const month = format(day, "MMMM");
@@ -83,7 +89,7 @@ export function useTargetEffect(inputs: TargetEffectInputs): void {
       else if (row !== undefined) setScrollToIndex({ index: row });
     }
     return () => timer.cancel();
-  }, [target, layout, dense, headerMonth, navigate, live, setTarget, setHeaderMonth, setScrollToIndex]);
+  }, [target, layout, dense, headerMonth, navigate, logger, live, setTarget, setHeaderMonth, setScrollToIndex]);
 }
 
 /** Brings a followed row to the top edge. */

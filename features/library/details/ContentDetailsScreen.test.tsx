@@ -16,7 +16,7 @@ import type { Content } from "../../shared/library/library-types";
 import type { useContentDetailsViewModel } from "../../shared/library/details-view-model";
 import { CACHED_CONTENT_ID, ContentDetailsScreen } from "./ContentDetailsScreen";
 import { ScheduledSection, useScheduledItemViewModel } from "./ScheduledSection";
-import { Logger } from "../../../shell/logging/logger";
+import { Logger, type LogRecord } from "../../../shell/logging/logger";
 import { ShellServicesProvider, type ShellServices } from "../../../shell/services/shell-services";
 
 const fake = vi.hoisted(() => ({
@@ -211,7 +211,8 @@ describe("the scheduled section", () => {
 
   it("a reschedule whose request fails outright keeps the day, says so and logs the failure", async () => {
     fake.moveAgenda.mockRejectedValueOnce(new Error("offline"));
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const logged: LogRecord[] = [];
+    loggerOnly.logger.registerHandler((record) => logged.push(record));
     const { Probe, vm } = scheduled();
     renderWithUiKit(
       <Services>
@@ -223,8 +224,9 @@ describe("the scheduled section", () => {
     await act(async () => dateSpy.options!.onDateChanged(tomorrow()));
     expect(screen.getByText("Today")).toBeTruthy();
     expect(snacks).toEqual(["Whoops, looks like something went wrong."]);
-    expect(warn).toHaveBeenCalledWith("Moving the plan failed:", "offline");
-    warn.mockRestore();
+    expect(logged).toEqual([
+      expect.objectContaining({ code: "GCL50004", method: "Moving the plan", debugInfo: '{"reason":"offline"}' }),
+    ]);
   });
 
   it("remove asks first and deletes the entry on Remove", async () => {

@@ -36,9 +36,11 @@ import {
   trimNotes,
   type PlannedIntensity,
 } from "./scheduled";
-import { logFailure } from "../../log-failure";
+import { logFailure } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export function useScheduledItemViewModel(plannedDate: Date | undefined, agendaId: string | undefined) {
+  const logger = useLogger();
   const intl = useIntl();
   const { moveAgenda, deleteAgenda } = useWorkouts();
   const { showDatePrompt } = useDatePrompt();
@@ -65,7 +67,7 @@ export function useScheduledItemViewModel(plannedDate: Date | undefined, agendaI
             } else showError({ localizationId: M.error });
           },
           (error: unknown) => {
-            logFailure("Moving the plan")(error);
+            logFailure(logger, "Moving the plan")(error);
             showError({ localizationId: M.error });
           },
         );
@@ -92,7 +94,7 @@ export function useScheduledItemViewModel(plannedDate: Date | undefined, agendaI
                 } else showError({ localizationId: M.error });
               },
               (error: unknown) => {
-                logFailure("Removing the plan")(error);
+                logFailure(logger, "Removing the plan")(error);
                 showError({ localizationId: M.error });
               },
             );

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Content } from "../../shared/library/library-types";
 import { detailsFacts, openEquipmentDownload, ratingsOf } from "../../shared/library/details-view-model";
+import { Logger } from "../../../shell/logging/logger";
 import { intensityPercent, isCoachModified, plannedDayLabel, trimNotes, type PlannedIntensity } from "./scheduled";
 import { filledSegments } from "./widgets/XqpFocusBars";
 
@@ -118,9 +119,9 @@ describe("equipment links of the download kind", () => {
   it("open an https address outside the app and nothing else", () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     for (const url of ["javascript:alert(1)", "http://files.example/plan.pdf", "/library", "", null, undefined])
-      openEquipmentDownload(url);
+      openEquipmentDownload(new Logger(), url);
     expect(open).not.toHaveBeenCalled();
-    openEquipmentDownload("https://files.example/plan.pdf");
+    openEquipmentDownload(new Logger(), "https://files.example/plan.pdf");
     expect(open).toHaveBeenCalledExactlyOnceWith("https://files.example/plan.pdf", "_blank");
     open.mockRestore();
   });

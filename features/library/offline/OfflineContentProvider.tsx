@@ -7,7 +7,7 @@ import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
 import { PreferenceKeys } from "../../../shell/services/settings-service";
 import { useSettings } from "../../../shell/services/SettingsProvider";
-import { diagnostics } from "../../../shell/logging/diagnostics";
+import { logFailure } from "../../../shell/logging/failure";
 import { useSnackbar } from "../../../ui-kit";
 import type { DocumentStoreApi } from "../../shared/library/document-store";
 import { useLibraryConfig } from "../../shared/library/library-config-providers";
@@ -74,9 +74,9 @@ export function OfflineContentProvider({
     manager.update({ content, client, showDefault, showError, useReliableConfig: reliable });
     manager.processUpdates().catch((error: unknown) => {
       // The check runs again with the next content list; the rider's downloads are untouched.
-      diagnostics.warn("The offline update check failed:", error instanceof Error ? error.message : String(error));
+      logFailure(logger, "The offline update check")(error);
     });
-  }, [manager, content, client, showDefault, showError, reliable]);
+  }, [manager, content, client, showDefault, showError, reliable, logger]);
 
   useEffect(() => {
     if (!active) return undefined;

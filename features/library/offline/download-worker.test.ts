@@ -39,7 +39,9 @@ function worker(files: FileUtilities, id: string) {
     },
     (contentId) => reports.push(`complete:${contentId}`),
     (contentId) => reports.push(`exit:${contentId}`),
-    (contentId) => reports.push(`error:${contentId}`),
+    (contentId) => {
+      reports.push(`error:${contentId}`);
+    },
     logger,
   );
   return { w, reports, progress };

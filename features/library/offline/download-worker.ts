@@ -11,12 +11,12 @@ import {
 } from "./download-plugin";
 import type { FileUtilities } from "./file-utilities";
 import type { DownloadProgress, DownloadWorkerParams } from "./offline-types";
-import { logFailure, logRejection } from "../../log-failure";
+import { logFailure, logRejection } from "../../../shell/logging/failure";
 
 export type ProgressReport = (contentId: string, progress: DownloadProgress) => void;
 export type ContentReport = (contentId: string) => void;
 /** The manager's handling of a failed download, which may fetch and remove; the worker does not wait for it. */
-export type FailureReport = (contentId: string) => unknown;
+export type FailureReport = (contentId: string) => void | PromiseLike<unknown>;
 
 /** The share of `written` in `expected`, in percent; 0 while the total is not known. */
 export function percentOf(written: number, expected: number): number {
@@ -100,12 +100,12 @@ export class DownloadWorker {
     for (const handle of this.subscriptions.splice(0))
       Promise.resolve(handle)
         .then((h) => h.remove())
-        .catch(logFailure("Removing a download listener"));
+        .catch(logFailure(this.logger, "Removing a download listener"));
   }
 
   handleError(error: unknown): void {
     this.logger.log(LogEvents.IOSDownloadWorkerError, { contentId: this.contentId, error: describe(error) });
-    logRejection(this.onError(this.contentId), "Handling a failed download");
+    logRejection(this.logger, this.onError(this.contentId), "Handling a failed download");
   }
 }
 

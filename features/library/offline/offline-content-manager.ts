@@ -6,7 +6,6 @@ import { systemClock, type Clock, type TimerHandle } from "../../../base/clock";
 import { isFiniteNumber, isRecord, isString } from "../../../base/guards";
 import type { ApiResult } from "../../../shell/services/api-client";
 import { LogEvents } from "../../../shell/logging/log-events";
-import { diagnostics } from "../../../shell/logging/diagnostics";
 import type { Logger } from "../../../shell/logging/logger";
 import { LocalStore } from "../../../shell/storage/local-store";
 import type { Content } from "../../shared/library/library-types";
@@ -22,7 +21,7 @@ import {
   type OfflineContentState,
   type OfflineContentStatePatch,
 } from "./offline-types";
-import { logRejection } from "../../log-failure";
+import { logFailure, logRejection } from "../../../shell/logging/failure";
 
 /** Stream counts indexed by the failures counted so far. */
 export const defaultConfiguration: readonly number[] = Object.freeze([50, 25, 10, 10, 10, 10, 5, 1]);
@@ -334,7 +333,7 @@ export class OfflineContentManager {
     if (this.queueRunning) return;
     this.queueRunning = true;
     this.queueId = this.clock.setInterval(
-      () => logRejection(this.processQueue(), "The download queue"),
+      () => logRejection(this.logger, this.processQueue(), "The download queue"),
       QUEUE_INTERVAL_MS,
     );
   }
@@ -360,7 +359,7 @@ export class OfflineContentManager {
 
   async processQueue(): Promise<void> {
     const items = this.getQueuedContentItems(await this.getDownloadLimit());
-    for (const item of items) logRejection(this.startQueuedItem(item), "Starting a download");
+    for (const item of items) logRejection(this.logger, this.startQueuedItem(item), "Starting a download");
   }
 
   private async startQueuedItem(item: OfflineContentState): Promise<void> {
@@ -451,7 +450,11 @@ export class OfflineContentManager {
       status: DownloadStatus.Available,
       progress: { bytesTotal: total, bytesCompleted: total, percentCompleted: 100 },
     });
-    logRejection(this.showDefaultSnackbar(contentId, OfflineMessages.successDownload), "The download's snackbar");
+    logRejection(
+      this.logger,
+      this.showDefaultSnackbar(contentId, OfflineMessages.successDownload),
+      "The download's snackbar",
+    );
   };
 
   handleExit = (contentId: string): void => {
@@ -474,7 +477,7 @@ export class OfflineContentManager {
       await this.makeUnavailableOffline(contentId);
     } catch (error) {
       // Workers report without waiting, so nobody else would see this; the item stays ERROR for the rider to delete.
-      diagnostics.error("A failed download could not be removed:", describe(error));
+      logFailure(this.logger, "Removing a failed download")(error);
     }
   };
 

@@ -1,9 +1,10 @@
 // Bringing the card last clicked back into view when the rider returns to a card list: the click
 // records the card's id in the history entry, and the next mount of the list scrolls to it.
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 import { useEffect, useMemo, type MouseEvent } from "react";
 import { systemClock, type Clock } from "../../../base";
 import { cardSelector } from "./library-rules";
+import { useLogger } from "../../../shell/services/shell-services";
 
 /** How often and how long the element wait looks for the card. */
 export const ELEMENT_POLL_MS = 50;
@@ -60,15 +61,17 @@ export function recordedContentId(): string | undefined {
 
 /** Records clicked cards in the current history entry and, on mount, scrolls to the one recorded there. */
 export function useScrollRestore(clock: Clock = systemClock): ContentFocus {
+  const logger = useLogger();
   useEffect(() => {
     const cfid = recordedContentId();
     if (!cfid) return;
     // Not finding the card within the wait is an ordinary outcome: the list simply stays at its top.
     logRejection(
+      logger,
       scrollToElement(cardSelector(cfid), { inline: "center", block: "center" }, clock),
       "Scrolling to the card",
     );
-  }, [clock]);
+  }, [clock, logger]);
 
   return useMemo<ContentFocus>(
     () => ({

@@ -20,6 +20,8 @@ import {
   type PreviewPlanResult,
   type StatusAnswer,
 } from "./preview-plan-service";
+import type { Logger } from "../../../shell/logging/logger";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export const APPLY_ERROR_FALLBACK = "confirmationDialog.markComplete.snackbarError";
 
@@ -99,15 +101,17 @@ export function trainingPlanOperations(
 }
 
 /** The plans a rider chooses from; the builder's (all plans, never cached) have a service of their own. */
-const makePlans = (client: ApiClient, _riderId: string | undefined) => new PreviewPlanService(client);
+const makePlans = (client: ApiClient, _riderId: string | undefined, logger: Logger) =>
+  new PreviewPlanService(client, logger);
 export const RIDER_PLANS = featureService("plans", makePlans);
 const BUILDER_PLANS = featureService("builder plans", makePlans);
 
 export function TrainingPlanProvider({ children, isTPB = false }: { children?: ReactNode; isTPB?: boolean }) {
+  const logger = useLogger();
   const client = useApiClient();
   const snackbar = useSnackbar();
   const { getUserProfile } = useUserContextState();
-  const service = useFeatureService(isTPB ? BUILDER_PLANS : RIDER_PLANS, client, useSignedInUserId());
+  const service = useFeatureService(isTPB ? BUILDER_PLANS : RIDER_PLANS, client, useSignedInUserId(), logger);
   const weakness: RiderWeakness | undefined = isTPB ? undefined : weaknessOf(getUserProfile("riderProfile"));
   const [previewPlanTree, setPreviewPlanTree] = useState<PreviewPlanNode[]>(EMPTY_TREE);
   const [previewPlanMap, setPreviewPlanMap] = useState<PreviewPlanMap>(EMPTY_MAP);

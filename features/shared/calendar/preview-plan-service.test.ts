@@ -5,6 +5,7 @@ import { ResponseStatus } from "../../../schema";
 import { DateUtils } from "./date-utils";
 import { PLAN_FETCH_ERROR, PreviewPlanService, START_DATE_ERROR, type PreviewPlanApi } from "./preview-plan-service";
 import { APPLY_ERROR_FALLBACK, trainingPlanOperations } from "./TrainingPlanProvider";
+import { Logger } from "../../../shell/logging/logger";
 
 function fakeApi(overrides: Partial<Record<keyof PreviewPlanApi, unknown>> = {}): PreviewPlanApi {
   return {
@@ -88,7 +89,7 @@ describe("result shaping of the catalogue edits", () => {
       false,
     ],
   ] as const)("%s", async (_case, operation, answer, expected, merged) => {
-    const service = new PreviewPlanService(fakeApi({ [operation]: vi.fn(async () => answer) }));
+    const service = new PreviewPlanService(fakeApi({ [operation]: vi.fn(async () => answer) }), new Logger());
     const result =
       operation === "createPreviewPlan"
         ? await service.createPreviewPlan({ name: "Block" })
@@ -106,7 +107,7 @@ describe("result shaping of the catalogue edits", () => {
     "a delete with revert %s that succeeds leaves deleted %s; a failed one changes nothing",
     async (revert, deleted) => {
       const deletePreviewPlan = vi.fn(async () => ({ data: { status: "Success", message: "done" } }));
-      const service = new PreviewPlanService(fakeApi({ deletePreviewPlan }));
+      const service = new PreviewPlanService(fakeApi({ deletePreviewPlan }), new Logger());
       service.setPreviewPlans({ id: "p1", name: "Block", deleted: !deleted });
       expect(await service.deletePreviewPlan("p1", revert)).toEqual({ status: "Success", message: "done" });
       expect(service.previewPlanSubject.value.p1).toMatchObject({ deleted });
@@ -124,7 +125,9 @@ describe("applying by start date", () => {
     ["a plan the back end does not know", "2021-03-01", [], PLAN_FETCH_ERROR],
   ])("%s is refused without ApplyPlan", async (_case, start, plans, message) => {
     const api = fakeApi({ getPreviewPlan: vi.fn(async () => ({ data: plans })) });
-    expect(await new PreviewPlanService(api).applyPlanByStartDate("p1", start, "Europe/Berlin", [])).toEqual({
+    expect(
+      await new PreviewPlanService(api, new Logger()).applyPlanByStartDate("p1", start, "Europe/Berlin", []),
+    ).toEqual({
       status: ResponseStatus.GeneralError,
       message,
     });
@@ -133,7 +136,7 @@ describe("applying by start date", () => {
 
   test("a schedule of days 0, 3 and 10 from 2021-03-01 ends on 2021-03-11; a failed apply has no message", async () => {
     const api = fakeApi({ getPreviewPlan: vi.fn(async () => ({ data: [{ id: "p1", primary: days(0, 3, 10) }] })) });
-    const service = new PreviewPlanService(api);
+    const service = new PreviewPlanService(api, new Logger());
     expect(await service.applyPlanByStartDate("p1", "2021-03-01", "Europe/Berlin", ["y1"])).toEqual({
       status: "Success",
     });
@@ -146,7 +149,7 @@ describe("applying by start date", () => {
 
   test("the provider shows the result's message, or the general one, when the apply fails", async () => {
     const showError = vi.fn();
-    const service = new PreviewPlanService(fakeApi());
+    const service = new PreviewPlanService(fakeApi(), new Logger());
     const operations = trainingPlanOperations(service, { previewPlanTree: [], previewPlanMap: {} }, vi.fn(), showError);
     await operations.applyPlanByStartDate("p1", "", "Europe/Berlin", []);
     expect(showError).toHaveBeenLastCalledWith(START_DATE_ERROR);
@@ -165,7 +168,7 @@ describe("applying by start date", () => {
 });
 
 describe("lengths and date ranges", () => {
-  const service = new PreviewPlanService(fakeApi());
+  const service = new PreviewPlanService(fakeApi(), new Logger());
   test.each([
     [[], 0],
     [[{}, { day: 5 }, null, { day: 2 }], 5],
@@ -234,7 +237,7 @@ describe("loading the plan map and the tree", () => {
       { __typename: "PreviewPlan", id: "a", name: "A" },
       { __typename: "PreviewPlan", id: "a", name: "A2" },
     ]);
-    const service = new PreviewPlanService(fakeApi({ getPreviewPlanList }));
+    const service = new PreviewPlanService(fakeApi({ getPreviewPlanList }), new Logger());
     const map = service.getPreviewPlanMap("NonXQP");
     await flush();
     expect(getPreviewPlanList).toHaveBeenCalledWith(
@@ -249,6 +252,7 @@ describe("loading the plan map and the tree", () => {
     const getPreviewPlans = vi.fn(async () => ({ data: [{ __typename: "PreviewPlan", id: "b" }] }));
     const service = new PreviewPlanService(
       fakeApi({ getPreviewPlans, getPreviewPlanList: vi.fn(async () => Promise.reject(new Error("offline"))) }),
+      new Logger(),
     );
     service.getPreviewPlanMap();
     await flush();
@@ -267,7 +271,7 @@ describe("loading the plan map and the tree", () => {
   test("of two overlapping loads only the newer answer is kept, whichever answers last", async () => {
     const answers: Array<(plans: unknown[]) => void> = [];
     const getPreviewPlanList = vi.fn(() => new Promise<unknown[]>((resolve) => answers.push(resolve)));
-    const service = new PreviewPlanService(fakeApi({ getPreviewPlanList }));
+    const service = new PreviewPlanService(fakeApi({ getPreviewPlanList }), new Logger());
     service.getPreviewPlanMap("Sustained");
     service.getPreviewPlanMap("VO2");
     answers[1]!([{ id: "vo2" }]);
@@ -278,7 +282,7 @@ describe("loading the plan map and the tree", () => {
 
   test("each tree load starts empty; a failed one publishes nothing more; ignoreCache is passed on", async () => {
     const getPreviewPlanTree = vi.fn(async () => ({ data: [{ uid: "n1" }, null] }));
-    const service = new PreviewPlanService(fakeApi({ getPreviewPlanTree }));
+    const service = new PreviewPlanService(fakeApi({ getPreviewPlanTree }), new Logger());
     const seen: unknown[] = [];
     service.getPreviewPlanTree(true).subscribe((tree) => seen.push(tree));
     await flush();

@@ -14,6 +14,8 @@ import { consoleLog } from "../../../base";
 import { Platform, ResponseStatus, RiderWeakness } from "../../../schema";
 import type { ApiClient, ApiResult } from "../../../shell/services/api-client";
 import { DateUtils } from "./date-utils";
+import { logFailure } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
 
 /** A plan of the map: list entries carry no schedule; a full plan (create, update, clone) may. */
 export type PreviewPlanEntry = Partial<Omit<PreviewPlan, "id">> &
@@ -86,7 +88,10 @@ export class PreviewPlanService {
   /** Only the newest map load publishes: an older answer that arrives later is dropped. */
   private mapLoad = 0;
 
-  constructor(readonly client: PreviewPlanApi) {}
+  constructor(
+    readonly client: PreviewPlanApi,
+    private readonly logger: Logger,
+  ) {}
 
   setPreviewPlans(plan: PreviewPlanEntry): void {
     this.previewPlans = { ...this.previewPlans, [plan.id]: plan };
@@ -173,7 +178,7 @@ export class PreviewPlanService {
       (result) => {
         if (!failed(result)) tree.next(result.data!.filter((node): node is PreviewPlanNode => !!node));
       },
-      (error: unknown) => consoleLog.warn("The plan tree could not be loaded", error),
+      logFailure(this.logger, "Loading the plan tree"),
     );
     return tree;
   }

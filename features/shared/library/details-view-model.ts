@@ -9,7 +9,9 @@ import type { Channel, Content, Sport } from "./library-types";
 import { useLibraryConfig } from "./library-config-providers";
 import { isXqpMediaType, type WorkoutTSSIF } from "./workout-metrics";
 import { useWorkouts } from "./workout-provider";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export interface XqpRatings {
   nm?: number;
@@ -87,6 +89,7 @@ export function ratingsOf(item: Content | undefined): XqpRatings | undefined {
 }
 
 export function useContentDetailsViewModel(id?: string) {
+  const logger = useLogger();
   const [contentId, setContentId] = useState(id);
   // A new given id replaces the one worked on (also one set with `setContentId`).
   const [givenId, setGivenId] = useState(id);
@@ -114,12 +117,12 @@ export function useContentDetailsViewModel(id?: string) {
     agendaId: query.get("agendaId") ?? undefined,
     userPlanId: query.get("userPlanId") ?? undefined,
     getXqpGraph,
-    handleEquipmentDownload: openEquipmentDownload,
+    handleEquipmentDownload: (url: string | null | undefined) => openEquipmentDownload(logger, url),
     setContentId,
   };
 }
 
 /** An equipment link of the download kind opens its address outside the app, as the other kinds do (https only). */
-export function openEquipmentDownload(url: string | null | undefined): void {
-  if (isOpenableExternalUrl(url)) logRejection(PlatformHelper.openUrl(url), "Opening the equipment download");
+export function openEquipmentDownload(logger: Logger, url: string | null | undefined): void {
+  if (isOpenableExternalUrl(url)) logRejection(logger, PlatformHelper.openUrl(url), "Opening the equipment download");
 }

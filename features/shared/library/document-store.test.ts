@@ -163,7 +163,7 @@ describe("IndexedDB document store", () => {
     const name = freshName();
     const store = new DocumentStore(name, {});
     await store.update([{ _id: "gone" }]);
-    store.destroy();
+    await store.destroy();
     await expect.poll(async () => (await indexedDB.databases()).some((db) => db.name === name)).toBe(false);
     expect((await new DocumentStore(name, {}).getAll()).rows).toEqual([]);
   });

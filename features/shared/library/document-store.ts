@@ -13,7 +13,6 @@ import {
   type StoredDocument,
   type WriteError,
 } from "./document-selector";
-import { logFailure } from "../../log-failure";
 
 export type { DocumentInput, Selector, StoredDocument } from "./document-selector";
 
@@ -40,7 +39,7 @@ export interface DocumentStoreApi {
   update(docs: DocumentInput[]): Promise<WriteResult[]>;
   query(selector: Selector): Promise<{ docs: StoredDocument[] }>;
   getAll(): Promise<{ rows: Array<{ id: string; doc: StoredDocument }> }>;
-  destroy(): void;
+  destroy(): Promise<void>;
 }
 
 /** The stores of the main interface: name and the fields each owner indexes. */
@@ -230,14 +229,15 @@ export class DocumentStore implements DocumentStoreApi {
     return { rows: docs.map((doc) => ({ id: doc._id, doc })) };
   }
 
-  /** Starts deleting the store with its documents and returns at once. */
-  destroy(): void {
-    this.database
-      .then((db) => db.close())
-      // A store that never opened has nothing to close; deleting it goes on.
-      .catch(() => undefined)
-      .then(() => deleteDB(this.name))
-      .catch(logFailure("Deleting the document store"));
+  /** Deletes the store with its documents; the caller waits for it or reports its failure. */
+  destroy(): Promise<void> {
+    return (
+      this.database
+        .then((db) => db.close())
+        // A store that never opened has nothing to close; deleting it goes on.
+        .catch(() => undefined)
+        .then(() => deleteDB(this.name))
+    );
   }
 }
 
@@ -285,7 +285,8 @@ export class MemoryDocumentStore implements DocumentStoreApi {
     return { rows: this.sorted().map((doc) => ({ id: doc._id, doc: structuredClone(doc) })) };
   }
 
-  destroy(): void {
+  destroy(): Promise<void> {
     this.database.clear();
+    return Promise.resolve();
   }
 }

@@ -21,7 +21,7 @@ import type {
   SortOption,
   TypeConfig,
 } from "./library-types";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
 
 /** The stored parts in the order they are read, each with its storage key. */
 const STORED_PARTS: ReadonlyArray<readonly [StorageKey, keyof LibraryConfig]> = Object.freeze([
@@ -53,7 +53,7 @@ export class LibraryConfigService {
 
   load(): void {
     this.libraryConfig.next(LibraryConfigService.getDataFromStore(this.logger));
-    logRejection(this.fetchLibraryConfig(), "Loading the library");
+    logRejection(this.logger, this.fetchLibraryConfig(), "Loading the library");
   }
 
   async fetchLibraryConfig(locale = DEFAULT_LIBRARY_LOCALE): Promise<void> {

@@ -90,7 +90,7 @@ describe("library data against the local back end", () => {
   test("the library's workouts come cached in IndexedDB and fresh from the back end, each with IF and TSS for the rider", async () => {
     const library = await client.getLibrary("en");
     const ids = (library.data?.content ?? []).map((item) => item?.workoutId).filter((id): id is string => !!id);
-    const service = new WorkoutService(client, new DocumentStore("KAVRO-workouts-round-trip", {}));
+    const service = new WorkoutService(client, new DocumentStore("KAVRO-workouts-round-trip", {}), new Logger());
     const seen: WorkoutMap[] = [];
     service.getWorkoutsForIds(ids).subscribe((map) => seen.push(map));
     await vi.waitFor(() => expect(seen).toHaveLength(3), { timeout: 10_000 });

@@ -19,7 +19,9 @@ import {
 import { WorkoutProfileGraph } from "./WorkoutProfileGraph";
 import { WorkoutService, type WorkoutMap } from "./workout-service";
 import { NO_WORKOUT_STORE, useOptionalWorkoutStore } from "./workout-store-slot";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
+import { useLogger } from "../../../shell/services/shell-services";
 
 /** What the calendar leaves for the details of an entry that is no library item. */
 export interface WorkoutContentCache {
@@ -59,7 +61,8 @@ const EMPTY = <></>;
 /** One workout service per client, cache and rider. */
 const WORKOUT_SERVICE = featureService(
   "workouts",
-  (apiClient: ApiClient, store: DocumentStoreApi, _riderId: string | undefined) => new WorkoutService(apiClient, store),
+  (apiClient: ApiClient, store: DocumentStoreApi, _riderId: string | undefined, logger: Logger) =>
+    new WorkoutService(apiClient, store, logger),
 );
 
 export function WorkoutProvider({
@@ -73,11 +76,12 @@ export function WorkoutProvider({
   /** The workout cache; the app's one "KAVRO-workouts" store by default. */
   database?: DocumentStoreApi;
 }) {
+  const logger = useLogger();
   const apiClient = useApiClient();
   const shared = useOptionalWorkoutStore();
   const store = database ?? shared;
   if (!store) throw new Error(NO_WORKOUT_STORE);
-  const service = useFeatureService(WORKOUT_SERVICE, apiClient, store, useSignedInUserId());
+  const service = useFeatureService(WORKOUT_SERVICE, apiClient, store, useSignedInUserId(), logger);
   const { libraryConfig } = useLibraryConfig();
   const [workouts, setWorkouts] = useState<WorkoutMap>({});
   const [workoutContentCache, setWorkoutContentCache] = useState<WorkoutContentCache | undefined>(undefined);
@@ -131,7 +135,8 @@ export function WorkoutProvider({
         Object.hasOwn(workoutMetrics, workoutId) ? workoutMetrics[workoutId] : undefined,
       getAllWorkouts: () => service.getAllWorkouts(),
       getWorkout: (id) => service.getWorkout(id),
-      markAsComplete: (agendaId) => logRejection(service.markAsComplete(agendaId), "Marking the workout complete"),
+      markAsComplete: (agendaId) =>
+        logRejection(logger, service.markAsComplete(agendaId), "Marking the workout complete"),
       getAgenda: (agendaId) => service.getAgenda(agendaId),
       addAgenda: (contentId, date, timeZone, rank) => service.addAgenda(contentId, date, timeZone, rank),
       moveAgenda: (agendaId, date, timeZone, rank) => service.moveAgenda(agendaId, date, timeZone, rank),
@@ -139,7 +144,7 @@ export function WorkoutProvider({
       workoutContentCache,
       setWorkoutContentCache,
     }),
-    [service, workouts, workoutMetrics, getXqpGraph, workoutContentCache],
+    [service, workouts, workoutMetrics, getXqpGraph, workoutContentCache, logger],
   );
   return <WorkoutSlot value={value}>{children}</WorkoutSlot>;
 }

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { describe, expect, test, vi } from "vitest";
 import { DocumentStore, MemoryDocumentStore, type DocumentStoreApi } from "./document-store";
 import { WorkoutService, type WorkoutApi, type WorkoutMap } from "./workout-service";
+import { Logger } from "../../../shell/logging/logger";
 
 const graph = { __typename: "WorkoutGraph", time: [0, 60], value: [1, 0], type: ["FTP", "FTP"] };
 const record = (id: string, name = id) => ({
@@ -43,7 +44,7 @@ describe("WorkoutService.getWorkoutsForIds", () => {
   test("an empty list yields one empty map and makes no request", async () => {
     const client = fakeClient();
     const seen = await publications(
-      new WorkoutService(client as unknown as WorkoutApi, new MemoryDocumentStore()),
+      new WorkoutService(client as unknown as WorkoutApi, new MemoryDocumentStore(), new Logger()),
       [],
       1,
     );
@@ -59,7 +60,7 @@ describe("WorkoutService.getWorkoutsForIds", () => {
     async (_name, makeStore) => {
       const store = makeStore();
       const client = fakeClient();
-      const service = new WorkoutService(client as unknown as WorkoutApi, store);
+      const service = new WorkoutService(client as unknown as WorkoutApi, store, new Logger());
       const first = await publications(service, ["w1", "", "w2"], 3);
       expect(first.map(names)).toEqual([{}, {}, { w1: "w1", w2: "w2" }]);
       expect(client.getWorkoutCollection).toHaveBeenCalledWith(["w1", "w2"]);
@@ -96,7 +97,11 @@ describe("WorkoutService.getWorkoutsForIds", () => {
     await store.update([{ _id: "w1", name: "cached" }]);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const client = fakeClient({ errors: ["first failure", "second"] });
-    const seen = await publications(new WorkoutService(client as unknown as WorkoutApi, store), ["w1"], 2);
+    const seen = await publications(
+      new WorkoutService(client as unknown as WorkoutApi, store, new Logger()),
+      ["w1"],
+      2,
+    );
     expect(seen.map(names)).toEqual([{}, { w1: "cached" }]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]).toContain("first failure");
@@ -107,7 +112,11 @@ describe("WorkoutService.getWorkoutsForIds", () => {
     const store = new MemoryDocumentStore();
     vi.spyOn(store, "getAll").mockRejectedValue(new Error("broken"));
     const client = fakeClient();
-    const seen = await publications(new WorkoutService(client as unknown as WorkoutApi, store), ["w1"], 1);
+    const seen = await publications(
+      new WorkoutService(client as unknown as WorkoutApi, store, new Logger()),
+      ["w1"],
+      1,
+    );
     expect(seen).toEqual([{}]);
     expect(client.getWorkoutCollection).not.toHaveBeenCalled();
   });
@@ -116,7 +125,10 @@ describe("WorkoutService.getWorkoutsForIds", () => {
 describe("WorkoutService results", () => {
   const service = () => {
     const client = fakeClient();
-    return { client, service: new WorkoutService(client as unknown as WorkoutApi, new MemoryDocumentStore()) };
+    return {
+      client,
+      service: new WorkoutService(client as unknown as WorkoutApi, new MemoryDocumentStore(), new Logger()),
+    };
   };
 
   test("failures become empty results and GeneralError records", async () => {

@@ -7,7 +7,8 @@ import { ResponseStatus } from "../../../schema";
 import { isApiSuccess, type ApiClient, type ApiResult } from "../../../shell/services/api-client";
 import type { ObservableValue } from "../../../shell/services/observable-value";
 import { DOCUMENT_STORES, DocumentStore, type DocumentInput, type DocumentStoreApi } from "./document-store";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import type { Logger } from "../../../shell/logging/logger";
 
 /** A workout record as the workout-collection query returns it, with `id` set. */
 export type CachedWorkout = Omit<WorkoutWithGraph, "__typename"> & { __typename?: string; _id?: string; _rev?: string };
@@ -55,6 +56,7 @@ export class WorkoutService {
   constructor(
     readonly client: WorkoutApi,
     readonly database: DocumentStoreApi,
+    private readonly logger: Logger,
   ) {}
 
   async getAllWorkouts(): Promise<Array<Omit<WorkoutSummary, "__typename">>> {
@@ -75,7 +77,7 @@ export class WorkoutService {
   /** A new value, first an empty map, then the cached and the fresh maps as they arrive. */
   getWorkoutsForIds(ids: Array<string | null | undefined>): ObservableValue<WorkoutMap> {
     const target = new BehaviorSubject<WorkoutMap>({});
-    logRejection(this.fetchWorkouts(ids, target), "Loading the workouts");
+    logRejection(this.logger, this.fetchWorkouts(ids, target), "Loading the workouts");
     return target;
   }
 
@@ -110,7 +112,7 @@ export class WorkoutService {
       docs.set(id, doc);
     }
     // Not waited for: publication never waits on the store, and a refused write is made again next time.
-    logRejection(this.database.update([...docs.values()]), "Caching the workouts");
+    logRejection(this.logger, this.database.update([...docs.values()]), "Caching the workouts");
     target.next(toMap(fetched));
   }
 

@@ -4,15 +4,17 @@ import { Routes } from "../../../shell/navigation/routes";
 import { Box, LogoutIcon, RoundIconButton } from "../../../ui-kit";
 import { VondPlaygroundScreen } from "./VondPlaygroundScreen";
 import { VondProvider } from "./VondProvider";
-import { logRejection } from "../../log-failure";
+import { logRejection } from "../../../shell/logging/failure";
+import { useLogger } from "../../../shell/services/shell-services";
 
 export function VondPlaygroundPage() {
+  const logger = useLogger();
   const navigate = useNavigate();
   return (
     <Box css={{ position: "relative", minHeight: "100%" }}>
       <RoundIconButton
         aria-label="Exit"
-        onClick={() => logRejection(navigate(Routes.HOME), "Navigation")}
+        onClick={() => logRejection(logger, navigate(Routes.HOME), "Navigation")}
         sx={{ position: "absolute", top: 8, left: 8, zIndex: 1 }}
       >
         <LogoutIcon />

@@ -1,6 +1,6 @@
 // The details header's actions: Edit opens the title-and-notes dialog; the more-actions menu opens the
 // share dialog, which sends the ride to the picked services and e-mail.
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
 import { useEffect, useMemo, useState } from "react";
 import { useIntl } from "react-intl";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -126,6 +126,7 @@ export function useEditActivityForm(
   onModalClose: () => void,
   completedWorkout: CompletedWorkout | undefined,
 ) {
+  const logger = useLogger();
   const [name, setName] = useState(completedWorkout?.name ?? "");
   const [notes, setNotes] = useState(completedWorkout?.notes ?? "");
   return {
@@ -137,7 +138,7 @@ export function useEditActivityForm(
     onEditSaved: () => {
       const id = completedWorkout?.id;
       // The screen reports the outcome; the dialog does not wait for it.
-      if (id) logRejection(onPatchActivity(id, { name, notes }), "Saving the activity");
+      if (id) logRejection(logger, onPatchActivity(id, { name, notes }), "Saving the activity");
       onModalClose();
     },
     onCancelled: () => {

@@ -1,6 +1,6 @@
 // The activity details page: one finished ride, or a calendar item marked complete, with its header,
 // route, summary, fitness-test sections, sensor charts and the profile the workout used.
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useIntl } from "react-intl";
 import { XqpMetric } from "../../../../schema";
@@ -16,6 +16,7 @@ import { ActivityRouteMap } from "../map/ActivityRouteMap";
 import { ActivityRiderTypeSection, LthrResultSection, TestResultsSection } from "../records/TestResultsSection";
 import { ActivityProvider, DELETED, useActivity } from "./ActivityProvider";
 import { ActivityHeader, ActivitySummary, ActivityXqpSection } from "./DetailsSections";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 /** Seconds the body waits for its record before the retry screen. */
 export const DETAILS_WAIT_SECONDS = 5;
@@ -91,6 +92,7 @@ function DetailsBody({ activityId, agendaId }: { activityId?: string; agendaId?:
 }
 
 export function ActivityDetails() {
+  const logger = useLogger();
   const { activityId, agendaId, contentId } = useQueryParams();
   const intl = useIntl();
   const { completedWorkout, deleted, fetchCompletedActivity, clearActivity } = useActivity();
@@ -102,9 +104,9 @@ export function ActivityDetails() {
 
   useEffect(() => {
     // The provider reports a failed fetch with its snackbar; what is left is for the log.
-    logRejection(fetch.current({ activityId, agendaId, contentId }), "Loading the activity");
+    logRejection(logger, fetch.current({ activityId, agendaId, contentId }), "Loading the activity");
     return () => clear.current();
-  }, [activityId, agendaId, contentId]);
+  }, [activityId, agendaId, contentId, logger]);
 
   if (deleted) {
     return (

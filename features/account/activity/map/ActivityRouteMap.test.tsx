@@ -1,5 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { Logger } from "../../../../shell/logging/logger";
+import { LoggerOnly } from "../../../../shell/logging/testing";
 import { renderWithUiKit, UiKitTestProviders } from "../../../../ui-kit/testing";
 import { ActivityMap, MapRouteLayer, ROUTE_PAINT } from "./ActivityRouteMap";
 import type { MapView, MapViewOptions } from "./map-view";
@@ -34,11 +36,15 @@ function fakeMaps() {
   return { made, create };
 }
 
+const logger = new Logger();
+
 function mapOf(maps: ReturnType<typeof fakeMaps>, interactive: boolean) {
   return (
-    <ActivityMap accessToken="tk" styles={STYLES} interactive={interactive} createMapView={maps.create}>
-      {(content) => <MapRouteLayer map={content} coordinates={POINTS} />}
-    </ActivityMap>
+    <LoggerOnly logger={logger}>
+      <ActivityMap accessToken="tk" styles={STYLES} interactive={interactive} createMapView={maps.create}>
+        {(content) => <MapRouteLayer map={content} coordinates={POINTS} />}
+      </ActivityMap>
+    </LoggerOnly>
   );
 }
 
@@ -91,9 +97,11 @@ describe("the route map", () => {
     const maps = fakeMaps();
     const later = (ready: Promise<void>) => (options: MapViewOptions) => ready.then(() => maps.create(options));
     const map = (create: (options: MapViewOptions) => Promise<MapView>) => (
-      <ActivityMap accessToken="tk" styles={STYLES} interactive createMapView={create}>
-        {(content) => <MapRouteLayer map={content} coordinates={POINTS} />}
-      </ActivityMap>
+      <LoggerOnly logger={logger}>
+        <ActivityMap accessToken="tk" styles={STYLES} interactive createMapView={create}>
+          {(content) => <MapRouteLayer map={content} coordinates={POINTS} />}
+        </ActivityMap>
+      </LoggerOnly>
     );
     const gate = () => {
       let open = () => {};

@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { APP_CONFIG } from "../../../../shell/config/app-config";
 import { useFeature } from "../../../../shell/services/FeaturesProvider";
 import { Box, HeaderNavbar, ModalSurface, PageSection } from "../../../../ui-kit";
-import { logFailure } from "../../../log-failure";
+import { logFailure } from "../../../../shell/logging/failure";
 import { createMapLibreView, type CreateMapView, type MapView } from "./map-view";
 import {
   fitBoundsToSize,
@@ -18,6 +18,7 @@ import {
   type Route,
   type RoutePoint,
 } from "./route-geometry";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export const MAP_FEATURE = "map.config";
 export const SMALL_MAP_HEIGHT = 250;
@@ -47,6 +48,7 @@ export function ActivityMap({
   createMapView = createMapLibreView,
   ...element
 }: ActivityMapProps) {
+  const logger = useLogger();
   const theme = useTheme();
   const node = useRef<HTMLDivElement>(null);
   const [routes, setRoutes] = useState<Route[]>([]);
@@ -72,14 +74,17 @@ export function ActivityMap({
     }
     // The map library's view comes once its code has arrived; one made for an element left meanwhile goes at once.
     let wanted = true;
-    made.then((view) => {
-      if (wanted) setMap(view);
-      else view.remove();
-    }, logFailure("Loading the map"));
+    made.then(
+      (view) => {
+        if (wanted) setMap(view);
+        else view.remove();
+      },
+      logFailure(logger, "Loading the map"),
+    );
     return () => {
       wanted = false;
     };
-  }, [accessToken, style, routes, map, createMapView]);
+  }, [accessToken, style, routes, map, createMapView, logger]);
 
   // The map goes with its element.
   useEffect(() => (map ? () => map.remove() : undefined), [map]);

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { systemClock } from "../../../../base";
 import { ExternalLink, ExternalLinks } from "../../../../shell/config/external-links";
+import { useLogger } from "../../../../shell/services/shell-services";
 import { Box, InfoIcon, PromptButton, usePrompt } from "../../../../ui-kit";
 import { DatePicker } from "../../../../ui-kit/controls/DatePicker";
 import {
@@ -24,6 +25,7 @@ type QuestionProps = { model: FitnessProfileViewModel };
 
 /** The picker is marked once a date other than today lies less than 18 years back. */
 export function BirthdateQuestion({ model }: QuestionProps) {
+  const logger = useLogger();
   const intl = useIntl();
   const form = model.formState;
   const now = new Date(systemClock.now());
@@ -48,7 +50,7 @@ export function BirthdateQuestion({ model }: QuestionProps) {
                 rel="noopener noreferrer"
                 onClick={(event) => {
                   event.preventDefault();
-                  ExternalLinks.open(ExternalLink.TermsOfService);
+                  ExternalLinks.open(ExternalLink.TermsOfService, logger);
                 }}
               >
                 {chunks}

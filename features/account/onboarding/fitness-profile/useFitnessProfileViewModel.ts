@@ -1,6 +1,6 @@
 // The fitness-profile step's state: the form filled once from the user, the estimate worked out on each
 // change of its inputs, and the button's checks, prompts and saves.
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
 import { createElement, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useIntl } from "react-intl";
 import { consoleTable, isRecord, systemClock } from "../../../../base";
@@ -105,12 +105,16 @@ export function useFitnessProfileViewModel(language: string = navigator.language
       const input: Record<string, unknown> = { existing: true };
       for (const field of POWER_FIELDS) input[field] = profile[field];
       // A rider with a full profile needs no estimate; a failed record leaves the retry screen.
-      logRejection(completeStep(service, OnboardingStep.FitnessProfile, { input, showError }), "Completing the step");
+      logRejection(
+        logger,
+        completeStep(service, OnboardingStep.FitnessProfile, { input, showError }),
+        "Completing the step",
+      );
       return;
     }
     setFormState(formFromUser(user, language, new Date(systemClock.now())));
     setLoading(false);
-  }, [user, service, showError, language]);
+  }, [user, service, showError, language, logger]);
 
   const inputs = useMemo(() => estimateInputs(formState, new Date(systemClock.now())), [formState]);
   const inputsKey = JSON.stringify(inputs);
@@ -127,6 +131,7 @@ export function useFitnessProfileViewModel(language: string = navigator.language
     evaluation.current = { key: inputsKey, result };
     if (isAdmin) {
       logRejection(
+        logger,
         result.then((outcome) => {
           if (outcome?.status === "Success" && isRecord(outcome.result)) consoleTable(outcome.result);
         }),

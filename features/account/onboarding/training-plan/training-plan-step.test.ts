@@ -9,6 +9,7 @@ import {
 } from "../../../shared/calendar/preview-plan-service";
 import { APPLY_ERROR_FALLBACK } from "../../../shared/calendar/TrainingPlanProvider";
 import { addTrainingPlan, skipTrainingPlan, type PlanStepContext } from "./training-plan-step";
+import { Logger } from "../../../../shell/logging/logger";
 
 const PLAN = { id: "plan-intro", primary: [{ day: 0 }, { day: 28 }, { day: 13 }] };
 const START = new Date(2027, 0, 4, 9, 30);
@@ -47,7 +48,7 @@ function step({
     },
     markApplied: () => (applied = true),
     applyPlanByStartDate: async (...args) => {
-      const service = new PreviewPlanService(api as unknown as PreviewPlanApi);
+      const service = new PreviewPlanService(api as unknown as PreviewPlanApi, new Logger());
       const answer: StatusAnswer = await service.applyPlanByStartDate(...args);
       if (answer.status === ResponseStatus.GeneralError) snackbars.push(answer.message || APPLY_ERROR_FALLBACK);
       return answer;

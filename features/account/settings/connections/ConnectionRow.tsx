@@ -4,7 +4,8 @@ import { useIntl } from "react-intl";
 import ListItemButton from "@mui/material/ListItemButton";
 import { LinkAction } from "../../../../schema";
 import { ActionLink, Box, ChevronRightIcon, Typography } from "../../../../ui-kit";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export interface ConnectionRowProps {
   id: string;
@@ -23,6 +24,7 @@ export function ConnectionRow({
   onDisconnect,
   onOpenAuthUrl,
 }: ConnectionRowProps) {
+  const logger = useLogger();
   const intl = useIntl();
   const [busy, setBusy] = useState(false);
   const press = async () => {
@@ -41,7 +43,7 @@ export function ConnectionRow({
     <ListItemButton
       disableGutters
       disabled={busy}
-      onClick={() => logRejection(press(), "Changing the connection")}
+      onClick={() => logRejection(logger, press(), "Changing the connection")}
       data-test={`connection-row-${id}`}
       aria-label={displayName ?? id}
       sx={{ paddingTop: 1, paddingBottom: 1 }}

@@ -13,13 +13,15 @@ import { Box, PageSection, PromptButton, Typography, usePrompt, useSnackbar } fr
 import { SwitchToggle } from "../rows";
 import { ConnectionRow } from "./ConnectionRow";
 import { readConnectionReturn } from "./return-query";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 /** E-mail sharing is the switch of its own section, never a row of the lists. */
 export const EMAIL_SERVICE_ID = "email";
 const notEmail = (service: OfferedService) => service.id.toLowerCase() !== EMAIL_SERVICE_ID;
 
 export function EmailSharingSetting() {
+  const logger = useLogger();
   const intl = useIntl();
   const { user, updateUser } = useUserContextState();
   const on = user?.emailSharingOn === true;
@@ -32,7 +34,7 @@ export function EmailSharingSetting() {
           checked={on}
           ariaLabel={label}
           // The switch follows the user record, which changes only on the back end's Success.
-          onToggle={() => logRejection(updateUser({ emailSharingOn: !on }), "Changing e-mail sharing")}
+          onToggle={() => logRejection(logger, updateUser({ emailSharingOn: !on }), "Changing e-mail sharing")}
         />
       </Box>
     </PageSection>
@@ -40,6 +42,7 @@ export function EmailSharingSetting() {
 }
 
 export function ConnectionsTab() {
+  const logger = useLogger();
   const intl = useIntl();
   const snackbar = useSnackbar();
   const prompt = usePrompt();
@@ -69,10 +72,11 @@ export function ConnectionsTab() {
       errorMessage: { localizationId: "settings.connections.snackbar.connected.failed", values: { service: name } },
     });
     logRejection(
+      logger,
       go({ pathname: at.pathname, search: outcome.remainingSearch, hash: at.hash }, { replace: true }),
       "Navigation",
     );
-  }, [location.search, available]);
+  }, [location.search, available, logger]);
 
   const connect = async (id: string) => {
     const url = await shares.getAuthenticationURL(id);

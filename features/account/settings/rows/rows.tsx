@@ -21,7 +21,8 @@ import { centimetresOf, feetInchesOf, feetInchesValid } from "./height";
 import { RestartRequiredIcon } from "./RestartRequiredIcon";
 import type { SettingDefinition, FeetInches } from "./setting-definition";
 import { SwitchToggle } from "../../../shared/account/SwitchToggle";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 /** What a group hands each row. */
 export interface SettingRowInputs {
@@ -49,13 +50,14 @@ function restartNote(title: string): string {
 }
 
 export function ToggleSettingRow({ definition, label, description, value, onSave }: SettingRowInputs) {
+  const logger = useLogger();
   const intl = useIntl();
   const prompt = usePrompt();
   const checked = value === true;
   const save = () => onSave(definition.key, !checked, label);
   const toggle = () => {
     if (!definition.requiresRestart) {
-      logRejection(save(), "Saving the setting");
+      logRejection(logger, save(), "Saving the setting");
       return;
     }
     prompt.showPrompt({

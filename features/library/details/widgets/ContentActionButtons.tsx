@@ -19,7 +19,8 @@ import {
 } from "../../../../ui-kit";
 import { useContentActions, type ContentActions } from "../../play/ContentActionsProvider";
 import { DownloadButton } from "./DownloadWidgets";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export interface ContentActionButtonsProps {
   previewOnly?: boolean;
@@ -35,6 +36,7 @@ export function ContentActionButtons({
   useActions = useContentActions,
   isApp = PlatformHelper.isApp(),
 }: ContentActionButtonsProps) {
+  const logger = useLogger();
   const intl = useIntl();
   const theme = useTheme();
   const narrow = useBreakpointDown("sm");
@@ -51,7 +53,7 @@ export function ContentActionButtons({
           variant="contained"
           color="primary"
           startIcon={<PlayIcon htmlColor={theme.palette.primary.contrastText} />}
-          onClick={() => logRejection(actions.goToWorkout(), "Starting the workout")}
+          onClick={() => logRejection(logger, actions.goToWorkout(), "Starting the workout")}
           fullWidth={narrow}
           data-test="start-workout"
         >
@@ -74,7 +76,7 @@ export function ContentActionButtons({
           startIcon={<OpenExternalIcon />}
           onClick={() => {
             const url = ExternalLinks.get(ExternalLink.AppDownload);
-            if (url) logRejection(PlatformHelper.openUrl(url), "Opening the app download");
+            if (url) logRejection(logger, PlatformHelper.openUrl(url), "Opening the app download");
           }}
         >
           {intl.formatMessage({ id: "activityDetails.actions.download-app" })}

@@ -5,6 +5,13 @@ import { DownloadStatus } from "../../offline/offline-types";
 import type { ContentActions } from "../../play/ContentActionsProvider";
 import { ContentActionButtons } from "./ContentActionButtons";
 import { DownloadButton, UpdateNotifier } from "./DownloadWidgets";
+import type { ReactElement } from "react";
+import { LoggerOnly } from "../../../../shell/logging/testing";
+
+/** The design kit's test render, under a logger for the parts that log. */
+function renderWithLogger(ui: ReactElement, options?: Parameters<typeof renderWithUiKit>[1]) {
+  return renderWithUiKit(<LoggerOnly>{ui}</LoggerOnly>, options);
+}
 
 const switches = vi.hoisted(() => ({ offline: true, state: undefined as { status: string } | undefined }));
 vi.mock("../../../../shell/services/FeaturesProvider", () => ({ useFeatureActive: () => switches.offline }));
@@ -31,7 +38,7 @@ function actions(fields: Partial<ContentActions> = {}): () => ContentActions {
 
 describe("the download button", () => {
   it("while queued shows the spinning ring and Cancel download", () => {
-    renderWithUiKit(
+    renderWithLogger(
       <DownloadButton
         displayText
         status={DownloadStatus.Queued}
@@ -43,7 +50,7 @@ describe("the download button", () => {
   });
 
   it("in progress at 40 shows the ring at 40 percent", () => {
-    renderWithUiKit(<DownloadButton displayText status={DownloadStatus.InProgress} downloadProgress={40} />);
+    renderWithLogger(<DownloadButton displayText status={DownloadStatus.InProgress} downloadProgress={40} />);
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("40");
   });
 
@@ -54,7 +61,7 @@ describe("the download button", () => {
     [DownloadStatus.Error, "Download", "download-icon"],
   ])("%s shows an icon-only button without text", (status, name, icon) => {
     const onClick = vi.fn();
-    renderWithUiKit(<DownloadButton displayText status={status} onClick={onClick} />);
+    renderWithLogger(<DownloadButton displayText status={status} onClick={onClick} />);
     const button = screen.getByRole("button", { name });
     expect(button.textContent).toBe("");
     expect(button.querySelector(`[data-test=${icon}]`)).toBeTruthy();
@@ -65,7 +72,7 @@ describe("the download button", () => {
   it("with offline content switched off neither the button nor the update notice shows", () => {
     switches.offline = false;
     switches.state = { status: DownloadStatus.UpdateAvailable };
-    const { container } = renderWithUiKit(
+    const { container } = renderWithLogger(
       <>
         <DownloadButton displayText status={DownloadStatus.Available} />
         <UpdateNotifier contentId="c1" useActions={actions()} />
@@ -77,7 +84,7 @@ describe("the download button", () => {
   it("an item with an update shows the notice, whose Update opens the update prompt", () => {
     switches.state = { status: DownloadStatus.UpdateAvailable };
     const useActions = actions();
-    renderWithUiKit(<UpdateNotifier contentId="c1" useActions={useActions} />);
+    renderWithLogger(<UpdateNotifier contentId="c1" useActions={useActions} />);
     expect(screen.getByText("A new version of this workout is available.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
     expect(useActions().handleUpdateDownload).toHaveBeenCalled();
@@ -121,7 +128,7 @@ describe("the action buttons", () => {
       { start: false, download: true, appDownload: false, more: true },
     ],
   ])("%s", (_name, { previewOnly, mediaType, isApp, hide }, expected) => {
-    renderWithUiKit(
+    renderWithLogger(
       <ContentActionButtons
         previewOnly={previewOnly}
         mediaType={mediaType}
@@ -134,7 +141,7 @@ describe("the action buttons", () => {
 
   it("Start runs the launch; the more menu's Add to Calendar closes the menu and schedules", async () => {
     const useActions = actions();
-    renderWithUiKit(<ContentActionButtons mediaType="XqpWorkout" isApp useActions={useActions} />);
+    renderWithLogger(<ContentActionButtons mediaType="XqpWorkout" isApp useActions={useActions} />);
     fireEvent.click(screen.getByRole("button", { name: "Start Workout" }));
     expect(useActions().goToWorkout).toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "More actions" }));

@@ -13,7 +13,9 @@ import type { CmsResult } from "./cms-result";
 import { CmsContentStore, type CmsContentState } from "./cms-content-store";
 import { CmsVideoStore, type VideoEntry } from "./cms-video-store";
 import { EquipmentStore, toEquipmentOption, type EquipmentOption } from "./equipment-store";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import type { Logger } from "../../../../shell/logging/logger";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export interface ContentContextState extends CmsContentState {
   /** Absent until the equipment stream gives its first list. */
@@ -34,8 +36,14 @@ const CONTENT_STORE = featureService(
   "CMS content",
   (client: ApiClient, channels: Channel[] | undefined) => new CmsContentStore(client, channels),
 );
-const VIDEO_STORE = featureService("CMS videos", (client: ApiClient) => new CmsVideoStore(client));
-const EQUIPMENT_STORE = featureService("CMS equipment", (client: ApiClient) => new EquipmentStore(client));
+const VIDEO_STORE = featureService(
+  "CMS videos",
+  (client: ApiClient, logger: Logger) => new CmsVideoStore(client, logger),
+);
+const EQUIPMENT_STORE = featureService(
+  "CMS equipment",
+  (client: ApiClient, logger: Logger) => new EquipmentStore(client, logger),
+);
 
 /** The library configuration's channels. */
 export function useLibraryChannels(): Channel[] | undefined {
@@ -58,12 +66,13 @@ export function CmsContentProvider({
   /** Where the channel list comes from; the library configuration by default. */
   useChannels?: () => Channel[] | undefined;
 }) {
+  const logger = useLogger();
   const client = useApiClient();
   const channels = useChannels();
   const { locale } = useLocale();
   const contentStore = useFeatureService(CONTENT_STORE, client, channels);
-  const videoStore = useFeatureService(VIDEO_STORE, client);
-  const equipmentStore = useFeatureService(EQUIPMENT_STORE, client);
+  const videoStore = useFeatureService(VIDEO_STORE, client, logger);
+  const equipmentStore = useFeatureService(EQUIPMENT_STORE, client, logger);
   const [started] = useState(() => new WeakSet<object>());
 
   const [contentState, setContentState] = useState<CmsContentState>(contentStore.current);
@@ -72,9 +81,9 @@ export function CmsContentProvider({
 
   useEffect(() => {
     const subscription = contentStore.state.subscribe(setContentState);
-    once(started, contentStore, () => logRejection(contentStore.load(), "Loading the content"));
+    once(started, contentStore, () => logRejection(logger, contentStore.load(), "Loading the content"));
     return () => subscription.unsubscribe();
-  }, [contentStore, started]);
+  }, [contentStore, started, logger]);
 
   useEffect(() => {
     const subscription = videoStore.getVideos().subscribe(setVideos);

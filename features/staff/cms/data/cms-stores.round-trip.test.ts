@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vit
 import type { Channel, ContentInput } from "../../../../api-client";
 import { startLocalBackend, type LocalBackend } from "../../../../local-backend/server";
 import { ApiClient, resetApiClientForTests } from "../../../../shell/services/api-client";
+import { Logger, type LogRecord } from "../../../../shell/logging/logger";
 import { LocalStore } from "../../../../shell/storage/local-store";
 import { CmsContentStore, CmsTexts, MISSING_REQUIRED_FIELDS } from "./cms-content-store";
 import { CmsVideoStore } from "./cms-video-store";
@@ -189,14 +190,14 @@ describe("content store", () => {
 
 describe("video and equipment stores", () => {
   test("videos: an empty list first, then the back end's list", async () => {
-    const lists = await firstValueFrom(new CmsVideoStore(staff).getVideos().pipe(take(2), toArray()));
+    const lists = await firstValueFrom(new CmsVideoStore(staff, new Logger()).getVideos().pipe(take(2), toArray()));
     expect(lists[0]).toEqual([]);
     expect(lists[1].map((v) => v.id)).toContain("video-endurance");
     expect(Object.keys(lists[1][0]).sort()).toEqual(["id", "name"]);
   });
 
   test("equipment: the held list first, then the fetched list, cached under its key; a new store starts cached", async () => {
-    const store = new EquipmentStore(staff);
+    const store = new EquipmentStore(staff, new Logger());
     const stream = store.load("de");
     expect(store.current.loading).toBe(true);
     const lists = await firstValueFrom(stream.pipe(take(2), toArray()));
@@ -205,13 +206,13 @@ describe("video and equipment stores", () => {
     expect(store.current).toMatchObject({ loading: false, equipment: lists[1] });
     expect(calls("equipment").at(-1)?.variables).toMatchObject({ locale: "de" });
     expect(JSON.parse(LocalStore.get("EQUIPMENT")!)).toEqual(lists[1]);
-    expect(new EquipmentStore(staff).current.equipment).toEqual(lists[1]);
+    expect(new EquipmentStore(staff, new Logger()).current.equipment).toEqual(lists[1]);
   });
 
   test("a failed equipment fetch keeps the cached list and records its text", async () => {
     LocalStore.set("EQUIPMENT", JSON.stringify([{ id: "kept" }]));
     backend.control.inject({ target: "graphql:equipment", kind: "error", times: 1, message: "down" });
-    const store = new EquipmentStore(staff);
+    const store = new EquipmentStore(staff, new Logger());
     store.load("en");
     await vi.waitFor(() => expect(store.current.loading).toBe(false));
     expect(store.current.equipment).toEqual([{ id: "kept" }]);
@@ -221,19 +222,22 @@ describe("video and equipment stores", () => {
 
   test("an equipment request that fails outright ends the loading with the failure text, and is logged", async () => {
     LocalStore.set("EQUIPMENT", JSON.stringify([{ id: "kept" }]));
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const store = new EquipmentStore({ getEquipment: () => Promise.reject(new Error("offline")) });
+    const logger = new Logger();
+    const logged: LogRecord[] = [];
+    logger.registerHandler((record) => logged.push(record));
+    const store = new EquipmentStore({ getEquipment: () => Promise.reject(new Error("offline")) }, logger);
     store.load("en");
     await vi.waitFor(() => expect(store.current.loading).toBe(false));
     expect(store.current).toMatchObject({ equipment: [{ id: "kept" }], error: EQUIPMENT_LOAD_FAILED });
-    expect(warn).toHaveBeenCalledWith("Loading the equipment failed:", "offline");
-    warn.mockRestore();
+    expect(logged).toEqual([
+      expect.objectContaining({ code: "GCL50004", method: "Loading the equipment", debugInfo: '{"reason":"offline"}' }),
+    ]);
   });
 
   test.each(["{}", '"text"', "not json", "null", "12"])("a cache entry %s counts as no cache", (text) => {
     LocalStore.set("CMS", text);
     LocalStore.set("EQUIPMENT", text);
     expect(new CmsContentStore(staff, CHANNELS).current.content).toBeUndefined();
-    expect(new EquipmentStore(staff).current.equipment).toEqual([]);
+    expect(new EquipmentStore(staff, new Logger()).current.equipment).toEqual([]);
   });
 });

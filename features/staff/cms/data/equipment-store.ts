@@ -4,7 +4,8 @@ import type { EquipmentRecord } from "../../../../api-client";
 import type { ApiClient } from "../../../../shell/services/api-client";
 import { LocalStore } from "../../../../shell/storage/local-store";
 import { readCachedList } from "./cms-content-store";
-import { logFailure } from "../../../log-failure";
+import { logFailure } from "../../../../shell/logging/failure";
+import type { Logger } from "../../../../shell/logging/logger";
 
 export interface EquipmentState {
   equipment: EquipmentRecord[];
@@ -36,7 +37,10 @@ export function toEquipmentOption(record: EquipmentRecord): EquipmentOption {
 export class EquipmentStore {
   readonly #state: BehaviorSubject<EquipmentState>;
 
-  constructor(private readonly client: EquipmentClient) {
+  constructor(
+    private readonly client: EquipmentClient,
+    private readonly logger: Logger,
+  ) {
     this.#state = new BehaviorSubject<EquipmentState>({
       equipment: readCachedList<EquipmentRecord>("EQUIPMENT") ?? [],
       loading: false,
@@ -66,7 +70,7 @@ export class EquipmentStore {
       },
       // A request that fails outright ends the loading like a refusal, so the editor can say so.
       (error: unknown) => {
-        logFailure("Loading the equipment")(error);
+        logFailure(this.logger, "Loading the equipment")(error);
         this.loadFailed(EQUIPMENT_LOAD_FAILED);
       },
     );

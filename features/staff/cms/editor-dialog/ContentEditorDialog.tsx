@@ -3,8 +3,8 @@ import { useState } from "react";
 import IconButton from "@mui/material/IconButton";
 import type { Content, ContentInput } from "../../../../api-client";
 import { AddIcon, Box, Dialog, EditIcon, useSnackbar } from "../../../../ui-kit";
-import { logRejection } from "../../../log-failure";
 import { useWorkouts } from "../../../shared/library/workout-provider";
+import { logRejection } from "../../../../shell/logging/failure";
 import type { CmsResult } from "../data/cms-result";
 import type { VideoEntry } from "../data/cms-video-store";
 import { CopyIcon } from "../editor/staff-icons";
@@ -22,6 +22,7 @@ import {
 } from "./editor-sections";
 import { EditorTexts, showResult } from "./editor-results";
 import { useContentEditorForm } from "./useContentEditorForm";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export interface ContentEditorDialogProps {
   open: boolean;
@@ -137,6 +138,7 @@ export function CloneContentButton({
   cloneContent(id: string): Promise<CmsResult>;
   label?: string;
 }) {
+  const logger = useLogger();
   const snackbar = useSnackbar();
   const clone = async () => {
     if (!contentId) {
@@ -146,7 +148,7 @@ export function CloneContentButton({
     showResult(snackbar, await cloneContent(contentId));
   };
   return (
-    <IconButton aria-label={label} onClick={() => logRejection(clone(), "Cloning the content")} size="small">
+    <IconButton aria-label={label} onClick={() => logRejection(logger, clone(), "Cloning the content")} size="small">
       <CopyIcon fontSize="small" />
     </IconButton>
   );

@@ -11,7 +11,7 @@ import { useIntl } from "react-intl";
 import { IntensityLevel, IntervalDuration, MediaType, WorkoutType } from "../../../../schema";
 import { Box, Dropdown, EMPTY_CHOICE } from "../../../../ui-kit";
 import { DatePicker } from "../../../../ui-kit/controls/DatePicker";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
 import { useCmsContent } from "../data/CmsContentProvider";
 import type { VideoEntry } from "../data/cms-video-store";
 import { MarkdownEditor } from "../editor/MarkdownEditor";
@@ -32,6 +32,7 @@ import {
   type WorkoutChoice,
 } from "./content-editor-model";
 import type { ContentEditorForm } from "./useContentEditorForm";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 const MEDIA_TYPES = Object.values(MediaType);
 const WORKOUT_TYPES = Object.values(WorkoutType);
@@ -202,6 +203,7 @@ export function WorkoutSection({
   workoutList,
   videoList,
 }: SectionProps & { workoutList: WorkoutChoice[]; videoList: VideoEntry[] }) {
+  const logger = useLogger();
   const { form, change, chooseWorkout, sync } = editor;
   const sortedWorkouts = sortByText([...workoutList], "name");
   const sortedVideos = sortByText([...videoList], "name");
@@ -229,7 +231,7 @@ export function WorkoutSection({
             <IconButton
               aria-label="import workout"
               disabled={!form.workoutId}
-              onClick={() => logRejection(sync(), "Syncing the workout data")}
+              onClick={() => logRejection(logger, sync(), "Syncing the workout data")}
               sx={{ border: 1, borderColor: "divider" }}
             >
               <SyncIcon />

@@ -9,9 +9,11 @@ import type { WorkoutChoice } from "../editor-dialog/content-editor-model";
 import { emptyCmsFilter, filterContent, pageOf, ROWS_PER_PAGE_CHOICES, type CmsFilter } from "./cms-filter";
 import { CmsContentRow } from "./CmsContentRow";
 import { CmsSearchAndFilters } from "./CmsSearchAndFilters";
-import { logFailure } from "../../../log-failure";
+import { logFailure } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export function CmsContentTable() {
+  const logger = useLogger();
   const { content, loading, createContent, updateContent, cloneContent, deleteContent, syncContent, videos } =
     useCmsContent();
   const { getAllWorkouts } = useWorkouts();
@@ -26,7 +28,7 @@ export function CmsContentTable() {
       .then((list) => {
         if (live) setWorkoutList(list as WorkoutChoice[]);
       })
-      .catch(logFailure("Loading the workouts"));
+      .catch(logFailure(logger, "Loading the workouts"));
     return () => {
       live = false;
     };

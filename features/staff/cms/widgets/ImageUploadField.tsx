@@ -10,7 +10,8 @@ import { useTheme } from "@mui/material/styles";
 import { Box, Button, MoreVerticalIcon, Typography, useSnackbar } from "../../../../ui-kit";
 import { UploadIcon } from "../editor/staff-icons";
 import { acceptedTypes, decodeImage, imageWarnings, type ImageUploadOptions } from "./image-checks";
-import { logRejection } from "../../../log-failure";
+import { logRejection } from "../../../../shell/logging/failure";
+import { useLogger } from "../../../../shell/services/shell-services";
 
 export interface ImageUploadFieldProps {
   src?: string | null;
@@ -142,6 +143,7 @@ export function ImageUploadField({
   onClear,
   onDelete,
 }: ImageUploadFieldProps) {
+  const logger = useLogger();
   const snackbar = useSnackbar();
   const [shown, setShown] = useState(src ?? "");
   const [busy, setBusy] = useState(false);
@@ -181,7 +183,7 @@ export function ImageUploadField({
         onChange={(event) => {
           const file = event.target.files?.[0];
           event.target.value = "";
-          logRejection(take(file), "Taking the picture");
+          logRejection(logger, take(file), "Taking the picture");
         }}
       />
       <Box
@@ -196,11 +198,11 @@ export function ImageUploadField({
           <ImagePreview
             src={shown}
             pick={pick}
-            onClear={() => logRejection(run(onClear), "Clearing the picture")}
-            onDelete={() => logRejection(run(onDelete), "Deleting the picture")}
+            onClear={() => logRejection(logger, run(onClear), "Clearing the picture")}
+            onDelete={() => logRejection(logger, run(onDelete), "Deleting the picture")}
           />
         ) : (
-          <ImageDropZone pick={pick} onFile={(file) => logRejection(take(file), "Taking the picture")} />
+          <ImageDropZone pick={pick} onFile={(file) => logRejection(logger, take(file), "Taking the picture")} />
         )}
       </Box>
       {maxDimensions ? (

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { SnackbarProvider, useSnackbar } from "../../../../ui-kit";
+import { Logger } from "../../../../shell/logging/logger";
+import { LoggerOnly } from "../../../../shell/logging/testing";
 import { renderWithUiKit } from "../../../../ui-kit/testing";
 import { AlertsEditor } from "./AlertsEditor";
 import { EquipmentPicker } from "./EquipmentPicker";
@@ -138,6 +140,7 @@ describe("text pickers", () => {
 describe("picture field", () => {
   const OPTIONS = { maxSizeBytes: 10, maxDimensions: { height: 640, width: 640 }, allowedFormats: ["png", "jpeg"] };
 
+  const logger = new Logger();
   function mount(props: Partial<Parameters<typeof ImageUploadField>[0]> = {}) {
     const warnings: string[] = [];
     function CatchWarnings() {
@@ -154,10 +157,12 @@ describe("picture field", () => {
       onDelete: vi.fn(async () => undefined),
     };
     const view = renderWithUiKit(
-      <SnackbarProvider>
-        <CatchWarnings />
-        <ImageUploadField title="Poster Image" uploadOptions={OPTIONS} {...handlers} {...props} />
-      </SnackbarProvider>,
+      <LoggerOnly logger={logger}>
+        <SnackbarProvider>
+          <CatchWarnings />
+          <ImageUploadField title="Poster Image" uploadOptions={OPTIONS} {...handlers} {...props} />
+        </SnackbarProvider>
+      </LoggerOnly>,
     );
     const pickFile = (file: File) =>
       act(async () => {
@@ -220,9 +225,11 @@ describe("picture field", () => {
     await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Delete" })));
     expect(handlers.onDelete).toHaveBeenCalledTimes(1);
     view.rerender(
-      <SnackbarProvider>
-        <ImageUploadField title="Poster Image" uploadOptions={OPTIONS} src="" {...handlers} />
-      </SnackbarProvider>,
+      <LoggerOnly logger={logger}>
+        <SnackbarProvider>
+          <ImageUploadField title="Poster Image" uploadOptions={OPTIONS} src="" {...handlers} />
+        </SnackbarProvider>
+      </LoggerOnly>,
     );
     expect(within(document.body).getByRole("button", { name: "Upload" })).toBeTruthy();
   });
