@@ -5,6 +5,9 @@
 // when a sign-in is stored, instead of after the main interface has rendered its first screen, and the files
 // of the screen that the page's own route shows first.
 import type { Plugin } from "vite";
+import type { DocumentNode } from "graphql";
+import { print } from "graphql";
+import { addTypenameToDocument } from "@apollo/client/utilities";
 import {
   MAIN_FILE_ATTRIBUTE,
   SIGNED_IN_FILES_META,
@@ -69,6 +72,11 @@ export function filesInOrder(bundle: Bundle, parts: readonly string[], have: Rea
   return files;
 }
 
+/** A document's text as the GraphQL client sends it: `__typename` in every selection below the root. */
+export function operationText(document: DocumentNode): string {
+  return print(addTypenameToDocument(document));
+}
+
 export interface PreloadOptions {
   /** The module the page's entry imports after the start-up gate (its path). */
   main: string;
@@ -76,6 +84,8 @@ export interface PreloadOptions {
   signedIn: readonly string[];
   /** For a route of the signed-in frame, part of the name of the module of the screen it shows. */
   screens?: Readonly<Record<string, string>>;
+  /** Texts the entry reads from the page, by meta element name (an operation the entry sends itself). */
+  pageTexts?: Readonly<Record<string, string>>;
 }
 
 /** Preloads the main interface beside the entry, and names the signed-in frame's files for the entry. */
@@ -118,6 +128,11 @@ export function preloadStart(options: PreloadOptions): Plugin {
             attrs: { name: SIGNED_IN_SCREEN_FILES_META, content: writeScreenFiles(screens) },
             injectTo: "head" as const,
           },
+          ...Object.entries(options.pageTexts ?? {}).map(([name, content]) => ({
+            tag: "meta",
+            attrs: { name, content },
+            injectTo: "head" as const,
+          })),
         ];
       },
     },
