@@ -25,6 +25,7 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { lazyGraphqlClient } from "./lazy-graphql-client";
 import { USER_PLANS_LIMIT, USER_PLANS_OPERATION, type EarlyAnswer, type EarlyAnswers } from "./early-answers";
 import { diagnostics } from "../logging/diagnostics";
+import { LocalStore } from "../storage/local-store";
 import { Platform, PlaybackType, VideoFormat } from "../../schema";
 
 /** Settles in a later task (a message, which a held page clock does not hold back). */
@@ -102,6 +103,16 @@ export function resetApiClientForTests(): void {
 }
 
 export const API_CLIENT_EXISTS = "API Client already instantiated";
+
+/** The stored bearer token; none when the store cannot be read. */
+function storedSignIn(): string | undefined {
+  try {
+    return LocalStore.get("USER_TOKEN") || undefined;
+  } catch {
+    // An unreadable store holds no sign-in an early answer could belong to.
+    return undefined;
+  }
+}
 
 /** An early answer as the client's: its root field's list, and no errors; anything else is refused. */
 function earlyList(answer: EarlyAnswer, field: string): readonly unknown[] {
@@ -407,7 +418,8 @@ export class ApiClient {
         () => this.externalClient.trainingPlans.getUserPlans(startDate, endDate, queryParams, timeZone),
         "userPlan",
       );
-    const early = this.#early?.take(USER_PLANS_OPERATION, { startDate, endDate, queryParams, timezone: timeZone });
+    const variables = { startDate, endDate, queryParams, timezone: timeZone };
+    const early = this.#early?.take(USER_PLANS_OPERATION, variables, this.#early && storedSignIn());
     if (!early) return asked();
     // The entry's request for this very range: its answer, or, when it failed or was refused, the usual request.
     return this.#counted(early.then((answer) => earlyList(answer, "userPlan"))).then(

@@ -17,6 +17,8 @@ export interface EarlyRequest {
   variables: Record<string, unknown>;
   /** The answer's body; rejects when the request failed, was refused or did not answer GraphQL. */
   answer: Promise<EarlyAnswer>;
+  /** The sign-in it was sent with: another rider's page never takes it. */
+  token: string;
 }
 
 /** A JSON value written with its object keys sorted, so two equal values give one text. */
@@ -32,16 +34,22 @@ function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? "null";
 }
 
-/** The entry's early requests, each handed out at most once. */
+/** The entry's early requests, each handed out at most once, and only while the page's sign-in is the one they
+ * were sent with (a sign-out or another sign-in drops them all). */
 export class EarlyAnswers {
-  readonly #requests: EarlyRequest[];
+  #requests: EarlyRequest[];
 
   constructor(requests: readonly EarlyRequest[] = []) {
     this.#requests = [...requests];
   }
 
   /** The answer of the early request for this operation and these variables, once; nothing for any other. */
-  take(operationName: string, variables: Record<string, unknown>): Promise<EarlyAnswer> | undefined {
+  take(
+    operationName: string,
+    variables: Record<string, unknown>,
+    token: string | undefined,
+  ): Promise<EarlyAnswer> | undefined {
+    if (this.#requests.some((request) => request.token !== token)) this.#requests = [];
     const wanted = canonicalJson(variables);
     const index = this.#requests.findIndex(
       (request) => request.operationName === operationName && canonicalJson(request.variables) === wanted,

@@ -60,6 +60,8 @@ function start({ answer, fetch, route = "/home", entries = SIGNED_IN, query = QU
 beforeEach(() => {
   resetApiClientForTests();
   quietStore();
+  localStorage.clear();
+  localStorage.setItem("KAVRO/user/token", "t0k3n");
 });
 afterEach(() => {
   resetApiClientForTests();
@@ -142,6 +144,22 @@ describe("the back-end client wrapper takes the entry's answer", () => {
     (body: unknown, status = 200) =>
     async () =>
       new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
+  test.each([
+    ["after a sign-out", null],
+    ["after another rider's sign-in", "other-token"],
+  ])("never %s: the range is asked again", async (_name, token) => {
+    const { early } = start({ answer: { data: { userPlan: [ENTRY] } } });
+    const own = recordingFetch({ data: { userPlan: [] } });
+    const client = new ApiClient("t0k3n", own.fetch, undefined, early);
+    if (token === null) localStorage.removeItem("KAVRO/user/token");
+    else localStorage.setItem("KAVRO/user/token", token);
+    expect(await ask(client)).toEqual({ data: [] });
+    expect(own.requests).toHaveLength(1);
+    // Nor later, once the first sign-in is back.
+    localStorage.setItem("KAVRO/user/token", "t0k3n");
+    expect(await ask(client)).toEqual({ data: [] });
+  });
+
   test.each([
     ["a refused request", answering({}, 401)],
     ["a failing back end", answering("oops", 500)],

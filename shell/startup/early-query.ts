@@ -118,6 +118,6 @@ export function startEarlyQueries({
   const answer = send(fetch, uri, token, JSON.stringify({ operationName, variables, query }));
   // A failure is reported where the answer is taken; an answer nobody takes is not needed.
   answer.catch(() => undefined);
-  const request: EarlyRequest = { operationName, variables: { ...variables }, answer };
+  const request: EarlyRequest = { operationName, variables: { ...variables }, answer, token };
   return new EarlyAnswers([request]);
 }
