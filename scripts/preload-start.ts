@@ -6,7 +6,7 @@
 // of the screen that the page's own route shows first.
 import type { Plugin } from "vite";
 import type { DocumentNode } from "graphql";
-import { print } from "graphql";
+import { print, stripIgnoredCharacters } from "graphql";
 import { addTypenameToDocument } from "@apollo/client/utilities";
 import {
   MAIN_FILE_ATTRIBUTE,
@@ -72,9 +72,12 @@ export function filesInOrder(bundle: Bundle, parts: readonly string[], have: Rea
   return files;
 }
 
-/** A document's text as the GraphQL client sends it: `__typename` in every selection below the root. */
+/**
+ * A document's text as the GraphQL client sends it (`__typename` in every selection below the root), without the
+ * blanks and line breaks that only make it readable.
+ */
 export function operationText(document: DocumentNode): string {
-  return print(addTypenameToDocument(document));
+  return stripIgnoredCharacters(print(addTypenameToDocument(document)));
 }
 
 export interface PreloadOptions {
@@ -128,10 +131,12 @@ export function preloadStart(options: PreloadOptions): Plugin {
             attrs: { name: SIGNED_IN_SCREEN_FILES_META, content: writeScreenFiles(screens) },
             injectTo: "head" as const,
           },
+          // After the page's drawing and its gate, so a slow link brings them first; the entry reads the texts
+          // once the page has been read.
           ...Object.entries(options.pageTexts ?? {}).map(([name, content]) => ({
             tag: "meta",
             attrs: { name, content },
-            injectTo: "head" as const,
+            injectTo: "body" as const,
           })),
         ];
       },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { recordingFetch, quietStore, wireText } from "../../api-client/test-support";
+import { print } from "graphql";
+import { canonical, recordingFetch, quietStore, wireText } from "../../api-client/test-support";
 import { GetUserPlansInRange } from "../../api-client/TrainingPlans/documents";
 import { consoleLog } from "../../base/console-log";
 import { CalendarService } from "../../features/calendar/data/calendar-service";
@@ -77,9 +78,11 @@ describe("the home's calendar request from the entry", () => {
     expect(new Headers(sent!.headers).get("authorization")).toBe("Bearer t0k3n");
     expect(sent!.json).toEqual({
       operationName: "GetUserPlansRange",
-      query: wireText(QUERY),
+      query: QUERY,
       variables: homeCalendarRange(NOW, false, ZONE),
     });
+    // The operation as the GraphQL client would send it.
+    expect(canonical(QUERY)).toBe(wireText(print(GetUserPlansInRange)));
   });
 
   test.each([
