@@ -15,7 +15,6 @@ import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
 import { PRERENDERED_ATTRIBUTE } from "../../base/prerendered-page";
 import { isUnder, loadPlan, runAt, type LoadPlan, type PageFacts } from "./deferred-loads";
-import { openOnHome } from "./first-route";
 import {
   deeplinkSourceConnector,
   lockSmallScreenToPortrait,
@@ -152,7 +151,6 @@ export function runEntry(config: AppConfig, root: HTMLElement, services: AppServ
   );
   registerExternalLinkHandler(document);
   lockSmallScreenToPortrait();
-  openOnHome(location, history, storedToken() !== undefined, config.USE_HASH_ROUTES);
   renderApp(root, <AppRoot services={services} onFirstRender={() => afterFirstRender(services)} />);
   deeplinkSourceConnector()(window);
   reportRejection(unregisterPageWorkers(), "Unregistering the page workers");
