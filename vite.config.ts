@@ -4,12 +4,14 @@ import react from "@vitejs/plugin-react";
 import { loadAppConfig, loadSiteConfig } from "./scripts/app-config";
 import { catalogueModules, NO_SKELETONS_ALIAS } from "./scripts/catalogue-parts";
 import { OVERLAY_SOURCE, overlayPage } from "./client/narrative/overlay-page";
-import { preloadStart } from "./scripts/preload-start";
+import { operationText, preloadStart } from "./scripts/preload-start";
+import { GetUserPlansInRange } from "./api-client/TrainingPlans/documents";
+import { HOME_CALENDAR_QUERY_META } from "./shell/startup/early-query";
 
 const START_MAIN = fileURLToPath(new URL("./shell/startup/main.tsx", import.meta.url));
-/** The signed-in frame: its router, the texts of its screens and the GraphQL client its first screen asks (last: the
- * frame draws without it). */
-const SIGNED_IN_FRAME = ["/shell/routing/MainRouter.tsx", "catalogue/signed-in", "/api-client/index.ts"];
+/** The signed-in frame: its router and the texts of its screens. The GraphQL client's code follows them: home's
+ * first request leaves from the entry without it. */
+const SIGNED_IN_FRAME = ["/shell/routing/MainRouter.tsx", "catalogue/signed-in"];
 /** The signed-in screens a page is most often opened on, by route. */
 const SIGNED_IN_SCREENS = {
   "/home": "/features/calendar/home/HomeScreen.tsx",
@@ -50,7 +52,12 @@ export default defineConfig(({ isSsrBuild }) => ({
       : [
           overlayPage(),
           dropCopiedMapPointers(),
-          preloadStart({ main: START_MAIN, signedIn: SIGNED_IN_FRAME, screens: SIGNED_IN_SCREENS }),
+          preloadStart({
+            main: START_MAIN,
+            signedIn: SIGNED_IN_FRAME,
+            screens: SIGNED_IN_SCREENS,
+            pageTexts: { [HOME_CALENDAR_QUERY_META]: operationText(GetUserPlansInRange) },
+          }),
         ]),
   ],
   resolve: { alias: [NO_SKELETONS_ALIAS] },

@@ -4,7 +4,8 @@
 // screen's own element; the page the build drew counts: it is what the rider sees), the time the app's own first
 // render reached that element (from then on the page answers), the script bytes the page had fetched by the first
 // render and by network idle, as sent over the wire (the server's compression, brotli here), and the number of
-// script files before the first render.
+// script files before the first render; for the signed-in home also when its first GraphQL request left, against
+// the arrival of the last script its first render ran.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import { withBuiltApp } from "./built-app";
 import type { BenchResult } from "./types";
@@ -50,12 +51,20 @@ interface Load {
   scriptByIdle: number;
   /** Requests of the app's own scripts by the first render. */
   scriptsAtRender: number;
+  /** When the first GraphQL request left, and when the last script of the first render had arrived. */
+  firstGraphqlMs?: number;
+  lastScriptMs?: number;
 }
 
 /** Counts the bytes of every script as the network delivered them, by the time each finished. */
 function scriptMeter(cdp: CDPSession) {
   const scripts = new Map<string, boolean>();
   const finished: { at: number; bytes: number }[] = [];
+  let firstGraphql: number | undefined;
+  cdp.on("Network.requestWillBeSent", (event) => {
+    if (firstGraphql === undefined && new URL(event.request.url).pathname.endsWith("/graphql"))
+      firstGraphql = event.timestamp;
+  });
   cdp.on("Network.responseReceived", (event) => {
     if (event.type === "Script") scripts.set(event.requestId, true);
   });
@@ -66,8 +75,14 @@ function scriptMeter(cdp: CDPSession) {
     /** Bytes and count of the scripts finished at or before the monotonic `at` (seconds, the protocol's clock). */
     until(at: number) {
       const done = finished.filter((f) => f.at <= at);
-      return { bytes: done.reduce((sum, f) => sum + f.bytes, 0), count: done.length };
+      return {
+        bytes: done.reduce((sum, f) => sum + f.bytes, 0),
+        count: done.length,
+        last: done.length > 0 ? Math.max(...done.map((f) => f.at)) : undefined,
+      };
     },
+    /** The moment (the protocol's clock) the page's first GraphQL request left. */
+    firstGraphql: () => firstGraphql,
     all() {
       return { bytes: finished.reduce((sum, f) => sum + f.bytes, 0), count: finished.length };
     },
@@ -142,6 +157,9 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
     const renderAt = await protocolTime(cdp, page, origin + renderMs);
     await page.waitForLoadState("networkidle");
     const atRender = meter.until(renderAt);
+    // The protocol's moments as the page's: `renderAt` is the first render's.
+    const pageMs = (at: number) => renderMs - (renderAt - at) * 1000;
+    const graphqlAt = meter.firstGraphql();
     const load: Load = {
       renderMs,
       contentfulMs: paint.contentful,
@@ -149,6 +167,8 @@ async function firstLoad(browser: Browser, url: string, screen: Screen, state?: 
       scriptAtRender: atRender.bytes,
       scriptsAtRender: atRender.count,
       scriptByIdle: meter.all().bytes,
+      ...(atRender.last === undefined ? {} : { lastScriptMs: pageMs(atRender.last) }),
+      ...(graphqlAt === undefined ? {} : { firstGraphqlMs: pageMs(graphqlAt) }),
     };
     return load;
   } finally {
@@ -209,6 +229,21 @@ export default async function firstLoadBench(): Promise<BenchResult[]> {
         const runs = loads.get(screen)!;
         const of = (pick: (load: Load) => number) => median(runs.map(pick));
         const label = `${screen.path}${screen.signedIn ? " (signed in)" : ""}`;
+        // A signed-in first screen's request leaves before the last of its scripts has arrived.
+        if (screen.signedIn)
+          results.push(
+            {
+              name: `${label}: last script received by first render, median of ${RUNS}`,
+              value: of((l) => l.lastScriptMs ?? 0),
+              unit: "ms",
+            },
+            {
+              name: `${label}: first GraphQL request sent, median of ${RUNS}`,
+              value: of((l) => l.firstGraphqlMs ?? Number.MAX_SAFE_INTEGER),
+              unit: "ms",
+              goal: of((l) => l.lastScriptMs ?? 0),
+            },
+          );
         results.push(
           {
             name: `${label}: first render, median of ${RUNS}`,

@@ -185,3 +185,45 @@ test("today's club ride opens its summary; after a reload the page says it is go
   await expect(page.locator("[data-screen=home]")).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+/** The page's requests in the order they left: GraphQL operations by name, the app's script files by name. */
+function requestOrder(page: Page): string[] {
+  const order: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/graphql") order.push(`graphql:${request.postDataJSON()?.operationName}`);
+    else if (url.pathname.startsWith("/assets/") && url.pathname.endsWith(".js")) order.push(url.pathname);
+  });
+  return order;
+}
+
+for (const path of ["/home", "/"])
+  test(`opened at ${path}, home asks for its calendar once, before the GraphQL client's code, and shows today's ride`, async ({
+    page,
+  }) => {
+    const order = requestOrder(page);
+    await openApp(page, path);
+    await expect(page).toHaveURL(/\/home$/);
+    const today = page.locator("[data-test=homeDay-today]");
+    await expect(today.locator("[data-test=workoutActivity]").first()).toContainText("Valley Endurance");
+    await page.waitForLoadState("networkidle");
+    const ranges = order.filter((entry) => entry === "graphql:GetUserPlansRange");
+    expect(ranges).toHaveLength(1);
+    const clientCode = order.findIndex((entry) => /\/assets\/api-client-[\w-]+\.js$/.test(entry));
+    expect(clientCode).toBeGreaterThan(-1);
+    expect(order.indexOf("graphql:GetUserPlansRange")).toBeLessThan(clientCode);
+  });
+
+test("when the early calendar request fails, home asks again and shows today's ride", async ({
+  page,
+  backend,
+  allowConsole,
+}) => {
+  allowConsole(/The early calendar request failed; asking again/);
+  await backend.inject({ target: "graphql:GetUserPlansRange", kind: "error", times: 1 });
+  const order = requestOrder(page);
+  await openApp(page, "/home");
+  const today = page.locator("[data-test=homeDay-today]");
+  await expect(today.locator("[data-test=workoutActivity]").first()).toContainText("Valley Endurance");
+  expect(order.filter((entry) => entry === "graphql:GetUserPlansRange")).toHaveLength(2);
+});

@@ -5,6 +5,9 @@
 // when a sign-in is stored, instead of after the main interface has rendered its first screen, and the files
 // of the screen that the page's own route shows first.
 import type { Plugin } from "vite";
+import type { DocumentNode } from "graphql";
+import { print, stripIgnoredCharacters } from "graphql";
+import { addTypenameToDocument } from "@apollo/client/utilities";
 import {
   MAIN_FILE_ATTRIBUTE,
   SIGNED_IN_FILES_META,
@@ -69,6 +72,14 @@ export function filesInOrder(bundle: Bundle, parts: readonly string[], have: Rea
   return files;
 }
 
+/**
+ * A document's text as the GraphQL client sends it (`__typename` in every selection below the root), without the
+ * blanks and line breaks that only make it readable.
+ */
+export function operationText(document: DocumentNode): string {
+  return stripIgnoredCharacters(print(addTypenameToDocument(document)));
+}
+
 export interface PreloadOptions {
   /** The module the page's entry imports after the start-up gate (its path). */
   main: string;
@@ -76,6 +87,8 @@ export interface PreloadOptions {
   signedIn: readonly string[];
   /** For a route of the signed-in frame, part of the name of the module of the screen it shows. */
   screens?: Readonly<Record<string, string>>;
+  /** Texts the entry reads from the page, by meta element name (an operation the entry sends itself). */
+  pageTexts?: Readonly<Record<string, string>>;
 }
 
 /** Preloads the main interface beside the entry, and names the signed-in frame's files for the entry. */
@@ -118,6 +131,13 @@ export function preloadStart(options: PreloadOptions): Plugin {
             attrs: { name: SIGNED_IN_SCREEN_FILES_META, content: writeScreenFiles(screens) },
             injectTo: "head" as const,
           },
+          // After the page's drawing and its gate, so a slow link brings them first; the entry reads the texts
+          // once the page has been read.
+          ...Object.entries(options.pageTexts ?? {}).map(([name, content]) => ({
+            tag: "meta",
+            attrs: { name, content },
+            injectTo: "body" as const,
+          })),
         ];
       },
     },

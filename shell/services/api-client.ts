@@ -23,6 +23,9 @@ import {
 import { APP_CONFIG, AppVersionInfo } from "../config/app-config";
 import { PlatformHelper } from "../platform/platform-helper";
 import { lazyGraphqlClient } from "./lazy-graphql-client";
+import { USER_PLANS_LIMIT, USER_PLANS_OPERATION, type EarlyAnswer, type EarlyAnswers } from "./early-answers";
+import { diagnostics } from "../logging/diagnostics";
+import { LocalStore } from "../storage/local-store";
 import { Platform, PlaybackType, VideoFormat } from "../../schema";
 
 /** Settles in a later task (a message, which a held page clock does not hold back). */
@@ -101,8 +104,26 @@ export function resetApiClientForTests(): void {
 
 export const API_CLIENT_EXISTS = "API Client already instantiated";
 
+/** The stored bearer token; none when the store cannot be read. */
+function storedSignIn(): string | undefined {
+  try {
+    return LocalStore.get("USER_TOKEN") || undefined;
+  } catch {
+    // An unreadable store holds no sign-in an early answer could belong to.
+    return undefined;
+  }
+}
+
+/** An early answer as the client's: its root field's list, and no errors; anything else is refused. */
+function earlyList(answer: EarlyAnswer, field: string): readonly unknown[] {
+  const value = answer.data?.[field];
+  if (answer.errors?.length) throw new Error(answer.errors.map(errorText).join(", "));
+  if (!Array.isArray(value)) throw new Error(`The answer has no list ${field}`);
+  return value;
+}
+
 /** The list options of the calendar range when the caller gives none. */
-export const DEFAULT_USER_PLANS_QUERY: QueryParams = { limit: 1000 };
+export const DEFAULT_USER_PLANS_QUERY: QueryParams = { limit: USER_PLANS_LIMIT };
 
 export const NO_EXTERNAL_SERVICES = "The answer to getAllExternalServices has no list of services";
 
@@ -133,6 +154,8 @@ export class ApiClient {
   /** The GraphQL requests sent and not yet answered, and who waits for none to be. */
   #inFlight = 0;
   #quietWaiters: (() => void)[] = [];
+  /** Requests the page's entry sent ahead of the client's code, taken once by the operation they answer. */
+  readonly #early: EarlyAnswers | undefined;
 
   /**
    * `codeWaitsFor`: what the GraphQL client's code waits for before it loads, asked for at its first load (the
@@ -142,21 +165,26 @@ export class ApiClient {
     token?: string | null,
     request: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
     codeWaitsFor: () => Promise<void> = () => Promise.resolve(),
+    early?: EarlyAnswers,
   ) {
     if (constructed) throw new Error(API_CLIENT_EXISTS);
     this.#platform = PlatformHelper.platform();
-    const counted: typeof globalThis.fetch = (input, init) => {
-      this.#inFlight++;
-      return request(input, init).finally(() => {
-        if (--this.#inFlight === 0) for (const waiter of this.#quietWaiters.splice(0)) waiter();
-      });
-    };
+    this.#early = early;
+    const counted: typeof globalThis.fetch = (input, init) => this.#counted(request(input, init));
     const lazy = lazyGraphqlClient(APP_CONFIG.API_SERVER_URL, counted, token || undefined, () =>
       codeWaitsFor().then(() => import("../../api-client")),
     );
     this.externalClient = lazy.client;
     this.loadGraphqlClient = () => lazy.ready().then(() => undefined);
     constructed = true;
+  }
+
+  /** `work`, counted as a request under way until it settles. */
+  #counted<T>(work: Promise<T>): Promise<T> {
+    this.#inFlight++;
+    return work.finally(() => {
+      if (--this.#inFlight === 0) for (const waiter of this.#quietWaiters.splice(0)) waiter();
+    });
   }
 
   /**
@@ -385,9 +413,22 @@ export class ApiClient {
     timeZone: string,
     queryParams: QueryParams = DEFAULT_USER_PLANS_QUERY,
   ) {
-    return resultOf(
-      () => this.externalClient.trainingPlans.getUserPlans(startDate, endDate, queryParams, timeZone),
-      "userPlan",
+    const asked = () =>
+      resultOf(
+        () => this.externalClient.trainingPlans.getUserPlans(startDate, endDate, queryParams, timeZone),
+        "userPlan",
+      );
+    const variables = { startDate, endDate, queryParams, timezone: timeZone };
+    const early = this.#early?.take(USER_PLANS_OPERATION, variables, this.#early && storedSignIn());
+    if (!early) return asked();
+    // The entry's request for this very range: its answer, or, when it failed or was refused, the usual request.
+    return this.#counted(early.then((answer) => earlyList(answer, "userPlan"))).then(
+      // The same records the client's own request gives: it keeps nothing in its store for queries.
+      (list) => ({ data: list }) as Awaited<ReturnType<typeof asked>>,
+      (error: unknown) => {
+        diagnostics.warn("The early calendar request failed; asking again:", errorText(error));
+        return asked();
+      },
     );
   }
 

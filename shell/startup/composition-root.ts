@@ -8,6 +8,7 @@ import { LocalDatabaseService } from "../database/local-database-service";
 import { Logger } from "../logging/logger";
 import { LocaleService } from "../messages/locale-service";
 import { ApiClient } from "../services/api-client";
+import type { EarlyAnswers } from "../services/early-answers";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
 import { LocalStore } from "../storage/local-store";
 import type { DocumentStoreApi } from "../../features/shared/library/document-store";
@@ -36,18 +37,16 @@ export function storedToken(): string | undefined {
  * phone plugins of this page, waiting for the user service's stored rider), the crash-report context with the
  * crash reports that carry it, the locale, and the screens' workout cache.
  */
-export function createShellServices(config: AppConfig): AppServices {
+export function createShellServices(config: AppConfig, early?: EarlyAnswers): AppServices {
   // The workout cache is opened first, before any service exists.
   const workoutStore = openWorkoutStore();
   const logger = new Logger();
   const desktopHost = new DesktopHostService();
   const localDatabase = new LocalDatabaseService(desktopHost, logger, { dbName: config.DATABASE_NAME });
   const errorContext = new ErrorContext();
-  // With a sign-in stored, the first screen (home) draws from the back end's answers: the GraphQL client's code is
-  // fetched with the frame's files (the build lists it among them) and asked for at once. A page without one
-  // waits for its first screen's files before the client's code competes with them.
-  const token = storedToken();
-  const apiClient = new ApiClient(token, undefined, token ? undefined : () => firstScreenPreloads());
+  // The GraphQL client's code waits for the first screen's files, so it never competes with them; home's calendar
+  // request left from the entry without it (`early`).
+  const apiClient = new ApiClient(storedToken(), undefined, () => firstScreenPreloads(), early);
   const services = makeShellServices(apiClient, {
     logger,
     desktopHost,

@@ -10,6 +10,7 @@ import type { PlayerHost } from "../bridges/player-host-bridge";
 import { diagnostics } from "../logging/diagnostics";
 import { logRejection } from "../logging/failure";
 import type { ShellServices } from "../services/shell-services";
+import type { EarlyAnswers } from "../services/early-answers";
 import { createShellServices, storedToken, type AppServices } from "./composition-root";
 import { PlatformHelper } from "../platform/platform-helper";
 import { Routes } from "../navigation/routes";
@@ -67,18 +68,20 @@ export async function publishConfigAndLoadClient(config: AppConfig, host: Player
 }
 
 /** Every service is made once. */
-export function setUpServices(config: AppConfig = APP_CONFIG): AppServices {
-  return createShellServices(config);
+export function setUpServices(config: AppConfig = APP_CONFIG, early?: EarlyAnswers): AppServices {
+  return createShellServices(config, early);
 }
 
 export interface SetUpOptions {
   config?: AppConfig;
   root?: HTMLElement;
+  /** Requests the entry sent before the main interface was in. */
+  early?: EarlyAnswers;
 }
 
-export async function setUp({ config = APP_CONFIG, root }: SetUpOptions = {}): Promise<void> {
+export async function setUp({ config = APP_CONFIG, root, early }: SetUpOptions = {}): Promise<void> {
   assertAppConfig(config);
-  const services = setUpServices(config);
+  const services = setUpServices(config, early);
   // From here on a failure is kept for the crash reports, which carry what the services put in their context.
   services.crashReports.listen();
   publishConfig(config);

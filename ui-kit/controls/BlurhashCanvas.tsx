@@ -1,5 +1,26 @@
 import { useEffect, useRef } from "react";
+import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
 import { decodeBlurhash } from "./blurhash";
+
+/**
+ * Runs `work` once the page has painted its next frame (a task queued from the frame's callback runs after that
+ * paint), so that decoding a placeholder never holds back the paint of what the page has just drawn; the returned
+ * function cancels it. Without frames, after a turn of the clock.
+ */
+export function afterNextPaint(work: () => void, clock: Clock = systemClock): () => void {
+  let timer: TimerHandle | undefined;
+  if (typeof globalThis.requestAnimationFrame !== "function") {
+    timer = clock.setTimeout(work, 0);
+    return () => timer?.cancel();
+  }
+  const frame = globalThis.requestAnimationFrame(() => {
+    timer = clock.setTimeout(work, 0);
+  });
+  return () => {
+    globalThis.cancelAnimationFrame(frame);
+    timer?.cancel();
+  };
+}
 
 export interface BlurhashCanvasProps {
   hash: string;
@@ -14,13 +35,16 @@ export function BlurhashCanvas({ hash, width = 128, height = 128, punch }: Blurh
   useEffect(() => {
     const context = ref.current?.getContext?.("2d");
     if (!context) return;
-    try {
-      const image = context.createImageData(width, height);
-      image.data.set(decodeBlurhash(hash, width, height, punch));
-      context.putImageData(image, 0, 0);
-    } catch {
-      // A malformed hash paints nothing.
-    }
+    // The decoding takes a while on a slow phone: the page shows what it has drawn first.
+    return afterNextPaint(() => {
+      try {
+        const image = context.createImageData(width, height);
+        image.data.set(decodeBlurhash(hash, width, height, punch));
+        context.putImageData(image, 0, 0);
+      } catch {
+        // A malformed hash paints nothing.
+      }
+    });
   }, [hash, width, height, punch]);
   return (
     <canvas

@@ -21,7 +21,12 @@ export const DEFAULT_GUTTERS: readonly GutterRule[] = Object.freeze([
 export const PAGE_BOTTOM_ALLOWANCE = 20;
 const DEFAULT_MAX_WIDTH: BreakpointKey = "lg";
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+/**
+ * The fade starts just above transparent: content painted fully transparent counts as unseen until the fade has
+ * ended, so the page's paint entries would name the fade's end, not the moment the page was drawn.
+ */
+const FADE_FROM_OPACITY = 0.01;
+const fadeIn = keyframes({ from: { opacity: FADE_FROM_OPACITY }, to: { opacity: 1 } });
 
 export type PageContainerProps = BoxProps & {
   gutters?: readonly GutterRule[];
