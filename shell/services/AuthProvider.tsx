@@ -8,7 +8,7 @@ import { Routes } from "../navigation/routes";
 import { ResponseStatus } from "../../schema";
 import { isApiSuccess } from "./api-client";
 import { useLogger, useShellServices } from "./shell-services";
-import { AnalyticsService, type AuthService, type AccountPayload, type CreateAccountForm } from "./auth-service";
+import type { AnalyticsService, AuthService, AccountPayload, CreateAccountForm } from "./auth-service";
 import { ContextFactory } from "./context-factory";
 import { callPlayerClient } from "./player-client";
 import type { PlayerHost } from "../bridges/player-host-bridge";
@@ -40,9 +40,10 @@ const [useAnalytics, AnalyticsSlot] = ContextFactory.create<AnalyticsService>(
 );
 export { useAnalytics, useAuthContext };
 
+/** Offers the root's analytics service (a test may hand its own). */
 export function AnalyticsProvider({ children, service }: { children?: ReactNode; service?: AnalyticsService }) {
-  const [value] = useState(() => service ?? new AnalyticsService());
-  return <AnalyticsSlot value={value}>{children}</AnalyticsSlot>;
+  const { analytics } = useShellServices();
+  return <AnalyticsSlot value={service ?? analytics}>{children}</AnalyticsSlot>;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { AuthService } from "./auth-service";
+import { AnalyticsService, AuthService } from "./auth-service";
 import { fakeApiClient, tokenWith } from "./test-support";
 import { Logger } from "../logging/logger";
 
@@ -35,5 +35,24 @@ describe("ending the rider's session on the account server", () => {
 
   test("a refused sign-out fails, so the caller logs it", async () => {
     await expect(serviceAnswering(503).service.endServerSession("r:plain")).rejects.toThrow(/503/);
+  });
+});
+
+describe("the page's analytics", () => {
+  test("a service made at start-up reports to the tracker the page has at each report", () => {
+    const page = globalThis as { analytics?: unknown };
+    const service = new AnalyticsService();
+    service.track("Early");
+    const tracker = { identify: vi.fn(), track: vi.fn() };
+    page.analytics = tracker;
+    try {
+      service.identify("k-1");
+      service.track("Account Created");
+    } finally {
+      delete page.analytics;
+    }
+    service.track("Late");
+    expect(tracker.identify).toHaveBeenCalledWith("k-1");
+    expect(tracker.track.mock.calls).toEqual([["Account Created", undefined, undefined]]);
   });
 });

@@ -143,8 +143,13 @@ export function pageAnalytics(): PageAnalytics | undefined {
     : undefined;
 }
 
+/** Reports to the tracker it is handed, or else to the page's own as it stands at each report. */
 export class AnalyticsService {
-  constructor(private readonly analytics: PageAnalytics | undefined = pageAnalytics()) {}
+  constructor(private readonly tracker?: PageAnalytics) {}
+
+  private get analytics(): PageAnalytics | undefined {
+    return this.tracker ?? pageAnalytics();
+  }
 
   identifyUser(id: string): void {
     if (!PlatformHelper.isApp()) this.identify(String(id));

@@ -28,4 +28,16 @@ describe("feature services", () => {
     expect(new FeatureServices().get(rider, client)).not.toBe(registry.get(rider, client));
     expect(registry.get(rider, {})).not.toBe(registry.get(rider, client));
   });
+
+  test("a forgotten service is made anew on the next ask; forgetting an older one keeps the current", () => {
+    const key = featureService("sensor test", (module: object) => ({ module }));
+    const registry = new FeatureServices();
+    const module = {};
+    const first = registry.get(key, module);
+    registry.forget(key, first);
+    const second = registry.get(key, module);
+    expect(second).not.toBe(first);
+    registry.forget(key, first);
+    expect(registry.get(key, module)).toBe(second);
+  });
 });

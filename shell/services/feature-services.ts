@@ -39,4 +39,10 @@ export class FeatureServices {
     this.#made.set(key as FeatureServiceKey<unknown, never>, { inputs, service });
     return service;
   }
+
+  /** Lets go of `service` once its owner has ended it, so the next ask makes a new one; another is kept. */
+  forget<T>(key: FeatureServiceKey<T, never>, service: T): void {
+    const known = this.#made.get(key as FeatureServiceKey<unknown, never>);
+    if (known?.service === service) this.#made.delete(key as FeatureServiceKey<unknown, never>);
+  }
 }

@@ -10,7 +10,7 @@ import type { Logger } from "../logging/logger";
 import type { LocaleService } from "../messages/locale-service";
 import { OfflineActivityRepository } from "../database/offline-activity-repository";
 import type { ApiClient } from "./api-client";
-import { AuthService } from "./auth-service";
+import { AnalyticsService, AuthService } from "./auth-service";
 import { ExternalServicesService } from "./external-services";
 import { ContextFactory } from "./context-factory";
 import { FeatureServices, type FeatureServiceKey } from "./feature-services";
@@ -28,6 +28,8 @@ export interface ShellServices {
   settings: SettingsService;
   features: FeaturesService;
   auth: AuthService;
+  /** The page's analytics, over the tracker the page was served with. */
+  analytics: AnalyticsService;
   /** The outside services a rider may connect; the list is loaded when first shown. */
   externalServices: ExternalServicesService;
   /** The page's side of the player host bridge. */
@@ -75,6 +77,7 @@ export function makeShellServices(
     settings: new SettingsService(),
     features: new FeaturesService(apiClient, storedUserId()),
     auth: new AuthService(apiClient, logger),
+    analytics: new AnalyticsService(),
     externalServices: new ExternalServicesService(apiClient, logger),
     // The client reads the rider's enciphered copies: the bridge waits for the user service's pending ones.
     playerHost: playerHost ?? new PlayerHost({ storedRider: user, logger }),

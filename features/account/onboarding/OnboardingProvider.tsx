@@ -1,6 +1,6 @@
 // One onboarding service per API client, switch state and configuration; a new one starts afresh.
 import { logRejection } from "../../../shell/logging/failure";
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
@@ -53,6 +53,9 @@ const ONBOARDING_SERVICE = featureService(
     }),
 );
 
+/** The page's one runner over the shared sandbox, made on the first ask. */
+const EXPRESSION_RUNNER = featureService("onboarding expressions", () => createExpressionExecutor());
+
 export function OnboardingProvider({
   children,
   executeExpression,
@@ -74,7 +77,8 @@ export function OnboardingProvider({
   useEffect(() => {
     latest.current = { navigate, setOnboardingComplete, snackbar };
   }, [navigate, setOnboardingComplete, snackbar]);
-  const runner = useMemo(() => executeExpression ?? createExpressionExecutor(), [executeExpression]);
+  const pageRunner = useFeatureService(EXPRESSION_RUNNER);
+  const runner = executeExpression ?? pageRunner;
 
   const service = useFeatureService(
     ONBOARDING_SERVICE,

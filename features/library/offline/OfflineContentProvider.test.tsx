@@ -10,6 +10,7 @@ import type { OfflineContentManager, StateStore } from "./offline-content-manage
 import { OfflineContentManagerSlot, OfflineContentProvider, useOfflineContent } from "./OfflineContentProvider";
 import { DownloadStatus, type DownloadWorkerParams } from "./offline-types";
 import { Logger } from "../../../shell/logging/logger";
+import { FeatureServices } from "../../../shell/services/feature-services";
 import { ShellServicesProvider, type ShellServices } from "../../../shell/services/shell-services";
 
 // What the shell's hooks answer in these tests.
@@ -50,22 +51,32 @@ function harness() {
     seen.push(useOfflineContent());
     return null;
   }
-  // The provider takes only the logger from the services.
-  const services = { logger: new Logger() } as ShellServices;
+  // One setup for every mount, as the device's is.
+  const standIns = {
+    openStore: () => store,
+    fileUtilities: () => new FileUtilities(undefined),
+    workerFactory: factory,
+    managerOptions: { stateStore },
+  };
+  // The provider takes only the logger and the screens' registry from the services.
+  const services = { logger: new Logger(), featureServices: new FeatureServices() } as ShellServices;
   const tree = () => (
     <ShellServicesProvider services={services}>
-      <OfflineContentProvider
-        openStore={() => store}
-        fileUtilities={() => new FileUtilities(undefined)}
-        workerFactory={factory}
-        managerOptions={{ stateStore }}
-      >
+      <OfflineContentProvider {...standIns}>
         <Probe />
       </OfflineContentProvider>
     </ShellServicesProvider>
   );
   const view = render(tree());
-  return { started, store, seen, manager: () => seen.at(-1)!, rerender: () => view.rerender(tree()), view };
+  return {
+    started,
+    store,
+    seen,
+    manager: () => seen.at(-1)!,
+    rerender: () => view.rerender(tree()),
+    view,
+    mountAgain: () => render(tree()),
+  };
 }
 
 beforeEach(() => {
@@ -114,6 +125,19 @@ describe("the offline content provider", () => {
     expect(manager.queueRunning).toBe(true);
     t.view.unmount();
     expect(manager.queueRunning).toBe(false);
+  });
+
+  it("mounted again over the same services reaches the same manager, which runs its queue again", async () => {
+    shell.active = true;
+    const t = harness();
+    const first = t.manager();
+    await act(() => first.makeAvailableOffline("a"));
+    t.view.unmount();
+    expect(first.queueRunning).toBe(false);
+    t.mountAgain();
+    expect(t.manager()).toBe(first);
+    expect(first.queueRunning).toBe(true);
+    expect(first.getOfflineContentState("a")?.status).toBe(DownloadStatus.Queued);
   });
 
   it("outside a provider the hook fails with its message", () => {

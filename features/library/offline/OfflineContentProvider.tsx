@@ -1,7 +1,7 @@
 // Builds the offline storage and the one download manager of the signed-in shell, keeps it fed with
 // the library's content and the rider's reliable-downloads preference, and runs its queue while the
 // `offlineContent` switch is on.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, type ReactNode } from "react";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
@@ -16,7 +16,10 @@ import { downloadWorkerFactory, type DownloadWorkerFactory } from "./download-wo
 import { FileUtilities } from "./file-utilities";
 import { OfflineContentLibrary, openOfflineContentStore } from "./offline-content-library";
 import { OfflineContentManager, type ManagerOptions } from "./offline-content-manager";
-import { useLogger } from "../../../shell/services/shell-services";
+import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
+import { featureService } from "../../../shell/services/feature-services";
+import type { ApiClient } from "../../../shell/services/api-client";
+import type { Logger } from "../../../shell/logging/logger";
 
 export const OFFLINE_CONTENT_FEATURE = "offlineContent";
 
@@ -30,9 +33,40 @@ export const OfflineContentManagerSlot = OfflineContentSlot;
 
 const NO_CONTENT: readonly Content[] = Object.freeze([]);
 
+const NO_MESSAGE = () => undefined;
+const deviceFileUtilities = () => new FileUtilities();
+
+/**
+ * One manager per client and setup: it alone owns the stored list and the running workers, whichever mount of the
+ * provider asks. The provider hands it the library's content, the snackbar and the preference before any download.
+ */
+const OFFLINE_CONTENT = featureService(
+  "offline content",
+  (
+    client: ApiClient,
+    logger: Logger,
+    openStore: () => DocumentStoreApi,
+    fileUtilities: () => FileUtilities,
+    workerFactory: DownloadWorkerFactory,
+    managerOptions: ManagerOptions | undefined,
+  ) =>
+    new OfflineContentManager(
+      new OfflineContentLibrary(openStore()),
+      fileUtilities(),
+      NO_CONTENT,
+      client,
+      workerFactory,
+      NO_MESSAGE,
+      NO_MESSAGE,
+      false,
+      logger,
+      managerOptions,
+    ),
+);
+
 export interface OfflineContentProviderProps {
   children?: ReactNode;
-  /** Stand-ins for tests; the device's store, the shell's plugin and real workers by default. */
+  /** Stand-ins for tests, each kept for the page (a new one makes a new manager); the device's by default. */
   openStore?: () => DocumentStoreApi;
   fileUtilities?: () => FileUtilities;
   workerFactory?: DownloadWorkerFactory;
@@ -42,7 +76,7 @@ export interface OfflineContentProviderProps {
 export function OfflineContentProvider({
   children,
   openStore = openOfflineContentStore,
-  fileUtilities = () => new FileUtilities(),
+  fileUtilities = deviceFileUtilities,
   workerFactory = downloadWorkerFactory,
   managerOptions,
 }: OfflineContentProviderProps) {
@@ -52,26 +86,22 @@ export function OfflineContentProvider({
   const content = useLibraryConfig().libraryConfig.content ?? NO_CONTENT;
   const { showDefault, showError } = useSnackbar();
   const logger = useLogger();
-
-  // One manager for the provider's life: it alone owns the stored list and the running workers.
-  const [manager] = useState(
-    () =>
-      new OfflineContentManager(
-        new OfflineContentLibrary(openStore()),
-        fileUtilities(),
-        content,
-        client,
-        workerFactory,
-        showDefault,
-        showError,
-        reliable,
-        logger,
-        managerOptions,
-      ),
+  const manager = useFeatureService(
+    OFFLINE_CONTENT,
+    client,
+    logger,
+    openStore,
+    fileUtilities,
+    workerFactory,
+    managerOptions,
   );
 
-  useEffect(() => {
+  // Before the tree's effects run, so none reaches a manager made (or kept from another mount) without these inputs.
+  useLayoutEffect(() => {
     manager.update({ content, client, showDefault, showError, useReliableConfig: reliable });
+  }, [manager, content, client, showDefault, showError, reliable]);
+
+  useEffect(() => {
     manager.processUpdates().catch((error: unknown) => {
       // The check runs again with the next content list; the rider's downloads are untouched.
       logFailure(logger, "The offline update check")(error);

@@ -4,6 +4,8 @@ import { useEffect, useState, type ReactNode } from "react";
 import { BtleManager } from "../../../btle/index";
 import { APP_CONFIG } from "../../../shell/config/app-config";
 import { ContextFactory } from "../../../shell/services/context-factory";
+import { featureService } from "../../../shell/services/feature-services";
+import { useShellServices } from "../../../shell/services/shell-services";
 import { VondTrackModule, type VondModule } from "../../../vond/index";
 import { BTPlugin } from "./bt-plugin";
 import { VondPlaygroundService } from "./playground-service";
@@ -21,6 +23,12 @@ export function createPlaygroundService(module: VondModule): VondPlaygroundServi
   });
 }
 
+/** One service per loaded module instance, made by the registry with the provider's maker; the provider ends it. */
+const PLAYGROUND = featureService(
+  "sensor test",
+  (module: VondModule, create: (module: VondModule) => VondPlaygroundService) => create(module),
+);
+
 export interface VondProviderProps {
   children: ReactNode;
   /** A new, ready module instance; the stand-in core by default. */
@@ -35,6 +43,7 @@ export function VondProvider({
   loadModule = loadStandInModule,
   createService = createPlaygroundService,
 }: VondProviderProps) {
+  const { featureServices } = useShellServices();
   const [service, setService] = useState<VondPlaygroundService>();
 
   useEffect(() => {
@@ -44,7 +53,7 @@ export function VondProvider({
     loadModule().then(
       (module) => {
         if (!live) return;
-        made = createService(module);
+        made = featureServices.get(PLAYGROUND, module, createService);
         setService(made);
       },
       // A core that cannot load leaves the page without the screen; the page's own controls stay.
@@ -52,9 +61,11 @@ export function VondProvider({
     );
     return () => {
       live = false;
-      made?.shutdown();
+      if (made === undefined) return;
+      made.shutdown();
+      featureServices.forget(PLAYGROUND, made);
     };
-  }, [loadModule, createService]);
+  }, [featureServices, loadModule, createService]);
 
   if (service === undefined) return null;
   return <VondSlot value={service}>{children}</VondSlot>;

@@ -7,6 +7,8 @@ import { FakeVondModule, type VondModule } from "../../../vond/index";
 import type { SensorListItem, TrackDataRecord, VondPlaygroundService } from "./playground-service";
 import { VondPlaygroundScreen } from "./VondPlaygroundScreen";
 import { useVond, VondSlot, VondProvider, VOND_PROVIDER_MISSING } from "./VondProvider";
+import { FeatureServices } from "../../../shell/services/feature-services";
+import { ShellServicesProvider, type ShellServices } from "../../../shell/services/shell-services";
 
 afterEach(cleanup);
 
@@ -126,6 +128,12 @@ describe("VondPlaygroundScreen", () => {
   });
 });
 
+// The provider takes only the screens' registry from the services.
+function withRegistry({ children }: { children: ReactNode }) {
+  const services = { featureServices: new FeatureServices() } as ShellServices;
+  return <ShellServicesProvider services={services}>{children}</ShellServicesProvider>;
+}
+
 function Probe() {
   useVond();
   return <p>screen</p>;
@@ -157,6 +165,7 @@ describe("VondProvider", () => {
       <VondProvider loadModule={() => load.promise} createService={createService}>
         <Probe />
       </VondProvider>,
+      { wrapper: withRegistry },
     );
     expect(screen.queryByText("screen")).toBeNull();
     await act(async () => load.resolve(module));
@@ -173,17 +182,21 @@ describe("VondProvider", () => {
       <VondProvider loadModule={() => load.promise} createService={createService}>
         <Probe />
       </VondProvider>,
+      { wrapper: withRegistry },
     );
     unmount();
     await act(async () => load.resolve(new FakeVondModule()));
     expect(createService).not.toHaveBeenCalled();
 
     const failing = deferred<VondModule>();
-    const wrap = ({ children }: { children: ReactNode }) => (
-      <VondProvider loadModule={() => failing.promise} createService={createService}>
-        {children}
-      </VondProvider>
-    );
+    const wrap = ({ children }: { children: ReactNode }) =>
+      withRegistry({
+        children: (
+          <VondProvider loadModule={() => failing.promise} createService={createService}>
+            {children}
+          </VondProvider>
+        ),
+      });
     const { container } = render(<Probe />, { wrapper: wrap });
     await act(async () => failing.reject(new Error("no core")));
     expect(container.textContent).toBe("");
