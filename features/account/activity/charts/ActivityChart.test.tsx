@@ -28,12 +28,21 @@ describe("the chart", () => {
   test("its axes follow the figures: y to the rounded top, x ticks to the longer list, no animation", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderWithUiKit(<ActivityChart dataType="power" actualData={actual} targetData={target} />);
-    // The chart takes its figures in a task of its own.
-    expect(fake.charts[0]!.setOption).not.toHaveBeenCalled();
+    // The chart takes its figures in tasks of its own: the axes with empty lines first, the lines next.
+    const setOption = fake.charts[0]!.setOption;
+    expect(setOption).not.toHaveBeenCalled();
     act(() => {
-      vi.advanceTimersByTime(0);
+      vi.advanceTimersToNextTimer();
     });
-    const option = fake.charts[0]!.setOption.mock.calls.at(-1)![0];
+    expect(setOption).toHaveBeenCalledTimes(1);
+    const [frame, frameMode] = setOption.mock.calls[0]!;
+    expect(frameMode).toEqual({ notMerge: true });
+    expect(frame.series.map((s: { data: unknown[] }) => s.data.length)).toEqual([0, 0]);
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(setOption).toHaveBeenCalledTimes(2);
+    const option = { ...frame, ...setOption.mock.calls[1]![0] };
     expect(option.animation).toBe(false);
     expect(option.yAxis).toMatchObject({ min: 0, max: 240, axisLabel: { customValues: [240, 180, 120, 60] } });
     expect(option.xAxis).toMatchObject({ max: 5, axisLabel: { customValues: [] } });

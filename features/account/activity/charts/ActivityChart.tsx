@@ -228,9 +228,15 @@ export function ActivityChart({
     };
   }, [clock, group]);
 
-  // Each chart takes its figures in a task of its own, so a screen of charts is not drawn in one long task.
+  // Each chart takes its figures in tasks of its own, so a screen of charts is not drawn in one long task: the
+  // first lays out the axes, the next draws the lines into them.
   useEffect(() => {
-    const handle = clock.setTimeout(() => chart.current?.setOption(option, { notMerge: true }), 0);
+    const { series, ...frame } = option;
+    const empty = series.map((line) => ({ ...line, data: [] }));
+    let handle = clock.setTimeout(() => {
+      chart.current?.setOption({ ...frame, series: empty }, { notMerge: true });
+      handle = clock.setTimeout(() => chart.current?.setOption({ series }), 0);
+    }, 0);
     return () => handle.cancel();
   }, [option, clock]);
 
