@@ -191,7 +191,13 @@ export function ActivityChart({
         nameLocation: "start",
         nameGap: 8,
         nameTextStyle: { ...small, align: "left", verticalAlign: "top", padding: [18, 0, 0, -36] },
-        axisLabel: { ...small, customValues: ticks, formatter: (v: number) => DateUtils.formatTimeForActivityGraph(v) },
+        // A narrow chart shows the labels that fit, not all of them over one another.
+        axisLabel: {
+          ...small,
+          customValues: ticks,
+          hideOverlap: true,
+          formatter: (v: number) => DateUtils.formatTimeForActivityGraph(v),
+        },
         axisTick: { customValues: ticks },
         splitLine: { show: false },
         axisLine: { lineStyle: { color: theme.palette.divider } },
