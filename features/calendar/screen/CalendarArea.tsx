@@ -75,7 +75,7 @@ function CalendarRows({
       targetDay={screen.target.day}
       setDayRef={screen.setDayRef}
       dayChangedVisibility={screen.dayChangedVisibility}
-      topOfCalendarScreenOffset={screen.topOffset}
+      viewLine={screen.viewLine}
     />
   ));
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
 import { MemoryDocumentStore } from "../../shared/library/document-store";
 import { CalendarService, type CalendarApi } from "../../shared/calendar/calendar-service";
-import { CalendarWeek, CalendarWeekRow, SYNC_DELAY_MS } from "./CalendarWeek";
+import { CalendarWeek, CalendarWeekRow, SYNC_DELAY_MS, ViewLine } from "./CalendarWeek";
 import { CalendarRowHeightCache } from "./row-height-cache";
 import type { ReactElement } from "react";
 import { LoggerOnly } from "../../../shell/logging/testing";
@@ -61,7 +61,7 @@ function fakeApi(): CalendarApi & { getUserPlans: ReturnType<typeof vi.fn> } {
   } as never;
 }
 
-function renderWeek(useServiceData = true, topOfCalendarScreenOffset = 166) {
+function renderWeek(useServiceData = true, viewLine = new ViewLine(166)) {
   return renderWithLogger(
     <CalendarWeek
       style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
@@ -74,7 +74,7 @@ function renderWeek(useServiceData = true, topOfCalendarScreenOffset = 166) {
       useServiceData={useServiceData}
       targetDay="2024-05-08"
       setDayRef={() => undefined}
-      topOfCalendarScreenOffset={topOfCalendarScreenOffset}
+      viewLine={viewLine}
     />,
     { path: "/calendar" },
   );
@@ -170,7 +170,7 @@ test.each([
       summary
       targetDay="2024-05-08"
       setDayRef={() => undefined}
-      topOfCalendarScreenOffset={166}
+      viewLine={new ViewLine(166)}
     />,
     { path: "/calendar" },
   );
@@ -195,7 +195,8 @@ test("a new top line makes every day observe against it, and the old observers g
   vi.stubGlobal("IntersectionObserver", FakeObserver);
   try {
     state.service = new CalendarService(fakeApi(), new MemoryDocumentStore());
-    const week = (offset: number) => (
+    const line = new ViewLine(166);
+    const week = () => (
       <CalendarWeek
         style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
         startDate={monday}
@@ -208,13 +209,13 @@ test("a new top line makes every day observe against it, and the old observers g
         targetDay="2024-05-08"
         setDayRef={() => undefined}
         dayChangedVisibility={() => undefined}
-        topOfCalendarScreenOffset={offset}
+        viewLine={line}
       />
     );
-    const view = renderWithLogger(week(166), { path: "/calendar" });
+    const view = renderWithLogger(week(), { path: "/calendar" });
     const live = () => observers.filter((o) => !o.disconnected).map((o) => o.margin);
     expect(live()).toEqual(Array(7).fill("-166px 0px 0px 0px"));
-    view.rerender(<LoggerOnly>{week(80)}</LoggerOnly>);
+    act(() => line.set(80));
     expect(live()).toEqual(Array(7).fill("-80px 0px 0px 0px"));
     view.unmount();
     expect(live()).toEqual([]);

@@ -58,7 +58,8 @@ export interface DayCellCallbacks {
   setDayRef: (element: HTMLElement) => void;
   dayChangedVisibility?: DayVisibilityHandler;
   handleDayClick?: (day: Date) => void;
-  topOfCalendarScreenOffset: number;
+  /** The calendar area's top line, which the day cells observe their visibility against. */
+  viewLine: ViewLine;
 }
 
 export interface LayoutFlags {
@@ -68,10 +69,10 @@ export interface LayoutFlags {
 }
 
 /**
- * The top line of the calendar area as the day cells read it: one record per week that keeps its identity,
+ * The top line of the calendar area as the day cells read it: one record per screen that keeps its identity,
  * so a new line makes the cells observe again without drawing them again.
  */
-class ViewLine {
+export class ViewLine {
   readonly #listeners = new Set<() => void>();
 
   constructor(public offset: number) {}
@@ -131,8 +132,7 @@ function CalendarDayHeader({ day, layout, dense, today }: { day: Date; today: Da
   return <Box css={{ display: "flex", justifyContent: dense ? "center" : "flex-end", padding: 4 }}>{badge}</Box>;
 }
 
-interface CalendarDayProps extends Omit<DayCellCallbacks, "topOfCalendarScreenOffset">, Omit<LayoutFlags, "summary"> {
-  viewLine: ViewLine;
+interface CalendarDayProps extends DayCellCallbacks, Omit<LayoutFlags, "summary"> {
   day: Date;
   today: Date;
   last: boolean;
@@ -412,7 +412,7 @@ export function CalendarWeek({
   setDayRef,
   dayChangedVisibility,
   handleDayClick,
-  topOfCalendarScreenOffset,
+  viewLine,
 }: CalendarWeekProps) {
   const logger = useLogger();
   const intl = useIntl();
@@ -420,8 +420,6 @@ export function CalendarWeek({
   const [syncAllowed, setSyncAllowed] = useState(false);
   const [open, setOpen] = useState(false);
   const [localDays, setLocalDays] = useState<CalendarDayCell[]>();
-  const [viewLine] = useState(() => new ViewLine(topOfCalendarScreenOffset));
-  useEffect(() => viewLine.set(topOfCalendarScreenOffset), [viewLine, topOfCalendarScreenOffset]);
 
   useEffect(() => {
     const timer = systemClock.setTimeout(() => setSyncAllowed(true), SYNC_DELAY_MS);

@@ -1,7 +1,7 @@
 // What makes the calendar follow a day again: a jump (the today button, a new route entry, a layout
 // change, a day of the dense grid), the list coming into view after the page was hidden, and a resize.
 import { isValid } from "date-fns";
-import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
+import { useCallback, useEffect, useRef, type Dispatch, type RefObject, type SetStateAction } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import { systemClock } from "../../../base";
 import { DateUtils } from "../../shared/calendar/date-utils";
@@ -99,32 +99,34 @@ export function useListShown(
   virtualizerRef: RefObject<{ scrollOffset: number | null }>,
   clearCaches: () => void,
   setTarget: Setter<CalendarTarget>,
-): (element: HTMLDivElement | null) => void {
-  const [listShown, setListShown] = useState<HTMLDivElement | null>(null);
-  const listRef = useCallback(
+): (element: HTMLDivElement | null) => (() => void) | undefined {
+  const actions = useRef({ clearCaches, setTarget });
+  actions.current = { clearCaches, setTarget };
+  // The observer starts with the element itself, so that a new list draws nothing again.
+  return useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
+      if (!element) return undefined;
       // The list stands where its rows were laid out for.
-      if (element) element.scrollTop = virtualizerRef.current.scrollOffset ?? 0;
-      setListShown(element);
+      element.scrollTop = virtualizerRef.current.scrollOffset ?? 0;
+      if (typeof ResizeObserver === "undefined") return undefined;
+      let shown = element.clientHeight > 0;
+      const observer = new ResizeObserver(() => {
+        const now = element.clientHeight > 0;
+        if (now && !shown) {
+          actions.current.clearCaches();
+          actions.current.setTarget((current) => ({ ...current, follow: true }));
+        }
+        shown = now;
+      });
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        if (scroller.current === element) scroller.current = null;
+      };
     },
     [scroller, virtualizerRef],
   );
-  useEffect(() => {
-    if (!listShown || typeof ResizeObserver === "undefined") return;
-    let shown = listShown.clientHeight > 0;
-    const observer = new ResizeObserver(() => {
-      const now = listShown.clientHeight > 0;
-      if (now && !shown) {
-        clearCaches();
-        setTarget((current) => ({ ...current, follow: true }));
-      }
-      shown = now;
-    });
-    observer.observe(listShown);
-    return () => observer.disconnect();
-  }, [listShown, clearCaches, setTarget]);
-  return listRef;
 }
 
 /** Resizing hides the list; once it has settled the caches are emptied and the day is followed again. */

@@ -20,6 +20,7 @@ import {
 } from "./calendar-geometry";
 import type { CalendarLive, CalendarTarget, HeaderMonth, TodayDirection } from "./calendar-screen-state";
 import { useCalendarLayout } from "./useCalendarLayout";
+import { ViewLine } from "./CalendarWeek";
 import { useJumpLock, useJumps, useListShown, useResizeFollow } from "./useCalendarJumps";
 import {
   queryDay,
@@ -80,8 +81,13 @@ function useCalendarList({
   });
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
-  // The rows' heights come from the caches: a new layout or emptied caches lay the list out again.
+  // The rows' heights come from the caches: a new layout or emptied caches lay the list out again. The first
+  // drawing already laid them out from the caches.
+  const laidOut = useRef({ layout, denseGrid, cacheGeneration });
   useLayoutEffect(() => {
+    const last = laidOut.current;
+    if (last.layout === layout && last.denseGrid === denseGrid && last.cacheGeneration === cacheGeneration) return;
+    laidOut.current = { layout, denseGrid, cacheGeneration };
     virtualizer.measure();
   }, [virtualizer, layout, denseGrid, cacheGeneration]);
   const onRowMeasured = useCallback(() => virtualizerRef.current.measure(), []);
@@ -104,15 +110,21 @@ export function useCalendarScreen({ useServiceData, planPreview }: { useServiceD
     day: queryDay(location.search) ?? DateUtils.shortDateString(today),
     follow: true,
   }));
-  const [scrollToIndex, setScrollToIndex] = useState<{ index: number } | undefined>();
+  // The list opens at the followed day's row already brought to the top, and its rows load from the start.
+  const [opening] = useState(() => {
+    const row = rowIndexForDate(DateUtils.dateFromShortDateString(target.day), today, false);
+    return row !== undefined && row >= 0 && row < ROW_COUNT ? { index: row } : undefined;
+  });
+  const openingRef = useRef(opening);
+  const [scrollToIndex, setScrollToIndex] = useState<{ index: number } | undefined>(opening);
   const [todayVisible, setTodayVisible] = useState(true);
   const [todayDirection, setTodayDirection] = useState<TodayDirection>("above");
-  const [loadingSuspended, setLoadingSuspended] = useState(true);
+  const [loadingSuspended, setLoadingSuspended] = useState(() => opening === undefined || opening.index === 0);
   const [headerMonth, setHeaderMonth] = useState(() => monthOf(target.day));
   const [jumping, setJumping] = useState(false);
   const [resizing, setResizing] = useState(false);
   const [cacheGeneration, setCacheGeneration] = useState(0);
-  const [topOffset, setTopOffset] = useState(() => calendarTopOffset(layout, sizes, planPreview));
+  const [viewLine] = useState(() => new ViewLine(calendarTopOffset(layout, sizes, planPreview)));
 
   const live = useRef<CalendarLive>({ target, resizing, layout, denseGrid, headerHeight, activeCache, today });
   live.current = { target, resizing, layout, denseGrid, headerHeight, activeCache, today };
@@ -150,12 +162,22 @@ export function useCalendarScreen({ useServiceData, planPreview }: { useServiceD
     setTarget,
     setResizing,
   });
-  useTargetEffect({ target, layout, dense, headerMonth, live, setTarget, setHeaderMonth, setScrollToIndex });
+  useTargetEffect({
+    target,
+    opening: openingRef,
+    layout,
+    dense,
+    headerMonth,
+    live,
+    setTarget,
+    setHeaderMonth,
+    setScrollToIndex,
+  });
   useScrollToRow(scroller, scrollToIndex, resizing, rowTop, setLoadingSuspended);
   useJumpLock(jumping, setJumping);
   const listRef = useListShown(scroller, list.virtualizerRef, clearCaches, setTarget);
   useResizeFollow(clearCaches, setTarget, setResizing);
-  useTopOffset({ scroller, headerHeight, resizing, layout, summary, dense, setTopOffset });
+  useTopOffset({ scroller, headerHeight, resizing, layout, summary, dense, viewLine });
   const range = virtualizer.range;
   useRowsRendered({
     start: range?.startIndex,
@@ -189,7 +211,7 @@ export function useCalendarScreen({ useServiceData, planPreview }: { useServiceD
     jumping,
     resizing,
     cacheGeneration,
-    topOffset,
+    viewLine,
     rowsUseServiceData: useServiceData && !loadingSuspended,
     virtualizer,
     listRef,

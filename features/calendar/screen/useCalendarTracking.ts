@@ -44,6 +44,8 @@ function historyEntry(): unknown {
 
 export interface TargetEffectInputs {
   target: CalendarTarget;
+  /** The row the list opened at, already followed: the first run brings it to the top no more. */
+  opening: RefObject<{ index: number } | undefined>;
   layout: CalendarLayout;
   dense: boolean;
   headerMonth: HeaderMonth;
@@ -55,7 +57,7 @@ export interface TargetEffectInputs {
 
 /** The target effect: the address follows the day, the header its month, and a followed day its row. */
 export function useTargetEffect(inputs: TargetEffectInputs): void {
-  const { target, layout, dense, headerMonth, live, setTarget, setHeaderMonth, setScrollToIndex } = inputs;
+  const { target, opening, layout, dense, headerMonth, live, setTarget, setHeaderMonth, setScrollToIndex } = inputs;
   const location = useLocation();
   const navigate = useStableNavigate();
   const logger = useLogger();
@@ -81,15 +83,29 @@ export function useTargetEffect(inputs: TargetEffectInputs): void {
     const month = format(day, "MMMM");
     if (headerMonth.year !== day.getFullYear() || headerMonth.month !== month)
       setHeaderMonth({ year: day.getFullYear(), month });
+    const opened = opening.current;
+    opening.current = undefined;
     if (target.follow) {
       const row = rowIndexForDate(day, live.current.today, false);
       // A day beyond the list's weeks shows today's week: today becomes the day followed.
       if (row !== undefined && (row < 0 || row >= ROW_COUNT))
         setTarget({ day: DateUtils.shortDateString(live.current.today), follow: true });
-      else if (row !== undefined) setScrollToIndex({ index: row });
+      else if (row !== undefined && row !== opened?.index) setScrollToIndex({ index: row });
     }
     return () => timer.cancel();
-  }, [target, layout, dense, headerMonth, navigate, logger, live, setTarget, setHeaderMonth, setScrollToIndex]);
+  }, [
+    target,
+    opening,
+    layout,
+    dense,
+    headerMonth,
+    navigate,
+    logger,
+    live,
+    setTarget,
+    setHeaderMonth,
+    setScrollToIndex,
+  ]);
 }
 
 /** Brings a followed row to the top edge. */
@@ -117,34 +133,26 @@ export interface TopOffsetInputs {
   layout: CalendarLayout;
   summary: boolean;
   dense: boolean;
-  setTopOffset: Setter<number>;
+  viewLine: { offset: number; set(offset: number): void };
 }
 
 /**
  * Where the calendar area starts on screen: the line day cells are measured against, read again whenever
  * the area's neighbours may have moved. The frame draws the page's header after the page, so the line is
- * read again in the next frame.
+ * read again in the next frame. The line is shared with the cells, so a new one draws nothing again.
  */
-export function useTopOffset({
-  scroller,
-  headerHeight,
-  resizing,
-  layout,
-  summary,
-  dense,
-  setTopOffset,
-}: TopOffsetInputs) {
-  useLayoutEffect(() => {
+export function useTopOffset({ scroller, headerHeight, resizing, layout, summary, dense, viewLine }: TopOffsetInputs) {
+  useEffect(() => {
     const measure = () => {
       const list = scroller.current;
       if (!list) return;
       const offset = Math.max(0, list.getBoundingClientRect().top) + headerHeight;
-      setTopOffset((current) => (Math.abs(current - offset) < SUBPIXEL ? current : offset));
+      if (Math.abs(viewLine.offset - offset) >= SUBPIXEL) viewLine.set(offset);
     };
     measure();
     const frame = requestAnimationFrame(measure);
     return () => cancelAnimationFrame(frame);
-  }, [scroller, setTopOffset, headerHeight, resizing, layout, summary, dense]);
+  }, [scroller, viewLine, headerHeight, resizing, layout, summary, dense]);
 }
 
 export interface RowsRenderedInputs {

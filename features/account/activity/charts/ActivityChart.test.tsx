@@ -4,7 +4,12 @@ import { renderWithUiKit } from "../../../../ui-kit/testing";
 import { ActivityChart, RELAYOUT_MS } from "./ActivityChart";
 
 const fake = vi.hoisted(() => ({
-  charts: [] as Array<{ setOption: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; dispose: () => void }>,
+  charts: [] as Array<{
+    setOption: ReturnType<typeof vi.fn>;
+    resize: ReturnType<typeof vi.fn>;
+    on: ReturnType<typeof vi.fn>;
+    dispose: () => void;
+  }>,
 }));
 vi.mock("echarts/core", () => ({
   use: () => undefined,
@@ -28,12 +33,29 @@ describe("the chart", () => {
   test("its axes follow the figures: y to the rounded top, x ticks to the longer list, no animation", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderWithUiKit(<ActivityChart dataType="power" actualData={actual} targetData={target} />);
-    // The chart takes its figures in a task of its own.
-    expect(fake.charts[0]!.setOption).not.toHaveBeenCalled();
+    // The chart takes its figures in tasks of its own: the axes with empty lines first, drawn in the next
+    // frame, and the lines only once that frame is drawn.
+    const chart = fake.charts[0]!;
+    const setOption = chart.setOption;
+    expect(setOption).not.toHaveBeenCalled();
     act(() => {
-      vi.advanceTimersByTime(0);
+      vi.advanceTimersToNextTimer();
     });
-    const option = fake.charts[0]!.setOption.mock.calls.at(-1)![0];
+    expect(setOption).toHaveBeenCalledTimes(1);
+    const [frame, frameMode] = setOption.mock.calls[0]!;
+    expect(frameMode).toEqual({ notMerge: true, lazyUpdate: true });
+    expect(frame.series.map((s: { data: unknown[] }) => s.data.length)).toEqual([0, 0]);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(setOption).toHaveBeenCalledTimes(1);
+    const drawn = chart.on.mock.calls.find(([name]) => name === "finished")![1] as () => void;
+    act(() => {
+      drawn();
+      vi.advanceTimersToNextTimer();
+    });
+    expect(setOption).toHaveBeenCalledTimes(2);
+    const option = { ...frame, ...setOption.mock.calls[1]![0] };
     expect(option.animation).toBe(false);
     expect(option.yAxis).toMatchObject({ min: 0, max: 240, axisLabel: { customValues: [240, 180, 120, 60] } });
     expect(option.xAxis).toMatchObject({ max: 5, axisLabel: { customValues: [] } });

@@ -1,7 +1,7 @@
 // One sensor series over the ride's seconds on an echarts canvas: the target as a filled area behind the
 // actual line. Every chart of the screen joins one group, so hovering one shows the same second on all.
 // Long series are thinned for drawing only; the hover box reads the exact rows.
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, type RefObject } from "react";
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LineChart } from "echarts/charts";
@@ -10,6 +10,7 @@ import * as echarts from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import { systemClock, type Clock, type TimerHandle } from "../../../../base/clock";
 import { ContextFactory } from "../../../../shell/services/context-factory";
+import { chartDrawing } from "./draw-queue";
 import { DateUtils } from "../../../shared/calendar/date-utils";
 import {
   chartPoints,
@@ -96,6 +97,45 @@ export function ActivityChartTooltip({ active, payload }: { active: boolean; pay
   return payload.map((line) => `<div>${escapeHtml(`${line.name} ${line.value} ${line.uom}`)}</div>`).join("");
 }
 
+type ChartOption = { series: readonly object[] } & Record<string, unknown>;
+
+// Each chart takes its figures in steps of the page's drawing queue, so a screen of charts is not drawn in
+// one long task: a task takes the axes, the next frame lays them out and paints them, and a task after that
+// draws the lines into them.
+function useQueuedDrawing(
+  chart: RefObject<echarts.ECharts | undefined>,
+  option: ChartOption,
+  clock: Clock,
+  group: ChartGroup | undefined,
+) {
+  useEffect(() => {
+    const instance = chart.current;
+    if (!instance) return;
+    const { series, ...frame } = option;
+    const empty = series.map((line) => ({ ...line, data: [] }));
+    let drawn: (() => void) | undefined;
+    const steps = chartDrawing.add(clock, [
+      (done) => {
+        drawn = () => {
+          instance.off("finished", drawn);
+          done();
+        };
+        instance.on("finished", drawn);
+        instance.setOption({ ...frame, series: empty }, { notMerge: true, lazyUpdate: true });
+      },
+      (done) => {
+        instance.setOption({ series });
+        done();
+      },
+    ]);
+    return () => {
+      steps.cancel();
+      if (drawn) instance.off("finished", drawn);
+    };
+    // A new group makes a new chart, which takes the figures afresh.
+  }, [chart, option, clock, group]);
+}
+
 export function ActivityChart({
   dataType,
   actualData,
@@ -151,7 +191,13 @@ export function ActivityChart({
         nameLocation: "start",
         nameGap: 8,
         nameTextStyle: { ...small, align: "left", verticalAlign: "top", padding: [18, 0, 0, -36] },
-        axisLabel: { ...small, customValues: ticks, formatter: (v: number) => DateUtils.formatTimeForActivityGraph(v) },
+        // A narrow chart shows the labels that fit, not all of them over one another.
+        axisLabel: {
+          ...small,
+          customValues: ticks,
+          hideOverlap: true,
+          formatter: (v: number) => DateUtils.formatTimeForActivityGraph(v),
+        },
         axisTick: { customValues: ticks },
         splitLine: { show: false },
         axisLine: { lineStyle: { color: theme.palette.divider } },
@@ -228,11 +274,7 @@ export function ActivityChart({
     };
   }, [clock, group]);
 
-  // Each chart takes its figures in a task of its own, so a screen of charts is not drawn in one long task.
-  useEffect(() => {
-    const handle = clock.setTimeout(() => chart.current?.setOption(option, { notMerge: true }), 0);
-    return () => handle.cancel();
-  }, [option, clock]);
+  useQueuedDrawing(chart, option, clock, group);
 
   return (
     <div
