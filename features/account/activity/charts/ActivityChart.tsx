@@ -1,7 +1,7 @@
 // One sensor series over the ride's seconds on an echarts canvas: the target as a filled area behind the
 // actual line. Every chart of the screen joins one group, so hovering one shows the same second on all.
 // Long series are thinned for drawing only; the hover box reads the exact rows.
-import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { useIntl } from "react-intl";
 import { useTheme } from "@mui/material/styles";
 import { LineChart } from "echarts/charts";
@@ -10,7 +10,7 @@ import * as echarts from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import { systemClock, type Clock, type TimerHandle } from "../../../../base/clock";
 import { ContextFactory } from "../../../../shell/services/context-factory";
-import { chartDrawing } from "./draw-queue";
+import { DrawQueue } from "./draw-queue";
 import { DateUtils } from "../../../shared/calendar/date-utils";
 import {
   chartPoints,
@@ -37,6 +37,8 @@ export const CHART_GROUP = "dataGraphs";
  */
 export class ChartGroup {
   readonly id = CHART_GROUP;
+  /** The screen's charts take their drawing steps one at a time. */
+  readonly drawing = new DrawQueue();
   readonly #charts = new Set<echarts.ECharts>();
   #relaying = false;
 
@@ -107,6 +109,7 @@ function useQueuedDrawing(
   option: ChartOption,
   clock: Clock,
   group: ChartGroup | undefined,
+  own: DrawQueue,
 ) {
   useEffect(() => {
     const instance = chart.current;
@@ -114,7 +117,7 @@ function useQueuedDrawing(
     const { series, ...frame } = option;
     const empty = series.map((line) => ({ ...line, data: [] }));
     let drawn: (() => void) | undefined;
-    const steps = chartDrawing.add(clock, [
+    const steps = (group?.drawing ?? own).add(clock, [
       (done) => {
         drawn = () => {
           instance.off("finished", drawn);
@@ -133,7 +136,7 @@ function useQueuedDrawing(
       if (drawn) instance.off("finished", drawn);
     };
     // A new group makes a new chart, which takes the figures afresh.
-  }, [chart, option, clock, group]);
+  }, [chart, option, clock, group, own]);
 }
 
 export function ActivityChart({
@@ -152,6 +155,8 @@ export function ActivityChart({
   const element = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
   const group = useChartGroup();
+  // A chart outside a screen's group draws through a queue of its own.
+  const [ownDrawing] = useState(() => new DrawQueue());
 
   const option = useMemo(() => {
     // The hover box's rows are made at its first showing, not with the chart.
@@ -274,7 +279,7 @@ export function ActivityChart({
     };
   }, [clock, group]);
 
-  useQueuedDrawing(chart, option, clock, group);
+  useQueuedDrawing(chart, option, clock, group, ownDrawing);
 
   return (
     <div

@@ -55,6 +55,3 @@ export class DrawQueue {
     this.#next();
   }
 }
-
-/** The queue the page's charts share. */
-export const chartDrawing = new DrawQueue();
