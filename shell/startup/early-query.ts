@@ -116,8 +116,7 @@ export function startEarlyQueries({
   const variables = homeCalendarRange(now, storedAbsoluteDates(store), timezone);
   const operationName = USER_PLANS_OPERATION;
   const answer = send(fetch, uri, token, JSON.stringify({ operationName, variables, query }));
-  // A failure is reported where the answer is taken; an answer nobody takes is not needed.
-  answer.catch(() => undefined);
+  answer.catch(() => undefined); // reported where it is taken; an answer nobody takes is not needed
   const request: EarlyRequest = { operationName, variables: { ...variables }, answer, token };
   return new EarlyAnswers([request]);
 }

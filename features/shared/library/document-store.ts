@@ -231,13 +231,10 @@ export class DocumentStore implements DocumentStoreApi {
 
   /** Deletes the store with its documents; the caller waits for it or reports its failure. */
   destroy(): Promise<void> {
-    return (
-      this.database
-        .then((db) => db.close())
-        // A store that never opened has nothing to close; deleting it goes on.
-        .catch(() => undefined)
-        .then(() => deleteDB(this.name))
-    );
+    return this.database
+      .then((db) => db.close())
+      .catch(() => undefined) // a store that never opened has nothing to close; deleting it goes on
+      .then(() => deleteDB(this.name));
   }
 }
 
