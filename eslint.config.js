@@ -5,7 +5,7 @@
 // and not the shell's composing part (startup, frame, routing), the screens and the player client never import that
 // composing part, the player client imports no part of the shell, and product code imports no stand-in. A feature
 // folder of the screens imports no other but for the screens one shows of another (`screensShown`); what two of them
-// share sits below them in features/shared. A dynamic `import()` of a literal path is held to the same rule as a
+// share sits below them in features/common. A dynamic `import()` of a literal path is held to the same rule as a
 // static import.
 import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
@@ -125,7 +125,7 @@ const standIns = ["host", "local-backend"];
 const productFolders = ["base", ...lowPackages, "api-client", "shell", "features", "client"];
 const testNames = ["*.test.ts", "*.test.tsx", "*.fixture.ts", "*.fixture.tsx"];
 
-// The screens' feature folders. What two of them share sits below them in features/shared, as does a file loose in
+// The screens' feature folders. What two of them share sits below them in features/common, as does a file loose in
 // features/; a feature folder imports no other, but for a screen that the one shows of the other, listed here.
 const featureFolders = ["account", "calendar", "devices", "library", "staff"].map((name) => `features/${name}`);
 const screensShown = [
@@ -362,18 +362,18 @@ export default tseslint.config(
   ...layer(shellComposing, standIns, "Product code never imports a stand-in (host/, the local back end)."),
   ...layer(shellComposing, [], "", { names: testNames }),
   // The screens reach the player client only through the player's page namespace (base/host). Their tests may use
-  // the player client's pieces and the stand-ins. A file of features/ outside the feature folders (features/shared, a
+  // the player client's pieces and the stand-ins. A file of features/ outside the feature folders (features/common, a
   // loose file) sits below them; the entries for each feature folder, and then for each screen one shows of another,
   // replace this one there.
   ...featureLayers(
     ["features"],
     "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in " +
-      "(their tests may use those two); features/shared and a file loose in features/ import no feature folder.",
+      "(their tests may use those two); features/common and a file loose in features/ import no feature folder.",
   ),
   ...featureLayers(
     featureFolders,
     "Screens import neither the shell's composing part (startup, frame, routing), the player client nor a stand-in " +
-      "(their tests may use those two); a feature folder imports no other: what two share goes to features/shared.",
+      "(their tests may use those two); a feature folder imports no other: what two share goes to features/common.",
   ),
   ...featureLayers(
     screensShown.map(({ from }) => from),

@@ -6,9 +6,9 @@ import {
   CalendarUpdateType,
   type AgendaItem,
   type CalendarApi,
-} from "../features/shared/calendar/calendar-service";
-import { buildCalendarWeeks, buildSummary } from "../features/shared/calendar/entry-model";
-import { DOCUMENT_STORES, DocumentStore } from "../features/shared/library/document-store";
+} from "../features/common/calendar/calendar-service";
+import { buildCalendarWeeks, buildSummary } from "../features/common/calendar/entry-model";
+import { DOCUMENT_STORES, DocumentStore } from "../features/common/library/document-store";
 import type { BenchResult } from "./types";
 
 const ITEMS = 2000;

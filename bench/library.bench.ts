@@ -6,9 +6,9 @@ import type {
   FilterSortConfig,
   SelectedFilters,
   SelectedSort,
-} from "../features/shared/library/library-types";
-import type { WorkoutMap } from "../features/shared/library/workout-service";
-import type { WorkoutMetricsMemo } from "../features/shared/library/workout-metrics";
+} from "../features/common/library/library-types";
+import type { WorkoutMap } from "../features/common/library/workout-service";
+import type { WorkoutMetricsMemo } from "../features/common/library/workout-metrics";
 import { DEFAULT_APP_CONFIG } from "../base/config/app-config-record";
 import siteDefaults from "../shell/config/site.default.json";
 import type { BenchResult } from "./types";
@@ -135,10 +135,10 @@ export default async function libraryBench(): Promise<BenchResult[]> {
   const defined = globalThis as Record<string, unknown>;
   defined.__APP_CONFIG__ ??= DEFAULT_APP_CONFIG;
   defined.__SITE_CONFIG__ ??= siteDefaults;
-  const { FilterSortEngine } = await import("../features/shared/library/filter-sort-engine");
-  const { LibraryConfigService } = await import("../features/shared/library/library-config-service");
-  const { LibrarySearch } = await import("../features/shared/library/library-search");
-  const { computeWorkoutMetrics } = await import("../features/shared/library/workout-metrics");
+  const { FilterSortEngine } = await import("../features/common/library/filter-sort-engine");
+  const { LibraryConfigService } = await import("../features/common/library/library-config-service");
+  const { LibrarySearch } = await import("../features/common/library/library-search");
+  const { computeWorkoutMetrics } = await import("../features/common/library/workout-metrics");
   const { content, workouts } = makeLibrary();
   const selected: SelectedFilters = {
     level: { Beginner: true, Advanced: true },

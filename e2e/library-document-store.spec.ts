@@ -2,7 +2,7 @@
 // range query, and documents that are still there when the page opens the store again.
 import { build, type Rollup } from "vite";
 import { expect, test } from "@playwright/test";
-import type * as StoreModuleTypes from "../features/shared/library/document-store";
+import type * as StoreModuleTypes from "../features/common/library/document-store";
 
 type StoreModule = typeof StoreModuleTypes;
 
@@ -16,7 +16,7 @@ test("the document store keeps documents in the browser's IndexedDB", async ({ p
     build: {
       write: false,
       minify: false,
-      lib: { entry: "features/shared/library/document-store.ts", formats: ["iife"], name: "documentStore" },
+      lib: { entry: "features/common/library/document-store.ts", formats: ["iife"], name: "documentStore" },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const script = (Array.isArray(built) ? built[0] : built).output[0].code;

@@ -95,7 +95,7 @@ describe("the layers", () => {
     ["sandbox/x.ts", "../metrics-lib/index", true],
     ["vond/x.ts", "../ui-kit/index", true],
     ["btle/x.test.ts", "../metrics-lib/index", true],
-    // A feature folder imports no other; features/shared, a loose file of features/ and a folder not yet named
+    // A feature folder imports no other; features/common, a loose file of features/ and a folder not yet named
     // import none; a screen one shows of another opens only that screen's folder, to the folder that shows it.
     ["features/library/details/x.tsx", "../../calendar/data/calendar-hooks", true],
     ["features/library/x.tsx", "../account/profile/athlete/x", true],
@@ -105,9 +105,9 @@ describe("the layers", () => {
     ["features/staff/cms/x.tsx", "../../library/screens/x", true],
     ["features/staff/builder/form/x.tsx", "../../../account/settings/rows", true],
     ["features/library/x.ts", "../../features/calendar/x", true],
-    ["features/shared/library/x.ts", "../../library/screens/x", true],
-    ["features/shared/x.ts", "../calendar", true],
-    ["features/shared/calendar/x.test.ts", "../../library", true],
+    ["features/common/library/x.ts", "../../library/screens/x", true],
+    ["features/common/x.ts", "../calendar", true],
+    ["features/common/calendar/x.test.ts", "../../library", true],
     ["features/x.ts", "./library/index", true],
     ["features/unnamed/x.ts", "../library", true],
     ["features/account/x.tsx", "../devices/DevicesTab", true],
@@ -139,10 +139,10 @@ describe("the layers", () => {
     ["features/library/x.ts", "../../base/host/player-namespace", false],
     ["features/library/x.test.ts", "../../client/app.services/tick/parse-triggers", false],
     ["features/staff/x.test.ts", "../../host/simulator/fake", false],
-    ["features/library/x.ts", "../shared/library/workout-provider", false],
-    ["features/staff/cms/deep/x.ts", "../../../shared/calendar/date-utils", false],
-    ["features/shared/calendar/x.ts", "../library/document-store", false],
-    ["features/shared/library/x.ts", "../../log-failure", false],
+    ["features/library/x.ts", "../common/library/workout-provider", false],
+    ["features/staff/cms/deep/x.ts", "../../../common/calendar/date-utils", false],
+    ["features/common/calendar/x.ts", "../library/document-store", false],
+    ["features/common/library/x.ts", "../../log-failure", false],
     ["features/calendar/x.ts", "./plans/x", false],
     ["features/account/settings/x.tsx", "../../devices/DevicesTab", false],
     ["features/account/settings/deep/x.tsx", "../../../devices/DevicesTab", false],
@@ -207,18 +207,18 @@ describe("the layers", () => {
     }
   });
 
-  test("every folder of features/ is a feature folder or the shared one", async () => {
+  test("every folder of features/ is a feature folder or the common one", async () => {
     const folders = readdirSync(new URL("../features", import.meta.url), { withFileTypes: true })
       .filter((entry) => entry.isDirectory())
       .map((entry) => entry.name);
     for (const folder of folders) {
       const other = folder === "library" ? "calendar" : "library";
-      // Every folder is barred from the feature folders; only the shared one is open to them. A folder in neither
+      // Every folder is barred from the feature folders; only the common one is open to them. A folder in neither
       // list would be open to every feature folder.
       expect([folder, await refused(`features/${folder}/x.ts`, `../${other}/x`)]).toEqual([folder, true]);
       expect([folder, await refused(`features/${other}/x.ts`, `../${folder}/x`)]).toEqual([
         folder,
-        folder !== "shared",
+        folder !== "common",
       ]);
     }
   });

@@ -1,5 +1,5 @@
 // The calendar's public API.
-export { ABSOLUTE_DATES_FEATURE, DateUtils, hostTimeZone } from "../shared/calendar/date-utils";
+export { ABSOLUTE_DATES_FEATURE, DateUtils, hostTimeZone } from "../common/calendar/date-utils";
 export {
   CalendarMemoryCache,
   CalendarService,
@@ -11,9 +11,9 @@ export {
   type AgendaItem,
   type CalendarApi,
   type CalendarUpdate,
-} from "../shared/calendar/calendar-service";
+} from "../common/calendar/calendar-service";
 export { CalendarProvider, useCalendar, useOptionalCalendar } from "./data/CalendarProvider";
-export * from "../shared/calendar/entry-model";
+export * from "../common/calendar/entry-model";
 export {
   buildCardActions,
   RESCHEDULE_RANK,

@@ -10,18 +10,18 @@ export {
   type Selector,
   type StoredDocument,
   type WriteResult,
-} from "../shared/library/document-store";
+} from "../common/library/document-store";
 export {
   WorkoutService,
   openWorkoutStore,
   type CachedWorkout,
   type WorkoutMap,
-} from "../shared/library/workout-service";
-export { LibraryConfigService, DEFAULT_LIBRARY_LOCALE } from "../shared/library/library-config-service";
-export { FilterSortEngine, valueAt } from "../shared/library/filter-sort-engine";
-export { FilterGroupBuilder } from "../shared/library/filter-group-builder";
-export { LibrarySearch } from "../shared/library/library-search";
-export * from "../shared/library/library-types";
+} from "../common/library/workout-service";
+export { LibraryConfigService, DEFAULT_LIBRARY_LOCALE } from "../common/library/library-config-service";
+export { FilterSortEngine, valueAt } from "../common/library/filter-sort-engine";
+export { FilterGroupBuilder } from "../common/library/filter-group-builder";
+export { LibrarySearch } from "../common/library/library-search";
+export * from "../common/library/library-types";
 export {
   LIBRARY_CONFIG_FEATURE,
   LibraryConfigProvider,
@@ -32,17 +32,17 @@ export {
   useLibraryFilterUi,
   type LibraryConfigState,
   type LibraryFilterUiState,
-} from "../shared/library/library-config-providers";
+} from "../common/library/library-config-providers";
 export { LibraryProvider, SEARCH_DEBOUNCE_MS, useLibrary, type LibraryState } from "./data/library-provider";
 export {
   WorkoutProvider,
   useWorkouts,
   type WorkoutContentCache,
   type WorkoutState,
-} from "../shared/library/workout-provider";
-export { WorkoutStoreSlot } from "../shared/library/workout-store-slot";
+} from "../common/library/workout-provider";
+export { WorkoutStoreSlot } from "../common/library/workout-store-slot";
 export { LibraryProviders } from "./data/LibraryProviders";
-export { WorkoutProfileGraph, type WorkoutProfileGraphProps } from "../shared/library/WorkoutProfileGraph";
+export { WorkoutProfileGraph, type WorkoutProfileGraphProps } from "../common/library/WorkoutProfileGraph";
 export {
   computeWorkoutMetrics,
   isXqpMediaType,
@@ -50,8 +50,8 @@ export {
   type RiderProfile,
   type WorkoutMetrics,
   type WorkoutTSSIF,
-} from "../shared/library/workout-metrics";
-export { FallbackImages, getFallbackImage } from "../shared/library/fallback-images";
+} from "../common/library/workout-metrics";
+export { FallbackImages, getFallbackImage } from "../common/library/fallback-images";
 export * from "./offline/offline-types";
 export { OfflineContentLibrary, openOfflineContentStore } from "./offline/offline-content-library";
 export { FileUtilities, VIDEO_PATH } from "./offline/file-utilities";

@@ -22,7 +22,7 @@ import { SettingsProvider } from "../services/SettingsProvider";
 import { UserProvider } from "../services/UserProvider";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { CalendarProvider } from "../../features/calendar/data/CalendarProvider";
-import { WorkoutStoreSlot } from "../../features/shared/library/workout-store-slot";
+import { WorkoutStoreSlot } from "../../features/common/library/workout-store-slot";
 import { KVRPluginProvider } from "../../features/devices/KVRPluginProvider";
 import { ShellContextBridge } from "./ShellContextBridge";
 import { TitleBar } from "./TitleBar";

@@ -21,7 +21,7 @@ import {
   WorkoutProvider,
 } from "../../features/library";
 import { AwardsProvider } from "../../features/account/awards/AwardsProvider";
-import { TrainingPlanProvider } from "../../features/shared/calendar/TrainingPlanProvider";
+import { TrainingPlanProvider } from "../../features/common/calendar/TrainingPlanProvider";
 import { PlatformHelper } from "../platform/platform-helper";
 import { ExternalShareServiceProvider } from "../services/ExternalShareServiceProvider";
 import { SwipeBackHandler } from "./SwipeBackHandler";

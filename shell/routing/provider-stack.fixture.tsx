@@ -1,8 +1,8 @@
 // The provider stack the routers stand in, as the app root builds it, for the routing tests.
 import type { ReactNode } from "react";
 import { CalendarProvider } from "../../features/calendar/data/CalendarProvider";
-import { MemoryDocumentStore } from "../../features/shared/library/document-store";
-import { WorkoutStoreSlot } from "../../features/shared/library/workout-store-slot";
+import { MemoryDocumentStore } from "../../features/common/library/document-store";
+import { WorkoutStoreSlot } from "../../features/common/library/workout-store-slot";
 import { AlertBannerProvider, DatePromptProvider, PromptProvider, SnackbarProvider, ThemeProvider } from "../../ui-kit";
 import { DesktopHostProvider } from "../bridges/DesktopHostProvider";
 import { ShellContextBridge } from "../frame/ShellContextBridge";

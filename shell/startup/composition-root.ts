@@ -11,8 +11,8 @@ import { ApiClient } from "../services/api-client";
 import type { EarlyAnswers } from "../services/early-answers";
 import { makeShellServices, type ShellServices } from "../services/shell-services";
 import { LocalStore } from "../storage/local-store";
-import type { DocumentStoreApi } from "../../features/shared/library/document-store";
-import { openWorkoutStore } from "../../features/shared/library/workout-service";
+import type { DocumentStoreApi } from "../../features/common/library/document-store";
+import { openWorkoutStore } from "../../features/common/library/workout-service";
 import { firstScreenPreloads } from "./signed-in-preload";
 
 /** The shell's services and what the screens share beside them. */

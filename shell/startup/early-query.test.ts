@@ -4,7 +4,7 @@ import { print } from "graphql";
 import { canonical, recordingFetch, quietStore, wireText } from "../../api-client/test-support";
 import { GetUserPlansInRange } from "../../api-client/TrainingPlans/documents";
 import { consoleLog } from "../../base/console-log";
-import { CalendarService } from "../../features/shared/calendar/calendar-service";
+import { CalendarService } from "../../features/common/calendar/calendar-service";
 import { homeWindow } from "../../features/calendar/home/home-data";
 import { MemoryDocumentStore } from "../../features/library";
 import { ApiClient, resetApiClientForTests } from "../services/api-client";

@@ -1,5 +1,5 @@
 // The onboarding page at ONBOARDING and below: the steps' services around the onboarding router.
-import { TrainingPlanProvider } from "../../shared/calendar/TrainingPlanProvider";
+import { TrainingPlanProvider } from "../../common/calendar/TrainingPlanProvider";
 import { OnboardingProvider } from "./OnboardingProvider";
 import { OnboardingRouter } from "./OnboardingRouter";
 

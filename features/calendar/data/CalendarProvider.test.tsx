@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, expect, test, vi } from "vitest";
 import type { ApiClient } from "../../../shell/services/api-client";
-import type * as CalendarServiceCode from "../../shared/calendar/calendar-service";
+import type * as CalendarServiceCode from "../../common/calendar/calendar-service";
 
 afterEach(cleanup);
 
@@ -12,8 +12,8 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   // The service's code arrives when the test lets it.
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  const code = await vi.importActual<typeof CalendarServiceCode>("../../shared/calendar/calendar-service");
-  vi.doMock("../../shared/calendar/calendar-service", async () => {
+  const code = await vi.importActual<typeof CalendarServiceCode>("../../common/calendar/calendar-service");
+  vi.doMock("../../common/calendar/calendar-service", async () => {
     await arrived;
     return code;
   });
@@ -68,13 +68,13 @@ test("before the code arrives a screen suspends and a day refresh is kept; both 
   }
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   expect(() => render(<Lone />)).toThrow("No calendar provider instantiated.");
-  vi.doUnmock("../../shared/calendar/calendar-service");
+  vi.doUnmock("../../common/calendar/calendar-service");
 });
 
 test("a page that never asks for the calendar never loads its code", async () => {
   vi.resetModules();
-  const factory = vi.fn(() => vi.importActual<typeof CalendarServiceCode>("../../shared/calendar/calendar-service"));
-  vi.doMock("../../shared/calendar/calendar-service", factory);
+  const factory = vi.fn(() => vi.importActual<typeof CalendarServiceCode>("../../common/calendar/calendar-service"));
+  vi.doMock("../../common/calendar/calendar-service", factory);
   const { CalendarProvider, useOptionalCalendar } = await import("./CalendarProvider");
   const { ShellServicesProvider } = await import("../../../shell/services/shell-services");
   const { testShellServices } = await import("../../../shell/services/shell-services.fixture");
@@ -92,7 +92,7 @@ test("a page that never asks for the calendar never loads its code", async () =>
   });
   expect(screen.getByText("no calendar")).toBeTruthy();
   expect(factory).not.toHaveBeenCalled();
-  vi.doUnmock("../../shared/calendar/calendar-service");
+  vi.doUnmock("../../common/calendar/calendar-service");
 });
 
 test("every provider over the one set of services reaches the one calendar", async () => {

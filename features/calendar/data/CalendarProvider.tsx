@@ -8,8 +8,8 @@ import type { ApiClient } from "../../../shell/services/api-client";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { featureService } from "../../../shell/services/feature-services";
 import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
-import type * as CalendarServiceCode from "../../shared/calendar/calendar-service";
-import type { CalendarService, CalendarUpdateType } from "../../shared/calendar/calendar-service";
+import type * as CalendarServiceCode from "../../common/calendar/calendar-service";
+import type { CalendarService, CalendarUpdateType } from "../../common/calendar/calendar-service";
 import { logFailure } from "../../../shell/logging/failure";
 import type { Logger } from "../../../shell/logging/logger";
 import { createCalendarViewMemory, type CalendarViewMemory } from "../screen/row-height-cache";
@@ -25,7 +25,7 @@ const NO_PROVIDER = "No calendar provider instantiated.";
 type ServiceCode = typeof CalendarServiceCode;
 // The service's code, loaded once for the page's life: a holder made after it has arrived has its service at
 // once, where asking the module system again would suspend its screens for a turn and delay their reveal.
-const serviceCode = loadOnce<ServiceCode>(() => import("../../shared/calendar/calendar-service"));
+const serviceCode = loadOnce<ServiceCode>(() => import("../../common/calendar/calendar-service"));
 
 /** Starts loading the service's code; one download for the page's life. */
 export function loadCalendarServiceCode(): Promise<ServiceCode> {

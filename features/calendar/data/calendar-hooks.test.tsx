@@ -2,8 +2,8 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, expect, test, vi } from "vitest";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
-import { CalendarService, CalendarUpdateType, type CalendarApi } from "../../shared/calendar/calendar-service";
+import { MemoryDocumentStore } from "../../common/library/document-store";
+import { CalendarService, CalendarUpdateType, type CalendarApi } from "../../common/calendar/calendar-service";
 import { useCalendarWeeks } from "./calendar-hooks";
 
 const state = vi.hoisted(() => ({ userId: "u1" as string | undefined, service: undefined as unknown }));

@@ -3,13 +3,13 @@ import { useEffect, useMemo, useState } from "react";
 import { useFeatureActive } from "../../../shell/services/FeaturesProvider";
 import { useUserContextState } from "../../../shell/services/UserProvider";
 import { useCalendar } from "./CalendarProvider";
-import { ABSOLUTE_DATES_FEATURE } from "../../shared/calendar/date-utils";
+import { ABSOLUTE_DATES_FEATURE } from "../../common/calendar/date-utils";
 import {
   buildCalendarWeeks,
   buildProjectedPlanWeek,
   type CalendarWeekData,
   type ProjectedPlan,
-} from "../../shared/calendar/entry-model";
+} from "../../common/calendar/entry-model";
 
 /** The weeks from `start` to `end` (epoch milliseconds); `data` stays absent until the first list arrives. */
 export function useCalendarWeeks(

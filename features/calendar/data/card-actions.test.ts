@@ -3,8 +3,8 @@ import { describe, expect, test, vi } from "vitest";
 import type { ResponseStatus } from "../../../schema";
 import { PromptButton, type DatePromptOptions, type PromptOptions } from "../../../ui-kit";
 import { buildCardActions, RESCHEDULE_RANK, SNACKBAR_ERROR, type CardActionServices } from "./card-actions";
-import { CalendarUpdateType } from "../../shared/calendar/calendar-service";
-import type { ActivityCardData } from "../../shared/calendar/entry-model";
+import { CalendarUpdateType } from "../../common/calendar/calendar-service";
+import type { ActivityCardData } from "../../common/calendar/entry-model";
 import { Logger } from "../../../shell/logging/logger";
 
 const DAY = new Date(2024, 4, 8, 12);

@@ -14,9 +14,9 @@ import {
   type PromptService,
   type SnackbarService,
 } from "../../../ui-kit";
-import { CalendarUpdateType, type CalendarService } from "../../shared/calendar/calendar-service";
-import { hostTimeZone } from "../../shared/calendar/date-utils";
-import { getComplianceActions, type ActivityCardData } from "../../shared/calendar/entry-model";
+import { CalendarUpdateType, type CalendarService } from "../../common/calendar/calendar-service";
+import { hostTimeZone } from "../../common/calendar/date-utils";
+import { getComplianceActions, type ActivityCardData } from "../../common/calendar/entry-model";
 import { logFailure } from "../../../shell/logging/failure";
 import type { Logger } from "../../../shell/logging/logger";
 

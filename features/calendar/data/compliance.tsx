@@ -2,7 +2,7 @@
 import { useTheme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { CheckCircleIcon, CoachNotesIcon, WarningTriangleIcon, type ComplianceColour } from "../../../ui-kit";
-import { ComplianceStatus, getComplianceActions, type ComplianceActions } from "../../shared/calendar/entry-model";
+import { ComplianceStatus, getComplianceActions, type ComplianceActions } from "../../common/calendar/entry-model";
 
 export type ComplianceColours = Record<ComplianceStatus, ComplianceColour>;
 

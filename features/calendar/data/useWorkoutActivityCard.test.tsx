@@ -3,10 +3,10 @@ import { renderHook } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 import { LoggerOnly } from "../../../shell/logging/testing";
 import { CACHED_CONTENT_PATH, useWorkoutActivityCard } from "./useWorkoutActivityCard";
-import { agendaItemToCardData, getActivityData } from "../../shared/calendar/entry-model";
+import { agendaItemToCardData, getActivityData } from "../../common/calendar/entry-model";
 
 const workouts = vi.hoisted(() => ({ setWorkoutContentCache: vi.fn(), moveAgenda: vi.fn(), deleteAgenda: vi.fn() }));
-vi.mock("../../shared/library/workout-provider", () => ({ useWorkouts: () => workouts }));
+vi.mock("../../common/library/workout-provider", () => ({ useWorkouts: () => workouts }));
 vi.mock("./CalendarProvider", () => ({ useCalendar: () => ({}) }));
 vi.mock("react-intl", () => ({ useIntl: () => ({ formatMessage: ({ id }: { id: string }) => id }) }));
 vi.mock("../../../ui-kit", async (original) => ({

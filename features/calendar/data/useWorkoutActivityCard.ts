@@ -2,11 +2,11 @@
 import { useTheme } from "@mui/material/styles";
 import { useIntl } from "react-intl";
 import { useDatePrompt, useNavigation, usePrompt, useSnackbar } from "../../../ui-kit";
-import { useWorkouts } from "../../shared/library/workout-provider";
+import { useWorkouts } from "../../common/library/workout-provider";
 import { buildCardActions, type ActivityCardAction } from "./card-actions";
 import { getComplianceCardConfig, type ComplianceCardConfig, type ComplianceColours } from "./compliance";
 import { useCalendar } from "./CalendarProvider";
-import { buildSummary, getActivityData, type ActivityCardData } from "../../shared/calendar/entry-model";
+import { buildSummary, getActivityData, type ActivityCardData } from "../../common/calendar/entry-model";
 import { useLogger } from "../../../shell/services/shell-services";
 
 /** The route of the content details page that shows the card's cached workout summary. */

@@ -2,14 +2,14 @@
 // the rides of this device not uploaded yet, the three days they fall on, and the greeting's time of day.
 import { addDays, differenceInCalendarDays, startOfDay } from "date-fns";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import { ComplianceStatus } from "../../../schema";
 import {
   getActivityData,
   type ActivityCardData,
   type CalendarAgendaItem,
   type LocalRide,
-} from "../../shared/calendar/entry-model";
+} from "../../common/calendar/entry-model";
 
 /** One entry of the three-day calendar. */
 export interface HomeEvent extends ActivityCardData {

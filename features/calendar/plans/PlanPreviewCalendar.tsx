@@ -5,12 +5,12 @@ import { useIntl } from "react-intl";
 import type { PreviewPlan } from "../../../api-client";
 import { systemClock } from "../../../base";
 import { AddIcon, type HeaderAction } from "../../../ui-kit";
-import type { ProjectedPlan } from "../../shared/calendar/entry-model";
+import type { ProjectedPlan } from "../../common/calendar/entry-model";
 import { CalendarScreen } from "../screen/CalendarScreen";
-import type { DateRange } from "../../shared/calendar/preview-plan-service";
+import type { DateRange } from "../../common/calendar/preview-plan-service";
 import { useApplyPlan } from "./PlanSummary";
 import { useStepper } from "./StepperProvider";
-import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { useTrainingPlans } from "../../common/calendar/TrainingPlanProvider";
 
 /** The plan on the calendar from the stepper's state; no dates yet count as now. */
 export function buildProjectedPlan(

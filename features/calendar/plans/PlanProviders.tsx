@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { RiderTypeProvider, StepperProvider } from "./StepperProvider";
-import { TrainingPlanProvider } from "../../shared/calendar/TrainingPlanProvider";
+import { TrainingPlanProvider } from "../../common/calendar/TrainingPlanProvider";
 
 /** The three plan providers, outer to inner, as every plan page mounts them. */
 export function PlanProviders({ children }: { children?: ReactNode }) {

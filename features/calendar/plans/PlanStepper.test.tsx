@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { renderWithUiKit } from "../../../ui-kit/testing";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import { PlanStepper, RiderProfileAlert, ScheduleStep } from "./PlanStepper";
-import { PreviewPlanService } from "../../shared/calendar/preview-plan-service";
+import { PreviewPlanService } from "../../common/calendar/preview-plan-service";
 import {
   initialSchedulingInfo,
   RiderTypeStateProvider,
@@ -12,7 +12,7 @@ import {
   type StepperState,
 } from "./StepperProvider";
 import type { PlanStep } from "./plan-steps";
-import { TrainingPlanContextProvider, trainingPlanOperations } from "../../shared/calendar/TrainingPlanProvider";
+import { TrainingPlanContextProvider, trainingPlanOperations } from "../../common/calendar/TrainingPlanProvider";
 import { LoggerOnly } from "../../../shell/logging/testing";
 import { Logger } from "../../../shell/logging/logger";
 

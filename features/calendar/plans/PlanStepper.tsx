@@ -36,7 +36,7 @@ import {
   type StepperState,
 } from "./StepperProvider";
 import { optionName, type PlanStep, type StepOption, type StepText } from "./plan-steps";
-import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { useTrainingPlans } from "../../common/calendar/TrainingPlanProvider";
 import { useLogger } from "../../../shell/services/shell-services";
 
 const WAIT_SECONDS = 5;

@@ -27,13 +27,13 @@ import {
   useSnackbar,
   WaitFor,
 } from "../../../ui-kit";
-import { DateUtils, hostTimeZone } from "../../shared/calendar/date-utils";
+import { DateUtils, hostTimeZone } from "../../common/calendar/date-utils";
 import { PREVIEW_CALENDAR_PATH } from "./plan-paths";
-import type { StatusAnswer } from "../../shared/calendar/preview-plan-service";
+import type { StatusAnswer } from "../../common/calendar/preview-plan-service";
 import { useStepper } from "./StepperProvider";
 import { treeSummaryRows, type StepText } from "./plan-steps";
 import { useStepText } from "./PlanStepper";
-import { useTrainingPlans, type TrainingPlanContextValue } from "../../shared/calendar/TrainingPlanProvider";
+import { useTrainingPlans, type TrainingPlanContextValue } from "../../common/calendar/TrainingPlanProvider";
 import { useLogger } from "../../../shell/services/shell-services";
 
 const WAIT_SECONDS = 5;

@@ -10,12 +10,12 @@ import { useApiClient } from "../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../shell/services/context-factory";
 import { useFeatureService, useLogger } from "../../../shell/services/shell-services";
 import { useSignedInUserId, useUserContextState } from "../../../shell/services/UserProvider";
-import { useLibraryConfig } from "../../shared/library/library-config-providers";
-import { DateUtils } from "../../shared/calendar/date-utils";
-import type { DateRange } from "../../shared/calendar/preview-plan-service";
+import { useLibraryConfig } from "../../common/library/library-config-providers";
+import { DateUtils } from "../../common/calendar/date-utils";
+import type { DateRange } from "../../common/calendar/preview-plan-service";
 import type { PlanStep, SelectedPlan, StepOption } from "./plan-steps";
 import { INITIAL_STEPPER, stepperReducer, type StepperWorld } from "./step-machine";
-import { RIDER_PLANS, useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { RIDER_PLANS, useTrainingPlans } from "../../common/calendar/TrainingPlanProvider";
 
 export const END_DATE_ALERT = "training-plans.stepper.schedule-step-end-date-alert";
 export const START_DATE_ALERT = "training-plans.stepper.schedule-step-start-date-alert";

@@ -15,7 +15,7 @@ import { PlanStepper } from "./PlanStepper";
 import { PlanSummary } from "./PlanSummary";
 import { PlanProviders } from "./PlanProviders";
 import { useStepper } from "./StepperProvider";
-import { useTrainingPlans } from "../../shared/calendar/TrainingPlanProvider";
+import { useTrainingPlans } from "../../common/calendar/TrainingPlanProvider";
 import { useLogger } from "../../../shell/services/shell-services";
 
 export const DELETE_SUCCESS = "calendar.actions.delete-plan-snackbar-confirm";

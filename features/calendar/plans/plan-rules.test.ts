@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import { previewSummaryRows, userPlanDates } from "./PlanSummary";
 import { findFitnessTest, nextSchedulingInfo, initialSchedulingInfo, stepperWeakness } from "./StepperProvider";
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { PreviewPlanNode } from "../../../api-client";
 import type { RiderWeakness } from "../../../schema";
-import type { PreviewPlanMap } from "../../shared/calendar/preview-plan-service";
+import type { PreviewPlanMap } from "../../common/calendar/preview-plan-service";
 import { StepperUtils, optionName, treeSummaryRows, type PlanStep, type StepOption } from "./plan-steps";
 import {
   INITIAL_STEPPER,

@@ -1,7 +1,7 @@
 // The plan stepper's steps, their options, and the pure operations that build and change them.
 import type { PreviewPlanNode } from "../../../api-client";
 import { RiderWeakness, WorkoutType } from "../../../schema";
-import type { PreviewPlanEntry, PreviewPlanMap } from "../../shared/calendar/preview-plan-service";
+import type { PreviewPlanEntry, PreviewPlanMap } from "../../common/calendar/preview-plan-service";
 
 /** A catalogue message, shown through the message formatter. */
 export interface MessageText {

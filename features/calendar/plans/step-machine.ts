@@ -16,7 +16,7 @@ import {
   type StepText,
   type TreeOption,
 } from "./plan-steps";
-import type { PreviewPlanMap } from "../../shared/calendar/preview-plan-service";
+import type { PreviewPlanMap } from "../../common/calendar/preview-plan-service";
 
 export interface StepperCore {
   steps: PlanStep[];

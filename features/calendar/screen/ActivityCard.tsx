@@ -23,7 +23,7 @@ import {
 } from "../../../ui-kit";
 import type { ActivityCardAction } from "../data/card-actions";
 import { ComplianceStatus } from "../../../schema";
-import type { ActivityCardData } from "../../shared/calendar/entry-model";
+import type { ActivityCardData } from "../../common/calendar/entry-model";
 import { useWorkoutActivityCard, type WorkoutActivityCardModel } from "../data/useWorkoutActivityCard";
 
 // Style records kept outside the render, so a box keeps its serialised style between renders.

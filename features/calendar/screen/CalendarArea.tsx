@@ -5,7 +5,7 @@ import type { VirtualItem } from "@tanstack/react-virtual";
 import { useIntl } from "react-intl";
 import { systemClock } from "../../../base";
 import { Box, Button, ChevronDownIcon, ChevronUpIcon } from "../../../ui-kit";
-import type { ProjectedPlan } from "../../shared/calendar/entry-model";
+import type { ProjectedPlan } from "../../common/calendar/entry-model";
 import { TODAY_INDEX } from "./calendar-geometry";
 import { CalendarWeekRow } from "./CalendarWeek";
 import type { TodayDirection } from "./calendar-screen-state";

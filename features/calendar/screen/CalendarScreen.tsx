@@ -3,7 +3,7 @@
 // target follow the rider's scrolling, and keeps the view steady while rows above it grow with their data.
 import { useMemo } from "react";
 import { Box, PageHeader, type HeaderAction } from "../../../ui-kit";
-import type { ProjectedPlan } from "../../shared/calendar/entry-model";
+import type { ProjectedPlan } from "../../common/calendar/entry-model";
 import { CalendarArea } from "./CalendarArea";
 import { CalendarHeader, CalendarWeekdayHeader } from "./CalendarHeader";
 import { useCalendarScreen } from "./useCalendarScreen";

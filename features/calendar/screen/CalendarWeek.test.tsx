@@ -3,8 +3,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
-import { CalendarService, type CalendarApi } from "../../shared/calendar/calendar-service";
+import { MemoryDocumentStore } from "../../common/library/document-store";
+import { CalendarService, type CalendarApi } from "../../common/calendar/calendar-service";
 import { CalendarWeek, CalendarWeekRow, SYNC_DELAY_MS, ViewLine } from "./CalendarWeek";
 import { CalendarRowHeightCache } from "./row-height-cache";
 import type { ReactElement } from "react";
@@ -36,7 +36,7 @@ vi.mock("../../../ui-kit", async (original) => ({
   useDatePrompt: () => ({ showDatePrompt: vi.fn() }),
   useSnackbar: () => ({ showDefault: vi.fn(), showError: vi.fn() }),
 }));
-vi.mock("../../shared/library/workout-provider", () => ({
+vi.mock("../../common/library/workout-provider", () => ({
   useWorkouts: () => ({ setWorkoutContentCache: vi.fn(), moveAgenda: vi.fn(), deleteAgenda: vi.fn() }),
 }));
 

@@ -10,7 +10,7 @@ import { useOfflineActivity } from "../../../shell/database/LocalDatabaseProvide
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
 import { Box, Dialog, Typography, primaryTextOnPage } from "../../../ui-kit";
 import { useCalendarWeeks, useProjectedPlanWeeks } from "../data/calendar-hooks";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import {
   buildSummary,
   getActivityData,
@@ -18,7 +18,7 @@ import {
   type CalendarEntry,
   type CalendarWeekData,
   type ProjectedPlan,
-} from "../../shared/calendar/entry-model";
+} from "../../common/calendar/entry-model";
 import { WorkoutActivityCard } from "./ActivityCard";
 import { DAY_ATTRIBUTE, WEEK_ATTRIBUTE, type CalendarLayout } from "./calendar-geometry";
 import { ComplianceDots } from "./ComplianceDots";

@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { Children, isValidElement, type ReactNode } from "react";
 import { Box, Typography, type ComplianceColour } from "../../../ui-kit";
 import { ComplianceStatus } from "../../../schema";
-import type { ActivityCardData } from "../../shared/calendar/entry-model";
+import type { ActivityCardData } from "../../common/calendar/entry-model";
 
 // Style records kept outside the render, so a box keeps its serialised style between renders.
 const DOTS_PANE = { textAlign: "center", lineHeight: 1 } as const;

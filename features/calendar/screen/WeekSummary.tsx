@@ -12,7 +12,7 @@ import {
   primaryTextOnPage,
   useNavigationRoutes,
 } from "../../../ui-kit";
-import type { SummaryRow } from "../../shared/calendar/entry-model";
+import type { SummaryRow } from "../../common/calendar/entry-model";
 import { useCalendarLayout } from "./useCalendarLayout";
 
 // Style records kept outside the render, so a box keeps its serialised style between renders.

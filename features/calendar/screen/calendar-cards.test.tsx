@@ -4,7 +4,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 import { CheckboxIcon } from "../../../ui-kit";
 import { renderWithUiKit, setViewport } from "../../../ui-kit/testing";
-import type { ActivityCardData } from "../../shared/calendar/entry-model";
+import type { ActivityCardData } from "../../common/calendar/entry-model";
 import { ActivityCard, WorkoutActivityCard } from "./ActivityCard";
 import { ComplianceDots } from "./ComplianceDots";
 import { WeekSummary } from "./WeekSummary";

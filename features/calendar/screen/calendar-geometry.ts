@@ -3,7 +3,7 @@
 // the rider is looking at.
 import { addWeeks, differenceInCalendarWeeks, isValid, startOfDay } from "date-fns";
 import type { CalendarSizes } from "../../../ui-kit";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 
 /** Weeks in the list: about five years back and five ahead. */
 export const ROW_COUNT = 520;

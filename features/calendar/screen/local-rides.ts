@@ -1,7 +1,7 @@
 // Rides recorded on this device and not uploaded yet, as calendar entries of the days they started on.
 import { addDays, endOfDay, startOfDay } from "date-fns";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
-import type { CalendarDayCell, LocalRide } from "../../shared/calendar/entry-model";
+import type { CalendarDayCell, LocalRide } from "../../common/calendar/entry-model";
 
 /** A stored ride marked so that the entry model reads it as a local ride. */
 export function asLocalRide(ride: StoredActivity): LocalRide {

@@ -4,7 +4,7 @@ import { isValid } from "date-fns";
 import { useCallback, useEffect, useRef, type Dispatch, type RefObject, type SetStateAction } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import { systemClock } from "../../../base";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import type { CalendarLayout } from "./calendar-geometry";
 import type { CalendarLive, CalendarTarget } from "./calendar-screen-state";
 import { queryDay } from "./useCalendarTracking";

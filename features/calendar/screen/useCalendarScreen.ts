@@ -9,7 +9,7 @@ import { useLocation } from "react-router";
 import { systemClock } from "../../../base";
 import { useNavigation } from "../../../ui-kit";
 import { useCalendarViewMemory } from "../data/CalendarProvider";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import {
   calendarTopOffset,
   ROW_COUNT,

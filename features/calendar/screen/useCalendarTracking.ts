@@ -16,7 +16,7 @@ import { systemClock } from "../../../base";
 import { logRejection } from "../../../shell/logging/failure";
 import { useLogger } from "../../../shell/services/shell-services";
 import { useStableNavigate } from "../../../ui-kit";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 import { ROW_COUNT, rowIndexForDate, TODAY_INDEX, weekStartForRow, type CalendarLayout } from "./calendar-geometry";
 import { DATE_QUERY } from "./useCalendarLayout";
 import type { CalendarLive, CalendarTarget, HeaderMonth, TodayDirection } from "./calendar-screen-state";

@@ -5,7 +5,7 @@ import {
   LibraryConfigProvider,
   LibraryFilterProvider,
   LibraryFilterUiProvider,
-} from "../../shared/library/library-config-providers";
+} from "../../common/library/library-config-providers";
 import { LibraryProvider } from "./library-provider";
 
 export function LibraryProviders({ children }: { children?: ReactNode }) {

@@ -9,9 +9,9 @@ import {
   useLibraryConfig,
   useLibraryFilter,
   type LibraryConfigState,
-} from "../../shared/library/library-config-providers";
-import { LibrarySearch } from "../../shared/library/library-search";
-import type { Channel, Content, Sport } from "../../shared/library/library-types";
+} from "../../common/library/library-config-providers";
+import { LibrarySearch } from "../../common/library/library-search";
+import type { Channel, Content, Sport } from "../../common/library/library-types";
 
 /** The wait after the last keystroke before a search text applies. */
 export const SEARCH_DEBOUNCE_MS = 150;

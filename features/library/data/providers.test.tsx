@@ -5,18 +5,18 @@ import type { ApiClient } from "../../../shell/services/api-client";
 import { ShellServicesProvider } from "../../../shell/services/shell-services";
 import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { UiKitTestProviders } from "../../../ui-kit/testing";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
+import { MemoryDocumentStore } from "../../common/library/document-store";
 import {
   LibraryConfigProvider,
   LibraryFilterProvider,
   LibraryFilterUiProvider,
   useLibraryFilterUi,
   type LibraryFilterUiState,
-} from "../../shared/library/library-config-providers";
+} from "../../common/library/library-config-providers";
 import { LibraryProvider, SEARCH_DEBOUNCE_MS, useLibrary, type LibraryState } from "./library-provider";
-import type { FilterSortConfig } from "../../shared/library/library-types";
-import type { RiderProfile } from "../../shared/library/workout-metrics";
-import { useWorkouts, WorkoutProvider, type WorkoutState } from "../../shared/library/workout-provider";
+import type { FilterSortConfig } from "../../common/library/library-types";
+import type { RiderProfile } from "../../common/library/workout-metrics";
+import { useWorkouts, WorkoutProvider, type WorkoutState } from "../../common/library/workout-provider";
 
 const content = [
   { id: "c1", name: "Hill Climb", workoutType: "Cycling", channel: "ch1", level: "Advanced", workoutId: "w1" },

@@ -12,8 +12,8 @@ import {
   type PromptRecord,
 } from "../../../ui-kit";
 import { renderWithUiKit } from "../../../ui-kit/testing";
-import type { Content } from "../../shared/library/library-types";
-import type { useContentDetailsViewModel } from "../../shared/library/details-view-model";
+import type { Content } from "../../common/library/library-types";
+import type { useContentDetailsViewModel } from "../../common/library/details-view-model";
 import { CACHED_CONTENT_ID, ContentDetailsScreen } from "./ContentDetailsScreen";
 import { ScheduledSection, useScheduledItemViewModel } from "./ScheduledSection";
 import { Logger, type LogRecord } from "../../../shell/logging/logger";
@@ -26,7 +26,7 @@ const fake = vi.hoisted(() => ({
   deleteAgenda: vi.fn(async () => ({ status: "Success" })),
 }));
 vi.mock("../../../shell/services/FeaturesProvider", () => ({ useFeatureActive: () => false }));
-vi.mock("../../shared/library/workout-provider", () => ({
+vi.mock("../../common/library/workout-provider", () => ({
   useWorkouts: () => ({
     workoutContentCache: fake.cache,
     getAgenda: async () => fake.agenda,

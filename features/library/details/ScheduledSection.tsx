@@ -23,9 +23,9 @@ import {
   usePrompt,
   useSnackbar,
 } from "../../../ui-kit";
-import { XqpTypeLabel } from "../../shared/library/XqpTypeLabel";
-import { ABSOLUTE_DATES_FEATURE, hostTimeZone } from "../../shared/calendar/date-utils";
-import { useWorkouts } from "../../shared/library/workout-provider";
+import { XqpTypeLabel } from "../../common/library/XqpTypeLabel";
+import { ABSOLUTE_DATES_FEATURE, hostTimeZone } from "../../common/calendar/date-utils";
+import { useWorkouts } from "../../common/library/workout-provider";
 import { SCHEDULE_RANK } from "../play/content-actions";
 import {
   ScheduledMessages as M,

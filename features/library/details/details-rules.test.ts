@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import type { Content } from "../../shared/library/library-types";
-import { detailsFacts, openEquipmentDownload, ratingsOf } from "../../shared/library/details-view-model";
+import type { Content } from "../../common/library/library-types";
+import { detailsFacts, openEquipmentDownload, ratingsOf } from "../../common/library/details-view-model";
 import { Logger } from "../../../shell/logging/logger";
 import { intensityPercent, isCoachModified, plannedDayLabel, trimNotes, type PlannedIntensity } from "./scheduled";
 import { filledSegments } from "./widgets/XqpFocusBars";

@@ -2,7 +2,7 @@
 // the targets, the shown percentages and the day's label.
 import { differenceInCalendarDays, format, startOfDay } from "date-fns";
 import { ComplianceStatus } from "../../../schema";
-import { DateUtils } from "../../shared/calendar/date-utils";
+import { DateUtils } from "../../common/calendar/date-utils";
 
 export interface PlannedIntensity {
   master?: number | null;

@@ -1,6 +1,6 @@
 // The scheduled information of the calendar entry a details page was opened from.
 import { useEffect, useState } from "react";
-import { useWorkouts } from "../../shared/library/workout-provider";
+import { useWorkouts } from "../../common/library/workout-provider";
 import type { PlanItemInfo } from "./scheduled";
 
 /** Loads again whenever the entry, the item or the plan changes; a failed load gives an empty record. */

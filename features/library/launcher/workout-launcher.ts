@@ -10,7 +10,7 @@ import {
 } from "../../../base/host/player-namespace";
 import { PlaybackType } from "../../../schema";
 import type { ApiResult } from "../../../shell/services/api-client";
-import type { Content } from "../../shared/library/library-types";
+import type { Content } from "../../common/library/library-types";
 import type { BackendRecord, OfflineContentRecord } from "../offline/offline-types";
 
 /** The slot of the player client's page-wide object that the player reads when a ride starts. */

@@ -1,8 +1,8 @@
 import { act, render, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
-import type { Content } from "../../shared/library/library-types";
+import { MemoryDocumentStore } from "../../common/library/document-store";
+import type { Content } from "../../common/library/library-types";
 import { useOfflineContentState } from "../launcher/launcher-hooks";
 import type { DownloadWorker, DownloadWorkerFactory } from "./download-worker";
 import { FileUtilities } from "./file-utilities";
@@ -30,7 +30,7 @@ vi.mock("../../../shell/services/SettingsProvider", () => ({
   useSettings: () => ({ preferences: shell.preferences }),
 }));
 vi.mock("../../../shell/services/ApiClientProvider", () => ({ useApiClient: () => shell.client }));
-vi.mock("../../shared/library/library-config-providers", () => ({
+vi.mock("../../common/library/library-config-providers", () => ({
   useLibraryConfig: () => ({ libraryConfig: { content: shell.content } }),
 }));
 vi.mock("../../../ui-kit", () => ({ useSnackbar: () => shell.snackbar }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
-import type { Content } from "../../shared/library/library-types";
+import { MemoryDocumentStore } from "../../common/library/document-store";
+import type { Content } from "../../common/library/library-types";
 import { OfflineContentLibrary } from "./offline-content-library";
 
 const record = (contentId: string, name: string) => ({

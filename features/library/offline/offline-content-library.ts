@@ -5,7 +5,7 @@ import {
   MemoryDocumentStore,
   type DocumentStoreApi,
   type StoredDocument,
-} from "../../shared/library/document-store";
+} from "../../common/library/document-store";
 import type { OfflineContentRecord } from "./offline-types";
 
 /** Opens the device's offline store with its index over `contentId`; a page without IndexedDB keeps it in memory. */

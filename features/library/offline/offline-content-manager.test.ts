@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogEvents } from "../../../shell/logging/log-events";
 import { Logger } from "../../../shell/logging/logger";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
-import type { Content } from "../../shared/library/library-types";
+import { MemoryDocumentStore } from "../../common/library/document-store";
+import type { Content } from "../../common/library/library-types";
 import type { DownloadWorker, DownloadWorkerFactory } from "./download-worker";
 import { FileUtilities } from "./file-utilities";
 import { OfflineContentLibrary } from "./offline-content-library";

@@ -8,7 +8,7 @@ import type { ApiResult } from "../../../shell/services/api-client";
 import { LogEvents } from "../../../shell/logging/log-events";
 import type { Logger } from "../../../shell/logging/logger";
 import { LocalStore } from "../../../shell/storage/local-store";
-import type { Content } from "../../shared/library/library-types";
+import type { Content } from "../../common/library/library-types";
 import type { DownloadWorker, DownloadWorkerFactory } from "./download-worker";
 import type { FileUtilities } from "./file-utilities";
 import type { OfflineContentLibrary } from "./offline-content-library";

@@ -1,6 +1,6 @@
 // The records of offline downloads: the statuses the manager keeps per content item, the stored
 // document of a downloaded item, and what a download worker is started with and reports.
-import type { Content } from "../../shared/library/library-types";
+import type { Content } from "../../common/library/library-types";
 
 export const DownloadStatus = Object.freeze({
   Created: "CREATED",

@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PromptButton, type PromptOptions } from "../../../ui-kit/services/prompt/PromptService";
-import type { Content } from "../../shared/library/library-types";
+import type { Content } from "../../common/library/library-types";
 import { DownloadStatus, type OfflineContentState } from "../offline/offline-types";
 import { ContentActionMessages as M, downloadButtonStateFor, hidesStartWorkoutButton } from "./content-actions";
 import { ContentActionsProvider, useContentActions } from "./ContentActionsProvider";
@@ -30,7 +30,7 @@ vi.mock("../../../ui-kit", async () => ({
   useDatePrompt: () => ({ showDatePrompt: fake.showDatePrompt }),
   useNavigation: () => ({ goToRoute: fake.goToRoute, goCalendar: fake.goCalendar }),
 }));
-vi.mock("../../shared/library/workout-provider", () => ({ useWorkouts: () => ({ addAgenda: fake.addAgenda }) }));
+vi.mock("../../common/library/workout-provider", () => ({ useWorkouts: () => ({ addAgenda: fake.addAgenda }) }));
 vi.mock("../launcher/launcher-hooks", () => ({
   useWorkoutLauncher: () => ({ getAndPersistTriggers: fake.launch, workoutPlayerData: fake.data }),
   useOfflineContentState: () => fake.state,

@@ -8,8 +8,8 @@ import {
   useContentPlayerSources,
   type ContentPlayerSources,
 } from "../../../shell/navigation/content-player-sources";
-import { useLibraryConfig } from "../../shared/library/library-config-providers";
-import type { Content } from "../../shared/library/library-types";
+import { useLibraryConfig } from "../../common/library/library-config-providers";
+import type { Content } from "../../common/library/library-types";
 import { useWorkoutLauncher } from "../launcher/launcher-hooks";
 
 /** How long a lookup waits for the catalogue before it counts the item as missing. */

@@ -29,9 +29,9 @@ import {
   useAssetUrl,
   useNavigation,
 } from "../../../ui-kit";
-import { getFallbackImage } from "../../shared/library/fallback-images";
-import { isXqpMediaType } from "../../shared/library/workout-metrics";
-import { useWorkouts } from "../../shared/library/workout-provider";
+import { getFallbackImage } from "../../common/library/fallback-images";
+import { isXqpMediaType } from "../../common/library/workout-metrics";
+import { useWorkouts } from "../../common/library/workout-provider";
 import type { CardMetric } from "./library-rules";
 import type { ContentFocus } from "./scroll-restore";
 

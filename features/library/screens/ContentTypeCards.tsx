@@ -14,7 +14,7 @@ import {
   useAssetUrl,
   useBreakpointBetween,
 } from "../../../ui-kit";
-import type { Channel, Sport } from "../../shared/library/library-types";
+import type { Channel, Sport } from "../../common/library/library-types";
 import { contentTypeCards, landingChannels, LibraryVariant, sortChannelsByPriority } from "./library-rules";
 
 /** One a row on the narrowest screens, two from sm, three from lg. */

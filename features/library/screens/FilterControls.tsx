@@ -17,8 +17,8 @@ import {
   breakpoints,
   useAssetUrl,
 } from "../../../ui-kit";
-import { useLibraryFilterUi } from "../../shared/library/library-config-providers";
-import type { FilterGroup } from "../../shared/library/library-types";
+import { useLibraryFilterUi } from "../../common/library/library-config-providers";
+import type { FilterGroup } from "../../common/library/library-types";
 import { anySelection, chipIconKind, groupHasSelection } from "./library-rules";
 
 /** The search field's widest, from breakpoint sm. */

@@ -19,9 +19,9 @@ import {
   useNavigation,
   useStableValue,
 } from "../../../ui-kit";
-import { useLibraryFilterUi } from "../../shared/library/library-config-providers";
+import { useLibraryFilterUi } from "../../common/library/library-config-providers";
 import { useLibrary } from "../data/library-provider";
-import type { Channel, Content, FilterGroup, SelectedSort, SortMenuConfig } from "../../shared/library/library-types";
+import type { Channel, Content, FilterGroup, SelectedSort, SortMenuConfig } from "../../common/library/library-types";
 import { CardView } from "./CardView";
 import { CHEVRON_PATTERN } from "./chevron-pattern";
 import { FilterPanel, LibrarySearchBar } from "./FilterControls";

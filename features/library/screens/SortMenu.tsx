@@ -16,7 +16,7 @@ import {
   Typography,
   useBreakpointBelow,
 } from "../../../ui-kit";
-import { SortDirection } from "../../shared/library/library-types";
+import { SortDirection } from "../../common/library/library-types";
 import type { SortMenuItem } from "./library-rules";
 
 function SortEntries({ menuItems }: { menuItems: readonly (readonly SortMenuItem[])[] }) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, test, vi } from "vitest";
-import type { Channel, Content, SelectedSort, SortMenuConfig, Sport } from "../../shared/library/library-types";
+import type { Channel, Content, SelectedSort, SortMenuConfig, Sport } from "../../common/library/library-types";
 import {
   bannerBackground,
   buildSortMenuItems,

@@ -1,8 +1,8 @@
 // The library screens' rules as plain functions: which channels and content types the landing lists, how
 // the route's query picks a drill-down, a channel's banner gradient, a card's figures, the filter chips'
 // icon kinds and the sort menu's selection rules.
-import { DateUtils } from "../../shared/calendar/date-utils";
-import type { WorkoutTSSIF } from "../../shared/library/workout-metrics";
+import { DateUtils } from "../../common/calendar/date-utils";
+import type { WorkoutTSSIF } from "../../common/library/workout-metrics";
 import {
   SortDirection,
   type Channel,
@@ -12,7 +12,7 @@ import {
   type SelectedSort,
   type SortMenuConfig,
   type Sport,
-} from "../../shared/library/library-types";
+} from "../../common/library/library-types";
 
 const DAY_MS = 86_400_000;
 

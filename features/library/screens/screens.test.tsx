@@ -7,11 +7,11 @@ import { ShellServicesProvider } from "../../../shell/services/shell-services";
 import { testShellServices } from "../../../shell/services/shell-services.fixture";
 import { ContentPaneProvider } from "../../../ui-kit";
 import { renderWithUiKit, UiKitTestProviders } from "../../../ui-kit/testing";
-import { MemoryDocumentStore } from "../../shared/library/document-store";
-import type * as LibraryConfigProviders from "../../shared/library/library-config-providers";
+import { MemoryDocumentStore } from "../../common/library/document-store";
+import type * as LibraryConfigProviders from "../../common/library/library-config-providers";
 import { LibraryProviders } from "../data/LibraryProviders";
-import type { Content, FilterGroup, SelectedFilters } from "../../shared/library/library-types";
-import { WorkoutProvider } from "../../shared/library/workout-provider";
+import type { Content, FilterGroup, SelectedFilters } from "../../common/library/library-types";
+import { WorkoutProvider } from "../../common/library/workout-provider";
 import { CardView, FIRST_CARDS, MORE_CARDS } from "./CardView";
 import { LazyContentCard, NearViewSlot, NearViewObserver } from "./ContentCard";
 import { FilterPanel, LibrarySearchBar } from "./FilterControls";
@@ -399,11 +399,11 @@ describe("the search bar", () => {
 });
 
 // The filter UI's hook with a controllable state, so the panel's rules can be read without the providers.
-vi.mock("../../shared/library/library-config-providers", async (original) => {
+vi.mock("../../common/library/library-config-providers", async (original) => {
   const real: typeof LibraryConfigProviders = await original();
   return { ...real, useLibraryFilterUi: vi.fn(real.useLibraryFilterUi) };
 });
-const { useLibraryFilterUi } = await import("../../shared/library/library-config-providers");
+const { useLibraryFilterUi } = await import("../../common/library/library-config-providers");
 
 function FilterUi({ children }: { children?: ReactNode }) {
   return (

@@ -28,7 +28,7 @@ import {
   useNavigation,
   useSnackbar,
 } from "../../../../ui-kit";
-import { SwitchToggle } from "../../../shared/account/SwitchToggle";
+import { SwitchToggle } from "../../../common/account/SwitchToggle";
 import { useActivity } from "../details/ActivityProvider";
 import type { CompletedWorkout } from "../details/details-model";
 

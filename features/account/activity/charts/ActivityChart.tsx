@@ -11,7 +11,7 @@ import { CanvasRenderer } from "echarts/renderers";
 import { systemClock, type Clock, type TimerHandle } from "../../../../base/clock";
 import { ContextFactory } from "../../../../shell/services/context-factory";
 import { DrawQueue } from "./draw-queue";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 import {
   chartPoints,
   chartRows,

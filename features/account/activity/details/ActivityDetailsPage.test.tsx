@@ -12,13 +12,13 @@ const fake = vi.hoisted(() => ({
   setContentId: vi.fn(),
   shares: { connectedServices: [] as Array<{ id: string; displayName: string; logoUrl: string }> },
 }));
-vi.mock("../../../shared/library/workout-provider", () => ({
+vi.mock("../../../common/library/workout-provider", () => ({
   useWorkouts: () => ({ getAgenda: async () => fake.agenda }),
 }));
-vi.mock("../../../shared/library/details-view-model", () => ({
+vi.mock("../../../common/library/details-view-model", () => ({
   useContentDetailsViewModel: () => ({ intensityMetrics: { TSS: 55, IF: 0.71 }, setContentId: fake.setContentId }),
 }));
-vi.mock("../../../shared/library/library-config-providers", () => ({
+vi.mock("../../../common/library/library-config-providers", () => ({
   useLibraryConfig: () => ({
     libraryConfig: {
       content: [{ id: "c1", workoutId: "w1", channel: "ch1", mediaType: "XqpWorkout" }],

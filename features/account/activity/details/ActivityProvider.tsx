@@ -10,8 +10,8 @@ import { LogEvents } from "../../../../shell/logging/log-events";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { ContextFactory } from "../../../../shell/services/context-factory";
 import { useSnackbar } from "../../../../ui-kit";
-import { useWorkouts } from "../../../shared/library/workout-provider";
-import { useContentDetailsViewModel } from "../../../shared/library/details-view-model";
+import { useWorkouts } from "../../../common/library/workout-provider";
+import { useContentDetailsViewModel } from "../../../common/library/details-view-model";
 import { ActivityService, type Activity } from "../records/activity-service";
 import { completedWorkoutOf, type ActivityDetailsQuery, type CompletedWorkout, type HeldRecord } from "./details-model";
 

@@ -6,7 +6,7 @@ import { LinkAction, UserRole, type XqpMetric } from "../../../../schema";
 import { Routes } from "../../../../shell/navigation/routes";
 import { useFeatureActive } from "../../../../shell/services/FeaturesProvider";
 import { Box, DistanceText, DurationText, PageSection, Typography } from "../../../../ui-kit";
-import { ABSOLUTE_DATES_FEATURE, DateUtils, hostTimeZone } from "../../../shared/calendar/date-utils";
+import { ABSOLUTE_DATES_FEATURE, DateUtils, hostTimeZone } from "../../../common/calendar/date-utils";
 import { XqpTypeLabel } from "../../profile";
 import { headerTimes } from "./details-model";
 

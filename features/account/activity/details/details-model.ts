@@ -4,8 +4,8 @@ import { TZDate } from "@date-fns/tz";
 import { format, isValid } from "date-fns";
 import type { UserPlanItem } from "../../../../api-client";
 import { WorkoutType } from "../../../../schema";
-import { DateUtils } from "../../../shared/calendar/date-utils";
-import { getBestProspect, type Prospect } from "../../../shared/calendar/entry-model";
+import { DateUtils } from "../../../common/calendar/date-utils";
+import { getBestProspect, type Prospect } from "../../../common/calendar/entry-model";
 import type { Activity } from "../records/activity-service";
 
 export interface ActivityDetailsQuery {

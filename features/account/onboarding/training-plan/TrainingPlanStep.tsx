@@ -6,7 +6,7 @@ import { systemClock } from "../../../../base";
 import { OnboardingStep, ResponseStatus } from "../../../../schema";
 import { Box, useSnackbar } from "../../../../ui-kit";
 import { DatePicker } from "../../../../ui-kit/controls/DatePicker";
-import { useTrainingPlans } from "../../../shared/calendar/TrainingPlanProvider";
+import { useTrainingPlans } from "../../../common/calendar/TrainingPlanProvider";
 import { useWindowWidth } from "../../hero/HeroLayout";
 import { OnboardingInterstitial } from "../InterstitialLoader";
 import { OnboardingPictures, pictureFor } from "../onboarding-assets";

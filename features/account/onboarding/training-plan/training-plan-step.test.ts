@@ -6,8 +6,8 @@ import {
   START_DATE_ERROR,
   type PreviewPlanApi,
   type StatusAnswer,
-} from "../../../shared/calendar/preview-plan-service";
-import { APPLY_ERROR_FALLBACK } from "../../../shared/calendar/TrainingPlanProvider";
+} from "../../../common/calendar/preview-plan-service";
+import { APPLY_ERROR_FALLBACK } from "../../../common/calendar/TrainingPlanProvider";
 import { addTrainingPlan, skipTrainingPlan, type PlanStepContext } from "./training-plan-step";
 import { Logger } from "../../../../shell/logging/logger";
 

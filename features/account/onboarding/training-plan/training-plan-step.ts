@@ -1,8 +1,8 @@
 // What the training-plan step's buttons do: apply the configured plan from the chosen date (once per
 // visit), record the step, or record that it was skipped.
 import { OnboardingStep, ResponseStatus } from "../../../../schema";
-import { DateUtils } from "../../../shared/calendar/date-utils";
-import type { StatusAnswer } from "../../../shared/calendar/preview-plan-service";
+import { DateUtils } from "../../../common/calendar/date-utils";
+import type { StatusAnswer } from "../../../common/calendar/preview-plan-service";
 import { recordedOk } from "../complete-step";
 import { ERROR_SNACKBAR, type OnboardingService } from "../onboarding-service";
 

@@ -4,7 +4,7 @@ import { systemClock } from "../../../../base/clock";
 import { birthdayRefusal, nameRefusal, weightRefusal } from "../../../../base/profile-limits";
 import { Gender } from "../../../../schema";
 import type { UserRecord } from "../../../../shell/services/user-service";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 import { convertWeight, Validators } from "../../../../ui-kit";
 import { LBS_PER_KG_3_PLACES } from "../../../../base/units";
 import {

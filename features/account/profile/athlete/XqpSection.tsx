@@ -6,7 +6,7 @@ import { Box, EditableSettingRow, PageSection, useSnackbar, useUnits } from "../
 import { XQP_TYPES, type PowerProfile } from "./athlete-profile-model";
 import { useAthleteProfile } from "./AthleteProfileProvider";
 import { NumericSettingEditor } from "./NumericSettingEditor";
-import { XqpTypeLabel } from "../../../shared/library/XqpTypeLabel";
+import { XqpTypeLabel } from "../../../common/library/XqpTypeLabel";
 
 /** The editor's limits for a power number, in watts. */
 export const XQP_LIMITS = Object.freeze({ value: "XQP value", min: 0, max: 2500 });

@@ -4,7 +4,7 @@ import MuiChip from "@mui/material/Chip";
 import Tooltip from "@mui/material/Tooltip";
 import type { XqpMetric } from "../../../../schema";
 import { useUnits } from "../../../../ui-kit";
-import { XqpDot } from "../../../shared/library/XqpTypeLabel";
+import { XqpDot } from "../../../common/library/XqpTypeLabel";
 
 export function XqpValueChip({ type, value }: { type: XqpMetric; value: number | null | undefined }) {
   const intl = useIntl();

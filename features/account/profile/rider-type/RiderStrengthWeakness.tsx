@@ -1,7 +1,7 @@
 // The strength and weakness columns under the rider-type card.
 import { useIntl } from "react-intl";
 import { Box, breakpoints, Typography } from "../../../../ui-kit";
-import { XqpDot } from "../../../shared/library/XqpTypeLabel";
+import { XqpDot } from "../../../common/library/XqpTypeLabel";
 import { strengthHeading, weaknessHeading } from "./rider-summary";
 
 export interface RiderWeaknessInfo {

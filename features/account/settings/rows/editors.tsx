@@ -12,7 +12,7 @@ import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 import { Box, breakpoints, convertWeight, Typography } from "../../../../ui-kit";
 import { joinName, splitName, type SettingOption, type SettingType } from "./setting-definition";
 

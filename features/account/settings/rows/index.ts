@@ -3,6 +3,6 @@ export * from "./setting-definition";
 export { SettingGroup, SettingGroupList, type SettingChange, type SettingGroupProps } from "./SettingGroupList";
 export { ToggleSettingRow, EditableSettingListItem, ImperialHeightSettingRow } from "./rows";
 export { RestartRequiredIcon } from "./RestartRequiredIcon";
-export { SwitchToggle, type SwitchToggleProps } from "../../../shared/account/SwitchToggle";
+export { SwitchToggle, type SwitchToggleProps } from "../../../common/account/SwitchToggle";
 export * from "./editors";
 export { centimetresOf, feetInchesOf, feetInchesValid } from "./height";

@@ -20,7 +20,7 @@ import { settingEditors } from "./editors";
 import { centimetresOf, feetInchesOf, feetInchesValid } from "./height";
 import { RestartRequiredIcon } from "./RestartRequiredIcon";
 import type { SettingDefinition, FeetInches } from "./setting-definition";
-import { SwitchToggle } from "../../../shared/account/SwitchToggle";
+import { SwitchToggle } from "../../../common/account/SwitchToggle";
 import { logRejection } from "../../../../shell/logging/failure";
 import { useLogger } from "../../../../shell/services/shell-services";
 

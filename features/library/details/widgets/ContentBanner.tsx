@@ -2,7 +2,7 @@
 // the poster card at the right) and its title, sport, channel, duration and figures.
 import type { ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 import { Box, Typography, breakpoints, getWorkoutTypeIcon, useAssetUrl, useBreakpointUp } from "../../../../ui-kit";
 
 export const BANNER_HEIGHTS = Object.freeze({ sm: 240, md: 320, lg: 360 });

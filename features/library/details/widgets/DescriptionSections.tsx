@@ -1,7 +1,7 @@
 // The item's description sections with their alerts, and its equipment list.
 import { useTheme } from "@mui/material/styles";
 import { ActionLink, Alert, Box, Markdown, PageSection, Typography, useAssetUrl } from "../../../../ui-kit";
-import type { Content } from "../../../shared/library/library-types";
+import type { Content } from "../../../common/library/library-types";
 
 type ContentDescription = NonNullable<Content["descriptions"]>[number];
 type ContentAlert = NonNullable<ContentDescription["alerts"]>[number];

@@ -2,8 +2,8 @@
 import { useTheme } from "@mui/material/styles";
 import { XqpMetric } from "../../../../schema";
 import { Box, Typography } from "../../../../ui-kit";
-import { XqpDot } from "../../../shared/library/XqpTypeLabel";
-import type { XqpRatings } from "../../../shared/library/details-view-model";
+import { XqpDot } from "../../../common/library/XqpTypeLabel";
+import type { XqpRatings } from "../../../common/library/details-view-model";
 
 export const FOCUS_SEGMENTS = 5;
 

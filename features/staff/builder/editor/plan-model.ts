@@ -2,7 +2,7 @@
 // editor state applies to it.
 import type { Content, PreviewPlanCalendarUpdate } from "../../../../api-client";
 import { isFiniteNumber } from "../../../../base";
-import { getBestProspect, type Prospect } from "../../../shared/calendar/entry-model";
+import { getBestProspect, type Prospect } from "../../../common/calendar/entry-model";
 
 export type PlanIntensity = Record<"master" | "nm" | "ac" | "map" | "ftp", number | null>;
 

@@ -4,7 +4,7 @@ import Autocomplete from "@mui/material/Autocomplete";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { Box, Typography } from "../../../../ui-kit";
-import { SwitchToggle } from "../../../shared/account/SwitchToggle";
+import { SwitchToggle } from "../../../common/account/SwitchToggle";
 import { MarkdownEditor } from "../../cms/editor/MarkdownEditor";
 import {
   CURRENT_VERSION,

@@ -1,7 +1,7 @@
 // The week grid's rules: which week buttons show, the entries of a day, the chips' texts, the weekly
 // summary and where an add-on's entries fall.
 import { isFiniteNumber } from "../../../../base";
-import { sumPlannedDurations, type PreviewEntry } from "../../../shared/calendar/entry-model";
+import { sumPlannedDurations, type PreviewEntry } from "../../../common/calendar/entry-model";
 import {
   bestProspect,
   DAYS_PER_WEEK,

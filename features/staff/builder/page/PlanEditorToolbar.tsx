@@ -13,7 +13,7 @@ import { LogEvents } from "../../../../shell/logging/log-events";
 import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
 import { Box, Chip, Dialog, Typography, VisibilityIcon } from "../../../../ui-kit";
-import { SwitchToggle } from "../../../shared/account/SwitchToggle";
+import { SwitchToggle } from "../../../common/account/SwitchToggle";
 import { CollapseIcon, ExpandIcon, SaveIcon } from "../builder-icons";
 import type { PlanSummary, WorkingPlan } from "../editor/plan-model";
 import type { PlanEditor } from "../editor/usePlanEditor";

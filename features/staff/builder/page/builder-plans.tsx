@@ -8,9 +8,9 @@ import { LogEvents } from "../../../../shell/logging/log-events";
 import type { Logger } from "../../../../shell/logging/logger";
 import { useLogger } from "../../../../shell/services/shell-services";
 import { errorText } from "../../../../shell/services/api-client";
-import type { PreviewPlanEntry, StatusAnswer } from "../../../shared/calendar/preview-plan-service";
+import type { PreviewPlanEntry, StatusAnswer } from "../../../common/calendar/preview-plan-service";
 import { RiderTypeProvider, StepperProvider } from "../../../calendar/plans/StepperProvider";
-import { TrainingPlanProvider, useTrainingPlans } from "../../../shared/calendar/TrainingPlanProvider";
+import { TrainingPlanProvider, useTrainingPlans } from "../../../common/calendar/TrainingPlanProvider";
 import type { PlanSummary } from "../editor/plan-model";
 
 /** Every plan of the catalogue, as the builder lists them. */

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { UserProvider } from "../../../../shell/services/UserProvider";
 import { RiderTypeStateProvider, StepperProvider } from "../../../calendar/plans/StepperProvider";
-import { TrainingPlanProvider } from "../../../shared/calendar/TrainingPlanProvider";
+import { TrainingPlanProvider } from "../../../common/calendar/TrainingPlanProvider";
 
 const NO_RIDER_TYPE = Object.freeze({
   riderTypeInfo: undefined,

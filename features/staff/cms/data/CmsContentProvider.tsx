@@ -8,7 +8,7 @@ import type { ApiClient } from "../../../../shell/services/api-client";
 import { featureService } from "../../../../shell/services/feature-services";
 import { useFeatureService } from "../../../../shell/services/shell-services";
 import { ContextFactory } from "../../../../shell/services/context-factory";
-import { useLibraryConfig } from "../../../shared/library/library-config-providers";
+import { useLibraryConfig } from "../../../common/library/library-config-providers";
 import type { CmsResult } from "./cms-result";
 import { CmsContentStore, type CmsContentState } from "./cms-content-store";
 import { CmsVideoStore, type VideoEntry } from "./cms-video-store";

@@ -3,7 +3,7 @@ import { useState } from "react";
 import IconButton from "@mui/material/IconButton";
 import type { Content, ContentInput } from "../../../../api-client";
 import { AddIcon, Box, Dialog, EditIcon, useSnackbar } from "../../../../ui-kit";
-import { useWorkouts } from "../../../shared/library/workout-provider";
+import { useWorkouts } from "../../../common/library/workout-provider";
 import { logRejection } from "../../../../shell/logging/failure";
 import type { CmsResult } from "../data/cms-result";
 import type { VideoEntry } from "../data/cms-video-store";

@@ -1,7 +1,7 @@
 // The content editor dialog's rules as plain functions: how typed fields are read, how choosing or
 // syncing a workout changes the form, and how the list editors change it.
 import type { ConvertedContent } from "../../../../api-client";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 import { hasRequiredFields, requiredContentFields } from "../data/content-fields";
 import {
   contentToForm,

@@ -5,7 +5,7 @@ import { LogEvents } from "../../../../shell/logging/log-events";
 import { useLogger } from "../../../../shell/services/shell-services";
 import { useApiClient } from "../../../../shell/services/ApiClientProvider";
 import { useSnackbar } from "../../../../ui-kit";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 import type { CmsResult } from "../data/cms-result";
 import { createEditorState, type EditorState } from "../editor/markdown-model";
 import {

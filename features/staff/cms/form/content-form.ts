@@ -2,7 +2,7 @@
 // and the record a save sends back.
 import type { Content, ContentInput } from "../../../../api-client";
 import type { LinkAction, LinkType, MediaType, MessageSeverity, UserRole } from "../../../../schema";
-import type { WorkoutTSSIF } from "../../../shared/library/workout-metrics";
+import type { WorkoutTSSIF } from "../../../common/library/workout-metrics";
 
 export interface ContentRatings {
   ac: number;

@@ -2,7 +2,7 @@
 import { useEffect, useState } from "react";
 import TablePagination from "@mui/material/TablePagination";
 import { DataTable } from "../../../../ui-kit";
-import { useWorkouts } from "../../../shared/library/workout-provider";
+import { useWorkouts } from "../../../common/library/workout-provider";
 import { useCmsContent } from "../data/CmsContentProvider";
 import { CreateContentButton } from "../editor-dialog/ContentEditorDialog";
 import type { WorkoutChoice } from "../editor-dialog/content-editor-model";

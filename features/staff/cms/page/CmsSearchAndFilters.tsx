@@ -6,7 +6,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { Content } from "../../../../api-client";
 import { Box, Button, Dialog, FilterIcon, SearchIcon, Typography } from "../../../../ui-kit";
-import { useLibraryConfig } from "../../../shared/library/library-config-providers";
+import { useLibraryConfig } from "../../../common/library/library-config-providers";
 import { toggledList } from "../widgets/RolesPicker";
 import { showResultsLabel, type CmsFilter } from "./cms-filter";
 

@@ -1,6 +1,6 @@
 // What the CMS list shows: the search and filter rule, the published mark and the texts of a row.
 import type { Content } from "../../../../api-client";
-import { DateUtils } from "../../../shared/calendar/date-utils";
+import { DateUtils } from "../../../common/calendar/date-utils";
 
 export interface CmsFilter {
   term: string;
