@@ -288,19 +288,32 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
   const reserved = new Map<string, Set<{ bytes: number }>>();
   /** The reservation of each upload in flight, released when its record is written. */
   const reservations = new WeakMap<object, () => void>();
-  /** Per rider, the end of the chain of quota checks: one rider's checks run one after another. */
-  const checking = new Map<string, Promise<unknown>>();
+  /**
+   * Per rider, the end of the chain of quota steps: a check with its reservation, or a record with its release.
+   * They run one after another, so no check reads the rider's records between a record's save and the release of
+   * its reservation (it would see the file in neither).
+   */
+  const steps = new Map<string, Promise<unknown>>();
   const reservedBytes = (riderId: string) =>
     [...(reserved.get(riderId) ?? [])].reduce((sum, reservation) => sum + reservation.bytes, 0);
+  const inTurn = <T>(riderId: string, step: () => Promise<T>): Promise<T> => {
+    const turn = (steps.get(riderId) ?? Promise.resolve()).then(step);
+    const settled: Promise<unknown> = turn
+      .catch(() => undefined) // a failed step ends only its own upload, which awaits `turn`
+      .finally(() => {
+        if (steps.get(riderId) === settled) steps.delete(riderId);
+      });
+    steps.set(riderId, settled);
+    return turn;
+  };
 
   files.beforeSave(Parse.File, async (request: FileRequest) => {
     if (request.master) return;
     if (!request.user) refuse(Parse, "A session is needed to upload a file.");
     const riderId = request.user.id!;
     const bytes = await fileBytes(request.file);
-    // The check and the reservation run for one upload of the rider at a time, so parallel uploads each see
-    // the others' bytes before any of them is written.
-    const turn = (checking.get(riderId) ?? Promise.resolve()).then(async () => {
+    // Parallel uploads each see the others' bytes before any of them is written.
+    await inTurn(riderId, async () => {
       const kept = await new Parse.Query("FileOwner")
         .equalTo("owner", request.user)
         .select("size")
@@ -321,24 +334,18 @@ export function defineCloud(Parse: ParseLike, ask: Ask, settings: CloudSettings)
       };
       reservations.set(request.file, release);
     });
-    // A refused check ends only its own upload (through `await turn` below); the next one of the rider still runs.
-    const settled: Promise<unknown> = turn
-      .catch(() => undefined) // refused: ends its own upload below
-      .finally(() => {
-        if (checking.get(riderId) === settled) checking.delete(riderId);
-      });
-    checking.set(riderId, settled);
-    await turn;
   });
   files.afterSave(Parse.File, async (request: FileRequest) => {
     if (request.master || !request.user) return;
     const owned = new Parse.Object("FileOwner");
     owned.set({ name: request.file.name(), owner: request.user, size: await fileBytes(request.file) });
-    try {
-      await owned.save(null, { useMasterKey: true });
-    } finally {
-      reservations.get(request.file)?.();
-    }
+    await inTurn(request.user.id!, async () => {
+      try {
+        await owned.save(null, { useMasterKey: true });
+      } finally {
+        reservations.get(request.file)?.();
+      }
+    });
   });
 
   return { deleteOwnedFile };
