@@ -23,7 +23,7 @@ function arrange(overrides: Partial<ModalHostDeps> = {}) {
     activities: { addShares: vi.fn() },
     users: { impersonate: vi.fn(async () => ({ error: { message: "Invalid token" } })) },
     isAdmin: () => true,
-    go: vi.fn(),
+    go: vi.fn(() => Promise.resolve()),
     routeWorkout: vi.fn(),
     setComplete: vi.fn(),
     openExternal: vi.fn(),
