@@ -74,6 +74,7 @@ function renderWeek(useServiceData = true, viewLine = new ViewLine(166)) {
       useServiceData={useServiceData}
       targetDay="2024-05-08"
       setDayRef={() => undefined}
+      dayChangedVisibility={() => undefined}
       viewLine={viewLine}
     />,
     { path: "/calendar" },
@@ -196,23 +197,7 @@ test("a new top line makes every day observe against it, and the old observers g
   try {
     state.service = new CalendarService(fakeApi(), new MemoryDocumentStore());
     const line = new ViewLine(166);
-    const week = () => (
-      <CalendarWeek
-        style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-        startDate={monday}
-        endDate={sunday}
-        today={today}
-        layout="schedule"
-        dense={false}
-        summary
-        useServiceData={false}
-        targetDay="2024-05-08"
-        setDayRef={() => undefined}
-        dayChangedVisibility={() => undefined}
-        viewLine={line}
-      />
-    );
-    const view = renderWithLogger(week(), { path: "/calendar" });
+    const view = renderWeek(false, line);
     const live = () => observers.filter((o) => !o.disconnected).map((o) => o.margin);
     expect(live()).toEqual(Array(7).fill("-166px 0px 0px 0px"));
     act(() => line.set(80));
