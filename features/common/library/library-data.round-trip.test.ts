@@ -12,21 +12,7 @@ import type { FilterSortConfig, LibraryConfig } from "./library-types";
 import { computeWorkoutMetrics } from "./workout-metrics";
 import { WorkoutService, type WorkoutMap } from "./workout-service";
 import { Logger } from "../../../shell/logging/logger";
-
-/** The key-value store the catalogue copy is written to; Node has none. */
-function memoryStorage(): Storage {
-  const entries = new Map<string, string>();
-  return {
-    get length() {
-      return entries.size;
-    },
-    clear: () => entries.clear(),
-    getItem: (key) => entries.get(key) ?? null,
-    key: (index) => [...entries.keys()][index] ?? null,
-    removeItem: (key) => void entries.delete(key),
-    setItem: (key, value) => void entries.set(key, String(value)),
-  };
-}
+import { memoryStorage } from "../../../client/app.services/storage/memory-storage";
 
 let backend: LocalBackend;
 let client: ApiClient;

@@ -9,20 +9,7 @@ import { LocalStore } from "../../../../shell/storage/local-store";
 import { CmsContentStore, CmsTexts, MISSING_REQUIRED_FIELDS } from "./cms-content-store";
 import { CmsVideoStore } from "./cms-video-store";
 import { EQUIPMENT_LOAD_FAILED, EquipmentStore } from "./equipment-store";
-
-function memoryStorage(): Storage {
-  const entries = new Map<string, string>();
-  return {
-    get length() {
-      return entries.size;
-    },
-    clear: () => entries.clear(),
-    getItem: (key) => entries.get(key) ?? null,
-    key: (index) => [...entries.keys()][index] ?? null,
-    removeItem: (key) => void entries.delete(key),
-    setItem: (key, value) => void entries.set(key, String(value)),
-  };
-}
+import { memoryStorage } from "../../../../client/app.services/storage/memory-storage";
 
 const STAFF = { email: "staff@kavro.test", password: "staff-ride" };
 const RIDER = { email: "demo@kavro.test", password: "demo-ride" };
