@@ -13,7 +13,7 @@ import {
   finishRide,
   listedRides,
   meanOver,
-  pairTrainerFromMenu,
+  pairTrainerForRide,
   playerClientStarted,
   playerView,
   setTrainerInRange,
@@ -109,10 +109,7 @@ async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<v
 
 /** Pairs the trainer in the menu and waits until it holds the power and trainer-control roles. */
 async function pairTrainer(page: Page): Promise<void> {
-  await pairTrainerFromMenu(page);
-  await expect
-    .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
-    .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+  await pairTrainerForRide(page);
   // The player adds its virtual speed sensor beside a real power device.
   await expect
     .poll(async () => (await deviceRoles(page)).paired)

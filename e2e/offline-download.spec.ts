@@ -11,14 +11,12 @@ import type { HostEntry } from "../host/browser/faces";
 import { expect, openApp, test } from "./fixtures";
 import {
   clockMs,
-  deviceRoles,
   finishRide,
   listedRides,
-  pairTrainerFromMenu,
+  pairTrainerForRide,
   playerClientStarted,
   playerView,
   signInPlayerClient,
-  TRAINER_ID,
   videoState,
 } from "./player-road";
 import { uploadedRide } from "./ride-upload";
@@ -213,10 +211,7 @@ for (const face of ["ios", "android"] as const)
         await expect(page.getByRole("button", { name: "Downloaded" })).toBeVisible();
         await page.getByRole("button", { name: "Start Workout" }).click();
         await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
-        await pairTrainerFromMenu(page);
-        await expect
-          .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
-          .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+        await pairTrainerForRide(page);
         // The trainer's first watts start the ride; the downloaded video plays from the phone.
         await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
         await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(1);

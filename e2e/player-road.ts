@@ -1,7 +1,7 @@
 // Helpers for rides in the player client from a browser test or a page benchmark: signing the player client
 // in, the simulated trainer of the phone shell stand-in, pairing it through the cycling player's menu, the
 // workout clock, and the ride as it reached the local back end. Only the Page API here, so benchmarks can use it outside the test runner.
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import Papa from "papaparse";
 
 export const TRAINER_ID = "F1:7E:00:00:00:01";
@@ -131,6 +131,14 @@ export async function pairTrainerFromMenu(page: Page): Promise<void> {
     .filter({ has: page.getByRole("button", { name: /^Connect/ }) })
     .last();
   await row.getByRole("button", { name: /^Connect/ }).click();
+}
+
+/** Pairs the simulated trainer from the player's menu and waits until it is both the power and the control device. */
+export async function pairTrainerForRide(page: Page): Promise<void> {
+  await pairTrainerFromMenu(page);
+  await expect
+    .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
+    .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
 }
 
 /** Pauses, takes the finish link and waits for the save screen over the paused player. */

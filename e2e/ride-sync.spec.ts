@@ -3,15 +3,7 @@
 // and delete reach the server's object.
 import type { APIRequestContext, Page, Route } from "@playwright/test";
 import { expect, openApp, test, type BackendControl } from "./fixtures";
-import {
-  clockMs,
-  deviceRoles,
-  finishRide,
-  pairTrainerFromMenu,
-  playerView,
-  signInPlayerClient,
-  TRAINER_ID,
-} from "./player-road";
+import { clockMs, finishRide, pairTrainerForRide, playerView, signInPlayerClient } from "./player-road";
 import { DEMO, signIn, storeSignIn, type SignedInRider } from "./sign-in";
 
 const WAITING = "A ride waits to be uploaded. It is kept on this device and goes as soon as the connection is back.";
@@ -48,10 +40,7 @@ async function rideToSave(page: Page, name: string): Promise<void> {
   await expect(page.getByRole("heading", { name: "Three Steps" })).toBeVisible();
   await page.getByRole("button", { name: "Start Workout" }).click();
   await expect(page.locator('#main-view [data-screen="cycling-video"]')).toBeVisible();
-  await pairTrainerFromMenu(page);
-  await expect
-    .poll(async () => (await deviceRoles(page)).selections, { timeout: 15_000 })
-    .toMatchObject({ selected_power: TRAINER_ID, selected_control: TRAINER_ID });
+  await pairTrainerForRide(page);
   await expect(playerView(page).getByText("Devices to connect")).toBeHidden();
   // The trainer's first watts start the ride; a few seconds of it.
   await expect(playerView(page).getByRole("button", { name: "Pause workout" }).first()).toBeVisible();
