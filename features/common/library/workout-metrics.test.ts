@@ -3,7 +3,6 @@ import { calculateIntensityFactor, calculateNormalizedPower, calculateTss } from
 import { getFallbackImage } from "./fallback-images";
 import {
   computeWorkoutMetrics,
-  createWorkoutMetricsCache,
   isXqpMediaType,
   powerSeries,
   roundToHundredths,
@@ -165,19 +164,12 @@ describe("metrics memo", () => {
   });
 });
 
-describe("metrics cache", () => {
+describe("workout figures", () => {
   const graph = (hard = 0.75) => ({
     time: [0, 600, 1800, 2400, 3600],
     value: [0.5, hard, 0.6, 1.1],
     type: ["FTP", "FTP", "MAP", "AC"],
   });
-  const map = (hard = 0.75) =>
-    ({
-      a: { id: "a", durationSeconds: 3600, graphTriggers: graph(hard) },
-      b: { id: "b", durationSeconds: 1800, graphTriggers: graph(0.9) },
-      c: { id: "c", durationSeconds: 1800, graphTriggers: null },
-    }) as unknown as WorkoutMap;
-
   test("the figures are those of the series spelt out second by second", () => {
     const series = powerSeries(graph(), rider);
     const intensity = calculateIntensityFactor(calculateNormalizedPower(series, 1), rider.ftp!);
@@ -185,29 +177,5 @@ describe("metrics cache", () => {
       IF: roundToHundredths(intensity),
       TSS: roundToHundredths(calculateTss(3600, intensity)),
     });
-  });
-
-  test("same map, same answer; a fresh copy keeps each unchanged workout's figures; a changed graph is worked out", () => {
-    const metrics = createWorkoutMetricsCache();
-    const first = metrics(map(), rider);
-    expect(first).toEqual(computeWorkoutMetrics(map(), rider));
-    expect(metrics(map(), { ...rider })).not.toBe(first);
-    expect(metrics(map(), rider).a).toBe(first.a);
-    const catalogue = map(1.2);
-    const changed = metrics(catalogue, rider);
-    expect(metrics(catalogue, rider)).toBe(changed);
-    expect(changed.b).toBe(first.b);
-    expect(changed.a).toEqual(workoutTSSIF(graph(1.2), 3600, rider));
-    expect(changed.a).not.toEqual(first.a);
-  });
-
-  test("another profile works every figure out again; no profile gives none", () => {
-    const metrics = createWorkoutMetricsCache();
-    const catalogue = map();
-    const first = metrics(catalogue, rider);
-    const stronger = { ...rider, ftp: 250 };
-    expect(metrics(catalogue, stronger)).toEqual(computeWorkoutMetrics(catalogue, stronger));
-    expect(metrics(catalogue, stronger).a).not.toEqual(first.a);
-    expect(metrics(catalogue, undefined)).toEqual({ a: undefined, b: undefined, c: undefined });
   });
 });

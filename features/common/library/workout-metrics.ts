@@ -152,9 +152,6 @@ export function computeWorkoutMetrics(
   return metrics;
 }
 
-/** `computeWorkoutMetrics` with a memory: figures are kept per workout id for one rider profile. */
-export type WorkoutMetricsCache = (workouts: WorkoutMap, profile: RiderProfile | undefined) => WorkoutMetrics;
-
 function sameList<T>(a: ReadonlyArray<T> | null | undefined, b: ReadonlyArray<T> | null | undefined): boolean {
   if (a === b) return true;
   const left = a ?? [];
@@ -166,51 +163,6 @@ function sameList<T>(a: ReadonlyArray<T> | null | undefined, b: ReadonlyArray<T>
 
 function sameGraph(a: WorkoutGraphLists, b: WorkoutGraphLists): boolean {
   return a === b || (sameList(a.time, b.time) && sameList(a.value, b.value) && sameList(a.type, b.type));
-}
-
-function sameProfile(a: RiderProfile | undefined, b: RiderProfile | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return a.nm === b.nm && a.ac === b.ac && a.map === b.map && a.ftp === b.ftp;
-}
-
-/**
- * A cached `computeWorkoutMetrics`, to be made once per screen tree and called when the catalogue or the profile
- * changes. The same map and profile give the same answer object; a workout whose graph and duration are unchanged
- * (the back end's fresh copy of a record) keeps its figures; another profile starts afresh. Each cache holds its
- * own memory, so the function stays pure for its caller.
- */
-export function createWorkoutMetricsCache(): WorkoutMetricsCache {
-  let cachedProfile: RiderProfile | undefined;
-  let byId = new Map<string, { graph: WorkoutGraphLists; duration: number; figures: WorkoutTSSIF }>();
-  let last: { workouts: WorkoutMap; metrics: WorkoutMetrics } | undefined;
-  return (workouts, profile) => {
-    if (!sameProfile(profile, cachedProfile)) {
-      cachedProfile = profile ? { nm: profile.nm, ac: profile.ac, map: profile.map, ftp: profile.ftp } : undefined;
-      byId = new Map();
-      last = undefined;
-    }
-    if (last?.workouts === workouts) return last.metrics;
-    const metrics: WorkoutMetrics = {};
-    const kept: typeof byId = new Map();
-    for (const [id, workout] of Object.entries(workouts)) {
-      const graph = workout.graphTriggers;
-      if (!profile || !graph) {
-        metrics[id] = undefined;
-        continue;
-      }
-      const duration = workout.durationSeconds ?? 0;
-      let entry = byId.get(id);
-      if (!entry || entry.duration !== duration || !sameGraph(entry.graph, graph))
-        entry = { graph, duration, figures: workoutTSSIF(graph, duration, profile) };
-      kept.set(id, entry);
-      metrics[id] = entry.figures;
-    }
-    // Workouts gone from the catalogue leave the cache with it.
-    byId = kept;
-    last = { workouts, metrics };
-    return metrics;
-  };
 }
 
 const XQP_MEDIA_TYPES: ReadonlySet<string> = new Set([
