@@ -5,6 +5,9 @@
 export const USER_PLANS_OPERATION = "GetUserPlansRange";
 /** How many entries a calendar range asks for when the caller says nothing. */
 export const USER_PLANS_LIMIT = 1000;
+/** The home's calendar window runs from this many days before today to this many after. */
+export const HOME_WINDOW_DAYS_BEFORE = 5;
+export const HOME_WINDOW_DAYS_AFTER = 30;
 
 /** The body of a GraphQL answer. */
 export interface EarlyAnswer {

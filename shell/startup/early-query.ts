@@ -5,6 +5,8 @@
 import { NO_USER_SUFFIX, StorageKeys } from "../../base/store/storage-keys";
 import {
   EarlyAnswers,
+  HOME_WINDOW_DAYS_AFTER,
+  HOME_WINDOW_DAYS_BEFORE,
   USER_PLANS_LIMIT,
   USER_PLANS_OPERATION,
   type EarlyAnswer,
@@ -16,9 +18,6 @@ import { isAtOrBelow, Routes } from "../navigation/routes";
 export const HOME_CALENDAR_QUERY_META = "home-calendar-query";
 /** The switch that reads the calendar by whole days in UTC. */
 const ABSOLUTE_DATES = "calendar.absoluteDates";
-/** The home's calendar window around today, in days. */
-export const HOME_DAYS_BEFORE = 5;
-export const HOME_DAYS_AFTER = 30;
 
 export interface CalendarRange {
   startDate: string;
@@ -43,8 +42,8 @@ function localMidnight(now: Date, days: number): Date {
  * or, with absolute dates, the same days' whole extent in UTC.
  */
 export function homeCalendarRange(now: Date, absoluteDates: boolean, timezone: string): CalendarRange {
-  const start = localMidnight(now, -HOME_DAYS_BEFORE);
-  const end = localMidnight(now, HOME_DAYS_AFTER);
+  const start = localMidnight(now, -HOME_WINDOW_DAYS_BEFORE);
+  const end = localMidnight(now, HOME_WINDOW_DAYS_AFTER);
   return {
     startDate: absoluteDates ? `${shortDate(start)}T00:00:00.000Z` : start.toISOString(),
     endDate: absoluteDates ? `${shortDate(end)}T23:59:59.999Z` : end.toISOString(),

@@ -2,6 +2,7 @@
 // the rides of this device not uploaded yet, the three days they fall on, and the greeting's time of day.
 import { addDays, differenceInCalendarDays, startOfDay } from "date-fns";
 import type { StoredActivity } from "../../../shell/database/offline-activity-repository";
+import { HOME_WINDOW_DAYS_AFTER, HOME_WINDOW_DAYS_BEFORE } from "../../../shell/services/early-answers";
 import { DateUtils } from "../../common/calendar/date-utils";
 import { ComplianceStatus } from "../../../schema";
 import {
@@ -27,9 +28,6 @@ export type TimeOfDay = (typeof TimeOfDay)[keyof typeof TimeOfDay];
 
 /** The plan id of entries that belong to no plan. */
 const UNPLANNED_PLAN = "UNPLANNED";
-/** The window runs from this many days before today to this many after. */
-export const WINDOW_DAYS_BEFORE = 5;
-export const WINDOW_DAYS_AFTER = 30;
 
 /** Morning until noon, afternoon until six, evening after, by the local hour. */
 export function getTimeOfDay(date: Date): TimeOfDay {
@@ -40,7 +38,7 @@ export function getTimeOfDay(date: Date): TimeOfDay {
 /** The window's bounds at local midnight: today −5 days to today +30 days. */
 export function homeWindow(today: Date): { start: Date; end: Date } {
   const day = startOfDay(today);
-  return { start: addDays(day, -WINDOW_DAYS_BEFORE), end: addDays(day, WINDOW_DAYS_AFTER) };
+  return { start: addDays(day, -HOME_WINDOW_DAYS_BEFORE), end: addDays(day, HOME_WINDOW_DAYS_AFTER) };
 }
 
 const finished = (status: unknown) => status === ComplianceStatus.Complete || status === ComplianceStatus.Partial;
