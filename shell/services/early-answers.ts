@@ -5,6 +5,8 @@
 export const USER_PLANS_OPERATION = "GetUserPlansRange";
 /** How many entries a calendar range asks for when the caller says nothing. */
 export const USER_PLANS_LIMIT = 1000;
+/** The feature switch under which item dates are read as calendar days in local time, not as instants. */
+export const ABSOLUTE_DATES_FEATURE = "calendar.absoluteDates";
 /** The home's calendar window runs from this many days before today to this many after. */
 export const HOME_WINDOW_DAYS_BEFORE = 5;
 export const HOME_WINDOW_DAYS_AFTER = 30;

@@ -4,6 +4,7 @@
 // asking again (see `EarlyAnswers`).
 import { NO_USER_SUFFIX, StorageKeys } from "../../base/store/storage-keys";
 import {
+  ABSOLUTE_DATES_FEATURE,
   EarlyAnswers,
   HOME_WINDOW_DAYS_AFTER,
   HOME_WINDOW_DAYS_BEFORE,
@@ -16,8 +17,6 @@ import { isAtOrBelow, Routes } from "../navigation/routes";
 
 /** The meta element holding the calendar range operation's text (set by the build). */
 export const HOME_CALENDAR_QUERY_META = "home-calendar-query";
-/** The switch that reads the calendar by whole days in UTC. */
-const ABSOLUTE_DATES = "calendar.absoluteDates";
 
 export interface CalendarRange {
   startDate: string;
@@ -58,7 +57,9 @@ function storedAbsoluteDates(store: Pick<Storage, "getItem">): boolean {
     const user = JSON.parse(store.getItem(StorageKeys.USER) ?? "null") as { id?: unknown } | null;
     const suffix = typeof user?.id === "string" && user.id ? user.id : NO_USER_SUFFIX;
     const list = JSON.parse(store.getItem(`${StorageKeys.FEATURES}/${suffix}`) ?? "[]") as unknown;
-    return Array.isArray(list) && list.some((entry) => (entry as { name?: unknown } | null)?.name === ABSOLUTE_DATES);
+    return (
+      Array.isArray(list) && list.some((entry) => (entry as { name?: unknown } | null)?.name === ABSOLUTE_DATES_FEATURE)
+    );
   } catch {
     // An unreadable entry: the request goes with the plain window; the screen asks again if it wants the other.
     return false;

@@ -5,8 +5,8 @@ import { TZDate } from "@date-fns/tz";
 import { addDays, endOfWeek, format, isValid, startOfWeek } from "date-fns";
 import { systemClock } from "../../../base";
 
-/** The feature switch under which item dates are read as calendar days in local time, not as instants. */
-export const ABSOLUTE_DATES_FEATURE = "calendar.absoluteDates";
+// The early home request reads the same switch before any screen code has come.
+export { ABSOLUTE_DATES_FEATURE } from "../../../shell/services/early-answers";
 
 const MONDAY = { weekStartsOn: 1 } as const;
 
