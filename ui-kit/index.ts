@@ -73,6 +73,7 @@ export { PageSection, type PageSectionLink, type PageSectionProps } from "./cont
 export { TabBar, type TabBarTab } from "./controls/TabBar";
 export { LazyImage, type LazyImageProps } from "./controls/LazyImage";
 export { BlurhashCanvas, BlurhashPlaceholder } from "./controls/BlurhashCanvas";
+export { useAfterFirstPaint } from "./controls/after-paint";
 export { decodeBlurhash, isBlurhashValid } from "./controls/blurhash";
 export { useInViewSource } from "./controls/use-in-view-source";
 export { useStableValue } from "./controls/stable-value";

@@ -1,26 +1,6 @@
 import { useEffect, useRef } from "react";
-import { systemClock, type Clock, type TimerHandle } from "../../base/clock";
+import { afterNextPaint } from "./after-paint";
 import { decodeBlurhash } from "./blurhash";
-
-/**
- * Runs `work` once the page has painted its next frame (a task queued from the frame's callback runs after that
- * paint), so that decoding a placeholder never holds back the paint of what the page has just drawn; the returned
- * function cancels it. Without frames, after a turn of the clock.
- */
-export function afterNextPaint(work: () => void, clock: Clock = systemClock): () => void {
-  let timer: TimerHandle | undefined;
-  if (typeof globalThis.requestAnimationFrame !== "function") {
-    timer = clock.setTimeout(work, 0);
-    return () => timer?.cancel();
-  }
-  const frame = globalThis.requestAnimationFrame(() => {
-    timer = clock.setTimeout(work, 0);
-  });
-  return () => {
-    globalThis.cancelAnimationFrame(frame);
-    timer?.cancel();
-  };
-}
 
 export interface BlurhashCanvasProps {
   hash: string;

@@ -22,6 +22,7 @@ import {
   useBreakpointDown,
   useNavigation,
   useNavigationRoutes,
+  useAfterFirstPaint,
   useStableValue,
   type GutterRule,
 } from "../../../ui-kit";
@@ -556,6 +557,8 @@ export function HomeBackground({ children }: { children?: ReactNode }) {
 export function HomeScreen({ useViewModel = useHomeData }: { useViewModel?: typeof useHomeData } = {}) {
   const data = useViewModel();
   const carousel = useBreakpointDown("xs");
+  // The greeting and the days paint first; the articles below them follow a frame later.
+  const articlesShown = useAfterFirstPaint();
   return (
     <Box css={{ display: "flex", flexDirection: "column" }}>
       <HomeBackground>
@@ -571,7 +574,7 @@ export function HomeScreen({ useViewModel = useHomeData }: { useViewModel?: type
       </HomeBackground>
       <PageContainer maxWidth="xl" gutters={SECOND_GUTTERS} padBottom css={{ paddingBottom: 24 }}>
         <Box css={{ marginTop: 16, [breakpoints.up("sm")]: { marginTop: 24 } }}>
-          <ArticleGrid articles={data.articles} />
+          {articlesShown ? <ArticleGrid articles={data.articles} /> : null}
         </Box>
       </PageContainer>
     </Box>
