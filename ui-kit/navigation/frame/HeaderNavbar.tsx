@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import styled from "@emotion/styled";
 import { useIntl } from "react-intl";
+import { loadOnce } from "../../../base/settled";
+import { logFailure } from "../../log-failure";
 import { Box, type BoxProps } from "../../controls/Box";
 import { AsyncButton } from "../../controls/Button";
 import { ChevronLeftIcon } from "../../icons/icons";
@@ -20,6 +21,30 @@ const ActionLabel = styled("span", { shouldForwardProp: (name) => name !== "gap"
   "&::first-letter": { textTransform: "uppercase" },
   [breakpoints.down("md")]: { display: "none" },
 }));
+
+// The tooltip's code (and its positioning library) is only needed where a bar has an action; the frame's first
+// screen downloads without it.
+const tooltipCode = loadOnce(() => import("@mui/material/Tooltip"));
+
+/** The action's tooltip once its code is in; until then (the first bar with an action) the action alone. */
+function ActionTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const [Tooltip, setTooltip] = useState(() => tooltipCode.loaded()?.default);
+  useEffect(() => {
+    if (Tooltip) return;
+    let live = true;
+    tooltipCode.load().then(
+      (code) => {
+        if (live) setTooltip(() => code.default);
+      },
+      // The action works without its tooltip.
+      logFailure("Loading the header action's tooltip"),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Tooltip]);
+  return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
+}
 
 export type HeaderNavbarProps = Omit<BoxProps, "title"> & {
   title?: ReactNode;
@@ -101,7 +126,7 @@ export function HeaderNavbar({
         </Box>
         <Box css={{ gridColumn: `span ${side}`, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
           {action ? (
-            <Tooltip title={action.label ?? ""}>
+            <ActionTooltip title={action.label ?? ""}>
               <AsyncButton
                 disableMargin
                 variant="text"
@@ -123,7 +148,7 @@ export function HeaderNavbar({
                   </ActionLabel>
                 ) : null}
               </AsyncButton>
-            </Tooltip>
+            </ActionTooltip>
           ) : null}
         </Box>
       </Box>

@@ -263,6 +263,22 @@ describe("HeaderNavbar", () => {
     );
     expect(columns()).toEqual(["span 1", "span 10", "span 1"]);
   });
+  test("the action's tooltip comes with its code; before it the action is there, named, and runs", async () => {
+    render(
+      <UiKitTestProviders>
+        <HeaderNavbar title="T" action={share} />
+      </UiKitTestProviders>,
+    );
+    const button = screen.getByRole("button", { name: "Share" });
+    fireEvent.click(button);
+    expect(share.onClick).toHaveBeenCalled();
+    // Once the tooltip's code is in, hovering the action shows its label.
+    await act(async () => {
+      await import("@mui/material/Tooltip");
+    });
+    fireEvent.mouseOver(screen.getByRole("button", { name: "Share" }));
+    expect((await screen.findByRole("tooltip")).textContent).toBe("Share");
+  });
 });
 
 describe("header rules", () => {
