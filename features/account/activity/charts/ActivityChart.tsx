@@ -172,7 +172,9 @@ export function ActivityChart({
     const small = { fontSize: 10, color: theme.palette.text.secondary };
     return {
       animation: false,
-      grid: { left: 44, right: 16, top: 10, bottom: 34 },
+      // The margins hold the axes' labels and names (the right one half the last time label), so the library's
+      // pass that would shrink the grid to fit them is left out: it doubled the cost of a chart's first layout.
+      grid: { left: 44, right: 24, top: 10, bottom: 34, outerBoundsMode: "none" },
       tooltip: {
         trigger: "axis",
         axisPointer: { type: "line", lineStyle: { color: theme.palette.text.secondary } },
