@@ -21,9 +21,13 @@ test("what waits for the first paint is drawn after the frame has painted, not i
   render(<Page />);
   expect(screen.getByText("first view")).toBeTruthy();
   // The frame's own callbacks run before its paint.
-  act(() => vi.advanceTimersToNextFrame());
+  act(() => {
+    vi.advanceTimersToNextFrame();
+  });
   expect(screen.queryByText("below")).toBeNull();
-  await act(async () => vi.runOnlyPendingTimers());
+  await act(async () => {
+    vi.runOnlyPendingTimers();
+  });
   expect(screen.getByText("below")).toBeTruthy();
 });
 
