@@ -7,6 +7,7 @@ import { OVERLAY_SOURCE, overlayPage } from "./client/narrative/overlay-page";
 import { operationText, preloadStart } from "./scripts/preload-start";
 import { GetUserPlansInRange } from "./api-client/TrainingPlans/documents";
 import { HOME_CALENDAR_QUERY_META } from "./shell/startup/early-query";
+import { compileHints } from "./scripts/compile-hints";
 
 const START_MAIN = fileURLToPath(new URL("./shell/startup/main.tsx", import.meta.url));
 /** The signed-in frame: its router and the texts of its screens. The GraphQL client's code follows them: home's
@@ -52,6 +53,8 @@ export default defineConfig(({ isSsrBuild }) => ({
       : [
           overlayPage(),
           dropCopiedMapPointers(),
+          // The ride charts' library runs almost whole at a chart's first drawing.
+          compileHints(/[\\/]node_modules[\\/](echarts|zrender)[\\/]/),
           preloadStart({
             main: START_MAIN,
             signedIn: SIGNED_IN_FRAME,
