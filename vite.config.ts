@@ -53,8 +53,11 @@ export default defineConfig(({ isSsrBuild }) => ({
       : [
           overlayPage(),
           dropCopiedMapPointers(),
-          // The ride charts' library runs almost whole at a chart's first drawing.
-          compileHints(/[\\/]node_modules[\\/](echarts|zrender)[\\/]/),
+          // Code that runs almost whole once it has arrived: React, the main interface and the signed-in frame
+          // at the page's start, the ride charts' library at a ride's first chart.
+          compileHints(
+            /[\\/](node_modules[\\/](react-dom|echarts|zrender)[\\/]|shell[\\/]startup[\\/]main\.tsx$|shell[\\/]routing[\\/]MainRouter\.tsx$)/,
+          ),
           preloadStart({
             main: START_MAIN,
             signedIn: SIGNED_IN_FRAME,
