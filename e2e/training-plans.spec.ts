@@ -133,6 +133,11 @@ for (const size of WIDTHS)
       const label = page.locator("[data-test=header-action-label]");
       await expect.poll(() => label.evaluate((e) => (e as HTMLElement).innerText)).toBe("Add to Calendar");
     }
+    // The header's action names itself on hover (its tooltip's code comes with the first bar that has one).
+    await page.locator("[data-test=header-navbar]").getByRole("button", { name: "Add to Calendar" }).hover();
+    await expect(page.getByRole("tooltip")).toHaveText("Add to Calendar");
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole("tooltip")).toHaveCount(0);
     await expectLegible(table.locator("th").nth(1));
     await expectLegible(table.locator("td").nth(1));
     await snapshot(page, testInfo, `${size.name}-preview`);
